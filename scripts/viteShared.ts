@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export const appVersion: string = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
+
+/** Where `npm start` and the dev back end keep the host settings that the app reads at start. */
+export const devHostSettingsFile = path.join(root, '.devserver', 'host-settings.json');
+
+/**
+ * In development the host settings are not a file under public/: the dev back end writes them for its
+ * own addresses and this serves the latest copy, never cached.
+ */
+export function hostSettingsPlugin(): Plugin {
+  return {
+    name: 'vorela-host-settings',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!req.url || !/^\/host-settings\.json(\?|$)/.test(req.url)) return next();
+        let body: string;
+        try {
+          body = readFileSync(process.env.VORELA_HOST_SETTINGS ?? devHostSettingsFile, 'utf8');
+        } catch {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader('Content-Type', 'application/json');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(body);
+      });
+    },
+  };
+}
+
+/** Extra response headers of the app's own pages. */
+export function securityHeaders(dev: boolean): Record<string, string> {
+  return dev ? {} : { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+}

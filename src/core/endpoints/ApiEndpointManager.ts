@@ -1,0 +1,207 @@
+import type { Connectivity } from '../../platform/Connectivity.ts';
+import type { Preferences } from '../../platform/Preferences.ts';
+import type { ApiSignatureService } from '../signing/ApiSignatureService.ts';
+import type { NativeEndpointBridge } from './NativeEndpointBridge.ts';
+import { bareOrigin } from './origins.ts';
+import { isRecord, plainGet } from './plainRequest.ts';
+
+export const APPINIT_PATH = '/api/v1/main/appinit';
+export const SUCCESS_LIST_KEY = 'endpoint_success_list';
+export const DYNAMIC_LIST_KEY = 'endpoint_dynamic_list';
+
+const PROBE_TIMEOUT_MS = 10_000;
+const CANDIDATE_GAP_MS = 500;
+const MAX_REMEMBERED = 3;
+
+export interface ApiEndpointManagerDeps {
+  bridge: NativeEndpointBridge;
+  signer: ApiSignatureService;
+  preferences: Preferences;
+  connectivity: Connectivity;
+  fetch?: typeof fetch;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Chooses the one server of this run by probing candidates: remembered addresses first, then the
+ * addresses the back end announced, then the host's own list. The choice holds until the app closes.
+ */
+export class ApiEndpointManager {
+  readonly bridge: NativeEndpointBridge;
+  readonly signer: ApiSignatureService;
+  private readonly preferences: Preferences;
+  private readonly connectivity: Connectivity;
+  private readonly fetchImpl: typeof fetch;
+
+  nativeAvailable = false;
+  private _currentDomain: string | null = null;
+  private _initialized = false;
+  private _isMaintenance = false;
+  private _maintenanceMessage: string | null = null;
+  private selection: Promise<boolean> | null = null;
+
+  constructor(deps: ApiEndpointManagerDeps) {
+    this.bridge = deps.bridge;
+    this.signer = deps.signer;
+    this.preferences = deps.preferences;
+    this.connectivity = deps.connectivity;
+    this.fetchImpl = deps.fetch ?? ((...args) => globalThis.fetch(...args));
+  }
+
+  get currentDomain(): string | null {
+    return this._currentDomain;
+  }
+  get initialized(): boolean {
+    return this._initialized;
+  }
+  get isMaintenance(): boolean {
+    return this._isMaintenance;
+  }
+  get maintenanceMessage(): string | null {
+    return this._maintenanceMessage;
+  }
+
+  /**
+   * Chooses a server; true when one was chosen (also when it announced maintenance). Calls that
+   * overlap share the selection under way.
+   */
+  initialize(): Promise<boolean> {
+    if (this._initialized && this._currentDomain) return Promise.resolve(true);
+    this.selection ??= this.select().finally(() => {
+      this.selection = null;
+    });
+    return this.selection;
+  }
+
+  private async select(): Promise<boolean> {
+    this.nativeAvailable = await this.bridge.initialize();
+    if (!(await this.signer.initialize())) return false;
+    if (!(await this.connectivity.isOnline())) return false;
+
+    const lists: Array<() => Promise<string[]>> = [
+      async () => this.getSuccessDomains(),
+      () => this.getDynamicEndpoints(),
+      () => this.getFallbackDomains(),
+    ];
+    for (const list of lists) {
+      const candidates = await list();
+      if (candidates.length === 0) continue;
+      const chosen = await this.tryDomainList(candidates);
+      if (chosen) {
+        await this.onConnectionSuccess(chosen);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private async tryDomainList(candidates: string[]): Promise<string | null> {
+    for (let i = 0; i < candidates.length; i += 1) {
+      if (await this.testEndpoint(candidates[i])) return candidates[i];
+      if (!(await this.connectivity.isOnline())) return null;
+      if (i < candidates.length - 1) await delay(CANDIDATE_GAP_MS);
+    }
+    return null;
+  }
+
+  /** Whether a candidate answers the app-init probe; notes a maintenance announcement. */
+  private async testEndpoint(address: string): Promise<boolean> {
+    try {
+      const reply = await plainGet(
+        this.fetchImpl,
+        address + APPINIT_PATH,
+        { ...this.signer.generateHeaders(APPINIT_PATH) },
+        PROBE_TIMEOUT_MS,
+      );
+      if (!reply.isJson) return false;
+      const body = isRecord(reply.json) ? reply.json : {};
+      if (reply.status === 200) {
+        this._isMaintenance = false;
+        this._maintenanceMessage = null;
+        return body.success === true;
+      }
+      if (reply.status === 503) {
+        const message = body.message == null ? null : String(body.message);
+        if (body.code === 503 || (message !== null && message.includes('维护'))) {
+          const data = isRecord(body.data) ? body.data : null;
+          const announced = data?.maintenance_msg;
+          this._isMaintenance = true;
+          this._maintenanceMessage = announced != null ? String(announced) : (message ?? '系统维护中');
+          return true;
+        }
+      }
+      return false;
+    } catch {
+      return false;
+    }
+  }
+
+  private readList(key: string): string[] {
+    const text = this.preferences.getString(key);
+    if (!text) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private getSuccessDomains(): string[] {
+    return this.readList(SUCCESS_LIST_KEY).flatMap((item) => bareOrigin(item) ?? []);
+  }
+
+  private async getDynamicEndpoints(): Promise<string[]> {
+    const found: string[] = [];
+    try {
+      for (const entry of this.readList(DYNAMIC_LIST_KEY)) {
+        const origin = bareOrigin(await this.bridge.decryptDomain(entry));
+        if (origin) found.push(origin);
+      }
+    } catch {
+      return [];
+    }
+    return found;
+  }
+
+  private async getFallbackDomains(): Promise<string[]> {
+    if (!this.nativeAvailable) return [];
+    return (await this.bridge.getEndpoints()).flatMap((item) => bareOrigin(item) ?? []);
+  }
+
+  private async onConnectionSuccess(address: string): Promise<void> {
+    this._currentDomain = address;
+    this._initialized = true;
+    await this.addToSuccessDomains(address);
+    await this.updateDynamicEndpointsFromAppInit(address);
+  }
+
+  private async addToSuccessDomains(address: string): Promise<void> {
+    try {
+      const list = this.readList(SUCCESS_LIST_KEY).filter((item) => item !== address);
+      list.unshift(address);
+      await this.preferences.setString(SUCCESS_LIST_KEY, JSON.stringify(list.slice(0, MAX_REMEMBERED)));
+    } catch {
+      // A remembered list that cannot be written only costs a slower next start.
+    }
+  }
+
+  private async updateDynamicEndpointsFromAppInit(address: string): Promise<void> {
+    try {
+      const reply = await plainGet(
+        this.fetchImpl,
+        address + APPINIT_PATH,
+        { ...this.signer.generateHeaders(APPINIT_PATH) },
+        PROBE_TIMEOUT_MS,
+      );
+      if (reply.status !== 200 || !isRecord(reply.json) || reply.json.success !== true) return;
+      const data = reply.json.data;
+      if (!isRecord(data) || !Array.isArray(data.dynamic_endpoints) || data.dynamic_endpoints.length === 0)
+        return;
+      await this.preferences.setString(DYNAMIC_LIST_KEY, JSON.stringify(data.dynamic_endpoints));
+    } catch {
+      // The stored list stays as it was.
+    }
+  }
+}

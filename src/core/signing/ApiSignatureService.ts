@@ -1,0 +1,78 @@
+import { hmacSha256Hex, localMidnightSeconds, resourceSignature } from './hmac.ts';
+import type { NativeEndpointBridge } from '../endpoints/NativeEndpointBridge.ts';
+
+export const SIGN_KEY_MISSING = '签名密钥未初始化，请先调用 initialize()';
+
+export class SignKeyMissingError extends Error {
+  constructor() {
+    super(SIGN_KEY_MISSING);
+    this.name = 'SignKeyMissingError';
+  }
+}
+
+export type SignatureHeaders = {
+  'X-App-Timestamp': string;
+  'X-App-Signature': string;
+  'Content-Type': 'application/json';
+};
+
+/**
+ * Holds the signing key from the host and computes both signatures of the system: the request
+ * signature of every "/api/v1/" call and the signature of media URLs. The key stays in memory only.
+ */
+export class ApiSignatureService {
+  private signKey: string | null = null;
+  private _initialized = false;
+
+  constructor(
+    private readonly bridge: NativeEndpointBridge,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  get hasKey(): boolean {
+    return this.signKey !== null && this.signKey !== '';
+  }
+
+  async initialize(): Promise<boolean> {
+    if (this._initialized && this.signKey) return true;
+    try {
+      await this.bridge.initialize();
+      const key = await this.bridge.getApiSignKey();
+      this.signKey = key;
+      this._initialized = typeof key === 'string' && key !== '';
+      return this._initialized;
+    } catch {
+      return false;
+    }
+  }
+
+  private key(): string {
+    if (!this.signKey) throw new SignKeyMissingError();
+    return this.signKey;
+  }
+
+  generateSignature(timestamp: string, path: string): string {
+    return hmacSha256Hex(this.key(), timestamp + path);
+  }
+
+  generateHeaders(path: string): SignatureHeaders {
+    const key = this.key();
+    const timestamp = String(Math.trunc(this.now()));
+    return {
+      'X-App-Timestamp': timestamp,
+      'X-App-Signature': hmacSha256Hex(key, timestamp + path),
+      'Content-Type': 'application/json',
+    };
+  }
+
+  signResourceUrl(baseUrl: string, path: string): string {
+    const key = this.key();
+    const t = String(localMidnightSeconds(this.now()));
+    const s = resourceSignature(key, path, t);
+    return `${baseUrl}${path}${path.includes('?') ? '&' : '?'}t=${t}&s=${s}`;
+  }
+}

@@ -1,0 +1,1 @@
+export { ContentService, contentService } from './services/ContentService.ts';
