@@ -126,7 +126,11 @@ export class ContentSanitizerService {
   }
 
   sanitizeUrl(address: string): string {
-    if (!this.isUrlSafe(address)) return '';
-    return address.trim().replace(/[<>"']/g, '');
+    // The check looks at the address as it will be sent: a quoted address is judged without quotes.
+    const cleaned = address
+      .trim()
+      .replace(/[<>"']/g, '')
+      .trim();
+    return this.isUrlSafe(cleaned) ? cleaned : '';
   }
 }

@@ -19,6 +19,7 @@ import {
   attributedElements,
   greedyElement,
   lazyElements,
+  listItems,
   plainElements,
   removeSpans,
   removeTags,
@@ -351,7 +352,7 @@ export class HtmlParserService {
 
   private buildList(text: string, ordered: boolean, checklist: boolean, level: number): MarkupList {
     const items: MarkupListItem[] = [];
-    for (const match of lazyElements(text, ['<li'], ['</li>'], true)) {
+    for (const match of listItems(text)) {
       const itemText = text.slice(match.contentStart, match.contentEnd);
       let own = itemText;
       let nested: MarkupList | null = null;

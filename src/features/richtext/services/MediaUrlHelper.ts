@@ -54,7 +54,7 @@ export class MediaUrlHelper {
       // The tag need not be closed; its attributes run to the first ">" or the end.
       const gt = text.indexOf('>', start + 4);
       const end = gt < 0 ? text.length : gt;
-      const src = readNonEmptyAttribute(text.slice(start + 5, end), 'src');
+      const src = readNonEmptyAttribute(text.slice(start + 5, end), 'src', true);
       if (src !== null) urls.push(src);
       if (gt < 0) break;
       pos = gt + 1;

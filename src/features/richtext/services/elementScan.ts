@@ -206,3 +206,55 @@ export function tagAttributes(text: string, open: string): string[] {
   }
   return results;
 }
+
+/**
+ * The items of a list: each `<li...>` up to the `</li>` that balances it, so an item may hold a
+ * nested list with items of its own. An item whose closing tag is missing ends at the next `</li>`.
+ */
+export function listItems(text: string): ElementMatch[] {
+  const haystack = asciiLower(text);
+  // Opening and closing tags in text order; -1 marks a closing tag.
+  const starts: number[] = [];
+  const contentStarts: number[] = [];
+  for (let lt = haystack.indexOf('<'); lt >= 0; lt = haystack.indexOf('<', lt + 1)) {
+    if (haystack.startsWith('</li>', lt)) {
+      starts.push(lt);
+      contentStarts.push(-1);
+      lt += 4;
+    } else if (haystack.startsWith('<li', lt)) {
+      const gt = haystack.indexOf('>', lt + 3);
+      if (gt < 0) break;
+      starts.push(lt);
+      contentStarts.push(gt + 1);
+      lt = gt;
+    }
+  }
+  const count = starts.length;
+  const partner = new Int32Array(count).fill(-1);
+  const open: number[] = [];
+  for (let i = 0; i < count; i++) {
+    if (contentStarts[i] >= 0) open.push(i);
+    else if (open.length > 0) partner[open.pop()!] = i;
+  }
+  const nextClose = new Int32Array(count + 1).fill(-1);
+  for (let i = count - 1; i >= 0; i--) nextClose[i] = contentStarts[i] < 0 ? i : nextClose[i + 1];
+
+  const items: ElementMatch[] = [];
+  for (let i = 0; i < count;) {
+    if (contentStarts[i] < 0) {
+      i++;
+      continue;
+    }
+    const close = partner[i] >= 0 ? partner[i] : nextClose[i + 1];
+    if (close < 0) break;
+    items.push({
+      start: starts[i],
+      end: starts[close] + 5,
+      attributes: text.slice(starts[i] + 3, contentStarts[i] - 1),
+      contentStart: contentStarts[i],
+      contentEnd: starts[close],
+    });
+    i = close + 1;
+  }
+  return items;
+}

@@ -76,9 +76,10 @@ export function readAttribute(attributes: string, name: string): string | null {
 }
 
 /** Like `readAttribute`, but only a non-empty value counts, as in the image and entry patterns. */
-export function readNonEmptyAttribute(attributes: string, name: string): string | null {
+export function readNonEmptyAttribute(attributes: string, name: string, ignoreCase = false): string | null {
   const needle = `${name}=`;
-  let at = attributes.indexOf(needle);
+  const haystack = ignoreCase ? asciiLower(attributes) : attributes;
+  let at = haystack.indexOf(needle);
   while (at >= 0) {
     const open = at + needle.length;
     const quote = attributes[open];
@@ -87,7 +88,7 @@ export function readNonEmptyAttribute(attributes: string, name: string): string 
       while (end < attributes.length && attributes[end] !== '"' && attributes[end] !== "'") end++;
       if (end < attributes.length && end > open + 1) return attributes.slice(open + 1, end);
     }
-    at = attributes.indexOf(needle, at + 1);
+    at = haystack.indexOf(needle, at + 1);
   }
   return null;
 }
