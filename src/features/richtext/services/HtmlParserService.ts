@@ -31,6 +31,7 @@ import {
   parseWholeNumber,
   plainText,
   readAttribute,
+  FOLDED_BREAK,
   readNonEmptyAttribute,
   restoreBreaks,
   safeMediaUrl,
@@ -104,20 +105,27 @@ export class HtmlParserService {
     return images;
   }
 
+  // Read once per parser: the sheet does not change while one post is read.
+  private _paragraphMargin: EdgeInsets | null = null;
+  private _baseStyle: InlineStyle | null = null;
+
   private get paragraphMargin(): EdgeInsets {
-    return this.styleService.buildMargin(this.styleService.defaultText);
+    return (this._paragraphMargin ??= this.styleService.buildMargin(this.styleService.defaultText));
   }
 
-  private baseStyle(): InlineStyle {
-    const defaults = this.styleService.defaultText;
-    return {
-      fontSize: this.styleService.getDouble(defaults, 'fontSize', 15),
-      lineHeight: this.styleService.getDouble(defaults, 'lineHeight', 1.6),
-    };
+  private get baseStyle(): InlineStyle {
+    if (this._baseStyle === null) {
+      const defaults = this.styleService.defaultText;
+      this._baseStyle = {
+        fontSize: this.styleService.getDouble(defaults, 'fontSize', 15),
+        lineHeight: this.styleService.getDouble(defaults, 'lineHeight', 1.6),
+      };
+    }
+    return this._baseStyle;
   }
 
   buildRichTextFromHtml(text: string, align: TextAlign): RichText {
-    return { spans: new InlineMarkupParser(text).parse(this.baseStyle()), align };
+    return { spans: new InlineMarkupParser(text).parse(this.baseStyle), align };
   }
 
   private paragraph(
@@ -173,11 +181,9 @@ export class HtmlParserService {
 
   private renderByConfig(name: string, attributes: string, content: string, entry: StyleEntry): Block {
     const styles = this.styleService;
-    const has = (key: string) => Object.hasOwn(entry, key);
-    const attribute = (key: string) => readAttribute(attributes, key);
-    const restored = () => restoreBreaks(content);
+    const restored = content.includes(FOLDED_BREAK) ? restoreBreaks(content) : content;
 
-    if (has('thickness') && !has('fontSize'))
+    if (Object.hasOwn(entry, 'thickness') && !Object.hasOwn(entry, 'fontSize'))
       return {
         kind: 'rule',
         thickness: styles.getDouble(entry, 'thickness', 1),
@@ -187,9 +193,9 @@ export class HtmlParserService {
     if (name === 'ul' || name === 'ol')
       return {
         kind: 'list',
-        list: this.buildList(restored(), name === 'ol', attributes.includes('checklist'), 0),
+        list: this.buildList(restored, name === 'ol', attributes.includes('checklist'), 0),
       };
-    if (has('bulletChar'))
+    if (Object.hasOwn(entry, 'bulletChar'))
       return {
         kind: 'bullet',
         bullet: `${styles.getString(entry, 'bulletChar', '•')}  `,
@@ -198,15 +204,22 @@ export class HtmlParserService {
         itemSpacing: styles.getDouble(entry, 'itemSpacing', 4),
       };
     if (name === 'video' || name === 'audio') {
-      const url = safeMediaUrl(attribute('src') ?? content.trim());
+      const url = safeMediaUrl(readAttribute(attributes, 'src') ?? content.trim());
       if (url !== null && name === 'video')
         return { kind: 'video', url, height: styles.getDouble(entry, 'height', 200) };
       if (url !== null)
         return { kind: 'audio', url, borderRadius: styles.getDouble(entry, 'borderRadius', 8) };
     }
     if (name === 'img')
-      return { kind: 'image', image: this.imageRef(attribute('src') ?? '', attribute('alt') ?? '', entry) };
-    if (has('align')) {
+      return {
+        kind: 'image',
+        image: this.imageRef(
+          readAttribute(attributes, 'src') ?? '',
+          readAttribute(attributes, 'alt') ?? '',
+          entry,
+        ),
+      };
+    if (Object.hasOwn(entry, 'align')) {
       const align = styles.getString(entry, 'align');
       return this.paragraph(
         content,
@@ -214,23 +227,28 @@ export class HtmlParserService {
         styles.buildMargin(entry),
       );
     }
-    if (has('revealedTextColor')) return { kind: 'spoiler', content, entry };
+    if (Object.hasOwn(entry, 'revealedTextColor')) return { kind: 'spoiler', content, entry };
 
     const type = styles.getString(entry, 'type', '');
     switch (type) {
       case 'collapse':
-        return { kind: 'collapse', title: attribute('title') ?? '点击展开', content: restored(), entry };
+        return {
+          kind: 'collapse',
+          title: readAttribute(attributes, 'title') ?? '点击展开',
+          content: restored,
+          entry,
+        };
       case 'accordion':
-        return { kind: 'accordion', items: this.titledItems(restored(), '<item', '</item>', '标题'), entry };
+        return { kind: 'accordion', items: this.titledItems(restored, '<item', '</item>', '标题'), entry };
       case 'tabs':
-        return { kind: 'tabs', tabs: this.titledItems(restored(), '<tab', '</tab>', '标签'), entry };
+        return { kind: 'tabs', tabs: this.titledItems(restored, '<tab', '</tab>', '标签'), entry };
       case 'progress':
-        return { kind: 'progress', value: parseWholeNumber(attribute('value')) ?? 0, entry };
+        return { kind: 'progress', value: parseWholeNumber(readAttribute(attributes, 'value')) ?? 0, entry };
       case 'rating':
         return {
           kind: 'rating',
-          value: parseWholeNumber(attribute('value')) ?? 0,
-          max: Math.min(parseWholeNumber(attribute('max')) ?? 5, MAX_RATING_STARS),
+          value: parseWholeNumber(readAttribute(attributes, 'value')) ?? 0,
+          max: Math.min(parseWholeNumber(readAttribute(attributes, 'max')) ?? 5, MAX_RATING_STARS),
           entry,
         };
       case 'timeline':
@@ -242,58 +260,55 @@ export class HtmlParserService {
           entry,
         };
       case 'carousel':
-        return { kind: 'carousel', images: this.carouselImages(restored()), entry };
+        return { kind: 'carousel', images: this.carouselImages(restored), entry };
     }
     if (name === 'details' || type === 'details') {
-      const text = restored();
-      const summaries = plainElements(text, 'summary');
+      const summaries = plainElements(restored, 'summary');
       return {
         kind: 'details',
         summary: summaries.length > 0 ? summaries[0].content : '点击查看详情',
-        content: removeSpans(text, summaries).trim(),
+        content: removeSpans(restored, summaries).trim(),
         entry,
       };
     }
     if (name === 'figure') {
-      const text = restored();
-      const caption = plainElements(text, 'figcaption', 1);
+      const caption = plainElements(restored, 'figcaption', 1);
       return {
         kind: 'figure',
-        image: this.imageRef(imageSources(text)[0] ?? '', '', entry),
+        image: this.imageRef(imageSources(restored)[0] ?? '', '', entry),
         caption: caption.length > 0 ? caption[0].content : '',
         entry,
       };
     }
-    if (name === 'badge')
-      return {
-        kind: 'badge',
-        label: stripTags(content),
-        badge: blockBadgeKind(attribute('type'), stripTags(content)),
-      };
+    if (name === 'badge') {
+      const label = stripTags(content);
+      return { kind: 'badge', label, badge: blockBadgeKind(readAttribute(attributes, 'type'), label) };
+    }
     if (name === 'card' || type === 'card')
-      return { kind: 'card', content: this.buildBlockContent(restored()), entry };
-    if (name === 'abbr') return { kind: 'abbr', text: stripTags(content), title: attribute('title') ?? '' };
+      return { kind: 'card', content: this.buildBlockContent(restored), entry };
+    if (name === 'abbr')
+      return { kind: 'abbr', text: stripTags(content), title: readAttribute(attributes, 'title') ?? '' };
     if (name === 'dl' || name === 'definition')
-      return { kind: 'definitionList', entries: definitionEntries(restored()), entry };
-    if (has('headerBackgroundColor')) return { kind: 'table', rows: tableRows(restored()), entry };
+      return { kind: 'definitionList', entries: definitionEntries(restored), entry };
+    if (Object.hasOwn(entry, 'headerBackgroundColor'))
+      return { kind: 'table', rows: tableRows(restored), entry };
     if (name === 'blockquote')
-      return { kind: 'blockquote', content: this.buildBlockContent(restored()), entry };
+      return { kind: 'blockquote', content: this.buildBlockContent(restored), entry };
     if (name === 'pre') {
-      const code = removeTags(restored(), ['<code', '</code']);
-      const language = attribute('data-language') ?? attribute('class')?.split('language-').join('') ?? '';
+      const classes = readAttribute(attributes, 'class');
       return {
         kind: 'code',
-        code: plainText(code),
-        language,
+        code: plainText(removeTags(restored, ['<code', '</code'])),
+        language: readAttribute(attributes, 'data-language') ?? classes?.split('language-').join('') ?? '',
         borderRadius: styles.getDouble(entry, 'borderRadius', 8),
         margin: styles.buildMargin(entry),
       };
     }
-    if (has('icon') && has('backgroundColor'))
+    if (Object.hasOwn(entry, 'icon') && Object.hasOwn(entry, 'backgroundColor'))
       return {
         kind: 'iconBox',
         icon: styles.getIcon(styles.getString(entry, 'icon')),
-        content: this.buildBlockContent(restored()),
+        content: this.buildBlockContent(restored),
         entry,
       };
     return this.textBlock(attributes, content, entry);

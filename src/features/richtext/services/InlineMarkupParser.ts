@@ -15,7 +15,10 @@ const BLACK_87: Argb = 0xdd000000;
 
 const isLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 const isAlnum = (code: number) => isLetter(code) || (code >= 48 && code <= 57);
-const isBlank = (char: string) => /\s/.test(char);
+const isBlank = (char: string) => {
+  const code = char.charCodeAt(0);
+  return code === 32 || (code >= 9 && code <= 13) || (code > 127 && /\s/.test(char));
+};
 
 /** A colour written in inline markup: "#" and exactly six hexadecimal digits. */
 export function parseInlineColor(text: string): Argb | null {
@@ -53,10 +56,12 @@ class TagStream {
     const depth = new Int32Array(count + 1);
     for (let i = 0; i < count; i++) depth[i + 1] = depth[i] + (this.opening[i] ? 1 : -1);
     const next = new Int32Array(count + 1);
-    const last = new Map<number, number>();
+    // The latest index seen for each depth, depths offset by `count` to stay non-negative.
+    const last = new Int32Array(2 * count + 2).fill(-1);
     for (let j = count; j >= 0; j--) {
-      next[j] = last.get(depth[j] - 1) ?? -1;
-      last.set(depth[j], j);
+      const below = depth[j] - 1 + count;
+      next[j] = below >= 0 ? last[below] : -1;
+      last[depth[j] + count] = j;
     }
     this.nextLower = next;
     return next;
@@ -221,45 +226,54 @@ export class InlineMarkupParser {
     depth: number,
     spans: InlineSpan[],
   ): void {
-    const inner = (next: InlineStyle) => this.parseRange(from, to, next, depth, spans);
-    const plain = () => plainText(this.text, from, to);
     const size = style.fontSize;
+    let inner: InlineStyle;
     switch (name) {
       case 'b':
       case 'strong':
-        return inner({ ...style, fontWeight: 700 });
+        inner = { ...style, fontWeight: 700 };
+        break;
       case 'i':
       case 'em':
-        return inner({ ...style, italic: true });
+        inner = { ...style, italic: true };
+        break;
       case 'u':
       case 'ins':
-        return inner({ ...style, decoration: 'underline' });
+        inner = { ...style, decoration: 'underline' };
+        break;
       case 's':
       case 'del':
       case 'strike':
-        return inner({ ...style, decoration: 'lineThrough' });
+        inner = { ...style, decoration: 'lineThrough' };
+        break;
       case 'sup':
       case 'sub':
         spans.push({
           kind: 'script',
           position: name === 'sup' ? 'sup' : 'sub',
-          text: plain(),
+          text: plainText(this.text, from, to),
           style: { ...style, fontSize: size * 0.75 },
         });
         return;
       case 'code':
-        spans.push({ kind: 'code', text: plain(), fontSize: size * 0.9 });
+        spans.push({ kind: 'code', text: plainText(this.text, from, to), fontSize: size * 0.9 });
         return;
       case 'kbd':
-        spans.push({ kind: 'kbd', text: plain(), fontSize: size * 0.85 });
+        spans.push({ kind: 'kbd', text: plainText(this.text, from, to), fontSize: size * 0.85 });
         return;
       case 'mark':
-        spans.push({ kind: 'mark', text: plain(), style: { ...style, color: BLACK_87 } });
+        spans.push({
+          kind: 'mark',
+          text: plainText(this.text, from, to),
+          style: { ...style, color: BLACK_87 },
+        });
         return;
       case 'small':
-        return inner({ ...style, fontSize: size * 0.85 });
+        inner = { ...style, fontSize: size * 0.85 };
+        break;
       case 'big':
-        return inner({ ...style, fontSize: clampSize(size * 1.2) });
+        inner = { ...style, fontSize: clampSize(size * 1.2) };
+        break;
       case 'a': {
         const linkSpans: InlineSpan[] = [];
         this.parseRange(from, to, { ...style, color: BLUE, decoration: 'underline' }, depth, linkSpans);
@@ -271,18 +285,19 @@ export class InlineMarkupParser {
         return;
       }
       case 'span':
-        return this.processSpan(attributes, from, to, style, depth, spans);
+        this.processSpan(attributes, from, to, style, depth, spans);
+        return;
       case 'font': {
-        let next = style;
+        inner = style;
         const color = /color=["']?([#\w]+)["']?/.exec(attributes);
         const parsed = color ? parseInlineColor(color[1]) : null;
-        if (parsed !== null) next = { ...next, color: parsed };
+        if (parsed !== null) inner = { ...inner, color: parsed };
         const fontSize = /size=["']?(\d+)["']?/.exec(attributes);
-        if (fontSize) next = { ...next, fontSize: clampSize(Number(fontSize[1]) * 4) };
-        return inner(next);
+        if (fontSize) inner = { ...inner, fontSize: clampSize(Number(fontSize[1]) * 4) };
+        break;
       }
       case 'badge': {
-        const label = plain();
+        const label = plainText(this.text, from, to);
         spans.push({
           kind: 'badge',
           label,
@@ -291,8 +306,9 @@ export class InlineMarkupParser {
         return;
       }
       default:
-        return inner(style);
+        inner = style;
     }
+    this.parseRange(from, to, inner, depth, spans);
   }
 
   private processSpan(

@@ -21,38 +21,69 @@ const OPENING_BREAKS = new Map(
   BREAK_TAGS.map((name) => [name, '\n'.repeat(BREAK_TAGS.filter((other) => name.startsWith(other)).length)]),
 );
 
+const CONTAINERS = new Set(CONTAINER_TAGS);
+
+/** Where, in the text with its breaks, each container tag opens and closes. */
+interface TagPositions {
+  readonly opens: number[];
+  readonly closes: number[];
+}
+
 /**
  * Puts a line break before every opening tag of a container or line tag (a prefix match: "<p"
  * also breaks before "<pre") and after each of their closing tags, writing those names in lower
- * case.
+ * case. Notes where the container tags stand in the result, for folding.
  */
-export function breakAroundTags(text: string): string {
-  return text.replace(BREAK_PATTERN, (_match, closing: string | undefined, opening: string | undefined) => {
-    if (closing !== undefined) return `</${closing.toLowerCase()}>\n`;
-    const name = opening!.toLowerCase();
-    return `${OPENING_BREAKS.get(name)}<${name}`;
-  });
+function breakAroundTags(text: string, positions: Map<string, TagPositions>): string {
+  let added = 0;
+  const note = (name: string, at: number, opening: boolean) => {
+    if (!CONTAINERS.has(name)) return;
+    let entry = positions.get(name);
+    if (!entry) {
+      entry = { opens: [], closes: [] };
+      positions.set(name, entry);
+    }
+    (opening ? entry.opens : entry.closes).push(at);
+  };
+  return text.replace(
+    BREAK_PATTERN,
+    (_match, closing: string | undefined, opening: string | undefined, offset: number) => {
+      if (closing !== undefined) {
+        const name = closing.toLowerCase();
+        note(name, offset + added, false);
+        added += 1;
+        return `</${name}>\n`;
+      }
+      const name = opening!.toLowerCase();
+      const breaks = OPENING_BREAKS.get(name)!;
+      added += breaks.length;
+      note(name, offset + added, true);
+      return `${breaks}<${name}`;
+    },
+  );
 }
 
 /**
  * The content ranges of one container tag: from each opening tag to the next closing tag of the
- * same name, which is why two containers of one name do not nest. One forward pass: once no ">"
- * or no closing tag is left, no later opening tag can match either.
- * Expects the text after `breakAroundTags`, where these names are already lower case.
+ * same name, which is why two containers of one name do not nest. Once no ">" or no closing tag
+ * is left, no later opening tag can match either.
  */
-function containerRanges(text: string, tag: string, ranges: number[]): void {
-  const open = `<${tag}`;
-  const close = `</${tag}>`;
+function containerRanges(
+  text: string,
+  tag: string,
+  { opens, closes }: TagPositions,
+  ranges: number[][],
+): void {
+  let close = 0;
   let pos = 0;
-  for (;;) {
-    const start = text.indexOf(open, pos);
-    if (start < 0) return;
-    const gt = text.indexOf('>', start + open.length);
+  for (const open of opens) {
+    if (open < pos) continue;
+    const gt = text.indexOf('>', open + tag.length + 1);
     if (gt < 0) return;
-    const end = text.indexOf(close, gt + 1);
-    if (end < 0) return;
-    ranges.push(gt + 1, end);
-    pos = end + close.length;
+    while (close < closes.length && closes[close] <= gt) close++;
+    if (close >= closes.length) return;
+    ranges.push([gt + 1, closes[close]]);
+    pos = closes[close] + tag.length + 3;
   }
 }
 
@@ -61,35 +92,37 @@ function containerRanges(text: string, tag: string, ranges: number[]): void {
  * changes no tag, so each tag's matches are the same whatever was folded before it, and one pass
  * over the union of all ranges gives the text that folding tag after tag would.
  */
-export function foldContainers(text: string): string {
-  if (!text.includes('\n')) return text;
-  const ranges: number[] = [];
-  for (const tag of CONTAINER_TAGS) containerRanges(text, tag, ranges);
+function foldContainers(text: string, positions: Map<string, TagPositions>): string {
+  const ranges: number[][] = [];
+  for (const [tag, found] of positions) containerRanges(text, tag, found, ranges);
   if (ranges.length === 0) return text;
-  // +1 where a range starts, -1 where it ends: a position is inside while the sum is positive.
-  const delta = new Int32Array(text.length + 1);
-  for (let i = 0; i < ranges.length; i += 2) {
-    delta[ranges[i]] += 1;
-    delta[ranges[i + 1]] -= 1;
-  }
+  ranges.sort((a, b) => a[0] - b[0]);
   let out = '';
-  let depth = 0;
   let copied = 0;
-  for (let i = 0; i < text.length; i++) {
-    depth += delta[i];
-    if (depth > 0 && text.charCodeAt(i) === 10) {
-      out += text.slice(copied, i) + FOLDED_BREAK;
-      copied = i + 1;
+  let index = 0;
+  while (index < ranges.length) {
+    const start = ranges[index][0];
+    let end = ranges[index][1];
+    for (index++; index < ranges.length && ranges[index][0] <= end; index++)
+      end = Math.max(end, ranges[index][1]);
+    for (let at = text.indexOf('\n', start); at >= 0 && at < end; at = text.indexOf('\n', at + 1)) {
+      out += text.slice(copied, at) + FOLDED_BREAK;
+      copied = at + 1;
     }
   }
-  return out + text.slice(copied);
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** The normalised text: breaks around line and container tags, containers folded. */
+export function normalizeMarkup(text: string): string {
+  const positions = new Map<string, TagPositions>();
+  return foldContainers(breakAroundTags(text, positions), positions);
 }
 
 /** The block lines of a markup text: normalised, folded, split, trimmed, empty lines skipped. */
 export function markupLines(text: string): string[] {
-  const folded = foldContainers(breakAroundTags(text));
   const lines: string[] = [];
-  for (const piece of folded.split('\n')) {
+  for (const piece of normalizeMarkup(text).split('\n')) {
     const line = piece.trim();
     if (line !== '') lines.push(line);
   }

@@ -4,7 +4,7 @@
 export const FOLDED_BREAK = '\u2424';
 
 export function restoreBreaks(text: string): string {
-  return text.includes(FOLDED_BREAK) ? text.split(FOLDED_BREAK).join('\n') : text;
+  return text.replaceAll(FOLDED_BREAK, '\n');
 }
 
 const ENTITIES: readonly (readonly [string, string])[] = [
