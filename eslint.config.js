@@ -65,6 +65,11 @@ export default defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...noHtmlInjection] },
   },
+  {
+    // Playwright's fixtures take a `use` callback that is not a React hook.
+    files: ['e2e/**/*.ts', 'devserver/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   upward('platform'),
   upward('core'),
   {
