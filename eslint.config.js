@@ -46,7 +46,7 @@ const upward = (from) => ({
 });
 
 export default defineConfig([
-  globalIgnores(['dist', 'dist-host', 'test-results', 'test-artifacts', 'playwright-report', 'node_modules']),
+  globalIgnores(['dist', 'dist-host', 'test-results', 'test-artifacts', 'playwright-report', 'node_modules', '.devserver']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [
@@ -64,6 +64,11 @@ export default defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...noHtmlInjection] },
+  },
+  {
+    // Playwright's fixtures take a `use` callback that is not a React hook.
+    files: ['e2e/**/*.ts', 'devserver/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   upward('platform'),
   upward('core'),

@@ -1,12 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { wireServices } from './app/wiring.ts';
 import { BootProbe } from './app/BootProbe.tsx';
+import { VorelaApp } from './app/VorelaApp.tsx';
+import { wireServices } from './app/wiring.ts';
 
 wireServices();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <BootProbe />
+    <VorelaApp home={<BootProbe />} />
   </StrictMode>,
 );

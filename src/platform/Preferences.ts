@@ -33,14 +33,14 @@ export class StoragePreferences implements Preferences {
   // what the area holds, so the app sees what it last wrote.
   private readonly overlay = new Map<string, string | typeof REMOVED>();
 
-  constructor(private readonly area: StorageArea | null) {}
+  constructor(private readonly storage: StorageArea | null) {}
 
   private raw(key: string): string | null {
     const held = this.overlay.get(key);
     if (held === REMOVED) return null;
     if (held !== undefined) return held;
     try {
-      return this.area?.getItem(key) ?? null;
+      return this.storage?.getItem(key) ?? null;
     } catch {
       return null;
     }
@@ -48,9 +48,9 @@ export class StoragePreferences implements Preferences {
 
   private write(key: string, value: string | typeof REMOVED): Promise<boolean> {
     try {
-      if (!this.area) throw new Error('no storage');
-      if (value === REMOVED) this.area.removeItem(key);
-      else this.area.setItem(key, value);
+      if (!this.storage) throw new Error('no storage');
+      if (value === REMOVED) this.storage.removeItem(key);
+      else this.storage.setItem(key, value);
       this.overlay.delete(key);
       return Promise.resolve(true);
     } catch {

@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import type { DevContext } from './context.ts';
+import type { AppInitControl, LogEntry } from './state.ts';
+
+export interface HostSettingsSource {
+  (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
+}
+
+/**
+ * What tests may change in the dev back end. Reachable in-process and on the control listener,
+ * never through the service's own addresses.
+ */
+export class DevControl {
+  constructor(private readonly ctx: DevContext) {}
+
+  reset(): void {
+    this.ctx.state.reset();
+  }
+
+  setAppInit(change: Partial<Omit<AppInitControl, 'served'>>): void {
+    const current = this.ctx.state.appInit;
+    this.ctx.state.appInit = { ...current, ...change, served: 0 };
+  }
+
+  /** A signed-in session of a seeded user, as a login would give it. */
+  session(username: string): { access_token: string; refresh_token: string; user_id: number } {
+    const user = this.ctx.state.userByName(username);
+    if (!user) throw new Error(`no user ${username}`);
+    const { accessToken, refreshToken } = this.ctx.state.issueTokens(user.id);
+    return { access_token: accessToken, refresh_token: refreshToken, user_id: user.id };
+  }
+
+  expireAccess(target: { token?: string; username?: string }): number {
+    return this.ctx.state.expireAccess(target);
+  }
+
+  setRefreshMode(mode: 'normal' | '401' | '403' | 'rotate'): void {
+    this.ctx.state.refreshMode = mode;
+  }
+
+  /** Delay, outage and missing paths of one host ("api", "media", "normal1", "vip1", ...). */
+  setHost(name: string, change: { delayMs?: number; down?: boolean; missing?: string[] }): void {
+    const host = this.ctx.state.host(name);
+    if (change.delayMs !== undefined) host.delayMs = change.delayMs;
+    if (change.down !== undefined) host.down = change.down;
+    if (change.missing !== undefined) host.missing = new Set(change.missing);
+  }
+
+  /** Changes fields of a seeded user (flags, role, permissions). */
+  updateUser(username: string, change: Record<string, unknown>): void {
+    const user = this.ctx.state.userByName(username);
+    if (!user) throw new Error(`no user ${username}`);
+    Object.assign(user, change);
+  }
+
+  log(filter: Partial<Pick<LogEntry, 'host' | 'path'>> = {}): LogEntry[] {
+    return this.ctx.state.log.filter(
+      (entry) => (!filter.host || entry.host === filter.host) && (!filter.path || entry.path === filter.path),
+    );
+  }
+
+  clearLog(): void {
+    this.ctx.state.log = [];
+  }
+}
+
+/** The control API over HTTP, for tests that run outside the dev back end's process. */
+export function controlRoutes(app: FastifyInstance, control: DevControl, settings: HostSettingsSource): void {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests send what each control expects
+  const body = (request: { body: unknown }) => (request.body ?? {}) as any;
+  app.get('/control/settings', async () => settings());
+  app.post('/control/reset', async () => {
+    control.reset();
+    return { ok: true };
+  });
+  app.post('/control/appinit', async (request) => {
+    control.setAppInit(body(request));
+    return { ok: true };
+  });
+  app.post('/control/session', async (request) => control.session(String(body(request).username)));
+  app.post('/control/expire-token', async (request) => ({ expired: control.expireAccess(body(request)) }));
+  app.post('/control/refresh-mode', async (request) => {
+    control.setRefreshMode(body(request).mode);
+    return { ok: true };
+  });
+  app.post('/control/host', async (request) => {
+    const { name, ...change } = body(request);
+    control.setHost(name, change);
+    return { ok: true };
+  });
+  app.post('/control/user', async (request) => {
+    const { username, ...change } = body(request);
+    control.updateUser(username, change);
+    return { ok: true };
+  });
+  app.get('/control/log', async () => control.log());
+  app.delete('/control/log', async () => {
+    control.clearLog();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevContext } from '../context.ts';
+import { appInitRoutes } from './appInitRoutes.ts';
+import { lineRoutes } from './lineRoutes.ts';
+import { userRoutes } from './userRoutes.ts';
+import { sampleMedia } from '../media/sampleMedia.ts';
+
+export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
+
+/** The REST endpoints of the service, one module per area; each feature adds its own. */
+export const apiRouteModules: RouteModule[] = [appInitRoutes, userRoutes, lineRoutes];
+
+/** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
+export type MediaHandler = (
+  ctx: DevContext,
+  mediaPath: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<boolean>;
+
+/** Media kinds beyond the generated sample pictures. */
+export const mediaHandlers: MediaHandler[] = [sampleMedia];

@@ -1,0 +1,273 @@
+import { randomBytes } from 'node:crypto';
+import { hashPassword } from './passwords.ts';
+
+export interface DevUser {
+  id: number;
+  username: string;
+  displayName: string;
+  email: string;
+  emailVerified: boolean;
+  passwordHash: string;
+  role: string;
+  permissions: string[];
+  avatar: string | null;
+  bio: string;
+  gender: string | null;
+  birthday: string | null;
+  following: number;
+  followers: number;
+  isVip: boolean;
+  vipExpireAt: string | null;
+  hasUnreadWallet: boolean;
+  hasRejectedPosts: boolean;
+  hasRejectedManga: boolean;
+  hasRejectedVideo: boolean;
+  credit: number;
+  lien: number;
+}
+
+/** The sample accounts; tests sign in as them by user name. */
+export const SEED_PASSWORDS: Readonly<Record<string, string>> = {
+  reader: 'Reader2024',
+  author: 'Author2024',
+  admin: 'Admin2024x',
+};
+
+function seedUsers(): DevUser[] {
+  const base = {
+    emailVerified: false,
+    avatar: null,
+    bio: '',
+    gender: null,
+    birthday: null,
+    following: 0,
+    followers: 0,
+    isVip: false,
+    vipExpireAt: null,
+    hasUnreadWallet: false,
+    hasRejectedPosts: false,
+    hasRejectedManga: false,
+    hasRejectedVideo: false,
+    credit: 0,
+    lien: 0,
+    permissions: ['junior'],
+  };
+  return [
+    {
+      ...base,
+      id: 1,
+      username: 'reader',
+      displayName: '读者小明',
+      email: 'reader@example.com',
+      passwordHash: hashPassword(SEED_PASSWORDS.reader),
+      role: 'user',
+      credit: 120,
+    },
+    {
+      ...base,
+      id: 2,
+      username: 'author',
+      displayName: '创作者阿澄',
+      email: 'author@example.com',
+      emailVerified: true,
+      passwordHash: hashPassword(SEED_PASSWORDS.author),
+      role: 'author',
+      permissions: ['senior', 'perm_upload_video', 'perm_upload_manga'],
+      avatar: '/avatars/author_256x256.png',
+      bio: '画画的人',
+      following: 12,
+      followers: 345,
+      isVip: true,
+      vipExpireAt: '2027-12-31 23:59:59',
+      hasUnreadWallet: true,
+      hasRejectedPosts: true,
+      hasRejectedVideo: true,
+      credit: 5000,
+      lien: 88,
+    },
+    {
+      ...base,
+      id: 3,
+      username: 'admin',
+      displayName: '管理员',
+      email: 'admin@example.com',
+      emailVerified: true,
+      passwordHash: hashPassword(SEED_PASSWORDS.admin),
+      role: 'admin',
+      permissions: ['supreme'],
+    },
+  ];
+}
+
+export interface AppInitControl {
+  /** How the app-init endpoint answers. */
+  mode: 'normal' | 'maintenance' | 'error' | 'not-json' | 'success-false' | 'hang';
+  /** Answer normally this many times before the mode applies (the probe and the address fetch come first). */
+  normalFirst: number;
+  /** Fields laid over the normal "data". */
+  data: Record<string, unknown>;
+  /** The 503 body of the maintenance mode. */
+  maintenance: Record<string, unknown>;
+  /** Requests answered so far. */
+  served: number;
+}
+
+export interface HostControl {
+  delayMs: number;
+  /** The host drops every connection. */
+  down: boolean;
+  /** Paths this host answers with 404. */
+  missing: Set<string>;
+}
+
+export interface RedeemCard {
+  cardId: string;
+  cardSecret: string;
+  kind: 'member' | 'currency';
+  days?: number;
+  currency?: 'credit' | 'lien';
+  amount?: number;
+  usedBy: number | null;
+}
+
+export interface LogEntry {
+  host: string;
+  method: string;
+  path: string;
+  queryKeys: string[];
+  status: number;
+  authorized: boolean;
+  signed: boolean;
+  at: number;
+}
+
+interface AccessGrant {
+  userId: number;
+  expiresAt: number;
+}
+
+const ACCESS_TTL_MS = 2 * 3600_000;
+
+/** Everything the dev back end knows, in memory; `reset` brings back the seeded state. */
+export class DevState {
+  users: DevUser[] = [];
+  accessTokens = new Map<string, AccessGrant>();
+  refreshTokens = new Map<string, number>();
+  refreshMode: 'normal' | '401' | '403' | 'rotate' = 'normal';
+  appInit!: AppInitControl;
+  hosts = new Map<string, HostControl>();
+  selectedLines = new Map<number, string>();
+  cards: RedeemCard[] = [];
+  membershipLogs = new Map<number, Array<Record<string, unknown>>>();
+  uploads = new Map<string, { type: string; bytes: Buffer }>();
+  log: LogEntry[] = [];
+  /** Extra per-feature state that route modules keep; emptied by reset. */
+  extra = new Map<string, unknown>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = seedUsers();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.refreshMode = 'normal';
+    this.appInit = { mode: 'normal', normalFirst: 0, data: {}, maintenance: {}, served: 0 };
+    for (const host of this.hosts.values()) {
+      host.delayMs = 0;
+      host.down = false;
+      host.missing.clear();
+    }
+    this.selectedLines.clear();
+    this.cards = [
+      { cardId: 'VIP30-0001', cardSecret: 'S3CR-ET01', kind: 'member', days: 30, usedBy: null },
+      { cardId: 'VIP30-0002', cardSecret: 'S3CR-ET02', kind: 'member', days: 30, usedBy: null },
+      {
+        cardId: 'LIEN-0001',
+        cardSecret: 'C01N-0001',
+        kind: 'currency',
+        currency: 'lien',
+        amount: 50,
+        usedBy: null,
+      },
+      {
+        cardId: 'CRED-0001',
+        cardSecret: 'C01N-0002',
+        kind: 'currency',
+        currency: 'credit',
+        amount: 500,
+        usedBy: null,
+      },
+    ];
+    this.membershipLogs.clear();
+    this.membershipLogs.set(2, [
+      { id: 1, type: 'redeem', days: 365, remark: '兑换会员', created_at: '2026-01-01 10:00:00' },
+    ]);
+    this.uploads.clear();
+    this.log = [];
+    this.extra.clear();
+  }
+
+  host(name: string): HostControl {
+    let control = this.hosts.get(name);
+    if (!control) {
+      control = { delayMs: 0, down: false, missing: new Set() };
+      this.hosts.set(name, control);
+    }
+    return control;
+  }
+
+  userByName(username: string): DevUser | undefined {
+    return this.users.find((user) => user.username === username);
+  }
+
+  userById(id: number): DevUser | undefined {
+    return this.users.find((user) => user.id === id);
+  }
+
+  /** A new pair of tokens for the user. */
+  issueTokens(userId: number): { accessToken: string; refreshToken: string } {
+    const accessToken = randomBytes(24).toString('base64url');
+    const refreshToken = randomBytes(24).toString('base64url');
+    this.accessTokens.set(accessToken, { userId, expiresAt: Date.now() + ACCESS_TTL_MS });
+    this.refreshTokens.set(refreshToken, userId);
+    return { accessToken, refreshToken };
+  }
+
+  issueAccessToken(userId: number): string {
+    const accessToken = randomBytes(24).toString('base64url');
+    this.accessTokens.set(accessToken, { userId, expiresAt: Date.now() + ACCESS_TTL_MS });
+    return accessToken;
+  }
+
+  /** The user of a live access token, else none. */
+  userOfAccessToken(token: string | null): DevUser | null {
+    if (!token) return null;
+    const grant = this.accessTokens.get(token);
+    if (!grant || grant.expiresAt <= Date.now()) return null;
+    return this.userById(grant.userId) ?? null;
+  }
+
+  /** Expires the given access token, or every access token of the user. */
+  expireAccess(target: { token?: string; username?: string }): number {
+    let count = 0;
+    const user = target.username ? this.userByName(target.username) : undefined;
+    for (const [token, grant] of this.accessTokens) {
+      if (token === target.token || (user && grant.userId === user.id)) {
+        grant.expiresAt = 0;
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  /** Whether the user may list and switch media lines. */
+  canSwitchLine(user: DevUser): boolean {
+    return (
+      user.isVip ||
+      user.permissions.includes('supreme') ||
+      ['contributor', 'author', 'moderator', 'editor', 'admin'].includes(user.role)
+    );
+  }
+}

@@ -1,0 +1,71 @@
+import type { EventChannel, MethodChannel } from '../platform/channels.ts';
+import type { Connectivity } from '../platform/Connectivity.ts';
+import type { Preferences } from '../platform/Preferences.ts';
+import { AppUpdateService } from './appinit/AppUpdateService.ts';
+import { ApiEndpointManager } from './endpoints/ApiEndpointManager.ts';
+import { NativeEndpointBridge } from './endpoints/NativeEndpointBridge.ts';
+import { MediaUrlService } from './media/MediaUrlService.ts';
+import { VipLineService } from './media/VipLineService.ts';
+import { UserService } from './session/UserService.ts';
+import { ApiSignatureService } from './signing/ApiSignatureService.ts';
+import { VolumeKeyService } from './volume/VolumeKeyService.ts';
+
+export interface CorePlatform {
+  preferences: Preferences;
+  connectivity: Connectivity;
+  secureEndpoints: MethodChannel;
+  volumeKeysControl: MethodChannel;
+  volumeKeyEvents: EventChannel<unknown>;
+  getAppVersion: () => Promise<string>;
+  fetch?: typeof fetch;
+  now?: () => number;
+}
+
+/** Builds the core services over one platform: the app's own, or a test's. */
+export function createCoreServices(platform: CorePlatform) {
+  const nativeEndpointBridge = new NativeEndpointBridge(platform.secureEndpoints);
+  const apiSignatureService = new ApiSignatureService(nativeEndpointBridge, platform.now);
+  const apiEndpointManager = new ApiEndpointManager({
+    bridge: nativeEndpointBridge,
+    signer: apiSignatureService,
+    preferences: platform.preferences,
+    connectivity: platform.connectivity,
+    fetch: platform.fetch,
+  });
+  const appUpdateService = new AppUpdateService({
+    endpoints: apiEndpointManager,
+    signer: apiSignatureService,
+    getAppVersion: platform.getAppVersion,
+    fetch: platform.fetch,
+  });
+  // The session and the media service read each other; each reaches the other lazily.
+  let mediaUrlService: MediaUrlService | null = null;
+  const userService = new UserService({
+    preferences: platform.preferences,
+    endpoints: apiEndpointManager,
+    signer: apiSignatureService,
+    media: () => mediaUrlService!,
+    now: platform.now,
+  });
+  const vipLineService = new VipLineService(() => userService, apiEndpointManager);
+  mediaUrlService = new MediaUrlService({
+    appUpdate: appUpdateService,
+    endpoints: apiEndpointManager,
+    signer: apiSignatureService,
+    vipLines: vipLineService,
+    now: platform.now,
+  });
+  const volumeKeyService = new VolumeKeyService(platform.volumeKeysControl, platform.volumeKeyEvents);
+  return {
+    nativeEndpointBridge,
+    apiSignatureService,
+    apiEndpointManager,
+    appUpdateService,
+    userService,
+    vipLineService,
+    mediaUrlService,
+    volumeKeyService,
+  };
+}
+
+export type CoreServices = ReturnType<typeof createCoreServices>;

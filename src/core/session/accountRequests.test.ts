@@ -1,0 +1,166 @@
+import { createServer, type Server } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestCore, connectedCore, withDevServer } from '../../test/devServer.ts';
+
+const dev = withDevServer();
+
+/** A server whose replies each test scripts, for failure bodies the dev back end does not give. */
+let scripted: Server;
+let scriptedUrl = '';
+let nextReply: { status: number; body: unknown } = { status: 200, body: {} };
+let lastBody = '';
+
+beforeAll(async () => {
+  scripted = createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      response.setHeader('Content-Type', 'application/json');
+      if (request.url?.startsWith('/api/v1/main/appinit')) {
+        response.end(JSON.stringify({ success: true, data: {} }));
+        return;
+      }
+      if (request.method !== 'GET') lastBody = body;
+      response.statusCode = nextReply.status;
+      response.end(typeof nextReply.body === 'string' ? nextReply.body : JSON.stringify(nextReply.body));
+    });
+  });
+  await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', resolve));
+  scriptedUrl = `http://127.0.0.1:${(scripted.address() as { port: number }).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => scripted.close(() => resolve())));
+
+async function scriptedCore() {
+  const core = buildTestCore({
+    settings: { endpoints: [scriptedUrl], signKey: 'k', endpointKey: '', releasePage: '' },
+  });
+  await core.apiEndpointManager.initialize();
+  core.userService.accessToken = 'a';
+  core.userService.refreshToken = 'r';
+  return core;
+}
+
+describe('profile change', () => {
+  it('sends no display name when it is empty, and still sends bio and a null gender', async () => {
+    const core = await scriptedCore();
+    nextReply = { status: 200, body: { code: 200 } };
+    await core.userService.updateProfile('', 'hello', null, null);
+    expect(JSON.parse(lastBody)).toEqual({ bio: 'hello', gender: null });
+  });
+
+  it.each<[string, { status: number; body: unknown }, string]>([
+    ['a code other than 200', { status: 200, body: { code: 400, message: '昵称太短' } }, '昵称太短'],
+    ['a code other than 200 without message', { status: 200, body: { code: 400 } }, '更新失败'],
+    ['message first', { status: 400, body: { message: 'm', error: 'e' } }, 'm'],
+    ['then error', { status: 400, body: { error: 'e', msg: 'x' } }, 'e'],
+    ['then msg', { status: 400, body: { msg: 'x' } }, 'x'],
+    [
+      'the first validation error',
+      { status: 422, body: { errors: { display_name: ['昵称已被使用', 'b'] } } },
+      '昵称已被使用',
+    ],
+    ['a text validation error under data', { status: 422, body: { data: { bio: '太长' } } }, '太长'],
+    ['a text body', { status: 500, body: 'upstream down' }, 'upstream down'],
+    ['401 without a body', { status: 401, body: '' }, '请重新登录'],
+    ['422 without a body', { status: 422, body: {} }, '数据验证失败'],
+    ['other status', { status: 418, body: {} }, '服务器错误 (418)'],
+  ])('fails with %s', async (_name, reply, message) => {
+    const core = await scriptedCore();
+    core.userService.refreshToken = null; // a 401 is then handed on as it is
+    nextReply = reply;
+    expect(await core.userService.updateProfile('新名字', '', 'secret', null)).toEqual([false, message]);
+  });
+
+  it('refreshes the record before answering success', async () => {
+    const core = await connectedCore(dev.server, 'reader');
+    await core.userService.getProfile();
+    const count = core.userService.userInfoNotifier.value;
+    expect(await core.userService.updateProfile('小明同学', '你好', 'male', '2000-01-01')).toEqual([
+      true,
+      null,
+    ]);
+    expect(core.userService.userInfo?.displayName).toBe('小明同学');
+    expect(core.userService.userInfoNotifier.value).toBe(count + 1);
+  });
+
+  it('answers 请先登录 without a request when signed out', async () => {
+    const core = await connectedCore(dev.server);
+    dev.server.control.clearLog();
+    expect(await core.userService.updateProfile('a', 'b', null, null)).toEqual([false, '请先登录']);
+    expect(await core.userService.getVipInfo()).toBeNull();
+    expect(await core.userService.redeemMemberKami('x', 'y')).toEqual([false, '请先登录']);
+    expect(dev.server.control.log()).toHaveLength(0);
+  });
+});
+
+describe('avatar upload', () => {
+  it('sends the file as "avatar_<ms>.<lower-case extension>" and refreshes the record', async () => {
+    const core = await connectedCore(dev.server, 'reader');
+    const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'Photo.PNG', { type: 'image/png' });
+    expect(await core.userService.uploadAvatar(png)).toEqual([true, null]);
+    expect(core.userService.userInfo?.avatar).toMatch(/^\/avatars\/u1_\d+\.png$/);
+  });
+
+  it('sends the multipart body with its own boundary', async () => {
+    const core = await scriptedCore();
+    nextReply = { status: 200, body: { code: 200 } };
+    await core.userService.uploadAvatar(new File(['x'], 'a.JPG', { type: 'image/jpeg' }));
+    expect(lastBody).toMatch(/filename="avatar_\d+\.jpg"/);
+    expect(lastBody).toContain('name="avatar"');
+  });
+
+  it.each<[string, { status: number; body: unknown }, string]>([
+    ['413 without message', { status: 413, body: {} }, '文件太大，请选择更小的图片'],
+    ['413 with message', { status: 413, body: { message: '头像不能超过2MB' } }, '头像不能超过2MB'],
+    ['502', { status: 502, body: '' }, '文件太大，服务器无法处理'],
+    ['a code other than 200', { status: 200, body: { code: 400 } }, '上传失败'],
+  ])('fails with %s', async (_name, reply, message) => {
+    const core = await scriptedCore();
+    nextReply = reply;
+    expect(await core.userService.uploadAvatar(new File(['x'], 'a.png'))).toEqual([false, message]);
+  });
+});
+
+describe('membership, shop and redeem', () => {
+  it('asks for page 1 of 20 of the membership log', async () => {
+    const core = await connectedCore(dev.server, 'author');
+    dev.server.control.clearLog();
+    const logs = await core.userService.getMembershipLogs();
+    expect(logs).toMatchObject({ page: 1, page_size: 20, total: 1 });
+    expect(dev.server.control.log({ path: '/api/v1/user/membership/logs' })[0].queryKeys).toEqual([
+      'page',
+      'page_size',
+    ]);
+  });
+
+  it('reads the shop without a session', async () => {
+    const core = await connectedCore(dev.server);
+    expect(await core.userService.getShoppingCenter()).toMatchObject({ title: '商城' });
+  });
+
+  it('sends the user id as text and redeems once', async () => {
+    const core = await scriptedCore();
+    await core.userService.apiClient.get(`${scriptedUrl}/noop`).catch(() => undefined);
+    nextReply = { status: 200, body: { code: 200, data: { id: 42, username: 'u' } } };
+    await core.userService.getProfile();
+    nextReply = { status: 200, body: { code: 200 } };
+    expect(await core.userService.redeemCurrencyKami('C1', 'S1')).toEqual([true, '兑换成功']);
+    expect(JSON.parse(lastBody)).toEqual({ user_id: '42', card_id: 'C1', card_secret: 'S1' });
+  });
+
+  it('needs a loaded record, and reports a used card with the server message', async () => {
+    const core = await connectedCore(dev.server, 'reader');
+    expect(await core.userService.redeemMemberKami('VIP30-0001', 'S3CR-ET01')).toEqual([
+      false,
+      '用户信息不存在',
+    ]);
+    await core.userService.getProfile();
+    const [ok, message] = await core.userService.redeemMemberKami('VIP30-0001', 'S3CR-ET01');
+    expect(ok).toBe(true);
+    expect(message).toContain('兑换成功');
+    expect(await core.userService.redeemMemberKami('VIP30-0001', 'S3CR-ET01')).toEqual([
+      false,
+      '卡密已被使用',
+    ]);
+  });
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { hmacSha256Hex } from './hmac.ts';
+import { ApiSignatureService, SIGN_KEY_MISSING } from './ApiSignatureService.ts';
+import { NativeEndpointBridge } from '../endpoints/NativeEndpointBridge.ts';
+import type { MethodChannel } from '../../platform/channels.ts';
+
+const KEY = 'test-sign-key';
+
+function hostWith(key: string | null): MethodChannel {
+  return {
+    invokeMethod: (method) =>
+      Promise.resolve(
+        method === 'getEndpoints' ? ['https://api.example.com'] : method === 'getApiSignKey' ? key : null,
+      ),
+  };
+}
+
+async function signerAt(clock: { now: number }, key: string | null = KEY) {
+  const signer = new ApiSignatureService(new NativeEndpointBridge(hostWith(key)), () => clock.now);
+  await signer.initialize();
+  return signer;
+}
+
+const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms).getTime();
+
+describe('request signature', () => {
+  it('signs the millisecond timestamp followed by the path', async () => {
+    const clock = { now: at(2026, 12, 21, 15, 4, 5, 678) };
+    const headers = (await signerAt(clock)).generateHeaders('/api/v1/video/list');
+    expect(Object.keys(headers)).toEqual(['X-App-Timestamp', 'X-App-Signature', 'Content-Type']);
+    expect(headers['X-App-Timestamp']).toMatch(/^\d{13}$/);
+    expect(headers['X-App-Timestamp']).toBe(String(clock.now));
+    expect(headers['X-App-Signature']).toBe(hmacSha256Hex(KEY, `${clock.now}/api/v1/video/list`));
+    expect(headers['X-App-Signature']).toMatch(/^[0-9a-f]{64}$/);
+    expect(headers['Content-Type']).toBe('application/json');
+  });
+
+  it('refuses to sign without a key from the host', async () => {
+    const signer = await signerAt({ now: Date.now() }, null);
+    expect(signer.initialized).toBe(false);
+    expect(() => signer.generateHeaders('/api/v1/x')).toThrow(SIGN_KEY_MISSING);
+    expect(() => signer.signResourceUrl('https://m.example.com', '/a.png')).toThrow(SIGN_KEY_MISSING);
+  });
+
+  it('matches a known HMAC-SHA256 over UTF-8 text', () => {
+    // RFC 4231 test case 2.
+    expect(hmacSha256Hex('Jefe', 'what do ya want for nothing?')).toBe(
+      '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
+    );
+    expect(hmacSha256Hex('键', '漫画')).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('resource signature', () => {
+  it('adds t (local midnight, 10 digits) and s (16 hex) to a path without a query', async () => {
+    const clock = { now: at(2026, 12, 21, 9, 30) };
+    const url = (await signerAt(clock)).signResourceUrl('https://m.example.com', '/covers/a.png');
+    const t = String(at(2026, 12, 21) / 1000);
+    expect(t).toMatch(/^\d{10}$/);
+    const s = hmacSha256Hex(KEY, '/covers/a.png' + t).slice(0, 16);
+    expect(url).toBe(`https://m.example.com/covers/a.png?t=${t}&s=${s}`);
+  });
+
+  it('keeps an existing query, follows it with "&", and signs the path without it', async () => {
+    const clock = { now: at(2026, 12, 21, 9, 30) };
+    const signer = await signerAt(clock);
+    const plain = new URL(signer.signResourceUrl('https://m.example.com', '/covers/a.png'));
+    const withQuery = signer.signResourceUrl('https://m.example.com', '/covers/a.png?w=200');
+    expect(withQuery).toMatch(/^https:\/\/m\.example\.com\/covers\/a\.png\?w=200&t=\d{10}&s=[0-9a-f]{16}$/);
+    expect(new URL(withQuery).searchParams.get('s')).toBe(plain.searchParams.get('s'));
+  });
+
+  it('gives the same text all day and another after local midnight', async () => {
+    const clock = { now: at(2026, 12, 21, 0, 0, 1) };
+    const signer = await signerAt(clock);
+    const morning = signer.signResourceUrl('https://m.example.com', '/p.png');
+    clock.now = at(2026, 12, 21, 23, 59, 59, 999);
+    expect(signer.signResourceUrl('https://m.example.com', '/p.png')).toBe(morning);
+    clock.now = at(2026, 12, 22, 0, 0, 0, 1);
+    const next = new URL(signer.signResourceUrl('https://m.example.com', '/p.png'));
+    expect(next.searchParams.get('t')).not.toBe(new URL(morning).searchParams.get('t'));
+    expect(next.searchParams.get('s')).not.toBe(new URL(morning).searchParams.get('s'));
+  });
+});

@@ -1,0 +1,16 @@
+import { apiEndpointManager, appUpdateService, userService } from '../core/services.ts';
+import type { HostViewProps } from './views.tsx';
+
+/** What the core services found at start: the server, the app-init record and the session. */
+export default function StatusView(_props: HostViewProps) {
+  return (
+    <dl>
+      <dt>server</dt>
+      <dd data-testid="server">{apiEndpointManager.currentDomain ?? '—'}</dd>
+      <dt>version</dt>
+      <dd data-testid="version">{appUpdateService.initData?.versionid ?? '—'}</dd>
+      <dt>user</dt>
+      <dd data-testid="user">{userService.userInfo?.username ?? '—'}</dd>
+    </dl>
+  );
+}

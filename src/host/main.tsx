@@ -1,0 +1,46 @@
+import { StrictMode, Suspense, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { wireServices } from '../app/wiring.ts';
+import { apiEndpointManager, appUpdateService, userService } from '../core/services.ts';
+import { hostViews } from './views.tsx';
+
+wireServices();
+
+/** Starts the core services as the app does, once per page. */
+const started = (async () => {
+  const session = userService.initialize();
+  if (await apiEndpointManager.initialize()) await appUpdateService.checkUpdate();
+  // The session's own profile fetch ran before a server was chosen; fetch it now that one is.
+  await session;
+  if (userService.accessToken && userService.refreshToken && !userService.userInfo)
+    await userService.getProfile();
+})();
+
+function Host() {
+  const params = new URLSearchParams(location.search);
+  const name = params.get('view') ?? 'status';
+  const View = hostViews[name];
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void started.then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!View) return <p>unknown view: {name}</p>;
+  if (!ready) return <p>starting…</p>;
+  return (
+    <div data-host-ready="true">
+      <Suspense fallback={<p>loading…</p>}>
+        <View params={params} />
+      </Suspense>
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Host />
+  </StrictMode>,
+);

@@ -1,0 +1,13 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** A view of the test host page gets the page's query. */
+export type HostViewProps = { params: URLSearchParams };
+
+/**
+ * The shared views that can be tried on their own, by the name in `?view=`. Each entry loads its
+ * view lazily so the page stays small.
+ */
+export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostViewProps>>> = {
+  status: lazy(() => import('./StatusView.tsx')),
+  player: lazy(() => import('./PlayerView.tsx')),
+};
