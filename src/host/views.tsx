@@ -10,4 +10,5 @@ export type HostViewProps = { params: URLSearchParams };
 export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostViewProps>>> = {
   status: lazy(() => import('./StatusView.tsx')),
   player: lazy(() => import('./PlayerView.tsx')),
+  markup: lazy(() => import('./MarkupView.tsx')),
 };

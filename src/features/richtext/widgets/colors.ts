@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { Argb, EdgeInsets } from '../models/MarkupDocument.ts';
+import { argbToCss } from '../../../core/theme/colors.ts';
+import type { EdgeInsets } from '../models/MarkupDocument.ts';
 
 /** The fixed colours of the rich-content views, as 0xAARRGGBB. */
 export const Colors = {
@@ -29,11 +30,8 @@ export const Colors = {
   transparent: 0x00000000,
 } as const;
 
-/** A CSS colour built from the number alone, so nothing written in markup reaches the style text. */
-export function argbToCss(argb: Argb): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(alpha * 1000) / 1000})`;
-}
+// CSS colours are built from the numbers alone, so nothing written in markup reaches the style text.
+export { argbToCss };
 
 export const textColor = (isDark: boolean): string => argbToCss(isDark ? Colors.white : Colors.black87);
 export const lineColor = (isDark: boolean): string => argbToCss(isDark ? Colors.white24 : Colors.grey300);
