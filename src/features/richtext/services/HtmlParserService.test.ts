@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Block, InlineSpan, MarkupDocument, RichText } from '../models/MarkupDocument.ts';
 import { appStyleSheet, emptySheet, loadedSheet } from '../testing/styleSheets.ts';
 import { HtmlParserService } from './HtmlParserService.ts';
+import { MediaUrlHelper } from './MediaUrlHelper.ts';
 
 let parser: HtmlParserService;
 beforeAll(async () => {
@@ -34,21 +35,34 @@ function richOf(block: Block): RichText {
 }
 
 describe('the worked example', () => {
-  it('reads six source lines as four blocks', () => {
-    const text = [
+  it('reads six source lines as four blocks, the stored image shown at its signed address', () => {
+    const stored = [
       '<h2>第一章</h2>',
       '<p>正文里有<b>粗体</b>。</p>',
-      '<img src="https://media.example/u/1.jpg" alt="图片"/>',
+      '<img src="{{MEDIA_BASE}}/u/1.jpg" alt="图片"/>',
       '<collapse title="更多">',
       '藏起来的一行',
       '</collapse>',
     ].join('\n');
-    const [heading, paragraph, image, collapse] = parse(text);
+    const helper = new MediaUrlHelper({
+      media: { getBaseUrl: () => 'https://media.example' },
+      endpoints: { currentDomain: null },
+      signer: { signResourceUrl: (base, path) => `${base}${path}?t=1&s=sig` },
+      vipLines: {
+        getUserSelectedLine: () => Promise.resolve(null),
+        isVipLineAvailable: () => Promise.resolve(false),
+      },
+      appUpdate: { initData: null },
+    });
+    const document = parser.parseHtml(helper.convertHtmlForDisplay(stored));
+    const [heading, paragraph, image, collapse] = blocks(document);
+    expect(blocks(document)).toHaveLength(4);
     expect(heading).toMatchObject({ kind: 'styledText', text: '第一章', entry: { fontSize: 22 } });
     expect(
       richOf(paragraph).spans.filter((span) => span.kind === 'text' && span.style.fontWeight === 700),
     ).toEqual([expect.objectContaining({ text: '粗体' })]);
-    expect(image).toMatchObject({ kind: 'image', image: { src: 'https://media.example/u/1.jpg' } });
+    expect(image).toMatchObject({ kind: 'image', image: { src: 'https://media.example/u/1.jpg?t=1&s=sig' } });
+    expect(document).toMatchObject({ images: ['https://media.example/u/1.jpg?t=1&s=sig'] });
     expect(collapse).toMatchObject({ kind: 'collapse', title: '更多', content: '\n藏起来的一行\n' });
     if (collapse.kind !== 'collapse') throw new Error();
     expect(parser.buildBlockContent(collapse.content)).toMatchObject({ kind: 'rich' });

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { argbToCss } from '../../../core/theme/colors.ts';
 import type { EdgeInsets } from '../models/MarkupDocument.ts';
 
@@ -26,8 +25,6 @@ export const Colors = {
   red: 0xfff44336,
   orange: 0xffff9800,
   amber: 0xffffc107,
-  yellow: 0xffffeb3b,
-  transparent: 0x00000000,
 } as const;
 
 // CSS colours are built from the numbers alone, so nothing written in markup reaches the style text.
@@ -39,8 +36,4 @@ export const mutedColor = (isDark: boolean): string => argbToCss(isDark ? Colors
 
 export function insets(edges: EdgeInsets): string {
   return `${edges.top}px ${edges.right}px ${edges.bottom}px ${edges.left}px`;
-}
-
-export function marginStyle(edges: EdgeInsets): CSSProperties {
-  return { margin: insets(edges) };
 }
