@@ -2,8 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { wireServices } from './app/wiring.ts';
 import { BootProbe } from './app/BootProbe.tsx';
+import { cacheSettingsService, mediaCacheService } from './core/services.ts';
 
 wireServices();
+// The cache settings and the in-memory image limits are in place before the first view.
+await cacheSettingsService.init();
+await mediaCacheService.init();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,4 +1,5 @@
 import {
+  cacheStorage,
   connectivity,
   getAppVersion,
   preferences,
@@ -8,6 +9,16 @@ import {
 import { createCoreServices } from './createCoreServices.ts';
 
 /** The process-wide services of the app, wired once. Tests build their own with `createCoreServices`. */
+export const coreServices = createCoreServices({
+  preferences,
+  connectivity,
+  secureEndpoints: secureEndpointsChannel,
+  volumeKeysControl: volumeKeys.control,
+  volumeKeyEvents: volumeKeys.events,
+  getAppVersion,
+  cacheStorage,
+});
+
 export const {
   nativeEndpointBridge,
   apiSignatureService,
@@ -17,11 +28,7 @@ export const {
   vipLineService,
   mediaUrlService,
   volumeKeyService,
-} = createCoreServices({
-  preferences,
-  connectivity,
-  secureEndpoints: secureEndpointsChannel,
-  volumeKeysControl: volumeKeys.control,
-  volumeKeyEvents: volumeKeys.events,
-  getAppVersion,
-});
+  cacheSettingsService,
+  mediaCacheService,
+  imageLoader,
+} = coreServices;

@@ -1,13 +1,21 @@
 import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { wireServices } from '../app/wiring.ts';
-import { apiEndpointManager, appUpdateService, userService } from '../core/services.ts';
+import {
+  apiEndpointManager,
+  appUpdateService,
+  cacheSettingsService,
+  mediaCacheService,
+  userService,
+} from '../core/services.ts';
 import { hostViews } from './views.tsx';
 
 wireServices();
 
 /** Starts the core services as the app does, once per page. */
 const started = (async () => {
+  await cacheSettingsService.init();
+  await mediaCacheService.init();
   const session = userService.initialize();
   if (await apiEndpointManager.initialize()) await appUpdateService.checkUpdate();
   // The session's own profile fetch ran before a server was chosen; fetch it now that one is.
