@@ -9,4 +9,6 @@ export type HostViewProps = { params: URLSearchParams };
  */
 export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostViewProps>>> = {
   status: lazy(() => import('./StatusView.tsx')),
+  images: lazy(() => import('./ImagesView.tsx')),
+  gallery: lazy(() => import('./GalleryView.tsx')),
 };
