@@ -125,7 +125,8 @@ export class FileCache {
         [SIZE_HEADER]: String(file.size),
       });
       if (file.type) headers.set('content-type', file.type);
-      await cache.put(url, new Response(file, { headers }));
+      // The bytes, not the Blob: a Blob of another realm (a test document's) is no body to fetch's Response.
+      await cache.put(url, new Response(await file.arrayBuffer(), { headers }));
       await this.evictBeyondLimit(cache);
       return entry;
     });
