@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { wireServices } from './app/wiring.ts';
 import { BootProbe } from './app/BootProbe.tsx';
+import { VorelaApp } from './app/VorelaApp.tsx';
+import { wireServices } from './app/wiring.ts';
 import { cacheSettingsService, mediaCacheService } from './core/services.ts';
 
 wireServices();
@@ -11,6 +12,6 @@ await mediaCacheService.init();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <BootProbe />
+    <VorelaApp home={<BootProbe />} />
   </StrictMode>,
 );

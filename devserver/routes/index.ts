@@ -3,6 +3,7 @@ import type { DevContext } from '../context.ts';
 import { appInitRoutes } from './appInitRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { sampleMedia } from '../media/sampleMedia.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -18,4 +19,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [];
+export const mediaHandlers: MediaHandler[] = [sampleMedia];

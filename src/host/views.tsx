@@ -11,4 +11,5 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   status: lazy(() => import('./StatusView.tsx')),
   images: lazy(() => import('./ImagesView.tsx')),
   gallery: lazy(() => import('./GalleryView.tsx')),
+  player: lazy(() => import('./PlayerView.tsx')),
 };

@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScreenStack, useScreen } from './ScreenStack.tsx';
+
+// The stack component reads the app's one navigator; each test binds it to a fresh router.
+import { navigator } from './Navigator.ts';
+
+function Detail() {
+  const handle = useScreen();
+  return (
+    <div>
+      detail {handle?.params.id} tab={handle?.query.get('tab')}
+      <button onClick={() => handle?.close('done')}>close</button>
+    </div>
+  );
+}
+
+async function setup() {
+  const routes = [{ path: '/detail/:id', Component: Detail }];
+  const router = createMemoryRouter([
+    { path: '*', element: <ScreenStack routes={routes}>root page</ScreenStack> },
+  ]);
+  const left = vi.fn();
+  render(<RouterProvider router={router} />);
+  await act(() => navigator.attach(router, left));
+  const back = async () => {
+    await act(async () => {
+      await router.navigate(-1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  };
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  return { router, left, back, settle };
+}
+
+afterEach(() => navigator.detach());
+
+describe('Navigator', () => {
+  it('pushes a screen as a history entry; back closes it and resolves the push', async () => {
+    const { back, settle } = await setup();
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator.push('/detail/7?tab=eps').then((value) => (result = value));
+    });
+    await settle();
+    expect(screen.getByText(/detail 7 tab=eps/)).toBeInTheDocument();
+    await back();
+    expect(screen.queryByText(/detail 7/)).not.toBeInTheDocument();
+    expect(result).toBeUndefined();
+  });
+
+  it('hands the result of a screen that closes itself to its caller', async () => {
+    const { settle } = await setup();
+    let result: unknown;
+    act(() => {
+      void navigator.push('/detail/1').then((value) => (result = value));
+    });
+    await settle();
+    act(() => screen.getByText('close').click());
+    await settle();
+    expect(result).toBe('done');
+    expect(navigator.entries).toHaveLength(0);
+  });
+
+  it('runs the root handler on back at the root, and stays while it says so', async () => {
+    const { back, left, settle } = await setup();
+    let presses = 0;
+    navigator.setRootBackHandler(() => ++presses >= 2);
+    await back();
+    await settle();
+    expect(presses).toBe(1);
+    expect(left).not.toHaveBeenCalled();
+    await back();
+    await settle();
+    expect(presses).toBe(2);
+    expect(left).toHaveBeenCalledOnce();
+  });
+
+  it('closes a dialog on back, but keeps one that must stay', async () => {
+    const { back, settle } = await setup();
+    const closed = vi.fn();
+    act(() => void navigator.openDialog(closed));
+    await settle();
+    await back();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(navigator.entries).toHaveLength(0);
+
+    const forced = vi.fn();
+    act(() => void navigator.openDialog(forced, false));
+    await settle();
+    await back();
+    await settle();
+    expect(forced).not.toHaveBeenCalled();
+    expect(navigator.entries).toHaveLength(1);
+    // And the back after that still finds it.
+    await back();
+    await settle();
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('removes an entry by code without running its back handler', async () => {
+    const { settle } = await setup();
+    const onBack = vi.fn();
+    let id = '';
+    act(() => {
+      id = navigator.openDialog(onBack);
+    });
+    await settle();
+    act(() => navigator.remove(id));
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(navigator.entries).toHaveLength(0);
+  });
+});

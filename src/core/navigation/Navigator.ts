@@ -1,0 +1,244 @@
+import type { Location, createBrowserRouter } from 'react-router';
+
+/** One layer above the app's root: a pushed screen, or a dialog or sheet that back should close. */
+export interface StackEntry {
+  id: string;
+  kind: 'screen' | 'dialog';
+  /** The screen's path in the route registry; a dialog keeps the path of the screen below it. */
+  path: string;
+  /** Back closes it; a dialog that must stay open gets its history entry back. */
+  dismissible: boolean;
+}
+
+/** What every history entry of this app carries. */
+export interface NavState {
+  session: string;
+  stack: StackEntry[];
+  /** The entry kept above the root so that a back press at the root reaches the app. */
+  guard?: boolean;
+}
+
+type AppRouter = Pick<ReturnType<typeof createBrowserRouter>, 'navigate' | 'subscribe' | 'state'>;
+
+let counter = 0;
+const newId = () => `${Date.now().toString(36)}-${(counter++).toString(36)}`;
+
+function stateOf(location: Location): NavState | null {
+  const state = location.state as NavState | null;
+  return state && typeof state === 'object' && Array.isArray(state.stack) ? state : null;
+}
+
+/**
+ * The app's screen stack kept in the browser history: every pushed screen or dismissible dialog is
+ * a history entry, so the browser's back (or a phone's back gesture) closes the top one, and a back
+ * press at the root goes to the root's own handler (the main screen's two-press exit).
+ */
+export class Navigator {
+  private router: AppRouter | null = null;
+  private readonly session = newId();
+  private stack: StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly results = new Map<string, { resolve: (value: unknown) => void; value: unknown }>();
+  private readonly closeHandlers = new Map<string, () => void>();
+  private rootBackHandler: (() => boolean | Promise<boolean>) | null = null;
+  private onLeave: (() => void) | null = null;
+  private unsubscribe: (() => void) | null = null;
+  /** Steps of our own through the history (closing an entry by code) that must not reach the handlers. */
+  private silentPops = 0;
+  private silentWaiters: Array<() => void> = [];
+  /** History changes run one after another: a push must not overtake a pending step back. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private lastKey: string | null = null;
+
+  /** Binds to the app's router: the current entry becomes the root, with a guard entry above it. */
+  async attach(router: AppRouter, onLeave: () => void): Promise<void> {
+    this.unsubscribe?.();
+    this.router = router;
+    this.onLeave = onLeave;
+    this.stack = [];
+    await router.navigate('/', {
+      replace: true,
+      state: { session: this.session, stack: [] } satisfies NavState,
+    });
+    await router.navigate('/', {
+      state: { session: this.session, stack: [], guard: true } satisfies NavState,
+    });
+    this.unsubscribe = router.subscribe((state) => this.onLocation(state.location, state.historyAction));
+  }
+
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.router = null;
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.stack;
+
+  /** The main screen's answer to a back press at the root: true leaves the app. */
+  setRootBackHandler(handler: (() => boolean | Promise<boolean>) | null): void {
+    this.rootBackHandler = handler;
+  }
+
+  /** Pushes a screen of the route registry; resolves with what it is closed with. */
+  push<T = unknown>(path: string): Promise<T | undefined> {
+    return this.add({ id: newId(), kind: 'screen', path, dismissible: true }) as Promise<T | undefined>;
+  }
+
+  /**
+   * Adds a dialog entry; `onBack` runs when back removes it. Answers the entry's id for `remove`.
+   */
+  openDialog(onBack: () => void, dismissible = true): string {
+    const id = newId();
+    this.closeHandlers.set(id, onBack);
+    void this.add({ id, kind: 'dialog', path: this.stack.at(-1)?.path ?? '/', dismissible });
+    return id;
+  }
+
+  /** Changes whether an open dialog may be closed by back. */
+  setDismissible(id: string, dismissible: boolean): void {
+    const entry = this.stack.find((item) => item.id === id);
+    if (entry) entry.dismissible = dismissible;
+  }
+
+  /** Closes the top entry with a result. */
+  pop(result?: unknown): void {
+    const top = this.stack.at(-1);
+    if (!top) return;
+    this.remove(top.id, result);
+  }
+
+  /**
+   * Removes an entry by code (its screen closed itself, its dialog was answered): the entries above
+   * it go too, and no back handler runs.
+   */
+  remove(id: string, result?: unknown): void {
+    const index = this.stack.findIndex((item) => item.id === id);
+    if (index < 0) return;
+    const pending = this.results.get(id);
+    if (pending) pending.value = result;
+    this.closeHandlers.delete(id);
+    const count = this.stack.length - index;
+    const removed = this.stack.slice(index);
+    this.stack = this.stack.slice(0, index);
+    this.emit();
+    this.settle(removed);
+    this.step(-count);
+  }
+
+  private enqueue(operation: () => Promise<unknown>): void {
+    this.queue = this.queue.then(operation).catch(() => undefined);
+  }
+
+  /** Moves through the history by code and waits until the browser got there. */
+  private step(delta: number): void {
+    this.enqueue(
+      () =>
+        new Promise<void>((resolve) => {
+          const router = this.router;
+          if (!router) return resolve();
+          this.silentPops += 1;
+          // A step the browser never reports (no such entry) must not block the queue.
+          const timer = setTimeout(() => {
+            this.silentWaiters = this.silentWaiters.filter((waiter) => waiter !== done);
+            this.silentPops = Math.max(0, this.silentPops - 1);
+            resolve();
+          }, 1_000);
+          const done = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+          this.silentWaiters.push(done);
+          void router.navigate(delta);
+        }),
+    );
+  }
+
+  private pushState(path: string, state: NavState): void {
+    this.enqueue(() => this.router?.navigate(path, { state }) ?? Promise.resolve());
+  }
+
+  private add(entry: StackEntry): Promise<unknown> {
+    const done = new Promise<unknown>((resolve) => this.results.set(entry.id, { resolve, value: undefined }));
+    this.stack = [...this.stack, entry];
+    this.emit();
+    this.pushState(
+      entry.kind === 'screen' ? entry.path : (this.stack.findLast((e) => e.kind === 'screen')?.path ?? '/'),
+      {
+        session: this.session,
+        stack: this.stack,
+      },
+    );
+    return done;
+  }
+
+  private settle(removed: StackEntry[]): void {
+    for (const entry of removed) {
+      const pending = this.results.get(entry.id);
+      this.results.delete(entry.id);
+      pending?.resolve(pending.value);
+    }
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private onLocation(location: Location, action: string): void {
+    // The router reports every change of its state; each history step is handled once.
+    if (action !== 'POP') {
+      this.lastKey = null;
+      return;
+    }
+    if (location.key === this.lastKey) return;
+    this.lastKey = location.key;
+    if (this.silentPops > 0) {
+      this.silentPops -= 1;
+      this.silentWaiters.shift()?.();
+      return;
+    }
+    const state = stateOf(location);
+    // Back below the app's own entries (an older session or another page) counts as back at the root.
+    const own = state && state.session === this.session ? state : { session: this.session, stack: [] };
+    if (own.stack.length < this.stack.length) {
+      const removed = this.stack.slice(own.stack.length);
+      if (removed.some((entry) => !entry.dismissible)) {
+        // An entry that must stay: step forward again to where it was.
+        this.step(removed.length);
+        return;
+      }
+      this.stack = this.stack.slice(0, own.stack.length);
+      for (const entry of removed) {
+        const onBack = this.closeHandlers.get(entry.id);
+        this.closeHandlers.delete(entry.id);
+        onBack?.();
+      }
+      this.emit();
+      this.settle(removed);
+    }
+    // The root entry below the guard: the back press reached the root.
+    if (own.stack.length === 0 && !own.guard) void this.backAtRoot();
+  }
+
+  private async backAtRoot(): Promise<void> {
+    const leave = this.rootBackHandler ? await this.rootBackHandler() : false;
+    if (leave) {
+      this.onLeave?.();
+      return;
+    }
+    // Stay: put the guard entry back so the next back press reaches the app again.
+    this.pushState('/', { session: this.session, stack: [], guard: true });
+  }
+}
+
+export const navigator = new Navigator();

@@ -1,0 +1,131 @@
+import { Box } from '@mui/material';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { matchPath } from 'react-router';
+import { navigator, type StackEntry } from './Navigator.ts';
+
+/** A screen the navigator can push, by its path pattern ("/wallet", "/video/:id"). */
+export interface ScreenRoute {
+  path: string;
+  Component: ComponentType;
+}
+
+export interface ScreenHandle {
+  /** The entry of this screen on the stack. */
+  entry: StackEntry;
+  /** Values of the path pattern's parameters. */
+  params: Readonly<Record<string, string | undefined>>;
+  /** The query of the pushed path. */
+  query: URLSearchParams;
+  /** Closes this screen, handing the result to whoever pushed it. */
+  close(result?: unknown): void;
+}
+
+const ScreenContext = createContext<ScreenHandle | null>(null);
+
+/** The handle of the pushed screen a view lies in; none on the root. */
+export function useScreen(): ScreenHandle | null {
+  return useContext(ScreenContext);
+}
+
+/** The entries of the navigator's stack; the view re-renders on each change. */
+export function useStackEntries(): readonly StackEntry[] {
+  return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+}
+
+/**
+ * Gives an open dialog, sheet or full-screen view a history entry of its own: back closes it by
+ * calling `onBack` (unless it is not dismissible), and closing it by code removes the entry.
+ */
+export function useHistoryEntry(open: boolean, onBack: () => void, dismissible = true): void {
+  const idRef = useRef<string | null>(null);
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const id = navigator.openDialog(() => {
+      idRef.current = null;
+      onBackRef.current();
+    }, dismissible);
+    idRef.current = id;
+    return () => {
+      if (idRef.current === id) navigator.remove(id);
+      idRef.current = null;
+    };
+    // Dismissibility changes are applied below without reopening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  useEffect(() => {
+    if (idRef.current) navigator.setDismissible(idRef.current, dismissible);
+  }, [dismissible]);
+}
+
+function findRoute(routes: readonly ScreenRoute[], path: string) {
+  const [pathname, search = ''] = path.split('?');
+  for (const route of routes) {
+    const match = matchPath({ path: route.path, end: true }, pathname);
+    if (match) return { route, params: match.params, query: new URLSearchParams(search) };
+  }
+  return null;
+}
+
+/** The root view with every pushed screen drawn above it, each full-screen; the lower ones stay mounted. */
+export function ScreenStack({
+  routes,
+  children,
+  fallback,
+}: {
+  routes: readonly ScreenRoute[];
+  children: ReactNode;
+  fallback?: ReactNode;
+}) {
+  const entries = useStackEntries();
+  const screens = entries.filter((entry) => entry.kind === 'screen');
+  const topId = screens.at(-1)?.id;
+  return (
+    <>
+      <Box inert={screens.length > 0 ? true : undefined} sx={{ height: '100%' }}>
+        {children}
+      </Box>
+      {screens.map((entry, index) => {
+        const found = findRoute(routes, entry.path);
+        const handle: ScreenHandle = {
+          entry,
+          params: found?.params ?? {},
+          query: found?.query ?? new URLSearchParams(),
+          close: (result) => navigator.remove(entry.id, result),
+        };
+        const Component = found?.route.Component;
+        return (
+          <Box
+            key={entry.id}
+            data-screen={entry.path.split('?')[0]}
+            inert={entry.id !== topId ? true : undefined}
+            aria-hidden={entry.id !== topId ? true : undefined}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: 1100 + index,
+              bgcolor: 'background.default',
+              overflow: 'auto',
+            }}
+          >
+            <ScreenContext.Provider value={handle}>
+              <Suspense fallback={fallback ?? null}>{Component ? <Component /> : null}</Suspense>
+            </ScreenContext.Provider>
+          </Box>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,45 @@
+import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { lookupS, resolveLocale } from '../l10n/S.ts';
+import { SContext } from '../l10n/useS.ts';
+import { AppTheme } from './AppTheme.ts';
+import { useAppProvider } from './AppProviderContext.tsx';
+
+/**
+ * The theme (light or dark from the primary colour, following the system in "system" mode) and the
+ * localisation scope of everything below it.
+ */
+export function AppThemeScope({ children }: { children: ReactNode }) {
+  const provider = useAppProvider();
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = provider.themeMode === 'dark' || (provider.themeMode === 'system' && prefersDark);
+  const color = provider.primaryColor;
+  const theme = useMemo(
+    () => (dark ? AppTheme.getDarkTheme(color) : AppTheme.getLightTheme(color)),
+    [dark, color],
+  );
+  const s = lookupS(resolveLocale(provider.locale));
+
+  useEffect(() => {
+    document.documentElement.lang = s.languageTag;
+    const meta = document.querySelector('meta[name="theme-color"]');
+    meta?.setAttribute('content', theme.palette.background.default);
+  }, [s, theme]);
+
+  return (
+    <SContext.Provider value={s}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            // Text is drawn at scale 1.0 whatever the browser's font-size setting.
+            html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%', height: '100%' },
+            body: { height: '100%', overscrollBehaviorY: 'none' },
+            '#root': { height: '100%' },
+          }}
+        />
+        {children}
+      </ThemeProvider>
+    </SContext.Provider>
+  );
+}

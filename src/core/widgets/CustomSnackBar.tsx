@@ -1,0 +1,110 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import { Box } from '@mui/material';
+import { ValueNotifier } from '../state/ValueNotifier.ts';
+import { useNotifier } from '../state/useNotifier.ts';
+
+interface Toast {
+  id: number;
+  message: string;
+  isError: boolean;
+  isSuccess: boolean;
+}
+
+const TOAST_MS = 2_000;
+const current = new ValueNotifier<Toast | null>(null);
+let nextId = 1;
+
+/**
+ * One transient toast near the bottom edge, over every screen and dialog, for 2 seconds. The same
+ * text while it is shown is ignored; another text replaces it at once.
+ */
+export const CustomSnackBar = {
+  show(message: string, options: { isError?: boolean; isSuccess?: boolean } = {}): void {
+    const shown = current.value;
+    if (shown && shown.message === message) return;
+    const toast: Toast = {
+      id: nextId++,
+      message,
+      isError: options.isError ?? false,
+      isSuccess: options.isSuccess ?? false,
+    };
+    current.value = toast;
+    setTimeout(() => {
+      if (current.value === toast) current.value = null;
+    }, TOAST_MS);
+  },
+  showError(message: string): void {
+    CustomSnackBar.show(message, { isError: true });
+  },
+  showSuccess(message: string): void {
+    CustomSnackBar.show(message, { isSuccess: true });
+  },
+  /** Removes the toast at once (tests and screen resets). */
+  clear(): void {
+    current.value = null;
+  },
+};
+
+/** Draws the toast; mounted once at the top of the app. */
+export function SnackBarHost() {
+  const toast = useNotifier(current);
+  if (!toast) return null;
+  const background = toast.isError ? '#E53935' : toast.isSuccess ? '#43A047' : 'rgba(0, 0, 0, 0.87)';
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        position: 'fixed',
+        left: 20,
+        right: 20,
+        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
+        display: 'flex',
+        justifyContent: 'center',
+        zIndex: 2100,
+        pointerEvents: 'none',
+      }}
+    >
+      <Box
+        key={toast.id}
+        data-testid="snackbar"
+        data-kind={toast.isError ? 'error' : toast.isSuccess ? 'success' : 'info'}
+        sx={{
+          minWidth: 120,
+          maxWidth: 'calc(100vw - 80px)',
+          px: '20px',
+          py: '14px',
+          bgcolor: background,
+          borderRadius: '25px',
+          boxShadow: '0 4px 8px rgba(0, 0, 0, 0.3)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '10px',
+          color: '#fff',
+          pointerEvents: 'auto',
+        }}
+      >
+        {toast.isSuccess && <CheckCircle sx={{ fontSize: 18 }} />}
+        {toast.isError && <ErrorIcon sx={{ fontSize: 18 }} />}
+        <Box
+          component="span"
+          sx={{
+            fontSize: 14,
+            fontWeight: 500,
+            lineHeight: 1.2,
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            wordBreak: 'break-word',
+          }}
+        >
+          {toast.message}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
