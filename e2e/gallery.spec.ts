@@ -1,5 +1,7 @@
-import { expect, test } from './fixtures.ts';
-import { requestsOf, signedMedia } from './media.ts';
+import { expect, signedMediaUrl as signedMedia, test } from './fixtures.ts';
+import type { DevServer } from '../devserver/DevServer.ts';
+
+const requestsOf = (dev: DevServer, host: string, path: string) => dev.control.log({ host, path });
 
 test('the gallery counts pages, runs a slideshow that wraps, and closes on back', async ({
   page,

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { requestsOf, signedMedia } from './media.ts';
+import { expect, signedMediaUrl as signedMedia, test } from './fixtures.ts';
+import type { DevServer } from '../devserver/DevServer.ts';
+
+const requestsOf = (dev: DevServer, host: string, path: string) => dev.control.log({ host, path });
 
 const HEIGHT = 200;
 

@@ -15,8 +15,8 @@ import Lightbox, { type ControllerRef, type GenericSlide } from 'yet-another-rea
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { useCoreServices } from '../CoreServicesContext.tsx';
+import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { fallbackImageUrl } from './fallbackImageUrl.ts';
-import { useBackClose } from './useBackClose.ts';
 
 interface PreviewSlide extends GenericSlide {
   type: 'vorela-image';
@@ -85,7 +85,8 @@ export default function ImagePreviewPage({ imageUrls, initialIndex, onClose }: I
   const controller = useRef<ControllerRef | null>(null);
   const position = useRef({ index: currentIndex, count: urls.length });
 
-  useBackClose(onClose);
+  // The system back action closes the gallery.
+  useHistoryEntry(true, onClose);
 
   useEffect(() => {
     position.current = { index: currentIndex, count: urls.length };
