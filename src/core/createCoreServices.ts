@@ -27,6 +27,8 @@ export interface CorePlatform {
   /** Where the media file caches live; memory when absent. */
   cacheStorage?: CacheStorageLike;
   objectUrls?: ObjectUrls;
+  /** The release page of this build (the web-site fallback), once the host settings are read. */
+  releasePage?: () => string | null;
 }
 
 /** Builds the core services over one platform: the app's own, or a test's. */
@@ -55,7 +57,7 @@ export function createCoreServices(platform: CorePlatform) {
     media: () => mediaUrlService!,
     now: platform.now,
   });
-  const vipLineService = new VipLineService(() => userService, apiEndpointManager);
+  const vipLineService = new VipLineService(() => userService, apiEndpointManager, { fetch: platform.fetch });
   mediaUrlService = new MediaUrlService({
     appUpdate: appUpdateService,
     endpoints: apiEndpointManager,
@@ -90,6 +92,7 @@ export function createCoreServices(platform: CorePlatform) {
     cacheSettingsService,
     mediaCacheService,
     imageLoader,
+    releasePage: platform.releasePage ?? (() => null),
   };
 }
 

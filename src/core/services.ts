@@ -2,6 +2,7 @@ import {
   cacheStorage,
   connectivity,
   getAppVersion,
+  hostSettings,
   preferences,
   secureEndpointsChannel,
   volumeKeys,
@@ -17,6 +18,7 @@ export const coreServices = createCoreServices({
   volumeKeyEvents: volumeKeys.events,
   getAppVersion,
   cacheStorage,
+  releasePage: () => hostSettings.current?.releasePage || null,
 });
 
 export const {

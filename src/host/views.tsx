@@ -12,4 +12,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   images: lazy(() => import('./ImagesView.tsx')),
   gallery: lazy(() => import('./GalleryView.tsx')),
   player: lazy(() => import('./PlayerView.tsx')),
+  screen: lazy(() => import('./ScreenView.tsx')),
+  website: lazy(() => import('./WebsiteView.tsx')),
 };

@@ -83,6 +83,7 @@ export function buildTestCore(options: TestCoreOptions = {}) {
     fetch: options.fetch,
     cacheStorage: options.cacheStorage,
     objectUrls: options.objectUrls,
+    releasePage: () => options.settings?.releasePage || null,
   });
   return { ...core, preferences, connectivity, hostCalls: calls, volumeKeysControl, volumeKeyEvents };
 }
