@@ -284,6 +284,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     const site = newFastify();
     logRequests(site, ctx, 'site');
+    obeyHostControl(site, ctx, 'site');
     siteRoutes(site, ctx);
     urls.site = await start(site, ports.site);
 

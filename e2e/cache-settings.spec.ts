@@ -16,7 +16,7 @@ test('the cache settings show what the caches hold; switching off empties them a
   await expect(page.locator('[data-image-state="loaded"]')).toHaveCount(2);
 
   await openHost('screen', { path: '/settings/cache' });
-  await expect(page.getByRole('heading', { name: '缓存设置' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: '缓存设置' })).toBeVisible();
   await expect(page.getByTestId('cache-stats-image')).toHaveText(/^2 个文件 · \d+(\.\d)? (B|KB)$/);
   await expect(page.getByTestId('cache-stats-video')).toHaveText('0 个文件 · 0 B');
   await expect(page.getByTestId('cache-stats-total')).toHaveText(/^2 个文件 · /);

@@ -182,18 +182,13 @@ export function ServerLinesScreen() {
     }
   };
 
-  const lineCard = (line: string, name: string, fast: boolean) => {
+  const lineCard = (line: string, name: string) => {
     const selected = line === selectedLine;
     return (
       <LineCard
         key={line}
         name={name}
         selected={selected}
-        badge={
-          fast ? (
-            <Chip label="VIP" size="small" sx={{ bgcolor: '#FFC107', color: '#000', height: 20 }} />
-          ) : null
-        }
         subtitle={selected ? s.t(T.inUse) : null}
         latency={<Latency s={s} known={latencies.has(line)} ms={latencies.get(line) ?? null} />}
         onTap={selected ? undefined : () => setPending({ line, name })}
@@ -225,7 +220,7 @@ export function ServerLinesScreen() {
         {normalLines.length > 0 && (
           <>
             <SubHeader>{s.t(T.normal)}</SubHeader>
-            {normalLines.map((line, i) => lineCard(line, `${s.t(T.normal)} ${i + 1}`, false))}
+            {normalLines.map((line, i) => lineCard(line, `${s.t(T.normal)} ${i + 1}`))}
           </>
         )}
         {vipLines.length > 0 && (
@@ -234,7 +229,7 @@ export function ServerLinesScreen() {
               {s.t(T.fast)}
               <Chip label="VIP" size="small" sx={{ ml: 1, bgcolor: '#FFC107', color: '#000', height: 20 }} />
             </SubHeader>
-            {vipLines.map((line, i) => lineCard(line, `${s.t(T.fast)} ${i + 1}`, true))}
+            {vipLines.map((line, i) => lineCard(line, `${s.t(T.fast)} ${i + 1}`))}
           </>
         )}
       </>
