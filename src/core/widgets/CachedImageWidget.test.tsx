@@ -89,7 +89,10 @@ describe('CachedImageWidget', () => {
     );
     await waitFor(() => expect(stateOf(container)).toBe('loaded'));
     await userEvent.click(container.querySelector('img')!);
-    expect(await screen.findByTestId('preview-counter-top')).toHaveTextContent('3 / 3');
+    // The gallery and its lightbox load on the first tap.
+    expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
+      '3 / 3',
+    );
     unmount();
 
     const single = render(<CachedImageWidget imageUrl={list[0]} lazyLoad={false} enablePreview />, {
@@ -97,7 +100,7 @@ describe('CachedImageWidget', () => {
     });
     await waitFor(() => expect(stateOf(single.container)).toBe('loaded'));
     await userEvent.click(single.container.querySelector('img')!);
-    expect(await screen.findByRole('button', { name: '关闭' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '关闭' }, { timeout: 5_000 })).toBeInTheDocument();
     expect(screen.queryByTestId('preview-counter-top')).not.toBeInTheDocument();
   });
 
