@@ -45,6 +45,15 @@ export function siteRoutes(app: FastifyInstance, _ctx: DevContext): void {
   }
   app.get('/download/vorela.apk', async (_request, reply) => reply.code(404).send('not here'));
 
+  // A picture host that does not allow cross-origin reads, as many outside hosts are.
+  app.get('/plain-images/:name', async (request, reply) => {
+    const name = (request.params as { name: string }).name;
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'no-store')
+      .send(samplePng(`plain:${name}`, 60, 40));
+  });
+
   // Images of a host that is not the service's: open to any origin, never asking for a token.
   app.get('/images/:name', async (request, reply) => {
     const name = (request.params as { name: string }).name;

@@ -150,3 +150,21 @@ test('a tap on an image opens the gallery on it, and back closes it', async ({
   await expect(page.getByTestId('preview-counter-top')).toHaveCount(0);
   await expect(page.getByTestId('image-2')).toBeVisible();
 });
+
+test('a foreign image that refuses cross-origin reads is shown by the browser, without token or cache', async ({
+  page,
+  dev,
+  openHost,
+  signIn,
+}) => {
+  await signIn('author');
+  const url = `${dev.urls.site}/plain-images/outside.png`;
+  await openHost('images', { src: url, spacer: '0', height: '40', lazy: '0' });
+  const image = page.getByTestId('image-0').locator('[data-image-state]');
+  await expect(image).toHaveAttribute('data-image-state', 'loaded');
+  await expect(image.locator('img')).toHaveAttribute('src', url);
+  await expect(image.locator('img')).toHaveAttribute('referrerpolicy', 'no-referrer');
+  await expect.poll(() => requestsOf(dev, 'site', '/plain-images/outside.png').length).toBe(2);
+  expect(requestsOf(dev, 'site', '/plain-images/outside.png').every((entry) => !entry.authorized)).toBe(true);
+  expect(await cachedImageUrls(page)).toEqual([]);
+});
