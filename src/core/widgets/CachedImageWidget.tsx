@@ -26,7 +26,7 @@ export interface CachedImageWidgetProps {
   /** A tap on the loaded image opens the gallery. */
   enablePreview?: boolean;
   /** The list the gallery pages through. */
-  imageUrls?: string[];
+  imageUrls?: readonly string[];
   /** This image's position in `imageUrls`. */
   initialIndex?: number;
   /** Wait until the view is visible before loading. */

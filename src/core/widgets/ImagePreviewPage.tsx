@@ -31,7 +31,7 @@ declare module 'yet-another-react-lightbox' {
 }
 
 export interface ImagePreviewPageProps {
-  imageUrls: string[];
+  imageUrls: readonly string[];
   initialIndex: number;
   onClose: () => void;
 }
