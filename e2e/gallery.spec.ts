@@ -18,6 +18,11 @@ test('the gallery counts pages, runs a slideshow that wraps, and closes on back'
   await page.getByRole('button', { name: '幻灯片' }).click();
   await expect(page.getByText('幻灯片设置')).toBeVisible();
   await expect(page.getByTestId('slideshow-interval')).toHaveText('3.0秒');
+  // Back closes the sheet and leaves the gallery open.
+  await page.goBack();
+  await expect(page.getByText('幻灯片设置')).toBeHidden();
+  await expect(top).toHaveText('3 / 3');
+  await page.getByRole('button', { name: '幻灯片' }).click();
   await page.getByRole('button', { name: '500ms' }).click();
   await expect(page.getByTestId('slideshow-interval')).toHaveText('500ms');
   await shot('gallery-slideshow-settings');

@@ -368,6 +368,8 @@ interface SlideShowSettingsProps {
 function SlideShowSettings({ open, initialInterval, onClose, onStart }: SlideShowSettingsProps) {
   const [chosen, setChosen] = useState(initialInterval);
   const [openedWith, setOpenedWith] = useState<number | null>(null);
+  // Back closes the sheet before the gallery.
+  useHistoryEntry(open, onClose);
   // Every opening starts from the interval in use.
   if (open && openedWith === null) {
     setOpenedWith(initialInterval);
