@@ -1,7 +1,24 @@
+import { lazy } from 'react';
 import type { ScreenRoute } from '../core/navigation/ScreenStack.tsx';
+import {
+  CACHE_SETTINGS_PATH,
+  SERVER_LINES_PATH,
+  SETTINGS_PATH,
+  WEBVIEW_PATH,
+} from '../core/screens/paths.ts';
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
  * is first pushed.
  */
-export const screenRoutes: ScreenRoute[] = [];
+export const screenRoutes: ScreenRoute[] = [
+  { path: SETTINGS_PATH, Component: lazy(() => import('../core/screens/SettingsScreen.tsx')) },
+  { path: CACHE_SETTINGS_PATH, Component: lazy(() => import('../core/screens/CacheSettingsScreen.tsx')) },
+  { path: SERVER_LINES_PATH, Component: lazy(() => import('../core/screens/ServerLinesScreen.tsx')) },
+  {
+    path: WEBVIEW_PATH,
+    Component: lazy(() =>
+      import('../core/screens/WebViewScreen.tsx').then((m) => ({ default: m.WebViewRoute })),
+    ),
+  },
+];
