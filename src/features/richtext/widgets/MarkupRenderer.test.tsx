@@ -71,15 +71,15 @@ describe('MarkupRenderer', () => {
     expect(within(rating).getAllByTestId('StarIcon')).toHaveLength(3);
   });
 
-  it('loads web images lazily without a referrer and shows a placeholder for anything else', () => {
+  it('hands web images to the lazy network image view and shows a placeholder for anything else', () => {
     const { container } = draw(
       '<img src="https://a.example/1.jpg" alt="一">\n<img src="javascript:x" alt="坏图">',
     );
-    const image = container.querySelector('img')!;
-    expect(image).toHaveAttribute('src', 'https://a.example/1.jpg');
-    expect(image).toHaveAttribute('referrerpolicy', 'no-referrer');
-    expect(image).toHaveAttribute('loading', 'lazy');
-    expect(container.querySelectorAll('img')).toHaveLength(1);
+    const images = container.querySelectorAll('[data-image-state]');
+    expect(images).toHaveLength(1);
+    expect(images[0]).toHaveAttribute('data-image-state', 'lazy');
+    expect(images[0]).toHaveAttribute('data-src', 'https://a.example/1.jpg');
+    expect(container.querySelectorAll('img')).toHaveLength(0);
     expect(screen.getByRole('img', { name: '坏图' })).toHaveTextContent('坏图');
   });
 
