@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appVersion, hostSettingsPlugin, securityHeaders } from './scripts/viteShared.ts';
+import { appDefines, hostSettingsPlugin, securityHeaders } from './scripts/viteShared.ts';
 
 export default defineConfig({
   plugins: [react(), hostSettingsPlugin()],
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  define: appDefines(),
   server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: securityHeaders(true) },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders(false) },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 900 },
