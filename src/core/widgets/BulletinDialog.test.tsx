@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BulletinDialog, type BulletinResult } from './BulletinDialog.tsx';
 import { DialogHost, resetDialogs } from './DialogHost.tsx';
 
@@ -11,10 +11,14 @@ async function open(bulletin: string) {
   act(() => {
     void BulletinDialog.show(ctx, bulletin).then((result) => (outcome.result = result));
   });
-  await screen.findByTestId('bulletin-markdown');
+  await screen.findByTestId('bulletin-markdown', undefined, { timeout: 5_000 });
   return outcome;
 }
 
+// The Markdown view is loaded lazily; load it once up front so that no test waits on the import.
+beforeAll(async () => {
+  await import('./BulletinMarkdown.tsx');
+});
 afterEach(() => act(() => resetDialogs()));
 
 describe('BulletinDialog', () => {
