@@ -256,49 +256,55 @@ function splashBackground(): Canvas {
   return c;
 }
 
-/** A pink badge with a white megaphone and a sparkle, drawn on a transparent square. */
+/**
+ * A pink badge with a white megaphone and a sparkle, drawn on a transparent square. The drawing
+ * keeps clear of the right edge: the dialog lets the icon overhang its card towards the screen edge.
+ */
 function bulletinIcon(): Canvas {
   const S = 72;
   const c = new Canvas(S, S);
-  const [cx, cy, r] = [34, 38, 27];
-  c.draw(circle(cx + 1, cy + 2, r), [0.4, 0, 0.2, 0.25], [0, 0, S, S]);
+  const [cx, cy, r] = [30, 42, 25];
+  const [dx, dy] = [cx - 34, cy - 38];
+  const p = (points: Array<[number, number]>) => polygon(points.map(([x, y]) => [x + dx, y + dy]));
+  const all: [number, number, number, number] = [0, 0, S, S];
+  c.draw(circle(cx + 1, cy + 2, r), [0.4, 0, 0.2, 0.25], all);
   c.draw(
     circle(cx, cy, r),
     (x, y) => mix(hex('#ff5c9a'), hex('#d81b60'), (x + y - (cx + cy - 2 * r)) / (4 * r)),
-    [0, 0, S, S],
+    all,
   );
-  c.draw(ring(cx, cy, r, 2.2), [1, 1, 1, 0.9], [0, 0, S, S]);
-  // The megaphone: its cone, its mouth and its handle.
+  c.draw(ring(cx, cy, r, 2.2), [1, 1, 1, 0.9], all);
+  // The megaphone: its cone, its mouth, its back and its handle.
   c.draw(
-    polygon([
+    p([
       [20, 34],
-      [41, 24],
-      [41, 50],
+      [40, 25],
+      [40, 49],
       [20, 42],
     ]),
     [1, 1, 1, 1],
-    [0, 0, S, S],
+    all,
   );
-  c.draw(roundedRect(39, 22, 45, 52, 3), [1, 1, 1, 1], [0, 0, S, S]);
-  c.draw(roundedRect(16, 33, 22, 43, 2), [1, 1, 1, 1], [0, 0, S, S]);
+  c.draw(roundedRect(38 + dx, 23 + dy, 44 + dx, 51 + dy, 3), [1, 1, 1, 1], all);
+  c.draw(roundedRect(16 + dx, 33 + dy, 22 + dx, 43 + dy, 2), [1, 1, 1, 1], all);
   c.draw(
-    polygon([
+    p([
       [23, 42],
       [29, 44],
-      [31, 52],
-      [26, 52],
+      [31, 51],
+      [26, 51],
     ]),
     [1, 1, 1, 1],
-    [0, 0, S, S],
+    all,
   );
   // Sound waves.
   const arc =
     (rad: number): Shape =>
     (x, y) =>
-      ring(44, 37, rad, 2.4)(x, y) && x > 47;
-  c.draw(arc(9), [1, 1, 1, 0.95], [0, 0, S, S]);
-  c.draw(arc(15), [1, 1, 1, 0.75], [0, 0, S, S]);
-  c.draw(sparkle(60, 12, 9), hex('#ffd54f'), [0, 0, S, S]);
+      ring(43 + dx, 37 + dy, rad, 2.4)(x, y) && x > 46 + dx;
+  c.draw(arc(8), [1, 1, 1, 0.95], all);
+  c.draw(arc(13.5), [1, 1, 1, 0.75], all);
+  c.draw(sparkle(54, 15, 8), hex('#ffd54f'), all);
   return c;
 }
 

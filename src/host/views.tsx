@@ -9,4 +9,5 @@ export type HostViewProps = { params: URLSearchParams };
  */
 export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostViewProps>>> = {
   status: lazy(() => import('./StatusView.tsx')),
+  toasts: lazy(() => import('./ToastView.tsx')),
 };

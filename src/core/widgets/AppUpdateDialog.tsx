@@ -43,6 +43,8 @@ function AppUpdateDialogView({ result, closed }: { result: UpdateCheckResult; cl
           'data-testid': 'app-update-dialog',
           sx: {
             width: 260,
+            // The dialog takes the focus when it opens; a focus ring around it is noise.
+            outline: 'none',
             m: 2,
             borderRadius: '12px',
             overflow: 'hidden',

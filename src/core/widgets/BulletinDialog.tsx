@@ -102,6 +102,8 @@ function BulletinDialogView({
           'data-testid': 'bulletin-dialog',
           sx: {
             m: '20px',
+            // The dialog takes the focus when it opens; a focus ring around it is noise.
+            outline: 'none',
             width: 'calc(100% - 40px)',
             maxWidth: 380,
             maxHeight: 'none',
