@@ -1,7 +1,7 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SecurityRounded from '@mui/icons-material/SecurityRounded';
 import { Avatar, Box, Button, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useS } from '../../../core/l10n/useS.ts';
 import { navigator } from '../../../core/navigation/Navigator.ts';
 import { useShellServices } from '../../../core/ShellServices.tsx';
@@ -20,13 +20,19 @@ export function ProfileScreen() {
   useNotifier(userService.userInfoNotifier);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const fetching = useRef(false);
+  const [failed, setFailed] = useState(false);
 
   const fetchProfileIfMissing = async () => {
     if (fetching.current) return;
     if (!userService.accessToken || !userService.refreshToken || userService.userInfo) return;
     fetching.current = true;
     try {
-      await userService.getProfile();
+      const info = await userService.getProfile().catch(() => null);
+      // A refused refresh signs the user out without a change of the record: look again.
+      if (ctx.mounted) {
+        setFailed(info === null);
+        rebuild();
+      }
     } finally {
       fetching.current = false;
     }
@@ -60,15 +66,30 @@ export function ProfileScreen() {
   }
   return (
     <PlaceholderPage testId="profile-page" title={title} message="个人主页即将上线" Icon={PersonRounded}>
-      <Box data-testid="profile-user" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
-        <Avatar sx={{ bgcolor: 'primary.main' }}>{(info?.displayName || '?').slice(0, 1)}</Avatar>
-        <Box sx={{ textAlign: 'left' }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>
-            {info ? info.displayName : '加载中...'}
-          </Typography>
-          {info && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>@{info.username}</Typography>}
+      {info ? (
+        <Box data-testid="profile-user" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
+          <Avatar sx={{ bgcolor: 'primary.main' }}>{(info.displayName || '?').slice(0, 1)}</Avatar>
+          <Box sx={{ textAlign: 'left' }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{info.displayName}</Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>@{info.username}</Typography>
+          </Box>
         </Box>
-      </Box>
+      ) : failed ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ fontSize: 14, color: 'error.main' }}>个人信息加载失败</Typography>
+          <Button
+            size="small"
+            onClick={() => {
+              setFailed(false);
+              void fetchProfileIfMissing();
+            }}
+          >
+            重试
+          </Button>
+        </Box>
+      ) : (
+        <Typography sx={{ fontSize: 14 }}>{s.loading}</Typography>
+      )}
       <Button
         variant="outlined"
         startIcon={<SecurityRounded />}
