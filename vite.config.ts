@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appVersion, hostSettingsPlugin, securityHeaders } from './scripts/viteShared.ts';
+import { appDefines, hostSettingsPlugin, securityHeaders } from './scripts/viteShared.ts';
 
 /**
  * A second layer under the renderer: the built pages run scripts only from their own origin, load
@@ -25,7 +25,7 @@ function contentSecurityPolicyPlugin(): Plugin {
 
 export default defineConfig({
   plugins: [react(), hostSettingsPlugin(), contentSecurityPolicyPlugin()],
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  define: appDefines(),
   server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: securityHeaders(true) },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders(false) },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 900 },

@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appVersion } from './scripts/viteShared.ts';
+import { appDefines } from './scripts/viteShared.ts';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  define: appDefines(),
   test: {
     projects: [
       {

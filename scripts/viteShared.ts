@@ -1,10 +1,30 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 export const appVersion: string = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
+
+/**
+ * The formats, in the given order, in which the app ships an image under public/assets/images:
+ * the app tries only those, so a start does not ask the server for files that are not there.
+ */
+export function shippedImageFormats(name: string, formats: readonly string[]): string[] {
+  return formats.filter((format) =>
+    existsSync(path.join(root, 'public', 'assets', 'images', `${name}.${format}`)),
+  );
+}
+
+/** Build-time constants of the app. */
+export function appDefines(): Record<string, string> {
+  return {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __BULLETIN_ICON_FORMATS__: JSON.stringify(
+      shippedImageFormats('bulletin_icon', ['gif', 'webp', 'png', 'jpg', 'jpeg']),
+    ),
+  };
+}
 
 /** Where `npm start` and the dev back end keep the host settings that the app reads at start. */
 export const devHostSettingsFile = path.join(root, '.devserver', 'host-settings.json');

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BootProbe } from './app/BootProbe.tsx';
+import { AppWrapper } from './app/AppWrapper.tsx';
 import { VorelaApp } from './app/VorelaApp.tsx';
 import { wireServices } from './app/wiring.ts';
 import { cacheSettingsService, mediaCacheService } from './core/services.ts';
@@ -12,6 +12,6 @@ await mediaCacheService.init();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <VorelaApp home={<BootProbe />} />
+    <VorelaApp home={<AppWrapper />} />
   </StrictMode>,
 );

@@ -1,14 +1,17 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
+import { appExited, exitApp } from '../core/navigation/appExit.ts';
 import { navigator } from '../core/navigation/Navigator.ts';
 import { ScreenStack } from '../core/navigation/ScreenStack.tsx';
 import { AppProvider } from '../core/theme/AppProvider.ts';
 import { AppProviderContext } from '../core/theme/AppProviderContext.tsx';
 import { AppThemeScope } from '../core/theme/AppThemeScope.tsx';
+import { useNotifier } from '../core/state/useNotifier.ts';
+import { afterNextPaint } from '../core/utils/frames.ts';
 import { SnackBarHost } from '../core/widgets/CustomSnackBar.tsx';
+import { DialogHost } from '../core/widgets/DialogHost.tsx';
 import { TopNotificationHost } from '../core/widgets/TopNotification.tsx';
-import { leaveApp } from '../platform/leaveApp.ts';
 import { preferences } from '../platform/index.ts';
 import { screenRoutes } from './routes.tsx';
 
@@ -16,6 +19,7 @@ import { screenRoutes } from './routes.tsx';
 function ExitedPage() {
   return (
     <Box
+      data-testid="app-exited"
       sx={{
         height: '100%',
         display: 'flex',
@@ -37,13 +41,20 @@ function ExitedPage() {
 /** The app root: display preferences, theme, localisation, the screen stack and the overlays. */
 export function VorelaApp({ home }: { home: ReactNode }) {
   const provider = useMemo(() => new AppProvider(preferences), []);
-  const [exited, setExited] = useState(false);
+  const exited = useNotifier(appExited);
 
   useEffect(() => {
-    // The first frame uses the defaults; stored choices apply as they load.
-    void provider.loadThemeMode();
-    void provider.loadPrimaryColor();
-    void provider.loadLocale();
+    // The first frame is drawn with the defaults; the stored choices apply after it, as they load.
+    let alive = true;
+    void afterNextPaint().then(() => {
+      if (!alive) return;
+      void provider.loadThemeMode();
+      void provider.loadPrimaryColor();
+      void provider.loadLocale();
+    });
+    return () => {
+      alive = false;
+    };
   }, [provider]);
 
   const router = useMemo(
@@ -58,11 +69,7 @@ export function VorelaApp({ home }: { home: ReactNode }) {
   );
 
   useEffect(() => {
-    void navigator.attach(router, () => {
-      void leaveApp().then((closed) => {
-        if (!closed) setExited(true);
-      });
-    });
+    void navigator.attach(router, () => void exitApp());
     return () => navigator.detach();
   }, [router]);
 
@@ -70,6 +77,7 @@ export function VorelaApp({ home }: { home: ReactNode }) {
     <AppProviderContext.Provider value={provider}>
       <AppThemeScope>
         {exited ? <ExitedPage /> : <RouterProvider router={router} />}
+        {!exited && <DialogHost />}
         <SnackBarHost />
         <TopNotificationHost />
       </AppThemeScope>

@@ -21,4 +21,14 @@ export const screenRoutes: ScreenRoute[] = [
       import('../core/screens/WebViewScreen.tsx').then((m) => ({ default: m.WebViewRoute })),
     ),
   },
+  {
+    path: '/article-center',
+    Component: lazy(() =>
+      import('../features/authoring/index.ts').then((m) => ({ default: m.ArticleCenterScreen })),
+    ),
+  },
+  {
+    path: '/wallet',
+    Component: lazy(() => import('../features/commerce/index.ts').then((m) => ({ default: m.WalletScreen }))),
+  },
 ];

@@ -15,4 +15,5 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   markup: lazy(() => import('./MarkupView.tsx')),
   screen: lazy(() => import('./ScreenView.tsx')),
   website: lazy(() => import('./WebsiteView.tsx')),
+  toasts: lazy(() => import('./ToastView.tsx')),
 };

@@ -113,3 +113,23 @@ describe('Navigator', () => {
     expect(navigator.entries).toHaveLength(0);
   });
 });
+
+describe('Navigator.attach', () => {
+  it('an attach overtaken by detach and a second attach leaves one guard entry', async () => {
+    const router = createMemoryRouter([{ path: '*', element: <ScreenStack routes={[]}>root</ScreenStack> }]);
+    render(<RouterProvider router={router} />);
+    const left = vi.fn();
+    // What a view mounted twice in development does: attach, detach, attach, without waiting.
+    const first = navigator.attach(router, left);
+    navigator.detach();
+    await act(() => Promise.all([first, navigator.attach(router, left)]));
+    navigator.setRootBackHandler(() => true);
+    await act(async () => {
+      await router.navigate(-1);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    // The first back press already reaches the root.
+    expect(left).toHaveBeenCalledOnce();
+    navigator.setRootBackHandler(null);
+  });
+});

@@ -49,10 +49,14 @@ export class Navigator {
   /** History changes run one after another: a push must not overtake a pending step back. */
   private queue: Promise<unknown> = Promise.resolve();
   private lastKey: string | null = null;
+  /** Changes with every attach and detach, so that an attach overtaken by another one stops. */
+  private attachment = 0;
 
   /** Binds to the app's router: the current entry becomes the root, with a guard entry above it. */
   async attach(router: AppRouter, onLeave: () => void): Promise<void> {
+    const attachment = ++this.attachment;
     this.unsubscribe?.();
+    this.unsubscribe = null;
     this.router = router;
     this.onLeave = onLeave;
     this.stack = [];
@@ -60,13 +64,18 @@ export class Navigator {
       replace: true,
       state: { session: this.session, stack: [] } satisfies NavState,
     });
+    // Detached or attached again meanwhile (a view mounted twice in development): a second guard
+    // entry would swallow the first back press.
+    if (attachment !== this.attachment) return;
     await router.navigate('/', {
       state: { session: this.session, stack: [], guard: true } satisfies NavState,
     });
+    if (attachment !== this.attachment) return;
     this.unsubscribe = router.subscribe((state) => this.onLocation(state.location, state.historyAction));
   }
 
   detach(): void {
+    this.attachment += 1;
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.router = null;

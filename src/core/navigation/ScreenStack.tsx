@@ -1,4 +1,5 @@
-import { Box } from '@mui/material';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { Box, Button, Typography } from '@mui/material';
 import {
   createContext,
   Suspense,
@@ -10,6 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 import { matchPath } from 'react-router';
+import { ValueNotifier } from '../state/ValueNotifier.ts';
+import { useNotifier } from '../state/useNotifier.ts';
 import { navigator, type StackEntry } from './Navigator.ts';
 
 /** A screen the navigator can push, by its path pattern ("/wallet", "/video/:id"). */
@@ -70,6 +73,45 @@ export function useHistoryEntry(open: boolean, onBack: () => void, dismissible =
   }, [dismissible]);
 }
 
+const homeReplacement = new ValueNotifier<ReactNode | null>(null);
+
+/**
+ * Replaces the app's home view for the rest of the run (the maintenance screen takes the place of
+ * everything); the view it replaces is removed.
+ */
+export function replaceHome(view: ReactNode): void {
+  homeReplacement.value = view;
+}
+
+/** Brings the app's own home view back (tests). */
+export function resetHome(): void {
+  homeReplacement.value = null;
+}
+
+/** Shown for a pushed path that no screen is registered for. */
+function NotFoundScreen({ onBack }: { onBack: () => void }) {
+  return (
+    <Box
+      data-testid="screen-not-found"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>页面不存在</Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>这个页面还没有上线</Typography>
+      <Button variant="outlined" startIcon={<ArrowBackRounded />} onClick={onBack}>
+        返回
+      </Button>
+    </Box>
+  );
+}
+
 function findRoute(routes: readonly ScreenRoute[], path: string) {
   const [pathname, search = ''] = path.split('?');
   for (const route of routes) {
@@ -90,12 +132,13 @@ export function ScreenStack({
   fallback?: ReactNode;
 }) {
   const entries = useStackEntries();
+  const replacement = useNotifier(homeReplacement);
   const screens = entries.filter((entry) => entry.kind === 'screen');
   const topId = screens.at(-1)?.id;
   return (
     <>
       <Box inert={screens.length > 0 ? true : undefined} sx={{ height: '100%' }}>
-        {children}
+        {replacement ?? children}
       </Box>
       {screens.map((entry, index) => {
         const found = findRoute(routes, entry.path);
@@ -121,7 +164,9 @@ export function ScreenStack({
             }}
           >
             <ScreenContext.Provider value={handle}>
-              <Suspense fallback={fallback ?? null}>{Component ? <Component /> : null}</Suspense>
+              <Suspense fallback={fallback ?? null}>
+                {Component ? <Component /> : <NotFoundScreen onBack={() => handle.close()} />}
+              </Suspense>
             </ScreenContext.Provider>
           </Box>
         );

@@ -1,6 +1,23 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { argbToCss, lightenArgb } from './colors.ts';
 
+/** The colours of the app's bottom bar, read by the main screen's own bar. */
+export interface BottomNavigationColors {
+  background: string;
+  selected: string;
+  unselected: string;
+  elevation: number;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    bottomNavigation: BottomNavigationColors;
+  }
+  interface ThemeOptions {
+    bottomNavigation?: BottomNavigationColors;
+  }
+}
+
 const fontFamily = [
   'Roboto',
   '"Noto Sans CJK SC"',
@@ -11,32 +28,69 @@ const fontFamily = [
   'sans-serif',
 ].join(',');
 
-function shared(mode: 'light' | 'dark', primary: string, navBackground: string): Theme {
-  return createTheme({
+const UNSELECTED_GREY = '#9e9e9e';
+
+function build(mode: 'light' | 'dark', primary: string): Theme {
+  const light = mode === 'light';
+  const navigation: BottomNavigationColors = {
+    background: light ? '#ffffff' : '#1e1e1e',
+    selected: primary,
+    unselected: UNSELECTED_GREY,
+    elevation: 8,
+  };
+  const base = createTheme({
     palette: {
       mode,
       primary: { main: primary },
-      ...(mode === 'dark' ? { background: { default: '#121212', paper: '#1e1e1e' } } : {}),
+      ...(light ? {} : { background: { default: '#121212', paper: '#1e1e1e' } }),
     },
     shape: { borderRadius: 12 },
+    // Pixel sizes over a fixed 16 px root: the browser's text-size setting does not scale the app.
     typography: { fontFamily, htmlFontSize: 16, fontSize: 14 },
+  });
+  return createTheme(base, {
+    bottomNavigation: navigation,
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
         styleOverrides: {
-          root: { color: mode === 'light' ? 'rgba(0, 0, 0, 0.87)' : '#ffffff' },
+          root: { color: light ? 'rgba(0, 0, 0, 0.87)' : '#ffffff', backgroundColor: 'transparent' },
         },
       },
+      // Titles sit in the middle of the bar.
       MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
       MuiButton: {
-        styleOverrides:
-          mode === 'light'
-            ? {
-                contained: { borderRadius: 12, padding: '12px 24px', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
-              }
-            : {},
+        styleOverrides: light
+          ? {
+              contained: {
+                borderRadius: 12,
+                padding: '12px 24px',
+                boxShadow: base.shadows[2],
+              },
+            }
+          : {},
       },
-      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: navBackground } } },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: navigation.background, boxShadow: base.shadows[8] } },
+      },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: {
+          root: { color: navigation.unselected, '&.Mui-selected': { color: navigation.selected } },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: 'rgba(0, 0, 0, 0.87)',
+            color: '#ffffff',
+            fontSize: 14,
+            fontWeight: 500,
+            borderRadius: 25,
+            boxShadow: base.shadows[8],
+          },
+        },
+      },
     },
   });
 }
@@ -44,10 +98,10 @@ function shared(mode: 'light' | 'dark', primary: string, navBackground: string):
 /** The light and dark themes of the whole app, derived from one primary colour. */
 export const AppTheme = {
   getLightTheme(primaryArgb: number): Theme {
-    return shared('light', argbToCss(primaryArgb), '#ffffff');
+    return build('light', argbToCss(primaryArgb));
   },
   /** The dark theme uses the primary colour lightened 40 % towards white, also for the selected tab. */
   getDarkTheme(primaryArgb: number): Theme {
-    return shared('dark', argbToCss(lightenArgb(primaryArgb, 0.4)), '#1e1e1e');
+    return build('dark', argbToCss(lightenArgb(primaryArgb, 0.4)));
   },
 };

@@ -21,7 +21,11 @@ export function AppThemeScope({ children }: { children: ReactNode }) {
   const s = lookupS(resolveLocale(provider.locale));
 
   useEffect(() => {
-    document.documentElement.lang = s.languageTag;
+    const root = document.documentElement;
+    root.lang = s.languageTag;
+    // Read by the browser's own chrome (the status bar of a phone browser) and by tests.
+    root.dataset.theme = theme.palette.mode;
+    root.style.colorScheme = theme.palette.mode;
     const meta = document.querySelector('meta[name="theme-color"]');
     meta?.setAttribute('content', theme.palette.background.default);
   }, [s, theme]);

@@ -1,6 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
-import { Box } from '@mui/material';
+import { Box, Portal } from '@mui/material';
 import { ValueNotifier } from '../state/ValueNotifier.ts';
 import { useNotifier } from '../state/useNotifier.ts';
 
@@ -46,65 +46,71 @@ export const CustomSnackBar = {
   },
 };
 
-/** Draws the toast; mounted once at the top of the app. */
+/**
+ * Draws the toast; mounted once at the top of the app. It is portalled to the end of the document
+ * while shown, so that it lies above any dialog open at that moment.
+ */
 export function SnackBarHost() {
   const toast = useNotifier(current);
   if (!toast) return null;
   const background = toast.isError ? '#E53935' : toast.isSuccess ? '#43A047' : 'rgba(0, 0, 0, 0.87)';
+  const flagged = toast.isError || toast.isSuccess;
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{
-        position: 'fixed',
-        left: 20,
-        right: 20,
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
-        display: 'flex',
-        justifyContent: 'center',
-        zIndex: 2100,
-        pointerEvents: 'none',
-      }}
-    >
+    <Portal key={toast.id}>
       <Box
-        key={toast.id}
-        data-testid="snackbar"
-        data-kind={toast.isError ? 'error' : toast.isSuccess ? 'success' : 'info'}
+        role="status"
+        aria-live="polite"
         sx={{
-          minWidth: 120,
-          maxWidth: 'calc(100vw - 80px)',
-          px: '20px',
-          py: '14px',
-          bgcolor: background,
-          borderRadius: '25px',
-          boxShadow: '0 4px 8px rgba(0, 0, 0, 0.3)',
+          position: 'fixed',
+          left: 20,
+          right: 20,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
           display: 'flex',
-          alignItems: 'center',
           justifyContent: 'center',
-          gap: '10px',
-          color: '#fff',
-          pointerEvents: 'auto',
+          zIndex: 2100,
+          pointerEvents: 'none',
         }}
       >
-        {toast.isSuccess && <CheckCircle sx={{ fontSize: 18 }} />}
-        {toast.isError && <ErrorIcon sx={{ fontSize: 18 }} />}
         <Box
-          component="span"
+          key={toast.id}
+          data-testid="snackbar"
+          data-kind={toast.isError ? 'error' : toast.isSuccess ? 'success' : 'info'}
           sx={{
-            fontSize: 14,
-            fontWeight: 500,
-            lineHeight: 1.2,
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-word',
+            minWidth: 120,
+            maxWidth: 'calc(100vw - 80px)',
+            px: '20px',
+            py: '14px',
+            bgcolor: background,
+            borderRadius: '25px',
+            boxShadow: '0 4px 8px rgba(0, 0, 0, 0.3)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#fff',
+            pointerEvents: 'auto',
           }}
         >
-          {toast.message}
+          {toast.isSuccess && <CheckCircle data-testid="snackbar-success-icon" sx={{ fontSize: 18 }} />}
+          {toast.isError && <ErrorIcon data-testid="snackbar-error-icon" sx={{ fontSize: 18 }} />}
+          {flagged && <Box sx={{ width: 10, flexShrink: 0 }} />}
+          <Box
+            component="span"
+            sx={{
+              fontSize: 14,
+              fontWeight: 500,
+              lineHeight: 1.2,
+              textAlign: 'center',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-word',
+            }}
+          >
+            {toast.message}
+          </Box>
         </Box>
       </Box>
-    </Box>
+    </Portal>
   );
 }

@@ -1,7 +1,7 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { Box, ButtonBase, keyframes } from '@mui/material';
+import { Box, ButtonBase, keyframes, Portal } from '@mui/material';
 import { ValueNotifier } from '../state/ValueNotifier.ts';
 import { useNotifier } from '../state/useNotifier.ts';
 import type { ViewContext } from './ViewContext.ts';
@@ -99,87 +99,90 @@ export function TopNotificationHost() {
   };
   const warning = banner.isWarning;
   return (
-    <Box
-      key={banner.id}
-      role="alert"
-      data-testid="top-notification"
-      data-kind={warning ? 'warning' : 'info'}
-      sx={{
-        position: 'fixed',
-        left: 16,
-        right: 16,
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        zIndex: 2050,
-        animation: `${slideIn} 300ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
-        display: 'flex',
-        alignItems: 'center',
-        px: 2,
-        py: '14px',
-        borderRadius: '16px',
-        color: '#fff',
-        background: warning
-          ? 'linear-gradient(to bottom right, #E53935, #D32F2F)'
-          : 'linear-gradient(to bottom right, #1E88E5, #1565C0)',
-        boxShadow: warning ? '0 4px 12px rgba(244, 67, 54, 0.3)' : '0 4px 12px rgba(33, 150, 243, 0.3)',
-      }}
-    >
-      <ButtonBase
-        onClick={close}
-        aria-label="关闭通知"
+    <Portal key={banner.id}>
+      <Box
+        role="alert"
+        data-testid="top-notification"
+        data-kind={warning ? 'warning' : 'info'}
         sx={{
-          flex: 1,
+          position: 'fixed',
+          left: 16,
+          right: 16,
+          top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+          zIndex: 2050,
+          animation: `${slideIn} 300ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          minWidth: 0,
+          px: 2,
+          py: '14px',
+          borderRadius: '16px',
+          color: '#fff',
+          background: warning
+            ? 'linear-gradient(to bottom right, #E53935, #D32F2F)'
+            : 'linear-gradient(to bottom right, #1E88E5, #1565C0)',
+          boxShadow: warning ? '0 4px 12px rgba(244, 67, 54, 0.3)' : '0 4px 12px rgba(33, 150, 243, 0.3)',
         }}
       >
-        <Box
+        <ButtonBase
+          onClick={close}
+          aria-label="关闭通知"
           sx={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: 'rgba(255, 255, 255, 0.2)',
+            flex: 1,
             display: 'flex',
             alignItems: 'center',
-            justifyContent: 'center',
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            minWidth: 0,
           }}
         >
-          {warning ? (
-            <WarningAmberRounded sx={{ fontSize: 20 }} />
-          ) : (
-            <NotificationsActiveRounded sx={{ fontSize: 20 }} />
-          )}
-        </Box>
-        <Box sx={{ ml: '12px', minWidth: 0 }}>
-          <Box sx={{ fontSize: 10, fontWeight: 500, opacity: 0.9 }}>{warning ? '重要提醒' : '系统通知'}</Box>
           <Box
             sx={{
-              mt: '2px',
-              fontSize: 12,
-              fontWeight: 600,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              width: 36,
+              height: 36,
+              flexShrink: 0,
+              borderRadius: '50%',
+              bgcolor: 'rgba(255, 255, 255, 0.2)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
-            {banner.message}
+            {warning ? (
+              <WarningAmberRounded sx={{ fontSize: 20 }} />
+            ) : (
+              <NotificationsActiveRounded sx={{ fontSize: 20 }} />
+            )}
           </Box>
-        </Box>
-      </ButtonBase>
-      <ButtonBase
-        aria-label="查看"
-        onClick={() => {
-          banner.onTap();
-          if (shown.value === banner) dismissAndNext();
-        }}
-        sx={{ pl: 1, borderRadius: '50%' }}
-      >
-        <ChevronRightRounded sx={{ fontSize: 28, opacity: 0.9 }} />
-      </ButtonBase>
-    </Box>
+          <Box sx={{ ml: '12px', minWidth: 0 }}>
+            <Box sx={{ fontSize: 10, fontWeight: 500, opacity: 0.9 }}>
+              {warning ? '重要提醒' : '系统通知'}
+            </Box>
+            <Box
+              sx={{
+                mt: '2px',
+                fontSize: 12,
+                fontWeight: 600,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {banner.message}
+            </Box>
+          </Box>
+        </ButtonBase>
+        <ButtonBase
+          aria-label="查看"
+          onClick={() => {
+            banner.onTap();
+            if (shown.value === banner) dismissAndNext();
+          }}
+          sx={{ pl: 1, borderRadius: '50%' }}
+        >
+          <ChevronRightRounded sx={{ fontSize: 28, opacity: 0.9 }} />
+        </ButtonBase>
+      </Box>
+    </Portal>
   );
 }

@@ -1,0 +1,279 @@
+import AddCircle from '@mui/icons-material/AddCircle';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import DynamicFeed from '@mui/icons-material/DynamicFeed';
+import DynamicFeedOutlined from '@mui/icons-material/DynamicFeedOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import Inventory from '@mui/icons-material/Inventory';
+import InventoryOutlined from '@mui/icons-material/InventoryOutlined';
+import Language from '@mui/icons-material/Language';
+import LanguageRounded from '@mui/icons-material/LanguageRounded';
+import Person from '@mui/icons-material/Person';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, ButtonBase, useTheme } from '@mui/material';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { Texts } from '../core/l10n/S.ts';
+import { useS } from '../core/l10n/useS.ts';
+import { navigator } from '../core/navigation/Navigator.ts';
+import { WebsiteScreen } from '../core/screens/WebsiteScreen.tsx';
+import type { UserInfo } from '../core/session/UserInfo.ts';
+import { useShellServices } from '../core/ShellServices.tsx';
+import { useNotifier } from '../core/state/useNotifier.ts';
+import { useAppProvider } from '../core/theme/AppProviderContext.tsx';
+import { CustomSnackBar } from '../core/widgets/CustomSnackBar.tsx';
+import { TopNotification } from '../core/widgets/TopNotification.tsx';
+import { useViewContext } from '../core/widgets/ViewContext.ts';
+import { ProfileScreen } from '../features/profile/index.ts';
+import { DynamicScreen, NewHomeScreen, RepositoryScreen } from '../features/home/index.ts';
+import { UploadScreen } from '../features/studio/index.ts';
+
+/** One entry of the bottom bar. */
+export interface NavItem {
+  icon: SvgIconComponent;
+  activeIcon: SvgIconComponent;
+  label: Texts;
+  index: number;
+}
+
+const NAV_ITEMS: readonly NavItem[] = [
+  { index: 0, icon: HomeRounded, activeIcon: Home, label: ['首页', '首頁', 'ホーム', 'Home'] },
+  { index: 1, icon: DynamicFeedOutlined, activeIcon: DynamicFeed, label: ['动态', '動態', '動態', 'Feed'] },
+  {
+    index: 2,
+    icon: AddCircleOutlineRounded,
+    activeIcon: AddCircle,
+    label: ['上传', '上傳', 'アップロード', 'Upload'],
+  },
+  {
+    index: 3,
+    icon: InventoryOutlined,
+    activeIcon: Inventory,
+    label: ['仓库', '倉庫', 'ライブラリ', 'Library'],
+  },
+  { index: 4, icon: LanguageRounded, activeIcon: Language, label: ['网站', '網站', 'サイト', 'Website'] },
+  {
+    index: 5,
+    icon: PersonOutlineRounded,
+    activeIcon: Person,
+    label: ['我的', '我的', 'マイページ', 'Profile'],
+  },
+];
+
+export const PRESS_AGAIN_TO_EXIT: Texts = [
+  '再按一次退出应用',
+  '再按一次退出應用',
+  'もう一度押して終了',
+  'Press again to exit',
+];
+const LIBRARY_SOON = '仓库功能即将上线，敬请期待！';
+const EXIT_WINDOW_MS = 2_000;
+const NOTICE_DELAY_MS = 500;
+const WALLET_DELAY_MS = 100;
+const LIBRARY_PAGE = 3;
+const WEBSITE_PAGE = 4;
+const PROFILE_PAGE = 5;
+
+/** The warning about rejected works ("文章", "漫画", "视频" in this order), or none. */
+export function rejectedWorksNotice(info: UserInfo): string | null {
+  const words = [
+    info.hasRejectedPosts && '文章',
+    info.hasRejectedManga && '漫画',
+    info.hasRejectedVideo && '视频',
+  ].filter((word): word is string => word !== false);
+  return words.length === 0 ? null : `您有${words.join('和')}被退稿，请前往审核中心查看`;
+}
+
+/** The red dot on "我的": rejected posts or manga, else an unread wallet message (rejected videos do not count). */
+export function hasProfileBadge(info: UserInfo | null): boolean {
+  if (!info) return false;
+  if (info.hasRejectedPosts || info.hasRejectedManga) return true;
+  return info.hasUnreadWallet;
+}
+
+function BottomBar({
+  items,
+  currentIndex,
+  badge,
+  onTap,
+}: {
+  items: readonly NavItem[];
+  currentIndex: number;
+  badge: boolean;
+  onTap: (index: number) => void;
+}) {
+  const theme = useTheme();
+  const s = useS();
+  return (
+    <Box
+      component="nav"
+      data-testid="bottom-bar"
+      sx={{
+        flexShrink: 0,
+        display: 'flex',
+        height: 'calc(60px + env(safe-area-inset-bottom, 0px))',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        bgcolor: theme.bottomNavigation?.background ?? theme.palette.background.default,
+        boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.08)',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
+      {items.map((item) => {
+        const selected = item.index === currentIndex;
+        const Icon = selected ? item.activeIcon : item.icon;
+        const color = selected ? theme.palette.primary.main : '#757575';
+        return (
+          <ButtonBase
+            key={item.index}
+            data-index={item.index}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onTap(item.index)}
+            sx={{ flex: 1, flexDirection: 'column', gap: '3px', color }}
+          >
+            <Box sx={{ position: 'relative', width: 20, height: 20 }}>
+              <Icon sx={{ fontSize: 20, display: 'block' }} />
+              {badge && item.index === PROFILE_PAGE && (
+                <Box
+                  data-testid="profile-badge"
+                  sx={{
+                    position: 'absolute',
+                    top: -4,
+                    right: -4,
+                    width: 8,
+                    height: 8,
+                    borderRadius: '50%',
+                    bgcolor: '#F44336',
+                  }}
+                />
+              )}
+            </Box>
+            <Box component="span" sx={{ fontSize: 9, lineHeight: 1.2, fontWeight: selected ? 700 : 400 }}>
+              {s.t(item.label)}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/**
+ * The app's home after start-up: six pages side by side (all kept alive), the bottom bar, the
+ * two-press exit on back, and the notices about rejected works and wallet messages once per run.
+ */
+export function MainScreen() {
+  const provider = useAppProvider();
+  const s = useS();
+  const { userService } = useShellServices();
+  const ctx = useViewContext();
+  useNotifier(userService.userInfoNotifier);
+  const lastBackPressTime = useRef<number | null>(null);
+  const hasShownNotification = useRef(false);
+  const latest = useRef({ s, provider });
+  useEffect(() => {
+    latest.current = { s, provider };
+  });
+
+  useEffect(() => {
+    const navigateToArticleCenter = () => {
+      if (ctx.mounted) void navigator.push('/article-center');
+    };
+    const navigateToWallet = () => {
+      if (!ctx.mounted) return;
+      latest.current.provider.setCurrentIndex(PROFILE_PAGE);
+      setTimeout(() => {
+        if (ctx.mounted) void navigator.push('/wallet');
+      }, WALLET_DELAY_MS);
+    };
+    const showFirstTimeNotification = () => {
+      const info = userService.userInfo;
+      if (!info || hasShownNotification.current) return;
+      hasShownNotification.current = true;
+      const warning = rejectedWorksNotice(info);
+      if (warning) TopNotification.warning(ctx, warning, navigateToArticleCenter);
+      if (info.hasUnreadWallet) TopNotification.info(ctx, navigateToWallet);
+    };
+    const unsubscribe = userService.userInfoNotifier.subscribe(() => {
+      if (!hasShownNotification.current) showFirstTimeNotification();
+    });
+    const timer = setTimeout(() => {
+      if (ctx.mounted) showFirstTimeNotification();
+    }, NOTICE_DELAY_MS);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [ctx, userService]);
+
+  useEffect(() => {
+    const onWillPop = () => {
+      const now = Date.now();
+      if (lastBackPressTime.current !== null && now - lastBackPressTime.current <= EXIT_WINDOW_MS)
+        return true;
+      lastBackPressTime.current = now;
+      CustomSnackBar.show(latest.current.s.t(PRESS_AGAIN_TO_EXIT));
+      return false;
+    };
+    navigator.setRootBackHandler(onWillPop);
+    return () => navigator.setRootBackHandler(null);
+  }, []);
+
+  const pages: ReactNode[] = useMemo(
+    () => [
+      <NewHomeScreen key={0} />,
+      <DynamicScreen key={1} />,
+      <UploadScreen key={2} />,
+      <RepositoryScreen key={3} />,
+      <WebsiteScreen key={4} />,
+      <ProfileScreen key={5} />,
+    ],
+    [],
+  );
+
+  const currentIndex = provider.currentIndex;
+  const signedIn = userService.accessToken !== null && userService.refreshToken !== null;
+  const items = signedIn ? NAV_ITEMS : NAV_ITEMS.filter((item) => item.index !== 2);
+  const onTap = (index: number) => {
+    if (index === LIBRARY_PAGE) {
+      CustomSnackBar.show(LIBRARY_SOON);
+      return;
+    }
+    provider.setCurrentIndex(index);
+  };
+
+  return (
+    <Box data-testid="main-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map((page, index) => {
+          const shown = index === currentIndex;
+          return (
+            <Box
+              key={index}
+              data-page={index}
+              aria-hidden={shown ? undefined : true}
+              inert={shown ? undefined : true}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                // Hidden pages keep their layout, state and scroll position.
+                visibility: shown ? 'visible' : 'hidden',
+              }}
+            >
+              {page}
+            </Box>
+          );
+        })}
+      </Box>
+      {currentIndex !== WEBSITE_PAGE && (
+        <BottomBar
+          items={items}
+          currentIndex={currentIndex}
+          badge={signedIn && hasProfileBadge(userService.userInfo)}
+          onTap={onTap}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,227 @@
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { UpdateType } from '../appinit/AppUpdateService.ts';
+import { replaceHome } from '../navigation/ScreenStack.tsx';
+import { useShellServices } from '../ShellServices.tsx';
+import { afterNextPaint } from '../utils/frames.ts';
+import { AppUpdateDialog } from '../widgets/AppUpdateDialog.tsx';
+import { useViewContext } from '../widgets/ViewContext.ts';
+import { MaintenanceScreen } from './MaintenanceScreen.tsx';
+
+const COUNTDOWN_FROM = 3;
+const TICK_MS = 1_000;
+const BACKGROUND = `${import.meta.env.BASE_URL}assets/images/splash_background.png`;
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The first screen of every start: chooses the server, hands over to the maintenance screen when
+ * the server announces maintenance, checks for updates, then counts down from 3 (skippable) and
+ * calls `onFinished` once.
+ */
+export function SplashScreen({ onFinished }: { onFinished: () => void }) {
+  const { apiEndpointManager, appUpdateService, releasePage } = useShellServices();
+  const ctx = useViewContext();
+  const [countdown, setCountdown] = useState(COUNTDOWN_FROM);
+  const [statusText, setStatusText] = useState('正在加载中...');
+  const [showCountdown, setShowCountdown] = useState(false);
+  const [releaseHost, setReleaseHost] = useState('');
+  const countdownRef = useRef(COUNTDOWN_FROM);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const startedRef = useRef(false);
+  const finishedRef = useRef(false);
+  const onFinishedRef = useRef(onFinished);
+  useEffect(() => {
+    onFinishedRef.current = onFinished;
+  });
+
+  const finish = () => {
+    if (timerRef.current !== null) clearInterval(timerRef.current);
+    timerRef.current = null;
+    if (finishedRef.current) return;
+    finishedRef.current = true;
+    onFinishedRef.current();
+  };
+
+  useEffect(() => {
+    // Runs once per splash, also where the view is mounted twice in development.
+    if (startedRef.current) return;
+    startedRef.current = true;
+    const startCountdown = () => setShowCountdown(true);
+    void (async () => {
+      try {
+        if (ctx.mounted) setStatusText('正在连接服务器...');
+        const ok = await apiEndpointManager.initialize();
+        if (ctx.mounted) setStatusText(ok ? '连接成功' : '连接失败');
+        if (ok && apiEndpointManager.isMaintenance && ctx.mounted) {
+          const [type, message] = MaintenanceScreen.parseMessage(apiEndpointManager.maintenanceMessage);
+          replaceHome(<MaintenanceScreen type={type} message={message} />);
+          return;
+        }
+        if (ok && ctx.mounted) {
+          // "连接成功" gets at least one frame before the next status replaces it.
+          await afterNextPaint();
+          if (ctx.mounted) setStatusText('检查更新...');
+          const result = await appUpdateService.checkUpdate();
+          if (ctx.mounted && result.type === UpdateType.force) {
+            await AppUpdateDialog.show(ctx, result);
+            return;
+          }
+          if (ctx.mounted && result.type === UpdateType.optional) void AppUpdateDialog.show(ctx, result);
+        }
+        if (ctx.mounted) startCountdown();
+      } catch {
+        if (ctx.mounted) setStatusText('初始化失败');
+        if (ctx.mounted) startCountdown();
+      }
+    })();
+  }, [apiEndpointManager, appUpdateService, ctx]);
+
+  useEffect(() => {
+    let alive = true;
+    void releasePage().then((address) => alive && setReleaseHost(hostOf(address)));
+    return () => {
+      alive = false;
+    };
+  }, [releasePage]);
+
+  useEffect(() => {
+    if (!showCountdown || finishedRef.current) return;
+    const timer = setInterval(() => {
+      if (!ctx.mounted) {
+        clearInterval(timer);
+        return;
+      }
+      if (countdownRef.current > 0) {
+        countdownRef.current -= 1;
+        setCountdown(countdownRef.current);
+      } else {
+        finish();
+      }
+    }, TICK_MS);
+    timerRef.current = timer;
+    return () => {
+      clearInterval(timer);
+      if (timerRef.current === timer) timerRef.current = null;
+    };
+  }, [showCountdown, ctx]);
+
+  return (
+    <Box
+      data-testid="splash-screen"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: '#1b1530',
+        backgroundImage: `url("${BACKGROUND}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        color: '#fff',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0.3))',
+        }}
+      />
+      {showCountdown && (
+        <ButtonBase
+          data-testid="splash-skip"
+          onClick={finish}
+          sx={{
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+            right: 20,
+            px: 1.75,
+            py: 0.75,
+            borderRadius: 999,
+            bgcolor: 'rgba(0, 0, 0, 0.45)',
+            border: '1px solid rgba(255, 255, 255, 0.25)',
+            color: '#fff',
+            gap: 0.75,
+            alignItems: 'baseline',
+          }}
+        >
+          <Box component="span" sx={{ fontSize: 14, fontWeight: 500 }}>
+            跳过
+          </Box>
+          <Box component="span" data-testid="splash-countdown" sx={{ fontSize: 12, opacity: 0.85 }}>
+            {countdown}
+          </Box>
+        </ButtonBase>
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 200px)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.5,
+        }}
+      >
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255, 255, 255, 0.18)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress size={22} thickness={4} sx={{ color: '#fff' }} />
+        </Box>
+        <Typography
+          data-testid="splash-status"
+          role="status"
+          sx={{ fontSize: 14, fontWeight: 500, textShadow: '0 1px 3px rgba(0, 0, 0, 0.5)' }}
+        >
+          {statusText}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 30px)',
+          px: 2,
+          py: 1,
+          borderRadius: '12px',
+          bgcolor: 'rgba(0, 0, 0, 0.5)',
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <Typography data-testid="splash-release" sx={{ fontSize: 13, fontWeight: 600 }}>
+          {releaseHost}永久发布页
+        </Typography>
+        <Typography sx={{ fontSize: 11, opacity: 0.8 }}>无法访问请挂梯子</Typography>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: '35%',
+          width: '30%',
+          height: 3,
+          borderRadius: 2,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
+          bgcolor: 'rgba(255, 255, 255, 0.6)',
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from './AppTheme.ts';
+
+describe('AppTheme', () => {
+  it.each([
+    ['light', AppTheme.getLightTheme(0xff6c5ce7), '#6c5ce7', '#ffffff'],
+    // 40 % of the way to white: the tab and the theme use the lightened colour, not the seed.
+    ['dark', AppTheme.getDarkTheme(0xff6c5ce7), '#a79df1', '#1e1e1e'],
+  ])('%s theme from the default seed', (mode, theme, primary, bar) => {
+    expect(theme.palette.mode).toBe(mode);
+    expect(theme.palette.primary.main).toBe(primary);
+    expect(theme.bottomNavigation).toMatchObject({ background: bar, selected: primary, elevation: 8 });
+    expect(theme.components?.MuiSnackbarContent?.styleOverrides?.root).toMatchObject({
+      backgroundColor: 'rgba(0, 0, 0, 0.87)',
+      borderRadius: 25,
+      fontWeight: 500,
+    });
+  });
+
+  it('rounds raised buttons only in the light theme', () => {
+    const contained = (theme: ReturnType<typeof AppTheme.getLightTheme>) =>
+      (theme.components?.MuiButton?.styleOverrides as Record<string, unknown> | undefined)?.contained;
+    expect(contained(AppTheme.getLightTheme(0xff6c5ce7))).toMatchObject({
+      borderRadius: 12,
+      padding: '12px 24px',
+    });
+    expect(contained(AppTheme.getDarkTheme(0xff6c5ce7))).toBeUndefined();
+  });
+});

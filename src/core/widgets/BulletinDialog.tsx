@@ -1,0 +1,218 @@
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
+import { Box, Button, CircularProgress, Dialog } from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
+import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
+import { showDialog } from './DialogHost.tsx';
+import type { ViewContext } from './ViewContext.ts';
+
+declare const __BULLETIN_ICON_FORMATS__: string[];
+
+/** The bulletin's colours. */
+export interface BulletinTheme {
+  accent: string;
+  heading: string;
+  text: string;
+  link: string;
+  strong: string;
+  codeBackground: string;
+  codeText: string;
+  secondaryText: string;
+  quoteBackground: string;
+  quoteBorder: string;
+  primaryButton: string;
+  background: string;
+  secondaryButton: string;
+  secondaryButtonText: string;
+}
+
+export const defaultBulletinTheme: BulletinTheme = Object.freeze({
+  accent: '#E91E63',
+  heading: '#2E2E2E',
+  text: '#424242',
+  link: '#1976D2',
+  strong: '#1976D2',
+  codeBackground: '#F5F5F5',
+  codeText: '#D32F2F',
+  secondaryText: '#757575',
+  quoteBackground: '#F8F9FA',
+  quoteBorder: '#1976D2',
+  primaryButton: '#E91E63',
+  background: '#FFFFFF',
+  secondaryButton: '#F5F5F5',
+  secondaryButtonText: '#757575',
+});
+
+/** How the bulletin was closed: "确定", "不再提醒", or back or a tap outside. */
+export type BulletinResult = 'confirm' | 'dontRemind' | 'dismissed';
+
+const BulletinMarkdown = lazy(() => import('./BulletinMarkdown.tsx'));
+
+/** The order in which the icon's formats are tried; only the ones the app ships are asked for. */
+const ICON_FORMATS = ['gif', 'webp', 'png', 'jpg', 'jpeg'].filter((format) =>
+  __BULLETIN_ICON_FORMATS__.includes(format),
+);
+const ICON_BASE = `${import.meta.env.BASE_URL}assets/images/bulletin_icon.`;
+
+/** The bulletin icon: each shipped format in turn, and a bell when none loads. */
+function BulletinIcon({ accent }: { accent: string }) {
+  const [attempt, setAttempt] = useState(0);
+  if (attempt >= ICON_FORMATS.length)
+    return <NotificationsActive data-testid="bulletin-icon-fallback" sx={{ fontSize: 40, color: accent }} />;
+  return (
+    <Box
+      component="img"
+      data-testid="bulletin-icon"
+      src={ICON_BASE + ICON_FORMATS[attempt]}
+      alt=""
+      onError={() => setAttempt((value) => value + 1)}
+      sx={{ display: 'block', objectFit: 'contain' }}
+    />
+  );
+}
+
+function BulletinDialogView({
+  bulletin,
+  theme,
+  closed,
+}: {
+  bulletin: string;
+  theme: BulletinTheme;
+  closed: (result: BulletinResult) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const [result, setResult] = useState<BulletinResult>('dismissed');
+  const [scrollOffset, setScrollOffset] = useState(0);
+  const close = (how: BulletinResult) => {
+    setResult(how);
+    setOpen(false);
+  };
+  useHistoryEntry(open, () => close('dismissed'));
+  const iconOpacity = Math.min(1, Math.max(0, 1 - scrollOffset / 100));
+  const buttonSx = { flex: 1, py: '12px', borderRadius: '20px', fontSize: 14, lineHeight: 1.4 };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close('dismissed')}
+      aria-label="公告"
+      sx={{ '& .MuiDialog-container': { overflow: 'hidden' } }}
+      slotProps={{
+        transition: { onExited: () => closed(result) },
+        paper: {
+          'data-testid': 'bulletin-dialog',
+          sx: {
+            m: '20px',
+            // The dialog takes the focus when it opens; a focus ring around it is noise.
+            outline: 'none',
+            width: 'calc(100% - 40px)',
+            maxWidth: 380,
+            maxHeight: 'none',
+            bgcolor: 'transparent',
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            overflow: 'visible',
+            position: 'relative',
+          },
+        } as object,
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          maxHeight: '85vh',
+          bgcolor: theme.background,
+          border: `1.5px solid ${theme.accent}`,
+          borderRadius: '20px',
+          boxShadow: '0 10px 20px rgba(0, 0, 0, 0.3)',
+        }}
+      >
+        <Box
+          data-testid="bulletin-body"
+          onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
+          sx={{
+            flex: '0 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            p: '20px',
+            bgcolor: theme.background,
+            borderRadius: '17px 17px 0 0',
+          }}
+        >
+          <Suspense
+            fallback={
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                <CircularProgress size={24} sx={{ color: theme.accent }} />
+              </Box>
+            }
+          >
+            <BulletinMarkdown text={bulletin} theme={theme} />
+          </Suspense>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: '12px',
+            p: '5px 20px 20px 20px',
+            bgcolor: theme.background,
+            borderRadius: '0 0 17px 17px',
+            flexShrink: 0,
+          }}
+        >
+          <Button
+            onClick={() => close('dontRemind')}
+            sx={{
+              ...buttonSx,
+              bgcolor: theme.secondaryButton,
+              color: theme.secondaryButtonText,
+              fontWeight: 500,
+              '&:hover': { bgcolor: theme.secondaryButton },
+            }}
+          >
+            不再提醒
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => close('confirm')}
+            sx={{
+              ...buttonSx,
+              padding: '12px 0',
+              borderRadius: '20px',
+              bgcolor: theme.primaryButton,
+              color: '#fff',
+              fontWeight: 600,
+              boxShadow: 2,
+              '&:hover': { bgcolor: theme.primaryButton, boxShadow: 2 },
+            }}
+          >
+            确定
+          </Button>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: -30,
+          right: -30,
+          opacity: iconOpacity,
+          transition: 'opacity 200ms',
+          pointerEvents: 'none',
+        }}
+        data-testid="bulletin-icon-box"
+      >
+        <BulletinIcon accent={theme.accent} />
+      </Box>
+    </Dialog>
+  );
+}
+
+/** The service's start-up bulletin, Markdown in a card, over everything. */
+export const BulletinDialog = {
+  /** Resolves with how the dialog was closed once it is gone. */
+  async show(ctx: ViewContext, bulletin: string): Promise<BulletinResult> {
+    const result = await showDialog<BulletinResult>(ctx, (closed) => (
+      <BulletinDialogView bulletin={bulletin} theme={defaultBulletinTheme} closed={closed} />
+    ));
+    return result ?? 'dismissed';
+  },
+};

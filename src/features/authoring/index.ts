@@ -1,0 +1,1 @@
+export { ArticleCenterScreen } from './screens/ArticleCenterScreen.tsx';

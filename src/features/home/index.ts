@@ -1,0 +1,3 @@
+export { DynamicScreen } from './screens/DynamicScreen.tsx';
+export { NewHomeScreen } from './screens/NewHomeScreen.tsx';
+export { RepositoryScreen } from './screens/RepositoryScreen.tsx';
