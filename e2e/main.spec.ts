@@ -25,7 +25,7 @@ test('signed out the bar has five items; "仓库" only shows a hint; the web sit
   await expect(page.getByTestId('profile-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeHidden();
   await page.getByRole('button', { name: '网站' }).click();
-  await expect(page.getByTestId('website-page')).toBeVisible();
+  await expect(page.getByTestId('website-frame')).toBeVisible();
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
   await page.getByRole('button', { name: '返回应用' }).click();
   await expect(selected(page)).toHaveText('我的');

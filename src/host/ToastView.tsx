@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogContent, Stack } from '@mui/material';
 import { useState } from 'react';
-import { CustomSnackBar, SnackBarHost } from '../core/widgets/CustomSnackBar.tsx';
+import { CustomSnackBar } from '../core/widgets/CustomSnackBar.tsx';
 import type { HostViewProps } from './views.tsx';
 
 /** Buttons that raise toasts, on the page and inside an open dialog. */
@@ -24,7 +24,6 @@ export default function ToastView(_props: HostViewProps) {
           </Button>
         </DialogContent>
       </Dialog>
-      <SnackBarHost />
     </Stack>
   );
 }
