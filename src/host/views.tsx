@@ -9,4 +9,7 @@ export type HostViewProps = { params: URLSearchParams };
  */
 export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostViewProps>>> = {
   status: lazy(() => import('./StatusView.tsx')),
+  // The authentication screen and the security centre, pushed as the app pushes them.
+  auth: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.AuthHostView }))),
+  security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
 };
