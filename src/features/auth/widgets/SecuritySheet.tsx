@@ -54,9 +54,7 @@ export function SecuritySheet({
         },
       }}
     >
-      <Box role="dialog" aria-modal="true" sx={{ overflowY: 'auto', px: 2.5, pt: 2, pb: 3 }}>
-        {children}
-      </Box>
+      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 2, pb: 3 }}>{children}</Box>
     </SwipeableDrawer>
   );
 }
