@@ -21,6 +21,7 @@ const PAGE_HEIGHT = 450;
 /** What the top bar, header and tab card take besides the logo. */
 const CONTENT_HEIGHT = 52 + 606;
 const SWIPE_MIN_PX = 60;
+const TAB_SX = { textTransform: 'none', fontSize: 16, fontWeight: 600 } as const;
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
@@ -120,7 +121,12 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
         <IconButton size="small" onClick={() => onClose()} aria-label={s.t(FrameTexts.back)}>
           <ArrowBack fontSize="small" />
         </IconButton>
-        <Button size="small" color="inherit" onClick={() => onClose()} sx={{ color: 'text.secondary' }}>
+        <Button
+          size="small"
+          color="inherit"
+          onClick={() => onClose()}
+          sx={{ color: 'text.secondary', textTransform: 'none' }}
+        >
           {s.t(FrameTexts.skip)}
         </Button>
       </Box>
@@ -158,8 +164,18 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
               sx={{ borderRadius: '20px', overflow: 'hidden', border: 1, borderColor: 'divider' }}
             >
               <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth">
-                <Tab label={s.t(FrameTexts.loginTab)} id="auth-tab-0" aria-controls="auth-page-0" />
-                <Tab label={s.t(FrameTexts.registerTab)} id="auth-tab-1" aria-controls="auth-page-1" />
+                <Tab
+                  label={s.t(FrameTexts.loginTab)}
+                  id="auth-tab-0"
+                  aria-controls="auth-page-0"
+                  sx={TAB_SX}
+                />
+                <Tab
+                  label={s.t(FrameTexts.registerTab)}
+                  id="auth-tab-1"
+                  aria-controls="auth-page-1"
+                  sx={TAB_SX}
+                />
               </Tabs>
               <Box
                 sx={{ height: PAGE_HEIGHT, overflow: 'hidden' }}

@@ -87,7 +87,7 @@ function SecurityItem({
     p: 2,
     borderRadius: '16px',
     border: 1,
-    borderColor: alpha(theme.palette.divider, 0.6),
+    borderColor: 'divider',
     bgcolor: theme.palette.mode === 'dark' ? 'background.paper' : '#fff',
   } as const;
   if (!onTap) return <Box sx={sx}>{content}</Box>;

@@ -239,7 +239,7 @@ export function ChangeEmailSheet({
           <Button
             variant="outlined"
             onClick={() => setStep((current) => (current > 1 ? ((current - 1) as Step) : current))}
-            sx={{ flex: 1, height: 46, borderRadius: '12px' }}
+            sx={{ flex: 1, height: 46, borderRadius: '12px', textTransform: 'none' }}
           >
             上一步
           </Button>

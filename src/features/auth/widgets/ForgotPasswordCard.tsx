@@ -101,7 +101,7 @@ export function ForgotPasswordCard({ flow, s }: { flow: ForgotPasswordFlow; s: S
         </ActionForm>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
-        <Button size="small" onClick={flow.onLeave}>
+        <Button size="small" onClick={flow.onLeave} sx={{ textTransform: 'none' }}>
           {s.t(ResetTexts.backToLogin)}
         </Button>
       </Box>

@@ -57,7 +57,7 @@ export function LoginForm({
           }
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-          <Button size="small" onClick={onForgot} sx={{ minWidth: 0 }}>
+          <Button size="small" onClick={onForgot} sx={{ minWidth: 0, textTransform: 'none' }}>
             {s.t(LoginTexts.forgot)}
           </Button>
         </Box>

@@ -171,7 +171,14 @@ export function SheetSendButton({
       disabled={sending || wait > 0 || lock > 0}
       onClick={onPress}
       aria-busy={sending || undefined}
-      sx={{ height: 40, minWidth: 104, flexShrink: 0, borderRadius: '12px', whiteSpace: 'nowrap' }}
+      sx={{
+        height: 40,
+        minWidth: 104,
+        flexShrink: 0,
+        borderRadius: '12px',
+        whiteSpace: 'nowrap',
+        textTransform: 'none',
+      }}
     >
       {sending ? <CircularProgress size={18} aria-label="发送验证码" /> : label}
     </Button>
@@ -200,7 +207,13 @@ export function SheetSubmitButton({
       disabled={busy || lock > 0}
       onClick={onPress}
       aria-busy={busy || undefined}
-      sx={{ height: 46, borderRadius: '12px', fontWeight: 700, flex: fullWidth ? undefined : 1 }}
+      sx={{
+        height: 46,
+        borderRadius: '12px',
+        fontWeight: 700,
+        textTransform: 'none',
+        flex: fullWidth ? undefined : 1,
+      }}
     >
       {busy ? (
         <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={label} />

@@ -120,7 +120,7 @@ export function PrimaryButton({
         event.preventDefault();
         onPress?.();
       }}
-      sx={{ height: 44, borderRadius: '12px', fontWeight: 700, fontSize: 16 }}
+      sx={{ height: 44, borderRadius: '12px', fontWeight: 700, fontSize: 16, textTransform: 'none' }}
     >
       {busy ? <CircularProgress size={20} color={ringColor} aria-label={label} /> : label}
     </Button>
@@ -146,7 +146,15 @@ export function CodeSendButton({
       disabled={busy || disabled}
       onClick={onPress}
       aria-busy={busy || undefined}
-      sx={{ height: 40, minWidth: 72, flexShrink: 0, borderRadius: '12px', px: 1.5, whiteSpace: 'nowrap' }}
+      sx={{
+        height: 40,
+        minWidth: 72,
+        flexShrink: 0,
+        borderRadius: '12px',
+        px: 1.5,
+        whiteSpace: 'nowrap',
+        textTransform: 'none',
+      }}
     >
       {busy ? <CircularProgress size={18} color="inherit" aria-label={label} /> : label}
     </Button>
