@@ -9,7 +9,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { Outcome } from '../services/outcome.ts';
@@ -17,6 +17,29 @@ import type { Outcome } from '../services/outcome.ts';
 export const CODE_WAIT_SECONDS = 60;
 export const FAILURE_LOCK_SECONDS = 10;
 export const NETWORK_ERROR = '网络错误';
+
+/** How much of the window the on-screen keyboard covers, from the visual viewport. */
+function keyboardInset(): number {
+  const viewport = typeof window === 'undefined' ? null : window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(keyboardInset);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(keyboardInset());
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
 
 /**
  * The bottom sheet of a security flow: modal, up to the full height, dismissed by a tap outside,
@@ -34,6 +57,8 @@ export function SecuritySheet({
   children: ReactNode;
 }) {
   useHistoryEntry(open, onClose);
+  // The fields stay above the on-screen keyboard.
+  const keyboard = useKeyboardInset();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -54,7 +79,7 @@ export function SecuritySheet({
         },
       }}
     >
-      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 2, pb: 3 }}>{children}</Box>
+      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 2, pb: `${24 + keyboard}px` }}>{children}</Box>
     </SwipeableDrawer>
   );
 }
