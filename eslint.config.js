@@ -46,7 +46,15 @@ const upward = (from) => ({
 });
 
 export default defineConfig([
-  globalIgnores(['dist', 'dist-host', 'test-results', 'test-artifacts', 'playwright-report', 'node_modules']),
+  globalIgnores([
+    'dist',
+    'dist-host',
+    'test-results',
+    'test-artifacts',
+    'playwright-report',
+    'node_modules',
+    '.devserver',
+  ]),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [

@@ -283,6 +283,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       group.push(await start(await buildMediaHost(ctx, name), linePorts[i]));
     }
     const site = newFastify();
+    logRequests(site, ctx, 'site');
+    obeyHostControl(site, ctx, 'site');
     siteRoutes(site, ctx);
     urls.site = await start(site, ports.site);
 

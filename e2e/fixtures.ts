@@ -2,6 +2,13 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
+import { localMidnightSeconds, resourceSignature } from '../src/core/signing/hmac.ts';
+
+/** A media path on the dev back end's media host (or another of its hosts), signed as the app signs it. */
+export function signedMediaUrl(dev: DevServer, mediaPath: string, base = dev.urls.media): string {
+  const t = String(localMidnightSeconds(Date.now()));
+  return `${base}${mediaPath}?t=${t}&s=${resourceSignature(dev.settings.signKey, mediaPath, t)}`;
+}
 
 const root = path.resolve(import.meta.dirname, '..');
 export const screenshotDir = path.join(root, 'test-artifacts', 'screenshots');

@@ -21,9 +21,19 @@ stage "system packages" bash scripts/ensure-system.sh || { node scripts/summary.
 stage "typecheck" npx tsc -b
 stage "lint" npx eslint .
 stage "format" npx prettier --check . --log-level warn
-stage "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-artifacts/vitest.json
+# A test run counts its own failures from its report; it adds one only when it left no report.
+tests() {
+  local name=$1 report=$2
+  shift 2
+  echo "== $name"
+  "$@" || { [ -s "$report" ] || stage_failures=$((stage_failures + 1)); echo "== $name failed"; }
+}
+
+tests "unit and component tests" test-artifacts/vitest.json \
+  npx vitest run --reporter=default --reporter=json --outputFile.json=test-artifacts/vitest.json
 if stage "build" npm run --silent build && stage "build test host" npm run --silent build:host; then
-  PLAYWRIGHT_JSON_OUTPUT_NAME=test-artifacts/playwright.json stage "browser tests" npx playwright test --reporter=list,json
+  PLAYWRIGHT_JSON_OUTPUT_NAME=test-artifacts/playwright.json tests "browser tests" test-artifacts/playwright.json \
+    npx playwright test --reporter=list,json
 else
   echo "== browser tests skipped: the build failed"
 fi

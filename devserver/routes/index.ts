@@ -5,6 +5,7 @@ import { authRoutes } from './authRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { sampleMedia } from '../media/sampleMedia.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -26,4 +27,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [];
+export const mediaHandlers: MediaHandler[] = [sampleMedia];

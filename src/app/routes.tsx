@@ -1,5 +1,11 @@
 import { lazy } from 'react';
 import type { ScreenRoute } from '../core/navigation/ScreenStack.tsx';
+import {
+  CACHE_SETTINGS_PATH,
+  SERVER_LINES_PATH,
+  SETTINGS_PATH,
+  WEBVIEW_PATH,
+} from '../core/screens/paths.ts';
 
 const auth = () => import('../features/auth/index.ts');
 
@@ -8,6 +14,15 @@ const auth = () => import('../features/auth/index.ts');
  * is first pushed.
  */
 export const screenRoutes: ScreenRoute[] = [
+  { path: SETTINGS_PATH, Component: lazy(() => import('../core/screens/SettingsScreen.tsx')) },
+  { path: CACHE_SETTINGS_PATH, Component: lazy(() => import('../core/screens/CacheSettingsScreen.tsx')) },
+  { path: SERVER_LINES_PATH, Component: lazy(() => import('../core/screens/ServerLinesScreen.tsx')) },
+  {
+    path: WEBVIEW_PATH,
+    Component: lazy(() =>
+      import('../core/screens/WebViewScreen.tsx').then((m) => ({ default: m.WebViewRoute })),
+    ),
+  },
   // Login, registration and password reset; closes with `true` after a login.
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.

@@ -1,6 +1,11 @@
 import type { EventChannel, MethodChannel } from '../platform/channels.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
+import { MemoryCacheStorage, type CacheStorageLike } from '../platform/FileCache.ts';
 import type { Preferences } from '../platform/Preferences.ts';
+import { CacheSettingsService } from './cache/CacheSettingsService.ts';
+import { ImageLoader } from './cache/ImageLoader.ts';
+import { MediaCacheService } from './cache/MediaCacheService.ts';
+import type { ObjectUrls } from './cache/MemoryImageCache.ts';
 import { AppUpdateService } from './appinit/AppUpdateService.ts';
 import { ApiEndpointManager } from './endpoints/ApiEndpointManager.ts';
 import { NativeEndpointBridge } from './endpoints/NativeEndpointBridge.ts';
@@ -19,6 +24,11 @@ export interface CorePlatform {
   getAppVersion: () => Promise<string>;
   fetch?: typeof fetch;
   now?: () => number;
+  /** Where the media file caches live; memory when absent. */
+  cacheStorage?: CacheStorageLike;
+  objectUrls?: ObjectUrls;
+  /** The release page of this build (the web-site fallback), once the host settings are read. */
+  releasePage?: () => string | null;
 }
 
 /** Builds the core services over one platform: the app's own, or a test's. */
@@ -47,7 +57,7 @@ export function createCoreServices(platform: CorePlatform) {
     media: () => mediaUrlService!,
     now: platform.now,
   });
-  const vipLineService = new VipLineService(() => userService, apiEndpointManager);
+  const vipLineService = new VipLineService(() => userService, apiEndpointManager, { fetch: platform.fetch });
   mediaUrlService = new MediaUrlService({
     appUpdate: appUpdateService,
     endpoints: apiEndpointManager,
@@ -56,6 +66,20 @@ export function createCoreServices(platform: CorePlatform) {
     now: platform.now,
   });
   const volumeKeyService = new VolumeKeyService(platform.volumeKeysControl, platform.volumeKeyEvents);
+  const cacheSettingsService = new CacheSettingsService(platform.preferences);
+  const mediaCacheService = new MediaCacheService({
+    settings: cacheSettingsService,
+    storage: platform.cacheStorage ?? new MemoryCacheStorage(),
+    fetch: platform.fetch,
+    now: platform.now,
+    objectUrls: platform.objectUrls,
+  });
+  const imageLoader = new ImageLoader({
+    mediaCache: mediaCacheService,
+    session: () => userService,
+    hosts: mediaUrlService,
+    fetch: platform.fetch,
+  });
   return {
     nativeEndpointBridge,
     apiSignatureService,
@@ -65,6 +89,10 @@ export function createCoreServices(platform: CorePlatform) {
     vipLineService,
     mediaUrlService,
     volumeKeyService,
+    cacheSettingsService,
+    mediaCacheService,
+    imageLoader,
+    releasePage: platform.releasePage ?? (() => null),
   };
 }
 

@@ -1,6 +1,8 @@
 import {
+  cacheStorage,
   connectivity,
   getAppVersion,
+  hostSettings,
   preferences,
   secureEndpointsChannel,
   volumeKeys,
@@ -8,6 +10,17 @@ import {
 import { createCoreServices } from './createCoreServices.ts';
 
 /** The process-wide services of the app, wired once. Tests build their own with `createCoreServices`. */
+export const coreServices = createCoreServices({
+  preferences,
+  connectivity,
+  secureEndpoints: secureEndpointsChannel,
+  volumeKeysControl: volumeKeys.control,
+  volumeKeyEvents: volumeKeys.events,
+  getAppVersion,
+  cacheStorage,
+  releasePage: () => hostSettings.current?.releasePage || null,
+});
+
 export const {
   nativeEndpointBridge,
   apiSignatureService,
@@ -17,11 +30,7 @@ export const {
   vipLineService,
   mediaUrlService,
   volumeKeyService,
-} = createCoreServices({
-  preferences,
-  connectivity,
-  secureEndpoints: secureEndpointsChannel,
-  volumeKeysControl: volumeKeys.control,
-  volumeKeyEvents: volumeKeys.events,
-  getAppVersion,
-});
+  cacheSettingsService,
+  mediaCacheService,
+  imageLoader,
+} = coreServices;

@@ -1,13 +1,22 @@
 import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { VorelaApp } from '../app/VorelaApp.tsx';
 import { wireServices } from '../app/wiring.ts';
-import { apiEndpointManager, appUpdateService, userService } from '../core/services.ts';
+import {
+  apiEndpointManager,
+  appUpdateService,
+  cacheSettingsService,
+  mediaCacheService,
+  userService,
+} from '../core/services.ts';
 import { hostViews } from './views.tsx';
 
 wireServices();
 
 /** Starts the core services as the app does, once per page. */
 const started = (async () => {
+  await cacheSettingsService.init();
+  await mediaCacheService.init();
   const session = userService.initialize();
   if (await apiEndpointManager.initialize()) await appUpdateService.checkUpdate();
   // The session's own profile fetch ran before a server was chosen; fetch it now that one is.
@@ -16,8 +25,10 @@ const started = (async () => {
     await userService.getProfile();
 })();
 
+// Read once: the app's navigator takes the address over when it starts.
+const params = new URLSearchParams(location.search);
+
 function Host() {
-  const params = new URLSearchParams(location.search);
   const name = params.get('view') ?? 'status';
   const View = hostViews[name];
   const [ready, setReady] = useState(false);
@@ -39,8 +50,10 @@ function Host() {
   );
 }
 
+// The view lives in the app's root as a screen would: theme, localisation, toasts and the
+// history-backed navigator around it.
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Host />
+    <VorelaApp home={<Host />} />
   </StrictMode>,
 );

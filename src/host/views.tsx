@@ -9,6 +9,12 @@ export type HostViewProps = { params: URLSearchParams };
  */
 export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostViewProps>>> = {
   status: lazy(() => import('./StatusView.tsx')),
+  images: lazy(() => import('./ImagesView.tsx')),
+  gallery: lazy(() => import('./GalleryView.tsx')),
+  player: lazy(() => import('./PlayerView.tsx')),
+  markup: lazy(() => import('./MarkupView.tsx')),
+  screen: lazy(() => import('./ScreenView.tsx')),
+  website: lazy(() => import('./WebsiteView.tsx')),
   // The authentication screen and the security centre, pushed as the app pushes them.
   auth: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.AuthHostView }))),
   security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),

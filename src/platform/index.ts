@@ -1,3 +1,4 @@
+import { browserCacheStorage, type CacheStorageLike } from './FileCache.ts';
 import { BrowserConnectivity, type Connectivity } from './Connectivity.ts';
 import { HostSettingsLoader, defaultHostSettingsUrl } from './HostSettings.ts';
 import { browserPreferences, type Preferences } from './Preferences.ts';
@@ -10,5 +11,6 @@ export const preferences: Preferences = browserPreferences();
 export const connectivity: Connectivity = new BrowserConnectivity();
 export const secureEndpointsChannel = new SecureEndpointsChannel(hostSettings);
 export const volumeKeys = new BrowserVolumeKeys();
+export const cacheStorage: CacheStorageLike = browserCacheStorage();
 
 export { getAppVersion } from './appVersion.ts';

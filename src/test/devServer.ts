@@ -6,6 +6,8 @@ import { memoryPreferences } from '../platform/Preferences.ts';
 import { SecureEndpointsChannel } from '../platform/SecureEndpointsChannel.ts';
 import type { EventChannel, MethodChannel } from '../platform/channels.ts';
 import { createCoreServices } from '../core/createCoreServices.ts';
+import type { ObjectUrls } from '../core/cache/MemoryImageCache.ts';
+import type { CacheStorageLike } from '../platform/FileCache.ts';
 
 /**
  * Starts one dev back end for the test file on ephemeral ports, and brings back its seeded state
@@ -36,6 +38,9 @@ export interface TestCoreOptions {
   online?: boolean;
   appVersion?: string;
   now?: () => number;
+  fetch?: typeof fetch;
+  cacheStorage?: CacheStorageLike;
+  objectUrls?: ObjectUrls;
 }
 
 /** The core services over test doubles of the platform, pointed at the given host settings. */
@@ -75,6 +80,10 @@ export function buildTestCore(options: TestCoreOptions = {}) {
     volumeKeyEvents,
     getAppVersion: () => Promise.resolve(options.appVersion ?? '1.0.0'),
     now: options.now,
+    fetch: options.fetch,
+    cacheStorage: options.cacheStorage,
+    objectUrls: options.objectUrls,
+    releasePage: () => options.settings?.releasePage || null,
   });
   return { ...core, preferences, connectivity, hostCalls: calls, volumeKeysControl, volumeKeyEvents };
 }

@@ -107,3 +107,32 @@ describe('line cache', () => {
     expect(service.getResourceUrl('')).toBe('');
   });
 });
+
+describe('isServiceUrl', () => {
+  it('counts the server, the app-init prefixes and the chosen line, compared on origins', async () => {
+    dev.server.control.setAppInit({
+      data: {
+        static_prefixes: JSON.stringify({
+          media_prefix: 'https://media.example.com',
+          avatar_prefix: 'https://avatar.example.com:8443/base',
+        }),
+      },
+    });
+    const { service, api } = await media({ line: 'https://line.example.net' });
+    const cases: Array<[string, boolean]> = [
+      [`${api}/uploads/a.png`, true],
+      ['https://media.example.com/p/a.png?t=1&s=2', true],
+      ['https://MEDIA.example.com:443/p/a.png', true],
+      ['https://avatar.example.com:8443/other/path.png', true],
+      ['https://line.example.net/p.png', true],
+      ['https://media.example.com.evil.test/p/a.png', false],
+      ['https://media.example.com@evil.test/p/a.png', false],
+      ['http://media.example.com/p/a.png', false],
+      ['https://avatar.example.com/p.png', false],
+      ['https://other.example.org/a.png', false],
+      ['/p/a.png', false],
+      ['javascript:alert(1)', false],
+    ];
+    for (const [url, own] of cases) expect([url, service.isServiceUrl(url)]).toEqual([url, own]);
+  });
+});

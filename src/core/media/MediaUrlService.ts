@@ -3,6 +3,7 @@ import type { ApiEndpointManager } from '../endpoints/ApiEndpointManager.ts';
 import type { ApiSignatureService } from '../signing/ApiSignatureService.ts';
 import type { MediaLineCache } from '../session/UserService.ts';
 import type { VipLineService } from './VipLineService.ts';
+import { originOf } from '../endpoints/origins.ts';
 
 export const MEDIA_BASE_PLACEHOLDER = '{{MEDIA_BASE}}';
 const CACHE_FRESH_MS = 120_000;
@@ -68,6 +69,26 @@ export class MediaUrlService implements MediaLineCache {
 
   getFallbackBaseUrl(): string {
     return this.mediaPrefix;
+  }
+
+  /**
+   * Whether a URL is on one of the service's own hosts: the current server, the media prefixes of
+   * the app-init record, or the chosen line. Compared on parsed origins, so a look-alike host such
+   * as "media.example.com.evil.test" never counts.
+   */
+  isServiceUrl(url: string): boolean {
+    const origin = originOf(url);
+    if (origin === null || !/^https?:/.test(origin)) return false;
+    const prefixes = this.prefixes;
+    const own = [
+      this.server,
+      prefixes?.mediaPrefix,
+      prefixes?.mangaPrefix,
+      prefixes?.avatarPrefix,
+      prefixes?.publicPrefix,
+      this.vipLine,
+    ];
+    return own.some((base) => !!base && originOf(base) === origin);
   }
 
   /** The signed URL of a path on the media prefix; a whole `fullUrl` is answered as it is. */

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { ApiEndpointManager } from '../endpoints/ApiEndpointManager.ts';
 import { bareOrigin } from '../endpoints/origins.ts';
 import { isRecord } from '../endpoints/plainRequest.ts';
+import { HttpError } from '../http/HttpError.ts';
 
 /** What the line service reads of the user session. */
 export interface LineSession {
@@ -11,13 +12,103 @@ export interface LineSession {
 }
 
 const LINE_CHECK_TIMEOUT_MS = 3_000;
+const LATENCY_TIMEOUT_MS = 3_000;
+
+/** Why the line list is missing: a key the lines screen words in its language, or a text shown as it is. */
+export type LineListResult = { ok: true; normal: string[]; vip: string[] } | { ok: false; errorKey: string };
+
+/** A change of line that failed for a reason of its own, not of the transport. */
+export class LineSwitchError extends Error {
+  constructor(readonly reason: 'noServer' | 'rejected') {
+    super(reason === 'noServer' ? '服务器连接失败' : '切换线路失败');
+    this.name = 'LineSwitchError';
+  }
+}
+
+export interface VipLineServiceOptions {
+  fetch?: typeof fetch;
+  /** A monotonic clock in milliseconds, for latencies. */
+  clock?: () => number;
+}
+
+/** Only bare http(s) origins are lines: they become bases of media addresses. */
+function lineList(value: unknown): string[] {
+  return Array.isArray(value) ? value.flatMap((item) => bareOrigin(item) ?? []) : [];
+}
 
 /** Asks the back end which media line the user chose, and whether a line answers. */
 export class VipLineService {
+  private readonly fetchImpl: typeof fetch;
+  private readonly clock: () => number;
+
   constructor(
     private readonly session: () => LineSession,
     private readonly endpoints: ApiEndpointManager,
-  ) {}
+    options: VipLineServiceOptions = {},
+  ) {
+    this.fetchImpl = options.fetch ?? ((...args) => globalThis.fetch(...args));
+    this.clock = options.clock ?? (() => performance.now());
+  }
+
+  /** The lines the back end hands out to this user, normal and fast. */
+  async getLineList(): Promise<LineListResult> {
+    const session = this.session();
+    if (!session.accessToken || !session.refreshToken)
+      return { ok: false, errorKey: '请先登录后再使用此功能' };
+    const domain = this.endpoints.currentDomain;
+    if (!domain) return { ok: false, errorKey: 'serverConnectionFailed' };
+    try {
+      const response = await session.apiClient.get(`${domain}/api/v1/app/lines`);
+      const body = response.data;
+      if (response.status === 200 && isRecord(body) && body.code === 200 && isRecord(body.data)) {
+        return { ok: true, normal: lineList(body.data.normal), vip: lineList(body.data.vip) };
+      }
+      return { ok: false, errorKey: '目前您未有切换线路权限' };
+    } catch (error) {
+      const status = error instanceof HttpError ? error.status : null;
+      const text = error instanceof Error ? error.message : String(error);
+      if (status === 403 || text.includes('403') || text.includes('非法'))
+        return { ok: false, errorKey: 'noPermission' };
+      if (status === 401 || text.includes('401')) return { ok: false, errorKey: 'pleaseLoginFirst' };
+      return { ok: false, errorKey: 'loadLineFailed' };
+    }
+  }
+
+  /** Stores the chosen line on the server; rejects with a `LineSwitchError` or the transport's error. */
+  async setUserLine(line: string): Promise<void> {
+    const session = this.session();
+    const domain = this.endpoints.currentDomain;
+    if (!domain) throw new LineSwitchError('noServer');
+    const response = await session.apiClient.post(`${domain}/api/v1/app/user-line`, { line });
+    const body = response.data;
+    if (response.status !== 200 || !isRecord(body) || body.code !== 200)
+      throw new LineSwitchError('rejected');
+  }
+
+  /**
+   * How long a line takes to answer, in whole milliseconds, or none when it does not answer within
+   * 3 seconds. A plain request without token or signature; any answer counts, so the browser is not
+   * asked to let the page read it.
+   */
+  async measureLatency(line: string): Promise<number | null> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), LATENCY_TIMEOUT_MS);
+    const started = this.clock();
+    try {
+      await this.fetchImpl(`${line}/api/v1/public/posts`, {
+        mode: 'no-cors',
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      return Math.floor(this.clock() - started);
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   async getUserSelectedLine(): Promise<string | null> {
     const session = this.session();

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
+import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { SEn } from '../../../core/l10n/S.ts';
 import { SContext } from '../../../core/l10n/useS.ts';
 import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { AuthServicesContext } from '../services/AuthServicesContext.ts';
 import { AuthScreenView } from './AuthScreen.tsx';
 
 const dev = withDevServer();
@@ -16,16 +16,10 @@ type Core = Awaited<ReturnType<typeof connectedCore>>;
 function renderAuth(core: Core | ReturnType<typeof buildTestCore>, options: { english?: boolean } = {}) {
   const onClose = vi.fn();
   const view = (
-    <AuthServicesContext.Provider
-      value={{
-        endpoints: core.apiEndpointManager,
-        signer: core.apiSignatureService,
-        session: core.userService,
-      }}
-    >
+    <CoreServicesProvider services={core}>
       <AuthScreenView onClose={onClose} />
       <SnackBarHost />
-    </AuthServicesContext.Provider>
+    </CoreServicesProvider>
   );
   const result = render(
     options.english ? <SContext.Provider value={new SEn()}>{view}</SContext.Provider> : view,

@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, Button, IconButton, Paper, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useS } from '../../../core/l10n/useS.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -9,7 +10,6 @@ import { useLoginFlow } from '../flows/useLoginFlow.ts';
 import { useRegisterFlow } from '../flows/useRegisterFlow.ts';
 import { RegisterConfig } from '../models/RegisterConfig.ts';
 import { AuthClient } from '../services/AuthClient.ts';
-import { useAuthServices } from '../services/AuthServicesContext.ts';
 import { FrameTexts } from '../texts.ts';
 import { AppLogo } from '../widgets/AppLogo.tsx';
 import { ForgotPasswordCard } from '../widgets/ForgotPasswordCard.tsx';
@@ -48,8 +48,8 @@ export function AuthScreen() {
 export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
   const s = useS();
   const view = useViewContext();
-  const services = useAuthServices();
-  const [client] = useState(() => new AuthClient(services.endpoints, services.signer, services.session));
+  const { apiEndpointManager, apiSignatureService, userService } = useCoreServices();
+  const [client] = useState(() => new AuthClient(apiEndpointManager, apiSignatureService, userService));
   const [tab, setTab] = useState(0);
   const [showForgotPassword, setShowForgotPassword] = useState(false);
   const [options, setOptions] = useState(RegisterConfig.none);
@@ -60,18 +60,17 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { endpoints } = services;
     void (async () => {
-      if (!endpoints.initialized) await endpoints.initialize();
+      if (!apiEndpointManager.initialized) await apiEndpointManager.initialize();
       // A failed fetch leaves the form in its plain shape.
       const outcome = await client.getRegisterConfig();
       if (outcome.kind === 'ok' && view.mounted) setOptions(outcome.data);
     })();
-  }, [client, services, view]);
+  }, [client, apiEndpointManager, view]);
 
   const login = useLoginFlow({
     client,
-    session: services.session,
+    session: userService,
     view,
     s,
     onLoggedIn: () => onClose(true),

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
-import { useAuthServices } from '../services/AuthServicesContext.ts';
 import { AuthScreenView } from './AuthScreen.tsx';
 import { SecurityCenterScreen } from './SecurityCenterScreen.tsx';
 
@@ -10,8 +10,8 @@ import { SecurityCenterScreen } from './SecurityCenterScreen.tsx';
  */
 export function SecurityCenterRoute() {
   const screen = useScreen();
-  const { session } = useAuthServices();
-  const [signedIn, setSignedIn] = useState(() => session.accessToken !== null);
+  const { userService } = useCoreServices();
+  const [signedIn, setSignedIn] = useState(() => userService.accessToken !== null);
   if (signedIn) return <SecurityCenterScreen />;
   return (
     <AuthScreenView

@@ -2,9 +2,9 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
+import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { AuthServicesContext } from '../services/AuthServicesContext.ts';
 import { SecurityCenterRoute } from './SecurityCenterRoute.tsx';
 import { SecurityCenterScreen } from './SecurityCenterScreen.tsx';
 
@@ -14,16 +14,10 @@ type Core = Awaited<ReturnType<typeof connectedCore>>;
 
 function renderCentre(core: Core, view = <SecurityCenterScreen />) {
   return render(
-    <AuthServicesContext.Provider
-      value={{
-        endpoints: core.apiEndpointManager,
-        signer: core.apiSignatureService,
-        session: core.userService,
-      }}
-    >
+    <CoreServicesProvider services={core}>
       {view}
       <SnackBarHost />
-    </AuthServicesContext.Provider>,
+    </CoreServicesProvider>,
   );
 }
 

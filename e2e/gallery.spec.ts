@@ -1,0 +1,64 @@
+import { expect, signedMediaUrl as signedMedia, test } from './fixtures.ts';
+import type { DevServer } from '../devserver/DevServer.ts';
+
+const requestsOf = (dev: DevServer, host: string, path: string) => dev.control.log({ host, path });
+
+test('the gallery counts pages, runs a slideshow that wraps, and closes on back', async ({
+  page,
+  dev,
+  openHost,
+  shot,
+}) => {
+  const list = ['one', 'two', 'three'].map((name) => signedMedia(dev, `/gallery/${name}_600x400.png`));
+  await openHost('gallery', { src: list.join(','), index: '2' });
+  const top = page.getByTestId('preview-counter-top');
+  await expect(top).toHaveText('3 / 3');
+  await expect(page.getByTestId('preview-counter-bottom')).toHaveText('3 / 3');
+
+  await page.getByRole('button', { name: '幻灯片' }).click();
+  await expect(page.getByText('幻灯片设置')).toBeVisible();
+  await expect(page.getByTestId('slideshow-interval')).toHaveText('3.0秒');
+  // Back closes the sheet and leaves the gallery open.
+  await page.goBack();
+  await expect(page.getByText('幻灯片设置')).toBeHidden();
+  await expect(top).toHaveText('3 / 3');
+  await page.getByRole('button', { name: '幻灯片' }).click();
+  await page.getByRole('button', { name: '500ms' }).click();
+  await expect(page.getByTestId('slideshow-interval')).toHaveText('500ms');
+  await shot('gallery-slideshow-settings');
+  await page.getByRole('button', { name: '开始播放' }).click();
+  await expect(page.getByText('幻灯片播放中 (1秒)')).toBeVisible();
+  // From the last page the next turn goes back to the first, then on to the second.
+  await expect(top).toHaveText('1 / 3');
+  await expect(top).toHaveText('2 / 3');
+  await page.getByRole('button', { name: '暂停幻灯片' }).click();
+  await expect(page.getByText(/幻灯片播放中/)).toHaveCount(0);
+  const stopped = await top.textContent();
+  await page.waitForTimeout(1200);
+  await expect(top).toHaveText(stopped!);
+
+  await page.goBack();
+  await expect(page.getByTestId('gallery-closed')).toBeVisible();
+});
+
+test('one image shows no counter and no slideshow button', async ({ page, dev, openHost, shot }) => {
+  await openHost('gallery', { src: signedMedia(dev, '/gallery/solo_600x400.png'), index: '0' });
+  await expect(page.locator('[data-preview-state="loaded"]')).toBeVisible();
+  await expect(page.getByTestId('preview-counter-top')).toHaveCount(0);
+  await expect(page.getByTestId('preview-counter-bottom')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '幻灯片' })).toHaveCount(0);
+  await shot('gallery-single');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('gallery-closed')).toBeVisible();
+});
+
+test('a page that fails on the media prefix shows the failure text after one request', async ({
+  page,
+  dev,
+  openHost,
+}) => {
+  dev.control.setHost('media', { missing: ['/gallery/lost_600x400.png'] });
+  await openHost('gallery', { src: signedMedia(dev, '/gallery/lost_600x400.png'), index: '0' });
+  await expect(page.getByText('图片加载失败')).toBeVisible();
+  expect(requestsOf(dev, 'media', '/gallery/lost_600x400.png')).toHaveLength(1);
+});

@@ -1,0 +1,59 @@
+import { expect, test } from './fixtures.ts';
+
+test('signed out, the lines screen asks to sign in and measures nothing', async ({
+  page,
+  dev,
+  openHost,
+  shot,
+}) => {
+  await openHost('screen', { path: '/settings/lines' });
+  await expect(page.getByTestId('no-permission')).toContainText('请先登录后再使用此功能');
+  await expect(page.locator('[data-line-card="默认线路"]')).toHaveAttribute('data-selected', 'true');
+  await shot('server-lines-signed-out');
+  expect(dev.control.log().filter((entry) => entry.path === '/api/v1/public/posts')).toHaveLength(0);
+});
+
+test('a user without the right is told so', async ({ page, openHost, signIn }) => {
+  await signIn('reader');
+  await openHost('screen', { path: '/settings/lines' });
+  await expect(page.getByTestId('no-permission')).toContainText('目前您未有切换线路权限');
+});
+
+test('an author sees normal and fast lines with their latencies and switches to one', async ({
+  page,
+  dev,
+  openHost,
+  signIn,
+  shot,
+}) => {
+  await signIn('author');
+  dev.control.setHost('normal2', { delayMs: 150 });
+  dev.control.setHost('vip1', { delayMs: 350 });
+  dev.control.setHost('vip2', { delayMs: 4_000 });
+  await openHost('screen', { path: '/settings/lines' });
+
+  const card = (name: string) => page.locator(`[data-line-card="${name}"]`);
+  await expect(card('普通线路 1')).toContainText(/\d+ms/);
+  await expect(card('高速线路 2')).toContainText('超时', { timeout: 8_000 });
+  const colourOf = (name: string) =>
+    card(name)
+      .getByText(/^\d+ms$/)
+      .evaluate((element) => getComputedStyle(element).color);
+  expect(await colourOf('普通线路 1')).toBe('rgb(76, 175, 80)');
+  expect(await colourOf('普通线路 2')).toBe('rgb(255, 152, 0)');
+  expect(await colourOf('高速线路 1')).toBe('rgb(244, 67, 54)');
+  await expect(card('高速线路 2').getByText('超时')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await shot('server-lines-author');
+
+  await card('普通线路 2').click();
+  await expect(page.getByRole('dialog')).toContainText('确定要切换到「普通线路 2」吗？');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('snackbar')).toHaveText('已切换到「普通线路 2」');
+  await expect(card('普通线路 2')).toHaveAttribute('data-selected', 'true');
+  await expect(card('默认线路')).toHaveAttribute('data-selected', 'false');
+  const posted = dev.control
+    .log({ host: 'api', path: '/api/v1/app/user-line' })
+    .filter((e) => e.method === 'POST');
+  expect(posted.map((entry) => [entry.status, entry.authorized])).toEqual([[200, true]]);
+  expect(dev.state.selectedLines.get(dev.control.session('author').user_id)).toBe(dev.urls.lines.normal[1]);
+});

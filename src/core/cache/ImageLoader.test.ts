@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { connectedCore, withDevServer } from '../../test/devServer.ts';
+import { sniffRasterType } from './ImageLoader.ts';
+
+const dev = withDevServer();
+
+async function core(username?: string) {
+  const built = await connectedCore(dev.server, username);
+  await built.appUpdateService.fetchInitData();
+  await built.cacheSettingsService.init();
+  await built.mediaCacheService.init();
+  return built;
+}
+
+describe('ImageLoader', () => {
+  it('sends the token to the media host only, and nothing to a foreign host or while signed out', async () => {
+    const signedIn = await core('author');
+    const own = signedIn.mediaUrlService.getResourceUrl('/covers/a_40x30.png');
+    const foreign = `${dev.server.urls.site}/images/b_40x30.png`;
+    dev.server.control.clearLog();
+    await signedIn.imageLoader.load(own);
+    await signedIn.imageLoader.load(foreign);
+    const signedOut = await core();
+    await signedOut.imageLoader.load(signedOut.mediaUrlService.getResourceUrl('/covers/c_40x30.png'));
+    const log = dev.server.control.log().filter((entry) => entry.path.includes('_40x30'));
+    expect(log.map((entry) => [entry.host, entry.path, entry.authorized])).toEqual([
+      ['media', '/covers/a_40x30.png', true],
+      ['site', '/images/b_40x30.png', false],
+      ['media', '/covers/c_40x30.png', false],
+    ]);
+  });
+
+  it('turns only raster data into images, whatever type the server claims', async () => {
+    const { imageLoader } = await core();
+    const site = dev.server.urls.site;
+    await expect(imageLoader.load(`${site}/images/vector.svg`)).rejects.toMatchObject({ kind: 'type' });
+    await expect(imageLoader.load(`${site}/images/fake.png`)).rejects.toMatchObject({ kind: 'type' });
+    await expect(imageLoader.load(`${site}/images/missing.png`)).rejects.toMatchObject({
+      kind: 'status',
+      status: 404,
+    });
+    await expect(imageLoader.load('javascript:alert(1)')).rejects.toMatchObject({ kind: 'address' });
+    await expect(imageLoader.load('/covers/relative.png')).rejects.toMatchObject({ kind: 'address' });
+  });
+
+  it('answers repeated and overlapping loads from one request, then from the file cache', async () => {
+    const built = await core();
+    const url = built.mediaUrlService.getResourceUrl('/covers/d_20x20.png');
+    dev.server.control.clearLog();
+    const [first, second] = await Promise.all([built.imageLoader.load(url), built.imageLoader.load(url)]);
+    expect(first.objectUrl).toBe(second.objectUrl);
+    expect(dev.server.control.log({ path: '/covers/d_20x20.png' })).toHaveLength(1);
+    built.mediaCacheService.memoryImageCache.clear();
+    expect(await built.imageLoader.isCached(url)).toBe(true);
+    await built.imageLoader.load(url);
+    expect(dev.server.control.log({ path: '/covers/d_20x20.png' })).toHaveLength(1);
+    const stats = await built.mediaCacheService.getCacheStats();
+    expect(stats.imageCount).toBe(1);
+  });
+});
+
+describe('sniffRasterType', () => {
+  const bytes = (...values: Array<number | string>) =>
+    new Uint8Array(values.flatMap((v) => (typeof v === 'string' ? [...v].map((c) => c.charCodeAt(0)) : [v])));
+  it.each([
+    [bytes(0x89, 'PNG', 0x0d, 0x0a, 0x1a, 0x0a), 'image/png'],
+    [bytes(0xff, 0xd8, 0xff, 0xe0), 'image/jpeg'],
+    [bytes('GIF89a'), 'image/gif'],
+    [bytes('RIFF', 0, 0, 0, 0, 'WEBP'), 'image/webp'],
+    [bytes(0, 0, 0, 0x1c, 'ftypavif'), 'image/avif'],
+    [bytes('<svg xmlns="http://www.w3.org/2000/svg">'), null],
+    [bytes('<!doctype html>'), null],
+    [bytes(), null],
+  ])('%#', (data, type) => {
+    expect(sniffRasterType(data)).toBe(type);
+  });
+});

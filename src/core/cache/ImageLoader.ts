@@ -1,0 +1,158 @@
+import type { HeldImage } from './MemoryImageCache.ts';
+import type { MediaCacheService } from './MediaCacheService.ts';
+
+/** What the loader reads of the session: the token, at every request. */
+export interface ImageSession {
+  readonly accessToken: string | null;
+}
+
+/** Which hosts are the service's own (and so may see the token). */
+export interface ServiceHosts {
+  isServiceUrl(url: string): boolean;
+}
+
+export interface ImageLoaderDeps {
+  mediaCache: MediaCacheService;
+  session: () => ImageSession;
+  hosts: ServiceHosts;
+  fetch?: typeof fetch;
+}
+
+export type ImageLoadFailure = 'address' | 'network' | 'status' | 'type';
+
+export class ImageLoadError extends Error {
+  constructor(
+    readonly kind: ImageLoadFailure,
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'ImageLoadError';
+  }
+}
+
+/**
+ * The raster type of image data by its first bytes, or none. Only these become object URLs: an SVG
+ * or an HTML page never does, whatever type its server claimed.
+ */
+export function sniffRasterType(bytes: Uint8Array): string | null {
+  const at = (offset: number, ...values: number[]) => values.every((v, i) => bytes[offset + i] === v);
+  const ascii = (offset: number, text: string) =>
+    [...text].every((char, i) => bytes[offset + i] === char.charCodeAt(0));
+  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return 'image/gif';
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'image/webp';
+  if (ascii(4, 'ftyp') && (ascii(8, 'avif') || ascii(8, 'avis'))) return 'image/avif';
+  if (ascii(0, 'BM')) return 'image/bmp';
+  if (at(0, 0x00, 0x00, 0x01, 0x00)) return 'image/x-icon';
+  return null;
+}
+
+const RASTER_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/avif',
+  'image/bmp',
+  'image/x-icon',
+]);
+
+export function isHttpUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Loads network images for the image views: the in-memory cache first, then the image file cache,
+ * then the network. The bearer token goes only to the service's own hosts; every request is made
+ * without cookies and without a referrer.
+ */
+export class ImageLoader {
+  private readonly pending = new Map<string, Promise<Blob>>();
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(private readonly deps: ImageLoaderDeps) {
+    this.fetchImpl = deps.fetch ?? ((...args) => globalThis.fetch(...args));
+  }
+
+  requestHeaders(url: string): Record<string, string> {
+    const token = this.deps.session().accessToken;
+    if (!token || !this.deps.hosts.isServiceUrl(url)) return {};
+    return { Authorization: `Bearer ${token}` };
+  }
+
+  /** The image if the memory cache holds it now, else none. */
+  peek(url: string): HeldImage | null {
+    return this.deps.mediaCache.memoryImageCache.acquire(url);
+  }
+
+  /** Whether the image is at hand without a download; lookup failures count as no. */
+  async isCached(url: string): Promise<boolean> {
+    if (this.deps.mediaCache.memoryImageCache.has(url)) return true;
+    try {
+      return (await this.deps.mediaCache.imageCacheManager.getFileFromCache(url)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The image as an object URL held for the caller; rejects with an `ImageLoadError`. */
+  async load(url: string): Promise<HeldImage> {
+    const memory = this.deps.mediaCache.memoryImageCache;
+    const held = memory.acquire(url);
+    if (held) return held;
+    let request = this.pending.get(url);
+    if (!request) {
+      request = this.fetchImage(url).finally(() => this.pending.delete(url));
+      this.pending.set(url, request);
+    }
+    const blob = await request;
+    return memory.acquire(url) ?? memory.put(url, blob);
+  }
+
+  private async fetchImage(url: string): Promise<Blob> {
+    if (!isHttpUrl(url)) throw new ImageLoadError('address', 'not an http(s) address');
+    const fileCache = this.deps.mediaCache.imageCacheManager;
+    try {
+      const cached = await fileCache.getFileFromCache(url);
+      if (cached && RASTER_TYPES.has(cached.file.type)) return cached.file;
+    } catch {
+      // An unreadable cache entry is fetched again.
+    }
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, {
+        headers: this.requestHeaders(url),
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+        mode: 'cors',
+        // The file cache is the cache; the browser's own would only hold a second copy.
+        cache: 'no-store',
+      });
+    } catch (error) {
+      throw new ImageLoadError('network', error instanceof Error ? error.message : 'network error');
+    }
+    if (!response.ok) throw new ImageLoadError('status', `HTTP ${response.status}`, response.status);
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new ImageLoadError('network', error instanceof Error ? error.message : 'body not read');
+    }
+    const type = sniffRasterType(bytes);
+    if (!type) throw new ImageLoadError('type', 'not a raster image');
+    const blob = new Blob([bytes as BlobPart], { type });
+    try {
+      await fileCache.putFile(url, blob);
+    } catch {
+      // A full or refused cache only costs a download next time.
+    }
+    return blob;
+  }
+}

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryCacheStorage } from '../../platform/FileCache.ts';
+import { memoryPreferences } from '../../platform/Preferences.ts';
+import { CacheSettingsService } from './CacheSettingsService.ts';
+import { CacheStats, formatBytes } from './CacheStats.ts';
+import { AUDIO_CACHE_KEY, IMAGE_CACHE_KEY, MediaCacheService, VIDEO_CACHE_KEY } from './MediaCacheService.ts';
+
+async function setup(stored: Record<string, string> = {}) {
+  const preferences = memoryPreferences(stored);
+  const settings = new CacheSettingsService(preferences);
+  await settings.init();
+  const storage = new MemoryCacheStorage();
+  const service = new MediaCacheService({ settings, storage });
+  return { preferences, settings, storage, service };
+}
+
+const file = (bytes: number) => new Blob([new Uint8Array(bytes)]);
+
+describe('CacheSettingsService', () => {
+  it('reads defaults for missing keys and before init, and ignores writes before init', async () => {
+    const preferences = memoryPreferences({ image_max_files: '300' });
+    const settings = new CacheSettingsService(preferences);
+    expect(settings.imageMaxFiles).toBe(500);
+    await settings.setVideoDays(3);
+    expect(preferences.getInt('video_days')).toBeNull();
+    await settings.init();
+    expect(settings.imageMaxFiles).toBe(300);
+    expect([settings.cacheEnabled, settings.videoDays, settings.videoMaxFiles]).toEqual([true, 7, 50]);
+    expect([settings.audioDays, settings.audioMaxFiles, settings.imageDays]).toEqual([14, 100, 30]);
+    await settings.setCacheEnabled(false);
+    await settings.setAudioMaxFiles(20);
+    expect([preferences.getBool('cache_enabled'), preferences.getInt('audio_max_files')]).toEqual([
+      false,
+      20,
+    ]);
+  });
+});
+
+describe('MediaCacheService', () => {
+  it('makes each cache lazily from the settings of that moment, any value taken as it is', async () => {
+    const { service, settings, storage } = await setup({ image_max_files: '300', image_days: '3' });
+    expect(await storage.has(IMAGE_CACHE_KEY)).toBe(false);
+    const image = service.imageCacheManager;
+    expect([image.key, image.maxFiles, image.maxAgeMs]).toEqual([IMAGE_CACHE_KEY, 300, 3 * 86_400_000]);
+    expect(service.imageCacheManager).toBe(image);
+    await settings.setImageMaxFiles(100);
+    expect(service.imageCacheManager.maxFiles).toBe(300);
+    await service.reinitialize();
+    expect(service.imageCacheManager.maxFiles).toBe(100);
+    expect([service.videoCacheManager.key, service.audioCacheManager.key]).toEqual([
+      VIDEO_CACHE_KEY,
+      AUDIO_CACHE_KEY,
+    ]);
+  });
+
+  it('measures the three caches, in bytes and files, and formats the sizes', async () => {
+    const { service } = await setup();
+    expect(await service.getCacheStats()).toEqual(CacheStats.empty);
+    await service.videoCacheManager.putFile('https://m.test/v.mp4', file(2048));
+    await service.audioCacheManager.putFile('https://m.test/a.mp3', file(10));
+    await service.imageCacheManager.putFile('https://m.test/1.png', file(1000));
+    await service.imageCacheManager.putFile('https://m.test/2.png', file(24));
+    const stats = await service.getCacheStats();
+    expect([
+      stats.videoCount,
+      stats.videoSize,
+      stats.audioCount,
+      stats.audioSize,
+      stats.imageCount,
+      stats.imageSize,
+    ]).toEqual([1, 2048, 1, 10, 2, 1024]);
+    expect([
+      stats.videoSizeFormatted,
+      stats.audioSizeFormatted,
+      stats.imageSizeFormatted,
+      stats.totalSizeFormatted,
+    ]).toEqual(['2.0 KB', '10 B', '1.0 KB', '3.0 KB']);
+  });
+
+  it('clears one type only, removing its store and emptying its slot', async () => {
+    const { service, storage } = await setup();
+    const image = service.imageCacheManager;
+    await image.putFile('https://m.test/1.png', file(5));
+    await service.videoCacheManager.putFile('https://m.test/v.mp4', file(5));
+    await service.clearImageCache();
+    expect(await storage.has(IMAGE_CACHE_KEY)).toBe(false);
+    expect(service.imageCacheManager).not.toBe(image);
+    expect((await service.getCacheStats()).videoCount).toBe(1);
+    // A cache never opened in this run is opened, emptied and removed just the same.
+    await service.clearAudioCache();
+    expect(await storage.has(AUDIO_CACHE_KEY)).toBe(false);
+    await service.clearAllCache();
+    expect(await service.getCacheStats()).toEqual(CacheStats.empty);
+  });
+
+  it('reinitialising empties every cache opened in this run, of whatever type', async () => {
+    const { service } = await setup();
+    await service.videoCacheManager.putFile('https://m.test/v.mp4', file(5));
+    await service.imageCacheManager.putFile('https://m.test/1.png', file(5));
+    await service.reinitialize();
+    const stats = await service.getCacheStats();
+    expect([stats.videoCount, stats.imageCount]).toEqual([0, 0]);
+  });
+
+  it('stores nothing while caching is switched off', async () => {
+    const { service, settings } = await setup();
+    await settings.setCacheEnabled(false);
+    await service.imageCacheManager.putFile('https://m.test/1.png', file(5));
+    expect((await service.getCacheStats()).imageCount).toBe(0);
+  });
+
+  it('limits the in-memory image cache at init', async () => {
+    const { service } = await setup();
+    await service.init();
+    expect([service.memoryImageCache.maximumSize, service.memoryImageCache.maximumSizeBytes]).toEqual([
+      100, 52_428_800,
+    ]);
+  });
+});
+
+describe('formatBytes', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1_048_575, '1024.0 KB'],
+    [1_048_576, '1.0 MB'],
+    [1_073_741_823, '1024.0 MB'],
+    [1_073_741_824, '1.00 GB'],
+    [5_905_580_032, '5.50 GB'],
+  ])('%i reads %s', (n, text) => {
+    expect(formatBytes(n)).toBe(text);
+  });
+});

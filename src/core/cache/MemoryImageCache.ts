@@ -1,0 +1,119 @@
+/** Making and releasing object URLs; jsdom has none, so tests hand in their own. */
+export interface ObjectUrls {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+export const browserObjectUrls: ObjectUrls = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+interface Entry {
+  objectUrl: string;
+  bytes: number;
+  users: number;
+  evicted: boolean;
+}
+
+/** A held image of the memory cache; `release` once the view no longer shows it. */
+export interface HeldImage {
+  objectUrl: string;
+  release(): void;
+}
+
+/**
+ * The in-memory image cache: object URLs of image data, least recently used first out, within a
+ * count and a byte limit. An evicted URL is revoked at once unless a view still shows it, then when
+ * the last one lets it go.
+ */
+export class MemoryImageCache {
+  private readonly entries = new Map<string, Entry>();
+  private bytes = 0;
+  maximumSize = 1000;
+  maximumSizeBytes = 100 * 1024 * 1024;
+
+  constructor(private readonly objectUrls: ObjectUrls = browserObjectUrls) {}
+
+  get count(): number {
+    return this.entries.size;
+  }
+
+  get currentSizeBytes(): number {
+    return this.bytes;
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  /** The held image of a key, moved to the most recent end; none when it is not held. */
+  acquire(key: string): HeldImage | null {
+    const entry = this.entries.get(key);
+    if (!entry) return null;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return this.hold(entry);
+  }
+
+  /** Adds image data under a key (replacing an older one) and holds it for the caller. */
+  put(key: string, blob: Blob): HeldImage {
+    const previous = this.entries.get(key);
+    if (previous) this.drop(key, previous);
+    const entry: Entry = {
+      objectUrl: this.objectUrls.create(blob),
+      bytes: blob.size,
+      users: 0,
+      evicted: false,
+    };
+    this.entries.set(key, entry);
+    this.bytes += entry.bytes;
+    const held = this.hold(entry);
+    this.trim();
+    return held;
+  }
+
+  /** Sets the limits and evicts what no longer fits. */
+  setLimits(maximumSize: number, maximumSizeBytes: number): void {
+    this.maximumSize = maximumSize;
+    this.maximumSizeBytes = maximumSizeBytes;
+    this.trim();
+  }
+
+  /** Drops every entry; URLs still shown are revoked when their views let them go. */
+  clear(): void {
+    for (const [key, entry] of [...this.entries]) this.drop(key, entry);
+  }
+
+  private hold(entry: Entry): HeldImage {
+    entry.users += 1;
+    let released = false;
+    return {
+      objectUrl: entry.objectUrl,
+      release: () => {
+        if (released) return;
+        released = true;
+        entry.users -= 1;
+        if (entry.evicted && entry.users === 0) this.objectUrls.revoke(entry.objectUrl);
+      },
+    };
+  }
+
+  private trim(): void {
+    // The newest entry stays even when it alone is over the byte limit: its view is waiting for it.
+    while (
+      this.entries.size > 1 &&
+      (this.entries.size > this.maximumSize || this.bytes > this.maximumSizeBytes)
+    ) {
+      const [key, entry] = this.entries.entries().next().value as [string, Entry];
+      this.drop(key, entry);
+    }
+  }
+
+  private drop(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    this.bytes -= entry.bytes;
+    entry.evicted = true;
+    if (entry.users === 0) this.objectUrls.revoke(entry.objectUrl);
+  }
+}

@@ -1,0 +1,323 @@
+import AppsRounded from '@mui/icons-material/AppsRounded';
+import ArrowBackIosRounded from '@mui/icons-material/ArrowBackIosRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import BookmarkAddRounded from '@mui/icons-material/BookmarkAddRounded';
+import ClearAllRounded from '@mui/icons-material/ClearAllRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import FullscreenRounded from '@mui/icons-material/FullscreenRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { canLaunchUrl, copyToClipboard, launchUrl, shareText } from '../../platform/SystemActions.ts';
+import { useCoreServices } from '../CoreServicesContext.tsx';
+import { originOf } from '../endpoints/origins.ts';
+import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
+import { useAppProvider } from '../theme/AppProviderContext.tsx';
+import { argbToCss } from '../theme/colors.ts';
+import { CustomSnackBar } from '../widgets/CustomSnackBar.tsx';
+import { frameSandbox, isWebAddress, probePage, readPageReport } from './webFrame.ts';
+
+const DEFAULT_TITLE = 'VORELA';
+
+/** A main-frame address whose server cannot be reached is told; failures inside the page are not. */
+function reportUnreachable(url: string): void {
+  void probePage(url).then((reachable) => {
+    if (!reachable) CustomSnackBar.showError('网络连接失败，请检查网络设置');
+  });
+}
+
+/** Where the frame is in the pages this tab knows of (its own loads and the pages that told it). */
+interface Visits {
+  urls: string[];
+  index: number;
+}
+
+/**
+ * The web-site page of the main screen: the service's site in a frame with a slim bar for its own
+ * navigation and an options sheet. It starts with the main screen and keeps its page while other
+ * pages are shown.
+ */
+export function WebsiteScreen() {
+  const { appUpdateService, releasePage } = useCoreServices();
+  const provider = useAppProvider();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+
+  // The app-init web-site address when it is a web address, else the release page.
+  const announced = appUpdateService.initData?.websiteurl ?? '';
+  const fallback = releasePage() ?? '';
+  const websiteUrl = isWebAddress(announced) ? announced : isWebAddress(fallback) ? fallback : '';
+  const siteOrigin = originOf(websiteUrl);
+
+  // The address is read once, when the page starts with the main screen.
+  const [initialUrl] = useState(websiteUrl);
+  const [isLoading, setIsLoading] = useState(true);
+  const [progress, setProgress] = useState(0);
+  const [pageTitle, setPageTitle] = useState(DEFAULT_TITLE);
+  const [currentUrl, setCurrentUrl] = useState(initialUrl);
+  const [frame, setFrame] = useState(() => (initialUrl ? { url: initialUrl, key: 1 } : null));
+  const [visits, setVisits] = useState<Visits>(() =>
+    initialUrl ? { urls: [initialUrl], index: 0 } : { urls: [], index: -1 },
+  );
+  const [sheetOpen, setSheetOpen] = useState(false);
+  useHistoryEntry(sheetOpen, () => setSheetOpen(false));
+
+  /** Starts loading an address in a fresh frame, so no entry is added to the browser's history. */
+  const load = useCallback((url: string) => {
+    setIsLoading(true);
+    setProgress(0);
+    setCurrentUrl(url);
+    setFrame((held) => ({ url, key: (held?.key ?? 0) + 1 }));
+    reportUnreachable(url);
+  }, []);
+
+  // The site loads in the background as soon as the main screen starts.
+  useEffect(() => {
+    if (initialUrl) reportUnreachable(initialUrl);
+  }, [initialUrl]);
+
+  const visit = useCallback(
+    (url: string) => {
+      setVisits((held) => {
+        const urls = [...held.urls.slice(0, held.index + 1), url];
+        return { urls, index: urls.length - 1 };
+      });
+      load(url);
+    },
+    [load],
+  );
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const report = readPageReport(event, frameRef.current?.contentWindow, siteOrigin);
+      if (!report) return;
+      if (report.title) setPageTitle(report.title);
+      const url = report.url;
+      if (!url) return;
+      setCurrentUrl(url);
+      // A page the user reached inside the frame becomes the newest visit.
+      setVisits((held) => {
+        if (held.urls[held.index] === url) return held;
+        const urls = [...held.urls.slice(0, held.index + 1), url];
+        return { urls, index: urls.length - 1 };
+      });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [siteOrigin]);
+
+  const goBack = () => {
+    if (visits.index <= 0) return;
+    const index = visits.index - 1;
+    setVisits({ ...visits, index });
+    load(visits.urls[index]);
+  };
+  const goForward = () => {
+    if (visits.index >= visits.urls.length - 1) return;
+    const index = visits.index + 1;
+    setVisits({ ...visits, index });
+    load(visits.urls[index]);
+  };
+  const reload = () => {
+    if (currentUrl !== '') load(currentUrl);
+  };
+
+  const options: Array<{ label: string; icon: ReactNode; action: () => void | Promise<void> }> = [
+    {
+      label: '复制链接',
+      icon: <ContentCopyRounded />,
+      action: async () => {
+        if (currentUrl === '') return;
+        if (await copyToClipboard(currentUrl)) CustomSnackBar.showSuccess('链接已复制到剪贴板');
+        else CustomSnackBar.showError('复制失败，浏览器不允许写入剪贴板');
+      },
+    },
+    {
+      label: '浏览器打开',
+      icon: <OpenInBrowserRounded />,
+      action: () => {
+        if (currentUrl === '') return;
+        if (!canLaunchUrl(currentUrl) || !launchUrl(currentUrl)) CustomSnackBar.showError('无法打开浏览器');
+      },
+    },
+    {
+      label: '分享',
+      icon: <ShareRounded />,
+      action: async () => {
+        if (currentUrl === '' || pageTitle === '') return;
+        const outcome = await shareText(`${pageTitle}\n${currentUrl}`, pageTitle);
+        if (outcome === 'unsupported') CustomSnackBar.show('当前浏览器不支持系统分享');
+      },
+    },
+    {
+      label: '添加书签',
+      icon: <BookmarkAddRounded />,
+      action: () => CustomSnackBar.show('书签功能开发中...'),
+    },
+    {
+      label: '全屏模式',
+      icon: <FullscreenRounded />,
+      action: () => CustomSnackBar.show('全屏模式功能开发中...'),
+    },
+    {
+      label: '清理缓存',
+      icon: <ClearAllRounded />,
+      // A page may not clear another site's cache, storage or cookies; nothing is claimed that was not done.
+      action: () => CustomSnackBar.showError('缓存清理失败：浏览器不允许清理该网站的缓存和存储'),
+    },
+  ];
+
+  const loadingColor = argbToCss(provider.webViewLoadingColor);
+  const iconColor = alpha(theme.palette.text.primary, 0.7);
+  const navButton = (label: string, icon: ReactNode, onClick: () => void) => (
+    <ButtonBase
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 32, height: 32, borderRadius: '6px', color: iconColor, '& svg': { fontSize: 16 } }}
+    >
+      {icon}
+    </ButtonBase>
+  );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box
+        sx={{
+          pt: 'env(safe-area-inset-top)',
+          bgcolor: 'background.paper',
+          borderBottom: `1px solid ${alpha(theme.palette.divider, 0.2)}`,
+        }}
+      >
+        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '6px', gap: '1px' }}>
+          {navButton('返回应用', <AppsRounded />, () => provider.returnToLastVisited())}
+          {navButton('刷新', <RefreshRounded />, reload)}
+          {navButton('后退', <ArrowBackIosRounded />, goBack)}
+          <Typography
+            data-testid="website-title"
+            noWrap
+            sx={{ flex: 1, mx: 1, textAlign: 'center', fontSize: 15, fontWeight: 600, color: 'text.primary' }}
+          >
+            {pageTitle}
+          </Typography>
+          {navButton('前进', <ArrowForwardIosRounded />, goForward)}
+          {navButton('主页', <HomeRounded />, () => websiteUrl !== '' && visit(websiteUrl))}
+          {navButton('更多', <MoreVertRounded />, () => setSheetOpen(true))}
+        </Box>
+      </Box>
+      {isLoading && (
+        <LinearProgress
+          variant="determinate"
+          value={progress * 100}
+          sx={{
+            height: 2,
+            bgcolor: dark ? '#424242' : '#E0E0E0',
+            '& .MuiLinearProgress-bar': { bgcolor: loadingColor },
+          }}
+        />
+      )}
+      <Box sx={{ flex: 1, position: 'relative', bgcolor: '#fff' }}>
+        {frame && (
+          <iframe
+            key={frame.key}
+            ref={frameRef}
+            src={frame.url}
+            title="网站"
+            data-testid="website-frame"
+            sandbox={frameSandbox(frame.url)}
+            referrerPolicy="no-referrer"
+            onLoad={() => {
+              setIsLoading(false);
+              setProgress(1);
+            }}
+            style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+          />
+        )}
+        {isLoading && progress < 0.3 && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <CircularProgress thickness={3} sx={{ color: loadingColor }} />
+            <Typography sx={{ mt: 2, color: loadingColor, fontSize: 14, fontWeight: 500 }}>
+              {provider.webViewLoadingText}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+      <Drawer
+        anchor="bottom"
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+      >
+        <Box
+          sx={{
+            bgcolor: 'background.paper',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            pb: 'calc(20px + env(safe-area-inset-bottom))',
+          }}
+        >
+          <Box
+            sx={{
+              width: 40,
+              height: 4,
+              borderRadius: '2px',
+              bgcolor: alpha(theme.palette.divider, 0.4),
+              mx: 'auto',
+              mt: '12px',
+              mb: '20px',
+            }}
+          />
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2, px: '20px' }}>
+            {options.map((option) => (
+              <ButtonBase
+                key={option.label}
+                onClick={() => {
+                  setSheetOpen(false);
+                  void option.action();
+                }}
+                sx={{
+                  aspectRatio: '1.2',
+                  borderRadius: '12px',
+                  bgcolor: alpha(theme.palette.action.hover, 0.3),
+                  border: `1px solid ${alpha(theme.palette.divider, 0.2)}`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 1,
+                }}
+              >
+                <Box sx={{ color: 'primary.main', display: 'flex', '& svg': { fontSize: 28 } }}>
+                  {option.icon}
+                </Box>
+                <Typography sx={{ fontSize: 12, fontWeight: 500, color: 'text.primary' }}>
+                  {option.label}
+                </Typography>
+              </ButtonBase>
+            ))}
+          </Box>
+        </Box>
+      </Drawer>
+    </Box>
+  );
+}
+
+export default WebsiteScreen;

@@ -1,0 +1,117 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeIntersectionObserver } from '../../test/fakeIntersectionObserver.ts';
+import { MEDIA_PREFIX, PNG, mediaTestCore } from '../../test/mediaCore.tsx';
+import { CachedImageWidget } from './CachedImageWidget.tsx';
+
+let uninstall: () => void;
+beforeEach(() => {
+  uninstall = FakeIntersectionObserver.install();
+});
+afterEach(() => uninstall());
+
+const stateOf = (container: HTMLElement) =>
+  container.querySelector('[data-image-state]')?.getAttribute('data-image-state');
+
+describe('CachedImageWidget', () => {
+  it('stays lazy below a tenth visible and loads from a tenth on', async () => {
+    const { wrapper, served, requests } = await mediaTestCore();
+    served.add('/a.png');
+    const { container } = render(<CachedImageWidget imageUrl={`${MEDIA_PREFIX}/a.png`} height={100} />, {
+      wrapper,
+    });
+    await act(async () => FakeIntersectionObserver.showAll(0.05));
+    expect(stateOf(container)).toBe('lazy');
+    expect(requests).toHaveLength(0);
+    await act(async () => FakeIntersectionObserver.showAll(0.1));
+    await waitFor(() => expect(stateOf(container)).toBe('loaded'));
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:test\//);
+  });
+
+  it('shows an image already in the file cache without being scrolled into view', async () => {
+    const { wrapper, core, requests } = await mediaTestCore();
+    const url = `${MEDIA_PREFIX}/cached.png`;
+    await core.mediaCacheService.imageCacheManager.putFile(url, new Blob([PNG], { type: 'image/png' }));
+    const { container } = render(<CachedImageWidget imageUrl={url} />, { wrapper });
+    await waitFor(() => expect(stateOf(container)).toBe('loaded'));
+    expect(requests).toHaveLength(0);
+  });
+
+  it('with no fallback base at all shows the error view after the first failure', async () => {
+    const { wrapper, requests } = await mediaTestCore({ mediaPrefix: '' });
+    const { container } = render(
+      <CachedImageWidget imageUrl="https://elsewhere.test/x.png" lazyLoad={false} />,
+      { wrapper },
+    );
+    await waitFor(() => expect(stateOf(container)).toBe('error'));
+    expect(requests).toHaveLength(1);
+  });
+
+  it("serves a relative path from the caller's fallback base; a new address gets its own retry", async () => {
+    const { wrapper, served, requests } = await mediaTestCore();
+    served.add('/rel/b.png');
+    const base = 'https://fallback.test';
+    const { container, rerender } = render(
+      <CachedImageWidget imageUrl="/rel/b.png" lazyLoad={false} fallbackBaseUrl={base} />,
+      {
+        wrapper,
+      },
+    );
+    await waitFor(() => expect(stateOf(container)).toBe('loaded'));
+    expect(requests.map((r) => r.url)).toEqual([
+      expect.stringMatching(/^https:\/\/fallback\.test\/rel\/b\.png\?t=\d+&s=[0-9a-f]{16}$/),
+    ]);
+
+    rerender(
+      <CachedImageWidget imageUrl="https://line.test/rel/c.png" lazyLoad={false} fallbackBaseUrl={base} />,
+    );
+    await waitFor(() => expect(stateOf(container)).toBe('error'));
+    expect(requests.slice(1).map((r) => new URL(r.url).origin + new URL(r.url).pathname)).toEqual([
+      'https://line.test/rel/c.png',
+      'https://fallback.test/rel/c.png',
+    ]);
+  });
+
+  it('opens the gallery on tap with its one image, or on the given position of the list', async () => {
+    const { wrapper, served } = await mediaTestCore();
+    for (const name of ['/1.png', '/2.png', '/3.png']) served.add(name);
+    const list = ['/1.png', '/2.png', '/3.png'].map((path) => MEDIA_PREFIX + path);
+    const { container, unmount } = render(
+      <CachedImageWidget
+        imageUrl={list[2]}
+        lazyLoad={false}
+        enablePreview
+        imageUrls={list}
+        initialIndex={2}
+      />,
+      { wrapper },
+    );
+    await waitFor(() => expect(stateOf(container)).toBe('loaded'));
+    await userEvent.click(container.querySelector('img')!);
+    // The gallery and its lightbox load on the first tap.
+    expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
+      '3 / 3',
+    );
+    unmount();
+
+    const single = render(<CachedImageWidget imageUrl={list[0]} lazyLoad={false} enablePreview />, {
+      wrapper,
+    });
+    await waitFor(() => expect(stateOf(single.container)).toBe('loaded'));
+    await userEvent.click(single.container.querySelector('img')!);
+    expect(await screen.findByRole('button', { name: '关闭' }, { timeout: 5_000 })).toBeInTheDocument();
+    expect(screen.queryByTestId('preview-counter-top')).not.toBeInTheDocument();
+  });
+
+  it('does not open the gallery without preview, nor from the lazy placeholder', async () => {
+    const { wrapper, served } = await mediaTestCore();
+    served.add('/p.png');
+    const { container } = render(<CachedImageWidget imageUrl={`${MEDIA_PREFIX}/p.png`} lazyLoad={false} />, {
+      wrapper,
+    });
+    await waitFor(() => expect(stateOf(container)).toBe('loaded'));
+    await userEvent.click(container.querySelector('img')!);
+    expect(screen.queryByRole('button', { name: '关闭' })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,290 @@
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCoreServices } from '../CoreServicesContext.tsx';
+import { ImageLoadError } from '../cache/ImageLoader.ts';
+import { fallbackImageUrl } from './fallbackImageUrl.ts';
+
+// The gallery carries the lightbox library: loaded on the first tap only.
+const ImagePreviewPage = lazy(() => import('./ImagePreviewPage.tsx'));
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface CachedImageWidgetProps {
+  /** The address as the caller built it, normally already signed. */
+  imageUrl: string;
+  fit?: ImageFit;
+  width?: number;
+  height?: number;
+  /** Shown while the image loads, and before a lazy image starts. */
+  placeholder?: ReactNode;
+  /** Shown when the image finally failed. */
+  errorWidget?: ReactNode;
+  borderRadius?: number;
+  /** A tap on the loaded image opens the gallery. */
+  enablePreview?: boolean;
+  /** The list the gallery pages through. */
+  imageUrls?: readonly string[];
+  /** This image's position in `imageUrls`. */
+  initialIndex?: number;
+  /** Wait until the view is visible before loading. */
+  lazyLoad?: boolean;
+  visibilityThreshold?: number;
+  /** Base of the one retry; else the media prefix of the app-init record. */
+  fallbackBaseUrl?: string;
+}
+
+const DEFAULT_HEIGHT = 150;
+const VISIBLE_EPSILON = 1e-6;
+
+/** What the view knows of the load of one address. */
+type Load =
+  | { url: string; state: 'loaded'; objectUrl: string }
+  // A foreign host that refuses cross-origin reads: shown by the browser itself, not cached.
+  | { url: string; state: 'direct' }
+  | { url: string; state: 'failed' };
+
+const finite = (value: number | undefined): value is number => value !== undefined && Number.isFinite(value);
+
+/**
+ * The network image view of every screen: lazy until a tenth of it is visible, loaded through the
+ * image caches with the token for the service's own hosts, retried once on a fallback base, and
+ * opening the gallery on tap when preview is on.
+ */
+export function CachedImageWidget({
+  imageUrl,
+  fit = 'cover',
+  width,
+  height,
+  placeholder,
+  errorWidget,
+  borderRadius = 0,
+  enablePreview = false,
+  imageUrls,
+  initialIndex = 0,
+  lazyLoad = true,
+  visibilityThreshold = 0.1,
+  fallbackBaseUrl,
+}: CachedImageWidgetProps) {
+  const { imageLoader, mediaUrlService, apiSignatureService } = useCoreServices();
+  const [forUrl, setForUrl] = useState(imageUrl);
+  const [currentUrl, setCurrentUrl] = useState(imageUrl);
+  const [triedFallback, setTriedFallback] = useState(false);
+  const [shouldLoad, setShouldLoad] = useState(!lazyLoad);
+  const [load, setLoad] = useState<Load | null>(null);
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const lazyBox = useRef<HTMLDivElement | null>(null);
+
+  // A new address starts over with its own retry; a view that once loaded loads it at once.
+  if (forUrl !== imageUrl) {
+    setForUrl(imageUrl);
+    setCurrentUrl(imageUrl);
+    setTriedFallback(false);
+  }
+
+  const waiting = lazyLoad && !shouldLoad;
+
+  // A lazy view whose image is already at hand shows it without being scrolled into view.
+  useEffect(() => {
+    if (!waiting) return;
+    let alive = true;
+    void imageLoader.isCached(currentUrl).then((hit) => {
+      if (alive && hit) setShouldLoad(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [waiting, currentUrl, imageLoader]);
+
+  useEffect(() => {
+    if (!waiting) return;
+    const target = lazyBox.current;
+    if (!target || typeof IntersectionObserver === 'undefined') {
+      // Nothing can tell visibility here: treat the view as visible.
+      const timer = setTimeout(() => setShouldLoad(true), 0);
+      return () => clearTimeout(timer);
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (
+          entries.some(
+            (entry) =>
+              entry.isIntersecting && entry.intersectionRatio >= visibilityThreshold - VISIBLE_EPSILON,
+          )
+        ) {
+          setShouldLoad(true);
+        }
+      },
+      { threshold: [0, visibilityThreshold] },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [waiting, visibilityThreshold]);
+
+  useEffect(() => {
+    if (waiting) return;
+    let alive = true;
+    let release: (() => void) | null = null;
+    imageLoader.load(currentUrl).then(
+      (held) => {
+        if (!alive) return held.release();
+        release = held.release;
+        setLoad({ url: currentUrl, state: 'loaded', objectUrl: held.objectUrl });
+      },
+      (error: unknown) => {
+        if (!alive) return;
+        const foreignRefusal =
+          error instanceof ImageLoadError &&
+          error.kind === 'network' &&
+          !mediaUrlService.isServiceUrl(currentUrl);
+        setLoad({ url: currentUrl, state: foreignRefusal ? 'direct' : 'failed' });
+      },
+    );
+    return () => {
+      alive = false;
+      release?.();
+    };
+  }, [waiting, currentUrl, imageLoader, mediaUrlService]);
+
+  const current = load?.url === currentUrl ? load : null;
+  const failed = current?.state === 'failed';
+
+  // The one retry, right after the frame that drew the failure.
+  useEffect(() => {
+    if (!failed || triedFallback) return;
+    const frame = requestAnimationFrame(() => {
+      const base = fallbackBaseUrl ?? mediaUrlService.getFallbackBaseUrl();
+      const next = fallbackImageUrl(currentUrl, base, apiSignatureService);
+      setTriedFallback(true);
+      if (next !== null) setCurrentUrl(next);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [failed, triedFallback, currentUrl, fallbackBaseUrl, mediaUrlService, apiSignatureService]);
+
+  const boxWidth: CSSProperties['width'] = finite(width) ? width : '100%';
+  const boxHeight = finite(height) ? height : DEFAULT_HEIGHT;
+
+  if (waiting) {
+    return (
+      <Box
+        ref={lazyBox}
+        data-image-state="lazy"
+        data-src={imageUrl}
+        sx={{ width: boxWidth, height: placeholder ? undefined : boxHeight }}
+      >
+        {placeholder ?? (
+          <Box
+            sx={{
+              width: '100%',
+              height: '100%',
+              bgcolor: 'grey.100',
+              borderRadius: `${borderRadius}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ImageOutlined sx={{ fontSize: 32, color: 'grey.400' }} />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  const markState = (state: string) => ({ 'data-image-state': state, 'data-src': currentUrl });
+
+  if (failed && triedFallback) {
+    return (
+      <Box {...markState('error')} sx={{ width: boxWidth }}>
+        {errorWidget ?? (
+          <Box sx={{ ...defaultBox(boxWidth, boxHeight), bgcolor: 'grey.200' }}>
+            <BrokenImageOutlined sx={{ fontSize: 48, color: 'grey.500' }} aria-label="图片加载失败" />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  if (!current || failed) {
+    return (
+      <Box {...markState('loading')} sx={{ width: boxWidth }}>
+        {placeholder ?? (
+          <Box sx={{ ...defaultBox(boxWidth, boxHeight), bgcolor: 'grey.200' }}>
+            <CircularProgress size={24} />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  const sized = width !== undefined || height !== undefined;
+  const imageStyle: CSSProperties = {
+    display: 'block',
+    objectFit: fit,
+    borderRadius,
+    ...(sized
+      ? { width: finite(width) ? width : 'auto', height: finite(height) ? height : 'auto' }
+      : { maxWidth: '100%', height: 'auto' }),
+  };
+  const onImageError = () => setLoad({ url: currentUrl, state: 'failed' });
+  const image =
+    current.state === 'loaded' ? (
+      <img
+        src={current.objectUrl}
+        alt=""
+        style={imageStyle}
+        decoding="async"
+        onError={onImageError}
+        draggable={false}
+      />
+    ) : (
+      <img
+        src={currentUrl}
+        alt=""
+        style={imageStyle}
+        referrerPolicy="no-referrer"
+        decoding="async"
+        onError={onImageError}
+      />
+    );
+
+  return (
+    <>
+      <Box
+        {...markState('loaded')}
+        onClick={enablePreview ? () => setPreviewOpen(true) : undefined}
+        sx={{
+          display: 'inline-block',
+          lineHeight: 0,
+          maxWidth: '100%',
+          cursor: enablePreview ? 'zoom-in' : undefined,
+        }}
+      >
+        {image}
+      </Box>
+      {previewOpen && (
+        <Suspense fallback={null}>
+          <ImagePreviewPage
+            imageUrls={imageUrls ?? [currentUrl]}
+            initialIndex={imageUrls ? initialIndex : 0}
+            onClose={() => setPreviewOpen(false)}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+function defaultBox(width: CSSProperties['width'], height: number) {
+  return {
+    width,
+    height,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}
+
+export default CachedImageWidget;

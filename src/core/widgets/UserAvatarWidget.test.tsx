@@ -1,0 +1,61 @@
+import { act, render, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { UserInfo } from '../session/UserInfo.ts';
+import { MEDIA_PREFIX, mediaTestCore } from '../../test/mediaCore.tsx';
+import { UserAvatarWidget } from './UserAvatarWidget.tsx';
+
+async function setup() {
+  const media = await mediaTestCore();
+  const { userService } = media.core;
+  const showUser = (avatar: string | null) => {
+    userService.userInfo = UserInfo.fromJson({ id: 7, username: 'u', meta: { avatar } });
+    userService.userInfoNotifier.value += 1;
+  };
+  return { ...media, userService, showUser };
+}
+
+const stateOf = (container: HTMLElement) =>
+  container.querySelector('[data-avatar-state]')!.getAttribute('data-avatar-state');
+
+describe('UserAvatarWidget', () => {
+  it('shows the placeholder while signed out, even with a user record held', async () => {
+    const { wrapper, served, showUser, requests } = await setup();
+    served.add('/avatars/a.png');
+    const { container } = render(<UserAvatarWidget size={40} borderWidth={1} />, { wrapper });
+    act(() => showUser('/avatars/a.png'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stateOf(container)).toBe('placeholder');
+    expect(requests).toHaveLength(0);
+  });
+
+  it('follows the change counter: a signed path, then a whole address, each shown without the owner rebuilding', async () => {
+    const { wrapper, served, showUser, userService, requests } = await setup();
+    served.add('/avatars/a.png');
+    served.add('/elsewhere/b.png');
+    await userService.saveTokens('access', 'refresh');
+    const onTap = vi.fn();
+    const { container } = render(<UserAvatarWidget onTap={onTap} />, { wrapper });
+    act(() => showUser('/avatars/a.png'));
+    await waitFor(() => expect(stateOf(container)).toBe('image'));
+    expect(requests.at(-1)!.url).toMatch(
+      new RegExp(`^${MEDIA_PREFIX}/avatars/a\\.png\\?t=\\d+&s=[0-9a-f]{16}$`),
+    );
+
+    act(() => showUser('https://cdn.test/elsewhere/b.png'));
+    await waitFor(() => expect(requests.at(-1)!.url).toBe('https://cdn.test/elsewhere/b.png'));
+    await waitFor(() => expect(stateOf(container)).toBe('image'));
+    await userEvent.click(container.querySelector('[role="button"]')!);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the placeholder when the image cannot be loaded', async () => {
+    const { wrapper, showUser, userService, requests } = await setup();
+    await userService.saveTokens('access', 'refresh');
+    const { container } = render(<UserAvatarWidget />, { wrapper });
+    act(() => showUser('/avatars/missing.png'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stateOf(container)).toBe('placeholder');
+  });
+});

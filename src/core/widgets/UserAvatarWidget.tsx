@@ -1,0 +1,96 @@
+import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { useCoreServices } from '../CoreServicesContext.tsx';
+import { useNotifier } from '../state/useNotifier.ts';
+
+export interface UserAvatarWidgetProps {
+  /** The circle's diameter. */
+  size?: number;
+  borderWidth?: number;
+  onTap?: () => void;
+}
+
+const PLACEHOLDER_FILL = 'rgba(158, 158, 158, 0.15)';
+const BORDER_COLOUR = 'rgba(158, 158, 158, 0.3)';
+const ICON_COLOUR = '#757575';
+
+/**
+ * The signed-in user's avatar as a small circle. It reads the session at every change of the
+ * user-information counter, so a new avatar, a sign-in or a sign-out shows at once.
+ */
+export function UserAvatarWidget({ size = 40, borderWidth = 1, onTap }: UserAvatarWidgetProps) {
+  const { userService, imageLoader } = useCoreServices();
+  // Rebuilds on every profile change; the address is read from the session each time.
+  useNotifier(userService.userInfoNotifier);
+  const signedIn = !!userService.accessToken && !!userService.refreshToken;
+  const avatarUrl = signedIn ? userService.getAvatarUrl() : null;
+  const [shown, setShown] = useState<{ url: string; objectUrl: string } | null>(null);
+
+  useEffect(() => {
+    if (!avatarUrl) return;
+    let alive = true;
+    let release: (() => void) | null = null;
+    imageLoader.load(avatarUrl).then(
+      (held) => {
+        if (!alive) return held.release();
+        release = held.release;
+        setShown({ url: avatarUrl, objectUrl: held.objectUrl });
+      },
+      // An unreachable image leaves the placeholder in place.
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+      release?.();
+    };
+  }, [avatarUrl, imageLoader]);
+
+  const image = avatarUrl && shown?.url === avatarUrl ? shown.objectUrl : null;
+  return (
+    <Box
+      role={onTap ? 'button' : undefined}
+      aria-label="头像"
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (onTap && (event.key === 'Enter' || event.key === ' ')) onTap();
+      }}
+      data-avatar-state={image ? 'image' : 'placeholder'}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: `${borderWidth}px solid ${BORDER_COLOUR}`,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        cursor: onTap ? 'pointer' : undefined,
+        flexShrink: 0,
+      }}
+    >
+      {image ? (
+        <img
+          src={image}
+          alt=""
+          draggable={false}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : (
+        <Box
+          sx={{
+            width: '100%',
+            height: '100%',
+            bgcolor: PLACEHOLDER_FILL,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Person sx={{ fontSize: (size * 22) / 40, color: ICON_COLOUR }} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export default UserAvatarWidget;

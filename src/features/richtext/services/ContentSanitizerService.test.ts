@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { ContentSanitizerService } from './ContentSanitizerService.ts';
+
+const sanitizer = ContentSanitizerService.instance;
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element goes with its content', 'a<script>alert(1)</script>b', 'ab'],
+    ['an unclosed script tag is left alone', 'a<script>alert(1)', 'a<script>alert(1)'],
+    ['styles, frames and objects go', '<STYLE>x</style><iframe src=x></iframe><object>o</object>k', 'k'],
+    ['an embed tag goes', 'a<embed src="x.swf"/>b', 'ab'],
+    ['a form goes with its fields', 'a<form action="/x"><input name="p"></form>b', 'ab'],
+    ['a quoted handler goes', '<img src="a.png" onerror="alert(1)">', '<img src="a.png" >'],
+    ['an unquoted handler goes up to the blank', '<img onerror=alert(1) src="a.png">', '<img  src="a.png">'],
+    [
+      'a script link keeps the rest of its address',
+      '<a href="javascript:alert(1)">x</a>',
+      '<a href="alert(1)">x</a>',
+    ],
+    ['a data:text/html source becomes an href', '<img src="data:text/html,x">', '<img href=",x">'],
+    ['a style expression goes', '<p>expression(alert(1)) here</p>', '<p>) here</p>'],
+    ['a style with a script address goes', '<p style="background:url(javascript:x)">t</p>', '<p >t</p>'],
+    ['an empty text stays empty', '', ''],
+  ])('%s', (_name, input, output) => {
+    expect(sanitizer.sanitizeHtml(input)).toBe(output);
+  });
+
+  it.each([
+    ['a script hidden in a script', '<scr<script>x</script>ipt>alert(1)</script>'],
+    ['a script assembled by removing a style', '<scr<style></style>ipt>alert(1)</scr<style></style>ipt>'],
+    ['a handler assembled from two', '<img src=x ononerror=yerror=alert(1)>'],
+    ['a script address behind another', '<a href="javascript:JavaScript:alert(1)">x</a>'],
+  ])('%s cannot reassemble', (_name, input) => {
+    const output = sanitizer.sanitizeHtml(input);
+    expect(output).not.toMatch(/<script|onerror|javascript:/i);
+    expect(sanitizer.sanitizeHtml(output)).toBe(output);
+  });
+
+  it('removes 200 KB of unclosed tags quickly', () => {
+    const started = performance.now();
+    sanitizer.sanitizeHtml('<script'.repeat(30_000) + 'expression('.repeat(10_000));
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('validateContent', () => {
+  it.each([
+    ['update your post', false, '内容包含不安全的字符'],
+    ['a selection', false, '内容包含不安全的字符'],
+    ['the dropdown', false, '内容包含不安全的字符'],
+    ['a -- b', false, '内容包含不安全的字符'],
+    ['/* c */', false, '内容包含不安全的字符'],
+    ['<script>alert(1)</script>', false, '内容包含不允许的标签'],
+    ['<script>drop</script>', false, '内容包含不安全的字符'],
+    ['<IFRAME>', false, '内容包含不允许的标签'],
+    ['<p>你好</p>', true, null],
+  ])('%j is valid: %s', (text, valid, message) => {
+    expect(sanitizer.validateContent(text)).toEqual({ valid, message });
+  });
+});
+
+describe('sanitizeText, isUrlSafe and sanitizeUrl', () => {
+  it('a title with a line break and a bold tag comes out on one line', () => {
+    expect(sanitizer.sanitizeText('  第一<b>章</b>\n标题\t ')).toBe('第一章标题');
+  });
+
+  it.each([
+    ['JavaScript:alert(1)', false],
+    ['  javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['ftp://host/file', false],
+    ['mailto:a@b.c', false],
+    ['https://example.com', true],
+    ['/path/file', true],
+    ['file.zip', true],
+  ])('%j is safe: %s', (address, safe) => {
+    expect(sanitizer.isUrlSafe(address)).toBe(safe);
+  });
+
+  it('cleans addresses', () => {
+    expect(sanitizer.sanitizeUrl('  "https://example.com/a"  ')).toBe('https://example.com/a');
+    expect(sanitizer.sanitizeUrl('vbscript:x')).toBe('');
+    expect(sanitizer.sanitizeUrl('"javascript:alert(1)"')).toBe('');
+    expect(sanitizer.sanitizeUrl('<a>/file.zip')).toBe('a/file.zip');
+  });
+});

@@ -1,0 +1,291 @@
+/**
+ * A download cache over Cache Storage, one named cache per kind of media, keyed by the whole URL as
+ * requested (query included). Each stored response carries its entry time and byte size as headers
+ * of its own, so the index can never drift from the data it describes.
+ */
+
+/** The part of the Cache Storage interface the file caches use. */
+export interface CacheStorageLike {
+  open(name: string): Promise<CacheLike>;
+  delete(name: string): Promise<boolean>;
+  has(name: string): Promise<boolean>;
+}
+
+export interface CacheLike {
+  match(request: string): Promise<Response | undefined>;
+  put(request: string, response: Response): Promise<void>;
+  delete(request: string): Promise<boolean>;
+  /** The stored requests, oldest first: a put appends after removing a previous entry of the URL. */
+  keys(): Promise<ReadonlyArray<{ url: string }>>;
+}
+
+export const CACHED_AT_HEADER = 'x-vorela-cached-at';
+export const SIZE_HEADER = 'x-vorela-size';
+
+export interface FileCacheOptions {
+  /** The cache's name in Cache Storage. */
+  key: string;
+  maxAgeMs: number;
+  maxFiles: number;
+  storage: CacheStorageLike;
+  fetch?: typeof fetch;
+  now?: () => number;
+  /** Whether anything may be written; reads of a cache that may not be written find nothing. */
+  canWrite?: () => boolean;
+}
+
+export interface CachedFile {
+  url: string;
+  file: Blob;
+  /** Milliseconds since the epoch when the file was stored. */
+  storedAt: number;
+}
+
+export type DownloadEvent =
+  { kind: 'progress'; received: number; total: number | null } | { kind: 'file'; file: CachedFile };
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+/** An HTTP answer other than 2xx, or a body that could not be read. */
+export class DownloadError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'DownloadError';
+  }
+}
+
+function isHttpUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export class FileCache {
+  readonly key: string;
+  readonly maxAgeMs: number;
+  readonly maxFiles: number;
+  private readonly storage: CacheStorageLike;
+  private readonly fetchImpl: typeof fetch;
+  private readonly now: () => number;
+  private readonly canWrite: () => boolean;
+  private opened: Promise<CacheLike> | null = null;
+  // Stores run one after another so the count check after each sees every earlier entry.
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(options: FileCacheOptions) {
+    this.key = options.key;
+    this.maxAgeMs = options.maxAgeMs;
+    this.maxFiles = options.maxFiles;
+    this.storage = options.storage;
+    this.fetchImpl = options.fetch ?? ((...args) => globalThis.fetch(...args));
+    this.now = options.now ?? Date.now;
+    this.canWrite = options.canWrite ?? (() => true);
+  }
+
+  private cache(): Promise<CacheLike> {
+    this.opened ??= this.storage.open(this.key).catch((error: unknown) => {
+      this.opened = null;
+      throw error;
+    });
+    return this.opened;
+  }
+
+  /** The file stored for a URL, without downloading; an entry past the age limit is removed. */
+  async getFileFromCache(url: string): Promise<CachedFile | null> {
+    if (!this.canWrite() || !isHttpUrl(url)) return null;
+    const cache = await this.cache();
+    const response = await cache.match(url);
+    if (!response) return null;
+    const storedAt = Number(response.headers.get(CACHED_AT_HEADER));
+    if (!Number.isFinite(storedAt) || this.now() - storedAt > this.maxAgeMs) {
+      await cache.delete(url);
+      return null;
+    }
+    return { url, file: await response.blob(), storedAt };
+  }
+
+  /** Stores a file under a URL and drops the oldest entries beyond the count limit. */
+  putFile(url: string, file: Blob): Promise<CachedFile> {
+    const storedAt = this.now();
+    const entry: CachedFile = { url, file, storedAt };
+    if (!this.canWrite() || !isHttpUrl(url)) return Promise.resolve(entry);
+    const run = this.writes.then(async () => {
+      const cache = await this.cache();
+      const headers = new Headers({
+        [CACHED_AT_HEADER]: String(storedAt),
+        [SIZE_HEADER]: String(file.size),
+      });
+      if (file.type) headers.set('content-type', file.type);
+      // The bytes, not the Blob: a Blob of another realm (a test document's) is no body to fetch's Response.
+      await cache.put(url, new Response(await file.arrayBuffer(), { headers }));
+      await this.evictBeyondLimit(cache);
+      return entry;
+    });
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async evictBeyondLimit(cache: CacheLike): Promise<void> {
+    const keys = await cache.keys();
+    const excess = keys.length - Math.max(0, this.maxFiles);
+    for (let i = 0; i < excess; i += 1) await cache.delete(keys[i].url);
+  }
+
+  /**
+   * Downloads a URL, reporting progress as the body arrives, and ends with the stored file. A
+   * non-2xx answer is an error and nothing is stored.
+   */
+  async *downloadFile(url: string, options: DownloadOptions = {}): AsyncGenerator<DownloadEvent> {
+    if (!isHttpUrl(url)) throw new DownloadError('not an http(s) address');
+    const response = await this.fetchImpl(url, {
+      headers: options.headers,
+      signal: options.signal,
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      cache: 'no-store',
+    });
+    if (!response.ok) throw new DownloadError(`HTTP ${response.status}`, response.status);
+    const length = Number(response.headers.get('content-length'));
+    const total = Number.isFinite(length) && length > 0 ? length : null;
+    const type = response.headers.get('content-type') ?? '';
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        yield { kind: 'progress', received, total };
+      }
+    } else {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      chunks.push(bytes);
+      received = bytes.byteLength;
+      yield { kind: 'progress', received, total };
+    }
+    const file = new Blob(chunks as BlobPart[], { type });
+    yield { kind: 'file', file: await this.putFile(url, file) };
+  }
+
+  /** The stored file, or a fresh download of it when none is stored or it expired. */
+  async getSingleFile(url: string, options: DownloadOptions = {}): Promise<CachedFile> {
+    const cached = await this.getFileFromCache(url);
+    if (cached) return cached;
+    for await (const event of this.downloadFile(url, options)) {
+      if (event.kind === 'file') return event.file;
+    }
+    throw new DownloadError('download ended without a file');
+  }
+
+  async removeFile(url: string): Promise<void> {
+    await (await this.cache()).delete(url);
+  }
+
+  /** Removes every entry; the named cache itself stays until the storage deletes it. */
+  async emptyCache(): Promise<void> {
+    await this.writes;
+    const cache = await this.cache();
+    for (const request of await cache.keys()) await cache.delete(request.url);
+  }
+}
+
+/**
+ * The number of entries of a named cache and their bytes, without opening a file cache. An entry
+ * whose size cannot be read still counts as a file; a failure ends the walk with what it counted.
+ */
+export async function measureCache(
+  storage: CacheStorageLike,
+  key: string,
+): Promise<{ count: number; size: number }> {
+  let count = 0;
+  let size = 0;
+  try {
+    if (!(await storage.has(key))) return { count, size };
+    const cache = await storage.open(key);
+    for (const request of await cache.keys()) {
+      count += 1;
+      try {
+        const response = await cache.match(request.url);
+        const stated = Number(response?.headers.get(SIZE_HEADER));
+        if (Number.isFinite(stated) && stated >= 0) size += stated;
+        else if (response) size += (await response.blob()).size;
+      } catch {
+        // Counted as a file of unknown size.
+      }
+    }
+  } catch {
+    // Keep what was counted so far.
+  }
+  return { count, size };
+}
+
+/** Cache Storage held in memory: the test double, and the stand-in where a page has no `caches`. */
+export class MemoryCacheStorage implements CacheStorageLike {
+  readonly caches = new Map<string, MemoryCache>();
+
+  open(name: string): Promise<CacheLike> {
+    let cache = this.caches.get(name);
+    if (!cache) {
+      cache = new MemoryCache();
+      this.caches.set(name, cache);
+    }
+    return Promise.resolve(cache);
+  }
+
+  delete(name: string): Promise<boolean> {
+    return Promise.resolve(this.caches.delete(name));
+  }
+
+  has(name: string): Promise<boolean> {
+    return Promise.resolve(this.caches.has(name));
+  }
+}
+
+class MemoryCache implements CacheLike {
+  private readonly entries = new Map<string, { body: Blob; init: ResponseInit }>();
+
+  async match(request: string): Promise<Response | undefined> {
+    const entry = this.entries.get(request);
+    return entry ? new Response(entry.body, entry.init) : undefined;
+  }
+
+  async put(request: string, response: Response): Promise<void> {
+    const body = await response.blob();
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    // Like Cache Storage: a new put of a URL goes to the end of the order.
+    this.entries.delete(request);
+    this.entries.set(request, { body, init: { status: response.status, headers } });
+  }
+
+  async delete(request: string): Promise<boolean> {
+    return this.entries.delete(request);
+  }
+
+  async keys(): Promise<ReadonlyArray<{ url: string }>> {
+    return [...this.entries.keys()].map((url) => ({ url }));
+  }
+}
+
+/** The page's Cache Storage; pages outside a secure context have none and cache in memory. */
+export function browserCacheStorage(): CacheStorageLike {
+  try {
+    if (typeof caches !== 'undefined' && caches) return caches;
+  } catch {
+    // Some browsers throw on access where storage is refused.
+  }
+  return new MemoryCacheStorage();
+}

@@ -1,0 +1,44 @@
+/**
+ * The browser's stand-ins for the phone's clipboard, share sheet and "open in another app". Each
+ * answers whether it did what was asked, so a screen can say so when the browser refuses.
+ */
+
+export async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard?.writeText) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export type ShareOutcome = 'shared' | 'dismissed' | 'unsupported';
+
+export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
+  if (typeof navigator.share !== 'function') return 'unsupported';
+  try {
+    await navigator.share({ text, title: subject });
+    return 'shared';
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'unsupported';
+  }
+}
+
+/** Only web addresses leave the app: never a script, data or file address. */
+export function canLaunchUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a web address outside the app (a new browser tab), without a way back into this page. */
+export function launchUrl(url: string): boolean {
+  if (!canLaunchUrl(url)) return false;
+  // With "noopener" the browser answers null whether or not the tab opened, so there is nothing to check.
+  window.open(url, '_blank', 'noopener,noreferrer');
+  return true;
+}
