@@ -217,3 +217,11 @@ test('the screens speak English when the app does, with the fixed texts as they 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('button', { name: /请稍候/ })).toHaveText('请稍候 (10s)');
 });
+
+test('back closes the screen with no result', async ({ page, openHost }) => {
+  await openHost('auth');
+  await expect(page.getByText('欢迎来到 VORELA')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('screen-results')).toHaveText('none');
+  await expect(page.getByText('欢迎来到 VORELA')).toBeHidden();
+});

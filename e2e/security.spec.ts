@@ -168,6 +168,7 @@ test('an expired token is refreshed and the request replayed; a refused refresh 
 });
 
 test('signed out, the centre leads through the authentication screen', async ({ page, openHost }) => {
+  const lines = watchConsole(page);
   await openHost('security');
   await expect(page.getByText('欢迎来到 VORELA')).toBeVisible();
   await page.getByLabel('用户名 / 邮箱').fill('reader');
@@ -175,4 +176,17 @@ test('signed out, the centre leads through the authentication screen', async ({ 
   await page.getByRole('button', { name: '登 录' }).click();
   await expect(page.getByRole('heading', { name: '安全中心' })).toBeVisible();
   await expect(page.getByText('未验证', { exact: true })).toBeVisible();
+  const [access, refresh] = await storedTokens(page);
+  expectNoSecrets(lines, [SEED_PASSWORDS.reader, access, refresh]);
+});
+
+test('back closes a sheet and leaves the centre open', async ({ page, openHost, signIn }) => {
+  await signIn('reader');
+  await openHost('security');
+  await page.getByRole('button', { name: /修改密码/ }).click();
+  await expect(sheet(page)).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page)).toBeHidden();
+  await expect(page.getByRole('heading', { name: '安全中心' })).toBeVisible();
+  await expect(page.getByTestId('screen-results')).toHaveText('');
 });
