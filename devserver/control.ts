@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  authStateOf,
+  normalEmail,
+  type OutboxMail,
+  type RegisterOptions,
+  type ReplyOverride,
+} from './authState.ts';
 import type { DevContext } from './context.ts';
+import { checkPassword } from './passwords.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 
 export interface HostSettingsSource {
@@ -62,6 +70,40 @@ export class DevControl {
   clearLog(): void {
     this.ctx.state.log = [];
   }
+
+  /** The server's registration options (e-mail code, invite code, promotion code). */
+  setRegisterOptions(change: Partial<RegisterOptions>): void {
+    const auth = authStateOf(this.ctx.state);
+    auth.registerOptions = { ...auth.registerOptions, ...change };
+  }
+
+  /** The codes mailed so far, oldest first; to one address when given. */
+  outbox(email?: string): OutboxMail[] {
+    const mails = authStateOf(this.ctx.state).outbox;
+    return email === undefined ? [...mails] : mails.filter((mail) => mail.email === normalEmail(email));
+  }
+
+  /** The latest code mailed to the address (for a purpose, when given). */
+  lastCode(email: string, purpose?: OutboxMail['purpose']): string | null {
+    const mails = this.outbox(email).filter((mail) => !purpose || mail.purpose === purpose);
+    return mails.at(-1)?.code ?? null;
+  }
+
+  /** The shortest time between two codes to one address for one purpose (60 s by default). */
+  setCodeSendInterval(ms: number): void {
+    authStateOf(this.ctx.state).sendIntervalMs = ms;
+  }
+
+  /** Answers the next request(s) of a sign-in or security path with a canned reply. */
+  overrideReply(path: string, override: ReplyOverride): void {
+    authStateOf(this.ctx.state).setOverride(path, override);
+  }
+
+  /** Whether the password is the user's current one (the store keeps digests only). */
+  passwordMatches(username: string, password: string): boolean {
+    const user = this.ctx.state.userByName(username);
+    return user !== undefined && checkPassword(password, user.passwordHash);
+  }
 }
 
 /** The control API over HTTP, for tests that run outside the dev back end's process. */
@@ -94,6 +136,23 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     return { ok: true };
   });
   app.get('/control/log', async () => control.log());
+  app.post('/control/register-options', async (request) => {
+    control.setRegisterOptions(body(request));
+    return { ok: true };
+  });
+  app.get('/control/outbox', async (request) => {
+    const email = (request.query as Record<string, string | undefined>).email;
+    return control.outbox(email);
+  });
+  app.post('/control/code-interval', async (request) => {
+    control.setCodeSendInterval(Number(body(request).ms));
+    return { ok: true };
+  });
+  app.post('/control/override-reply', async (request) => {
+    const { path, ...override } = body(request);
+    control.overrideReply(String(path), override);
+    return { ok: true };
+  });
   app.delete('/control/log', async () => {
     control.clearLog();
     return { ok: true };

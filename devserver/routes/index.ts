@@ -1,14 +1,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context.ts';
 import { appInitRoutes } from './appInitRoutes.ts';
+import { authRoutes } from './authRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
+import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
 /** The REST endpoints of the service, one module per area; each feature adds its own. */
-export const apiRouteModules: RouteModule[] = [appInitRoutes, userRoutes, lineRoutes];
+export const apiRouteModules: RouteModule[] = [
+  appInitRoutes,
+  userRoutes,
+  authRoutes,
+  securityRoutes,
+  lineRoutes,
+];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
 export type MediaHandler = (

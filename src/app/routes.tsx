@@ -7,6 +7,8 @@ import {
   WEBVIEW_PATH,
 } from '../core/screens/paths.ts';
 
+const auth = () => import('../features/auth/index.ts');
+
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
  * is first pushed.
@@ -31,4 +33,8 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/wallet',
     Component: lazy(() => import('../features/commerce/index.ts').then((m) => ({ default: m.WalletScreen }))),
   },
+  // Login, registration and password reset; closes with `true` after a login.
+  { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
+  // The security centre; signed out, it leads through the authentication screen first.
+  { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
 ];

@@ -16,4 +16,7 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   screen: lazy(() => import('./ScreenView.tsx')),
   website: lazy(() => import('./WebsiteView.tsx')),
   toasts: lazy(() => import('./ToastView.tsx')),
+  // The authentication screen and the security centre, pushed as the app pushes them.
+  auth: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.AuthHostView }))),
+  security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
 };

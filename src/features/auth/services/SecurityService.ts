@@ -1,0 +1,70 @@
+import type { AxiosInstance } from 'axios';
+import { EmailVerifyStatus, emailOf } from '../models/EmailVerifyStatus.ts';
+import { mapOutcome, outcomeOfFailure, outcomeOfReply, type Outcome } from './outcome.ts';
+
+/**
+ * The security centre's requests, through the shared client of the session (signed, with the
+ * bearer token, and one token refresh and replay on HTTP 401). The server address is taken once,
+ * when the centre opens.
+ */
+export class SecurityService {
+  constructor(
+    private readonly http: AxiosInstance,
+    readonly apiBase: string,
+  ) {}
+
+  private async send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Outcome> {
+    // No server chosen: a bare path would reach whatever serves the app, so nothing is sent.
+    if (this.apiBase === '') return { kind: 'unavailable' };
+    try {
+      const response = await this.http.request({ method, url: this.apiBase + path, data: body });
+      return outcomeOfReply(response.data);
+    } catch (error) {
+      return outcomeOfFailure(error);
+    }
+  }
+
+  /** The account's e-mail address from the profile. */
+  async getProfileEmail(): Promise<Outcome<string | null>> {
+    return mapOutcome(await this.send('GET', '/api/v1/user/profile'), emailOf);
+  }
+
+  async getEmailVerifyStatus(): Promise<Outcome<EmailVerifyStatus>> {
+    const outcome = await this.send('GET', '/api/v1/user/security/email-verify-status');
+    return mapOutcome(outcome, EmailVerifyStatus.fromJson);
+  }
+
+  /** Mails a code to the address the account has on record. */
+  sendVerifyEmailCode(): Promise<Outcome> {
+    return this.send('POST', '/api/v1/user/security/send-verify-email-code');
+  }
+
+  verifyEmail(code: string): Promise<Outcome> {
+    return this.send('POST', '/api/v1/user/security/verify-email', { code });
+  }
+
+  /** Mails a code to the current address, the first step of a change of address. */
+  sendOldEmailCode(): Promise<Outcome> {
+    return this.send('POST', '/api/v1/user/security/send-email-code', { type: 'verify_old' });
+  }
+
+  sendNewEmailCode(email: string): Promise<Outcome> {
+    return this.send('POST', '/api/v1/user/security/send-email-code', { type: 'verify_new', email });
+  }
+
+  changeEmail(oldEmailCode: string, newEmail: string, newEmailCode: string): Promise<Outcome> {
+    return this.send('POST', '/api/v1/user/security/change-email', {
+      old_email_code: oldEmailCode,
+      new_email: newEmail,
+      new_email_code: newEmailCode,
+    });
+  }
+
+  changePassword(oldPassword: string, newPassword: string, confirmPassword: string): Promise<Outcome> {
+    return this.send('POST', '/api/v1/user/security/change-password', {
+      old_password: oldPassword,
+      new_password: newPassword,
+      confirm_password: confirmPassword,
+    });
+  }
+}

@@ -1,0 +1,127 @@
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
+import { alpha, Box, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { verifyCodeProblem } from '../models/checks.ts';
+import type { SecurityService } from '../services/SecurityService.ts';
+import { useCountdown } from './useCountdown.ts';
+import { useTapGuard } from './useTapGuard.ts';
+import {
+  CODE_WAIT_SECONDS,
+  FAILURE_LOCK_SECONDS,
+  SheetField,
+  SheetHeader,
+  SheetSendButton,
+  SheetSubmitButton,
+  showSheetFailure,
+  useOpenFlag,
+} from './SecuritySheet.tsx';
+
+export interface SecuritySheetProps {
+  open: boolean;
+  /** The page's e-mail address, as last loaded. */
+  email: string | null;
+  service: SecurityService;
+  page: ViewContext;
+  onClose(): void;
+}
+
+/** Mails a code to the address on record and confirms the address with it. */
+export function VerifyEmailSheet({
+  open,
+  email,
+  service,
+  page,
+  onClose,
+  onVerified,
+}: SecuritySheetProps & { onVerified(): void }) {
+  const [code, setCode] = useState('');
+  const [isSending, setIsSending] = useState(false);
+  const [isVerifying, setIsVerifying] = useState(false);
+  const isOpen = useOpenFlag(open);
+  const codeCountdown = useCountdown(isOpen);
+  const sendCodeBtnCountdown = useCountdown(isOpen);
+  const submitCountdown = useCountdown(isOpen);
+  const sendGuard = useTapGuard();
+  const confirmGuard = useTapGuard();
+
+  const sendCode = async () => {
+    if (!sendGuard()) return;
+    setIsSending(true);
+    const outcome = await service.sendVerifyEmailCode();
+    if (isOpen()) {
+      if (outcome.kind === 'ok') {
+        CustomSnackBar.showSuccess('验证码已发送');
+        codeCountdown.start(CODE_WAIT_SECONDS);
+      } else {
+        showSheetFailure(outcome, '发送失败');
+        sendCodeBtnCountdown.start(FAILURE_LOCK_SECONDS);
+      }
+    }
+    setIsSending(false);
+  };
+
+  const confirm = async () => {
+    if (!confirmGuard()) return;
+    const problem = verifyCodeProblem(code);
+    if (problem) return CustomSnackBar.showError(problem);
+    setIsVerifying(true);
+    const outcome = await service.verifyEmail(code);
+    if (outcome.kind === 'ok') {
+      if (page.mounted) onClose();
+      CustomSnackBar.showSuccess('邮箱验证成功');
+      onVerified();
+    } else if (isOpen()) {
+      showSheetFailure(outcome, '验证失败');
+      submitCountdown.start(FAILURE_LOCK_SECONDS);
+    }
+    setIsVerifying(false);
+  };
+
+  return (
+    <>
+      <SheetHeader title="验证邮箱" onClose={onClose} />
+      <Box
+        sx={(theme) => ({
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 1.5,
+          mb: 2.5,
+          borderRadius: '12px',
+          bgcolor: alpha(theme.palette.primary.main, 0.08),
+        })}
+      >
+        <EmailOutlined color="primary" />
+        <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
+          {email ?? '未知邮箱'}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 2.5 }}>
+        <SheetField
+          label="验证码"
+          hint="请输入验证码"
+          icon={<VerifiedOutlined fontSize="small" />}
+          keyboard="number"
+          autoComplete="one-time-code"
+          value={code}
+          onChange={setCode}
+        />
+        <SheetSendButton
+          sending={isSending}
+          wait={codeCountdown.seconds}
+          lock={sendCodeBtnCountdown.seconds}
+          onPress={() => void sendCode()}
+        />
+      </Box>
+      <SheetSubmitButton
+        label="确认验证"
+        busy={isVerifying}
+        lock={submitCountdown.seconds}
+        onPress={() => void confirm()}
+      />
+    </>
+  );
+}

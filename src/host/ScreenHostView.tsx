@@ -1,0 +1,37 @@
+import { Box, Button } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { navigator } from '../core/navigation/Navigator.ts';
+
+/**
+ * A registered screen pushed over a bare page of the app, as another screen would push it; the
+ * page lists what each push was closed with ("none" for no result) and can push it again.
+ */
+export function ScreenHostView({ path }: { path: string }) {
+  const [results, setResults] = useState<string[]>([]);
+  const push = useCallback(() => {
+    void navigator.push(path).then((result) => {
+      setResults((all) => [...all, result === undefined ? 'none' : JSON.stringify(result)]);
+    });
+  }, [path]);
+  useEffect(() => {
+    // After the navigator has taken the address over.
+    const timer = setTimeout(push, 50);
+    return () => clearTimeout(timer);
+  }, [push]);
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}>
+      <Button variant="outlined" onClick={push}>
+        open {path}
+      </Button>
+      <output data-testid="screen-results">{results.join(',')}</output>
+    </Box>
+  );
+}
+
+export function AuthHostView() {
+  return <ScreenHostView path="/auth" />;
+}
+
+export function SecurityHostView() {
+  return <ScreenHostView path="/security" />;
+}
