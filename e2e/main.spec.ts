@@ -50,12 +50,23 @@ test('signed in the bar has six items, and the personal page shows who is signed
   await expect(page.getByTestId('profile-badge')).toHaveCount(0);
   await shot('profile-signed-in-light');
 
-  // A screen that is not there yet shows a page that says so, and back closes it.
+  // The personal page pushes the security centre; back closes it.
   await page.getByRole('button', { name: '安全中心' }).click();
+  const centre = page.locator('[data-screen="/security"]');
+  await expect(centre.getByText('安全中心').first()).toBeVisible();
+  await page.goBack();
+  await expect(centre).toHaveCount(0);
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+});
+
+test('a screen that is not registered shows a page that says so, and back closes it', async ({
+  page,
+  openHost,
+}) => {
+  await openHost('screen', { path: '/no-such-screen' });
   await expect(page.getByTestId('screen-not-found')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('screen-not-found')).toHaveCount(0);
-  await expect(page.getByTestId('profile-page')).toBeVisible();
 });
 
 test('back twice within 2 s leaves the app; 2.5 s apart only shows the hint twice', async ({ page }) => {

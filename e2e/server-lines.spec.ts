@@ -35,13 +35,21 @@ test('an author sees normal and fast lines with their latencies and switches to 
   const card = (name: string) => page.locator(`[data-line-card="${name}"]`);
   await expect(card('普通线路 1')).toContainText(/\d+ms/);
   await expect(card('高速线路 2')).toContainText('超时', { timeout: 8_000 });
-  const colourOf = (name: string) =>
-    card(name)
-      .getByText(/^\d+ms$/)
-      .evaluate((element) => getComputedStyle(element).color);
-  expect(await colourOf('普通线路 1')).toBe('rgb(76, 175, 80)');
-  expect(await colourOf('普通线路 2')).toBe('rgb(255, 152, 0)');
-  expect(await colourOf('高速线路 1')).toBe('rgb(244, 67, 54)');
+  // Each latency is coloured by its own figure: green below 100 ms, orange to 299, red from 300.
+  // The figures themselves depend on the machine's load, so the test reads them.
+  const latencyOf = async (name: string) => {
+    const label = card(name).getByText(/^\d+ms$/);
+    const ms = Number((await label.textContent())!.replace('ms', ''));
+    const colour = await label.evaluate((element) => getComputedStyle(element).color);
+    return { ms, colour };
+  };
+  const expected = (ms: number) =>
+    ms < 100 ? 'rgb(76, 175, 80)' : ms < 300 ? 'rgb(255, 152, 0)' : 'rgb(244, 67, 54)';
+  const measured = await Promise.all(['普通线路 1', '普通线路 2', '高速线路 1'].map(latencyOf));
+  for (const { ms, colour } of measured) expect(colour).toBe(expected(ms));
+  expect(measured[1].ms).toBeGreaterThanOrEqual(150);
+  expect(measured[2].ms).toBeGreaterThanOrEqual(350);
+  expect(measured[2].colour).toBe('rgb(244, 67, 54)');
   await expect(card('高速线路 2').getByText('超时')).toHaveCSS('color', 'rgb(244, 67, 54)');
   await shot('server-lines-author');
 

@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
-import { hostSettings, preferences } from '../platform/index.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import type { AppUpdateService } from './appinit/AppUpdateService.ts';
+import { useCoreServices } from './CoreServicesContext.tsx';
+import type { CoreServices } from './createCoreServices.ts';
 import type { ApiEndpointManager } from './endpoints/ApiEndpointManager.ts';
-import { apiEndpointManager, appUpdateService, userService } from './services.ts';
 import type { UserService } from './session/UserService.ts';
 
-/** What the app shell's screens use of the core services; tests hand in their own. */
+/** The part of the core services that the app shell's screens use; tests hand in fakes of just this. */
 export interface ShellServices {
   apiEndpointManager: Pick<ApiEndpointManager, 'initialize' | 'isMaintenance' | 'maintenanceMessage'>;
   appUpdateService: Pick<AppUpdateService, 'checkUpdate' | 'initData'>;
@@ -19,17 +19,30 @@ export interface ShellServices {
   releasePage(): Promise<string>;
 }
 
-const appShellServices: ShellServices = {
-  apiEndpointManager,
-  appUpdateService,
-  userService,
-  preferences,
-  releasePage: async () => (await hostSettings.load())?.releasePage ?? '',
-};
+/** Set only by tests that fake the shell's services; otherwise the shell reads the core services. */
+export const ShellServicesContext = createContext<ShellServices | null>(null);
 
-export const ShellServicesContext = createContext<ShellServices>(appShellServices);
+const views = new WeakMap<CoreServices, ShellServices>();
 
-/** The services of the shell's screens: the app's own unless a test provides others. */
+function shellViewOf(core: CoreServices): ShellServices {
+  let view = views.get(core);
+  if (!view) {
+    view = {
+      apiEndpointManager: core.apiEndpointManager,
+      appUpdateService: core.appUpdateService,
+      userService: core.userService,
+      preferences: core.preferences,
+      // The host settings are loaded during server selection, before anyone asks for the page.
+      releasePage: async () => core.releasePage() ?? '',
+    };
+    views.set(core, view);
+  }
+  return view;
+}
+
+/** The services of the shell's screens: the core services above, unless a test provides fakes. */
 export function useShellServices(): ShellServices {
-  return useContext(ShellServicesContext);
+  const fake = useContext(ShellServicesContext);
+  const core = useCoreServices();
+  return fake ?? shellViewOf(core);
 }

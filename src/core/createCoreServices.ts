@@ -92,6 +92,7 @@ export function createCoreServices(platform: CorePlatform) {
     cacheSettingsService,
     mediaCacheService,
     imageLoader,
+    preferences: platform.preferences,
     releasePage: platform.releasePage ?? (() => null),
   };
 }
