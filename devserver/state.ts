@@ -33,9 +33,15 @@ export const SEED_PASSWORDS: Readonly<Record<string, string>> = {
   admin: 'Admin2024x',
 };
 
-function seedUsers(): DevUser[] {
-  const base = {
+/** A plain new account with every flag off; the fields given are the account's own. */
+export function blankUser(
+  fields: Pick<DevUser, 'id' | 'username' | 'displayName' | 'email'> & Partial<DevUser>,
+): DevUser {
+  return {
     emailVerified: false,
+    passwordHash: '',
+    role: 'user',
+    permissions: ['junior'],
     avatar: null,
     bio: '',
     gender: null,
@@ -50,11 +56,13 @@ function seedUsers(): DevUser[] {
     hasRejectedVideo: false,
     credit: 0,
     lien: 0,
-    permissions: ['junior'],
+    ...fields,
   };
+}
+
+function seedUsers(): DevUser[] {
   return [
-    {
-      ...base,
+    blankUser({
       id: 1,
       username: 'reader',
       displayName: '读者小明',
@@ -62,9 +70,8 @@ function seedUsers(): DevUser[] {
       passwordHash: hashPassword(SEED_PASSWORDS.reader),
       role: 'user',
       credit: 120,
-    },
-    {
-      ...base,
+    }),
+    blankUser({
       id: 2,
       username: 'author',
       displayName: '创作者阿澄',
@@ -84,9 +91,8 @@ function seedUsers(): DevUser[] {
       hasRejectedVideo: true,
       credit: 5000,
       lien: 88,
-    },
-    {
-      ...base,
+    }),
+    blankUser({
       id: 3,
       username: 'admin',
       displayName: '管理员',
@@ -95,7 +101,7 @@ function seedUsers(): DevUser[] {
       passwordHash: hashPassword(SEED_PASSWORDS.admin),
       role: 'admin',
       permissions: ['supreme'],
-    },
+    }),
   ];
 }
 

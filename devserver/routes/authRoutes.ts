@@ -3,7 +3,7 @@ import { isValidEmail, registrationPasswordProblem } from '../../src/features/au
 import { authStateOf, normalEmail, type AuthDevState } from '../authState.ts';
 import { bodyOf, fail, ok, text, type DevContext } from '../context.ts';
 import { checkPassword, hashPassword } from '../passwords.ts';
-import type { DevState, DevUser } from '../state.ts';
+import { blankUser, type DevState, type DevUser } from '../state.ts';
 
 const ACCESS_EXPIRES_IN = 7200;
 const REFRESH_EXPIRES_IN = 2_592_000;
@@ -33,29 +33,7 @@ export function tooSoon(reply: FastifyReply, seconds: number) {
 }
 
 function newUser(state: DevState, fields: Pick<DevUser, 'username' | 'displayName' | 'email'>): DevUser {
-  const id = Math.max(0, ...state.users.map((user) => user.id)) + 1;
-  return {
-    id,
-    ...fields,
-    emailVerified: false,
-    passwordHash: '',
-    role: 'user',
-    permissions: ['junior'],
-    avatar: null,
-    bio: '',
-    gender: null,
-    birthday: null,
-    following: 0,
-    followers: 0,
-    isVip: false,
-    vipExpireAt: null,
-    hasUnreadWallet: false,
-    hasRejectedPosts: false,
-    hasRejectedManga: false,
-    hasRejectedVideo: false,
-    credit: 0,
-    lien: 0,
-  };
+  return blankUser({ id: Math.max(0, ...state.users.map((user) => user.id)) + 1, ...fields });
 }
 
 /** Login, registration with its options and e-mail code, and the password reset by e-mail. */
