@@ -9,7 +9,7 @@ import { emailChangeStepProblem, newEmailCodeProblem } from '../models/checks.ts
 import { useCountdown } from './useCountdown.ts';
 import { useTapGuard } from './useTapGuard.ts';
 import {
-  CODE_WAIT_SECONDS,
+  useCodeSender,
   FAILURE_LOCK_SECONDS,
   SheetField,
   SheetHeader,
@@ -77,51 +77,11 @@ export function ChangeEmailSheet({
   const [newCode, setNewCode] = useState('');
   const [savedOldCode, setSavedOldCode] = useState<string | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [isSendingOld, setIsSendingOld] = useState(false);
-  const [isSendingNew, setIsSendingNew] = useState(false);
   const isOpen = useOpenFlag(open);
-  const oldCodeCountdown = useCountdown(isOpen);
-  const newCodeCountdown = useCountdown(isOpen);
-  const oldSendBtnCountdown = useCountdown(isOpen);
-  const newSendBtnCountdown = useCountdown(isOpen);
+  const oldCodeSender = useCodeSender(isOpen);
+  const newCodeSender = useCodeSender(isOpen);
   const submitCountdown = useCountdown(isOpen);
-  const oldSendGuard = useTapGuard();
-  const newSendGuard = useTapGuard();
   const mainGuard = useTapGuard();
-
-  const sendOldCode = async () => {
-    if (!oldSendGuard()) return;
-    setIsSendingOld(true);
-    const outcome = await service.sendOldEmailCode();
-    if (isOpen()) {
-      if (outcome.kind === 'ok') {
-        CustomSnackBar.showSuccess('验证码已发送');
-        oldCodeCountdown.start(CODE_WAIT_SECONDS);
-      } else {
-        showSheetFailure(outcome, '发送失败');
-        oldSendBtnCountdown.start(FAILURE_LOCK_SECONDS);
-      }
-    }
-    setIsSendingOld(false);
-  };
-
-  const sendNewCode = async () => {
-    if (!newSendGuard()) return;
-    const problem = newEmailCodeProblem(newEmail);
-    if (problem) return CustomSnackBar.showError(problem);
-    setIsSendingNew(true);
-    const outcome = await service.sendNewEmailCode(newEmail.trim());
-    if (isOpen()) {
-      if (outcome.kind === 'ok') {
-        CustomSnackBar.showSuccess('验证码已发送');
-        newCodeCountdown.start(CODE_WAIT_SECONDS);
-      } else {
-        showSheetFailure(outcome, '发送失败');
-        newSendBtnCountdown.start(FAILURE_LOCK_SECONDS);
-      }
-    }
-    setIsSendingNew(false);
-  };
 
   const submit = async () => {
     setIsSubmitting(true);
@@ -182,10 +142,7 @@ export function ChangeEmailSheet({
               onChange={setOldCode}
             />
             <SheetSendButton
-              sending={isSendingOld}
-              wait={oldCodeCountdown.seconds}
-              lock={oldSendBtnCountdown.seconds}
-              onPress={() => void sendOldCode()}
+              {...oldCodeSender.button(() => void oldCodeSender.send(() => service.sendOldEmailCode()))}
             />
           </Box>
         </Box>
@@ -212,10 +169,13 @@ export function ChangeEmailSheet({
               onChange={setNewCode}
             />
             <SheetSendButton
-              sending={isSendingNew}
-              wait={newCodeCountdown.seconds}
-              lock={newSendBtnCountdown.seconds}
-              onPress={() => void sendNewCode()}
+              {...newCodeSender.button(
+                () =>
+                  void newCodeSender.send(
+                    () => service.sendNewEmailCode(newEmail.trim()),
+                    () => newEmailCodeProblem(newEmail),
+                  ),
+              )}
             />
           </Box>
         </Box>

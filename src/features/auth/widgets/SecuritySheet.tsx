@@ -13,6 +13,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { Outcome } from '../services/outcome.ts';
+import { useCountdown } from './useCountdown.ts';
+import { useTapGuard } from './useTapGuard.ts';
 
 export const CODE_WAIT_SECONDS = 60;
 export const FAILURE_LOCK_SECONDS = 10;
@@ -249,4 +251,40 @@ export function SheetSubmitButton({
       )}
     </Button>
   );
+}
+
+/**
+ * One "send a code" button of a sheet: its tap guard, its spinner, the 60-second wait after a
+ * sent code and the 10-second lock after a failed send. `check` may refuse the send with a message.
+ */
+export function useCodeSender(isOpen: () => boolean) {
+  const [sending, setSending] = useState(false);
+  const wait = useCountdown(isOpen);
+  const lock = useCountdown(isOpen);
+  const guard = useTapGuard();
+
+  const send = async (request: () => Promise<Outcome>, check?: () => string | null): Promise<void> => {
+    if (!guard()) return;
+    const problem = check?.();
+    if (problem) {
+      CustomSnackBar.showError(problem);
+      return;
+    }
+    setSending(true);
+    const outcome = await request();
+    if (isOpen()) {
+      if (outcome.kind === 'ok') {
+        CustomSnackBar.showSuccess('验证码已发送');
+        wait.start(CODE_WAIT_SECONDS);
+      } else {
+        showSheetFailure(outcome, '发送失败');
+        lock.start(FAILURE_LOCK_SECONDS);
+      }
+    }
+    setSending(false);
+  };
+
+  /** The props of the sheet's send button. */
+  const button = (onPress: () => void) => ({ sending, wait: wait.seconds, lock: lock.seconds, onPress });
+  return { send, button };
 }

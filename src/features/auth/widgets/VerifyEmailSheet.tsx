@@ -9,7 +9,7 @@ import type { SecurityService } from '../services/SecurityService.ts';
 import { useCountdown } from './useCountdown.ts';
 import { useTapGuard } from './useTapGuard.ts';
 import {
-  CODE_WAIT_SECONDS,
+  useCodeSender,
   FAILURE_LOCK_SECONDS,
   SheetField,
   SheetHeader,
@@ -38,30 +38,11 @@ export function VerifyEmailSheet({
   onVerified,
 }: SecuritySheetProps & { onVerified(): void }) {
   const [code, setCode] = useState('');
-  const [isSending, setIsSending] = useState(false);
   const [isVerifying, setIsVerifying] = useState(false);
   const isOpen = useOpenFlag(open);
-  const codeCountdown = useCountdown(isOpen);
-  const sendCodeBtnCountdown = useCountdown(isOpen);
+  const codeSender = useCodeSender(isOpen);
   const submitCountdown = useCountdown(isOpen);
-  const sendGuard = useTapGuard();
   const confirmGuard = useTapGuard();
-
-  const sendCode = async () => {
-    if (!sendGuard()) return;
-    setIsSending(true);
-    const outcome = await service.sendVerifyEmailCode();
-    if (isOpen()) {
-      if (outcome.kind === 'ok') {
-        CustomSnackBar.showSuccess('验证码已发送');
-        codeCountdown.start(CODE_WAIT_SECONDS);
-      } else {
-        showSheetFailure(outcome, '发送失败');
-        sendCodeBtnCountdown.start(FAILURE_LOCK_SECONDS);
-      }
-    }
-    setIsSending(false);
-  };
 
   const confirm = async () => {
     if (!confirmGuard()) return;
@@ -110,10 +91,7 @@ export function VerifyEmailSheet({
           onChange={setCode}
         />
         <SheetSendButton
-          sending={isSending}
-          wait={codeCountdown.seconds}
-          lock={sendCodeBtnCountdown.seconds}
-          onPress={() => void sendCode()}
+          {...codeSender.button(() => void codeSender.send(() => service.sendVerifyEmailCode()))}
         />
       </Box>
       <SheetSubmitButton
