@@ -1,51 +1,23 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hmacSha256Hex } from '../signing/hmac.ts';
-import { buildTestCore, connectedCore, withDevServer } from '../../test/devServer.ts';
+import { connectedCore, withDevServer } from '../../test/devServer.ts';
 import { HttpError } from '../http/HttpError.ts';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './UserService.ts';
+import { SCRIPTED_SIGN_KEY, withScriptedServer } from '../../test/scriptedServer.ts';
 
 const dev = withDevServer();
 
-/** A server that answers the probe and records the headers of every other request. */
-let echo: Server;
-let echoUrl = '';
-const seen: Array<{ url: string; headers: IncomingHttpHeaders }> = [];
-const SIGN_KEY = 'echo-key';
-
-beforeAll(async () => {
-  echo = createServer((request, response) => {
-    response.setHeader('Content-Type', 'application/json');
-    if (request.url?.startsWith('/api/v1/main/appinit')) {
-      response.end(JSON.stringify({ success: true, data: {} }));
-      return;
-    }
-    seen.push({ url: request.url ?? '', headers: request.headers });
-    response.end(JSON.stringify({ code: 200, data: {} }));
-  });
-  await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
-  echoUrl = `http://127.0.0.1:${(echo.address() as { port: number }).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => echo.close(() => resolve())));
-
-async function echoCore(signedIn: boolean) {
-  const core = buildTestCore({
-    settings: { endpoints: [echoUrl], signKey: SIGN_KEY, endpointKey: '', releasePage: '' },
-  });
-  expect(await core.apiEndpointManager.initialize()).toBe(true);
-  if (signedIn) {
-    core.userService.accessToken = 'tok-A';
-    core.userService.refreshToken = 'ref-A';
-  }
-  seen.length = 0;
-  return core;
-}
+const scripted = withScriptedServer();
+const echoCore = (signedIn: boolean) => scripted.core(signedIn);
+const seen = scripted.seen;
+const SIGN_KEY = SCRIPTED_SIGN_KEY;
 
 describe('the shared client signs and authorises', () => {
   it('signs the path alone, and sends the token to its own server', async () => {
     const { userService } = await echoCore(true);
-    await userService.apiClient.get(`${echoUrl}/api/v1/video/list`, { params: { page: 1, page_size: 20 } });
+    await userService.apiClient.get(`${scripted.url}/api/v1/video/list`, {
+      params: { page: 1, page_size: 20 },
+    });
     const [{ url, headers }] = seen;
     expect(url).toBe('/api/v1/video/list?page=1&page_size=20');
     const ts = headers['x-app-timestamp'] as string;
@@ -62,21 +34,21 @@ describe('the shared client signs and authorises', () => {
     ['token refresh', '/api/v1/user/refresh-token'],
   ])('signs %s without a token', async (_name, path) => {
     const { userService } = await echoCore(true);
-    await userService.apiClient.post(`${echoUrl}${path}`, {});
+    await userService.apiClient.post(`${scripted.url}${path}`, {});
     expect(seen[0].headers['x-app-signature']).toMatch(/^[0-9a-f]{64}$/);
     expect(seen[0].headers.authorization).toBeUndefined();
   });
 
   it('leaves requests outside the REST interface unsigned and without a token', async () => {
     const { userService } = await echoCore(true);
-    await userService.apiClient.get(`${echoUrl}/media/a.png`);
+    await userService.apiClient.get(`${scripted.url}/media/a.png`);
     expect(seen[0].headers['x-app-signature']).toBeUndefined();
     expect(seen[0].headers.authorization).toBeUndefined();
   });
 
   it('never sends the token to another origin, even for a REST path', async () => {
     const { userService } = await echoCore(true);
-    const otherOrigin = echoUrl.replace('127.0.0.1', 'localhost');
+    const otherOrigin = scripted.url.replace('127.0.0.1', 'localhost');
     await userService.apiClient.get(`${otherOrigin}/api/v1/user/profile`);
     expect(seen[0].headers['x-app-signature']).toMatch(/^[0-9a-f]{64}$/);
     expect(seen[0].headers.authorization).toBeUndefined();

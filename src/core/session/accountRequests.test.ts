@@ -1,51 +1,19 @@
-import { createServer, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestCore, connectedCore, withDevServer } from '../../test/devServer.ts';
+import { describe, expect, it } from 'vitest';
+import { connectedCore, withDevServer } from '../../test/devServer.ts';
+import { withScriptedServer } from '../../test/scriptedServer.ts';
 
 const dev = withDevServer();
 
-/** A server whose replies each test scripts, for failure bodies the dev back end does not give. */
-let scripted: Server;
-let scriptedUrl = '';
-let nextReply: { status: number; body: unknown } = { status: 200, body: {} };
-let lastBody = '';
-
-beforeAll(async () => {
-  scripted = createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk) => (body += chunk));
-    request.on('end', () => {
-      response.setHeader('Content-Type', 'application/json');
-      if (request.url?.startsWith('/api/v1/main/appinit')) {
-        response.end(JSON.stringify({ success: true, data: {} }));
-        return;
-      }
-      if (request.method !== 'GET') lastBody = body;
-      response.statusCode = nextReply.status;
-      response.end(typeof nextReply.body === 'string' ? nextReply.body : JSON.stringify(nextReply.body));
-    });
-  });
-  await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', resolve));
-  scriptedUrl = `http://127.0.0.1:${(scripted.address() as { port: number }).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => scripted.close(() => resolve())));
-
-async function scriptedCore() {
-  const core = buildTestCore({
-    settings: { endpoints: [scriptedUrl], signKey: 'k', endpointKey: '', releasePage: '' },
-  });
-  await core.apiEndpointManager.initialize();
-  core.userService.accessToken = 'a';
-  core.userService.refreshToken = 'r';
-  return core;
-}
+const scripted = withScriptedServer();
+const scriptedCore = () => scripted.core(true);
+const answer = (reply: { status: number; body: unknown }) => scripted.answer(reply.status, reply.body);
 
 describe('profile change', () => {
   it('sends no display name when it is empty, and still sends bio and a null gender', async () => {
     const core = await scriptedCore();
-    nextReply = { status: 200, body: { code: 200 } };
+    answer({ status: 200, body: { code: 200 } });
     await core.userService.updateProfile('', 'hello', null, null);
-    expect(JSON.parse(lastBody)).toEqual({ bio: 'hello', gender: null });
+    expect(JSON.parse(scripted.lastBody)).toEqual({ bio: 'hello', gender: null });
   });
 
   it.each<[string, { status: number; body: unknown }, string]>([
@@ -67,7 +35,7 @@ describe('profile change', () => {
   ])('fails with %s', async (_name, reply, message) => {
     const core = await scriptedCore();
     core.userService.refreshToken = null; // a 401 is then handed on as it is
-    nextReply = reply;
+    answer(reply);
     expect(await core.userService.updateProfile('新名字', '', 'secret', null)).toEqual([false, message]);
   });
 
@@ -103,10 +71,10 @@ describe('avatar upload', () => {
 
   it('sends the multipart body with its own boundary', async () => {
     const core = await scriptedCore();
-    nextReply = { status: 200, body: { code: 200 } };
+    answer({ status: 200, body: { code: 200 } });
     await core.userService.uploadAvatar(new File(['x'], 'a.JPG', { type: 'image/jpeg' }));
-    expect(lastBody).toMatch(/filename="avatar_\d+\.jpg"/);
-    expect(lastBody).toContain('name="avatar"');
+    expect(scripted.lastBody).toMatch(/filename="avatar_\d+\.jpg"/);
+    expect(scripted.lastBody).toContain('name="avatar"');
   });
 
   it.each<[string, { status: number; body: unknown }, string]>([
@@ -116,7 +84,7 @@ describe('avatar upload', () => {
     ['a code other than 200', { status: 200, body: { code: 400 } }, '上传失败'],
   ])('fails with %s', async (_name, reply, message) => {
     const core = await scriptedCore();
-    nextReply = reply;
+    answer(reply);
     expect(await core.userService.uploadAvatar(new File(['x'], 'a.png'))).toEqual([false, message]);
   });
 });
@@ -140,12 +108,12 @@ describe('membership, shop and redeem', () => {
 
   it('sends the user id as text and redeems once', async () => {
     const core = await scriptedCore();
-    await core.userService.apiClient.get(`${scriptedUrl}/noop`).catch(() => undefined);
-    nextReply = { status: 200, body: { code: 200, data: { id: 42, username: 'u' } } };
+    await core.userService.apiClient.get(`${scripted.url}/noop`).catch(() => undefined);
+    answer({ status: 200, body: { code: 200, data: { id: 42, username: 'u' } } });
     await core.userService.getProfile();
-    nextReply = { status: 200, body: { code: 200 } };
+    answer({ status: 200, body: { code: 200 } });
     expect(await core.userService.redeemCurrencyKami('C1', 'S1')).toEqual([true, '兑换成功']);
-    expect(JSON.parse(lastBody)).toEqual({ user_id: '42', card_id: 'C1', card_secret: 'S1' });
+    expect(JSON.parse(scripted.lastBody)).toEqual({ user_id: '42', card_id: 'C1', card_secret: 'S1' });
   });
 
   it('needs a loaded record, and reports a used card with the server message', async () => {

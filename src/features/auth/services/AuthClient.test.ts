@@ -1,50 +1,18 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
 import { hmacSha256Hex } from '../../../core/signing/hmac.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { SCRIPTED_SIGN_KEY, withScriptedServer } from '../../../test/scriptedServer.ts';
 import { AuthClient, signedPathOf } from './AuthClient.ts';
 
 const dev = withDevServer();
 
-/** Answers the probe, then every request with the status and body the test set, recording each. */
-let echo: Server;
-let echoUrl = '';
-const SIGN_KEY = 'echo-key';
-const seen: Array<{ url: string; headers: IncomingHttpHeaders; body: string }> = [];
-let answer: { status: number; body: string } = { status: 200, body: '{"code":200,"data":{}}' };
-
-beforeAll(async () => {
-  echo = createServer((request, response) => {
-    response.setHeader('Content-Type', 'application/json');
-    if (request.url?.startsWith('/api/v1/main/appinit')) {
-      response.end(JSON.stringify({ success: true, data: {} }));
-      return;
-    }
-    let body = '';
-    request.on('data', (chunk) => (body += chunk));
-    request.on('end', () => {
-      seen.push({ url: request.url ?? '', headers: request.headers, body });
-      response.statusCode = answer.status;
-      response.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
-  echoUrl = `http://127.0.0.1:${(echo.address() as { port: number }).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => echo.close(() => resolve())));
+const scripted = withScriptedServer();
+const seen = scripted.seen;
+const SIGN_KEY = SCRIPTED_SIGN_KEY;
 
 async function echoClient(signedIn: boolean) {
-  const core = buildTestCore({
-    settings: { endpoints: [echoUrl], signKey: SIGN_KEY, endpointKey: '', releasePage: '' },
-  });
-  expect(await core.apiEndpointManager.initialize()).toBe(true);
-  if (signedIn) {
-    core.userService.accessToken = 'tok-A';
-    core.userService.refreshToken = 'ref-A';
-  }
-  seen.length = 0;
-  answer = { status: 200, body: '{"code":200,"data":{}}' };
+  const core = await scripted.core(signedIn);
   return {
     core,
     client: new AuthClient(core.apiEndpointManager, core.apiSignatureService, core.userService),
@@ -97,7 +65,7 @@ describe('the authentication client on the wire', () => {
 
   it('never refreshes: a 401 reaches the screen as it came', async () => {
     const { client, core } = await echoClient(true);
-    answer = { status: 401, body: '{"code":401,"message":"登录已过期，请重新登录"}' };
+    scripted.answer(401, '{"code":401,"message":"登录已过期，请重新登录"}');
     expect(await client.checkUnique('email', 'a@b.cn')).toEqual({
       kind: 'failed',
       message: '登录已过期，请重新登录',
@@ -124,13 +92,13 @@ describe('the authentication client on the wire', () => {
     ['a refused status without JSON', 502, '<html>bad gateway</html>', { kind: 'failed', message: null }],
   ])('%s', async (_name, status, body, outcome) => {
     const { client } = await echoClient(false);
-    answer = { status, body };
+    scripted.answer(status, body);
     expect(await client.sendResetCode('a@b.cn')).toEqual(outcome);
   });
 
   it('sends nothing while no server is chosen', async () => {
     const core = buildTestCore({
-      settings: { endpoints: [echoUrl], signKey: SIGN_KEY, endpointKey: '', releasePage: '' },
+      settings: { endpoints: [scripted.url], signKey: SIGN_KEY, endpointKey: '', releasePage: '' },
     });
     seen.length = 0;
     const client = new AuthClient(core.apiEndpointManager, core.apiSignatureService, core.userService);
