@@ -309,6 +309,7 @@ export class FileCache {
       if (!response) throw new DownloadError('the stored file is gone');
       const file: CachedFile = { url, file: await this.fileOf(url, response), storedAt };
       this.writes = this.writes.then(() => this.evictBeyondLimit(cache)).catch(() => undefined);
+      await this.writes;
       yield { kind: 'file', file };
     } finally {
       if (!run.finished) {
@@ -359,7 +360,9 @@ export async function measureCache(
       count += 1;
       try {
         const response = await cache.match(request.url);
-        const stated = Number(response?.headers.get(SIZE_HEADER));
+        // A streamed entry of unknown length carries no size of its own: its bytes are measured.
+        const header = response?.headers.get(SIZE_HEADER) ?? null;
+        const stated = header === null ? NaN : Number(header);
         if (Number.isFinite(stated) && stated >= 0) size += stated;
         else if (response) size += (await response.blob()).size;
       } catch {
