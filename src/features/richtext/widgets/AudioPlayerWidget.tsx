@@ -313,7 +313,7 @@ export function AudioPlayerWidget({ url, isDark, borderRadius }: AudioPlayerWidg
   }
 
   return (
-    <div ref={root} style={{ margin: '8px 0' }}>
+    <div ref={root} data-testid="audio-block" style={{ margin: '8px 0' }}>
       {face}
     </div>
   );

@@ -206,7 +206,7 @@ export function VideoPlayerWidget({ url, height }: VideoPlayerWidgetProps) {
   }
 
   return (
-    <div ref={root} style={{ margin: '8px 0' }}>
+    <div ref={root} data-testid="video-block" style={{ margin: '8px 0' }}>
       {face}
     </div>
   );
