@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from './context.ts';
 import { samplePng } from './media/png.ts';
+import { sampleMedia } from './media/sampleMedia.ts';
 
 /**
  * Tells the embedding page this page's title and address, the one thing a cross-origin frame cannot
@@ -37,7 +38,7 @@ const PAGES: Record<string, [string, string, boolean]> = {
 };
 
 /** A small web site on its own origin: the release page, the pages the web views open, and images. */
-export function siteRoutes(app: FastifyInstance, _ctx: DevContext): void {
+export function siteRoutes(app: FastifyInstance, ctx: DevContext): void {
   for (const [path, [title, body, tell]] of Object.entries(PAGES)) {
     app.get(path, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(page(title, body, { tell })),
@@ -52,6 +53,14 @@ export function siteRoutes(app: FastifyInstance, _ctx: DevContext): void {
       .type('image/png')
       .header('Cache-Control', 'no-store')
       .send(samplePng(`plain:${name}`, 60, 40));
+  });
+
+  // Audio and video of a host that is not the service's: the same samples, unsigned, open to any origin.
+  app.get('/media/:name', async (request, reply) => {
+    const name = (request.params as { name: string }).name;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (await sampleMedia(ctx, `/media/${name}`, request, reply)) return reply;
+    return reply.code(404).send('not found');
   });
 
   // Images of a host that is not the service's: open to any origin, never asking for a token.

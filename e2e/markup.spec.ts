@@ -1,38 +1,34 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import type { DevServer } from '../devserver/DevServer.ts';
-import { expect, signedMediaUrl, test } from './fixtures.ts';
+import { CORPUS, serveCorpus } from './corpus.ts';
+import { expect, test } from './fixtures.ts';
 
-const corpusDir = path.join(import.meta.dirname, 'fixtures', 'markup');
-// The corpus is served from an origin of its own, as a post's text could come from anywhere.
-const CORPUS = 'http://corpus.test';
-const FIXTURES = ['text-blocks', 'interactive-blocks', 'inline', 'editor-forms', 'hostile'] as const;
+const FIXTURES = [
+  'text-blocks',
+  'interactive-blocks',
+  'inline',
+  'editor-forms',
+  'hostile',
+  'code-blocks',
+  'media-blocks',
+] as const;
 const THEMES = ['light', 'dark'] as const;
 
-/** Serves the corpus with its media placeholders turned into signed addresses on the dev media host. */
-async function serveCorpus(page: Page, dev: DevServer): Promise<void> {
-  await page.route(`${CORPUS}/**`, async (route) => {
-    const name = path.basename(new URL(route.request().url()).pathname);
-    const text = readFileSync(path.join(corpusDir, name), 'utf8').replace(
-      /\{\{MEDIA_BASE\}\}(\/[^"'\s<>]*)/g,
-      (_match, mediaPath: string) => signedMediaUrl(dev, mediaPath),
-    );
-    await route.fulfill({
-      status: 200,
-      body: text,
-      headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*' },
-    });
-  });
-}
-
-/** Grows the viewport to the whole post and waits for its images and fonts. */
+/** Grows the viewport to the whole post and waits for its images, media blocks and fonts. */
 async function showWhole(page: Page): Promise<void> {
   const height = await page.evaluate(() => document.documentElement.scrollHeight);
   await page.setViewportSize({ width: 390, height: Math.min(Math.max(height, 844), 12_000) });
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('#markup-root img')].every((image) => image.complete),
-  );
+  // Lazily loaded parts (the highlighter's grammars) and the media downloads.
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => {
+    const root = document.querySelector('#markup-root')!;
+    const text = root.textContent ?? '';
+    return (
+      [...root.querySelectorAll<HTMLImageElement>('img')].every((image) => image.complete) &&
+      [...root.querySelectorAll<HTMLVideoElement>('video')].every((video) => video.readyState >= 2) &&
+      !text.includes('正在缓存') &&
+      root.querySelector('[aria-label="正在加载视频"]') === null
+    );
+  });
   await page.evaluate(() => document.fonts.ready);
 }
 

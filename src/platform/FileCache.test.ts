@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FileCache, MemoryCacheStorage, measureCache } from './FileCache.ts';
+import {
+  FileCache,
+  MemoryCacheStorage,
+  measureCache,
+  type CacheLike,
+  type CacheStorageLike,
+  type DownloadEvent,
+} from './FileCache.ts';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -106,5 +113,160 @@ describe('FileCache', () => {
       status: 404,
     });
     expect((await measureCache(storage, 'video')).count).toBe(1);
+  });
+});
+
+/** A body sent in the given pieces, with or without its length. */
+function answer(pieces: Uint8Array[], options: { length?: number | null; type?: string } = {}): Response {
+  const size = pieces.reduce((sum, piece) => sum + piece.byteLength, 0);
+  const length = options.length === undefined ? size : options.length;
+  const headers: Record<string, string> = { 'content-type': options.type ?? 'video/webm' };
+  if (length !== null) headers['content-length'] = String(length);
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const piece of pieces) controller.enqueue(piece);
+      controller.close();
+    },
+  });
+  return new Response(stream, { headers });
+}
+
+/** A storage whose caches hand every put to `put` before storing it. */
+class WatchedStorage implements CacheStorageLike {
+  readonly inner = new MemoryCacheStorage();
+  constructor(private readonly put: (response: Response, store: () => Promise<void>) => Promise<void>) {}
+  async open(name: string): Promise<CacheLike> {
+    const cache = await this.inner.open(name);
+    return {
+      match: (request) => cache.match(request),
+      delete: (request) => cache.delete(request),
+      keys: () => cache.keys(),
+      put: (request, response) => this.put(response, () => cache.put(request, response)),
+    };
+  }
+  delete(name: string) {
+    return this.inner.delete(name);
+  }
+  has(name: string) {
+    return this.inner.has(name);
+  }
+}
+
+const VIDEO = 'https://media.example.com/v/clip.webm?t=1&s=abc';
+const piece = (size: number, fill = 1) => new Uint8Array(size).fill(fill);
+
+function streamingCache(storage: CacheStorageLike, respond: () => Response, maxFiles = 5) {
+  return new FileCache({
+    key: 'video',
+    maxAgeMs: DAY,
+    maxFiles,
+    storage,
+    fetch: async () => respond(),
+    streamDownloads: true,
+    mediaType: (claimed) => (claimed.startsWith('video/') ? claimed : 'video/mp4'),
+  });
+}
+
+async function drain(events: AsyncGenerator<DownloadEvent>): Promise<DownloadEvent[]> {
+  const seen: DownloadEvent[] = [];
+  for await (const event of events) seen.push(event);
+  return seen;
+}
+
+describe('FileCache streamed downloads', () => {
+  it('reports progress while the store is still reading, and ends with the stored file, typed', async () => {
+    let opened: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      opened = resolve;
+    });
+    const order: string[] = [];
+    const storage = new WatchedStorage(async (response, store) => {
+      // The store gets the body as a stream, and holds on until the test lets it finish.
+      order.push(response.bodyUsed ? 'used body' : 'stream body');
+      await gate;
+      await store();
+      order.push('stored');
+    });
+    const cache = streamingCache(storage, () => answer([piece(1000), piece(500)], { type: 'text/html' }));
+    const events = cache.downloadFile(VIDEO);
+    const first = await events.next();
+    order.push('first progress');
+    opened();
+    const rest = await drain(events);
+    expect(order).toEqual(['stream body', 'first progress', 'stored']);
+    expect([first.value, ...rest.slice(0, -1)]).toEqual([
+      { kind: 'progress', received: 1000, total: 1500 },
+      { kind: 'progress', received: 1500, total: 1500 },
+    ]);
+    const last = rest.at(-1)!;
+    expect(last.kind === 'file' && [last.file.file.size, last.file.file.type]).toEqual([1500, 'video/mp4']);
+    const cached = await cache.getFileFromCache(VIDEO);
+    expect([cached?.file.size, cached?.file.type]).toEqual([1500, 'video/mp4']);
+    expect(await measureCache(storage.inner, 'video')).toEqual({ count: 1, size: 1500 });
+  });
+
+  it('without a length reports no total and measures the stored bytes', async () => {
+    const storage = new MemoryCacheStorage();
+    const cache = streamingCache(storage, () => answer([piece(300), piece(200)], { length: null }));
+    const events = await drain(cache.downloadFile(VIDEO));
+    expect(events.slice(0, -1)).toEqual([
+      { kind: 'progress', received: 300, total: null },
+      { kind: 'progress', received: 500, total: null },
+    ]);
+    expect(await measureCache(storage, 'video')).toEqual({ count: 1, size: 500 });
+  });
+
+  it.each([
+    [
+      'a body shorter than its length',
+      new MemoryCacheStorage(),
+      () => answer([piece(100)], { length: 400 }),
+      { name: 'DownloadError' },
+    ],
+    [
+      'a full quota',
+      new WatchedStorage(async (response) => {
+        await response.arrayBuffer();
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }),
+      () => answer([piece(100), piece(100)]),
+      { name: 'QuotaExceededError' },
+    ],
+  ])('stores nothing and fails on %s', async (_case, storage, respond, failure) => {
+    const cache = streamingCache(storage as CacheStorageLike, respond);
+    await expect(drain(cache.downloadFile(VIDEO))).rejects.toMatchObject(failure);
+    expect(await cache.getFileFromCache(VIDEO)).toBeNull();
+  });
+
+  it('a listener that stops early leaves nothing stored and the body cancelled', async () => {
+    let cancelled = false;
+    const respond = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            controller.enqueue(piece(100));
+          },
+          cancel() {
+            cancelled = true;
+          },
+        }),
+        { headers: { 'content-type': 'video/webm' } },
+      );
+    const cache = streamingCache(new MemoryCacheStorage(), respond);
+    for await (const event of cache.downloadFile(VIDEO)) {
+      if (event.kind === 'progress' && event.received >= 300) break;
+    }
+    expect(cancelled).toBe(true);
+    expect(await cache.getFileFromCache(VIDEO)).toBeNull();
+  });
+
+  it('keeps the count limit after a streamed store', async () => {
+    const storage = new MemoryCacheStorage();
+    const cache = streamingCache(storage, () => answer([piece(10)]), 1);
+    await cache.putFile('https://media.example.com/v/old.webm', new Blob(['old']));
+    await drain(cache.downloadFile(VIDEO));
+    expect((await storage.open('video').then((opened) => opened.keys())).map((key) => key.url)).toEqual([
+      VIDEO,
+    ]);
   });
 });

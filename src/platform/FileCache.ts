@@ -32,6 +32,13 @@ export interface FileCacheOptions {
   now?: () => number;
   /** Whether anything may be written; reads of a cache that may not be written find nothing. */
   canWrite?: () => boolean;
+  /**
+   * The media type a stored or read file gets, from the type its server claimed (empty when none)
+   * and its URL; without it the claimed type is kept.
+   */
+  mediaType?: (claimed: string, url: string) => string;
+  /** Downloads go into the cache as they arrive instead of being gathered in memory first. */
+  streamDownloads?: boolean;
 }
 
 export interface CachedFile {
@@ -60,6 +67,16 @@ export class DownloadError extends Error {
   }
 }
 
+/** Whether a failure is the storage refusing more data. */
+export function isQuotaError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'name' in error &&
+    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+  );
+}
+
 function isHttpUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -77,6 +94,8 @@ export class FileCache {
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
   private readonly canWrite: () => boolean;
+  private readonly mediaType: ((claimed: string, url: string) => string) | null;
+  private readonly streamDownloads: boolean;
   private opened: Promise<CacheLike> | null = null;
   // Stores run one after another so the count check after each sees every earlier entry.
   private writes: Promise<unknown> = Promise.resolve();
@@ -89,6 +108,19 @@ export class FileCache {
     this.fetchImpl = options.fetch ?? ((...args) => globalThis.fetch(...args));
     this.now = options.now ?? Date.now;
     this.canWrite = options.canWrite ?? (() => true);
+    this.mediaType = options.mediaType ?? null;
+    this.streamDownloads = options.streamDownloads ?? false;
+  }
+
+  private typeFor(claimed: string, url: string): string {
+    return this.mediaType ? this.mediaType(claimed, url) : claimed;
+  }
+
+  /** The file as read from a stored response, typed as this cache types its files. */
+  private async fileOf(url: string, response: Response): Promise<Blob> {
+    const file = await response.blob();
+    const type = this.typeFor(file.type, url);
+    return file.type === type ? file : file.slice(0, file.size, type);
   }
 
   private cache(): Promise<CacheLike> {
@@ -110,12 +142,14 @@ export class FileCache {
       await cache.delete(url);
       return null;
     }
-    return { url, file: await response.blob(), storedAt };
+    return { url, file: await this.fileOf(url, response), storedAt };
   }
 
   /** Stores a file under a URL and drops the oldest entries beyond the count limit. */
-  putFile(url: string, file: Blob): Promise<CachedFile> {
+  putFile(url: string, given: Blob): Promise<CachedFile> {
     const storedAt = this.now();
+    const type = this.typeFor(given.type, url);
+    const file = given.type === type ? given : given.slice(0, given.size, type);
     const entry: CachedFile = { url, file, storedAt };
     if (!this.canWrite() || !isHttpUrl(url)) return Promise.resolve(entry);
     const run = this.writes.then(async () => {
@@ -142,7 +176,7 @@ export class FileCache {
 
   /**
    * Downloads a URL, reporting progress as the body arrives, and ends with the stored file. A
-   * non-2xx answer is an error and nothing is stored.
+   * non-2xx answer is an error and nothing is stored; so is a failure to store (a full quota).
    */
   async *downloadFile(url: string, options: DownloadOptions = {}): AsyncGenerator<DownloadEvent> {
     if (!isHttpUrl(url)) throw new DownloadError('not an http(s) address');
@@ -153,10 +187,18 @@ export class FileCache {
       referrerPolicy: 'no-referrer',
       cache: 'no-store',
     });
-    if (!response.ok) throw new DownloadError(`HTTP ${response.status}`, response.status);
+    if (!response.ok) {
+      // The error page is not wanted; left unread it would hold its connection.
+      void response.body?.cancel().catch(() => undefined);
+      throw new DownloadError(`HTTP ${response.status}`, response.status);
+    }
     const length = Number(response.headers.get('content-length'));
     const total = Number.isFinite(length) && length > 0 ? length : null;
-    const type = response.headers.get('content-type') ?? '';
+    const type = this.typeFor(response.headers.get('content-type') ?? '', url);
+    if (this.streamDownloads && response.body && this.canWrite()) {
+      yield* this.streamIntoCache(url, response.body, total, type, response.headers);
+      return;
+    }
     const chunks: Uint8Array[] = [];
     let received = 0;
     if (response.body) {
@@ -176,6 +218,107 @@ export class FileCache {
     }
     const file = new Blob(chunks as BlobPart[], { type });
     yield { kind: 'file', file: await this.putFile(url, file) };
+  }
+
+  /**
+   * Pipes a body into the cache, counting the bytes as they pass, so a large file is never held
+   * whole in memory; the file handed back is the stored one.
+   */
+  private async *streamIntoCache(
+    url: string,
+    body: ReadableStream<Uint8Array>,
+    total: number | null,
+    type: string,
+    answer: Headers,
+  ): AsyncGenerator<DownloadEvent> {
+    const storedAt = this.now();
+    const reader = body.getReader();
+    let cache: CacheLike;
+    try {
+      cache = await this.cache();
+    } catch (error) {
+      void reader.cancel().catch(() => undefined);
+      throw error;
+    }
+    // A length of encoded bytes says nothing of the decoded ones the cache receives.
+    const expected = answer.get('content-encoding') ? null : total;
+    const run = {
+      received: 0,
+      reports: [] as number[],
+      finished: false,
+      error: null as unknown,
+      wake: null as (() => void) | null,
+      source: null as ReadableStreamDefaultController<Uint8Array> | null,
+    };
+    const signal = () => {
+      const wake = run.wake;
+      run.wake = null;
+      wake?.();
+    };
+    const counted = new ReadableStream<Uint8Array>({
+      start(controller) {
+        run.source = controller;
+      },
+      async pull(controller) {
+        const { done, value } = await reader.read();
+        if (done) {
+          if (expected !== null && run.received !== expected)
+            controller.error(new DownloadError(`body ended at ${run.received} of ${expected} bytes`));
+          else controller.close();
+          return;
+        }
+        run.received += value.byteLength;
+        run.reports.push(run.received);
+        controller.enqueue(value);
+        signal();
+      },
+      cancel(reason) {
+        return reader.cancel(reason);
+      },
+    });
+    const headers = new Headers({ [CACHED_AT_HEADER]: String(storedAt) });
+    if (expected !== null) headers.set(SIZE_HEADER, String(expected));
+    if (type) headers.set('content-type', type);
+    const stored = cache.put(url, new Response(counted, { headers })).then(
+      () => {
+        run.finished = true;
+        signal();
+      },
+      (error: unknown) => {
+        run.error = error;
+        run.finished = true;
+        signal();
+        void reader.cancel().catch(() => undefined);
+      },
+    );
+    try {
+      for (;;) {
+        while (run.reports.length > 0) yield { kind: 'progress', received: run.reports.shift()!, total };
+        if (run.finished) break;
+        await new Promise<void>((resolve) => {
+          run.wake = resolve;
+        });
+      }
+      const failure = run.error;
+      if (failure !== null) {
+        throw failure instanceof DownloadError || isQuotaError(failure)
+          ? failure
+          : new DownloadError(failure instanceof Error ? failure.message : 'the file could not be stored');
+      }
+      const response = await cache.match(url);
+      if (!response) throw new DownloadError('the stored file is gone');
+      const file: CachedFile = { url, file: await this.fileOf(url, response), storedAt };
+      this.writes = this.writes.then(() => this.evictBeyondLimit(cache)).catch(() => undefined);
+      await this.writes;
+      yield { kind: 'file', file };
+    } finally {
+      if (!run.finished) {
+        // The listener stopped early: end the store, which then fails and keeps nothing.
+        run.source?.error(new DownloadError('download abandoned'));
+        void reader.cancel().catch(() => undefined);
+        await stored;
+      }
+    }
   }
 
   /** The stored file, or a fresh download of it when none is stored or it expired. */
@@ -217,7 +360,9 @@ export async function measureCache(
       count += 1;
       try {
         const response = await cache.match(request.url);
-        const stated = Number(response?.headers.get(SIZE_HEADER));
+        // A streamed entry of unknown length carries no size of its own: its bytes are measured.
+        const header = response?.headers.get(SIZE_HEADER) ?? null;
+        const stated = header === null ? NaN : Number(header);
         if (Number.isFinite(stated) && stated >= 0) size += stated;
         else if (response) size += (await response.blob()).size;
       } catch {

@@ -10,12 +10,20 @@ export const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x
  * Core services for view tests: a fake network that answers PNG bytes for the paths it is told
  * to serve (404 otherwise), memory caches, and object URLs that need no document.
  */
-export async function mediaTestCore(options: { mediaPrefix?: string } = {}) {
+export async function mediaTestCore(
+  options: {
+    mediaPrefix?: string;
+    /** Answers a request before the PNG paths are looked at; none passes it on. */
+    respond?: (url: string) => Response | undefined;
+  } = {},
+) {
   const served = new Set<string>();
   const requests: Array<{ url: string; authorization: string | null }> = [];
   const fetchImpl: typeof fetch = async (input, init) => {
     const url = String(input);
     requests.push({ url, authorization: new Headers(init?.headers).get('authorization') });
+    const answer = options.respond?.(url);
+    if (answer) return answer;
     return served.has(new URL(url).pathname)
       ? new Response(PNG, { headers: { 'content-type': 'image/png' } })
       : new Response('', { status: 404 });
@@ -42,4 +50,20 @@ export async function mediaTestCore(options: { mediaPrefix?: string } = {}) {
     <CoreServicesProvider services={core}>{children}</CoreServicesProvider>
   );
   return { core, served, requests, wrapper };
+}
+
+/** A response body the test sends piece by piece: `push` bytes, then `end` or `fail`. */
+export function valve() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({
+    start(given) {
+      controller = given;
+    },
+  });
+  return {
+    stream,
+    push: (size: number) => controller.enqueue(new Uint8Array(size).fill(0x41)),
+    end: () => controller.close(),
+    fail: () => controller.error(new TypeError('connection lost')),
+  };
 }

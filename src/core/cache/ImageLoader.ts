@@ -1,19 +1,10 @@
 import type { HeldImage } from './MemoryImageCache.ts';
 import type { MediaCacheService } from './MediaCacheService.ts';
-
-/** What the loader reads of the session: the token, at every request. */
-export interface ImageSession {
-  readonly accessToken: string | null;
-}
-
-/** Which hosts are the service's own (and so may see the token). */
-export interface ServiceHosts {
-  isServiceUrl(url: string): boolean;
-}
+import { serviceAuthHeaders, type ServiceHosts, type TokenSession } from './serviceHeaders.ts';
 
 export interface ImageLoaderDeps {
   mediaCache: MediaCacheService;
-  session: () => ImageSession;
+  session: () => TokenSession;
   hosts: ServiceHosts;
   fetch?: typeof fetch;
 }
@@ -82,9 +73,7 @@ export class ImageLoader {
   }
 
   requestHeaders(url: string): Record<string, string> {
-    const token = this.deps.session().accessToken;
-    if (!token || !this.deps.hosts.isServiceUrl(url)) return {};
-    return { Authorization: `Bearer ${token}` };
+    return serviceAuthHeaders(url, this.deps.session(), this.deps.hosts);
   }
 
   /** The image if the memory cache holds it now, else none. */
@@ -138,7 +127,11 @@ export class ImageLoader {
     } catch (error) {
       throw new ImageLoadError('network', error instanceof Error ? error.message : 'network error');
     }
-    if (!response.ok) throw new ImageLoadError('status', `HTTP ${response.status}`, response.status);
+    if (!response.ok) {
+      // The error page is not wanted; left unread it would hold its connection.
+      void response.body?.cancel().catch(() => undefined);
+      throw new ImageLoadError('status', `HTTP ${response.status}`, response.status);
+    }
     let bytes: Uint8Array;
     try {
       bytes = new Uint8Array(await response.arrayBuffer());

@@ -3,7 +3,13 @@ import { MemoryCacheStorage } from '../../platform/FileCache.ts';
 import { memoryPreferences } from '../../platform/Preferences.ts';
 import { CacheSettingsService } from './CacheSettingsService.ts';
 import { CacheStats, formatBytes } from './CacheStats.ts';
-import { AUDIO_CACHE_KEY, IMAGE_CACHE_KEY, MediaCacheService, VIDEO_CACHE_KEY } from './MediaCacheService.ts';
+import {
+  AUDIO_CACHE_KEY,
+  forcedMediaType,
+  IMAGE_CACHE_KEY,
+  MediaCacheService,
+  VIDEO_CACHE_KEY,
+} from './MediaCacheService.ts';
 
 async function setup(stored: Record<string, string> = {}) {
   const preferences = memoryPreferences(stored);
@@ -130,5 +136,42 @@ describe('formatBytes', () => {
     [5_905_580_032, '5.50 GB'],
   ])('%i reads %s', (n, text) => {
     expect(formatBytes(n)).toBe(text);
+  });
+});
+
+describe('forcedMediaType', () => {
+  it.each([
+    ['audio', 'audio/mpeg', 'https://m.test/a.bin', 'audio/mpeg'],
+    ['audio', 'Audio/OGG; codecs=opus', 'https://m.test/a', 'audio/ogg'],
+    ['audio', 'text/html', 'https://m.test/a.m4a?t=1', 'audio/mp4'],
+    ['audio', 'video/webm', 'https://m.test/a.webm', 'audio/webm'],
+    ['audio', '', 'https://m.test/a.constructor', 'audio/mpeg'],
+    ['video', 'text/html; charset=utf-8', 'https://m.test/v.webm', 'video/webm'],
+    ['video', 'video/mp4', 'https://m.test/v.webm', 'video/mp4'],
+    ['video', 'image/svg+xml', 'https://m.test/v', 'video/mp4'],
+    ['video', 'video/<script>', 'not a url', 'video/mp4'],
+  ] as const)('%s claimed as "%s" at %s is %s', (kind, claimed, url, expected) => {
+    expect(forcedMediaType(kind, claimed, url)).toBe(expected);
+  });
+
+  it("types the audio and video caches' files, downloaded or read back; images keep their type", async () => {
+    const preferences = memoryPreferences();
+    const settings = new CacheSettingsService(preferences);
+    await settings.init();
+    const fetchImpl: typeof fetch = async () =>
+      new Response('<html>not media</html>', { headers: { 'content-type': 'text/html' } });
+    const service = new MediaCacheService({ settings, storage: new MemoryCacheStorage(), fetch: fetchImpl });
+    const url = 'https://m.test/a.mp3';
+    const file = await service.audioCacheManager.getSingleFile(url);
+    expect(file.file.type).toBe('audio/mpeg');
+    expect((await service.audioCacheManager.getFileFromCache(url))?.file.type).toBe('audio/mpeg');
+    await service.videoCacheManager.putFile('https://m.test/v.webm', new Blob(['x'], { type: 'text/html' }));
+    expect((await service.videoCacheManager.getFileFromCache('https://m.test/v.webm'))?.file.type).toBe(
+      'video/webm',
+    );
+    await service.imageCacheManager.putFile('https://m.test/i.png', new Blob(['x'], { type: 'image/png' }));
+    expect((await service.imageCacheManager.getFileFromCache('https://m.test/i.png'))?.file.type).toBe(
+      'image/png',
+    );
   });
 });

@@ -22,6 +22,52 @@ export interface MediaCacheServiceDeps {
 
 type Kind = 'video' | 'audio' | 'image';
 
+const TYPES_BY_EXTENSION: Readonly<Record<'video' | 'audio', Readonly<Record<string, string>>>> = {
+  audio: {
+    mp3: 'audio/mpeg',
+    m4a: 'audio/mp4',
+    mp4: 'audio/mp4',
+    aac: 'audio/aac',
+    ogg: 'audio/ogg',
+    oga: 'audio/ogg',
+    opus: 'audio/ogg',
+    wav: 'audio/wav',
+    flac: 'audio/flac',
+    webm: 'audio/webm',
+  },
+  video: {
+    mp4: 'video/mp4',
+    m4v: 'video/mp4',
+    webm: 'video/webm',
+    mov: 'video/quicktime',
+    ogv: 'video/ogg',
+    ogg: 'video/ogg',
+    mkv: 'video/x-matroska',
+  },
+};
+
+function extensionOf(url: string): string {
+  try {
+    return /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The type a cached audio or video file gets: the server's when it is of that kind, else one from
+ * the address's extension, else the kind's most common type. A file of these caches is never
+ * anything a browser would show as a page, whatever its server said.
+ */
+export function forcedMediaType(kind: 'video' | 'audio', claimed: string, url: string): string {
+  const essence = claimed.split(';')[0].trim().toLowerCase();
+  if (new RegExp(`^${kind}/[a-z0-9][a-z0-9!#$&^_.+-]*$`).test(essence)) return essence;
+  const extension = extensionOf(url);
+  const known = TYPES_BY_EXTENSION[kind];
+  if (Object.hasOwn(known, extension)) return known[extension];
+  return kind === 'audio' ? 'audio/mpeg' : 'video/mp4';
+}
+
 /**
  * The three media download caches (image, video, audio), each made on first request from the
  * settings of that moment, and the in-memory cache of image data shown by the image views.
@@ -41,7 +87,7 @@ export class MediaCacheService {
     return Promise.resolve();
   }
 
-  private create(key: string, days: number, maxFiles: number): FileCache {
+  private create(key: string, days: number, maxFiles: number, kind?: 'video' | 'audio'): FileCache {
     const { settings } = this.deps;
     return new FileCache({
       key,
@@ -52,6 +98,9 @@ export class MediaCacheService {
       now: this.deps.now,
       // The switch that promises "no files are cached" is read at every store.
       canWrite: () => settings.cacheEnabled,
+      // Audio and video are large: streamed into storage, and always typed as what they must be.
+      mediaType: kind ? (claimed, url) => forcedMediaType(kind, claimed, url) : undefined,
+      streamDownloads: kind !== undefined,
     });
   }
 
@@ -63,13 +112,23 @@ export class MediaCacheService {
 
   get videoCacheManager(): FileCache {
     const { settings } = this.deps;
-    this._videoCacheManager ??= this.create(VIDEO_CACHE_KEY, settings.videoDays, settings.videoMaxFiles);
+    this._videoCacheManager ??= this.create(
+      VIDEO_CACHE_KEY,
+      settings.videoDays,
+      settings.videoMaxFiles,
+      'video',
+    );
     return this._videoCacheManager;
   }
 
   get audioCacheManager(): FileCache {
     const { settings } = this.deps;
-    this._audioCacheManager ??= this.create(AUDIO_CACHE_KEY, settings.audioDays, settings.audioMaxFiles);
+    this._audioCacheManager ??= this.create(
+      AUDIO_CACHE_KEY,
+      settings.audioDays,
+      settings.audioMaxFiles,
+      'audio',
+    );
     return this._audioCacheManager;
   }
 

@@ -16,6 +16,7 @@ export interface CachedImageWidgetProps {
   /** The address as the caller built it, normally already signed. */
   imageUrl: string;
   fit?: ImageFit;
+  /** Infinity fills the width or height of the surrounding box. */
   width?: number;
   height?: number;
   /** Shown while the image loads, and before a lazy image starts. */
@@ -163,8 +164,11 @@ export function CachedImageWidget({
     return () => cancelAnimationFrame(frame);
   }, [failed, triedFallback, currentUrl, fallbackBaseUrl, mediaUrlService, apiSignatureService]);
 
+  const fillsHeight = height === Infinity;
   const boxWidth: CSSProperties['width'] = finite(width) ? width : '100%';
-  const boxHeight = finite(height) ? height : DEFAULT_HEIGHT;
+  const boxHeight: CSSProperties['height'] = finite(height) ? height : fillsHeight ? '100%' : DEFAULT_HEIGHT;
+  // The wrappers of a view that fills its box's height take that height too.
+  const wrapperHeight = fillsHeight ? '100%' : undefined;
 
   if (waiting) {
     return (
@@ -172,7 +176,7 @@ export function CachedImageWidget({
         ref={lazyBox}
         data-image-state="lazy"
         data-src={imageUrl}
-        sx={{ width: boxWidth, height: placeholder ? undefined : boxHeight }}
+        sx={{ width: boxWidth, height: placeholder ? wrapperHeight : boxHeight }}
       >
         {placeholder ?? (
           <Box
@@ -197,7 +201,7 @@ export function CachedImageWidget({
 
   if (failed && triedFallback) {
     return (
-      <Box {...markState('error')} sx={{ width: boxWidth }}>
+      <Box {...markState('error')} sx={{ width: boxWidth, height: wrapperHeight }}>
         {errorWidget ?? (
           <Box sx={{ ...defaultBox(boxWidth, boxHeight), bgcolor: 'grey.200' }}>
             <BrokenImageOutlined sx={{ fontSize: 48, color: 'grey.500' }} aria-label="图片加载失败" />
@@ -209,7 +213,7 @@ export function CachedImageWidget({
 
   if (!current || failed) {
     return (
-      <Box {...markState('loading')} sx={{ width: boxWidth }}>
+      <Box {...markState('loading')} sx={{ width: boxWidth, height: wrapperHeight }}>
         {placeholder ?? (
           <Box sx={{ ...defaultBox(boxWidth, boxHeight), bgcolor: 'grey.200' }}>
             <CircularProgress size={24} />
@@ -224,9 +228,7 @@ export function CachedImageWidget({
     display: 'block',
     objectFit: fit,
     borderRadius,
-    ...(sized
-      ? { width: finite(width) ? width : 'auto', height: finite(height) ? height : 'auto' }
-      : { maxWidth: '100%', height: 'auto' }),
+    ...(sized ? { width: extent(width), height: extent(height) } : { maxWidth: '100%', height: 'auto' }),
   };
   const onImageError = () => setLoad({ url: currentUrl, state: 'failed' });
   const image =
@@ -256,9 +258,10 @@ export function CachedImageWidget({
         {...markState('loaded')}
         onClick={enablePreview ? () => setPreviewOpen(true) : undefined}
         sx={{
-          display: 'inline-block',
+          display: width === Infinity ? 'block' : 'inline-block',
           lineHeight: 0,
           maxWidth: '100%',
+          height: wrapperHeight,
           cursor: enablePreview ? 'zoom-in' : undefined,
         }}
       >
@@ -277,7 +280,13 @@ export function CachedImageWidget({
   );
 }
 
-function defaultBox(width: CSSProperties['width'], height: number) {
+/** A given size in pixels, Infinity as the whole box, none as the image's own. */
+function extent(size: number | undefined): CSSProperties['width'] {
+  if (finite(size)) return size;
+  return size === Infinity ? '100%' : 'auto';
+}
+
+function defaultBox(width: CSSProperties['width'], height: CSSProperties['height']) {
   return {
     width,
     height,

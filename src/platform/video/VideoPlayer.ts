@@ -97,6 +97,8 @@ class HtmlVideoPlayer implements VideoPlayer {
   private releaseWakeLock: (() => void) | null = null;
   private disposed = false;
   private openToken = 0;
+  // Ends the wait of an open that a later open or a dispose made moot.
+  private abandonOpen: (() => void) | null = null;
   private state: PlayerState = 'idle';
   private error: string | null = null;
   private readonly cleanups: Array<() => void> = [];
@@ -242,6 +244,7 @@ class HtmlVideoPlayer implements VideoPlayer {
     this.arm();
     const token = ++this.openToken;
     const video = this.element;
+    this.abandonOpen?.();
     this.releaseSource();
     video.autoplay = false;
     this.setState('loading');
@@ -257,9 +260,11 @@ class HtmlVideoPlayer implements VideoPlayer {
       const cleanup = () => {
         video.removeEventListener('loadedmetadata', done);
         video.removeEventListener('error', failed);
+        if (this.abandonOpen === done) this.abandonOpen = null;
       };
       video.addEventListener('loadedmetadata', done);
       video.addEventListener('error', failed);
+      this.abandonOpen = done;
     });
 
     if (typeof source !== 'string') {
@@ -331,8 +336,13 @@ class HtmlVideoPlayer implements VideoPlayer {
       background: '#000',
     });
     video.setAttribute('controlslist', 'nodownload noremoteplayback');
+    // The browser's menu on a video offers to open or save its address, a local copy's object URL
+    // included; the app never goes there.
+    const noMenu = (event: Event) => event.preventDefault();
+    video.addEventListener('contextmenu', noMenu);
     container.appendChild(video);
     return () => {
+      video.removeEventListener('contextmenu', noMenu);
       if (video.parentElement === container) video.remove();
     };
   }
@@ -353,6 +363,7 @@ class HtmlVideoPlayer implements VideoPlayer {
     this.element.pause();
     this.disposed = true;
     this.openToken += 1;
+    this.abandonOpen?.();
     this.releaseWakeLock?.();
     this.releaseWakeLock = null;
     for (const cleanup of this.cleanups.splice(0)) cleanup();

@@ -1,5 +1,25 @@
-import Audiotrack from '@mui/icons-material/Audiotrack';
+import DownloadDone from '@mui/icons-material/DownloadDone';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import MusicNote from '@mui/icons-material/MusicNote';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Refresh from '@mui/icons-material/Refresh';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Slider from '@mui/material/Slider';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { obtainMediaFile } from '../../../core/cache/mediaFiles.ts';
+import { serviceAuthHeaders } from '../../../core/cache/serviceHeaders.ts';
+import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio/AudioPlayer.ts';
+import type { CachedFile } from '../../../platform/FileCache.ts';
 import { argbToCss, Colors } from './colors.ts';
+import { ProgressRing } from './mediaFaces.tsx';
+import { formatDuration, percentText, shortenUrl } from './mediaText.ts';
+import { useShownBeyond } from './useShownBeyond.ts';
 
 export interface AudioPlayerWidgetProps {
   url: string;
@@ -7,25 +27,304 @@ export interface AudioPlayerWidgetProps {
   borderRadius: number;
 }
 
-/** The audio block's face. For now it loads nothing; the player with its cache comes later. */
-export function AudioPlayerWidget({ isDark, borderRadius }: AudioPlayerWidgetProps) {
-  return (
+interface AudioState {
+  isPlaying: boolean;
+  isLoading: boolean;
+  isDownloading: boolean;
+  downloadProgress: number;
+  /** Seconds. */
+  duration: number;
+  position: number;
+  errorMessage: string | null;
+  isInitialized: boolean;
+  hasStartedLoading: boolean;
+  cachedFile: CachedFile | null;
+}
+
+const INITIAL: AudioState = {
+  isPlaying: false,
+  isLoading: false,
+  isDownloading: false,
+  downloadProgress: 0,
+  duration: 0,
+  position: 0,
+  errorMessage: null,
+  isInitialized: false,
+  hasStartedLoading: false,
+  cachedFile: null,
+};
+
+const LOAD_FAILED = '无法加载音频';
+const PLAY_FAILED = '播放失败';
+const WHITE_12 = 0x1fffffff;
+const RED_300 = 0xffe57373;
+
+/**
+ * An audio file of a post: nothing happens until more than a tenth of it is on screen; then the
+ * whole file is fetched into the audio cache with its progress shown, and played from there.
+ */
+export function AudioPlayerWidget({ url, isDark, borderRadius }: AudioPlayerWidgetProps) {
+  const { mediaCacheService, userService, mediaUrlService } = useCoreServices();
+  const primary = useTheme().palette.primary.main;
+  const [state, setState] = useState<AudioState>(INITIAL);
+  const root = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+  const player = useRef<AudioPlayer | null>(null);
+  // The guards of a start, read at once rather than at the next render.
+  const started = useRef(false);
+  const loading = useRef(false);
+  const initialized = useRef(false);
+
+  const update = useCallback((change: Partial<AudioState>) => {
+    if (alive.current) setState((previous) => ({ ...previous, ...change }));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      player.current?.release();
+      player.current = null;
+    };
+  }, []);
+
+  const initializeAudio = useCallback(async () => {
+    try {
+      const file = await obtainMediaFile({
+        cache: mediaCacheService.audioCacheManager,
+        url,
+        headers: serviceAuthHeaders(url, userService, mediaUrlService),
+        isAlive: () => alive.current,
+        onDownloading: () => update({ isDownloading: true }),
+        onProgress: (downloadProgress) => update({ downloadProgress }),
+        onDownloaded: () => update({ isDownloading: false }),
+      });
+      if (!file) throw new Error('无法获取音频文件');
+      update({ cachedFile: file });
+      if (!alive.current) return;
+      player.current?.release();
+      const next = createAudioPlayer();
+      player.current = next;
+      next.listen({
+        onStateChanged: (playerState) => {
+          if (player.current !== next) return;
+          if (playerState === 'error' && initialized.current) update({ errorMessage: PLAY_FAILED });
+          else update({ isPlaying: playerState === 'playing' });
+        },
+        onDurationChanged: (duration) => player.current === next && update({ duration }),
+        onPositionChanged: (position) => player.current === next && update({ position }),
+        onComplete: () => player.current === next && update({ isPlaying: false, position: 0 }),
+      });
+      await next.setSource(file.file);
+      const duration = next.getDuration();
+      if (!alive.current || player.current !== next) return;
+      loading.current = false;
+      initialized.current = true;
+      // A new player starts paused at the beginning, whatever the one before it was doing.
+      update({
+        isLoading: false,
+        isInitialized: true,
+        isPlaying: false,
+        position: 0,
+        ...(duration !== null ? { duration } : {}),
+      });
+    } catch {
+      if (!alive.current) return;
+      loading.current = false;
+      update({ isLoading: false, isDownloading: false, errorMessage: LOAD_FAILED });
+    }
+  }, [url, mediaCacheService, userService, mediaUrlService, update]);
+
+  const startInitialization = useCallback(() => {
+    if (started.current || loading.current) return;
+    started.current = true;
+    loading.current = true;
+    update({ hasStartedLoading: true, isLoading: true });
+    void initializeAudio();
+  }, [initializeAudio, update]);
+
+  useShownBeyond(root, 0.1, !state.hasStartedLoading, startInitialization);
+
+  const togglePlay = async () => {
+    const current = player.current;
+    if (!initialized.current || loading.current || !current) return;
+    try {
+      if (state.isPlaying) current.pause();
+      else await current.resume();
+    } catch {
+      update({ errorMessage: PLAY_FAILED });
+    }
+  };
+
+  const retry = () => {
+    started.current = false;
+    loading.current = false;
+    update({ errorMessage: null, hasStartedLoading: false, isLoading: false });
+    startInitialization();
+  };
+
+  const colors = {
+    fill: argbToCss(isDark ? Colors.grey800 : Colors.grey100),
+    line: argbToCss(isDark ? WHITE_12 : Colors.grey300),
+    faint: argbToCss(isDark ? Colors.white38 : Colors.grey),
+  };
+  const card = (children: ReactNode, extra: CSSProperties = {}) => (
     <div
       style={{
-        margin: '8px 0',
         padding: 12,
+        background: colors.fill,
+        border: `1px solid ${colors.line}`,
         borderRadius,
-        background: argbToCss(isDark ? Colors.grey800 : Colors.grey100),
-        border: `1px solid ${argbToCss(isDark ? 0x1fffffff : Colors.grey300)}`,
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        color: argbToCss(isDark ? Colors.white70 : Colors.grey600),
-        fontSize: 14,
+        gap: 12,
+        ...extra,
       }}
     >
-      <Audiotrack style={{ fontSize: 24 }} />
-      <span>音频</span>
+      {children}
+    </div>
+  );
+
+  let face: ReactNode;
+  if (!state.hasStartedLoading) {
+    face = card(
+      <>
+        <div style={{ ...circle(48), background: alpha(primary, 0.3) }}>
+          <MusicNote style={{ fontSize: 24, color: alpha(primary, 0.7) }} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ height: 4, borderRadius: 2, background: colors.line }} />
+          <div style={{ marginTop: 8, fontSize: 12, color: colors.faint }}>滑动到此处加载音频</div>
+        </div>
+      </>,
+    );
+  } else if (state.isDownloading) {
+    face = card(
+      <>
+        <ProgressRing size={48} value={state.downloadProgress} stroke={3} track={colors.line} color={primary}>
+          <span style={{ fontSize: 10, color: argbToCss(isDark ? Colors.white70 : Colors.black54) }}>
+            {percentText(state.downloadProgress)}
+          </span>
+        </ProgressRing>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <LinearProgress
+            variant="determinate"
+            value={state.downloadProgress * 100}
+            aria-label="正在缓存音频..."
+            sx={{ bgcolor: colors.line, '& .MuiLinearProgress-bar': { bgcolor: primary } }}
+          />
+          <div
+            style={{ marginTop: 8, fontSize: 12, color: argbToCss(isDark ? Colors.white54 : Colors.grey) }}
+          >
+            正在缓存音频...
+          </div>
+        </div>
+      </>,
+    );
+  } else if (state.errorMessage === null) {
+    const whole = { position: Math.trunc(state.position), duration: Math.trunc(state.duration) };
+    const value = whole.duration < 1 ? 0 : Math.min(1, whole.position / whole.duration);
+    const labelColor = argbToCss(isDark ? Colors.white54 : Colors.grey600);
+    face = card(
+      <>
+        <ButtonBase
+          disableRipple
+          aria-label={state.isPlaying ? '暂停' : '播放'}
+          onClick={() => void togglePlay()}
+          style={{ ...circle(48), background: primary }}
+        >
+          {state.isLoading ? (
+            <CircularProgress size={24} thickness={(2 * 44) / 24} style={{ color: '#fff' }} />
+          ) : state.isPlaying ? (
+            <Pause style={{ fontSize: 28, color: '#fff' }} />
+          ) : (
+            <PlayArrow style={{ fontSize: 28, color: '#fff' }} />
+          )}
+        </ButtonBase>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Slider
+            size="small"
+            aria-label="播放进度"
+            min={0}
+            max={1}
+            step={0.001}
+            value={value}
+            disabled={!state.isInitialized}
+            onChange={(_event, next) => {
+              const fraction = Array.isArray(next) ? next[0] : next;
+              player.current?.seek(Math.trunc(fraction * whole.duration));
+            }}
+            sx={{
+              display: 'block',
+              color: primary,
+              height: 4,
+              padding: '10px 0',
+              '& .MuiSlider-rail': {
+                bgcolor: argbToCss(isDark ? Colors.white24 : Colors.grey300),
+                opacity: 1,
+              },
+              '& .MuiSlider-track': { border: 'none' },
+              '& .MuiSlider-thumb': {
+                width: 12,
+                height: 12,
+                boxShadow: 1,
+                '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 6px ${alpha(primary, 0.16)}` },
+                '&.Mui-active': { boxShadow: 6 },
+              },
+              '&.Mui-disabled': { color: primary, opacity: 0.6 },
+            }}
+          />
+          <div
+            style={{
+              padding: '0 12px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              fontSize: 12,
+              color: labelColor,
+            }}
+          >
+            <span>{formatDuration(state.position)}</span>
+            {state.cachedFile && (
+              <DownloadDone style={{ fontSize: 14, color: alpha(argbToCss(Colors.green), 0.7) }} />
+            )}
+            <span>{formatDuration(state.duration)}</span>
+          </div>
+        </div>
+      </>,
+    );
+  } else {
+    const red = argbToCss(Colors.red);
+    face = card(
+      <>
+        <ErrorOutline style={{ fontSize: 32, color: red }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ color: argbToCss(RED_300) }}>{state.errorMessage}</div>
+          <div style={{ marginTop: 4, fontSize: 10, color: colors.faint, overflowWrap: 'anywhere' }}>
+            {shortenUrl(url, 50)}
+          </div>
+        </div>
+        <IconButton aria-label="重试" onClick={retry} sx={{ color: red }}>
+          <Refresh />
+        </IconButton>
+      </>,
+      { padding: 16, gap: 16, border: `1px solid ${alpha(red, 0.3)}` },
+    );
+  }
+
+  return (
+    <div ref={root} data-testid="audio-block" style={{ margin: '8px 0' }}>
+      {face}
     </div>
   );
 }
+
+const circle = (size: number): CSSProperties => ({
+  width: size,
+  height: size,
+  borderRadius: '50%',
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});

@@ -1,30 +1,213 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutline';
+import Refresh from '@mui/icons-material/Refresh';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { obtainMediaFile } from '../../../core/cache/mediaFiles.ts';
+import { serviceAuthHeaders } from '../../../core/cache/serviceHeaders.ts';
+import { VideoOutput } from '../../../platform/video/VideoOutput.tsx';
+import { createVideoPlayer, type VideoPlayer } from '../../../platform/video/VideoPlayer.ts';
+import { argbToCss, Colors } from './colors.ts';
+import { ProgressRing } from './mediaFaces.tsx';
+import { percentText, shortenUrl } from './mediaText.ts';
+import { useShownBeyond } from './useShownBeyond.ts';
 
 export interface VideoPlayerWidgetProps {
   url: string;
   height: number;
 }
 
-/** The video block's face. For now it loads nothing; the player with its cache comes later. */
-export function VideoPlayerWidget({ height }: VideoPlayerWidgetProps) {
-  return (
+interface VideoState {
+  player: VideoPlayer | null;
+  isLoading: boolean;
+  hasStartedLoading: boolean;
+  /** The failure's own text; the error face does not show it. */
+  errorMessage: string | null;
+  downloadProgress: number;
+  isDownloading: boolean;
+}
+
+const INITIAL: VideoState = {
+  player: null,
+  isLoading: false,
+  hasStartedLoading: false,
+  errorMessage: null,
+  downloadProgress: 0,
+  isDownloading: false,
+};
+
+/**
+ * A video file of a post: nothing happens until more than a tenth of it is on screen; then the
+ * whole file is fetched into the video cache with its progress shown, and the local copy is
+ * opened paused in the app's player with the browser's standard controls.
+ */
+export function VideoPlayerWidget({ url, height }: VideoPlayerWidgetProps) {
+  const { mediaCacheService, userService, mediaUrlService } = useCoreServices();
+  const [state, setState] = useState<VideoState>(INITIAL);
+  const root = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+  const player = useRef<VideoPlayer | null>(null);
+  const started = useRef(false);
+  const loading = useRef(false);
+
+  const update = useCallback((change: Partial<VideoState>) => {
+    if (alive.current) setState((previous) => ({ ...previous, ...change }));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      player.current?.dispose();
+      player.current = null;
+    };
+  }, []);
+
+  const initializePlayer = useCallback(async () => {
+    try {
+      const file = await obtainMediaFile({
+        cache: mediaCacheService.videoCacheManager,
+        url,
+        headers: serviceAuthHeaders(url, userService, mediaUrlService),
+        isAlive: () => alive.current,
+        onDownloading: () => update({ isDownloading: true }),
+        onProgress: (downloadProgress) => update({ downloadProgress }),
+        onDownloaded: () => update({ isDownloading: false }),
+      });
+      if (!file) throw new Error('无法获取视频文件');
+      if (!alive.current) return;
+      player.current?.dispose();
+      // The library's defaults, no option or property of its own; the copy opens paused.
+      const next = createVideoPlayer();
+      player.current = next;
+      update({ player: next });
+      await next.open(file.file, { autoplay: false });
+      if (!alive.current || player.current !== next) return;
+      loading.current = false;
+      update({ isLoading: false });
+    } catch (error) {
+      if (!alive.current) return;
+      loading.current = false;
+      update({
+        isLoading: false,
+        isDownloading: false,
+        errorMessage: error instanceof Error && error.message ? error.message : '视频加载失败',
+      });
+    }
+  }, [url, mediaCacheService, userService, mediaUrlService, update]);
+
+  const startInitialization = useCallback(() => {
+    if (started.current || loading.current) return;
+    started.current = true;
+    loading.current = true;
+    update({ hasStartedLoading: true, isLoading: true });
+    void initializePlayer();
+  }, [initializePlayer, update]);
+
+  useShownBeyond(root, 0.1, !state.hasStartedLoading, startInitialization);
+
+  const retry = () => {
+    started.current = false;
+    loading.current = false;
+    update({ errorMessage: null, hasStartedLoading: false, isLoading: false });
+    startInitialization();
+  };
+
+  const panel = (children: ReactNode) => (
     <div
       style={{
-        margin: '8px 0',
         height,
         borderRadius: 8,
-        background: '#000',
+        background: argbToCss(Colors.black87),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 8,
-        color: 'rgba(255, 255, 255, 0.7)',
-        fontSize: 14,
+        textAlign: 'center',
+        padding: '0 16px',
+        overflow: 'hidden',
       }}
     >
-      <PlayCircleOutline style={{ fontSize: 48 }} />
-      <span>视频</span>
+      {children}
+    </div>
+  );
+
+  let face: ReactNode;
+  if (!state.hasStartedLoading) {
+    face = panel(
+      <>
+        <div
+          style={{ padding: 16, borderRadius: '50%', background: argbToCss(Colors.white10), lineHeight: 0 }}
+        >
+          <PlayCircleOutline style={{ fontSize: 48, color: argbToCss(Colors.white54) }} />
+        </div>
+        <div style={{ marginTop: 12, fontSize: 12, color: argbToCss(Colors.white38) }}>
+          滑动到此处加载视频
+        </div>
+      </>,
+    );
+  } else if (state.isDownloading) {
+    face = panel(
+      <>
+        <ProgressRing
+          size={60}
+          value={state.downloadProgress}
+          stroke={3}
+          track={argbToCss(Colors.white24)}
+          color="#fff"
+        >
+          <span style={{ fontSize: 12, color: '#fff' }}>{percentText(state.downloadProgress)}</span>
+        </ProgressRing>
+        <div style={{ marginTop: 12, fontSize: 12, color: argbToCss(Colors.white54) }}>正在缓存视频...</div>
+      </>,
+    );
+  } else if (state.isLoading) {
+    face = (
+      <div
+        style={{
+          height,
+          background: '#000',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress style={{ color: '#fff' }} aria-label="正在加载视频" />
+      </div>
+    );
+  } else if (state.errorMessage === null && state.player) {
+    face = (
+      <div style={{ height, borderRadius: 8, overflow: 'hidden', background: '#000' }}>
+        <VideoOutput player={state.player} controls fit="contain" />
+      </div>
+    );
+  } else {
+    const soft = argbToCss(Colors.white70);
+    face = panel(
+      <>
+        <ErrorOutline style={{ fontSize: 48, color: argbToCss(Colors.red) }} />
+        <div style={{ marginTop: 8, color: soft }}>视频加载失败</div>
+        <div
+          style={{ marginTop: 4, fontSize: 10, color: argbToCss(Colors.white38), overflowWrap: 'anywhere' }}
+        >
+          {shortenUrl(url, 40)}
+        </div>
+        <Button
+          onClick={retry}
+          startIcon={<Refresh style={{ fontSize: 18 }} />}
+          sx={{ marginTop: '12px', color: soft }}
+        >
+          重试
+        </Button>
+      </>,
+    );
+  }
+
+  return (
+    <div ref={root} data-testid="video-block" style={{ margin: '8px 0' }}>
+      {face}
     </div>
   );
 }
