@@ -7,14 +7,27 @@ test('one toast at a time: the same text is not repeated, another text replaces 
 }) => {
   await openHost('toasts');
   const toasts = page.getByTestId('snackbar');
-  const started = Date.now();
+  // Timed inside the page, so the test runner's own latency under load does not count.
+  await page.evaluate(() => {
+    const times: { firstTap?: number; shown?: boolean; gone?: number } = {};
+    Object.assign(window, { toastTimes: times });
+    document.addEventListener('click', () => (times.firstTap ??= performance.now()), { capture: true });
+    new MutationObserver(() => {
+      const present = document.querySelector('[data-testid="snackbar"]') !== null;
+      if (present) times.shown = true;
+      else if (times.shown && times.gone === undefined) times.gone = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: '提示一' }).click();
   await page.getByRole('button', { name: '提示一' }).click();
   await expect(toasts).toHaveCount(1);
   await expect(toasts).toHaveText('网络错误');
   // Gone 2 seconds after the first tap, not extended by the second.
   await expect(toasts).toHaveCount(0, { timeout: 3_000 });
-  expect(Date.now() - started).toBeLessThan(2_900);
+  const times = await page.evaluate(
+    () => (window as unknown as { toastTimes: { firstTap: number; gone: number } }).toastTimes,
+  );
+  expect(times.gone - times.firstTap).toBeLessThan(2_900);
 
   await page.getByRole('button', { name: '提示一' }).click();
   await page.getByRole('button', { name: '提示二' }).click();
