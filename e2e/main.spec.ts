@@ -11,10 +11,16 @@ const selected = (page: import('@playwright/test').Page) =>
 
 test('signed out the bar has five items; "仓库" only shows a hint; the web site hides the bar', async ({
   page,
+  dev,
 }) => {
   await openMainScreen(page);
   expect(await barLabels(page)).toEqual(['首页', '动态', '仓库', '网站', '我的']);
   await expect(selected(page)).toHaveText('首页');
+  // The web-site page starts with the main screen: the announced site loads before its tab is chosen.
+  await expect(page.getByTestId('website-frame')).toHaveAttribute('src', `${dev.urls.site}/`);
+  await expect
+    .poll(() => dev.control.log({ host: 'site', path: '/' }).filter((entry) => entry.method === 'GET').length)
+    .toBeGreaterThan(0);
 
   await page.getByRole('button', { name: '仓库' }).click();
   await expect(page.getByTestId('snackbar')).toHaveText('仓库功能即将上线，敬请期待！');
