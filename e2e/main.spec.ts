@@ -11,10 +11,16 @@ const selected = (page: import('@playwright/test').Page) =>
 
 test('signed out the bar has five items; "仓库" only shows a hint; the web site hides the bar', async ({
   page,
+  dev,
 }) => {
   await openMainScreen(page);
   expect(await barLabels(page)).toEqual(['首页', '动态', '仓库', '网站', '我的']);
   await expect(selected(page)).toHaveText('首页');
+  // The web-site page starts with the main screen: the announced site loads before its tab is chosen.
+  await expect(page.getByTestId('website-frame')).toHaveAttribute('src', `${dev.urls.site}/`);
+  await expect
+    .poll(() => dev.control.log({ host: 'site', path: '/' }).filter((entry) => entry.method === 'GET').length)
+    .toBeGreaterThan(0);
 
   await page.getByRole('button', { name: '仓库' }).click();
   await expect(page.getByTestId('snackbar')).toHaveText('仓库功能即将上线，敬请期待！');
@@ -67,6 +73,38 @@ test('a screen that is not registered shows a page that says so, and back closes
   await expect(page.getByTestId('screen-not-found')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('screen-not-found')).toHaveCount(0);
+});
+
+/** Which pages of the main screen the browser counts as on screen, as lazy images and media see them. */
+async function pagesOnScreen(page: import('@playwright/test').Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-page]')];
+    const seen = await Promise.all(
+      pages.map(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const target = element.firstElementChild ?? element;
+            const observer = new IntersectionObserver(([entry]) => {
+              observer.disconnect();
+              // An edge-adjacent page "intersects" with nothing of it shown; the share is what counts.
+              resolve(entry.intersectionRatio > 0);
+            });
+            observer.observe(target);
+          }),
+      ),
+    );
+    return pages.filter((_, i) => seen[i]).map((element) => Number(element.dataset.page));
+  });
+}
+
+test('only the page shown counts as on screen, so lazy views on the other pages wait', async ({ page }) => {
+  await openMainScreen(page);
+  expect(await pagesOnScreen(page)).toEqual([0]);
+  await page.getByRole('button', { name: '我的' }).click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  expect(await pagesOnScreen(page)).toEqual([5]);
+  // The hidden pages keep their place without widening the page.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
 });
 
 test('back twice within 2 s leaves the app; 2.5 s apart only shows the hint twice', async ({ page }) => {

@@ -7,11 +7,15 @@ const firstAt = (log: TextChange[], id: string, text: string) =>
 
 test('a normal start connects, checks for updates, counts down and opens the main screen and the bulletin', async ({
   page,
+  dev,
   shot,
 }) => {
   await recordStartup(page);
   await page.goto('/');
   await expect(page.getByTestId('splash-countdown')).toHaveText('3');
+  await expect(page.getByTestId('splash-release')).toHaveText(
+    `${new URL(dev.settings.releasePage).host}永久发布页`,
+  );
   await shot('splash-light');
   await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8_000 });
   const dialog = page.getByTestId('bulletin-dialog');

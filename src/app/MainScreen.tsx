@@ -244,7 +244,7 @@ export function MainScreen() {
 
   return (
     <Box data-testid="main-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {pages.map((page, index) => {
           const shown = index === currentIndex;
           return (
@@ -259,6 +259,9 @@ export function MainScreen() {
                 overflowY: 'auto',
                 // Hidden pages keep their layout, state and scroll position.
                 visibility: shown ? 'visible' : 'hidden',
+                // Moved out of the viewport too: hidden content still intersects it, and lazy images
+                // and media blocks would load on pages nobody sees.
+                transform: shown ? undefined : 'translateX(100%)',
               }}
             >
               {page}

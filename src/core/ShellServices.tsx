@@ -32,8 +32,8 @@ function shellViewOf(core: CoreServices): ShellServices {
       appUpdateService: core.appUpdateService,
       userService: core.userService,
       preferences: core.preferences,
-      // The host settings are loaded during server selection, before anyone asks for the page.
-      releasePage: async () => core.releasePage() ?? '',
+      // The splash asks at once, while server selection is still reading the host settings.
+      releasePage: async () => (await core.loadReleasePage()) ?? '',
     };
     views.set(core, view);
   }

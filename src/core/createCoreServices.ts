@@ -29,6 +29,8 @@ export interface CorePlatform {
   objectUrls?: ObjectUrls;
   /** The release page of this build (the web-site fallback), once the host settings are read. */
   releasePage?: () => string | null;
+  /** The release page as soon as the host settings are read, which may still be under way. */
+  loadReleasePage?: () => Promise<string | null>;
 }
 
 /** Builds the core services over one platform: the app's own, or a test's. */
@@ -74,6 +76,7 @@ export function createCoreServices(platform: CorePlatform) {
     now: platform.now,
     objectUrls: platform.objectUrls,
   });
+  const releasePage = platform.releasePage ?? (() => null);
   const imageLoader = new ImageLoader({
     mediaCache: mediaCacheService,
     session: () => userService,
@@ -93,7 +96,8 @@ export function createCoreServices(platform: CorePlatform) {
     mediaCacheService,
     imageLoader,
     preferences: platform.preferences,
-    releasePage: platform.releasePage ?? (() => null),
+    releasePage,
+    loadReleasePage: platform.loadReleasePage ?? (() => Promise.resolve(releasePage())),
   };
 }
 

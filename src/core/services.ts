@@ -19,6 +19,7 @@ export const coreServices = createCoreServices({
   getAppVersion,
   cacheStorage,
   releasePage: () => hostSettings.current?.releasePage || null,
+  loadReleasePage: async () => (await hostSettings.load())?.releasePage || null,
 });
 
 export const {

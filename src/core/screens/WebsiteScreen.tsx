@@ -298,7 +298,8 @@ export function WebsiteScreen() {
                 sx={{
                   aspectRatio: '1.2',
                   borderRadius: '12px',
-                  bgcolor: alpha(theme.palette.action.hover, 0.3),
+                  // A faint wash of the surface: `alpha` would set the hover tint's own opacity to 30 %.
+                  bgcolor: 'action.hover',
                   border: `1px solid ${alpha(theme.palette.divider, 0.2)}`,
                   display: 'flex',
                   flexDirection: 'column',

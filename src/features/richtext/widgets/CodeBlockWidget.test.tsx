@@ -34,8 +34,8 @@ describe('CodeBlockWidget in the renderer', () => {
     expect(within(header).getByTestId(icon)).toBeInTheDocument();
     const area = codeArea(container);
     if (coloured) {
-      // The grammars arrive lazily.
-      await vi.waitFor(() => expect(colouredSpans(area).length).toBeGreaterThan(0));
+      // The grammars arrive lazily; their first import can take over a second on a busy machine.
+      await vi.waitFor(() => expect(colouredSpans(area).length).toBeGreaterThan(0), { timeout: 5_000 });
       expect(area.style.userSelect).toBe('none');
     } else {
       await new Promise((resolve) => setTimeout(resolve, 50));
