@@ -10,16 +10,13 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Slider from '@mui/material/Slider';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { obtainMediaFile } from '../../../core/cache/mediaFiles.ts';
-import { serviceAuthHeaders } from '../../../core/cache/serviceHeaders.ts';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio/AudioPlayer.ts';
 import type { CachedFile } from '../../../platform/FileCache.ts';
 import { argbToCss, Colors } from './colors.ts';
 import { ProgressRing } from './mediaFaces.tsx';
 import { formatDuration, percentText, shortenUrl } from './mediaText.ts';
-import { useShownBeyond } from './useShownBeyond.ts';
+import { useLazyMediaBlock } from './useLazyMediaBlock.ts';
 
 export interface AudioPlayerWidgetProps {
   url: string;
@@ -64,103 +61,56 @@ const RED_300 = 0xffe57373;
  * whole file is fetched into the audio cache with its progress shown, and played from there.
  */
 export function AudioPlayerWidget({ url, isDark, borderRadius }: AudioPlayerWidgetProps) {
-  const { mediaCacheService, userService, mediaUrlService } = useCoreServices();
   const primary = useTheme().palette.primary.main;
-  const [state, setState] = useState<AudioState>(INITIAL);
-  const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
   const player = useRef<AudioPlayer | null>(null);
-  // The guards of a start, read at once rather than at the next render.
-  const started = useRef(false);
-  const loading = useRef(false);
   const initialized = useRef(false);
 
-  const update = useCallback((change: Partial<AudioState>) => {
-    if (alive.current) setState((previous) => ({ ...previous, ...change }));
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      player.current?.release();
-      player.current = null;
-    };
-  }, []);
-
-  const initializeAudio = useCallback(async () => {
-    try {
-      const file = await obtainMediaFile({
-        cache: mediaCacheService.audioCacheManager,
-        url,
-        headers: serviceAuthHeaders(url, userService, mediaUrlService),
-        isAlive: () => alive.current,
-        onDownloading: () => update({ isDownloading: true }),
-        onProgress: (downloadProgress) => update({ downloadProgress }),
-        onDownloaded: () => update({ isDownloading: false }),
-      });
-      if (!file) throw new Error('无法获取音频文件');
-      update({ cachedFile: file });
-      if (!alive.current) return;
+  const { state, update, root, retry, isPreparing } = useLazyMediaBlock<AudioState>(url, INITIAL, {
+    cache: (caches) => caches.audioCacheManager,
+    missingFile: '无法获取音频文件',
+    prepare: async (file, change) => {
+      change({ cachedFile: file });
       player.current?.release();
       const next = createAudioPlayer();
       player.current = next;
       next.listen({
         onStateChanged: (playerState) => {
           if (player.current !== next) return;
-          if (playerState === 'error' && initialized.current) update({ errorMessage: PLAY_FAILED });
-          else update({ isPlaying: playerState === 'playing' });
+          if (playerState === 'error' && initialized.current) change({ errorMessage: PLAY_FAILED });
+          else change({ isPlaying: playerState === 'playing' });
         },
-        onDurationChanged: (duration) => player.current === next && update({ duration }),
-        onPositionChanged: (position) => player.current === next && update({ position }),
-        onComplete: () => player.current === next && update({ isPlaying: false, position: 0 }),
+        onDurationChanged: (duration) => player.current === next && change({ duration }),
+        onPositionChanged: (position) => player.current === next && change({ position }),
+        onComplete: () => player.current === next && change({ isPlaying: false, position: 0 }),
       });
       await next.setSource(file.file);
       const duration = next.getDuration();
-      if (!alive.current || player.current !== next) return;
-      loading.current = false;
+      if (player.current !== next) return null;
       initialized.current = true;
       // A new player starts paused at the beginning, whatever the one before it was doing.
-      update({
-        isLoading: false,
+      return {
         isInitialized: true,
         isPlaying: false,
         position: 0,
         ...(duration !== null ? { duration } : {}),
-      });
-    } catch {
-      if (!alive.current) return;
-      loading.current = false;
-      update({ isLoading: false, isDownloading: false, errorMessage: LOAD_FAILED });
-    }
-  }, [url, mediaCacheService, userService, mediaUrlService, update]);
-
-  const startInitialization = useCallback(() => {
-    if (started.current || loading.current) return;
-    started.current = true;
-    loading.current = true;
-    update({ hasStartedLoading: true, isLoading: true });
-    void initializeAudio();
-  }, [initializeAudio, update]);
-
-  useShownBeyond(root, 0.1, !state.hasStartedLoading, startInitialization);
+      };
+    },
+    failure: () => LOAD_FAILED,
+    release: () => {
+      player.current?.release();
+      player.current = null;
+    },
+  });
 
   const togglePlay = async () => {
     const current = player.current;
-    if (!initialized.current || loading.current || !current) return;
+    if (!initialized.current || isPreparing() || !current) return;
     try {
       if (state.isPlaying) current.pause();
       else await current.resume();
     } catch {
       update({ errorMessage: PLAY_FAILED });
     }
-  };
-
-  const retry = () => {
-    started.current = false;
-    loading.current = false;
-    update({ errorMessage: null, hasStartedLoading: false, isLoading: false });
-    startInitialization();
   };
 
   const colors = {

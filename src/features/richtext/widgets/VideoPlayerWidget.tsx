@@ -3,16 +3,13 @@ import PlayCircleOutline from '@mui/icons-material/PlayCircleOutline';
 import Refresh from '@mui/icons-material/Refresh';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { obtainMediaFile } from '../../../core/cache/mediaFiles.ts';
-import { serviceAuthHeaders } from '../../../core/cache/serviceHeaders.ts';
+import { useRef, type ReactNode } from 'react';
 import { VideoOutput } from '../../../platform/video/VideoOutput.tsx';
 import { createVideoPlayer, type VideoPlayer } from '../../../platform/video/VideoPlayer.ts';
 import { argbToCss, Colors } from './colors.ts';
 import { ProgressRing } from './mediaFaces.tsx';
 import { percentText, shortenUrl } from './mediaText.ts';
-import { useShownBeyond } from './useShownBeyond.ts';
+import { useLazyMediaBlock } from './useLazyMediaBlock.ts';
 
 export interface VideoPlayerWidgetProps {
   url: string;
@@ -44,76 +41,25 @@ const INITIAL: VideoState = {
  * opened paused in the app's player with the browser's standard controls.
  */
 export function VideoPlayerWidget({ url, height }: VideoPlayerWidgetProps) {
-  const { mediaCacheService, userService, mediaUrlService } = useCoreServices();
-  const [state, setState] = useState<VideoState>(INITIAL);
-  const root = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
   const player = useRef<VideoPlayer | null>(null);
-  const started = useRef(false);
-  const loading = useRef(false);
-
-  const update = useCallback((change: Partial<VideoState>) => {
-    if (alive.current) setState((previous) => ({ ...previous, ...change }));
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      player.current?.dispose();
-      player.current = null;
-    };
-  }, []);
-
-  const initializePlayer = useCallback(async () => {
-    try {
-      const file = await obtainMediaFile({
-        cache: mediaCacheService.videoCacheManager,
-        url,
-        headers: serviceAuthHeaders(url, userService, mediaUrlService),
-        isAlive: () => alive.current,
-        onDownloading: () => update({ isDownloading: true }),
-        onProgress: (downloadProgress) => update({ downloadProgress }),
-        onDownloaded: () => update({ isDownloading: false }),
-      });
-      if (!file) throw new Error('无法获取视频文件');
-      if (!alive.current) return;
+  const { state, root, retry } = useLazyMediaBlock<VideoState>(url, INITIAL, {
+    cache: (caches) => caches.videoCacheManager,
+    missingFile: '无法获取视频文件',
+    prepare: async (file, change) => {
       player.current?.dispose();
       // The library's defaults, no option or property of its own; the copy opens paused.
       const next = createVideoPlayer();
       player.current = next;
-      update({ player: next });
+      change({ player: next });
       await next.open(file.file, { autoplay: false });
-      if (!alive.current || player.current !== next) return;
-      loading.current = false;
-      update({ isLoading: false });
-    } catch (error) {
-      if (!alive.current) return;
-      loading.current = false;
-      update({
-        isLoading: false,
-        isDownloading: false,
-        errorMessage: error instanceof Error && error.message ? error.message : '视频加载失败',
-      });
-    }
-  }, [url, mediaCacheService, userService, mediaUrlService, update]);
-
-  const startInitialization = useCallback(() => {
-    if (started.current || loading.current) return;
-    started.current = true;
-    loading.current = true;
-    update({ hasStartedLoading: true, isLoading: true });
-    void initializePlayer();
-  }, [initializePlayer, update]);
-
-  useShownBeyond(root, 0.1, !state.hasStartedLoading, startInitialization);
-
-  const retry = () => {
-    started.current = false;
-    loading.current = false;
-    update({ errorMessage: null, hasStartedLoading: false, isLoading: false });
-    startInitialization();
-  };
+      return player.current === next ? {} : null;
+    },
+    failure: (error) => (error instanceof Error && error.message ? error.message : '视频加载失败'),
+    release: () => {
+      player.current?.dispose();
+      player.current = null;
+    },
+  });
 
   const panel = (children: ReactNode) => (
     <div
