@@ -6,7 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { DevContext, DevUrls } from './context.ts';
 import { controlRoutes, DevControl } from './control.ts';
-import { samplePng } from './media/png.ts';
+import { imageSize, samplePng } from './media/png.ts';
 import { apiRouteModules, mediaHandlers } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
@@ -137,12 +137,6 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
     reply.code(404).send({ code: 404, message: '接口不存在', data: null }),
   );
   return app;
-}
-
-function imageSize(mediaPath: string): [number, number] {
-  const match = /_(\d{1,4})x(\d{1,4})(?:\.[a-z]+)?$/i.exec(mediaPath);
-  if (!match) return [320, 180];
-  return [Math.min(2000, Math.max(1, Number(match[1]))), Math.min(2000, Math.max(1, Number(match[2])))];
 }
 
 /** A media host: signed media paths, and the two probes a line must answer. */

@@ -8,6 +8,7 @@ import {
 } from './authState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
+import { mediaStateOf, type MediaDevState } from './mediaState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 
 export interface HostSettingsSource {
@@ -97,6 +98,11 @@ export class DevControl {
   /** Answers the next request(s) of a sign-in or security path with a canned reply. */
   overrideReply(path: string, override: ReplyOverride): void {
     authStateOf(this.ctx.state).setOverride(path, override);
+  }
+
+  /** The image library: seeds, canned failures per route, held replies, a short next batch. */
+  get media(): MediaDevState {
+    return mediaStateOf(this.ctx.state);
   }
 
   /** Whether the password is the user's current one (the store keeps digests only). */

@@ -3,6 +3,7 @@ import type { DevContext } from '../context.ts';
 import { appInitRoutes } from './appInitRoutes.ts';
 import { authRoutes } from './authRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
+import { libraryMedia, mediaRoutes } from './mediaRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
@@ -16,6 +17,7 @@ export const apiRouteModules: RouteModule[] = [
   authRoutes,
   securityRoutes,
   lineRoutes,
+  mediaRoutes,
 ];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
@@ -27,4 +29,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, libraryMedia];
