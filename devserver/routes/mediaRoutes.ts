@@ -204,6 +204,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: DevContext): void {
     return reply.send(ok(snakeImage(image, wrongType)));
   });
 
+  // The body is read and answered by the wrapper above, before and after the faults.
+  route('upload', 'POST', '/api/v1/media/upload', async () => undefined);
+
   route('folder-create', 'POST', '/api/v1/media/folder', async (request, reply, user, _entry, wrongType) => {
     const body = bodyOf(request);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
