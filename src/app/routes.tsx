@@ -37,4 +37,9 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
+  // The image library; `?pickerMode=1&allowMultiple=1` opens it as a picker that closes with the choice.
+  {
+    path: '/media-library',
+    Component: lazy(() => import('../features/library/screens/MediaLibraryScreen.tsx')),
+  },
 ];

@@ -3,6 +3,11 @@ import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
 import { ContentService, ContentServiceContext } from '../features/content/index.ts';
+// The slot only: the library's classes load with its screens.
+import {
+  LibraryServicesContext,
+  LibraryServicesSlot,
+} from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
 import {
   BrowserConnectivity,
@@ -53,7 +58,8 @@ export function buildAppServices(platform: CorePlatform = browserPlatform()) {
   const editorStyleService = new EditorStyleService();
   // A new sign-in or a sign-out empties the content client's reading caches.
   core.userService.addReadingCache(contentService);
-  return { core, contentService, editorStyleService };
+  const library = new LibraryServicesSlot(core, platform.now);
+  return { core, contentService, editorStyleService, library };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -63,6 +69,7 @@ function provisions(services: AppServices): Provision[] {
   return [
     provide(ContentServiceContext, services.contentService),
     provide(EditorStyleServiceContext, services.editorStyleService),
+    provide(LibraryServicesContext, services.library),
   ];
 }
 

@@ -189,6 +189,9 @@ export class MediaLibraryState {
 
   /** Follows the connectivity and runs the first load; called once the screen was first drawn. */
   start(): void {
+    // A view mounted a second time (development's double effects) starts its state again.
+    this.disposed = false;
+    this.unsubscribeConnectivity?.();
     const { connectivity } = this.deps;
     this.unsubscribeConnectivity = connectivity.onChange((online) => this.connectivityChanged(online));
     void connectivity.isOnline().then(
