@@ -6,7 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { DevContext, DevUrls } from './context.ts';
 import { controlRoutes, DevControl } from './control.ts';
-import { samplePng } from './media/png.ts';
+import { imageSize, samplePng } from './media/png.ts';
 import { apiRouteModules, mediaHandlers } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
@@ -52,7 +52,13 @@ const CORS_HEADERS = ['Content-Type', 'Authorization', 'X-App-Timestamp', 'X-App
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 function newFastify(): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 64 * 1024 * 1024 });
+  // Request lines of 64 KB pass (a long exclusion list of the recommendations).
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 64 * 1024 * 1024,
+    http: { maxHeaderSize: 80 * 1024 },
+  });
   // An empty JSON body (a DELETE with the signing headers, say) is an empty object, not an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const source = typeof body === 'string' ? body : body.toString('utf8');
@@ -137,12 +143,6 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
     reply.code(404).send({ code: 404, message: '接口不存在', data: null }),
   );
   return app;
-}
-
-function imageSize(mediaPath: string): [number, number] {
-  const match = /_(\d{1,4})x(\d{1,4})(?:\.[a-z]+)?$/i.exec(mediaPath);
-  if (!match) return [320, 180];
-  return [Math.min(2000, Math.max(1, Number(match[1]))), Math.min(2000, Math.max(1, Number(match[2])))];
 }
 
 /** A media host: signed media paths, and the two probes a line must answer. */

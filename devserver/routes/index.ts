@@ -5,6 +5,8 @@ import { authRoutes } from './authRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { videoRoutes } from './videoRoutes.ts';
+import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
@@ -16,6 +18,7 @@ export const apiRouteModules: RouteModule[] = [
   authRoutes,
   securityRoutes,
   lineRoutes,
+  videoRoutes,
 ];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
@@ -27,4 +30,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleCovers];
