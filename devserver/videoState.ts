@@ -116,6 +116,14 @@ export type VideoFault =
   /** This body is sent as it is. */
   | { kind: 'body'; status?: number; body: unknown; times?: number };
 
+export interface VideoRequest {
+  endpoint: VideoEndpoint;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
 /** The endpoints whose replies tests can spoil, by name. */
 export type VideoEndpoint =
   | 'list'
@@ -389,6 +397,8 @@ export class VideoDevState {
   shortVideos: DevShortVideo[] = seedShortVideos();
   /** The tags reply: the array itself, or an object holding it in "list". */
   tagsShape: 'array' | 'list' = 'array';
+  /** Every request of the video endpoints, oldest first, with its query and body. */
+  requests: VideoRequest[] = [];
   private faults = new Map<VideoEndpoint, VideoFault & { left: number }>();
   private held: Array<() => void> = [];
 
@@ -430,6 +440,11 @@ export class VideoDevState {
 
   get heldCount(): number {
     return this.held.length;
+  }
+
+  /** The requests of one endpoint, oldest first. */
+  requestsOf(endpoint: VideoEndpoint): VideoRequest[] {
+    return this.requests.filter((request) => request.endpoint === endpoint);
   }
 
   video(id: number): DevVideo | undefined {

@@ -100,6 +100,14 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
   ) => {
     return async (request: FastifyRequest, reply: FastifyReply) => {
       const state = video();
+      const url = request.url;
+      state.requests.push({
+        endpoint,
+        method: request.method,
+        path: url.split('?')[0],
+        query: { ...(request.query as Record<string, string>) },
+        body: request.body ?? null,
+      });
       const fault = state.takeFault(endpoint);
       if (fault?.kind === 'outage') {
         request.raw.socket.destroy();

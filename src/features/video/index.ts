@@ -7,3 +7,5 @@ export { VideoListItem } from './models/VideoListItem.ts';
 export { VideoPlayback } from './models/VideoPlayback.ts';
 export { VideoQuality } from './models/VideoQuality.ts';
 export { VideoTag } from './models/VideoTag.ts';
+export { VideoService } from './services/VideoService.ts';
+export { VideoServiceContext, useVideoService } from './services/VideoServiceContext.ts';
