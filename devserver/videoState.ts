@@ -425,9 +425,18 @@ export class VideoDevState {
     return fault;
   }
 
+  private holdWatchers: Array<() => void> = [];
+
   /** Waits until `releaseHeld`. */
   hold(): Promise<void> {
-    return new Promise((resolve) => this.held.push(resolve));
+    const held = new Promise<void>((resolve) => this.held.push(resolve));
+    for (const watcher of this.holdWatchers.splice(0)) watcher();
+    return held;
+  }
+
+  /** Resolves once at least `count` replies are held. */
+  async whenHeld(count = 1): Promise<void> {
+    while (this.held.length < count) await new Promise<void>((resolve) => this.holdWatchers.push(resolve));
   }
 
   /** Lets every held reply go; answers how many there were. */
