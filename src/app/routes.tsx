@@ -8,6 +8,8 @@ import {
 } from '../core/screens/paths.ts';
 
 const auth = () => import('../features/auth/index.ts');
+const video = () => import('../features/video/index.ts');
+const placeholders = () => import('./placeholderScreens.tsx');
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
@@ -37,4 +39,12 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
+  // The video catalogue; `?categoryId=ID` or `?tagId=ID` open it on a filter.
+  { path: '/videos', Component: lazy(() => video().then((m) => ({ default: m.VideoListRoute }))) },
+  // Until the detail and search screens land.
+  {
+    path: '/videos/:id',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoDetailPlaceholder }))),
+  },
+  { path: '/search', Component: lazy(() => placeholders().then((m) => ({ default: m.SearchPlaceholder }))) },
 ];

@@ -9,3 +9,10 @@ export { VideoQuality } from './models/VideoQuality.ts';
 export { VideoTag } from './models/VideoTag.ts';
 export { VideoService } from './services/VideoService.ts';
 export { VideoServiceContext, useVideoService } from './services/VideoServiceContext.ts';
+export {
+  VIDEO_LIST_PATH,
+  VIDEO_SEARCH_PATH,
+  VideoListRoute,
+  VideoListScreen,
+  videoDetailPath,
+} from './screens/VideoListScreen.tsx';

@@ -4,24 +4,7 @@ import type { VideoListItem } from '../models/VideoListItem.ts';
 import type { VideoTag } from '../models/VideoTag.ts';
 import { VIDEO_PAGE_SIZE, type VideoService } from '../services/VideoService.ts';
 import { pickWaterfallRatio } from '../widgets/waterfallRatios.ts';
-
-/** The layouts of the list, stored by index. */
-export const VIDEO_DISPLAY_MODES = ['classicGrid', 'waterfall', 'horizontalList'] as const;
-export type VideoDisplayMode = (typeof VIDEO_DISPLAY_MODES)[number];
-
-/** The sort orders, in the order the sort sheet lists them. */
-export const VIDEO_SORT_ORDERS = [
-  { key: 'latest', label: '最新发布' },
-  { key: 'updated_at', label: '最新修改' },
-  { key: 'hot', label: '最多浏览' },
-  { key: 'like_count', label: '最多点赞' },
-  { key: 'favorite_count', label: '最多收藏' },
-  { key: 'comment_count', label: '最多评论' },
-  { key: 'rating_count', label: '最多评分' },
-  { key: 'rating_avg', label: '最高评分' },
-] as const;
-
-export const DEFAULT_ORDER = 'latest';
+import { DEFAULT_ORDER, VIDEO_DISPLAY_MODES, type VideoDisplayMode } from '../models/videoListOptions.ts';
 
 export const PREF_DISPLAY_MODE = 'video_display_mode';
 export const PREF_LOAD_MODE = 'video_list_load_mode';
@@ -59,6 +42,10 @@ export interface VideoListState {
   isTogglingMode: boolean;
   /** The first page of the list failed: the list shows a retry instead of "no videos". */
   loadFailed: boolean;
+  /** Counts the times `videos` was replaced rather than extended. */
+  listGeneration: number;
+  /** When `videos` last changed: the instant the cards count their dates back from. */
+  listTime: number;
 }
 
 export interface VideoListDeps {
@@ -68,6 +55,7 @@ export interface VideoListDeps {
   warmUp(): Promise<void>;
   /** The source of the waterfall shapes. */
   random?: () => number;
+  now?: () => number;
 }
 
 export interface LoadRequest {
@@ -96,6 +84,7 @@ export class VideoListController {
   private readonly listeners = new Set<() => void>();
   private readonly random: () => number;
   private closed = false;
+  private started = false;
   /** A refresh asked while a request ran; it runs when that request ends. */
   private refreshWanted = false;
   private cycle: Promise<void> | null = null;
@@ -125,6 +114,8 @@ export class VideoListController {
       isRecommendMode: false,
       isTogglingMode: false,
       loadFailed: false,
+      listGeneration: 0,
+      listTime: 0,
     };
   }
 
@@ -139,19 +130,34 @@ export class VideoListController {
 
   private set(change: Partial<VideoListState>): void {
     if (this.closed) return;
-    this.state = { ...this.state, ...change };
+    const next = { ...this.state, ...change };
+    const old = this.state.videos;
+    if (
+      change.videos &&
+      !(next.videos.length >= old.length && old.every((video, i) => next.videos[i] === video))
+    ) {
+      next.listGeneration += 1;
+    }
+    if (change.videos) next.listTime = (this.deps.now ?? Date.now)();
+    this.state = next;
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Reads the settings and loads the filters, then the first page; neither waits for the other. */
+  /**
+   * Reads the settings and loads the filters, then the first page; neither waits for the other. A
+   * start after `dispose` (a view mounted again at once) picks up the loads already under way.
+   */
   start(): void {
+    this.closed = false;
+    if (this.started) return;
+    this.started = true;
     void this.loadSettings();
     void this.loadMetaData();
   }
 
+  /** Replies that arrive from now on change nothing. */
   dispose(): void {
     this.closed = true;
-    this.listeners.clear();
   }
 
   private async loadSettings(): Promise<void> {
