@@ -1,8 +1,5 @@
 import type { DevState } from './state.ts';
 
-/** The instant the seeded dates are counted back from; browser tests set their clock to it. */
-export const VIDEO_SEED_NOW = Date.parse('2026-03-01T12:00:00+08:00');
-
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -122,6 +119,8 @@ export interface VideoRequest {
   path: string;
   query: Record<string, string>;
   body: unknown;
+  /** The ids of the videos a list or recommendation reply carried, in order. */
+  answered: number[];
 }
 
 /** The endpoints whose replies tests can spoil, by name. */
@@ -236,12 +235,11 @@ function categoryFor(index: number): number {
   return MIXED_CATEGORIES[index % MIXED_CATEGORIES.length];
 }
 
-function makeVideo(id: number, index: number, age: number, random: () => number): DevVideo {
+function makeVideo(id: number, index: number, createdAt: number, random: () => number): DevVideo {
   const [authorId, authorName] = AUTHORS[index % AUTHORS.length];
   const shape = COVER_SHAPES[index % COVER_SHAPES.length];
   const format = COVER_FORMATS[index % COVER_FORMATS.length];
   const views = index < EDGE_COUNTS.length ? EDGE_COUNTS[index] : Math.floor(random() * 200_000);
-  const createdAt = VIDEO_SEED_NOW - age;
   const forms: DevVideoForms = {
     createdAt: index === 9 ? 'broken' : index % 3 === 1 ? 'text' : 'int',
     isVip: (index % 5 === 0
@@ -280,13 +278,13 @@ function makeVideo(id: number, index: number, age: number, random: () => number)
   };
 }
 
-/** The seeded catalogue: 160 videos, the newest first by index, ids rising with age order reversed. */
-function seedVideos(): DevVideo[] {
+/** The seeded catalogue: 160 videos, the newest first by index, counted back from `anchor`. */
+function seedVideos(anchor: number): DevVideo[] {
   const random = seededRandom(13);
   const videos: DevVideo[] = [];
   for (let index = 0; index < 160; index += 1) {
     const age = index < EDGE_AGES.length ? EDGE_AGES[index] : index === 9 ? 2 * DAY : (401 + index * 3) * DAY;
-    videos.push(makeVideo(160 - index, index, age, random));
+    videos.push(makeVideo(160 - index, index, anchor - age, random));
   }
   // Two episode containers: their episodes are videos of their own, not listed in the catalogue.
   addContainer(videos[10], 12, 1001);
@@ -311,20 +309,20 @@ function addContainer(video: DevVideo, count: number, firstId: number): void {
 }
 
 /** Videos made for a test, all in the first categories with plain fields. */
-export function generatedVideos(count: number): DevVideo[] {
+export function generatedVideos(count: number, anchor: number): DevVideo[] {
   const random = seededRandom(count);
   return Array.from({ length: count }, (_, index) => {
-    const video = makeVideo(count - index, index + EDGE_AGES.length + 1, (index + 1) * HOUR, random);
+    const video = makeVideo(count - index, index + EDGE_AGES.length + 1, anchor - (index + 1) * HOUR, random);
     video.forms = { createdAt: 'int', isVip: index % 6 === 0 ? 1 : 0, author: 'own', cover: 'path' };
     video.vip = index % 6 === 0;
     return video;
   });
 }
 
-function seedComments(): DevVideoComment[] {
+function seedComments(anchor: number): DevVideoComment[] {
   const comments: DevVideoComment[] = [];
   let id = 1;
-  const base = Math.floor(VIDEO_SEED_NOW / 1000);
+  const base = Math.floor(anchor / 1000);
   for (let i = 0; i < 25; i += 1) {
     const [authorId, authorName] = AUTHORS[i % AUTHORS.length];
     const top: DevVideoComment = {
@@ -384,10 +382,15 @@ function seedShortVideos(): DevShortVideo[] {
 
 /** The video catalogue of the dev back end; emptied and seeded again by `DevState.reset`. */
 export class VideoDevState {
-  videos: DevVideo[] = seedVideos();
+  /**
+   * The instant the seeded dates count back from: the reset. Browser tests set the page's clock to
+   * it, so the cards read the same ages every run.
+   */
+  readonly anchor = Date.now();
+  videos: DevVideo[] = seedVideos(this.anchor);
   categories: DevVideoCategory[] = CATEGORIES.map((category) => ({ ...category }));
   tags: DevVideoTag[] = TAG_NAMES.map((name, i) => ({ id: i + 1, name, slug: `tag-${i + 1}` }));
-  comments: DevVideoComment[] = seedComments();
+  comments: DevVideoComment[] = seedComments(this.anchor);
   nextCommentId = 1000;
   /** "userId:commentId" of every like. */
   commentLikes = new Set<string>();
@@ -409,7 +412,7 @@ export class VideoDevState {
 
   /** Replaces the catalogue by `count` plain generated videos. */
   generateVideos(count: number): void {
-    this.videos = generatedVideos(count);
+    this.videos = generatedVideos(count, this.anchor);
   }
 
   setFault(endpoint: VideoEndpoint, fault: VideoFault | null): void {

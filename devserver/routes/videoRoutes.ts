@@ -101,13 +101,15 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     return async (request: FastifyRequest, reply: FastifyReply) => {
       const state = video();
       const url = request.url;
-      state.requests.push({
+      const entry = {
         endpoint,
         method: request.method,
         path: url.split('?')[0],
         query: { ...(request.query as Record<string, string>) },
         body: request.body ?? null,
-      });
+        answered: [] as number[],
+      };
+      state.requests.push(entry);
       const fault = state.takeFault(endpoint);
       if (fault?.kind === 'outage') {
         request.raw.socket.destroy();
@@ -126,6 +128,9 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
         else body.message = fault.message;
         return reply.code(fault.status).send(body);
       }
+      const data = result.body.data as { list?: unknown; items?: unknown } | null;
+      const records = data && typeof data === 'object' ? (data.list ?? data.items) : null;
+      if (Array.isArray(records)) entry.answered = records.map((record) => (record as { id: number }).id);
       if (fault?.kind === 'wrong-type') result.body.data = spoil(result.body.data);
       return reply.code(result.status).send(result.body);
     };

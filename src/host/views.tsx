@@ -21,4 +21,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
   // The shared bottom sheet and pull-to-refresh list.
   sheets: lazy(() => import('./SheetsView.tsx')),
+  // Any registered screen by `?path=`, with a button that pushes it again.
+  'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
 };

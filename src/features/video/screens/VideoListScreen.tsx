@@ -189,6 +189,7 @@ function VideoListView({ controller }: { controller: VideoListController }) {
     <Box
       data-testid="video-list-screen"
       data-mode={state.isRecommendMode ? 'recommend' : 'traditional'}
+      data-loading={state.isLoading}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <ListAppBar title="视频" centred={state.isRecommendMode} actions={actions} />
