@@ -35,11 +35,7 @@ async function opened(
   } = {},
 ) {
   const core = options.core ?? (await connectedCore(dev.server, undefined, { preferences: options.prefs }));
-  const service = new VideoService({
-    http: core.userService.apiClient,
-    endpoints: core.apiEndpointManager,
-    session: core.userService,
-  });
+  const service = new VideoService(core.http, core.userService);
   const controller = new VideoListController(
     {
       service,
@@ -276,11 +272,7 @@ describe('requests that meet', () => {
 
   it('drops the replies that arrive after the list closed', async () => {
     const core = await connectedCore(dev.server);
-    const service = new VideoService({
-      http: core.userService.apiClient,
-      endpoints: core.apiEndpointManager,
-      session: core.userService,
-    });
+    const service = new VideoService(core.http, core.userService);
     let replied: () => void = () => undefined;
     const reply = new Promise<void>((resolve) => (replied = resolve));
     const controller = new VideoListController({

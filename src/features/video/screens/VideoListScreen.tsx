@@ -16,7 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { navigator } from '../../../core/navigation/Navigator.ts';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { PageBar } from '../../../core/widgets/PageBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
@@ -148,6 +148,7 @@ function MetaFrame() {
 
 function VideoListView({ controller }: { controller: VideoListController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const navigator = useNavigator();
   const [sheet, setSheet] = useState<Sheet>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useScrollRest(scroller, (element) => controller.onScrollRest(remainingBelow(element)));
@@ -216,7 +217,12 @@ function VideoListView({ controller }: { controller: VideoListController }) {
           onRefresh={() => controller.pullToRefresh()}
           disabled={state.videos.length === 0 && !state.isLoading}
         >
-          <ListArea state={state} controller={controller} scroller={scroller} />
+          <ListArea
+            state={state}
+            controller={controller}
+            scroller={scroller}
+            onOpen={(id) => void navigator.push(videoDetailPath(id))}
+          />
         </PullToRefresh>
       </Box>
       {traditional && !state.isScrollLoadMode && state.totalPages > 1 && (
@@ -277,10 +283,12 @@ function ListArea({
   state,
   controller,
   scroller,
+  onOpen,
 }: {
   state: VideoListState;
   controller: VideoListController;
   scroller: HTMLElement | null;
+  onOpen(id: number): void;
 }) {
   if (state.videos.length === 0) {
     if (state.isLoading) return <CentredProgress />;
@@ -319,7 +327,7 @@ function ListArea({
         ratios={state.waterfallRatios}
         scroller={scroller}
         generation={state.listGeneration}
-        onOpen={(id) => void navigator.push(videoDetailPath(id))}
+        onOpen={onOpen}
         now={state.listTime}
       />
       {footer && (

@@ -14,23 +14,14 @@ function manualClock(start = Date.parse('2026-03-01T04:00:00Z')) {
 async function connected(username?: string) {
   const clock = manualClock();
   const core = await connectedCore(dev.server, username);
-  const service = new VideoService({
-    http: core.userService.apiClient,
-    endpoints: core.apiEndpointManager,
-    session: core.userService,
-    now: () => clock.now,
-  });
+  const service = new VideoService(core.http, core.userService, () => clock.now);
   return { core, service, clock };
 }
 
 /** A service whose session has chosen no server yet. */
 function unconnected() {
   const core = buildTestCore({ settings: dev.server.settings });
-  return new VideoService({
-    http: core.userService.apiClient,
-    endpoints: core.apiEndpointManager,
-    session: core.userService,
-  });
+  return new VideoService(core.http, core.userService);
 }
 
 const videos = () => dev.server.control.video;

@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
-import { HttpError } from '../../../core/http/HttpError.ts';
+import type { ApiHttp, HttpMethod } from '../../../core/http/ApiHttp.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { Episode } from '../models/Episode.ts';
-import { isJsonObject, JsonFields, textForm, type JsonObject } from '../models/JsonFields.ts';
+import { isJsonObject, JsonFields, type JsonObject } from '../models/JsonFields.ts';
 import { PlayInfo } from '../models/PlayInfo.ts';
 import { ShortVideo, type ShortVideoListResult } from '../models/ShortVideo.ts';
 import { VideoCategory } from '../models/VideoCategory.ts';
@@ -91,46 +91,31 @@ export interface EpisodeListOptions {
   startFrom?: number;
 }
 
-export interface VideoServiceDeps {
-  /** The shared client of the session: signed, with the bearer token and one refresh on 401. */
-  http: AxiosInstance;
-  endpoints: { readonly currentDomain: string | null };
-  session: { readonly accessToken: string | null };
-  now?: () => number;
-}
-
-/** A reply that arrived with a status of the 200 range. */
-interface Reply {
-  status: number;
-  body: JsonObject;
+/** What the client reads of the session: signed in means an access token is held. */
+export interface VideoSession {
+  readonly accessToken: string | null;
 }
 
 /** A successful reply whose expected objects are missing: the operation's exception path. */
 class MalformedReply extends Error {}
 
-function messageOr(body: JsonObject, fallback: string): string {
-  const message = body.message;
-  return message === undefined || message === null ? fallback : textForm(message);
-}
+/** Every other outcome than a success, as the operation's failure paths tell them apart. */
+type NotOk = Exclude<Outcome, { kind: 'ok' }>;
 
-/** Success is HTTP 200 exactly with "code" 200; another status of the 200 range is a refusal. */
-const succeeded = (reply: Reply) => reply.status === 200 && reply.body.code === 200;
-
-/** The "data" object of a reply, an empty object when absent. */
-function dataObject(body: JsonObject, required = false): JsonFields {
-  const data = body.data;
+/** The "data" of a success as an object, an empty object when absent. */
+function dataObject(data: unknown, required = false): JsonFields {
   if ((data === undefined || data === null) && !required) return new JsonFields({});
   if (!isJsonObject(data)) throw new MalformedReply('"data" is not an object');
   return new JsonFields(data);
 }
 
-/** The server's "message" of a refused reply that arrived, else the fallback. */
-export function extractErrorMessage(error: unknown, fallback: string): string {
-  if (error instanceof HttpError && error.response && isJsonObject(error.response.data)) {
-    const message = error.response.data.message;
-    if (message !== undefined && message !== null) return textForm(message);
-  }
-  return fallback;
+/** The message of a refused reply (the server's, else the fallback). */
+const refusedMessage = (outcome: NotOk, fallback: string) =>
+  outcome.kind === 'refused' ? (outcome.message ?? fallback) : fallback;
+
+/** The server's "message" of a failed request whose reply arrived, else the fallback. */
+function errorMessage(outcome: NotOk, fallback: string): string {
+  return outcome.kind === 'failed' ? (outcome.message ?? fallback) : fallback;
 }
 
 function errorText(error: unknown): string {
@@ -143,38 +128,32 @@ function errorText(error: unknown): string {
  * throws; every failure comes back as its operation's failure value.
  */
 export class VideoService {
-  private readonly now: () => number;
   private categoryCache: { list: VideoCategory[]; storedAt: number } | null = null;
   /** When an action with each key was last let through. */
   private readonly debounce = new Map<string, number>();
 
-  constructor(private readonly deps: VideoServiceDeps) {
-    this.now = deps.now ?? Date.now;
-  }
+  constructor(
+    /** The app's one request road: signed, with the bearer token and one refresh on 401. */
+    private readonly http: ApiHttp,
+    private readonly session: VideoSession,
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  private get baseUrl(): string | null {
-    return this.deps.endpoints.currentDomain || null;
+  private get hasServer(): boolean {
+    return this.http.apiBase !== '';
   }
 
   private get signedIn(): boolean {
-    return this.deps.session.accessToken !== null;
+    return this.session.accessToken !== null;
   }
 
-  private async send(
-    method: 'GET' | 'POST' | 'DELETE',
+  /** Success is HTTP 200 exactly with "code" 200; another status of the 200 range is a refusal. */
+  private send(
+    method: HttpMethod,
     path: string,
-    options: { params?: Record<string, unknown>; data?: unknown; base?: string | null } = {},
-  ): Promise<Reply> {
-    const base = options.base === undefined ? this.baseUrl : options.base;
-    const response = await this.deps.http.request({
-      method,
-      url: (base ?? '') + path,
-      params: options.params,
-      data: options.data,
-    });
-    const body = response.data;
-    if (!isJsonObject(body)) throw new MalformedReply('the reply is not a JSON object');
-    return { status: response.status, body };
+    options: { params?: Record<string, unknown>; body?: unknown } = {},
+  ): Promise<Outcome> {
+    return this.http.request(method, path, options.body, { params: options.params, successStatus: 200 });
   }
 
   /** Whether an action with this key was let through less than a second ago; else lets it through. */
@@ -194,14 +173,15 @@ export class VideoService {
     page: number,
     tagId: number | null,
   ): Promise<VideoListResult> {
-    if (!this.baseUrl) return { success: false, message: NOT_READY };
+    if (!this.hasServer) return { success: false, message: NOT_READY };
     try {
       const params: Record<string, unknown> = { page, page_size: VIDEO_PAGE_SIZE, order_by: orderBy };
       if (categoryId !== null) params.category_id = categoryId;
       if (tagId !== null) params.tag_id = tagId;
-      const reply = await this.send('GET', '/api/v1/video/list', { params });
-      if (!succeeded(reply)) return { success: false, message: messageOr(reply.body, '获取失败') };
-      const data = dataObject(reply.body, true);
+      const outcome = await this.send('GET', '/api/v1/video/list', { params });
+      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, '获取失败') };
+      if (outcome.kind !== 'ok') return { success: false, message: '网络错误' };
+      const data = dataObject(outcome.data, true);
       const list = data.objects('list', VideoListItem.fromJson);
       return {
         success: true,
@@ -224,13 +204,14 @@ export class VideoService {
       items: [],
       hasMore: false as const,
     });
-    if (!this.baseUrl) return failed(NOT_READY);
+    if (!this.hasServer) return failed(NOT_READY);
     try {
       const params: Record<string, unknown> = { per_page: RECOMMEND_PAGE_SIZE };
       if (excludeIds.length > 0) params.exclude_ids = excludeIds.join(',');
-      const reply = await this.send('GET', '/api/v1/video/recommend', { params });
-      if (!succeeded(reply)) return failed(messageOr(reply.body, '获取失败'));
-      const data = dataObject(reply.body, true);
+      const outcome = await this.send('GET', '/api/v1/video/recommend', { params });
+      if (outcome.kind === 'refused') return failed(refusedMessage(outcome, '获取失败'));
+      if (outcome.kind !== 'ok') return failed('网络错误');
+      const data = dataObject(outcome.data, true);
       return {
         success: true,
         items: data.objects('items', VideoListItem.fromJson),
@@ -242,13 +223,13 @@ export class VideoService {
   }
 
   async getTags(): Promise<VideoTag[]> {
-    if (!this.baseUrl) return [];
+    if (!this.hasServer) return [];
     try {
-      const reply = await this.send('GET', '/api/v1/video/tags', {
+      const outcome = await this.send('GET', '/api/v1/video/tags', {
         params: { page: 1, page_size: TAGS_PAGE_SIZE },
       });
-      if (!succeeded(reply)) return [];
-      let data = reply.body.data;
+      if (outcome.kind !== 'ok') return [];
+      let data = outcome.data;
       if (isJsonObject(data) && 'list' in data) data = data.list;
       if (!Array.isArray(data)) return [];
       return data.map((element) => VideoTag.fromJson(JsonFields.of(element, 'tag').json));
@@ -262,11 +243,11 @@ export class VideoService {
     const cached = this.categoryCache;
     if (cached && this.now() - cached.storedAt < CATEGORY_CACHE_MS) return cached.list;
     const stale = cached?.list ?? [];
-    if (!this.baseUrl) return stale;
+    if (!this.hasServer) return stale;
     try {
-      const reply = await this.send('GET', '/api/v1/video/categories');
-      if (!succeeded(reply)) return stale;
-      const data = reply.body.data ?? [];
+      const outcome = await this.send('GET', '/api/v1/video/categories');
+      if (outcome.kind !== 'ok') return stale;
+      const data = outcome.data ?? [];
       if (!Array.isArray(data)) throw new MalformedReply('categories are not an array');
       const list = data.map((element) => VideoCategory.fromJson(JsonFields.of(element, 'category').json));
       this.categoryCache = { list, storedAt: this.now() };
@@ -277,11 +258,11 @@ export class VideoService {
   }
 
   async getVideoDetail(videoId: number): Promise<VideoDetail | null> {
-    if (videoId <= 0 || !this.baseUrl) return null;
+    if (videoId <= 0 || !this.hasServer) return null;
     try {
-      const reply = await this.send('GET', `/api/v1/video/${videoId}`);
-      if (!succeeded(reply)) return null;
-      return VideoDetail.fromJson(dataObject(reply.body, true).json);
+      const outcome = await this.send('GET', `/api/v1/video/${videoId}`);
+      if (outcome.kind !== 'ok') return null;
+      return VideoDetail.fromJson(dataObject(outcome.data, true).json);
     } catch {
       return null;
     }
@@ -289,14 +270,14 @@ export class VideoService {
 
   async getVideoEpisodeList(videoId: number, options: EpisodeListOptions = {}): Promise<EpisodeWindow> {
     const pageSize = options.pageSize ?? 10;
-    if (videoId <= 0 || !this.baseUrl) return emptyEpisodeResult();
+    if (videoId <= 0 || !this.hasServer) return emptyEpisodeResult();
     try {
       const params: Record<string, unknown> = { page_size: pageSize };
       if (options.startFrom !== undefined && options.startFrom > 0) params.start_from = options.startFrom;
       if (options.offset !== undefined && options.offset >= 0) params.offset = options.offset;
-      const reply = await this.send('GET', `/api/v1/video/${videoId}/episodelist`, { params });
-      if (!succeeded(reply)) return emptyEpisodeResult();
-      const data = dataObject(reply.body, true);
+      const outcome = await this.send('GET', `/api/v1/video/${videoId}/episodelist`, { params });
+      if (outcome.kind !== 'ok') return emptyEpisodeResult();
+      const data = dataObject(outcome.data, true);
       return {
         episodes: data.objects('episodes', Episode.fromJson),
         total: data.int('total'),
@@ -316,13 +297,13 @@ export class VideoService {
 
   /** The play address of one episode, always asked in 720p. */
   async getPlayUrl(episodeId: number): Promise<PlayInfo | null> {
-    if (episodeId <= 0 || !this.baseUrl) return null;
+    if (episodeId <= 0 || !this.hasServer) return null;
     try {
-      const reply = await this.send('GET', `/api/v1/video/episode/${episodeId}/play`, {
+      const outcome = await this.send('GET', `/api/v1/video/episode/${episodeId}/play`, {
         params: { quality: '720p' },
       });
-      if (!succeeded(reply)) return null;
-      return PlayInfo.fromJson(dataObject(reply.body, true).json);
+      if (outcome.kind !== 'ok') return null;
+      return PlayInfo.fromJson(dataObject(outcome.data, true).json);
     } catch {
       return null;
     }
@@ -330,59 +311,69 @@ export class VideoService {
 
   /** Buys the locked playback of a video: "credit" pays with points, "lien" with the paid currency. */
   async purchaseVideo(videoId: number, paymentType: string): Promise<PurchaseResult> {
-    if (!this.baseUrl) return { success: false, message: NOT_READY };
+    if (!this.hasServer) return { success: false, message: NOT_READY };
     if (!this.signedIn) return { success: false, message: SIGN_IN_FIRST };
     try {
-      const reply = await this.send('POST', `/api/v1/video/${videoId}/purchase`, {
-        data: { payment_type: paymentType },
+      const outcome = await this.send('POST', `/api/v1/video/${videoId}/purchase`, {
+        body: { payment_type: paymentType },
       });
-      if (!succeeded(reply)) {
-        return { success: false, message: messageOr(reply.body, '购买失败'), code: reply.body.code ?? null };
+      if (outcome.kind === 'refused') {
+        const code = outcome.reply?.code;
+        return { success: false, message: refusedMessage(outcome, '购买失败'), code: code ?? null };
       }
-      const data = dataObject(reply.body, true).json;
+      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, '购买失败') };
+      const data = dataObject(outcome.data, true).json;
       return {
         success: true,
-        message: messageOr(reply.body, '购买成功'),
+        message: outcome.message ?? '购买成功',
         orderId: data.order_id ?? null,
         videoId: data.video_id ?? null,
         price: data.price ?? null,
         paymentType: data.payment_type ?? null,
         newBalance: data.new_balance ?? null,
       };
-    } catch (error) {
-      return { success: false, message: extractErrorMessage(error, '购买失败') };
+    } catch {
+      return { success: false, message: '购买失败' };
     }
   }
 
   async getSimilarVideos(videoId: number, page: number): Promise<SimilarVideosResult> {
-    if (!this.baseUrl) return { success: false, message: NOT_READY };
+    if (!this.hasServer) return { success: false, message: NOT_READY };
+    const exception = (error: unknown) => ({
+      success: false as const,
+      message: `获取相似视频失败: ${errorText(error)}`,
+    });
     try {
-      const reply = await this.send('GET', `/api/v1/video/${videoId}/similar`, { params: { page } });
-      if (!succeeded(reply)) return { success: false, message: messageOr(reply.body, '获取失败') };
-      const data = dataObject(reply.body);
+      const outcome = await this.send('GET', `/api/v1/video/${videoId}/similar`, { params: { page } });
+      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, '获取失败') };
+      if (outcome.kind === 'failed') return exception(outcome.error);
+      if (outcome.kind !== 'ok') return exception(NOT_READY);
+      const data = dataObject(outcome.data);
       return {
         success: true,
         items: data.objects('items', (json) => json),
         page: data.int('page', page),
         total: data.int('total'),
         has_more: data.bool('has_more'),
-        message: messageOr(reply.body, 'success'),
+        message: outcome.message ?? 'success',
       };
     } catch (error) {
-      return { success: false, message: `获取相似视频失败: ${errorText(error)}` };
+      return exception(error);
     }
   }
 
   // ---- comments
 
   async getVideoComments(videoId: number, orderBy: string, page: number): Promise<VideoCommentsResult> {
-    if (!this.baseUrl) return { success: false, message: NOT_READY };
+    if (!this.hasServer) return { success: false, message: NOT_READY };
+    const fallback = '获取评论失败';
     try {
-      const reply = await this.send('GET', `/api/v1/video/${videoId}/comments`, {
+      const outcome = await this.send('GET', `/api/v1/video/${videoId}/comments`, {
         params: { page, page_size: COMMENTS_PAGE_SIZE, order_by: orderBy },
       });
-      if (!succeeded(reply)) return { success: false, message: messageOr(reply.body, '获取评论失败') };
-      const data = dataObject(reply.body);
+      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, fallback) };
+      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, fallback) };
+      const data = dataObject(outcome.data);
       return {
         success: true,
         // The comment section reads the records itself.
@@ -391,8 +382,8 @@ export class VideoService {
         page: data.int('page', page),
         page_size: data.int('page_size', COMMENTS_PAGE_SIZE),
       };
-    } catch (error) {
-      return { success: false, message: extractErrorMessage(error, '获取评论失败') };
+    } catch {
+      return { success: false, message: fallback };
     }
   }
 
@@ -403,7 +394,7 @@ export class VideoService {
     options: CreateCommentOptions = {},
   ): Promise<CreateCommentResult> {
     if (this.isDebouncing(`video_comment_${videoId}`)) return { success: false, message: '操作过于频繁' };
-    if (!this.baseUrl) return { success: false, message: NOT_READY };
+    if (!this.hasServer) return { success: false, message: NOT_READY };
     if (!this.signedIn) return { success: false, message: SIGN_IN_FIRST };
     const body: Record<string, unknown> = { content };
     if (options.parentId !== undefined && options.parentId > 0) body.parent_id = options.parentId;
@@ -411,64 +402,67 @@ export class VideoService {
       body.rating = options.rating;
     if (options.captchaId) body.captcha_id = options.captchaId;
     if (options.captchaAnswer !== undefined) body.captcha_answer = options.captchaAnswer;
+    const fallback = '评论失败';
     try {
-      const reply = await this.send('POST', `/api/v1/video/${videoId}/comment`, { data: body });
-      if (!succeeded(reply)) return { success: false, message: messageOr(reply.body, '评论失败') };
-      return { success: true, data: reply.body.data ?? null, message: messageOr(reply.body, '评论成功') };
-    } catch (error) {
-      return { success: false, message: extractErrorMessage(error, '评论失败') };
+      const outcome = await this.send('POST', `/api/v1/video/${videoId}/comment`, { body });
+      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, fallback) };
+      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, fallback) };
+      return { success: true, data: outcome.data ?? null, message: outcome.message ?? '评论成功' };
+    } catch {
+      return { success: false, message: fallback };
     }
   }
 
   async likeVideoComment(commentId: number): Promise<LikeCommentResult> {
-    if (!this.baseUrl) return { success: false, message: NOT_READY };
+    if (!this.hasServer) return { success: false, message: NOT_READY };
     if (!this.signedIn) return { success: false, message: SIGN_IN_FIRST };
+    const fallback = '操作失败';
     try {
-      const reply = await this.send('POST', `/api/v1/video/comment/${commentId}/like`);
-      if (!succeeded(reply)) return { success: false, message: messageOr(reply.body, '操作失败') };
-      const data = dataObject(reply.body);
+      const outcome = await this.send('POST', `/api/v1/video/comment/${commentId}/like`);
+      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, fallback) };
+      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, fallback) };
+      const data = dataObject(outcome.data);
       return {
         success: true,
         is_liked: data.bool('is_liked'),
         like_count: data.int('like_count'),
-        message: messageOr(reply.body, '操作成功'),
+        message: outcome.message ?? '操作成功',
       };
-    } catch (error) {
-      return { success: false, message: extractErrorMessage(error, '操作失败') };
+    } catch {
+      return { success: false, message: fallback };
     }
   }
 
   async deleteVideoComment(commentId: number): Promise<DeleteCommentResult> {
-    if (!this.baseUrl) return { success: false, message: NOT_READY };
+    if (!this.hasServer) return { success: false, message: NOT_READY };
     if (!this.signedIn) return { success: false, message: SIGN_IN_FIRST };
+    const fallback = '删除失败';
     try {
-      const reply = await this.send('DELETE', `/api/v1/video/comment/${commentId}`);
-      if (!succeeded(reply)) return { success: false, message: messageOr(reply.body, '删除失败') };
-      return { success: true, message: messageOr(reply.body, '删除成功') };
-    } catch (error) {
-      return { success: false, message: extractErrorMessage(error, '删除失败') };
+      const outcome = await this.send('DELETE', `/api/v1/video/comment/${commentId}`);
+      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, fallback) };
+      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, fallback) };
+      return { success: true, message: outcome.message ?? '删除成功' };
+    } catch {
+      return { success: false, message: fallback };
     }
   }
 
   // ---- short videos
 
-  /** One page of the short-video feed. Without a server the client refuses the bare address. */
+  /** One page of the short-video feed. Without a server nothing is sent and the page fails. */
   async getShortVideoList(page: number): Promise<ShortVideoListResult> {
+    const failed = (message: string) => ({ success: false, message, list: [], hasMore: false });
     try {
-      const reply = await this.send('GET', '/api/v1/shortvideo/list', {
+      const outcome = await this.send('GET', '/api/v1/shortvideo/list', {
         params: { page, page_size: SHORT_VIDEOS_PAGE_SIZE },
-        base: this.baseUrl,
       });
-      if (!succeeded(reply)) {
-        const message = reply.body.message;
-        return {
-          success: false,
-          message: typeof message === 'string' ? message : '获取失败',
-          list: [],
-          hasMore: false,
-        };
+      if (outcome.kind === 'refused') {
+        const message = outcome.reply?.message;
+        return failed(typeof message === 'string' ? message : '获取失败');
       }
-      const data = dataObject(reply.body, true);
+      if (outcome.kind === 'failed') return failed(`网络错误: ${errorText(outcome.error)}`);
+      if (outcome.kind === 'unavailable') return failed(`网络错误: ${NOT_READY}`);
+      const data = dataObject(outcome.data, true);
       data.accept({ total: 'int', page: 'int', page_size: 'int' });
       return {
         success: true,
@@ -477,7 +471,7 @@ export class VideoService {
         hasMore: data.bool('has_more'),
       };
     } catch (error) {
-      return { success: false, message: `网络错误: ${errorText(error)}`, list: [], hasMore: false };
+      return failed(`网络错误: ${errorText(error)}`);
     }
   }
 }

@@ -1,22 +1,5 @@
-import { createContext, useContext } from 'react';
-import { apiEndpointManager, userService } from '../../../core/services.ts';
-import { VideoService } from './VideoService.ts';
+import { serviceContext } from '../../../core/serviceContext.tsx';
+import type { VideoService } from './VideoService.ts';
 
-let appVideoService: VideoService | null = null;
-
-/** The app's one video client, built on first use over the session's shared client. */
-function appInstance(): VideoService {
-  appVideoService ??= new VideoService({
-    http: userService.apiClient,
-    endpoints: apiEndpointManager,
-    session: userService,
-  });
-  return appVideoService;
-}
-
-/** Tests and host pages give the views below their own client. */
-export const VideoServiceContext = createContext<VideoService | null>(null);
-
-export function useVideoService(): VideoService {
-  return useContext(VideoServiceContext) ?? appInstance();
-}
+/** The video client of the views below; the app's wiring provides it, tests their own. */
+export const [VideoServiceContext, useVideoService] = serviceContext<VideoService>('VideoService');
