@@ -8,7 +8,6 @@ import {
 } from '../core/screens/paths.ts';
 
 const auth = () => import('../features/auth/index.ts');
-const video = () => import('../features/video/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
 
 /**
@@ -40,7 +39,7 @@ export const screenRoutes: ScreenRoute[] = [
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
   // The video catalogue; `?categoryId=ID` or `?tagId=ID` open it on a filter.
-  { path: '/videos', Component: lazy(() => video().then((m) => ({ default: m.VideoListRoute }))) },
+  { path: '/videos', Component: lazy(() => import('../features/video/screens/VideoListScreen.tsx')) },
   // Until the detail and search screens land.
   {
     path: '/videos/:id',

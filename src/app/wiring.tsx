@@ -4,6 +4,7 @@ import { createCoreServices, type CorePlatform } from '../core/createCoreService
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
 import { ContentService, ContentServiceContext } from '../features/content/index.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
+import { VideoService, VideoServiceContext } from '../features/video/index.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -53,7 +54,8 @@ export function buildAppServices(platform: CorePlatform = browserPlatform()) {
   const editorStyleService = new EditorStyleService();
   // A new sign-in or a sign-out empties the content client's reading caches.
   core.userService.addReadingCache(contentService);
-  return { core, contentService, editorStyleService };
+  const videoService = new VideoService(core.http, core.userService);
+  return { core, contentService, editorStyleService, videoService };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -63,6 +65,7 @@ function provisions(services: AppServices): Provision[] {
   return [
     provide(ContentServiceContext, services.contentService),
     provide(EditorStyleServiceContext, services.editorStyleService),
+    provide(VideoServiceContext, services.videoService),
   ];
 }
 

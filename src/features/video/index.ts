@@ -9,10 +9,5 @@ export { VideoQuality } from './models/VideoQuality.ts';
 export { VideoTag } from './models/VideoTag.ts';
 export { VideoService } from './services/VideoService.ts';
 export { VideoServiceContext, useVideoService } from './services/VideoServiceContext.ts';
-export {
-  VIDEO_LIST_PATH,
-  VIDEO_SEARCH_PATH,
-  VideoListRoute,
-  VideoListScreen,
-  videoDetailPath,
-} from './screens/VideoListScreen.tsx';
+// The screens load lazily from the route registry; other features open them by path.
+export { VIDEO_LIST_PATH, VIDEO_SEARCH_PATH, videoDetailPath, videoListPath } from './paths.ts';

@@ -22,6 +22,7 @@ import { PageBar } from '../../../core/widgets/PageBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import { VIDEO_SORT_ORDERS } from '../models/videoListOptions.ts';
+import { VIDEO_SEARCH_PATH, videoDetailPath } from '../paths.ts';
 import { useVideoService } from '../services/VideoServiceContext.ts';
 import { CategoryDialog } from '../widgets/CategoryDialog.tsx';
 import { LayoutIcon } from '../widgets/LayoutIcon.tsx';
@@ -31,14 +32,6 @@ import { TagDialog } from '../widgets/TagDialog.tsx';
 import { CategoryStrip, TagStrip } from '../widgets/VideoFilterStrips.tsx';
 import { VideoGrid } from '../widgets/VideoGrid.tsx';
 import { VideoListController, type VideoListState } from './VideoListController.ts';
-
-export const VIDEO_LIST_PATH = '/videos';
-
-/** The path of a video's detail screen. */
-export const videoDetailPath = (id: number) => `/videos/${id}`;
-
-/** The search screen on videos. */
-export const VIDEO_SEARCH_PATH = `/search?kind=${encodeURIComponent('视频')}`;
 
 export interface VideoListScreenProps {
   initialCategoryId?: number;
