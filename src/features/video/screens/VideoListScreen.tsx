@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
@@ -142,6 +142,7 @@ function MetaFrame() {
 function VideoListView({ controller }: { controller: VideoListController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const navigator = useNavigator();
+  const openVideo = useCallback((id: number) => void navigator.push(videoDetailPath(id)), [navigator]);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useScrollRest(scroller, (element) => controller.onScrollRest(remainingBelow(element)));
@@ -210,12 +211,7 @@ function VideoListView({ controller }: { controller: VideoListController }) {
           onRefresh={() => controller.pullToRefresh()}
           disabled={state.videos.length === 0 && !state.isLoading}
         >
-          <ListArea
-            state={state}
-            controller={controller}
-            scroller={scroller}
-            onOpen={(id) => void navigator.push(videoDetailPath(id))}
-          />
+          <ListArea state={state} controller={controller} scroller={scroller} onOpen={openVideo} />
         </PullToRefresh>
       </Box>
       {traditional && !state.isScrollLoadMode && state.totalPages > 1 && (

@@ -5,7 +5,7 @@ import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { VideoListItem } from '../models/VideoListItem.ts';
@@ -19,7 +19,11 @@ function webAddressOrEmpty(url: string): string {
 /** The cover's display address: the full URL as given, else the signed media URL of its path. */
 export function useCoverUrl(item: VideoListItem): string {
   const { mediaUrlService } = useCoreServices();
-  return mediaUrlService.getResourceUrl(item.coverPath, webAddressOrEmpty(item.coverUrl));
+  // Signing is the costly part of a card; a card signs its cover once.
+  return useMemo(
+    () => mediaUrlService.getResourceUrl(item.coverPath, webAddressOrEmpty(item.coverUrl)),
+    [mediaUrlService, item.coverPath, item.coverUrl],
+  );
 }
 
 export interface VideoCardProps {
@@ -234,7 +238,7 @@ const clampLines = (lines: number) =>
   }) as const;
 
 /** Two columns of equal cards: a 16:9 cover, a title box two lines high, author and date. */
-export function ClassicCard({ item, onOpen, now }: VideoCardProps) {
+export const ClassicCard = memo(function ClassicCard({ item, onOpen, now }: VideoCardProps) {
   return (
     <CardFrame item={item} onOpen={onOpen} radius={12}>
       <Box sx={{ position: 'relative', aspectRatio: '16 / 9', flexShrink: 0 }}>
@@ -253,10 +257,15 @@ export function ClassicCard({ item, onOpen, now }: VideoCardProps) {
       </Box>
     </CardFrame>
   );
-}
+});
 
 /** A masonry card: the cover takes the video's own shape and the title one or two lines. */
-export function WaterfallCard({ item, onOpen, ratio = 16 / 9, now }: VideoCardProps) {
+export const WaterfallCard = memo(function WaterfallCard({
+  item,
+  onOpen,
+  ratio = 16 / 9,
+  now,
+}: VideoCardProps) {
   return (
     <CardFrame item={item} onOpen={onOpen} radius={10}>
       <Box
@@ -278,10 +287,10 @@ export function WaterfallCard({ item, onOpen, ratio = 16 / 9, now }: VideoCardPr
       </Box>
     </CardFrame>
   );
-}
+});
 
 /** One wide card per row: a small cover with the VIP badge, the title, the counters, author and date. */
-export function HorizontalCard({ item, onOpen, now }: VideoCardProps) {
+export const HorizontalCard = memo(function HorizontalCard({ item, onOpen, now }: VideoCardProps) {
   return (
     <CardFrame item={item} onOpen={onOpen} radius={12} padding={10}>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -333,4 +342,4 @@ export function HorizontalCard({ item, onOpen, now }: VideoCardProps) {
       </Box>
     </CardFrame>
   );
-}
+});

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { VideoListItem } from '../models/VideoListItem.ts';
 import type { VideoDisplayMode } from '../models/videoListOptions.ts';
 import { ClassicCard, HorizontalCard, WaterfallCard, type VideoCardProps } from './VideoCards.tsx';
@@ -28,22 +28,22 @@ const GRID_CELL_SHAPE = 0.95;
 const WATERFALL_TEXT_HEIGHT = 8 + 36 + 4 + 16 + 8;
 const HORIZONTAL_CARD_HEIGHT = 100;
 
-/** The width of an element, kept current. */
+/**
+ * The width of an element, kept current from its resize reports; reading `clientWidth` on every
+ * render would force a layout in the middle of each scroll frame.
+ */
 function useWidth(element: HTMLElement | null): number {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!element || typeof ResizeObserver === 'undefined') return () => undefined;
-      const observer = new ResizeObserver(changed);
-      observer.observe(element);
-      return () => observer.disconnect();
-    },
-    [element],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => element?.clientWidth ?? 0,
-    () => 0,
-  );
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentBoxSize?.[0];
+      setWidth(box ? box.inlineSize : element.clientWidth);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
 }
 
 export interface VideoGridProps {
@@ -99,6 +99,7 @@ export function VideoGrid({ videos, layout, ratios, scroller, generation, onOpen
     <Box
       data-testid="video-grid"
       data-layout={layout}
+      data-count={videos.length}
       sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
       {width > 0 &&
@@ -106,11 +107,12 @@ export function VideoGrid({ videos, layout, ratios, scroller, generation, onOpen
           const item = videos[row.index];
           if (!item) return null;
           return (
-            <Box
+            // Plain styles: a class per position would grow the style sheet with every scroll.
+            <div
               key={row.key}
               data-index={row.index}
               ref={spec.measured ? virtualizer.measureElement : undefined}
-              sx={{
+              style={{
                 position: 'absolute',
                 top: 0,
                 left: SIDE + row.lane * (column + spec.gap),
@@ -120,7 +122,7 @@ export function VideoGrid({ videos, layout, ratios, scroller, generation, onOpen
               }}
             >
               <Card item={item} onOpen={onOpen} ratio={ratios.get(item.id)} now={now} />
-            </Box>
+            </div>
           );
         })}
     </Box>
