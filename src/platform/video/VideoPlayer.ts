@@ -25,6 +25,8 @@ export interface PlayerSnapshot {
   buffering: boolean;
   /** Stopped at the end. */
   completed: boolean;
+  /** A seek is under way. */
+  seeking: boolean;
 }
 
 export interface OpenOptions {
@@ -79,6 +81,8 @@ export interface VideoPlayer {
    * media never pauses or reloads on the move.
    */
   attachTo(container: HTMLElement, view: OutputView): () => void;
+  /** Applies the view of the box that holds the element again, after its fit changed. */
+  refreshView(): void;
   subscribe(listener: () => void): () => void;
   getSnapshot(): PlayerSnapshot;
   /** Stops and releases the media; the player stays usable for a later `open`. */
@@ -243,6 +247,7 @@ class HtmlVideoPlayer implements VideoPlayer {
       playing: this.state !== 'idle' && this.state !== 'error' && !video.paused && !video.ended,
       buffering: this.buffering,
       completed: this.state === 'completed',
+      seeking: video.seeking,
     };
   }
 
@@ -487,6 +492,11 @@ class HtmlVideoPlayer implements VideoPlayer {
       if (previous) this.show(previous);
       else if (this.element.parentElement === container) this.element.remove();
     };
+  }
+
+  refreshView(): void {
+    const top = this.attachments.at(-1);
+    if (top) this.show(top);
   }
 
   private show({ container, view }: Attachment): void {

@@ -48,6 +48,12 @@ export class VideoSettingsService {
     this.notify();
   }
 
+  /** The setters as calls, for views that hold the service as a hook's value. */
+  assignModes(modes: { aspectRatioMode?: number; mirrorMode?: number }): void {
+    if (modes.aspectRatioMode !== undefined) this.aspectRatioMode = modes.aspectRatioMode;
+    if (modes.mirrorMode !== undefined) this.mirrorMode = modes.mirrorMode;
+  }
+
   setAspectRatioMode(mode: number): void {
     this.aspectRatioMode = mode;
     void this.saveSettings().catch(() => undefined);
