@@ -579,6 +579,10 @@ function TimeWheel({
     const next = Math.max(0, Math.min(count - 1, index));
     if (next !== value) onChange(next);
   };
+  const turnTo = (index: number) => {
+    if (wheel.current) wheel.current.scrollTop = Math.max(0, Math.min(count - 1, index)) * ITEM;
+    pick(index);
+  };
   return (
     <Box sx={{ textAlign: 'center' }}>
       <Box sx={{ fontSize: 12, color: text, opacity: 0.7, mb: 0.5 }}>{label}</Box>
@@ -593,8 +597,7 @@ function TimeWheel({
           const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
           if (!step) return;
           event.preventDefault();
-          wheel.current?.scrollTo({ top: (value + step) * ITEM });
-          pick(value + step);
+          turnTo(value + step);
         }}
         sx={{
           width: 80,
@@ -613,10 +616,7 @@ function TimeWheel({
             key={index}
             role="option"
             aria-selected={index === value}
-            onClick={() => {
-              wheel.current?.scrollTo({ top: index * ITEM });
-              pick(index);
-            }}
+            onClick={() => turnTo(index)}
             sx={{
               height: ITEM,
               lineHeight: `${ITEM}px`,
