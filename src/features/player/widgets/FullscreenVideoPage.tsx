@@ -266,156 +266,164 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
   const showEpisodeButtons = hasEpisodes && !!onShowEpisodes;
 
   return (
-    <Box
-      data-testid="fullscreen-page"
-      data-landscape={isLandscape}
-      data-locked={isLocked}
-      role="dialog"
-      aria-label="全屏播放"
-      {...gestures}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: '#000',
-        touchAction: 'none',
-        userSelect: 'none',
-        overflow: 'hidden',
-      }}
-    >
-      <PictureView player={player} aspectRatioMode={aspectRatioMode} mirrorMode={mirrorMode} />
-      {feedback.showGestureIndicator && (
-        <GestureIndicator
-          feedback={feedback}
-          longPressLabel={(text) => text.includes('x')}
-          left={56}
-          top={8}
-        />
-      )}
-      {isBuffering && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress size={36} sx={{ color: '#fff' }} aria-label="缓冲中" />
-        </Box>
-      )}
-      {isLocked && showLockButton && (
-        <Box {...own} sx={{ position: 'absolute', right: 20, top: '50%', transform: 'translateY(-50%)' }}>
-          <IconButton
-            aria-label="解锁"
-            onClick={toggleLock}
-            sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.3)' }}
-          >
-            <Lock />
-          </IconButton>
-        </Box>
-      )}
-      {showControls && !isLocked && (
-        <Box
-          data-testid="fullscreen-controls"
-          sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.26)' }}
-        >
+    <>
+      <Box
+        data-testid="fullscreen-page"
+        data-landscape={isLandscape}
+        data-locked={isLocked}
+        role="dialog"
+        aria-label="全屏播放"
+        {...gestures}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: '#000',
+          touchAction: 'none',
+          userSelect: 'none',
+          overflow: 'hidden',
+        }}
+      >
+        <PictureView player={player} aspectRatioMode={aspectRatioMode} mirrorMode={mirrorMode} />
+        {feedback.showGestureIndicator && (
+          <GestureIndicator
+            feedback={feedback}
+            longPressLabel={(text) => text.includes('x')}
+            left={56}
+            top={8}
+          />
+        )}
+        {isBuffering && (
           <Box
-            {...own}
             sx={{
               position: 'absolute',
-              top: 'calc(env(safe-area-inset-top) + 8px)',
-              left: 'calc(env(safe-area-inset-left) + 8px)',
-              right: 'calc(env(safe-area-inset-right) + 8px)',
+              inset: 0,
               display: 'flex',
               alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
             }}
           >
-            <IconButton aria-label="返回" onClick={exitFullscreen} sx={{ color: '#fff' }}>
-              <ArrowBack />
-            </IconButton>
-            <Box
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                color: '#fff',
-                fontSize: 16,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {title}
-            </Box>
-            {showEpisodeButtons && (
-              <Tooltip title="选集">
-                <IconButton aria-label="选集列表" onClick={showEpisodes} sx={{ color: '#fff' }}>
-                  <PlaylistPlay />
-                </IconButton>
-              </Tooltip>
-            )}
-            <IconButton aria-label="设置" onClick={showSettingsMenu} sx={{ color: '#fff' }}>
-              <Settings />
-            </IconButton>
+            <CircularProgress size={36} sx={{ color: '#fff' }} aria-label="缓冲中" />
           </Box>
-          <Box {...own} sx={{ position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)' }}>
+        )}
+        {isLocked && showLockButton && (
+          <Box {...own} sx={{ position: 'absolute', right: 20, top: '50%', transform: 'translateY(-50%)' }}>
             <IconButton
-              aria-label="锁定"
+              aria-label="解锁"
               onClick={toggleLock}
               sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.3)' }}
             >
-              <LockOpen />
+              <Lock />
             </IconButton>
           </Box>
+        )}
+        {showControls && !isLocked && (
           <Box
-            {...own}
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 'calc(env(safe-area-inset-bottom) + 8px)',
-              px: 2,
-            }}
+            data-testid="fullscreen-controls"
+            sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.26)' }}
           >
-            <ProgressSlider player={player} primaryColor={primaryColor} trackColor={WHITE_24} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <PlayPauseButton player={player} />
-              <TimeText player={player} />
-              {playbackSpeed !== 1 && (
-                <SpeedBadge speed={playbackSpeed} background={alpha(primaryColor, 0.8)} fontSize={10} />
-              )}
-              <Box sx={{ flex: 1 }} />
-              {isLandscape && (
-                <Button onClick={showSettingsMenu} sx={{ color: '#fff', minWidth: 0 }}>
-                  倍速
-                </Button>
-              )}
-              {showEpisodeButtons && (
-                <Button onClick={showEpisodes} sx={{ color: '#fff', minWidth: 0 }}>
-                  选集
-                </Button>
-              )}
-              <Button
-                onClick={() =>
-                  showQualityMenu(layers, qualities, qualityRef.current, chooseQuality, 'rgba(0, 0, 0, 0.87)')
-                }
-                sx={{ color: '#fff', minWidth: 0 }}
-              >
-                {currentQuality?.quality ?? '清晰度'}
-              </Button>
-              <IconButton aria-label="旋转屏幕" onClick={toggleOrientation} sx={{ color: '#fff' }}>
-                <ScreenRotation />
+            <Box
+              {...own}
+              sx={{
+                position: 'absolute',
+                top: 'calc(env(safe-area-inset-top) + 8px)',
+                left: 'calc(env(safe-area-inset-left) + 8px)',
+                right: 'calc(env(safe-area-inset-right) + 8px)',
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              <IconButton aria-label="返回" onClick={exitFullscreen} sx={{ color: '#fff' }}>
+                <ArrowBack />
               </IconButton>
-              <IconButton aria-label="退出全屏" onClick={exitFullscreen} sx={{ color: '#fff' }}>
-                <FullscreenExit />
+              <Box
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  color: '#fff',
+                  fontSize: 16,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {title}
+              </Box>
+              {showEpisodeButtons && (
+                <Tooltip title="选集">
+                  <IconButton aria-label="选集列表" onClick={showEpisodes} sx={{ color: '#fff' }}>
+                    <PlaylistPlay />
+                  </IconButton>
+                </Tooltip>
+              )}
+              <IconButton aria-label="设置" onClick={showSettingsMenu} sx={{ color: '#fff' }}>
+                <Settings />
               </IconButton>
             </Box>
+            <Box {...own} sx={{ position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)' }}>
+              <IconButton
+                aria-label="锁定"
+                onClick={toggleLock}
+                sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.3)' }}
+              >
+                <LockOpen />
+              </IconButton>
+            </Box>
+            <Box
+              {...own}
+              sx={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 'calc(env(safe-area-inset-bottom) + 8px)',
+                px: 2,
+              }}
+            >
+              <ProgressSlider player={player} primaryColor={primaryColor} trackColor={WHITE_24} />
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                <PlayPauseButton player={player} />
+                <TimeText player={player} />
+                {playbackSpeed !== 1 && (
+                  <SpeedBadge speed={playbackSpeed} background={alpha(primaryColor, 0.8)} fontSize={10} />
+                )}
+                <Box sx={{ flex: 1 }} />
+                {isLandscape && (
+                  <Button onClick={showSettingsMenu} sx={{ color: '#fff', minWidth: 0 }}>
+                    倍速
+                  </Button>
+                )}
+                {showEpisodeButtons && (
+                  <Button onClick={showEpisodes} sx={{ color: '#fff', minWidth: 0 }}>
+                    选集
+                  </Button>
+                )}
+                <Button
+                  onClick={() =>
+                    showQualityMenu(
+                      layers,
+                      qualities,
+                      qualityRef.current,
+                      chooseQuality,
+                      'rgba(0, 0, 0, 0.87)',
+                    )
+                  }
+                  sx={{ color: '#fff', minWidth: 0 }}
+                >
+                  {currentQuality?.quality ?? '清晰度'}
+                </Button>
+                <IconButton aria-label="旋转屏幕" onClick={toggleOrientation} sx={{ color: '#fff' }}>
+                  <ScreenRotation />
+                </IconButton>
+                <IconButton aria-label="退出全屏" onClick={exitFullscreen} sx={{ color: '#fff' }}>
+                  <FullscreenExit />
+                </IconButton>
+              </Box>
+            </Box>
           </Box>
-        </Box>
-      )}
-      {!showControls && <ProgressLine player={player} primaryColor={primaryColor} trackColor={WHITE_24} />}
+        )}
+        {!showControls && <ProgressLine player={player} primaryColor={primaryColor} trackColor={WHITE_24} />}
+      </Box>
       <LayerOutlet stack={layers} />
-    </Box>
+    </>
   );
 }

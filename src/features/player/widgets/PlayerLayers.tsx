@@ -1,6 +1,6 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Drawer from '@mui/material/Drawer';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator } from '../../../core/navigation/Navigator.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
@@ -71,22 +71,10 @@ export function useLayerEntry(onBack: () => void): () => void {
       id.current = null;
     };
   }, []);
-  return () => {
+  return useCallback(() => {
     if (id.current) navigator.remove(id.current);
     id.current = null;
-  };
-}
-
-const ContainerContext = createContext<HTMLElement | null>(null);
-
-export function LayerContainer({
-  container,
-  children,
-}: {
-  container: HTMLElement | null;
-  children: ReactNode;
-}) {
-  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+  }, []);
 }
 
 export interface SheetControls {
@@ -166,8 +154,4 @@ export function PlayerSheet({
     );
   }
   return <Drawer {...common}>{children(controls)}</Drawer>;
-}
-
-export function useLayerContainer(): HTMLElement | null {
-  return useContext(ContainerContext);
 }

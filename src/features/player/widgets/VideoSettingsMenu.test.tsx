@@ -49,7 +49,12 @@ describe('the player settings menu', () => {
     ['a light inline player', { isDark: false }, 'sheet', 'rgb(255, 255, 255)'],
     ['a dark inline player', { isDark: true }, 'sheet', 'rgb(30, 30, 30)'],
     ['the fullscreen page in portrait', { isDark: true, isFullscreen: true }, 'sheet', 'rgb(33, 33, 33)'],
-    ['landscape, whatever else', { isDark: false, isFullscreen: true, isLandscape: true }, 'panel', 'rgba(0, 0, 0, 0.87)'],
+    [
+      'landscape, whatever else',
+      { isDark: false, isFullscreen: true, isLandscape: true },
+      'panel',
+      'rgba(0, 0, 0, 0.87)',
+    ],
   ])('opens as a %s', (_name, flags, form, background) => {
     openMenu(flags);
     expect(menu()).toHaveAttribute('data-form', form);
@@ -66,7 +71,9 @@ describe('the player settings menu', () => {
 
   it('marks no chip for a speed outside the list', () => {
     openMenu({ getPlaybackSpeed: () => 1.1 });
-    expect(screen.getAllByRole('radio').filter((chip) => chip.getAttribute('aria-checked') === 'true')).toEqual([]);
+    expect(
+      screen.getAllByRole('radio').filter((chip) => chip.getAttribute('aria-checked') === 'true'),
+    ).toEqual([]);
   });
 
   it('closes only the loop picker on "单集循环", shows it in the row and marks it next time', () => {
@@ -77,7 +84,10 @@ describe('the player settings menu', () => {
     expect(screen.queryByTestId('player-picker')).toBeNull();
     expect(rowValue('播放设置')).toBe('单集循环');
     fireEvent.click(row('播放设置'));
-    expect(within(picker()).getByRole('option', { name: '单集循环' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(picker()).getByRole('option', { name: '单集循环' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   it('shows out-of-range values as value 0 and marks nothing', () => {
@@ -140,7 +150,9 @@ describe('the sleep timer in the menu', () => {
   const customTimer = (hours: number, minutes: number) => {
     choose('自定义');
     const wheels = within(picker());
-    fireEvent.click(within(wheels.getByRole('listbox', { name: '小时' })).getByRole('option', { name: String(hours) }));
+    fireEvent.click(
+      within(wheels.getByRole('listbox', { name: '小时' })).getByRole('option', { name: String(hours) }),
+    );
     fireEvent.click(
       within(wheels.getByRole('listbox', { name: '分钟' })).getByRole('option', {
         name: String(minutes).padStart(2, '0'),

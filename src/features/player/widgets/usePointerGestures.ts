@@ -72,6 +72,8 @@ export function usePointerGestures(handlers: GestureHandlers) {
 
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     if (track.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // Presses inside sheets portalled from this view bubble here through React; they are not ours.
+    if (!event.currentTarget.contains(event.target as Node)) return;
     const point = pointOf(event);
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const pending = pendingTap.current;
