@@ -388,12 +388,12 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
                 )}
                 <Box sx={{ flex: 1 }} />
                 {isLandscape && (
-                  <Button onClick={showSettingsMenu} sx={{ color: '#fff', minWidth: 0 }}>
+                  <Button onClick={showSettingsMenu} sx={{ color: '#fff', minWidth: 0, whiteSpace: 'nowrap' }}>
                     倍速
                   </Button>
                 )}
                 {showEpisodeButtons && (
-                  <Button onClick={showEpisodes} sx={{ color: '#fff', minWidth: 0 }}>
+                  <Button onClick={showEpisodes} sx={{ color: '#fff', minWidth: 0, whiteSpace: 'nowrap' }}>
                     选集
                   </Button>
                 )}
@@ -407,7 +407,7 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
                       'rgba(0, 0, 0, 0.87)',
                     )
                   }
-                  sx={{ color: '#fff', minWidth: 0 }}
+                  sx={{ color: '#fff', minWidth: 0, whiteSpace: 'nowrap' }}
                 >
                   {currentQuality?.quality ?? '清晰度'}
                 </Button>
