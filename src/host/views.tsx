@@ -20,4 +20,5 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   auth: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.AuthHostView }))),
   security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
   'general-player': lazy(() => import('./GeneralPlayerView.tsx')),
+  'player-bench': lazy(() => import('./PlayerBenchView.tsx')),
 };
