@@ -123,10 +123,11 @@ test.describe('the inline player', () => {
     await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 20_000 });
   });
 
-  test('waits on a slow first byte with a spinner, then opens', async ({ page, dev, openHost }) => {
+  test('waits on a slow first byte with a spinner, then opens', async ({ page, dev, openHost, shot }) => {
     await openHost('general-player', { src: stream(dev, 'clip-45s-slowstart.mp4') });
     await expect(page.getByTestId('player-loading')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: '正在加载视频' })).toBeVisible();
+    await shot('player-inline-loading');
     await readyBox(page);
   });
 

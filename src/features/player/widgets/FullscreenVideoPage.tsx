@@ -388,7 +388,10 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
                 )}
                 <Box sx={{ flex: 1 }} />
                 {isLandscape && (
-                  <Button onClick={showSettingsMenu} sx={{ color: '#fff', minWidth: 0, whiteSpace: 'nowrap' }}>
+                  <Button
+                    onClick={showSettingsMenu}
+                    sx={{ color: '#fff', minWidth: 0, whiteSpace: 'nowrap' }}
+                  >
                     倍速
                   </Button>
                 )}
