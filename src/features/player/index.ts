@@ -2,12 +2,10 @@ export { VIDEO_SETTINGS_PATH } from './paths.ts';
 export { SleepTimerService } from './services/SleepTimerService.ts';
 export { VideoSettingsService } from './services/VideoSettingsService.ts';
 export {
-  PlayerServicesProvider,
-  sleepTimerService,
+  PlayerServicesContext,
   usePlayerServices,
-  videoSettingsService,
   type PlayerServices,
-} from './services/playerServices.tsx';
+} from './services/PlayerServicesContext.ts';
 export { VideoSettingsScreen } from './screens/VideoSettingsScreen.tsx';
 export {
   GeneralVideoPlayerWidget,

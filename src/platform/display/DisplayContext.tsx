@@ -1,13 +1,12 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { browserDisplay, type DisplayPlatform } from './DisplayPlatform.ts';
+import { createContext, useContext } from 'react';
+import type { DisplayPlatform } from './DisplayPlatform.ts';
 
-const DisplayContext = createContext<DisplayPlatform | null>(null);
-
-/** Gives the views below another display (a test's recording one). */
-export function DisplayProvider({ display, children }: { display: DisplayPlatform; children: ReactNode }) {
-  return <DisplayContext.Provider value={display}>{children}</DisplayContext.Provider>;
-}
+/** The display the views use: the wiring's browser stand-ins, or a test's recording one. */
+export const DisplayContext = createContext<DisplayPlatform | null>(null);
 
 export function useDisplay(): DisplayPlatform {
-  return useContext(DisplayContext) ?? browserDisplay();
+  const display = useContext(DisplayContext);
+  if (display === null)
+    throw new Error("DisplayPlatform is not provided: render the view inside the app's services");
+  return display;
 }

@@ -17,18 +17,16 @@ export interface DisplayPlatform {
   wakeLock: WakeLockControl;
 }
 
-let browser: DisplayPlatform | null = null;
-
-/** The browser's stand-ins, one set for the page. */
-export function browserDisplay(): DisplayPlatform {
-  browser ??= {
+/** The browser's stand-ins; the wiring builds one set for the page. */
+export function createBrowserDisplay(): DisplayPlatform {
+  return {
     brightness: new VeilBrightness(),
+    // The one level of the page, which every media element of the app plays at.
     volume: appMediaVolume,
     immersive: new BrowserImmersiveMode(),
     orientation: new BrowserScreenOrientation(),
     wakeLock: new BrowserWakeLock(),
   };
-  return browser;
 }
 
 export interface RecordingDisplay extends DisplayPlatform {

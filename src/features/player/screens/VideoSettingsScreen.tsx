@@ -25,7 +25,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
-import { usePlayerServices } from '../services/playerServices.tsx';
+import { usePlayerServices } from '../services/PlayerServicesContext.ts';
 import {
   ASPECT_RATIO_LABELS,
   aspectRatioLabel,

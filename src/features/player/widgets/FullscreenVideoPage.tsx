@@ -12,12 +12,12 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { navigator } from '../../../core/navigation/Navigator.ts';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useDisplay } from '../../../platform/display/DisplayContext.tsx';
 import type { VideoPlayer } from '../../../platform/video/VideoPlayer.ts';
 import type { VideoQuality } from '../../video/index.ts';
 import { VIDEO_SETTINGS_PATH } from '../paths.ts';
-import { usePlayerServices } from '../services/playerServices.tsx';
+import { usePlayerServices } from '../services/PlayerServicesContext.ts';
 import { LayerOutlet, LayerStack, useLayerEntry } from './PlayerLayers.tsx';
 import {
   GestureIndicator,
@@ -71,6 +71,7 @@ export interface FullscreenVideoPageProps {
 export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
   const { container, player, title, primaryColor, hasEpisodes, qualities, onShowEpisodes } = props;
   const { videoSettings, sleepTimer } = usePlayerServices();
+  const navigator = useNavigator();
   const display = useDisplay();
   const layers = useMemo(() => new LayerStack(container), [container]);
   const alive = useRef(true);

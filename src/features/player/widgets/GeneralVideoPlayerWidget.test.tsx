@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisplayProvider } from '../../../platform/display/DisplayContext.tsx';
+import { DisplayContext } from '../../../platform/display/DisplayContext.tsx';
 import { recordingDisplay } from '../../../platform/display/DisplayPlatform.ts';
 import { memoryPreferences } from '../../../platform/Preferences.ts';
+import { TestNavigator } from '../../../test/TestNavigator.tsx';
 import { VideoQuality } from '../../video/index.ts';
-import { PlayerServicesProvider } from '../services/playerServices.tsx';
+import { PlayerServicesContext } from '../services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../services/SleepTimerService.ts';
 import { VideoSettingsService } from '../services/VideoSettingsService.ts';
 import { GeneralVideoPlayerWidget, type GeneralVideoPlayerWidgetProps } from './GeneralVideoPlayerWidget.tsx';
@@ -44,17 +45,19 @@ function mount(props: Partial<GeneralVideoPlayerWidgetProps> = {}) {
   const sleepTimer = new SleepTimerService();
   const services = { videoSettings: new VideoSettingsService(memoryPreferences()), sleepTimer };
   const view = render(
-    <DisplayProvider display={display}>
-      <PlayerServicesProvider services={services}>
-        <GeneralVideoPlayerWidget
-          videoUrl="https://media.test/a.mp4"
-          title="片名"
-          height={200}
-          primaryColor="#2196F3"
-          {...props}
-        />
-      </PlayerServicesProvider>
-    </DisplayProvider>,
+    <TestNavigator>
+      <DisplayContext.Provider value={display}>
+        <PlayerServicesContext.Provider value={services}>
+          <GeneralVideoPlayerWidget
+            videoUrl="https://media.test/a.mp4"
+            title="片名"
+            height={200}
+            primaryColor="#2196F3"
+            {...props}
+          />
+        </PlayerServicesContext.Provider>
+      </DisplayContext.Provider>
+    </TestNavigator>,
   );
   return { ...view, display, sleepTimer };
 }

@@ -17,12 +17,12 @@ import {
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { navigator } from '../../../core/navigation/Navigator.ts';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useDisplay } from '../../../platform/display/DisplayContext.tsx';
 import { createVideoPlayer, type VideoPlayer } from '../../../platform/video/VideoPlayer.ts';
 import type { VideoQuality } from '../../video/index.ts';
 import { VIDEO_SETTINGS_PATH } from '../paths.ts';
-import { usePlayerServices } from '../services/playerServices.tsx';
+import { usePlayerServices } from '../services/PlayerServicesContext.ts';
 import { FullscreenVideoPage } from './FullscreenVideoPage.tsx';
 import { LayerOutlet, LayerStack } from './PlayerLayers.tsx';
 import {
@@ -117,6 +117,7 @@ export function GeneralVideoPlayerWidget({
   ref,
 }: GeneralVideoPlayerWidgetProps) {
   const { videoSettings, sleepTimer } = usePlayerServices();
+  const navigator = useNavigator();
   const display = useDisplay();
   const theme = useTheme();
   const [player] = useState<VideoPlayer>(() => createVideoPlayer());

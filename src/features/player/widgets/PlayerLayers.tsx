@@ -1,7 +1,7 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Drawer from '@mui/material/Drawer';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { navigator } from '../../../core/navigation/Navigator.ts';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 
@@ -55,6 +55,7 @@ function LayerSlot({ render, remove }: { render: Layer['render']; remove: () => 
  * that whatever the caller opens next lands above the layer's place, not inside it.
  */
 export function useLayerEntry(onBack: () => void): () => void {
+  const navigator = useNavigator();
   const id = useRef<string | null>(null);
   const latest = useRef(onBack);
   useEffect(() => {
@@ -70,11 +71,11 @@ export function useLayerEntry(onBack: () => void): () => void {
       if (id.current === entry) navigator.remove(entry);
       id.current = null;
     };
-  }, []);
+  }, [navigator]);
   return useCallback(() => {
     if (id.current) navigator.remove(id.current);
     id.current = null;
-  }, []);
+  }, [navigator]);
 }
 
 export interface SheetControls {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestNavigator } from '../../../test/TestNavigator.tsx';
 import { SleepTimerService } from '../services/SleepTimerService.ts';
 import { LayerOutlet, LayerStack } from './PlayerLayers.tsx';
 import { VideoSettingsMenu, type VideoSettingsMenuOptions } from './VideoSettingsMenu.tsx';
@@ -32,7 +33,11 @@ function openMenu(overrides: Partial<VideoSettingsMenuOptions> = {}) {
     showGlobalSettingsHint: false,
     ...overrides,
   };
-  render(<LayerOutlet stack={layers} />);
+  render(
+    <TestNavigator>
+      <LayerOutlet stack={layers} />
+    </TestNavigator>,
+  );
   act(() => VideoSettingsMenu.show({ layers, sleepTimer }, options));
   return { host, calls, sleepTimer, layers };
 }
