@@ -3,7 +3,10 @@ import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
 import { ContentService, ContentServiceContext } from '../features/content/index.ts';
-import { PlayerServicesContext, SleepTimerService, VideoSettingsService } from '../features/player/index.ts';
+// The player's services alone: its index would bring the player's views into the first load.
+import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
+import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
+import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
 import {
   BrowserConnectivity,
