@@ -189,6 +189,20 @@ test.describe('the inline player', () => {
   }
 });
 
+test('dragging the progress slider seeks as the thumb moves and lands where it is let go', async ({
+  page,
+  dev,
+  openHost,
+}) => {
+  await openHost('general-player', { src: stream(dev, 'clip-5min.mp4') });
+  await readyBox(page);
+  const slider = (await page.getByTestId('player-controls').locator('.MuiSlider-root').boundingBox())!;
+  const y = slider.y + slider.height / 2;
+  await drag(page, [slider.x + 1, y], [slider.x + slider.width / 2, y]);
+  await expect.poll(async () => (await video(page)).time).toBeCloseTo(150, -1);
+  await expect(page.getByTestId('player-time')).toHaveText(/^02:[2-3]\d \/ 05:00$/);
+});
+
 test.describe('gestures of the inline player', () => {
   for (const [clip, text, seconds] of [
     ['clip-45s.mp4', '快进 30秒', 30],

@@ -12,11 +12,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { OutputView, VideoPlayer } from '../../../platform/video/VideoPlayer.ts';
 import type { VideoQuality } from '../../video/index.ts';
 import { PlayerSheet, type LayerContext } from './PlayerLayers.tsx';
 import { formatDuration, mirrorTransform, pictureBox, speedLabel } from './playerMath.ts';
+import { SeekQueue } from './SeekQueue.ts';
 import type { GestureFeedback } from './usePlayerGestureActions.ts';
 import { usePlayerValue } from './usePlayerValue.ts';
 
@@ -134,34 +135,10 @@ export function TimeText({ player, fontSize = 12 }: { player: VideoPlayer; fontS
   );
 }
 
-/** Keeps one seek in flight while the thumb moves: the latest value waits, and the last is always sought. */
 function useSeekQueue(player: VideoPlayer) {
-  const state = useRef<{ next: number | null; waiting: boolean }>({ next: null, waiting: false });
-  useEffect(
-    () =>
-      player.subscribe(() => {
-        const queue = state.current;
-        if (!queue.waiting || player.getSnapshot().seeking) return;
-        queue.waiting = false;
-        if (queue.next !== null) {
-          const next = queue.next;
-          queue.next = null;
-          queue.waiting = true;
-          player.seek(next);
-        }
-      }),
-    [player],
-  );
-  return (seconds: number) => {
-    const queue = state.current;
-    if (queue.waiting) {
-      queue.next = seconds;
-      return;
-    }
-    queue.waiting = true;
-    player.seek(seconds);
-    if (!player.getSnapshot().seeking) queue.waiting = false;
-  };
+  const queue = useMemo(() => new SeekQueue(player), [player]);
+  useEffect(() => () => queue.dispose(), [queue]);
+  return (seconds: number) => queue.request(seconds);
 }
 
 export function ProgressSlider({
