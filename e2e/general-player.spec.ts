@@ -453,6 +453,28 @@ test.describe('the fullscreen page', () => {
     await expect(page.getByTestId('fullscreen-controls')).toBeVisible();
   });
 
+  test('a full-width drag on the whole screen seeks 30 s on 45 s, and a long press plays at 2.0', async ({
+    page,
+    dev,
+    openHost,
+  }) => {
+    await openHost('general-player', { src: stream(dev, 'clip-45s.mp4') });
+    await readyBox(page);
+    await enterFullscreen(page);
+    const viewport = page.viewportSize()!;
+    const y = viewport.height / 3;
+    await drag(page, [0, y], [viewport.width, y], async () => {
+      await expect(page.getByTestId('gesture-indicator')).toHaveText('快进 30秒');
+    });
+    await expect.poll(async () => (await video(page)).time).toBeCloseTo(30, 0);
+    await page.mouse.move(viewport.width - 30, y);
+    await page.mouse.down();
+    await expect(page.getByTestId('gesture-indicator')).toHaveText('2.0x');
+    expect((await video(page)).rate).toBe(2);
+    await page.mouse.up();
+    expect((await video(page)).rate).toBe(1);
+  });
+
   test('"选集" closes the page, then runs the host\'s action', async ({ page, dev, openHost }) => {
     await openHost('general-player', { src: stream(dev, 'clip-45s.mp4'), episodes: '1' });
     await readyBox(page);

@@ -289,6 +289,7 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
           <GestureIndicator
             feedback={feedback}
             longPressLabel={(text) => text.includes('x')}
+            iconByTextOnly
             left={56}
             top={8}
           />

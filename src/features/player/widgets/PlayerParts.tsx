@@ -208,11 +208,14 @@ export function GestureIndicator({
   longPressLabel,
   left = 8,
   top = 8,
+  iconByTextOnly = false,
 }: {
   feedback: GestureFeedback;
   longPressLabel: (text: string) => boolean;
   left?: number;
   top?: number;
+  /** The fullscreen page picks the icon by the text's word alone, not by where the drag began. */
+  iconByTextOnly?: boolean;
 }) {
   const text = feedback.gestureText;
   if (longPressLabel(text)) {
@@ -237,9 +240,11 @@ export function GestureIndicator({
     );
   }
   let icon: ReactNode;
-  if (feedback.isAdjustingBrightness || text.includes('亮度')) {
+  const brightnessDrag = !iconByTextOnly && feedback.isAdjustingBrightness;
+  const volumeDrag = !iconByTextOnly && feedback.isAdjustingVolume;
+  if (brightnessDrag || text.includes('亮度')) {
     icon = feedback.brightness > 0.5 ? <BrightnessHigh /> : <BrightnessLow />;
-  } else if (feedback.isAdjustingVolume || text.includes('音量')) {
+  } else if (volumeDrag || text.includes('音量')) {
     icon = feedback.volume > 0.5 ? <VolumeUp /> : <VolumeDown />;
   } else if (text.includes('快进')) {
     icon = <FastForward />;
