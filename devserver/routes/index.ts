@@ -6,6 +6,7 @@ import { lineRoutes } from './lineRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
+import { sampleStreams } from '../media/sampleStreams.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -27,4 +28,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams];

@@ -37,4 +37,12 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
+  {
+    path: '/settings/playback',
+    Component: lazy(() =>
+      import('../features/player/index.ts').then((m) => ({
+        default: m.VideoSettingsScreen,
+      })),
+    ),
+  },
 ];
