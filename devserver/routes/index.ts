@@ -8,6 +8,7 @@ import { userRoutes } from './userRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
+import { sampleStreams } from '../media/sampleStreams.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -30,4 +31,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleCovers];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers];

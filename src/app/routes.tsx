@@ -46,4 +46,12 @@ export const screenRoutes: ScreenRoute[] = [
     Component: lazy(() => placeholders().then((m) => ({ default: m.VideoDetailPlaceholder }))),
   },
   { path: '/search', Component: lazy(() => placeholders().then((m) => ({ default: m.SearchPlaceholder }))) },
+  {
+    path: '/settings/playback',
+    Component: lazy(() =>
+      import('../features/player/index.ts').then((m) => ({
+        default: m.VideoSettingsScreen,
+      })),
+    ),
+  },
 ];

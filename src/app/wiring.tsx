@@ -3,12 +3,19 @@ import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
 import { ContentService, ContentServiceContext } from '../features/content/index.ts';
+// The player's services alone: its index would bring the player's views into the first load.
+import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
+import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
+import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
 import { VideoService, VideoServiceContext } from '../features/video/index.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
   browserCacheStorage,
+  createBrowserDisplay,
+  DisplayContext,
+  type DisplayPlatform,
   browserPreferences,
   defaultHostSettingsUrl,
   getAppVersion,
@@ -48,14 +55,22 @@ export function browserPlatform(): CorePlatform {
 }
 
 /** Builds every service of the app over one platform. */
-export function buildAppServices(platform: CorePlatform = browserPlatform()) {
+export function buildAppServices(
+  platform: CorePlatform = browserPlatform(),
+  display: DisplayPlatform = createBrowserDisplay(),
+) {
   const core = createCoreServices(platform);
   const contentService = new ContentService();
   const editorStyleService = new EditorStyleService();
+  // Picture settings and the sleep timer outlive every player that uses them.
+  const playerServices = {
+    videoSettings: new VideoSettingsService(platform.preferences),
+    sleepTimer: new SleepTimerService(),
+  };
   // A new sign-in or a sign-out empties the content client's reading caches.
   core.userService.addReadingCache(contentService);
   const videoService = new VideoService(core.http, core.userService);
-  return { core, contentService, editorStyleService, videoService };
+  return { core, contentService, editorStyleService, playerServices, display, videoService };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -65,6 +80,8 @@ function provisions(services: AppServices): Provision[] {
   return [
     provide(ContentServiceContext, services.contentService),
     provide(EditorStyleServiceContext, services.editorStyleService),
+    provide(PlayerServicesContext, services.playerServices),
+    provide(DisplayContext, services.display),
     provide(VideoServiceContext, services.videoService),
   ];
 }

@@ -23,4 +23,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   sheets: lazy(() => import('./SheetsView.tsx')),
   // Any registered screen by `?path=`, with a button that pushes it again.
   'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
+  'general-player': lazy(() => import('./GeneralPlayerView.tsx')),
+  'player-bench': lazy(() => import('./PlayerBenchView.tsx')),
 };
