@@ -1,1 +1,22 @@
-export { ContentService, contentService } from './services/ContentService.ts';
+export { ContentService } from './services/ContentService.ts';
+export { PostInteractionService } from './services/PostInteractionService.ts';
+export {
+  ContentServicesProvider,
+  contentServicesOf,
+  createContentServices,
+  useContentServices,
+} from './ContentServices.tsx';
+export type { ContentServices } from './ContentServices.tsx';
+export type { ContentType } from './models/ContentType.ts';
+export { ContentItemModel } from './models/ContentItemModel.ts';
+export { ContentDetailModel } from './models/ContentDetailModel.ts';
+export { CategoryModel } from './models/CategoryModel.ts';
+export { ContentListResponse, RecommendResponse } from './models/ContentListResponse.ts';
+export {
+  DownloadResourceResponse,
+  FreeDownloadItem,
+  PayDownloadResponse,
+  PremiumDownloadItem,
+} from './models/DownloadResourceResponse.ts';
+export { LikeStarResult, LikeStarStatus, PostMetaResult } from './models/LikeStarResult.ts';
+export { FavoriteFolder, type FavoriteFolderType } from './models/FavoriteFolder.ts';
