@@ -20,3 +20,6 @@ export {
 } from './models/DownloadResourceResponse.ts';
 export { LikeStarResult, LikeStarStatus, PostMetaResult } from './models/LikeStarResult.ts';
 export { FavoriteFolder, type FavoriteFolderType } from './models/FavoriteFolder.ts';
+export { ContentListScreen } from './screens/ContentListScreen.tsx';
+export { ContentDetailScreen } from './screens/ContentDetailScreen.tsx';
+export * from './paths.ts';
