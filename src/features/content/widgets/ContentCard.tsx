@@ -180,7 +180,7 @@ export function ContentCard({
           text={item.excerpt || '暂无描述'}
           sx={{ fontSize: 11, lineHeight: '15px', color: 'text.secondary' }}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '6px', overflow: 'hidden' }}>
           <CountLabel Icon={VisibilityOutlined} count={item.viewCount} />
           <CountLabel Icon={ThumbUpOutlined} count={item.likeCount} />
           <CountLabel Icon={StarBorder} count={item.starCount} />
