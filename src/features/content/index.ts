@@ -23,3 +23,4 @@ export { FavoriteFolder, type FavoriteFolderType } from './models/FavoriteFolder
 export { ContentListScreen } from './screens/ContentListScreen.tsx';
 export { ContentDetailScreen } from './screens/ContentDetailScreen.tsx';
 export * from './paths.ts';
+export { showFavoriteFolderSelector } from './widgets/FavoriteFolderSelector.tsx';
