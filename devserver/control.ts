@@ -49,9 +49,9 @@ export class DevControl {
     pathControlOf(this.ctx.state).release(path);
   }
 
-  /** Replaces the posts of one kind by `count` generated ones. */
-  generatePosts(type: PostType, count: number): void {
-    contentStateOf(this.ctx.state).generate(type, count);
+  /** Replaces the posts of one kind by `count` generated ones, with or without covers. */
+  generatePosts(type: PostType, count: number, covers = true): void {
+    contentStateOf(this.ctx.state).generate(type, count, covers);
   }
 
   /** The view records kept for a user, oldest first. */
@@ -214,8 +214,8 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     return { ok: true };
   });
   app.post('/control/posts', async (request) => {
-    const { type, count } = body(request);
-    control.generatePosts(POST_TYPES.includes(type) ? type : 'post', Number(count));
+    const { type, count, covers } = body(request);
+    control.generatePosts(POST_TYPES.includes(type) ? type : 'post', Number(count), covers !== false);
     return { ok: true };
   });
   app.delete('/control/log', async () => {

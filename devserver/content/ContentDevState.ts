@@ -88,9 +88,10 @@ export class ContentDevState {
     return this.nextId;
   }
 
-  /** Replaces the posts of one kind by `count` generated ones. */
-  generate(type: PostType, count: number): void {
-    this.posts.set(type, generatedPosts(type, count, Date.now()));
+  /** Replaces the posts of one kind by `count` generated ones, with or without covers. */
+  generate(type: PostType, count: number, covers = true): void {
+    const posts = generatedPosts(type, count, Date.now());
+    this.posts.set(type, covers ? posts : posts.map((post) => ({ ...post, cover: null })));
   }
 
   findPost(id: number): DevPost | undefined {

@@ -85,7 +85,7 @@ function TopRightBadge({ item }: { item: ContentItemModel }) {
 export function CountLabel({
   Icon,
   count,
-  size = 11,
+  size = 10,
 }: {
   Icon: SvgIconComponent;
   count: number;
@@ -100,6 +100,9 @@ export function CountLabel({
         gap: '2px',
         color: 'text.secondary',
         fontSize: size,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
       }}
     >
       <Icon sx={{ fontSize: size + 1 }} />
@@ -180,7 +183,7 @@ export function ContentCard({
           text={item.excerpt || '暂无描述'}
           sx={{ fontSize: 11, lineHeight: '15px', color: 'text.secondary' }}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '6px', overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '5px', overflow: 'hidden' }}>
           <CountLabel Icon={VisibilityOutlined} count={item.viewCount} />
           <CountLabel Icon={ThumbUpOutlined} count={item.likeCount} />
           <CountLabel Icon={StarBorder} count={item.starCount} />

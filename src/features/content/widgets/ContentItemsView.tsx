@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import type { ContentItemModel } from '../models/ContentItemModel.ts';
 import { ContentDisplayMode } from '../screens/ContentListState.ts';
 import { layoutStep } from './cardLabels.ts';
@@ -35,7 +35,8 @@ export function itemLayout(mode: ContentDisplayMode, width: number): ItemLayout 
   }
 }
 
-function Card({
+// Rows move on every scroll event; a card redraws only when its own item changes.
+const Card = memo(function Card({
   item,
   mode,
   now,
@@ -49,7 +50,7 @@ function Card({
   if (mode === ContentDisplayMode.compactGrid) return <CompactContentCard item={item} actions={actions} />;
   if (mode === ContentDisplayMode.detailList) return <DetailContentCard item={item} actions={actions} />;
   return <ContentCard item={item} now={now} actions={actions} />;
-}
+});
 
 /**
  * The items of a list in the layout of its display mode, inside `scroller`. Only the rows near the
