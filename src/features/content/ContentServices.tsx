@@ -1,9 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { useCoreServices } from '../../core/CoreServicesContext.tsx';
+import type { ReactNode } from 'react';
 import type { CoreServices } from '../../core/createCoreServices.ts';
 import type { Clock } from '../../core/time/Clock.ts';
-import type { Preferences } from '../../platform/Preferences.ts';
 import { ContentService } from './services/ContentService.ts';
+import { ContentServiceContext } from './services/ContentServiceContext.ts';
+import { FavoriteFolderServiceContext, PostInteractionServiceContext } from './services/contentContexts.ts';
 import { FavoriteFolderService } from './services/FavoriteFolderService.ts';
 import { PostInteractionService } from './services/PostInteractionService.ts';
 
@@ -12,41 +12,28 @@ export interface ContentServices {
   contentService: ContentService;
   postInteractionService: PostInteractionService;
   favoriteFolderService: FavoriteFolderService;
-  preferences: Preferences;
 }
 
-/** Builds them; the content client registers itself as a reading cache the session empties. */
+/**
+ * Builds them over the shared request helper; the content client becomes one of the reading caches
+ * a new sign-in or a sign-out empties.
+ */
 export function createContentServices(core: CoreServices, clock?: Clock): ContentServices {
-  const shared = { http: core.userService.apiClient, endpoints: core.apiEndpointManager, clock };
   const contentService = new ContentService({
-    ...shared,
+    http: core.http,
     session: core.userService,
     media: core.mediaUrlService,
+    clock,
   });
   core.userService.addReadingCache(contentService);
   return {
     contentService,
-    postInteractionService: new PostInteractionService({ ...shared, session: core.userService }),
-    favoriteFolderService: new FavoriteFolderService(shared),
-    preferences: core.preferences,
+    postInteractionService: new PostInteractionService({ http: core.http, session: core.userService, clock }),
+    favoriteFolderService: new FavoriteFolderService(core.http),
   };
 }
 
-// One set per set of core services, made when a screen first asks: the app's own live for the run.
-const built = new WeakMap<CoreServices, ContentServices>();
-
-export function contentServicesOf(core: CoreServices): ContentServices {
-  let services = built.get(core);
-  if (!services) {
-    services = createContentServices(core);
-    built.set(core, services);
-  }
-  return services;
-}
-
-const ContentServicesContext = createContext<ContentServices | null>(null);
-
-/** Gives the views below other content services (tests with a clock of their own). */
+/** Gives the views below the feature's services (tests; the app's come through the wiring). */
 export function ContentServicesProvider({
   services,
   children,
@@ -54,11 +41,13 @@ export function ContentServicesProvider({
   services: ContentServices;
   children: ReactNode;
 }) {
-  return <ContentServicesContext.Provider value={services}>{children}</ContentServicesContext.Provider>;
-}
-
-export function useContentServices(): ContentServices {
-  const given = useContext(ContentServicesContext);
-  const core = useCoreServices();
-  return given ?? contentServicesOf(core);
+  return (
+    <ContentServiceContext.Provider value={services.contentService}>
+      <PostInteractionServiceContext.Provider value={services.postInteractionService}>
+        <FavoriteFolderServiceContext.Provider value={services.favoriteFolderService}>
+          {children}
+        </FavoriteFolderServiceContext.Provider>
+      </PostInteractionServiceContext.Provider>
+    </ContentServiceContext.Provider>
+  );
 }

@@ -1,11 +1,14 @@
 export { ContentService } from './services/ContentService.ts';
 export { PostInteractionService } from './services/PostInteractionService.ts';
+export { FavoriteFolderService } from './services/FavoriteFolderService.ts';
+export { ContentServiceContext, useContentService } from './services/ContentServiceContext.ts';
 export {
-  ContentServicesProvider,
-  contentServicesOf,
-  createContentServices,
-  useContentServices,
-} from './ContentServices.tsx';
+  FavoriteFolderServiceContext,
+  PostInteractionServiceContext,
+  useFavoriteFolderService,
+  usePostInteractionService,
+} from './services/contentContexts.ts';
+export { ContentServicesProvider, createContentServices } from './ContentServices.tsx';
 export type { ContentServices } from './ContentServices.tsx';
 export type { ContentType } from './models/ContentType.ts';
 export { ContentItemModel } from './models/ContentItemModel.ts';

@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
-import { navigator } from '../../../core/navigation/Navigator.ts';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { PageBar } from '../../../core/widgets/PageBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
@@ -20,10 +20,18 @@ const NO_ITEMS: readonly ContentItemModel[] = [];
 /** A scroll that comes to rest closer than this to the end loads more. */
 const LOAD_MORE_PX = 200;
 
-export const cardActions: CardActions = {
-  onOpen: (item: ContentItemModel) => void navigator.push(contentDetailPath(item.type, item.id, item.title)),
-  onAuthor: (authorId: number) => void navigator.push(userProfilePath(authorId)),
-};
+/** What a tap on a card does: its post, or its author's page. */
+function useCardActions(): CardActions {
+  const navigator = useNavigator();
+  return useMemo(
+    () => ({
+      onOpen: (item: ContentItemModel) =>
+        void navigator.push(contentDetailPath(item.type, item.id, item.title)),
+      onAuthor: (authorId: number) => void navigator.push(userProfilePath(authorId)),
+    }),
+    [navigator],
+  );
+}
 
 function CentredMessage({
   icon,
@@ -115,6 +123,7 @@ export function ContentListArea({
   snapshot: ContentListSnapshot;
   tab: number;
 }) {
+  const cardActions = useCardActions();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const width = useWidth(box);

@@ -9,11 +9,12 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { navigator } from '../../../core/navigation/Navigator.ts';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useScrollRest } from '../../../core/widgets/useScrollRest.ts';
-import { useContentServices } from '../ContentServices.tsx';
+import { useContentService } from '../services/ContentServiceContext.ts';
 import type { CategoryModel } from '../models/CategoryModel.ts';
 import { parseContentType } from '../models/ContentType.ts';
 import { searchPath } from '../paths.ts';
@@ -128,6 +129,7 @@ function TabPager({ state, snapshot }: { state: ContentListState; snapshot: Cont
 }
 
 function TabbedScreen({ state, snapshot }: { state: ContentListState; snapshot: ContentListSnapshot }) {
+  const navigator = useNavigator();
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const close = () => setSheet(null);
   const t = snapshot.selectedTab;
@@ -242,10 +244,12 @@ function ScreenBody({ state }: { state: ContentListState }) {
  */
 export function ContentListScreen() {
   const screen = useScreen();
-  const services = useContentServices();
+  const contentService = useContentService();
+  const { preferences } = useCoreServices();
   // A pushed screen keeps its address: its state is made once.
   const [state] = useState(
-    () => new ContentListState(services, argsOf(screen?.query ?? new URLSearchParams())),
+    () =>
+      new ContentListState({ contentService, preferences }, argsOf(screen?.query ?? new URLSearchParams())),
   );
   useEffect(() => state.mount(), [state]);
   return <ScreenBody state={state} />;

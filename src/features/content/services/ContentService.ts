@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
-import type { ApiEndpointManager } from '../../../core/endpoints/ApiEndpointManager.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
-import { HttpError } from '../../../core/http/HttpError.ts';
+import { ANY_REPLY, type Outcome, type SuccessRule } from '../../../core/http/Outcome.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import type { ReadingCache, UserService } from '../../../core/session/UserService.ts';
 import { systemClock, type Clock } from '../../../core/time/Clock.ts';
@@ -26,9 +25,8 @@ export class ContentRequestError extends Error {
 }
 
 export interface ContentServiceDeps {
-  /** The session's shared client: signed, with the bearer token and one refresh on HTTP 401. */
-  http: AxiosInstance;
-  endpoints: Pick<ApiEndpointManager, 'currentDomain'>;
+  /** The shared client before the chosen server: signed, with the bearer token and one refresh on 401. */
+  http: ApiHttp;
   session: Pick<UserService, 'accessToken' | 'refreshToken' | 'userInfo'>;
   media: MediaUrlProcessor;
   clock?: Clock;
@@ -63,16 +61,12 @@ export interface SimilarContents {
   error?: string;
 }
 
-interface Reply {
-  status: number;
-  body: unknown;
-}
+/** A reply that carries "data" (the content interface reads it whatever the reply's code). */
+const DATA_PRESENT: SuccessRule = (reply) => reply.data !== undefined && reply.data !== null;
 
-/** The "data" of a reply with HTTP 200, when present. */
-function dataOf(reply: Reply): unknown {
-  if (reply.status !== 200 || !isRecord(reply.body)) return undefined;
-  const data = reply.body.data;
-  return data === null ? undefined : data;
+/** The "data" of a successful reply; undefined for anything else. */
+function dataOf(outcome: Outcome): unknown {
+  return outcome.kind === 'ok' ? outcome.data : undefined;
 }
 
 /** key=value pairs in the order given, unencoded: every value is a number or a fixed word. */
@@ -89,7 +83,7 @@ function queryString(pairs: ReadonlyArray<readonly [string, string | number]>): 
  * of another page, while a preload never cancels anything.
  */
 export class ContentService implements ReadingCache {
-  private readonly http: AxiosInstance;
+  private readonly http: ApiHttp;
   private readonly clock: Clock;
   private categoryCache: Map<ContentType, readonly CategoryModel[]> | null = null;
   private categoryCacheTime: number | null = null;
@@ -115,10 +109,6 @@ export class ContentService implements ReadingCache {
     return Boolean(this.deps.session.accessToken && this.deps.session.refreshToken);
   }
 
-  private get _apiBase(): string {
-    return this.deps.endpoints.currentDomain ?? '';
-  }
-
   private _getContentEndpoint(loggedIn: boolean): string {
     return `${loggedIn ? '/api/v1/all' : '/api/v1/public'}/posts`;
   }
@@ -133,9 +123,13 @@ export class ContentService implements ReadingCache {
     return [type, categoryId ?? 0, tagId ?? 0, page, orderBy].join('_');
   }
 
-  private async _makeRequest(path: string, signal?: AbortSignal): Promise<Reply> {
-    const response = await this.http.get(this._apiBase + path, { signal });
-    return { status: response.status, body: response.data };
+  /** A GET of a path with its query already written; "data" present is a success. */
+  private _makeRequest(
+    path: string,
+    signal?: AbortSignal,
+    success: SuccessRule = DATA_PRESENT,
+  ): Promise<Outcome> {
+    return this.http.get(path, { signal, success });
   }
 
   // ---- lists
@@ -319,14 +313,16 @@ export class ContentService implements ReadingCache {
   }
 
   async getSimilarContents(postId: number): Promise<SimilarContents> {
-    let reply: Reply;
-    try {
-      reply = await this._makeRequest(`/api/v1/content/${postId}/similar`);
-    } catch (error) {
-      return { success: false, items: [], error: describeFailure(error) };
+    const outcome = await this._makeRequest(`/api/v1/content/${postId}/similar`, undefined, ANY_REPLY);
+    if (outcome.kind === 'failed') return { success: false, items: [], error: describeFailure(outcome) };
+    if (outcome.kind !== 'ok') {
+      return {
+        success: false,
+        items: [],
+        ...(outcome.kind === 'unavailable' ? { error: '服务未初始化' } : {}),
+      };
     }
-    if (reply.status !== 200 || !isRecord(reply.body)) return { success: false, items: [] };
-    const data = reply.body.data;
+    const data = outcome.data;
     const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
     return { success: true, items };
   }
@@ -334,7 +330,9 @@ export class ContentService implements ReadingCache {
   /** Transport errors, with the refused reply's body, reach the caller. */
   async getDownloadResources(postId: number): Promise<DownloadResourceResponse | null> {
     if (!this.isLoggedIn) return null;
-    const data = dataOf(await this._makeRequest(`/api/v1/post/${postId}/downloads?post_type=post`));
+    const outcome = await this._makeRequest(`/api/v1/post/${postId}/downloads?post_type=post`);
+    if (outcome.kind === 'failed') throw outcome.error;
+    const data = dataOf(outcome);
     return data === undefined ? null : DownloadResourceResponse.fromJson(data);
   }
 
@@ -343,16 +341,14 @@ export class ContentService implements ReadingCache {
     if (!this.isLoggedIn) throw new ContentRequestError('请先登录');
     const user = this.deps.session.userInfo;
     if (!user) throw new ContentRequestError('用户信息获取失败');
-    const response = await this.http.post(`${this._apiBase}/api/v1/post/${postId}/downloads/pay`, {
-      post_id: postId,
-      post_type: 'post',
-      user_id: user.id,
-      address_id: addressId,
-    });
-    const reply: Reply = { status: response.status, body: response.data };
-    const data = dataOf(reply);
-    if (data !== undefined) return PayDownloadResponse.fromJson(data);
-    const error = isRecord(reply.body) ? reply.body.error : undefined;
+    const outcome = await this.http.post(
+      `/api/v1/post/${postId}/downloads/pay`,
+      { post_id: postId, post_type: 'post', user_id: user.id, address_id: addressId },
+      { success: DATA_PRESENT },
+    );
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind === 'ok') return PayDownloadResponse.fromJson(outcome.data);
+    const error = outcome.kind === 'refused' ? outcome.reply?.error : undefined;
     if (error !== undefined && error !== null) throw new ContentRequestError(String(error));
     return null;
   }
@@ -377,7 +373,7 @@ export class ContentService implements ReadingCache {
   }
 }
 
-function describeFailure(error: unknown): string {
-  const failure = HttpError.from(error);
+function describeFailure(outcome: Extract<Outcome, { kind: 'failed' }>): string {
+  const failure = outcome.error;
   return failure.status !== null ? `HTTP ${failure.status}` : failure.message || failure.kind;
 }

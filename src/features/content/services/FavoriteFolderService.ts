@@ -1,6 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import type { ApiEndpointManager } from '../../../core/endpoints/ApiEndpointManager.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import {
   folderListFromJson,
   folderSelectionFromJson,
@@ -9,34 +7,24 @@ import {
   type FolderSelection,
 } from '../models/FavoriteFolder.ts';
 
-export interface FavoriteFolderServiceDeps {
-  http: AxiosInstance;
-  endpoints: Pick<ApiEndpointManager, 'currentDomain'>;
-}
-
 /**
  * The favourite-folder requests of the selector sheet. Each answers none (or false) on any failure:
  * no reply, a "code" other than 200, or a reply that does not parse.
  */
 export class FavoriteFolderService {
-  constructor(private readonly deps: FavoriteFolderServiceDeps) {}
+  constructor(private readonly http: ApiHttp) {}
 
+  /** A request whose reply succeeds with "code" 200, read by `read`; none otherwise. */
   private async request<T>(
     method: 'GET' | 'POST',
     path: string,
     options: { params?: Record<string, string | number>; data?: Record<string, unknown> },
     read: (data: unknown) => T,
   ): Promise<T | null> {
+    const outcome = await this.http.request(method, path, options.data, { params: options.params });
+    if (outcome.kind !== 'ok') return null;
     try {
-      const response = await this.deps.http.request({
-        method,
-        url: `${this.deps.endpoints.currentDomain ?? ''}${path}`,
-        params: options.params,
-        data: options.data,
-      });
-      const reply = response.data;
-      if (!isRecord(reply) || reply.code !== 200) return null;
-      return read(reply.data);
+      return read(outcome.data);
     } catch {
       return null;
     }

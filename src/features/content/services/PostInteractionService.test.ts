@@ -14,8 +14,7 @@ async function setUp({ username = 'reader', profile = true }: { username?: strin
   if (profile) await core.userService.getProfile();
   const clock = new FakeClock();
   const service = new PostInteractionService({
-    http: core.userService.apiClient,
-    endpoints: core.apiEndpointManager,
+    http: core.http,
     session: core.userService,
     clock,
   });
@@ -149,8 +148,7 @@ describe('view history', () => {
     const core = await scripted.core(true);
     core.userService.userInfo = { id: 42 } as never;
     const service = new PostInteractionService({
-      http: core.userService.apiClient,
-      endpoints: core.apiEndpointManager,
+      http: core.http,
       session: core.userService,
     });
     scripted.answer(200, { success: true, data: {} });

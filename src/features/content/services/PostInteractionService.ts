@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
-import type { ApiEndpointManager } from '../../../core/endpoints/ApiEndpointManager.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { SUCCESS_TRUE } from '../../../core/http/Outcome.ts';
 import type { UserService } from '../../../core/session/UserService.ts';
 import { systemClock, type Clock, type TimerHandle } from '../../../core/time/Clock.ts';
 import type { ContentType } from '../models/ContentType.ts';
@@ -10,8 +9,7 @@ const TOGGLE_DEBOUNCE_MS = 500;
 const HISTORY_DEBOUNCE_MS = 1_500;
 
 export interface PostInteractionServiceDeps {
-  http: AxiosInstance;
-  endpoints: Pick<ApiEndpointManager, 'currentDomain'>;
+  http: ApiHttp;
   /** Signed in here means the profile has arrived: its id is sent as user_id. */
   session: Pick<UserService, 'userInfo'>;
   clock?: Clock;
@@ -38,15 +36,10 @@ export class PostInteractionService {
     return this.deps.session.userInfo?.id ?? null;
   }
 
-  /** Posts a JSON body; answers the reply's "data" when "success" is true, else undefined. */
+  /** Posts a JSON body; answers the reply's "data" when "success" is true, else none. */
   private async send(path: string, body: Record<string, unknown>): Promise<{ data: unknown } | null> {
-    try {
-      const response = await this.deps.http.post(`${this.deps.endpoints.currentDomain ?? ''}${path}`, body);
-      const reply = response.data;
-      return isRecord(reply) && reply.success === true ? { data: reply.data } : null;
-    } catch {
-      return null;
-    }
+    const outcome = await this.deps.http.post(path, body, { success: SUCCESS_TRUE });
+    return outcome.kind === 'ok' ? { data: outcome.data } : null;
   }
 
   toggleLike(postId: number, postType: string): Promise<LikeStarResult | null> {

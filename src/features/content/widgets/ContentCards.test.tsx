@@ -1,6 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render as renderView, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { formatCount } from '../../../core/utils/formatCount.ts';
+import { buildTestCore } from '../../../test/devServer.ts';
 import { ContentItemModel } from '../models/ContentItemModel.ts';
 import type { ContentType } from '../models/ContentType.ts';
 import {
@@ -15,6 +18,14 @@ import { ContentCard } from './ContentCard.tsx';
 import { DetailContentCard } from './DetailContentCard.tsx';
 
 const NOW = Date.UTC(2026, 0, 15, 4, 0, 0);
+const core = buildTestCore();
+
+/** Renders inside core services of test doubles (the cards read the media address service). */
+function render(view: ReactElement) {
+  const wrap = (inner: ReactElement) => <CoreServicesProvider services={core}>{inner}</CoreServicesProvider>;
+  const result = renderView(wrap(view));
+  return { ...result, rerender: (next: ReactElement) => result.rerender(wrap(next)) };
+}
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 

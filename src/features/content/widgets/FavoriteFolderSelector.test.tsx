@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { ContentServicesProvider, createContentServices } from '../ContentServices.tsx';
 import type { FavoriteFolderType } from '../models/FavoriteFolder.ts';
 import { showFavoriteFolderSelector } from './FavoriteFolderSelector.tsx';
 
@@ -14,7 +15,9 @@ async function open(itemId: number, type: FavoriteFolderType = 'content', userna
   const core = await connectedCore(dev.server, username);
   render(
     <CoreServicesProvider services={core}>
-      <DialogHost />
+      <ContentServicesProvider services={createContentServices(core)}>
+        <DialogHost />
+      </ContentServicesProvider>
     </CoreServicesProvider>,
   );
   const events: string[] = [];

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
-import { useContentServices } from '../ContentServices.tsx';
+import { useFavoriteFolderService } from '../services/contentContexts.ts';
 import {
   FAVORITE_FOLDER_LABELS,
   type FavoriteFolder,
@@ -113,7 +113,7 @@ function FolderSelectorSheet({
   onDone(): void;
   close(): void;
 }) {
-  const { favoriteFolderService: client } = useContentServices();
+  const client = useFavoriteFolderService();
   const [folders, setFolders] = useState<readonly FavoriteFolder[]>([]);
   // In the order they were ticked.
   const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
