@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { useFavoriteFolderService } from '../services/contentContexts.ts';
 import {
@@ -34,7 +34,7 @@ export function showFavoriteFolderSelector(
   return showBottomSheet<void>(
     ctx,
     { label: `收藏到${FAVORITE_FOLDER_LABELS[type]}收藏夹`, testId: 'folder-selector' },
-    (close) => ({ body: <FolderSelectorSheet itemId={itemId} type={type} onDone={onDone} close={close} /> }),
+    (sheet) => ({ body: <FolderSelectorSheet itemId={itemId} type={type} onDone={onDone} sheet={sheet} /> }),
   ).then(() => undefined);
 }
 
@@ -106,12 +106,12 @@ function FolderSelectorSheet({
   itemId,
   type,
   onDone,
-  close,
+  sheet,
 }: {
   itemId: number;
   type: FavoriteFolderType;
   onDone(): void;
-  close(): void;
+  sheet: ShownSheetHandle<void>;
 }) {
   const client = useFavoriteFolderService();
   const [folders, setFolders] = useState<readonly FavoriteFolder[]>([]);
@@ -176,11 +176,11 @@ function FolderSelectorSheet({
     if (selectedIds.length === 0 || isSaving) return;
     setIsSaving(true);
     const saved = await client.saveToFolders(itemId, type, selectedIds);
+    // The item is in its folders now, even when the sheet was closed meanwhile.
+    if (saved) onDone();
     if (!alive.current) return;
     setIsSaving(false);
-    if (!saved) return;
-    onDone();
-    close();
+    if (saved && sheet.isOpen()) sheet.close();
   };
 
   const count = selectedIds.length;
