@@ -368,7 +368,7 @@ test.describe('the content list', () => {
     await expect(page.getByTestId('content-detail-screen')).toBeVisible();
     await page.goBack();
     await page.getByRole('button', { name: '搜索' }).click();
-    await expect(page.getByTestId('search-screen')).toContainText('搜索内容');
+    await expect(page.getByRole('heading', { name: '搜索内容' })).toBeVisible();
   });
 });
 

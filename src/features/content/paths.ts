@@ -24,7 +24,7 @@ export function filteredContentListPath(
 
 /** The search screen, starting on the kind its label names ("内容", "漫画", "视频"). */
 export function searchPath(label: string): string {
-  return `${SEARCH_PATH}?${new URLSearchParams({ label })}`;
+  return `${SEARCH_PATH}?${new URLSearchParams({ kind: label })}`;
 }
 
 export function userProfilePath(userId: number): string {
