@@ -69,6 +69,16 @@ test.describe('the content list', () => {
       // The first page is on its way: six still placeholder cards.
       await expect(area(page, 0).getByTestId('skeleton-card')).toHaveCount(6);
       await shot(`content-list-skeleton-${theme}`);
+      // The placeholder grid takes its columns from the list's width.
+      for (const [width, columns] of [
+        [599, '2'],
+        [600, '3'],
+        [800, '4'],
+      ] as const) {
+        await page.setViewportSize({ width, height: 844 });
+        await expect(area(page, 0).getByTestId('skeleton-grid')).toHaveAttribute('data-columns', columns);
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
       dev.control.releasePath(PUBLIC);
       await expect(cards(page).first()).toBeVisible();
       await expect(chip(page, '动画')).toBeVisible();

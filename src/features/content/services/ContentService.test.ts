@@ -209,6 +209,14 @@ describe('recommendations', () => {
     expect(queries(RECOMMEND)).toHaveLength(3);
   });
 
+  it('sends an exclusion list of thousands of ids in one query', async () => {
+    const { service } = await setUp();
+    const many = Array.from({ length: 4_000 }, (_, i) => 10_000 + i);
+    const batch = await service.getRecommendContents(many, 'question');
+    expect(batch).toMatchObject({ failed: false, hasMore: true });
+    expect(queries(RECOMMEND)[0].length).toBeGreaterThan(20_000);
+  });
+
   it('marks the empty batch of a failure and caches nothing', async () => {
     const { service } = await setUp();
     dev.server.control.setPath(RECOMMEND, { status: 503, body: {}, times: 1 });
