@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
@@ -9,6 +9,15 @@ import { showFavoriteFolderSelector } from './FavoriteFolderSelector.tsx';
 
 const dev = withDevServer();
 afterEach(() => resetDialogs());
+
+// The first sheet drawn in a file pays for setting up the theme's styles and the modal; that is
+// done here once, so each test measures only its own work.
+beforeAll(async () => {
+  await open(1);
+  await within(screen.getByRole('dialog')).findAllByRole('listitem');
+  cleanup();
+  resetDialogs();
+}, 30_000);
 
 /** Opens the selector for the reader, as a detail screen would; answers what it has reported. */
 async function open(itemId: number, type: FavoriteFolderType = 'content', username = 'reader') {
