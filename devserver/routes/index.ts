@@ -5,6 +5,9 @@ import { authRoutes } from './authRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { contentRoutes } from './contentRoutes.ts';
+import { interactionRoutes } from './interactionRoutes.ts';
+import { folderRoutes } from './folderRoutes.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
 
@@ -17,6 +20,9 @@ export const apiRouteModules: RouteModule[] = [
   authRoutes,
   securityRoutes,
   lineRoutes,
+  contentRoutes,
+  interactionRoutes,
+  folderRoutes,
 ];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
