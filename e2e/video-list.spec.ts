@@ -108,7 +108,7 @@ test('asks the next page when a scroll rests less than 200 px from the end, once
   await expect(page.getByText('末页 18')).toBeAttached();
   expect(listQueries(dev).map((q) => q.page)).toEqual(['1', '2', '3']);
   await page.getByRole('button', { name: '搜索' }).click();
-  await expect(page.getByTestId('search-placeholder')).toBeVisible();
+  await expect(page.getByTestId('search-screen')).toBeVisible();
 });
 
 test('page loading: saving it reloads page one with the bar, and the window follows the page', async ({

@@ -5,6 +5,9 @@ import { authRoutes } from './authRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { contentRoutes } from './contentRoutes.ts';
+import { interactionRoutes } from './interactionRoutes.ts';
+import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
@@ -19,6 +22,9 @@ export const apiRouteModules: RouteModule[] = [
   authRoutes,
   securityRoutes,
   lineRoutes,
+  contentRoutes,
+  interactionRoutes,
+  folderRoutes,
   videoRoutes,
 ];
 

@@ -10,10 +10,9 @@ import { BottomSheet, showBottomSheet, type SheetSize } from './BottomSheet.tsx'
 import { DialogHost, resetDialogs } from './DialogHost.tsx';
 
 const ctx = { mounted: true };
-let navigator = new Navigator();
+const navigator = new Navigator();
 
 async function mountApp() {
-  navigator = new Navigator();
   const router = createMemoryRouter([
     {
       path: '*',
