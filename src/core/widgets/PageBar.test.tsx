@@ -1,5 +1,4 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PageBar, pageWindow } from './PageBar.tsx';
 
@@ -22,13 +21,13 @@ describe('the page window', () => {
 });
 
 describe('the page bar', () => {
-  it('goes to the pages around the current one and keeps the ends closed', async () => {
+  it('goes to the pages around the current one and keeps the ends closed', () => {
     const onPage = vi.fn();
     const { rerender } = render(<PageBar currentPage={1} totalPages={8} onPage={onPage} />);
     expect(screen.getByRole('button', { name: '上一页' })).toBeDisabled();
-    await userEvent.click(screen.getByRole('button', { name: '第1页' }));
-    await userEvent.click(screen.getByRole('button', { name: '第3页' }));
-    await userEvent.click(screen.getByRole('button', { name: '下一页' }));
+    fireEvent.click(screen.getByRole('button', { name: '第1页' }));
+    fireEvent.click(screen.getByRole('button', { name: '第3页' }));
+    fireEvent.click(screen.getByRole('button', { name: '下一页' }));
     expect(onPage.mock.calls).toEqual([[3], [2]]);
     rerender(<PageBar currentPage={8} totalPages={8} onPage={onPage} />);
     expect(screen.getByRole('button', { name: '下一页' })).toBeDisabled();
