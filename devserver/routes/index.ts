@@ -6,7 +6,13 @@ import { lineRoutes } from './lineRoutes.ts';
 import { libraryMedia, mediaRoutes } from './mediaRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { contentRoutes } from './contentRoutes.ts';
+import { interactionRoutes } from './interactionRoutes.ts';
+import { folderRoutes } from './folderRoutes.ts';
+import { videoRoutes } from './videoRoutes.ts';
+import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
+import { sampleStreams } from '../media/sampleStreams.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -17,6 +23,10 @@ export const apiRouteModules: RouteModule[] = [
   authRoutes,
   securityRoutes,
   lineRoutes,
+  contentRoutes,
+  interactionRoutes,
+  folderRoutes,
+  videoRoutes,
   mediaRoutes,
 ];
 
@@ -29,4 +39,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia, libraryMedia];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers, libraryMedia];
