@@ -11,7 +11,8 @@ import { useS } from '../../../core/l10n/useS.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import { useLongPress } from '../widgets/useLongPress.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
-import type { LibrarySnapshot, MediaLibraryState } from './MediaLibraryState.ts';
+import type { MediaImage } from '../models/MediaImage.ts';
+import type { MediaLibraryState } from './MediaLibraryState.ts';
 
 const FOLDER_AMBER = '#FFB300';
 
@@ -98,16 +99,30 @@ const FolderCard = memo(function FolderCard({
 
 export interface FoldersTabProps {
   state: MediaLibraryState;
-  snapshot: LibrarySnapshot;
+  folders: readonly MediaFolder[];
+  hasMore: boolean;
+  loadingMore: boolean;
+  total: number;
+  /** What the cover paths depend on: the paths known, and the images loaded. */
+  coverPaths: ReadonlyMap<number, string>;
+  images: readonly MediaImage[];
   onOpen(folder: MediaFolder): void;
   onOptions(folder: MediaFolder): void;
   onCreate(): void;
 }
 
 /** The folders as cards in two columns, or the empty view that offers to create one. */
-export function FoldersTab({ state, snapshot, onOpen, onOptions, onCreate }: FoldersTabProps) {
+export const FoldersTab = memo(function FoldersTab({
+  state,
+  folders,
+  hasMore,
+  loadingMore,
+  total,
+  onOpen,
+  onOptions,
+  onCreate,
+}: FoldersTabProps) {
   const s = useS();
-  const { folders } = snapshot;
   if (folders.length === 0) {
     return (
       <Box
@@ -145,17 +160,17 @@ export function FoldersTab({ state, snapshot, onOpen, onOptions, onCreate }: Fol
           onOptions={onOptions}
         />
       ))}
-      {snapshot.hasMoreFolders && (
+      {hasMore && (
         <Box sx={{ aspectRatio: '1.2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {snapshot.isLoadingMoreFolders ? (
+          {loadingMore ? (
             <CircularProgress size={24} aria-label="正在加载更多" />
           ) : (
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-              {`上拉加载更多 (${snapshot.totalFolders} 个)`}
+              {`上拉加载更多 (${total} 个)`}
             </Typography>
           )}
         </Box>
       )}
     </Box>
   );
-}
+});

@@ -212,12 +212,32 @@ const GridCell = memo(function GridCell({
   );
 });
 
-/** The cell index under a point of the screen; none over a gap or the loading cell. */
-function cellIndexAt(grid: HTMLElement, x: number, y: number): number | null {
-  const hit = document.elementFromPoint(x, y);
-  const cell = hit instanceof Element ? hit.closest('[data-cell-index]') : null;
-  if (!(cell instanceof HTMLElement) || !grid.contains(cell)) return null;
-  return Number(cell.dataset.cellIndex);
+/** Where the grid's cells lay when a drag began: the grid does not scroll while it lasts. */
+interface DragFrame {
+  /** The grid's box on the screen. */
+  grid: DOMRect;
+  /** The part of it that shows, inside its scroller. */
+  shown: DOMRect;
+  size: number;
+  count: number;
+}
+
+/**
+ * The cell index under a point of the screen, from the cells' places alone (no element is read):
+ * none outside the part shown, over a gap, or over the loading cell. A cell's edges count as in it.
+ */
+export function cellIndexAt(frame: DragFrame, x: number, y: number): number | null {
+  const { grid, shown, size, count } = frame;
+  if (x < shown.left || x > shown.right || y < shown.top || y > shown.bottom) return null;
+  const left = x - grid.left - SPACING;
+  const top = y - grid.top - SPACING;
+  if (left < 0 || top < 0) return null;
+  const pitch = size + SPACING;
+  const column = Math.floor(left / pitch);
+  const row = Math.floor(top / pitch);
+  if (column >= COLUMNS || left - column * pitch > size || top - row * pitch > size) return null;
+  const index = row * COLUMNS + column;
+  return index < count ? index : null;
 }
 
 interface Press {
@@ -240,6 +260,7 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
   const width = useWidth(grid);
   const urlOf = useImageUrls(state);
   const press = useRef<Press | null>(null);
+  const dragFrame = useRef<DragFrame | null>(null);
   const { images, hasMoreImages, selectedIds, isSelectionMode } = snapshot;
   const cellCount = images.length + (hasMoreImages ? 1 : 0);
   const rows = Math.ceil(cellCount / COLUMNS);
@@ -302,6 +323,16 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
       pressed.timer = null;
       pressed.fired = true;
       if (state.longPressGridImage(index)) {
+        const node = grid.current;
+        const view = scroller.current;
+        if (node && view) {
+          dragFrame.current = {
+            grid: node.getBoundingClientRect(),
+            shown: view.getBoundingClientRect(),
+            size,
+            count: live.current.images.length,
+          };
+        }
         try {
           grid.current?.setPointerCapture(pointerId);
         } catch {
@@ -317,7 +348,8 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
       // The move belongs to the selection: neither the page nor the pull-to-refresh sees it.
       event.preventDefault();
       event.stopPropagation();
-      state.dragTo(cellIndexAt(event.currentTarget, event.clientX, event.clientY));
+      const frame = dragFrame.current;
+      state.dragTo(frame ? cellIndexAt(frame, event.clientX, event.clientY) : null);
       return;
     }
     const pressed = press.current;
@@ -330,6 +362,7 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
     clearTimer();
     if (state.state.isDragSelecting) {
       state.endDrag();
+      dragFrame.current = null;
       if (grid.current?.hasPointerCapture(event.pointerId))
         grid.current.releasePointerCapture(event.pointerId);
     }

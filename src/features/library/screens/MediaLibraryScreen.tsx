@@ -23,6 +23,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   lazy,
+  memo,
   Suspense,
   useCallback,
   useEffect,
@@ -172,36 +173,63 @@ function SwipeTabs({
   );
 }
 
-interface AppBarProps {
-  snapshot: LibrarySnapshot;
+/** The three root tabs, drawn again only when the tab or the labels change: they measure themselves. */
+const LibraryTabs = memo(function LibraryTabs({
+  state,
+  tabIndex,
+  isSelectionMode,
+}: {
   state: MediaLibraryState;
+  tabIndex: number;
+  isSelectionMode: boolean;
+}) {
+  const s = useS();
+  const labels = isSelectionMode
+    ? [...SELECTION_TAB_LABELS]
+    : [s.t(LIBRARY_TEXTS.allImages), s.t(LIBRARY_TEXTS.folders), STATS_TAB_LABEL];
+  return (
+    <Tabs value={tabIndex} onChange={(_event, index: number) => state.setTab(index)} variant="fullWidth">
+      {labels.map((label) => (
+        <Tab key={label} label={label} sx={{ textTransform: 'none', fontSize: 15 }} />
+      ))}
+    </Tabs>
+  );
+});
+
+interface AppBarProps {
+  state: MediaLibraryState;
+  pickerMode: boolean;
+  isSelectionMode: boolean;
+  /** How many images are selected. */
+  count: number;
+  atRoot: boolean;
+  folderName: string | null;
+  isGridView: boolean;
+  tabIndex: number;
   onLeave(): void;
   onConfirm(): void;
   onMove(): void;
   onDelete(): void;
   onCreateFolder(): void;
-  onTab(index: number): void;
 }
 
-function LibraryAppBar({
-  snapshot,
+const LibraryAppBar = memo(function LibraryAppBar({
   state,
+  pickerMode,
+  isSelectionMode,
+  count,
+  atRoot,
+  folderName,
+  isGridView,
+  tabIndex,
   onLeave,
   onConfirm,
   onMove,
   onDelete,
   onCreateFolder,
-  onTab,
 }: AppBarProps) {
   const s = useS();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const { isSelectionMode, pickerMode, currentFolderId } = snapshot;
-  const count = snapshot.selectedIds.size;
-  const atRoot = currentFolderId === null;
-  const tabLabels = isSelectionMode
-    ? [...SELECTION_TAB_LABELS]
-    : [s.t(LIBRARY_TEXTS.allImages), s.t(LIBRARY_TEXTS.folders), STATS_TAB_LABEL];
-
   let leading: ReactNode;
   let title: string;
   let actions: ReactNode;
@@ -256,7 +284,7 @@ function LibraryAppBar({
         <ArrowBack />
       </IconButton>
     );
-    title = atRoot ? s.t(LIBRARY_TEXTS.title) : (snapshot.currentFolderName ?? '');
+    title = atRoot ? s.t(LIBRARY_TEXTS.title) : (folderName ?? '');
     const upload = s.t(LIBRARY_TEXTS.uploadImage);
     const choose = (action: () => void) => () => {
       setMenu(null);
@@ -265,11 +293,11 @@ function LibraryAppBar({
     actions = (
       <>
         <IconButton
-          aria-label={snapshot.isGridView ? '列表视图' : '网格视图'}
-          onClick={() => state.setGridView(!snapshot.isGridView)}
+          aria-label={isGridView ? '列表视图' : '网格视图'}
+          onClick={() => state.setGridView(!isGridView)}
           color="inherit"
         >
-          {snapshot.isGridView ? <ViewListRounded /> : <GridViewRounded />}
+          {isGridView ? <ViewListRounded /> : <GridViewRounded />}
         </IconButton>
         <IconButton aria-label="多选" onClick={() => state.enterSelectionMode()} color="inherit">
           <ChecklistRounded />
@@ -310,20 +338,10 @@ function LibraryAppBar({
         </Typography>
         {actions}
       </Toolbar>
-      {atRoot && (
-        <Tabs
-          value={snapshot.tabIndex}
-          onChange={(_event, index: number) => onTab(index)}
-          variant="fullWidth"
-        >
-          {tabLabels.map((label) => (
-            <Tab key={label} label={label} sx={{ textTransform: 'none', fontSize: 15 }} />
-          ))}
-        </Tabs>
-      )}
+      {atRoot && <LibraryTabs state={state} tabIndex={tabIndex} isSelectionMode={isSelectionMode} />}
     </AppBar>
   );
-}
+});
 
 /** The scroll offsets of the root's lists, kept while a folder is open. */
 interface RootOffsets {
@@ -393,7 +411,12 @@ function RootPages({
         >
           <FoldersTab
             state={state}
-            snapshot={snapshot}
+            folders={snapshot.folders}
+            hasMore={snapshot.hasMoreFolders}
+            loadingMore={snapshot.isLoadingMoreFolders}
+            total={snapshot.totalFolders}
+            coverPaths={snapshot.coverPaths}
+            images={snapshot.images}
             onOpen={onEnterFolder}
             onOptions={onFolderOptions}
             onCreate={onCreateFolder}
@@ -530,7 +553,7 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
     if (fields) await state.createFolder(fields.name, fields.description);
   }, [ctx, state]);
 
-  const deleteSelected = async () => {
+  const deleteSelected = useCallback(async () => {
     const count = state.state.selectedIds.size;
     if (count === 0) return;
     const yes = await confirmDialog(ctx, {
@@ -540,18 +563,21 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
       danger: true,
     });
     if (yes) await state.deleteSelectedImages();
-  };
+  }, [ctx, state]);
 
-  const moveSelected = async () => {
+  const moveSelected = useCallback(async () => {
     if (state.state.selectedIds.size === 0) return;
     const picked = moveTargetOf(await folderSelectDialog(ctx, mediaService, state.state.currentFolderId));
     if (picked) await state.moveSelectedImages(picked.target);
-  };
+  }, [ctx, mediaService, state]);
 
-  const confirm = () => {
+  const confirm = useCallback(() => {
     const result = state.confirmSelection();
     if (result) screen?.close(result.value);
-  };
+  }, [screen, state]);
+  const onMove = useCallback(() => void moveSelected(), [moveSelected]);
+  const onDelete = useCallback(() => void deleteSelected(), [deleteSelected]);
+  const onCreateFolder = useCallback(() => void createFolder(), [createFolder]);
 
   const openGallery = useCallback(
     (index: number) => setGallery({ images: state.state.images, index }),
@@ -600,7 +626,7 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
         onImageOptions={onImageOptions}
         onEnterFolder={enterFolder}
         onFolderOptions={onFolderOptions}
-        onCreateFolder={() => void createFolder()}
+        onCreateFolder={onCreateFolder}
       />
     );
   }
@@ -617,14 +643,19 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
       <LibraryAppBar
-        snapshot={snapshot}
         state={state}
+        pickerMode={snapshot.pickerMode}
+        isSelectionMode={snapshot.isSelectionMode}
+        count={snapshot.selectedIds.size}
+        atRoot={snapshot.currentFolderId === null}
+        folderName={snapshot.currentFolderName}
+        isGridView={snapshot.isGridView}
+        tabIndex={snapshot.tabIndex}
         onLeave={leave}
         onConfirm={confirm}
-        onMove={() => void moveSelected()}
-        onDelete={() => void deleteSelected()}
-        onCreateFolder={() => void createFolder()}
-        onTab={(index) => state.setTab(index)}
+        onMove={onMove}
+        onDelete={onDelete}
+        onCreateFolder={onCreateFolder}
       />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}

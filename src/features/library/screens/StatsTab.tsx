@@ -6,6 +6,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { MediaStats } from '../models/MediaStats.ts';
 import { CentredProgress } from '../widgets/LibraryOverlays.tsx';
 
@@ -32,7 +33,7 @@ function StatCard({
 }
 
 /** The library's figures: images, folders of the limit, space of the limit, and the recycle bin. */
-export function StatsTab({ stats }: { stats: MediaStats | null }) {
+export const StatsTab = memo(function StatsTab({ stats }: { stats: MediaStats | null }) {
   if (!stats) return <CentredProgress />;
   return (
     <Box
@@ -55,4 +56,4 @@ export function StatsTab({ stats }: { stats: MediaStats | null }) {
       <StatCard label="回收站" value={`${stats.deletedImages} 张`} Icon={DeleteOutline} color="#E53935" />
     </Box>
   );
-}
+});
