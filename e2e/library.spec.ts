@@ -67,19 +67,19 @@ async function pickFiles(page: Page, open: () => Promise<void>, files: ReturnTyp
   await (await chooser).setFiles(files);
 }
 
-/** Scrolls the root images to the end until no more pages come. */
-async function scrollToLast(page: Page) {
+/** Scrolls the root images to the end, page after page, until no more come. */
+async function scrollToLast(page: Page, dev: DevServer) {
   const scroller = page.getByTestId('images-scroller');
   for (let pages = 0; pages < 10; pages += 1) {
     if ((await libraryScreen(page).getAttribute('data-has-more')) === 'false') return;
-    const before = await cells(page).last().getAttribute('aria-label');
+    const asked = requests(dev, 'list').length;
     await scrollTo(scroller, 0);
+    // The scroll near the end asks for the next page once its debounce has run.
+    await expect.poll(() => requests(dev, 'list').length).toBe(asked + 1);
     await expect(libraryScreen(page)).toHaveAttribute('data-loading-more', 'false');
-    await expect(cells(page).last()).not.toHaveAttribute('aria-label', before ?? '');
   }
 }
 
-/** Stops the page's clock: timers fire only as the test moves it on. */
 const clockInstalled = new WeakSet<Page>();
 async function freezeClock(page: Page) {
   if (!clockInstalled.has(page)) await page.clock.install();
@@ -409,7 +409,7 @@ test.describe('selection and batches', () => {
     const scroller = page.getByTestId('images-scroller');
     await scrollTo(scroller, 250);
     await expect(page.getByTestId('load-more')).toHaveText('上拉加载更多 (85 张)');
-    await scrollToLast(page);
+    await scrollToLast(page, dev);
     expect(requests(dev, 'list').map((request) => request.query.page)).toEqual(['1', '1', '2', '3']);
     const shown = await shownNames(page);
     expect(shown).toEqual(rootImages(dev).map((image) => image.originalName));
