@@ -188,6 +188,10 @@ test.describe('frame, loading and tabs', () => {
     expect(requests(dev, 'list').map((request) => request.query.page)).toEqual(['1', '2']);
     await page.clock.resume();
     expect(await shownNames(page)).toHaveLength(45);
+    // The last image's stored path leads off its base once joined: a placeholder, and no address.
+    const unsafe = page.getByRole('button', { name: '图片 45.png' });
+    await expect(unsafe.getByTestId('image-placeholder')).toBeVisible();
+    await expect(unsafe.locator('[data-image-state]')).toHaveCount(0);
   });
 
   test('opens a folder and comes back to the folders tab where it was, without a request; system back closes', async ({
@@ -675,6 +679,34 @@ test.describe('gallery and detail', () => {
       await expect(page.getByRole('button', { name: '幻灯片' })).toBeVisible();
     });
   }
+
+  test('the gallery keeps an image its sheet deleted; deleting its last image shows the new last', async ({
+    page,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('author');
+    await openLibrary(page, openHost);
+    await showTab(page, 1);
+    await page.getByRole('button', { name: '插画', exact: true }).click();
+    await expect(cells(page)).toHaveCount(12);
+    await cells(page).nth(11).click();
+    await expect(page.getByTestId('gallery-title')).toHaveText('12 / 12');
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('image-options').getByText('删除').click();
+    await expect(toast(page)).toHaveText('图片已删除');
+    await expect(page.getByTestId('gallery-title')).toHaveText('12 / 12');
+    await expect(page.getByTestId('gallery-bottom-bar')).toContainText('插画 12.png');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(cells(page)).toHaveCount(11);
+
+    await cells(page).nth(10).click();
+    await expect(page.getByTestId('gallery-title')).toHaveText('11 / 11');
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click();
+    await expect(page.getByTestId('gallery-title')).toHaveText('10 / 10');
+    await expect(page.getByTestId('gallery-bottom-bar')).toContainText('插画 10.png');
+  });
 
   test('deleting the only image of the gallery closes it', async ({ page, dev, openHost, signIn }) => {
     const state = dev.control.media;

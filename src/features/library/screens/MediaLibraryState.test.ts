@@ -214,8 +214,11 @@ describe('folders: in and back', () => {
     await state.renameFolder(travel, '失败');
     expect(errors).toEqual(['重命名失败']);
 
+    const lists = requests('list').length;
     await state.deleteFolder(travel);
     expect(successes.at(-1)).toBe('文件夹已删除');
+    // Its images went to the root on the server; the lists shown are not loaded again.
+    expect(requests('list')).toHaveLength(lists);
     expect(state.state.folders.map((folder) => folder.name)).toEqual(['空文件夹', '插画', '壁纸']);
     expect(state.state).toMatchObject({ totalFolders: 3, stats: { totalFolders: 3 } });
 
