@@ -9,14 +9,17 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
+  useMemo,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type PointerEvent,
   type RefObject,
 } from 'react';
@@ -24,7 +27,7 @@ import { useS } from '../../../core/l10n/useS.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
-import type { LibrarySnapshot, MediaLibraryState } from './MediaLibraryState.ts';
+import type { LibraryFrame, MediaLibraryState } from './MediaLibraryState.ts';
 import { LONG_PRESS_MS, useLongPress } from '../widgets/useLongPress.ts';
 import { cellIndexAt, COLUMNS, SPACING, type DragFrame } from './gridGeometry.ts';
 
@@ -33,7 +36,7 @@ const SLOP_PX = 8;
 
 export interface ImageAreaProps {
   state: MediaLibraryState;
-  snapshot: LibrarySnapshot;
+  snapshot: LibraryFrame;
   /** The element that scrolls the area. */
   scroller: RefObject<HTMLElement | null>;
   onOpenGallery(index: number): void;
@@ -138,6 +141,29 @@ interface GridCellProps {
   onTap(index: number): void;
 }
 
+/** The colours of a cell's selection, from the theme. */
+interface CellColours {
+  primary: string;
+  onPrimary: string;
+  ring: string;
+}
+
+// Plain styles: cells are drawn by the dozen while the grid scrolls and drags.
+const CELL_STYLE = { position: 'relative', flexShrink: 0, cursor: 'pointer' } as const;
+const MARK_STYLE = {
+  position: 'absolute',
+  top: 6,
+  right: 6,
+  width: 22,
+  height: 22,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+} as const;
+
 const GridCell = memo(function GridCell({
   image,
   index,
@@ -145,10 +171,11 @@ const GridCell = memo(function GridCell({
   size,
   selected,
   selectionMode,
+  colours,
   onTap,
-}: GridCellProps) {
+}: GridCellProps & { colours: CellColours }) {
   return (
-    <Box
+    <div
       data-cell-index={index}
       data-testid="image-cell"
       data-selected={selected || undefined}
@@ -156,7 +183,7 @@ const GridCell = memo(function GridCell({
       aria-label={image.originalName}
       aria-pressed={selectionMode ? selected : undefined}
       onClick={() => onTap(index)}
-      sx={{ position: 'relative', width: size, height: size, flexShrink: 0, cursor: 'pointer' }}
+      style={{ ...CELL_STYLE, width: size, height: size }}
     >
       {url === '' ? (
         <ImagePlaceholder />
@@ -174,40 +201,29 @@ const GridCell = memo(function GridCell({
         />
       )}
       {selected && (
-        <Box
-          sx={{
+        <div
+          style={{
             position: 'absolute',
             inset: 0,
-            borderRadius: '8px',
-            border: 3,
-            borderColor: 'primary.main',
+            borderRadius: 8,
+            border: `3px solid ${colours.primary}`,
             pointerEvents: 'none',
           }}
         />
       )}
       {selectionMode && (
-        <Box
+        <div
           data-testid="selection-mark"
-          sx={{
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            ...(selected
-              ? { bgcolor: 'primary.main', color: 'primary.contrastText' }
-              : { bgcolor: '#fff', border: '2px solid', borderColor: 'grey.400' }),
-          }}
+          style={
+            selected
+              ? { ...MARK_STYLE, background: colours.primary, color: colours.onPrimary }
+              : { ...MARK_STYLE, background: '#fff', border: `2px solid ${colours.ring}` }
+          }
         >
           {selected && <CheckRounded sx={{ fontSize: 16 }} />}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -229,10 +245,21 @@ interface Press {
 function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps) {
   const grid = useRef<HTMLDivElement | null>(null);
   const width = useWidth(grid);
+  const theme = useTheme();
+  const colours = useMemo<CellColours>(
+    () => ({
+      primary: theme.palette.primary.main,
+      onPrimary: theme.palette.primary.contrastText,
+      ring: theme.palette.grey[400],
+    }),
+    [theme],
+  );
   const urlOf = useImageUrls(state);
   const press = useRef<Press | null>(null);
   const dragFrame = useRef<DragFrame | null>(null);
-  const { images, hasMoreImages, selectedIds, isSelectionMode } = snapshot;
+  const { images, hasMoreImages, isSelectionMode } = snapshot;
+  // The selection alone changes at every move of a drag: only the grid is drawn again for it.
+  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
   const cellCount = images.length + (hasMoreImages ? 1 : 0);
   const rows = Math.ceil(cellCount / COLUMNS);
   const size = Math.max(0, (width - SPACING * 2 - SPACING * (COLUMNS - 1)) / COLUMNS);
@@ -378,9 +405,9 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
     >
       {size > 0 &&
         virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={row.key}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: SPACING,
@@ -388,7 +415,7 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
               height: size,
               transform: `translateY(${row.start}px)`,
               display: 'flex',
-              gap: `${SPACING}px`,
+              gap: SPACING,
             }}
           >
             {Array.from({ length: COLUMNS }, (_, column) => {
@@ -404,6 +431,7 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
                     size={size}
                     selected={selectedIds.has(image.id)}
                     selectionMode={isSelectionMode}
+                    colours={colours}
                     onTap={onTap}
                   />
                 );
@@ -417,7 +445,7 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
               }
               return null;
             })}
-          </Box>
+          </div>
         ))}
     </Box>
   );
@@ -520,7 +548,8 @@ const ListRow = memo(function ListRow({
 /** The images as rows of a list, drawn only near the visible part; no drag selection here. */
 function ImageList({ state, snapshot, scroller, onOpenDetail, onOptions }: ImageAreaProps) {
   const urlOf = useImageUrls(state);
-  const { images, hasMoreImages, selectedIds, isSelectionMode } = snapshot;
+  const { images, hasMoreImages, isSelectionMode } = snapshot;
+  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
   const virtualizer = useVirtualizer({
     count: images.length + (hasMoreImages ? 1 : 0),
     getScrollElement: () => scroller.current,

@@ -58,7 +58,7 @@ import {
   renameFolderDialog,
 } from './LibraryDialogs.tsx';
 import { LIBRARY_TEXTS, SELECTION_TAB_LABELS, STATS_TAB_LABEL } from './libraryTexts.ts';
-import { MAX_BATCH_UPLOAD, MediaLibraryState, type LibrarySnapshot } from './MediaLibraryState.ts';
+import { MAX_BATCH_UPLOAD, MediaLibraryState, type LibraryFrame } from './MediaLibraryState.ts';
 import { StatsTab } from './StatsTab.tsx';
 
 // The single-image screens carry the lightbox: loaded the first time one opens.
@@ -200,8 +200,6 @@ interface AppBarProps {
   state: MediaLibraryState;
   pickerMode: boolean;
   isSelectionMode: boolean;
-  /** How many images are selected. */
-  count: number;
   atRoot: boolean;
   folderName: string | null;
   isGridView: boolean;
@@ -217,7 +215,6 @@ const LibraryAppBar = memo(function LibraryAppBar({
   state,
   pickerMode,
   isSelectionMode,
-  count,
   atRoot,
   folderName,
   isGridView,
@@ -230,6 +227,8 @@ const LibraryAppBar = memo(function LibraryAppBar({
 }: AppBarProps) {
   const s = useS();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
+  const count = selectedIds.size;
   let leading: ReactNode;
   let title: string;
   let actions: ReactNode;
@@ -362,7 +361,7 @@ function RootPages({
   onCreateFolder,
 }: {
   state: MediaLibraryState;
-  snapshot: LibrarySnapshot;
+  snapshot: LibraryFrame;
   imagesScroller: RefObject<HTMLDivElement | null>;
   foldersScroller: RefObject<HTMLDivElement | null>;
   onOpenGallery(index: number): void;
@@ -453,7 +452,8 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
         allowMultiple,
       }),
   );
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  // Everything but the selection, which the app bar and the image views read for themselves.
+  const snapshot = useSyncExternalStore(state.subscribe, state.getFrame, state.getFrame);
   const imagesScroller = useRef<HTMLDivElement | null>(null);
   const foldersScroller = useRef<HTMLDivElement | null>(null);
   const folderImagesScroller = useRef<HTMLDivElement | null>(null);
@@ -646,7 +646,6 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
         state={state}
         pickerMode={snapshot.pickerMode}
         isSelectionMode={snapshot.isSelectionMode}
-        count={snapshot.selectedIds.size}
         atRoot={snapshot.currentFolderId === null}
         folderName={snapshot.currentFolderName}
         isGridView={snapshot.isGridView}

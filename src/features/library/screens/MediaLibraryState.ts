@@ -91,6 +91,17 @@ export interface LibrarySnapshot {
   readonly saved: Readonly<SavedRoot> | null;
 }
 
+/**
+ * The snapshot without the selection: a drag changes the selection at every move, and the views that
+ * do not show it need not be drawn again for it.
+ */
+export type LibraryFrame = Omit<LibrarySnapshot, 'selectedIds' | 'selectedImages'>;
+
+export interface LibrarySelection {
+  readonly selectedIds: ReadonlySet<number>;
+  readonly selectedImages: readonly MediaImage[];
+}
+
 const NO_UPLOAD: UploadProgress = { active: false, current: 0, total: 0, progress: 0 };
 
 /** What a picker's confirmation gives: the value to close with, or nothing to do. */
@@ -113,6 +124,8 @@ function unseen<T extends { id: number }>(shown: readonly T[], page: readonly T[
  */
 export class MediaLibraryState {
   private snapshot: LibrarySnapshot;
+  private frame: LibraryFrame;
+  private selection: LibrarySelection;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   /** Raised by every full (re)load and by leaving or entering a folder: older answers then drop. */
@@ -155,6 +168,8 @@ export class MediaLibraryState {
       coverPaths: new Map(),
       saved: null,
     };
+    this.frame = this.snapshot;
+    this.selection = { selectedIds: this.snapshot.selectedIds, selectedImages: this.snapshot.selectedImages };
   }
 
   // ---- subscription
@@ -166,6 +181,12 @@ export class MediaLibraryState {
 
   getSnapshot = (): LibrarySnapshot => this.snapshot;
 
+  /** Everything but the selected images: the same object while only the selection changes. */
+  getFrame = (): LibraryFrame => this.frame;
+
+  /** The selected images: the same object while they stay. */
+  getSelection = (): LibrarySelection => this.selection;
+
   get state(): LibrarySnapshot {
     return this.snapshot;
   }
@@ -173,6 +194,15 @@ export class MediaLibraryState {
   private set(change: Partial<LibrarySnapshot>): void {
     if (this.disposed) return;
     this.snapshot = { ...this.snapshot, ...change };
+    if (Object.keys(change).some((key) => key !== 'selectedIds' && key !== 'selectedImages')) {
+      this.frame = this.snapshot;
+    }
+    if ('selectedIds' in change || 'selectedImages' in change) {
+      this.selection = {
+        selectedIds: this.snapshot.selectedIds,
+        selectedImages: this.snapshot.selectedImages,
+      };
+    }
     for (const listener of [...this.listeners]) listener();
   }
 
