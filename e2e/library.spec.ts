@@ -754,3 +754,58 @@ test.describe('gallery and detail', () => {
     });
   }
 });
+
+test('draws the selection, its question, the picker, the folder dialogs, the upload overlay and the offline banner in the dark theme', async ({
+  page,
+  context,
+  dev,
+  openHost,
+  signIn,
+  shot,
+}) => {
+  await signIn('author');
+  await storePreferences(page, { theme_mode: '2' });
+  await openLibrary(page, openHost);
+  await page.getByRole('button', { name: '多选' }).click();
+  for (let i = 0; i < 4; i += 1) await cells(page).nth(i).click();
+  await imagesSettled(page);
+  await shot('library-selection-dark');
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByRole('dialog')).toContainText('确定要删除选中的 4 张图片吗？');
+  await shot('library-delete-dialog-dark');
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '移动' }).click();
+  await expect(page.getByRole('dialog', { name: '选择文件夹' }).getByTestId('folder-choice')).toHaveCount(4);
+  await shot('library-folder-select-dark');
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '关闭' }).click();
+
+  await openMenuItem(page, '文件夹');
+  await page.getByRole('dialog', { name: '新建文件夹' }).getByLabel('文件夹名称').fill('夜景');
+  await shot('library-create-folder-dark');
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  dev.control.media.setFault('upload', { kind: 'hold', times: 2 });
+  await pickFiles(page, () => openMenuItem(page, '上传图片 (20)'), [pngFile('dark-1'), pngFile('dark-2')]);
+  await expect(page.getByTestId('upload-overlay')).toContainText('正在上传 1 / 2');
+  await dev.control.media.whenHeld();
+  await shot('library-upload-overlay-dark');
+  dev.control.media.releaseHeld();
+  await dev.control.media.whenHeld();
+  dev.control.media.releaseHeld();
+  await expect(toast(page)).toHaveText('上传完成: 成功 2, 失败 0');
+  await expect(libraryScreen(page)).toHaveAttribute('data-loading', 'false');
+
+  await imagesSettled(page);
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await shot('library-offline-dark');
+  await context.setOffline(false);
+
+  await openLibrary(page, openHost, '?pickerMode=1&allowMultiple=1');
+  await cells(page).nth(1).click();
+  await cells(page).nth(0).click();
+  await imagesSettled(page);
+  await shot('library-picker-dark');
+});
