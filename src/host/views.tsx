@@ -19,4 +19,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   // The authentication screen and the security centre, pushed as the app pushes them.
   auth: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.AuthHostView }))),
   security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
+  // The shared bottom sheet and pull-to-refresh list.
+  sheets: lazy(() => import('./SheetsView.tsx')),
 };
