@@ -6,6 +6,7 @@ import {
   type RegisterOptions,
   type ReplyOverride,
 } from './authState.ts';
+import { commentsStateOf, type EmojiPackMode, type RouteControl } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
@@ -99,6 +100,44 @@ export class DevControl {
     authStateOf(this.ctx.state).setOverride(path, override);
   }
 
+  /**
+   * A delay and a failure on one comment, emoji or report route, by its name: "emoji-packs",
+   * "report-reasons", "report-create", "reports", "comments", "captcha", "comment-create",
+   * "comment-like", "comment-pin", "comment-accept". Null switches it off.
+   */
+  setRoute(name: string, control: RouteControl | null): void {
+    commentsStateOf(this.ctx.state).setRoute(name, control);
+  }
+
+  setEmojiMode(mode: EmojiPackMode): void {
+    commentsStateOf(this.ctx.state).emojiMode = mode;
+  }
+
+  /** The question and answer of the next captcha handed out. */
+  setNextCaptcha(question: string, answer: number): void {
+    commentsStateOf(this.ctx.state).nextCaptcha = { question, answer };
+  }
+
+  /** Makes every captcha handed out so far older by `ms`. */
+  ageCaptchas(ms: number): void {
+    commentsStateOf(this.ctx.state).ageCaptchas(ms);
+  }
+
+  /** How refused reports travel (HTTP 200 or 400, "code" 400 either way) and the daily limit. */
+  setReportRules(change: { refusalStatus?: 200 | 400; dailyLimit?: number }): void {
+    const comments = commentsStateOf(this.ctx.state);
+    if (change.refusalStatus !== undefined) comments.reportRefusalStatus = change.refusalStatus;
+    if (change.dailyLimit !== undefined) comments.reportDailyLimit = change.dailyLimit;
+  }
+
+  /** The reports a user filed, newest last. */
+  reportsOf(username: string): Array<Record<string, unknown>> {
+    const user = this.ctx.state.userByName(username);
+    return commentsStateOf(this.ctx.state)
+      .reports.filter((report) => report.userId === user?.id)
+      .map((report) => ({ ...report }));
+  }
+
   /** Whether the password is the user's current one (the store keeps digests only). */
   passwordMatches(username: string, password: string): boolean {
     const user = this.ctx.state.userByName(username);
@@ -151,6 +190,23 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
   app.post('/control/override-reply', async (request) => {
     const { path, ...override } = body(request);
     control.overrideReply(String(path), override);
+    return { ok: true };
+  });
+  app.post('/control/route', async (request) => {
+    const { name, ...change } = body(request);
+    control.setRoute(String(name), change.off ? null : change);
+    return { ok: true };
+  });
+  app.post('/control/emoji-mode', async (request) => {
+    control.setEmojiMode(body(request).mode);
+    return { ok: true };
+  });
+  app.post('/control/next-captcha', async (request) => {
+    control.setNextCaptcha(String(body(request).question), Number(body(request).answer));
+    return { ok: true };
+  });
+  app.post('/control/report-rules', async (request) => {
+    control.setReportRules(body(request));
     return { ok: true };
   });
   app.delete('/control/log', async () => {
