@@ -37,4 +37,11 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
+  // The user's reports, pushed from the personal page.
+  {
+    path: '/reports',
+    Component: lazy(() =>
+      import('../features/comments/index.ts').then((m) => ({ default: m.ReportCenterScreen })),
+    ),
+  },
 ];

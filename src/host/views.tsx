@@ -21,4 +21,9 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
   // The shared bottom sheet and pull-to-refresh list.
   sheets: lazy(() => import('./SheetsView.tsx')),
+  // Emoji tokens in text and in the input field, the report dialog and the report centre.
+  'emoji-text': lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.EmojiTextView }))),
+  'emoji-field': lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.EmojiFieldView }))),
+  report: lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.ReportView }))),
+  'report-centre': lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.ReportCentreView }))),
 };
