@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
+import { CommentsServicesContext, createCommentsServices } from '../features/comments/index.ts';
 import { ContentService, ContentServiceContext } from '../features/content/index.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
 import {
@@ -43,6 +44,7 @@ export function browserPlatform(): CorePlatform {
     cacheStorage: browserCacheStorage(),
     releasePage: () => hostSettings.current?.releasePage || null,
     loadReleasePage: async () => (await hostSettings.load())?.releasePage || null,
+    hostSettings: () => hostSettings.current,
   };
 }
 
@@ -53,7 +55,11 @@ export function buildAppServices(platform: CorePlatform = browserPlatform()) {
   const editorStyleService = new EditorStyleService();
   // A new sign-in or a sign-out empties the content client's reading caches.
   core.userService.addReadingCache(contentService);
-  return { core, contentService, editorStyleService };
+  const comments = createCommentsServices(core, {
+    emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
+    now: platform.now,
+  });
+  return { core, contentService, editorStyleService, comments };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -63,6 +69,7 @@ function provisions(services: AppServices): Provision[] {
   return [
     provide(ContentServiceContext, services.contentService),
     provide(EditorStyleServiceContext, services.editorStyleService),
+    provide(CommentsServicesContext, services.comments),
   ];
 }
 

@@ -1,6 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { navigator } from '../core/navigation/Navigator.ts';
+import { useNavigator } from '../core/navigation/useNavigator.ts';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
 import {
   EmojiTextController,
@@ -101,10 +101,11 @@ export function ReportView({ params }: HostViewProps) {
 /** The report centre, pushed as the personal page pushes it. */
 export function ReportCentreView({ params }: HostViewProps) {
   useHostTheme(params);
+  const navigator = useNavigator();
   useEffect(() => {
     // After the navigator has taken the address over.
     const timer = setTimeout(() => void navigator.push('/reports'), 50);
     return () => clearTimeout(timer);
-  }, []);
+  }, [navigator]);
   return <p data-testid="screen-root">/reports</p>;
 }

@@ -18,12 +18,11 @@ export { EmojiService } from './services/EmojiService.ts';
 export { ReportError, ReportService, type MyReportsPage } from './services/ReportService.ts';
 export { CommentError, CommentService, type NewComment } from './services/CommentService.ts';
 export {
-  CommentsServicesProvider,
-  commentsServicesOf,
+  CommentsServicesContext,
   createCommentsServices,
   useCommentsServices,
   type CommentsServices,
-} from './services/CommentsServices.tsx';
+} from './services/CommentsServices.ts';
 export { EmojiTokenText } from './widgets/EmojiTokenText.tsx';
 export {
   EmojiTextField,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { deferred } from '../../../test/fakeShell.ts';
 import { Report } from '../models/Report.ts';
-import { CommentsServicesProvider, type CommentsServices } from '../services/CommentsServices.tsx';
+import { CommentsServicesContext, type CommentsServices } from '../services/CommentsServices.ts';
 import type { MyReportsPage } from '../services/ReportService.ts';
 import { ReportCenterScreen } from './ReportCenterScreen.tsx';
 
@@ -53,9 +53,9 @@ afterEach(() => vi.restoreAllMocks());
 
 function mount(fake: ReturnType<typeof fakeService>) {
   render(
-    <CommentsServicesProvider services={{ reportService: fake.service } as unknown as CommentsServices}>
+    <CommentsServicesContext.Provider value={{ reportService: fake.service } as unknown as CommentsServices}>
       <ReportCenterScreen />
-    </CommentsServicesProvider>,
+    </CommentsServicesContext.Provider>,
   );
 }
 

@@ -12,7 +12,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { ReportStatus, type Report } from '../models/Report.ts';
-import { useCommentsServices } from '../services/CommentsServices.tsx';
+import { useCommentsServices } from '../services/CommentsServices.ts';
 
 /** The tabs, each with the status it asks for (none: every report). */
 const TABS: ReadonlyArray<{ label: string; status: number | undefined }> = [

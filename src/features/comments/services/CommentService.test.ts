@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { samplePng } from '../../../../devserver/media/png.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
-import { createCommentsServices } from './CommentsServices.tsx';
+import { createCommentsServices } from './CommentsServices.ts';
 import { CommentError, type NewComment } from './CommentService.ts';
 
 const dev = withDevServer();

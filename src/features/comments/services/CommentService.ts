@@ -1,6 +1,5 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
-import { HttpError } from '../../../core/http/HttpError.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { codeIs, type Outcome } from '../../../core/http/Outcome.ts';
 import { CaptchaData, CommentListResponse, CommentModel } from '../models/CommentModel.ts';
 import { asObject, read } from '../models/json.ts';
 
@@ -8,9 +7,11 @@ export const COMMENTS_PER_PAGE = 20;
 const NETWORK_ERROR = '网络错误';
 
 export interface CommentServiceDeps {
-  http: AxiosInstance;
-  endpoints: { readonly currentDomain: string | null };
+  http: ApiHttp;
 }
+
+/** Post comments succeed with "code" 0. */
+const CODE_0 = { success: codeIs(0) };
 
 /** A comment request that did not succeed, with the text to show. */
 export class CommentError extends Error {
@@ -31,13 +32,6 @@ export interface NewComment {
   images?: readonly File[] | null;
 }
 
-function messageOf(body: unknown): string | null {
-  if (!isRecord(body)) return null;
-  const message = body.message;
-  if (message === undefined || message === null || message === '') return null;
-  return String(message);
-}
-
 /** The last "/"-separated part of a file's name. */
 function fileNameOf(file: File): string {
   return file.name.split('/').at(-1) ?? file.name;
@@ -51,22 +45,19 @@ function fileNameOf(file: File): string {
 export class CommentService {
   constructor(private readonly deps: CommentServiceDeps) {}
 
-  private get _apiBase(): string {
-    return this.deps.endpoints.currentDomain ?? '';
-  }
-
-  /** Sends a request and hands on "data" of a reply whose "code" is 0. */
-  private async send(request: () => Promise<AxiosResponse>, fallback: string): Promise<unknown> {
-    let response: AxiosResponse;
-    try {
-      response = await request();
-    } catch (error) {
-      const failure = HttpError.from(error);
-      throw new CommentError(messageOf(failure.response?.data) ?? NETWORK_ERROR);
+  /** The "data" of a success; anything else fails with the server's message or a fixed text. */
+  private dataOf(outcome: Outcome, fallback: string): unknown {
+    switch (outcome.kind) {
+      case 'ok':
+        return outcome.data;
+      case 'refused':
+        throw new CommentError(outcome.message ?? fallback);
+      case 'failed':
+        throw new CommentError(outcome.message ?? NETWORK_ERROR);
+      case 'unavailable':
+        // No server chosen: nothing was sent.
+        throw new CommentError(NETWORK_ERROR);
     }
-    const body = response.data;
-    if (!isRecord(body) || body.code !== 0) throw new CommentError(messageOf(body) ?? fallback);
-    return body.data;
   }
 
   async getComments(
@@ -75,20 +66,15 @@ export class CommentService {
     orderBy: string,
     commentType: string,
   ): Promise<CommentListResponse> {
-    const data = await this.send(
-      () =>
-        this.deps.http.get(`${this._apiBase}/api/v1/comments`, {
-          params: {
-            post_id: postId,
-            page,
-            per_page: COMMENTS_PER_PAGE,
-            order_by: orderBy,
-            comment_type: commentType,
-          },
-        }),
-      '获取评论失败',
-    );
-    return CommentListResponse.fromJson(asObject(data, 'data'));
+    const params = {
+      post_id: postId,
+      page,
+      per_page: COMMENTS_PER_PAGE,
+      order_by: orderBy,
+      comment_type: commentType,
+    };
+    const outcome = await this.deps.http.get('/api/v1/comments', { params, ...CODE_0 });
+    return CommentListResponse.fromJson(asObject(this.dataOf(outcome, '获取评论失败'), 'data'));
   }
 
   async createComment(comment: NewComment): Promise<CommentModel> {
@@ -118,44 +104,33 @@ export class CommentService {
       for (const file of files) form.append('images', file.blob, file.name);
       body = form;
     }
-    const data = await this.send(
-      () => this.deps.http.post(`${this._apiBase}/api/v1/comments`, body),
-      '发表评论失败',
-    );
-    return CommentModel.fromJson(asObject(data, 'data'));
+    const outcome = await this.deps.http.post('/api/v1/comments', body, CODE_0);
+    return CommentModel.fromJson(asObject(this.dataOf(outcome, '发表评论失败'), 'data'));
   }
 
   async getCaptcha(): Promise<CaptchaData> {
-    const data = await this.send(
-      () => this.deps.http.get(`${this._apiBase}/api/v1/comments/captcha`),
-      '获取验证码失败',
-    );
-    return CaptchaData.fromJson(asObject(data, 'data'));
+    const outcome = await this.deps.http.get('/api/v1/comments/captcha', CODE_0);
+    return CaptchaData.fromJson(asObject(this.dataOf(outcome, '获取验证码失败'), 'data'));
   }
 
   /** The comment's new number of likes; the server takes a like back when it was given. */
   async likeComment(commentId: number): Promise<number> {
-    const data = await this.send(
-      () => this.deps.http.post(`${this._apiBase}/api/v1/comments/${commentId}/like`),
-      '操作失败',
-    );
-    return read.int(asObject(data, 'data'), 'like_count');
+    const outcome = await this.deps.http.post(`/api/v1/comments/${commentId}/like`, undefined, CODE_0);
+    return read.int(asObject(this.dataOf(outcome, '操作失败'), 'data'), 'like_count');
   }
 
   async acceptComment(commentId: number, postId: number): Promise<boolean> {
-    const data = await this.send(
-      () => this.deps.http.post(`${this._apiBase}/api/v1/comments/${commentId}/accept`, { post_id: postId }),
-      '操作失败',
+    const outcome = await this.deps.http.post(
+      `/api/v1/comments/${commentId}/accept`,
+      { post_id: postId },
+      CODE_0,
     );
-    return read.bool(asObject(data, 'data'), 'is_accepted');
+    return read.bool(asObject(this.dataOf(outcome, '操作失败'), 'data'), 'is_accepted');
   }
 
   /** The comment's new pinned state; the server unpins a pinned comment. */
   async pinComment(commentId: number): Promise<boolean> {
-    const data = await this.send(
-      () => this.deps.http.post(`${this._apiBase}/api/v1/comments/${commentId}/pin`),
-      '操作失败',
-    );
-    return read.bool(asObject(data, 'data'), 'is_pinned');
+    const outcome = await this.deps.http.post(`/api/v1/comments/${commentId}/pin`, undefined, CODE_0);
+    return read.bool(asObject(this.dataOf(outcome, '操作失败'), 'data'), 'is_pinned');
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { splitEmojiText, TOKEN_DISPLAYS, type TokenDisplayName } from '../models/emojiTokens.ts';
-import { createCommentsServices } from './CommentsServices.tsx';
+import { createCommentsServices } from './CommentsServices.ts';
 
 const dev = withDevServer();
 
@@ -201,13 +202,6 @@ describe('EmojiService.getEmojiPacks', () => {
           failure: { status: 200, body: { code: 200, data: { packs: ['aru'] } } },
         }),
     ],
-    [
-      'HTTP 201',
-      () =>
-        dev.server.control.setRoute('emoji-packs', {
-          failure: { status: 201, body: { code: 200, data: { packs: [{ name: 'x', count: 1 }] } } },
-        }),
-    ],
   ])('falls back to the built-in pack on %s, loaded nothing', async (_name, arrange) => {
     arrange();
     const { emojiService } = await services();
@@ -223,8 +217,10 @@ describe('EmojiService.getEmojiPacks', () => {
   it('asks nothing without a server, and then gives the relative path of an item alone', async () => {
     const { core, emojiService } = await services();
     await emojiService.getEmojiPacks();
-    const endpoints = { currentDomain: null as string | null };
-    const offline = createCommentsServices({ ...core, apiEndpointManager: endpoints as never }).emojiService;
+    const offline = createCommentsServices({
+      ...core,
+      http: new ApiHttp(core.userService.apiClient, { currentDomain: null }),
+    }).emojiService;
     dev.server.control.clearLog();
     expect((await offline.getEmojiPacks())[0].name).toBe('aru');
     expect(packRequests()).toBe(0);

@@ -1,6 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { originOf } from '../../../core/endpoints/origins.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { BUILT_IN_PACK_COUNT, BUILT_IN_PACK_NAME, builtInPacks, EmojiPack } from '../models/EmojiPack.ts';
 import type { EmojiLookup } from '../models/emojiTokens.ts';
 
@@ -8,8 +8,7 @@ import type { EmojiLookup } from '../models/emojiTokens.ts';
 export const PACKS_MAX_AGE_MS = 30 * 60_000;
 
 export interface EmojiServiceDeps {
-  http: AxiosInstance;
-  endpoints: { readonly currentDomain: string | null };
+  http: ApiHttp;
   /** The media base address, unsigned (the fallback base of emoji images). */
   mediaBaseUrl: () => string;
   now?: () => number;
@@ -63,16 +62,12 @@ export class EmojiService implements EmojiLookup {
   }
 
   private async fetchPacks(): Promise<EmojiPack[]> {
-    const server = this.deps.endpoints.currentDomain;
-    if (!server) return builtInPacks();
     let packs: EmojiPack[];
     try {
-      const response = await this.deps.http.get(`${server}/api/v1/main/emoji-packs`);
-      const body = response.data;
-      if (response.status !== 200 || !isRecord(body) || body.code !== 200 || !isRecord(body.data)) {
-        return builtInPacks();
-      }
-      const list = body.data.packs;
+      // Without a server nothing is sent: the outcome is "unavailable".
+      const outcome = await this.deps.http.get('/api/v1/main/emoji-packs');
+      if (outcome.kind !== 'ok' || !isRecord(outcome.data)) return builtInPacks();
+      const list = outcome.data.packs;
       if (!Array.isArray(list) || list.length === 0) return builtInPacks();
       packs = list.map((item) => {
         if (!isRecord(item)) throw new TypeError('a pack is not an object');
@@ -110,7 +105,7 @@ export class EmojiService implements EmojiLookup {
     const name = `[${pack}_${number.toString()}]`;
     const item = found.emojis.find((emoji) => emoji.name === name);
     if (!item) return null;
-    const server = this.deps.endpoints.currentDomain ?? '';
+    const server = this.deps.http.apiBase;
     const url = server + item.url;
     if (server !== '' && originOf(url) !== originOf(server)) return null;
     return url;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../../core/http/HttpError.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
-import { createCommentsServices } from './CommentsServices.tsx';
+import { createCommentsServices } from './CommentsServices.ts';
 import { ReportError } from './ReportService.ts';
 
 const dev = withDevServer();

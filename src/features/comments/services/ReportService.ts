@@ -1,14 +1,12 @@
-import type { AxiosInstance } from 'axios';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
-import { HttpError } from '../../../core/http/HttpError.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { asObject, read } from '../models/json.ts';
 import { Report, ReportReason } from '../models/Report.ts';
 
 export const REPORT_PAGE_SIZE = 20;
 
 export interface ReportServiceDeps {
-  http: AxiosInstance;
-  endpoints: { readonly currentDomain: string | null };
+  http: ApiHttp;
   session: { readonly accessToken: string | null; readonly refreshToken: string | null };
 }
 
@@ -26,13 +24,6 @@ export interface MyReportsPage {
   total_pages: number;
 }
 
-function messageOf(body: unknown): string | null {
-  if (!isRecord(body)) return null;
-  const message = body.message;
-  if (message === undefined || message === null || message === '') return null;
-  return String(message);
-}
-
 /**
  * The report client: the reasons offered for a kind of target, a new report, and the user's own
  * reports page by page. It needs both tokens and a server, and fails with a `ReportError` for a
@@ -41,57 +32,57 @@ function messageOf(body: unknown): string | null {
 export class ReportService {
   constructor(private readonly deps: ReportServiceDeps) {}
 
-  private base(): string {
-    const { session, endpoints } = this.deps;
+  private checkSession(): void {
+    const { session, http } = this.deps;
     if (!session.accessToken || !session.refreshToken) throw new ReportError('未登录');
-    const server = endpoints.currentDomain;
-    if (!server) throw new ReportError('API未初始化');
-    return server;
+    if (http.apiBase === '') throw new ReportError('API未初始化');
   }
 
-  /** The reply's body when its "code" is 200; otherwise a refusal with its message or the fallback. */
-  private accept(body: unknown, fallback: string): Record<string, unknown> {
-    if (isRecord(body) && body.code === 200) return body;
-    throw new ReportError(messageOf(body) ?? fallback);
+  /**
+   * The "data" of a success; a refusal fails with its message or the fallback, and a failure of
+   * the transport is passed on as it is (its description names the status).
+   */
+  private dataOf(outcome: Outcome, fallback: string): unknown {
+    switch (outcome.kind) {
+      case 'ok':
+        return outcome.data;
+      case 'refused':
+        throw new ReportError(outcome.message ?? fallback);
+      case 'failed':
+        throw outcome.error;
+      case 'unavailable':
+        throw new ReportError('API未初始化');
+    }
   }
 
   async getReasons(targetType: string): Promise<{ reasons: ReportReason[] }> {
-    const base = this.base();
-    const response = await this.deps.http.get(`${base}/api/v1/report/reasons`, {
-      params: { type: targetType },
-    });
-    const body = this.accept(response.data, '获取失败');
-    const data = asObject(body.data, 'data');
+    this.checkSession();
+    const outcome = await this.deps.http.get('/api/v1/report/reasons', { params: { type: targetType } });
+    const data = asObject(this.dataOf(outcome, '获取失败'), 'data');
     return { reasons: read.list(data, 'reasons', ReportReason.fromJson) };
   }
 
   async createReport(targetType: string, targetId: number, reason: string, detail?: string): Promise<void> {
-    const base = this.base();
+    this.checkSession();
     const payload: Record<string, unknown> = {
       target_type: targetType,
       target_id: targetId,
       reason_type: reason,
     };
     if (detail !== undefined) payload.reason_detail = detail;
-    let response;
-    try {
-      response = await this.deps.http.post(`${base}/api/v1/report`, payload);
-    } catch (error) {
-      // A refusal sent with an error status still says why.
-      const message = error instanceof HttpError ? messageOf(error.response?.data) : null;
-      if (message !== null) throw new ReportError(message);
-      throw error;
-    }
-    this.accept(response.data, '举报失败');
+    const outcome = await this.deps.http.post('/api/v1/report', payload);
+    // A refusal sent with an error status still says why.
+    if (outcome.kind === 'failed' && outcome.message !== null) throw new ReportError(outcome.message);
+    this.dataOf(outcome, '举报失败');
   }
 
   async getMyReports(page: number, status?: number): Promise<MyReportsPage> {
-    const base = this.base();
+    this.checkSession();
     const params: Record<string, number> = { page, page_size: REPORT_PAGE_SIZE };
     if (status !== undefined) params.status = status;
-    const response = await this.deps.http.get(`${base}/api/v1/reports`, { params });
-    const body = this.accept(response.data, '获取失败');
-    const data = body.data === undefined || body.data === null ? {} : asObject(body.data, 'data');
+    const outcome = await this.deps.http.get('/api/v1/reports', { params });
+    const body = this.dataOf(outcome, '获取失败');
+    const data = body === undefined || body === null ? {} : asObject(body, 'data');
     const list = read.list(data, 'reports', Report.fromJson);
     const total = read.int(data, 'total');
     const perPage = read.int(data, 'per_page', REPORT_PAGE_SIZE);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { charCount } from '../models/textLimit.ts';
 import { fieldImageBase, fieldImageUrl } from '../models/emojiTokens.ts';
-import { useCommentsServices } from '../services/CommentsServices.tsx';
+import { useCommentsServices } from '../services/CommentsServices.ts';
 import { EmojiFieldEditor } from './EmojiFieldEditor.ts';
 import type { EmojiFocusNode, EmojiTextController } from './EmojiTextController.ts';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/fakeShell.ts';
 import { MEDIA_PREFIX, mediaTestCore } from '../../../test/mediaCore.tsx';
-import { CommentsServicesProvider, type CommentsServices } from '../services/CommentsServices.tsx';
+import { CommentsServicesContext, type CommentsServices } from '../services/CommentsServices.ts';
 import { EmojiService } from '../services/EmojiService.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 
@@ -25,22 +26,21 @@ const PACKS = {
 async function setup() {
   const media = await mediaTestCore();
   media.core.userService.accessToken = 'tok';
-  const reply = deferred<{ status: number; data: unknown }>();
+  const reply = deferred<Outcome>();
   const emojiService = new EmojiService({
-    http: { get: () => reply.promise } as unknown as AxiosInstance,
-    endpoints: { currentDomain: MEDIA_PREFIX },
+    http: { get: () => reply.promise, apiBase: MEDIA_PREFIX } as unknown as ApiHttp,
     mediaBaseUrl: () => MEDIA_PREFIX,
   });
   const services = { emojiService } as unknown as CommentsServices;
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <media.wrapper>
-      <CommentsServicesProvider services={services}>{children}</CommentsServicesProvider>
+      <CommentsServicesContext.Provider value={services}>{children}</CommentsServicesContext.Provider>
     </media.wrapper>
   );
   const loadPacks = async () => {
     const done = emojiService.getEmojiPacks();
     await act(async () => {
-      reply.resolve({ status: 200, data: PACKS });
+      reply.resolve({ kind: 'ok', data: PACKS.data, message: null, reply: PACKS });
       await done;
     });
   };

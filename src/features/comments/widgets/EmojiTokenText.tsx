@@ -7,7 +7,7 @@ import {
   type TokenDisplay,
   type TokenDisplayName,
 } from '../models/emojiTokens.ts';
-import { useCommentsServices } from '../services/CommentsServices.tsx';
+import { useCommentsServices } from '../services/CommentsServices.ts';
 
 const EMOJI_SIZE = 24;
 

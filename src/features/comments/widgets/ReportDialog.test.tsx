@@ -4,8 +4,9 @@ import { HttpError } from '../../../core/http/HttpError.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { deferred } from '../../../test/fakeShell.ts';
+import { TestNavigator } from '../../../test/TestNavigator.tsx';
 import { ReportReason } from '../models/Report.ts';
-import { CommentsServicesProvider, type CommentsServices } from '../services/CommentsServices.tsx';
+import { CommentsServicesContext, type CommentsServices } from '../services/CommentsServices.ts';
 import { ReportError } from '../services/ReportService.ts';
 import { ReportDialog, reportFailureText, reportTitle } from './ReportDialog.tsx';
 
@@ -51,9 +52,11 @@ afterEach(() => {
 
 async function open(fake: ReturnType<typeof fakeReports>, type = 'video_comment') {
   render(
-    <CommentsServicesProvider services={{ reportService: fake.service } as unknown as CommentsServices}>
-      <DialogHost />
-    </CommentsServicesProvider>,
+    <CommentsServicesContext.Provider value={{ reportService: fake.service } as unknown as CommentsServices}>
+      <TestNavigator>
+        <DialogHost />
+      </TestNavigator>
+    </CommentsServicesContext.Provider>,
   );
   const outcome: { done: boolean; result: boolean | undefined } = { done: false, result: undefined };
   act(() => {

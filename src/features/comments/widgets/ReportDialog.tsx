@@ -19,7 +19,7 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { ReportReason } from '../models/Report.ts';
 import { charCount, limitEdit } from '../models/textLimit.ts';
-import { useCommentsServices } from '../services/CommentsServices.tsx';
+import { useCommentsServices } from '../services/CommentsServices.ts';
 
 const NOTE_MAX = 30;
 
