@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
-import { CommentsServicesContext, createCommentsServices } from '../features/comments/index.ts';
+// The slot only: the comment services' classes load with the first view that uses them.
+import {
+  CommentsServicesContext,
+  CommentsServicesSlot,
+} from '../features/comments/services/CommentsServicesSlot.ts';
 import { ContentService, ContentServiceContext } from '../features/content/index.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
 import {
@@ -55,7 +59,7 @@ export function buildAppServices(platform: CorePlatform = browserPlatform()) {
   const editorStyleService = new EditorStyleService();
   // A new sign-in or a sign-out empties the content client's reading caches.
   core.userService.addReadingCache(contentService);
-  const comments = createCommentsServices(core, {
+  const comments = new CommentsServicesSlot(core, {
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });

@@ -18,11 +18,11 @@ export { EmojiService } from './services/EmojiService.ts';
 export { ReportError, ReportService, type MyReportsPage } from './services/ReportService.ts';
 export { CommentError, CommentService, type NewComment } from './services/CommentService.ts';
 export {
-  CommentsServicesContext,
   createCommentsServices,
   useCommentsServices,
   type CommentsServices,
 } from './services/CommentsServices.ts';
+export { CommentsServicesContext, CommentsServicesSlot } from './services/CommentsServicesSlot.ts';
 export { EmojiTokenText } from './widgets/EmojiTokenText.tsx';
 export {
   EmojiTextField,

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { deferred } from '../../../test/fakeShell.ts';
 import { Report } from '../models/Report.ts';
-import { CommentsServicesContext, type CommentsServices } from '../services/CommentsServices.ts';
+import type { CommentsServices } from '../services/CommentsServices.ts';
+import { CommentsServicesContext, CommentsServicesSlot } from '../services/CommentsServicesSlot.ts';
 import type { MyReportsPage } from '../services/ReportService.ts';
 import { ReportCenterScreen } from './ReportCenterScreen.tsx';
 
@@ -53,7 +54,9 @@ afterEach(() => vi.restoreAllMocks());
 
 function mount(fake: ReturnType<typeof fakeService>) {
   render(
-    <CommentsServicesContext.Provider value={{ reportService: fake.service } as unknown as CommentsServices}>
+    <CommentsServicesContext.Provider
+      value={CommentsServicesSlot.holding({ reportService: fake.service } as unknown as CommentsServices)}
+    >
       <ReportCenterScreen />
     </CommentsServicesContext.Provider>,
   );

@@ -1,7 +1,11 @@
-import type { CoreServices } from '../../../core/createCoreServices.ts';
 import { bareOrigin } from '../../../core/endpoints/origins.ts';
-import { serviceContext } from '../../../core/serviceContext.tsx';
 import { CommentService } from './CommentService.ts';
+import {
+  useCommentsServicesSlot,
+  type CommentsCore,
+  type CommentsOptions,
+  type CommentsServicesSlot,
+} from './CommentsServicesSlot.ts';
 import { EmojiService } from './EmojiService.ts';
 import { ReportService } from './ReportService.ts';
 
@@ -14,12 +18,7 @@ export interface CommentsServices {
   emojiDevBase(): string | null;
 }
 
-type CoreParts = Pick<CoreServices, 'http' | 'userService' | 'mediaUrlService'>;
-
-export function createCommentsServices(
-  core: CoreParts,
-  options: { emojiDevBase?: () => string | null | undefined; now?: () => number } = {},
-): CommentsServices {
+export function createCommentsServices(core: CommentsCore, options: CommentsOptions = {}): CommentsServices {
   const { http } = core;
   return {
     emojiService: new EmojiService({
@@ -33,5 +32,16 @@ export function createCommentsServices(
   };
 }
 
-export const [CommentsServicesContext, useCommentsServices] =
-  serviceContext<CommentsServices>('CommentsServices');
+/** The services of a slot, built the first time they are asked for. */
+export function servicesOf(slot: CommentsServicesSlot): CommentsServices {
+  if (!slot.instance) {
+    if (!slot.core) throw new Error('CommentsServices: the slot holds neither services nor their core');
+    slot.instance = createCommentsServices(slot.core, slot.options);
+  }
+  return slot.instance;
+}
+
+/** The comment services of the app (or a test), from the slot the wiring provides. */
+export function useCommentsServices(): CommentsServices {
+  return servicesOf(useCommentsServicesSlot());
+}

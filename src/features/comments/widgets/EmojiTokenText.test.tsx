@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/fakeShell.ts';
 import { MEDIA_PREFIX, mediaTestCore } from '../../../test/mediaCore.tsx';
-import { CommentsServicesContext, type CommentsServices } from '../services/CommentsServices.ts';
+import type { CommentsServices } from '../services/CommentsServices.ts';
+import { CommentsServicesContext, CommentsServicesSlot } from '../services/CommentsServicesSlot.ts';
 import { EmojiService } from '../services/EmojiService.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 
@@ -34,7 +35,9 @@ async function setup() {
   const services = { emojiService } as unknown as CommentsServices;
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <media.wrapper>
-      <CommentsServicesContext.Provider value={services}>{children}</CommentsServicesContext.Provider>
+      <CommentsServicesContext.Provider value={CommentsServicesSlot.holding(services)}>
+        {children}
+      </CommentsServicesContext.Provider>
     </media.wrapper>
   );
   const loadPacks = async () => {

@@ -6,7 +6,8 @@ import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { deferred } from '../../../test/fakeShell.ts';
 import { TestNavigator } from '../../../test/TestNavigator.tsx';
 import { ReportReason } from '../models/Report.ts';
-import { CommentsServicesContext, type CommentsServices } from '../services/CommentsServices.ts';
+import type { CommentsServices } from '../services/CommentsServices.ts';
+import { CommentsServicesContext, CommentsServicesSlot } from '../services/CommentsServicesSlot.ts';
 import { ReportError } from '../services/ReportService.ts';
 import { ReportDialog, reportFailureText, reportTitle } from './ReportDialog.tsx';
 
@@ -52,7 +53,9 @@ afterEach(() => {
 
 async function open(fake: ReturnType<typeof fakeReports>, type = 'video_comment') {
   render(
-    <CommentsServicesContext.Provider value={{ reportService: fake.service } as unknown as CommentsServices}>
+    <CommentsServicesContext.Provider
+      value={CommentsServicesSlot.holding({ reportService: fake.service } as unknown as CommentsServices)}
+    >
       <TestNavigator>
         <DialogHost />
       </TestNavigator>
