@@ -2,15 +2,14 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../core/navigation/useNavigator.ts';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
-import {
-  EmojiTextController,
-  EmojiTextField,
-  EmojiTokenText,
-  ReportDialog,
-  TOKEN_DISPLAYS,
-  useCommentsServices,
-  type TokenDisplayName,
-} from '../features/comments/index.ts';
+// From the modules that declare them: through the feature's index the host page's chunks would
+// import each other in a circle.
+import { TOKEN_DISPLAYS, type TokenDisplayName } from '../features/comments/models/emojiTokens.ts';
+import { useCommentsServices } from '../features/comments/services/CommentsServices.ts';
+import { EmojiTextController } from '../features/comments/widgets/EmojiTextController.ts';
+import { EmojiTextField } from '../features/comments/widgets/EmojiTextField.tsx';
+import { EmojiTokenText } from '../features/comments/widgets/EmojiTokenText.tsx';
+import { ReportDialog } from '../features/comments/widgets/ReportDialog.tsx';
 import { useHostTheme } from './useHostTheme.ts';
 import type { HostViewProps } from './views.tsx';
 

@@ -121,20 +121,28 @@ export class EmojiFieldEditor {
 
   // ---- the element from the text
 
-  /** Makes the element show `this.text`, reusing the nodes that already show the same pieces. */
-  private render(): void {
+  /**
+   * Makes the element show `this.text`, reusing the nodes that already show the same pieces.
+   * Answers whether it had to change anything.
+   */
+  private render(): boolean {
     const pieces = splitFieldText(this.text);
     const nodes = [...this.root.childNodes].filter((node) => !isSentinel(node));
+    let changed = false;
     let index = 0;
     for (const piece of pieces) {
       const existing = nodes[index];
       if (piece.kind === 'text') {
         if (existing instanceof Text) {
-          if (existing.data !== piece.text) existing.data = piece.text;
+          if (existing.data !== piece.text) {
+            existing.data = piece.text;
+            changed = true;
+          }
           index += 1;
           continue;
         }
         this.root.insertBefore(document.createTextNode(piece.text), existing ?? this.sentinel());
+        changed = true;
         continue;
       }
       if (existing && isToken(existing) && existing.getAttribute(TOKEN_ATTR) === piece.text) {
@@ -142,20 +150,32 @@ export class EmojiFieldEditor {
         continue;
       }
       this.root.insertBefore(this.tokenImage(piece), existing ?? this.sentinel());
+      changed = true;
     }
-    for (const node of nodes.slice(index)) node.remove();
+    for (const node of nodes.slice(index)) {
+      node.remove();
+      changed = true;
+    }
     // A line break at the very end shows its empty line only with something after it.
-    const sentinel = this.root.querySelector(`[${SENTINEL_ATTR}]`);
+    const sentinel = this.sentinel();
     if (this.text.endsWith('\n')) {
       if (!sentinel) {
         const br = document.createElement('br');
         br.setAttribute(SENTINEL_ATTR, '');
         this.root.appendChild(br);
-      } else if (sentinel !== this.root.lastChild) this.root.appendChild(sentinel);
-    } else sentinel?.remove();
+        changed = true;
+      } else if (sentinel !== this.root.lastChild) {
+        this.root.appendChild(sentinel);
+        changed = true;
+      }
+    } else if (sentinel) {
+      sentinel.remove();
+      changed = true;
+    }
+    return changed;
   }
 
-  private sentinel(): Node | null {
+  private sentinel(): Element | null {
     return this.root.querySelector(`[${SENTINEL_ATTR}]`);
   }
 
@@ -208,6 +228,24 @@ export class EmojiFieldEditor {
 
   /** The text offset of a point of the element, or none when it lies outside. */
   private offsetOf(container: Node, offset: number): number | null {
+    // The element's own nodes lie flat under it: a point on it or in one of its texts is a sum.
+    if (container === this.root) {
+      let total = 0;
+      const nodes = this.root.childNodes;
+      for (let i = 0; i < offset && i < nodes.length; i += 1) total += this.lengthOf(nodes[i]);
+      return total;
+    }
+    if (container.parentNode === this.root && container.nodeType === Node.TEXT_NODE) {
+      let total = 0;
+      for (let node = container.previousSibling; node; node = node.previousSibling)
+        total += this.lengthOf(node);
+      return total + Math.min(offset, (container as Text).data.length);
+    }
+    return this.deepOffsetOf(container, offset);
+  }
+
+  /** The same for a point inside nodes the browser nested (rare). */
+  private deepOffsetOf(container: Node, offset: number): number | null {
     if (!this.root.contains(container)) return null;
     let total = 0;
     let found: number | null = null;
@@ -265,11 +303,17 @@ export class EmojiFieldEditor {
     if (!selection) return;
     const from = this.pointAt(start);
     const to = start === end ? from : this.pointAt(end);
-    const range = document.createRange();
-    range.setStart(from.node, from.offset);
-    range.setEnd(to.node, to.offset);
-    selection.removeAllRanges();
-    selection.addRange(range);
+    // Moving the selection costs the browser a layout: leave one that is already there.
+    if (
+      selection.rangeCount === 1 &&
+      selection.anchorNode === from.node &&
+      selection.anchorOffset === from.offset &&
+      selection.focusNode === to.node &&
+      selection.focusOffset === to.offset
+    ) {
+      return;
+    }
+    selection.setBaseAndExtent(from.node, from.offset, to.node, to.offset);
   }
 
   /** Widens a range so that it takes every token it touches whole. */
@@ -355,8 +399,15 @@ export class EmojiFieldEditor {
     if (!range) return;
     if (type === 'insertText' || type === 'insertReplacementText') {
       const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+      const text = plainText(data, this.options.singleLine);
+      const fits = limitInsertion(this.text, range.start, range.end, text, this.options.maxLength) === text;
+      if (fits && text === data && event.cancelable) {
+        // The browser types it (quickest, and the caret stays its own); the input event reads it back.
+        this.remember('type');
+        return;
+      }
       event.preventDefault();
-      this.insertTyped(range.start, range.end, plainText(data, this.options.singleLine), 'type');
+      this.insertTyped(range.start, range.end, text, 'type');
       return;
     }
     if (type === 'insertParagraph' || type === 'insertLineBreak') {
@@ -375,17 +426,8 @@ export class EmojiFieldEditor {
       return;
     }
     if (DELETIONS.has(type)) {
-      event.preventDefault();
-      let { start, end } = range;
-      if (start === end) {
-        // No range from the browser: one character, or the token, before or after the caret.
-        const backward = type.endsWith('Backward');
-        [start, end] = backward
-          ? [stepBack(this.text, start), start]
-          : [start, stepForward(this.text, start)];
-      }
-      [start, end] = this.widenToTokens(start, end);
-      if (start !== end) this.replace(start, end, '', 'other');
+      // An image is one character to the browser: its deletions take a token whole.
+      this.remember('other');
       return;
     }
     if (type === 'historyUndo' || type === 'historyRedo') {
@@ -418,33 +460,29 @@ export class EmojiFieldEditor {
   private settle(before: Snapshot | null): void {
     const read = this.readText();
     const previous = before?.text ?? this.text;
-    if (read === this.text && !before) {
-      this.normalise();
+    if (read === previous && !before) {
+      // Nothing changed the text, but the nodes may have gone astray (a placeholder break).
+      const selection = this.readSelection();
+      if (this.render() && selection) this.select(selection);
       return;
     }
     const limited = limitEdit(previous, read, this.options.maxLength);
-    const selection =
-      limited.text === read
-        ? (this.readSelection() ?? { start: limited.caret, end: limited.caret })
-        : { start: limited.caret, end: limited.caret };
-    if (limited.text !== this.text) {
-      this.undo.push({ text: previous, selection: before?.selection ?? selection });
+    if (before && limited.text !== previous) {
+      this.undo.push({ text: previous, selection: before.selection });
       if (this.undo.length > UNDO_LIMIT) this.undo.shift();
       this.redo = [];
       this.typingRun = false;
     }
+    const cut = limited.text !== read;
+    const selection = cut ? { start: limited.caret, end: limited.caret } : this.readSelection();
     this.text = limited.text;
-    this.render();
-    const caret = { start: this.snap(selection.start), end: this.snap(selection.end) };
-    this.select(caret);
+    const redrawn = this.render();
+    const caret = selection
+      ? { start: this.snap(selection.start), end: this.snap(selection.end) }
+      : { start: limited.caret, end: limited.caret };
+    // The browser's own caret stays where it is unless the nodes under it changed.
+    if (redrawn || cut) this.select(caret);
     this.options.onChange(this.text, caret);
-  }
-
-  /** Draws the text again when the element's nodes went astray without changing it. */
-  private normalise(): void {
-    const selection = this.readSelection();
-    this.render();
-    if (selection) this.select(selection);
   }
 
   private onSelectionChange(): void {
@@ -485,19 +523,6 @@ function tokenRanges(text: string): Array<{ start: number; end: number }> {
     offset += piece.text.length;
   }
   return ranges;
-}
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function stepBack(text: string, offset: number): number {
-  let start = 0;
-  for (const { index } of segmenter.segment(text.slice(0, offset))) start = index;
-  return start;
-}
-
-function stepForward(text: string, offset: number): number {
-  const first = segmenter.segment(text.slice(offset))[Symbol.iterator]().next();
-  return first.done ? offset : offset + first.value.segment.length;
 }
 
 function caretAtPoint(x: number, y: number): { node: Node; offset: number } | null {

@@ -75,6 +75,51 @@ function useFieldImages() {
   };
 }
 
+/** The controller's text; only the small views that show it redraw as the user types. */
+function useControllerText(controller: EmojiTextController): string {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
+}
+
+function FieldHint({ controller, hint }: { controller: EmojiTextController; hint: string }) {
+  if (useControllerText(controller) !== '') return null;
+  return (
+    <Typography
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        px: 1.5,
+        py: 1,
+        color: 'text.disabled',
+        fontSize: 16,
+        lineHeight: `${LINE_HEIGHT}px`,
+        pointerEvents: 'none',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {hint}
+    </Typography>
+  );
+}
+
+function FieldCounter({ controller, maxLength }: { controller: EmojiTextController; maxLength: number }) {
+  const text = useControllerText(controller);
+  return (
+    <Typography
+      data-testid="emoji-text-counter"
+      sx={{ textAlign: 'end', fontSize: 12, color: 'text.secondary', mt: 0.5, px: 1.5 }}
+    >
+      {charCount(text)}/{maxLength}
+    </Typography>
+  );
+}
+
 /**
  * The text input of comments and private messages: plain text in which every token such as
  * [aru_5] is drawn as its image while the user types, and behaves as one character for the caret,
@@ -98,11 +143,6 @@ export function EmojiTextField({
   const root = useRef<HTMLDivElement | null>(null);
   const editor = useRef<EmojiFieldEditor | null>(null);
   const loadImage = useFieldImages();
-  const text = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
   const singleLine = maxLines === 1;
   const base = fieldImageBase(apiEndpointManager.currentDomain, emojiDevBase());
 
@@ -144,7 +184,6 @@ export function EmojiTextField({
     editor.current?.refreshImages();
   }, [base]);
 
-  const empty = text === '';
   const lines = (count: number) => count * LINE_HEIGHT;
   return (
     <Box sx={{ width: '100%' }}>
@@ -162,26 +201,7 @@ export function EmojiTextField({
           ...(Array.isArray(decoration.sx) ? decoration.sx : [decoration.sx]),
         ]}
       >
-        {empty && decoration.hintText && (
-          <Typography
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              px: 1.5,
-              py: 1,
-              color: 'text.disabled',
-              fontSize: 16,
-              lineHeight: `${LINE_HEIGHT}px`,
-              pointerEvents: 'none',
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {decoration.hintText}
-          </Typography>
-        )}
+        {decoration.hintText && <FieldHint controller={controller} hint={decoration.hintText} />}
         <Box
           ref={root}
           contentEditable
@@ -219,14 +239,7 @@ export function EmojiTextField({
           }}
         />
       </Box>
-      {decoration.counter !== false && (
-        <Typography
-          data-testid="emoji-text-counter"
-          sx={{ textAlign: 'end', fontSize: 12, color: 'text.secondary', mt: 0.5, px: 1.5 }}
-        >
-          {charCount(text)}/{maxLength}
-        </Typography>
-      )}
+      {decoration.counter !== false && <FieldCounter controller={controller} maxLength={maxLength} />}
     </Box>
   );
 }
