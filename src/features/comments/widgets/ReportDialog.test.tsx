@@ -142,9 +142,11 @@ describe('ReportDialog', () => {
     expect(successes).toEqual(['举报已提交，感谢您的反馈']);
   });
 
-  it('keeps the note within 30 characters and sends it trimmed', async () => {
+  it('keeps the note within 30 characters, and sends an unknown type word as it is', async () => {
     const fake = fakeReports();
-    await open(fake, 'post');
+    await open(fake, 'feed_item');
+    expect(screen.getByRole('heading', { name: '举报内容' })).toBeInTheDocument();
+    expect(fake.service.getReasons).toHaveBeenCalledWith('feed_item');
     await act(async () => fake.reasons.resolve({ reasons: REASONS }));
     const note = screen.getByLabelText('补充说明');
     const thirty = ' 内容重复'.repeat(6);
@@ -155,7 +157,7 @@ describe('ReportDialog', () => {
     expect(note).toHaveValue(thirty);
     fireEvent.click(screen.getByRole('radio', { name: '其他' }));
     await act(async () => submit());
-    expect(fake.sent[0].detail).toBe(thirty.trim());
+    expect(fake.sent[0]).toEqual({ type: 'feed_item', id: 88, reason: '其他', detail: thirty.trim() });
   });
 
   it('stays open with its choice after a refusal, and may be sent again', async () => {
