@@ -81,7 +81,7 @@ test.describe('the emoji text field', () => {
     await expect(page.getByTestId('emoji-text-counter')).toHaveText('500/500');
   });
 
-  test('takes text composed by an input method whole, and only the text of a paste', async ({
+  test('takes text composed by an input method whole, and only the text of a paste, which undo takes back', async ({
     page,
     openHost,
     context,
@@ -126,6 +126,15 @@ test.describe('the emoji text field', () => {
       await field.evaluate((node) => node.querySelectorAll('b, [style], img:not([data-token])').length),
     ).toBe(0);
     expect(await fieldTokens(page)).toEqual(['[aru_2]', '[aru_3]']);
+    // Undo takes the paste back, redo puts it again; a run of typing goes back in one step.
+    await page.keyboard.press('Control+Z');
+    await expect(mirror).toHaveText('[aru_2]你好世界');
+    await page.keyboard.press('Control+Shift+Z');
+    await expect(mirror).toHaveText('[aru_2]你好世界粗体[aru_3]');
+    await page.keyboard.type('abc');
+    await expect(mirror).toHaveText('[aru_2]你好世界粗体[aru_3]abc');
+    await page.keyboard.press('Control+Z');
+    await expect(mirror).toHaveText('[aru_2]你好世界粗体[aru_3]');
   });
 
   for (const theme of THEMES) {

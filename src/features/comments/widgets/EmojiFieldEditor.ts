@@ -63,6 +63,8 @@ export class EmojiFieldEditor {
   private redo: Snapshot[] = [];
   /** Consecutive typing is undone in one step. */
   private typingRun = false;
+  /** Where the last edit left the caret: moving it elsewhere ends a run of typing. */
+  private lastCaret = -1;
   private readonly cleanups: Array<() => void> = [];
 
   constructor(
@@ -77,6 +79,7 @@ export class EmojiFieldEditor {
       this.cleanups.push(() => root.removeEventListener(type, handler));
     };
     on('beforeinput', (event) => this.onBeforeInput(event));
+    on('keydown', (event) => this.onKeyDown(event));
     on('input', () => this.onInput());
     on('compositionstart', () => this.onCompositionStart());
     on('compositionend', () => this.onCompositionEnd());
@@ -340,6 +343,7 @@ export class EmojiFieldEditor {
     this.render();
     const caret = this.snap(start + inserted.length);
     this.select({ start: caret, end: caret });
+    this.lastCaret = caret;
     this.options.onChange(this.text, { start: caret, end: caret });
   }
 
@@ -440,6 +444,22 @@ export class EmojiFieldEditor {
     event.preventDefault();
   }
 
+  /**
+   * Undo and redo by their keys: the browser offers them only while its own history (which knows
+   * nothing of the edits made here) has a step to take.
+   */
+  private onKeyDown(event: KeyboardEvent): void {
+    if (this.composing || event.isComposing || event.altKey || !(event.ctrlKey || event.metaKey)) return;
+    const key = event.key.toLowerCase();
+    if (key === 'z' && !event.shiftKey) {
+      event.preventDefault();
+      this.restore(this.undo, this.redo);
+    } else if ((key === 'z' && event.shiftKey) || (key === 'y' && !event.shiftKey)) {
+      event.preventDefault();
+      this.restore(this.redo, this.undo);
+    }
+  }
+
   /** An edit the browser made itself: read it back and draw its tokens. */
   private onInput(): void {
     if (this.composing) return;
@@ -482,6 +502,7 @@ export class EmojiFieldEditor {
       : { start: limited.caret, end: limited.caret };
     // The browser's own caret stays where it is unless the nodes under it changed.
     if (redrawn || cut) this.select(caret);
+    this.lastCaret = caret.end;
     this.options.onChange(this.text, caret);
   }
 
@@ -489,7 +510,7 @@ export class EmojiFieldEditor {
     if (this.composing || !this.focused) return;
     const selection = this.readSelection();
     if (selection) {
-      this.typingRun = false;
+      if (selection.start !== selection.end || selection.start !== this.lastCaret) this.typingRun = false;
       this.options.onChange(this.text, selection);
     }
   }
