@@ -19,15 +19,18 @@ const report = (fields: Partial<Record<string, unknown>> = {}) =>
     ...fields,
   });
 
-/** `count` pending reports named 1 to count, served 20 a page. */
-function pages(count: number) {
+/**
+ * `count` pending reports named 1 to count, served `size` a page. The screen trusts the page count
+ * of the reply, so small pages keep these tests light; the browser test pages the real 20.
+ */
+function pages(count: number, size = 2) {
   const all = Array.from({ length: count }, (_, i) =>
     report({ target_name: `第${i + 1}条`, target_id: i + 1 }),
   );
   return (page: number): MyReportsPage => ({
-    list: all.slice((page - 1) * 20, page * 20),
+    list: all.slice((page - 1) * size, page * size),
     total: count,
-    total_pages: count === 0 ? 1 : Math.ceil(count / 20),
+    total_pages: count === 0 ? 1 : Math.ceil(count / size),
   });
 }
 
@@ -78,26 +81,26 @@ async function answer(call: Call | undefined, page: MyReportsPage | Error) {
 }
 
 describe('ReportCenterScreen', () => {
-  it('loads 41 pending reports 20 at a time as the list nears its end, in three requests', async () => {
+  it('loads the pages of a tab one at a time as the list nears its end, and none past the last', async () => {
     const fake = fakeService();
     mount(fake);
     expect(screen.getByLabelText('加载中')).toBeInTheDocument();
     await answer(fake.calls[0], pages(0)(1));
     expect(screen.getByText('暂无举报记录')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: '待处理' }));
-    const serve = pages(41);
+    const serve = pages(5);
     await answer(fake.calls[1], serve(1));
-    expect(cards()).toHaveLength(20);
+    expect(cards()).toHaveLength(2);
     scrollTo(250);
     expect(fake.calls).toHaveLength(2);
     scrollTo(150);
     scrollTo(100);
     expect(screen.getByLabelText('加载更多')).toBeInTheDocument();
     await answer(fake.calls[2], serve(2));
-    expect(cards()).toHaveLength(40);
+    expect(cards()).toHaveLength(4);
     scrollTo(0);
     await answer(fake.calls[3], serve(3));
-    expect(cards()).toHaveLength(41);
+    expect(cards()).toHaveLength(5);
     scrollTo(0);
     expect(fake.calls.slice(1).map((call) => [call.page, call.status])).toEqual([
       [1, 0],
@@ -109,12 +112,12 @@ describe('ReportCenterScreen', () => {
   it('asks for a failed next page again on the next scroll', async () => {
     const fake = fakeService();
     mount(fake);
-    const serve = pages(41);
+    const serve = pages(5);
     await answer(fake.calls[0], serve(1));
     scrollTo(0);
     await answer(fake.calls[1], new Error('HTTP 500'));
     expect(errors).toEqual([]);
-    expect(cards()).toHaveLength(20);
+    expect(cards()).toHaveLength(2);
     scrollTo(0);
     expect(fake.calls[2].page).toBe(2);
   });
@@ -122,10 +125,10 @@ describe('ReportCenterScreen', () => {
   it('keeps the old list on a tab switch until its reply, and drops the reply of a tab left', async () => {
     const fake = fakeService();
     mount(fake);
-    await answer(fake.calls[0], pages(41)(1));
+    await answer(fake.calls[0], pages(5)(1));
     fireEvent.click(screen.getByRole('tab', { name: '已处理' }));
     expect(screen.queryByLabelText('加载中')).not.toBeInTheDocument();
-    expect(cards()).toHaveLength(20);
+    expect(cards()).toHaveLength(2);
     fireEvent.click(screen.getByRole('tab', { name: '已忽略' }));
     await answer(fake.calls[2], {
       list: [report({ status: 2, target_name: '忽略的' })],
@@ -133,7 +136,7 @@ describe('ReportCenterScreen', () => {
       total_pages: 1,
     });
     // The "已处理" reply comes last and changes nothing.
-    await answer(fake.calls[1], pages(30)(1));
+    await answer(fake.calls[1], pages(3)(1));
     expect(cards()).toHaveLength(1);
     expect(screen.getByText('忽略的 #1')).toBeInTheDocument();
     expect(fake.calls.map((call) => call.status)).toEqual([undefined, 1, 2]);
@@ -142,7 +145,7 @@ describe('ReportCenterScreen', () => {
   it('refreshes from page 1 on a pull, dropping a next page that was under way', async () => {
     const fake = fakeService();
     mount(fake);
-    const serve = pages(45);
+    const serve = pages(5);
     await answer(fake.calls[0], serve(1));
     scrollTo(0);
     await answer(fake.calls[1], serve(2));
@@ -158,11 +161,11 @@ describe('ReportCenterScreen', () => {
     expect(screen.getByLabelText('加载中')).toBeInTheDocument();
     await answer(fake.calls[2], new Error('late'));
     await answer(fake.calls[3], serve(1));
-    expect(cards()).toHaveLength(20);
+    expect(cards()).toHaveLength(2);
     scrollTo(0);
     expect(fake.calls[4].page).toBe(2);
     await answer(fake.calls[4], serve(2));
-    expect(cards()).toHaveLength(40);
+    expect(cards()).toHaveLength(4);
   });
 
   it('shows the badge, the target and the result of each report by its status', async () => {

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Chip, TextField } from '@mui/material';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../../core/http/HttpError.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
@@ -37,6 +38,17 @@ function fakeReports() {
     },
   };
 }
+
+// The first drawing of the sheet's inputs sets up their styles; it is done once, before the tests.
+beforeAll(() => {
+  render(
+    <>
+      <Chip label="x" onClick={() => undefined} />
+      <TextField multiline maxRows={2} helperText="0/30" />
+    </>,
+  );
+  cleanup();
+});
 
 let errors: string[];
 let successes: string[];
