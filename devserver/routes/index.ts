@@ -8,7 +8,13 @@ import { lineRoutes } from './lineRoutes.ts';
 import { reportRoutes } from './reportRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { contentRoutes } from './contentRoutes.ts';
+import { interactionRoutes } from './interactionRoutes.ts';
+import { folderRoutes } from './folderRoutes.ts';
+import { videoRoutes } from './videoRoutes.ts';
+import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
+import { sampleStreams } from '../media/sampleStreams.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -22,6 +28,10 @@ export const apiRouteModules: RouteModule[] = [
   emojiRoutes,
   reportRoutes,
   commentRoutes,
+  contentRoutes,
+  interactionRoutes,
+  folderRoutes,
+  videoRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */
@@ -36,4 +46,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers];

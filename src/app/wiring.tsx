@@ -7,12 +7,25 @@ import {
   CommentsServicesContext,
   CommentsServicesSlot,
 } from '../features/comments/services/CommentsServicesSlot.ts';
-import { ContentService, ContentServiceContext } from '../features/content/index.ts';
+import {
+  ContentServiceContext,
+  createContentServices,
+  FavoriteFolderServiceContext,
+  PostInteractionServiceContext,
+} from '../features/content/index.ts';
+// The player's services alone: its index would bring the player's views into the first load.
+import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
+import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
+import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
+import { VideoService, VideoServiceContext } from '../features/video/index.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
   browserCacheStorage,
+  createBrowserDisplay,
+  DisplayContext,
+  type DisplayPlatform,
   browserPreferences,
   defaultHostSettingsUrl,
   getAppVersion,
@@ -53,17 +66,25 @@ export function browserPlatform(): CorePlatform {
 }
 
 /** Builds every service of the app over one platform. */
-export function buildAppServices(platform: CorePlatform = browserPlatform()) {
+export function buildAppServices(
+  platform: CorePlatform = browserPlatform(),
+  display: DisplayPlatform = createBrowserDisplay(),
+) {
   const core = createCoreServices(platform);
-  const contentService = new ContentService();
+  // The content client registers itself as a reading cache that sign-in and sign-out empty.
+  const content = createContentServices(core);
   const editorStyleService = new EditorStyleService();
-  // A new sign-in or a sign-out empties the content client's reading caches.
-  core.userService.addReadingCache(contentService);
+  // Picture settings and the sleep timer outlive every player that uses them.
+  const playerServices = {
+    videoSettings: new VideoSettingsService(platform.preferences),
+    sleepTimer: new SleepTimerService(),
+  };
+  const videoService = new VideoService(core.http, core.userService);
   const comments = new CommentsServicesSlot(core, {
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
-  return { core, contentService, editorStyleService, comments };
+  return { core, content, editorStyleService, playerServices, display, videoService, comments };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -71,8 +92,13 @@ export type AppServices = ReturnType<typeof buildAppServices>;
 /** What each feature's context gives, from the services built above. */
 function provisions(services: AppServices): Provision[] {
   return [
-    provide(ContentServiceContext, services.contentService),
+    provide(ContentServiceContext, services.content.contentService),
+    provide(PostInteractionServiceContext, services.content.postInteractionService),
+    provide(FavoriteFolderServiceContext, services.content.favoriteFolderService),
     provide(EditorStyleServiceContext, services.editorStyleService),
+    provide(PlayerServicesContext, services.playerServices),
+    provide(DisplayContext, services.display),
+    provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
   ];
 }

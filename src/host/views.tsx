@@ -19,11 +19,19 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   // The authentication screen and the security centre, pushed as the app pushes them.
   auth: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.AuthHostView }))),
   security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
-  // The shared bottom sheet and pull-to-refresh list.
-  sheets: lazy(() => import('./SheetsView.tsx')),
   // Emoji tokens in text and in the input field, the report dialog and the report centre.
   'emoji-text': lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.EmojiTextView }))),
   'emoji-field': lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.EmojiFieldView }))),
   report: lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.ReportView }))),
   'report-centre': lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.ReportCentreView }))),
+  'general-player': lazy(() => import('./GeneralPlayerView.tsx')),
+  'player-bench': lazy(() => import('./PlayerBenchView.tsx')),
+  // The favourite-folder selector of the detail screens (?item=<id>&type=content|manga|video).
+  folders: lazy(() => import('./FolderSelectorView.tsx')),
+  // The scrolling excerpt line of the content cards, with a button that changes its text.
+  marquee: lazy(() => import('./MarqueeView.tsx')),
+  // The shared bottom sheet and pull-to-refresh list.
+  sheets: lazy(() => import('./SheetsView.tsx')),
+  // Any registered screen by `?path=`, with a button that pushes it again.
+  'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
 };
