@@ -1,19 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext } from './context.ts';
 import type { DevState } from './state.ts';
 
 /** How the emoji-pack endpoint answers. */
 export type EmojiPackMode = 'normal' | 'http500' | 'code500' | 'empty' | 'badCount';
-
-/** A switch on one route: a delay before it answers, and a failure for its next requests. */
-export interface RouteControl {
-  delayMs?: number;
-  /** "drop" closes the connection; a status answers with that status and `body`. */
-  failure?: 'drop' | { status: number; body?: unknown };
-  /** Requests the failure answers; absent or 0 is every request until it is switched off. */
-  times?: number;
-}
 
 export interface CaptchaEntry {
   answer: number;
@@ -289,27 +278,6 @@ export class CommentsDevState {
   reports = seedReports();
   captchas = new Map<string, CaptchaEntry>();
   nextCaptcha: { question: string; answer: number } | null = null;
-  private routes = new Map<string, RouteControl & { left: number }>();
-
-  setRoute(name: string, control: RouteControl | null): void {
-    if (!control) this.routes.delete(name);
-    else this.routes.set(name, { ...control, left: control.times ?? 0 });
-  }
-
-  /** The route's switch for this request; a counted failure is used up. */
-  takeRoute(name: string): { delayMs: number; failure: RouteControl['failure'] } {
-    const control = this.routes.get(name);
-    if (!control) return { delayMs: 0, failure: undefined };
-    const failure = control.failure;
-    if (failure && control.times) {
-      control.left -= 1;
-      if (control.left <= 0) {
-        if (control.delayMs) this.routes.set(name, { delayMs: control.delayMs, left: 0 });
-        else this.routes.delete(name);
-      }
-    }
-    return { delayMs: control.delayMs ?? 0, failure };
-  }
 
   issueCaptcha(now = Date.now()): { captchaId: string; question: string } {
     let question: string;
@@ -365,21 +333,4 @@ export function commentsStateOf(state: DevState): CommentsDevState {
     state.extra.set('comments', held);
   }
   return held;
-}
-
-type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
-
-/** Wraps a route's handler with its switch: the delay first, then the failure if one is set. */
-export function controlled(ctx: DevContext, name: string, handler: Handler): Handler {
-  return async (request, reply) => {
-    const { delayMs, failure } = commentsStateOf(ctx.state).takeRoute(name);
-    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-    if (failure === 'drop') {
-      request.raw.socket.destroy();
-      return reply;
-    }
-    if (failure)
-      return reply.code(failure.status).send(failure.body ?? { code: failure.status, message: '服务器错误' });
-    return handler(request, reply);
-  };
 }

@@ -6,7 +6,7 @@ import {
   type RegisterOptions,
   type ReplyOverride,
 } from './authState.ts';
-import { commentsStateOf, type EmojiPackMode, type RouteControl } from './commentsState.ts';
+import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
@@ -144,15 +144,6 @@ export class DevControl {
     authStateOf(this.ctx.state).setOverride(path, override);
   }
 
-  /**
-   * A delay and a failure on one comment, emoji or report route, by its name: "emoji-packs",
-   * "report-reasons", "report-create", "reports", "comments", "captcha", "comment-create",
-   * "comment-like", "comment-pin", "comment-accept". Null switches it off.
-   */
-  setRoute(name: string, control: RouteControl | null): void {
-    commentsStateOf(this.ctx.state).setRoute(name, control);
-  }
-
   setEmojiMode(mode: EmojiPackMode): void {
     commentsStateOf(this.ctx.state).emojiMode = mode;
   }
@@ -239,11 +230,6 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
   app.post('/control/override-reply', async (request) => {
     const { path, ...override } = body(request);
     control.overrideReply(String(path), override);
-    return { ok: true };
-  });
-  app.post('/control/route', async (request) => {
-    const { name, ...change } = body(request);
-    control.setRoute(String(name), change.off ? null : change);
     return { ok: true };
   });
   app.post('/control/emoji-mode', async (request) => {

@@ -99,7 +99,7 @@ test.describe('the report dialog', () => {
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toBeHidden();
 
-    dev.control.setRoute('report-reasons', { failure: { status: 500 } });
+    dev.control.setPath('/api/v1/report/reasons', { status: 500 });
     dialog = await openDialog(page);
     await expect(toast(page)).toHaveText('加载举报原因失败');
     await expect(dialog).toContainText('暂无可用的举报原因');
@@ -174,7 +174,7 @@ test.describe('the report centre', () => {
     await openHost('report-centre');
     const cards = page.getByTestId('report-card');
     await expect(cards).toHaveCount(20);
-    dev.control.setRoute('reports', { failure: { status: 500 }, times: 1 });
+    dev.control.setPath('/api/v1/reports', { status: 500, times: 1 });
     await scrollToEnd(page);
     await expect.poll(() => pagesAsked(dev).length).toBe(2);
     await expect(page.getByLabel('加载更多')).toBeHidden();

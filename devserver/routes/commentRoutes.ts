@@ -4,7 +4,6 @@ import {
   COMMENT_IMAGE_MAX_BYTES,
   COMMENT_MAX_IMAGES,
   commentsStateOf,
-  controlled,
   type DevComment,
 } from '../commentsState.ts';
 import { bearerToken, bodyOf, text, type DevContext } from '../context.ts';
@@ -128,116 +127,103 @@ export function commentRoutes(app: FastifyInstance, ctx: DevContext): void {
     return json;
   };
 
-  app.get(
-    '/api/v1/comments',
-    controlled(ctx, 'comments', async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
-      const postId = integer(query.post_id);
-      if (!store().post(postId)) return refuse(reply, 404, '文章不存在');
-      const user = viewer(request);
-      const page = Math.max(1, integer(query.page) || 1);
-      const perPage = Math.min(50, Math.max(1, integer(query.per_page) || 20));
-      const byLikes = text(query.order_by) === 'likes';
-      const likes = (item: DevComment) => item.baseLikes + item.likedBy.size;
-      const top = store()
-        .comments.filter((item) => item.postId === postId && item.parentId === 0 && visibleTo(item, user))
-        .sort(
-          (a, b) =>
-            Number(b.isPinned) - Number(a.isPinned) ||
-            (byLikes ? likes(b) - likes(a) : 0) ||
-            b.date - a.date ||
-            b.id - a.id,
-        );
-      return done(reply, {
-        items: top.slice((page - 1) * perPage, page * perPage).map((item) => commentJson(item, user)),
-        total: top.length,
-        page,
-        per_page: perPage,
-        total_pages: Math.ceil(top.length / perPage),
-      });
-    }),
-  );
+  app.get('/api/v1/comments', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const postId = integer(query.post_id);
+    if (!store().post(postId)) return refuse(reply, 404, '文章不存在');
+    const user = viewer(request);
+    const page = Math.max(1, integer(query.page) || 1);
+    const perPage = Math.min(50, Math.max(1, integer(query.per_page) || 20));
+    const byLikes = text(query.order_by) === 'likes';
+    const likes = (item: DevComment) => item.baseLikes + item.likedBy.size;
+    const top = store()
+      .comments.filter((item) => item.postId === postId && item.parentId === 0 && visibleTo(item, user))
+      .sort(
+        (a, b) =>
+          Number(b.isPinned) - Number(a.isPinned) ||
+          (byLikes ? likes(b) - likes(a) : 0) ||
+          b.date - a.date ||
+          b.id - a.id,
+      );
+    return done(reply, {
+      items: top.slice((page - 1) * perPage, page * perPage).map((item) => commentJson(item, user)),
+      total: top.length,
+      page,
+      per_page: perPage,
+      total_pages: Math.ceil(top.length / perPage),
+    });
+  });
 
-  app.get(
-    '/api/v1/comments/captcha',
-    controlled(ctx, 'captcha', async (_request, reply) => {
-      const { captchaId, question } = store().issueCaptcha();
-      return done(reply, { captcha_id: captchaId, question });
-    }),
-  );
+  app.get('/api/v1/comments/captcha', async (_request, reply) => {
+    const { captchaId, question } = store().issueCaptcha();
+    return done(reply, { captcha_id: captchaId, question });
+  });
 
-  app.post(
-    '/api/v1/comments',
-    controlled(ctx, 'comment-create', async (request, reply) => {
-      const user = signedIn(request, reply);
-      if (!user) return reply;
-      const { fields, files, problem } = await readNewComment(request);
-      if (problem) return refuse(reply, 400, problem);
-      const answer = integer(fields.captcha_answer);
-      if (!store().useCaptcha(text(fields.captcha_id), answer))
-        return refuse(reply, 400, '验证码错误或已过期');
-      const post = store().post(integer(fields.post_id));
-      if (!post) return refuse(reply, 404, '文章不存在');
-      const content = text(fields.content);
-      if (content.trim() === '') return refuse(reply, 400, '评论内容不能为空');
-      if ([...content].length > 500) return refuse(reply, 400, '评论内容不能超过500字');
-      if (files.length > COMMENT_MAX_IMAGES) return refuse(reply, 400, `最多上传${COMMENT_MAX_IMAGES}张图片`);
-      const types = files.map((file) => sniffRasterType(file.bytes));
-      if (types.some((type) => !type || !EXTENSIONS[type])) return refuse(reply, 400, '只能上传图片文件');
+  app.post('/api/v1/comments', async (request, reply) => {
+    const user = signedIn(request, reply);
+    if (!user) return reply;
+    const { fields, files, problem } = await readNewComment(request);
+    if (problem) return refuse(reply, 400, problem);
+    const answer = integer(fields.captcha_answer);
+    if (!store().useCaptcha(text(fields.captcha_id), answer)) return refuse(reply, 400, '验证码错误或已过期');
+    const post = store().post(integer(fields.post_id));
+    if (!post) return refuse(reply, 404, '文章不存在');
+    const content = text(fields.content);
+    if (content.trim() === '') return refuse(reply, 400, '评论内容不能为空');
+    if ([...content].length > 500) return refuse(reply, 400, '评论内容不能超过500字');
+    if (files.length > COMMENT_MAX_IMAGES) return refuse(reply, 400, `最多上传${COMMENT_MAX_IMAGES}张图片`);
+    const types = files.map((file) => sniffRasterType(file.bytes));
+    if (types.some((type) => !type || !EXTENSIONS[type])) return refuse(reply, 400, '只能上传图片文件');
 
-      const parentId = fields.parent_id === undefined ? 0 : integer(fields.parent_id);
-      let parent: DevComment | undefined;
-      if (parentId !== 0) {
-        parent = store().comment(parentId);
-        if (!parent || parent.postId !== post.id || !visibleTo(parent, user)) {
-          return refuse(reply, 404, '回复的评论不存在');
-        }
+    const parentId = fields.parent_id === undefined ? 0 : integer(fields.parent_id);
+    let parent: DevComment | undefined;
+    if (parentId !== 0) {
+      parent = store().comment(parentId);
+      if (!parent || parent.postId !== post.id || !visibleTo(parent, user)) {
+        return refuse(reply, 404, '回复的评论不存在');
       }
-      const wantsPrivate = integer(fields.comment_private) === 1;
-      const id = store().nextCommentId();
-      const images = files.map((file, index) => {
-        const path = `/uploads/comments/c${id}_${index + 1}.${EXTENSIONS[types[index]!]}`;
-        state.uploads.set(path, { type: types[index]!, bytes: file.bytes });
-        return path;
-      });
-      const item: DevComment = {
-        id,
-        postId: post.id,
-        authorId: user.id,
-        content,
-        date: Math.floor(Date.now() / 1000),
-        // Replies hang one level deep, under the top-level comment of the thread.
-        parentId: parent ? parent.parentId || parent.id : 0,
-        replyToCommentId: parent?.id ?? 0,
-        replyToUserId: parent?.authorId ?? 0,
-        commentType: post.type,
-        // Only a top-level answer to a question can be private.
-        commentPrivate: wantsPrivate && post.type === 'question' && !parent ? 1 : 0,
-        isPinned: false,
-        isAccepted: false,
-        images,
-        likedBy: new Set(),
-        baseLikes: 0,
-      };
-      store().comments.push(item);
-      return done(reply, commentJson(item, user), '评论成功');
-    }),
-  );
+    }
+    const wantsPrivate = integer(fields.comment_private) === 1;
+    const id = store().nextCommentId();
+    const images = files.map((file, index) => {
+      const path = `/uploads/comments/c${id}_${index + 1}.${EXTENSIONS[types[index]!]}`;
+      state.uploads.set(path, { type: types[index]!, bytes: file.bytes });
+      return path;
+    });
+    const item: DevComment = {
+      id,
+      postId: post.id,
+      authorId: user.id,
+      content,
+      date: Math.floor(Date.now() / 1000),
+      // Replies hang one level deep, under the top-level comment of the thread.
+      parentId: parent ? parent.parentId || parent.id : 0,
+      replyToCommentId: parent?.id ?? 0,
+      replyToUserId: parent?.authorId ?? 0,
+      commentType: post.type,
+      // Only a top-level answer to a question can be private.
+      commentPrivate: wantsPrivate && post.type === 'question' && !parent ? 1 : 0,
+      isPinned: false,
+      isAccepted: false,
+      images,
+      likedBy: new Set(),
+      baseLikes: 0,
+    };
+    store().comments.push(item);
+    return done(reply, commentJson(item, user), '评论成功');
+  });
 
   const action = (
     name: string,
     handle: (user: DevUser, item: DevComment, request: FastifyRequest, reply: FastifyReply) => unknown,
   ) =>
-    app.post(
-      `/api/v1/comments/:id/${name}`,
-      controlled(ctx, `comment-${name}`, async (request, reply) => {
-        const user = signedIn(request, reply);
-        if (!user) return reply;
-        const item = store().comment(integer((request.params as { id: string }).id));
-        if (!item || !visibleTo(item, user)) return refuse(reply, 404, '评论不存在');
-        return handle(user, item, request, reply);
-      }),
-    );
+    app.post(`/api/v1/comments/:id/${name}`, async (request, reply) => {
+      const user = signedIn(request, reply);
+      if (!user) return reply;
+      const item = store().comment(integer((request.params as { id: string }).id));
+      if (!item || !visibleTo(item, user)) return refuse(reply, 404, '评论不存在');
+      return handle(user, item, request, reply);
+    });
 
   action('like', (user, item, _request, reply) => {
     if (item.likedBy.has(user.id)) item.likedBy.delete(user.id);

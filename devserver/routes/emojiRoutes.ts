@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { commentsStateOf, controlled, EMOJI_PACKS } from '../commentsState.ts';
+import { commentsStateOf, EMOJI_PACKS } from '../commentsState.ts';
 import { ok, type DevContext } from '../context.ts';
 import { samplePng } from '../media/png.ts';
 
@@ -16,16 +16,13 @@ function packsJson(badCount: boolean) {
 
 /** The emoji packs on offer, in the mode the tests chose. */
 export function emojiRoutes(app: FastifyInstance, ctx: DevContext): void {
-  app.get(
-    '/api/v1/main/emoji-packs',
-    controlled(ctx, 'emoji-packs', async (_request, reply) => {
-      const mode = commentsStateOf(ctx.state).emojiMode;
-      if (mode === 'http500') return reply.code(500).send({ code: 500, message: '服务器错误', data: null });
-      if (mode === 'code500') return reply.send({ code: 500, message: '表情包加载失败', data: null });
-      if (mode === 'empty') return reply.send(ok({ packs: [] }));
-      return reply.send(ok({ packs: packsJson(mode === 'badCount') }));
-    }),
-  );
+  app.get('/api/v1/main/emoji-packs', async (_request, reply) => {
+    const mode = commentsStateOf(ctx.state).emojiMode;
+    if (mode === 'http500') return reply.code(500).send({ code: 500, message: '服务器错误', data: null });
+    if (mode === 'code500') return reply.send({ code: 500, message: '表情包加载失败', data: null });
+    if (mode === 'empty') return reply.send(ok({ packs: [] }));
+    return reply.send(ok({ packs: packsJson(mode === 'badCount') }));
+  });
   emojiAssetRoutes(app, ctx);
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { commentsStateOf, controlled, REPORT_REASONS, type DevReport } from '../commentsState.ts';
+import { commentsStateOf, REPORT_REASONS, type DevReport } from '../commentsState.ts';
 import { bodyOf, ok, requireUser, text, type DevContext } from '../context.ts';
 
 function reportJson(report: DevReport): Record<string, unknown> {
@@ -42,78 +42,65 @@ export function reportRoutes(app: FastifyInstance, ctx: DevContext): void {
     return id < 100_000 ? `${type} #${id}` : null;
   };
 
-  app.get(
-    '/api/v1/report/reasons',
-    controlled(ctx, 'report-reasons', async (request, reply) => {
-      if (!requireUser(ctx, request, reply)) return reply;
-      const type = text((request.query as Record<string, unknown>).type);
-      return reply.send(ok({ reasons: REPORT_REASONS[type] ?? [] }));
-    }),
-  );
+  app.get('/api/v1/report/reasons', async (request, reply) => {
+    if (!requireUser(ctx, request, reply)) return reply;
+    const type = text((request.query as Record<string, unknown>).type);
+    return reply.send(ok({ reasons: REPORT_REASONS[type] ?? [] }));
+  });
 
-  app.post(
-    '/api/v1/report',
-    controlled(ctx, 'report-create', async (request, reply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      const body = bodyOf(request);
-      const type = text(body.target_type);
-      const id = typeof body.target_id === 'number' ? body.target_id : NaN;
-      const name = targetName(type, id);
-      if (name === null) return refuse(reply, '举报对象不存在');
-      const reason = (REPORT_REASONS[type] ?? []).find((item) => item.name === body.reason_type);
-      if (!reason) return refuse(reply, '举报原因无效');
-      const detail = body.reason_detail === undefined ? '' : text(body.reason_detail);
-      if ([...detail].length > 30) return refuse(reply, '补充说明不能超过30字');
-      const mine = comments().reports.filter((report) => report.userId === user.id);
-      if (
-        mine.some((report) => report.status === 0 && report.targetType === type && report.targetId === id)
-      ) {
-        return refuse(reply, '您已举报过该内容，请等待处理');
-      }
-      const today = startOfToday();
-      if (mine.filter((report) => report.createdAt >= today).length >= comments().reportDailyLimit) {
-        return refuse(reply, '今日举报次数已达上限，请明天再试');
-      }
-      comments().reports.push({
-        id: comments().nextReportId(),
-        userId: user.id,
-        targetType: type,
-        targetId: id,
-        targetName: name,
-        reasonName: reason.name,
-        reasonDetail: detail,
-        status: 0,
-        handleResult: '',
-        handleNote: '',
-        createdAt: Math.floor(Date.now() / 1000),
-      });
-      return reply.send(ok(null, '举报成功'));
-    }),
-  );
+  app.post('/api/v1/report', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    const type = text(body.target_type);
+    const id = typeof body.target_id === 'number' ? body.target_id : NaN;
+    const name = targetName(type, id);
+    if (name === null) return refuse(reply, '举报对象不存在');
+    const reason = (REPORT_REASONS[type] ?? []).find((item) => item.name === body.reason_type);
+    if (!reason) return refuse(reply, '举报原因无效');
+    const detail = body.reason_detail === undefined ? '' : text(body.reason_detail);
+    if ([...detail].length > 30) return refuse(reply, '补充说明不能超过30字');
+    const mine = comments().reports.filter((report) => report.userId === user.id);
+    if (mine.some((report) => report.status === 0 && report.targetType === type && report.targetId === id)) {
+      return refuse(reply, '您已举报过该内容，请等待处理');
+    }
+    const today = startOfToday();
+    if (mine.filter((report) => report.createdAt >= today).length >= comments().reportDailyLimit) {
+      return refuse(reply, '今日举报次数已达上限，请明天再试');
+    }
+    comments().reports.push({
+      id: comments().nextReportId(),
+      userId: user.id,
+      targetType: type,
+      targetId: id,
+      targetName: name,
+      reasonName: reason.name,
+      reasonDetail: detail,
+      status: 0,
+      handleResult: '',
+      handleNote: '',
+      createdAt: Math.floor(Date.now() / 1000),
+    });
+    return reply.send(ok(null, '举报成功'));
+  });
 
-  app.get(
-    '/api/v1/reports',
-    controlled(ctx, 'reports', async (request, reply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      const query = request.query as Record<string, unknown>;
-      const page = Math.max(1, Number.parseInt(text(query.page), 10) || 1);
-      const perPage = Math.min(50, Math.max(1, Number.parseInt(text(query.page_size), 10) || 20));
-      const status = query.status === undefined ? null : Number.parseInt(text(query.status), 10);
-      const mine = comments()
-        .reports.filter(
-          (report) => report.userId === user.id && (status === null || report.status === status),
-        )
-        .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-      return reply.send(
-        ok({
-          reports: mine.slice((page - 1) * perPage, page * perPage).map(reportJson),
-          total: mine.length,
-          page,
-          per_page: perPage,
-        }),
-      );
-    }),
-  );
+  app.get('/api/v1/reports', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const query = request.query as Record<string, unknown>;
+    const page = Math.max(1, Number.parseInt(text(query.page), 10) || 1);
+    const perPage = Math.min(50, Math.max(1, Number.parseInt(text(query.page_size), 10) || 20));
+    const status = query.status === undefined ? null : Number.parseInt(text(query.status), 10);
+    const mine = comments()
+      .reports.filter((report) => report.userId === user.id && (status === null || report.status === status))
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    return reply.send(
+      ok({
+        reports: mine.slice((page - 1) * perPage, page * perPage).map(reportJson),
+        total: mine.length,
+        page,
+        per_page: perPage,
+      }),
+    );
+  });
 }

@@ -14,7 +14,8 @@ async function services(options: { now?: () => number } = {}) {
   return { core, ...built };
 }
 
-const packRequests = () => dev.server.control.log({ path: '/api/v1/main/emoji-packs' }).length;
+const PACKS_PATH = '/api/v1/main/emoji-packs';
+const packRequests = () => dev.server.control.log({ path: PACKS_PATH }).length;
 
 /** The pieces of a text, with the server and media addresses written as "API" and "MEDIA". */
 function shown(
@@ -175,7 +176,7 @@ describe('EmojiService.getEmojiPacks', () => {
     await emojiService.getEmojiPacks();
     now += 31 * 60_000;
     dev.server.control.setEmojiMode('http500');
-    dev.server.control.setRoute('emoji-packs', { delayMs: 100 });
+    dev.server.control.setPath(PACKS_PATH, { delayMs: 100 });
     const [loader, waiter] = await Promise.all([emojiService.getEmojiPacks(), emojiService.getEmojiPacks()]);
     expect(loader.map((pack) => pack.name)).toEqual(['aru']);
     expect(loader[0].emojis).toHaveLength(143);
@@ -194,12 +195,13 @@ describe('EmojiService.getEmojiPacks', () => {
     ['"code" 500', () => dev.server.control.setEmojiMode('code500')],
     ['no packs', () => dev.server.control.setEmojiMode('empty')],
     ['a "count" of the wrong type', () => dev.server.control.setEmojiMode('badCount')],
-    ['a dropped connection', () => dev.server.control.setRoute('emoji-packs', { failure: 'drop' })],
+    ['a dropped connection', () => dev.server.control.setPath(PACKS_PATH, { drop: true })],
     [
       'a pack that is not an object',
       () =>
-        dev.server.control.setRoute('emoji-packs', {
-          failure: { status: 200, body: { code: 200, data: { packs: ['aru'] } } },
+        dev.server.control.setPath(PACKS_PATH, {
+          status: 200,
+          body: { code: 200, data: { packs: ['aru'] } },
         }),
     ],
   ])('falls back to the built-in pack on %s, loaded nothing', async (_name, arrange) => {
@@ -229,25 +231,23 @@ describe('EmojiService.getEmojiPacks', () => {
   });
 
   it('answers no address for an item whose path would leave the server', async () => {
-    dev.server.control.setRoute('emoji-packs', {
+    dev.server.control.setPath(PACKS_PATH, {
       times: 1,
-      failure: {
-        status: 200,
-        body: {
-          code: 200,
-          data: {
-            packs: [
-              {
-                name: 'aru',
-                count: 3,
-                emojis: [
-                  { name: '[aru_1]', url: '@evil.example/1.png' },
-                  { name: '[aru_2]', url: '/assets/img/emoji/aru/2.png' },
-                  { name: '[aru_3]', url: '.evil.example/3.png' },
-                ],
-              },
-            ],
-          },
+      status: 200,
+      body: {
+        code: 200,
+        data: {
+          packs: [
+            {
+              name: 'aru',
+              count: 3,
+              emojis: [
+                { name: '[aru_1]', url: '@evil.example/1.png' },
+                { name: '[aru_2]', url: '/assets/img/emoji/aru/2.png' },
+                { name: '[aru_3]', url: '.evil.example/3.png' },
+              ],
+            },
+          ],
         },
       },
     });

@@ -95,11 +95,11 @@ describe('ReportService', () => {
 
   it('passes on a refused request whose reply says nothing, naming its status', async () => {
     const { service } = await reports('reader');
-    dev.server.control.setRoute('report-create', { failure: { status: 500, body: { code: 500 } } });
+    dev.server.control.setPath('/api/v1/report', { status: 500, body: { code: 500 } });
     const failure = await service.createReport('post', 101, '其他').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect(String((failure as Error).message)).toContain('500');
-    dev.server.control.setRoute('reports', { failure: { status: 502, body: { message: '网关错误' } } });
+    dev.server.control.setPath('/api/v1/reports', { status: 502, body: { message: '网关错误' } });
     // Only the creation reads a refused reply's message.
     await expect(service.getMyReports(1)).rejects.toBeInstanceOf(HttpError);
   });
