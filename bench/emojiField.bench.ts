@@ -1,8 +1,10 @@
 // Typing and deleting in the middle of a full emoji field, in Chromium with the CPU slowed four
-// times: prints the longest main-thread task and the slowest input event. Goal: no task over 50 ms.
+// times: prints the longest main-thread task and the slowest input handlers, beside the same
+// typing in a plain editable copy of the field's nodes (the browser's own share of the work).
+// Goal: no task over 50 ms.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../playwright.config.ts';
 
@@ -21,6 +23,50 @@ function fullText(): string {
   return text.slice(0, 500);
 }
 
+interface Figures {
+  longTasks: number[];
+  handlers: number;
+}
+
+/** Rounds of deleting and typing in the middle of the editable element with the test id. */
+async function typeIn(page: Page, testId: string): Promise<Figures> {
+  await page.evaluate(() => {
+    const record = window as unknown as { figures: Figures; observers?: PerformanceObserver[] };
+    for (const observer of record.observers ?? []) observer.disconnect();
+    record.figures = { longTasks: [], handlers: 0 };
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) record.figures.longTasks.push(entry.duration);
+    });
+    tasks.observe({ type: 'longtask' });
+    const events = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[])
+        record.figures.handlers = Math.max(
+          record.figures.handlers,
+          entry.processingEnd - entry.processingStart,
+        );
+    });
+    events.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    record.observers = [tasks, events];
+  });
+  await page.getByTestId(testId).focus();
+  await page.keyboard.press('Control+Home');
+  for (let i = 0; i < 120; i += 1) await page.keyboard.press('ArrowRight');
+  for (let round = 0; round < 5; round += 1) {
+    for (let i = 0; i < 12; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type('好[aru_5]看的');
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => (window as unknown as { figures: Figures }).figures);
+}
+
+function describe(name: string, { longTasks, handlers }: Figures): number {
+  const longest = longTasks.length ? Math.max(...longTasks) : 0;
+  console.log(
+    `${name}: ${longTasks.length} tasks over 50 ms${longTasks.length ? `, the longest ${longest.toFixed(0)} ms` : ''}; the longest input handlers ${handlers.toFixed(0)} ms`,
+  );
+  return longest;
+}
+
 const server = await startDevServer({ testHostDir: path.join(root, 'dist-host') });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
@@ -28,49 +74,25 @@ try {
   const query = new URLSearchParams({ view: 'emoji-field', text: fullText() });
   await page.goto(`${server.urls.testHost}/host.html?${query}`);
   await page.locator('[data-host-ready="true"]').waitFor();
-  const field = page.getByTestId('emoji-text-field');
   await page.waitForFunction(() => document.querySelectorAll('img[data-token]').length === 60);
+  // The same nodes in an editable element that none of the field's code listens to.
+  await page.evaluate(() => {
+    const field = document.querySelector('[data-testid="emoji-text-field"]')!;
+    const copy = field.cloneNode(true) as HTMLElement;
+    copy.dataset.testid = 'plain-copy';
+    copy.style.maxHeight = '144px';
+    document.body.prepend(copy);
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const record = window as unknown as { longTasks: number[]; events: Array<[string, number, number]> };
-    record.longTasks = [];
-    record.events = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[])
-        record.events.push([entry.name, entry.duration, entry.processingEnd - entry.processingStart]);
-    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-  });
-  // The caret in the middle of the text, then rounds of deleting and typing there.
-  await field.click();
-  await page.keyboard.press('Control+Home');
-  for (let i = 0; i < 120; i += 1) await page.keyboard.press('ArrowRight');
-  for (let round = 0; round < 5; round += 1) {
-    for (let i = 0; i < 12; i += 1) await page.keyboard.press('Backspace');
-    await page.keyboard.type('好[aru_5]看');
-    await page.keyboard.type('的');
-  }
-  await page.waitForTimeout(500);
-  const { longTasks, events, length } = await page.evaluate(() => {
-    const record = window as unknown as { longTasks: number[]; events: Array<[string, number, number]> };
-    return { ...record, length: document.querySelector('[data-testid="mirror"]')?.textContent?.length ?? 0 };
-  });
-  const slowest = events.reduce<[string, number, number]>(
-    (worst, event) => (event[1] > worst[1] ? event : worst),
-    ['-', 0, 0],
-  );
-  const handlers = events.reduce((worst, event) => Math.max(worst, event[2]), 0);
-  const longest = longTasks.length ? Math.max(...longTasks) : 0;
-  console.log(`text length after the rounds: ${length} characters`);
+  const plain = await typeIn(page, 'plain-copy');
+  const field = await typeIn(page, 'emoji-text-field');
+  const length = await page.getByTestId('mirror').evaluate((node) => node.textContent?.length ?? 0);
   console.log(
-    `tasks over 50 ms: ${longTasks.length}${longTasks.length ? `, the longest ${longest.toFixed(0)} ms` : ''}`,
+    `500 characters with 60 tokens, 5 rounds of 12 deletions and 10 typed characters (the field now holds ${length})`,
   );
-  console.log(
-    `slowest input event: ${slowest[0]} ${slowest[1].toFixed(0)} ms to the next paint, the longest run of handlers ${handlers.toFixed(0)} ms (events under 16 ms are not reported)`,
-  );
+  describe('plain editable copy', plain);
+  const longest = describe('emoji field', field);
   console.log(`emoji field: ${longest > 50 ? 'OVER' : 'within'} the goal of no task over 50 ms (CPU x4)`);
 } finally {
   await browser.close();
