@@ -49,8 +49,8 @@ export function MarkupImage({ image }: { image: ImageRef }) {
           initialIndex={image.initialIndex}
           lazyLoad
           visibilityThreshold={0.1}
-          // Two screens ahead, as far as the post draws ahead: the image takes its size before the reader reaches it, so the text
-          // being read does not move.
+          // As far ahead as the post draws: the image takes its size before the reader reaches
+          // it, so the text being read does not move.
           preloadMargin="300% 0px"
         />
       </div>
