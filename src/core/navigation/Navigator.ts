@@ -249,5 +249,3 @@ export class Navigator {
     this.pushState('/', { session: this.session, stack: [], guard: true });
   }
 }
-
-export const navigator = new Navigator();

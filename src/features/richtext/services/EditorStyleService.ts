@@ -255,6 +255,3 @@ export class EditorStyleService {
     };
   }
 }
-
-/** The one style sheet of the app; screens start its loading. */
-export const editorStyleService = new EditorStyleService();
