@@ -515,8 +515,8 @@ describe('structured blocks', () => {
     ['value="4" max="5"', 4, 5],
     ['value="3" max="0"', 3, 0],
     ['value="x"', 0, 5],
-    ['value="2" max="100000000"', 2, 10],
-  ])('a rating with %s has %i of %i stars', (attributes, value, max) => {
+    ['value="2" max="100000000"', 2, 100_000_000],
+  ])('a rating with %s reads the value %i of %i', (attributes, value, max) => {
     expect(only(`<rating ${attributes}></rating>`)).toMatchObject({ kind: 'rating', value, max });
   });
 

@@ -40,8 +40,6 @@ import {
 
 /** Lists nested deeper than this keep their inner lists as label text. */
 export const MAX_LIST_LEVEL = 8;
-/** No rating draws more stars than this, whatever its maximum says. */
-export const MAX_RATING_STARS = 10;
 
 export const NO_CONTENT_TEXT = '暂无内容';
 
@@ -277,7 +275,7 @@ export class HtmlParserService {
         return {
           kind: 'rating',
           value: parseWholeNumber(readAttribute(attributes, 'value')) ?? 0,
-          max: Math.min(parseWholeNumber(readAttribute(attributes, 'max')) ?? 5, MAX_RATING_STARS),
+          max: parseWholeNumber(readAttribute(attributes, 'max')) ?? 5,
           entry,
         };
       case 'timeline':
