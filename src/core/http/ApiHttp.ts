@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosProgressEvent } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { HttpError } from './HttpError.ts';
 import { CODE_200, outcomeOfFailure, outcomeOfReply, type Outcome, type SuccessRule } from './Outcome.ts';
 
@@ -60,7 +60,7 @@ export class ApiHttp {
       });
       return outcomeOfReply(response.data, options.success ?? CODE_200);
     } catch (error) {
-      if (error instanceof HttpError) return outcomeOfFailure(error);
+      if (error instanceof HttpError || error instanceof AxiosError) return outcomeOfFailure(error);
       throw error;
     }
   }
