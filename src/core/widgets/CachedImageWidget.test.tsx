@@ -120,6 +120,8 @@ describe('CachedImageWidget', () => {
 describe('CachedImageWidget, where the browser decodes ahead', () => {
   /** Decodes resolve or fail when the test says; decoded images are 640 by 360. */
   let decodes: { resolve: () => void; reject: () => void }[];
+  const stubbed = ['decode', 'naturalWidth', 'naturalHeight'] as const;
+  const originals = stubbed.map((name) => Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, name));
   beforeEach(() => {
     decodes = [];
     Object.assign(HTMLImageElement.prototype, {
@@ -134,9 +136,10 @@ describe('CachedImageWidget, where the browser decodes ahead', () => {
       Object.defineProperty(HTMLImageElement.prototype, name, { configurable: true, get: () => value });
   });
   afterEach(() => {
-    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
-    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).naturalWidth;
-    delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).naturalHeight;
+    stubbed.forEach((name, at) => {
+      Reflect.deleteProperty(HTMLImageElement.prototype, name);
+      if (originals[at]) Object.defineProperty(HTMLImageElement.prototype, name, originals[at]);
+    });
   });
 
   it('shows the image only once decoded, at its natural size, and remembers that size', async () => {
