@@ -69,6 +69,14 @@ test.describe('a long post', () => {
     await page.getByRole('button', { name: '第1章的剧透' }).click();
     await expect(page.getByText('第二行。')).toBeVisible();
 
+    // Read on screen by screen: what the reader has left behind is let go as the reader goes.
+    const counts: number[] = [];
+    for (let screen = 0; screen < 30; screen++) {
+      await page.evaluate(() => window.scrollBy(0, window.innerHeight));
+      await settled(page);
+      counts.push(await postElements(page));
+    }
+    expect(Math.max(...counts)).toBeLessThan(2_000);
     await scrollToEnd(page, sections(text));
     await expect(heading(page, 3)).toHaveCount(0);
 

@@ -38,8 +38,9 @@ export interface CachedImageWidgetProps {
   visibilityThreshold?: number;
   /**
    * Start loading once the view is this near the screen (a margin as IntersectionObserver takes
-   * it), rather than once `visibilityThreshold` of it is visible: the image then takes its size
-   * before the reader sees it.
+   * it, in pixels: it is also the scroll margin, where a percentage counts from a scrolling box's
+   * whole content), rather than once `visibilityThreshold` of it is visible: the image then takes
+   * its size before the reader sees it.
    */
   preloadMargin?: string;
   /** Base of the one retry; else the media prefix of the app-init record. */

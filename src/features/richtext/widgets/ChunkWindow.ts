@@ -1,17 +1,18 @@
 import type { Slicer } from './PostReading.ts';
+import { screensAround } from './useNearScreen.ts';
 
 /** Blocks drawn together: small enough that drawing one group is a short task. */
 export const CHUNK_BLOCKS = 8;
 /** Groups drawn at once when a post first shows: its first screen. */
-export const INITIAL_CHUNKS = 2;
+export const INITIAL_CHUNKS = 1;
 /** A post of more lines than this draws only the groups near the screen. */
 export const WINDOWED_AFTER_LINES = 128;
 
 // Groups are drawn within two screens of the reader, so a fast fling still finds them drawn,
 // and let go four screens away, so a group is never drawn and let go over and over at one edge.
 // Spacers for the groups ahead are placed from as far as they are let go.
-const DRAW_MARGIN = 3;
-const KEEP_MARGIN = 5;
+export const DRAW_SCREENS = 2;
+const KEEP_SCREENS = 4;
 /** Height per character of source of a group never drawn, until drawn groups tell better. */
 const DEFAULT_PX_PER_CHAR = 1;
 
@@ -33,7 +34,6 @@ export interface ChunkWindowStatus {
 const DRAWN: ChunkState = Object.freeze({ mounted: true, height: 0 });
 
 type ObserverInit = IntersectionObserverInit & { scrollMargin?: string };
-const margin = (screens: number) => `${screens * 100}% 0px`;
 
 /**
  * Which groups of blocks of one post are drawn. A short post draws every group, one more per
@@ -88,11 +88,11 @@ export class ChunkWindow {
     if (this.observing) {
       const observe = (screens: number, handle: (entries: IntersectionObserverEntry[]) => void) =>
         new IntersectionObserver(handle, {
-          rootMargin: margin(screens),
-          scrollMargin: margin(screens),
+          rootMargin: screensAround(screens),
+          scrollMargin: screensAround(screens),
         } as ObserverInit);
-      this.drawObserver = observe(DRAW_MARGIN, (entries) => this.onDrawEntries(entries));
-      this.keepObserver = observe(KEEP_MARGIN, (entries) => this.onKeepEntries(entries));
+      this.drawObserver = observe(DRAW_SCREENS, (entries) => this.onDrawEntries(entries));
+      this.keepObserver = observe(KEEP_SCREENS, (entries) => this.onKeepEntries(entries));
     }
     if (typeof ResizeObserver !== 'undefined')
       this.sizeObserver = new ResizeObserver((entries) => this.onSizes(entries));
@@ -277,7 +277,7 @@ export class ChunkWindow {
   private placesWanted(): number {
     const placed = this.status.placed;
     if (!this.observing || !this.tail || !this.tailNear || placed >= this.count) return placed;
-    const reach = window.innerHeight * (1 + KEEP_MARGIN) - this.tail.getBoundingClientRect().top;
+    const reach = window.innerHeight * (1 + KEEP_SCREENS) - this.tail.getBoundingClientRect().top;
     if (reach <= 0) return placed;
     let wanted = placed;
     for (let covered = 0; wanted < this.count && covered < reach; wanted++)

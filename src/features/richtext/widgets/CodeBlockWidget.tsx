@@ -22,7 +22,8 @@ import { useNearScreen } from './useNearScreen.ts';
 
 // The grammars are the heavy part: they arrive when the first code block comes near the screen.
 const HighlightedCode = lazy(() => import('./HighlightedCode.tsx'));
-const NEAR_SCREEN = '100% 0px';
+/** Screens ahead of the reader at which a block's colouring is fetched. */
+const NEAR_SCREENS = 1;
 
 export interface CodeBlockWidgetProps {
   code: string;
@@ -87,7 +88,7 @@ export function CodeBlockWidget({ code, language, isDark, borderRadius, margin }
   const shown = code.trim();
   const headerColor = argbToCss(colors.headerText);
   const frame = useRef<HTMLDivElement>(null);
-  const near = useNearScreen(frame, NEAR_SCREEN);
+  const near = useNearScreen(frame, NEAR_SCREENS);
   return (
     <div
       ref={frame}

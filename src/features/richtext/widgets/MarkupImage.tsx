@@ -6,7 +6,12 @@ import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { knownImageSize } from '../../../core/widgets/imageSizes.ts';
 import type { ImageRef } from '../models/MarkupDocument.ts';
 import { argbToCss, Colors, insets } from './colors.ts';
+import { DRAW_SCREENS } from './ChunkWindow.ts';
 import { useMarkup } from './MarkupContext.ts';
+import { screensAround } from './useNearScreen.ts';
+
+/** Images load as far ahead as the post draws. */
+const PRELOAD_SCREENS = DRAW_SCREENS;
 
 /** An image of the post, or its placeholder when the address is not a web address. */
 export function MarkupImage({ image }: { image: ImageRef }) {
@@ -49,9 +54,9 @@ export function MarkupImage({ image }: { image: ImageRef }) {
           initialIndex={image.initialIndex}
           lazyLoad
           visibilityThreshold={0.1}
-          // As far ahead as the post draws: the image takes its size before the reader reaches
-          // it, so the text being read does not move.
-          preloadMargin="300% 0px"
+          // Ahead of the reader: the image takes its size before the reader reaches it, so the
+          // text being read does not move.
+          preloadMargin={screensAround(PRELOAD_SCREENS)}
         />
       </div>
     );
