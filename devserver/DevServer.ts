@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { DevContext, DevUrls } from './context.ts';
 import { controlRoutes, DevControl } from './control.ts';
 import { obeyPathControl } from './pathControl.ts';
-import { samplePng } from './media/png.ts';
+import { imageSize, samplePng } from './media/png.ts';
 import { apiRouteModules, mediaHandlers } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
@@ -57,8 +57,8 @@ function newFastify(): FastifyInstance {
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 64 * 1024 * 1024,
-    // Long exclusion lists travel in the query.
-    http: { maxHeaderSize: 64 * 1024 },
+    // Long exclusion lists travel in the query: request lines of 64 KB, with the headers beside them.
+    http: { maxHeaderSize: 80 * 1024 },
   });
   // An empty JSON body (a DELETE with the signing headers, say) is an empty object, not an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -151,12 +151,6 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
     reply.code(404).send({ code: 404, message: '接口不存在', data: null }),
   );
   return app;
-}
-
-function imageSize(mediaPath: string): [number, number] {
-  const match = /_(\d{1,4})x(\d{1,4})(?:\.[a-z]+)?$/i.exec(mediaPath);
-  if (!match) return [320, 180];
-  return [Math.min(2000, Math.max(1, Number(match[1]))), Math.min(2000, Math.max(1, Number(match[2])))];
 }
 
 /** A media host: signed media paths, and the two probes a line must answer. */

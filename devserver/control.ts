@@ -12,6 +12,7 @@ import type { AppInitControl, LogEntry } from './state.ts';
 import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
 import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
 import { pathControlOf, type PathFault } from './pathControl.ts';
+import { videoStateOf, type VideoDevState } from './videoState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -140,6 +141,11 @@ export class DevControl {
   /** Answers the next request(s) of a sign-in or security path with a canned reply. */
   overrideReply(path: string, override: ReplyOverride): void {
     authStateOf(this.ctx.state).setOverride(path, override);
+  }
+
+  /** The video catalogue: canned failures per endpoint, held replies, other catalogues. */
+  get video(): VideoDevState {
+    return videoStateOf(this.ctx.state);
   }
 
   /** Whether the password is the user's current one (the store keeps digests only). */

@@ -8,6 +8,8 @@ import { userRoutes } from './userRoutes.ts';
 import { contentRoutes } from './contentRoutes.ts';
 import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
+import { videoRoutes } from './videoRoutes.ts';
+import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
 
@@ -23,6 +25,7 @@ export const apiRouteModules: RouteModule[] = [
   contentRoutes,
   interactionRoutes,
   folderRoutes,
+  videoRoutes,
 ];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
@@ -34,4 +37,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers];

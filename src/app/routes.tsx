@@ -9,6 +9,7 @@ import {
 
 const auth = () => import('../features/auth/index.ts');
 const content = () => import('../features/content/index.ts');
+const placeholders = () => import('./placeholderScreens.tsx');
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
@@ -38,6 +39,13 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
+  // The video catalogue; `?categoryId=ID` or `?tagId=ID` open it on a filter.
+  { path: '/videos', Component: lazy(() => import('../features/video/screens/VideoListScreen.tsx')) },
+  // Until the detail screen lands.
+  {
+    path: '/videos/:id',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoDetailPlaceholder }))),
+  },
   {
     path: '/settings/playback',
     Component: lazy(() =>

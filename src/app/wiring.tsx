@@ -13,6 +13,7 @@ import { PlayerServicesContext } from '../features/player/services/PlayerService
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
+import { VideoService, VideoServiceContext } from '../features/video/index.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -72,7 +73,8 @@ export function buildAppServices(
     videoSettings: new VideoSettingsService(platform.preferences),
     sleepTimer: new SleepTimerService(),
   };
-  return { core, content, editorStyleService, playerServices, display };
+  const videoService = new VideoService(core.http, core.userService);
+  return { core, content, editorStyleService, playerServices, display, videoService };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -86,6 +88,7 @@ function provisions(services: AppServices): Provision[] {
     provide(EditorStyleServiceContext, services.editorStyleService),
     provide(PlayerServicesContext, services.playerServices),
     provide(DisplayContext, services.display),
+    provide(VideoServiceContext, services.videoService),
   ];
 }
 

@@ -27,4 +27,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   marquee: lazy(() => import('./MarqueeView.tsx')),
   // The shared bottom sheet and pull-to-refresh list.
   sheets: lazy(() => import('./SheetsView.tsx')),
+  // Any registered screen by `?path=`, with a button that pushes it again.
+  'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
 };
