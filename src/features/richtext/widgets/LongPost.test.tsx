@@ -72,6 +72,14 @@ describe('a long post', () => {
     expect(body()).toHaveAttribute('aria-busy', 'true');
   });
 
+  it('is read whole as it first draws when it is short, however slow the machine', () => {
+    // Every look at the clock costs a second.
+    const slicer = new ManualSlicer(1000);
+    render(<MarkupRenderer text={paragraphs(5)} isDark={false} styleService={sheet} slicer={slicer} />);
+    expect(screen.getByText('第5段')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('stops its later tasks when it goes', () => {
     const slicer = new ManualSlicer(1);
     const { unmount } = render(

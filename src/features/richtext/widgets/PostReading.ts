@@ -30,8 +30,10 @@ export const browserSlicer: Slicer = {
   now: () => performance.now(),
 };
 
-/** Reading done while the post first draws; a short post is read whole within it. */
+/** Reading done while the post first draws. */
 const FIRST_SLICE_MS = 12;
+/** A post this short is read whole as it first draws, however slow the machine: a few ms at most. */
+const READ_WHOLE_UP_TO = 20_000;
 /** Reading done in each later task: well under the 50 ms that a reader feels as a stall. */
 const SLICE_MS = 8;
 
@@ -62,7 +64,7 @@ export class PostReading {
   ) {
     this.steps = parser.parseSteps(text, this.progress);
     this.snapshot = { empty: text === '', count: 0, lineCount: null, done: false };
-    this.read(FIRST_SLICE_MS);
+    this.read(text.length <= READ_WHOLE_UP_TO ? Infinity : FIRST_SLICE_MS);
   }
 
   /** The post's gallery list; complete before the first block is read. */
