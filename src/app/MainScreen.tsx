@@ -12,7 +12,7 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, ButtonBase, useTheme } from '@mui/material';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Texts } from '../core/l10n/S.ts';
 import { useS } from '../core/l10n/useS.ts';
 import { WebsiteScreen } from '../core/screens/WebsiteScreen.tsx';
@@ -22,6 +22,7 @@ import { useShellServices } from '../core/ShellServices.tsx';
 import { useAppProvider } from '../core/theme/AppProviderContext.tsx';
 import { CustomSnackBar } from '../core/widgets/CustomSnackBar.tsx';
 import { TopNotification } from '../core/widgets/TopNotification.tsx';
+import { afterNextPaint } from '../core/utils/frames.ts';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
 import { ProfileScreen } from '../features/profile/index.ts';
 import { DynamicScreen, NewHomeScreen, RepositoryScreen } from '../features/home/index.ts';
@@ -231,6 +232,26 @@ export function MainScreen() {
   );
 
   const currentIndex = provider.currentIndex;
+  // The page shown mounts with the screen; the others follow one per frame after the first paint,
+  // so the swap from the splash is not one long task.
+  const [mountedPages, setMountedPages] = useState<readonly number[]>(() => [currentIndex]);
+  // A page chosen before its turn mounts at once and stays.
+  if (!mountedPages.includes(currentIndex)) setMountedPages([...mountedPages, currentIndex]);
+  useEffect(() => {
+    if (mountedPages.length >= pages.length) return;
+    let alive = true;
+    void afterNextPaint().then(() => {
+      if (!alive) return;
+      setMountedPages((held) => {
+        const next = pages.findIndex((_page, index) => !held.includes(index));
+        return next < 0 ? held : [...held, next];
+      });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [mountedPages, pages]);
+
   const signedIn = session.hasBothTokens;
   const items = signedIn ? NAV_ITEMS : NAV_ITEMS.filter((item) => item.index !== 2);
   const onTap = (index: number) => {
@@ -246,6 +267,7 @@ export function MainScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {pages.map((page, index) => {
           const shown = index === currentIndex;
+          if (!shown && !mountedPages.includes(index)) return null;
           return (
             <Box
               key={index}

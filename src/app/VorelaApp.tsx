@@ -1,6 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
 import { appExited, exitApp } from '../core/navigation/appExit.ts';
 import { ScreenStack } from '../core/navigation/ScreenStack.tsx';
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
@@ -9,6 +8,7 @@ import { AppProviderContext } from '../core/theme/AppProviderContext.tsx';
 import { AppThemeScope } from '../core/theme/AppThemeScope.tsx';
 import { useNotifier } from '../core/state/useNotifier.ts';
 import { afterNextPaint } from '../core/utils/frames.ts';
+import { createBrowserHistoryRouter } from '../platform/BrowserHistory.ts';
 import { SnackBarHost } from '../core/widgets/CustomSnackBar.tsx';
 import { DialogHost } from '../core/widgets/DialogHost.tsx';
 import { TopNotificationHost } from '../core/widgets/TopNotification.tsx';
@@ -57,16 +57,8 @@ export function VorelaApp({ home }: { home: ReactNode }) {
     };
   }, [provider]);
 
-  const router = useMemo(
-    () =>
-      createBrowserRouter([
-        {
-          path: '*',
-          element: <ScreenStack routes={screenRoutes}>{home}</ScreenStack>,
-        },
-      ]),
-    [home],
-  );
+  // The navigator keeps its screens in the browser's own history; no route tree is needed.
+  const router = useMemo(() => createBrowserHistoryRouter(), []);
 
   useEffect(() => {
     void navigator.attach(router, () => void exitApp());
@@ -76,7 +68,7 @@ export function VorelaApp({ home }: { home: ReactNode }) {
   return (
     <AppProviderContext.Provider value={provider}>
       <AppThemeScope>
-        {exited ? <ExitedPage /> : <RouterProvider router={router} />}
+        {exited ? <ExitedPage /> : <ScreenStack routes={screenRoutes}>{home}</ScreenStack>}
         {!exited && <DialogHost />}
         <SnackBarHost />
         <TopNotificationHost />

@@ -13,7 +13,9 @@ import {
   getAppVersion,
   HostSettingsLoader,
   SecureEndpointsChannel,
+  type Preferences,
 } from '../platform/index.ts';
+import { externalUrl } from '../core/utils/openExternal.ts';
 
 /*
  * Every singleton of the app is built here, once, and handed to the views through contexts; no
@@ -29,20 +31,49 @@ import {
  *    `provisions`. Tests build their own instance and wrap the view in `<VideoServiceContext.Provider>`.
  */
 
+/** The release page of the last run that read the host settings. */
+export const RELEASE_PAGE_KEY = 'release_page';
+
+/**
+ * Where the release page is: the host settings' address when it is a web address, else the one an
+ * earlier run read. `lastResort` (the app's own address) keeps a link to it working when the
+ * settings were never read at all.
+ */
+export function releasePageSource(preferences: Preferences, lastResort: () => string) {
+  const usable = (address: string | null | undefined) => (address ? externalUrl(address) : null);
+  const known = (settings: { releasePage: string } | null) =>
+    usable(settings?.releasePage) ?? usable(preferences.getString(RELEASE_PAGE_KEY));
+  return {
+    known,
+    withFallback: (settings: { releasePage: string } | null) => known(settings) ?? lastResort(),
+    remember: (settings: { releasePage: string }) => {
+      const address = usable(settings.releasePage);
+      if (address && address !== preferences.getString(RELEASE_PAGE_KEY))
+        void preferences.setString(RELEASE_PAGE_KEY, address).catch(() => undefined);
+    },
+  };
+}
+
 /** The browser's stand-ins for the host, one each for the page. */
 export function browserPlatform(): CorePlatform {
-  const hostSettings = new HostSettingsLoader(defaultHostSettingsUrl());
+  const preferences = browserPreferences();
+  const release = releasePageSource(
+    preferences,
+    () => new URL(import.meta.env.BASE_URL, document.baseURI).href,
+  );
+  const hostSettings = new HostSettingsLoader(defaultHostSettingsUrl(), undefined, release.remember);
   const volumeKeys = new BrowserVolumeKeys();
   return {
-    preferences: browserPreferences(),
+    preferences,
     connectivity: new BrowserConnectivity(),
     secureEndpoints: new SecureEndpointsChannel(hostSettings),
     volumeKeysControl: volumeKeys.control,
     volumeKeyEvents: volumeKeys.events,
     getAppVersion,
     cacheStorage: browserCacheStorage(),
-    releasePage: () => hostSettings.current?.releasePage || null,
-    loadReleasePage: async () => (await hostSettings.load())?.releasePage || null,
+    releasePage: () => release.known(hostSettings.current),
+    // A failed read of the settings is tried again here, so a notice built later finds the page.
+    loadReleasePage: async () => release.withFallback(await hostSettings.load()),
   };
 }
 
