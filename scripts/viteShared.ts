@@ -60,3 +60,31 @@ export function hostSettingsPlugin(): Plugin {
 export function securityHeaders(dev: boolean): Record<string, string> {
   return dev ? {} : { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 }
+
+const FETCH_ADAPTER_STUB = '\0vorela-axios-fetch-adapter';
+
+/**
+ * The app's requests go through axios's XMLHttpRequest adapter (it reports upload progress); its
+ * fetch adapter is never chosen, so the build leaves it out of the first-load scripts.
+ */
+export function xhrOnlyAxios(): Plugin {
+  return {
+    name: 'vorela-xhr-only-axios',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer &&
+        /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
+      )
+        return FETCH_ADAPTER_STUB;
+      return null;
+    },
+    load(id) {
+      // "Not supported here": axios then moves on to the next adapter of its list.
+      if (id === FETCH_ADAPTER_STUB) return 'export const getFetch = () => false;\nexport default false;\n';
+      return null;
+    },
+  };
+}

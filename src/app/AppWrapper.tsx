@@ -13,7 +13,9 @@ const loadBulletin = () => import('../core/widgets/BulletinDialog.tsx');
 
 /** Fetches what follows the splash; a failed fetch is tried again when it is needed. */
 export function prefetchAfterSplash(): void {
-  void loadMainScreen().catch(() => undefined);
+  void loadMainScreen()
+    .then((module) => module.prefetchPages())
+    .catch(() => undefined);
   void loadBulletin().catch(() => undefined);
 }
 

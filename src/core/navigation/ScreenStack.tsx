@@ -1,10 +1,8 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import {
   createContext,
+  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -103,29 +101,8 @@ export function resetHome(): void {
   homeReplacement.value = null;
 }
 
-/** Shown for a pushed path that no screen is registered for. */
-function NotFoundScreen({ onBack }: { onBack: () => void }) {
-  return (
-    <Box
-      data-testid="screen-not-found"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>页面不存在</Typography>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>这个页面还没有上线</Typography>
-      <Button variant="outlined" startIcon={<ArrowBackRounded />} onClick={onBack}>
-        返回
-      </Button>
-    </Box>
-  );
-}
+// Shown only for a path no screen is registered for, so loaded only then.
+const NotFoundScreen = lazy(() => import('./NotFoundScreen.tsx'));
 
 function findRoute(routes: readonly ScreenRoute[], path: string) {
   const [pathname, search = ''] = path.split('?');
