@@ -23,6 +23,7 @@ import { useSession } from '../core/session/useSession.ts';
 import { useShellServices } from '../core/ShellServices.tsx';
 import { useAppProvider } from '../core/theme/AppProviderContext.tsx';
 import { CustomSnackBar } from '../core/widgets/CustomSnackBar.tsx';
+import { PageShownContext } from '../core/widgets/PageShown.ts';
 import { TopNotification } from '../core/widgets/TopNotification.tsx';
 import { afterNextPaint, whenIdle } from '../core/utils/frames.ts';
 import { likelyScreens } from './routes.tsx';
@@ -316,7 +317,9 @@ export function MainScreen() {
                 transform: shown ? undefined : 'translateX(100%)',
               }}
             >
-              <Suspense fallback={<PageLoading />}>{page}</Suspense>
+              <PageShownContext.Provider value={shown}>
+                <Suspense fallback={<PageLoading />}>{page}</Suspense>
+              </PageShownContext.Provider>
             </Box>
           );
         })}

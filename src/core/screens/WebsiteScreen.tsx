@@ -25,16 +25,12 @@ import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { useAppProvider } from '../theme/AppProviderContext.tsx';
 import { argbToCss } from '../theme/colors.ts';
 import { CustomSnackBar } from '../widgets/CustomSnackBar.tsx';
+import { usePageShown } from '../widgets/PageShown.ts';
 import { frameSandbox, isWebAddress, probePage, readPageReport } from './webFrame.ts';
 
 const DEFAULT_TITLE = 'VORELA';
 
-/** A main-frame address whose server cannot be reached is told; failures inside the page are not. */
-function reportUnreachable(url: string): void {
-  void probePage(url).then((reachable) => {
-    if (!reachable) CustomSnackBar.showError('网络连接失败，请检查网络设置');
-  });
-}
+const UNREACHABLE = '网络连接失败，请检查网络设置';
 
 /** Where the frame is in the pages this tab knows of (its own loads and the pages that told it). */
 interface Visits {
@@ -72,20 +68,40 @@ export function WebsiteScreen() {
   );
   const [sheetOpen, setSheetOpen] = useState(false);
   useHistoryEntry(sheetOpen, () => setSheetOpen(false));
+  // A main-frame address whose server cannot be reached is told, once the page is the one shown:
+  // the load at start-up runs behind the home page, which must not carry the message.
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  const unreachable = useRef(false);
+  const reportUnreachable = useCallback((url: string) => {
+    void probePage(url).then((reachable) => {
+      unreachable.current = !reachable && !shownRef.current;
+      if (!reachable && shownRef.current) CustomSnackBar.showError(UNREACHABLE);
+    });
+  }, []);
+  useEffect(() => {
+    shownRef.current = shown;
+    if (!shown || !unreachable.current) return;
+    unreachable.current = false;
+    CustomSnackBar.showError(UNREACHABLE);
+  }, [shown]);
 
   /** Starts loading an address in a fresh frame, so no entry is added to the browser's history. */
-  const load = useCallback((url: string) => {
-    setIsLoading(true);
-    setProgress(0);
-    setCurrentUrl(url);
-    setFrame((held) => ({ url, key: (held?.key ?? 0) + 1 }));
-    reportUnreachable(url);
-  }, []);
+  const load = useCallback(
+    (url: string) => {
+      setIsLoading(true);
+      setProgress(0);
+      setCurrentUrl(url);
+      setFrame((held) => ({ url, key: (held?.key ?? 0) + 1 }));
+      reportUnreachable(url);
+    },
+    [reportUnreachable],
+  );
 
   // The site loads in the background as soon as the main screen starts.
   useEffect(() => {
     if (initialUrl) reportUnreachable(initialUrl);
-  }, [initialUrl]);
+  }, [initialUrl, reportUnreachable]);
 
   const visit = useCallback(
     (url: string) => {
@@ -180,16 +196,6 @@ export function WebsiteScreen() {
 
   const loadingColor = argbToCss(provider.webViewLoadingColor);
   const iconColor = alpha(theme.palette.text.primary, 0.7);
-  const navButton = (label: string, icon: ReactNode, onClick: () => void) => (
-    <ButtonBase
-      aria-label={label}
-      onClick={onClick}
-      sx={{ width: 32, height: 32, borderRadius: '6px', color: iconColor, '& svg': { fontSize: 16 } }}
-    >
-      {icon}
-    </ButtonBase>
-  );
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box
@@ -200,9 +206,14 @@ export function WebsiteScreen() {
         }}
       >
         <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '6px', gap: '1px' }}>
-          {navButton('返回应用', <AppsRounded />, () => provider.returnToLastVisited())}
-          {navButton('刷新', <RefreshRounded />, reload)}
-          {navButton('后退', <ArrowBackIosRounded />, goBack)}
+          <NavButton
+            label="返回应用"
+            icon={<AppsRounded />}
+            color={iconColor}
+            onClick={() => provider.returnToLastVisited()}
+          />
+          <NavButton label="刷新" icon={<RefreshRounded />} color={iconColor} onClick={reload} />
+          <NavButton label="后退" icon={<ArrowBackIosRounded />} color={iconColor} onClick={goBack} />
           <Typography
             data-testid="website-title"
             noWrap
@@ -210,9 +221,19 @@ export function WebsiteScreen() {
           >
             {pageTitle}
           </Typography>
-          {navButton('前进', <ArrowForwardIosRounded />, goForward)}
-          {navButton('主页', <HomeRounded />, () => websiteUrl !== '' && visit(websiteUrl))}
-          {navButton('更多', <MoreVertRounded />, () => setSheetOpen(true))}
+          <NavButton label="前进" icon={<ArrowForwardIosRounded />} color={iconColor} onClick={goForward} />
+          <NavButton
+            label="主页"
+            icon={<HomeRounded />}
+            color={iconColor}
+            onClick={() => websiteUrl !== '' && visit(websiteUrl)}
+          />
+          <NavButton
+            label="更多"
+            icon={<MoreVertRounded />}
+            color={iconColor}
+            onClick={() => setSheetOpen(true)}
+          />
         </Box>
       </Box>
       {isLoading && (
@@ -318,6 +339,29 @@ export function WebsiteScreen() {
         </Box>
       </Drawer>
     </Box>
+  );
+}
+
+/** One button of the slim bar: 32 by 32, its icon at 16. */
+function NavButton({
+  label,
+  icon,
+  color,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 32, height: 32, borderRadius: '6px', color, '& svg': { fontSize: 16 } }}
+    >
+      {icon}
+    </ButtonBase>
   );
 }
 
