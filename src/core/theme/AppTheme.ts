@@ -46,7 +46,8 @@ function build(mode: 'light' | 'dark', primary: string): Theme {
     },
     shape: { borderRadius: 12 },
     // Pixel sizes over a fixed 16 px root: the browser's text-size setting does not scale the app.
-    typography: { fontFamily, htmlFontSize: 16, fontSize: 14 },
+    // Buttons and tabs show their texts as written ("Cancel", not "CANCEL").
+    typography: { fontFamily, htmlFontSize: 16, fontSize: 14, button: { textTransform: 'none' } },
   });
   return createTheme(base, {
     bottomNavigation: navigation,

@@ -26,3 +26,16 @@ export function fallbackImageUrl(
     return null;
   }
 }
+
+/**
+ * The retry of a failed image on the media prefix, for the service's own images only: a path of
+ * another host means another picture there, so a foreign address is never retried on it.
+ */
+export function mediaFallbackImageUrl(
+  current: string,
+  media: { getFallbackBaseUrl(): string; isServiceUrl(url: string): boolean },
+  signer: Pick<ApiSignatureService, 'signResourceUrl'>,
+): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(current) && !media.isServiceUrl(current)) return null;
+  return fallbackImageUrl(current, media.getFallbackBaseUrl(), signer);
+}
