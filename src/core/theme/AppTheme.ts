@@ -98,6 +98,18 @@ function build(mode: 'light' | 'dark', primary: string): Theme {
 
 /** The light and dark themes of the whole app, derived from one primary colour. */
 export const AppTheme = {
+  /**
+   * Every progress indicator named for screen readers ("加载中" and the like) unless its view
+   * names it otherwise.
+   */
+  withProgressLabel(theme: Theme, label: string): Theme {
+    return createTheme(theme, {
+      components: {
+        MuiCircularProgress: { defaultProps: { 'aria-label': label } },
+        MuiLinearProgress: { defaultProps: { 'aria-label': label } },
+      },
+    });
+  },
   getLightTheme(primaryArgb: number): Theme {
     return build('light', argbToCss(primaryArgb));
   },

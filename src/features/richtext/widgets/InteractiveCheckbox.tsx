@@ -5,10 +5,12 @@ import { argbToCss, Colors } from './colors.ts';
 export interface InteractiveCheckboxProps {
   initialChecked: boolean;
   isDark: boolean;
+  /** The id of the item's text, which names the box. */
+  labelledBy?: string;
 }
 
 /** A checklist box the reader may tick; the stored text never changes. */
-export function InteractiveCheckbox({ initialChecked, isDark }: InteractiveCheckboxProps) {
+export function InteractiveCheckbox({ initialChecked, isDark, labelledBy }: InteractiveCheckboxProps) {
   const [isChecked, setChecked] = useState(initialChecked);
   return (
     <span
@@ -25,6 +27,7 @@ export function InteractiveCheckbox({ initialChecked, isDark }: InteractiveCheck
         onChange={(event) => setChecked(event.target.checked)}
         size="small"
         disableRipple
+        slotProps={{ input: { 'aria-labelledby': labelledBy } }}
         sx={{
           p: 0,
           color: argbToCss(isDark ? Colors.white54 : Colors.grey),

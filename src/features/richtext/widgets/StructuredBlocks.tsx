@@ -1,7 +1,7 @@
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type {
   BadgeKind,
   DefinitionEntry,
@@ -21,6 +21,7 @@ const NUMBER_WIDTH = 24;
 
 export function ListView({ list }: { list: MarkupList }) {
   const { isDark, styleService } = useMarkup();
+  const labelIds = useId();
   const defaults = styleService.defaultText;
   // The marker sits on the label's first line.
   const lineBox =
@@ -34,7 +35,11 @@ export function ListView({ list }: { list: MarkupList }) {
             <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
               {marker.kind === 'checkbox' ? (
                 <span style={{ height: lineBox, display: 'flex', alignItems: 'center' }}>
-                  <InteractiveCheckbox initialChecked={marker.checked} isDark={isDark} />
+                  <InteractiveCheckbox
+                    initialChecked={marker.checked}
+                    isDark={isDark}
+                    labelledBy={`${labelIds}-${index}`}
+                  />
                 </span>
               ) : (
                 <span
@@ -48,7 +53,7 @@ export function ListView({ list }: { list: MarkupList }) {
                   {marker.kind === 'number' ? `${marker.n}.` : marker.char}
                 </span>
               )}
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div id={`${labelIds}-${index}`} style={{ flex: 1, minWidth: 0 }}>
                 <RichTextView text={item.label} isDark={isDark} />
               </div>
             </div>
