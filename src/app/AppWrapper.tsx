@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { SplashScreen } from '../core/screens/SplashScreen.tsx';
 import { useShellServices } from '../core/ShellServices.tsx';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
@@ -70,7 +70,8 @@ export function AppWrapper() {
     finished.current = true;
     const swap = (MainScreen: ComponentType) => {
       if (!ctx.mounted) return;
-      setMain(() => MainScreen);
+      // Rendered in slices that leave the page answering; the splash stays until the commit.
+      startTransition(() => setMain(() => MainScreen));
       setTimeout(() => {
         if (ctx.mounted) void showBulletin();
       }, BULLETIN_DELAY_MS);

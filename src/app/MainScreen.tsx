@@ -15,7 +15,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Texts } from '../core/l10n/S.ts';
 import { useS } from '../core/l10n/useS.ts';
 import type { UserInfo } from '../core/session/UserInfo.ts';
@@ -274,10 +274,13 @@ export function MainScreen() {
     let alive = true;
     void afterNextPaint().then(() => {
       if (!alive) return;
-      setMountedPages((held) => {
-        const next = pages.findIndex((_page, index) => !held.includes(index));
-        return next < 0 ? held : [...held, next];
-      });
+      // Each page renders in slices, so no page's mount is one long task.
+      startTransition(() =>
+        setMountedPages((held) => {
+          const next = pages.findIndex((_page, index) => !held.includes(index));
+          return next < 0 ? held : [...held, next];
+        }),
+      );
     });
     return () => {
       alive = false;

@@ -158,6 +158,8 @@ export function SplashScreen({ onFinished, onShown }: { onFinished: () => void; 
         <ButtonBase
           data-testid="splash-skip"
           onClick={finish}
+          // The splash is gone before a ripple could be seen; drawing one would delay the swap.
+          disableRipple
           sx={{
             position: 'absolute',
             top: 'calc(env(safe-area-inset-top, 0px) + 10px)',

@@ -2,7 +2,7 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import BulletinMarkdown from './BulletinMarkdown.tsx';
 import { showDialog } from './DialogHost.tsx';
@@ -98,6 +98,9 @@ function BulletinDialogView({
     setOpen(false);
   };
   const { covered } = useHistoryEntry(open, () => close('dismissed'));
+  // The Markdown renders in slices behind the scenes, and the dialog shows once it is whole.
+  const shownText = useDeferredValue(bulletin, '');
+  const whole = shownText === bulletin;
   const iconOpacity = Math.min(1, Math.max(0, 1 - scrollOffset / 100));
   const buttonSx = { flex: 1, py: '12px', borderRadius: '20px', fontSize: 14, lineHeight: 1.4 };
 
@@ -105,7 +108,7 @@ function BulletinDialogView({
     <Dialog
       // A screen pushed while the bulletin is open (from a banner) lies above it; the bulletin
       // waits, closed, beneath.
-      open={open && !covered}
+      open={open && !covered && whole}
       keepMounted
       onClose={() => close('dismissed')}
       sx={{ '& .MuiDialog-container': { overflow: 'hidden' } }}
@@ -154,7 +157,7 @@ function BulletinDialogView({
             borderRadius: '17px 17px 0 0',
           }}
         >
-          <BulletinMarkdown text={bulletin} theme={theme} />
+          <BulletinMarkdown text={shownText} theme={theme} />
         </Box>
         <Box
           sx={{
