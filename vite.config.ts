@@ -1,6 +1,12 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appDefines, hostSettingsPlugin, securityHeaders, xhrOnlyAxios } from './scripts/viteShared.ts';
+import {
+  appDefines,
+  hostSettingsPlugin,
+  plainThemesOnly,
+  securityHeaders,
+  xhrOnlyAxios,
+} from './scripts/viteShared.ts';
 
 /**
  * What the built pages may load: scripts only from their own origin; pictures, sound, video and
@@ -40,7 +46,7 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), hostSettingsPlugin(), contentSecurityPolicyPlugin(), xhrOnlyAxios()],
+  plugins: [react(), hostSettingsPlugin(), contentSecurityPolicyPlugin(), xhrOnlyAxios(), plainThemesOnly()],
   define: appDefines(),
   server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: securityHeaders(true) },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders(false) },
@@ -51,6 +57,11 @@ export default defineConfig({
     // The manifest tells the size check which chunks the splash and the main screen need.
     manifest: true,
     rolldownOptions: {
+      // The app's own modules do nothing when imported but define things, so a feature's index
+      // brings into a chunk only what is used of it (its services, not its screens).
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]src[\\/].*\.(ts|tsx)$/.test(id),
+      },
       // What the first page needs goes in one file: one request, and gzip sees it whole.
       output: { codeSplitting: { groups: [{ name: 'shell', tags: ['$initial'] }] } },
     },

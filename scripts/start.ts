@@ -2,11 +2,17 @@ import path from 'node:path';
 import { createServer } from 'vite';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { runDevServer } from '../devserver/main.ts';
+import { makeMedia } from './make-media.ts';
 import { devHostSettingsFile } from './viteShared.ts';
 
 // `npm start`: the dev back end on its default ports, then the app on Vite's dev server. A port
 // already taken moves to a free one instead of stopping the start.
 const root = path.resolve(import.meta.dirname, '..');
+try {
+  makeMedia();
+} catch (error) {
+  console.warn(`the sample video streams are missing: ${(error as Error).message}`);
+}
 const inUse = (error: unknown) => (error as { code?: string } | null)?.code === 'EADDRINUSE';
 
 let backEnd: DevServer;

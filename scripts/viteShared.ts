@@ -88,3 +88,33 @@ export function xhrOnlyAxios(): Plugin {
     },
   };
 }
+
+const NO_CSS_VARS_STUB = '\0vorela-no-css-vars-theme';
+
+/**
+ * The app's themes are plain ones (no CSS-variable colour schemes), so the toolkit's CSS-variable
+ * theme builder and provider are never used: the build leaves them out of the first-load scripts.
+ * Asked for all the same, they fail loudly.
+ */
+export function plainThemesOnly(): Plugin {
+  const importer = /[\\/]@mui[\\/]material[\\/]esm[\\/]styles[\\/](createTheme|ThemeProvider)\.js$/;
+  return {
+    name: 'vorela-plain-themes-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, from) {
+      if (!from || !importer.test(from)) return null;
+      if (source === './createThemeWithVars.js' || source === './ThemeProviderWithVars.js')
+        return NO_CSS_VARS_STUB;
+      return null;
+    },
+    load(id) {
+      if (id !== NO_CSS_VARS_STUB) return null;
+      return [
+        "const unused = () => { throw new Error('CSS-variable themes are not part of this build'); };",
+        'export default unused;',
+        'export const CssVarsProvider = unused;',
+      ].join('\n');
+    },
+  };
+}

@@ -2,12 +2,28 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
-import { ContentService, ContentServiceContext } from '../features/content/index.ts';
-import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
+// The features' services alone, not their indexes: a screen registry loads each index lazily, and an
+// index imported here as well would bring that feature's screens into the first load.
+import { createContentServices } from '../features/content/ContentServices.tsx';
+import { ContentServiceContext } from '../features/content/services/ContentServiceContext.ts';
+import {
+  FavoriteFolderServiceContext,
+  PostInteractionServiceContext,
+} from '../features/content/services/contentContexts.ts';
+import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
+import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
+import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
+import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
+import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
+import { VideoService } from '../features/video/services/VideoService.ts';
+import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
   browserCacheStorage,
+  createBrowserDisplay,
+  DisplayContext,
+  type DisplayPlatform,
   browserPreferences,
   defaultHostSettingsUrl,
   getAppVersion,
@@ -78,13 +94,21 @@ export function browserPlatform(): CorePlatform {
 }
 
 /** Builds every service of the app over one platform. */
-export function buildAppServices(platform: CorePlatform = browserPlatform()) {
+export function buildAppServices(
+  platform: CorePlatform = browserPlatform(),
+  display: DisplayPlatform = createBrowserDisplay(),
+) {
   const core = createCoreServices(platform);
-  const contentService = new ContentService();
+  // The content client registers itself as a reading cache that sign-in and sign-out empty.
+  const content = createContentServices(core);
   const editorStyleService = new EditorStyleService();
-  // A new sign-in or a sign-out empties the content client's reading caches.
-  core.userService.addReadingCache(contentService);
-  return { core, contentService, editorStyleService };
+  // Picture settings and the sleep timer outlive every player that uses them.
+  const playerServices = {
+    videoSettings: new VideoSettingsService(platform.preferences),
+    sleepTimer: new SleepTimerService(),
+  };
+  const videoService = new VideoService(core.http, core.userService);
+  return { core, content, editorStyleService, playerServices, display, videoService };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -92,8 +116,13 @@ export type AppServices = ReturnType<typeof buildAppServices>;
 /** What each feature's context gives, from the services built above. */
 function provisions(services: AppServices): Provision[] {
   return [
-    provide(ContentServiceContext, services.contentService),
+    provide(ContentServiceContext, services.content.contentService),
+    provide(PostInteractionServiceContext, services.content.postInteractionService),
+    provide(FavoriteFolderServiceContext, services.content.favoriteFolderService),
     provide(EditorStyleServiceContext, services.editorStyleService),
+    provide(PlayerServicesContext, services.playerServices),
+    provide(DisplayContext, services.display),
+    provide(VideoServiceContext, services.videoService),
   ];
 }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosProgressEvent } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { HttpError } from './HttpError.ts';
 import { CODE_200, outcomeOfFailure, outcomeOfReply, type Outcome, type SuccessRule } from './Outcome.ts';
 
@@ -14,6 +14,8 @@ export interface RequestOptions {
   onUploadProgress?: (event: AxiosProgressEvent) => void;
   /** Send no bearer token, whatever the host. */
   withoutToken?: boolean;
+  /** Only this HTTP status counts as a success; another status of the 200 range is refused. */
+  successStatus?: number;
 }
 
 /**
@@ -65,9 +67,17 @@ export class ApiHttp {
         onUploadProgress: options.onUploadProgress,
         withoutToken: options.withoutToken,
       });
-      return outcomeOfReply(response.data, options.success ?? CODE_200);
+      const outcome = outcomeOfReply(response.data, options.success ?? CODE_200);
+      if (
+        outcome.kind === 'ok' &&
+        options.successStatus !== undefined &&
+        response.status !== options.successStatus
+      ) {
+        return { kind: 'refused', message: outcome.message, reply: outcome.reply };
+      }
+      return outcome;
     } catch (error) {
-      if (error instanceof HttpError) return outcomeOfFailure(error);
+      if (error instanceof HttpError || error instanceof AxiosError) return outcomeOfFailure(error);
       throw error;
     }
   }
