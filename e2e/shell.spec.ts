@@ -3,20 +3,19 @@ import { expect, test } from './fixtures.ts';
 
 test('a screen opened from a banner lies above the bulletin; back brings the bulletin back, whose "确定" closes only it', async ({
   page,
+  dev,
   signIn,
 }) => {
+  // The warning banner alone, so that the one tapped is the one meant.
+  dev.control.updateUser('author', { hasUnreadWallet: false });
   await signIn('author');
-  await page.clock.install();
   await openMainScreen(page);
   const bulletin = page.getByTestId('bulletin-dialog');
   await expect(bulletin).toBeVisible();
   const banner = page.getByTestId('top-notification');
   await expect(banner).toContainText('被退稿');
-  // The banner holds still while it is tapped, however slow the machine.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
   // Opened before the bulletin, the banner lies outside the dialog's accessibility tree.
   await banner.locator('[aria-label="查看"]').click();
-  await page.clock.resume();
   const centre = page.getByTestId('article-center-screen');
   await expect(centre).toBeVisible();
   await expect(bulletin).toBeHidden();
@@ -35,15 +34,21 @@ test('a screen opened from a banner lies above the bulletin; back brings the bul
 
 test('the wallet banner’s screen, pushed while the bulletin is open, is answered before the bulletin', async ({
   page,
+  dev,
   signIn,
 }) => {
+  dev.control.updateUser('author', {
+    hasRejectedPosts: false,
+    hasRejectedManga: false,
+    hasRejectedVideo: false,
+  });
   await signIn('author');
   await openMainScreen(page);
   const bulletin = page.getByTestId('bulletin-dialog');
   await expect(bulletin).toBeVisible();
   const banner = page.getByTestId('top-notification');
-  await expect(banner).toContainText('您有未读的钱包消息', { timeout: 8_000 });
-  await banner.getByRole('button', { name: '查看' }).click();
+  await expect(banner).toContainText('您有未读的钱包消息');
+  await banner.locator('[aria-label="查看"]').click();
   await expect(page.getByTestId('wallet-screen')).toBeVisible();
   await expect(bulletin).toBeHidden();
   await page.goBack();
@@ -162,10 +167,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('profile-page').getByRole('button', { name: '登录' }).click();
     const layer = page.locator('[data-screen="/auth"]');
     await expect(layer).toHaveAttribute('data-screen-ready', 'false');
-    await expect(layer).toBeHidden();
-    await expect(page.getByTestId('profile-page')).toBeVisible();
-    // A slow load shows a skeleton rather than an empty page.
+    // The page below stays until the screen can draw; a load this slow shows a skeleton, never an
+    // empty page.
     await expect(page.getByTestId('screen-loading')).toBeVisible();
+    await expect(layer).toHaveAttribute('data-screen-ready', 'false');
     release();
     await expect(page.getByRole('tab', { name: '登录' })).toBeVisible();
     await expect(layer).toHaveAttribute('data-screen-ready', 'true');

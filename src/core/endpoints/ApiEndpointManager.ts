@@ -94,9 +94,11 @@ export class ApiEndpointManager {
    */
   ensureSelected(): Promise<boolean> {
     if (this._initialized && this._currentDomain) return Promise.resolve(true);
+    // Before any selection has failed, the start-up's own selection decides: a request made while
+    // it runs finds no server, as the session's first profile request does.
+    if (this.lastFailure === null) return Promise.resolve(false);
     if (this.selection) return this.selection;
-    if (this.lastFailure !== null && this.now() - this.lastFailure < RESELECT_GAP_MS)
-      return Promise.resolve(false);
+    if (this.now() - this.lastFailure < RESELECT_GAP_MS) return Promise.resolve(false);
     return this.initialize();
   }
 

@@ -160,7 +160,12 @@ function ScreenLayer({
 }) {
   const navigator = useNavigator();
   const [visible, setVisible] = useState(false);
+  const [drawn, setDrawn] = useState(false);
   const [show] = useState(() => () => setVisible(true));
+  const [shown] = useState(() => () => {
+    setVisible(true);
+    setDrawn(true);
+  });
   const found = findRoute(routes, entry.path);
   const handle: ScreenHandle = {
     entry,
@@ -172,7 +177,7 @@ function ScreenLayer({
   return (
     <Box
       data-screen={entry.path.split('?')[0]}
-      data-screen-ready={visible ? 'true' : 'false'}
+      data-screen-ready={drawn ? 'true' : 'false'}
       inert={!top ? true : undefined}
       aria-hidden={!top ? true : undefined}
       sx={{
@@ -186,7 +191,7 @@ function ScreenLayer({
     >
       <ScreenContext.Provider value={handle}>
         <Suspense fallback={fallback ?? <ScreenLoading onSlow={show} />}>
-          <ShownSignal onShown={show} />
+          <ShownSignal onShown={shown} />
           {Component ? <Component /> : <NotFoundScreen onBack={() => handle.close()} />}
         </Suspense>
       </ScreenContext.Provider>

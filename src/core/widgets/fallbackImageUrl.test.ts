@@ -15,6 +15,11 @@ describe('the retry of a failed image on the media prefix', () => {
       'https://media.example/covers/a.png?signed',
     ],
     ['a bare path', '/covers/b.png', 'https://media.example/covers/b.png?signed'],
+    [
+      'an address the service signed',
+      'https://line9.example/covers/d.png?t=1&s=0f',
+      'https://media.example/covers/d.png?signed',
+    ],
     // Another host's path names another picture on the media host.
     ['a foreign host', 'https://pics.other.example/covers/a.png', null],
     ['an address already on the prefix', 'https://media.example/covers/c.png', null],

@@ -96,10 +96,9 @@ describe('the authentication client on the wire', () => {
     expect(await client.sendResetCode('a@b.cn')).toMatchObject(outcome);
   });
 
-  it('sends nothing while no server can be chosen', async () => {
-    // A request with no server first tries to choose one; here the host names no candidate.
+  it('sends nothing while no server is chosen', async () => {
     const core = buildTestCore({
-      settings: { endpoints: [], signKey: SIGN_KEY, endpointKey: '', releasePage: '' },
+      settings: { endpoints: [scripted.url], signKey: SIGN_KEY, endpointKey: '', releasePage: '' },
     });
     seen.length = 0;
     const client = new AuthClient(core.apiEndpointManager, core.apiSignatureService, core.userService);

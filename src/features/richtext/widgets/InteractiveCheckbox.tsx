@@ -5,12 +5,10 @@ import { argbToCss, Colors } from './colors.ts';
 export interface InteractiveCheckboxProps {
   initialChecked: boolean;
   isDark: boolean;
-  /** The id of the item's text, which names the box. */
-  labelledBy?: string;
 }
 
 /** A checklist box the reader may tick; the stored text never changes. */
-export function InteractiveCheckbox({ initialChecked, isDark, labelledBy }: InteractiveCheckboxProps) {
+export function InteractiveCheckbox({ initialChecked, isDark }: InteractiveCheckboxProps) {
   const [isChecked, setChecked] = useState(initialChecked);
   return (
     <span
@@ -27,7 +25,6 @@ export function InteractiveCheckbox({ initialChecked, isDark, labelledBy }: Inte
         onChange={(event) => setChecked(event.target.checked)}
         size="small"
         disableRipple
-        slotProps={{ input: { 'aria-labelledby': labelledBy } }}
         sx={{
           p: 0,
           color: argbToCss(isDark ? Colors.white54 : Colors.grey),

@@ -1,7 +1,7 @@
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Tooltip from '@mui/material/Tooltip';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type {
   BadgeKind,
   DefinitionEntry,
@@ -21,7 +21,6 @@ const NUMBER_WIDTH = 24;
 
 export function ListView({ list }: { list: MarkupList }) {
   const { isDark, styleService } = useMarkup();
-  const labelIds = useId();
   const defaults = styleService.defaultText;
   // The marker sits on the label's first line.
   const lineBox =
@@ -30,16 +29,14 @@ export function ListView({ list }: { list: MarkupList }) {
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {list.items.map((item, index) => {
         const marker = item.marker;
+        const RowTag = marker.kind === 'checkbox' ? 'label' : 'div';
         return (
           <div key={index} style={{ paddingLeft: list.level * 16, paddingBottom: 4 }}>
-            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+            {/* A checklist item is the label of its box, which then reads as the item's text. */}
+            <RowTag style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
               {marker.kind === 'checkbox' ? (
                 <span style={{ height: lineBox, display: 'flex', alignItems: 'center' }}>
-                  <InteractiveCheckbox
-                    initialChecked={marker.checked}
-                    isDark={isDark}
-                    labelledBy={`${labelIds}-${index}`}
-                  />
+                  <InteractiveCheckbox initialChecked={marker.checked} isDark={isDark} />
                 </span>
               ) : (
                 <span
@@ -53,10 +50,10 @@ export function ListView({ list }: { list: MarkupList }) {
                   {marker.kind === 'number' ? `${marker.n}.` : marker.char}
                 </span>
               )}
-              <div id={`${labelIds}-${index}`} style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ flex: 1, minWidth: 0 }}>
                 <RichTextView text={item.label} isDark={isDark} />
               </div>
-            </div>
+            </RowTag>
             {item.nested && <ListView list={item.nested} />}
           </div>
         );
