@@ -96,10 +96,15 @@ export class ImageLoader {
   }
 
   /**
-   * The image as an object URL held for the caller; rejects with an `ImageLoadError`. `onProgress`
-   * hears the bytes of a download as they arrive (nothing for an image already at hand).
+   * The image as an object URL held for the caller; rejects with an `ImageLoadError`. With
+   * `withToken` false the download carries no token, whatever the host; `onProgress` hears the
+   * bytes of a download as they arrive (nothing for an image already at hand).
    */
-  async load(url: string, onProgress?: ImageLoadProgress): Promise<HeldImage> {
+  async load(
+    url: string,
+    options: { withToken?: boolean; onProgress?: ImageLoadProgress } = {},
+  ): Promise<HeldImage> {
+    const { onProgress } = options;
     const memory = this.deps.mediaCache.memoryImageCache;
     const held = memory.acquire(url);
     if (held) return held;
@@ -110,7 +115,7 @@ export class ImageLoader {
     }
     let request = this.pending.get(url);
     if (!request) {
-      request = this.fetchImage(url).finally(() => {
+      request = this.fetchImage(url, options.withToken ?? true).finally(() => {
         this.pending.delete(url);
         this.progressListeners.delete(url);
       });
@@ -152,7 +157,7 @@ export class ImageLoader {
     return bytes;
   }
 
-  private async fetchImage(url: string): Promise<Blob> {
+  private async fetchImage(url: string, withToken: boolean): Promise<Blob> {
     if (!isHttpUrl(url)) throw new ImageLoadError('address', 'not an http(s) address');
     const fileCache = this.deps.mediaCache.imageCacheManager;
     try {
@@ -164,7 +169,7 @@ export class ImageLoader {
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
-        headers: this.requestHeaders(url),
+        headers: withToken ? this.requestHeaders(url) : {},
         credentials: 'omit',
         referrerPolicy: 'no-referrer',
         mode: 'cors',

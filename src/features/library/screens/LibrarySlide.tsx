@@ -55,8 +55,10 @@ export function LibrarySlideImage({
     let alive = true;
     let release: (() => void) | null = null;
     imageLoader
-      .load(url, (received, total) => {
-        if (alive) setLoad({ state: 'loading', received, total });
+      .load(url, {
+        onProgress: (received, total) => {
+          if (alive) setLoad({ state: 'loading', received, total });
+        },
       })
       .then(
         (held) => {

@@ -1,4 +1,5 @@
 import Star from '@mui/icons-material/Star';
+import StarHalf from '@mui/icons-material/StarHalf';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
@@ -29,9 +30,11 @@ export function ListView({ list }: { list: MarkupList }) {
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {list.items.map((item, index) => {
         const marker = item.marker;
+        const RowTag = marker.kind === 'checkbox' ? 'label' : 'div';
         return (
           <div key={index} style={{ paddingLeft: list.level * 16, paddingBottom: 4 }}>
-            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+            {/* A checklist item is the label of its box, which then reads as the item's text. */}
+            <RowTag style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
               {marker.kind === 'checkbox' ? (
                 <span style={{ height: lineBox, display: 'flex', alignItems: 'center' }}>
                   <InteractiveCheckbox initialChecked={marker.checked} isDark={isDark} />
@@ -51,7 +54,7 @@ export function ListView({ list }: { list: MarkupList }) {
               <div style={{ flex: 1, minWidth: 0 }}>
                 <RichTextView text={item.label} isDark={isDark} />
               </div>
-            </div>
+            </RowTag>
             {item.nested && <ListView list={item.nested} />}
           </div>
         );
@@ -170,20 +173,25 @@ export function TimelineView({ events, entry }: { events: readonly TimelineEvent
   );
 }
 
+/** No rating draws more stars than this, whatever its maximum says. */
+const MAX_RATING_STARS = 10;
+
+/**
+ * Stars for a value out of a maximum. A maximum above ten draws ten stars filled in the value's
+ * proportion, to the nearest half; the label always tells the value and maximum as written.
+ */
 export function RatingView({ value, max, entry }: { value: number; max: number; entry: StyleEntry }) {
   const { styleService } = useMarkup();
   const size = styleService.getDouble(entry, 'starSize', 24);
   const star = styleService.parseColor(entry.starColor);
   const color = argbToCss(star ?? Colors.amber);
+  const shown = Math.min(max, MAX_RATING_STARS);
+  const filled = max > MAX_RATING_STARS ? Math.round(((value * shown) / max) * 2) / 2 : value;
   const stars: ReactNode[] = [];
-  for (let i = 0; i < max; i++)
-    stars.push(
-      i < value ? (
-        <Star key={i} style={{ fontSize: size, color }} />
-      ) : (
-        <StarBorder key={i} style={{ fontSize: size, color }} />
-      ),
-    );
+  for (let i = 0; i < shown; i++) {
+    const Icon = i + 1 <= filled ? Star : i + 0.5 === filled ? StarHalf : StarBorder;
+    stars.push(<Icon key={i} style={{ fontSize: size, color }} />);
+  }
   return (
     <div
       role="img"
