@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../test/timeZone.ts';
 import { Episode } from './Episode.ts';
 import { JsonFormatError } from '../../../core/json/JsonReader.ts';
 import { PlayInfo } from './PlayInfo.ts';
@@ -10,14 +11,7 @@ import { VideoPlayback } from './VideoPlayback.ts';
 import { VideoQuality } from './VideoQuality.ts';
 import { VideoTag } from './VideoTag.ts';
 
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+inTimeZone('Asia/Shanghai');
 
 describe('the list item', () => {
   it.each([
