@@ -229,48 +229,54 @@ export class ContentListState {
     t: number,
     { refresh = false, specificPage = null }: { refresh?: boolean; specificPage?: number | null } = {},
   ): Promise<void> {
-    const gate = this.gates[t];
-    const verdict = gate.ask(refresh);
-    if (verdict === 'remembered') return gate.whenReloaded();
-    if (verdict === 'dropped') return;
-    this.updateTab(t, { loading: true });
-    try {
-      if (this.s.isRecommendMode && !this.s.isFilterMode) await this.loadBatch(t, refresh, gate);
-      else
-        await this.loadPage(t, specificPage ?? (refresh ? 1 : (this.s.tabs[t].nextPage ?? 1)), refresh, gate);
-    } finally {
-      const reloadDue = gate.finish();
-      this.updateTab(t, { loading: false });
-      if (reloadDue && !this.disposed) {
-        await this.loadContent(t, { refresh: true });
-        gate.reloadRan();
-      } else if (reloadDue) {
-        gate.reloadRan();
-      }
-    }
+    return this.gates[t].run(
+      refresh,
+      () => this.loadOnce(t, refresh, specificPage),
+      () => this.loadOnce(t, true, null),
+      () => this.disposed,
+    );
   }
 
-  private async loadBatch(t: number, refresh: boolean, gate: ListRequestGate): Promise<void> {
+  /** Sends one request of tab t; answers how to show its reply, loading flag included. */
+  private async loadOnce(t: number, refresh: boolean, specificPage: number | null): Promise<() => void> {
+    this.updateTab(t, { loading: true });
+    const show =
+      this.s.isRecommendMode && !this.s.isFilterMode
+        ? await this.loadBatch(t, refresh)
+        : await this.loadPage(t, specificPage ?? (refresh ? 1 : (this.s.tabs[t].nextPage ?? 1)), refresh);
+    return () => {
+      show();
+      this.updateTab(t, { loading: false });
+    };
+  }
+
+  private async loadBatch(t: number, refresh: boolean): Promise<() => void> {
     const held = this.s.tabs[t].contents ?? [];
     const exclude = refresh ? [] : held.map((item) => item.id);
     const batch = await this.deps.contentService.getRecommendContents(exclude, this.typeOfTab(t));
-    if (this.disposed || !gate.answerWanted) return;
-    const first = refresh || this.s.tabs[t].contents === undefined;
-    if (batch.failed) {
-      // A failed first batch shows the failure; a failed further one leaves the list as it was.
-      if (first)
-        this.updateTab(t, { contents: [], hasMore: false, failure: { page: null }, receivedAt: this.now() });
-      return;
-    }
-    this.updateTab(t, {
-      contents: refresh ? batch.items : [...held, ...batch.items],
-      hasMore: batch.hasMore,
-      failure: null,
-      receivedAt: this.now(),
-    });
+    return () => {
+      const first = refresh || this.s.tabs[t].contents === undefined;
+      if (batch.failed) {
+        // A failed first batch shows the failure; a failed further one leaves the list as it was.
+        if (first)
+          this.updateTab(t, {
+            contents: [],
+            hasMore: false,
+            failure: { page: null },
+            receivedAt: this.now(),
+          });
+        return;
+      }
+      this.updateTab(t, {
+        contents: refresh ? batch.items : [...held, ...batch.items],
+        hasMore: batch.hasMore,
+        failure: null,
+        receivedAt: this.now(),
+      });
+    };
   }
 
-  private async loadPage(t: number, page: number, refresh: boolean, gate: ListRequestGate): Promise<void> {
+  private async loadPage(t: number, page: number, refresh: boolean): Promise<() => void> {
     const { isFilterMode, selectedCategoryId, orderBy, isScrollLoadMode } = this.s;
     const categoryId = isFilterMode ? (this.args.categoryId ?? null) : selectedCategoryId;
     const tagId = isFilterMode ? (this.args.tagId ?? null) : null;
@@ -284,31 +290,32 @@ export class ContentListState {
         tagId,
       },
     );
-    if (this.disposed || !gate.answerWanted) return;
     const replaces = !scroll || refresh || page === 1;
-    if (response.failed) {
-      // A failure where the list would be replaced shows the failure; a further page leaves the
-      // list, its next page and its has-more as they were, so the next scroll asks again.
-      if (replaces) {
-        this.updateTab(t, {
-          contents: [],
-          failure: { page: refresh ? null : page },
-          loadedWith: { categoryId, orderBy },
-          receivedAt: this.now(),
-        });
+    return () => {
+      if (response.failed) {
+        // A failure where the list would be replaced shows the failure; a further page leaves the
+        // list, its next page and its has-more as they were, so the next scroll asks again.
+        if (replaces) {
+          this.updateTab(t, {
+            contents: [],
+            failure: { page: refresh ? null : page },
+            loadedWith: { categoryId, orderBy },
+            receivedAt: this.now(),
+          });
+        }
+        return;
       }
-      return;
-    }
-    this.updateTab(t, (tab) => ({
-      ...tab,
-      contents: replaces ? response.items : [...(tab.contents ?? []), ...response.items],
-      ...(scroll ? { nextPage: page + 1 } : { currentPage: page }),
-      totalPages: response.totalPages,
-      hasMore: page < response.totalPages,
-      failure: null,
-      loadedWith: { categoryId, orderBy },
-      receivedAt: this.now(),
-    }));
+      this.updateTab(t, (tab) => ({
+        ...tab,
+        contents: replaces ? response.items : [...(tab.contents ?? []), ...response.items],
+        ...(scroll ? { nextPage: page + 1 } : { currentPage: page }),
+        totalPages: response.totalPages,
+        hasMore: page < response.totalPages,
+        failure: null,
+        loadedWith: { categoryId, orderBy },
+        receivedAt: this.now(),
+      }));
+    };
   }
 
   /** "重试": repeats what failed. */

@@ -1,3 +1,4 @@
+import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
 import type { Preferences } from '../../../platform/Preferences.ts';
 import type { VideoCategory } from '../models/VideoCategory.ts';
 import type { VideoListItem } from '../models/VideoListItem.ts';
@@ -85,9 +86,8 @@ export class VideoListController {
   private readonly random: () => number;
   private closed = false;
   private started = false;
-  /** A refresh asked while a request ran; it runs when that request ends. */
-  private refreshWanted = false;
-  private cycle: Promise<void> | null = null;
+  /** One request at a time; a refresh asked meanwhile runs when it ends. */
+  private readonly gate = new ListRequestGate();
   /** The sort order of the list as it stands; further pages keep it. */
   private listOrderBy = DEFAULT_ORDER;
 
@@ -193,37 +193,22 @@ export class VideoListController {
   /** The one entry of every list request. */
   loadVideoData(request: LoadRequest = {}): Promise<void> {
     if (this.closed) return Promise.resolve();
-    if (this.state.isLoading) {
-      if (request.refresh && request.remember) {
-        this.refreshWanted = true;
-        return this.cycle ?? Promise.resolve();
-      }
-      return Promise.resolve();
-    }
-    const cycle = this.runCycle(request).finally(() => {
-      if (this.cycle === cycle) this.cycle = null;
-    });
-    this.cycle = cycle;
-    return cycle;
+    return this.gate.run(
+      request.refresh === true && request.remember === true,
+      () => this.loadOnce(request),
+      () => this.loadOnce({ refresh: true }),
+      () => this.closed,
+    );
   }
 
-  /** Runs the request, then the refresh asked meanwhile, if any, until none is left. */
-  private async runCycle(first: LoadRequest): Promise<void> {
-    let next: LoadRequest | null = first;
-    while (next && !this.closed) {
-      this.refreshWanted = false;
-      if (this.state.isRecommendMode) await this.loadRecommendData(next.refresh === true);
-      else await this.loadTraditional(next);
-      next = this.refreshWanted ? { refresh: true } : null;
-    }
+  /** Sends one list request; answers how to show its reply. */
+  private loadOnce(request: LoadRequest): Promise<() => void> {
+    return this.state.isRecommendMode
+      ? this.loadRecommendData(request.refresh === true)
+      : this.loadTraditional(request);
   }
 
-  /** Whether the reply of the request now ending is to be dropped for a refresh asked meanwhile. */
-  private superseded(): boolean {
-    return this.closed || this.refreshWanted;
-  }
-
-  private async loadTraditional(request: LoadRequest): Promise<void> {
+  private async loadTraditional(request: LoadRequest): Promise<() => void> {
     const refresh = request.refresh === true;
     if (refresh) {
       this.listOrderBy = this.state.orderBy;
@@ -246,54 +231,56 @@ export class VideoListController {
       page,
       selectedTagId,
     );
-    if (this.superseded()) return;
-    if (!result.success) {
-      this.set({ isLoading: false, loadFailed: this.state.videos.length === 0 });
-      return;
-    }
-    const items = result.list;
-    const totalPages = Math.ceil(result.total / VIDEO_PAGE_SIZE);
-    // A reply is applied under the load mode in force when it arrives.
-    let videos: readonly VideoListItem[];
-    let currentPage: number;
-    if (this.state.isScrollLoadMode) {
-      videos = refresh || page === 1 ? items : [...this.state.videos, ...items];
-      currentPage = page + 1;
-    } else {
-      videos = items;
-      currentPage = page;
-    }
-    this.set({
-      isLoading: false,
-      videos,
-      currentPage,
-      totalPages,
-      hasMore: items.length >= VIDEO_PAGE_SIZE,
-      waterfallRatios: this.withRatios(videos),
-      loadFailed: false,
-    });
+    return () => {
+      if (!result.success) {
+        this.set({ isLoading: false, loadFailed: this.state.videos.length === 0 });
+        return;
+      }
+      const items = result.list;
+      const totalPages = Math.ceil(result.total / VIDEO_PAGE_SIZE);
+      // A reply is applied under the load mode in force when it arrives.
+      let videos: readonly VideoListItem[];
+      let currentPage: number;
+      if (this.state.isScrollLoadMode) {
+        videos = refresh || page === 1 ? items : [...this.state.videos, ...items];
+        currentPage = page + 1;
+      } else {
+        videos = items;
+        currentPage = page;
+      }
+      this.set({
+        isLoading: false,
+        videos,
+        currentPage,
+        totalPages,
+        hasMore: items.length >= VIDEO_PAGE_SIZE,
+        waterfallRatios: this.withRatios(videos),
+        loadFailed: false,
+      });
+    };
   }
 
-  private async loadRecommendData(refresh: boolean): Promise<void> {
+  private async loadRecommendData(refresh: boolean): Promise<() => void> {
     this.set({ isLoading: true });
     const fresh = refresh || this.state.videos.length === 0;
     if (fresh) this.set({ videos: [], waterfallRatios: new Map(), loadFailed: false });
     const exclude = fresh ? [] : this.state.videos.map((video) => video.id);
     const result = await this.deps.service.getRecommendVideos(exclude);
-    if (this.superseded()) return;
-    if (!result.success) {
-      this.set({ isLoading: false, loadFailed: this.state.videos.length === 0 });
-      return;
-    }
-    // Duplicates the server sends are kept, as it sent them.
-    const videos = fresh ? result.items : [...this.state.videos, ...result.items];
-    this.set({
-      isLoading: false,
-      videos,
-      hasMore: result.hasMore,
-      waterfallRatios: this.withRatios(videos),
-      loadFailed: false,
-    });
+    return () => {
+      if (!result.success) {
+        this.set({ isLoading: false, loadFailed: this.state.videos.length === 0 });
+        return;
+      }
+      // Duplicates the server sends are kept, as it sent them.
+      const videos = fresh ? result.items : [...this.state.videos, ...result.items];
+      this.set({
+        isLoading: false,
+        videos,
+        hasMore: result.hasMore,
+        waterfallRatios: this.withRatios(videos),
+        loadFailed: false,
+      });
+    };
   }
 
   /** The shapes held so far, with one drawn for each video that has none yet. */
