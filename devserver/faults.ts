@@ -131,12 +131,7 @@ export class FaultControl {
 }
 
 export function faultControlOf(state: DevState): FaultControl {
-  let control = state.extra.get('faults') as FaultControl | undefined;
-  if (!control) {
-    control = new FaultControl();
-    state.extra.set('faults', control);
-  }
-  return control;
+  return state.part('faults', () => new FaultControl());
 }
 
 /** Lays a fault over the route's own reply, as JSON text. */

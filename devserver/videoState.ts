@@ -426,10 +426,5 @@ export class VideoDevState {
 
 /** The video state of this dev back end; `DevState.reset` empties it with the rest. */
 export function videoStateOf(state: DevState): VideoDevState {
-  let video = state.extra.get('video') as VideoDevState | undefined;
-  if (!video) {
-    video = new VideoDevState();
-    state.extra.set('video', video);
-  }
-  return video;
+  return state.part('video', () => new VideoDevState());
 }

@@ -1,4 +1,5 @@
 import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
+import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Preferences } from '../../../platform/Preferences.ts';
 import type { CategoryModel } from '../models/CategoryModel.ts';
 import type { ContentItemModel } from '../models/ContentItemModel.ts';
@@ -89,8 +90,7 @@ export interface ContentListDeps {
  * read it through `subscribe`/`getSnapshot`; answers that arrive after `dispose` change nothing.
  */
 export class ContentListState {
-  private snapshot: ContentListSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: ValueNotifier<ContentListSnapshot>;
   private readonly gates = [new ListRequestGate(), new ListRequestGate(), new ListRequestGate()];
   private disposed = false;
   private started = false;
@@ -105,7 +105,7 @@ export class ContentListState {
     this.now = deps.now ?? Date.now;
     const emptyTab = (): TabState => ({ loading: false, failure: null, receivedAt: this.now() });
     const isFilterMode = (args.categoryId ?? null) !== null || (args.tagId ?? null) !== null;
-    this.snapshot = {
+    this.store = new ValueNotifier<ContentListSnapshot>({
       isFilterMode,
       filterTitle: args.categoryName ? args.categoryName : args.tagName ? `#${args.tagName}` : '内容列表',
       selectedTab: isFilterMode ? indexOfContentType(args.contentType ?? 'post') : 0,
@@ -118,34 +118,28 @@ export class ContentListState {
       isScrollLoadMode: true,
       isRecommendMode: false,
       isTogglingMode: false,
-    };
+    });
   }
 
   // ---- the store
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getSnapshot = (): ContentListSnapshot => this.snapshot;
+  getSnapshot = (): ContentListSnapshot => this.store.value;
 
   private update(change: Partial<ContentListSnapshot>): void {
     if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.value = { ...this.store.value, ...change };
   }
 
   private updateTab(t: number, change: Partial<TabState> | ((tab: TabState) => TabState)): void {
-    const tabs = [...this.snapshot.tabs];
+    const tabs = [...this.store.value.tabs];
     tabs[t] = typeof change === 'function' ? change(tabs[t]) : { ...tabs[t], ...change };
     this.update({ tabs });
   }
 
   private get s(): ContentListSnapshot {
-    return this.snapshot;
+    return this.store.value;
   }
 
   /** The tab the controls act on: the filtered list's, or the selected one. */

@@ -1,4 +1,5 @@
 import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
+import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Preferences } from '../../../platform/Preferences.ts';
 import type { VideoCategory } from '../models/VideoCategory.ts';
 import type { VideoListItem } from '../models/VideoListItem.ts';
@@ -81,8 +82,7 @@ function clampMode(index: number | null): VideoDisplayMode {
  * `getSnapshot`; replies that arrive after `dispose` change nothing.
  */
 export class VideoListController {
-  private state: VideoListState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: ValueNotifier<VideoListState>;
   private readonly random: () => number;
   private closed = false;
   private started = false;
@@ -96,7 +96,7 @@ export class VideoListController {
     initial: { categoryId?: number | null; tagId?: number | null } = {},
   ) {
     this.random = deps.random ?? Math.random;
-    this.state = {
+    this.store = new ValueNotifier<VideoListState>({
       categories: [],
       tags: [],
       isLoadingMeta: true,
@@ -116,17 +116,16 @@ export class VideoListController {
       loadFailed: false,
       listGeneration: 0,
       listTime: 0,
-    };
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getSnapshot = (): VideoListState => this.state;
+  getSnapshot = (): VideoListState => this.store.value;
+
+  private get state(): VideoListState {
+    return this.store.value;
+  }
 
   private set(change: Partial<VideoListState>): void {
     if (this.closed) return;
@@ -139,8 +138,7 @@ export class VideoListController {
       next.listGeneration += 1;
     }
     if (change.videos) next.listTime = (this.deps.now ?? Date.now)();
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.value = next;
   }
 
   /**
