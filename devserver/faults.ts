@@ -15,7 +15,10 @@ export interface Fault {
   hold?: boolean;
   /** Close the connection without a reply. */
   drop?: boolean;
-  /** With `body` or `raw`: this reply (JSON or text) instead of the route's own. Else the route's own reply with this status. */
+  /**
+   * This reply instead of the route's own: `status` (200 when absent) with `body` (JSON, null when
+   * absent) or `raw` text. With `code` or `wrongType`, the status of the route's own reply instead.
+   */
   status?: number;
   body?: unknown;
   raw?: string;
@@ -176,15 +179,19 @@ export function obeyFaults(app: FastifyInstance, ctx: DevContext): void {
         .type('text/plain; charset=utf-8')
         .send(fault.raw);
     }
-    if (fault.body !== undefined) return reply.code(fault.status ?? 200).send(fault.body);
-    laidOver.set(request, fault);
+    if (fault.code !== undefined || fault.wrongType) {
+      laidOver.set(request, fault);
+      return;
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      return reply.code(fault.status ?? 200).send(fault.body ?? null);
+    }
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = laidOver.get(request);
     if (!fault) return payload;
     laidOver.delete(request);
     if (fault.status !== undefined) reply.code(fault.status);
-    if (typeof payload !== 'string' || (fault.code === undefined && !fault.wrongType)) return payload;
-    return overReply(fault, reply.statusCode, payload);
+    return typeof payload === 'string' ? overReply(fault, reply.statusCode, payload) : payload;
   });
 }
