@@ -133,20 +133,21 @@ test('page loading: saving it reloads page one with the bar, and the window foll
   await expect(bar).toBeVisible();
   expect(listQueries(dev).map((q) => q.page)).toEqual(['1', '1']);
   expect(await page.evaluate(() => localStorage.getItem('video_list_load_mode'))).toBe('false');
-  const numbers = () => bar.getByRole('button', { name: /^第\d+页$/ }).allTextContents();
-  expect(await numbers()).toEqual(['1', '2', '3', '4', '5']);
+  // Read with retries: the page stays hidden from the accessibility tree while the sheet slides away.
+  const numbers = bar.getByRole('button', { name: /^第\d+页$/ });
+  await expect(numbers).toHaveText(['1', '2', '3', '4', '5']);
   await expect(page.getByText('正在加载更多...')).toHaveCount(0);
   await shot('video-list-page-bar');
 
   await bar.getByRole('button', { name: '第4页' }).click();
   await expect(bar.getByRole('button', { name: '第4页' })).toHaveAttribute('aria-current', 'page');
-  expect(await numbers()).toEqual(['2', '3', '4', '5', '6']);
+  await expect(numbers).toHaveText(['2', '3', '4', '5', '6']);
   for (const target of ['第6页', '第7页']) await bar.getByRole('button', { name: target }).click();
   await expect(bar.getByRole('button', { name: '第7页' })).toHaveAttribute('aria-current', 'page');
-  expect(await numbers()).toEqual(['4', '5', '6', '7', '8']);
+  await expect(numbers).toHaveText(['4', '5', '6', '7', '8']);
   await bar.getByRole('button', { name: '下一页' }).click();
   await expect(bar.getByRole('button', { name: '第8页' })).toHaveAttribute('aria-current', 'page');
-  expect(await numbers()).toEqual(['4', '5', '6', '7', '8']);
+  await expect(numbers).toHaveText(['4', '5', '6', '7', '8']);
   await expect(bar.getByRole('button', { name: '下一页' })).toBeDisabled();
   expect(listQueries(dev).map((q) => q.page)).toEqual(['1', '1', '4', '6', '7', '8']);
 });
