@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/findChromium.ts';
 
+// Kept for the scripts that still take the finder from here.
+export { findChromium };
+
 export default defineConfig({
   testDir: './e2e',
   globalSetup: './e2e/globalSetup.ts',
