@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../../../core/time/isoDateTime.ts';
+import { parseZonedDateTime } from '../../../core/time/parseDateTime.ts';
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -32,7 +32,8 @@ export class MediaDateTime {
       return Number.isInteger(value) ? MediaDateTime.local(value * 1000) : null;
     }
     if (typeof value === 'string') {
-      const parsed = parseIsoDateTime(value);
+      // Leniently, as the service's clients always have: a 30 February is 1 March.
+      const parsed = parseZonedDateTime(value, { rollOver: true });
       return parsed ? new MediaDateTime(parsed.ms, parsed.utc) : null;
     }
     return null;

@@ -4,8 +4,7 @@ import { MediaDateTime } from './MediaDateTime.ts';
 
 /** The deleted flag: the integer 1 or true under either key, the PascalCase one tested first. */
 export function deletedFlag(json: JsonReader, pascal: string, snake: string): boolean {
-  const isSet = (value: unknown) => value === 1 || value === true;
-  return isSet(json.raw(pascal)) || isSet(json.raw(snake));
+  return json.flagOneOrTrue(pascal) || json.flagOneOrTrue(snake);
 }
 
 /** A date-time under its keys; none when absent or unreadable. */
