@@ -2,28 +2,16 @@
 // four times: 1,000 images (25 pages) scrolled to the end in resting steps, then a drag selection
 // over 100 cells. Needs `npm run build:host` first.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
+import { findChromium } from '../scripts/findChromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const IMAGES = 1000;
 const TASK_LIMIT_MS = 50;
 const MOVE_LIMIT_MS = 16;
 const DRAG_CELLS = 100;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No chromium on PATH');
-}
 
 /** In the page from its first script: long tasks, and the cells ever a tenth visible. */
 function instrument() {
@@ -115,7 +103,7 @@ async function main() {
     throw new Error('build the test host page first: npm run build:host');
   }
   const dev = await startDevServer({ testHostDir: path.join(root, 'dist-host') });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     dev.control.media.seed(IMAGES);
     const session = dev.control.session('author');
