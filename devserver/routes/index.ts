@@ -13,6 +13,7 @@ import { contentRoutes } from './contentRoutes.ts';
 import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
+import { authoringRoutes } from './authoringRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -34,6 +35,7 @@ export const apiRouteModules: RouteModule[] = [
   folderRoutes,
   videoRoutes,
   mediaRoutes,
+  authoringRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */
