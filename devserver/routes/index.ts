@@ -14,6 +14,7 @@ import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
+import { ownWorkListRoutes } from './ownWorkListRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -36,6 +37,7 @@ export const apiRouteModules: RouteModule[] = [
   videoRoutes,
   mediaRoutes,
   authoringRoutes,
+  ownWorkListRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */
