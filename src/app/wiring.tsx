@@ -24,6 +24,12 @@ import {
   LibraryServicesSlot,
 } from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
+// The slot only: the authoring classes load with the centre and the author's panel.
+import {
+  AuthoringServicesContext,
+  AuthoringServicesSlot,
+} from '../features/authoring/services/AuthoringServicesSlot.ts';
+import { MangaService } from '../features/manga/services/MangaService.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 import { VideoService } from '../features/video/services/VideoService.ts';
 import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
@@ -124,7 +130,21 @@ export function buildAppServices(
     now: platform.now,
   });
   const library = new LibraryServicesSlot(core, platform.now);
-  return { core, content, editorStyleService, playerServices, display, videoService, comments, library };
+  const mangaService = new MangaService(core.http, core.apiEndpointManager, core.userService);
+  // Videos go through the centre's own stand-in until the video client lists one's own videos.
+  const authoring = new AuthoringServicesSlot(core, { manga: () => mangaService });
+  return {
+    core,
+    content,
+    editorStyleService,
+    playerServices,
+    display,
+    videoService,
+    comments,
+    library,
+    mangaService,
+    authoring,
+  };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -141,6 +161,7 @@ function provisions(services: AppServices): Provision[] {
     provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
     provide(LibraryServicesContext, services.library),
+    provide(AuthoringServicesContext, services.authoring),
   ];
 }
 
