@@ -32,8 +32,27 @@ export const screenRoutes: ScreenRoute[] = [
   {
     path: '/article-center',
     Component: lazy(() =>
-      import('../features/authoring/index.ts').then((m) => ({ default: m.ArticleCenterScreen })),
+      import('../features/authoring/screens/ArticleCenterScreen.tsx').then((m) => ({
+        default: m.ArticleCenterScreen,
+      })),
     ),
+  },
+  // Until the post editor and the studio's edit screens land: their arguments, and "保存".
+  {
+    path: '/post-editor',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
+  },
+  {
+    path: '/video-edit',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoEditScreen }))),
+  },
+  {
+    path: '/manga-edit',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.MangaEditScreen }))),
+  },
+  {
+    path: '/manga-chapters',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.MangaChaptersScreen }))),
   },
   {
     path: '/wallet',

@@ -58,6 +58,8 @@ export interface CentreSnapshot {
   page: number;
   pageCount: number;
   stats: CentreStats;
+  /** When the shown list arrived: the cards' relative times are read against it. */
+  listedAt: number;
 }
 
 export interface CentreSources {
@@ -82,6 +84,7 @@ const INITIAL: CentreSnapshot = {
   page: 1,
   pageCount: 1,
   stats: { total: 0, pending: 0, approved: 0, rejected: 0 },
+  listedAt: 0,
 };
 
 function counted<T>(
@@ -107,7 +110,10 @@ export class ArticleCenterState {
   private readonly gate = new ListRequestGate();
   private disposed = false;
 
-  constructor(private readonly sources: CentreSources) {}
+  constructor(
+    private readonly sources: CentreSources,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get snapshot(): CentreSnapshot {
     return this.state.value;
@@ -115,6 +121,11 @@ export class ArticleCenterState {
 
   private set(change: Partial<CentreSnapshot>): void {
     this.state.value = { ...this.state.value, ...change };
+  }
+
+  /** Shows a new list, with the time it arrived. */
+  private show(change: Partial<CentreSnapshot>): void {
+    this.set({ ...change, listedAt: this.now() });
   }
 
   dispose(): void {
@@ -203,7 +214,7 @@ export class ArticleCenterState {
     });
     if (!result.success) return () => this.sources.showError(result.message);
     return () =>
-      this.set({
+      this.show({
         posts: result.items,
         total: result.total,
         pageCount: Math.max(1, Math.ceil(result.total / CENTRE_PAGE_SIZE)),
@@ -216,7 +227,7 @@ export class ArticleCenterState {
     const result = await this.sources.videos.getUserVideoList(selection.page, CENTRE_PAGE_SIZE, { status });
     return this.workReply(result, (list, total) => {
       const videos = list.map(VideoWork.fromJson);
-      this.set({
+      this.show({
         videos,
         total,
         pageCount: workPages(total),
@@ -233,7 +244,7 @@ export class ArticleCenterState {
     );
     return this.workReply(result, (list, total) => {
       const manga = list.map(MangaWork.fromJson);
-      this.set({
+      this.show({
         manga,
         total,
         pageCount: workPages(total),

@@ -52,7 +52,11 @@ export function MarqueeText({ text }: { text: string }) {
   }, [text]);
 
   return (
-    <Box ref={box} data-testid="marquee-title" sx={{ overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, flex: 1 }}>
+    <Box
+      ref={box}
+      data-testid="marquee-title"
+      sx={{ overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, flex: 1 }}
+    >
       <span ref={line} style={{ display: 'inline-block', fontWeight: 700, fontSize: 16 }}>
         {text}
       </span>
