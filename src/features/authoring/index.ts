@@ -2,3 +2,4 @@
 // panel is reached through its launcher, which loads the panel itself on first use.
 export { ARTICLE_CENTER_PATH, POST_EDITOR_PATH, postEditorPath } from './paths.ts';
 export { PostItem, TermInfo } from './models/PostItem.ts';
+export { ContentActionPanel, type ContentActionType } from './widgets/ContentActionPanelLauncher.ts';
