@@ -39,7 +39,7 @@ export interface DevBody {
   body: Record<string, unknown>;
 }
 
-/** The clock the seeds are written against: 2026-03-10 04:00 UTC (12:00 at UTC+8). */
+/** A fixed time the seeds of other works are written against: 2026-03-10 04:00 UTC (12:00 at UTC+8). */
 export const AUTHORING_SEED_NOW = Date.UTC(2026, 2, 10, 4, 0);
 
 const MINUTE = 60_000;
@@ -53,7 +53,8 @@ const TAG = { id: 7, name: '新手', slug: 'newbie' };
 const history = (entries: Record<string, { reason?: string; time?: number | string }>) =>
   JSON.stringify(entries);
 
-function seedPosts(): DevOwnPost[] {
+/** The posts' times lie around `now`, the time of the reset, so their ages read the same on every run. */
+function seedPosts(now: number): DevOwnPost[] {
   const post = (id: number, fields: Partial<DevOwnPost>): DevOwnPost => ({
     id,
     userId: AUTHOR_ID,
@@ -65,8 +66,8 @@ function seedPosts(): DevOwnPost[] {
     viewCount: id * 10,
     likeCount: id,
     starCount: Math.floor(id / 2),
-    createdAt: AUTHORING_SEED_NOW - (50 - id) * DAY,
-    modifiedAt: AUTHORING_SEED_NOW - (46 - id) * DAY,
+    createdAt: now - (50 - id) * DAY,
+    modifiedAt: now - (46 - id) * DAY,
     categories: [CATEGORY],
     tags: [TAG],
     meta: {},
@@ -94,7 +95,7 @@ function seedPosts(): DevOwnPost[] {
     post(35, { postType: 'game', title: '我的游戏' }),
     post(36, { status: 'archived', title: '未知状态' }),
     post(37, { status: 'trash', title: '已删除的投稿' }),
-    post(38, { status: 'future', title: '定时发布的投稿', modifiedAt: AUTHORING_SEED_NOW + HOUR }),
+    post(38, { status: 'future', title: '定时发布的投稿', modifiedAt: now + HOUR }),
     post(39, { status: 'private', title: '私密投稿' }),
     post(40, { postType: 'thread', status: 'pending', title: '待审核的帖子' }),
     post(41, {
@@ -107,7 +108,7 @@ function seedPosts(): DevOwnPost[] {
     post(43, {
       status: 'reject',
       title: '被退稿两次的文章',
-      modifiedAt: AUTHORING_SEED_NOW - 3 * DAY,
+      modifiedAt: now - 3 * DAY,
       meta: {
         reject_reason: history({
           v1: { reason: '标题不清楚', time: 0 },
@@ -115,14 +116,14 @@ function seedPosts(): DevOwnPost[] {
         }),
       },
     }),
-    post(44, { status: 'draft', title: '草稿', modifiedAt: AUTHORING_SEED_NOW - (24 * HOUR - MINUTE) }),
+    post(44, { status: 'draft', title: '草稿', modifiedAt: now - (24 * HOUR - MINUTE) }),
     post(45, {
       title: '这是一个非常非常长的标题，长到一行放不下，需要自己滚动才能读完的投稿标题',
       cover: '/uploads/covers/own-45.jpg',
       viewCount: 1_234_567,
       likeCount: 9_999,
       starCount: 10_000,
-      modifiedAt: AUTHORING_SEED_NOW - 5 * MINUTE,
+      modifiedAt: now - 5 * MINUTE,
     }),
     // Someone else's: never listed for the author, and not found when asked for.
     post(100, { userId: 1, title: '别人的投稿' }),
@@ -131,7 +132,7 @@ function seedPosts(): DevOwnPost[] {
 
 /** The authoring area of the dev back end: own posts and recommended works. */
 export class AuthoringDevState {
-  posts = seedPosts();
+  posts: DevOwnPost[];
   recommendations: DevRecommendation[] = [
     // A thread recommended under the id of the author's article 45: it must not count for the article.
     {
@@ -153,6 +154,10 @@ export class AuthoringDevState {
   ];
   bodies: DevBody[] = [];
   private nextPostId = 1000;
+
+  constructor(now = Date.now()) {
+    this.posts = seedPosts(now);
+  }
   private nextRecommendationId = 100;
 
   newPostId(): number {

@@ -222,6 +222,9 @@ export function ArticleCenterScreen() {
   return (
     <Box
       data-testid="article-center-screen"
+      data-loading={String(view.loading)}
+      data-page={view.page}
+      data-page-count={view.pageCount}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <ScreenAppBar
