@@ -87,10 +87,9 @@ function replyText(reply: JsonObject | null, key: string): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** A reply of an unexpected shape, or any other fault met on the way. */
+/** A reply of an unexpected shape, or any other fault met on the way: never its internals. */
 function networkError(error: unknown): string {
-  const description = error instanceof Error ? error.message : String(error);
-  return `网络错误: ${description}`;
+  return `网络错误: ${ApiErrorHandler.getErrorMessage(error)}`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 
@@ -16,7 +17,7 @@ export interface UserMangaLister {
   getUserMangaList(page: number, status?: string | null): Promise<WorkPageResult>;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const errorText = (error: unknown) => ApiErrorHandler.getErrorMessage(error);
 
 /**
  * The user's own videos until the video client's creator operations are wired in its place; it

@@ -1,3 +1,4 @@
+import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 
@@ -30,8 +31,9 @@ export interface MangaEndpoints {
   readonly currentDomain: string | null;
 }
 
+/** The failure as the user may read it: no addresses, no internals. */
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return ApiErrorHandler.getErrorMessage(error);
 }
 
 /** The manga client; it never throws. */
