@@ -6,6 +6,7 @@ import {
   type FavoriteFolderType,
   type FolderSelection,
 } from '../models/FavoriteFolder.ts';
+import { FOLDER_PAGE_SIZE, folderContentsFromJson, type FolderContentsPage } from '../models/FolderEntry.ts';
 
 /**
  * The favourite-folder requests of the selector sheet. Each answers none (or false) on any failure:
@@ -64,5 +65,15 @@ export class FavoriteFolderService {
       () => true,
     );
     return done === true;
+  }
+
+  /** One page of what a folder holds: its entries as sent, and how many it holds in all. */
+  loadFolderContents(folderId: number, page: number): Promise<FolderContentsPage | null> {
+    return this.request(
+      'GET',
+      `/api/v1/user/folders/${folderId}/contents`,
+      { params: { page, page_size: FOLDER_PAGE_SIZE } },
+      folderContentsFromJson,
+    );
   }
 }

@@ -51,51 +51,52 @@ export interface CommentSectionHandle {
  * The post's comment area while the full section (list, replies, likes) is being built: its
  * heading and the sending of new comments, with the same host contract.
  */
-export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionProps>(
-  function CommentSection({ postId, commentCount, label, style }, ref) {
-    const { commentService } = useCommentsServices();
-    const sending = useRef(false);
-    useImperativeHandle(
-      ref,
-      () => ({
-        setReplyTo: () => undefined,
-        loadMoreComments: () => undefined,
-        replyingTo: null,
-        async submitFromExternalWithCaptchaPrivateAndImages(content, captchaId, answer, privateFlag, images) {
-          if (sending.current) return false;
-          sending.current = true;
-          try {
-            await commentService.createComment({
-              postId,
-              content,
-              captchaId,
-              captchaAnswer: answer,
-              commentType: COMMENT_TYPE_OF[style],
-              commentPrivate: privateFlag,
-              images,
-            });
-            CustomSnackBar.showSuccess(`${label}成功`);
-            return true;
-          } catch (error) {
-            CustomSnackBar.showError(error instanceof CommentError ? error.message : `${label}失败`);
-            return false;
-          } finally {
-            sending.current = false;
-          }
-        },
-      }),
-      [commentService, postId, label, style],
-    );
-    return (
-      <Box data-testid="comment-section" sx={{ px: 2, py: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ChatBubbleOutline sx={{ fontSize: 20, color: 'primary.main' }} />
-          <Typography sx={{ fontWeight: 600 }}>{TITLE_OF[style]}</Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {commentCount}条{label}
-          </Typography>
-        </Box>
+export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionProps>(function CommentSection(
+  { postId, commentCount, label, style },
+  ref,
+) {
+  const { commentService } = useCommentsServices();
+  const sending = useRef(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setReplyTo: () => undefined,
+      loadMoreComments: () => undefined,
+      replyingTo: null,
+      async submitFromExternalWithCaptchaPrivateAndImages(content, captchaId, answer, privateFlag, images) {
+        if (sending.current) return false;
+        sending.current = true;
+        try {
+          await commentService.createComment({
+            postId,
+            content,
+            captchaId,
+            captchaAnswer: answer,
+            commentType: COMMENT_TYPE_OF[style],
+            commentPrivate: privateFlag,
+            images,
+          });
+          CustomSnackBar.showSuccess(`${label}成功`);
+          return true;
+        } catch (error) {
+          CustomSnackBar.showError(error instanceof CommentError ? error.message : `${label}失败`);
+          return false;
+        } finally {
+          sending.current = false;
+        }
+      },
+    }),
+    [commentService, postId, label, style],
+  );
+  return (
+    <Box data-testid="comment-section" sx={{ px: 2, py: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ChatBubbleOutline sx={{ fontSize: 20, color: 'primary.main' }} />
+        <Typography sx={{ fontWeight: 600 }}>{TITLE_OF[style]}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {commentCount}条{label}
+        </Typography>
       </Box>
-    );
-  },
-);
+    </Box>
+  );
+});
