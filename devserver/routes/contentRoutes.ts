@@ -55,6 +55,7 @@ function bodyOf(post: DevPost): string {
     `<img src="{{MEDIA_BASE}}/covers/body_${post.type}_${n}_640x360.png" alt="插图"/>`,
     '<p>这是正文的第二段，介绍了更多的细节。</p>',
     `<img src="{{MEDIA_BASE}}/covers/body_${post.type}_${n}_b_480x480.png" alt="第二张"/>`,
+    ...Array.from({ length: 6 }, (_, i) => `<p>第${i + 3}段：补充说明与更多的背景资料，方便读者理解。</p>`),
     '<p>感谢阅读。</p>',
   ].join('\n');
 }

@@ -267,7 +267,7 @@ function TitleSection({
             />
           ))}
       </Box>
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mb: 1.5, wordBreak: 'break-word' }}>
+      <Typography component="h1" data-testid="detail-title" sx={{ fontSize: 20, fontWeight: 700, mb: 1.5, wordBreak: 'break-word' }}>
         {detail.title}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -489,7 +489,9 @@ function InteractionButton({
   OffIcon,
   onTap,
   onLongPress,
+  testId,
 }: {
+  testId: string;
   label: string;
   count: number;
   on: boolean;
@@ -506,6 +508,7 @@ function InteractionButton({
   return (
     <ButtonBase
       {...press}
+      data-testid={testId}
       disabled={busy}
       aria-pressed={on}
       sx={{
@@ -789,6 +792,7 @@ export function ContentDetailPage({
         )}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, justifyContent: 'center', p: 2 }}>
           <InteractionButton
+            testId="like-pill"
             label="点赞"
             count={state.likeCount}
             on={state.liked}
@@ -799,6 +803,7 @@ export function ContentDetailPage({
             onTap={actions.like}
           />
           <InteractionButton
+            testId="star-pill"
             label="收藏"
             count={state.starCount}
             on={state.starred}
