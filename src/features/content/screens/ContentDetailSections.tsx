@@ -267,7 +267,11 @@ function TitleSection({
             />
           ))}
       </Box>
-      <Typography component="h1" data-testid="detail-title" sx={{ fontSize: 20, fontWeight: 700, mb: 1.5, wordBreak: 'break-word' }}>
+      <Typography
+        component="h1"
+        data-testid="detail-title"
+        sx={{ fontSize: 20, fontWeight: 700, mb: 1.5, wordBreak: 'break-word' }}
+      >
         {detail.title}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -373,7 +373,7 @@ function SheetBody({
         ...(panelShown && !isFullScreen ? { height: 'calc(70dvh - 16px)' } : {}),
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, mt: -3.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, mt: -1 }}>
         <IconButton aria-label={isFullScreen ? '退出全屏' : '全屏'} onClick={toggleFullScreen} size="small">
           {isFullScreen ? <FullscreenExit /> : <Fullscreen />}
         </IconButton>
@@ -483,12 +483,12 @@ function SheetBody({
           </Box>
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, flexShrink: 0 }}>
-        <IconButton aria-label={panelShown ? '键盘' : '表情'} onClick={toggleEmoji}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, flexShrink: 0 }}>
+        <IconButton size="small" aria-label={panelShown ? '键盘' : '表情'} onClick={toggleEmoji}>
           {panelShown ? <KeyboardOutlined /> : <EmojiEmotionsOutlined />}
         </IconButton>
         {canUploadImages && (
-          <IconButton aria-label="图片" onClick={() => void pickImages()}>
+          <IconButton size="small" aria-label="图片" onClick={() => void pickImages()}>
             <Badge badgeContent={images.length} color="primary" invisible={images.length === 0}>
               <ImageOutlined />
             </Badge>
@@ -505,6 +505,8 @@ function SheetBody({
               height: 28,
               borderRadius: 4,
               fontSize: 12,
+              whiteSpace: 'nowrap',
+              flexShrink: 0,
               color: privateColor,
               border: 1,
               borderColor: privateColor,
@@ -526,8 +528,8 @@ function SheetBody({
             bgcolor: 'action.hover',
             gap: 0.5,
             fontSize: 13,
-            flexShrink: 1,
-            minWidth: 0,
+            flexShrink: 0,
+            maxWidth: 130,
           }}
         >
           {loadingCaptcha ? (
@@ -568,7 +570,7 @@ function SheetBody({
           variant="contained"
           disableElevation
           onClick={() => void submit()}
-          sx={{ borderRadius: 5, minWidth: 64, flexShrink: 0 }}
+          sx={{ borderRadius: 5, minWidth: 56, px: 1.5, flexShrink: 0 }}
         >
           发送
         </Button>
