@@ -335,3 +335,140 @@ test.describe('the content detail screen', () => {
     await expect(page.getByTestId('content-actions-placeholder')).toBeVisible();
   });
 });
+
+/** A small PNG file for the picker. */
+const png = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+});
+
+/** Picks files through the sheet's image button. */
+async function pick(page: Page, count: number, from = 0) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('comment-input-sheet').getByRole('button', { name: '图片', exact: true }).click();
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => png(`p${from + i}.png`)));
+}
+
+const sheet$ = (page: Page) => page.getByTestId('comment-input-sheet');
+const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true })).toBeVisible();
+
+test.describe('the comment sheet of the detail', () => {
+  test('checks its input in order, then sends, closes and empties the kept text', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await page.clock.install();
+    await signIn('reader');
+    // Post 101 takes comments on the dev back end.
+    await openScreen(openHost, '/content/post/101');
+    await page.getByTestId('comment-pill').click();
+    const sheet = sheet$(page);
+    const send = sheet.getByRole('button', { name: '发送' });
+    // The reader is neither VIP nor author.
+    await expect(sheet.getByRole('button', { name: '图片', exact: true })).toHaveCount(0);
+    await send.click();
+    await toast(page, '请填写内容');
+    await page.keyboard.type('写得很好');
+    await page.clock.runFor(600);
+    await send.click();
+    await toast(page, '请先点击获取验证码');
+    dev.control.setNextCaptcha('3 + 4 = ?', 7);
+    await sheet.getByTestId('captcha-chip').click();
+    await expect(sheet.getByTestId('captcha-chip')).toHaveText('3 + 4 = ?');
+    await page.clock.runFor(600);
+    await send.click();
+    await toast(page, '请输入验证码');
+    await sheet.getByRole('textbox', { name: '答案' }).fill('七');
+    await page.clock.runFor(600);
+    await send.click();
+    await toast(page, '请输入有效的数字');
+    await sheet.getByRole('textbox', { name: '答案' }).fill('7');
+    await page.clock.runFor(600);
+    await send.click();
+    await toast(page, '评论成功');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('comment-pill')).toHaveText('发表评论...');
+    await page.getByTestId('comment-pill').click();
+    await expect(sheet$(page).getByText('发表评论...')).toBeVisible();
+  });
+
+  test('a dismissed sheet keeps its text, which the bottom bar shows', async ({ page, openHost, signIn }) => {
+    await signIn('reader');
+    await openScreen(openHost, '/content/post/101');
+    await page.getByTestId('comment-pill').click();
+    await page.keyboard.type('还没写完');
+    await page.keyboard.press('Escape');
+    await expect(sheet$(page)).toHaveCount(0);
+    await expect(page.getByTestId('comment-pill')).toHaveText('还没写完');
+    // Also after a switch to full screen and back.
+    await page.getByTestId('comment-pill').click();
+    await sheet$(page).getByRole('button', { name: '全屏' }).click();
+    await expect(sheet$(page)).toHaveCount(1);
+    await expect(sheet$(page)).toHaveAttribute('data-fullscreen', 'true');
+    await page.keyboard.press('End');
+    await page.keyboard.type('，继续');
+    await page.keyboard.press('Escape');
+    await expect(sheet$(page)).toHaveCount(0);
+    await expect(page.getByTestId('comment-pill')).toHaveText('还没写完，继续');
+  });
+
+  for (const [theme, mode] of THEMES)
+    test(`images, the emoji panel and full screen in ${theme}`, async ({ page, openHost, signIn, shot }) => {
+      await storePreferences(page, { theme_mode: mode });
+      await signIn('author');
+      await openScreen(openHost, '/content/post/101');
+      await page.getByTestId('comment-pill').click();
+      const sheet = sheet$(page);
+      await page.keyboard.type('配图评论');
+      await shot(`content-detail-sheet-${theme}`);
+      await pick(page, 7);
+      await expect(sheet.getByTestId('picked-thumb')).toHaveCount(7);
+      await pick(page, 4, 7);
+      await toast(page, '已选择2张，最多9张，超出部分未添加');
+      await expect(sheet.getByTestId('picked-thumb')).toHaveCount(9);
+      await shot(`content-detail-sheet-images-${theme}`);
+      await sheet.getByRole('button', { name: '图片', exact: true }).click();
+      await toast(page, '最多只能添加9张图片');
+      await sheet.getByRole('button', { name: '移除图片' }).first().click();
+      await expect(sheet.getByTestId('picked-thumb')).toHaveCount(8);
+      await sheet.getByRole('button', { name: '表情' }).click();
+      await expect(sheet.getByTestId('emoji-panel')).toBeVisible();
+      await expect(sheet.getByTestId('emoji-cell').first()).toBeVisible();
+      await shot(`content-detail-sheet-emoji-${theme}`);
+      // Full screen keeps the text and the panel, and drops the images and the captcha.
+      await sheet.getByRole('button', { name: '全屏' }).click();
+      const full = sheet$(page);
+      await expect(full).toHaveCount(1);
+      await expect(full).toHaveAttribute('data-fullscreen', 'true');
+      await expect(full.getByTestId('emoji-panel')).toBeVisible();
+      await expect(full.getByTestId('picked-thumb')).toHaveCount(0);
+      await expect(full.getByRole('textbox', { name: '评论内容' })).toHaveText('配图评论');
+      await shot(`content-detail-sheet-full-${theme}`);
+    });
+
+  test('takes no more than 500 characters, from the keyboard or the emoji panel', async ({
+    page,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('reader');
+    await openScreen(openHost, '/content/post/101');
+    await page.getByTestId('comment-pill').click();
+    const field = sheet$(page).getByRole('textbox', { name: '评论内容' });
+    await page.keyboard.insertText('字'.repeat(498));
+    await sheet$(page).getByRole('button', { name: '表情' }).click();
+    // A token is longer than the two characters left: it is not inserted.
+    await sheet$(page).getByTestId('emoji-cell').first().click();
+    await expect(field).toHaveText('字'.repeat(498));
+    await sheet$(page).getByRole('button', { name: '键盘' }).click();
+    await page.keyboard.type('ab');
+    await page.keyboard.type('c');
+    await expect(field).toHaveText(`${'字'.repeat(498)}ab`);
+  });
+});
