@@ -158,7 +158,7 @@ export function FavoriteFolderContentsScreen() {
     if (path) void navigator.push(path);
   };
 
-  const { items, isLoading, isRefreshing, hasMore } = snapshot;
+  const { items, isLoading, isRefreshing, hasMore, cut } = snapshot;
   let body;
   if (isLoading && items.length === 0) {
     body = (
@@ -178,7 +178,8 @@ export function FavoriteFolderContentsScreen() {
           {items.map((entry, index) => (
             <EntryCard key={index} entry={entry} type={folderType} onOpen={() => open(entry)} />
           ))}
-          {hasMore && (
+          {/* Also when the list stopped short of the folder's whole: the count shows it is cut. */}
+          {(hasMore || cut) && (
             <Box data-testid="folder-end-row" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
               {isLoading ? (
                 <CircularProgress size={24} aria-label="加载更多" />

@@ -30,7 +30,7 @@ describe('a favourite folder, page by page', () => {
     const state = await open(8);
     await scrollToEnd(state);
     expect(state.state.value.items).toHaveLength(45);
-    expect(state.state.value.hasMore).toBe(false);
+    expect(state.state.value).toMatchObject({ hasMore: false, cut: false });
     expect(pages(8)).toHaveLength(3);
   });
 
@@ -39,7 +39,7 @@ describe('a favourite folder, page by page', () => {
     await scrollToEnd(state);
     await state.loadMoreItems();
     expect(state.state.value.items).toHaveLength(60);
-    expect(state.state.value.hasMore).toBe(false);
+    expect(state.state.value).toMatchObject({ hasMore: false, cut: true });
     expect(pages(9)).toHaveLength(3);
   });
 

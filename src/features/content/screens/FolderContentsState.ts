@@ -10,6 +10,8 @@ export interface FolderContentsSnapshot {
   isLoading: boolean;
   isRefreshing: boolean;
   hasMore: boolean;
+  /** The last page said the folder holds more than is shown (the list stopped at its cap). */
+  cut: boolean;
 }
 
 export interface FolderContentsSource {
@@ -26,6 +28,7 @@ export class FolderContentsState {
     isLoading: false,
     isRefreshing: false,
     hasMore: true,
+    cut: false,
   });
   /** The last page that arrived. */
   private page = 0;
@@ -79,6 +82,7 @@ export class FolderContentsState {
       items,
       isLoading: false,
       hasMore: items.length < reply.total && items.length < MAX_LOADED,
+      cut: items.length < reply.total,
     });
   }
 

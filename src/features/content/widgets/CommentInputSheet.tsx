@@ -362,6 +362,8 @@ function SheetBody({
   return (
     <Box
       data-testid="comment-input-sheet"
+      // Toasts rise above the sheet, so its buttons stay in sight.
+      data-bottom-sheet
       data-fullscreen={isFullScreen || undefined}
       sx={{
         display: 'flex',
