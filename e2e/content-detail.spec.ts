@@ -270,6 +270,29 @@ test.describe('the content detail screen', () => {
     await expect(screen.getByTestId('like-pill')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('a like whose answer never comes gives the control back after 10 s', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await page.clock.install();
+    await signIn('author');
+    cannedZeroLikes(dev);
+    await openScreen(openHost, '/content/post/3');
+    const pill = page$(page).getByTestId('like-pill');
+    dev.control.holdPath('/api/v1/post/3/like');
+    await pill.click();
+    await expect(pill).toHaveText('点赞 1');
+    // Sent after 500 ms; the server holds it.
+    await page.clock.runFor(9_500);
+    await expect(pill).toBeDisabled();
+    await page.clock.runFor(1_000);
+    await expect(pill).toBeEnabled();
+    await expect(pill).toHaveText('点赞 ');
+    await expect(pill).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('a long press on "收藏" opens the folder selector, and a save stars the post', async ({
     page,
     openHost,
@@ -330,9 +353,15 @@ test.describe('the content detail screen', () => {
     await signIn('reader');
     // Post 1 is the reader's own.
     await openScreen(openHost, '/content/post/1');
-    const more = page.getByRole('button', { name: '更多' });
-    await more.click();
+    // Two presses in one go act once: one panel opens, not two.
+    await page.getByRole('button', { name: '更多' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect(page.getByTestId('content-actions-placeholder')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByTestId('content-actions-placeholder')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '文章详情' })).toBeVisible();
   });
 });
 
