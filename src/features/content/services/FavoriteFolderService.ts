@@ -19,10 +19,17 @@ export class FavoriteFolderService {
   private async request<T>(
     method: 'GET' | 'POST',
     path: string,
-    options: { params?: Record<string, string | number>; data?: Record<string, unknown> },
+    options: {
+      params?: Record<string, string | number>;
+      data?: Record<string, unknown>;
+      successStatus?: number;
+    },
     read: (data: unknown) => T,
   ): Promise<T | null> {
-    const outcome = await this.http.request(method, path, options.data, { params: options.params });
+    const outcome = await this.http.request(method, path, options.data, {
+      params: options.params,
+      successStatus: options.successStatus,
+    });
     if (outcome.kind !== 'ok') return null;
     try {
       return read(outcome.data);
@@ -72,7 +79,8 @@ export class FavoriteFolderService {
     return this.request(
       'GET',
       `/api/v1/user/folders/${folderId}/contents`,
-      { params: { page, page_size: FOLDER_PAGE_SIZE } },
+      // Only HTTP 200 itself counts, as the service defines this reply.
+      { params: { page, page_size: FOLDER_PAGE_SIZE }, successStatus: 200 },
       folderContentsFromJson,
     );
   }
