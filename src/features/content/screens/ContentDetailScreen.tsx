@@ -408,47 +408,53 @@ export function ContentDetailScreen() {
     [toggle, collect, openCommentSheet, answer, navigator, contentType, id, scrollTo],
   );
 
-  if (load.phase === 'loading') return <LoadingView title={title || '加载中...'} />;
-  if (!state) {
-    return (
+  let shown;
+  if (load.phase === 'loading') shown = <LoadingView title={title || '加载中...'} />;
+  else if (!state)
+    shown = (
       <ErrorView
         title={title || '内容详情'}
         error={load.phase === 'failed' ? load.error : ''}
         onRetry={() => void loadDetail()}
       />
     );
-  }
+  else
+    shown = (
+      <ContentDetailPage
+        state={state}
+        actions={actions}
+        mediaHelper={mediaHelper}
+        styleService={styleService}
+        pageRef={pageRef}
+        commentAreaRef={commentAreaRef}
+        downloadRef={downloadRef}
+        sectionRef={sectionRef}
+        onScroll={onScroll}
+        appBar={
+          <ScreenAppBar
+            title={PAGE_TITLES[contentType]}
+            actions={
+              <>
+                <Tooltip title="分享">
+                  <IconButton aria-label="分享" color="inherit" onClick={() => void share()}>
+                    <Share />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="更多">
+                  <IconButton aria-label="更多" color="inherit" onClick={moreOptions}>
+                    <MoreVert />
+                  </IconButton>
+                </Tooltip>
+              </>
+            }
+          />
+        }
+      />
+    );
   return (
-    <ContentDetailPage
-      state={state}
-      actions={actions}
-      mediaHelper={mediaHelper}
-      styleService={styleService}
-      pageRef={pageRef}
-      commentAreaRef={commentAreaRef}
-      downloadRef={downloadRef}
-      sectionRef={sectionRef}
-      onScroll={onScroll}
-      appBar={
-        <ScreenAppBar
-          title={PAGE_TITLES[contentType]}
-          actions={
-            <>
-              <Tooltip title="分享">
-                <IconButton aria-label="分享" color="inherit" onClick={() => void share()}>
-                  <Share />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="更多">
-                <IconButton aria-label="更多" color="inherit" onClick={moreOptions}>
-                  <MoreVert />
-                </IconButton>
-              </Tooltip>
-            </>
-          }
-        />
-      }
-    />
+    <Box data-testid="content-detail-screen" data-phase={load.phase} sx={{ height: '100%' }}>
+      {shown}
+    </Box>
   );
 }
 

@@ -758,7 +758,7 @@ export function ContentDetailPage({
   const [now] = useState(() => Date.now());
   return (
     <Box
-      data-testid="content-detail-screen"
+      data-testid="detail-root"
       data-type={contentType}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
