@@ -3,7 +3,6 @@ import type { Connectivity } from '../platform/Connectivity.ts';
 import { MemoryCacheStorage, type CacheStorageLike } from '../platform/FileCache.ts';
 import { BrowserImagePicker, type ImagePicker } from '../platform/ImagePicker.ts';
 import type { HostSettings } from '../platform/HostSettings.ts';
-import { BrowserImagePicker, type ImagePicker } from '../platform/ImagePicker.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { CacheSettingsService } from './cache/CacheSettingsService.ts';
 import { ImageLoader } from './cache/ImageLoader.ts';
@@ -39,8 +38,6 @@ export interface CorePlatform {
   imagePicker?: ImagePicker;
   /** The host settings once they are read (none before, or when there are none). */
   hostSettings?: () => HostSettings | null;
-  /** The gallery and camera picker; the browser's file input when absent. */
-  imagePicker?: ImagePicker;
 }
 
 /** Builds the core services over one platform: the app's (in the wiring module), or a test's. */
