@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { visibilityReported } from './app.ts';
 import { expect, signedMediaUrl as signedMedia, test } from './fixtures.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 
@@ -32,7 +33,7 @@ test('a lazy image loads at a tenth visible, with the token only for the media h
   await expect(first).toHaveAttribute('data-image-state', 'lazy');
 
   await revealTop(page, 'image-0', HEIGHT * 0.05);
-  await page.waitForTimeout(600);
+  await visibilityReported(page.getByTestId('image-0'));
   await expect(first).toHaveAttribute('data-image-state', 'lazy');
   expect(requestsOf(dev, 'media', '/covers/lazy_300x200.png')).toHaveLength(0);
 
@@ -78,7 +79,8 @@ test('an image missing on its line is retried once on the media prefix; one on t
 
   const gone = page.getByTestId('image-1').locator('[data-image-state]');
   await expect(gone).toHaveAttribute('data-image-state', 'error');
-  await page.waitForTimeout(300);
+  // The view decides on its one retry before it shows the error, so the error ends its requests.
+  await expect.poll(() => requestsOf(dev, 'media', '/p/gone_120x80.png').length).toBeGreaterThan(0);
   expect(requestsOf(dev, 'media', '/p/gone_120x80.png').map((entry) => entry.status)).toEqual([404]);
   await shot('images-fallback-and-error');
 });

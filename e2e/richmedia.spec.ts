@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
+import { settle, visibilityReported } from './app.ts';
 import { CORPUS, serveCorpus } from './corpus.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 
@@ -47,6 +48,17 @@ async function watchPercentages(page: Page): Promise<() => Promise<number[]>> {
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   return () => page.evaluate(() => (window as unknown as { __percentages: number[] }).__percentages);
+}
+
+/** Waits, once called, for the pager's next scroll (begun after this call) to come to rest. */
+async function swipeSettles(pager: Locator): Promise<() => Promise<void>> {
+  // Held in an object: a promise handed back by itself would be awaited at once.
+  const held = await pager.evaluateHandle((element) => ({
+    done: new Promise<void>((resolve) =>
+      element.addEventListener('scrollend', () => resolve(), { once: true }),
+    ),
+  }));
+  return () => held.evaluate((h) => h.done);
 }
 
 const hidePage = (page: Page) =>
@@ -143,17 +155,26 @@ test.describe('carousel', () => {
       expect(await current(images)).toBe(0);
 
       const pager = slides(images).first().locator('..');
+      const pageShown = () =>
+        pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
       await pager.hover();
+      let settled = await swipeSettles(pager);
       await page.mouse.wheel(400, 0);
+      await settled();
       await expect.poll(() => current(images)).toBe(1);
-      // The last page does not wrap around to the first.
+      // The last page does not wrap around to the first: a swipe on leaves it there, and the next
+      // swipe back, which comes after it, starts from it.
       await page.mouse.wheel(400, 0);
-      await page.waitForTimeout(400);
-      expect(await current(images)).toBe(1);
-      expect(await pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth))).toBe(1);
+      expect(await pageShown()).toBe(1);
 
       await expect(slides(images).nth(1).locator('[data-image-state="loaded"]')).toBeVisible();
       await shot(`carousel-second-page-${theme}`);
+      settled = await swipeSettles(pager);
+      await page.mouse.wheel(-400, 0);
+      await settled();
+      await expect.poll(() => current(images)).toBe(0);
+      expect(await pageShown()).toBe(0);
+
       await slides(images).nth(1).locator('[data-image-state="loaded"]').click();
       await expect(page.getByTestId('preview-counter-top')).toHaveText('2 / 2');
       await page.getByRole('button', { name: '关闭' }).click();
@@ -179,7 +200,7 @@ test.describe('audio block', () => {
     await expect(block).toContainText('滑动到此处加载音频');
 
     await reveal(block, 0.05);
-    await page.waitForTimeout(500);
+    await visibilityReported(block);
     await expect(block).toContainText('滑动到此处加载音频');
     expect(requestsFor(dev, 'media', mediaPath)).toHaveLength(0);
 
@@ -273,7 +294,8 @@ test.describe('video block', () => {
     const block = page.getByTestId('video-block');
     await expect(block).toContainText('滑动到此处加载视频');
     await reveal(block, 0.08);
-    await page.waitForTimeout(500);
+    await visibilityReported(block);
+    await expect(block).toContainText('滑动到此处加载视频');
     expect(requestsFor(dev, 'media', mediaPath)).toHaveLength(0);
 
     const percentages = await watchPercentages(page);
@@ -285,8 +307,9 @@ test.describe('video block', () => {
     await block.scrollIntoViewIfNeeded();
     await shot('video-downloading');
     const video = block.locator('video');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(300);
+    // Enough data to play on: a player that starts by itself would be playing from here on.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBe(4);
+    await settle(page);
     expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime, v.autoplay])).toEqual([
       true,
       0,
@@ -388,7 +411,15 @@ test.describe('media blocks', () => {
       await shot(`media-faces-${theme}`);
       await expect(video.nth(0).locator('video')).toHaveCount(1);
       await expect(audio.nth(1).getByRole('button', { name: '播放' })).toBeVisible();
-      await page.waitForTimeout(300);
+      // The video shows its first frame.
+      await expect
+        .poll(() =>
+          video
+            .nth(0)
+            .locator('video')
+            .evaluate((v: HTMLVideoElement) => v.readyState),
+        )
+        .toBeGreaterThanOrEqual(2);
       await shot(`media-faces-settled-${theme}`);
       expect(errors).toEqual([]);
     });
