@@ -24,13 +24,11 @@ async function setup() {
   const left = vi.fn();
   render(<RouterProvider router={router} />);
   await act(() => navigator.attach(router, left));
+  const settle = () => act(() => navigator.idle());
   const back = async () => {
-    await act(async () => {
-      await router.navigate(-1);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await act(() => router.navigate(-1));
+    await settle();
   };
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   return { router, left, back, settle };
 }
 
@@ -126,7 +124,7 @@ describe('Navigator.attach', () => {
     navigator.setRootBackHandler(() => true);
     await act(async () => {
       await router.navigate(-1);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await navigator.idle();
     });
     // The first back press already reaches the root.
     expect(left).toHaveBeenCalledOnce();
