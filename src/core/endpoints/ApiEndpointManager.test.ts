@@ -154,6 +154,15 @@ describe('server selection', () => {
     expect(c.apiEndpointManager.maintenanceMessage).toBe(message);
   });
 
+  it('chooses a healthy server with no maintenance announced', async () => {
+    const c = core();
+    expect(await c.apiEndpointManager.initialize()).toBe(true);
+    expect([c.apiEndpointManager.isMaintenance, c.apiEndpointManager.maintenanceMessage]).toEqual([
+      false,
+      null,
+    ]);
+  });
+
   it.each(['success-false', 'not-json', 'error'] as const)(
     'does not choose a server whose probe is %s',
     async (mode) => {
@@ -170,6 +179,23 @@ describe('server selection', () => {
     expect(await c.apiEndpointManager.initialize()).toBe(true);
     expect(c.hostCalls).toEqual([]);
     expect(dev.server.control.log()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'its only server failed the probe',
+      { online: true },
+      () => dev.server.control.setAppInit({ mode: 'error' }),
+    ],
+    ['the device was offline', { online: false }, () => undefined],
+  ])('runs the whole selection again after one that failed because %s', async (_name, options, fail) => {
+    fail();
+    const c = core(options);
+    expect(await c.apiEndpointManager.initialize()).toBe(false);
+    dev.server.control.setAppInit({ mode: 'normal' });
+    c.connectivity.set(true);
+    expect(await c.apiEndpointManager.initialize()).toBe(true);
+    expect(c.apiEndpointManager.currentDomain).toBe(dev.server.urls.api);
   });
 
   it('lets overlapping calls share one selection', async () => {
@@ -217,7 +243,12 @@ describe('bareOrigin', () => {
     ['https://API.example.com:8443', 'https://api.example.com:8443'],
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['http://localhost:3000', 'http://localhost:3000'],
+    ['http://[::1]:8787', 'http://[::1]:8787'],
     ['http://api.example.com', null],
+    // Plain http only for the loopback host itself, not for names that begin or end like it.
+    ['http://localhost.evil.example', null],
+    ['http://127.0.0.1.evil.example', null],
+    ['http://notlocalhost:3000', null],
     ['https://user:pw@api.example.com', null],
     ['https://api.example.com/v1', null],
     ['https://api.example.com?x=1', null],
