@@ -1,9 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeIntersectionObserver } from '../../test/fakeIntersectionObserver.ts';
 import { MEDIA_PREFIX, PNG, mediaTestCore } from '../../test/mediaCore.tsx';
 import { CachedImageWidget } from './CachedImageWidget.tsx';
+
+// The gallery and its lightbox are a large lazy chunk: loaded once here, not inside a test.
+beforeAll(() => import('./ImagePreviewPage.tsx'));
 
 let uninstall: () => void;
 beforeEach(() => {
@@ -106,12 +109,31 @@ describe('CachedImageWidget', () => {
 
   it('does not open the gallery without preview, nor from the lazy placeholder', async () => {
     const { wrapper, served } = await mediaTestCore();
-    served.add('/p.png');
-    const { container } = render(<CachedImageWidget imageUrl={`${MEDIA_PREFIX}/p.png`} lazyLoad={false} />, {
-      wrapper,
-    });
-    await waitFor(() => expect(stateOf(container)).toBe('loaded'));
-    await userEvent.click(container.querySelector('img')!);
-    expect(screen.queryByRole('button', { name: '关闭' })).not.toBeInTheDocument();
+    for (const name of ['/p.png', '/lazy.png', '/witness.png']) served.add(name);
+    render(
+      <>
+        <div data-testid="plain">
+          <CachedImageWidget imageUrl={`${MEDIA_PREFIX}/p.png`} lazyLoad={false} />
+        </div>
+        <div data-testid="lazy">
+          <CachedImageWidget imageUrl={`${MEDIA_PREFIX}/lazy.png`} lazyLoad enablePreview />
+        </div>
+        <div data-testid="witness">
+          <CachedImageWidget imageUrl={`${MEDIA_PREFIX}/witness.png`} lazyLoad={false} enablePreview />
+        </div>
+      </>,
+      { wrapper },
+    );
+    const plain = screen.getByTestId('plain');
+    const witness = screen.getByTestId('witness');
+    await waitFor(() => expect(stateOf(plain)).toBe('loaded'));
+    await waitFor(() => expect(stateOf(witness)).toBe('loaded'));
+    await userEvent.click(plain.querySelector('img')!);
+    await userEvent.click(screen.getByTestId('lazy').querySelector('[data-image-state="lazy"]')!);
+    // A gallery opened after both taps: one the taps had opened would be there by then.
+    await userEvent.click(witness.querySelector('img')!);
+    expect(await screen.findByRole('button', { name: '关闭' })).toBeInTheDocument();
+    // Counted also where a later dialog hides an earlier one from the accessibility tree.
+    expect(screen.getAllByRole('button', { name: '关闭', hidden: true })).toHaveLength(1);
   });
 });

@@ -12,6 +12,8 @@ import { MarkupRenderer } from './MarkupRenderer.tsx';
 let sheet: EditorStyleService;
 beforeAll(async () => {
   sheet = await appStyleSheet();
+  // The gallery and its lightbox are a large lazy chunk: loaded once here, not inside a test.
+  await import('../../../core/widgets/ImagePreviewPage.tsx');
 });
 let uninstall: () => void;
 beforeEach(() => {
@@ -63,7 +65,8 @@ describe('CarouselWidget', () => {
     expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
       '1 / 2',
     );
-    expect(screen.getAllByRole('button', { name: '关闭' })).toHaveLength(1);
+    // Counted also where a later dialog hides an earlier one from the accessibility tree.
+    expect(screen.getAllByRole('button', { name: '关闭', hidden: true })).toHaveLength(1);
   });
 
   it('counts only images in the gallery: the second image of a mixed list opens at 2 / 2', async () => {
