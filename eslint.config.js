@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 import { defineConfig, globalIgnores } from 'eslint/config';
+import { layersConfig } from './scripts/eslint-layers.js';
 
 // Nothing the service sends may ever reach the page as HTML.
 const noHtmlInjection = [
@@ -28,22 +29,6 @@ const noHtmlInjection = [
     message: 'document.write is forbidden.',
   },
 ];
-
-// Layers: platform and core never reach up into features or the app, and features never
-// reach into the app that wires them.
-const upward = (from) => ({
-  files: [`src/${from}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          { group: ['**/features/**', '**/app/**'], message: `${from} must not import features or the app.` },
-        ],
-      },
-    ],
-  },
-});
 
 export default defineConfig([
   globalIgnores([
@@ -78,17 +63,5 @@ export default defineConfig([
     files: ['e2e/**/*.ts', 'devserver/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  upward('platform'),
-  upward('core'),
-  {
-    files: ['src/features/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: ['**/app/**'], message: 'Features must not import the app.' }],
-        },
-      ],
-    },
-  },
+  layersConfig,
 ]);

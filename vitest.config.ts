@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: 'services',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['./src/test/setupNode.ts'],
         },
       },

@@ -20,6 +20,7 @@ stage() {
 stage "system packages" bash scripts/ensure-system.sh || { node scripts/summary.mjs "$stage_failures"; exit 1; }
 stage "typecheck" npx tsc -b
 stage "lint" npx eslint .
+stage "import graph" npx depcruise src --config .dependency-cruiser.cjs
 stage "format" npx prettier --check . --log-level warn
 # A test run counts its own failures from its report; it adds one only when it left no report.
 tests() {

@@ -2,16 +2,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppWrapper } from './app/AppWrapper.tsx';
 import { VorelaApp } from './app/VorelaApp.tsx';
-import { wireServices } from './app/wiring.ts';
-import { cacheSettingsService, mediaCacheService } from './core/services.ts';
+import { AppServicesProvider, buildAppServices, startServices } from './app/wiring.tsx';
 
-wireServices();
+const services = buildAppServices();
 // The cache settings and the in-memory image limits are in place before the first view.
-await cacheSettingsService.init();
-await mediaCacheService.init();
+await startServices(services);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <VorelaApp home={<AppWrapper />} />
+    <AppServicesProvider services={services}>
+      <VorelaApp home={<AppWrapper />} />
+    </AppServicesProvider>
   </StrictMode>,
 );

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShellServicesContext } from '../core/ShellServices.tsx';
+import { ShellTestServices } from '../test/ShellTestServices.tsx';
 import { AppProvider } from '../core/theme/AppProvider.ts';
 import { AppProviderContext } from '../core/theme/AppProviderContext.tsx';
 import { DialogHost, resetDialogs } from '../core/widgets/DialogHost.tsx';
@@ -27,10 +27,10 @@ describe('AppWrapper', () => {
     render(
       <StrictMode>
         <AppProviderContext.Provider value={new AppProvider(memoryPreferences())}>
-          <ShellServicesContext.Provider value={fake.services}>
+          <ShellTestServices services={fake.services}>
             <AppWrapper />
             <DialogHost />
-          </ShellServicesContext.Provider>
+          </ShellTestServices>
         </AppProviderContext.Provider>
       </StrictMode>,
     );

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigator } from '../core/navigation/Navigator.ts';
 import { SplashScreen } from '../core/screens/SplashScreen.tsx';
 import { useShellServices } from '../core/ShellServices.tsx';
 import { BulletinDialog } from '../core/widgets/BulletinDialog.tsx';
@@ -26,12 +25,13 @@ export function AppWrapper() {
     void services.userService.initialize().catch(() => undefined);
   }, [services]);
 
+  const { navigator } = services;
   useEffect(() => {
     if (!showSplash) return;
     // Nothing lies below the splash: back leaves the app.
     navigator.setRootBackHandler(() => true);
     return () => navigator.setRootBackHandler(null);
-  }, [showSplash]);
+  }, [showSplash, navigator]);
 
   const showBulletin = useCallback(async () => {
     const { appUpdateService, preferences, releasePage } = services;

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../core/session/UserInfo.ts';
-import { ShellServicesContext } from '../core/ShellServices.tsx';
+import { ShellTestServices } from '../test/ShellTestServices.tsx';
 import { AppProvider } from '../core/theme/AppProvider.ts';
 import { AppProviderContext } from '../core/theme/AppProviderContext.tsx';
 import { TopNotification } from '../core/widgets/TopNotification.tsx';
@@ -61,9 +61,9 @@ describe('MainScreen', () => {
     render(
       <StrictMode>
         <AppProviderContext.Provider value={new AppProvider(memoryPreferences())}>
-          <ShellServicesContext.Provider value={fake.services}>
+          <ShellTestServices services={fake.services}>
             <MainScreen />
-          </ShellServicesContext.Provider>
+          </ShellTestServices>
         </AppProviderContext.Provider>
       </StrictMode>,
     );

@@ -15,11 +15,10 @@ import { Box, ButtonBase, useTheme } from '@mui/material';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { Texts } from '../core/l10n/S.ts';
 import { useS } from '../core/l10n/useS.ts';
-import { navigator } from '../core/navigation/Navigator.ts';
 import { WebsiteScreen } from '../core/screens/WebsiteScreen.tsx';
 import type { UserInfo } from '../core/session/UserInfo.ts';
+import { useSession } from '../core/session/useSession.ts';
 import { useShellServices } from '../core/ShellServices.tsx';
-import { useNotifier } from '../core/state/useNotifier.ts';
 import { useAppProvider } from '../core/theme/AppProviderContext.tsx';
 import { CustomSnackBar } from '../core/widgets/CustomSnackBar.tsx';
 import { TopNotification } from '../core/widgets/TopNotification.tsx';
@@ -165,9 +164,9 @@ function BottomBar({
 export function MainScreen() {
   const provider = useAppProvider();
   const s = useS();
-  const { userService } = useShellServices();
+  const { userService, navigator } = useShellServices();
+  const session = useSession();
   const ctx = useViewContext();
-  useNotifier(userService.userInfoNotifier);
   const lastBackPressTime = useRef<number | null>(null);
   const hasShownNotification = useRef(false);
   const latest = useRef({ s, provider });
@@ -204,7 +203,7 @@ export function MainScreen() {
       unsubscribe();
       clearTimeout(timer);
     };
-  }, [ctx, userService]);
+  }, [ctx, userService, navigator]);
 
   useEffect(() => {
     const onWillPop = () => {
@@ -217,7 +216,7 @@ export function MainScreen() {
     };
     navigator.setRootBackHandler(onWillPop);
     return () => navigator.setRootBackHandler(null);
-  }, []);
+  }, [navigator]);
 
   const pages: ReactNode[] = useMemo(
     () => [
@@ -232,7 +231,7 @@ export function MainScreen() {
   );
 
   const currentIndex = provider.currentIndex;
-  const signedIn = userService.accessToken !== null && userService.refreshToken !== null;
+  const signedIn = session.hasBothTokens;
   const items = signedIn ? NAV_ITEMS : NAV_ITEMS.filter((item) => item.index !== 2);
   const onTap = (index: number) => {
     if (index === LIBRARY_PAGE) {
@@ -273,7 +272,7 @@ export function MainScreen() {
         <BottomBar
           items={items}
           currentIndex={currentIndex}
-          badge={signedIn && hasProfileBadge(userService.userInfo)}
+          badge={signedIn && hasProfileBadge(session.userInfo)}
           onTap={onTap}
         />
       )}

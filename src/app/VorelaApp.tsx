@@ -2,8 +2,8 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { appExited, exitApp } from '../core/navigation/appExit.ts';
-import { navigator } from '../core/navigation/Navigator.ts';
 import { ScreenStack } from '../core/navigation/ScreenStack.tsx';
+import { useCoreServices } from '../core/CoreServicesContext.tsx';
 import { AppProvider } from '../core/theme/AppProvider.ts';
 import { AppProviderContext } from '../core/theme/AppProviderContext.tsx';
 import { AppThemeScope } from '../core/theme/AppThemeScope.tsx';
@@ -12,7 +12,6 @@ import { afterNextPaint } from '../core/utils/frames.ts';
 import { SnackBarHost } from '../core/widgets/CustomSnackBar.tsx';
 import { DialogHost } from '../core/widgets/DialogHost.tsx';
 import { TopNotificationHost } from '../core/widgets/TopNotification.tsx';
-import { preferences } from '../platform/index.ts';
 import { screenRoutes } from './routes.tsx';
 
 /** Shown when the app was asked to leave but the browser keeps the page open. */
@@ -40,7 +39,8 @@ function ExitedPage() {
 
 /** The app root: display preferences, theme, localisation, the screen stack and the overlays. */
 export function VorelaApp({ home }: { home: ReactNode }) {
-  const provider = useMemo(() => new AppProvider(preferences), []);
+  const { preferences, navigator } = useCoreServices();
+  const provider = useMemo(() => new AppProvider(preferences), [preferences]);
   const exited = useNotifier(appExited);
 
   useEffect(() => {
@@ -71,7 +71,7 @@ export function VorelaApp({ home }: { home: ReactNode }) {
   useEffect(() => {
     void navigator.attach(router, () => void exitApp());
     return () => navigator.detach();
-  }, [router]);
+  }, [router, navigator]);
 
   return (
     <AppProviderContext.Provider value={provider}>

@@ -1,10 +1,11 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { CoreServices } from './createCoreServices.ts';
-import { coreServices } from './services.ts';
+import { NavigatorContext } from './navigation/useNavigator.ts';
+import { serviceContext } from './serviceContext.tsx';
 
-const CoreServicesContext = createContext<CoreServices>(coreServices);
+export const [CoreServicesContext, useCoreServices] = serviceContext<CoreServices>('CoreServices');
 
-/** Gives the views below another set of core services: a test's, or a host page's. */
+/** Gives the views below a set of core services (and their navigator): the app's own, or a test's. */
 export function CoreServicesProvider({
   services,
   children,
@@ -12,10 +13,9 @@ export function CoreServicesProvider({
   services: CoreServices;
   children: ReactNode;
 }) {
-  return <CoreServicesContext.Provider value={services}>{children}</CoreServicesContext.Provider>;
-}
-
-/** The core services of the views: the app's own unless a provider above gives others. */
-export function useCoreServices(): CoreServices {
-  return useContext(CoreServicesContext);
+  return (
+    <CoreServicesContext.Provider value={services}>
+      <NavigatorContext.Provider value={services.navigator}>{children}</NavigatorContext.Provider>
+    </CoreServicesContext.Provider>
+  );
 }

@@ -9,6 +9,7 @@ import type { ObjectUrls } from './cache/MemoryImageCache.ts';
 import { AppUpdateService } from './appinit/AppUpdateService.ts';
 import { ApiEndpointManager } from './endpoints/ApiEndpointManager.ts';
 import { NativeEndpointBridge } from './endpoints/NativeEndpointBridge.ts';
+import { Navigator } from './navigation/Navigator.ts';
 import { MediaUrlService } from './media/MediaUrlService.ts';
 import { VipLineService } from './media/VipLineService.ts';
 import { UserService } from './session/UserService.ts';
@@ -33,7 +34,7 @@ export interface CorePlatform {
   loadReleasePage?: () => Promise<string | null>;
 }
 
-/** Builds the core services over one platform: the app's own, or a test's. */
+/** Builds the core services over one platform: the app's (in the wiring module), or a test's. */
 export function createCoreServices(platform: CorePlatform) {
   const nativeEndpointBridge = new NativeEndpointBridge(platform.secureEndpoints);
   const apiSignatureService = new ApiSignatureService(nativeEndpointBridge, platform.now);
@@ -84,6 +85,9 @@ export function createCoreServices(platform: CorePlatform) {
     fetch: platform.fetch,
   });
   return {
+    /** The request helper every service uses: the shared client and the chosen server. */
+    http: userService.http,
+    navigator: new Navigator(),
     nativeEndpointBridge,
     apiSignatureService,
     apiEndpointManager,

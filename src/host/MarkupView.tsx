@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { DEFAULT_PRIMARY_COLOR } from '../core/theme/AppProvider.ts';
 import { AppTheme } from '../core/theme/AppTheme.ts';
-import { editorStyleService, MarkupRenderer } from '../features/richtext/index.ts';
+import { MarkupRenderer, useEditorStyleService } from '../features/richtext/index.ts';
 import type { HostViewProps } from './views.tsx';
 
 type Load = { phase: 'loading' } | { phase: 'failed'; message: string } | { phase: 'loaded'; text: string };
@@ -13,6 +13,7 @@ type Load = { phase: 'loading' } | { phase: 'failed'; message: string } | { phas
  */
 export default function MarkupView({ params }: HostViewProps) {
   const src = params.get('src');
+  const editorStyleService = useEditorStyleService();
   const [isDark, setDark] = useState(params.get('theme') === 'dark');
   const [load, setLoad] = useState<Load>(() =>
     src ? { phase: 'loading' } : { phase: 'failed', message: '缺少 src 参数' },
@@ -46,7 +47,7 @@ export default function MarkupView({ params }: HostViewProps) {
     return () => {
       alive = false;
     };
-  }, [src]);
+  }, [src, editorStyleService]);
 
   return (
     <ThemeProvider theme={theme}>

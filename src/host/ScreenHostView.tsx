@@ -1,18 +1,19 @@
 import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
-import { navigator } from '../core/navigation/Navigator.ts';
+import { useNavigator } from '../core/navigation/useNavigator.ts';
 
 /**
  * A registered screen pushed over a bare page of the app, as another screen would push it; the
  * page lists what each push was closed with ("none" for no result) and can push it again.
  */
 export function ScreenHostView({ path }: { path: string }) {
+  const navigator = useNavigator();
   const [results, setResults] = useState<string[]>([]);
   const push = useCallback(() => {
     void navigator.push(path).then((result) => {
       setResults((all) => [...all, result === undefined ? 'none' : JSON.stringify(result)]);
     });
-  }, [path]);
+  }, [path, navigator]);
   useEffect(() => {
     // After the navigator has taken the address over.
     const timer = setTimeout(push, 50);

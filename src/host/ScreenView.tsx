@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
-import { navigator } from '../core/navigation/Navigator.ts';
+import { useNavigator } from '../core/navigation/useNavigator.ts';
 import type { HostViewProps } from './views.tsx';
 
 /** Pushes the registered screen at `path` over an empty root, as the app would. */
 export default function ScreenView({ params }: HostViewProps) {
   const path = params.get('path') ?? '/';
+  const navigator = useNavigator();
   useEffect(() => {
     // After the navigator has taken the address over.
     const timer = setTimeout(() => void navigator.push(path), 50);
     return () => clearTimeout(timer);
-  }, [path]);
+  }, [path, navigator]);
   return <p data-testid="screen-root">{path}</p>;
 }

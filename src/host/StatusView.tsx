@@ -1,8 +1,9 @@
-import { apiEndpointManager, appUpdateService, userService } from '../core/services.ts';
+import { useCoreServices } from '../core/CoreServicesContext.tsx';
 import type { HostViewProps } from './views.tsx';
 
 /** What the core services found at start: the server, the app-init record and the session. */
 export default function StatusView(_props: HostViewProps) {
+  const { apiEndpointManager, appUpdateService, userService } = useCoreServices();
   return (
     <dl>
       <dt>server</dt>

@@ -1,22 +1,15 @@
 import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VorelaApp } from '../app/VorelaApp.tsx';
-import { wireServices } from '../app/wiring.ts';
-import {
-  apiEndpointManager,
-  appUpdateService,
-  cacheSettingsService,
-  mediaCacheService,
-  userService,
-} from '../core/services.ts';
+import { AppServicesProvider, buildAppServices, startServices } from '../app/wiring.tsx';
 import { hostViews } from './views.tsx';
 
-wireServices();
+const services = buildAppServices();
 
-/** Starts the core services as the app does, once per page. */
+/** Starts the services as the app does; with no splash here, the page selects the server itself. */
 const started = (async () => {
-  await cacheSettingsService.init();
-  await mediaCacheService.init();
+  const { apiEndpointManager, appUpdateService, userService } = services.core;
+  await startServices(services);
   const session = userService.initialize();
   if (await apiEndpointManager.initialize()) await appUpdateService.checkUpdate();
   // The session's own profile fetch ran before a server was chosen; fetch it now that one is.
@@ -54,6 +47,8 @@ function Host() {
 // history-backed navigator around it.
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <VorelaApp home={<Host />} />
+    <AppServicesProvider services={services}>
+      <VorelaApp home={<Host />} />
+    </AppServicesProvider>
   </StrictMode>,
 );

@@ -1,4 +1,6 @@
 import { UpdateType, type UpdateCheckResult } from '../core/appinit/AppUpdateService.ts';
+import { Navigator } from '../core/navigation/Navigator.ts';
+import type { SessionSnapshot } from '../core/session/UserService.ts';
 import type { ShellServices } from '../core/ShellServices.tsx';
 import { ValueNotifier } from '../core/state/ValueNotifier.ts';
 import type { UserInfo } from '../core/session/UserInfo.ts';
@@ -30,11 +32,48 @@ export function fakeShellServices(options: { preferences?: Record<string, string
   const update = deferred<UpdateCheckResult>();
   const calls = { initialize: 0, checkUpdate: 0, sessionLoads: 0, profiles: 0 };
   const endpoints = { isMaintenance: false, maintenanceMessage: null as string | null };
-  const session = {
+  // Setting a field publishes the snapshot, as the real session does.
+  const fields = {
     accessToken: null as string | null,
     refreshToken: null as string | null,
     userInfo: null as UserInfo | null,
+  };
+  const snapshot = new ValueNotifier<SessionSnapshot>({
+    signedIn: false,
+    hasBothTokens: false,
+    userInfo: null,
+  });
+  const publish = () => {
+    snapshot.value = {
+      signedIn: fields.accessToken !== null,
+      hasBothTokens: fields.accessToken !== null && fields.refreshToken !== null,
+      userInfo: fields.userInfo,
+    };
+  };
+  const session = {
+    get accessToken() {
+      return fields.accessToken;
+    },
+    set accessToken(token: string | null) {
+      fields.accessToken = token;
+      publish();
+    },
+    get refreshToken() {
+      return fields.refreshToken;
+    },
+    set refreshToken(token: string | null) {
+      fields.refreshToken = token;
+      publish();
+    },
+    get userInfo() {
+      return fields.userInfo;
+    },
+    set userInfo(info: UserInfo | null) {
+      fields.userInfo = info;
+      publish();
+    },
     userInfoNotifier: new ValueNotifier(0),
+    snapshot,
     profile: null as UserInfo | null,
   };
   const services: ShellServices = {
@@ -71,6 +110,7 @@ export function fakeShellServices(options: { preferences?: Record<string, string
         return session.userInfo;
       },
       userInfoNotifier: session.userInfoNotifier,
+      session: snapshot,
       getProfile: async () => {
         calls.profiles += 1;
         if (!session.profile) return null;
@@ -80,6 +120,7 @@ export function fakeShellServices(options: { preferences?: Record<string, string
       },
     },
     preferences: memoryPreferences(options.preferences),
+    navigator: new Navigator(),
     releasePage: () => Promise.resolve('https://release.example.org/page'),
   };
   return { services, selection, update, calls, endpoints, session };

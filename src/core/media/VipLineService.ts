@@ -1,14 +1,13 @@
-import type { AxiosInstance } from 'axios';
 import type { ApiEndpointManager } from '../endpoints/ApiEndpointManager.ts';
 import { bareOrigin } from '../endpoints/origins.ts';
 import { isRecord } from '../endpoints/plainRequest.ts';
-import { HttpError } from '../http/HttpError.ts';
+import type { ApiHttp } from '../http/ApiHttp.ts';
 
 /** What the line service reads of the user session. */
 export interface LineSession {
   readonly accessToken: string | null;
   readonly refreshToken: string | null;
-  readonly apiClient: AxiosInstance;
+  readonly http: ApiHttp;
 }
 
 const LINE_CHECK_TIMEOUT_MS = 3_000;
@@ -57,21 +56,16 @@ export class VipLineService {
       return { ok: false, errorKey: '请先登录后再使用此功能' };
     const domain = this.endpoints.currentDomain;
     if (!domain) return { ok: false, errorKey: 'serverConnectionFailed' };
-    try {
-      const response = await session.apiClient.get(`${domain}/api/v1/app/lines`);
-      const body = response.data;
-      if (response.status === 200 && isRecord(body) && body.code === 200 && isRecord(body.data)) {
-        return { ok: true, normal: lineList(body.data.normal), vip: lineList(body.data.vip) };
-      }
-      return { ok: false, errorKey: '目前您未有切换线路权限' };
-    } catch (error) {
-      const status = error instanceof HttpError ? error.status : null;
-      const text = error instanceof Error ? error.message : String(error);
-      if (status === 403 || text.includes('403') || text.includes('非法'))
-        return { ok: false, errorKey: 'noPermission' };
-      if (status === 401 || text.includes('401')) return { ok: false, errorKey: 'pleaseLoginFirst' };
-      return { ok: false, errorKey: 'loadLineFailed' };
+    const outcome = await session.http.get('/api/v1/app/lines');
+    if (outcome.kind === 'ok' && isRecord(outcome.data)) {
+      return { ok: true, normal: lineList(outcome.data.normal), vip: lineList(outcome.data.vip) };
     }
+    if (outcome.kind !== 'failed') return { ok: false, errorKey: '目前您未有切换线路权限' };
+    const { status, message } = outcome.error;
+    if (status === 403 || message.includes('403') || message.includes('非法'))
+      return { ok: false, errorKey: 'noPermission' };
+    if (status === 401 || message.includes('401')) return { ok: false, errorKey: 'pleaseLoginFirst' };
+    return { ok: false, errorKey: 'loadLineFailed' };
   }
 
   /** Stores the chosen line on the server; rejects with a `LineSwitchError` or the transport's error. */
@@ -79,10 +73,9 @@ export class VipLineService {
     const session = this.session();
     const domain = this.endpoints.currentDomain;
     if (!domain) throw new LineSwitchError('noServer');
-    const response = await session.apiClient.post(`${domain}/api/v1/app/user-line`, { line });
-    const body = response.data;
-    if (response.status !== 200 || !isRecord(body) || body.code !== 200)
-      throw new LineSwitchError('rejected');
+    const outcome = await session.http.post('/api/v1/app/user-line', { line });
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind !== 'ok') throw new LineSwitchError('rejected');
   }
 
   /**
@@ -114,24 +107,19 @@ export class VipLineService {
     const session = this.session();
     const domain = this.endpoints.currentDomain;
     if (!session.accessToken || !session.refreshToken || !domain) return null;
-    try {
-      const response = await session.apiClient.get(`${domain}/api/v1/app/user-line`);
-      const body = response.data;
-      if (response.status !== 200 || !isRecord(body) || body.code !== 200 || !isRecord(body.data))
-        return null;
-      const line = body.data.selected_line;
-      // A line is only ever a base for media addresses: a bare http(s) origin or nothing.
-      return typeof line === 'string' && line !== '' ? bareOrigin(line) : null;
-    } catch {
-      return null;
-    }
+    const outcome = await session.http.get('/api/v1/app/user-line');
+    if (outcome.kind !== 'ok' || !isRecord(outcome.data)) return null;
+    const line = outcome.data.selected_line;
+    // A line is only ever a base for media addresses: a bare http(s) origin or nothing.
+    return typeof line === 'string' && line !== '' ? bareOrigin(line) : null;
   }
 
   /** Whether the line answers its app-init within 3 seconds; the probe carries no token. */
   async isVipLineAvailable(line: string): Promise<boolean> {
     const session = this.session();
     try {
-      const response = await session.apiClient.get(`${line}/api/v1/main/appinit`, {
+      // Another host than the chosen server: the configured client, without the helper's base.
+      const response = await session.http.client.get(`${line}/api/v1/main/appinit`, {
         timeout: LINE_CHECK_TIMEOUT_MS,
         withoutToken: true,
         validateStatus: () => true,

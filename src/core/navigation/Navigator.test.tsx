@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './Navigator.ts';
 import { ScreenStack, useScreen } from './ScreenStack.tsx';
+import { NavigatorContext } from './useNavigator.ts';
 
-// The stack component reads the app's one navigator; each test binds it to a fresh router.
-import { navigator } from './Navigator.ts';
+// Each test binds a navigator of its own to a fresh router.
+let navigator = new Navigator();
 
 function Detail() {
   const handle = useScreen();
@@ -22,7 +24,12 @@ async function setup() {
     { path: '*', element: <ScreenStack routes={routes}>root page</ScreenStack> },
   ]);
   const left = vi.fn();
-  render(<RouterProvider router={router} />);
+  navigator = new Navigator();
+  render(
+    <NavigatorContext.Provider value={navigator}>
+      <RouterProvider router={router} />
+    </NavigatorContext.Provider>,
+  );
   await act(() => navigator.attach(router, left));
   const settle = () => act(() => navigator.idle());
   const back = async () => {
@@ -115,7 +122,12 @@ describe('Navigator', () => {
 describe('Navigator.attach', () => {
   it('an attach overtaken by detach and a second attach leaves one guard entry', async () => {
     const router = createMemoryRouter([{ path: '*', element: <ScreenStack routes={[]}>root</ScreenStack> }]);
-    render(<RouterProvider router={router} />);
+    navigator = new Navigator();
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <RouterProvider router={router} />
+      </NavigatorContext.Provider>,
+    );
     const left = vi.fn();
     // What a view mounted twice in development does: attach, detach, attach, without waiting.
     const first = navigator.attach(router, left);

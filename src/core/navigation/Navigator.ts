@@ -258,5 +258,3 @@ export class Navigator {
     this.pushState('/', { session: this.session, stack: [], guard: true });
   }
 }
-
-export const navigator = new Navigator();

@@ -13,7 +13,8 @@ import {
 import { matchPath } from 'react-router';
 import { ValueNotifier } from '../state/ValueNotifier.ts';
 import { useNotifier } from '../state/useNotifier.ts';
-import { navigator, type StackEntry } from './Navigator.ts';
+import type { StackEntry } from './Navigator.ts';
+import { useNavigator } from './useNavigator.ts';
 
 /** A screen the navigator can push, by its path pattern ("/wallet", "/video/:id"). */
 export interface ScreenRoute {
@@ -41,6 +42,7 @@ export function useScreen(): ScreenHandle | null {
 
 /** The entries of the navigator's stack; the view re-renders on each change. */
 export function useStackEntries(): readonly StackEntry[] {
+  const navigator = useNavigator();
   return useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
 }
 
@@ -49,6 +51,7 @@ export function useStackEntries(): readonly StackEntry[] {
  * calling `onBack` (unless it is not dismissible), and closing it by code removes the entry.
  */
 export function useHistoryEntry(open: boolean, onBack: () => void, dismissible = true): void {
+  const navigator = useNavigator();
   const idRef = useRef<string | null>(null);
   const onBackRef = useRef(onBack);
   useEffect(() => {
@@ -67,10 +70,10 @@ export function useHistoryEntry(open: boolean, onBack: () => void, dismissible =
     };
     // Dismissibility changes are applied below without reopening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open]);
+  }, [open, navigator]);
   useEffect(() => {
     if (idRef.current) navigator.setDismissible(idRef.current, dismissible);
-  }, [dismissible]);
+  }, [dismissible, navigator]);
 }
 
 const homeReplacement = new ValueNotifier<ReactNode | null>(null);
@@ -131,6 +134,7 @@ export function ScreenStack({
   children: ReactNode;
   fallback?: ReactNode;
 }) {
+  const navigator = useNavigator();
   const entries = useStackEntries();
   const replacement = useNotifier(homeReplacement);
   const screens = entries.filter((entry) => entry.kind === 'screen');

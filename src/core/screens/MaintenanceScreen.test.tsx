@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MaintenanceScreen, MaintenanceType } from './MaintenanceScreen.tsx';
+import { TestNavigator } from '../../test/TestNavigator.tsx';
 
 describe('MaintenanceScreen.parseMessage', () => {
   it.each([
@@ -27,7 +28,7 @@ describe('MaintenanceScreen', () => {
     [MaintenanceType.development, '系统开发中', true],
     [MaintenanceType.warmup, '系统预热中', false],
   ])('shows the %s page with the message and the exit button', (type, title, animated) => {
-    render(<MaintenanceScreen type={type} message="服务器的话" />);
+    render(<MaintenanceScreen type={type} message="服务器的话" />, { wrapper: TestNavigator });
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByText('服务器的话')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '退出应用' })).toBeInTheDocument();

@@ -7,7 +7,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, keyframes, Typography } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { exitApp } from '../navigation/appExit.ts';
-import { navigator } from '../navigation/Navigator.ts';
+import { useNavigator } from '../navigation/useNavigator.ts';
 
 export enum MaintenanceType {
   maintenance = 'maintenance',
@@ -204,11 +204,12 @@ function WarmupChip() {
 }
 
 function MaintenanceScreenView({ type, message }: { type: MaintenanceType; message: string }) {
+  const navigator = useNavigator();
   useEffect(() => {
     // Nothing lies below this screen: back leaves the app.
     navigator.setRootBackHandler(() => true);
     return () => navigator.setRootBackHandler(null);
-  }, []);
+  }, [navigator]);
   const extra =
     type === MaintenanceType.development ? (
       <DevelopmentAnimation />

@@ -6,6 +6,7 @@ import { AppProvider } from '../theme/AppProvider.ts';
 import { AppProviderContext } from '../theme/AppProviderContext.tsx';
 import { AppThemeScope } from '../theme/AppThemeScope.tsx';
 import { SettingsScreen } from './SettingsScreen.tsx';
+import { TestNavigator } from '../../test/TestNavigator.tsx';
 
 async function renderWith(language: string, country: string) {
   const preferences = memoryPreferences({ language_code: language, country_code: country });
@@ -17,6 +18,7 @@ async function renderWith(language: string, country: string) {
         <SettingsScreen />
       </AppThemeScope>
     </AppProviderContext.Provider>,
+    { wrapper: TestNavigator },
   );
   return { provider, preferences };
 }

@@ -15,7 +15,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { LOCALE_NAMES, SUPPORTED_LOCALES, type Texts } from '../l10n/S.ts';
 import { useS } from '../l10n/useS.ts';
-import { navigator } from '../navigation/Navigator.ts';
+import { useNavigator } from '../navigation/useNavigator.ts';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { useAppProvider } from '../theme/AppProviderContext.tsx';
 import { CACHE_SETTINGS_PATH, SERVER_LINES_PATH } from './paths.ts';
@@ -33,6 +33,7 @@ const T = {
 export function SettingsScreen() {
   const s = useS();
   const provider = useAppProvider();
+  const navigator = useNavigator();
   const [pickerOpen, setPickerOpen] = useState(false);
   useHistoryEntry(pickerOpen, () => setPickerOpen(false));
   const current = provider.locale;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShellServices, noUpdate } from '../../test/fakeShell.ts';
 import { UpdateType } from '../appinit/AppUpdateService.ts';
 import { resetHome, ScreenStack } from '../navigation/ScreenStack.tsx';
-import { ShellServicesContext } from '../ShellServices.tsx';
+import { ShellServicesProvider } from '../ShellServices.tsx';
 import { DialogHost, resetDialogs } from '../widgets/DialogHost.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 
@@ -17,12 +17,12 @@ function start() {
   const finished = vi.fn();
   render(
     <StrictMode>
-      <ShellServicesContext.Provider value={fake.services}>
+      <ShellServicesProvider services={fake.services}>
         <ScreenStack routes={[]}>
           <SplashScreen onFinished={finished} />
         </ScreenStack>
         <DialogHost />
-      </ShellServicesContext.Provider>
+      </ShellServicesProvider>
     </StrictMode>,
   );
   return { ...fake, finished };

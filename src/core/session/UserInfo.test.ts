@@ -26,6 +26,12 @@ describe('UserInfo.fromJson', () => {
       },
     ],
     ['display name falls back to user name', { username: 'mika' }, { displayName: 'mika', username: 'mika' }],
+    ['follow counts', { following: 3, followers: 5 }, { following: 3, followers: 5 }],
+    [
+      'video upload permission',
+      perms(['perm_upload_video']),
+      { canUploadVideo: true, canUploadManga: false },
+    ],
     ['supreme grants everything', perms(['supreme']), { canUploadVideo: true, canUploadManga: true }],
     ['named permission', perms(['perm_upload_manga']), { canUploadVideo: false, canUploadManga: true }],
     ['unreadable permissions', perms('[not json'), { permissions: ['junior'] }],

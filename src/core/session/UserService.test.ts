@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { hmacSha256Hex } from '../signing/hmac.ts';
-import { connectedCore, withDevServer } from '../../test/devServer.ts';
+import { buildTestCore, connectedCore, withDevServer } from '../../test/devServer.ts';
+import { fakeNetwork, type BuiltRequest, type FakeAnswer } from '../../test/fakeAdapter.ts';
 import { HttpError } from '../http/HttpError.ts';
+import { UserInfo } from './UserInfo.ts';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './UserService.ts';
 import { SCRIPTED_SIGN_KEY, withScriptedServer } from '../../test/scriptedServer.ts';
 
@@ -52,12 +54,6 @@ describe('the shared client signs and authorises', () => {
     await userService.apiClient.get(`${otherOrigin}/api/v1/user/profile`);
     expect(seen[0].headers['x-app-signature']).toMatch(/^[0-9a-f]{64}$/);
     expect(seen[0].headers.authorization).toBeUndefined();
-  });
-
-  it('refuses a bare path (no server chosen) without sending anything', async () => {
-    const { userService } = await echoCore(true);
-    await expect(userService.apiClient.get('/api/v1/user/profile')).rejects.toBeInstanceOf(HttpError);
-    expect(seen).toHaveLength(0);
   });
 });
 
@@ -133,7 +129,7 @@ describe('session and token refresh', () => {
     expect(dev.server.control.log({ path: '/api/v1/user/refresh-token' })).toHaveLength(0);
   });
 
-  it('logs out locally: no request, the counter unchanged, and no profile afterwards', async () => {
+  it('logs out locally: no request, the record counter unchanged, and no profile afterwards', async () => {
     const core = await connectedCore(dev.server, 'reader');
     await core.userService.getProfile();
     const count = core.userService.userInfoNotifier.value;
@@ -145,17 +141,28 @@ describe('session and token refresh', () => {
     dev.server.control.clearLog();
     await core.userService.logout();
     expect(cleared).toBe(2);
+    // The counter counts fetched records; the views learn of the sign-out from the snapshot.
     expect(core.userService.userInfoNotifier.value).toBe(count);
+    expect(core.userService.session.value).toEqual({ signedIn: false, hasBothTokens: false, userInfo: null });
     expect(await core.userService.getProfile()).toBeNull();
     expect(dev.server.control.log()).toHaveLength(0);
   });
 
   it('keeps the record when a profile reply does not parse', async () => {
-    const core = await connectedCore(dev.server, 'reader');
+    let profile: unknown = { id: 7, username: 'reader' };
+    const core = await offlineCore({}, (request) =>
+      request.url.endsWith('/api/v1/user/profile') ? ok(profile) : { status: 404 },
+    );
+    await core.userService.saveTokens('a', 'r');
     const first = await core.userService.getProfile();
-    dev.server.control.updateUser('reader', { id: 'not-a-number' });
+    expect(first?.id).toBe(7);
+    // Answered with "code" 200, but the id is a text: the record is read and refused.
+    profile = { id: '7', username: 'reader' };
     expect(await core.userService.getProfile()).toBeNull();
+    expect(core.network.to('/api/v1/user/profile')).toHaveLength(2);
+    expect(core.network.to('/api/v1/user/refresh-token')).toHaveLength(0);
     expect(core.userService.userInfo).toBe(first);
+    expect(core.userService.userInfoNotifier.value).toBe(1);
   });
 });
 
@@ -181,5 +188,220 @@ describe('avatar URL', () => {
     dev.server.control.updateUser('reader', { avatar: 'https://cdn.example.com/a.png' });
     await core.userService.getProfile();
     expect(core.userService.getAvatarUrl()).toBe('https://cdn.example.com/a.png');
+  });
+});
+
+/** Core services on a made-up server whose every request is answered by the test, off the wire. */
+async function offlineCore(
+  options: { now?: () => number } = {},
+  answer: (request: BuiltRequest) => FakeAnswer = () => ({ status: 404 }),
+) {
+  const core = buildTestCore({
+    settings: { endpoints: [API], signKey: 'k', endpointKey: '', releasePage: '' },
+    // Only the server probe goes through fetch.
+    fetch: async () => new Response(JSON.stringify({ success: true, data: {} }), { status: 200 }),
+    ...options,
+  });
+  expect(await core.apiEndpointManager.initialize()).toBe(true);
+  return Object.assign(core, { network: fakeNetwork(core.userService.apiClient, answer) });
+}
+
+const API = 'https://api.test';
+const ok = (data: unknown = {}): FakeAnswer => ({ status: 200, body: { code: 200, data } });
+const expired: FakeAnswer = { status: 401, body: { code: 401, message: '登录已过期' } };
+
+/** A signed-in core whose REST requests answer 401 until a refresh succeeds, and whose refresh answers `refresh`. */
+async function expiredSession(refresh: () => FakeAnswer, options: { now?: () => number } = {}) {
+  const core = await offlineCore(options, (request) => {
+    const path = new URL(request.url).pathname;
+    if (path === '/api/v1/user/refresh-token') return refresh();
+    if (request.headers.Authorization === 'Bearer new-access') return ok({ id: 1, username: 'reader' });
+    return path.startsWith('/api/v1/app/') ? { status: 404 } : expired;
+  });
+  await core.userService.saveTokens('old-access', 'the-refresh');
+  return { core, network: core.network, session: core.userService };
+}
+
+describe('a refresh that fails', () => {
+  it.each<[string, FakeAnswer, boolean]>([
+    ['HTTP 500', { status: 500, body: { code: 500 } }, false],
+    ['a time-out', { fail: 'timeout' }, false],
+    ['no connection', { fail: 'offline' }, false],
+    ['"code" 500 in a 200 reply', { status: 200, body: { code: 500 } }, false],
+    ['HTTP 401', { status: 401, body: { code: 401 } }, true],
+    ['HTTP 403', { status: 403, body: { code: 403 } }, true],
+    ['"code" 401 in a 200 reply', { status: 200, body: { code: 401 } }, true],
+    ['"code" 403 in a 200 reply', { status: 200, body: { code: 403 } }, true],
+  ])('with %s signs out only when refused: %s', async (_name, answer, signsOut) => {
+    const { core, session } = await expiredSession(() => answer);
+    const seen: boolean[] = [];
+    session.session.subscribe(() => seen.push(session.session.value.signedIn));
+    const outcome = await session.http.get('/api/v1/user/vip');
+    expect(outcome).toMatchObject({ kind: 'failed', error: { status: 401 } });
+    expect(session.accessToken).toBe(signsOut ? null : 'old-access');
+    expect(session.refreshToken).toBe(signsOut ? null : 'the-refresh');
+    expect(core.preferences.getString(ACCESS_TOKEN_KEY)).toBe(signsOut ? null : 'old-access');
+    expect(session.session.value.signedIn).toBe(!signsOut);
+    // Views learn of the sign-out at once.
+    expect(seen).toEqual(signsOut ? [false] : []);
+  });
+
+  it.each<[string, unknown]>([
+    ['no token', {}],
+    ['an empty token', { access_token: '' }],
+    ['a token too long for a header', { access_token: 'x'.repeat(20_000) }],
+    ['a token with a space', { access_token: 'a b' }],
+    ['a token outside ASCII', { access_token: 'tök' }],
+  ])('"succeeding" with %s keeps the token held and stores nothing', async (_name, data) => {
+    const { core, session, network } = await expiredSession(() => ok(data));
+    expect(await session.refreshAccessToken()).toBe(false);
+    expect(session.accessToken).toBe('old-access');
+    expect(core.preferences.getString(ACCESS_TOKEN_KEY)).toBe('old-access');
+    expect(session.lastRefreshTime).toBeNull();
+    // The next 401 may try again: nothing counts as a success.
+    await session.refreshAccessToken();
+    expect(network.to('/api/v1/user/refresh-token')).toHaveLength(2);
+  });
+
+  it('is shared by the requests that failed with the same token, also those whose 401 comes late', async () => {
+    let releaseLate!: () => void;
+    const late = new Promise<FakeAnswer>((resolve) => (releaseLate = () => resolve(expired)));
+    let count = 0;
+    const core = await offlineCore({}, (request) => {
+      const path = new URL(request.url).pathname;
+      if (path === '/api/v1/user/refresh-token') return { status: 500 };
+      if (path !== '/api/v1/user/vip') return { status: 404 };
+      // The tenth request's 401 arrives only after the refresh has failed.
+      return (count += 1) === 10 ? late : expired;
+    });
+    const session = core.userService;
+    const answers = core.network;
+    await session.saveTokens('old-access', 'the-refresh');
+    const all = Promise.all(Array.from({ length: 10 }, () => session.http.get('/api/v1/user/vip')));
+    await vi.waitFor(() => expect(answers.to('/api/v1/user/refresh-token')).toHaveLength(1));
+    await vi.waitFor(() => expect(session.isRefreshing).toBe(false));
+    releaseLate();
+    const outcomes = await all;
+    expect(outcomes.map((outcome) => outcome.kind === 'failed' && outcome.error.status)).toEqual(
+      Array(10).fill(401),
+    );
+    expect(answers.to('/api/v1/user/refresh-token')).toHaveLength(1);
+    // A request sent after that refresh ended may ask for one of its own.
+    await session.http.get('/api/v1/user/vip');
+    expect(answers.to('/api/v1/user/refresh-token')).toHaveLength(2);
+  });
+
+  it('is asked once by a profile fetch', async () => {
+    const { session, network } = await expiredSession(() => ({ status: 500 }));
+    expect(await session.getProfile()).toBeNull();
+    expect(network.to('/api/v1/user/refresh-token')).toHaveLength(1);
+    expect(network.to('/api/v1/user/profile')).toHaveLength(1);
+  });
+});
+
+describe('the refresh guard', () => {
+  it('refuses a refresh within 5 seconds of a good one, without a request', async () => {
+    let now = 1_000_000;
+    const { session, network } = await expiredSession(() => ok({ access_token: 'new-access' }), {
+      now: () => now,
+    });
+    expect(await session.refreshAccessToken()).toBe(true);
+    now += 4_999;
+    expect(await session.refreshAccessToken()).toBe(false);
+    expect(network.to('/api/v1/user/refresh-token')).toHaveLength(1);
+    now += 1;
+    expect(await session.refreshAccessToken()).toBe(true);
+    expect(network.to('/api/v1/user/refresh-token')).toHaveLength(2);
+  });
+
+  it('replays a request sent with the old token on the new one, without another refresh', async () => {
+    const { session, network } = await expiredSession(() => ok({ access_token: 'new-access' }));
+    const [first, second] = await Promise.all([session.getProfile(), session.getProfile()]);
+    expect([first?.username, second?.username]).toEqual(['reader', 'reader']);
+    expect(network.to('/api/v1/user/refresh-token')).toHaveLength(1);
+  });
+});
+
+describe('tokens and the snapshot', () => {
+  it.each([
+    ['too long for a header', 'x'.repeat(8_193)],
+    ['with a line break', 'a\nb'],
+    ['outside ASCII', '令牌'],
+    ['empty', ''],
+  ])('refuses a login token %s and keeps the previous session', async (_name, token) => {
+    const core = await offlineCore();
+    await core.userService.saveTokens('first-access', 'first-refresh');
+    expect(await core.userService.saveTokens(token, 'r')).toBe(false);
+    expect(await core.userService.saveTokens('a', token)).toBe(false);
+    expect(core.userService.accessToken).toBe('first-access');
+    expect(core.preferences.getString(ACCESS_TOKEN_KEY)).toBe('first-access');
+    expect(core.preferences.getString(REFRESH_TOKEN_KEY)).toBe('first-refresh');
+  });
+
+  it('takes a token of exactly 8 KB', async () => {
+    const core = await offlineCore();
+    expect(await core.userService.saveTokens('x'.repeat(8_192), 'r')).toBe(true);
+  });
+
+  it('empties the reading caches and drops the previous record at a new sign-in', async () => {
+    const core = await offlineCore();
+    let cleared = 0;
+    core.userService.addReadingCache({
+      clearContentCache: () => (cleared += 1),
+      clearCategoriesCache: () => (cleared += 10),
+    });
+    core.userService.userInfo = UserInfo.fromJson({ id: 1, username: 'first' });
+    await core.userService.saveTokens('second-access', 'second-refresh');
+    expect(cleared).toBe(11);
+    expect(core.userService.userInfo).toBeNull();
+    expect(core.userService.session.value).toMatchObject({ signedIn: true, userInfo: null });
+  });
+
+  it('sends no "Authorization" at all while signed out', async () => {
+    const core = await offlineCore({}, () => ok());
+    const network = core.network;
+    await core.userService.http.get('/api/v1/video/list');
+    await core.userService.saveTokens('a', 'r');
+    await core.userService.logout();
+    await core.userService.http.get('/api/v1/video/list');
+    const headers = network.to('/api/v1/video/list').map((request) => request.headers);
+    expect(headers).toHaveLength(2);
+    for (const sent of headers)
+      expect(Object.keys(sent).map((name) => name.toLowerCase())).not.toContain('authorization');
+  });
+
+  it('refuses a relative address before anything is sent, and builds an absolute one signed', async () => {
+    const core = await offlineCore({}, () => ok());
+    const network = core.network;
+    const failure = await core.userService.apiClient.get('/api/v1/user/profile').catch((error) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(network.sent).toHaveLength(0);
+    await core.userService.apiClient.get(`${API}/api/v1/user/profile`);
+    expect(network.sent.map((request) => request.url)).toEqual([`${API}/api/v1/user/profile`]);
+    expect(network.sent[0].headers['X-App-Signature']).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('answers "unavailable" through the request helper while no server is chosen', async () => {
+    const core = buildTestCore();
+    const network = fakeNetwork(core.userService.apiClient, () => ok());
+    expect(await core.http.get('/api/v1/user/vip')).toEqual({ kind: 'unavailable' });
+    expect(network.sent).toHaveLength(0);
+  });
+
+  it('publishes each change: sign-in, record, sign-out; the counter moves only with a record', async () => {
+    const core = await offlineCore({}, (request) =>
+      request.url.endsWith('/api/v1/user/profile') ? ok({ id: 5, username: 'reader' }) : { status: 404 },
+    );
+    const { userService } = core;
+    const seen: string[] = [];
+    userService.session.subscribe(() => {
+      const { signedIn, userInfo } = userService.session.value;
+      seen.push(`${signedIn ? 'in' : 'out'}:${userInfo?.username ?? '-'}`);
+    });
+    await userService.saveTokens('a', 'r');
+    await userService.getProfile();
+    await userService.logout();
+    expect(seen).toEqual(['in:-', 'in:reader', 'out:-']);
+    expect(userService.userInfoNotifier.value).toBe(1);
   });
 });

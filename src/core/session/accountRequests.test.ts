@@ -6,14 +6,26 @@ const dev = withDevServer();
 
 const scripted = withScriptedServer();
 const scriptedCore = () => scripted.core(true);
+type Core = Awaited<ReturnType<typeof scriptedCore>>;
 const answer = (reply: { status: number; body: unknown }) => scripted.answer(reply.status, reply.body);
 
 describe('profile change', () => {
-  it('sends no display name when it is empty, and still sends bio and a null gender', async () => {
+  it.each<[string, Parameters<Core['userService']['updateProfile']>, Record<string, unknown>]>([
+    [
+      'no display name when it is empty, bio and a null gender',
+      ['', 'hello', null, null],
+      { bio: 'hello', gender: null },
+    ],
+    [
+      'every field given, the birthday too',
+      ['小明', '你好', 'female', '2000-02-29'],
+      { display_name: '小明', bio: '你好', gender: 'female', birthday: '2000-02-29' },
+    ],
+  ])('sends %s', async (_name, args, sent) => {
     const core = await scriptedCore();
     answer({ status: 200, body: { code: 200 } });
-    await core.userService.updateProfile('', 'hello', null, null);
-    expect(JSON.parse(scripted.lastBody)).toEqual({ bio: 'hello', gender: null });
+    await core.userService.updateProfile(...args);
+    expect(JSON.parse(scripted.lastBody)).toEqual(sent);
   });
 
   it.each<[string, { status: number; body: unknown }, string]>([
@@ -114,6 +126,19 @@ describe('membership, shop and redeem', () => {
     answer({ status: 200, body: { code: 200 } });
     expect(await core.userService.redeemCurrencyKami('C1', 'S1')).toEqual([true, '兑换成功']);
     expect(JSON.parse(scripted.lastBody)).toEqual({ user_id: '42', card_id: 'C1', card_secret: 'S1' });
+  });
+
+  it.each<[string, { status: number; body: unknown }, string]>([
+    ['"code" 400 in a 200 reply', { status: 200, body: { code: 400, message: '卡密不存在' } }, '卡密不存在'],
+    ['"code" 400 without a message', { status: 200, body: { code: 400 } }, '兑换失败'],
+    ['a reply that is not JSON', { status: 200, body: 'ok' }, '兑换失败'],
+    ['a refused status with a message', { status: 409, body: { message: '卡密已被使用' } }, '卡密已被使用'],
+  ])('fails a redeem answered with %s', async (_name, reply, message) => {
+    const core = await scriptedCore();
+    answer({ status: 200, body: { code: 200, data: { id: 42, username: 'u' } } });
+    await core.userService.getProfile();
+    answer(reply);
+    expect(await core.userService.redeemMemberKami('C1', 'S1')).toEqual([false, message]);
   });
 
   it('needs a loaded record, and reports a used card with the server message', async () => {

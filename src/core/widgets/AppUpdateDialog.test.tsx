@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UpdateType, type UpdateCheckResult } from '../appinit/AppUpdateService.ts';
 import { AppUpdateDialog } from './AppUpdateDialog.tsx';
 import { DialogHost, resetDialogs } from './DialogHost.tsx';
+import { TestNavigator } from '../../test/TestNavigator.tsx';
 
 const ctx = { mounted: true };
 
@@ -20,7 +21,7 @@ function result(change: Partial<UpdateCheckResult>): UpdateCheckResult {
 
 function open(change: Partial<UpdateCheckResult>) {
   const opened = vi.spyOn(window, 'open').mockReturnValue(null);
-  render(<DialogHost />);
+  render(<DialogHost />, { wrapper: TestNavigator });
   let closed = false;
   act(() => {
     void AppUpdateDialog.show(ctx, result(change)).then(() => (closed = true));

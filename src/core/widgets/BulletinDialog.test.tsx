@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BulletinDialog, type BulletinResult } from './BulletinDialog.tsx';
 import { DialogHost, resetDialogs } from './DialogHost.tsx';
+import { TestNavigator } from '../../test/TestNavigator.tsx';
 
 const ctx = { mounted: true };
 
 async function open(bulletin: string) {
-  render(<DialogHost />);
+  render(<DialogHost />, { wrapper: TestNavigator });
   const outcome: { result: BulletinResult | null } = { result: null };
   act(() => {
     void BulletinDialog.show(ctx, bulletin).then((result) => (outcome.result = result));

@@ -2,7 +2,7 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useCoreServices } from '../CoreServicesContext.tsx';
-import { useNotifier } from '../state/useNotifier.ts';
+import { useSession } from '../session/useSession.ts';
 
 export interface UserAvatarWidgetProps {
   /** The circle's diameter. */
@@ -16,15 +16,14 @@ const BORDER_COLOUR = 'rgba(158, 158, 158, 0.3)';
 const ICON_COLOUR = '#757575';
 
 /**
- * The signed-in user's avatar as a small circle. It reads the session at every change of the
- * user-information counter, so a new avatar, a sign-in or a sign-out shows at once.
+ * The signed-in user's avatar as a small circle. It reads the session's snapshot, so a new avatar,
+ * a sign-in or a sign-out shows at once.
  */
 export function UserAvatarWidget({ size = 40, borderWidth = 1, onTap }: UserAvatarWidgetProps) {
   const { userService, imageLoader } = useCoreServices();
-  // Rebuilds on every profile change; the address is read from the session each time.
-  useNotifier(userService.userInfoNotifier);
-  const signedIn = !!userService.accessToken && !!userService.refreshToken;
-  const avatarUrl = signedIn ? userService.getAvatarUrl() : null;
+  // Rebuilds on every change of the session; the address is signed from its record.
+  const { hasBothTokens } = useSession();
+  const avatarUrl = hasBothTokens ? userService.getAvatarUrl() : null;
   const [shown, setShown] = useState<{ url: string; objectUrl: string } | null>(null);
 
   useEffect(() => {

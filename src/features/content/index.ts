@@ -1,1 +1,2 @@
-export { ContentService, contentService } from './services/ContentService.ts';
+export { ContentService } from './services/ContentService.ts';
+export { ContentServiceContext, useContentService } from './services/ContentServiceContext.ts';

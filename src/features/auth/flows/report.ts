@@ -1,7 +1,7 @@
 import type { S, Texts } from '../../../core/l10n/S.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { Notice } from '../models/checks.ts';
-import type { Outcome } from '../services/outcome.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 
 /** Shows a local check's message: a neutral hint or an error. */
 export function showNotice(s: S, notice: Notice): void {

@@ -54,12 +54,17 @@ export function useLoginFlow({ client, session, view, s, onLoggedIn }: LoginFlow
         return;
       }
       // The tokens are handed over even when the screen has closed meanwhile.
-      await session.saveTokens(
+      const saved = await session.saveTokens(
         tokens.accessToken,
         tokens.refreshToken,
         tokens.accessExpiresIn,
         tokens.refreshExpiresIn,
       );
+      if (!saved) {
+        // Tokens that could not travel as a header are no login: the previous session stays.
+        if (view.mounted) CustomSnackBar.showError(s.t(LoginTexts.failed));
+        return;
+      }
       await session.getProfile().catch(() => null);
       if (view.mounted) {
         CustomSnackBar.showSuccess(s.t(LoginTexts.success));

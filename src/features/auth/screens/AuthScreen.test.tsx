@@ -116,6 +116,14 @@ describe('login', () => {
   it.each([
     ['a success without both tokens', { status: 200, body: { code: 200, data: { access_token: 'a' } } }],
     ['a reply that is not JSON', { status: 200, raw: 'not json' }],
+    [
+      'a token too long for a header',
+      { status: 200, body: { code: 200, data: { access_token: 'a'.repeat(20_000), refresh_token: 'r' } } },
+    ],
+    [
+      'a token that is not visible ASCII',
+      { status: 200, body: { code: 200, data: { access_token: '令牌', refresh_token: 'r' } } },
+    ],
   ])('shows the failure text for %s, and stores nothing', async (_name, override) => {
     const core = await connectedCore(dev.server);
     const { onClose } = renderAuth(core);

@@ -66,7 +66,7 @@ describe('the authentication client on the wire', () => {
   it('never refreshes: a 401 reaches the screen as it came', async () => {
     const { client, core } = await echoClient(true);
     scripted.answer(401, '{"code":401,"message":"登录已过期，请重新登录"}');
-    expect(await client.checkUnique('email', 'a@b.cn')).toEqual({
+    expect(await client.checkUnique('email', 'a@b.cn')).toMatchObject({
       kind: 'failed',
       message: '登录已过期，请重新登录',
     });
@@ -93,7 +93,7 @@ describe('the authentication client on the wire', () => {
   ])('%s', async (_name, status, body, outcome) => {
     const { client } = await echoClient(false);
     scripted.answer(status, body);
-    expect(await client.sendResetCode('a@b.cn')).toEqual(outcome);
+    expect(await client.sendResetCode('a@b.cn')).toMatchObject(outcome);
   });
 
   it('sends nothing while no server is chosen', async () => {
@@ -102,7 +102,7 @@ describe('the authentication client on the wire', () => {
     });
     seen.length = 0;
     const client = new AuthClient(core.apiEndpointManager, core.apiSignatureService, core.userService);
-    expect(await client.login('reader', 'secret')).toEqual({ kind: 'unavailable' });
+    expect(await client.login('reader', 'secret')).toMatchObject({ kind: 'unavailable' });
     expect(seen).toEqual([]);
   });
 });
@@ -119,7 +119,7 @@ describe('the authentication client against the dev back end', () => {
     expect(byName.kind === 'ok' && byName.data?.accessToken).toBeTruthy();
     const byEmail = await client.login('Reader@Example.com', SEED_PASSWORDS.reader);
     expect(byEmail.kind).toBe('ok');
-    expect(await client.login('reader', 'wrong-password')).toEqual({
+    expect(await client.login('reader', 'wrong-password')).toMatchObject({
       kind: 'failed',
       message: '用户名或密码错误',
     });
@@ -176,7 +176,7 @@ describe('registration and reset against the dev back end', () => {
       invite_code_required: true,
       promo_code_enabled: true,
     });
-    expect(await client.sendEmailCode(newcomer.email, 'WRONG')).toEqual({
+    expect(await client.sendEmailCode(newcomer.email, 'WRONG')).toMatchObject({
       kind: 'failed',
       message: '邀请码无效',
     });
@@ -184,7 +184,9 @@ describe('registration and reset against the dev back end', () => {
     const code = control.lastCode(newcomer.email, 'register')!;
     expect(code).toMatch(/^\d{6}$/);
     const base = { ...newcomer, inviteCode: 'VORELA-INVITE', promoCode: 'PROMO2024' };
-    expect(await client.register({ ...base, emailCode: code === '000000' ? '111111' : '000000' })).toEqual({
+    expect(
+      await client.register({ ...base, emailCode: code === '000000' ? '111111' : '000000' }),
+    ).toMatchObject({
       kind: 'failed',
       message: '邮箱验证码错误或已过期',
     });
@@ -199,7 +201,7 @@ describe('registration and reset against the dev back end', () => {
   it('limits code sends per address and purpose, as the screens wait', async () => {
     const client = await devClient();
     expect((await client.sendEmailCode('a@example.com')).kind).toBe('ok');
-    expect(await client.sendEmailCode('A@Example.com ')).toEqual({
+    expect(await client.sendEmailCode('A@Example.com ')).toMatchObject({
       kind: 'failed',
       message: expect.stringMatching(/^发送过于频繁，请(60|59)秒后再试$/),
     });

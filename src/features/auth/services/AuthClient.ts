@@ -1,17 +1,12 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import type { ApiEndpointManager } from '../../../core/endpoints/ApiEndpointManager.ts';
-import { originOf } from '../../../core/endpoints/origins.ts';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { API_PREFIX, createHttpClient } from '../../../core/http/createHttpClient.ts';
+import { mapOutcome, type Outcome } from '../../../core/http/Outcome.ts';
 import type { ApiSignatureService } from '../../../core/signing/ApiSignatureService.ts';
 import type { UserService } from '../../../core/session/UserService.ts';
 import { LoginTokens } from '../models/LoginTokens.ts';
 import { RegisterConfig } from '../models/RegisterConfig.ts';
-import { mapOutcome, outcomeOfFailure, outcomeOfReply, type Outcome } from './outcome.ts';
-
-const API_PREFIX = '/api/v1/';
-const NO_TOKEN_PATHS = ['/login', '/refresh-token', '/register', '/reset-password'];
-/** Connect and receive time-outs of 5 seconds each; a browser request has one limit for both. */
-const REQUEST_TIMEOUT_MS = 10_000;
 
 /** The text this client signs: the URL from its first "/api/v1/" to the end, query included. */
 export function signedPathOf(url: string): string | null {
@@ -33,58 +28,33 @@ export interface RegisterRequest {
 
 /**
  * The authentication screen's own client. It signs the whole path after "/api/v1/", query
- * included, sends the bearer token where the shared client would, and has no error hook: an
- * expired token is never refreshed here, and no request is ever repeated.
+ * included, sends the bearer token where the shared client would, and has no refresh: an expired
+ * token is never refreshed here, and no request is ever repeated.
  */
 export class AuthClient {
-  private readonly http: AxiosInstance;
+  private readonly http: ApiHttp;
 
   constructor(
-    private readonly endpoints: ApiEndpointManager,
-    private readonly signer: ApiSignatureService,
-    private readonly session: Pick<UserService, 'accessToken'>,
+    endpoints: ApiEndpointManager,
+    signer: ApiSignatureService,
+    session: Pick<UserService, 'accessToken'>,
   ) {
-    this.http = axios.create({ timeout: REQUEST_TIMEOUT_MS, responseType: 'json' });
-    this.http.interceptors.request.use((config) => this.onRequest(config));
+    const client = createHttpClient({
+      signer,
+      endpoints,
+      signedPath: signedPathOf,
+      credentials: () => ({ token: session.accessToken }),
+    });
+    this.http = new ApiHttp(client, endpoints);
   }
 
   /** The chosen server, or the empty text while none is. */
   get apiBase(): string {
-    return this.endpoints.currentDomain ?? '';
+    return this.http.apiBase;
   }
 
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const url = config.url ?? '';
-    const signedPath = signedPathOf(url);
-    if (signedPath === null) return config;
-    const headers = this.signer.generateHeaders(signedPath);
-    config.headers.set('X-App-Timestamp', headers['X-App-Timestamp']);
-    config.headers.set('X-App-Signature', headers['X-App-Signature']);
-    config.headers.set('Content-Type', headers['Content-Type']);
-    const token = this.session.accessToken;
-    const ownServer = this.endpoints.currentDomain;
-    if (
-      token &&
-      ownServer &&
-      originOf(url) === originOf(ownServer) &&
-      !NO_TOKEN_PATHS.some((part) => signedPath.includes(part))
-    ) {
-      config.headers.set('Authorization', `Bearer ${token}`);
-    }
-    return config;
-  }
-
-  private async send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Outcome> {
-    const base = this.apiBase;
-    // Without a server the URL would be a bare path, and a browser would post the credentials to
-    // whatever serves the app: send nothing.
-    if (base === '') return { kind: 'unavailable' };
-    try {
-      const response = await this.http.request({ method, url: base + path, data: body });
-      return outcomeOfReply(response.data);
-    } catch (error) {
-      return outcomeOfFailure(error);
-    }
+  private send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Outcome> {
+    return this.http.request(method, path, body);
   }
 
   getRegisterConfig(): Promise<Outcome<RegisterConfig>> {

@@ -48,7 +48,7 @@ describe('the security centre requests', () => {
     const { service } = await signedIn('reader');
     expect((await service.sendVerifyEmailCode()).kind).toBe('ok');
     const code = dev.server.control.lastCode('reader@example.com', 'verify_email')!;
-    expect(await service.verifyEmail(otherThan(code))).toEqual({
+    expect(await service.verifyEmail(otherThan(code))).toMatchObject({
       kind: 'failed',
       message: '验证码错误或已过期',
     });
@@ -73,7 +73,7 @@ describe('the security centre requests', () => {
     const { core, service } = await signedIn('reader');
     dev.server.control.expireAccess({ username: 'reader' });
     dev.server.control.setRefreshMode('401');
-    expect(await service.changePassword(SEED_PASSWORDS.reader, 'NewPass123', 'NewPass123')).toEqual({
+    expect(await service.changePassword(SEED_PASSWORDS.reader, 'NewPass123', 'NewPass123')).toMatchObject({
       kind: 'failed',
       message: '登录已过期，请重新登录',
     });
@@ -84,7 +84,7 @@ describe('the security centre requests', () => {
 
   it('answers business failures without HTTP 401, so nothing is refreshed', async () => {
     const { service } = await signedIn('reader');
-    expect(await service.changePassword('wrong', 'NewPass123', 'NewPass123')).toEqual({
+    expect(await service.changePassword('wrong', 'NewPass123', 'NewPass123')).toMatchObject({
       kind: 'failed',
       message: '当前密码错误',
     });
@@ -129,7 +129,7 @@ describe('the security centre requests', () => {
     await service.sendNewEmailCode('fresh@example.com');
     const verifyCode = dev.server.control.lastCode('reader@example.com', 'verify_email')!;
     const newCode = dev.server.control.lastCode('fresh@example.com', 'verify_new')!;
-    expect(await service.changeEmail(verifyCode, 'fresh@example.com', newCode)).toEqual({
+    expect(await service.changeEmail(verifyCode, 'fresh@example.com', newCode)).toMatchObject({
       kind: 'failed',
       message: '原邮箱验证码错误或已过期',
     });
@@ -142,7 +142,7 @@ describe('the security centre requests', () => {
       core.apiEndpointManager.currentDomain ?? '',
     );
     dev.server.control.clearLog();
-    expect(await service.sendVerifyEmailCode()).toEqual({ kind: 'unavailable' });
+    expect(await service.sendVerifyEmailCode()).toMatchObject({ kind: 'unavailable' });
     expect(calls()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
+import { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { mapOutcome, type Outcome } from '../../../core/http/Outcome.ts';
 import { EmailVerifyStatus, emailOf } from '../models/EmailVerifyStatus.ts';
-import { mapOutcome, outcomeOfFailure, outcomeOfReply, type Outcome } from './outcome.ts';
 
 /**
  * The security centre's requests, through the shared client of the session (signed, with the
@@ -8,20 +9,18 @@ import { mapOutcome, outcomeOfFailure, outcomeOfReply, type Outcome } from './ou
  * when the centre opens.
  */
 export class SecurityService {
-  constructor(
-    private readonly http: AxiosInstance,
-    readonly apiBase: string,
-  ) {}
+  private readonly http: ApiHttp;
 
-  private async send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Outcome> {
-    // No server chosen: a bare path would reach whatever serves the app, so nothing is sent.
-    if (this.apiBase === '') return { kind: 'unavailable' };
-    try {
-      const response = await this.http.request({ method, url: this.apiBase + path, data: body });
-      return outcomeOfReply(response.data);
-    } catch (error) {
-      return outcomeOfFailure(error);
-    }
+  constructor(client: AxiosInstance, apiBase: string) {
+    this.http = new ApiHttp(client, { currentDomain: apiBase === '' ? null : apiBase });
+  }
+
+  get apiBase(): string {
+    return this.http.apiBase;
+  }
+
+  private send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Outcome> {
+    return this.http.request(method, path, body);
   }
 
   /** The account's e-mail address from the profile. */

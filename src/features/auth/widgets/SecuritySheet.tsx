@@ -12,7 +12,7 @@ import {
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
-import type { Outcome } from '../services/outcome.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { useCountdown } from './useCountdown.ts';
 import { useTapGuard } from './useTapGuard.ts';
 

@@ -18,5 +18,3 @@ export class ContentService implements ReadingCache {
     this.categoriesCache.clear();
   }
 }
-
-export const contentService = new ContentService();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { UserInfo } from '../../../core/session/UserInfo.ts';
-import { ShellServicesContext } from '../../../core/ShellServices.tsx';
+import { ShellServicesProvider } from '../../../core/ShellServices.tsx';
 import { fakeShellServices } from '../../../test/fakeShell.ts';
 import { ProfileScreen } from './ProfileScreen.tsx';
 
@@ -15,9 +15,9 @@ function show(tokens: boolean, profile: UserInfo | null) {
   fake.session.profile = profile;
   render(
     <StrictMode>
-      <ShellServicesContext.Provider value={fake.services}>
+      <ShellServicesProvider services={fake.services}>
         <ProfileScreen />
-      </ShellServicesContext.Provider>
+      </ShellServicesProvider>
     </StrictMode>,
   );
   return fake;

@@ -1,13 +1,20 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SecurityRounded from '@mui/icons-material/SecurityRounded';
 import { Avatar, Box, Button, Typography } from '@mui/material';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
+import { HttpError } from '../../../core/http/HttpError.ts';
 import { useS } from '../../../core/l10n/useS.ts';
-import { navigator } from '../../../core/navigation/Navigator.ts';
+import { useSession } from '../../../core/session/useSession.ts';
 import { useShellServices } from '../../../core/ShellServices.tsx';
-import { useNotifier } from '../../../core/state/useNotifier.ts';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+
+/** What a request refused for an expired session shows. */
+const SESSION_EXPIRED = ApiErrorHandler.getErrorMessage(
+  new HttpError('badResponse', 'HTTP 401', { status: 401, data: null }),
+);
 
 /**
  * The personal page. It fetches the signed-in user's record when the session holds both tokens but
@@ -15,10 +22,9 @@ import { useViewContext } from '../../../core/widgets/ViewContext.ts';
  */
 export function ProfileScreen() {
   const s = useS();
-  const { userService } = useShellServices();
+  const { userService, navigator } = useShellServices();
+  const session = useSession();
   const ctx = useViewContext();
-  useNotifier(userService.userInfoNotifier);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const fetching = useRef(false);
   const [failed, setFailed] = useState(false);
 
@@ -28,11 +34,10 @@ export function ProfileScreen() {
     fetching.current = true;
     try {
       const info = await userService.getProfile().catch(() => null);
-      // A refused refresh signs the user out without a change of the record: look again.
-      if (ctx.mounted) {
-        setFailed(info === null);
-        rebuild();
-      }
+      if (!ctx.mounted) return;
+      setFailed(info === null);
+      // The token refresh was refused on the way and the page now shows signed out: say why.
+      if (info === null && !userService.accessToken) CustomSnackBar.showError(SESSION_EXPIRED);
     } finally {
       fetching.current = false;
     }
@@ -47,12 +52,11 @@ export function ProfileScreen() {
   const signIn = async () => {
     const result = await navigator.push<boolean>('/auth');
     if (result !== true || !ctx.mounted) return;
-    rebuild();
     await fetchProfileIfMissing();
   };
 
-  const signedIn = userService.accessToken !== null && userService.refreshToken !== null;
-  const info = userService.userInfo;
+  const signedIn = session.hasBothTokens;
+  const info = session.userInfo;
   const title = s.t(['我的', '我的', 'マイページ', 'Profile']);
 
   if (!signedIn) {

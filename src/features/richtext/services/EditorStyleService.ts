@@ -242,6 +242,3 @@ export class EditorStyleService {
     };
   }
 }
-
-/** The one style sheet of the app; screens start its loading. */
-export const editorStyleService = new EditorStyleService();

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { EditorStyleService } from '../services/EditorStyleService.ts';
 import { appStyleSheet, emptySheet } from '../testing/styleSheets.ts';
+import { mediaTestCore } from '../../../test/mediaCore.tsx';
 import { MarkupRenderer } from './MarkupRenderer.tsx';
 
 let sheet: EditorStyleService;
@@ -71,9 +72,15 @@ describe('MarkupRenderer', () => {
     expect(within(rating).getAllByTestId('StarIcon')).toHaveLength(3);
   });
 
-  it('hands web images to the lazy network image view and shows a placeholder for anything else', () => {
-    const { container } = draw(
-      '<img src="https://a.example/1.jpg" alt="一">\n<img src="javascript:x" alt="坏图">',
+  it('hands web images to the lazy network image view and shows a placeholder for anything else', async () => {
+    const { wrapper } = await mediaTestCore();
+    const { container } = render(
+      <MarkupRenderer
+        text={'<img src="https://a.example/1.jpg" alt="一">\n<img src="javascript:x" alt="坏图">'}
+        isDark={false}
+        styleService={sheet}
+      />,
+      { wrapper },
     );
     const images = container.querySelectorAll('[data-image-state]');
     expect(images).toHaveLength(1);

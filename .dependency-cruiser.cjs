@@ -1,0 +1,48 @@
+// The import graph of the client: no cycle of runtime imports (type-only imports vanish at build
+// time, so they may loop), and the layers of the lint rule (scripts/eslint-layers.js) once more.
+const feature = '^src/features/([^/]+)/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      severity: 'error',
+      comment: 'A cycle of runtime imports: modules that load each other.',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'platform-imports-nothing-above',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(core|features|app|host)/' },
+    },
+    {
+      name: 'core-imports-no-feature-or-app',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(features|app|host)/' },
+    },
+    {
+      name: 'features-import-no-app',
+      severity: 'error',
+      from: { path: '^src/features/' },
+      to: { path: '^src/(app|host)/' },
+    },
+    {
+      name: 'features-meet-through-index',
+      severity: 'error',
+      comment: 'Another feature is reached only through its index.ts.',
+      from: { path: feature },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.app.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+};

@@ -1,0 +1,77 @@
+import { barLabels, openMainScreen } from './app.ts';
+import { expect, test } from './fixtures.ts';
+
+const SIGNED_OUT_BAR = ['首页', '动态', '仓库', '网站', '我的'];
+
+test.beforeEach(({ dev }) => {
+  // No bulletin over the main screen in these tests.
+  dev.control.setAppInit({ data: { bulletin: '' } });
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a refused token refresh at start shows signed out on every page at once (${theme})`, async ({
+    page,
+    dev,
+    signIn,
+    shot,
+  }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    await signIn('reader');
+    dev.control.expireAccess({ username: 'reader' });
+    dev.control.setRefreshMode('403');
+    await openMainScreen(page);
+    // The personal page fetches the record; the refresh is refused and the request fails with 401.
+    await expect(page.getByTestId('snackbar')).toHaveText('登录已过期，请重新登录');
+    expect(await barLabels(page)).toEqual(SIGNED_OUT_BAR);
+    expect(dev.control.log({ host: 'api', path: '/api/v1/user/refresh-token' })).toHaveLength(1);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('access_token'),
+        localStorage.getItem('refresh_token'),
+      ]),
+    ).toEqual([null, null]);
+    await page.getByRole('button', { name: '我的' }).click();
+    const profile = page.getByTestId('profile-page');
+    await expect(profile.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(profile.getByText('登录后查看个人主页')).toBeVisible();
+    await expect(page.getByRole('button', { name: '安全中心' })).toHaveCount(0);
+    await shot(`session-refused-profile-${theme}`);
+
+    // The main screen with its bar in full once the toast has gone.
+    await expect(page.getByTestId('snackbar')).toBeHidden();
+    await page.getByRole('button', { name: '首页' }).click();
+    await shot(`session-refused-main-${theme}`);
+  });
+}
+
+test('a refusal met anywhere signs out the personal page that showed the user', async ({
+  page,
+  dev,
+  signIn,
+}) => {
+  await signIn('reader');
+  await openMainScreen(page);
+  await page.getByRole('button', { name: '我的' }).click();
+  await expect(page.getByTestId('profile-user')).toContainText('读者小明');
+  expect(await barLabels(page)).toContain('上传');
+
+  dev.control.expireAccess({ username: 'reader' });
+  dev.control.setRefreshMode('401');
+  // The security centre's loads meet the expired token; the refresh is refused.
+  await page.getByRole('button', { name: '安全中心' }).click();
+  const centre = page.locator('[data-screen="/security"]');
+  await expect(centre.getByText('安全中心').first()).toBeVisible();
+  await expect
+    .poll(() =>
+      dev.control.log({ host: 'api', path: '/api/v1/user/refresh-token' }).map((entry) => entry.status),
+    )
+    .toEqual([401]);
+  await page.goBack();
+  await expect(centre).toHaveCount(0);
+
+  const profile = page.getByTestId('profile-page');
+  await expect(profile.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByTestId('profile-user')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '安全中心' })).toHaveCount(0);
+  expect(await barLabels(page)).toEqual(SIGNED_OUT_BAR);
+});

@@ -1,0 +1,115 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { cruise, type IConfiguration } from 'dependency-cruiser';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { layersConfig } from './eslint-layers.js';
+
+const root = path.resolve(import.meta.dirname, '..');
+const graphRules = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as IConfiguration;
+
+/** A file, what it imports, and whether the layers allow it. */
+const cases: Array<[name: string, file: string, text: string, allowed: boolean]> = [
+  [
+    'a platform file importing the navigator',
+    'src/platform/Sneaky.ts',
+    "import { Navigator } from '../core/navigation/Navigator.ts';\nexport const n = new Navigator();\n",
+    false,
+  ],
+  [
+    'core importing a feature',
+    'src/core/Sneaky.ts',
+    "export { AuthScreen } from '../features/auth/index.ts';\n",
+    false,
+  ],
+  [
+    "a feature importing another's internals",
+    'src/features/profile/Sneaky.ts',
+    "import { AuthClient } from '../auth/services/AuthClient.ts';\nexport const c = AuthClient;\n",
+    false,
+  ],
+  [
+    'a feature loading another one lazily by its internals',
+    'src/features/profile/Lazy.ts',
+    "export const load = () => import('../auth/screens/AuthScreen.tsx');\n",
+    false,
+  ],
+  [
+    'a feature importing the app',
+    'src/features/profile/Wired.ts',
+    "import { buildAppServices } from '../../app/wiring.tsx';\nexport const b = buildAppServices;\n",
+    false,
+  ],
+  [
+    'a feature importing another through its index',
+    'src/features/profile/Fine.ts',
+    "import { AuthScreen } from '../auth/index.ts';\nexport const a = AuthScreen;\n",
+    true,
+  ],
+  [
+    'a feature importing its own internals, core and platform',
+    'src/features/auth/Fine.ts',
+    "import { AuthClient } from './services/AuthClient.ts';\nimport { Navigator } from '../../core/navigation/Navigator.ts';\nimport { getAppVersion } from '../../platform/index.ts';\nexport const all = [AuthClient, Navigator, getAppVersion];\n",
+    true,
+  ],
+];
+
+describe('the lint rule keeps the layers', () => {
+  const eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } }, layersConfig],
+  });
+
+  it.each(cases)('%s', async (_name, file, text, allowed) => {
+    const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
+    const layerErrors = result.messages.filter((message) => message.ruleId === 'vorela/layers');
+    expect(layerErrors.length === 0).toBe(allowed);
+  });
+});
+
+describe('the graph check keeps the layers and finds runtime cycles', () => {
+  let dir = '';
+  const violations: Array<{ rule: string; from: string }> = [];
+
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'layers-'));
+    const files: Record<string, string> = {
+      'src/core/navigation/Navigator.ts': 'export class Navigator {}\n',
+      'src/features/auth/services/AuthClient.ts': 'export class AuthClient {}\n',
+      'src/features/auth/screens/AuthScreen.tsx': 'export const AuthScreen = 1;\n',
+      'src/features/auth/index.ts': "export { AuthScreen } from './screens/AuthScreen.tsx';\n",
+      'src/app/wiring.tsx': 'export const buildAppServices = 1;\n',
+      'src/platform/index.ts': 'export const getAppVersion = 1;\n',
+      // Two modules that load each other, and two that only name each other's types.
+      'src/core/loop/a.ts': "import { b } from './b.ts';\nexport const a = () => b;\n",
+      'src/core/loop/b.ts': "import { a } from './a.ts';\nexport const b = () => a;\n",
+      'src/core/types/c.ts': "import type { D } from './d.ts';\nexport interface C { d?: D }\n",
+      'src/core/types/d.ts': "import type { C } from './c.ts';\nexport interface D { c?: C }\n",
+    };
+    for (const [, file, text] of cases) files[file] = text;
+    for (const [file, text] of Object.entries(files)) {
+      await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
+      await writeFile(path.join(dir, file), text);
+    }
+    const { tsConfig: _projectTsConfig, ...options } = graphRules.options ?? {};
+    const result = await cruise(['src'], { ...options, ruleSet: graphRules, validate: true, baseDir: dir });
+    if (typeof result.output === 'string') throw new Error('unexpected text output');
+    for (const found of result.output.summary.violations)
+      violations.push({ rule: found.rule.name, from: found.from });
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it.each(cases)('%s', (_name, file, _text, allowed) => {
+    expect(violations.some((found) => found.from === file)).toBe(!allowed);
+  });
+
+  it('flags a cycle of runtime imports and lets a cycle of types pass', () => {
+    const cycles = violations.filter((found) => found.rule === 'no-cycle').map((found) => found.from);
+    expect(cycles).toContain('src/core/loop/a.ts');
+    expect(cycles.some((from) => from.startsWith('src/core/types/'))).toBe(false);
+  });
+});

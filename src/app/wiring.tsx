@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
+import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
+import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
+import { ContentService, ContentServiceContext } from '../features/content/index.ts';
+import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
+import {
+  BrowserConnectivity,
+  BrowserVolumeKeys,
+  browserCacheStorage,
+  browserPreferences,
+  defaultHostSettingsUrl,
+  getAppVersion,
+  HostSettingsLoader,
+  SecureEndpointsChannel,
+} from '../platform/index.ts';
+
+/*
+ * Every singleton of the app is built here, once, and handed to the views through contexts; no
+ * other module makes an instance of its own. How a feature adds its service:
+ *
+ * 1. In the feature, a class that takes what it uses in its constructor, e.g.
+ *    `new VideoService(core.http, core.apiEndpointManager, Date.now)`; its requests go through
+ *    `core.http` (`ApiHttp`: `this.http.get(path, { params })` answers an `Outcome`).
+ * 2. In the feature, a file of its own (not the index, or the screens would import their own index)
+ *    with `export const [VideoServiceContext, useVideoService] = serviceContext<VideoService>('VideoService');`,
+ *    re-exported from the feature's `index.ts`. Its screens call `useVideoService()`.
+ * 3. Here: build the instance in `buildAppServices` and add `provide(VideoServiceContext, ...)` to
+ *    `provisions`. Tests build their own instance and wrap the view in `<VideoServiceContext.Provider>`.
+ */
+
+/** The browser's stand-ins for the host, one each for the page. */
+export function browserPlatform(): CorePlatform {
+  const hostSettings = new HostSettingsLoader(defaultHostSettingsUrl());
+  const volumeKeys = new BrowserVolumeKeys();
+  return {
+    preferences: browserPreferences(),
+    connectivity: new BrowserConnectivity(),
+    secureEndpoints: new SecureEndpointsChannel(hostSettings),
+    volumeKeysControl: volumeKeys.control,
+    volumeKeyEvents: volumeKeys.events,
+    getAppVersion,
+    cacheStorage: browserCacheStorage(),
+    releasePage: () => hostSettings.current?.releasePage || null,
+    loadReleasePage: async () => (await hostSettings.load())?.releasePage || null,
+  };
+}
+
+/** Builds every service of the app over one platform. */
+export function buildAppServices(platform: CorePlatform = browserPlatform()) {
+  const core = createCoreServices(platform);
+  const contentService = new ContentService();
+  const editorStyleService = new EditorStyleService();
+  // A new sign-in or a sign-out empties the content client's reading caches.
+  core.userService.addReadingCache(contentService);
+  return { core, contentService, editorStyleService };
+}
+
+export type AppServices = ReturnType<typeof buildAppServices>;
+
+/** What each feature's context gives, from the services built above. */
+function provisions(services: AppServices): Provision[] {
+  return [
+    provide(ContentServiceContext, services.contentService),
+    provide(EditorStyleServiceContext, services.editorStyleService),
+  ];
+}
+
+/** Start-up before the first view: the cache settings and the in-memory image limits. */
+export async function startServices({ core }: AppServices): Promise<void> {
+  await core.cacheSettingsService.init();
+  await core.mediaCacheService.init();
+}
+
+/** Gives the views below every service of the app. */
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return (
+    <CoreServicesProvider services={services.core}>
+      <ServiceProviders services={provisions(services)}>{children}</ServiceProviders>
+    </CoreServicesProvider>
+  );
+}

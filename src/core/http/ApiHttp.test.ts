@@ -1,0 +1,64 @@
+import axios from 'axios';
+import { describe, expect, it } from 'vitest';
+import { fakeNetwork, type FakeAnswer } from '../../test/fakeAdapter.ts';
+import { ApiHttp } from './ApiHttp.ts';
+import { ANY_REPLY, codeIs, SUCCESS_TRUE, type SuccessRule } from './Outcome.ts';
+
+/** The helper over a client whose one request is answered with `answer`. */
+function helper(answer: FakeAnswer) {
+  const client = axios.create({ responseType: 'json' });
+  const network = fakeNetwork(client, () => answer);
+  return { http: new ApiHttp(client, { currentDomain: 'https://api.test' }), network };
+}
+
+describe('the request helper reads every reply into an outcome', () => {
+  it.each<[string, FakeAnswer, SuccessRule | undefined, object]>([
+    [
+      '"code" 200',
+      { status: 200, body: { code: 200, data: [1], message: '好' } },
+      undefined,
+      { kind: 'ok', data: [1], message: '好' },
+    ],
+    [
+      'another code',
+      { status: 200, body: { code: 500, message: '忙' } },
+      undefined,
+      { kind: 'refused', message: '忙' },
+    ],
+    [
+      '"code" 0 by its rule',
+      { status: 200, body: { code: 0, data: 'x' } },
+      codeIs(0),
+      { kind: 'ok', data: 'x' },
+    ],
+    ['"code" 200 where 0 is success', { status: 200, body: { code: 200 } }, codeIs(0), { kind: 'refused' }],
+    [
+      '"success" true by its rule',
+      { status: 200, body: { success: true, data: 2 } },
+      SUCCESS_TRUE,
+      { kind: 'ok', data: 2 },
+    ],
+    ['"success" false', { status: 200, body: { success: false } }, SUCCESS_TRUE, { kind: 'refused' }],
+    ['any JSON object by its rule', { status: 200, body: { data: 3 } }, ANY_REPLY, { kind: 'ok', data: 3 }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, undefined, { kind: 'refused', reply: null }],
+    [
+      'a refused status',
+      { status: 422, body: { message: '太长' } },
+      undefined,
+      { kind: 'failed', message: '太长' },
+    ],
+    ['a time-out', { fail: 'timeout' }, undefined, { kind: 'failed', error: { kind: 'connectionTimeout' } }],
+    ['no connection', { fail: 'offline' }, undefined, { kind: 'failed', error: { kind: 'connectionError' } }],
+  ])('%s', async (_name, answer, success, outcome) => {
+    const { http } = helper(answer);
+    expect(await http.get('/api/v1/x', { success })).toMatchObject(outcome);
+  });
+
+  it('puts the server before the path and sends the query and the body', async () => {
+    const { http, network } = helper({ status: 200, body: { code: 200 } });
+    await http.post('/api/v1/a', { b: 1 }, { params: { page: 2 } });
+    expect(network.sent).toMatchObject([
+      { method: 'POST', url: 'https://api.test/api/v1/a', data: { b: 1 } },
+    ]);
+  });
+});

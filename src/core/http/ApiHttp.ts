@@ -1,0 +1,87 @@
+import { AxiosError, type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import { HttpError } from './HttpError.ts';
+import { CODE_200, outcomeOfFailure, outcomeOfReply, type Outcome, type SuccessRule } from './Outcome.ts';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface RequestOptions {
+  /** Query parameters. */
+  params?: Record<string, unknown>;
+  /** When the reply counts as a success; "code" 200 unless given. */
+  success?: SuccessRule;
+  timeout?: number;
+  signal?: AbortSignal;
+  onUploadProgress?: (event: AxiosProgressEvent) => void;
+  /** Send no bearer token, whatever the host. */
+  withoutToken?: boolean;
+}
+
+/**
+ * The one road of a service's request: the chosen server's address before the path, the configured
+ * client, and the reply read into an `Outcome`. A service method is then one line of intent:
+ *
+ *     const outcome = await this.http.get('/api/v1/video/list', { params: { page } });
+ *     return mapOutcome(outcome, VideoPage.fromJson);
+ *
+ * Failures of the client become `failed` outcomes; anything else that throws (a programming error)
+ * reaches the caller.
+ */
+export class ApiHttp {
+  constructor(
+    /** The configured client (see `createHttpClient`). */
+    readonly client: AxiosInstance,
+    private readonly server: { readonly currentDomain: string | null },
+  ) {}
+
+  /** The chosen server's address, or the empty text while none is chosen. */
+  get apiBase(): string {
+    return this.server.currentDomain ?? '';
+  }
+
+  async request(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<Outcome> {
+    const base = this.apiBase;
+    // No server chosen: the URL would be a bare path and reach whatever serves the app.
+    if (base === '') return { kind: 'unavailable' };
+    try {
+      const response = await this.client.request({
+        method,
+        url: base + path,
+        data: body,
+        params: options.params,
+        timeout: options.timeout,
+        signal: options.signal,
+        onUploadProgress: options.onUploadProgress,
+        withoutToken: options.withoutToken,
+      });
+      return outcomeOfReply(response.data, options.success ?? CODE_200);
+    } catch (error) {
+      if (error instanceof HttpError || error instanceof AxiosError) return outcomeOfFailure(error);
+      throw error;
+    }
+  }
+
+  get(path: string, options?: RequestOptions): Promise<Outcome> {
+    return this.request('GET', path, undefined, options);
+  }
+
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<Outcome> {
+    return this.request('POST', path, body, options);
+  }
+
+  put(path: string, body?: unknown, options?: RequestOptions): Promise<Outcome> {
+    return this.request('PUT', path, body, options);
+  }
+
+  patch(path: string, body?: unknown, options?: RequestOptions): Promise<Outcome> {
+    return this.request('PATCH', path, body, options);
+  }
+
+  delete(path: string, options?: RequestOptions): Promise<Outcome> {
+    return this.request('DELETE', path, undefined, options);
+  }
+}
