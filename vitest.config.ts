@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [react()],
   define: appDefines(),
   test: {
+    // Half the cores: a run beside another run (or a build) then still finds a core for each worker,
+    // and the jsdom tests, which are CPU-bound, keep their pace.
+    maxWorkers: '50%',
     projects: [
       {
         extends: true,
