@@ -26,6 +26,11 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/test/setupDom.ts'],
+          // These tests wait on nothing but the processor: jsdom works out styles for every role
+          // query and every pointer step, which a busy machine slows several times over. The
+          // limits are there to end a hung test, not to measure one.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

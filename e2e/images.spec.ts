@@ -93,25 +93,26 @@ async function cachedImageUrls(page: Page): Promise<string[]> {
 }
 
 async function expectAllLoaded(page: Page, count: number) {
-  await expect(page.locator('[data-image-state="loaded"]')).toHaveCount(count, { timeout: 20_000 });
+  await expect(page.locator('[data-image-state="loaded"]')).toHaveCount(count);
 }
 
-test('with a limit of 100 files the 101st image evicts the oldest', async ({ page, dev, openHost }) => {
-  await page.addInitScript(() => localStorage.setItem('image_max_files', '100'));
-  const urls = Array.from({ length: 101 }, (_, i) => signedMedia(dev, `/grid/g${i}_8x8.png`));
+test('with a limit of 3 files the 4th image evicts the oldest', async ({ page, dev, openHost }) => {
+  // Any stored limit is the cache's limit; a small one shows the eviction with little to load.
+  await page.addInitScript(() => localStorage.setItem('image_max_files', '3'));
+  const urls = Array.from({ length: 4 }, (_, i) => signedMedia(dev, `/grid/g${i}_8x8.png`));
   const show = async (list: string[]) => {
     await openHost('images', { src: list.join(','), spacer: '0', height: '8', width: '8', lazy: '0' });
     await expectAllLoaded(page, list.length);
   };
   await show(urls.slice(0, 1));
-  await show(urls.slice(1, 100));
-  expect(await cachedImageUrls(page)).toHaveLength(100);
-  await show(urls.slice(100));
+  await show(urls.slice(1, 3));
+  expect(await cachedImageUrls(page)).toHaveLength(3);
+  await show(urls.slice(3));
   const held = await cachedImageUrls(page);
-  expect(held).toHaveLength(100);
+  expect(held).toHaveLength(3);
   expect(held).not.toContain(urls[0]);
   expect(held).toContain(urls[1]);
-  expect(held).toContain(urls[100]);
+  expect(held).toContain(urls[3]);
 });
 
 test('a cached image is served from the cache until it is older than "image_days"', async ({

@@ -93,9 +93,7 @@ describe('CachedImageWidget', () => {
     await waitFor(() => expect(stateOf(container)).toBe('loaded'));
     await userEvent.click(container.querySelector('img')!);
     // The gallery and its lightbox load on the first tap.
-    expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
-      '3 / 3',
-    );
+    expect(await screen.findByTestId('preview-counter-top')).toHaveTextContent('3 / 3');
     unmount();
 
     const single = render(<CachedImageWidget imageUrl={list[0]} lazyLoad={false} enablePreview />, {
@@ -103,7 +101,7 @@ describe('CachedImageWidget', () => {
     });
     await waitFor(() => expect(stateOf(single.container)).toBe('loaded'));
     await userEvent.click(single.container.querySelector('img')!);
-    expect(await screen.findByRole('button', { name: '关闭' }, { timeout: 5_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '关闭' })).toBeInTheDocument();
     expect(screen.queryByTestId('preview-counter-top')).not.toBeInTheDocument();
   });
 

@@ -62,9 +62,7 @@ describe('CarouselWidget', () => {
 
     await waitFor(() => expect(images.querySelectorAll('[data-image-state="loaded"]')).toHaveLength(2));
     fireEvent.click(images.querySelectorAll('[data-image-state="loaded"]')[0]);
-    expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
-      '1 / 2',
-    );
+    expect(await screen.findByTestId('preview-counter-top')).toHaveTextContent('1 / 2');
     // Counted also where a later dialog hides an earlier one from the accessibility tree.
     expect(screen.getAllByRole('button', { name: '关闭', hidden: true })).toHaveLength(1);
   });
@@ -79,9 +77,7 @@ describe('CarouselWidget', () => {
       expect(container.querySelectorAll('[data-image-state="loaded"] img')).toHaveLength(2),
     );
     fireEvent.click(container.querySelectorAll('[data-image-state="loaded"]')[1]);
-    expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
-      '2 / 2',
-    );
+    expect(await screen.findByTestId('preview-counter-top')).toHaveTextContent('2 / 2');
   });
 
   it('opens either of two identical images at the first of them', async () => {
@@ -90,9 +86,7 @@ describe('CarouselWidget', () => {
     );
     await waitFor(() => expect(container.querySelectorAll('[data-image-state="loaded"]')).toHaveLength(2));
     fireEvent.click(container.querySelectorAll('[data-image-state="loaded"]')[1]);
-    expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
-      '1 / 2',
-    );
+    expect(await screen.findByTestId('preview-counter-top')).toHaveTextContent('1 / 2');
   });
 
   it("moves the current dot when a swipe settles, in the sheet's colours", async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { EditorStyleService } from '../services/EditorStyleService.ts';
@@ -40,7 +40,7 @@ describe('CodeBlockWidget in the renderer', () => {
     const header = screen.getAllByText(label)[0].parentElement!;
     expect(within(header).getByTestId(icon)).toBeInTheDocument();
     const [area, witness] = container.querySelectorAll('pre');
-    await vi.waitFor(() => expect(colouredSpans(witness).length).toBeGreaterThan(0));
+    await waitFor(() => expect(colouredSpans(witness).length).toBeGreaterThan(0));
     if (coloured) {
       expect(colouredSpans(area).length).toBeGreaterThan(0);
       expect(area.style.userSelect).toBe('none');
@@ -83,7 +83,7 @@ describe('CodeBlockWidget in the renderer', () => {
     expect((frame.firstElementChild as HTMLElement).style.background).toBe('rgb(45, 45, 45)');
     expect(codeArea(container).style.background).toBe('rgb(35, 36, 31)');
     expect(codeArea(container).style.color).toBe('rgb(248, 248, 242)');
-    await vi.waitFor(() => expect(colouredSpans(codeArea(container)).length).toBeGreaterThan(0));
+    await waitFor(() => expect(colouredSpans(codeArea(container)).length).toBeGreaterThan(0));
   });
 });
 
