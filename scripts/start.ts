@@ -1,10 +1,16 @@
 import path from 'node:path';
 import { createServer } from 'vite';
 import { runDevServer } from '../devserver/main.ts';
+import { makeMedia } from './make-media.ts';
 import { devHostSettingsFile } from './viteShared.ts';
 
 // `npm start`: the dev back end on its default ports, then the app on Vite's dev server.
 const root = path.resolve(import.meta.dirname, '..');
+try {
+  makeMedia();
+} catch (error) {
+  console.warn(`the sample video streams are missing: ${(error as Error).message}`);
+}
 const backEnd = await runDevServer({ settingsFile: devHostSettingsFile });
 const vite = await createServer({ root, configFile: path.join(root, 'vite.config.ts') });
 await vite.listen();

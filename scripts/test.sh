@@ -18,6 +18,7 @@ stage() {
 }
 
 stage "system packages" bash scripts/ensure-system.sh || { node scripts/summary.mjs "$stage_failures"; exit 1; }
+stage "sample streams" npx tsx scripts/make-media.ts
 stage "typecheck" npx tsc -b
 stage "lint" npx eslint .
 stage "import graph" npx depcruise src --config .dependency-cruiser.cjs

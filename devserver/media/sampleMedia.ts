@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { MediaHandler } from '../routes/index.ts';
+import { sendWithRanges } from './ranges.ts';
 
 const assets = path.join(import.meta.dirname, 'assets');
 const files = {
@@ -60,22 +61,6 @@ export const sampleMedia: MediaHandler = async (_ctx, mediaPath, request, reply)
     await reply.type(file.type).send(slowStream(file.bytes));
     return true;
   }
-  const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
-  if (range && (range[1] || range[2])) {
-    const total = file.bytes.length;
-    const start = range[1] ? Number(range[1]) : Math.max(0, total - Number(range[2]));
-    const end = range[1] && range[2] ? Math.min(Number(range[2]), total - 1) : total - 1;
-    if (start >= total || start > end) {
-      await reply.code(416).header('Content-Range', `bytes */${total}`).send();
-      return true;
-    }
-    await reply
-      .code(206)
-      .type(file.type)
-      .header('Content-Range', `bytes ${start}-${end}/${total}`)
-      .send(file.bytes.subarray(start, end + 1));
-    return true;
-  }
-  await reply.type(file.type).send(file.bytes);
+  await sendWithRanges(request, reply, file.bytes, file.type);
   return true;
 };

@@ -5,7 +5,13 @@ import { authRoutes } from './authRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { contentRoutes } from './contentRoutes.ts';
+import { interactionRoutes } from './interactionRoutes.ts';
+import { folderRoutes } from './folderRoutes.ts';
+import { videoRoutes } from './videoRoutes.ts';
+import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
+import { sampleStreams } from '../media/sampleStreams.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -16,6 +22,10 @@ export const apiRouteModules: RouteModule[] = [
   authRoutes,
   securityRoutes,
   lineRoutes,
+  contentRoutes,
+  interactionRoutes,
+  folderRoutes,
+  videoRoutes,
 ];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
@@ -27,4 +37,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers];

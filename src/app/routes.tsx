@@ -8,6 +8,8 @@ import {
 } from '../core/screens/paths.ts';
 
 const auth = () => import('../features/auth/index.ts');
+const content = () => import('../features/content/index.ts');
+const placeholders = () => import('./placeholderScreens.tsx');
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
@@ -37,4 +39,37 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
+  // The video catalogue; `?categoryId=ID` or `?tagId=ID` open it on a filter.
+  { path: '/videos', Component: lazy(() => import('../features/video/screens/VideoListScreen.tsx')) },
+  // Until the detail screen lands.
+  {
+    path: '/videos/:id',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoDetailPlaceholder }))),
+  },
+  {
+    path: '/settings/playback',
+    Component: lazy(() =>
+      import('../features/player/index.ts').then((m) => ({
+        default: m.VideoSettingsScreen,
+      })),
+    ),
+  },
+  // Articles, questions and threads: the tabbed list, one kind by category or tag, and one post.
+  { path: '/content', Component: lazy(() => content().then((m) => ({ default: m.ContentListScreen }))) },
+  { path: '/content/list', Component: lazy(() => content().then((m) => ({ default: m.ContentListScreen }))) },
+  {
+    path: '/content/:type/:id',
+    Component: lazy(() => content().then((m) => ({ default: m.ContentDetailScreen }))),
+  },
+  // Search of one kind, by its label ("内容", "漫画", "视频").
+  {
+    path: '/search',
+    Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.SearchScreen }))),
+  },
+  {
+    path: '/user/:id',
+    Component: lazy(() =>
+      import('../features/profile/index.ts').then((m) => ({ default: m.UserProfileScreen })),
+    ),
+  },
 ];

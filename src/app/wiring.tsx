@@ -2,12 +2,25 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
-import { ContentService, ContentServiceContext } from '../features/content/index.ts';
+import {
+  ContentServiceContext,
+  createContentServices,
+  FavoriteFolderServiceContext,
+  PostInteractionServiceContext,
+} from '../features/content/index.ts';
+// The player's services alone: its index would bring the player's views into the first load.
+import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
+import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
+import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
+import { VideoService, VideoServiceContext } from '../features/video/index.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
   browserCacheStorage,
+  createBrowserDisplay,
+  DisplayContext,
+  type DisplayPlatform,
   browserPreferences,
   defaultHostSettingsUrl,
   getAppVersion,
@@ -47,13 +60,21 @@ export function browserPlatform(): CorePlatform {
 }
 
 /** Builds every service of the app over one platform. */
-export function buildAppServices(platform: CorePlatform = browserPlatform()) {
+export function buildAppServices(
+  platform: CorePlatform = browserPlatform(),
+  display: DisplayPlatform = createBrowserDisplay(),
+) {
   const core = createCoreServices(platform);
-  const contentService = new ContentService();
+  // The content client registers itself as a reading cache that sign-in and sign-out empty.
+  const content = createContentServices(core);
   const editorStyleService = new EditorStyleService();
-  // A new sign-in or a sign-out empties the content client's reading caches.
-  core.userService.addReadingCache(contentService);
-  return { core, contentService, editorStyleService };
+  // Picture settings and the sleep timer outlive every player that uses them.
+  const playerServices = {
+    videoSettings: new VideoSettingsService(platform.preferences),
+    sleepTimer: new SleepTimerService(),
+  };
+  const videoService = new VideoService(core.http, core.userService);
+  return { core, content, editorStyleService, playerServices, display, videoService };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -61,8 +82,13 @@ export type AppServices = ReturnType<typeof buildAppServices>;
 /** What each feature's context gives, from the services built above. */
 function provisions(services: AppServices): Provision[] {
   return [
-    provide(ContentServiceContext, services.contentService),
+    provide(ContentServiceContext, services.content.contentService),
+    provide(PostInteractionServiceContext, services.content.postInteractionService),
+    provide(FavoriteFolderServiceContext, services.content.favoriteFolderService),
     provide(EditorStyleServiceContext, services.editorStyleService),
+    provide(PlayerServicesContext, services.playerServices),
+    provide(DisplayContext, services.display),
+    provide(VideoServiceContext, services.videoService),
   ];
 }
 

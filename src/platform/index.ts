@@ -6,3 +6,10 @@ export { browserPreferences, type Preferences } from './Preferences.ts';
 export { SecureEndpointsChannel } from './SecureEndpointsChannel.ts';
 export { BrowserVolumeKeys } from './VolumeKeysChannel.ts';
 export { getAppVersion } from './appVersion.ts';
+export { DisplayContext, useDisplay } from './display/DisplayContext.tsx';
+export {
+  createBrowserDisplay,
+  recordingDisplay,
+  type DisplayPlatform,
+  type RecordingDisplay,
+} from './display/DisplayPlatform.ts';

@@ -1,1 +1,2 @@
 export { ProfileScreen } from './screens/ProfileScreen.tsx';
+export { UserProfileScreen } from './screens/UserProfileScreen.tsx';

@@ -1,3 +1,5 @@
+import { appMediaVolume } from '../display/MediaVolume.ts';
+
 export type AudioPlayerState = 'stopped' | 'playing' | 'paused' | 'completed' | 'error';
 
 /** What a player tells its listener; times are in seconds. */
@@ -55,6 +57,10 @@ class HtmlAudioPlayer implements AudioPlayer {
       if (duration !== null) this.tell((l) => l.onDurationChanged?.(duration));
     });
     on('timeupdate', () => this.tell((l) => l.onPositionChanged?.(audio.currentTime || 0)));
+    // The app's volume level, as every media element of the app plays at it.
+    const applyVolume = () => (audio.volume = appMediaVolume.level);
+    applyVolume();
+    this.cleanups.push(appMediaVolume.subscribe(applyVolume));
     if (typeof document !== 'undefined') {
       const onVisibility = () => {
         if (document.visibilityState === 'hidden' && !audio.paused) audio.pause();

@@ -55,4 +55,53 @@ describe('the video player layer', () => {
     detach();
     expect(box.childElementCount).toBe(0);
   });
+
+  it('keeps a seek made before the media can be sought, reports it, and applies it once it can', () => {
+    const player = createVideoPlayer();
+    void player.open(new Blob(['x'])).catch(() => undefined);
+    player.seek(42);
+    expect(player.getSnapshot().position).toBe(42);
+    expect(player.element.currentTime).toBe(0);
+    Object.defineProperty(player.element, 'readyState', { configurable: true, value: 1 });
+    Object.defineProperty(player.element, 'seekable', { configurable: true, value: { length: 1 } });
+    Object.defineProperty(player.element, 'duration', { configurable: true, value: 100 });
+    player.element.dispatchEvent(new Event('loadedmetadata'));
+    expect(player.element.currentTime).toBe(42);
+  });
+
+  it('moves its element between boxes and back without leaving the page', () => {
+    const player = createVideoPlayer();
+    const inline = document.createElement('div');
+    const fullscreen = document.createElement('div');
+    document.body.append(inline, fullscreen);
+    const detachInline = player.attachTo(inline, { controls: false, fit: 'contain' });
+    const detachFullscreen = player.attachTo(fullscreen, { controls: false, fit: 'fill' });
+    expect(player.element.parentElement).toBe(fullscreen);
+    detachFullscreen();
+    expect(player.element.parentElement).toBe(inline);
+    expect(player.element.style.objectFit).toBe('contain');
+    detachInline();
+    expect(player.element.isConnected).toBe(false);
+    inline.remove();
+    fullscreen.remove();
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///etc/passwd'],
+    ['blob:https://elsewhere.test/1'],
+    ['data:video/mp4,xx'],
+  ])('refuses to open %s', async (address) => {
+    const player = createVideoPlayer();
+    await expect(player.open(address)).rejects.toThrow();
+    expect(player.getSnapshot().state).toBe('error');
+    expect(player.element.getAttribute('src')).toBeNull();
+  });
+
+  it('keeps its rate across opens and plays streams without credentials', () => {
+    const player = createVideoPlayer();
+    player.setRate(1.5);
+    void player.open('https://media.test/a.mp4').catch(() => undefined);
+    expect([player.element.playbackRate, player.element.crossOrigin]).toEqual([1.5, 'anonymous']);
+  });
 });

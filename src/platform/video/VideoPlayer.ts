@@ -1,3 +1,4 @@
+import { appMediaVolume, type AppMediaVolume } from '../display/MediaVolume.ts';
 import { holdWakeLock } from '../wakeLock.ts';
 
 export type PlayerState =
@@ -14,9 +15,18 @@ export interface PlayerSnapshot {
   volume: number;
   muted: boolean;
   loop: boolean;
+  /** The picture's size in pixels; 0 until the media tells it. */
   width: number;
   height: number;
   error: string | null;
+  /** Not paused and not at the end (a stall for data still counts as playing). */
+  playing: boolean;
+  /** Waiting for data. */
+  buffering: boolean;
+  /** Stopped at the end. */
+  completed: boolean;
+  /** A seek is under way. */
+  seeking: boolean;
 }
 
 export interface OpenOptions {
@@ -33,6 +43,8 @@ export interface PlayerOptions {
   pauseWhenHidden?: boolean;
   /** Hold a screen wake lock while playing (default true). */
   keepAwake?: boolean;
+  /** The app-wide level the element plays at, times its own volume (default: the page's). */
+  appVolume?: AppMediaVolume;
 }
 
 /**
@@ -46,16 +58,31 @@ export interface VideoPlayer {
   setOption(name: string, value: unknown): void;
   setProperty(name: string, value: unknown): void;
   getProperty(name: string): unknown;
-  /** Opens an address or a local copy (a Blob). Resolves once the media's metadata is known. */
+  /**
+   * Opens an http(s) address, an object URL of this page or a local copy (a Blob). Resolves once
+   * the media's metadata is known, or at once when a later open or a release made it moot.
+   */
   open(source: string | Blob, options?: OpenOptions): Promise<void>;
   play(): Promise<void>;
   pause(): void;
+  /** Plays when paused, pauses when playing. */
+  playOrPause(): void;
+  /**
+   * Seeks; before the media can be sought the target is kept, reported as the position, and
+   * applied as soon as it can be.
+   */
   seek(seconds: number): void;
   setRate(rate: number): void;
   setLoop(loop: boolean): void;
   setVolume(volume: number): void;
-  /** Shows the picture inside a container; the answer takes it out again. */
+  /**
+   * Shows the picture inside a container; the answer takes it out again. The latest container
+   * holds the element; taking it out returns it to the one before within the same task, so the
+   * media never pauses or reloads on the move.
+   */
   attachTo(container: HTMLElement, view: OutputView): () => void;
+  /** Applies the view of the box that holds the element again, after its fit changed. */
+  refreshView(): void;
   subscribe(listener: () => void): () => void;
   getSnapshot(): PlayerSnapshot;
   /** Stops and releases the media; the player stays usable for a later `open`. */
@@ -71,6 +98,25 @@ export interface OutputView {
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
+/** Enough ahead for smooth play and quick seeks nearby, without holding a long film in memory. */
+const HLS_BUFFERS = { maxBufferLength: 30, maxMaxBufferLength: 60, backBufferLength: 30 };
+
+/** Addresses a player may open: http(s), and object URLs this page made itself. */
+export function isPlayableAddress(source: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(source);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'http:' || url.protocol === 'https:') return true;
+  return (
+    url.protocol === 'blob:' &&
+    typeof location !== 'undefined' &&
+    source.startsWith(`blob:${location.origin}/`)
+  );
+}
+
 function isHls(source: string, type?: string): boolean {
   if (type) return /mpegurl/i.test(type);
   try {
@@ -78,6 +124,11 @@ function isHls(source: string, type?: string): boolean {
   } catch {
     return false;
   }
+}
+
+interface Attachment {
+  container: HTMLElement;
+  view: OutputView;
 }
 
 interface HlsLike {
@@ -99,8 +150,16 @@ class HtmlVideoPlayer implements VideoPlayer {
   private openToken = 0;
   // Ends the wait of an open that a later open or a dispose made moot.
   private abandonOpen: (() => void) | null = null;
+  // Fails the wait of an open whose stream hls.js gave up on.
+  private abandonFailed: (() => void) | null = null;
   private state: PlayerState = 'idle';
   private error: string | null = null;
+  private buffering = false;
+  private pendingSeek: number | null = null;
+  private rate = 1;
+  private ownVolume = 1;
+  private readonly appVolume: AppMediaVolume;
+  private attachments: Attachment[] = [];
   private readonly cleanups: Array<() => void> = [];
 
   constructor(private readonly options: PlayerOptions) {
@@ -108,6 +167,7 @@ class HtmlVideoPlayer implements VideoPlayer {
     video.playsInline = true;
     video.preload = 'metadata';
     video.crossOrigin = null;
+    this.appVolume = options.appVolume ?? appMediaVolume;
     video.setAttribute('playsinline', '');
     video.disableRemotePlayback = true;
     this.element = video;
@@ -123,21 +183,35 @@ class HtmlVideoPlayer implements VideoPlayer {
       video.addEventListener(type, handler);
       this.cleanups.push(() => video.removeEventListener(type, handler));
     };
-    on('loadedmetadata', () => this.setState(video.paused ? 'ready' : 'playing'));
-    on('playing', () => this.setState('playing'));
-    on('pause', () => this.setState(video.ended ? 'completed' : 'paused'));
-    on('waiting', () => this.setState('buffering'));
-    on('ended', () => this.setState('completed'));
+    on('loadedmetadata', () => {
+      this.applyPendingSeek();
+      this.setState(video.paused ? 'ready' : 'playing');
+    });
+    on('canplay', () => {
+      this.applyPendingSeek();
+      this.setBuffering(false);
+    });
+    on('playing', () => {
+      this.buffering = false;
+      this.setState('playing');
+    });
+    on('pause', () => {
+      this.buffering = false;
+      this.setState(video.ended ? 'completed' : 'paused');
+    });
+    on('waiting', () => this.setBuffering(true));
+    on('seeked', () => {
+      if (video.paused || video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) this.buffering = false;
+      this.emit();
+    });
+    on('ended', () => {
+      this.buffering = false;
+      this.setState('completed');
+    });
     on('error', () => this.fail(video.error?.message || '无法播放此视频'));
-    for (const type of [
-      'timeupdate',
-      'durationchange',
-      'progress',
-      'ratechange',
-      'volumechange',
-      'resize',
-      'seeked',
-    ]) {
+    this.applyVolume();
+    this.cleanups.push(this.appVolume.subscribe(() => this.applyVolume()));
+    for (const type of ['timeupdate', 'durationchange', 'progress', 'ratechange', 'volumechange', 'resize']) {
       on(type, () => this.emit());
     }
     if (this.options.pauseWhenHidden !== false && typeof document !== 'undefined') {
@@ -160,17 +234,43 @@ class HtmlVideoPlayer implements VideoPlayer {
     }
     return {
       state: this.state,
-      position: video.currentTime || 0,
+      position: this.pendingSeek ?? (video.currentTime || 0),
       duration,
       buffered,
       rate: video.playbackRate,
-      volume: video.volume,
+      volume: this.ownVolume,
       muted: video.muted,
       loop: video.loop,
       width: video.videoWidth,
       height: video.videoHeight,
       error: this.error,
+      playing: this.state !== 'idle' && this.state !== 'error' && !video.paused && !video.ended,
+      buffering: this.buffering,
+      completed: this.state === 'completed',
+      seeking: video.seeking,
     };
+  }
+
+  private setBuffering(buffering: boolean): void {
+    if (this.buffering === buffering) return;
+    this.buffering = buffering;
+    this.emit();
+  }
+
+  private canSeek(): boolean {
+    const video = this.element;
+    return video.readyState >= HTMLMediaElement.HAVE_METADATA && video.seekable.length > 0;
+  }
+
+  private applyPendingSeek(): void {
+    const target = this.pendingSeek;
+    if (target === null || !this.canSeek()) return;
+    this.pendingSeek = null;
+    this.seekNow(target);
+  }
+
+  private applyVolume(): void {
+    this.element.volume = Math.max(0, Math.min(1, this.ownVolume * this.appVolume.level));
   }
 
   private emit(): void {
@@ -261,33 +361,62 @@ class HtmlVideoPlayer implements VideoPlayer {
         video.removeEventListener('loadedmetadata', done);
         video.removeEventListener('error', failed);
         if (this.abandonOpen === done) this.abandonOpen = null;
+        if (this.abandonFailed === failed) this.abandonFailed = null;
       };
       video.addEventListener('loadedmetadata', done);
       video.addEventListener('error', failed);
       this.abandonOpen = done;
+      this.abandonFailed = failed;
     });
 
     if (typeof source !== 'string') {
+      video.crossOrigin = null;
       this.objectUrl = URL.createObjectURL(source);
       video.src = this.objectUrl;
-    } else if (isHls(source, options.type) && !video.canPlayType(HLS_TYPE)) {
-      const { default: Hls } = await import('hls.js');
-      if (token !== this.openToken || this.disposed) return;
-      if (!Hls.isSupported()) {
-        this.fail('此浏览器无法播放该视频流');
-        throw new Error('HLS unsupported');
-      }
-      const hls = new Hls({ enableWorker: true }) as unknown as HlsLike;
-      hls.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) this.fail('视频流加载失败');
-      });
-      hls.loadSource(source);
-      hls.attachMedia(video);
-      this.hls = hls;
+    } else if (!isPlayableAddress(source)) {
+      this.abandonOpen?.();
+      video.removeAttribute('src');
+      this.fail('无法播放此视频');
+      throw new Error('not a playable address');
     } else {
-      video.src = source;
+      // A CORS request without credentials: a stream never carries the user's cookies.
+      video.crossOrigin = source.startsWith('blob:') ? null : 'anonymous';
+      if (isHls(source, options.type)) {
+        // hls.js wherever Media Source exists (buffers bounded, seeks predictable); the browser's
+        // own HLS only without it, even where it claims "maybe".
+        const { default: Hls } = await import('hls.js');
+        if (token !== this.openToken || this.disposed) return;
+        if (Hls.isSupported()) {
+          const hls = new Hls({
+            enableWorker: true,
+            ...HLS_BUFFERS,
+            xhrSetup: (xhr: XMLHttpRequest) => {
+              xhr.withCredentials = false;
+            },
+          }) as unknown as HlsLike;
+          hls.on(Hls.Events.ERROR, (_event, data) => {
+            if (data.fatal && token === this.openToken) {
+              this.fail('视频流加载失败');
+              this.abandonFailed?.();
+            }
+          });
+          hls.loadSource(source);
+          hls.attachMedia(video);
+          this.hls = hls;
+        } else if (video.canPlayType(HLS_TYPE)) {
+          video.src = source;
+        } else {
+          this.abandonOpen?.();
+          this.fail('此浏览器无法播放该视频流');
+          throw new Error('HLS unsupported');
+        }
+      } else {
+        video.src = source;
+      }
     }
-    video.load();
+    if (!this.hls) video.load();
+    video.defaultPlaybackRate = this.rate;
+    video.playbackRate = this.rate;
     await ready;
     if (token !== this.openToken || this.disposed) return;
     if (options.startAt && options.startAt > 0) video.currentTime = options.startAt;
@@ -305,7 +434,25 @@ class HtmlVideoPlayer implements VideoPlayer {
     this.element.pause();
   }
 
+  playOrPause(): void {
+    if (this.disposed) return;
+    const video = this.element;
+    if (video.paused || video.ended) void this.play().catch(() => undefined);
+    else video.pause();
+  }
+
   seek(seconds: number): void {
+    if (!Number.isFinite(seconds)) return;
+    if (!this.canSeek()) {
+      this.pendingSeek = Math.max(0, seconds);
+      this.emit();
+      return;
+    }
+    this.pendingSeek = null;
+    this.seekNow(seconds);
+  }
+
+  private seekNow(seconds: number): void {
     const video = this.element;
     const duration = Number.isFinite(video.duration) ? video.duration : Infinity;
     video.currentTime = Math.max(0, Math.min(seconds, duration));
@@ -313,7 +460,11 @@ class HtmlVideoPlayer implements VideoPlayer {
   }
 
   setRate(rate: number): void {
-    if (Number.isFinite(rate) && rate > 0) this.element.playbackRate = rate;
+    if (!Number.isFinite(rate) || rate <= 0) return;
+    // Kept across opens, as a load resets the element's own rate to its default.
+    this.rate = rate;
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
   }
 
   setLoop(loop: boolean): void {
@@ -322,10 +473,33 @@ class HtmlVideoPlayer implements VideoPlayer {
   }
 
   setVolume(volume: number): void {
-    if (Number.isFinite(volume)) this.element.volume = Math.max(0, Math.min(1, volume));
+    if (!Number.isFinite(volume)) return;
+    this.ownVolume = Math.max(0, Math.min(1, volume));
+    this.applyVolume();
   }
 
   attachTo(container: HTMLElement, view: OutputView): () => void {
+    const attachment: Attachment = { container, view };
+    this.attachments.push(attachment);
+    this.show(attachment);
+    return () => {
+      const index = this.attachments.indexOf(attachment);
+      if (index < 0) return;
+      const wasShown = index === this.attachments.length - 1;
+      this.attachments.splice(index, 1);
+      if (!wasShown) return;
+      const previous = this.attachments.at(-1);
+      if (previous) this.show(previous);
+      else if (this.element.parentElement === container) this.element.remove();
+    };
+  }
+
+  refreshView(): void {
+    const top = this.attachments.at(-1);
+    if (top) this.show(top);
+  }
+
+  private show({ container, view }: Attachment): void {
     const video = this.element;
     video.controls = view.controls;
     Object.assign(video.style, {
@@ -338,13 +512,8 @@ class HtmlVideoPlayer implements VideoPlayer {
     video.setAttribute('controlslist', 'nodownload noremoteplayback');
     // The browser's menu on a video offers to open or save its address, a local copy's object URL
     // included; the app never goes there.
-    const noMenu = (event: Event) => event.preventDefault();
-    video.addEventListener('contextmenu', noMenu);
-    container.appendChild(video);
-    return () => {
-      video.removeEventListener('contextmenu', noMenu);
-      if (video.parentElement === container) video.remove();
-    };
+    video.oncontextmenu = (event) => event.preventDefault();
+    if (video.parentElement !== container) container.appendChild(video);
   }
 
   subscribe(listener: () => void): () => void {
@@ -372,6 +541,8 @@ class HtmlVideoPlayer implements VideoPlayer {
     this.element.load();
     this.state = 'idle';
     this.error = null;
+    this.buffering = false;
+    this.pendingSeek = null;
     this.snapshot = this.read();
   }
 }

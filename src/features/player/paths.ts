@@ -1,0 +1,2 @@
+/** The global playback settings screen. */
+export const VIDEO_SETTINGS_PATH = '/settings/playback';

@@ -1,0 +1,85 @@
+import { JsonFields, type JsonObject } from './JsonFields.ts';
+
+export class ShortVideoAuthor {
+  constructor(
+    readonly id: number,
+    readonly nickname: string,
+    readonly avatar: string | null,
+    readonly isFollowed: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): ShortVideoAuthor {
+    const f = new JsonFields(json);
+    return new ShortVideoAuthor(
+      f.int('id'),
+      f.text('nickname'),
+      f.textOrNull('avatar'),
+      f.bool('is_followed'),
+    );
+  }
+}
+
+/** Checks a quality of a short video; the feed keeps none of it. */
+function checkShortVideoQuality(json: JsonObject): void {
+  new JsonFields(json).accept({ quality: 'text', quality_label: 'text' });
+}
+
+/** An item of the short-video feed; its flags accept JSON booleans only. */
+export class ShortVideo {
+  constructor(
+    readonly id: number,
+    readonly videoUid: string,
+    readonly title: string,
+    readonly description: string | null,
+    readonly coverUrl: string | null,
+    readonly videoUrl: string | null,
+    readonly viewCount: number,
+    readonly likeCount: number,
+    readonly commentCount: number,
+    readonly favoriteCount: number,
+    readonly isLiked: boolean,
+    readonly isFavorited: boolean,
+    readonly price: number,
+    readonly author: ShortVideoAuthor,
+  ) {}
+
+  static fromJson(json: JsonObject): ShortVideo {
+    const f = new JsonFields(json);
+    f.accept({
+      duration: 'int',
+      price_type: 'int',
+      created_at: 'int',
+      is_vip: 'bool',
+      is_free: 'bool',
+      is_paid: 'bool',
+      is_purchased: 'bool',
+    });
+    f.objects('qualities', checkShortVideoQuality);
+    return new ShortVideo(
+      f.int('id'),
+      f.text('video_uid'),
+      f.text('title'),
+      f.textOrNull('description'),
+      f.textOrNull('cover_url'),
+      f.textOrNull('video_url'),
+      f.int('view_count'),
+      f.int('like_count'),
+      f.int('comment_count'),
+      f.int('favorite_count'),
+      f.bool('is_liked'),
+      f.bool('is_favorited'),
+      f.int('price'),
+      ShortVideoAuthor.fromJson(f.objectOrNull('author')?.json ?? {}),
+    );
+  }
+}
+
+/** One page of the short-video feed, as `VideoService.getShortVideoList` answers it. */
+export interface ShortVideoListResult {
+  readonly success: boolean;
+  /** None on success. */
+  readonly message: string | null;
+  /** Empty on failure. */
+  readonly list: readonly ShortVideo[];
+  readonly hasMore: boolean;
+}
