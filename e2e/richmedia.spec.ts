@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { settle, visibilityReported } from './app.ts';
+import { runClockUntil, settle, stopClock, visibilityReported } from './app.ts';
 import { CORPUS, serveCorpus } from './corpus.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 
@@ -79,8 +79,13 @@ test.describe('code blocks', () => {
           value: { writeText: async (text: string) => void copied.push(text) },
         });
       });
-      await page.clock.install();
-      await openPost(page, dev, openHost, { file: 'code-blocks' }, theme);
+      // Time moves only when the test moves it, so the two seconds of "已复制" are counted exactly.
+      await stopClock(page);
+      await serveCorpus(page, dev, {});
+      await openHost('markup', { src: `${CORPUS}/code-blocks.txt`, theme });
+      await runClockUntil(page, () =>
+        expect(page.locator('#markup-root')).toHaveAttribute('data-loaded', 'true', { timeout: 500 }),
+      );
       const root = page.locator('#markup-root');
       const block = (label: string) =>
         root
@@ -91,7 +96,8 @@ test.describe('code blocks', () => {
       for (const label of ['JAVASCRIPT', 'PYTHON', 'DART', 'JSON', 'CODE', 'BRAINFUCK'])
         await expect(block(label)).toHaveCount(1);
       const coloured = (label: string) => block(label).locator('pre span[style*="color"]').count();
-      await expect.poll(() => coloured('JAVASCRIPT')).toBeGreaterThan(3);
+      // The grammars come with a chunk of their own, revealed on the renderer's next timer.
+      await runClockUntil(page, async () => expect(await coloured('JAVASCRIPT')).toBeGreaterThan(3));
       expect(await coloured('PYTHON')).toBeGreaterThan(0);
       expect(await coloured('CODE')).toBe(0);
       expect(await coloured('BRAINFUCK')).toBe(0);
@@ -99,8 +105,6 @@ test.describe('code blocks', () => {
       await expect(block('JAVASCRIPT').locator('pre')).toHaveCSS('user-select', 'none');
 
       const js = block('JAVASCRIPT');
-      // Time stands still from here, so the two seconds are counted exactly.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
       await js.getByRole('button', { name: '复制' }).click();
       await expect(js.getByRole('button', { name: '已复制' })).toBeVisible();
       const [copied] = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
