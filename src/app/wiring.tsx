@@ -2,6 +2,11 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
+// The slot only: the comment services' classes load with the first view that uses them.
+import {
+  CommentsServicesContext,
+  CommentsServicesSlot,
+} from '../features/comments/services/CommentsServicesSlot.ts';
 import {
   ContentServiceContext,
   createContentServices,
@@ -56,6 +61,7 @@ export function browserPlatform(): CorePlatform {
     cacheStorage: browserCacheStorage(),
     releasePage: () => hostSettings.current?.releasePage || null,
     loadReleasePage: async () => (await hostSettings.load())?.releasePage || null,
+    hostSettings: () => hostSettings.current,
   };
 }
 
@@ -74,7 +80,11 @@ export function buildAppServices(
     sleepTimer: new SleepTimerService(),
   };
   const videoService = new VideoService(core.http, core.userService);
-  return { core, content, editorStyleService, playerServices, display, videoService };
+  const comments = new CommentsServicesSlot(core, {
+    emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
+    now: platform.now,
+  });
+  return { core, content, editorStyleService, playerServices, display, videoService, comments };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -89,6 +99,7 @@ function provisions(services: AppServices): Provision[] {
     provide(PlayerServicesContext, services.playerServices),
     provide(DisplayContext, services.display),
     provide(VideoServiceContext, services.videoService),
+    provide(CommentsServicesContext, services.comments),
   ];
 }
 

@@ -13,19 +13,23 @@ async function core(username?: string) {
 }
 
 describe('ImageLoader', () => {
-  it('sends the token to the media host only, and nothing to a foreign host or while signed out', async () => {
+  it('sends the token to the media host only, and nothing to a foreign host, when asked not to, or while signed out', async () => {
     const signedIn = await core('author');
     const own = signedIn.mediaUrlService.getResourceUrl('/covers/a_40x30.png');
     const foreign = `${dev.server.urls.site}/images/b_40x30.png`;
     dev.server.control.clearLog();
     await signedIn.imageLoader.load(own);
     await signedIn.imageLoader.load(foreign);
+    await signedIn.imageLoader.load(signedIn.mediaUrlService.getResourceUrl('/covers/e_40x30.png'), {
+      withToken: false,
+    });
     const signedOut = await core();
     await signedOut.imageLoader.load(signedOut.mediaUrlService.getResourceUrl('/covers/c_40x30.png'));
     const log = dev.server.control.log().filter((entry) => entry.path.includes('_40x30'));
     expect(log.map((entry) => [entry.host, entry.path, entry.authorized])).toEqual([
       ['media', '/covers/a_40x30.png', true],
       ['site', '/images/b_40x30.png', false],
+      ['media', '/covers/e_40x30.png', false],
       ['media', '/covers/c_40x30.png', false],
     ]);
   });

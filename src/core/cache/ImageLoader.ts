@@ -91,21 +91,24 @@ export class ImageLoader {
     }
   }
 
-  /** The image as an object URL held for the caller; rejects with an `ImageLoadError`. */
-  async load(url: string): Promise<HeldImage> {
+  /**
+   * The image as an object URL held for the caller; rejects with an `ImageLoadError`. With
+   * `withToken` false the download carries no token, whatever the host.
+   */
+  async load(url: string, options: { withToken?: boolean } = {}): Promise<HeldImage> {
     const memory = this.deps.mediaCache.memoryImageCache;
     const held = memory.acquire(url);
     if (held) return held;
     let request = this.pending.get(url);
     if (!request) {
-      request = this.fetchImage(url).finally(() => this.pending.delete(url));
+      request = this.fetchImage(url, options.withToken ?? true).finally(() => this.pending.delete(url));
       this.pending.set(url, request);
     }
     const blob = await request;
     return memory.acquire(url) ?? memory.put(url, blob);
   }
 
-  private async fetchImage(url: string): Promise<Blob> {
+  private async fetchImage(url: string, withToken: boolean): Promise<Blob> {
     if (!isHttpUrl(url)) throw new ImageLoadError('address', 'not an http(s) address');
     const fileCache = this.deps.mediaCache.imageCacheManager;
     try {
@@ -117,7 +120,7 @@ export class ImageLoader {
     let response: Response;
     try {
       response = await this.fetchImpl(url, {
-        headers: this.requestHeaders(url),
+        headers: withToken ? this.requestHeaders(url) : {},
         credentials: 'omit',
         referrerPolicy: 'no-referrer',
         mode: 'cors',
