@@ -9,6 +9,10 @@ export default defineConfig({
     // Half the cores: a run beside another run (or a build) then still finds a core for each worker,
     // and the jsdom tests, which are CPU-bound, keep their pace.
     maxWorkers: '50%',
+    // Caps, not waits: tests against a real dev back end and real sockets run on machines shared with
+    // other suites, where a test that takes 2 s alone can take 10 s.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
@@ -26,11 +30,6 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/test/setupDom.ts'],
-          // These tests wait on nothing but the processor: jsdom works out styles for every role
-          // query and every pointer step, which a busy machine slows several times over. The
-          // limits are there to end a hung test, not to measure one.
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
         },
       },
     ],
