@@ -227,7 +227,11 @@ export class ContentListState {
    */
   async loadContent(
     t: number,
-    { refresh = false, specificPage = null }: { refresh?: boolean; specificPage?: number | null } = {},
+    {
+      refresh = false,
+      specificPage = null,
+      skipDebounce = false,
+    }: { refresh?: boolean; specificPage?: number | null; skipDebounce?: boolean } = {},
   ): Promise<void> {
     const gate = this.gates[t];
     const verdict = gate.ask(refresh);
@@ -237,7 +241,13 @@ export class ContentListState {
     try {
       if (this.s.isRecommendMode && !this.s.isFilterMode) await this.loadBatch(t, refresh, gate);
       else
-        await this.loadPage(t, specificPage ?? (refresh ? 1 : (this.s.tabs[t].nextPage ?? 1)), refresh, gate);
+        await this.loadPage(
+          t,
+          specificPage ?? (refresh ? 1 : (this.s.tabs[t].nextPage ?? 1)),
+          refresh,
+          gate,
+          skipDebounce,
+        );
     } finally {
       const reloadDue = gate.finish();
       this.updateTab(t, { loading: false });
@@ -270,7 +280,13 @@ export class ContentListState {
     });
   }
 
-  private async loadPage(t: number, page: number, refresh: boolean, gate: ListRequestGate): Promise<void> {
+  private async loadPage(
+    t: number,
+    page: number,
+    refresh: boolean,
+    gate: ListRequestGate,
+    skipDebounce: boolean,
+  ): Promise<void> {
     const { isFilterMode, selectedCategoryId, orderBy, isScrollLoadMode } = this.s;
     const categoryId = isFilterMode ? (this.args.categoryId ?? null) : selectedCategoryId;
     const tagId = isFilterMode ? (this.args.tagId ?? null) : null;
@@ -280,9 +296,7 @@ export class ContentListState {
       orderBy,
       page,
       this.typeOfTab(t),
-      {
-        tagId,
-      },
+      { tagId, skipDebounce },
     );
     if (this.disposed || !gate.answerWanted) return;
     const replaces = !scroll || refresh || page === 1;
@@ -311,12 +325,15 @@ export class ContentListState {
     }));
   }
 
-  /** "重试": repeats what failed. */
+  /**
+   * "重试": repeats what failed. It is asked after the failure showed, so the guard against a repeat
+   * of the same request (which would answer the failure again without asking) does not apply.
+   */
   retry(t: number): Promise<void> {
     const page = this.s.tabs[t].failure?.page ?? null;
     return page === null
-      ? this.loadContent(t, { refresh: true })
-      : this.loadContent(t, { specificPage: page });
+      ? this.loadContent(t, { refresh: true, skipDebounce: true })
+      : this.loadContent(t, { specificPage: page, skipDebounce: true });
   }
 
   /** Pull to refresh: every cached page is forgotten and the shown list starts again. */
