@@ -196,6 +196,10 @@ describe('server selection', () => {
     c.connectivity.set(true);
     expect(await c.apiEndpointManager.initialize()).toBe(true);
     expect(c.apiEndpointManager.currentDomain).toBe(dev.server.urls.api);
+    // The late choice fetched the app-init record on its own: joined here, so it ends in this test.
+    await c.appUpdateService.fetchInitData();
+    expect(c.appUpdateService.initData).not.toBeNull();
+    expect(appInitProbes()).toBe(options.online ? 4 : 3);
   });
 
   it('lets overlapping calls share one selection', async () => {
