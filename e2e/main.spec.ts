@@ -162,9 +162,9 @@ test('rejected works and an unread wallet message: two banners one after the oth
   await stopClock(page);
   await openMainScreenStopped(page);
   const banner = page.getByTestId('top-notification');
-  // A profile that came after the main screen opened shows its notices at once; else they come
-  // at their moment. Either way the banner's time starts from the clock's present.
-  await expect(page.getByTestId('profile-badge')).toBeVisible();
+  // The profile comes once the personal page has mounted, after the pages before it, each after a
+  // frame. A profile that came after the notices' moment shows them at once; else they come at it.
+  await runClockUntil(page, () => expect(page.getByTestId('profile-badge')).toBeVisible({ timeout: 500 }));
   if ((await banner.count()) === 0) await page.clock.runFor(NOTICE_DELAY_MS);
   await expect(banner).toContainText('您有文章和视频被退稿，请前往审核中心查看');
   await expect(banner).toHaveAttribute('data-kind', 'warning');
