@@ -72,6 +72,24 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/content/:type/:id',
     Component: lazy(() => content().then((m) => ({ default: m.ContentDetailScreen }))),
   },
+  // A favourite folder's contents: `?name=` titles it, `?type=` is content, manga or video.
+  {
+    path: '/favorites/:id',
+    Component: lazy(() => content().then((m) => ({ default: m.FavoriteFolderContentsScreen }))),
+  },
+  // Until they land: the author's actions on a post, a post's downloads and a manga's detail.
+  {
+    path: '/content-actions/:type/:id',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.ContentActionsPlaceholder }))),
+  },
+  {
+    path: '/download/:type/:id',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.DownloadPlaceholder }))),
+  },
+  {
+    path: '/manga/:id',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.MangaDetailPlaceholder }))),
+  },
   // Search of one kind, by its label ("内容", "漫画", "视频").
   {
     path: '/search',

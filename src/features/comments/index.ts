@@ -32,3 +32,9 @@ export {
 export { EmojiFocusNode, EmojiTextController, type TextSelection } from './widgets/EmojiTextController.ts';
 export { ReportDialog, reportTitle } from './widgets/ReportDialog.tsx';
 export { ReportCenterScreen } from './screens/ReportCenterScreen.tsx';
+export {
+  CommentSection,
+  type CommentSectionHandle,
+  type CommentSectionProps,
+  type CommentStyleType,
+} from './widgets/post/CommentSection.tsx';
