@@ -1,16 +1,32 @@
-import OndemandVideoRounded from '@mui/icons-material/OndemandVideoRounded';
+import CardMembership from '@mui/icons-material/CardMembership';
+import Tune from '@mui/icons-material/Tune';
 import { useScreen } from '../core/navigation/ScreenStack.tsx';
 import { PlaceholderPage } from '../core/widgets/PlaceholderPage.tsx';
 
-/** Stands for a video's detail screen until it lands. */
-export function VideoDetailPlaceholder() {
+/** Stands for the author's action panel of a work until it lands; shows what it was opened with. */
+export function ContentActionPanelPlaceholder() {
+  const screen = useScreen();
+  const query = screen?.query ?? new URLSearchParams();
+  return (
+    <PlaceholderPage
+      testId="content-action-panel-placeholder"
+      title="作品管理"
+      message={`${query.get('type') ?? ''} ${query.get('id') ?? ''}「${query.get('title') ?? ''}」的管理面板即将上线`}
+      Icon={Tune}
+      onBack={() => screen?.close()}
+    />
+  );
+}
+
+/** Stands for the membership page until it lands. */
+export function MembershipPlaceholder() {
   const screen = useScreen();
   return (
     <PlaceholderPage
-      testId="video-detail-placeholder"
-      title="视频详情"
-      message={`视频 ${screen?.params.id ?? ''} 的详情页即将上线`}
-      Icon={OndemandVideoRounded}
+      testId="membership-placeholder"
+      title="会员中心"
+      message="会员开通页面即将上线"
+      Icon={CardMembership}
       onBack={() => screen?.close()}
     />
   );

@@ -18,7 +18,12 @@ import { PlayerServicesContext } from '../features/player/services/PlayerService
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
-import { VideoService, VideoServiceContext } from '../features/video/index.ts';
+import {
+  VideoInteractionService,
+  VideoInteractionServiceContext,
+  VideoService,
+  VideoServiceContext,
+} from '../features/video/index.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -80,11 +85,21 @@ export function buildAppServices(
     sleepTimer: new SleepTimerService(),
   };
   const videoService = new VideoService(core.http, core.userService);
+  const videoInteractionService = new VideoInteractionService(core.http);
   const comments = new CommentsServicesSlot(core, {
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
-  return { core, content, editorStyleService, playerServices, display, videoService, comments };
+  return {
+    core,
+    content,
+    editorStyleService,
+    playerServices,
+    display,
+    videoService,
+    comments,
+    videoInteractionService,
+  };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -100,6 +115,7 @@ function provisions(services: AppServices): Provision[] {
     provide(DisplayContext, services.display),
     provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
+    provide(VideoInteractionServiceContext, services.videoInteractionService),
   ];
 }
 
