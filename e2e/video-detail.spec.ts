@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/DevServer.ts';
+import { DETAIL_SEEDS } from '../devserver/videoDetailSeeds.ts';
+import { storePreferences } from './app.ts';
+import { expect, test } from './fixtures.ts';
+
+type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
+
+const detailScreen = (page: Page) => page.getByTestId('video-detail-screen');
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+const notice = (page: Page) => page.getByTestId('playback-notice');
+
+/** Opens the detail of `id` over the host's root; the host pushes it after a short timer. */
+async function openDetail(page: Page, openHost: OpenHost, id: number, fakeClock = false) {
+  await openHost('screen', { path: `/videos/${id}` });
+  if (fakeClock) await page.clock.runFor(100);
+  await expect(detailScreen(page)).toBeVisible();
+}
+
+/** The recorded video progress of a user for one video, oldest first. */
+const progressOf = (dev: DevServer, username: string, videoId: number) =>
+  dev.control
+    .history(username)
+    .filter((record) => record.contentType === 'video' && record.contentId === videoId)
+    .map((record) => record.videoProgress);
+
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+/** Waits until the shown video knows its length, so a seek can land. */
+async function mediaReady(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('video')?.readyState ?? 0) >= 1))
+    .toBe(true);
+}
+
+test.describe('a playable video', () => {
+  test('shows the player at 720p with intro and comments tabs, resumes at the stored 120 s and records it', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+    shot,
+  }) => {
+    await signIn('reader');
+    await page.clock.install();
+    await openDetail(page, openHost, DETAIL_SEEDS.playable, true);
+    await expect(tab(page, /^简介$/)).toBeVisible();
+    await expect(tab(page, /^评论 \d+$/)).toBeVisible();
+    await expect(tab(page, /剧集/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /720p/ })).toBeVisible();
+    await mediaReady(page);
+    expect(await videoTime(page)).toBe(0);
+    await page.clock.runFor(500);
+    await expect.poll(() => videoTime(page)).toBe(120);
+    expect(progressOf(dev, 'reader', DETAIL_SEEDS.playable)).toEqual([]);
+    await page.clock.runFor(1_500);
+    await expect.poll(() => progressOf(dev, 'reader', DETAIL_SEEDS.playable)).toEqual([120]);
+    await shot('video-detail-player');
+    await page.goBack();
+    await expect(page.getByTestId('screen-root')).toBeVisible();
+    await expect.poll(() => progressOf(dev, 'reader', DETAIL_SEEDS.playable)).toEqual([120, 120]);
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+
+  test('back within 5 s of the end records the video as watched to the end', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('reader');
+    await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    await mediaReady(page);
+    await expect.poll(() => videoTime(page)).toBe(120);
+    await page.evaluate(() => {
+      const video = document.querySelector('video')!;
+      video.currentTime = video.duration - 2;
+    });
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(290);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByTestId('screen-root')).toBeVisible();
+    await expect.poll(() => progressOf(dev, 'reader', DETAIL_SEEDS.playable).at(-1)).toBe(-1);
+  });
+
+  test('the comments tab holds the comment section of the video', async ({ page, openHost, shot }) => {
+    await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    await tab(page, /^评论/).click();
+    await expect(page.getByTestId('comments-page')).toBeVisible();
+    await shot('video-detail-comments');
+  });
+});
+
+test.describe('the notice panel in place of the player', () => {
+  const cases: Array<{ id: number; text: string; button?: string; signedIn?: boolean }> = [
+    { id: DETAIL_SEEDS.coins150, text: '需要1.5锂恩解锁', button: '使用1.50锂恩解锁', signedIn: true },
+    { id: DETAIL_SEEDS.coins1, text: '需要0.01锂恩解锁', button: '使用0.01锂恩解锁', signedIn: true },
+    {
+      id: DETAIL_SEEDS.pointsEpisode,
+      text: '(剧集)本集需要300积分解锁',
+      button: '(剧集)使用300积分解锁',
+      signedIn: true,
+    },
+    { id: DETAIL_SEEDS.pointsNoValue, text: '需要0积分解锁', button: '使用0积分解锁', signedIn: true },
+    { id: DETAIL_SEEDS.unknownLock, text: '内容已锁定' },
+    { id: DETAIL_SEEDS.vip, text: 'VIP会员专享内容', button: '开通VIP', signedIn: true },
+    { id: DETAIL_SEEDS.coins150, text: '请登录后观看', button: '去登录' },
+    { id: DETAIL_SEEDS.processing, text: '视频正在处理中，请稍后再来' },
+    { id: DETAIL_SEEDS.noVideo, text: '暂无视频' },
+    { id: DETAIL_SEEDS.noUrl, text: '未知状态' },
+    { id: DETAIL_SEEDS.unknownStatus, text: '未知状态' },
+  ];
+  for (const { id, text, button, signedIn } of cases) {
+    test(`${id}${signedIn ? ' signed in' : ''}: ${text}`, async ({ page, openHost, signIn }) => {
+      if (signedIn) await signIn('reader');
+      await openDetail(page, openHost, id);
+      await expect(notice(page)).toContainText(text);
+      if (button) await expect(notice(page).getByRole('button')).toHaveText(button);
+      else await expect(notice(page).getByRole('button')).toHaveCount(0);
+      await expect(page.locator('video')).toHaveCount(0);
+    });
+  }
+
+  test('back from a panel records nothing', async ({ page, dev, openHost, signIn, shot }) => {
+    await signIn('reader');
+    await openDetail(page, openHost, DETAIL_SEEDS.coins150);
+    await expect(notice(page)).toBeVisible();
+    await shot('video-detail-lock-coins');
+    await page.goBack();
+    await expect(page.getByTestId('screen-root')).toBeVisible();
+    // The history record of another video, made after the back, shows the first one never came.
+    await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    await page.goBack();
+    await expect.poll(() => dev.control.history('reader').length).toBeGreaterThan(0);
+    expect(progressOf(dev, 'reader', DETAIL_SEEDS.coins150)).toEqual([]);
+  });
+
+  test('a purchase asks first, shows one progress dialog, a green bar, and reloads into a player', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+    shot,
+  }) => {
+    await signIn('author');
+    await openDetail(page, openHost, DETAIL_SEEDS.coins1);
+    await notice(page).getByRole('button', { name: '使用0.01锂恩解锁' }).click();
+    const dialog = page.getByRole('dialog', { name: '确认购买' });
+    await expect(dialog).toContainText('确定要使用 0.01 锂恩 购买此视频吗？');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(dev.control.video.requestsOf('purchase')).toHaveLength(0);
+
+    dev.control.video.setFault('purchase', { kind: 'hold' });
+    await notice(page).getByRole('button').click();
+    await shot('video-detail-purchase-confirm');
+    await page.getByRole('dialog', { name: '确认购买' }).getByRole('button', { name: '确认购买' }).click();
+    await dev.control.video.whenHeld();
+    await expect(page.getByTestId('purchase-progress')).toHaveCount(1);
+    dev.control.video.releaseHeld();
+    await expect(page.getByTestId('purchase-bar')).toHaveText('购买成功');
+    await expect(page.getByTestId('purchase-bar')).toHaveAttribute('data-kind', 'success');
+    await expect(page.getByTestId('purchase-progress')).toHaveCount(0);
+    await expect(page.locator('video')).toHaveCount(1);
+    await expect(notice(page)).toHaveCount(0);
+    expect(dev.control.video.requestsOf('purchase').map((r) => r.body)).toEqual([{ payment_type: 'lien' }]);
+  });
+
+  test('a balance too small gives a red bar and leaves the panel', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('reader');
+    await openDetail(page, openHost, DETAIL_SEEDS.coins150);
+    await notice(page).getByRole('button').click();
+    const dialog = page.getByRole('dialog', { name: '确认购买' });
+    await expect(dialog).toContainText('确定要使用 1.50 锂恩 购买此视频吗？');
+    await dialog.getByRole('button', { name: '确认购买' }).click();
+    await expect(page.getByTestId('purchase-bar')).toHaveText('余额不足');
+    await expect(page.getByTestId('purchase-bar')).toHaveAttribute('data-kind', 'error');
+    await expect(notice(page)).toContainText('需要1.5锂恩解锁');
+    expect(dev.control.video.requestsOf('purchase')).toHaveLength(1);
+  });
+});
+
+test.describe('failures and menus', () => {
+  test('an unknown id says so and offers a retry', async ({ page, openHost, shot }) => {
+    await openDetail(page, openHost, 999_999);
+    await expect(page.getByTestId('detail-error')).toContainText('视频不存在或已删除');
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await shot('video-detail-not-found');
+  });
+
+  test("another's video can be reported from the more menu", async ({ page, openHost, signIn }) => {
+    await signIn('reader');
+    await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '举报' }).click();
+    await expect(page.getByText('举报视频')).toBeVisible();
+  });
+});
+
+test.describe('in the dark theme', () => {
+  test('player, panel and tabs', async ({ page, openHost, signIn, shot }) => {
+    await storePreferences(page, { theme_mode: '2' });
+    await signIn('reader');
+    await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    await expect(page.getByRole('button', { name: /720p/ })).toBeVisible();
+    await shot('video-detail-player-dark');
+    await tab(page, /^评论/).click();
+    await shot('video-detail-comments-dark');
+    await openDetail(page, openHost, DETAIL_SEEDS.vip);
+    await expect(notice(page)).toBeVisible();
+    await shot('video-detail-lock-vip-dark');
+  });
+});
