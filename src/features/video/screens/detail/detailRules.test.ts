@@ -98,7 +98,12 @@ describe('the notice in place of the player', () => {
 
 describe('the episode window', () => {
   const episode = (n: number, title = `第${n}话`) =>
-    Episode.fromJson({ id: 2000 + n, video_id: 7000 + n, episode_num: n, title });
+    Episode.fromJson({
+      id: Math.round(2000 + n * 10),
+      video_id: Math.round(7000 + n * 10),
+      episode_num: n,
+      title,
+    });
   const range = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_, i) => episode(from + i));
   const windowAt = (offset: number, count: number, currentIndex = 0): EpisodeWindowState => ({
@@ -140,8 +145,8 @@ describe('the episode window', () => {
 
   it("the current episode is the server's, else the video's own, else the first", () => {
     const list = range(1, 5);
-    expect(currentIndexOf(list, 2, 7004)).toBe(2);
-    expect(currentIndexOf(list, -1, 7004)).toBe(3);
+    expect(currentIndexOf(list, 2, 7040)).toBe(2);
+    expect(currentIndexOf(list, -1, 7040)).toBe(3);
     expect(currentIndexOf(list, -1, 1)).toBe(0);
   });
 
