@@ -10,11 +10,23 @@ const detailScreen = (page: Page) => page.getByTestId('video-detail-screen');
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 const notice = (page: Page) => page.getByTestId('playback-notice');
 
-/** Opens the detail of `id` over the host's root; the host pushes it after a short timer. */
-async function openDetail(page: Page, openHost: OpenHost, id: number, fakeClock = false) {
+/** Opens the detail of `id` over the host's root. */
+async function openDetail(page: Page, openHost: OpenHost, id: number) {
   await openHost('screen', { path: `/videos/${id}` });
-  if (fakeClock) await page.clock.runFor(100);
   await expect(detailScreen(page)).toBeVisible();
+}
+
+/**
+ * Opens the detail of `id` with the page's time standing still from before the detail's reply on,
+ * so the screen's timers run only by `page.clock.runFor`.
+ */
+async function openDetailPaused(page: Page, dev: DevServer, openHost: OpenHost, id: number) {
+  await page.clock.install();
+  dev.control.video.setFault('detail', { kind: 'hold', times: 1 });
+  await openDetail(page, openHost, id);
+  await dev.control.video.whenHeld();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  dev.control.video.releaseHeld();
 }
 
 /** The recorded video progress of a user for one video, oldest first. */
@@ -42,8 +54,7 @@ test.describe('a playable video', () => {
     shot,
   }) => {
     await signIn('reader');
-    await page.clock.install();
-    await openDetail(page, openHost, DETAIL_SEEDS.playable, true);
+    await openDetailPaused(page, dev, openHost, DETAIL_SEEDS.playable);
     await expect(tab(page, /^简介$/)).toBeVisible();
     await expect(tab(page, /^评论 \d+$/)).toBeVisible();
     await expect(tab(page, /剧集/)).toHaveCount(0);
@@ -129,8 +140,9 @@ test.describe('the notice panel in place of the player', () => {
     await expect(page.getByTestId('screen-root')).toBeVisible();
     // The history record of another video, made after the back, shows the first one never came.
     await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    await expect.poll(() => videoTime(page)).toBe(120);
     await page.goBack();
-    await expect.poll(() => dev.control.history('reader').length).toBeGreaterThan(0);
+    await expect.poll(() => progressOf(dev, 'reader', DETAIL_SEEDS.playable).length).toBeGreaterThan(0);
     expect(progressOf(dev, 'reader', DETAIL_SEEDS.coins150)).toEqual([]);
   });
 
@@ -213,5 +225,116 @@ test.describe('in the dark theme', () => {
     await openDetail(page, openHost, DETAIL_SEEDS.vip);
     await expect(notice(page)).toBeVisible();
     await shot('video-detail-lock-vip-dark');
+  });
+});
+
+test.describe('a member of an episode container', () => {
+  const list = (page: Page) => page.getByTestId('episode-list');
+  const rowIds = (page: Page) =>
+    list(page)
+      .locator('[data-episode-id]')
+      .evaluateAll((rows) => rows.map((row) => Number((row as HTMLElement).dataset.episodeId)));
+  /** Scrolls the list a little down and back to its top, as a person reaching for earlier rows. */
+  const scrollToTop = (page: Page) =>
+    list(page).evaluate(async (element) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      element.scrollTop = 150;
+      await frame();
+      await frame();
+      element.scrollTop = 0;
+    });
+  const episodeQueries = (dev: DevServer) =>
+    dev.control.video.requestsOf('episodelist').map((request) => request.query);
+
+  test('starts its window at itself, grows it upwards without moving rows, and plays by its entry id', async ({
+    page,
+    dev,
+    openHost,
+    shot,
+  }) => {
+    await openDetail(page, openHost, DETAIL_SEEDS.member);
+    await expect(tab(page, /^剧集 20$/)).toBeVisible();
+    await expect(page.locator('video')).toHaveCount(1);
+    // Without a playback block the address comes from the episode entry.
+    await expect
+      .poll(() => dev.control.video.requestsOf('play').map((request) => request.path))
+      .toEqual(['/api/v1/video/episode/2013/play']);
+    expect(episodeQueries(dev)[0]).toMatchObject({ start_from: String(DETAIL_SEEDS.member) });
+
+    await tab(page, /^剧集/).click();
+    const current = list(page).locator('[data-current="true"]');
+    await expect(current).toHaveAttribute('data-episode-id', '2013');
+    await expect(current.locator('[aria-current="true"]')).toBeVisible();
+    await expect(current.getByRole('button')).toHaveCount(0);
+    await shot('video-detail-episodes');
+
+    for (const offset of ['7', '2', '0']) {
+      const seen = await rowIds(page);
+      dev.control.video.setFault('episodelist', { kind: 'hold', times: 1 });
+      await scrollToTop(page);
+      await dev.control.video.whenHeld();
+      expect(episodeQueries(dev).at(-1)).toMatchObject({ offset, page_size: '5' });
+      const first = list(page).locator(`[data-episode-id="${seen[0]}"]`);
+      const before = (await first.boundingBox())!.y;
+      dev.control.video.releaseHeld();
+      await expect.poll(async () => (await rowIds(page)).length).toBeGreaterThan(seen.length);
+      // The row that was first keeps its place on screen after the rows above it went in.
+      await expect.poll(async () => Math.round((await first.boundingBox())!.y - before)).toBe(0);
+    }
+    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(async () => (await rowIds(page)).length).toBe(20);
+    const ids = await rowIds(page);
+    expect(new Set(ids).size).toBe(20);
+    expect(ids.slice(0, 3)).toEqual([2001, 2002, 2003]);
+    await expect(current).toHaveAttribute('data-episode-id', '2013');
+  });
+
+  test('the fullscreen title names the shown episode', async ({ page, openHost }) => {
+    await openDetail(page, openHost, DETAIL_SEEDS.member);
+    await page.getByTestId('player-controls').getByRole('button', { name: '全屏' }).click();
+    await expect(page.getByTestId('fullscreen-page')).toContainText('第13集 - 第 13 话 星之海');
+  });
+});
+
+test.describe('the intro page', () => {
+  test('a signed-out like asks for a sign-in after the spinner', async ({ page, dev, openHost }) => {
+    await openDetailPaused(page, dev, openHost, DETAIL_SEEDS.playable);
+    const like = page.getByRole('button', { name: /^点赞/ });
+    await like.click();
+    await expect(page.getByRole('progressbar', { name: '点赞中' })).toBeVisible();
+    await page.clock.runFor(500);
+    await expect(page.getByText('请先登录')).toBeVisible();
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a failed like shows the server message', async ({ page, dev, openHost, signIn }) => {
+    await signIn('reader');
+    dev.control.video.setFault('like', { kind: 'reply', status: 500, code: 500, message: '点赞服务维护中' });
+    await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    await page.getByRole('button', { name: /^点赞/ }).click();
+    await expect(page.getByText('点赞服务维护中')).toBeVisible();
+  });
+
+  test('follow, description, rating, tags and similar videos', async ({ page, openHost, signIn, shot }) => {
+    await signIn('reader');
+    await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    const intro = page.getByTestId('intro-page');
+    await intro.getByRole('button', { name: '+关注' }).click();
+    await expect(page.getByText('关注成功')).toBeVisible();
+    await expect(intro.getByRole('button', { name: '已关注' })).toBeVisible();
+    const description = await page.getByTestId('description-text').textContent();
+    expect(description).toHaveLength(203);
+    expect(description!.endsWith('...')).toBe(true);
+    await expect(intro).toContainText('当前评分：8.0 / 10');
+    await intro.getByText('#搞笑').isVisible();
+    await expect(page.getByTestId('similar-video').first()).toBeVisible();
+    await shot('video-detail-intro');
+  });
+
+  test('no follow button on one’s own video', async ({ page, openHost, signIn }) => {
+    await signIn('author');
+    await openDetail(page, openHost, DETAIL_SEEDS.own);
+    await expect(page.getByTestId('intro-page')).toBeVisible();
+    await expect(page.getByRole('button', { name: '+关注' })).toHaveCount(0);
   });
 });
