@@ -338,3 +338,50 @@ test.describe('the intro page', () => {
     await expect(page.getByRole('button', { name: '+关注' })).toHaveCount(0);
   });
 });
+
+test.describe('the player’s life', () => {
+  test('ten rounds of open and back leave no video element and no media request', async ({
+    page,
+    openHost,
+  }) => {
+    await openHost('screen-again', { path: `/videos/${DETAIL_SEEDS.playable}` });
+    for (let round = 0; round < 10; round += 1) {
+      if (round > 0) await page.getByRole('button', { name: /^open / }).click();
+      await expect(detailScreen(page)).toBeVisible();
+      await mediaReady(page);
+      await page.goBack();
+      await expect(detailScreen(page)).toHaveCount(0);
+    }
+    await expect(page.locator('video')).toHaveCount(0);
+    const media: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/')) media.push(request.url());
+    });
+    // A detail without a player, opened after the last back, is the later event that ends the wait.
+    await openHost('screen', { path: `/videos/${DETAIL_SEEDS.processing}` });
+    await expect(notice(page)).toBeVisible();
+    expect(media).toEqual([]);
+  });
+
+  test('a detail covered by another one pauses its player', async ({ page, openHost, signIn }) => {
+    await signIn('reader');
+    await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    await mediaReady(page);
+    await page.evaluate(() => document.querySelector('video')!.play());
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')!.paused)).toBe(false);
+    await page.getByTestId('similar-video').first().click();
+    await expect(detailScreen(page)).toHaveCount(2);
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
+  });
+
+  test('a lock panel loads no streaming library', async ({ page, openHost, signIn }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await signIn('reader');
+    await openDetail(page, openHost, DETAIL_SEEDS.coins150);
+    await expect(notice(page)).toBeVisible();
+    expect(scripts.filter((url) => /\/hls[-.]/.test(url))).toEqual([]);
+  });
+});
