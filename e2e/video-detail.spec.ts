@@ -222,6 +222,10 @@ test.describe('in the dark theme', () => {
     await shot('video-detail-player-dark');
     await tab(page, /^评论/).click();
     await shot('video-detail-comments-dark');
+    await openDetail(page, openHost, DETAIL_SEEDS.member);
+    await tab(page, /^剧集/).click();
+    await expect(page.getByTestId('episode-list')).toBeVisible();
+    await shot('video-detail-episodes-dark');
     await openDetail(page, openHost, DETAIL_SEEDS.vip);
     await expect(notice(page)).toBeVisible();
     await shot('video-detail-lock-vip-dark');
@@ -326,7 +330,8 @@ test.describe('the intro page', () => {
     expect(description).toHaveLength(203);
     expect(description!.endsWith('...')).toBe(true);
     await expect(intro).toContainText('当前评分：8.0 / 10');
-    await intro.getByText('#搞笑').isVisible();
+    await intro.getByText('#日常').click();
+    await expect(page.getByText('标签数据不完整')).toBeVisible();
     await expect(page.getByTestId('similar-video').first()).toBeVisible();
     await shot('video-detail-intro');
   });

@@ -7,6 +7,7 @@ import { VideoService } from '../../services/VideoService.ts';
 import {
   PROGRESS_SAVE_MS,
   RESUME_DELAY_MS,
+  SIMILAR_PAGE_DELAY_MS,
   VideoDetailController,
   type DetailPlayer,
   type VideoDetailState,
@@ -174,5 +175,28 @@ describe('the purchase', () => {
     expect(rich.state().purchaseBar).toMatchObject({ kind: 'success', message: '购买成功' });
     const reloaded = await until(rich.controller, (s) => !s.isLoading && s.loadCount > 1);
     expect(reloaded.detail?.playback?.canPlay).toBe(true);
+  });
+});
+
+describe('similar videos', () => {
+  it('a scroll resting near the end asks the next page 500 ms later, once; the last page ends it', async () => {
+    const { controller, clock, state } = await opened(DETAIL_SEEDS.playable);
+    await controller.loadSimilarVideos();
+    expect(state()).toMatchObject({ similarPage: 1, hasMoreSimilar: true, similarLoaded: true });
+    const asked = () => dev.server.control.video.requestsOf('similar').map((request) => request.query.page);
+    controller.similarScrollRested(50);
+    controller.similarScrollRested(20);
+    clock.advance(SIMILAR_PAGE_DELAY_MS - 1);
+    expect(asked()).toEqual(['1']);
+    clock.advance(1);
+    await until(controller, (s) => s.similarPage === 2 && !s.isLoadingMoreSimilar);
+    expect(asked()).toEqual(['1', '2']);
+    controller.similarScrollRested(0);
+    clock.advance(SIMILAR_PAGE_DELAY_MS);
+    const last = await until(controller, (s) => s.similarPage === 3 && !s.isLoadingMoreSimilar);
+    expect(last.hasMoreSimilar).toBe(false);
+    controller.similarScrollRested(0);
+    clock.advance(SIMILAR_PAGE_DELAY_MS);
+    expect(asked()).toEqual(['1', '2', '3']);
   });
 });
