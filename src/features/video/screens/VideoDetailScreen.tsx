@@ -248,8 +248,8 @@ export function VideoDetailView({ videoId, onClose, clock = systemClock }: Video
   // Covered by another screen, the player pauses; it is left to the user to play it again.
   const onTop = useIsTopScreen();
   useEffect(() => {
-    if (!onTop) controller.player?.pause();
-  }, [onTop]);
+    if (!onTop) controller.pausePlayer();
+  }, [onTop, controller]);
 
   const detail = state.detail;
   const hasEpisode = detail?.hasEpisode ?? false;

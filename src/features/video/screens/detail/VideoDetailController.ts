@@ -215,6 +215,10 @@ export class VideoDetailController {
     return this.shownPlayer;
   }
 
+  pausePlayer(): void {
+    this.shownPlayer?.pause();
+  }
+
   /** The view hands over the player it shows, and none once it is gone. */
   setPlayer(player: DetailPlayer | null): void {
     this.shownPlayer = player;
