@@ -27,6 +27,8 @@ export function followRoutes(app: FastifyInstance, ctx: DevContext): void {
     return reply.send(zero({ is_following: viewer ? follows().isFollowing(viewer.id, user.id) : false }));
   });
 
+  // The user pages' routes may serve the toggle already, over the same store.
+  if (app.hasRoute({ method: 'POST', url: '/api/v1/user/:id/home/follow' })) return;
   app.post('/api/v1/user/:id/home/follow', async (request: FastifyRequest, reply: FastifyReply) => {
     const viewer = requireUser(ctx, request, reply);
     if (!viewer) return reply;
