@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
+import { VIDEO_ROUTES } from '../devserver/routes/videoRoutes.ts';
 import { DETAIL_SEEDS } from '../devserver/videoDetailSeeds.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
@@ -22,11 +23,11 @@ async function openDetail(page: Page, openHost: OpenHost, id: number) {
  */
 async function openDetailPaused(page: Page, dev: DevServer, openHost: OpenHost, id: number) {
   await page.clock.install();
-  dev.control.video.setFault('detail', { kind: 'hold', times: 1 });
+  dev.control.setPath(VIDEO_ROUTES.detail, { hold: true, times: 1 });
   await openDetail(page, openHost, id);
-  await dev.control.video.whenHeld();
+  await dev.control.whenHeld();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  dev.control.video.releaseHeld();
+  dev.control.releaseHeld();
 }
 
 /** The recorded video progress of a user for one video, oldest first. */
@@ -162,13 +163,13 @@ test.describe('the notice panel in place of the player', () => {
     await expect(dialog).toHaveCount(0);
     expect(dev.control.video.requestsOf('purchase')).toHaveLength(0);
 
-    dev.control.video.setFault('purchase', { kind: 'hold' });
+    dev.control.setPath(VIDEO_ROUTES.purchase, { hold: true, times: 1 });
     await notice(page).getByRole('button').click();
     await shot('video-detail-purchase-confirm');
     await page.getByRole('dialog', { name: '确认购买' }).getByRole('button', { name: '确认购买' }).click();
-    await dev.control.video.whenHeld();
+    await dev.control.whenHeld();
     await expect(page.getByTestId('purchase-progress')).toHaveCount(1);
-    dev.control.video.releaseHeld();
+    dev.control.releaseHeld();
     await expect(page.getByTestId('purchase-bar')).toHaveText('购买成功');
     await expect(page.getByTestId('purchase-bar')).toHaveAttribute('data-kind', 'success');
     await expect(page.getByTestId('purchase-progress')).toHaveCount(0);
@@ -274,13 +275,13 @@ test.describe('a member of an episode container', () => {
 
     for (const offset of ['7', '2', '0']) {
       const seen = await rowIds(page);
-      dev.control.video.setFault('episodelist', { kind: 'hold', times: 1 });
+      dev.control.setPath(VIDEO_ROUTES.episodelist, { hold: true, times: 1 });
       await scrollToTop(page);
-      await dev.control.video.whenHeld();
+      await dev.control.whenHeld();
       expect(episodeQueries(dev).at(-1)).toMatchObject({ offset, page_size: '5' });
       const first = list(page).locator(`[data-episode-id="${seen[0]}"]`);
       const before = (await first.boundingBox())!.y;
-      dev.control.video.releaseHeld();
+      dev.control.releaseHeld();
       await expect.poll(async () => (await rowIds(page)).length).toBeGreaterThan(seen.length);
       // The row that was first keeps its place on screen after the rows above it went in.
       await expect.poll(async () => Math.round((await first.boundingBox())!.y - before)).toBe(0);
@@ -313,7 +314,7 @@ test.describe('the intro page', () => {
 
   test('a failed like shows the server message', async ({ page, dev, openHost, signIn }) => {
     await signIn('reader');
-    dev.control.video.setFault('like', { kind: 'reply', status: 500, code: 500, message: '点赞服务维护中' });
+    dev.control.setPath(VIDEO_ROUTES.like, { status: 500, code: 500, message: '点赞服务维护中' });
     await openDetail(page, openHost, DETAIL_SEEDS.playable);
     await page.getByRole('button', { name: /^点赞/ }).click();
     await expect(page.getByText('点赞服务维护中')).toBeVisible();

@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from './JsonFields.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 
 /** A video the detail screen recommends beside the one shown. */
 export class SimilarVideo {
@@ -14,8 +14,8 @@ export class SimilarVideo {
     readonly viewCount: number,
   ) {}
 
-  static fromJson(json: JsonObject): SimilarVideo {
-    const f = new JsonFields(json);
+  static fromJson(json: unknown): SimilarVideo {
+    const f = JsonReader.of(json, 'similar video');
     return new SimilarVideo(
       f.int('id'),
       f.text('title'),

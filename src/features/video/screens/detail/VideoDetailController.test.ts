@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { VIDEO_ROUTES } from '../../../../../devserver/routes/videoRoutes.ts';
 import { DETAIL_SEEDS } from '../../../../../devserver/videoDetailSeeds.ts';
 import { FakeClock } from '../../../../test/FakeClock.ts';
 import { connectedCore, withDevServer } from '../../../../test/devServer.ts';
@@ -111,7 +112,7 @@ describe('the load sequence', () => {
     ['an unknown id', 999_999, null, '视频不存在或已删除'],
     ['a network failure', DETAIL_SEEDS.playable, 'outage', '视频不存在或已删除'],
   ] as const)('%s ends in its message, and a retry loads again', async (_name, id, fault, message) => {
-    if (fault) dev.server.control.video.setFault('detail', { kind: fault, times: 1 });
+    if (fault) dev.server.control.setPath(VIDEO_ROUTES.detail, { drop: true, times: 1 });
     const { controller, state } = await opened(id);
     expect(state()).toMatchObject({ isLoading: false, errorMessage: message, detail: null });
     await controller.load();
