@@ -26,7 +26,15 @@ async function openDetailPaused(page: Page, dev: DevServer, openHost: OpenHost, 
   dev.control.setPath(VIDEO_ROUTES.detail, { hold: true, times: 1 });
   await openDetail(page, openHost, id);
   await dev.control.whenHeld();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // The page's time runs on while this is sent: a target already passed is tried again, later.
+  for (let margin = 200; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    const paused = await page.clock.pauseAt(now + margin).then(
+      () => true,
+      () => false,
+    );
+    if (paused) break;
+  }
   dev.control.releaseHeld();
 }
 
