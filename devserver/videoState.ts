@@ -1,4 +1,5 @@
 import type { DevState } from './state.ts';
+import { detailSeedVideos, seededProgress } from './videoDetailSeeds.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -53,7 +54,40 @@ export interface DevVideo {
   /** The episode entries of a container, in order. */
   episodes: DevEpisode[];
   forms: DevVideoForms;
+  /** How its detail's playback block is made; without one, by its price and VIP flag. */
+  playback?: DevPlaybackRule;
+  /** The detail's "tags" as sent, for a seed that shows other forms than the catalogue's. */
+  tagsJson?: unknown[];
+  /** Where a container's first window starts: around the video asked (the default), or at it. */
+  windowFrom?: 'centre' | 'video';
+  /** The members' details carry no playback block: their play address is asked per episode. */
+  membersWithoutPlayback?: boolean;
 }
+
+/** How a video's playback block is made for the caller. */
+export type DevPlaybackRule =
+  /** Plays for everyone in three qualities; the 720p one (and the default) is the 5-minute clip. */
+  | { kind: 'streams' }
+  /** Plays for everyone: the 6-second sample. */
+  | { kind: 'clip' }
+  /**
+   * Bought with points ("credit") or lien, whose amounts are hundredths; signed out it asks for a
+   * login. `lockValue` is what the lock shows, `amount` what the purchase costs.
+   */
+  | {
+      kind: 'priced';
+      lockType: string;
+      lockValue: number | null;
+      lockMessage?: string;
+      currency: 'credit' | 'lien';
+      amount: number;
+    }
+  /** Members only; signed out it asks for a login. */
+  | { kind: 'vip' }
+  /** This block for everyone. */
+  | { kind: 'fixed'; block: Record<string, unknown> }
+  /** No playback block. */
+  | { kind: 'none' };
 
 export interface DevEpisode {
   id: number;
@@ -118,6 +152,8 @@ export type VideoEndpoint =
   | 'episodelist'
   | 'play'
   | 'purchase'
+  | 'like'
+  | 'favorite'
   | 'similar'
   | 'comments'
   | 'comment'
@@ -381,6 +417,13 @@ export class VideoDevState {
   commentLikes = new Set<string>();
   /** "userId:videoId" of every purchase. */
   purchases = new Set<string>();
+  /** "userId:videoId" of every like and favourite of a video. */
+  likes = new Set<string>();
+  favorites = new Set<string>();
+  /** The videos seeded for the detail screen; they are not listed in the catalogue. */
+  seeds: DevVideo[] = detailSeedVideos(this.anchor);
+  /** Progress held before any history record: "userId:videoId" → seconds. */
+  storedProgress: Map<string, number> = seededProgress();
   nextOrderId = 1;
   shortVideos: DevShortVideo[] = seedShortVideos();
   /** The tags reply: the array itself, or an object holding it in "list". */
@@ -403,8 +446,14 @@ export class VideoDevState {
     return this.requests.filter((request) => request.endpoint === endpoint);
   }
 
+  /** A video of the catalogue or of the detail seeds. */
   video(id: number): DevVideo | undefined {
-    return this.videos.find((video) => video.id === id);
+    return this.videos.find((video) => video.id === id) ?? this.seeds.find((video) => video.id === id);
+  }
+
+  /** The catalogue and the detail seeds. */
+  get allVideos(): DevVideo[] {
+    return [...this.videos, ...this.seeds];
   }
 
   /** The category and every category below it. */

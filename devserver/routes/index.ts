@@ -13,6 +13,7 @@ import { contentRoutes } from './contentRoutes.ts';
 import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
+import { followRoutes } from './followRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -34,6 +35,7 @@ export const apiRouteModules: RouteModule[] = [
   folderRoutes,
   videoRoutes,
   mediaRoutes,
+  followRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

@@ -1,32 +1,32 @@
+import CardMembership from '@mui/icons-material/CardMembership';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import OndemandVideoRounded from '@mui/icons-material/OndemandVideoRounded';
 import { useScreen } from '../core/navigation/ScreenStack.tsx';
 import { PlaceholderPage } from '../core/widgets/PlaceholderPage.tsx';
 
-/** Stands for a video's detail screen until it lands. */
-export function VideoDetailPlaceholder() {
+/** Stands for the membership page until it lands. */
+export function MembershipPlaceholder() {
   const screen = useScreen();
   return (
     <PlaceholderPage
-      testId="video-detail-placeholder"
-      title="视频详情"
-      message={`视频 ${screen?.params.id ?? ''} 的详情页即将上线`}
-      Icon={OndemandVideoRounded}
+      testId="membership-placeholder"
+      title="会员中心"
+      message="会员开通页面即将上线"
+      Icon={CardMembership}
       onBack={() => screen?.close()}
     />
   );
 }
 
-/** Stands for the author's actions on their post until they land. */
+/** Stands for the author's action panel of a work until it lands; shows what it was opened with. */
 export function ContentActionsPlaceholder() {
   const screen = useScreen();
   return (
     <PlaceholderPage
       testId="content-actions-placeholder"
       title="内容管理"
-      message={`《${screen?.query.get('title') ?? ''}》的管理功能即将上线`}
+      message={`${screen?.params.type ?? ''} ${screen?.params.id ?? ''}《${screen?.query.get('title') ?? ''}》的管理功能即将上线`}
       Icon={EditNoteRounded}
       onBack={() => screen?.close()}
     />

@@ -52,11 +52,8 @@ export const screenRoutes: ScreenRoute[] = [
   },
   // The video catalogue; `?categoryId=ID` or `?tagId=ID` open it on a filter.
   { path: '/videos', Component: lazy(() => import('../features/video/screens/VideoListScreen.tsx')) },
-  // Until the detail screen lands.
-  {
-    path: '/videos/:id',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoDetailPlaceholder }))),
-  },
+  // One video: its player, episodes, purchase, intro and comments.
+  { path: '/videos/:id', Component: lazy(() => import('../features/video/screens/VideoDetailScreen.tsx')) },
   {
     path: '/settings/playback',
     Component: lazy(() =>
@@ -94,6 +91,11 @@ export const screenRoutes: ScreenRoute[] = [
   {
     path: '/search',
     Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.SearchScreen }))),
+  },
+  // Until the membership page lands.
+  {
+    path: '/membership',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.MembershipPlaceholder }))),
   },
   {
     path: '/user/:id',

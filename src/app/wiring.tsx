@@ -27,6 +27,8 @@ import { EditorStyleService } from '../features/richtext/services/EditorStyleSer
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 import { VideoService } from '../features/video/services/VideoService.ts';
 import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
+import { VideoInteractionService } from '../features/video/services/VideoInteractionService.ts';
+import { VideoInteractionServiceContext } from '../features/video/services/VideoInteractionServiceContext.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -119,12 +121,23 @@ export function buildAppServices(
     sleepTimer: new SleepTimerService(),
   };
   const videoService = new VideoService(core.http, core.userService);
+  const videoInteractionService = new VideoInteractionService(core.http);
   const comments = new CommentsServicesSlot(core, {
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
   const library = new LibraryServicesSlot(core, platform.now);
-  return { core, content, editorStyleService, playerServices, display, videoService, comments, library };
+  return {
+    core,
+    content,
+    editorStyleService,
+    playerServices,
+    display,
+    videoService,
+    comments,
+    library,
+    videoInteractionService,
+  };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -141,6 +154,7 @@ function provisions(services: AppServices): Provision[] {
     provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
     provide(LibraryServicesContext, services.library),
+    provide(VideoInteractionServiceContext, services.videoInteractionService),
   ];
 }
 

@@ -294,7 +294,7 @@ describe('purchases', () => {
   });
 
   it.each<[string, Fault | null, Record<string, unknown>]>([
-    ['a refusal with HTTP 400', null, { success: false, message: '您已购买过该视频' }],
+    ['a refusal with HTTP 400', null, { success: false, message: '已购买' }],
     [
       'a refusal in the envelope',
       { status: 200, code: 402, message: '余额不足' },
