@@ -2,6 +2,7 @@ import type { EventChannel, MethodChannel } from '../platform/channels.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
 import { MemoryCacheStorage, type CacheStorageLike } from '../platform/FileCache.ts';
 import type { HostSettings } from '../platform/HostSettings.ts';
+import { BrowserImagePicker, type ImagePicker } from '../platform/ImagePicker.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { CacheSettingsService } from './cache/CacheSettingsService.ts';
 import { ImageLoader } from './cache/ImageLoader.ts';
@@ -35,6 +36,8 @@ export interface CorePlatform {
   loadReleasePage?: () => Promise<string | null>;
   /** The host settings once they are read (none before, or when there are none). */
   hostSettings?: () => HostSettings | null;
+  /** The gallery and camera picker; the browser's file input when absent. */
+  imagePicker?: ImagePicker;
 }
 
 /** Builds the core services over one platform: the app's (in the wiring module), or a test's. */
@@ -103,6 +106,9 @@ export function createCoreServices(platform: CorePlatform) {
     mediaCacheService,
     imageLoader,
     preferences: platform.preferences,
+    /** Whether the device has a network, and its changes. */
+    connectivity: platform.connectivity,
+    imagePicker: platform.imagePicker ?? new BrowserImagePicker(),
     releasePage,
     loadReleasePage: platform.loadReleasePage ?? (() => Promise.resolve(releasePage())),
   };

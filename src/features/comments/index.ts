@@ -6,13 +6,7 @@ export {
   type TextPiece,
 } from './models/emojiTokens.ts';
 export { Report, ReportReason, ReportStatus } from './models/Report.ts';
-export {
-  CaptchaData,
-  CommentListResponse,
-  CommentModel,
-  UserHonorInfo,
-  formatCommentDate,
-} from './models/CommentModel.ts';
+export { CaptchaData, CommentListResponse, CommentModel, UserHonorInfo } from './models/CommentModel.ts';
 export { charCount, limitEdit } from './models/textLimit.ts';
 export { EmojiService } from './services/EmojiService.ts';
 export { ReportError, ReportService, type MyReportsPage } from './services/ReportService.ts';

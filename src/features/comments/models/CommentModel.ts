@@ -1,3 +1,4 @@
+import { postCommentAge } from './commentDisplay.ts';
 import { read } from './json.ts';
 
 /** A title or badge an author has equipped, shown beside the name. */
@@ -54,22 +55,6 @@ function textForm(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** The age of a posting time (seconds since the epoch) as a short Chinese label. */
-export function formatCommentDate(date: number, now: number = Date.now()): string {
-  const posted = date * 1000;
-  const age = now - posted;
-  if (age < MINUTE) return '刚刚';
-  if (age < HOUR) return `${Math.floor(age / MINUTE)}分钟前`;
-  if (age < DAY) return `${Math.floor(age / HOUR)}小时前`;
-  if (age < 7 * DAY) return `${Math.floor(age / DAY)}天前`;
-  const local = new Date(posted);
-  return `${local.getMonth() + 1}月${local.getDate()}日`;
 }
 
 interface CommentFields {
@@ -158,7 +143,7 @@ export class CommentModel implements CommentFields {
 
   /** The comment's age as a short label, by the current time. */
   get formattedDate(): string {
-    return formatCommentDate(this.date);
+    return postCommentAge(this.date);
   }
 }
 
