@@ -153,6 +153,13 @@ export class DevControl {
     commentsStateOf(this.ctx.state).nextCaptcha = { question, answer };
   }
 
+  /** A comment captcha handed out now, with its answer, for tests that post without asking. */
+  commentCaptcha(): { captchaId: string; answer: number } {
+    const comments = commentsStateOf(this.ctx.state);
+    comments.nextCaptcha = { question: '1 + 1 = ?', answer: 2 };
+    return { captchaId: comments.issueCaptcha().captchaId, answer: 2 };
+  }
+
   /** Makes every captcha handed out so far older by `ms`. */
   ageCaptchas(ms: number): void {
     commentsStateOf(this.ctx.state).ageCaptchas(ms);
