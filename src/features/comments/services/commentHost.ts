@@ -1,7 +1,12 @@
 /** What a host hands the universal comment section: its callbacks over the host's own client. */
 
 /** A result map as the host's client answers it; the section reads only its documented keys. */
-export type HostResult = { readonly [key: string]: unknown };
+export type HostResult = object;
+
+/** One key of a result map. */
+export function resultField(result: HostResult, key: string): unknown {
+  return (result as Record<string, unknown>)[key];
+}
 
 export interface UniversalCommentCallbacks {
   /** A page (from 1) in the order "likes" or "time": "success", "list", "total", "message". */
@@ -43,8 +48,10 @@ export class HostCallError extends Error {
   }
 }
 
-const messageOr = (result: HostResult, fallback: string) =>
-  typeof result.message === 'string' && result.message !== '' ? result.message : fallback;
+const messageOr = (result: HostResult, fallback: string) => {
+  const message = resultField(result, 'message');
+  return typeof message === 'string' && message !== '' ? message : fallback;
+};
 
 /**
  * The callbacks every host builds the same way: pages and posts hand the client's result maps back
@@ -62,12 +69,13 @@ export function commentHostCallbacks(ops: CommentOperations, contentId: number):
       }),
     async onLikeComment(commentId) {
       const result = await ops.likeComment(commentId);
-      if (result.success !== true) throw new HostCallError(messageOr(result, '操作失败'));
-      return typeof result.like_count === 'number' ? result.like_count : 0;
+      if (resultField(result, 'success') !== true) throw new HostCallError(messageOr(result, '操作失败'));
+      const count = resultField(result, 'like_count');
+      return typeof count === 'number' ? count : 0;
     },
     async onDeleteComment(commentId) {
       const result = await ops.deleteComment(commentId);
-      if (result.success !== true) throw new HostCallError(messageOr(result, '删除失败'));
+      if (resultField(result, 'success') !== true) throw new HostCallError(messageOr(result, '删除失败'));
       return true;
     },
   };

@@ -2,7 +2,12 @@ import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { systemClock, type Clock } from '../../../core/time/Clock.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { UniversalComment } from '../models/UniversalComment.ts';
-import { errorText, type HostResult, type UniversalCommentCallbacks } from '../services/commentHost.ts';
+import {
+  errorText,
+  resultField,
+  type HostResult,
+  type UniversalCommentCallbacks,
+} from '../services/commentHost.ts';
 import { DebounceTable, MIN_RING_MS, waitUntil, withId, withoutId } from './actionGuards.ts';
 
 export const UNIVERSAL_PAGE_SIZE = 20;
@@ -44,7 +49,7 @@ const INITIAL: UniversalSectionState = {
 
 /** The comment object of a post's "data": its "comment" when it holds one, else itself. */
 function postedComment(result: HostResult): unknown {
-  const data = result.data;
+  const data = resultField(result, 'data');
   if (!isRecord(data)) return null;
   return isRecord(data.comment) ? data.comment : data;
 }
@@ -134,16 +139,18 @@ export class UniversalCommentController {
     try {
       const result = await this.callbacks.onLoadComments(currentPage, sortBy);
       if (stale()) return false;
-      if (result.success !== true) {
+      if (resultField(result, 'success') !== true) {
+        const message = resultField(result, 'message');
         this.set({ isLoading: false, isLoadingMore: false });
-        this.ui.showError(typeof result.message === 'string' ? result.message : '加载失败');
+        this.ui.showError(typeof message === 'string' ? message : '加载失败');
         return false;
       }
-      const rawList = result.list;
+      const rawList = resultField(result, 'list');
       const list = rawList === undefined || rawList === null ? [] : rawList;
       if (!Array.isArray(list)) throw new TypeError('"list" is not a list');
       const page = list.map((item) => UniversalComment.fromJson(item));
-      const total = typeof result.total === 'number' ? result.total : 0;
+      const rawTotal = resultField(result, 'total');
+      const total = typeof rawTotal === 'number' ? rawTotal : 0;
       this.set({
         comments: firstPage ? page : [...this.current.comments, ...page],
         totalCount: total,
@@ -243,9 +250,11 @@ export class UniversalCommentController {
       if (!this.disposed) this.ui.showError(errorText(error));
       return false;
     }
-    if (this.disposed) return result.success === true;
-    if (result.success !== true) {
-      this.ui.showError(typeof result.message === 'string' ? result.message : '评论失败');
+    const success = resultField(result, 'success') === true;
+    if (this.disposed) return success;
+    if (!success) {
+      const message = resultField(result, 'message');
+      this.ui.showError(typeof message === 'string' ? message : '评论失败');
       return false;
     }
     this.pendingContent = '';
