@@ -2,6 +2,7 @@ import {
   Box,
   Button,
   FormControlLabel,
+  Modal,
   Stack,
   Switch,
   Tab,
@@ -124,78 +125,81 @@ function StandInSheet({
     if (ok) onClose();
     else void loadCaptcha();
   };
+  // A modal of its own, so it takes the focus over an open replies dialog too.
   return (
-    <Stack
-      data-testid="stand-in-sheet"
-      spacing={1}
-      sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        p: 2,
-        bgcolor: 'background.paper',
-        boxShadow: 8,
-        zIndex: 1000,
-      }}
-    >
-      {target && (
-        <Typography data-testid="stand-in-mention">
-          回复 @{target.author}{' '}
-          <Button
-            size="small"
-            aria-label="×"
-            onClick={() => {
-              section.setReplyTo();
-              setTarget(null);
-            }}
-          >
-            ×
-          </Button>
-        </Typography>
-      )}
-      <TextField
-        label="内容"
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        multiline
-        minRows={2}
-      />
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Button variant="outlined" onClick={() => void loadCaptcha()}>
-          获取验证码
-        </Button>
-        <Typography data-testid="stand-in-question">{captcha?.question ?? ''}</Typography>
+    <Modal open hideBackdrop onClose={onClose}>
+      <Stack
+        data-testid="stand-in-sheet"
+        spacing={1}
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          p: 2,
+          bgcolor: 'background.paper',
+          boxShadow: 8,
+          outline: 'none',
+        }}
+      >
+        {target && (
+          <Typography data-testid="stand-in-mention">
+            回复 @{target.author}{' '}
+            <Button
+              size="small"
+              aria-label="×"
+              onClick={() => {
+                section.setReplyTo();
+                setTarget(null);
+              }}
+            >
+              ×
+            </Button>
+          </Typography>
+        )}
         <TextField
-          label="答案"
-          value={answer}
-          onChange={(event) => setAnswer(event.target.value)}
-          size="small"
+          label="内容"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          multiline
+          minRows={2}
         />
-      </Stack>
-      {isQuestion && (
-        <FormControlLabel
-          control={<Switch checked={isPrivate} onChange={(_e, on) => setPrivate(on)} />}
-          label="私密"
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Button variant="outlined" onClick={() => void loadCaptcha()}>
+            获取验证码
+          </Button>
+          <Typography data-testid="stand-in-question">{captcha?.question ?? ''}</Typography>
+          <TextField
+            label="答案"
+            value={answer}
+            onChange={(event) => setAnswer(event.target.value)}
+            size="small"
+          />
+        </Stack>
+        {isQuestion && (
+          <FormControlLabel
+            control={<Switch checked={isPrivate} onChange={(_e, on) => setPrivate(on)} />}
+            label="私密"
+          />
+        )}
+        <input
+          aria-label="图片"
+          type="file"
+          multiple
+          accept="image/*"
+          onChange={(event) => setFiles([...(event.target.files ?? [])])}
         />
-      )}
-      <input
-        aria-label="图片"
-        type="file"
-        multiple
-        accept="image/*"
-        onChange={(event) => setFiles([...(event.target.files ?? [])])}
-      />
-      <Typography data-testid="stand-in-message" sx={{ color: 'error.main', fontSize: 12 }}>
-        {message}
-      </Typography>
-      <Stack direction="row" spacing={1}>
-        <Button variant="contained" onClick={() => void submit()}>
-          提交
-        </Button>
-        <Button onClick={onClose}>取消</Button>
+        <Typography data-testid="stand-in-message" sx={{ color: 'error.main', fontSize: 12 }}>
+          {message}
+        </Typography>
+        <Stack direction="row" spacing={1}>
+          <Button variant="contained" onClick={() => void submit()}>
+            提交
+          </Button>
+          <Button onClick={onClose}>取消</Button>
+        </Stack>
       </Stack>
-    </Stack>
+    </Modal>
   );
 }
 

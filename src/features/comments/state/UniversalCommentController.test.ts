@@ -82,9 +82,7 @@ describe('loading', () => {
     await controller.loadComments();
     const late = deferred<HostResult>();
     const fresh = deferred<HostResult>();
-    vi.mocked(callbacks.onLoadComments)
-      .mockReturnValueOnce(late.promise)
-      .mockReturnValueOnce(fresh.promise);
+    vi.mocked(callbacks.onLoadComments).mockReturnValueOnce(late.promise).mockReturnValueOnce(fresh.promise);
     void controller.loadMore();
     const sorted = controller.toggleSort();
     expect(controller.current).toMatchObject({ isLoading: true, isLoadingMore: false, sortBy: 'time' });

@@ -424,7 +424,7 @@ function InputSheetBody({
         transition: 'padding-bottom 100ms ease-out',
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, mt: -3.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
         <IconButton aria-label={isFullScreen ? '退出全屏' : '全屏'} onClick={toggleFullScreen} size="small">
           {isFullScreen ? <FullscreenExit /> : <Fullscreen />}
         </IconButton>
