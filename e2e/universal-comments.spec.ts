@@ -204,6 +204,119 @@ test.describe('the universal comment section', () => {
     await expect(sheet(page).getByTestId('reply-banner')).toBeVisible();
   });
 
+  test('picks up to nine images for a general comment of a VIP or author', async ({
+    page,
+    openHost,
+    signIn,
+    dev,
+    shot,
+  }) => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const files = (count: number, from: number) =>
+      Array.from({ length: count }, (_, n) => ({
+        name: `p${from + n}.png`,
+        mimeType: 'image/png',
+        buffer: png,
+      }));
+    const pick = async (count: number, from: number) => {
+      const chooser = page.waitForEvent('filechooser');
+      await sheet(page).getByRole('button', { name: '图片', exact: true }).dispatchEvent('click');
+      await (await chooser).setFiles(files(count, from));
+    };
+    await signIn('author');
+    await freezeClock(page, dev);
+    await openHost('universal', { type: 'video', id: '150' });
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByTestId('comment-bar').click();
+    await expect(sheet(page).getByTestId('captcha-chip')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: '图片', exact: true })).toHaveCount(0);
+
+    await openHost('universal', { type: 'general', id: '150' });
+    await expect(cards(page).first()).toBeVisible();
+    await pause(page, dev);
+    await page.getByTestId('comment-bar').click();
+    await pick(7, 0);
+    await expect(sheet(page).getByTestId('picked-thumb')).toHaveCount(7);
+    await pick(5, 7);
+    await expect(toast(page)).toHaveText('已选择2张，最多9张，超出部分未添加');
+    await expect(sheet(page).getByTestId('picked-thumb')).toHaveCount(9);
+    const first = await sheet(page).getByTestId('picked-thumb').first().getAttribute('src');
+    expect(first).toMatch(/^blob:/);
+    await page.clock.runFor(2500);
+    await shot('universal-sheet-images');
+    await sheet(page).getByRole('button', { name: '图片', exact: true }).click();
+    await expect(toast(page)).toHaveText('最多只能添加9张图片');
+    await page.clock.runFor(2500);
+    // A removed thumbnail's address is released.
+    await sheet(page).getByRole('button', { name: '移除图片' }).first().click();
+    await expect(sheet(page).getByTestId('picked-thumb')).toHaveCount(8);
+    const released = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => false,
+          () => true,
+        ),
+      first!,
+    );
+    expect(released).toBe(true);
+    // Full screen keeps the text and drops the picked images.
+    await sheet(page).getByTestId('emoji-text-field').click();
+    await page.keyboard.type('带图');
+    await sheet(page).getByRole('button', { name: '全屏' }).click();
+    await page.clock.runFor(400);
+    await expect(sheet(page)).toHaveAttribute('data-fullscreen', 'true');
+    await expect(sheet(page).getByTestId('emoji-text-field')).toHaveText('带图');
+    await expect(sheet(page).getByTestId('picked-thumb')).toHaveCount(0);
+
+    // A reader without VIP gets no image button.
+    await page.clock.resume();
+    await signIn('reader');
+    await openHost('universal', { type: 'general', id: '150' });
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByTestId('comment-bar').click();
+    await expect(sheet(page).getByTestId('captcha-chip')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: '图片', exact: true })).toHaveCount(0);
+  });
+
+  test('posts a reply from the replies view at its sorted place, counted by the view only', async ({
+    page,
+    openHost,
+    signIn,
+    dev,
+  }) => {
+    await signIn('reader');
+    await freezeClock(page, dev);
+    await openHost('universal', { type: 'video', id: '150' });
+    await expect(cards(page).first()).toBeVisible();
+    await pause(page, dev);
+    await cards(page).first().getByTestId('all-replies').click();
+    const view = repliesView(page);
+    await expect(view.getByTestId('replies-count')).toHaveText('45条回复');
+    await view.getByTestId('replies-sort').click();
+    await page.clock.runFor(600);
+    await expect(view.getByTestId('replies-sort')).toContainText('时间');
+    await view.getByTestId('replies-top').getByRole('button', { name: '回复' }).click();
+    await fillSheet(page, dev, '最新的回复');
+    await sheet(page).getByRole('button', { name: '发送' }).click();
+    await expect(toast(page)).toHaveText('评论成功');
+    await page.clock.runFor(400);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(view.getByTestId('replies-count')).toHaveText('46条回复');
+    // Newest first: the seeded replies are dated after the seed's time, so the new one comes last.
+    await expect(view.getByTestId('replies-row').first()).not.toContainText('最新的回复');
+    for (const shown of [40, 46]) {
+      await scrollToEnd(page, view.getByTestId('replies-list'));
+      await expect(view.getByTestId('replies-row')).toHaveCount(shown);
+    }
+    await expect(view.getByTestId('replies-row').last()).toContainText('最新的回复');
+    await page.goBack();
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('comment-count')).toHaveText('50条评论');
+  });
+
   test('likes with a ring, sends one request per tap window and shows the server count', async ({
     page,
     openHost,
