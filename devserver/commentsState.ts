@@ -347,6 +347,43 @@ export class CommentsDevState {
     for (const entry of this.captchas.values()) entry.expiresAt -= ms;
   }
 
+  /**
+   * Adds an article with `count` generated comments with tokens, images and three replies each;
+   * the first carries `repliesOfFirst` replies (benchmarks).
+   */
+  generatePost(postId: number, count: number, repliesOfFirst: number): void {
+    this.posts.push({ id: postId, type: 'post', authorId: 2, title: '生成的帖子' });
+    let id = 100_000;
+    for (let i = 0; i < count; i += 1) {
+      const top = comment({
+        id: id++,
+        postId,
+        authorId: (i % 3) + 1,
+        content: `第${i + 1}楼 [aru_${(i % 143) + 1}] 生成的评论，带一个表情和一些文字。`,
+        date: SEED_TIME - i * 60,
+        // The one with many replies leads the order by likes.
+        baseLikes: i === 0 ? 10_000 : i % 50,
+        images: i % 3 === 0 ? [`/uploads/comments/gen_${i % 9}_200x200.png`] : null,
+      });
+      this.comments.push(top);
+      const replies = i === 0 ? repliesOfFirst : 3;
+      for (let n = 0; n < replies; n += 1)
+        this.comments.push(
+          comment({
+            id: id++,
+            postId,
+            authorId: (n % 3) + 1,
+            content: `回复 ${n + 1} [aru_${(n % 143) + 1}]`,
+            date: SEED_TIME - i * 60 + n + 1,
+            parentId: top.id,
+            replyToCommentId: top.id,
+            replyToUserId: top.authorId,
+            baseLikes: n % 11,
+          }),
+        );
+    }
+  }
+
   post(id: number): DevPost | undefined {
     return this.posts.find((post) => post.id === id);
   }

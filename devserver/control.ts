@@ -56,6 +56,11 @@ export class DevControl {
     contentStateOf(this.ctx.state).generate(type, count, covers);
   }
 
+  /** Adds an article `postId` with `count` generated comments (benchmarks). */
+  generatePostComments(postId: number, count: number, repliesOfFirst: number): void {
+    commentsStateOf(this.ctx.state).generatePost(postId, count, repliesOfFirst);
+  }
+
   /** The view records kept for a user, oldest first. */
   history(username: string): HistoryRecord[] {
     const user = this.ctx.state.userByName(username);

@@ -571,6 +571,57 @@ export class VideoDevState {
     return this.held.length;
   }
 
+  /**
+   * Gives a video `count` generated top-level comments with tokens, images and three replies each;
+   * the first carries `repliesOfFirst` replies (benchmarks).
+   */
+  generateComments(videoId: number, count: number, repliesOfFirst: number): void {
+    const base = Math.floor(this.anchor / 1000);
+    let id = 100_000;
+    const add = (fields: Partial<DevVideoComment> & Pick<DevVideoComment, 'content'>) => {
+      const comment: DevVideoComment = {
+        id: id++,
+        videoId,
+        authorId: 20 + (id % 4),
+        authorName: `用户${id % 97}`,
+        parentId: 0,
+        replyToCommentId: 0,
+        replyToUserId: 0,
+        replyToName: null,
+        rating: null,
+        likeCount: id % 50,
+        date: base - id,
+        pinned: false,
+        images: [],
+        authorTitle: HONOURS[id % 4].title,
+        authorBadge: HONOURS[id % 4].badge,
+        ...fields,
+      };
+      this.comments.push(comment);
+      return comment;
+    };
+    for (let i = 0; i < count; i += 1) {
+      const top = add({
+        content: `第 ${i + 1} 条 [aru_${(i % 143) + 1}] 生成的评论，带一个表情和一些文字。`,
+        images: i % 3 === 0 ? [`/uploads/comments/gen_${i % 9}_200x200.png`] : [],
+        rating: i % 5 === 0 ? 4.5 : null,
+        // The one with many replies leads the order by likes.
+        likeCount: i === 0 ? 10_000 : i % 50,
+      });
+      const replies = i === 0 ? repliesOfFirst : 3;
+      for (let n = 0; n < replies; n += 1)
+        add({
+          content: `回复 ${n + 1} [aru_${(n % 143) + 1}]`,
+          parentId: top.id,
+          replyToCommentId: top.id,
+          replyToUserId: top.authorId,
+          replyToName: top.authorName,
+          authorTitle: null,
+          authorBadge: null,
+        });
+    }
+  }
+
   /** The requests of one endpoint, oldest first. */
   requestsOf(endpoint: VideoEndpoint): VideoRequest[] {
     return this.requests.filter((request) => request.endpoint === endpoint);
