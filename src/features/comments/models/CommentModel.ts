@@ -1,3 +1,4 @@
+import { textForm } from '../../../core/json/JsonReader.ts';
 import { postCommentAge } from './commentDisplay.ts';
 import { read } from './json.ts';
 
@@ -47,14 +48,6 @@ function imagesOfList(list: unknown[]): string[] {
       return textForm(item);
     })
     .filter((url) => url !== '');
-}
-
-/** A JSON value written as text, as the service's client writes any value. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 interface CommentFields {

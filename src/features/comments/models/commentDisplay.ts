@@ -1,29 +1,27 @@
 /** How the comment views write ages, read honour colours and accept image addresses. */
+import { ageLabel, wholeDays } from '../../../core/time/ageLabel.ts';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+const WEEK_DAYS = 7;
 
-/** An age in minutes, hours and days up to `dateFromDays`, then the local month and day. */
-function ageLabel(dateSeconds: number, now: number, dateFromDays: number): string {
+/** An age as the cards write it below a week, in days up to `dateFromDays`, then the local month and day. */
+function commentAge(dateSeconds: number, now: number, dateFromDays: number): string {
   const posted = dateSeconds * 1000;
   const age = now - posted;
-  if (age < MINUTE) return '刚刚';
-  if (age < HOUR) return `${Math.floor(age / MINUTE)}分钟前`;
-  if (age < DAY) return `${Math.floor(age / HOUR)}小时前`;
-  if (age < dateFromDays * DAY) return `${Math.floor(age / DAY)}天前`;
+  const days = wholeDays(age);
+  if (days < WEEK_DAYS) return ageLabel(age) ?? '';
+  if (days < dateFromDays) return `${days}天前`;
   const local = new Date(posted);
   return `${local.getMonth() + 1}月${local.getDate()}日`;
 }
 
 /** The age of a post comment: a date from 7 days on. */
 export function postCommentAge(dateSeconds: number, now: number = Date.now()): string {
-  return ageLabel(dateSeconds, now, 7);
+  return commentAge(dateSeconds, now, WEEK_DAYS);
 }
 
 /** The age of a comment of the universal section (videos, manga): a date from 30 days on. */
 export function universalCommentAge(dateSeconds: number, now: number = Date.now()): string {
-  return ageLabel(dateSeconds, now, 30);
+  return commentAge(dateSeconds, now, 30);
 }
 
 export const HONOUR_GREY = '#9E9E9E';
