@@ -178,7 +178,8 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   console.log(
     `  append page 101 (scroll to painted): ${append.toFixed(0)} ms, longest task ${longest(afterAppend)} ms`,
   );
-  console.log(`  like at 4x CPU, interaction to next paint: ${inp.toFixed(0)} ms`);
+  const inpText = inp === 0 ? 'under 16 ms (no slower event)' : `${inp.toFixed(0)} ms`;
+  console.log(`  like at 4x CPU, interaction to next paint: ${inpText}`);
   console.log(
     `  replies view of ${REPLIES}: open ${open.toFixed(0)} ms, sort ${sort.toFixed(0)} ms, longest task ${longest(replyTasks)} ms`,
   );
