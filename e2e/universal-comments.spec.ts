@@ -204,6 +204,29 @@ test.describe('the universal comment section', () => {
     await expect(sheet(page).getByTestId('reply-banner')).toBeVisible();
   });
 
+  test('sends nothing more while a post is under way, and shows a ring on the button', async ({
+    page,
+    openHost,
+    signIn,
+    dev,
+  }) => {
+    await signIn('reader');
+    await openHost('universal', { type: 'video', id: '150' });
+    await expect(cards(page).first()).toBeVisible();
+    dev.control.holdPath('/api/v1/video/:id/comment');
+    await page.getByTestId('comment-bar').click();
+    await fillSheet(page, dev, '慢慢发');
+    const send = sheet(page).getByRole('button', { name: '发送' });
+    await send.click();
+    await dev.control.whenHeld(1);
+    await expect(sheet(page).getByRole('progressbar', { name: '发送中' })).toBeVisible();
+    await sheet(page).getByRole('progressbar', { name: '发送中' }).click({ force: true });
+    dev.control.releasePath('/api/v1/video/:id/comment');
+    await expect(toast(page)).toHaveText('评论成功');
+    expect(dev.control.video.requestsOf('comment')).toHaveLength(1);
+    await expect(page.getByTestId('posted-count')).toHaveText('posted: 1');
+  });
+
   test('picks up to nine images for a general comment of a VIP or author', async ({
     page,
     openHost,
