@@ -1,8 +1,8 @@
 import type { EventChannel, MethodChannel } from '../platform/channels.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
 import { MemoryCacheStorage, type CacheStorageLike } from '../platform/FileCache.ts';
-import type { HostSettings } from '../platform/HostSettings.ts';
 import { BrowserImagePicker, type ImagePicker } from '../platform/ImagePicker.ts';
+import type { HostSettings } from '../platform/HostSettings.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { CacheSettingsService } from './cache/CacheSettingsService.ts';
 import { ImageLoader } from './cache/ImageLoader.ts';
@@ -34,10 +34,10 @@ export interface CorePlatform {
   releasePage?: () => string | null;
   /** The release page as soon as the host settings are read, which may still be under way. */
   loadReleasePage?: () => Promise<string | null>;
-  /** The host settings once they are read (none before, or when there are none). */
-  hostSettings?: () => HostSettings | null;
   /** The gallery and camera picker; the browser's file input when absent. */
   imagePicker?: ImagePicker;
+  /** The host settings once they are read (none before, or when there are none). */
+  hostSettings?: () => HostSettings | null;
 }
 
 /** Builds the core services over one platform: the app's (in the wiring module), or a test's. */
