@@ -71,6 +71,11 @@ export class DevControl {
     contentStateOf(this.ctx.state).generate(type, count, covers);
   }
 
+  /** Adds an article `postId` with `count` generated comments (benchmarks). */
+  generatePostComments(postId: number, count: number, repliesOfFirst: number): void {
+    commentsStateOf(this.ctx.state).generatePost(postId, count, repliesOfFirst);
+  }
+
   /** The view records kept for a user, oldest first. */
   history(username: string): HistoryRecord[] {
     const user = this.ctx.state.userByName(username);
@@ -171,6 +176,13 @@ export class DevControl {
   /** The question and answer of the next captcha handed out. */
   setNextCaptcha(question: string, answer: number): void {
     commentsStateOf(this.ctx.state).nextCaptcha = { question, answer };
+  }
+
+  /** A comment captcha handed out now, with its answer, for tests that post without asking. */
+  commentCaptcha(): { captchaId: string; answer: number } {
+    const comments = commentsStateOf(this.ctx.state);
+    comments.nextCaptcha = { question: '1 + 1 = ?', answer: 2 };
+    return { captchaId: comments.issueCaptcha().captchaId, answer: 2 };
   }
 
   /** Makes every captcha handed out so far older by `ms`. */

@@ -3,8 +3,11 @@ import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/
 import { contentStateOf } from '../content/ContentDevState.ts';
 import { bearerToken, bodyOf, ok, requireUser, type DevContext } from '../context.ts';
 import { followStoreOf } from '../followStore.ts';
+import { samplePng } from '../media/png.ts';
 import type { DevUser } from '../state.ts';
+import { commentsStateOf } from '../commentsState.ts';
 import {
+  BEARER_IMAGE,
   videoStateOf,
   type DevEpisode,
   type DevVideo,
@@ -598,16 +601,20 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     like_count: comment.likeCount,
     date: comment.date,
     author: comment.authorName,
-    author_avatar: `/avatars/u${comment.authorId}_96x96.png`,
+    author_avatar: comment.authorId > 0 ? `/avatars/u${comment.authorId}_96x96.png` : null,
     author_title:
-      comment.authorId === 2 ? { honor_title: '资深创作者', icon: 'star', color: '#FFB300' } : null,
-    author_badge: null,
+      comment.authorTitle !== undefined
+        ? comment.authorTitle
+        : comment.authorId === 2
+          ? { honor_title: '资深创作者', icon: 'star', color: '#FFB300' }
+          : null,
+    author_badge: comment.authorBadge ?? null,
     children: withChildren
       ? state.comments.filter((c) => c.parentId === comment.id).map((c) => commentJson(c, state, user, false))
       : [],
     is_liked: user !== null && state.commentLikes.has(`${user.id}:${comment.id}`),
     is_pinned: comment.pinned,
-    images: comment.images,
+    images: comment.images.map((path) => (path === BEARER_IMAGE ? `${ctx.urls.api}${path}` : path)),
   });
 
   app.get(
@@ -630,7 +637,8 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
             b.id - a.id,
         );
       const list = top.slice((page - 1) * pageSize, page * pageSize).map((c) => commentJson(c, state, user));
-      return answer({ list, total: all.length, page, page_size: pageSize });
+      // The count is of top-level comments, as the section's floors count them.
+      return answer({ list, total: top.length, page, page_size: pageSize });
     }),
   );
 
@@ -642,6 +650,10 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       const id = intParam((request.params as Query).id, 0);
       if (!videoOrEpisode(state, id)) return refusal(404, '视频不存在');
       const body = bodyOf(request);
+      // The comment captcha, single use, as post comments check it.
+      const captchaId = typeof body.captcha_id === 'string' ? body.captcha_id : '';
+      if (!commentsStateOf(ctx.state).useCaptcha(captchaId, body.captcha_answer))
+        return refusal(400, '验证码错误或已过期');
       const content = typeof body.content === 'string' ? body.content.trim() : '';
       if (content === '') return refusal(400, '评论内容不能为空');
       if (content.length > 1000) return refusal(400, '评论内容过长');
@@ -670,7 +682,17 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
         images: [],
       };
       state.comments.push(comment);
-      return answer(commentJson(comment, state, user), '评论成功');
+      const posted = commentJson(comment, state, user);
+      switch (state.commentPostMode) {
+        case 'nested':
+          return answer({ comment: posted }, '评论成功');
+        case 'none':
+          return answer(null, '评论成功');
+        case 'unreadable':
+          return answer({ ...posted, id: String(posted.id) }, '评论成功');
+        default:
+          return answer(posted, '评论成功');
+      }
     }),
   );
 
@@ -702,6 +724,15 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       return answer(null, '删除成功');
     }),
   );
+
+  // Comment images that only a request with a valid token gets.
+  app.get('/private-media/:name', async (request, reply) => {
+    if (!ctx.state.userOfAccessToken(bearerToken(request)))
+      return reply.code(403).send({ code: 403, message: '需要登录' });
+    const name = (request.params as Query).name ?? '';
+    if (!/^[\w-]+\.png$/.test(name)) return reply.code(404).send({ code: 404, message: '资源不存在' });
+    return reply.type('image/png').send(samplePng(`/private-media/${name}`, 160, 120));
+  });
 
   const shortVideoJson = (item: DevShortVideo): Record<string, unknown> => {
     const cover = `/covers/s${item.id}_360x640.jpg`;

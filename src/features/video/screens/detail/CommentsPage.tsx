@@ -5,7 +5,7 @@ import {
   commentHostCallbacks,
   UniversalCommentSection,
   videoCommentOperations,
-} from './commentSectionStandIn.tsx';
+} from '../../../comments/index.ts';
 
 /** The comments tab: the comment section of the video, on the video client's comment operations. */
 export function CommentsPage({
