@@ -14,6 +14,8 @@ export interface RequestOptions {
   onUploadProgress?: (event: AxiosProgressEvent) => void;
   /** Send no bearer token, whatever the host. */
   withoutToken?: boolean;
+  /** Only this HTTP status counts as a success; another status of the 200 range is refused. */
+  successStatus?: number;
 }
 
 /**
@@ -58,7 +60,15 @@ export class ApiHttp {
         onUploadProgress: options.onUploadProgress,
         withoutToken: options.withoutToken,
       });
-      return outcomeOfReply(response.data, options.success ?? CODE_200);
+      const outcome = outcomeOfReply(response.data, options.success ?? CODE_200);
+      if (
+        outcome.kind === 'ok' &&
+        options.successStatus !== undefined &&
+        response.status !== options.successStatus
+      ) {
+        return { kind: 'refused', message: outcome.message, reply: outcome.reply };
+      }
+      return outcome;
     } catch (error) {
       if (error instanceof HttpError || error instanceof AxiosError) return outcomeOfFailure(error);
       throw error;
