@@ -21,4 +21,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
   'general-player': lazy(() => import('./GeneralPlayerView.tsx')),
   'player-bench': lazy(() => import('./PlayerBenchView.tsx')),
+  // The shared bottom sheet and pull-to-refresh list.
+  sheets: lazy(() => import('./SheetsView.tsx')),
 };

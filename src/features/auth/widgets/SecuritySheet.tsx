@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
+import { useKeyboardInset } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { Outcome } from '../../../core/http/Outcome.ts';
 import { useCountdown } from './useCountdown.ts';
@@ -19,29 +20,6 @@ import { useTapGuard } from './useTapGuard.ts';
 export const CODE_WAIT_SECONDS = 60;
 export const FAILURE_LOCK_SECONDS = 10;
 export const NETWORK_ERROR = '网络错误';
-
-/** How much of the window the on-screen keyboard covers, from the visual viewport. */
-function keyboardInset(): number {
-  const viewport = typeof window === 'undefined' ? null : window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-}
-
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(keyboardInset);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(keyboardInset());
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 /**
  * The bottom sheet of a security flow: modal, up to the full height, dismissed by a tap outside,

@@ -1,0 +1,122 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+/** The box of a view once it has stopped moving (a sheet that has slid in). */
+async function settledBox(view: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await view.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
+/** A one-finger drag through the browser's own touch input. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= 8; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / 8),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function mouseDrag(page: Page, x: number, fromY: number, toY: number) {
+  await page.mouse.move(x, fromY);
+  await page.mouse.down();
+  await page.mouse.move(x, fromY + (toY - fromY) / 2, { steps: 4 });
+  await page.mouse.move(x, toY, { steps: 4 });
+  await page.mouse.up();
+}
+
+test.describe('the shared bottom sheet', () => {
+  test('opens at 70 %, is dragged within 50-90 %, and closes by a drag, back and a tap outside', async ({
+    page,
+    openHost,
+  }) => {
+    await openHost('sheets', { sheet: 'sized' });
+    const sheet = page.getByRole('dialog', { name: '示例面板' });
+    const closes = page.getByTestId('closes');
+    const height = async () => (await settledBox(sheet)).height;
+    await page.getByRole('button', { name: '打开面板' }).click();
+    await expect(sheet).toBeVisible();
+    await expect.poll(height).toBeCloseTo(844 * 0.7, 0);
+
+    const handle = page.getByTestId('sheet-handle');
+    const at = async () => {
+      const box = await settledBox(handle);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    let { x, y } = await at();
+    await mouseDrag(page, x, y, 0);
+    await expect.poll(height).toBeCloseTo(844 * 0.9, 0);
+    ({ x, y } = await at());
+    await mouseDrag(page, x, y, y + 844 * 0.3);
+    await expect.poll(height).toBeCloseTo(844 * 0.6, 0);
+    await expect(closes).toHaveText('closes: 0');
+    ({ x, y } = await at());
+    await mouseDrag(page, x, y, 840);
+    await expect(sheet).toBeHidden();
+    await expect(closes).toHaveText('closes: 1');
+
+    await page.getByRole('button', { name: '打开面板' }).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(closes).toHaveText('closes: 2');
+
+    await page.getByRole('button', { name: '打开面板' }).click();
+    await expect.poll(height).toBeCloseTo(844 * 0.7, 0);
+    await page.mouse.click(195, 40);
+    await expect(sheet).toBeHidden();
+    await expect(closes).toHaveText('closes: 3');
+  });
+
+  test('a sheet that fits its content closes by a finger swipe down on its header', async ({
+    page,
+    openHost,
+  }) => {
+    await openHost('sheets');
+    const sheet = page.getByRole('dialog', { name: '示例面板' });
+    await page.getByRole('button', { name: '打开面板' }).click();
+    await expect(sheet).toBeVisible();
+    const area = page.getByTestId('sheet-drag-area');
+    let box = await settledBox(area);
+    // A short swipe only moves it; it settles back.
+    await touchDrag(page, box.x + 100, box.y + 30, box.y + 50);
+    expect(await settledBox(area)).toEqual(box);
+    await expect(page.getByTestId('closes')).toHaveText('closes: 0');
+    box = await settledBox(area);
+    await touchDrag(page, box.x + 100, box.y + 30, box.y + 300);
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('closes')).toHaveText('closes: 1');
+  });
+});
+
+test('a list shorter than the screen is pulled down to refresh, by mouse and by finger', async ({
+  page,
+  openHost,
+}) => {
+  await openHost('sheets');
+  const refreshes = page.getByTestId('refreshes');
+  const list = (await page.getByTestId('refresh-list').boundingBox())!;
+  // Below the three rows: the empty part of the list.
+  await mouseDrag(page, 195, list.y + 300, list.y + 600);
+  await expect(refreshes).toHaveText('refreshes: 1');
+  await expect(page.getByTestId('refresh-indicator')).toBeHidden();
+  await touchDrag(page, 195, list.y + 20, list.y + 320);
+  await expect(refreshes).toHaveText('refreshes: 2');
+  // A short pull does nothing.
+  await expect(page.getByTestId('refresh-indicator')).toBeHidden();
+  await touchDrag(page, 195, list.y + 20, list.y + 60);
+  await expect(page.getByTestId('refresh-indicator')).toBeHidden();
+  await expect(refreshes).toHaveText('refreshes: 2');
+});

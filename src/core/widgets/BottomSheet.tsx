@@ -1,0 +1,333 @@
+import { Backdrop, Box, Modal, Slide, type SxProps, type Theme } from '@mui/material';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
+import { showDialog } from './DialogHost.tsx';
+import type { ViewContext } from './ViewContext.ts';
+
+/** Heights of a resizable sheet, as shares of the window's height. */
+export interface SheetSize {
+  initial: number;
+  min: number;
+  max: number;
+}
+
+export interface BottomSheetProps {
+  open: boolean;
+  /** Back, a tap outside, Escape, or a drag down past the closing distance. */
+  onClose(): void;
+  /** After the closing slide has ended. */
+  onExited?(): void;
+  /** Drawn under the handle, in the part that drags the sheet (a title row). */
+  header?: ReactNode;
+  children: ReactNode;
+  /** Opens at `initial` and is dragged between `min` and `max`; without it the sheet fits its content. */
+  size?: SheetSize;
+  showHandle?: boolean;
+  /** Space above the handle bar, in pixels. */
+  handleTop?: number;
+  /** While false, back, a tap outside and a drag leave the sheet open. */
+  dismissible?: boolean;
+  /** The body is the sheet's scroller; false when the body brings a scroller of its own. */
+  scrollBody?: boolean;
+  label?: string;
+  /** Panel colour; the theme's paper colour by default. */
+  background?: string;
+  radius?: number;
+  testId?: string;
+}
+
+/** A drag down beyond this share of the sheet's height (or at least this many pixels) closes it. */
+const CLOSE_SHARE = 0.25;
+const CLOSE_MIN_PX = 48;
+/** A fling down faster than this (pixels per millisecond) closes it too. */
+const CLOSE_SPEED = 0.7;
+/** Movement before a press on the handle counts as a drag, so taps on the header's buttons stay taps. */
+const DRAG_SLOP = 4;
+
+/** How much of the window the on-screen keyboard covers, from the visual viewport. */
+function keyboardInset(): number {
+  const viewport = typeof window === 'undefined' ? null : window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+/** The height the on-screen keyboard takes from the bottom of the window, kept current. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(keyboardInset);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(keyboardInset());
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function useWindowHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const update = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  startFraction: number;
+  started: boolean;
+  /** Recent positions, for the speed at release. */
+  samples: Array<{ y: number; at: number }>;
+}
+
+/**
+ * A modal sheet rising from the bottom edge, with a drag handle. It is a history entry (back closes
+ * it) and closes on a tap outside, Escape, or a drag down on its handle or header. A sheet with a
+ * `size` opens at its initial height and is dragged between its bounds; below the lower bound the
+ * drag pulls it away.
+ */
+export function BottomSheet({
+  open,
+  onClose,
+  onExited,
+  header,
+  children,
+  size,
+  showHandle = true,
+  handleTop = 12,
+  dismissible = true,
+  scrollBody = true,
+  label,
+  background,
+  radius = 16,
+  testId,
+}: BottomSheetProps) {
+  useHistoryEntry(open, onClose, dismissible);
+  const keyboard = useKeyboardInset();
+  const windowHeight = useWindowHeight();
+  const [fraction, setFraction] = useState(size?.initial ?? 0);
+  // How far the sheet is pulled below where it rests, in pixels.
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  const paper = useRef<HTMLDivElement | null>(null);
+  const state = useRef({ fraction, size, dismissible, onClose, windowHeight });
+  useEffect(() => {
+    state.current = { fraction, size, dismissible, onClose, windowHeight };
+  });
+
+  const move = useCallback((y: number) => {
+    const current = drag.current;
+    if (!current) return;
+    const dy = y - current.startY;
+    if (!current.started) {
+      if (Math.abs(dy) < DRAG_SLOP) return;
+      current.started = true;
+      setDragging(true);
+    }
+    current.samples.push({ y, at: performance.now() });
+    if (current.samples.length > 6) current.samples.shift();
+    const { size: bounds, windowHeight: height, dismissible: canClose } = state.current;
+    if (bounds) {
+      const wanted = current.startFraction - dy / height;
+      setFraction(clamp(wanted, bounds.min, bounds.max));
+      setOffset(canClose ? Math.max(0, (bounds.min - wanted) * height) : 0);
+    } else {
+      setOffset(canClose ? Math.max(0, dy) : 0);
+    }
+  }, []);
+
+  const release = useCallback(() => {
+    const current = drag.current;
+    drag.current = null;
+    if (!current?.started) return;
+    setDragging(false);
+    const first = current.samples[0];
+    const last = current.samples.at(-1);
+    const speed = first && last && last.at > first.at ? (last.y - first.y) / (last.at - first.at) : 0;
+    setOffset((pulled) => {
+      const height = paper.current?.getBoundingClientRect().height ?? 0;
+      const far = pulled > Math.max(CLOSE_MIN_PX, height * CLOSE_SHARE);
+      const flung = pulled > 0 && speed > CLOSE_SPEED;
+      if (state.current.dismissible && (far || flung)) {
+        // Closed where it is: the closing slide carries it on down.
+        queueMicrotask(() => state.current.onClose());
+        return pulled;
+      }
+      return 0;
+    });
+  }, []);
+
+  useEffect(() => {
+    const onMove = (event: PointerEvent) => {
+      if (drag.current?.pointerId === event.pointerId) move(event.clientY);
+    };
+    const onUp = (event: PointerEvent) => {
+      if (drag.current?.pointerId === event.pointerId) release();
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onUp);
+    return () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onUp);
+    };
+  }, [move, release]);
+
+  // Opened again: from the initial height, resting.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setOffset(0);
+      if (size) setFraction(size.initial);
+    }
+  }
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      startFraction: state.current.fraction,
+      started: false,
+      samples: [{ y: event.clientY, at: performance.now() }],
+    };
+  };
+
+  const height = size ? `${Math.round(fraction * windowHeight)}px` : undefined;
+  const paperSx: SxProps<Theme> = {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    height,
+    maxHeight: '100%',
+    bgcolor: background ?? 'background.paper',
+    backgroundImage: 'none',
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    boxShadow: 16,
+    outline: 'none',
+    pb: `${keyboard}px`,
+    transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+    transition: dragging ? 'none' : 'transform 200ms ease-out, height 200ms ease-out',
+  };
+
+  return (
+    <Modal
+      open={open}
+      onClose={() => {
+        if (dismissible) onClose();
+      }}
+      closeAfterTransition
+      slots={{ backdrop: Backdrop }}
+      sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+    >
+      <Slide in={open} direction="up" appear onExited={onExited}>
+        <Box
+          tabIndex={-1}
+          sx={{ maxHeight: '100%', display: 'flex', flexDirection: 'column', outline: 'none' }}
+        >
+          <Box
+            ref={paper}
+            role="dialog"
+            aria-modal="true"
+            aria-label={label}
+            data-testid={testId}
+            data-dragging={dragging || undefined}
+            sx={paperSx}
+          >
+            <Box
+              data-testid="sheet-drag-area"
+              onPointerDown={onPointerDown}
+              // Text selected here would start the browser's own drag, which cancels ours.
+              onDragStart={(event) => event.preventDefault()}
+              sx={{ flexShrink: 0, touchAction: 'none', userSelect: 'none' }}
+            >
+              {showHandle && (
+                <Box sx={{ pt: `${handleTop}px`, display: 'flex', justifyContent: 'center' }}>
+                  <Box
+                    data-testid="sheet-handle"
+                    sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.400' }}
+                  />
+                </Box>
+              )}
+              {header}
+            </Box>
+            <Box
+              sx={{
+                flex: size ? '1 1 auto' : '0 1 auto',
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: scrollBody ? 'auto' : 'hidden',
+                overscrollBehavior: 'contain',
+              }}
+            >
+              {children}
+            </Box>
+          </Box>
+        </Box>
+      </Slide>
+    </Modal>
+  );
+}
+
+/**
+ * Opens a sheet over the whole app and resolves with what it is closed with: the value handed to
+ * `close`, or none when it was dismissed. The promise settles once the sheet has slid away.
+ */
+export function showBottomSheet<T>(
+  ctx: ViewContext,
+  sheet: Omit<BottomSheetProps, 'open' | 'onClose' | 'onExited' | 'children' | 'header'>,
+  render: (close: (result?: T) => void) => { header?: ReactNode; body: ReactNode },
+): Promise<T | undefined> {
+  return showDialog<T>(ctx, (closed) => <ShownSheet sheet={sheet} render={render} closed={closed} />);
+}
+
+function ShownSheet<T>({
+  sheet,
+  render,
+  closed,
+}: {
+  sheet: Omit<BottomSheetProps, 'open' | 'onClose' | 'onExited' | 'children' | 'header'>;
+  render: (close: (result?: T) => void) => { header?: ReactNode; body: ReactNode };
+  closed: (result?: T) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const [result, setResult] = useState<{ value?: T }>({});
+  // The first close wins: a tap outside during the closing slide keeps a submitted result.
+  const close = useCallback((value?: T) => {
+    setResult((held) => ('value' in held ? held : { value }));
+    setOpen(false);
+  }, []);
+  const { header, body } = render(close);
+  return (
+    <BottomSheet
+      {...sheet}
+      open={open}
+      onClose={() => close()}
+      onExited={() => closed(result.value)}
+      header={header}
+    >
+      {body}
+    </BottomSheet>
+  );
+}

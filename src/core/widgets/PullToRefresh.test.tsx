@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/fakeShell.ts';
+import { PullToRefresh } from './PullToRefresh.tsx';
+
+function mount(props: { disabled?: boolean; onRefresh?: () => Promise<unknown> } = {}) {
+  const onRefresh = vi.fn(props.onRefresh ?? (() => Promise.resolve()));
+  const onItem = vi.fn();
+  const view = render(
+    <PullToRefresh onRefresh={onRefresh} disabled={props.disabled} testId="list">
+      <button onClick={onItem}>一行</button>
+    </PullToRefresh>,
+  );
+  const list = screen.getByTestId('list');
+  return { onRefresh, onItem, list, view };
+}
+
+/** A mouse drag from y 100 down by `by` pixels, starting on the row. */
+function mousePull(by: number) {
+  const row = screen.getByText('一行');
+  fireEvent.pointerDown(row, { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 100 });
+  for (const y of [101, 100 + by / 2, 100 + by]) fireEvent.pointerMove(window, { pointerId: 1, clientY: y });
+  fireEvent.pointerUp(window, { pointerId: 1, clientY: 100 + by });
+}
+
+function touchPull(target: Element, by: number): boolean[] {
+  const point = (y: number) => ({ touches: [{ clientY: y, identifier: 0, target }] });
+  fireEvent.touchStart(target, point(100));
+  const prevented = [101, 100 + by].map((y) => !fireEvent.touchMove(target, point(y)));
+  fireEvent.touchEnd(target, { touches: [] });
+  return prevented;
+}
+
+describe('PullToRefresh', () => {
+  it('refreshes on a long pull from the top and spins until the refresh settles', async () => {
+    const wait = deferred<void>();
+    const { onRefresh, list } = mount({ onRefresh: () => wait.promise });
+    mousePull(200);
+    expect(onRefresh).toHaveBeenCalledTimes(0);
+    await act(() => Promise.resolve());
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(list).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByTestId('refresh-indicator')).toHaveAttribute('data-phase', 'refreshing');
+    // A second pull while it runs starts nothing.
+    mousePull(200);
+    await act(() => Promise.resolve());
+    expect(onRefresh).toHaveBeenCalledOnce();
+    await act(async () => wait.resolve());
+    expect(list).not.toHaveAttribute('aria-busy');
+    expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a short pull', {}, 0, 60],
+    ['a pull while scrolled down', {}, 120, 200],
+    ['a pull while disabled', { disabled: true }, 0, 200],
+  ])('does not refresh on %s', async (_name, props, scrollTop, by) => {
+    const { onRefresh, list } = mount(props);
+    list.scrollTop = scrollTop;
+    mousePull(by);
+    await act(() => Promise.resolve());
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
+  });
+
+  it('takes a touch pull from the page, and leaves a plain touch scroll alone', async () => {
+    const { onRefresh, list } = mount();
+    expect(touchPull(list, 200)).toEqual([true, true]);
+    await act(() => Promise.resolve());
+    expect(onRefresh).toHaveBeenCalledOnce();
+    await act(() => Promise.resolve());
+    list.scrollTop = 50;
+    expect(touchPull(list, 200)).toEqual([false, false]);
+  });
+
+  it('swallows the click that ends a mouse pull, not the next one', async () => {
+    const { onItem } = mount();
+    mousePull(200);
+    fireEvent.click(screen.getByText('一行'));
+    expect(onItem).not.toHaveBeenCalled();
+    await act(() => Promise.resolve());
+    fireEvent.pointerDown(screen.getByText('一行'), {
+      pointerId: 2,
+      pointerType: 'mouse',
+      button: 0,
+      clientY: 5,
+    });
+    fireEvent.pointerUp(window, { pointerId: 2, clientY: 5 });
+    fireEvent.click(screen.getByText('一行'));
+    expect(onItem).toHaveBeenCalledOnce();
+  });
+});
