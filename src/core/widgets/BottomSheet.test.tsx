@@ -30,12 +30,19 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10))
 
 /** Opens a sheet whose body has a button that closes it with `true`. */
 async function openSheet(size?: SheetSize) {
-  const outcome: { settled: boolean; result: boolean | undefined } = { settled: false, result: undefined };
+  const outcome: { settled: boolean; result: boolean | undefined; isOpen: () => boolean } = {
+    settled: false,
+    result: undefined,
+    isOpen: () => true,
+  };
   act(() => {
-    void showBottomSheet<boolean>(ctx, { label: '测试', size }, (close) => ({
-      header: <Button onClick={() => close(false)}>关闭</Button>,
-      body: <Button onClick={() => close(true)}>完成</Button>,
-    })).then((result) => {
+    void showBottomSheet<boolean>(ctx, { label: '测试', size }, ({ close, isOpen }) => {
+      outcome.isOpen = isOpen;
+      return {
+        header: <Button onClick={() => close(false)}>关闭</Button>,
+        body: <Button onClick={() => close(true)}>完成</Button>,
+      };
+    }).then((result) => {
       outcome.settled = true;
       outcome.result = result;
     });
@@ -77,7 +84,11 @@ describe('BottomSheet', () => {
   it('resolves with what the sheet is closed with, once it has slid away', async () => {
     await mountApp();
     const outcome = await openSheet();
+    expect(outcome.isOpen()).toBe(true);
     fireEvent.click(screen.getByText('完成'));
+    // Closed for late replies at once, while it still slides away.
+    expect(outcome.isOpen()).toBe(false);
+    expect(outcome.settled).toBe(false);
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBe(true);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -95,6 +106,7 @@ describe('BottomSheet', () => {
     const outcome = await openSheet();
     expect(navigator.entries).toHaveLength(1);
     await dismiss(router);
+    await waitFor(() => expect(outcome.isOpen()).toBe(false));
     await waitFor(() => expect(outcome.settled).toBe(true));
     expect(outcome.result).toBeUndefined();
     await settle();

@@ -37,8 +37,8 @@ export interface BottomSheetProps {
   /** The body is the sheet's scroller; false when the body brings a scroller of its own. */
   scrollBody?: boolean;
   label?: string;
-  /** Panel colour; the theme's paper colour by default. */
-  background?: string;
+  /** Panel colour, or the theme's colour for it; the theme's paper colour by default. */
+  background?: string | ((theme: Theme) => string);
   radius?: number;
   testId?: string;
 }
@@ -290,6 +290,16 @@ export function BottomSheet({
   );
 }
 
+/** What the content of a sheet opened with `showBottomSheet` gets. */
+export interface ShownSheetHandle<T> {
+  /** Closes the sheet with a result; only the first close counts. */
+  close(result?: T): void;
+  /** False from the moment the sheet starts closing: late replies then change nothing. */
+  isOpen(): boolean;
+}
+
+type SheetRender<T> = (handle: ShownSheetHandle<T>) => { header?: ReactNode; body: ReactNode };
+
 /**
  * Opens a sheet over the whole app and resolves with what it is closed with: the value handed to
  * `close`, or none when it was dismissed. The promise settles once the sheet has slid away.
@@ -297,7 +307,7 @@ export function BottomSheet({
 export function showBottomSheet<T>(
   ctx: ViewContext,
   sheet: Omit<BottomSheetProps, 'open' | 'onClose' | 'onExited' | 'children' | 'header'>,
-  render: (close: (result?: T) => void) => { header?: ReactNode; body: ReactNode },
+  render: SheetRender<T>,
 ): Promise<T | undefined> {
   return showDialog<T>(ctx, (closed) => <ShownSheet sheet={sheet} render={render} closed={closed} />);
 }
@@ -308,17 +318,20 @@ function ShownSheet<T>({
   closed,
 }: {
   sheet: Omit<BottomSheetProps, 'open' | 'onClose' | 'onExited' | 'children' | 'header'>;
-  render: (close: (result?: T) => void) => { header?: ReactNode; body: ReactNode };
+  render: SheetRender<T>;
   closed: (result?: T) => void;
 }) {
   const [open, setOpen] = useState(true);
   const [result, setResult] = useState<{ value?: T }>({});
+  const openFlag = useRef(true);
   // The first close wins: a tap outside during the closing slide keeps a submitted result.
   const close = useCallback((value?: T) => {
+    openFlag.current = false;
     setResult((held) => ('value' in held ? held : { value }));
     setOpen(false);
   }, []);
-  const { header, body } = render(close);
+  const [handle] = useState<ShownSheetHandle<T>>(() => ({ close, isOpen: () => openFlag.current }));
+  const { header, body } = render(handle);
   return (
     <BottomSheet
       {...sheet}
