@@ -16,10 +16,10 @@ function mount(props: { disabled?: boolean; onRefresh?: () => Promise<unknown> }
 }
 
 /** A mouse drag from y 100 down by `by` pixels, starting on the row. */
-function mousePull(by: number) {
+function mousePull(by: number, moves = [101, 100 + by / 2, 100 + by]) {
   const row = screen.getByText('一行');
   fireEvent.pointerDown(row, { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 100 });
-  for (const y of [101, 100 + by / 2, 100 + by]) fireEvent.pointerMove(window, { pointerId: 1, clientY: y });
+  for (const y of moves) fireEvent.pointerMove(window, { pointerId: 1, clientY: y });
   fireEvent.pointerUp(window, { pointerId: 1, clientY: 100 + by });
 }
 
@@ -48,6 +48,13 @@ describe('PullToRefresh', () => {
     await act(async () => wait.resolve());
     expect(list).not.toHaveAttribute('aria-busy');
     expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
+  });
+
+  it('counts the whole way from the press, also when the first move is long', async () => {
+    const { onRefresh } = mount();
+    mousePull(200, [300]);
+    await act(() => Promise.resolve());
+    expect(onRefresh).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -82,8 +82,6 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
         return false;
       }
       current.active = true;
-      // The pull starts where the finger is now, so the first pixels do not jump.
-      current.startY = y;
       setPhase('pulling');
     }
     setDistance(Math.min(MAX_DISTANCE, Math.max(0, (y - current.startY) * RESISTANCE)));
