@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../navigation/Navigator.ts';
+import { Navigator } from '../navigation/Navigator.ts';
 import { ScreenStack } from '../navigation/ScreenStack.tsx';
+import { NavigatorContext } from '../navigation/useNavigator.ts';
 import { BottomSheet, showBottomSheet, type SheetSize } from './BottomSheet.tsx';
 import { DialogHost, resetDialogs } from './DialogHost.tsx';
 
 const ctx = { mounted: true };
+let navigator = new Navigator();
 
 async function mountApp() {
   const router = createMemoryRouter([
@@ -21,7 +23,12 @@ async function mountApp() {
       ),
     },
   ]);
-  render(<RouterProvider router={router} />);
+  navigator = new Navigator();
+  render(
+    <NavigatorContext.Provider value={navigator}>
+      <RouterProvider router={router} />
+    </NavigatorContext.Provider>,
+  );
   await act(() => navigator.attach(router, () => undefined));
   return router;
 }
@@ -161,7 +168,11 @@ describe('BottomSheet', () => {
         </BottomSheet>
       );
     }
-    render(<Held />);
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <Held />
+      </NavigatorContext.Provider>,
+    );
     await screen.findByRole('dialog', { name: '保持' });
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
