@@ -8,6 +8,7 @@ import {
 } from './authState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
+import { ProfileDevControl } from './profileState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 
 export interface HostSettingsSource {
@@ -19,7 +20,12 @@ export interface HostSettingsSource {
  * never through the service's own addresses.
  */
 export class DevControl {
-  constructor(private readonly ctx: DevContext) {}
+  /** The user pages, follows, avatars and the unread-message probe. */
+  readonly profiles: ProfileDevControl;
+
+  constructor(private readonly ctx: DevContext) {
+    this.profiles = new ProfileDevControl(ctx.state);
+  }
 
   reset(): void {
     this.ctx.state.reset();

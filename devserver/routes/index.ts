@@ -5,6 +5,8 @@ import { authRoutes } from './authRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { userHomeRoutes } from './userHomeRoutes.ts';
+import { chatRoutes } from './chatRoutes.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
 
@@ -17,6 +19,8 @@ export const apiRouteModules: RouteModule[] = [
   authRoutes,
   securityRoutes,
   lineRoutes,
+  userHomeRoutes,
+  chatRoutes,
 ];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */

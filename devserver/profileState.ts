@@ -1,0 +1,297 @@
+import type { ReplyOverride } from './authState.ts';
+import { blankUser, type DevState, type DevUser } from './state.ts';
+
+/** What a user's public page shows beyond the account itself. */
+export interface HomeProfile {
+  likes: number;
+  roleName: string | null;
+  /** Counts shown instead of those of the follow store (large sample numbers). */
+  counts: { following?: number; followers?: number } | null;
+  /** The avatar path is handed out as an absolute, signed address of the media host. */
+  absoluteAvatar: boolean;
+  /** Lists closed to other users; the refusal carries this message, or none. */
+  hidden: { following?: { message?: string }; followers?: { message?: string } };
+}
+
+/** How a refused list answers: "code" 403 in a normal reply, or the HTTP status 403. */
+export type HiddenListMode = 'code' | 'http';
+
+export interface AvatarUpload {
+  userId: number;
+  fileName: string;
+  type: string;
+  size: number;
+  path: string;
+}
+
+export const FAN_COUNT = 45;
+export const FIRST_FAN_ID = 1001;
+
+/** Seeded users of the profile pages, by user name; ids stay clear of the other seeds. */
+export const PROFILE_SEEDS = {
+  loner: 1050,
+  vipuser: 1051,
+  contributor: 1052,
+  moderator: 1053,
+  editor: 1054,
+  sponsor: 1055,
+  countstar: 1056,
+  absavatar: 1057,
+  privatefollowing: 1058,
+  privatefans: 1059,
+  videoonly: 1060,
+  mangaone: 1061,
+  user403: 403,
+} as const;
+
+function fanName(index: number): string {
+  // Names as people write them: one absent, one lower-case Latin, one with markup.
+  if (index === 1) return '';
+  if (index === 2) return 'alice';
+  if (index === 3) return '<b>粗体</b><img src=x onerror="alert(1)">';
+  return `粉丝${String(index).padStart(2, '0')}`;
+}
+
+function fanAvatar(index: number): string | null {
+  if (index === 4) return '@other.test/a.png';
+  if (index % 3 === 0) return null;
+  return `/avatars/fan${index}_96x96.png`;
+}
+
+/** The users of the profile pages: 45 fans of the author, and one user for each case a page shows. */
+export function profileSeedUsers(): DevUser[] {
+  const fans = Array.from({ length: FAN_COUNT }, (_, i) =>
+    blankUser({
+      id: FIRST_FAN_ID + i,
+      username: `fan${String(i + 1).padStart(2, '0')}`,
+      displayName: fanName(i + 1),
+      email: `fan${i + 1}@example.com`,
+      avatar: fanAvatar(i + 1),
+    }),
+  );
+  const user = (
+    username: keyof typeof PROFILE_SEEDS,
+    displayName: string,
+    extra: Partial<DevUser> = {},
+  ): DevUser =>
+    blankUser({
+      id: PROFILE_SEEDS[username],
+      username,
+      displayName,
+      email: `${username}@example.com`,
+      ...extra,
+    });
+  return [
+    ...fans,
+    user('loner', '独行侠', { bio: '' }),
+    user('vipuser', '会员小张', { role: 'vip', isVip: true }),
+    user('contributor', '投稿人', { role: 'contributor' }),
+    user('moderator', '版主大人', { role: 'moderator' }),
+    user('editor', '编辑部', { role: 'editor' }),
+    user('sponsor', '赞助商', { role: 'sponsor' }),
+    user('countstar', '人气之星', { avatar: '/avatars/countstar_128x128.png', bio: '关注我吧' }),
+    user('absavatar', '外链头像', { avatar: '/avatars/absavatar_128x128.png' }),
+    user('privatefollowing', '隐私达人'),
+    user('privatefans', '低调的人'),
+    user('videoonly', '视频作者', { hasRejectedVideo: true }),
+    user('mangaone', '漫画作者', { profileFields: { has_rejected_manga: 1 } }),
+    user('user403', '四零三'),
+  ];
+}
+
+/**
+ * The follow store and the public pages of the dev back end, with the switches tests turn: canned
+ * replies, failures and delays of a path, the next follow's answer, the unread-message probe.
+ */
+export class ProfileDevState {
+  /** Who follows whom, newest first. */
+  follows: Array<{ follower: number; followee: number }> = [];
+  homes = new Map<number, HomeProfile>();
+  hiddenListMode: HiddenListMode = 'code';
+  /** The next follow request follows (whatever the edge was) and answers "is_following" true. */
+  nextFollowFollows = false;
+  unread = new Map<number, boolean>();
+  avatarUploads: AvatarUpload[] = [];
+  private replies = new Map<string, ReplyOverride & { left: number }>();
+  private delays = new Map<string, number>();
+  /** Paths whose next replies send their numbers as texts. */
+  private wrongTypes = new Map<string, number>();
+  private conversations = new Map<string, number>();
+
+  constructor(state: DevState) {
+    const author = state.userByName('author');
+    for (let i = 0; i < FAN_COUNT; i += 1) {
+      const fan = FIRST_FAN_ID + i;
+      // Older first, so the list's newest-first order runs from the last fan to the first.
+      if (author) {
+        this.follows.unshift({ follower: fan, followee: author.id });
+        this.follows.unshift({ follower: author.id, followee: fan });
+      }
+    }
+    const reader = state.userByName('reader');
+    if (reader && author) this.follows.unshift({ follower: author.id, followee: reader.id });
+    if (author) this.home(author.id).roleName = '签约作者';
+    if (author) this.home(author.id).likes = 678;
+    this.home(PROFILE_SEEDS.countstar).counts = { following: 9999, followers: 10000 };
+    this.home(PROFILE_SEEDS.countstar).likes = 123456;
+    this.home(PROFILE_SEEDS.absavatar).absoluteAvatar = true;
+    this.home(PROFILE_SEEDS.privatefollowing).hidden = {
+      following: { message: '该用户隐藏了关注列表' },
+      followers: { message: '该用户隐藏了粉丝列表' },
+    };
+    this.home(PROFILE_SEEDS.privatefans).hidden = { following: {}, followers: {} };
+  }
+
+  home(userId: number): HomeProfile {
+    let home = this.homes.get(userId);
+    if (!home) {
+      home = { likes: 0, roleName: null, counts: null, absoluteAvatar: false, hidden: {} };
+      this.homes.set(userId, home);
+    }
+    return home;
+  }
+
+  isFollowing(follower: number, followee: number): boolean {
+    return this.follows.some((edge) => edge.follower === follower && edge.followee === followee);
+  }
+
+  setFollowing(follower: number, followee: number, following: boolean): void {
+    this.follows = this.follows.filter((edge) => !(edge.follower === follower && edge.followee === followee));
+    if (following) this.follows.unshift({ follower, followee });
+  }
+
+  followingOf(userId: number): number[] {
+    return this.follows.filter((edge) => edge.follower === userId).map((edge) => edge.followee);
+  }
+
+  followersOf(userId: number): number[] {
+    return this.follows.filter((edge) => edge.followee === userId).map((edge) => edge.follower);
+  }
+
+  /** One id per pair of users, the same from either side. */
+  conversationId(a: number, b: number): number {
+    const key = [Math.min(a, b), Math.max(a, b)].join('-');
+    let id = this.conversations.get(key);
+    if (id === undefined) {
+      id = 5000 + this.conversations.size + 1;
+      this.conversations.set(key, id);
+    }
+    return id;
+  }
+
+  overrideReply(path: string, override: ReplyOverride): void {
+    this.replies.set(path, { ...override, left: override.times ?? 1 });
+  }
+
+  takeReply(path: string): ReplyOverride | null {
+    const override = this.replies.get(path);
+    if (!override) return null;
+    override.left -= 1;
+    if (override.left <= 0) this.replies.delete(path);
+    return override;
+  }
+
+  setDelay(path: string, ms: number): void {
+    if (ms > 0) this.delays.set(path, ms);
+    else this.delays.delete(path);
+  }
+
+  delayOf(path: string): number {
+    return this.delays.get(path) ?? 0;
+  }
+
+  sendWrongTypes(path: string, times = 1): void {
+    this.wrongTypes.set(path, times);
+  }
+
+  takeWrongTypes(path: string): boolean {
+    const left = this.wrongTypes.get(path);
+    if (!left) return false;
+    if (left <= 1) this.wrongTypes.delete(path);
+    else this.wrongTypes.set(path, left - 1);
+    return true;
+  }
+}
+
+/** The profile state of this dev back end; `DevState.reset` empties it with the rest. */
+export function profileStateOf(state: DevState): ProfileDevState {
+  let profiles = state.extra.get('profiles') as ProfileDevState | undefined;
+  if (!profiles) {
+    profiles = new ProfileDevState(state);
+    state.extra.set('profiles', profiles);
+  }
+  return profiles;
+}
+
+/** What tests change in the profile pages' part of the dev back end. */
+export class ProfileDevControl {
+  constructor(private readonly state: DevState) {}
+
+  private get profiles(): ProfileDevState {
+    return profileStateOf(this.state);
+  }
+
+  /** Answers the next request(s) of a path with a canned reply (a failure, an odd body). */
+  overrideReply(path: string, override: ReplyOverride): void {
+    this.profiles.overrideReply(path, override);
+  }
+
+  /** Fails the next `times` requests of a path with the HTTP status (500 unless given). */
+  failPath(path: string, times = 1, status = 500): void {
+    this.profiles.overrideReply(path, { status, body: { code: status, message: '服务器内部错误' }, times });
+  }
+
+  /** Delays every request of a path (0 ends it). */
+  delayPath(path: string, ms: number): void {
+    this.profiles.setDelay(path, ms);
+  }
+
+  /** The next replies of a path send their numbers as texts. */
+  sendWrongTypes(path: string, times = 1): void {
+    this.profiles.sendWrongTypes(path, times);
+  }
+
+  /** The next follow request follows and answers "is_following" true, whatever the edge was. */
+  nextFollowFollows(): void {
+    this.profiles.nextFollowFollows = true;
+  }
+
+  /** Hidden lists refuse with "code" 403 in a normal reply, or with the HTTP status 403. */
+  setHiddenListMode(mode: HiddenListMode): void {
+    this.profiles.hiddenListMode = mode;
+  }
+
+  hideList(username: string, list: 'following' | 'followers', message?: string): void {
+    const home = this.profiles.home(this.userId(username));
+    home.hidden = { ...home.hidden, [list]: message === undefined ? {} : { message } };
+  }
+
+  /** Whether the unread-message probe answers true for the user. */
+  setHasUnread(username: string, unread: boolean): void {
+    this.profiles.unread.set(this.userId(username), unread);
+  }
+
+  /** Ids of whom the user follows, newest first. */
+  followingOf(username: string): number[] {
+    return this.profiles.followingOf(this.userId(username));
+  }
+
+  followersOf(username: string): number[] {
+    return this.profiles.followersOf(this.userId(username));
+  }
+
+  isFollowing(follower: string, followee: string): boolean {
+    return this.profiles.isFollowing(this.userId(follower), this.userId(followee));
+  }
+
+  /** Avatars received, oldest first, with the file names they were sent under. */
+  avatarUploads(): AvatarUpload[] {
+    return [...this.profiles.avatarUploads];
+  }
+
+  private userId(username: string): number {
+    const user = this.state.userByName(username);
+    if (!user) throw new Error(`no user ${username}`);
+    return user.id;
+  }
+}
