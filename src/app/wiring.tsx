@@ -3,12 +3,20 @@ import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
 import { ContentService, ContentServiceContext } from '../features/content/index.ts';
+import { systemClock } from '../core/time/Clock.ts';
+// The chat and profile services alone: their indexes would bring their screens into the first load.
+import { ChatService } from '../features/chat/services/ChatService.ts';
+import { ChatServicesContext } from '../features/chat/services/ChatServicesContext.ts';
+import { MessageNotificationService } from '../features/chat/services/MessageNotificationService.ts';
+import { UserProfileServiceContext } from '../features/profile/services/ProfileServicesContext.ts';
+import { UserProfileService } from '../features/profile/services/UserProfileService.ts';
 // The player's services alone: its index would bring the player's views into the first load.
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
 import {
+  BrowserAppLifecycle,
   BrowserConnectivity,
   BrowserVolumeKeys,
   browserCacheStorage,
@@ -68,7 +76,26 @@ export function buildAppServices(
   };
   // A new sign-in or a sign-out empties the content client's reading caches.
   core.userService.addReadingCache(contentService);
-  return { core, contentService, editorStyleService, playerServices, display };
+  const chatService = new ChatService(core.http);
+  const chatServices = {
+    chatService,
+    messageNotificationService: new MessageNotificationService(
+      chatService,
+      core.userService,
+      systemClock,
+      new BrowserAppLifecycle(),
+    ),
+  };
+  const userProfileService = new UserProfileService(core.http);
+  return {
+    core,
+    contentService,
+    editorStyleService,
+    playerServices,
+    display,
+    chatServices,
+    userProfileService,
+  };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -80,6 +107,8 @@ function provisions(services: AppServices): Provision[] {
     provide(EditorStyleServiceContext, services.editorStyleService),
     provide(PlayerServicesContext, services.playerServices),
     provide(DisplayContext, services.display),
+    provide(ChatServicesContext, services.chatServices),
+    provide(UserProfileServiceContext, services.userProfileService),
   ];
 }
 

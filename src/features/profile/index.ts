@@ -1,1 +1,10 @@
 export { ProfileScreen } from './screens/ProfileScreen.tsx';
+export {
+  OWN_PROFILE_PATH,
+  USER_PROFILE_PATH,
+  userProfilePath,
+  type InitialFollowList,
+  type UserProfileOptions,
+} from './paths.ts';
+export { UserProfileService } from './services/UserProfileService.ts';
+export { UserProfileServiceContext, useUserProfileService } from './services/ProfileServicesContext.ts';

@@ -1,0 +1,35 @@
+/** The application coming back to the foreground, or leaving it. */
+export type LifecycleState = 'resumed' | 'paused';
+
+/** Foreground and background changes of the application. */
+export interface AppLifecycle {
+  /** Calls the listener on every change; the answer stops it. */
+  listen(listener: (state: LifecycleState) => void): () => void;
+}
+
+/** The page's visibility stands in for the app's: a hidden tab or a locked phone counts as paused. */
+export class BrowserAppLifecycle implements AppLifecycle {
+  listen(listener: (state: LifecycleState) => void): () => void {
+    const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+}
+
+/** A lifecycle that tests move by hand. */
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+
+  listen(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  emit(state: LifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
