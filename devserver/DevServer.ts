@@ -6,7 +6,8 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { DevContext, DevUrls } from './context.ts';
 import { controlRoutes, DevControl } from './control.ts';
-import { samplePng } from './media/png.ts';
+import { obeyPathControl } from './pathControl.ts';
+import { imageSize, samplePng } from './media/png.ts';
 import { apiRouteModules, mediaHandlers } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
@@ -52,7 +53,13 @@ const CORS_HEADERS = ['Content-Type', 'Authorization', 'X-App-Timestamp', 'X-App
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 function newFastify(): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 64 * 1024 * 1024,
+    // Long exclusion lists travel in the query: request lines of 64 KB, with the headers beside them.
+    http: { maxHeaderSize: 80 * 1024 },
+  });
   // An empty JSON body (a DELETE with the signing headers, say) is an empty object, not an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const source = typeof body === 'string' ? body : body.toString('utf8');
@@ -80,7 +87,12 @@ async function allowCors(app: FastifyInstance, extraOrigins: () => string[]): Pr
   });
 }
 
-/** Writes what each request was, without bodies, queries' values or secrets. */
+/** The query as sent, with the values of keys that carry secrets blanked. */
+function loggedQuery(query: string): string {
+  return query.replace(/(^|&)(token|s|refresh_token)=[^&]*/g, '$1$2=***');
+}
+
+/** Writes what each request was, with its query as sent, without bodies or secrets. */
 function logRequests(app: FastifyInstance, ctx: DevContext, name: string): void {
   app.addHook('onResponse', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
@@ -91,6 +103,7 @@ function logRequests(app: FastifyInstance, ctx: DevContext, name: string): void 
       method: request.method,
       path: q < 0 ? url : url.slice(0, q),
       queryKeys: q < 0 ? [] : [...new URLSearchParams(url.slice(q + 1)).keys()],
+      query: q < 0 ? '' : loggedQuery(url.slice(q + 1)),
       status: reply.statusCode,
       authorized: typeof request.headers.authorization === 'string',
       signed: typeof request.headers['x-app-signature'] === 'string',
@@ -132,17 +145,12 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
       return reply.code(403).send({ code: 403, message: '非法请求：签名验证失败', data: null });
     }
   });
+  obeyPathControl(app, ctx);
   for (const register of apiRouteModules) register(app, ctx);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ code: 404, message: '接口不存在', data: null }),
   );
   return app;
-}
-
-function imageSize(mediaPath: string): [number, number] {
-  const match = /_(\d{1,4})x(\d{1,4})(?:\.[a-z]+)?$/i.exec(mediaPath);
-  if (!match) return [320, 180];
-  return [Math.min(2000, Math.max(1, Number(match[1]))), Math.min(2000, Math.max(1, Number(match[2])))];
 }
 
 /** A media host: signed media paths, and the two probes a line must answer. */

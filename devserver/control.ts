@@ -10,6 +10,10 @@ import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
 import { ProfileDevControl } from './profileState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
+import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
+import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
+import { pathControlOf, type PathFault } from './pathControl.ts';
+import { videoStateOf, type VideoDevState } from './videoState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -28,7 +32,47 @@ export class DevControl {
   }
 
   reset(): void {
+    // Requests still held from the last test go on before the state they would read is replaced.
+    pathControlOf(this.ctx.state).releaseAll();
     this.ctx.state.reset();
+  }
+
+  /** A delay, canned reply or dropped connection for the next requests of one REST path. */
+  setPath(path: string, fault: PathFault): void {
+    pathControlOf(this.ctx.state).setFault(path, fault);
+  }
+
+  /** Removes the fault of a path and lets its held requests go on. */
+  clearPath(path: string): void {
+    pathControlOf(this.ctx.state).clear(path);
+  }
+
+  /** Requests of the path wait after they arrive until `releasePath`. */
+  holdPath(path: string): void {
+    pathControlOf(this.ctx.state).hold(path);
+  }
+
+  releasePath(path: string): void {
+    pathControlOf(this.ctx.state).release(path);
+  }
+
+  /** Replaces the posts of one kind by `count` generated ones, with or without covers. */
+  generatePosts(type: PostType, count: number, covers = true): void {
+    contentStateOf(this.ctx.state).generate(type, count, covers);
+  }
+
+  /** The view records kept for a user, oldest first. */
+  history(username: string): HistoryRecord[] {
+    const user = this.ctx.state.userByName(username);
+    return user ? [...(contentStateOf(this.ctx.state).history.get(user.id) ?? [])] : [];
+  }
+
+  /** The folders of a user of one kind, with the ids of what each holds. */
+  folders(username: string, type: string): Array<{ id: number; name: string; items: number[] }> {
+    const user = this.ctx.state.userByName(username);
+    return contentStateOf(this.ctx.state)
+      .folders.filter((folder) => folder.userId === user?.id && folder.type === type)
+      .map((folder) => ({ id: folder.id, name: folder.name, items: [...folder.items] }));
   }
 
   setAppInit(change: Partial<Omit<AppInitControl, 'served'>>): void {
@@ -105,6 +149,11 @@ export class DevControl {
     authStateOf(this.ctx.state).setOverride(path, override);
   }
 
+  /** The video catalogue: canned failures per endpoint, held replies, other catalogues. */
+  get video(): VideoDevState {
+    return videoStateOf(this.ctx.state);
+  }
+
   /** Whether the password is the user's current one (the store keeps digests only). */
   passwordMatches(username: string, password: string): boolean {
     const user = this.ctx.state.userByName(username);
@@ -157,6 +206,28 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
   app.post('/control/override-reply', async (request) => {
     const { path, ...override } = body(request);
     control.overrideReply(String(path), override);
+    return { ok: true };
+  });
+  app.post('/control/path', async (request) => {
+    const { path, ...fault } = body(request);
+    control.setPath(String(path), fault);
+    return { ok: true };
+  });
+  app.post('/control/path/clear', async (request) => {
+    control.clearPath(String(body(request).path));
+    return { ok: true };
+  });
+  app.post('/control/path/hold', async (request) => {
+    control.holdPath(String(body(request).path));
+    return { ok: true };
+  });
+  app.post('/control/path/release', async (request) => {
+    control.releasePath(String(body(request).path));
+    return { ok: true };
+  });
+  app.post('/control/posts', async (request) => {
+    const { type, count, covers } = body(request);
+    control.generatePosts(POST_TYPES.includes(type) ? type : 'post', Number(count), covers !== false);
     return { ok: true };
   });
   app.delete('/control/log', async () => {

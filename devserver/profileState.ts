@@ -1,4 +1,3 @@
-import type { ReplyOverride } from './authState.ts';
 import { blankUser, type DevState, type DevUser } from './state.ts';
 
 /** What a user's public page shows beyond the account itself. */
@@ -100,8 +99,9 @@ export function profileSeedUsers(): DevUser[] {
 }
 
 /**
- * The follow store and the public pages of the dev back end, with the switches tests turn: canned
- * replies, failures and delays of a path, the next follow's answer, the unread-message probe.
+ * The follow store and the public pages of the dev back end, with the switches tests turn: replies
+ * of the wrong types, the next follow's answer, how hidden lists refuse, the unread-message probe.
+ * Delays and failures of a path are the REST server's own path control.
  */
 export class ProfileDevState {
   /** Who follows whom, newest first. */
@@ -112,8 +112,6 @@ export class ProfileDevState {
   nextFollowFollows = false;
   unread = new Map<number, boolean>();
   avatarUploads: AvatarUpload[] = [];
-  private replies = new Map<string, ReplyOverride & { left: number }>();
-  private delays = new Map<string, number>();
   /** Paths whose next replies send their numbers as texts. */
   private wrongTypes = new Map<string, number>();
   private conversations = new Map<string, number>();
@@ -179,27 +177,6 @@ export class ProfileDevState {
     return id;
   }
 
-  overrideReply(path: string, override: ReplyOverride): void {
-    this.replies.set(path, { ...override, left: override.times ?? 1 });
-  }
-
-  takeReply(path: string): ReplyOverride | null {
-    const override = this.replies.get(path);
-    if (!override) return null;
-    override.left -= 1;
-    if (override.left <= 0) this.replies.delete(path);
-    return override;
-  }
-
-  setDelay(path: string, ms: number): void {
-    if (ms > 0) this.delays.set(path, ms);
-    else this.delays.delete(path);
-  }
-
-  delayOf(path: string): number {
-    return this.delays.get(path) ?? 0;
-  }
-
   sendWrongTypes(path: string, times = 1): void {
     this.wrongTypes.set(path, times);
   }
@@ -229,21 +206,6 @@ export class ProfileDevControl {
 
   private get profiles(): ProfileDevState {
     return profileStateOf(this.state);
-  }
-
-  /** Answers the next request(s) of a path with a canned reply (a failure, an odd body). */
-  overrideReply(path: string, override: ReplyOverride): void {
-    this.profiles.overrideReply(path, override);
-  }
-
-  /** Fails the next `times` requests of a path with the HTTP status (500 unless given). */
-  failPath(path: string, times = 1, status = 500): void {
-    this.profiles.overrideReply(path, { status, body: { code: status, message: '服务器内部错误' }, times });
-  }
-
-  /** Delays every request of a path (0 ends it). */
-  delayPath(path: string, ms: number): void {
-    this.profiles.setDelay(path, ms);
   }
 
   /** The next replies of a path send their numbers as texts. */

@@ -145,6 +145,8 @@ export interface LogEntry {
   method: string;
   path: string;
   queryKeys: string[];
+  /** The query as sent (secrets blanked), "" when none. */
+  query: string;
   status: number;
   authorized: boolean;
   signed: boolean;

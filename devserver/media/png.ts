@@ -64,24 +64,44 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
+/** The two colours and the band width of the sample picture of a seed. */
+export function bandColours(seed: string): {
+  light: [number, number, number];
+  dark: [number, number, number];
+  band: number;
+} {
+  const hash = hashOf(seed);
+  return {
+    light: hsl(hash % 360, 0.55, 0.55),
+    dark: hsl((hash >>> 9) % 360, 0.6, 0.35),
+    band: 12 + (hash % 24),
+  };
+}
+
+/** The size a media path asks for with a "_WxH" suffix (320 by 180 without one), within 1..2000. */
+export function imageSize(mediaPath: string): [number, number] {
+  const match = /_(\d{1,4})x(\d{1,4})(?:\.[a-z]+)?$/i.exec(mediaPath);
+  if (!match) return [320, 180];
+  return [Math.min(2000, Math.max(1, Number(match[1]))), Math.min(2000, Math.max(1, Number(match[2])))];
+}
+
 /**
  * A deterministic sample picture for a media path: a two-colour diagonal band pattern whose hues
  * come from the path, so every address shows its own image.
  */
 export function samplePng(seed: string, width: number, height: number): Buffer {
-  const hash = hashOf(seed);
-  const [r1, g1, b1] = hsl(hash % 360, 0.55, 0.55);
-  const [r2, g2, b2] = hsl((hash >>> 9) % 360, 0.6, 0.35);
-  const band = 12 + (hash % 24);
+  const { light, dark, band } = bandColours(seed);
+  const [r1, g1, b1] = light;
+  const [r2, g2, b2] = dark;
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y += 1) {
     raw[o++] = 0;
     for (let x = 0; x < width; x += 1) {
-      const light = Math.floor((x + y) / band) % 2 === 0;
-      raw[o++] = light ? r1 : r2;
-      raw[o++] = light ? g1 : g2;
-      raw[o++] = light ? b1 : b2;
+      const isLight = Math.floor((x + y) / band) % 2 === 0;
+      raw[o++] = isLight ? r1 : r2;
+      raw[o++] = isLight ? g1 : g2;
+      raw[o++] = isLight ? b1 : b2;
     }
   }
   return encodePng(width, height, raw, 3);

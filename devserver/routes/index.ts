@@ -7,6 +7,11 @@ import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
 import { userHomeRoutes } from './userHomeRoutes.ts';
 import { chatRoutes } from './chatRoutes.ts';
+import { contentRoutes } from './contentRoutes.ts';
+import { interactionRoutes } from './interactionRoutes.ts';
+import { folderRoutes } from './folderRoutes.ts';
+import { videoRoutes } from './videoRoutes.ts';
+import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
 
@@ -21,6 +26,10 @@ export const apiRouteModules: RouteModule[] = [
   lineRoutes,
   userHomeRoutes,
   chatRoutes,
+  contentRoutes,
+  interactionRoutes,
+  folderRoutes,
+  videoRoutes,
 ];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
@@ -32,4 +41,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers];

@@ -25,22 +25,10 @@ function numbersAsText(value: unknown): unknown {
   return value;
 }
 
-/**
- * A route of the profile pages: the path's delay, then a canned reply when one is set, else the
- * handler, whose reply is sent with texts for numbers when the path is switched to wrong types.
- */
+/** A route of the profile pages, whose reply has texts for numbers while the path is so switched. */
 export function withProfileSwitches(profiles: () => ProfileDevState, handler: Handler): Handler {
   return async (request, reply) => {
-    const path = pathOf(request);
-    const delay = profiles().delayOf(path);
-    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-    const override = profiles().takeReply(path);
-    if (override) {
-      reply.code(override.status);
-      if (override.raw !== undefined) return reply.type('text/plain; charset=utf-8').send(override.raw);
-      return reply.send(override.body ?? null);
-    }
-    if (profiles().takeWrongTypes(path)) {
+    if (profiles().takeWrongTypes(pathOf(request))) {
       reply.serializer((payload: unknown) => JSON.stringify(numbersAsText(payload)));
     }
     return handler(request, reply);

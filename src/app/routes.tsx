@@ -6,8 +6,15 @@ import {
   SETTINGS_PATH,
   WEBVIEW_PATH,
 } from '../core/screens/paths.ts';
+import { CHAT_DETAIL_PATH, CHAT_LIST_PATH } from '../features/chat/paths.ts';
+import { OWN_PROFILE_PATH, USER_PROFILE_PATH } from '../features/profile/paths.ts';
 
 const auth = () => import('../features/auth/index.ts');
+const chat = () => import('../features/chat/index.ts');
+const commerce = () => import('../features/commerce/index.ts');
+const honours = () => import('../features/honours/index.ts');
+const content = () => import('../features/content/index.ts');
+const placeholders = () => import('./placeholderScreens.tsx');
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
@@ -37,6 +44,13 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
+  // The video catalogue; `?categoryId=ID` or `?tagId=ID` open it on a filter.
+  { path: '/videos', Component: lazy(() => import('../features/video/screens/VideoListScreen.tsx')) },
+  // Until the detail screen lands.
+  {
+    path: '/videos/:id',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoDetailPlaceholder }))),
+  },
   {
     path: '/settings/playback',
     Component: lazy(() =>
@@ -45,4 +59,58 @@ export const screenRoutes: ScreenRoute[] = [
       })),
     ),
   },
+  // Articles, questions and threads: the tabbed list, one kind by category or tag, and one post.
+  { path: '/content', Component: lazy(() => content().then((m) => ({ default: m.ContentListScreen }))) },
+  { path: '/content/list', Component: lazy(() => content().then((m) => ({ default: m.ContentListScreen }))) },
+  {
+    path: '/content/:type/:id',
+    Component: lazy(() => content().then((m) => ({ default: m.ContentDetailScreen }))),
+  },
+  // Search of one kind, by its label ("内容", "漫画", "视频").
+  {
+    path: '/search',
+    Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.SearchScreen }))),
+  },
+  // A user's public page (?userId=&initialFollowList=&initialTab=), and the own-profile card.
+  {
+    path: USER_PROFILE_PATH,
+    Component: lazy(() =>
+      import('../features/profile/screens/UserProfileScreen.tsx').then((m) => ({
+        default: m.UserProfileScreen,
+      })),
+    ),
+  },
+  {
+    path: OWN_PROFILE_PATH,
+    Component: lazy(() =>
+      import('../features/profile/screens/OwnProfileScreen.tsx').then((m) => ({
+        default: m.OwnProfileScreen,
+      })),
+    ),
+  },
+  // Private messages: the conversation list, and one conversation (?user=<its partner>).
+  { path: CHAT_LIST_PATH, Component: lazy(() => chat().then((m) => ({ default: m.ChatListScreen }))) },
+  { path: CHAT_DETAIL_PATH, Component: lazy(() => chat().then((m) => ({ default: m.ChatDetailScreen }))) },
+  {
+    path: '/history',
+    Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.HistoryScreen }))),
+  },
+  {
+    path: '/manga-settings',
+    Component: lazy(() =>
+      import('../features/manga/index.ts').then((m) => ({ default: m.MangaSettingsScreen })),
+    ),
+  },
+  { path: '/checkin', Component: lazy(() => commerce().then((m) => ({ default: m.CheckinScreen }))) },
+  { path: '/orders', Component: lazy(() => commerce().then((m) => ({ default: m.OrdersScreen }))) },
+  { path: '/shop', Component: lazy(() => commerce().then((m) => ({ default: m.ShoppingCenterScreen }))) },
+  { path: '/membership', Component: lazy(() => commerce().then((m) => ({ default: m.MembershipScreen }))) },
+  {
+    path: '/honours/achievements',
+    Component: lazy(() => honours().then((m) => ({ default: m.MyAchievementsScreen }))),
+  },
+  { path: '/honours/badges', Component: lazy(() => honours().then((m) => ({ default: m.MyBadgesScreen }))) },
+  { path: '/honours/medals', Component: lazy(() => honours().then((m) => ({ default: m.MyMedalsScreen }))) },
+  { path: '/honours/titles', Component: lazy(() => honours().then((m) => ({ default: m.MyTitlesScreen }))) },
+  { path: '/tickets', Component: lazy(() => honours().then((m) => ({ default: m.TicketCenterScreen }))) },
 ];

@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
-import { ContentService, ContentServiceContext } from '../features/content/index.ts';
+import {
+  ContentServiceContext,
+  createContentServices,
+  FavoriteFolderServiceContext,
+  PostInteractionServiceContext,
+} from '../features/content/index.ts';
 import { systemClock } from '../core/time/Clock.ts';
 // The chat and profile services alone: their indexes would bring their screens into the first load.
 import { ChatService } from '../features/chat/services/ChatService.ts';
@@ -15,6 +20,7 @@ import { PlayerServicesContext } from '../features/player/services/PlayerService
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
+import { VideoService, VideoServiceContext } from '../features/video/index.ts';
 import {
   BrowserAppLifecycle,
   BrowserConnectivity,
@@ -67,15 +73,15 @@ export function buildAppServices(
   display: DisplayPlatform = createBrowserDisplay(),
 ) {
   const core = createCoreServices(platform);
-  const contentService = new ContentService();
+  // The content client registers itself as a reading cache that sign-in and sign-out empty.
+  const content = createContentServices(core);
   const editorStyleService = new EditorStyleService();
   // Picture settings and the sleep timer outlive every player that uses them.
   const playerServices = {
     videoSettings: new VideoSettingsService(platform.preferences),
     sleepTimer: new SleepTimerService(),
   };
-  // A new sign-in or a sign-out empties the content client's reading caches.
-  core.userService.addReadingCache(contentService);
+  const videoService = new VideoService(core.http, core.userService);
   const chatService = new ChatService(core.http);
   const chatServices = {
     chatService,
@@ -89,10 +95,11 @@ export function buildAppServices(
   const userProfileService = new UserProfileService(core.http);
   return {
     core,
-    contentService,
+    content,
     editorStyleService,
     playerServices,
     display,
+    videoService,
     chatServices,
     userProfileService,
   };
@@ -103,10 +110,13 @@ export type AppServices = ReturnType<typeof buildAppServices>;
 /** What each feature's context gives, from the services built above. */
 function provisions(services: AppServices): Provision[] {
   return [
-    provide(ContentServiceContext, services.contentService),
+    provide(ContentServiceContext, services.content.contentService),
+    provide(PostInteractionServiceContext, services.content.postInteractionService),
+    provide(FavoriteFolderServiceContext, services.content.favoriteFolderService),
     provide(EditorStyleServiceContext, services.editorStyleService),
     provide(PlayerServicesContext, services.playerServices),
     provide(DisplayContext, services.display),
+    provide(VideoServiceContext, services.videoService),
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),
   ];

@@ -36,3 +36,7 @@ export function AuthHostView() {
 export function SecurityHostView() {
   return <ScreenHostView path="/security" />;
 }
+
+export function PathHostView({ params }: { params: URLSearchParams }) {
+  return <ScreenHostView path={params.get('path') ?? '/'} />;
+}

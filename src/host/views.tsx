@@ -21,6 +21,12 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
   'general-player': lazy(() => import('./GeneralPlayerView.tsx')),
   'player-bench': lazy(() => import('./PlayerBenchView.tsx')),
+  // The favourite-folder selector of the detail screens (?item=<id>&type=content|manga|video).
+  folders: lazy(() => import('./FolderSelectorView.tsx')),
+  // The scrolling excerpt line of the content cards, with a button that changes its text.
+  marquee: lazy(() => import('./MarqueeView.tsx')),
   // The shared bottom sheet and pull-to-refresh list.
   sheets: lazy(() => import('./SheetsView.tsx')),
+  // Any registered screen by `?path=`, with a button that pushes it again.
+  'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
 };

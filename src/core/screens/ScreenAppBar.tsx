@@ -10,10 +10,13 @@ import { useScreen } from '../navigation/ScreenStack.tsx';
 /** The app bar of a pushed screen: back on the left, the title centred, actions on the right. */
 export function ScreenAppBar({
   title,
+  titleLeading,
   actions,
   bottom,
 }: {
   title: string;
+  /** Drawn just before the title, centred with it (a mode switch). */
+  titleLeading?: ReactNode;
   actions?: ReactNode;
   bottom?: ReactNode;
 }) {
@@ -28,14 +31,19 @@ export function ScreenAppBar({
             </IconButton>
           )}
         </Box>
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          sx={{ fontSize: 18, fontWeight: 600, maxWidth: 'calc(100% - 112px)', textAlign: 'center' }}
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, maxWidth: 'calc(100% - 112px)', minWidth: 0 }}
         >
-          {title}
-        </Typography>
+          {titleLeading}
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center', minWidth: 0 }}
+          >
+            {title}
+          </Typography>
+        </Box>
         <Box sx={{ position: 'absolute', right: 4, display: 'flex' }}>{actions}</Box>
       </Toolbar>
       {bottom}

@@ -7,3 +7,7 @@ export { VideoListItem } from './models/VideoListItem.ts';
 export { VideoPlayback } from './models/VideoPlayback.ts';
 export { VideoQuality } from './models/VideoQuality.ts';
 export { VideoTag } from './models/VideoTag.ts';
+export { VideoService } from './services/VideoService.ts';
+export { VideoServiceContext, useVideoService } from './services/VideoServiceContext.ts';
+// The screens load lazily from the route registry; other features open them by path.
+export { VIDEO_LIST_PATH, VIDEO_SEARCH_PATH, videoDetailPath, videoListPath } from './paths.ts';

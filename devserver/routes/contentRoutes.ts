@@ -1,0 +1,120 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ok, requireUser, type DevContext } from '../context.ts';
+import { contentStateOf } from '../content/ContentDevState.ts';
+import {
+  POST_TYPES,
+  TAXONOMIES,
+  postJson,
+  type DevCategory,
+  type DevPost,
+  type PostType,
+} from '../content/contentSeeds.ts';
+
+type Query = Record<string, string | undefined>;
+
+/** A whole number of the query, or the fallback when absent or not a number. */
+function intParam(query: Query, key: string, fallback: number): number {
+  const value = Number(query[key]);
+  return query[key] !== undefined && Number.isInteger(value) ? value : fallback;
+}
+
+function postTypeParam(query: Query): PostType {
+  const type = query.post_type as PostType;
+  return POST_TYPES.includes(type) ? type : 'post';
+}
+
+const SORTS: Readonly<Record<string, (post: DevPost) => number>> = {
+  date: (post) => post.published,
+  modified: (post) => post.modified,
+  views: (post) => post.views,
+  likes: (post) => post.likes,
+  stars: (post) => post.stars,
+  comments: (post) => post.comments,
+};
+
+function categoryJson(node: DevCategory, count: (node: DevCategory) => number): Record<string, unknown> {
+  return {
+    term_id: node.id,
+    id: node.id,
+    name: node.name,
+    slug: node.slug,
+    parent: node.parent,
+    description: null,
+    count: count(node),
+    children: node.children.map((child) => categoryJson(child, count)),
+  };
+}
+
+/** The lists, recommendations and category trees of posts, signed in ("all") or not ("public"). */
+export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const content = () => contentStateOf(ctx.state);
+
+  const list = (signedIn: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
+    if (signedIn && !requireUser(ctx, request, reply)) return reply;
+    const query = request.query as Query;
+    const page = Math.max(1, intParam(query, 'page', 1));
+    const perPage = Math.min(100, Math.max(1, intParam(query, 'per_page', 20)));
+    const type = postTypeParam(query);
+    const categoryId = intParam(query, 'category_id', 0);
+    const tagId = intParam(query, 'tag_id', 0);
+    const state = content();
+    const inCategory = categoryId > 0 ? state.descendantIds(categoryId) : null;
+    const key = SORTS[query.order_by ?? 'date'] ?? SORTS.date;
+    const posts = (state.posts.get(type) ?? [])
+      .filter((post) => !inCategory || (post.categoryId !== null && inCategory.has(post.categoryId)))
+      .filter((post) => tagId <= 0 || post.tagIds.includes(tagId))
+      .sort((a, b) => key(b) - key(a) || b.id - a.id);
+    const items = posts
+      .slice((page - 1) * perPage, page * perPage)
+      .map((post) => postJson(post, state.categories));
+    return reply.send(
+      ok({
+        items,
+        page,
+        total_pages: Math.ceil(posts.length / perPage),
+        total: posts.length,
+        per_page: perPage,
+      }),
+    );
+  };
+  app.get('/api/v1/public/posts', list(false));
+  app.get('/api/v1/all/posts', list(true));
+
+  // The best-liked posts not yet shown: never one of the excluded ids.
+  app.get('/api/v1/posts/recommend', async (request, reply) => {
+    const query = request.query as Query;
+    const perPage = Math.min(50, Math.max(1, intParam(query, 'per_page', 10)));
+    const type = postTypeParam(query);
+    const excluded = new Set(
+      (query.exclude_ids ?? '')
+        .split(',')
+        .map(Number)
+        .filter((id) => Number.isInteger(id)),
+    );
+    const state = content();
+    const left = (state.posts.get(type) ?? [])
+      .filter((post) => !excluded.has(post.id))
+      .sort((a, b) => b.likes + b.stars - (a.likes + a.stars) || b.id - a.id);
+    return reply.send(
+      ok({
+        items: left.slice(0, perPage).map((post) => postJson(post, state.categories)),
+        has_more: left.length > perPage,
+      }),
+    );
+  });
+
+  const categories = (signedIn: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
+    if (signedIn && !requireUser(ctx, request, reply)) return reply;
+    const type = TAXONOMIES[(request.query as Query).taxonomy ?? ''];
+    if (!type) return reply.send(ok({ items: [] }));
+    const state = content();
+    const posts = state.posts.get(type) ?? [];
+    const count = (node: DevCategory) => {
+      const ids = state.descendantIds(node.id);
+      return posts.filter((post) => post.categoryId !== null && ids.has(post.categoryId)).length;
+    };
+    return reply.send(ok({ items: (state.trees.get(type) ?? []).map((node) => categoryJson(node, count)) }));
+  };
+  app.get('/api/v1/public/categories', categories(false));
+  app.get('/api/v1/all/categories', categories(true));
+}

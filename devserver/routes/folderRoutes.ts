@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
+import { contentStateOf, type DevFolder } from '../content/ContentDevState.ts';
+
+const FOLDER_TYPES = new Set(['content', 'manga', 'video']);
+
+function folderJson(folder: DevFolder): Record<string, unknown> {
+  return {
+    id: folder.id,
+    folder_name: folder.name,
+    folder_type: folder.type,
+    item_count: folder.items.length,
+    is_default: folder.isDefault ? 1 : 0,
+    is_public: folder.isPublic ? 1 : 0,
+    created_at: Math.floor(folder.createdAt / 1000),
+  };
+}
+
+/** The signed-in user's favourite folders of one kind; each user sees and changes only their own. */
+export function folderRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const content = () => contentStateOf(ctx.state);
+  const typeOf = (request: FastifyRequest, key: string, from: 'query' | 'body') => {
+    const source = from === 'query' ? (request.query as Record<string, unknown>) : bodyOf(request);
+    const type = source[key];
+    return typeof type === 'string' && FOLDER_TYPES.has(type) ? (type as DevFolder['type']) : null;
+  };
+  const foldersOf = (userId: number, type: DevFolder['type']) =>
+    content().folders.filter((folder) => folder.userId === userId && folder.type === type);
+
+  app.get('/api/v1/user/folders', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const type = typeOf(request, 'type', 'query');
+    if (!type) return fail(reply, 400, '收藏夹类型错误');
+    return reply.send(ok({ list: foldersOf(user.id, type).map(folderJson) }));
+  });
+
+  app.get('/api/v1/user/folders/item', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const type = typeOf(request, 'type', 'query');
+    const itemId = Number((request.query as Record<string, string | undefined>).item_id);
+    if (!type || !Number.isInteger(itemId)) return fail(reply, 400, '参数错误');
+    const folders = foldersOf(user.id, type);
+    return reply.send(
+      ok({
+        folders: folders.map(folderJson),
+        folder_ids: folders.filter((folder) => folder.items.includes(itemId)).map((folder) => folder.id),
+      }),
+    );
+  });
+
+  app.post('/api/v1/user/folders', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    const type = typeOf(request, 'folder_type', 'body');
+    const name = typeof body.folder_name === 'string' ? body.folder_name.trim() : '';
+    if (!type) return fail(reply, 400, '收藏夹类型错误');
+    if (name === '') return fail(reply, 400, '收藏夹名称不能为空');
+    if (name.length > 30) return fail(reply, 400, '收藏夹名称过长');
+    if (foldersOf(user.id, type).some((folder) => folder.name === name)) {
+      return fail(reply, 400, '收藏夹名称已存在');
+    }
+    const folder: DevFolder = {
+      id: content().newId(),
+      userId: user.id,
+      type,
+      name,
+      isDefault: false,
+      isPublic: true,
+      items: [],
+      createdAt: Date.now(),
+    };
+    content().folders.push(folder);
+    return reply.send(ok({ id: folder.id }, '创建成功'));
+  });
+
+  // The folders given become the item's whole set of folders of that kind.
+  app.post('/api/v1/user/folders/save', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    const type = typeOf(request, 'item_type', 'body');
+    const itemId = body.item_id;
+    const ids = body.folder_ids;
+    if (!type || !Number.isInteger(itemId) || !Array.isArray(ids) || !ids.every(Number.isInteger)) {
+      return fail(reply, 400, '参数错误');
+    }
+    const own = foldersOf(user.id, type);
+    if (!ids.every((id) => own.some((folder) => folder.id === id))) return fail(reply, 403, '收藏夹不存在');
+    const wanted = new Set(ids as number[]);
+    for (const folder of own) {
+      const holds = folder.items.includes(itemId as number);
+      if (wanted.has(folder.id) && !holds) folder.items.push(itemId as number);
+      if (!wanted.has(folder.id) && holds) folder.items = folder.items.filter((id) => id !== itemId);
+    }
+    return reply.send(ok({ folder_ids: [...wanted] }, '收藏成功'));
+  });
+}

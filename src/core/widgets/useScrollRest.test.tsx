@@ -1,0 +1,60 @@
+import { act, render } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SCROLL_IDLE_MS, useScrollRest } from './useScrollRest.ts';
+
+function Scroller({ onRest }: { onRest: () => void }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useScrollRest(element, onRest);
+  return <div data-testid="scroller" ref={setElement} />;
+}
+
+/** Takes `onscrollend` away from elements for one test, as in browsers that lack it. */
+function withoutScrollEnd(): () => void {
+  let owner: object | null = HTMLElement.prototype;
+  while (owner && !Object.prototype.hasOwnProperty.call(owner, 'onscrollend'))
+    owner = Object.getPrototypeOf(owner);
+  if (!owner) return () => undefined;
+  const descriptor = Object.getOwnPropertyDescriptor(owner, 'onscrollend')!;
+  delete (owner as Record<string, unknown>).onscrollend;
+  return () => Object.defineProperty(owner, 'onscrollend', descriptor);
+}
+
+let restore: () => void = () => undefined;
+afterEach(() => {
+  restore();
+  restore = () => undefined;
+  vi.useRealTimers();
+});
+
+describe('a scroll coming to rest', () => {
+  it('is the browser’s own scroll end where there is one, and no scroll event before it', () => {
+    const onRest = vi.fn();
+    const { getByTestId } = render(<Scroller onRest={onRest} />);
+    const element = getByTestId('scroller');
+    element.dispatchEvent(new Event('scroll'));
+    expect(onRest).not.toHaveBeenCalled();
+    element.dispatchEvent(new Event('scrollend'));
+    expect(onRest).toHaveBeenCalledWith(element);
+  });
+
+  it('is a pause in the scroll events where the browser reports no end', () => {
+    restore = withoutScrollEnd();
+    vi.useFakeTimers();
+    const onRest = vi.fn();
+    const { getByTestId } = render(<Scroller onRest={onRest} />);
+    const element = getByTestId('scroller');
+    expect('onscrollend' in element).toBe(false);
+    for (let i = 0; i < 5; i += 1) {
+      act(() => {
+        element.dispatchEvent(new Event('scroll'));
+        vi.advanceTimersByTime(SCROLL_IDLE_MS - 1);
+      });
+    }
+    expect(onRest).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onRest).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(SCROLL_IDLE_MS * 3));
+    expect(onRest).toHaveBeenCalledTimes(1);
+  });
+});

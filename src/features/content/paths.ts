@@ -1,0 +1,27 @@
+import type { ContentType } from './models/ContentType.ts';
+
+/** The tabbed content list. */
+export const CONTENT_LIST_PATH = '/content';
+/** One kind of post filtered by a category or a tag. */
+export const FILTERED_CONTENT_LIST_PATH = '/content/list';
+export const CONTENT_DETAIL_PATH = '/content/:type/:id';
+export const SEARCH_PATH = '/search';
+
+export function contentDetailPath(type: ContentType, id: number, title?: string): string {
+  const query = title ? `?${new URLSearchParams({ title })}` : '';
+  return `/content/${type}/${id}${query}`;
+}
+
+export function filteredContentListPath(
+  type: ContentType,
+  filter: { categoryId: number; categoryName?: string } | { tagId: number; tagName?: string },
+): string {
+  const query = new URLSearchParams({ type });
+  for (const [key, value] of Object.entries(filter)) if (value !== undefined) query.set(key, String(value));
+  return `${FILTERED_CONTENT_LIST_PATH}?${query}`;
+}
+
+/** The search screen, starting on the kind its label names ("内容", "漫画", "视频"). */
+export function searchPath(label: string): string {
+  return `${SEARCH_PATH}?${new URLSearchParams({ kind: label })}`;
+}

@@ -1,0 +1,341 @@
+import { describe, expect, it } from 'vitest';
+import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { FakeClock } from '../../../test/FakeClock.ts';
+import { withScriptedServer } from '../../../test/scriptedServer.ts';
+import { createContentServices } from '../ContentServices.tsx';
+import { ContentRequestError } from './ContentService.ts';
+
+const dev = withDevServer();
+const scripted = withScriptedServer();
+
+const PUBLIC = '/api/v1/public/posts';
+const ALL = '/api/v1/all/posts';
+
+async function setUp(username?: string) {
+  const core = await connectedCore(dev.server, username);
+  const clock = new FakeClock();
+  const { contentService } = createContentServices(core, clock);
+  dev.server.control.clearLog();
+  return { core, clock, service: contentService };
+}
+
+/** The queries of the requests of one path, in the order they were answered. */
+const queries = (path: string) => dev.server.control.log({ host: 'api', path }).map((entry) => entry.query);
+
+describe('content lists', () => {
+  it('asks page 1 of all articles by date with the query as written, without zero filters', async () => {
+    const { service } = await setUp();
+    const page = await service.getContents(0, 'date', 1, 'post', { tagId: 0 });
+    expect(queries(PUBLIC)).toEqual(['page=1&per_page=20&order_by=date&post_type=post']);
+    expect(page).toMatchObject({ page: 1, totalPages: 10, failed: false });
+    expect(page.items).toHaveLength(20);
+    expect(page.items.every((item) => item.type === 'post')).toBe(true);
+    expect(service._getCacheKey('post', null, 1, 'date')).toBe('post_0_0_1_date');
+
+    await service.getContents(12, 'likes', 2, 'question', { tagId: 100 });
+    expect(queries(PUBLIC)[1]).toBe(
+      'page=2&per_page=20&order_by=likes&post_type=question&category_id=12&tag_id=100',
+    );
+  });
+
+  it('uses the signed-in path with both tokens', async () => {
+    const { service } = await setUp('reader');
+    await service.getContents(null, 'date', 1, 'thread');
+    expect(queries(ALL)).toHaveLength(1);
+    expect(queries(PUBLIC)).toHaveLength(0);
+  });
+
+  it('joins a page asked again while its request runs, within the guard or after it', async () => {
+    const { service, clock } = await setUp();
+    dev.server.control.holdPath(PUBLIC);
+    const first = service.getContents(null, 'date', 1, 'post');
+    clock.advance(100);
+    const second = service.getContents(null, 'date', 1, 'post');
+    clock.advance(400);
+    const third = service.getContents(null, 'date', 1, 'post');
+    dev.server.control.releasePath(PUBLIC);
+    const [a, b, c] = await Promise.all([first, second, third]);
+    expect(a.items).toHaveLength(20);
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    expect(queries(PUBLIC)).toHaveLength(1);
+    // Cached: answered without a request.
+    expect(await service.getContents(null, 'date', 1, 'post')).toBe(a);
+    expect(queries(PUBLIC)).toHaveLength(1);
+  });
+
+  it('keeps a page fresh for 60 s and fetches it again after', async () => {
+    const { service, clock } = await setUp();
+    const page = await service.getContents(null, 'date', 1, 'post');
+    clock.advance(59_000);
+    expect(await service.getContents(null, 'date', 1, 'post')).toBe(page);
+    clock.advance(1_000);
+    expect(await service.getContents(null, 'date', 1, 'post')).toBe(page);
+    expect(queries(PUBLIC)).toHaveLength(1);
+    clock.advance(1);
+    const again = await service.getContents(null, 'date', 1, 'post');
+    expect(again).not.toBe(page);
+    expect(queries(PUBLIC)).toHaveLength(2);
+  });
+
+  it('marks a failed page, answers a repeat within 300 ms without a request, and asks again after', async () => {
+    const { service, clock } = await setUp();
+    const stale = await service.getContents(null, 'date', 1, 'post');
+    clock.advance(61_000);
+    dev.server.control.setPath(PUBLIC, { status: 500, body: { message: 'boom' }, times: 1 });
+    expect(await service.getContents(null, 'date', 1, 'post')).toMatchObject({
+      items: [],
+      page: 1,
+      totalPages: 0,
+      failed: true,
+    });
+    clock.advance(200);
+    // Within the guard the expired page stands in; a page never fetched is an empty failed one.
+    expect(await service.getContents(null, 'date', 1, 'post')).toBe(stale);
+    expect(queries(PUBLIC)).toHaveLength(2);
+    // skipDebounce passes the guard.
+    const skipped = await service.getContents(null, 'date', 1, 'post', { skipDebounce: true });
+    expect(skipped.failed).toBe(false);
+    expect(queries(PUBLIC)).toHaveLength(3);
+  });
+
+  it('cancels a running page of the same kind for a newer one, never one of another kind', async () => {
+    const { service } = await setUp();
+    dev.server.control.holdPath(PUBLIC);
+    const older = service.getContents(null, 'date', 1, 'post');
+    const question = service.getContents(null, 'date', 1, 'question');
+    const newer = service.getContents(null, 'date', 2, 'post', { skipDebounce: true });
+    dev.server.control.releasePath(PUBLIC);
+    expect(await older).toMatchObject({ items: [], failed: true });
+    expect((await question).items).toHaveLength(20);
+    expect((await newer).items).toHaveLength(20);
+  });
+
+  it('never lets a preload cancel the visible load; a later preload fills the cache', async () => {
+    const { service } = await setUp();
+    dev.server.control.holdPath(PUBLIC);
+    const visible = service.getContents(null, 'date', 1, 'post');
+    await service.preloadNextPage(null, 1, 'date', 'post');
+    dev.server.control.releasePath(PUBLIC);
+    expect((await visible).items).toHaveLength(20);
+    expect(queries(PUBLIC)).toEqual(['page=1&per_page=20&order_by=date&post_type=post']);
+
+    await service.preloadNextPage(null, 1, 'date', 'post');
+    expect(queries(PUBLIC)[1]).toBe('page=2&per_page=20&order_by=date&post_type=post');
+    const second = await service.getContents(null, 'date', 2, 'post');
+    expect(second.items).toHaveLength(20);
+    expect(queries(PUBLIC)).toHaveLength(2);
+    // A cached page is not preloaded again.
+    await service.preloadNextPage(null, 1, 'date', 'post');
+    expect(queries(PUBLIC)).toHaveLength(2);
+  });
+
+  it('lets the page a preload is fetching be joined by the load that needs it', async () => {
+    const { service } = await setUp();
+    dev.server.control.holdPath(PUBLIC);
+    const preload = service.preloadNextPage(null, 1, 'date', 'post');
+    const load = service.getContents(null, 'date', 2, 'post');
+    dev.server.control.releasePath(PUBLIC);
+    await preload;
+    expect((await load).items).toHaveLength(20);
+    expect(queries(PUBLIC)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no total_pages', { items: [], page: 3 }, { page: 3, totalPages: 1, failed: false }],
+    ['no page', { items: [], total_pages: 4 }, { page: 2, totalPages: 4, failed: false }],
+    ['no data', undefined, { page: 2, totalPages: 0, failed: true }],
+    ['an item that does not parse', { items: [{ id: '7' }] }, { page: 2, totalPages: 0, failed: true }],
+    ['data that is a list', [], { page: 2, totalPages: 0, failed: true }],
+  ])('reads a reply with %s', async (_name, data, expected) => {
+    const { service } = await setUp();
+    dev.server.control.setPath(PUBLIC, { status: 200, body: { code: 200, data } });
+    expect(await service.getContents(null, 'date', 2, 'post')).toMatchObject(expected);
+  });
+
+  it('forgets the pages of the previous user on sign-in and sign-out, and keeps none asked before', async () => {
+    const { core, service, clock } = await setUp();
+    const signedOut = await service.getContents(null, 'date', 1, 'post');
+    const session = dev.server.control.session('reader');
+    await core.userService.saveTokens(session.access_token, session.refresh_token);
+    clock.advance(1_000);
+    const signedIn = await service.getContents(null, 'date', 1, 'post');
+    expect(signedIn).not.toBe(signedOut);
+    expect(queries(ALL)).toHaveLength(1);
+
+    dev.server.control.holdPath(ALL);
+    const before = service.getContents(null, 'date', 2, 'post');
+    await core.userService.logout();
+    dev.server.control.releasePath(ALL);
+    await before;
+    clock.advance(1_000);
+    await service.getContents(null, 'date', 2, 'post');
+    expect(queries(PUBLIC)).toEqual([
+      'page=1&per_page=20&order_by=date&post_type=post',
+      expect.stringContaining('page=2'),
+    ]);
+  });
+});
+
+describe('recommendations', () => {
+  const RECOMMEND = '/api/v1/posts/recommend';
+
+  it('sends the excluded ids with plain commas and never gets one back', async () => {
+    const { service } = await setUp();
+    const first = await service.getRecommendContents([], 'post');
+    expect(first.items).toHaveLength(10);
+    expect(first.hasMore).toBe(true);
+    const ids = first.items.map((item) => item.id);
+    const next = await service.getRecommendContents(ids, 'post');
+    expect(queries(RECOMMEND)).toEqual([
+      'per_page=10&post_type=post',
+      `per_page=10&post_type=post&exclude_ids=${ids.join(',')}`,
+    ]);
+    expect(next.items.some((item) => ids.includes(item.id))).toBe(false);
+  });
+
+  it('caches a batch for 300 s by the ids it excludes, not by their number', async () => {
+    const { service, clock } = await setUp();
+    const twenty = Array.from({ length: 20 }, (_, i) => i + 1);
+    const otherTwenty = Array.from({ length: 20 }, (_, i) => i + 101);
+    const a = await service.getRecommendContents(twenty, 'post');
+    const b = await service.getRecommendContents(otherTwenty, 'post');
+    expect(b).not.toBe(a);
+    expect(queries(RECOMMEND)).toHaveLength(2);
+    clock.advance(300_000);
+    expect(await service.getRecommendContents([...twenty].reverse(), 'post')).toBe(a);
+    clock.advance(1);
+    await service.getRecommendContents(twenty, 'post');
+    expect(queries(RECOMMEND)).toHaveLength(3);
+  });
+
+  it('sends an exclusion list of thousands of ids in one query', async () => {
+    const { service } = await setUp();
+    const many = Array.from({ length: 4_000 }, (_, i) => 10_000 + i);
+    const batch = await service.getRecommendContents(many, 'question');
+    expect(batch).toMatchObject({ failed: false, hasMore: true });
+    expect(queries(RECOMMEND)[0].length).toBeGreaterThan(20_000);
+  });
+
+  it('marks the empty batch of a failure and caches nothing', async () => {
+    const { service } = await setUp();
+    dev.server.control.setPath(RECOMMEND, { status: 503, body: {}, times: 1 });
+    expect(await service.getRecommendContents([], 'thread')).toMatchObject({
+      items: [],
+      hasMore: false,
+      failed: true,
+    });
+    expect((await service.getRecommendContents([], 'thread')).items).toHaveLength(10);
+  });
+});
+
+describe('categories', () => {
+  const CATEGORIES = '/api/v1/public/categories';
+
+  it('reads the tree of a type and shares one cache time across types', async () => {
+    const { service, clock } = await setUp();
+    const posts = await service.getCategories('post');
+    expect(queries(CATEGORIES)).toEqual(['taxonomy=category']);
+    expect(posts.map((c) => c.name)).toEqual(['动画', '游戏']);
+    expect(posts[0].children.map((c) => [c.name, c.children.length])).toEqual([
+      ['新番', 2],
+      ['经典', 0],
+    ]);
+    expect(posts[0].count).toBe(144);
+    clock.advance(9 * 60_000);
+    await service.getCategories('question');
+    expect(queries(CATEGORIES)[1]).toBe('taxonomy=question_category');
+    clock.advance(2 * 60_000);
+    expect(await service.getCategories('post')).toBe(posts);
+    expect(queries(CATEGORIES)).toHaveLength(2);
+  });
+
+  it('answers an empty list on a failure without touching the cache', async () => {
+    const { service, clock } = await setUp();
+    const posts = await service.getCategories('post');
+    clock.advance(600_000);
+    dev.server.control.setPath(CATEGORIES, { drop: true, times: 1 });
+    expect(await service.getCategories('post')).toEqual([]);
+    expect(await service.getCategories('post')).not.toBe(posts);
+  });
+});
+
+describe('sign-in rules of one post', () => {
+  it('signed out: no detail or downloads request, and the payment asks to sign in', async () => {
+    const { service } = await setUp();
+    expect(await service.getContentDetail(1, 'post')).toBeNull();
+    expect(await service.getDownloadResources(1)).toBeNull();
+    await expect(service.payDownloadResource(3, 1)).rejects.toThrow(new ContentRequestError('请先登录'));
+    expect(dev.server.control.log({ host: 'api' })).toEqual([]);
+  });
+
+  it('tokens without the profile: the payment fails for want of the user', async () => {
+    const { service } = await setUp('reader');
+    await expect(service.payDownloadResource(3, 1)).rejects.toThrow('用户信息获取失败');
+  });
+});
+
+describe('detail, similar posts and downloads', () => {
+  async function scriptedService(signedIn = true) {
+    const core = await scripted.core(signedIn);
+    if (signedIn) {
+      core.userService.userInfo = { id: 42 } as never;
+    }
+    return createContentServices(core, new FakeClock()).contentService;
+  }
+
+  it('reads a detail, and none for any failure', async () => {
+    const service = await scriptedService();
+    scripted.answer(200, { code: 200, data: { id: 8, post_title: '标题', post_cover_image: '' } });
+    expect(await service.getContentDetail(8, 'thread')).toMatchObject({ id: 8, title: '标题', cover: null });
+    expect(scripted.seen.at(-1)?.url).toBe('/api/v1/all/post/8?with_meta=true');
+    for (const [status, body] of [
+      [200, { code: 200 }],
+      [200, { code: 200, data: { id: 'x' } }],
+      [404, { message: 'gone' }],
+    ] as const) {
+      scripted.answer(status, body);
+      expect(await service.getContentDetail(8, 'post')).toBeNull();
+    }
+  });
+
+  it('answers similar posts as a result map', async () => {
+    const service = await scriptedService(false);
+    scripted.answer(200, { data: { items: [{ id: 1 }] } });
+    expect(await service.getSimilarContents(5)).toEqual({ success: true, items: [{ id: 1 }] });
+    scripted.answer(200, 'not json');
+    expect(await service.getSimilarContents(5)).toEqual({ success: false, items: [] });
+    scripted.answer(500, {});
+    expect(await service.getSimilarContents(5)).toEqual({ success: false, items: [], error: 'HTTP 500' });
+  });
+
+  it('lets a refused download request reach the caller with its body', async () => {
+    const service = await scriptedService();
+    scripted.answer(200, {
+      data: { post_title: 'P', premium_downloads: [{ currency: 'lien', price: 1250 }] },
+    });
+    const resources = await service.getDownloadResources(3);
+    expect(resources?.premiumDownloads[0].priceText).toBe('12.50 锂恩');
+    expect(scripted.seen.at(-1)?.url).toBe('/api/v1/post/3/downloads?post_type=post');
+    scripted.answer(403, { error: '需要登录' });
+    await expect(service.getDownloadResources(3)).rejects.toMatchObject({
+      response: { status: 403, data: { error: '需要登录' } },
+    });
+  });
+
+  it('pays with the current user, and fails with the reply error when there is no data', async () => {
+    const service = await scriptedService();
+    scripted.answer(200, { data: { order_id: 'O1' } });
+    expect(await service.payDownloadResource(7, 3)).not.toBeNull();
+    expect(JSON.parse(scripted.lastBody)).toEqual({
+      post_id: 3,
+      post_type: 'post',
+      user_id: 42,
+      address_id: 7,
+    });
+    scripted.answer(200, { error: '余额不足' });
+    await expect(service.payDownloadResource(7, 3)).rejects.toThrow('余额不足');
+    scripted.answer(200, {});
+    expect(await service.payDownloadResource(7, 3)).toBeNull();
+  });
+});

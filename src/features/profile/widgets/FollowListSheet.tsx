@@ -1,0 +1,324 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useReducer, useState } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { useS } from '../../../core/l10n/useS.ts';
+import { avatarDisplayUrl } from '../../../core/media/avatarUrl.ts';
+import { takeChars } from '../../../core/text/textLimit.ts';
+import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
+import type { FollowUser } from '../models/FollowUser.ts';
+import { userProfilePath } from '../paths.ts';
+import { useUserProfileService } from '../services/ProfileServicesContext.ts';
+import type { FollowListKind, UserProfileService } from '../services/UserProfileService.ts';
+import { T } from '../texts.ts';
+import { AvatarCircle } from './AvatarCircle.tsx';
+
+export interface FollowListArgs {
+  /** Whose list it is. */
+  userId: number;
+  kind: FollowListKind;
+  title: string;
+  /** The list is the signed-in viewer's own: only then are the row actions offered. */
+  ownList: boolean;
+}
+
+/** Scrolling this near the end asks for the next page. */
+const LOAD_MORE_DISTANCE = 200;
+/** After a removal, fewer rows than this ask for more. */
+const REFILL_BELOW = 15;
+
+/** A loaded row, with a key of its own for the view. */
+export interface FollowRowEntry {
+  key: number;
+  user: FollowUser;
+}
+
+/** The sheet's list state: what was loaded and how paging stands. */
+export class FollowListState {
+  users: FollowRowEntry[] = [];
+  private nextKey = 1;
+  loading = true;
+  page = 1;
+  hasMore = true;
+  allLoaded = false;
+  total = 0;
+  error: string | null = null;
+  readonly acting = new Set<number>();
+
+  constructor(
+    private readonly service: UserProfileService,
+    private readonly args: FollowListArgs,
+    /** Whether the sheet is still open; results that come later change nothing. */
+    private readonly isOpen: () => boolean,
+    private readonly changed: () => void,
+  ) {}
+
+  async loadUsers(): Promise<void> {
+    this.loading = true;
+    this.page = 1;
+    this.error = null;
+    this.changed();
+    const result = await this.service.getFollowList(this.args.userId, this.args.kind, 1);
+    if (!this.isOpen()) return;
+    if (result.kind === 'ok') {
+      this.users = this.rows(result.page.users);
+      this.total = result.page.total;
+      this.hasMore = this.users.length < this.total;
+      if (!this.hasMore) this.allLoaded = true;
+    } else if (result.kind === 'hidden') {
+      this.error = result.message;
+    }
+    this.loading = false;
+    this.changed();
+  }
+
+  /** The scroll position changed: near the end, the next page. */
+  onScroll(position: number, maxExtent: number): void {
+    if (this.allLoaded) return;
+    if (position >= maxExtent - LOAD_MORE_DISTANCE && !this.loading && this.hasMore)
+      void this.loadMoreUsers();
+  }
+
+  async loadMoreUsers(): Promise<void> {
+    if (this.loading || !this.hasMore || this.users.length >= this.total) return;
+    this.loading = true;
+    this.page += 1;
+    const page = this.page;
+    this.changed();
+    const result = await this.service.getFollowList(this.args.userId, this.args.kind, page);
+    if (!this.isOpen()) return;
+    if (result.kind === 'ok') {
+      this.users = [...this.users, ...this.rows(result.page.users)];
+      this.hasMore = this.users.length < this.total;
+      if (!this.hasMore || result.page.users.length === 0) {
+        this.allLoaded = true;
+        this.hasMore = false;
+      }
+    } else {
+      // Asked again by the next scroll, so no page is skipped.
+      this.page = page - 1;
+    }
+    this.loading = false;
+    this.changed();
+  }
+
+  /** The row's action on an own list: unfollow, or remove the fan. Answers the toast to show. */
+  async handleAction(userId: number, index: number): Promise<{ ok: boolean } | null> {
+    if (this.acting.has(userId)) return null;
+    this.acting.add(userId);
+    this.changed();
+    const ok = await this.act(userId);
+    if (!this.isOpen()) return null;
+    this.acting.delete(userId);
+    if (ok) {
+      // The row where it stands now: pages may have come in meanwhile.
+      const at =
+        this.users[index]?.user.userId === userId
+          ? index
+          : this.users.findIndex((row) => row.user.userId === userId);
+      if (at >= 0) this.users = [...this.users.slice(0, at), ...this.users.slice(at + 1)];
+      this.total -= 1;
+    }
+    this.changed();
+    if (ok) this.checkLoadMore();
+    return { ok };
+  }
+
+  private rows(users: readonly FollowUser[]): FollowRowEntry[] {
+    return users.map((user) => ({ key: this.nextKey++, user }));
+  }
+
+  private async act(userId: number): Promise<boolean> {
+    if (this.args.kind === 'followers') return this.service.removeFollower(this.args.userId, userId);
+    const result = await this.service.toggleFollow(userId);
+    // The toggle answering "following" means it followed again: the row must stay.
+    return result.kind === 'ok' && !result.isFollowing;
+  }
+
+  checkLoadMore(): void {
+    if (
+      !this.allLoaded &&
+      this.hasMore &&
+      !this.loading &&
+      this.users.length < this.total &&
+      this.users.length < REFILL_BELOW
+    ) {
+      void this.loadMoreUsers();
+    }
+  }
+}
+
+/** Opens the list of whom a user follows, or of the user's followers, as a sheet. */
+export function showFollowList(ctx: ViewContext, args: FollowListArgs): Promise<void> {
+  return showBottomSheet<void>(
+    ctx,
+    {
+      size: { initial: 0.7, min: 0.7, max: 0.7 },
+      scrollBody: false,
+      label: args.title,
+      testId: 'follow-sheet',
+    },
+    (sheet) => ({
+      header: (
+        <>
+          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700, textAlign: 'center', py: 1.5 }}>
+            {args.title}
+          </Typography>
+          <Divider />
+        </>
+      ),
+      body: <FollowList args={args} sheet={sheet} />,
+    }),
+  );
+}
+
+function FollowRow({
+  user,
+  ownList,
+  kind,
+  acting,
+  onOpen,
+  onAction,
+}: {
+  user: FollowUser;
+  ownList: boolean;
+  kind: FollowListKind;
+  acting: boolean;
+  onOpen(): void;
+  onAction(): void;
+}) {
+  const { userService, mediaUrlService, apiSignatureService } = useCoreServices();
+  const base = mediaUrlService.getAvatarBaseUrl() || userService.apiBase;
+  const url = avatarDisplayUrl(user.avatar, base, (on, path) =>
+    apiSignatureService.signResourceUrl(on, path),
+  );
+  const initial = takeChars(user.displayName, 1).toUpperCase() || '?';
+  return (
+    <ListItemButton data-testid="follow-row" onClick={onOpen} sx={{ gap: 1.5, py: 1 }}>
+      <AvatarCircle
+        url={url}
+        size={44}
+        background="#9E9E9E"
+        fallback={<Typography sx={{ color: '#fff', fontSize: 18, fontWeight: 600 }}>{initial}</Typography>}
+      />
+      <Typography noWrap sx={{ flex: 1, fontSize: 15 }}>
+        {user.displayName}
+      </Typography>
+      {ownList && user.userId !== null && (
+        <Button
+          variant="outlined"
+          size="small"
+          color={acting ? 'inherit' : 'error'}
+          disabled={acting}
+          onClick={(event) => {
+            event.stopPropagation();
+            onAction();
+          }}
+          sx={{ minWidth: 88, borderRadius: 4 }}
+        >
+          {acting ? (
+            <CircularProgress size={14} aria-label="请稍候" />
+          ) : kind === 'following' ? (
+            '取消关注'
+          ) : (
+            '移除粉丝'
+          )}
+        </Button>
+      )}
+    </ListItemButton>
+  );
+}
+
+function FollowList({ args, sheet }: { args: FollowListArgs; sheet: ShownSheetHandle<void> }) {
+  const s = useS();
+  const service = useUserProfileService();
+  const { navigator } = useCoreServices();
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const [list] = useState(() => new FollowListState(service, args, sheet.isOpen, rerender));
+
+  useEffect(() => {
+    void list.loadUsers();
+  }, [list]);
+
+  const act = async (userId: number, index: number) => {
+    const outcome = await list.handleAction(userId, index);
+    if (!outcome) return;
+    if (outcome.ok) CustomSnackBar.showSuccess(args.kind === 'following' ? '已取消关注' : '已移除粉丝');
+    else CustomSnackBar.showError('操作失败');
+  };
+
+  const open = (user: FollowUser) => {
+    sheet.close();
+    if (user.userId !== null) void navigator.push(userProfilePath({ userId: user.userId }));
+  };
+
+  let body;
+  if (list.loading && list.users.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={s.loading} />
+      </Box>
+    );
+  } else if (list.error !== null) {
+    body = (
+      <Box
+        data-testid="follow-hidden"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+        }}
+      >
+        <LockOutlined sx={{ fontSize: 48, color: 'text.disabled' }} />
+        <Typography sx={{ color: 'text.secondary' }}>{list.error}</Typography>
+      </Box>
+    );
+  } else if (list.users.length > 0) {
+    body = (
+      <Box
+        data-testid="follow-list"
+        onScroll={(event) => {
+          const box = event.currentTarget;
+          list.onScroll(box.scrollTop, box.scrollHeight - box.clientHeight);
+        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        {list.users.map(({ key, user }, index) => (
+          <FollowRow
+            key={key}
+            user={user}
+            ownList={args.ownList}
+            kind={args.kind}
+            acting={user.userId !== null && list.acting.has(user.userId)}
+            onOpen={() => open(user)}
+            onAction={() => user.userId !== null && void act(user.userId, index)}
+          />
+        ))}
+        {list.loading && (
+          <Box data-testid="follow-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <CircularProgress size={24} aria-label={s.loading} />
+          </Box>
+        )}
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: 'text.secondary' }}>
+          {s.t(args.kind === 'following' ? T.noFollowing : T.noFollowers)}
+        </Typography>
+      </Box>
+    );
+  }
+  return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>;
+}

@@ -1,0 +1,14 @@
+/** The video list; `?categoryId=ID` or `?tagId=ID` open it on a filter. */
+export const VIDEO_LIST_PATH = '/videos';
+
+export const videoListPath = (filter: { categoryId?: number; tagId?: number } = {}) => {
+  if (filter.categoryId !== undefined) return `${VIDEO_LIST_PATH}?categoryId=${filter.categoryId}`;
+  if (filter.tagId !== undefined) return `${VIDEO_LIST_PATH}?tagId=${filter.tagId}`;
+  return VIDEO_LIST_PATH;
+};
+
+/** The path of a video's detail screen. */
+export const videoDetailPath = (id: number) => `/videos/${id}`;
+
+/** The search screen on videos. */
+export const VIDEO_SEARCH_PATH = `/search?kind=${encodeURIComponent('视频')}`;

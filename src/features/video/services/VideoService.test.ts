@@ -1,0 +1,493 @@
+import { describe, expect, it } from 'vitest';
+import { videoStateOf, type VideoFault } from '../../../../devserver/videoState.ts';
+import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { VideoService } from './VideoService.ts';
+
+const dev = withDevServer();
+
+/** A clock the test moves by hand. */
+function manualClock(start = Date.parse('2026-03-01T04:00:00Z')) {
+  const clock = { now: start, advance: (ms: number) => (clock.now += ms) };
+  return clock;
+}
+
+async function connected(username?: string) {
+  const clock = manualClock();
+  const core = await connectedCore(dev.server, username);
+  const service = new VideoService(core.http, core.userService, () => clock.now);
+  return { core, service, clock };
+}
+
+/** A service whose session has chosen no server yet. */
+function unconnected() {
+  const core = buildTestCore({ settings: dev.server.settings });
+  return new VideoService(core.http, core.userService);
+}
+
+const videos = () => dev.server.control.video;
+const requests = (endpoint: Parameters<ReturnType<typeof videos>['requestsOf']>[0]) =>
+  videos().requestsOf(endpoint);
+const fault = (endpoint: Parameters<ReturnType<typeof videos>['setFault']>[0], value: VideoFault) =>
+  videos().setFault(endpoint, value);
+
+/** A list page of `count` bare items. */
+const page = (count: number, total = 500) => ({
+  code: 200,
+  data: { list: Array.from({ length: count }, (_, i) => ({ id: i + 1 })), total },
+});
+
+describe('the catalogue list', () => {
+  it('asks page, page size 20 and the sort key, and filters only when given', async () => {
+    const { service } = await connected();
+    const first = await service.getVideoList(null, 'latest', 1, null);
+    expect(first).toMatchObject({ success: true, total: 160, page: 1, pageSize: 20, hasMore: true });
+    expect(first.success && first.list).toHaveLength(20);
+    await service.getVideoList(1, 'like_count', 2, 4);
+    expect(requests('list').map((r) => r.query)).toEqual([
+      { page: '1', page_size: '20', order_by: 'latest' },
+      { page: '2', page_size: '20', order_by: 'like_count', category_id: '1', tag_id: '4' },
+    ]);
+  });
+
+  it('counts a category with everything below it', async () => {
+    const { service } = await connected();
+    const totals: Record<number, number> = {};
+    for (const id of [1, 11, 111, 112, 12, 3, 4, 5]) {
+      const result = await service.getVideoList(id, 'latest', 1, null);
+      totals[id] = result.success ? result.total : -1;
+    }
+    const seeded = (ids: number[]) => videos().videos.filter((v) => ids.includes(v.categoryId)).length;
+    expect(totals[1]).toBe(seeded([1, 11, 111, 112, 12]));
+    expect(totals[11]).toBe(seeded([11, 111, 112]));
+    expect(totals[111]).toBe(seeded([111]));
+    expect([totals[3], totals[4], totals[5]]).toEqual([20, 21, 0]);
+  });
+
+  it.each([
+    [20, 20, true],
+    [19, 500, false],
+    [0, 0, false],
+  ])('a page of %i items of %i reports more: %s', async (count, total, hasMore) => {
+    const { service } = await connected();
+    fault('list', { kind: 'body', body: page(count, total) });
+    expect(await service.getVideoList(null, 'latest', 3, null)).toMatchObject({
+      success: true,
+      hasMore,
+      total,
+    });
+  });
+
+  it('reports more after a last page of exactly 20, and none after the empty page that follows', async () => {
+    const { service } = await connected();
+    expect(await service.getVideoList(3, 'latest', 1, null)).toMatchObject({ hasMore: true, total: 20 });
+    expect(await service.getVideoList(3, 'latest', 2, null)).toMatchObject({ hasMore: false, list: [] });
+  });
+
+  it.each<[string, VideoFault, string]>([
+    ['code 200 without "data"', { kind: 'body', body: { code: 200, message: 'ok' } }, '网络错误'],
+    [
+      'HTTP 200 with code 500 and a message',
+      { kind: 'reply', status: 200, code: 500, message: '服务器忙' },
+      '服务器忙',
+    ],
+    [
+      'HTTP 201 with code 200 and a message',
+      { kind: 'reply', status: 201, code: 200, message: '已创建' },
+      '已创建',
+    ],
+    ['HTTP 201 with code 200 and no message', { kind: 'reply', status: 201, code: 200 }, '获取失败'],
+    ['HTTP 500', { kind: 'reply', status: 500, code: 500, message: '内部错误' }, '网络错误'],
+    ['a dropped connection', { kind: 'outage' }, '网络错误'],
+    ['an item of the wrong type', { kind: 'wrong-type' }, '网络错误'],
+    [
+      'a "total" that is no integer',
+      { kind: 'body', body: { code: 200, data: { list: [], total: '9' } } },
+      '网络错误',
+    ],
+  ])('answers %s with its message', async (_name, value, message) => {
+    const { service } = await connected();
+    fault('list', value);
+    expect(await service.getVideoList(null, 'latest', 1, null)).toEqual({ success: false, message });
+  });
+
+  it('answers at once without a server', async () => {
+    expect(await unconnected().getVideoList(null, 'latest', 1, null)).toEqual({
+      success: false,
+      message: '服务未初始化',
+    });
+    expect(await unconnected().getRecommendVideos([1])).toEqual({
+      success: false,
+      message: '服务未初始化',
+      items: [],
+      hasMore: false,
+    });
+    expect(dev.server.control.video.requests).toEqual([]);
+  });
+});
+
+describe('recommendations', () => {
+  it('sends the exclusions in the caller order only when there are some, until none are left', async () => {
+    const { service } = await connected();
+    videos().generateVideos(25);
+    const first = await service.getRecommendVideos([]);
+    expect(first).toMatchObject({ success: true, hasMore: true });
+    const shown = first.items.map((item) => item.id);
+    const second = await service.getRecommendVideos(shown);
+    const both = [...shown, ...second.items.map((item) => item.id)];
+    const third = await service.getRecommendVideos(both);
+    expect(third).toMatchObject({ success: true, hasMore: false });
+    expect(new Set([...both, ...third.items.map((item) => item.id)]).size).toBe(25);
+    await service.getRecommendVideos([5, 3, 9]);
+    expect(requests('recommend').map((r) => r.query)).toEqual([
+      { per_page: '10' },
+      { per_page: '10', exclude_ids: shown.join(',') },
+      { per_page: '10', exclude_ids: both.join(',') },
+      { per_page: '10', exclude_ids: '5,3,9' },
+    ]);
+  });
+
+  it('carries a long exclusion list in one request', async () => {
+    const { service } = await connected();
+    videos().generateVideos(3000);
+    const ids = Array.from({ length: 2990 }, (_, i) => i + 1);
+    const result = await service.getRecommendVideos(ids);
+    expect(result.success && result.items.map((item) => item.id).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 10 }, (_, i) => 2991 + i),
+    );
+  });
+
+  it.each<[string, VideoFault, string]>([
+    ['a refusal', { kind: 'reply', status: 200, code: 403, message: '无权' }, '无权'],
+    ['a wrong type', { kind: 'wrong-type' }, '网络错误'],
+  ])('answers %s with no items', async (_name, value, message) => {
+    const { service } = await connected();
+    fault('recommend', value);
+    expect(await service.getRecommendVideos([])).toEqual({
+      success: false,
+      message,
+      items: [],
+      hasMore: false,
+    });
+  });
+});
+
+describe('tags and categories', () => {
+  it.each<[string, (() => void) | null, number]>([
+    ['an array', null, 30],
+    ['an object holding "list"', () => (videos().tagsShape = 'list'), 30],
+    [
+      'an object without "list"',
+      () => fault('tags', { kind: 'body', body: { code: 200, data: { items: [] } } }),
+      0,
+    ],
+    ['a refusal', () => fault('tags', { kind: 'reply', status: 200, code: 500 }), 0],
+    ['a tag of the wrong type', () => fault('tags', { kind: 'wrong-type' }), 0],
+  ])('reads tags from %s', async (_name, arrange, count) => {
+    const { service } = await connected();
+    arrange?.();
+    const tags = await service.getTags();
+    expect(tags).toHaveLength(count);
+    if (count > 0) expect(tags[0]).toMatchObject({ id: 1, name: '热血' });
+    expect(requests('tags').map((r) => r.query)).toEqual([{ page: '1', page_size: '100' }]);
+  });
+
+  it('keeps categories ten minutes, then the older list through a failed refresh', async () => {
+    const { service, clock } = await connected();
+    const first = await service.getCategories();
+    expect(first.map((c) => c.name)).toEqual(['动画', '游戏', '音乐', '舞蹈', '纪录片']);
+    expect(first[0].children[0].children.map((c) => c.name)).toEqual(['日常系', '热血番']);
+    clock.advance(10 * 60_000 - 1);
+    expect(await service.getCategories()).toBe(first);
+    expect(requests('categories')).toHaveLength(1);
+    clock.advance(1);
+    fault('categories', { kind: 'outage' });
+    expect(await service.getCategories()).toBe(first);
+    const fresh = await service.getCategories();
+    expect(fresh).not.toBe(first);
+    expect(requests('categories')).toHaveLength(3);
+  });
+
+  it('answers an empty list before any server and any fetch', async () => {
+    expect(await unconnected().getCategories()).toEqual([]);
+    expect(await unconnected().getTags()).toEqual([]);
+  });
+});
+
+describe('detail, episodes and play addresses', () => {
+  it('reads a detail, and nothing for a bad id, a missing video or a wrong type', async () => {
+    const { service } = await connected();
+    const detail = await service.getVideoDetail(160);
+    expect(detail).toMatchObject({ id: 160, authorName: '创作者阿澄' });
+    expect(detail?.playback?.status).toBe('locked');
+    expect(await service.getVideoDetail(0)).toBeNull();
+    expect(await service.getVideoDetail(99_999)).toBeNull();
+    fault('detail', { kind: 'wrong-type' });
+    expect(await service.getVideoDetail(160)).toBeNull();
+    expect(requests('detail')).toHaveLength(3);
+  });
+
+  it.each<[string, Parameters<VideoService['getVideoEpisodeList']>[1], Record<string, string>]>([
+    ['start 0 and no offset', { startFrom: 0 }, { page_size: '10' }],
+    ['offset 0', { offset: 0, pageSize: 5 }, { page_size: '5', offset: '0' }],
+    ['offset -1', { offset: -1 }, { page_size: '10' }],
+    ['a start video', { startFrom: 6008 }, { page_size: '10', start_from: '6008' }],
+  ])('asks the episode window with %s', async (_name, options, query) => {
+    const { service } = await connected();
+    await service.getVideoEpisodeList(150, options);
+    expect(requests('episodelist').map((r) => r.query)).toEqual([query]);
+  });
+
+  it('passes the window on as the server chose it', async () => {
+    const { service } = await connected();
+    const window = await service.getVideoEpisodeList(150, { startFrom: 6008 });
+    expect(window).toMatchObject({
+      total: 12,
+      episodeContainerId: 150,
+      offset: 2,
+      currentIndex: 5,
+      hasPrev: true,
+      hasNext: false,
+    });
+    expect(window.episodes.map((e) => e.videoId)).toEqual(Array.from({ length: 10 }, (_, i) => 6003 + i));
+  });
+
+  it('gives the empty window with every key after a failure', async () => {
+    const { service } = await connected();
+    fault('episodelist', { kind: 'reply', status: 500, code: 500 });
+    const empty = {
+      episodes: [],
+      total: 0,
+      episodeContainerId: 0,
+      containerTitle: '',
+      containerDescription: '',
+      offset: 0,
+      pageSize: 0,
+      currentIndex: -1,
+      hasPrev: false,
+      hasNext: false,
+    };
+    expect(await service.getVideoEpisodeList(150)).toEqual(empty);
+    expect(await service.getVideoEpisodeList(0)).toEqual(empty);
+  });
+
+  it('always asks 720p for an episode', async () => {
+    const { service } = await connected();
+    const info = await service.getPlayUrl(1001);
+    expect(info?.url).toMatch(/\/media\/episodes\/e1001\.webm\?t=\d+&s=[0-9a-f]{16}$/);
+    expect(await service.getPlayUrl(0)).toBeNull();
+    expect(requests('play').map((r) => r.query)).toEqual([{ quality: '720p' }]);
+  });
+});
+
+describe('purchases', () => {
+  const priced = () => videoStateOf(dev.server.state).videos.find((v) => v.price > 0 && v.priceType === 0)!;
+
+  it('needs a signed-in user before anything is sent', async () => {
+    const { service } = await connected();
+    expect(await service.purchaseVideo(priced().id, 'credit')).toEqual({
+      success: false,
+      message: '请先登录',
+    });
+    expect(requests('purchase')).toEqual([]);
+  });
+
+  it('buys with points and reports the order', async () => {
+    const { service } = await connected('author');
+    const video = priced();
+    const result = await service.purchaseVideo(video.id, 'credit');
+    expect(result).toMatchObject({
+      success: true,
+      message: '购买成功',
+      videoId: video.id,
+      price: video.price,
+      paymentType: 'credit',
+      newBalance: 5000 - video.price,
+    });
+    expect(requests('purchase').map((r) => r.body)).toEqual([{ payment_type: 'credit' }]);
+  });
+
+  it.each<[string, VideoFault | null, Record<string, unknown>]>([
+    ['a refusal with HTTP 400', null, { success: false, message: '您已购买过该视频' }],
+    [
+      'a refusal in the envelope',
+      { kind: 'reply', status: 200, code: 402, message: '余额不足' },
+      { success: false, message: '余额不足', code: 402 },
+    ],
+    [
+      'a refusal without message or code',
+      { kind: 'body', body: {} },
+      { success: false, message: '购买失败', code: null },
+    ],
+    [
+      'a success without data',
+      { kind: 'body', body: { code: 200, message: 'ok' } },
+      { success: false, message: '购买失败' },
+    ],
+    ['a dropped connection', { kind: 'outage' }, { success: false, message: '购买失败' }],
+  ])('answers %s', async (_name, value, expected) => {
+    const { service } = await connected('author');
+    const video = priced();
+    if (value === null) await service.purchaseVideo(video.id, 'credit');
+    else fault('purchase', value);
+    expect(await service.purchaseVideo(video.id, 'credit')).toEqual(expected);
+  });
+});
+
+describe('similar videos', () => {
+  it('answers the raw items, and "success" as the message when the reply has none', async () => {
+    const { service } = await connected();
+    const result = await service.getSimilarVideos(160, 1);
+    expect(result).toMatchObject({ success: true, page: 1, message: 'success' });
+    fault('similar', { kind: 'body', body: { code: 200, data: { items: [{ id: 'x' }] } } });
+    expect(await service.getSimilarVideos(160, 2)).toEqual({
+      success: true,
+      items: [{ id: 'x' }],
+      page: 2,
+      total: 0,
+      has_more: false,
+      message: 'success',
+    });
+    expect(requests('similar').map((r) => r.query)).toEqual([{ page: '1' }, { page: '2' }]);
+  });
+
+  it('names the error of a failed request', async () => {
+    const { service } = await connected();
+    fault('similar', { kind: 'reply', status: 500, code: 500 });
+    expect(await service.getSimilarVideos(160, 1)).toEqual({
+      success: false,
+      message: '获取相似视频失败: HTTP 500',
+    });
+  });
+});
+
+describe('video comments', () => {
+  it('reads a page without login, with page size 20 when the reply has none', async () => {
+    const { service } = await connected();
+    const result = await service.getVideoComments(160, 'likes', 1);
+    expect(result).toMatchObject({ success: true, page: 1, page_size: 20 });
+    expect(result.success && result.list).toHaveLength(20);
+    fault('comments', { kind: 'body', body: { code: 200, data: { list: [] } } });
+    expect(await service.getVideoComments(160, 'time', 3)).toEqual({
+      success: true,
+      list: [],
+      total: 0,
+      page: 3,
+      page_size: 20,
+    });
+    expect(requests('comments').map((r) => r.query)).toEqual([
+      { page: '1', page_size: '20', order_by: 'likes' },
+      { page: '3', page_size: '20', order_by: 'time' },
+    ]);
+  });
+
+  it('lets one attempt a second through per video, also when it fails', async () => {
+    const { core, service, clock } = await connected();
+    expect(await service.createVideoComment(160, 'a')).toEqual({ success: false, message: '请先登录' });
+    clock.advance(500);
+    expect(await service.createVideoComment(160, 'a')).toEqual({ success: false, message: '操作过于频繁' });
+    expect(await service.createVideoComment(159, 'a')).toEqual({ success: false, message: '请先登录' });
+    const session = dev.server.control.session('reader');
+    await core.userService.saveTokens(session.access_token, session.refresh_token);
+    clock.advance(600);
+    expect(await service.createVideoComment(160, '好看')).toMatchObject({
+      success: true,
+      message: '评论成功',
+    });
+    expect(requests('comment')).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<VideoService['createVideoComment']>[2], Record<string, unknown>]>([
+    ['a rating below range and a parent 0', { rating: 0.4, parentId: 0 }, { content: 'x' }],
+    ['a rating above range', { rating: 10.5 }, { content: 'x' }],
+    ['the lowest rating', { rating: 0.5 }, { content: 'x', rating: 0.5 }],
+    ['the highest rating', { rating: 10 }, { content: 'x', rating: 10 }],
+    [
+      'an empty captcha id and an answer 0',
+      { captchaId: '', captchaAnswer: 0 },
+      { content: 'x', captcha_answer: 0 },
+    ],
+    [
+      'a reply',
+      { parentId: 1, captchaId: 'c1', captchaAnswer: 7 },
+      { content: 'x', parent_id: 1, captcha_id: 'c1', captcha_answer: 7 },
+    ],
+  ])('sends %s as the body', async (_name, options, body) => {
+    const { service } = await connected('reader');
+    await service.createVideoComment(160, 'x', options);
+    expect(requests('comment').map((r) => r.body)).toEqual([body]);
+  });
+
+  it('likes and unlikes, and reads a like without data as not liked', async () => {
+    const { service } = await connected('reader');
+    expect(await service.likeVideoComment(1)).toMatchObject({ success: true, is_liked: true, like_count: 1 });
+    expect(await service.likeVideoComment(1)).toMatchObject({
+      success: true,
+      is_liked: false,
+      like_count: 0,
+    });
+    fault('comment-like', { kind: 'body', body: { code: 200 } });
+    expect(await service.likeVideoComment(1)).toEqual({
+      success: true,
+      is_liked: false,
+      like_count: 0,
+      message: '操作成功',
+    });
+  });
+
+  it("shows the server's refusal of another user's delete, and deletes the user's own", async () => {
+    const { service } = await connected('reader');
+    expect(await service.deleteVideoComment(1)).toEqual({ success: false, message: '只能删除自己的评论' });
+    const created = await service.createVideoComment(160, '我的评论');
+    const id = created.success ? (created.data as { id: number }).id : 0;
+    expect(await service.deleteVideoComment(id)).toEqual({ success: true, message: '删除成功' });
+    fault('comment-delete', { kind: 'outage' });
+    expect(await service.deleteVideoComment(id)).toEqual({ success: false, message: '删除失败' });
+  });
+});
+
+describe('short videos', () => {
+  it('reads a page of five, one of them without a video address', async () => {
+    const { service } = await connected();
+    const result = await service.getShortVideoList(1);
+    expect(result).toMatchObject({ success: true, message: null, hasMore: true });
+    expect(result.list.map((video) => video.videoUrl === null)).toEqual([false, false, false, false, true]);
+    expect(requests('shortvideos').map((r) => r.query)).toEqual([{ page: '1', page_size: '5' }]);
+  });
+
+  it.each<[string, VideoFault, Partial<Record<string, unknown>>]>([
+    [
+      'a like flag of 1',
+      { kind: 'body', body: { code: 200, data: { list: [{ is_liked: 1 }], has_more: true } } },
+      { success: false, hasMore: false },
+    ],
+    [
+      'no "has_more"',
+      { kind: 'body', body: { code: 200, data: { list: [] } } },
+      { success: true, hasMore: false },
+    ],
+    [
+      'a refusal with a message',
+      { kind: 'reply', status: 200, code: 500, message: '稍后再试' },
+      { success: false, message: '稍后再试' },
+    ],
+    [
+      'a refusal without one',
+      { kind: 'reply', status: 200, code: 500 },
+      { success: false, message: '获取失败' },
+    ],
+  ])('answers %s', async (_name, value, expected) => {
+    const { service } = await connected();
+    fault('shortvideos', value);
+    const result = await service.getShortVideoList(1);
+    expect(result).toMatchObject({ list: [], ...expected });
+    if (!result.success && result.message?.startsWith('网络错误: '))
+      expect(result.message.length).toBeGreaterThan(6);
+  });
+
+  it('sends nothing without a server and says why', async () => {
+    const result = await unconnected().getShortVideoList(1);
+    expect(result).toMatchObject({ success: false, list: [], hasMore: false });
+    expect(result.message).toMatch(/^网络错误: /);
+    expect(dev.server.control.video.requests).toEqual([]);
+  });
+});

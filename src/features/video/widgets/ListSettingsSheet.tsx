@@ -1,0 +1,142 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import { LayoutIcon } from './LayoutIcon.tsx';
+import { SheetHeader, SheetLabel, useSheetBackground } from './sheetParts.tsx';
+import type { VideoDisplayMode } from '../models/videoListOptions.ts';
+
+const LAYOUT_CHOICES: ReadonlyArray<{ mode: VideoDisplayMode; label: string; subtitle: string }> = [
+  { mode: 'classicGrid', label: '经典网格', subtitle: '2列大卡片' },
+  { mode: 'waterfall', label: '瀑布流', subtitle: '不规则高度' },
+  { mode: 'horizontalList', label: '横向列表', subtitle: '详情卡片' },
+];
+
+const LOAD_CHOICES: ReadonlyArray<{ scroll: boolean; label: string; subtitle: string }> = [
+  { scroll: true, label: '滚动加载', subtitle: '自动加载更多' },
+  { scroll: false, label: '分页加载', subtitle: '手动翻页' },
+];
+
+function Choice({
+  selected,
+  onClick,
+  icon,
+  label,
+  subtitle,
+  check = false,
+}: {
+  selected: boolean;
+  onClick(): void;
+  icon?: ReactNode;
+  label: string;
+  subtitle: string;
+  check?: boolean;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={selected}
+      sx={(theme) => ({
+        position: 'relative',
+        flex: 1,
+        flexDirection: 'column',
+        gap: 0.5,
+        py: 1.5,
+        px: 1,
+        borderRadius: 2,
+        border: 1.5,
+        borderColor: selected ? 'primary.main' : 'divider',
+        bgcolor: selected ? alpha(theme.palette.primary.main, 0.1) : 'transparent',
+        color: selected ? 'primary.main' : 'text.primary',
+        transition: 'background-color 200ms, border-color 200ms, color 200ms',
+      })}
+    >
+      {icon}
+      <Box component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
+        {label}
+      </Box>
+      <Box component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
+        {subtitle}
+      </Box>
+      {check && selected && (
+        <CheckCircleRounded sx={{ position: 'absolute', top: 6, right: 6, fontSize: 16 }} aria-hidden />
+      )}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The layouts and load modes. A layout applies and is stored at once; the load mode waits for
+ * "保存", and closing otherwise forgets it.
+ */
+export function ListSettingsSheet({
+  open,
+  layout,
+  scrollLoad,
+  onLayout,
+  onSave,
+  onClose,
+}: {
+  open: boolean;
+  layout: VideoDisplayMode;
+  scrollLoad: boolean;
+  onLayout(mode: VideoDisplayMode): void;
+  onSave(scrollLoad: boolean): void;
+  onClose(): void;
+}) {
+  const [pending, setPending] = useState(scrollLoad);
+  // Each opening starts from the mode in force.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setPending(scrollLoad);
+  }
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      label="列表设置"
+      testId="list-settings-sheet"
+      background={useSheetBackground()}
+      header={<SheetHeader title="列表设置" onClose={onClose} />}
+    >
+      <SheetLabel>显示方式</SheetLabel>
+      <Box sx={{ display: 'flex', gap: 1, px: 2 }}>
+        {LAYOUT_CHOICES.map((choice) => (
+          <Choice
+            key={choice.mode}
+            selected={layout === choice.mode}
+            onClick={() => onLayout(choice.mode)}
+            icon={<LayoutIcon layout={choice.mode} />}
+            label={choice.label}
+            subtitle={choice.subtitle}
+          />
+        ))}
+      </Box>
+      <SheetLabel>加载方式</SheetLabel>
+      <Box sx={{ display: 'flex', gap: 1, px: 2 }}>
+        {LOAD_CHOICES.map((choice) => (
+          <Choice
+            key={choice.label}
+            selected={pending === choice.scroll}
+            onClick={() => setPending(choice.scroll)}
+            label={choice.label}
+            subtitle={choice.subtitle}
+            check
+          />
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <Button variant="outlined" fullWidth onClick={() => setPending(true)}>
+          重置
+        </Button>
+        <Button variant="contained" fullWidth disableElevation onClick={() => onSave(pending)}>
+          保存
+        </Button>
+      </Box>
+    </BottomSheet>
+  );
+}
