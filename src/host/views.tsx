@@ -29,4 +29,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   sheets: lazy(() => import('./SheetsView.tsx')),
   // Any registered screen by `?path=`, with a button that pushes it again.
   'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
+  // A page of the main screen by `?name=` (the personal page: profile).
+  page: lazy(() => import('./MainPageView.tsx')),
 };
