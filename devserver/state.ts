@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
-import { profileSeedUsers } from './profileState.ts';
+import { profileSeedUsers } from './profileSeeds.ts';
 
 export interface DevUser {
   id: number;
@@ -105,7 +105,7 @@ function seedUsers(): DevUser[] {
       role: 'admin',
       permissions: ['supreme'],
     }),
-    ...profileSeedUsers(),
+    ...profileSeedUsers().map(blankUser),
   ];
 }
 

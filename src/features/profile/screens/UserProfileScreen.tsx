@@ -30,7 +30,7 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { chatDetailPath, useChatServices } from '../../chat/index.ts';
 import type { ProfileRecord } from '../models/ProfileRecord.ts';
-import { readUserProfileQuery, type InitialFollowList } from '../paths.ts';
+import { readUserProfileQuery, userProfilePath, type InitialFollowList } from '../paths.ts';
 import { formatCount, roleBadge } from '../profileFormat.ts';
 import { useUserProfileService } from '../services/ProfileServicesContext.ts';
 import { T, TAB_TEXTS } from '../texts.ts';
@@ -122,7 +122,10 @@ export function UserProfileScreen() {
   const showFollowList = async (kind: InitialFollowList) => {
     if (effectiveId === null) return;
     const title = s.t(kind === 'following' ? T.following : T.followers);
-    await (await followSheet()).showFollowList(ctx, { userId: effectiveId, kind, title, ownList: isOwn });
+    const chosen = await (
+      await followSheet()
+    ).showFollowList(ctx, { userId: effectiveId, kind, title, ownList: isOwn });
+    if (chosen !== undefined && ctx.mounted) void navigator.push(userProfilePath({ userId: chosen }));
   };
 
   const loadUserProfile = async () => {

@@ -181,7 +181,7 @@ export function EditProfileDialog({
           ref={dateInput}
           type="date"
           data-testid="birthday-picker"
-          aria-label={s.t(T.birthday)}
+          aria-hidden
           min={EARLIEST_BIRTHDAY}
           max={todayText()}
           tabIndex={-1}

@@ -15,15 +15,17 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { FollowUser } from '../models/FollowUser.ts';
 import { FollowListState, type FollowListArgs } from './FollowListState.ts';
-import { userProfilePath } from '../paths.ts';
 import { useUserProfileService } from '../services/ProfileServicesContext.ts';
 import type { FollowListKind } from '../services/UserProfileService.ts';
 import { T } from '../texts.ts';
 import { AvatarCircle } from './AvatarCircle.tsx';
 
-/** Opens the list of whom a user follows, or of the user's followers, as a sheet. */
-export function showFollowList(ctx: ViewContext, args: FollowListArgs): Promise<void> {
-  return showBottomSheet<void>(
+/**
+ * Opens the list of whom a user follows, or of the user's followers, as a sheet. Answers the id of
+ * the row tapped, once the sheet has gone (a page pushed while it closes would go with it).
+ */
+export function showFollowList(ctx: ViewContext, args: FollowListArgs): Promise<number | undefined> {
+  return showBottomSheet<number>(
     ctx,
     {
       size: { initial: 0.7, min: 0.7, max: 0.7 },
@@ -102,10 +104,9 @@ function FollowRow({
   );
 }
 
-function FollowList({ args, sheet }: { args: FollowListArgs; sheet: ShownSheetHandle<void> }) {
+function FollowList({ args, sheet }: { args: FollowListArgs; sheet: ShownSheetHandle<number> }) {
   const s = useS();
   const service = useUserProfileService();
-  const { navigator } = useCoreServices();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const [list] = useState(() => new FollowListState(service, args, sheet.isOpen, rerender));
 
@@ -120,10 +121,7 @@ function FollowList({ args, sheet }: { args: FollowListArgs; sheet: ShownSheetHa
     else CustomSnackBar.showError('操作失败');
   };
 
-  const open = (user: FollowUser) => {
-    sheet.close();
-    if (user.userId !== null) void navigator.push(userProfilePath({ userId: user.userId }));
-  };
+  const open = (user: FollowUser) => sheet.close(user.userId ?? undefined);
 
   let body;
   if (list.loading && list.users.length === 0) {

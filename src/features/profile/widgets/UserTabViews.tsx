@@ -69,7 +69,7 @@ export function UserTabViews({
       swiped.current = null;
       return;
     }
-    box.scrollTo({ left: tab * box.clientWidth, behavior: 'instant' });
+    box.scrollLeft = tab * box.clientWidth;
   }, [tab]);
 
   const onScroll = () => {
