@@ -10,7 +10,6 @@ import { CHAT_DETAIL_PATH, CHAT_LIST_PATH } from '../features/chat/paths.ts';
 import { OWN_PROFILE_PATH, USER_PROFILE_PATH } from '../features/profile/paths.ts';
 
 const auth = () => import('../features/auth/index.ts');
-const chat = () => import('../features/chat/index.ts');
 const commerce = () => import('../features/commerce/index.ts');
 const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
@@ -89,8 +88,18 @@ export const screenRoutes: ScreenRoute[] = [
     ),
   },
   // Private messages: the conversation list, and one conversation (?user=<its partner>).
-  { path: CHAT_LIST_PATH, Component: lazy(() => chat().then((m) => ({ default: m.ChatListScreen }))) },
-  { path: CHAT_DETAIL_PATH, Component: lazy(() => chat().then((m) => ({ default: m.ChatDetailScreen }))) },
+  {
+    path: CHAT_LIST_PATH,
+    Component: lazy(() =>
+      import('../features/chat/screens/ChatListScreen.tsx').then((m) => ({ default: m.ChatListScreen })),
+    ),
+  },
+  {
+    path: CHAT_DETAIL_PATH,
+    Component: lazy(() =>
+      import('../features/chat/screens/ChatDetailScreen.tsx').then((m) => ({ default: m.ChatDetailScreen })),
+    ),
+  },
   {
     path: '/history',
     Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.HistoryScreen }))),

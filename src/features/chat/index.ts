@@ -4,5 +4,3 @@ export { CHAT_DETAIL_PATH, CHAT_LIST_PATH, chatDetailPath } from './paths.ts';
 export { ChatService } from './services/ChatService.ts';
 export { ChatServicesContext, useChatServices, type ChatServices } from './services/ChatServicesContext.ts';
 export { MessageNotificationService } from './services/MessageNotificationService.ts';
-export { ChatDetailScreen } from './screens/ChatDetailScreen.tsx';
-export { ChatListScreen } from './screens/ChatListScreen.tsx';

@@ -8,4 +8,3 @@ export {
 } from './paths.ts';
 export { UserProfileService } from './services/UserProfileService.ts';
 export { UserProfileServiceContext, useUserProfileService } from './services/ProfileServicesContext.ts';
-export { UserProfileScreen } from './screens/UserProfileScreen.tsx';

@@ -1,55 +1,5 @@
-import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
-import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
-import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
-import CardMembershipOutlined from '@mui/icons-material/CardMembershipOutlined';
-import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
-import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
-import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
-import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
-import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
-import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import MilitaryTechOutlined from '@mui/icons-material/MilitaryTechOutlined';
-import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
-import PlayCircleOutline from '@mui/icons-material/PlayCircleOutline';
-import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import ReportOutlined from '@mui/icons-material/ReportOutlined';
-import SecurityOutlined from '@mui/icons-material/SecurityOutlined';
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import SdStorageOutlined from '@mui/icons-material/SdStorageOutlined';
-import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
-import SupportAgentOutlined from '@mui/icons-material/SupportAgentOutlined';
-import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
-import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
-import WalletOutlined from '@mui/icons-material/WalletOutlined';
-import WebRounded from '@mui/icons-material/WebRounded';
-import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import Box from '@mui/material/Box';
-import {
-  amber,
-  blue,
-  blueGrey,
-  brown,
-  cyan,
-  deepOrange,
-  deepPurple,
-  green,
-  grey,
-  indigo,
-  lightBlue,
-  orange,
-  pink,
-  purple,
-  red,
-  teal,
-} from '@mui/material/colors';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import { HttpError } from '../../../core/http/HttpError.ts';
@@ -58,7 +8,6 @@ import { checkedAvatarUrl } from '../../../core/media/avatarUrl.ts';
 import { useSession } from '../../../core/session/useSession.ts';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { useAppProvider } from '../../../core/theme/AppProviderContext.tsx';
-import { argbToCss } from '../../../core/theme/colors.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -69,15 +18,12 @@ import { gridColumns } from '../profileFormat.ts';
 import { T } from '../texts.ts';
 import { ProfileHeader } from '../widgets/ProfileHeader.tsx';
 import {
-  ColorDot,
-  QuickActions,
-  SectionCard,
-  ServiceSection,
-  SettingTile,
-  useWindowWidth,
-  type QuickItem,
-  type ServiceItem,
-} from '../widgets/ProfileSections.tsx';
+  AboutEntries,
+  MoreServicesEntries,
+  SignedInEntries,
+  type EntryActions,
+} from '../widgets/ProfileEntries.tsx';
+import { useWindowWidth } from '../widgets/ProfileSections.tsx';
 
 /** What a request refused for an expired session shows. */
 const SESSION_EXPIRED = ApiErrorHandler.getErrorMessage(
@@ -88,6 +34,36 @@ const SESSION_EXPIRED = ApiErrorHandler.getErrorMessage(
 const dialogs = () => import('../widgets/ProfileDialogs.tsx');
 const preview = () => import('../widgets/AvatarPreview.tsx');
 const cropper = () => import('../widgets/AvatarCropPage.tsx');
+
+/**
+ * Functions that keep their identity for the view's life and call the latest ones given, so that
+ * memoised children are not drawn again for new closures.
+ */
+function useStableActions<A extends object>(actions: A): A {
+  // A holder of the latest functions, read only when one is called.
+  const [holder] = useState(() => new ActionHolder(actions));
+  useLayoutEffect(() => {
+    holder.update(actions);
+  });
+  return holder.stable;
+}
+
+class ActionHolder<A extends object> {
+  readonly stable: A;
+
+  constructor(private latest: A) {
+    this.stable = Object.fromEntries(
+      Object.keys(latest).map((key) => [
+        key,
+        (...args: unknown[]) => (this.latest[key as keyof A] as (...args: unknown[]) => unknown)(...args),
+      ]),
+    ) as A;
+  }
+
+  update(latest: A): void {
+    this.latest = latest;
+  }
+}
 
 /**
  * The personal page, the last page of the main screen: the signed-in user (or the invitation to
@@ -236,75 +212,18 @@ export function ProfileScreen() {
 
   const showThemeDialog = async () => (await dialogs()).showThemeDialog(ctx, provider);
 
-  const quickItems: QuickItem[] = [
-    { icon: HistoryRounded, label: s.t(T.history), onTap: () => push(PATHS.history) },
-    { icon: StarBorderRounded, label: s.t(T.favorites), onTap: navigateToFavorites },
-    { icon: ReceiptLongOutlined, label: s.t(T.orders), onTap: () => push(PATHS.orders) },
-    { icon: NotificationsNoneRounded, label: s.t(T.notifications), onTap: comingSoon },
-  ];
-
-  const serviceCentre: ServiceItem[] = [
-    {
-      icon: ArticleOutlined,
-      label: s.t(T.articleCenter),
-      color: blue[500],
-      // A rejected video alone lights no dot here.
-      badge: !!info && (info.hasRejectedPosts || info.hasRejectedManga),
-      onTap: () => void pushThenReload(PATHS.articleCenter),
-    },
-    { icon: CardGiftcardOutlined, label: s.t(T.rewards), color: pink[500], onTap: comingSoon },
-    {
-      icon: SupportAgentOutlined,
-      label: s.t(T.tickets),
-      color: orange[500],
-      onTap: () => push(PATHS.tickets),
-    },
-    { icon: EditNoteOutlined, label: s.t(T.creation), color: purple[500], onTap: comingSoon },
-    { icon: ShoppingCartOutlined, label: s.t(T.shop), color: green[500], onTap: () => push(PATHS.shop) },
-    {
-      icon: ReportOutlined,
-      label: s.t(T.reportCenter),
-      color: red[500],
-      onTap: () => push(PATHS.reportCenter),
-    },
-    {
-      icon: SecurityOutlined,
-      label: s.t(T.securityCenter),
-      color: indigo[500],
-      onTap: () => push(PATHS.security),
-    },
-  ];
-
-  const myServices: ServiceItem[] = [
-    {
-      icon: WalletOutlined,
-      label: s.t(T.wallet),
-      color: amber[700],
-      badge: !!info?.hasUnreadWallet,
-      onTap: () => void pushThenReload(PATHS.wallet),
-    },
-    {
-      icon: CardMembershipOutlined,
-      label: s.t(T.membership),
-      color: red[500],
-      onTap: () => push(PATHS.membership),
-    },
-    { icon: MilitaryTechOutlined, label: s.t(T.title), color: indigo[500], onTap: () => push(PATHS.titles) },
-    { icon: VerifiedOutlined, label: s.t(T.badge), color: teal[500], onTap: () => push(PATHS.badges) },
-    {
-      icon: EmojiEventsOutlined,
-      label: s.t(T.medal),
-      color: deepOrange[500],
-      onTap: () => push(PATHS.medals),
-    },
-    {
-      icon: WorkspacePremiumOutlined,
-      label: s.t(T.myAchievement),
-      color: green[500],
-      onTap: () => push(PATHS.achievements),
-    },
-    { icon: TuneRounded, label: s.t(T.preference), color: cyan[500], onTap: comingSoon },
-  ];
+  const actions = useStableActions<EntryActions>({
+    open: push,
+    openAndReload: (path) => void pushThenReload(path),
+    comingSoon,
+    favorites: navigateToFavorites,
+    webViewStyle: () => void dialogs().then((m) => m.showWebViewStyleDialog(ctx, provider)),
+    themeMode: () => void showThemeDialog(),
+    personalStyle: () => void dialogs().then((m) => m.showPersonalStyleDialog(ctx, provider)),
+    pushSettings: () => void dialogs().then((m) => m.showContentPushSheet(ctx, preferences, ctx)),
+    about: () => void dialogs().then((m) => m.showAboutDialog(ctx)),
+    logout: () => void logout(),
+  });
 
   return (
     <Box data-testid="profile-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -332,108 +251,20 @@ export function ProfileScreen() {
       />
       <PullToRefresh onRefresh={onRefresh} testId="profile-list" sx={{ flex: 1, minHeight: 0 }}>
         {signedIn && (
-          <>
-            <QuickActions items={quickItems} columns={columns} />
-            <ServiceSection
-              title={s.t(T.serviceCenter)}
-              items={serviceCentre}
-              columns={columns}
-              testId="service-centre"
-            />
-            <ServiceSection
-              title={s.t(T.myServices)}
-              items={myServices}
-              columns={columns}
-              testId="my-services"
-            />
-          </>
+          <SignedInEntries
+            columns={columns}
+            // A rejected video alone lights no dot here.
+            articleDot={!!info && (info.hasRejectedPosts || info.hasRejectedManga)}
+            walletDot={!!info?.hasUnreadWallet}
+            actions={actions}
+          />
         )}
-        <SectionCard title={s.t(T.moreServices)} testId="more-services">
-          <SettingTile
-            icon={WebRounded}
-            color={blue[500]}
-            label={s.t(T.webLoadingStyle)}
-            onTap={() => void dialogs().then((m) => m.showWebViewStyleDialog(ctx, provider))}
-            trailing={<ColorDot color={argbToCss(provider.webViewLoadingColor)} testId="loading-color-dot" />}
-          />
-          <SettingTile
-            icon={DarkModeOutlined}
-            color={indigo[500]}
-            label={s.t(T.themeStyle)}
-            onTap={() => void showThemeDialog()}
-          />
-          <SettingTile
-            icon={PaletteOutlined}
-            color={pink[500]}
-            label={s.t(T.personalStyle)}
-            onTap={() => void dialogs().then((m) => m.showPersonalStyleDialog(ctx, provider))}
-            trailing={<ColorDot color={argbToCss(provider.primaryColor)} testId="primary-color-dot" />}
-          />
-          <SettingTile
-            icon={NotificationsNoneRounded}
-            color={orange[500]}
-            label={s.t(T.messageNotice)}
-            onTap={comingSoon}
-          />
-          <SettingTile icon={SdStorageOutlined} color={teal[500]} label={s.t(T.storage)} onTap={comingSoon} />
-          <SettingTile
-            icon={PlayCircleOutline}
-            color={red[500]}
-            label={s.t(T.playback)}
-            onTap={() => push(PATHS.playbackSettings)}
-          />
-          <SettingTile
-            icon={MenuBookOutlined}
-            color={green[600]}
-            label={s.t(T.mangaSettings)}
-            onTap={() => push(PATHS.mangaSettings)}
-          />
-          <SettingTile
-            icon={TextFieldsRounded}
-            color={blueGrey[500]}
-            label={s.t(T.text)}
-            onTap={comingSoon}
-          />
-          <SettingTile
-            icon={CampaignOutlined}
-            color={deepOrange[500]}
-            label={s.t(T.push)}
-            onTap={() => void dialogs().then((m) => m.showContentPushSheet(ctx, preferences, ctx))}
-          />
-        </SectionCard>
-        <SectionCard testId="about-card">
-          <SettingTile
-            icon={InfoOutlined}
-            color={grey[600]}
-            label={s.t(T.aboutUs)}
-            onTap={() => void dialogs().then((m) => m.showAboutDialog(ctx))}
-          />
-          <SettingTile icon={HandshakeOutlined} color={brown[500]} label={s.t(T.ads)} onTap={comingSoon} />
-          <SettingTile
-            icon={HelpOutlineRounded}
-            color={lightBlue[500]}
-            label={s.t(T.help)}
-            onTap={comingSoon}
-          />
-          <SettingTile
-            icon={PrivacyTipOutlined}
-            color={blueGrey[500]}
-            label={s.t(T.privacyPolicy)}
-            onTap={comingSoon}
-          />
-          <SettingTile
-            icon={SwapHorizRounded}
-            color={deepPurple[500]}
-            label={s.t(T.switchAccount)}
-            onTap={comingSoon}
-          />
-          <SettingTile
-            icon={LogoutRounded}
-            color={red[500]}
-            label={s.t(T.logout)}
-            onTap={() => void logout()}
-          />
-        </SectionCard>
+        <MoreServicesEntries
+          loadingColor={provider.webViewLoadingColor}
+          primaryColor={provider.primaryColor}
+          actions={actions}
+        />
+        <AboutEntries actions={actions} />
         <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }} />
       </PullToRefresh>
     </Box>
