@@ -64,6 +64,8 @@ function AvatarCropPage({ file, closed }: { file: File; closed: (result: CropRes
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [busy, setBusy] = useState(false);
+  // The square is known once the picture has been laid out.
+  const [ready, setReady] = useState(false);
   const area = useRef<Area | null>(null);
   const done = useRef(false);
   const finish = (result: CropResult) => {
@@ -120,7 +122,7 @@ function AvatarCropPage({ file, closed }: { file: File; closed: (result: CropRes
           aria-label={s.confirm}
           onClick={() => void confirm()}
           sx={{ color: '#fff' }}
-          disabled={busy}
+          disabled={busy || !ready}
         >
           {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <CheckRounded />}
         </IconButton>
@@ -135,8 +137,8 @@ function AvatarCropPage({ file, closed }: { file: File; closed: (result: CropRes
           onZoomChange={setZoom}
           onCropComplete={(_area, pixels) => {
             area.current = pixels;
+            setReady(true);
           }}
-          onMediaLoaded={() => undefined}
           mediaProps={{ onError: () => finish({ error: new Error('图片无法读取') }) }}
         />
       </Box>
