@@ -8,7 +8,7 @@ import type { DevContext, DevUrls } from './context.ts';
 import { controlRoutes, DevControl } from './control.ts';
 import { obeyPathControl } from './pathControl.ts';
 import { imageSize, samplePng } from './media/png.ts';
-import { apiRouteModules, mediaHandlers } from './routes/index.ts';
+import { apiRouteModules, mediaHandlers, mediaRouteModules } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
 import { DevState } from './state.ts';
@@ -171,6 +171,7 @@ async function buildMediaHost(ctx: DevContext, name: string): Promise<FastifyIns
     return reply.send({ success: true, data: { line: name } });
   });
   app.get('/api/v1/public/posts', async (_request, reply) => reply.send({ code: 200, data: [] }));
+  for (const register of mediaRouteModules) register(app, ctx);
 
   app.get('/*', async (request, reply) => {
     const url = request.url;

@@ -15,6 +15,8 @@ const THEMES = ['light', 'dark'] as const;
 
 /** Grows the viewport to the whole post and waits for its images, media blocks and fonts. */
 async function showWhole(page: Page): Promise<void> {
+  // The post draws in slices: measure it once every part is drawn.
+  await expect(page.getByTestId('markup-body')).toHaveAttribute('aria-busy', 'false');
   const height = await page.evaluate(() => document.documentElement.scrollHeight);
   await page.setViewportSize({ width: 390, height: Math.min(Math.max(height, 844), 12_000) });
   // Lazily loaded parts (the highlighter's grammars) and the media downloads.

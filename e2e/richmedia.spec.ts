@@ -215,11 +215,13 @@ test.describe('audio block', () => {
     await expect(play).toBeVisible({ timeout: 5_000 });
     await expect(block).toContainText('00:00');
 
-    // Playing pauses when the page is hidden.
+    // Audio keeps playing while the page is hidden: the position moves on.
     await play.click();
     await expect(block.getByRole('button', { name: '暂停' })).toBeVisible();
     await hidePage(page);
-    await expect(play).toBeVisible();
+    await expect(block).toContainText('00:02');
+    await expect(block.getByRole('button', { name: '暂停' })).toBeVisible();
+    await block.getByRole('button', { name: '暂停' }).click();
 
     // A second visit to the post, in the same browser.
     await openPost(page, dev, openHost, post);

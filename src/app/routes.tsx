@@ -43,6 +43,13 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
+  // The user's reports, pushed from the personal page.
+  {
+    path: '/reports',
+    Component: lazy(() =>
+      import('../features/comments/index.ts').then((m) => ({ default: m.ReportCenterScreen })),
+    ),
+  },
   // The video catalogue; `?categoryId=ID` or `?tagId=ID` open it on a filter.
   { path: '/videos', Component: lazy(() => import('../features/video/screens/VideoListScreen.tsx')) },
   // Until the detail screen lands.

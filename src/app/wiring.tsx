@@ -2,6 +2,11 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
+// The slot only: the comment services' classes load with the first view that uses them.
+import {
+  CommentsServicesContext,
+  CommentsServicesSlot,
+} from '../features/comments/services/CommentsServicesSlot.ts';
 import {
   ContentServiceContext,
   createContentServices,
@@ -64,6 +69,7 @@ export function browserPlatform(): CorePlatform {
     cacheStorage: browserCacheStorage(),
     releasePage: () => hostSettings.current?.releasePage || null,
     loadReleasePage: async () => (await hostSettings.load())?.releasePage || null,
+    hostSettings: () => hostSettings.current,
   };
 }
 
@@ -82,6 +88,10 @@ export function buildAppServices(
     sleepTimer: new SleepTimerService(),
   };
   const videoService = new VideoService(core.http, core.userService);
+  const comments = new CommentsServicesSlot(core, {
+    emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
+    now: platform.now,
+  });
   const chatService = new ChatService(core.http);
   const chatServices = {
     chatService,
@@ -100,6 +110,7 @@ export function buildAppServices(
     playerServices,
     display,
     videoService,
+    comments,
     chatServices,
     userProfileService,
   };
@@ -117,6 +128,7 @@ function provisions(services: AppServices): Provision[] {
     provide(PlayerServicesContext, services.playerServices),
     provide(DisplayContext, services.display),
     provide(VideoServiceContext, services.videoService),
+    provide(CommentsServicesContext, services.comments),
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),
   ];

@@ -11,6 +11,8 @@ export interface HostSettings {
   endpointKey: string;
   /** The release page: shown when no server answers, and the web-site fallback. */
   releasePage: string;
+  /** Where the emoji input finds its images while no server is chosen (a development server). */
+  emojiDevBase?: string;
 }
 
 function parse(value: unknown): HostSettings | null {
@@ -25,6 +27,7 @@ function parse(value: unknown): HostSettings | null {
     signKey: text('signKey'),
     endpointKey: text('endpointKey'),
     releasePage: text('releasePage'),
+    emojiDevBase: text('emojiDevBase'),
   };
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeIntersectionObserver } from '../../test/fakeIntersectionObserver.ts';
 import { MEDIA_PREFIX, PNG, mediaTestCore } from '../../test/mediaCore.tsx';
 import { CachedImageWidget } from './CachedImageWidget.tsx';
+import { knownImageSize } from './imageSizes.ts';
 
 let uninstall: () => void;
 beforeEach(() => {
@@ -113,5 +114,84 @@ describe('CachedImageWidget', () => {
     await waitFor(() => expect(stateOf(container)).toBe('loaded'));
     await userEvent.click(container.querySelector('img')!);
     expect(screen.queryByRole('button', { name: '关闭' })).not.toBeInTheDocument();
+  });
+});
+
+describe('CachedImageWidget, where the browser decodes ahead', () => {
+  /** Decodes resolve or fail when the test says; decoded images are 640 by 360. */
+  let decodes: { resolve: () => void; reject: () => void }[];
+  const stubbed = ['decode', 'naturalWidth', 'naturalHeight'] as const;
+  const originals = stubbed.map((name) => Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, name));
+  beforeEach(() => {
+    decodes = [];
+    Object.assign(HTMLImageElement.prototype, {
+      decode(this: HTMLImageElement) {
+        return new Promise<void>((resolve, reject) => decodes.push({ resolve, reject }));
+      },
+    });
+    for (const [name, value] of [
+      ['naturalWidth', 640],
+      ['naturalHeight', 360],
+    ] as const)
+      Object.defineProperty(HTMLImageElement.prototype, name, { configurable: true, get: () => value });
+  });
+  afterEach(() => {
+    stubbed.forEach((name, at) => {
+      Reflect.deleteProperty(HTMLImageElement.prototype, name);
+      if (originals[at]) Object.defineProperty(HTMLImageElement.prototype, name, originals[at]);
+    });
+  });
+
+  it('shows the image only once decoded, at its natural size, and remembers that size', async () => {
+    const { wrapper, served } = await mediaTestCore();
+    served.add('/d.png');
+    const url = `${MEDIA_PREFIX}/d.png`;
+    const { container } = render(
+      <CachedImageWidget imageUrl={url} lazyLoad={false} placeholder={<span>占位</span>} />,
+      { wrapper },
+    );
+    await waitFor(() => expect(decodes).toHaveLength(1));
+    expect(stateOf(container)).toBe('loading');
+    expect(screen.getByText('占位')).toBeInTheDocument();
+    await act(async () => decodes[0].resolve());
+    expect(stateOf(container)).toBe('loaded');
+    expect(container.querySelector('img')).toMatchObject({ width: 640, height: 360 });
+    expect(knownImageSize(url)).toEqual({ width: 640, height: 360 });
+  });
+
+  it('an image that cannot be decoded shows the error view, not a broken image', async () => {
+    const { wrapper, served } = await mediaTestCore();
+    served.add('/bad.png');
+    const { container } = render(
+      <CachedImageWidget imageUrl={`${MEDIA_PREFIX}/bad.png`} lazyLoad={false} />,
+      {
+        wrapper,
+      },
+    );
+    await waitFor(() => expect(decodes).toHaveLength(1));
+    await act(async () => decodes[0].reject());
+    await waitFor(() => expect(stateOf(container)).toBe('error'));
+    expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('with a preload margin starts as soon as it is near, showing its still face until then', async () => {
+    const { wrapper, served } = await mediaTestCore();
+    served.add('/near.png');
+    const { container } = render(
+      <CachedImageWidget
+        imageUrl={`${MEDIA_PREFIX}/near.png`}
+        placeholder={<span>加载中</span>}
+        lazyPlaceholder={<span>静止</span>}
+        preloadMargin="100% 0px"
+      />,
+      { wrapper },
+    );
+    expect(screen.getByText('静止')).toBeInTheDocument();
+    // Inside the margin, not yet on screen: the observer reports it intersecting by a sliver.
+    await act(async () => FakeIntersectionObserver.showAll(0.01));
+    await waitFor(() => expect(decodes).toHaveLength(1));
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    await act(async () => decodes[0].resolve());
+    expect(stateOf(container)).toBe('loaded');
   });
 });

@@ -6,6 +6,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type R
 import { useCoreServices } from '../CoreServicesContext.tsx';
 import { ImageLoadError } from '../cache/ImageLoader.ts';
 import { fallbackImageUrl } from './fallbackImageUrl.ts';
+import { decodeImage, rememberImageSize, type ImageSize } from './imageSizes.ts';
 
 // The gallery carries the lightbox library: loaded on the first tap only.
 const ImagePreviewPage = lazy(() => import('./ImagePreviewPage.tsx'));
@@ -21,6 +22,8 @@ export interface CachedImageWidgetProps {
   height?: number;
   /** Shown while the image loads, and before a lazy image starts. */
   placeholder?: ReactNode;
+  /** Shown instead of `placeholder` before a lazy image starts: a still face, as nothing loads yet. */
+  lazyPlaceholder?: ReactNode;
   /** Shown when the image finally failed. */
   errorWidget?: ReactNode;
   borderRadius?: number;
@@ -33,6 +36,13 @@ export interface CachedImageWidgetProps {
   /** Wait until the view is visible before loading. */
   lazyLoad?: boolean;
   visibilityThreshold?: number;
+  /**
+   * Start loading once the view is this near the screen (a margin as IntersectionObserver takes
+   * it, in pixels: it is also the scroll margin, where a percentage counts from a scrolling box's
+   * whole content), rather than once `visibilityThreshold` of it is visible: the image then takes
+   * its size before the reader sees it.
+   */
+  preloadMargin?: string;
   /** Base of the one retry; else the media prefix of the app-init record. */
   fallbackBaseUrl?: string;
 }
@@ -42,9 +52,9 @@ const VISIBLE_EPSILON = 1e-6;
 
 /** What the view knows of the load of one address. */
 type Load =
-  | { url: string; state: 'loaded'; objectUrl: string }
+  | { url: string; state: 'loaded'; objectUrl: string; size: ImageSize | null }
   // A foreign host that refuses cross-origin reads: shown by the browser itself, not cached.
-  | { url: string; state: 'direct' }
+  | { url: string; state: 'direct'; size: ImageSize | null }
   | { url: string; state: 'failed' };
 
 const finite = (value: number | undefined): value is number => value !== undefined && Number.isFinite(value);
@@ -60,6 +70,7 @@ export function CachedImageWidget({
   width,
   height,
   placeholder,
+  lazyPlaceholder,
   errorWidget,
   borderRadius = 0,
   enablePreview = false,
@@ -67,6 +78,7 @@ export function CachedImageWidget({
   initialIndex = 0,
   lazyLoad = true,
   visibilityThreshold = 0.1,
+  preloadMargin,
   fallbackBaseUrl,
 }: CachedImageWidgetProps) {
   const { imageLoader, mediaUrlService, apiSignatureService } = useCoreServices();
@@ -107,47 +119,79 @@ export function CachedImageWidget({
       const timer = setTimeout(() => setShouldLoad(true), 0);
       return () => clearTimeout(timer);
     }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (
-          entries.some(
-            (entry) =>
-              entry.isIntersecting && entry.intersectionRatio >= visibilityThreshold - VISIBLE_EPSILON,
-          )
-        ) {
-          setShouldLoad(true);
-        }
-      },
-      { threshold: [0, visibilityThreshold] },
-    );
+    const observer = preloadMargin
+      ? new IntersectionObserver(
+          (entries) => {
+            if (entries.some((entry) => entry.isIntersecting)) setShouldLoad(true);
+          },
+          // The scroll margin reaches past the edges of a scrolling box the view sits in.
+          { rootMargin: preloadMargin, scrollMargin: preloadMargin } as IntersectionObserverInit,
+        )
+      : new IntersectionObserver(
+          (entries) => {
+            if (
+              entries.some(
+                (entry) =>
+                  entry.isIntersecting && entry.intersectionRatio >= visibilityThreshold - VISIBLE_EPSILON,
+              )
+            ) {
+              setShouldLoad(true);
+            }
+          },
+          { threshold: [0, visibilityThreshold] },
+        );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [waiting, visibilityThreshold]);
+  }, [waiting, visibilityThreshold, preloadMargin]);
 
   useEffect(() => {
     if (waiting) return;
     let alive = true;
     let release: (() => void) | null = null;
+    // The image shows only once decoded, at its size, so its box changes once: from the
+    // placeholder's to the image's.
+    const decoded = async (src: string, noReferrer: boolean): Promise<ImageSize | null | 'failed'> => {
+      try {
+        const size = await decodeImage(src, { noReferrer });
+        if (size) rememberImageSize(imageUrl, size);
+        return size;
+      } catch {
+        return 'failed';
+      }
+    };
     imageLoader.load(currentUrl).then(
-      (held) => {
+      async (held) => {
         if (!alive) return held.release();
         release = held.release;
-        setLoad({ url: currentUrl, state: 'loaded', objectUrl: held.objectUrl });
+        const size = await decoded(held.objectUrl, false);
+        if (!alive) return;
+        setLoad(
+          size === 'failed'
+            ? { url: currentUrl, state: 'failed' }
+            : { url: currentUrl, state: 'loaded', objectUrl: held.objectUrl, size },
+        );
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         if (!alive) return;
         const foreignRefusal =
           error instanceof ImageLoadError &&
           error.kind === 'network' &&
           !mediaUrlService.isServiceUrl(currentUrl);
-        setLoad({ url: currentUrl, state: foreignRefusal ? 'direct' : 'failed' });
+        if (!foreignRefusal) return setLoad({ url: currentUrl, state: 'failed' });
+        const size = await decoded(currentUrl, true);
+        if (!alive) return;
+        setLoad(
+          size === 'failed'
+            ? { url: currentUrl, state: 'failed' }
+            : { url: currentUrl, state: 'direct', size },
+        );
       },
     );
     return () => {
       alive = false;
       release?.();
     };
-  }, [waiting, currentUrl, imageLoader, mediaUrlService]);
+  }, [waiting, currentUrl, imageUrl, imageLoader, mediaUrlService]);
 
   const current = load?.url === currentUrl ? load : null;
   const failed = current?.state === 'failed';
@@ -178,7 +222,7 @@ export function CachedImageWidget({
         data-src={imageUrl}
         sx={{ width: boxWidth, height: placeholder ? wrapperHeight : boxHeight }}
       >
-        {placeholder ?? (
+        {lazyPlaceholder ?? placeholder ?? (
           <Box
             sx={{
               width: '100%',
@@ -224,6 +268,8 @@ export function CachedImageWidget({
   }
 
   const sized = width !== undefined || height !== undefined;
+  // The natural size as attributes: the box is right from the first layout, before the paint.
+  const natural = !sized && current.size ? { width: current.size.width, height: current.size.height } : {};
   const imageStyle: CSSProperties = {
     display: 'block',
     objectFit: fit,
@@ -236,6 +282,7 @@ export function CachedImageWidget({
       <img
         src={current.objectUrl}
         alt=""
+        {...natural}
         style={imageStyle}
         decoding="async"
         onError={onImageError}
@@ -245,6 +292,7 @@ export function CachedImageWidget({
       <img
         src={currentUrl}
         alt=""
+        {...natural}
         style={imageStyle}
         referrerPolicy="no-referrer"
         decoding="async"

@@ -12,7 +12,8 @@ export interface AudioPlayerListener {
 
 /**
  * The app's audio player for local files: one HTMLAudioElement that is never part of the page,
- * so nothing can open or save its file. It pauses when the page is hidden.
+ * so nothing can open or save its file. It keeps playing while the page is hidden, as a listener
+ * expects of audio.
  */
 export interface AudioPlayer {
   /** Takes a local file; resolves once its duration is known, rejects when it cannot be read. */
@@ -61,13 +62,6 @@ class HtmlAudioPlayer implements AudioPlayer {
     const applyVolume = () => (audio.volume = appMediaVolume.level);
     applyVolume();
     this.cleanups.push(appMediaVolume.subscribe(applyVolume));
-    if (typeof document !== 'undefined') {
-      const onVisibility = () => {
-        if (document.visibilityState === 'hidden' && !audio.paused) audio.pause();
-      };
-      document.addEventListener('visibilitychange', onVisibility);
-      this.cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility));
-    }
   }
 
   private tell(call: (listener: AudioPlayerListener) => void): void {

@@ -9,6 +9,7 @@ describe('sanitizeHtml', () => {
     ['an unclosed script tag is left alone', 'a<script>alert(1)', 'a<script>alert(1)'],
     ['styles, frames and objects go', '<STYLE>x</style><iframe src=x></iframe><object>o</object>k', 'k'],
     ['an embed tag goes', 'a<embed src="x.swf"/>b', 'ab'],
+    ['an embed tag in capitals goes', 'a<EMBED SRC="x.swf">b', 'ab'],
     ['a form goes with its fields', 'a<form action="/x"><input name="p"></form>b', 'ab'],
     ['a quoted handler goes', '<img src="a.png" onerror="alert(1)">', '<img src="a.png" >'],
     ['an unquoted handler goes up to the blank', '<img onerror=alert(1) src="a.png">', '<img  src="a.png">'],
@@ -23,6 +24,36 @@ describe('sanitizeHtml', () => {
     ['an empty text stays empty', '', ''],
   ])('%s', (_name, input, output) => {
     expect(sanitizer.sanitizeHtml(input)).toBe(output);
+  });
+
+  it.each([
+    ['an unquoted script link', '<a href=javascript:alert(1)>x</a>', '<a href=alert(1)>x</a>'],
+    [
+      'a scheme written with an entity',
+      '<a href="&#106;avascript:alert(1)">x</a>',
+      '<a href="alert(1)">x</a>',
+    ],
+    [
+      'a scheme with a tab, a hex entity and a named colon',
+      "<a href='jav&#x09;ascript&colon;alert(1)'>x</a>",
+      "<a href='alert(1)'>x</a>",
+    ],
+    [
+      'a scheme behind a control character and a line break',
+      '<a href="\u0001java\nscript:x">y</a>',
+      '<a href="x">y</a>',
+    ],
+    ['an unquoted source', '<img src=vbscript:msgbox(1)>', '<img href=msgbox(1)>'],
+    ['a handler the list does not name', '<svg><animate onbegin=alert(1) to=1>', '<svg><animate  to=1>'],
+    [
+      'a handler after a quoted ">"',
+      '<img title="a>b" OnPointerDown="alert(1)" src="x.png">',
+      '<img title="a>b"  src="x.png">',
+    ],
+    ['an address that only holds a scheme later', '<a href="https://a.example/?q=javascript:1">x</a>', null],
+    ['"on" and "=" in text outside tags', '<p>x on=y</p>', null],
+  ])('%s is made inert', (_name, input, output) => {
+    expect(sanitizer.sanitizeHtml(input)).toBe(output ?? input);
   });
 
   it.each([
@@ -53,7 +84,17 @@ describe('validateContent', () => {
     ['<script>alert(1)</script>', false, '内容包含不允许的标签'],
     ['<script>drop</script>', false, '内容包含不安全的字符'],
     ['<IFRAME>', false, '内容包含不允许的标签'],
+    ['<a href=javascript:alert(1)>x</a>', false, '内容包含不允许的标签'],
+    ['<a href="&#106;avascript:alert(1)">x</a>', false, '内容包含不允许的标签'],
+    ['<a href="javascript:alert(1)">x</a>', false, '内容包含不允许的标签'],
+    ['<svg onbegin=alert(1)>', false, '内容包含不允许的标签'],
     ['<p>你好</p>', true, null],
+    [
+      '<p>见 <a href="https://a.example/x">链接</a> <img src="https://a.example/1.png" alt="图"></p>',
+      true,
+      null,
+    ],
+    ['<p>x on=y</p>', true, null],
   ])('%j is valid: %s', (text, valid, message) => {
     expect(sanitizer.validateContent(text)).toEqual({ valid, message });
   });

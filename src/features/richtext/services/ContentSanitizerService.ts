@@ -1,3 +1,9 @@
+import {
+  attributesOfTags,
+  dangerousAddressEnd,
+  isAddressAttribute,
+  isHandlerAttribute,
+} from './activeAttributes.ts';
 import { lazyElements, removeSpans, removeTags } from './elementScan.ts';
 import { stripTags } from './markupText.ts';
 
@@ -59,6 +65,51 @@ function removeExpressions(text: string): string {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
+/**
+ * What the listed patterns miss, read as a browser reads tags: every other event handler
+ * (`onbegin=`, `onpointerdown=`), and script addresses without quotes or written with entities
+ * (`&#106;avascript:`), which any client showing the post as HTML would run. A handler goes
+ * with its value; an address loses its dangerous beginning as a quoted one does.
+ */
+function removeActiveAttributes(text: string): string {
+  const edits: { start: number; end: number; insert: string }[] = [];
+  for (const attribute of attributesOfTags(text)) {
+    if (isHandlerAttribute(attribute.name)) {
+      edits.push({ start: attribute.start, end: attribute.end, insert: '' });
+      continue;
+    }
+    if (!isAddressAttribute(attribute.name)) continue;
+    const end = dangerousAddressEnd(text.slice(attribute.valueStart, attribute.valueEnd), DANGEROUS_PREFIXES);
+    if (end >= 0)
+      edits.push({
+        start: attribute.start,
+        end: attribute.valueStart + end,
+        insert: `href=${attribute.quote}`,
+      });
+  }
+  if (edits.length === 0) return text;
+  let out = '';
+  let copied = 0;
+  for (const edit of edits) {
+    out += text.slice(copied, edit.start) + edit.insert;
+    copied = edit.end;
+  }
+  return out + text.slice(copied);
+}
+
+/** Does the text hold a handler or a script address that a browser would act on? */
+function hasActiveAttributes(text: string): boolean {
+  for (const attribute of attributesOfTags(text)) {
+    if (isHandlerAttribute(attribute.name)) return true;
+    if (
+      isAddressAttribute(attribute.name) &&
+      dangerousAddressEnd(text.slice(attribute.valueStart, attribute.valueEnd), DANGEROUS_PREFIXES) >= 0
+    )
+      return true;
+  }
+  return false;
+}
+
 function removeActiveContent(text: string): string {
   let out = text;
   for (const name of REMOVED_ELEMENTS) out = removeElements(out, name);
@@ -66,6 +117,7 @@ function removeActiveContent(text: string): string {
   out = removeElements(out, 'form');
   for (const pattern of HANDLER_PATTERNS) out = out.replace(pattern, '');
   for (const pattern of ADDRESS_PATTERNS) out = out.replace(pattern, () => 'href="');
+  out = removeActiveAttributes(out);
   out = removeExpressions(out);
   return out.replace(STYLE_SCRIPT, '');
 }
@@ -109,6 +161,8 @@ export class ContentSanitizerService {
   validateContent(text: string): ContentValidation {
     if (this.containsSqlInjection(text)) return { valid: false, message: UNSAFE_CHARACTERS_MESSAGE };
     if (FORBIDDEN_TAG.test(text)) return { valid: false, message: FORBIDDEN_TAGS_MESSAGE };
+    // A handler or a script address makes its tag one that is not allowed.
+    if (hasActiveAttributes(text)) return { valid: false, message: FORBIDDEN_TAGS_MESSAGE };
     return { valid: true, message: null };
   }
 

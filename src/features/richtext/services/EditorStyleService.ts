@@ -96,8 +96,20 @@ async function fetchAsset(): Promise<string> {
 export class EditorStyleService {
   styles: Record<string, unknown> = {};
   loaded = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly readAsset: () => Promise<string> = fetchAsset) {}
+
+  /**
+   * Tells `listener` when the sheet has loaded; views read `loaded` through this, so a sheet that
+   * arrives after they drew is applied.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   async init(): Promise<void> {
     if (this.loaded) return;
@@ -106,6 +118,7 @@ export class EditorStyleService {
       if (!isObject(decoded)) throw new Error('not an object');
       this.styles = decoded;
       this.loaded = true;
+      for (const listener of [...this.listeners]) listener();
     } catch {
       // Not reported: the renderer then draws plain paragraphs, and the next call tries again.
       this.styles = {};

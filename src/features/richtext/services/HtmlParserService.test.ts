@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Block, InlineSpan, MarkupDocument, RichText } from '../models/MarkupDocument.ts';
 import { appStyleSheet, emptySheet, loadedSheet } from '../testing/styleSheets.ts';
-import { HtmlParserService } from './HtmlParserService.ts';
+import { HtmlParserService, MAX_LIST_LEVEL } from './HtmlParserService.ts';
 import { MediaUrlHelper } from './MediaUrlHelper.ts';
 
 let parser: HtmlParserService;
@@ -416,6 +416,23 @@ describe('media and code', () => {
     });
   });
 
+  it.each([
+    ['<img alt="说明">', { kind: 'image', image: { src: null, alt: '说明' } }],
+    ['<img>', { kind: 'image', image: { src: null, alt: '' } }],
+    ['<img src="" alt="空">', { kind: 'image', image: { src: null, alt: '空' } }],
+    ['<figure><figcaption>只有说明</figcaption></figure>', { kind: 'figure', image: { src: null } }],
+    [
+      '<figure><img alt="无源"><figcaption>说明</figcaption></figure>',
+      { kind: 'figure', image: { src: null } },
+    ],
+    ['<carousel><img alt="无源"></carousel>', { kind: 'carousel', images: ['图片1', '图片2', '图片3'] }],
+  ])('%s, an image without a source, is read as a placeholder', (markup, block) => {
+    expect(parser.parseHtml(`${markup}\n<img src="https://a.example/1.jpg">`)).toMatchObject({
+      images: ['https://a.example/1.jpg'],
+      blocks: [block, { kind: 'image', image: { src: 'https://a.example/1.jpg' } }],
+    });
+  });
+
   it('the editor carousel template gets three placeholder entries; address lines stay', () => {
     expect(only('<carousel>\n图片1.jpg\n图片2.jpg\n图片3.jpg\n</carousel>')).toMatchObject({
       images: ['图片1', '图片2', '图片3'],
@@ -515,8 +532,8 @@ describe('structured blocks', () => {
     ['value="4" max="5"', 4, 5],
     ['value="3" max="0"', 3, 0],
     ['value="x"', 0, 5],
-    ['value="2" max="100000000"', 2, 10],
-  ])('a rating with %s has %i of %i stars', (attributes, value, max) => {
+    ['value="2" max="100000000"', 2, 100_000_000],
+  ])('a rating with %s reads the value %i of %i', (attributes, value, max) => {
     expect(only(`<rating ${attributes}></rating>`)).toMatchObject({ kind: 'rating', value, max });
   });
 
@@ -555,6 +572,17 @@ describe('structured blocks', () => {
 });
 
 describe('hostile input', () => {
+  it('a list nested 20,000 deep is read to the depth limit, the deeper lists kept as label text', () => {
+    // Inside an ordered list the closing tags all stay on the list's line.
+    const deep = '<ul><li>'.repeat(20_000) + '深处' + '</li></ul>'.repeat(20_000);
+    const [list] = parse(`<ol><li>${deep}</li></ol>`);
+    if (list.kind !== 'list') throw new Error(list.kind);
+    let level = list.list;
+    while (level.items[0].nested) level = level.items[0].nested;
+    expect(level.level).toBe(MAX_LIST_LEVEL);
+    expect(shownText(level.items[0].label.spans)).toContain('深处');
+  });
+
   it('10,000 nested bold tags parse without an exception', () => {
     const text = '<b>'.repeat(10_000) + 'deep' + '</b>'.repeat(10_000);
     expect(shownText(richOf(only(text)).spans)).toBe('deep');

@@ -26,7 +26,7 @@ import {
   tagAttributes,
 } from './elementScan.ts';
 import { InlineMarkupParser } from './InlineMarkupParser.ts';
-import { markupLines } from './MarkupNormalizer.ts';
+import { finishSteps, markupLineSteps } from './MarkupNormalizer.ts';
 import {
   parseWholeNumber,
   plainText,
@@ -40,10 +40,22 @@ import {
 
 /** Lists nested deeper than this keep their inner lists as label text. */
 export const MAX_LIST_LEVEL = 8;
-/** No rating draws more stars than this, whatever its maximum says. */
-export const MAX_RATING_STARS = 10;
 
 export const NO_CONTENT_TEXT = '暂无内容';
+
+/** Lines read between two looks at the time when a long text is read in steps. */
+const LINES_PER_STEP = 16;
+
+/** What a reading in steps has made so far; blocks are only ever appended. */
+export interface ParseProgress {
+  readonly blocks: Block[];
+  /** The length of each block's source line, a measure of how much it draws. */
+  readonly sizes: number[];
+  /** How many lines the text has, once it is cut into lines. */
+  lineCount: number | null;
+}
+
+export const newParseProgress = (): ParseProgress => ({ blocks: [], sizes: [], lineCount: null });
 
 const LEADING_TAG = /^<(\w+)([^>]*)>/;
 const MARGIN_LEFT = /margin-left:\s*(\d+)px/;
@@ -88,10 +100,25 @@ export class HtmlParserService {
   constructor(readonly styleService: EditorStyleService) {}
 
   parseHtml(text: string): MarkupDocument {
+    return finishSteps(this.parseSteps(text));
+  }
+
+  /**
+   * Reads the text a step at a time, so a caller can spread a long post over several tasks; each
+   * block is in `progress` as soon as it is read, and the gallery list before the first block.
+   */
+  *parseSteps(text: string, progress = newParseProgress()): Generator<void, MarkupDocument> {
     if (text === '') return { kind: 'empty' };
     this.images = this.collectGallery(text);
-    const blocks = markupLines(text).map((line) => this.parseHtmlLine(line));
-    return { kind: 'blocks', blocks, images: this.images };
+    yield;
+    const lines = yield* markupLineSteps(text);
+    progress.lineCount = lines.length;
+    for (let i = 0; i < lines.length; i++) {
+      progress.blocks.push(this.parseHtmlLine(lines[i]));
+      progress.sizes.push(lines[i].length);
+      if (i % LINES_PER_STEP === LINES_PER_STEP - 1) yield;
+    }
+    return { kind: 'blocks', blocks: progress.blocks, images: this.images };
   }
 
   /** Images of carousels page through their own band, not the post's gallery. */
@@ -248,7 +275,7 @@ export class HtmlParserService {
         return {
           kind: 'rating',
           value: parseWholeNumber(readAttribute(attributes, 'value')) ?? 0,
-          max: Math.min(parseWholeNumber(readAttribute(attributes, 'max')) ?? 5, MAX_RATING_STARS),
+          max: parseWholeNumber(readAttribute(attributes, 'max')) ?? 5,
           entry,
         };
       case 'timeline':

@@ -29,12 +29,15 @@ interface TagPositions {
   readonly closes: number[];
 }
 
+/** How many matches, breaks or lines a step handles before it lets its caller look at the time. */
+const WORK_PER_STEP = 1024;
+
 /**
  * Puts a line break before every opening tag of a container or line tag (a prefix match: "<p"
  * also breaks before "<pre") and after each of their closing tags, writing those names in lower
  * case. Notes where the container tags stand in the result, for folding.
  */
-function breakAroundTags(text: string, positions: Map<string, TagPositions>): string {
+function* breakAroundTags(text: string, positions: Map<string, TagPositions>): Generator<void, string> {
   let added = 0;
   const note = (name: string, at: number, opening: boolean) => {
     if (!CONTAINERS.has(name)) return;
@@ -45,22 +48,32 @@ function breakAroundTags(text: string, positions: Map<string, TagPositions>): st
     }
     (opening ? entry.opens : entry.closes).push(at);
   };
-  return text.replace(
-    BREAK_PATTERN,
-    (_match, closing: string | undefined, opening: string | undefined, offset: number) => {
-      if (closing !== undefined) {
-        const name = closing.toLowerCase();
-        note(name, offset + added, false);
-        added += 1;
-        return `</${name}>\n`;
-      }
-      const name = opening!.toLowerCase();
+  const pattern = new RegExp(BREAK_PATTERN);
+  const pieces: string[] = [];
+  let copied = 0;
+  let count = 0;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+    const [whole, closing, opening] = match;
+    const offset = match.index;
+    pieces.push(text.slice(copied, offset));
+    copied = offset + whole.length;
+    if (closing !== undefined) {
+      const name = closing.toLowerCase();
+      note(name, offset + added, false);
+      added += 1;
+      pieces.push(`</${name}>\n`);
+    } else {
+      const name = opening.toLowerCase();
       const breaks = OPENING_BREAKS.get(name)!;
       added += breaks.length;
       note(name, offset + added, true);
-      return `${breaks}<${name}`;
-    },
-  );
+      pieces.push(`${breaks}<${name}`);
+    }
+    if (++count % WORK_PER_STEP === 0) yield;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
 }
 
 /**
@@ -92,39 +105,64 @@ function containerRanges(
  * changes no tag, so each tag's matches are the same whatever was folded before it, and one pass
  * over the union of all ranges gives the text that folding tag after tag would.
  */
-function foldContainers(text: string, positions: Map<string, TagPositions>): string {
+function* foldContainers(text: string, positions: Map<string, TagPositions>): Generator<void, string> {
   const ranges: number[][] = [];
   for (const [tag, found] of positions) containerRanges(text, tag, found, ranges);
   if (ranges.length === 0) return text;
   ranges.sort((a, b) => a[0] - b[0]);
-  let out = '';
+  yield;
+  const pieces: string[] = [];
   let copied = 0;
   let index = 0;
+  let count = 0;
   while (index < ranges.length) {
     const start = ranges[index][0];
     let end = ranges[index][1];
     for (index++; index < ranges.length && ranges[index][0] <= end; index++)
       end = Math.max(end, ranges[index][1]);
     for (let at = text.indexOf('\n', start); at >= 0 && at < end; at = text.indexOf('\n', at + 1)) {
-      out += text.slice(copied, at) + FOLDED_BREAK;
+      pieces.push(text.slice(copied, at), FOLDED_BREAK);
       copied = at + 1;
+      if (++count % WORK_PER_STEP === 0) yield;
     }
   }
-  return copied === 0 ? text : out + text.slice(copied);
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
 }
 
-/** The normalised text: breaks around line and container tags, containers folded. */
-export function normalizeMarkup(text: string): string {
+/**
+ * The block lines of a markup text (normalised, folded, split, trimmed, empty lines skipped), read
+ * a step at a time so that a long text can be read between frames.
+ */
+export function* markupLineSteps(text: string): Generator<void, string[]> {
   const positions = new Map<string, TagPositions>();
-  return foldContainers(breakAroundTags(text, positions), positions);
+  const broken = yield* breakAroundTags(text, positions);
+  yield;
+  const folded = yield* foldContainers(broken, positions);
+  yield;
+  const lines: string[] = [];
+  let count = 0;
+  for (let from = 0; from <= folded.length;) {
+    let to = folded.indexOf('\n', from);
+    if (to < 0) to = folded.length;
+    const line = folded.slice(from, to).trim();
+    if (line !== '') lines.push(line);
+    from = to + 1;
+    if (++count % WORK_PER_STEP === 0) yield;
+  }
+  return lines;
+}
+
+/** Runs steps to their end. */
+export function finishSteps<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
 }
 
 /** The block lines of a markup text: normalised, folded, split, trimmed, empty lines skipped. */
 export function markupLines(text: string): string[] {
-  const lines: string[] = [];
-  for (const piece of normalizeMarkup(text).split('\n')) {
-    const line = piece.trim();
-    if (line !== '') lines.push(line);
-  }
-  return lines;
+  return finishSteps(markupLineSteps(text));
 }

@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { NativeEndpointBridge } from '../../../core/endpoints/NativeEndpointBridge.ts';
 import { ApiSignatureService } from '../../../core/signing/ApiSignatureService.ts';
@@ -109,6 +110,30 @@ describe('convertHtmlForDisplay', () => {
   it('"$" patterns in an address are copied as written', () => {
     const body = '<img src="{{MEDIA_BASE}}/$&$1.jpg">';
     expect(helper().convertHtmlForDisplay(body)).toBe(`<img src="${signed(MEDIA, '/$&$1.jpg')}">`);
+  });
+
+  it.each([
+    ['ends with a bare stored address', '<img src="{{MEDIA_BASE}}/a.jpg">\n{{MEDIA_BASE}}/a.jpg', 2],
+    // Its source has no closing quote, so it is no source, as the pattern reads it.
+    ['ends inside an image source', '<p>x</p><img src="{{MEDIA_BASE}}/a.jpg', 0],
+    ['ends with the placeholder alone', '<img src="{{MEDIA_BASE}}/a.jpg">{{MEDIA_BASE}}', 1],
+  ])('converts a post that %s, and ends', (_name, body, converted) => {
+    // A scan that ran past the text's end would never return: it is stopped and fails instead.
+    const shown = runInNewContext(
+      'convert()',
+      { convert: () => helper().convertHtmlForDisplay(body) },
+      {
+        timeout: 10_000,
+      },
+    ) as string;
+    expect(shown.split(signed(MEDIA, '/a.jpg')).length - 1).toBe(converted);
+  });
+
+  it('passes over image tags without a source', () => {
+    const body = '<img alt="无源"><img>\n<img src="{{MEDIA_BASE}}/a.jpg">';
+    expect(helper().convertHtmlForDisplay(body)).toBe(
+      `<img alt="无源"><img>\n<img src="${signed(MEDIA, '/a.jpg')}">`,
+    );
   });
 
   it('leaves every placeholder without a media base', () => {

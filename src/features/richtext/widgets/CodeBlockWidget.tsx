@@ -18,9 +18,12 @@ import type { EdgeInsets } from '../models/MarkupDocument.ts';
 import { languageLabel, settleLanguage } from './codeLanguage.ts';
 import { darkCodeTheme, lightCodeTheme } from './codeThemes.ts';
 import { argbToCss, insets } from './colors.ts';
+import { useNearScreen } from './useNearScreen.ts';
 
-// The grammars are the heavy part: they arrive with the first code block drawn.
+// The grammars are the heavy part: they arrive when the first code block comes near the screen.
 const HighlightedCode = lazy(() => import('./HighlightedCode.tsx'));
+/** Screens ahead of the reader at which a block's colouring is fetched. */
+const NEAR_SCREENS = 1;
 
 export interface CodeBlockWidgetProps {
   code: string;
@@ -84,8 +87,11 @@ export function CodeBlockWidget({ code, language, isDark, borderRadius, margin }
   const Icon = Object.hasOwn(ICONS, settled) ? ICONS[settled] : Code;
   const shown = code.trim();
   const headerColor = argbToCss(colors.headerText);
+  const frame = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(frame, NEAR_SCREENS);
   return (
     <div
+      ref={frame}
       style={{
         margin: insets(margin),
         background: argbToCss(colors.frame),
@@ -121,9 +127,13 @@ export function CodeBlockWidget({ code, language, isDark, borderRadius, margin }
         ) : (
           <pre style={{ ...codeText, ...theme.root, userSelect: 'none' }}>
             {/* Until the grammars arrive the code shows uncoloured in the theme's own colours. */}
-            <Suspense fallback={detab(shown)}>
-              <HighlightedCode code={detab(shown)} language={settled} theme={theme} />
-            </Suspense>
+            {near ? (
+              <Suspense fallback={detab(shown)}>
+                <HighlightedCode code={detab(shown)} language={settled} theme={theme} />
+              </Suspense>
+            ) : (
+              detab(shown)
+            )}
           </pre>
         )}
       </div>

@@ -65,12 +65,22 @@ describe('MarkupRenderer', () => {
     expect(screen.getByText('深处')).toBeInTheDocument();
   });
 
-  it('draws at most 10 stars whatever the maximum', () => {
-    draw('<rating value="3" max="100000000"></rating>');
-    const rating = screen.getByRole('img', { name: '3/10' });
-    expect(within(rating).getAllByTestId(/^Star(Border)?Icon$/)).toHaveLength(10);
-    expect(within(rating).getAllByTestId('StarIcon')).toHaveLength(3);
-  });
+  it.each([
+    ['4', '5', '4/5', 5, 4, 0],
+    ['15', '20', '15/20', 10, 7, 1],
+    ['20', '20', '20/20', 10, 10, 0],
+    ['3', '100000000', '3/100000000', 10, 0, 0],
+    ['2', '0', '2/0', 0, 0, 0],
+  ])(
+    'a rating of %s out of %s is labelled %s and draws %i stars, %i full and %i half',
+    (value, max, label, stars, full, half) => {
+      draw(`<rating value="${value}" max="${max}"></rating>`);
+      const rating = screen.getByRole('img', { name: label });
+      expect(within(rating).queryAllByTestId(/^Star(Border|Half)?Icon$/)).toHaveLength(stars);
+      expect(within(rating).queryAllByTestId('StarIcon')).toHaveLength(full);
+      expect(within(rating).queryAllByTestId('StarHalfIcon')).toHaveLength(half);
+    },
+  );
 
   it('hands web images to the lazy network image view and shows a placeholder for anything else', async () => {
     const { wrapper } = await mediaTestCore();

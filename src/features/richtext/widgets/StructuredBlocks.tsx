@@ -1,4 +1,5 @@
 import Star from '@mui/icons-material/Star';
+import StarHalf from '@mui/icons-material/StarHalf';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
@@ -170,20 +171,25 @@ export function TimelineView({ events, entry }: { events: readonly TimelineEvent
   );
 }
 
+/** No rating draws more stars than this, whatever its maximum says. */
+const MAX_RATING_STARS = 10;
+
+/**
+ * Stars for a value out of a maximum. A maximum above ten draws ten stars filled in the value's
+ * proportion, to the nearest half; the label always tells the value and maximum as written.
+ */
 export function RatingView({ value, max, entry }: { value: number; max: number; entry: StyleEntry }) {
   const { styleService } = useMarkup();
   const size = styleService.getDouble(entry, 'starSize', 24);
   const star = styleService.parseColor(entry.starColor);
   const color = argbToCss(star ?? Colors.amber);
+  const shown = Math.min(max, MAX_RATING_STARS);
+  const filled = max > MAX_RATING_STARS ? Math.round(((value * shown) / max) * 2) / 2 : value;
   const stars: ReactNode[] = [];
-  for (let i = 0; i < max; i++)
-    stars.push(
-      i < value ? (
-        <Star key={i} style={{ fontSize: size, color }} />
-      ) : (
-        <StarBorder key={i} style={{ fontSize: size, color }} />
-      ),
-    );
+  for (let i = 0; i < shown; i++) {
+    const Icon = i + 1 <= filled ? Star : i + 0.5 === filled ? StarHalf : StarBorder;
+    stars.push(<Icon key={i} style={{ fontSize: size, color }} />);
+  }
   return (
     <div
       role="img"
