@@ -33,7 +33,8 @@ function fanName(index: number): string {
 
 function fanAvatar(index: number): string | null {
   if (index === 4) return '@other.test/a.png';
-  if (index % 3 === 0) return null;
+  // The lower-case name has none, so its initial shows.
+  if (index === 2 || index % 3 === 0) return null;
   return `/avatars/fan${index}_96x96.png`;
 }
 

@@ -175,7 +175,8 @@ describe('message and report', () => {
     await open({ userId: PROFILE_SEEDS.loner });
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(within(await screen.findByTestId('user-more-sheet')).getByText('举报'));
-    expect(await screen.findByTestId('report-dialog')).toBeInTheDocument();
+    const report = await screen.findByTestId('report-dialog');
+    expect(within(report).getByRole('heading', { name: '举报用户' })).toBeInTheDocument();
   });
 
   it('only closes the sheet when the load failed', async () => {

@@ -11,6 +11,7 @@ import type { connectedCore } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { FakeAppLifecycle } from '../../../platform/AppLifecycle.ts';
 import { ChatService, ChatServicesContext, MessageNotificationService } from '../../chat/index.ts';
+import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/index.ts';
 import { UserProfileServiceContext } from '../services/ProfileServicesContext.ts';
 import { UserProfileService } from '../services/UserProfileService.ts';
 
@@ -22,6 +23,7 @@ export function buildProfileServices(core: TestCore, provider = new AppProvider(
   return {
     provider,
     profile: new UserProfileService(core.http),
+    comments: new CommentsServicesSlot(core),
     chat: {
       chatService,
       messageNotificationService: new MessageNotificationService(
@@ -52,9 +54,11 @@ export function ProfileTestServices({
       <AppProviderContext.Provider value={services.provider}>
         <ChatServicesContext.Provider value={services.chat}>
           <UserProfileServiceContext.Provider value={services.profile}>
-            {children}
-            <DialogHost />
-            <SnackBarHost />
+            <CommentsServicesContext.Provider value={services.comments}>
+              {children}
+              <DialogHost />
+              <SnackBarHost />
+            </CommentsServicesContext.Provider>
           </UserProfileServiceContext.Provider>
         </ChatServicesContext.Provider>
       </AppProviderContext.Provider>
