@@ -133,3 +133,24 @@ test('the entries not built yet say so once, however often tapped', async ({ pag
   await page.getByRole('button', { name: '播放设置' }).click();
   await expect(page.getByRole('heading', { name: '播放设置' })).toBeVisible();
 });
+
+test('the dialogs and sheets of the personal page in the dark', async ({ page, openHost, signIn, shot }) => {
+  await signIn('author');
+  await openProfile(openHost, 'dark');
+  await expect(page.getByTestId('profile-name')).toHaveText('创作者阿澄');
+  const steps: Array<[string, string, string]> = [
+    ['网站加载样式', 'webview-style-dialog', 'profile-webview-style-dark'],
+    ['推送设置', 'push-sheet', 'profile-push-sheet-dark'],
+    ['关于我们', 'about-dialog', 'profile-about-dialog-dark'],
+    ['退出登录', 'logout-dialog', 'profile-logout-dialog-dark'],
+    ['头像', 'avatar-sheet', 'profile-avatar-sheet-dark'],
+  ];
+  for (const [entry, testId, name] of steps) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    const view = page.getByTestId(testId);
+    await expect(view).toBeVisible();
+    await shot(name);
+    await page.goBack();
+    await expect(view).toHaveCount(0);
+  }
+});

@@ -36,7 +36,7 @@ test.describe('the personal page signed out', () => {
       await expect(region(page, '服务中心')).toHaveCount(0);
       await expect(region(page, '我的服务')).toHaveCount(0);
       await expect(page.getByText('签到')).toHaveCount(0);
-      await shot(`profile-signed-out-${theme}`);
+      await shot(`profile-page-signed-out-${theme}`);
     });
   }
 
@@ -87,9 +87,9 @@ test.describe('the personal page signed in', () => {
         'data-badge',
         'on',
       );
-      await shot(`profile-signed-in-${theme}`);
+      await shot(`profile-page-signed-in-${theme}`);
       await page.getByTestId('profile-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-      await shot(`profile-signed-in-end-${theme}`);
+      await shot(`profile-page-signed-in-end-${theme}`);
     });
   }
 
