@@ -14,13 +14,17 @@ const commerce = () => import('../features/commerce/index.ts');
 const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
+const settings = () => import('../core/screens/SettingsScreen.tsx');
+
+/** Screens a new user likely opens soon (the first "登录", the settings): fetched once the app is idle. */
+export const likelyScreens: ReadonlyArray<() => Promise<unknown>> = [auth, settings];
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
  * is first pushed.
  */
 export const screenRoutes: ScreenRoute[] = [
-  { path: SETTINGS_PATH, Component: lazy(() => import('../core/screens/SettingsScreen.tsx')) },
+  { path: SETTINGS_PATH, Component: lazy(settings) },
   { path: CACHE_SETTINGS_PATH, Component: lazy(() => import('../core/screens/CacheSettingsScreen.tsx')) },
   { path: SERVER_LINES_PATH, Component: lazy(() => import('../core/screens/ServerLinesScreen.tsx')) },
   {

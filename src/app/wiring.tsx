@@ -7,12 +7,14 @@ import {
   CommentsServicesContext,
   CommentsServicesSlot,
 } from '../features/comments/services/CommentsServicesSlot.ts';
+// The features' services alone, not their indexes: a screen registry loads each index lazily, and an
+// index imported here as well would bring that feature's screens into the first load.
+import { createContentServices } from '../features/content/ContentServices.tsx';
+import { ContentServiceContext } from '../features/content/services/ContentServiceContext.ts';
 import {
-  ContentServiceContext,
-  createContentServices,
   FavoriteFolderServiceContext,
   PostInteractionServiceContext,
-} from '../features/content/index.ts';
+} from '../features/content/services/contentContexts.ts';
 import { systemClock } from '../core/time/Clock.ts';
 // The chat and profile services alone: their indexes would bring their screens into the first load.
 import { ChatService } from '../features/chat/services/ChatService.ts';
@@ -20,12 +22,13 @@ import { ChatServicesContext } from '../features/chat/services/ChatServicesConte
 import { MessageNotificationService } from '../features/chat/services/MessageNotificationService.ts';
 import { UserProfileServiceContext } from '../features/profile/services/ProfileServicesContext.ts';
 import { UserProfileService } from '../features/profile/services/UserProfileService.ts';
-// The player's services alone: its index would bring the player's views into the first load.
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
-import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
-import { VideoService, VideoServiceContext } from '../features/video/index.ts';
+import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
+import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
+import { VideoService } from '../features/video/services/VideoService.ts';
+import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
 import {
   BrowserAppLifecycle,
   BrowserConnectivity,
@@ -39,7 +42,9 @@ import {
   getAppVersion,
   HostSettingsLoader,
   SecureEndpointsChannel,
+  type Preferences,
 } from '../platform/index.ts';
+import { externalUrl } from '../core/utils/openExternal.ts';
 
 /*
  * Every singleton of the app is built here, once, and handed to the views through contexts; no
@@ -55,20 +60,49 @@ import {
  *    `provisions`. Tests build their own instance and wrap the view in `<VideoServiceContext.Provider>`.
  */
 
+/** The release page of the last run that read the host settings. */
+export const RELEASE_PAGE_KEY = 'release_page';
+
+/**
+ * Where the release page is: the host settings' address when it is a web address, else the one an
+ * earlier run read. `lastResort` (the app's own address) keeps a link to it working when the
+ * settings were never read at all.
+ */
+export function releasePageSource(preferences: Preferences, lastResort: () => string) {
+  const usable = (address: string | null | undefined) => (address ? externalUrl(address) : null);
+  const known = (settings: { releasePage: string } | null) =>
+    usable(settings?.releasePage) ?? usable(preferences.getString(RELEASE_PAGE_KEY));
+  return {
+    known,
+    withFallback: (settings: { releasePage: string } | null) => known(settings) ?? lastResort(),
+    remember: (settings: { releasePage: string }) => {
+      const address = usable(settings.releasePage);
+      if (address && address !== preferences.getString(RELEASE_PAGE_KEY))
+        void preferences.setString(RELEASE_PAGE_KEY, address).catch(() => undefined);
+    },
+  };
+}
+
 /** The browser's stand-ins for the host, one each for the page. */
 export function browserPlatform(): CorePlatform {
-  const hostSettings = new HostSettingsLoader(defaultHostSettingsUrl());
+  const preferences = browserPreferences();
+  const release = releasePageSource(
+    preferences,
+    () => new URL(import.meta.env.BASE_URL, document.baseURI).href,
+  );
+  const hostSettings = new HostSettingsLoader(defaultHostSettingsUrl(), undefined, release.remember);
   const volumeKeys = new BrowserVolumeKeys();
   return {
-    preferences: browserPreferences(),
+    preferences,
     connectivity: new BrowserConnectivity(),
     secureEndpoints: new SecureEndpointsChannel(hostSettings),
     volumeKeysControl: volumeKeys.control,
     volumeKeyEvents: volumeKeys.events,
     getAppVersion,
     cacheStorage: browserCacheStorage(),
-    releasePage: () => hostSettings.current?.releasePage || null,
-    loadReleasePage: async () => (await hostSettings.load())?.releasePage || null,
+    releasePage: () => release.known(hostSettings.current),
+    // A failed read of the settings is tried again here, so a notice built later finds the page.
+    loadReleasePage: async () => release.withFallback(await hostSettings.load()),
     hostSettings: () => hostSettings.current,
   };
 }

@@ -50,12 +50,17 @@ export function createCoreServices(platform: CorePlatform) {
     preferences: platform.preferences,
     connectivity: platform.connectivity,
     fetch: platform.fetch,
+    now: platform.now,
   });
   const appUpdateService = new AppUpdateService({
     endpoints: apiEndpointManager,
     signer: apiSignatureService,
     getAppVersion: platform.getAppVersion,
     fetch: platform.fetch,
+  });
+  // A server chosen later in the run (after a failed start) brings the app-init record with it.
+  apiEndpointManager.onLateSelection(() => {
+    if (appUpdateService.initData === null) void appUpdateService.fetchInitData();
   });
   // The session and the media service read each other; each reaches the other lazily.
   let mediaUrlService: MediaUrlService | null = null;
