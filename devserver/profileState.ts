@@ -1,3 +1,4 @@
+import { followStoreOf, type FollowStore } from './followStore.ts';
 import { FAN_COUNT, FIRST_FAN_ID, PROFILE_SEEDS } from './profileSeeds.ts';
 import type { DevState } from './state.ts';
 
@@ -32,8 +33,8 @@ export interface AvatarUpload {
  * Delays and failures of a path are the REST server's own path control.
  */
 export class ProfileDevState {
-  /** Who follows whom, newest first. */
-  follows: Array<{ follower: number; followee: number }> = [];
+  /** Who follows whom: the store every route that reads or changes a follow shares. */
+  readonly follows: FollowStore;
   homes = new Map<number, HomeProfile>();
   hiddenListMode: HiddenListMode = 'code';
   /** The next follow request follows (whatever the edge was) and answers "is_following" true. */
@@ -45,17 +46,18 @@ export class ProfileDevState {
   private conversations = new Map<string, number>();
 
   constructor(state: DevState) {
+    this.follows = followStoreOf(state);
     const author = state.userByName('author');
     for (let i = 0; i < FAN_COUNT; i += 1) {
       const fan = FIRST_FAN_ID + i;
       // Older first, so the list's newest-first order runs from the last fan to the first.
       if (author) {
-        this.follows.unshift({ follower: fan, followee: author.id });
-        this.follows.unshift({ follower: author.id, followee: fan });
+        this.follows.setFollowing(fan, author.id, true);
+        this.follows.setFollowing(author.id, fan, true);
       }
     }
     const reader = state.userByName('reader');
-    if (reader && author) this.follows.unshift({ follower: author.id, followee: reader.id });
+    if (reader && author) this.follows.setFollowing(author.id, reader.id, true);
     if (author) this.home(author.id).roleName = '签约作者';
     if (author) this.home(author.id).likes = 678;
     this.home(PROFILE_SEEDS.countstar).counts = { following: 9999, followers: 10000 };
@@ -78,20 +80,19 @@ export class ProfileDevState {
   }
 
   isFollowing(follower: number, followee: number): boolean {
-    return this.follows.some((edge) => edge.follower === follower && edge.followee === followee);
+    return this.follows.isFollowing(follower, followee);
   }
 
   setFollowing(follower: number, followee: number, following: boolean): void {
-    this.follows = this.follows.filter((edge) => !(edge.follower === follower && edge.followee === followee));
-    if (following) this.follows.unshift({ follower, followee });
+    this.follows.setFollowing(follower, followee, following);
   }
 
   followingOf(userId: number): number[] {
-    return this.follows.filter((edge) => edge.follower === userId).map((edge) => edge.followee);
+    return this.follows.followingOf(userId);
   }
 
   followersOf(userId: number): number[] {
-    return this.follows.filter((edge) => edge.followee === userId).map((edge) => edge.follower);
+    return this.follows.followersOf(userId);
   }
 
   /** One id per pair of users, the same from either side. */
