@@ -54,6 +54,12 @@ test('a refusal met anywhere signs out the personal page that showed the user', 
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('读者小明');
   expect(await barLabels(page)).toContain('上传');
+  // The page's first unread probe comes just after it opens; it must not be what meets the expiry.
+  await expect
+    .poll(() =>
+      dev.control.log({ host: 'api', path: '/api/v1/chat/has-unread' }).map((entry) => entry.status),
+    )
+    .toEqual([200]);
 
   dev.control.expireAccess({ username: 'reader' });
   dev.control.setRefreshMode('401');
