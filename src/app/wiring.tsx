@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
+import { ServiceSlot } from '../core/ServiceSlot.ts';
+import type { ApiHttp } from '../core/http/ApiHttp.ts';
 // The slot only: the comment services' classes load with the first view that uses them.
 import {
   CommentsServicesContext,
@@ -16,12 +18,14 @@ import {
   PostInteractionServiceContext,
 } from '../features/content/services/contentContexts.ts';
 import { systemClock } from '../core/time/Clock.ts';
-// The chat and profile services alone: their indexes would bring their screens into the first load.
-import { ChatService } from '../features/chat/services/ChatService.ts';
-import { ChatServicesContext } from '../features/chat/services/ChatServicesContext.ts';
-import { MessageNotificationService } from '../features/chat/services/MessageNotificationService.ts';
+// The slots only: the chat and user-page classes load with the first view that uses them.
+import {
+  ChatServicesContext,
+  type ChatCore,
+  type ChatServices,
+} from '../features/chat/services/ChatServicesContext.ts';
 import { UserProfileServiceContext } from '../features/profile/services/ProfileServicesContext.ts';
-import { UserProfileService } from '../features/profile/services/UserProfileService.ts';
+import type { UserProfileService } from '../features/profile/services/UserProfileService.ts';
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
@@ -126,17 +130,13 @@ export function buildAppServices(
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
-  const chatService = new ChatService(core.http);
-  const chatServices = {
-    chatService,
-    messageNotificationService: new MessageNotificationService(
-      chatService,
-      core.userService,
-      systemClock,
-      new BrowserAppLifecycle(),
-    ),
-  };
-  const userProfileService = new UserProfileService(core.http);
+  const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
+    http: core.http,
+    session: core.userService,
+    clock: systemClock,
+    lifecycle: new BrowserAppLifecycle(),
+  });
+  const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   return {
     core,
     content,

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { ShellServicesProvider, type ShellServices } from '../core/ShellServices.tsx';
 import { FakeAppLifecycle } from '../platform/AppLifecycle.ts';
+import { ServiceSlot } from '../core/ServiceSlot.ts';
 import { ChatService, ChatServicesContext, MessageNotificationService } from '../features/chat/index.ts';
 import { FakeClock } from './FakeClock.ts';
 import { buildTestCore } from './devServer.ts';
@@ -14,7 +15,7 @@ export function ShellTestServices({ services, children }: { services: ShellServi
   const [core] = useState(() => buildTestCore());
   const [chat] = useState(() => {
     const chatService = new ChatService(core.http);
-    return {
+    return ServiceSlot.holding({
       chatService,
       messageNotificationService: new MessageNotificationService(
         chatService,
@@ -22,7 +23,7 @@ export function ShellTestServices({ services, children }: { services: ShellServi
         new FakeClock(),
         new FakeAppLifecycle(),
       ),
-    };
+    });
   });
   return (
     <CoreServicesProvider services={core}>

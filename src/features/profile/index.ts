@@ -7,4 +7,5 @@ export {
   type UserProfileOptions,
 } from './paths.ts';
 export { UserProfileService } from './services/UserProfileService.ts';
-export { UserProfileServiceContext, useUserProfileService } from './services/ProfileServicesContext.ts';
+export { UserProfileServiceContext, type UserProfileServiceSlot } from './services/ProfileServicesContext.ts';
+export { useUserProfileService } from './services/useUserProfileService.ts';

@@ -1,10 +1,24 @@
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { serviceContext } from '../../../core/serviceContext.tsx';
+import type { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import type { Clock } from '../../../core/time/Clock.ts';
+import type { AppLifecycle } from '../../../platform/AppLifecycle.ts';
 import type { ChatService } from './ChatService.ts';
-import type { MessageNotificationService } from './MessageNotificationService.ts';
+import type { MessageNotificationService, UnreadSession } from './MessageNotificationService.ts';
 
 export interface ChatServices {
   chatService: ChatService;
   messageNotificationService: MessageNotificationService;
 }
 
-export const [ChatServicesContext, useChatServices] = serviceContext<ChatServices>('ChatServices');
+/** What the chat services are built over. */
+export interface ChatCore {
+  http: ApiHttp;
+  session: UnreadSession;
+  clock: Clock;
+  lifecycle: AppLifecycle;
+}
+
+export type ChatServicesSlot = ServiceSlot<ChatCore, ChatServices>;
+
+export const [ChatServicesContext, useChatServicesSlot] = serviceContext<ChatServicesSlot>('ChatServices');

@@ -32,7 +32,7 @@ import { chatDetailPath, useChatServices } from '../../chat/index.ts';
 import type { ProfileRecord } from '../models/ProfileRecord.ts';
 import { readUserProfileQuery, userProfilePath, type InitialFollowList } from '../paths.ts';
 import { formatCount, roleBadge } from '../profileFormat.ts';
-import { useUserProfileService } from '../services/ProfileServicesContext.ts';
+import { useUserProfileService } from '../services/useUserProfileService.ts';
 import { T, TAB_TEXTS } from '../texts.ts';
 import { AvatarCircle } from '../widgets/AvatarCircle.tsx';
 import { UserTabViews } from '../widgets/UserTabViews.tsx';

@@ -10,6 +10,7 @@ import { DialogHost } from '../../../core/widgets/DialogHost.tsx';
 import type { connectedCore } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { FakeAppLifecycle } from '../../../platform/AppLifecycle.ts';
+import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { ChatService, ChatServicesContext, MessageNotificationService } from '../../chat/index.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/index.ts';
 import { UserProfileServiceContext } from '../services/ProfileServicesContext.ts';
@@ -49,11 +50,15 @@ export function ProfileTestServices({
   children: ReactNode;
 }) {
   const [services] = useState(() => given ?? buildProfileServices(core));
+  const [slots] = useState(() => ({
+    chat: ServiceSlot.holding(services.chat),
+    profile: ServiceSlot.holding(services.profile),
+  }));
   return (
     <CoreServicesProvider services={core}>
       <AppProviderContext.Provider value={services.provider}>
-        <ChatServicesContext.Provider value={services.chat}>
-          <UserProfileServiceContext.Provider value={services.profile}>
+        <ChatServicesContext.Provider value={slots.chat}>
+          <UserProfileServiceContext.Provider value={slots.profile}>
             <CommentsServicesContext.Provider value={services.comments}>
               {children}
               <DialogHost />

@@ -15,7 +15,7 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { FollowUser } from '../models/FollowUser.ts';
 import { FollowListState, type FollowListArgs } from './FollowListState.ts';
-import { useUserProfileService } from '../services/ProfileServicesContext.ts';
+import { useUserProfileService } from '../services/useUserProfileService.ts';
 import type { FollowListKind } from '../services/UserProfileService.ts';
 import { T } from '../texts.ts';
 import { AvatarCircle } from './AvatarCircle.tsx';
