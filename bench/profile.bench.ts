@@ -10,6 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 import { startDevServer } from '../devserver/DevServer.ts';
+import { measureShell } from '../scripts/bundleSize.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const GOALS = { personalPageKb: 40, longestTaskMs: 50 };
@@ -62,34 +63,21 @@ try {
     build: { outDir, emptyOutDir: true },
   });
 
-  // The first load: the page's script and every chunk it imports statically.
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /<script[^>]+src="\/([^"]+\.js)"/.exec(html)?.[1] ?? '';
-  const firstLoad = new Set<string>();
-  const visit = (file: string) => {
-    if (firstLoad.has(file) || !chunks.has(file)) return;
-    firstLoad.add(file);
-    for (const next of chunks.get(file)!.imports) visit(next);
-  };
-  visit(entry);
-  const firstLoadBytes = [...firstLoad].reduce(
-    (sum, file) => sum + gzip(readFileSync(path.join(outDir, file))),
-    0,
-  );
+  // The first load as the size check counts it: the splash's scripts and the main screen's chunk.
+  const shell = measureShell(outDir);
+  const firstLoad = new Set(shell.files.map((entry) => entry.file));
   const personalCode = [...firstLoad]
-    .flatMap((file) => Object.entries(chunks.get(file)!.modules))
+    .flatMap((file) => Object.entries(chunks.get(file)?.modules ?? {}))
     .filter(([id]) => PERSONAL_PAGE.test(id))
     .map(([, code]) => code)
     .join('\n');
   const leaked = [...firstLoad]
-    .flatMap((file) => Object.keys(chunks.get(file)!.modules))
+    .flatMap((file) => Object.keys(chunks.get(file)?.modules ?? {}))
     .filter((id) => ON_USE.test(id));
 
   console.log('first load (splash and main screen), signed in');
-  console.log(`  JavaScript, gzip:            ${kb(firstLoadBytes)} KB in ${firstLoad.size} files`);
-  console.log(
-    `  of it the personal page:     ${kb(gzip(personalCode))} KB   goal ≤ ${GOALS.personalPageKb} KB`,
-  );
+  console.log(`  JavaScript, gzip:            ${kb(shell.withMainScreen)} KB in ${firstLoad.size} files`);
+  console.log(`  of it the personal page:     ${kb(gzip(personalCode))} KB`);
   console.log(
     `  cropper, user page, follow sheet in it: ${leaked.length === 0 ? 'none (goal met)' : leaked.join(', ')}`,
   );
@@ -130,14 +118,25 @@ try {
     await page.goto(`${dev.urls.app}/`);
     await page.getByTestId('splash-skip').click();
     await page.getByTestId('main-screen').waitFor();
-    await page.getByRole('button', { name: '我的' }).click();
+    // The main screen's other pages load after its first paint; the personal page's share is what
+    // its tap fetches once they have.
+    await page.waitForLoadState('networkidle');
+    const beforeTap = new Set(scripts);
+    await page.getByRole('button', { name: '我的', exact: true }).click();
     await page.getByTestId('profile-name').getByText('创作者阿澄').waitFor();
     const fetched = [...scripts].reduce((sum, file) => sum + gzip(readFileSync(path.join(outDir, file))), 0);
+    await page.waitForLoadState('networkidle');
+    const added = [...scripts]
+      .filter((file) => !beforeTap.has(file))
+      .reduce((sum, file) => sum + gzip(readFileSync(path.join(outDir, file))), 0);
     const onUse = [...scripts].filter((file) =>
       /AvatarCropPage|UserProfileScreen|FollowListSheet/.test(file),
     );
     console.log(
       `  fetched in Chromium by the personal page shown: ${kb(fetched)} KB in ${scripts.size} files`,
+    );
+    console.log(
+      `  of them fetched by the tap:   ${kb(added)} KB   goal ≤ ${GOALS.personalPageKb} KB (${added / 1024 <= GOALS.personalPageKb ? 'met' : 'missed'})`,
     );
     console.log(
       `  of them fetched only when used: ${onUse.length === 0 ? 'none (goal met)' : onUse.join(', ')}`,
