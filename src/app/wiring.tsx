@@ -62,6 +62,10 @@ import { externalUrl } from '../core/utils/openExternal.ts';
  *    re-exported from the feature's `index.ts`. Its screens call `useVideoService()`.
  * 3. Here: build the instance in `buildAppServices` and add `provide(VideoServiceContext, ...)` to
  *    `provisions`. Tests build their own instance and wrap the view in `<VideoServiceContext.Provider>`.
+ *
+ * A service only lazy screens use can stay out of the first load: the context gives a
+ * `ServiceSlot.over(deps)` built here, and the hook, in a module beside the class, builds it on
+ * first use (`slot.get(create)`); tests give `ServiceSlot.holding(instance)` (the chat services).
  */
 
 /** The release page of the last run that read the host settings. */
