@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sampleGif } from '../../../../devserver/media/gif.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { resetDialogs } from '../../../core/widgets/DialogHost.tsx';
@@ -14,6 +14,13 @@ import {
 import { ProfileScreen } from './ProfileScreen.tsx';
 
 const dev = withDevServer();
+
+// The page loads its dialogs and sheets on first use; loaded here, a busy machine's module
+// transform does not eat into the time a test waits for them to show.
+beforeAll(async () => {
+  await import('../widgets/ProfileDialogs.tsx');
+  await import('../widgets/AvatarPreview.tsx');
+});
 
 afterEach(() => {
   act(() => {

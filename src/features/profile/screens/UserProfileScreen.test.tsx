@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { resetDialogs } from '../../../core/widgets/DialogHost.tsx';
@@ -9,6 +9,13 @@ import { renderScreen, type TestCore } from '../testing/ProfileTestServices.tsx'
 import { UserProfileScreen } from './UserProfileScreen.tsx';
 
 const dev = withDevServer();
+
+// The follow-list sheet and the report dialog load on first use; loaded here, a busy machine's
+// module transform does not eat into the time a test waits for them to show.
+beforeAll(async () => {
+  await import('../widgets/FollowListSheet.tsx');
+  await import('../../comments/index.ts');
+});
 
 afterEach(() => {
   act(() => {
