@@ -9,7 +9,8 @@ import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { VideoListItem } from '../models/VideoListItem.ts';
-import { formatCount, formatDateString } from './videoCardText.ts';
+import { formatCount } from '../../../core/utils/formatCount.ts';
+import { formatDateString } from './videoCardText.ts';
 
 /** A full cover address counts only when it is a web address; anything else falls back to the path. */
 function webAddressOrEmpty(url: string): string {
