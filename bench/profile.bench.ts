@@ -3,7 +3,6 @@
 // stay out of it, and the longest task of a pull-to-refresh on a phone-sized page with the CPU four
 // times slower. A benchmark, never a test: it prints numbers and the goals beside them.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { measureShell } from '../scripts/bundleSize.ts';
+import { findChromium } from '../scripts/findChromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const GOALS = { personalPageKb: 40, longestTaskMs: 50 };
@@ -22,18 +22,6 @@ const ON_USE =
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gzip = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No chromium on PATH');
-}
 
 // ---- a build of the app whose chunks say which modules they hold
 interface ChunkInfo {
@@ -85,7 +73,7 @@ try {
   // ---- the same build in Chromium: what a signed-in start fetches, and a pull-to-refresh
   const dev = await startDevServer({ appDir: outDir });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: ['--disable-background-networking'],
   });
   try {

@@ -100,7 +100,6 @@ for (const scheme of ['light', 'dark'] as const) {
     page,
     dev,
     signIn,
-    shot,
   }) => {
     dev.control.setAppInit({ data: { bulletin: '' } });
     await page.emulateMedia({ colorScheme: scheme });
