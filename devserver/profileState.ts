@@ -28,9 +28,9 @@ export interface AvatarUpload {
 }
 
 /**
- * The follow store and the public pages of the dev back end, with the switches tests turn: replies
- * of the wrong types, the next follow's answer, how hidden lists refuse, the unread-message probe.
- * Delays and failures of a path are the REST server's own path control.
+ * The public pages of the dev back end over the shared follow store, with the switches tests turn:
+ * the next follow's answer, how hidden lists refuse, the unread-message probe. Delays, failures and
+ * replies of the wrong types are the REST server's own faults.
  */
 export class ProfileDevState {
   /** Who follows whom: the store every route that reads or changes a follow shares. */
@@ -41,8 +41,6 @@ export class ProfileDevState {
   nextFollowFollows = false;
   unread = new Map<number, boolean>();
   avatarUploads: AvatarUpload[] = [];
-  /** Paths whose next replies send their numbers as texts. */
-  private wrongTypes = new Map<string, number>();
   private conversations = new Map<string, number>();
 
   constructor(state: DevState) {
@@ -105,18 +103,6 @@ export class ProfileDevState {
     }
     return id;
   }
-
-  sendWrongTypes(path: string, times = 1): void {
-    this.wrongTypes.set(path, times);
-  }
-
-  takeWrongTypes(path: string): boolean {
-    const left = this.wrongTypes.get(path);
-    if (!left) return false;
-    if (left <= 1) this.wrongTypes.delete(path);
-    else this.wrongTypes.set(path, left - 1);
-    return true;
-  }
 }
 
 /** The profile state of this dev back end; `DevState.reset` empties it with the rest. */
@@ -135,11 +121,6 @@ export class ProfileDevControl {
 
   private get profiles(): ProfileDevState {
     return profileStateOf(this.state);
-  }
-
-  /** The next replies of a path send their numbers as texts. */
-  sendWrongTypes(path: string, times = 1): void {
-    this.profiles.sendWrongTypes(path, times);
   }
 
   /** The next follow request follows and answers "is_following" true, whatever the edge was. */

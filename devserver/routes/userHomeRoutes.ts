@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
 import { bearerToken, bodyOf, fail, type DevContext } from '../context.ts';
-import { profileStateOf, type ProfileDevState } from '../profileState.ts';
+import { profileStateOf } from '../profileState.ts';
 import type { DevUser } from '../state.ts';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -9,30 +9,6 @@ type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown
 /** The success envelope of the user page's calls: "code" 0. */
 function zero(data: unknown, message = 'success'): Record<string, unknown> {
   return { code: 0, message, data };
-}
-
-function pathOf(request: FastifyRequest): string {
-  const q = request.url.indexOf('?');
-  return q < 0 ? request.url : request.url.slice(0, q);
-}
-
-/** Every number in the value as its text: a reply of the wrong types. */
-function numbersAsText(value: unknown): unknown {
-  if (typeof value === 'number') return String(value);
-  if (Array.isArray(value)) return value.map(numbersAsText);
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, numbersAsText(item)]));
-  return value;
-}
-
-/** A route of the profile pages, whose reply has texts for numbers while the path is so switched. */
-export function withProfileSwitches(profiles: () => ProfileDevState, handler: Handler): Handler {
-  return async (request, reply) => {
-    if (profiles().takeWrongTypes(pathOf(request))) {
-      reply.serializer((payload: unknown) => JSON.stringify(numbersAsText(payload)));
-    }
-    return handler(request, reply);
-  };
 }
 
 /**
@@ -59,8 +35,7 @@ function idOf(request: FastifyRequest): number | null {
 export function userHomeRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { state } = ctx;
   const profiles = () => profileStateOf(state);
-  const route = (method: 'get' | 'post', path: string, handler: Handler) =>
-    app[method](path, withProfileSwitches(profiles, handler));
+  const route = (method: 'get' | 'post', path: string, handler: Handler) => app[method](path, handler);
 
   /** A stored avatar as the page hands it out: absolute and signed for some users, else as stored. */
   const avatarOf = (user: DevUser): string | undefined => {

@@ -44,7 +44,7 @@ describe('getHomeStats', () => {
   it.each([
     [
       'a key of the wrong type',
-      () => dev.server.control.profiles.sendWrongTypes(`/api/v1/user/${AUTHOR}/home/stats`),
+      () => dev.server.control.setPath(`/api/v1/user/${AUTHOR}/home/stats`, { wrongType: true, times: 1 }),
     ],
     [
       'another code',
@@ -179,7 +179,7 @@ describe('getFollowList', () => {
   });
 
   it('fails a page whose entries are of the wrong type', async () => {
-    dev.server.control.profiles.sendWrongTypes(`/api/v1/user/${AUTHOR}/home/followers`);
+    dev.server.control.setPath(`/api/v1/user/${AUTHOR}/home/followers`, { wrongType: true, times: 1 });
     expect(await (await client()).getFollowList(AUTHOR, 'followers', 1)).toEqual({ kind: 'failed' });
   });
 });
