@@ -1,9 +1,9 @@
 import type { Texts } from '../../core/l10n/S.ts';
+import { formatCount as cardCount } from '../../core/utils/formatCount.ts';
 
-/** A count as the pages show it: plain below 10,000, else in 万 with one decimal (1.2万). */
+/** A count as the profile pages show it: plain below 10,000 (no "k"), else as the cards do (1.2万). */
 export function formatCount(count: number): string {
-  if (count < 10_000) return String(count);
-  return `${(count / 10_000).toFixed(1)}万`;
+  return count < 10_000 ? String(count) : cardCount(count);
 }
 
 /** Columns of the personal page's grids: one per 80 px of the width less 24, from 4 to 8. */
