@@ -95,6 +95,8 @@ test.describe('the user page', () => {
     await openUser(page, openHost, `?userId=${PROFILE_SEEDS.loner}`);
     const follow = page.getByTestId('follow-button');
     const path = `/api/v1/user/${PROFILE_SEEDS.loner}/home/follow`;
+    // The page's time stands still between the taps, however long the replies take to arrive.
+    await page.clock.pauseAt(Date.now() + 5_000);
     await follow.click();
     await expect(toast(page)).toHaveText('关注成功');
     await expect(follow).toHaveText('已关注');
