@@ -10,6 +10,7 @@ import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
 import { ProfileDevControl } from './profileState.ts';
+import { mediaStateOf, type MediaDevState } from './mediaState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
 import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
@@ -196,6 +197,11 @@ export class DevControl {
   /** The video catalogue: its requests, other catalogues. */
   get video(): VideoDevState {
     return videoStateOf(this.ctx.state);
+  }
+
+  /** The image library: seeds, canned failures per route, held replies, a short next batch. */
+  get media(): MediaDevState {
+    return mediaStateOf(this.ctx.state);
   }
 
   /** Whether the password is the user's current one (the store keeps digests only). */

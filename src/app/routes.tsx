@@ -133,4 +133,9 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/honours/medals', Component: lazy(() => honours().then((m) => ({ default: m.MyMedalsScreen }))) },
   { path: '/honours/titles', Component: lazy(() => honours().then((m) => ({ default: m.MyTitlesScreen }))) },
   { path: '/tickets', Component: lazy(() => honours().then((m) => ({ default: m.TicketCenterScreen }))) },
+  // The image library; `?pickerMode=1&allowMultiple=1` opens it as a picker that closes with the choice.
+  {
+    path: '/media-library',
+    Component: lazy(() => import('../features/library/screens/MediaLibraryScreen.tsx')),
+  },
 ];

@@ -29,6 +29,11 @@ import type { UserProfileService } from '../features/profile/services/UserProfil
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
+// The slot only: the library's classes load with its screens.
+import {
+  LibraryServicesContext,
+  LibraryServicesSlot,
+} from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 import { VideoService } from '../features/video/services/VideoService.ts';
@@ -134,6 +139,7 @@ export function buildAppServices(
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
+  const library = new LibraryServicesSlot(core, platform.now);
   const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
     http: core.http,
     session: core.userService,
@@ -149,6 +155,7 @@ export function buildAppServices(
     display,
     videoService,
     comments,
+    library,
     chatServices,
     userProfileService,
   };
@@ -167,6 +174,7 @@ function provisions(services: AppServices): Provision[] {
     provide(DisplayContext, services.display),
     provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
+    provide(LibraryServicesContext, services.library),
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),
   ];

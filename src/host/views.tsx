@@ -36,4 +36,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
   // A page of the main screen by `?name=` (the personal page: profile).
   page: lazy(() => import('./MainPageView.tsx')),
+  // Any registered screen by `?path=`, listing what each push closed with.
+  'screen-result': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
 };
