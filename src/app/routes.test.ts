@@ -1,6 +1,6 @@
 import { matchPath } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { USER_CENTRE_PATHS } from '../features/profile/paths.ts';
+import { USER_CENTRE_PATHS } from '../features/profile/userCentrePaths.ts';
 import { screenRoutes } from './routes.tsx';
 
 const registered = (path: string) =>

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { ScreenRoute } from '../core/navigation/ScreenStack.tsx';
 import {
   CACHE_SETTINGS_PATH,
@@ -15,6 +15,10 @@ const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
 const settings = () => import('../core/screens/SettingsScreen.tsx');
+
+/** The screen that a feature's index exports under `name`. */
+const screenOf = <M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K) =>
+  lazy(() => load().then((m) => ({ default: m[name] })));
 
 /** Screens a new user likely opens soon (the first "登录", the settings): fetched once the app is idle. */
 export const likelyScreens: ReadonlyArray<() => Promise<unknown>> = [auth, settings];
@@ -121,18 +125,18 @@ export const screenRoutes: ScreenRoute[] = [
       import('../features/manga/index.ts').then((m) => ({ default: m.MangaSettingsScreen })),
     ),
   },
-  { path: '/checkin', Component: lazy(() => commerce().then((m) => ({ default: m.CheckinScreen }))) },
-  { path: '/orders', Component: lazy(() => commerce().then((m) => ({ default: m.OrdersScreen }))) },
-  { path: '/shop', Component: lazy(() => commerce().then((m) => ({ default: m.ShoppingCenterScreen }))) },
-  { path: '/membership', Component: lazy(() => commerce().then((m) => ({ default: m.MembershipScreen }))) },
+  { path: '/checkin', Component: screenOf(commerce, 'CheckinScreen') },
+  { path: '/orders', Component: screenOf(commerce, 'OrdersScreen') },
+  { path: '/shop', Component: screenOf(commerce, 'ShoppingCenterScreen') },
+  { path: '/membership', Component: screenOf(commerce, 'MembershipScreen') },
   {
     path: '/honours/achievements',
-    Component: lazy(() => honours().then((m) => ({ default: m.MyAchievementsScreen }))),
+    Component: screenOf(honours, 'MyAchievementsScreen'),
   },
-  { path: '/honours/badges', Component: lazy(() => honours().then((m) => ({ default: m.MyBadgesScreen }))) },
-  { path: '/honours/medals', Component: lazy(() => honours().then((m) => ({ default: m.MyMedalsScreen }))) },
-  { path: '/honours/titles', Component: lazy(() => honours().then((m) => ({ default: m.MyTitlesScreen }))) },
-  { path: '/tickets', Component: lazy(() => honours().then((m) => ({ default: m.TicketCenterScreen }))) },
+  { path: '/honours/badges', Component: screenOf(honours, 'MyBadgesScreen') },
+  { path: '/honours/medals', Component: screenOf(honours, 'MyMedalsScreen') },
+  { path: '/honours/titles', Component: screenOf(honours, 'MyTitlesScreen') },
+  { path: '/tickets', Component: screenOf(honours, 'TicketCenterScreen') },
   // The image library; `?pickerMode=1&allowMultiple=1` opens it as a picker that closes with the choice.
   {
     path: '/media-library',

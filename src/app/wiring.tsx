@@ -17,7 +17,6 @@ import {
   FavoriteFolderServiceContext,
   PostInteractionServiceContext,
 } from '../features/content/services/contentContexts.ts';
-import { systemClock } from '../core/time/Clock.ts';
 // The slots only: the chat and user-page classes load with the first view that uses them.
 import {
   ChatServicesContext,
@@ -39,7 +38,6 @@ import { EditorStyleServiceContext } from '../features/richtext/services/EditorS
 import { VideoService } from '../features/video/services/VideoService.ts';
 import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
 import {
-  BrowserAppLifecycle,
   BrowserConnectivity,
   BrowserVolumeKeys,
   browserCacheStorage,
@@ -143,8 +141,6 @@ export function buildAppServices(
   const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
     http: core.http,
     session: core.userService,
-    clock: systemClock,
-    lifecycle: new BrowserAppLifecycle(),
   });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   return {

@@ -18,12 +18,8 @@ export class ServiceSlot<Deps, T> {
     return new ServiceSlot<never, T>(null, services);
   }
 
-  /** The services, built by `build` the first time they are asked for. */
+  /** The services, built by `build` the first time they are asked for (a holding slot never builds). */
   get(build: (deps: Deps) => T): T {
-    if (this.instance === null) {
-      if (this.deps === null) throw new Error('The slot holds neither services nor what they are built over');
-      this.instance = build(this.deps);
-    }
-    return this.instance;
+    return (this.instance ??= build(this.deps as Deps));
   }
 }

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { ShellServicesProvider, type ShellServices } from '../core/ShellServices.tsx';
-import { FakeAppLifecycle } from '../platform/AppLifecycle.ts';
+import { FakeAppLifecycle } from './FakeAppLifecycle.ts';
 import { ServiceSlot } from '../core/ServiceSlot.ts';
 import { ChatService, ChatServicesContext, MessageNotificationService } from '../features/chat/index.ts';
 import { FakeClock } from './FakeClock.ts';

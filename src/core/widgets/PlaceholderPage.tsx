@@ -2,7 +2,6 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useScreen } from '../navigation/ScreenStack.tsx';
 
 /**
  * A page whose feature has not landed yet: a title, an icon and a line of text, with a back button
@@ -62,15 +61,4 @@ export function PlaceholderPage({
       </Box>
     </Box>
   );
-}
-
-/** A pushed screen whose feature has not landed yet: the placeholder with its back button. */
-export function PlaceholderScreen(props: {
-  title: string;
-  message: string;
-  Icon: SvgIconComponent;
-  testId: string;
-}) {
-  const screen = useScreen();
-  return <PlaceholderPage {...props} onBack={() => screen?.close()} />;
 }

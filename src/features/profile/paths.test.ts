@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readUserProfileQuery, userProfilePath } from './paths.ts';
+import { userProfilePath } from './paths.ts';
+import { readUserProfileQuery } from './userProfileQuery.ts';
 
 describe('the user page path', () => {
   it.each([

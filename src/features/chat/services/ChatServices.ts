@@ -1,8 +1,15 @@
+import { systemClock } from '../../../core/time/Clock.ts';
+import { BrowserAppLifecycle } from '../../../platform/AppLifecycle.ts';
 import { ChatService } from './ChatService.ts';
 import { useChatServicesSlot, type ChatCore, type ChatServices } from './ChatServicesContext.ts';
 import { MessageNotificationService } from './MessageNotificationService.ts';
 
-export function createChatServices({ http, session, clock, lifecycle }: ChatCore): ChatServices {
+export function createChatServices({
+  http,
+  session,
+  clock = systemClock,
+  lifecycle = new BrowserAppLifecycle(),
+}: ChatCore): ChatServices {
   const chatService = new ChatService(http);
   return {
     chatService,

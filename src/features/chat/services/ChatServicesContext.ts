@@ -11,12 +11,12 @@ export interface ChatServices {
   messageNotificationService: MessageNotificationService;
 }
 
-/** What the chat services are built over. */
+/** What the chat services are built over; the clock and the page's own lifecycle by default. */
 export interface ChatCore {
   http: ApiHttp;
   session: UnreadSession;
-  clock: Clock;
-  lifecycle: AppLifecycle;
+  clock?: Clock;
+  lifecycle?: AppLifecycle;
 }
 
 export type ChatServicesSlot = ServiceSlot<ChatCore, ChatServices>;

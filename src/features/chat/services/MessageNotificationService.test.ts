@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppLifecycle } from '../../../platform/AppLifecycle.ts';
+import { FakeAppLifecycle } from '../../../test/FakeAppLifecycle.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { MessageNotificationService } from './MessageNotificationService.ts';
 

@@ -1,5 +1,5 @@
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** Daily check-in with the month calendar. */
 export function CheckinScreen() {

@@ -1,5 +1,5 @@
 import CardMembershipRounded from '@mui/icons-material/CardMembershipRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The user's membership. */
 export function MembershipScreen() {

@@ -1,5 +1,5 @@
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The user's orders. */
 export function OrdersScreen() {

@@ -1,5 +1,5 @@
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The shop page. */
 export function ShoppingCenterScreen() {

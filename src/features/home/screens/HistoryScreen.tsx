@@ -1,5 +1,5 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The browsing history kept on the server, by kind. */
 export function HistoryScreen() {

@@ -1,5 +1,5 @@
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The user's achievements by category. */
 export function MyAchievementsScreen() {

@@ -1,5 +1,5 @@
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The user's badges. */
 export function MyBadgesScreen() {

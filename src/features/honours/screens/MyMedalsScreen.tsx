@@ -1,5 +1,5 @@
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The user's medals with a showcase. */
 export function MyMedalsScreen() {

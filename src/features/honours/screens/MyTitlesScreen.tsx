@@ -1,5 +1,5 @@
 import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The user's titles with the one equipped. */
 export function MyTitlesScreen() {

@@ -1,5 +1,5 @@
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The user's support tickets by status. */
 export function TicketCenterScreen() {

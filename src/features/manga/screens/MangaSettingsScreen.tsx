@@ -1,5 +1,5 @@
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderPage.tsx';
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
 
 /** The manga reader's settings. */
 export function MangaSettingsScreen() {

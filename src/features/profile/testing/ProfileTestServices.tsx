@@ -9,7 +9,7 @@ import { SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { DialogHost } from '../../../core/widgets/DialogHost.tsx';
 import type { connectedCore } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
-import { FakeAppLifecycle } from '../../../platform/AppLifecycle.ts';
+import { FakeAppLifecycle } from '../../../test/FakeAppLifecycle.ts';
 import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { ChatService, ChatServicesContext, MessageNotificationService } from '../../chat/index.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/index.ts';

@@ -51,7 +51,7 @@ import {
 import { memo } from 'react';
 import { useS } from '../../../core/l10n/useS.ts';
 import { argbToCss } from '../../../core/theme/colors.ts';
-import { USER_CENTRE_PATHS as PATHS } from '../paths.ts';
+import { USER_CENTRE_PATHS as PATHS } from '../userCentrePaths.ts';
 import { T } from '../texts.ts';
 import {
   ColorDot,
