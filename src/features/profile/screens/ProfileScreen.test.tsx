@@ -170,8 +170,7 @@ describe('the avatar', () => {
     );
     dev.server.control.holdPath('/api/v1/user/avatar');
     fireEvent.click(sheet.getByRole('button', { name: '拍照' }));
-    // The ring comes once the sheet has slid away and the picker answered: a busy machine takes a while.
-    expect(await screen.findByTestId('avatar-uploading', {}, { timeout: 5_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('avatar-uploading')).toBeInTheDocument();
     expect(core.imagePicker.calls).toEqual([{ multiple: false, source: 'camera' }]);
     dev.server.control.releasePath('/api/v1/user/avatar');
     await toast('头像上传成功');
