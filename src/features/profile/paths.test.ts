@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { userProfilePath } from './paths.ts';
+import { userProfilePath } from './userProfilePath.ts';
 import { readUserProfileQuery } from './userProfileQuery.ts';
 
 describe('the user page path', () => {

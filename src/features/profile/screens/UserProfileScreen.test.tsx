@@ -4,7 +4,8 @@ import { PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { USER_PROFILE_PATH, userProfilePath, type UserProfileOptions } from '../paths.ts';
+import { USER_PROFILE_PATH, type UserProfileOptions } from '../paths.ts';
+import { userProfilePath } from '../userProfilePath.ts';
 import { renderScreen, type TestCore } from '../testing/ProfileTestServices.tsx';
 import { UserProfileScreen } from './UserProfileScreen.tsx';
 
