@@ -9,6 +9,7 @@ import {
 import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
+import { ProfileDevControl } from './profileState.ts';
 import { mediaStateOf, type MediaDevState } from './mediaState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
@@ -25,7 +26,12 @@ export interface HostSettingsSource {
  * never through the service's own addresses.
  */
 export class DevControl {
-  constructor(private readonly ctx: DevContext) {}
+  /** The user pages, follows, avatars and the unread-message probe. */
+  readonly profiles: ProfileDevControl;
+
+  constructor(private readonly ctx: DevContext) {
+    this.profiles = new ProfileDevControl(ctx.state);
+  }
 
   reset(): void {
     // Requests still held from the last test go on before the state they would read is replaced.

@@ -9,6 +9,8 @@ import { libraryMedia, mediaRoutes } from './mediaRoutes.ts';
 import { reportRoutes } from './reportRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { userHomeRoutes } from './userHomeRoutes.ts';
+import { chatRoutes } from './chatRoutes.ts';
 import { contentRoutes } from './contentRoutes.ts';
 import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
@@ -30,6 +32,8 @@ export const apiRouteModules: RouteModule[] = [
   emojiRoutes,
   reportRoutes,
   commentRoutes,
+  userHomeRoutes,
+  chatRoutes,
   contentRoutes,
   interactionRoutes,
   folderRoutes,

@@ -1,23 +1,8 @@
-import CardMembership from '@mui/icons-material/CardMembership';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { useScreen } from '../core/navigation/ScreenStack.tsx';
 import { PlaceholderPage } from '../core/widgets/PlaceholderPage.tsx';
-
-/** Stands for the membership page until it lands. */
-export function MembershipPlaceholder() {
-  const screen = useScreen();
-  return (
-    <PlaceholderPage
-      testId="membership-placeholder"
-      title="会员中心"
-      message="会员开通页面即将上线"
-      Icon={CardMembership}
-      onBack={() => screen?.close()}
-    />
-  );
-}
 
 /** Stands for the author's action panel of a work until it lands; shows what it was opened with. */
 export function ContentActionsPlaceholder() {

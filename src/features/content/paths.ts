@@ -6,7 +6,6 @@ export const CONTENT_LIST_PATH = '/content';
 export const FILTERED_CONTENT_LIST_PATH = '/content/list';
 export const CONTENT_DETAIL_PATH = '/content/:type/:id';
 export const SEARCH_PATH = '/search';
-export const USER_PROFILE_PATH = '/user/:id';
 
 export function contentDetailPath(type: ContentType, id: number, title?: string): string {
   const query = title ? `?${new URLSearchParams({ title })}` : '';
@@ -25,10 +24,6 @@ export function filteredContentListPath(
 /** The search screen, starting on the kind its label names ("内容", "漫画", "视频"). */
 export function searchPath(label: string): string {
   return `${SEARCH_PATH}?${new URLSearchParams({ kind: label })}`;
-}
-
-export function userProfilePath(userId: number): string {
-  return `/user/${userId}`;
 }
 
 export const FAVORITE_FOLDER_CONTENTS_PATH = '/favorites/:id';

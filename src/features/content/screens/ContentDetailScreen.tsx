@@ -29,7 +29,8 @@ import { ReportDialog, type CommentSectionHandle } from '../../comments/index.ts
 import { MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
 import type { ContentDetailModel } from '../models/ContentDetailModel.ts';
 import { parseContentType, type ContentType } from '../models/ContentType.ts';
-import { contentActionsPath, downloadPath, filteredContentListPath, userProfilePath } from '../paths.ts';
+import { userProfilePath } from '../../profile/index.ts';
+import { contentActionsPath, downloadPath, filteredContentListPath } from '../paths.ts';
 import { useContentService } from '../services/ContentServiceContext.ts';
 import { usePostInteractionService } from '../services/contentContexts.ts';
 import { PostInteractionService } from '../services/PostInteractionService.ts';
@@ -378,7 +379,7 @@ export function ContentDetailScreen() {
       collect,
       comment: openCommentSheet,
       answer,
-      author: (authorId: number) => void navigator.push(userProfilePath(authorId)),
+      author: (authorId: number) => void navigator.push(userProfilePath({ userId: authorId })),
       category: (term: Readonly<Record<string, unknown>>) => {
         const categoryId = termId(term);
         if (categoryId !== 0)

@@ -35,11 +35,8 @@ import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { ReportDialog } from '../../comments/index.ts';
-import {
-  showFavoriteFolderSelector,
-  usePostInteractionService,
-  userProfilePath,
-} from '../../content/index.ts';
+import { showFavoriteFolderSelector, usePostInteractionService } from '../../content/index.ts';
+import { userProfilePath } from '../../profile/index.ts';
 import { GeneralVideoPlayerWidget, type GeneralVideoPlayerHandle } from '../../player/index.ts';
 import { contentActionPanelPath, MEMBERSHIP_PATH, videoDetailPath, videoListPath } from '../paths.ts';
 import { useVideoInteractionService } from '../services/VideoInteractionServiceContext.ts';
@@ -294,7 +291,7 @@ export function VideoDetailView({ videoId, onClose, clock = systemClock }: Video
 
   const navigation: IntroNavigation = {
     toUser: (id) => {
-      if (id > 0) void navigator.push(userProfilePath(id));
+      if (id > 0) void navigator.push(userProfilePath({ userId: id }));
     },
     toCategory: (id) => {
       if (id > 0) void navigator.push(videoListPath({ categoryId: id }));

@@ -26,6 +26,7 @@ import { SortChip } from '../commentParts.tsx';
 import { showUniversalCommentInputSheet } from './UniversalCommentInputSheet.tsx';
 import { NO_IDS, UniversalCommentCard, type UniversalCardActions } from './UniversalCommentCard.tsx';
 import { showUniversalRepliesView } from './UniversalRepliesView.tsx';
+import { userProfilePath } from '../../../profile/index.ts';
 
 export interface UniversalCommentSectionProps extends UniversalCommentCallbacks {
   contentType: CommentContentType;
@@ -38,7 +39,7 @@ export interface UniversalCommentSectionProps extends UniversalCommentCallbacks 
 }
 
 /** The public page of a user, by id. */
-export const userPagePath = (userId: number) => `/user/${userId}`;
+export const userPagePath = (userId: number) => userProfilePath({ userId });
 
 const LOAD_MORE_WITHIN_PX = 100;
 
