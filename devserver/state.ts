@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
+import { profileSeedUsers } from './profileSeeds.ts';
 
 export interface DevUser {
   id: number;
@@ -24,6 +25,8 @@ export interface DevUser {
   hasRejectedVideo: boolean;
   credit: number;
   lien: number;
+  /** Fields of the profile reply sent as they are here (a flag as 1 instead of true). */
+  profileFields?: Record<string, unknown>;
 }
 
 /** The sample accounts; tests sign in as them by user name. */
@@ -102,6 +105,7 @@ function seedUsers(): DevUser[] {
       role: 'admin',
       permissions: ['supreme'],
     }),
+    ...profileSeedUsers().map(blankUser),
   ];
 }
 
@@ -124,6 +128,8 @@ export interface HostControl {
   down: boolean;
   /** Paths this host answers with 404. */
   missing: Set<string>;
+  /** Requests the host holds back for its delay at this moment. */
+  held: number;
 }
 
 export interface RedeemCard {
@@ -226,7 +232,7 @@ export class DevState {
   host(name: string): HostControl {
     let control = this.hosts.get(name);
     if (!control) {
-      control = { delayMs: 0, down: false, missing: new Set() };
+      control = { delayMs: 0, down: false, missing: new Set(), held: 0 };
       this.hosts.set(name, control);
     }
     return control;

@@ -9,10 +9,13 @@ import { libraryMedia, mediaRoutes } from './mediaRoutes.ts';
 import { reportRoutes } from './reportRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { userHomeRoutes } from './userHomeRoutes.ts';
+import { chatRoutes } from './chatRoutes.ts';
 import { contentRoutes } from './contentRoutes.ts';
 import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
+import { followRoutes } from './followRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
 import { ownWorkListRoutes } from './ownWorkListRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
@@ -31,11 +34,14 @@ export const apiRouteModules: RouteModule[] = [
   emojiRoutes,
   reportRoutes,
   commentRoutes,
+  userHomeRoutes,
+  chatRoutes,
   contentRoutes,
   interactionRoutes,
   folderRoutes,
   videoRoutes,
   mediaRoutes,
+  followRoutes,
   authoringRoutes,
   ownWorkListRoutes,
 ];

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
+import { ServiceSlot } from '../core/ServiceSlot.ts';
+import type { ApiHttp } from '../core/http/ApiHttp.ts';
 // The slot only: the comment services' classes load with the first view that uses them.
 import {
   CommentsServicesContext,
@@ -15,6 +17,14 @@ import {
   FavoriteFolderServiceContext,
   PostInteractionServiceContext,
 } from '../features/content/services/contentContexts.ts';
+// The slots only: the chat and user-page classes load with the first view that uses them.
+import {
+  ChatServicesContext,
+  type ChatCore,
+  type ChatServices,
+} from '../features/chat/services/ChatServicesContext.ts';
+import { UserProfileServiceContext } from '../features/profile/services/ProfileServicesContext.ts';
+import type { UserProfileService } from '../features/profile/services/UserProfileService.ts';
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
@@ -27,12 +37,15 @@ import { EditorStyleService } from '../features/richtext/services/EditorStyleSer
 // The slot only: the authoring classes load with the centre and the author's panel.
 import {
   AuthoringServicesContext,
-  AuthoringServicesSlot,
+  type AuthoringDeps,
+  type AuthoringServices,
 } from '../features/authoring/services/AuthoringServicesSlot.ts';
 import { MangaService } from '../features/manga/services/MangaService.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 import { VideoService } from '../features/video/services/VideoService.ts';
 import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
+import { VideoInteractionService } from '../features/video/services/VideoInteractionService.ts';
+import { VideoInteractionServiceContext } from '../features/video/services/VideoInteractionServiceContext.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -61,6 +74,10 @@ import { externalUrl } from '../core/utils/openExternal.ts';
  *    re-exported from the feature's `index.ts`. Its screens call `useVideoService()`.
  * 3. Here: build the instance in `buildAppServices` and add `provide(VideoServiceContext, ...)` to
  *    `provisions`. Tests build their own instance and wrap the view in `<VideoServiceContext.Provider>`.
+ *
+ * A service only lazy screens use can stay out of the first load: the context gives a
+ * `ServiceSlot.over(deps)` built here, and the hook, in a module beside the class, builds it on
+ * first use (`slot.get(create)`); tests give `ServiceSlot.holding(instance)` (the chat services).
  */
 
 /** The release page of the last run that read the host settings. */
@@ -125,14 +142,20 @@ export function buildAppServices(
     sleepTimer: new SleepTimerService(),
   };
   const videoService = new VideoService(core.http, core.userService);
+  const videoInteractionService = new VideoInteractionService(core.http);
   const comments = new CommentsServicesSlot(core, {
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
   const library = new LibraryServicesSlot(core, platform.now);
+  const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
+    http: core.http,
+    session: core.userService,
+  });
+  const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   const mangaService = new MangaService(core.http, core.apiEndpointManager, core.userService);
   // Videos go through the centre's own stand-in until the video client lists one's own videos.
-  const authoring = new AuthoringServicesSlot(core, { manga: () => mangaService });
+  const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => mangaService });
   return {
     core,
     content,
@@ -142,6 +165,9 @@ export function buildAppServices(
     videoService,
     comments,
     library,
+    videoInteractionService,
+    chatServices,
+    userProfileService,
     mangaService,
     authoring,
   };
@@ -161,6 +187,9 @@ function provisions(services: AppServices): Provision[] {
     provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
     provide(LibraryServicesContext, services.library),
+    provide(VideoInteractionServiceContext, services.videoInteractionService),
+    provide(ChatServicesContext, services.chatServices),
+    provide(UserProfileServiceContext, services.userProfileService),
     provide(AuthoringServicesContext, services.authoring),
   ];
 }

@@ -12,3 +12,6 @@ export const videoDetailPath = (id: number) => `/videos/${id}`;
 
 /** The search screen on videos. */
 export const VIDEO_SEARCH_PATH = `/search?kind=${encodeURIComponent('视频')}`;
+
+/** The membership page, where "开通VIP" leads. */
+export const MEMBERSHIP_PATH = '/membership';

@@ -1,39 +1,27 @@
 import type { CoreServices } from '../../../core/createCoreServices.ts';
 import { serviceContext } from '../../../core/serviceContext.tsx';
-import type { AuthoringServices } from './AuthoringServices.ts';
+import type { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import type { PostService } from './PostService.ts';
+import type { RecommendationService } from './RecommendationService.ts';
 import type { UserMangaLister, UserVideoLister } from './workLists.ts';
 
-/** What the authoring services are built over. */
-export type AuthoringCore = Pick<
-  CoreServices,
-  'http' | 'apiEndpointManager' | 'userService' | 'mediaUrlService'
->;
-
-/** The other features' clients the centre lists through, handed in by the wiring. */
-export interface AuthoringLists {
-  videos?(): UserVideoLister;
-  manga?(): UserMangaLister;
+/** What the authoring services are built over: the core, and other features' own-list clients. */
+export interface AuthoringDeps {
+  core: Pick<CoreServices, 'http' | 'apiEndpointManager' | 'userService' | 'mediaUrlService'>;
+  videos?: () => UserVideoLister;
+  manga?: () => UserMangaLister;
 }
 
-/**
- * The wiring's place for the authoring services: what they are built over, and the services once
- * the first authoring view asked for them, so that their classes load with the centre and the panel.
- */
-export class AuthoringServicesSlot {
-  instance: AuthoringServices | null = null;
-
-  constructor(
-    readonly core: AuthoringCore | null,
-    readonly lists: AuthoringLists | null = null,
-  ) {}
-
-  /** A slot that already holds its services (tests). */
-  static holding(services: AuthoringServices): AuthoringServicesSlot {
-    const slot = new AuthoringServicesSlot(null);
-    slot.instance = services;
-    return slot;
-  }
+/** The own-posts client, the recommendation list and the lists of one's videos and manga. */
+export interface AuthoringServices {
+  postService: PostService;
+  recommendations: RecommendationService;
+  videos: UserVideoLister;
+  manga: UserMangaLister;
 }
+
+/** The wiring's slot: the authoring classes load with the centre and the author's panel. */
+export type AuthoringServicesSlot = ServiceSlot<AuthoringDeps, AuthoringServices>;
 
 export const [AuthoringServicesContext, useAuthoringServicesSlot] =
   serviceContext<AuthoringServicesSlot>('AuthoringServices');

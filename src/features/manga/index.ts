@@ -1,0 +1,1 @@
+export { MangaSettingsScreen } from './screens/MangaSettingsScreen.tsx';
