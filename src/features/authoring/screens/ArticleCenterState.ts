@@ -132,8 +132,9 @@ export class ArticleCenterState {
     this.disposed = true;
   }
 
-  /** The first load of the screen. */
+  /** The first load of the screen (again after a remount). */
   start(): Promise<void> {
+    this.disposed = false;
     return this.load(false);
   }
 

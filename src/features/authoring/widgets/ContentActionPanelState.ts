@@ -99,6 +99,8 @@ export class ContentActionPanelState {
 
   /** Asks the server whether the work is recommended; any failure counts as not recommended. */
   async load(): Promise<void> {
+    // Shown again (a remount of the same panel): its answers count once more.
+    this.closed = false;
     try {
       const list = entriesOf(await this.service.list(this.itemType));
       const entry = list ? this.findEntry(list) : null;
