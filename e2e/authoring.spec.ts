@@ -269,6 +269,8 @@ test.describe("author's panel", () => {
     }) => {
       await signIn('author');
       if (theme === 'dark') await storePreferences(page, { theme_mode: '2' });
+      // The panel counts taps closer than 500 ms once: the test steps past that without waiting.
+      await page.clock.install();
       await openHost('action-panel', {
         id: '43',
         kind: 'content',
@@ -279,6 +281,7 @@ test.describe("author's panel", () => {
       await page.getByRole('button', { name: '打开面板' }).click();
       const panel = page.getByTestId('content-action-panel');
       await expect(panel.getByRole('button', { name: /推荐到主页/ })).toBeVisible();
+      await expect(panel.getByLabel('加载中')).toHaveCount(0);
       await expect(panel).toContainText('在个人主页展示此文章');
       await shot(`panel-${theme}`);
       await panel.getByRole('button', { name: /推荐到主页/ }).click();
@@ -290,6 +293,7 @@ test.describe("author's panel", () => {
         itemId: 43,
         description: '',
       });
+      await page.clock.fastForward(600);
       await panel.getByRole('button', { name: /取消主页推荐/ }).click();
       await expect(toast(page)).toHaveText('已从主页推荐中移除');
       await expect(panel.getByRole('button', { name: /推荐到主页/ })).toBeVisible();
@@ -324,6 +328,7 @@ test.describe("author's panel", () => {
     await page.getByRole('button', { name: '打开面板' }).click();
     const panel = page.getByTestId('content-action-panel');
     await expect(panel.getByRole('button', { name: /推荐到主页/ })).toBeVisible();
+    await expect(panel.getByLabel('加载中')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(panel).toBeHidden();
     await openHost('action-panel', { id: '45', kind: 'content', title: '长标题', postType: 'post' });
