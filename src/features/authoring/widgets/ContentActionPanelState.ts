@@ -148,7 +148,7 @@ export class ContentActionPanelState {
       if (view.recommended) await this.remove();
       else await this.add(askDescription);
     } catch (error) {
-      this.notices.debug(`recommendation change failed: ${String(error)}`);
+      this.notices.debug(`recommendation change failed: ${ApiErrorHandler.getErrorMessage(error)}`);
       this.say('error', `操作失败: ${ApiErrorHandler.getErrorMessage(error)}`);
     } finally {
       this.set({ busy: false });
@@ -190,7 +190,7 @@ export class ContentActionPanelState {
       this.set({ description: text });
       this.say('success', '推荐描述已更新');
     } catch (error) {
-      this.notices.debug(`recommendation change failed: ${String(error)}`);
+      this.notices.debug(`recommendation change failed: ${ApiErrorHandler.getErrorMessage(error)}`);
       this.say('error', `更新失败: ${ApiErrorHandler.getErrorMessage(error)}`);
     } finally {
       this.set({ busy: false });
