@@ -1,6 +1,7 @@
 import type { EventChannel, MethodChannel } from '../platform/channels.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
 import { MemoryCacheStorage, type CacheStorageLike } from '../platform/FileCache.ts';
+import { BrowserImagePicker, type ImagePicker } from '../platform/ImagePicker.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { CacheSettingsService } from './cache/CacheSettingsService.ts';
 import { ImageLoader } from './cache/ImageLoader.ts';
@@ -32,6 +33,8 @@ export interface CorePlatform {
   releasePage?: () => string | null;
   /** The release page as soon as the host settings are read, which may still be under way. */
   loadReleasePage?: () => Promise<string | null>;
+  /** The gallery and camera picker; the browser's file input when absent. */
+  imagePicker?: ImagePicker;
 }
 
 /** Builds the core services over one platform: the app's (in the wiring module), or a test's. */
@@ -100,6 +103,9 @@ export function createCoreServices(platform: CorePlatform) {
     mediaCacheService,
     imageLoader,
     preferences: platform.preferences,
+    /** Whether the device has a network, and its changes. */
+    connectivity: platform.connectivity,
+    imagePicker: platform.imagePicker ?? new BrowserImagePicker(),
     releasePage,
     loadReleasePage: platform.loadReleasePage ?? (() => Promise.resolve(releasePage())),
   };
