@@ -9,6 +9,7 @@ import { contentRoutes } from './contentRoutes.ts';
 import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
+import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -26,6 +27,7 @@ export const apiRouteModules: RouteModule[] = [
   interactionRoutes,
   folderRoutes,
   videoRoutes,
+  videoCreatorRoutes,
 ];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
