@@ -438,7 +438,7 @@ export function videoCreatorRoutes(app: FastifyInstance, ctx: DevContext): void 
           sortOrder += 10;
           found.entries.push({ videoId: video.id, sortOrder, episodeNum: found.entries.length + 1 });
         }
-        return reply.send(ok({ added: videos.length }, `已添加 ${videos.length} 个视频`));
+        return reply.send(ok({ added: videos.length }, '添加成功'));
       },
       { json: true },
     ),

@@ -46,6 +46,11 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/videos/:id',
     Component: lazy(() => placeholders().then((m) => ({ default: m.VideoDetailPlaceholder }))),
   },
+  // The creator's manager of episode containers: `?mode=create|edit|add_video|edit_video&episodeId=ID`.
+  {
+    path: '/video-episodes',
+    Component: lazy(() => import('../features/video/screens/VideoEpisodeScreen.tsx')),
+  },
   {
     path: '/settings/playback',
     Component: lazy(() =>

@@ -10,4 +10,11 @@ export { VideoTag } from './models/VideoTag.ts';
 export { VideoService } from './services/VideoService.ts';
 export { VideoServiceContext, useVideoService } from './services/VideoServiceContext.ts';
 // The screens load lazily from the route registry; other features open them by path.
-export { VIDEO_LIST_PATH, VIDEO_SEARCH_PATH, videoDetailPath, videoListPath } from './paths.ts';
+export {
+  VIDEO_EPISODES_PATH,
+  VIDEO_LIST_PATH,
+  VIDEO_SEARCH_PATH,
+  videoDetailPath,
+  videoEpisodePath,
+  videoListPath,
+} from './paths.ts';

@@ -12,3 +12,10 @@ export const videoDetailPath = (id: number) => `/videos/${id}`;
 
 /** The search screen on videos. */
 export const VIDEO_SEARCH_PATH = `/search?kind=${encodeURIComponent('视频')}`;
+
+/** The creator's manager of episode containers ("create", "edit", "add_video", "edit_video"). */
+export const VIDEO_EPISODES_PATH = '/video-episodes';
+
+/** The manager in one mode, for one container when given; it closes with `true` after a save. */
+export const videoEpisodePath = (mode: string, episodeId?: number) =>
+  `${VIDEO_EPISODES_PATH}?mode=${encodeURIComponent(mode)}${episodeId === undefined ? '' : `&episodeId=${episodeId}`}`;

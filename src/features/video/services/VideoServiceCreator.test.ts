@@ -198,9 +198,10 @@ describe('selectable videos and adding them', () => {
 
   it('adds in the order given; the videos are then no longer selectable', async () => {
     const service = await connected();
-    expect(await service.addVideosToEpisode(903, [10_005, 10_001])).toMatchObject({
+    expect(await service.addVideosToEpisode(903, [10_005, 10_001])).toEqual({
       success: true,
-      message: '已添加 2 个视频',
+      message: '添加成功',
+      data: { added: 2 },
     });
     expect(requests('episode-add').map((r) => r.body)).toEqual([
       { episode_id: 903, video_ids: [10_005, 10_001] },
