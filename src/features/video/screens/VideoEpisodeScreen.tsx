@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MangaConfig } from '../../../core/appinit/AppInitData.ts';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
@@ -42,8 +42,15 @@ function positiveId(text: string | null | undefined): number | null {
 
 /** The chip row: one chip per mode; choosing another one loads that mode, nothing else is reset. */
 function ModeSelector({ current, onSelect }: { current: number; onSelect(index: number): void }) {
+  const row = useRef<HTMLDivElement | null>(null);
+  // The chosen chip stays in view on a narrow screen.
+  useEffect(() => {
+    const chip = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    chip?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [current]);
   return (
     <Box
+      ref={row}
       role="toolbar"
       aria-label="剧集管理模式"
       sx={{
