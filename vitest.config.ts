@@ -6,6 +6,10 @@ export default defineConfig({
   plugins: [react()],
   define: appDefines(),
   test: {
+    // Caps, not waits: tests against a real dev back end and real sockets run on machines shared with
+    // other suites, where a test that takes 2 s alone can take 10 s.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

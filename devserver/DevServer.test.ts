@@ -1,3 +1,8 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hmacSha256Hex, localMidnightSeconds, resourceSignature } from '../src/core/signing/hmac.ts';
 import { startDevServer, type DevServer } from './DevServer.ts';
@@ -60,5 +65,68 @@ describe('media signatures', () => {
     ['not a midnight', today + 60, 403],
   ])('%s → %i', async (_name, t, status) => {
     expect((await fetch(url('/covers/x.png', t))).status).toBe(status);
+  });
+});
+
+describe('the app listener', () => {
+  const script = `console.log(${JSON.stringify('漫画'.repeat(2_000))});`;
+  let app: DevServer;
+  beforeAll(async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vorela-app-'));
+    mkdirSync(path.join(dir, 'assets', 'images'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>VORELA</title>');
+    writeFileSync(path.join(dir, 'assets', 'shell-AbCd1234.js'), script);
+    writeFileSync(path.join(dir, 'assets', 'images', 'app_logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    app = await startDevServer({ appDir: dir });
+  });
+  afterAll(() => app.close());
+
+  const get = (urlPath: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (resolve, reject) => {
+        // node:http, which hands over the body as sent, still encoded.
+        const request = httpGet(`${app.urls.app}${urlPath}`, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        });
+        request.on('error', reject);
+      },
+    );
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip;q=1, br;q=0', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('sends a script compressed as the browser takes it (%s)', async (accept, encoding, decode) => {
+    const reply = await get('/assets/shell-AbCd1234.js', { 'Accept-Encoding': accept });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(decode(reply.body).toString('utf8')).toBe(script);
+    if (encoding) expect(reply.body.length).toBeLessThan(Buffer.byteLength(script) / 4);
+  });
+
+  it.each([
+    ['/assets/shell-AbCd1234.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/some/screen', 'no-cache'],
+    ['/assets/images/app_logo.png', 'no-cache'],
+    ['/host-settings.json', 'no-store'],
+  ])('caches %s as "%s"', async (urlPath, policy) => {
+    expect((await get(urlPath)).headers['cache-control']).toBe(policy);
+  });
+
+  it('answers a revalidation of an unchanged file with 304, and keeps outside files out', async () => {
+    const first = await get('/');
+    const again = await get('/', { 'If-None-Match': String(first.headers.etag) });
+    expect([first.status, again.status, again.body.length]).toEqual([200, 304, 0]);
+    expect((await get('/assets/images/app_logo.png')).headers['content-encoding']).toBeUndefined();
+    expect((await get('/..%2f..%2fetc%2fpasswd')).status).toBe(404);
   });
 });

@@ -4,11 +4,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { DevContext, DevUrls } from './context.ts';
 import { controlRoutes, DevControl } from './control.ts';
 import { obeyPathControl } from './pathControl.ts';
 import { imageSize, samplePng } from './media/png.ts';
-import { apiRouteModules, mediaHandlers } from './routes/index.ts';
+import { apiRouteModules, mediaHandlers, mediaRouteModules } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
 import { DevState } from './state.ts';
@@ -171,6 +173,7 @@ async function buildMediaHost(ctx: DevContext, name: string): Promise<FastifyIns
     return reply.send({ success: true, data: { line: name } });
   });
   app.get('/api/v1/public/posts', async (_request, reply) => reply.send({ code: 200, data: [] }));
+  for (const register of mediaRouteModules) register(app, ctx);
 
   app.get('/*', async (request, reply) => {
     const url = request.url;
@@ -215,7 +218,43 @@ const STATIC_TYPES: Readonly<Record<string, string>> = {
   '.map': 'application/json',
 };
 
-/** A built page with its host settings; unknown paths without an extension get the page itself. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+/** Vite's hashed output ("name-AbCd1234.js"): its content never changes under that name. */
+const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+const toBrotli = promisify(brotliCompress);
+const toGzip = promisify(gzip);
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the request takes of brotli and gzip, by its Accept-Encoding. */
+export function chooseEncoding(accept: string | undefined): Encoding {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const weight = (name: string) => offered.get(name) ?? offered.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * How a host should send each built file: hashed assets cached for a year and never revalidated,
+ * the page and everything else revalidated on every load, the host settings never stored.
+ */
+export function cachePolicy(urlPath: string): string {
+  if (urlPath === '/host-settings.json') return 'no-store';
+  if (HASHED_ASSET.test(urlPath)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/**
+ * A built page with its host settings; unknown paths without an extension get the page itself.
+ * Text is sent compressed (brotli, else gzip, as the browser accepts), each file compressed once.
+ */
 async function buildStatic(
   dir: string,
   settings: () => HostSettingsFile,
@@ -223,8 +262,24 @@ async function buildStatic(
 ): Promise<FastifyInstance> {
   const app = newFastify();
   const root = path.resolve(dir);
+  const compressed = new Map<string, Promise<Buffer>>();
+  const encode = (file: string, version: string, encoding: 'br' | 'gzip', body: Buffer) => {
+    const key = `${encoding}:${file}:${version}`;
+    let pending = compressed.get(key);
+    if (!pending) {
+      pending =
+        encoding === 'br'
+          ? toBrotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+          : toGzip(body, { level: 9 });
+      compressed.set(key, pending);
+    }
+    return pending;
+  };
   app.get('/host-settings.json', async (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').type('application/json').send(JSON.stringify(settings())),
+    reply
+      .header('Cache-Control', cachePolicy('/host-settings.json'))
+      .type('application/json')
+      .send(JSON.stringify(settings())),
   );
   app.get('/*', async (request, reply) => {
     const urlPath = decodeURIComponent(request.url.split('?')[0]);
@@ -235,15 +290,29 @@ async function buildStatic(
       file = path.join(file, indexFile);
       info = await stat(file).catch(() => null);
     }
+    let servedPath = urlPath;
     if (!info && !path.extname(urlPath)) {
       file = path.join(root, indexFile);
+      servedPath = `/${indexFile}`;
       info = await stat(file).catch(() => null);
     }
     if (!info?.isFile()) return reply.code(404).send();
     const type = STATIC_TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const version = `${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}`;
+    // Weak: one validator for the plain and the compressed forms of the file.
+    const etag = `W/"${version}"`;
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (type.startsWith('text/html')) reply.header('Cache-Control', 'no-cache');
-    return reply.type(type).send(await readFile(file));
+    reply.header('Cache-Control', cachePolicy(servedPath));
+    reply.header('ETag', etag);
+    const compressible = COMPRESSIBLE.test(type);
+    if (compressible) reply.header('Vary', 'Accept-Encoding');
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    const body = await readFile(file);
+    const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
+    reply.type(type);
+    if (encoding === 'identity') return reply.send(body);
+    reply.header('Content-Encoding', encoding);
+    return reply.send(await encode(file, version, encoding, body));
   });
   return app;
 }

@@ -6,6 +6,7 @@ import {
   type RegisterOptions,
   type ReplyOverride,
 } from './authState.ts';
+import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
@@ -144,6 +145,35 @@ export class DevControl {
     authStateOf(this.ctx.state).setOverride(path, override);
   }
 
+  setEmojiMode(mode: EmojiPackMode): void {
+    commentsStateOf(this.ctx.state).emojiMode = mode;
+  }
+
+  /** The question and answer of the next captcha handed out. */
+  setNextCaptcha(question: string, answer: number): void {
+    commentsStateOf(this.ctx.state).nextCaptcha = { question, answer };
+  }
+
+  /** Makes every captcha handed out so far older by `ms`. */
+  ageCaptchas(ms: number): void {
+    commentsStateOf(this.ctx.state).ageCaptchas(ms);
+  }
+
+  /** How refused reports travel (HTTP 200 or 400, "code" 400 either way) and the daily limit. */
+  setReportRules(change: { refusalStatus?: 200 | 400; dailyLimit?: number }): void {
+    const comments = commentsStateOf(this.ctx.state);
+    if (change.refusalStatus !== undefined) comments.reportRefusalStatus = change.refusalStatus;
+    if (change.dailyLimit !== undefined) comments.reportDailyLimit = change.dailyLimit;
+  }
+
+  /** The reports a user filed, newest last. */
+  reportsOf(username: string): Array<Record<string, unknown>> {
+    const user = this.ctx.state.userByName(username);
+    return commentsStateOf(this.ctx.state)
+      .reports.filter((report) => report.userId === user?.id)
+      .map((report) => ({ ...report }));
+  }
+
   /** The video catalogue: canned failures per endpoint, held replies, other catalogues. */
   get video(): VideoDevState {
     return videoStateOf(this.ctx.state);
@@ -215,6 +245,18 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
   app.post('/control/override-reply', async (request) => {
     const { path, ...override } = body(request);
     control.overrideReply(String(path), override);
+    return { ok: true };
+  });
+  app.post('/control/emoji-mode', async (request) => {
+    control.setEmojiMode(body(request).mode);
+    return { ok: true };
+  });
+  app.post('/control/next-captcha', async (request) => {
+    control.setNextCaptcha(String(body(request).question), Number(body(request).answer));
+    return { ok: true };
+  });
+  app.post('/control/report-rules', async (request) => {
+    control.setReportRules(body(request));
     return { ok: true };
   });
   app.post('/control/path', async (request) => {

@@ -9,19 +9,22 @@ const num = (name: string, fallback: number) => {
 
 /** Starts the dev back end on its default ports and writes the host settings the app reads. */
 export async function runDevServer(
-  options: { settingsFile?: string; appDir?: string } = {},
+  options: { settingsFile?: string; appDir?: string; freePorts?: boolean } = {},
 ): Promise<DevServer> {
   const base = num('VORELA_API_PORT', 8787);
   const server = await startDevServer({
-    ports: {
-      api: base,
-      altApi: base + 1,
-      media: base + 3,
-      lines: [base + 4, base + 5, base + 6, base + 7],
-      site: base + 8,
-      control: base + 12,
-      app: num('VORELA_APP_PORT', 4173),
-    },
+    // Free ports are written to the host settings like the fixed ones, so the app finds them.
+    ports: options.freePorts
+      ? {}
+      : {
+          api: base,
+          altApi: base + 1,
+          media: base + 3,
+          lines: [base + 4, base + 5, base + 6, base + 7],
+          site: base + 8,
+          control: base + 12,
+          app: num('VORELA_APP_PORT', 4173),
+        },
     signKey: process.env.VORELA_SIGN_KEY || undefined,
     endpointKey: process.env.VORELA_ENDPOINT_KEY || undefined,
     appDir: options.appDir,

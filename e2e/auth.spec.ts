@@ -150,6 +150,13 @@ test.describe('registration', () => {
     const code = dev.control.lastCode('newbie@example.com', 'register')!;
     await page.getByLabel('请输入邮箱验证码').fill(code);
     await page.getByRole('checkbox').check();
+    // The card grows with the form: the page scrolls to the button, nothing scrolls inside the card.
+    const panel = page.locator('#auth-page-1');
+    expect(await panel.evaluate((element) => element.scrollHeight - element.clientHeight)).toBe(0);
+    const registerButton = page.getByRole('button', { name: '注 册' });
+    await registerButton.scrollIntoViewIfNeeded();
+    const [buttonBox, panelBox] = [await registerButton.boundingBox(), await panel.boundingBox()];
+    expect(buttonBox!.y + buttonBox!.height).toBeLessThanOrEqual(panelBox!.y + panelBox!.height);
     await shot('auth-register-options');
     await page.getByRole('button', { name: '注 册' }).click();
     await expect(toast(page)).toHaveText('注册成功');
@@ -172,9 +179,13 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
 }) => {
   const lines = watchConsole(page);
   await openHost('auth');
+  const header = page.getByRole('heading', { level: 1 });
+  const headerTop = (await header.boundingBox())!.y;
   await page.getByRole('button', { name: '忘记密码？' }).click();
   const card = page.getByTestId('forgot-password-card');
   await expect(card.getByText('找回密码')).toBeVisible();
+  // The reset card takes the tab card's place below a header that stays where it was.
+  expect((await header.boundingBox())!.y).toBe(headerTop);
   await card.getByLabel('请输入注册邮箱').fill(' reader@example.com ');
   await card.getByRole('button', { name: '发送', exact: true }).click();
   await expect(toast(page)).toHaveText('验证码已发送');

@@ -62,11 +62,32 @@ test('the limit selectors offer exactly their choices, and a stored value outsid
     await expect(page.getByRole('option')).toHaveCount(0);
   }
   const image = selector('image', '最大文件数');
+  const stored = () => page.evaluate(() => localStorage.getItem('image_max_files'));
   await expect(image).toHaveText('100');
+  // The choice shown for the stored 300 is a pick of its own.
+  await image.click();
+  await page.getByRole('option', { name: '100', exact: true }).click();
+  await expect.poll(stored).toBe('100');
   await image.click();
   await page.getByRole('option', { name: '1000' }).click();
   await expect(image).toHaveText('1000');
-  expect(await page.evaluate(() => localStorage.getItem('image_max_files'))).toBe('1000');
+  await expect.poll(stored).toBe('1000');
+});
+
+test('back closes an open selector menu and leaves the screen open', async ({ page, openHost }) => {
+  await openHost('screen', { path: '/settings/cache' });
+  const days = page.locator('[data-cache-type="video"]').getByRole('combobox', { name: '过期天数' });
+  await days.click();
+  await expect(page.getByRole('option')).toHaveCount(6);
+  await page.goBack();
+  await expect(page.getByRole('option')).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: '缓存设置' })).toBeVisible();
+  // The next back leaves the screen as usual.
+  await days.click();
+  await page.getByRole('option', { name: '14 天' }).click();
+  await expect(days).toHaveText('14 天');
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: '缓存设置' })).toHaveCount(0);
 });
 
 test('clearing one type reports it and measures again', async ({ page, dev, openHost }) => {

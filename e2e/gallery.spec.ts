@@ -62,3 +62,23 @@ test('a page that fails on the media prefix shows the failure text after one req
   await expect(page.getByText('图片加载失败')).toBeVisible();
   expect(requestsOf(dev, 'media', '/gallery/lost_600x400.png')).toHaveLength(1);
 });
+
+test('a foreign image that refuses cross-origin reads shows as the browser loads it; a foreign failure is never retried on the media host', async ({
+  page,
+  dev,
+  openHost,
+}) => {
+  const refusing = `${dev.urls.site}/plain-images/poster.png`;
+  const missing = `${dev.urls.site}/images/missing.png`;
+  await openHost('gallery', { src: [refusing, missing].join(','), index: '0' });
+  const direct = page.locator('[data-preview-state="direct"]');
+  await expect(direct).toHaveAttribute('src', refusing);
+  await expect.poll(() => direct.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(60);
+
+  await page.getByTestId('preview-counter-top').waitFor();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByText('图片加载失败')).toBeVisible();
+  // The path of another host's picture names another picture on the media host: not asked for.
+  expect(requestsOf(dev, 'media', '/images/missing.png')).toHaveLength(0);
+  expect(requestsOf(dev, 'site', '/images/missing.png')).toHaveLength(1);
+});

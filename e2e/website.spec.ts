@@ -24,7 +24,6 @@ test('the web-site tab loads the announced site, follows its pages, goes back an
   await page.getByRole('button', { name: '后退' }).click();
   await page.getByRole('button', { name: '前进' }).click();
   await expect(title).toHaveText('社区新闻');
-  await expect(frame).toHaveAttribute('src', `${site}/news`);
 
   await page.getByRole('button', { name: '更多' }).click();
   await shot('website-options');

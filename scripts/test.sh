@@ -34,6 +34,7 @@ tests() {
 tests "unit and component tests" test-artifacts/vitest.json \
   npx vitest run --reporter=default --reporter=json --outputFile.json=test-artifacts/vitest.json
 if stage "build" npm run --silent build && stage "build test host" npm run --silent build:host; then
+  stage "shell size" npx tsx scripts/check-bundle-size.ts
   PLAYWRIGHT_JSON_OUTPUT_NAME=test-artifacts/playwright.json tests "browser tests" test-artifacts/playwright.json \
     npx playwright test --reporter=list,json
 else

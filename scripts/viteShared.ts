@@ -60,3 +60,61 @@ export function hostSettingsPlugin(): Plugin {
 export function securityHeaders(dev: boolean): Record<string, string> {
   return dev ? {} : { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 }
+
+const FETCH_ADAPTER_STUB = '\0vorela-axios-fetch-adapter';
+
+/**
+ * The app's requests go through axios's XMLHttpRequest adapter (it reports upload progress); its
+ * fetch adapter is never chosen, so the build leaves it out of the first-load scripts.
+ */
+export function xhrOnlyAxios(): Plugin {
+  return {
+    name: 'vorela-xhr-only-axios',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer &&
+        /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
+      )
+        return FETCH_ADAPTER_STUB;
+      return null;
+    },
+    load(id) {
+      // "Not supported here": axios then moves on to the next adapter of its list.
+      if (id === FETCH_ADAPTER_STUB) return 'export const getFetch = () => false;\nexport default false;\n';
+      return null;
+    },
+  };
+}
+
+const NO_CSS_VARS_STUB = '\0vorela-no-css-vars-theme';
+
+/**
+ * The app's themes are plain ones (no CSS-variable colour schemes), so the toolkit's CSS-variable
+ * theme builder and provider are never used: the build leaves them out of the first-load scripts.
+ * Asked for all the same, they fail loudly.
+ */
+export function plainThemesOnly(): Plugin {
+  const importer = /[\\/]@mui[\\/]material[\\/]esm[\\/]styles[\\/](createTheme|ThemeProvider)\.js$/;
+  return {
+    name: 'vorela-plain-themes-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, from) {
+      if (!from || !importer.test(from)) return null;
+      if (source === './createThemeWithVars.js' || source === './ThemeProviderWithVars.js')
+        return NO_CSS_VARS_STUB;
+      return null;
+    },
+    load(id) {
+      if (id !== NO_CSS_VARS_STUB) return null;
+      return [
+        "const unused = () => { throw new Error('CSS-variable themes are not part of this build'); };",
+        'export default unused;',
+        'export const CssVarsProvider = unused;',
+      ].join('\n');
+    },
+  };
+}

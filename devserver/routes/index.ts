@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context.ts';
 import { appInitRoutes } from './appInitRoutes.ts';
 import { authRoutes } from './authRoutes.ts';
+import { commentRoutes } from './commentRoutes.ts';
+import { emojiAssetRoutes, emojiRoutes } from './emojiRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
+import { reportRoutes } from './reportRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
 import { contentRoutes } from './contentRoutes.ts';
@@ -23,12 +26,18 @@ export const apiRouteModules: RouteModule[] = [
   authRoutes,
   securityRoutes,
   lineRoutes,
+  emojiRoutes,
+  reportRoutes,
+  commentRoutes,
   contentRoutes,
   interactionRoutes,
   folderRoutes,
   videoRoutes,
   videoCreatorRoutes,
 ];
+
+/** Routes a media host serves beside its signed media paths. */
+export const mediaRouteModules: RouteModule[] = [emojiAssetRoutes];
 
 /** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
 export type MediaHandler = (

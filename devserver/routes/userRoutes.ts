@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, fail, ok, requireUser, text, type DevContext } from '../context.ts';
+import { authStateOf } from '../authState.ts';
 import type { DevUser } from '../state.ts';
+import { withOverrides } from './authRoutes.ts';
 
 /** The profile record as the service sends it: permissions travel as a JSON text inside "meta". */
 export function profileJson(user: DevUser): Record<string, unknown> {
@@ -57,11 +59,18 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
     return reply.send(ok(data));
   });
 
-  app.get('/api/v1/user/profile', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    return reply.send(ok(profileJson(user)));
-  });
+  app.get(
+    '/api/v1/user/profile',
+    withOverrides(
+      () => authStateOf(ctx.state),
+      '/api/v1/user/profile',
+      async (request, reply) => {
+        const user = requireUser(ctx, request, reply);
+        if (!user) return reply;
+        return reply.send(ok(profileJson(user)));
+      },
+    ),
+  );
 
   app.put('/api/v1/user/profile', async (request, reply) => {
     const user = requireUser(ctx, request, reply);

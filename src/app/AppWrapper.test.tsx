@@ -9,8 +9,10 @@ import { memoryPreferences } from '../platform/Preferences.ts';
 import { fakeShellServices } from '../test/fakeShell.ts';
 import { AppWrapper } from './AppWrapper.tsx';
 
+// What the splash fetches while it runs; loaded up front so that no test waits on the import.
 beforeAll(async () => {
-  await import('../core/widgets/BulletinMarkdown.tsx');
+  await import('./MainScreen.tsx');
+  await import('../core/widgets/BulletinDialog.tsx');
 });
 beforeEach(() => {
   vi.useFakeTimers();
@@ -36,7 +38,7 @@ describe('AppWrapper', () => {
     );
     await act(async () => fake.selection.resolve(false));
     expect([fake.calls.sessionLoads, fake.calls.initialize]).toEqual([1, 1]);
-    fireEvent.click(screen.getByTestId('splash-skip'));
+    await act(async () => fireEvent.click(screen.getByTestId('splash-skip')));
     expect(screen.getByTestId('main-screen')).toBeInTheDocument();
     expect(screen.queryByTestId('splash-screen')).not.toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(499));

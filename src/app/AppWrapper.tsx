@@ -1,12 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { SplashScreen } from '../core/screens/SplashScreen.tsx';
 import { useShellServices } from '../core/ShellServices.tsx';
-import { BulletinDialog } from '../core/widgets/BulletinDialog.tsx';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
-import { MainScreen } from './MainScreen.tsx';
 import { bulletinDigest, chooseStartupBulletin, DISMISSED_BULLETIN_KEY } from './startupBulletin.ts';
 
 const BULLETIN_DELAY_MS = 500;
+
+// The splash carries only what it shows: the main screen and the bulletin (with its Markdown
+// renderer) are fetched while it runs, so the swap and the bulletin find them at hand.
+const loadMainScreen = () => import('./MainScreen.tsx');
+const loadBulletin = () => import('../core/widgets/BulletinDialog.tsx');
+
+/** Fetches what follows the splash; a failed fetch is tried again when it is needed. */
+export function prefetchAfterSplash(): void {
+  void loadMainScreen()
+    .then((module) => module.prefetchPages())
+    .catch(() => undefined);
+  void loadBulletin().catch(() => undefined);
+}
 
 /**
  * The app's home: starts the session, shows the splash until it finishes, then the main screen and,
@@ -15,8 +26,9 @@ const BULLETIN_DELAY_MS = 500;
 export function AppWrapper() {
   const services = useShellServices();
   const ctx = useViewContext();
-  const [showSplash, setShowSplash] = useState(true);
+  const [Main, setMain] = useState<ComponentType | null>(null);
   const sessionStarted = useRef(false);
+  const finished = useRef(false);
 
   useEffect(() => {
     // The session loads once per run, also where the view is mounted twice in development.
@@ -26,6 +38,7 @@ export function AppWrapper() {
   }, [services]);
 
   const { navigator } = services;
+  const showSplash = Main === null;
   useEffect(() => {
     if (!showSplash) return;
     // Nothing lies below the splash: back leaves the app.
@@ -42,6 +55,7 @@ export function AppWrapper() {
       preferences.getString(DISMISSED_BULLETIN_KEY),
     );
     if (!bulletin) return;
+    const { BulletinDialog } = await loadBulletin();
     queueMicrotask(() => {
       if (!ctx.mounted) return;
       void BulletinDialog.show(ctx, bulletin.text).then((result) => {
@@ -52,11 +66,25 @@ export function AppWrapper() {
   }, [services, ctx]);
 
   const onSplashFinished = useCallback(() => {
-    setShowSplash(false);
-    setTimeout(() => {
-      if (ctx.mounted) void showBulletin();
-    }, BULLETIN_DELAY_MS);
+    if (finished.current) return;
+    finished.current = true;
+    const swap = (MainScreen: ComponentType) => {
+      if (!ctx.mounted) return;
+      // Rendered in slices that leave the page answering; the splash stays until the commit.
+      startTransition(() => setMain(() => MainScreen));
+      setTimeout(() => {
+        if (ctx.mounted) void showBulletin();
+      }, BULLETIN_DELAY_MS);
+    };
+    // Normally fetched during the countdown already; a fetch that failed is tried until it works.
+    const load = (attempt: number): void => {
+      loadMainScreen().then(
+        (module) => swap(module.MainScreen),
+        () => setTimeout(() => ctx.mounted && load(attempt + 1), Math.min(8_000, 500 * 2 ** attempt)),
+      );
+    };
+    load(0);
   }, [ctx, showBulletin]);
 
-  return showSplash ? <SplashScreen onFinished={onSplashFinished} /> : <MainScreen />;
+  return Main ? <Main /> : <SplashScreen onFinished={onSplashFinished} onShown={prefetchAfterSplash} />;
 }

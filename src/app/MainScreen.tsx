@@ -11,21 +11,46 @@ import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import Person from '@mui/icons-material/Person';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, useTheme } from '@mui/material';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Texts } from '../core/l10n/S.ts';
 import { useS } from '../core/l10n/useS.ts';
-import { WebsiteScreen } from '../core/screens/WebsiteScreen.tsx';
 import type { UserInfo } from '../core/session/UserInfo.ts';
 import { useSession } from '../core/session/useSession.ts';
 import { useShellServices } from '../core/ShellServices.tsx';
 import { useAppProvider } from '../core/theme/AppProviderContext.tsx';
 import { CustomSnackBar } from '../core/widgets/CustomSnackBar.tsx';
+import { PageShownContext } from '../core/widgets/PageShown.ts';
 import { TopNotification } from '../core/widgets/TopNotification.tsx';
+import { afterNextPaint, whenIdle } from '../core/utils/frames.ts';
+import { likelyScreens } from './routes.tsx';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
-import { ProfileScreen } from '../features/profile/index.ts';
 import { DynamicScreen, NewHomeScreen, RepositoryScreen } from '../features/home/index.ts';
-import { UploadScreen } from '../features/studio/index.ts';
+
+// The pages beside the first one mount after its first frame, so their code comes after it too.
+const loadWebsite = () => import('../core/screens/WebsiteScreen.tsx');
+const loadProfile = () => import('../features/profile/index.ts');
+const loadUpload = () => import('../features/studio/index.ts');
+const WebsiteScreen = lazy(loadWebsite);
+const ProfileScreen = lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen })));
+const UploadScreen = lazy(() => loadUpload().then((m) => ({ default: m.UploadScreen })));
+
+/** Fetches the code of the pages that mount after the first frame; failures are tried at mount. */
+export function prefetchPages(): void {
+  for (const load of [loadWebsite, loadProfile, loadUpload]) void load().catch(() => undefined);
+}
+
+/** What a page whose code is still on its way shows, should it be chosen that early. */
+function PageLoading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={28} aria-label="加载中" />
+    </Box>
+  );
+}
 
 /** One entry of the bottom bar. */
 export interface NavItem {
@@ -231,6 +256,37 @@ export function MainScreen() {
   );
 
   const currentIndex = provider.currentIndex;
+  // The page shown mounts with the screen; the others follow one per frame after the first paint,
+  // so the swap from the splash is not one long task.
+  const [mountedPages, setMountedPages] = useState<readonly number[]>(() => [currentIndex]);
+  // A page chosen before its turn mounts at once and stays.
+  if (!mountedPages.includes(currentIndex)) setMountedPages([...mountedPages, currentIndex]);
+  const allMounted = mountedPages.length >= pages.length;
+  useEffect(() => {
+    if (!allMounted) return;
+    // Then the screens a new user likely opens next, so that they open without a wait.
+    return whenIdle(() => {
+      for (const load of likelyScreens) void load().catch(() => undefined);
+    });
+  }, [allMounted]);
+  useEffect(() => {
+    if (mountedPages.length >= pages.length) return;
+    let alive = true;
+    void afterNextPaint().then(() => {
+      if (!alive) return;
+      // Each page renders in slices, so no page's mount is one long task.
+      startTransition(() =>
+        setMountedPages((held) => {
+          const next = pages.findIndex((_page, index) => !held.includes(index));
+          return next < 0 ? held : [...held, next];
+        }),
+      );
+    });
+    return () => {
+      alive = false;
+    };
+  }, [mountedPages, pages]);
+
   const signedIn = session.hasBothTokens;
   const items = signedIn ? NAV_ITEMS : NAV_ITEMS.filter((item) => item.index !== 2);
   const onTap = (index: number) => {
@@ -246,6 +302,7 @@ export function MainScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {pages.map((page, index) => {
           const shown = index === currentIndex;
+          if (!shown && !mountedPages.includes(index)) return null;
           return (
             <Box
               key={index}
@@ -263,7 +320,9 @@ export function MainScreen() {
                 transform: shown ? undefined : 'translateX(100%)',
               }}
             >
-              {page}
+              <PageShownContext.Provider value={shown}>
+                <Suspense fallback={<PageLoading />}>{page}</Suspense>
+              </PageShownContext.Provider>
             </Box>
           );
         })}

@@ -1,6 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { createBrowserRouter, RouterProvider } from 'react-router';
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { appExited, exitApp } from '../core/navigation/appExit.ts';
 import { ScreenStack } from '../core/navigation/ScreenStack.tsx';
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
@@ -9,33 +7,14 @@ import { AppProviderContext } from '../core/theme/AppProviderContext.tsx';
 import { AppThemeScope } from '../core/theme/AppThemeScope.tsx';
 import { useNotifier } from '../core/state/useNotifier.ts';
 import { afterNextPaint } from '../core/utils/frames.ts';
+import { createBrowserHistoryRouter } from '../platform/BrowserHistory.ts';
 import { SnackBarHost } from '../core/widgets/CustomSnackBar.tsx';
 import { DialogHost } from '../core/widgets/DialogHost.tsx';
 import { TopNotificationHost } from '../core/widgets/TopNotification.tsx';
 import { screenRoutes } from './routes.tsx';
 
-/** Shown when the app was asked to leave but the browser keeps the page open. */
-function ExitedPage() {
-  return (
-    <Box
-      data-testid="app-exited"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <Typography variant="h6">应用已退出</Typography>
-      <Button variant="contained" onClick={() => location.reload()}>
-        重新打开
-      </Button>
-    </Box>
-  );
-}
+// Shown only once the app was left, so loaded only then.
+const ExitedPage = lazy(() => import('./ExitedPage.tsx'));
 
 /** The app root: display preferences, theme, localisation, the screen stack and the overlays. */
 export function VorelaApp({ home }: { home: ReactNode }) {
@@ -57,16 +36,8 @@ export function VorelaApp({ home }: { home: ReactNode }) {
     };
   }, [provider]);
 
-  const router = useMemo(
-    () =>
-      createBrowserRouter([
-        {
-          path: '*',
-          element: <ScreenStack routes={screenRoutes}>{home}</ScreenStack>,
-        },
-      ]),
-    [home],
-  );
+  // The navigator keeps its screens in the browser's own history; no route tree is needed.
+  const router = useMemo(() => createBrowserHistoryRouter(), []);
 
   useEffect(() => {
     void navigator.attach(router, () => void exitApp());
@@ -76,7 +47,13 @@ export function VorelaApp({ home }: { home: ReactNode }) {
   return (
     <AppProviderContext.Provider value={provider}>
       <AppThemeScope>
-        {exited ? <ExitedPage /> : <RouterProvider router={router} />}
+        {exited ? (
+          <Suspense fallback={null}>
+            <ExitedPage />
+          </Suspense>
+        ) : (
+          <ScreenStack routes={screenRoutes}>{home}</ScreenStack>
+        )}
         {!exited && <DialogHost />}
         <SnackBarHost />
         <TopNotificationHost />

@@ -10,13 +10,17 @@ import {
 const auth = () => import('../features/auth/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
+const settings = () => import('../core/screens/SettingsScreen.tsx');
+
+/** Screens a new user likely opens soon (the first "登录", the settings): fetched once the app is idle. */
+export const likelyScreens: ReadonlyArray<() => Promise<unknown>> = [auth, settings];
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
  * is first pushed.
  */
 export const screenRoutes: ScreenRoute[] = [
-  { path: SETTINGS_PATH, Component: lazy(() => import('../core/screens/SettingsScreen.tsx')) },
+  { path: SETTINGS_PATH, Component: lazy(settings) },
   { path: CACHE_SETTINGS_PATH, Component: lazy(() => import('../core/screens/CacheSettingsScreen.tsx')) },
   { path: SERVER_LINES_PATH, Component: lazy(() => import('../core/screens/ServerLinesScreen.tsx')) },
   {
@@ -39,6 +43,13 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
   { path: '/security', Component: lazy(() => auth().then((m) => ({ default: m.SecurityCenterRoute }))) },
+  // The user's reports, pushed from the personal page.
+  {
+    path: '/reports',
+    Component: lazy(() =>
+      import('../features/comments/index.ts').then((m) => ({ default: m.ReportCenterScreen })),
+    ),
+  },
   // The video catalogue; `?categoryId=ID` or `?tagId=ID` open it on a filter.
   { path: '/videos', Component: lazy(() => import('../features/video/screens/VideoListScreen.tsx')) },
   // Until the detail screen lands.

@@ -2,18 +2,26 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
+// The slot only: the comment services' classes load with the first view that uses them.
 import {
-  ContentServiceContext,
-  createContentServices,
+  CommentsServicesContext,
+  CommentsServicesSlot,
+} from '../features/comments/services/CommentsServicesSlot.ts';
+// The features' services alone, not their indexes: a screen registry loads each index lazily, and an
+// index imported here as well would bring that feature's screens into the first load.
+import { createContentServices } from '../features/content/ContentServices.tsx';
+import { ContentServiceContext } from '../features/content/services/ContentServiceContext.ts';
+import {
   FavoriteFolderServiceContext,
   PostInteractionServiceContext,
-} from '../features/content/index.ts';
-// The player's services alone: its index would bring the player's views into the first load.
+} from '../features/content/services/contentContexts.ts';
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
-import { EditorStyleService, EditorStyleServiceContext } from '../features/richtext/index.ts';
-import { VideoService, VideoServiceContext } from '../features/video/index.ts';
+import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
+import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
+import { VideoService } from '../features/video/services/VideoService.ts';
+import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -26,7 +34,9 @@ import {
   getAppVersion,
   HostSettingsLoader,
   SecureEndpointsChannel,
+  type Preferences,
 } from '../platform/index.ts';
+import { externalUrl } from '../core/utils/openExternal.ts';
 
 /*
  * Every singleton of the app is built here, once, and handed to the views through contexts; no
@@ -42,20 +52,50 @@ import {
  *    `provisions`. Tests build their own instance and wrap the view in `<VideoServiceContext.Provider>`.
  */
 
+/** The release page of the last run that read the host settings. */
+export const RELEASE_PAGE_KEY = 'release_page';
+
+/**
+ * Where the release page is: the host settings' address when it is a web address, else the one an
+ * earlier run read. `lastResort` (the app's own address) keeps a link to it working when the
+ * settings were never read at all.
+ */
+export function releasePageSource(preferences: Preferences, lastResort: () => string) {
+  const usable = (address: string | null | undefined) => (address ? externalUrl(address) : null);
+  const known = (settings: { releasePage: string } | null) =>
+    usable(settings?.releasePage) ?? usable(preferences.getString(RELEASE_PAGE_KEY));
+  return {
+    known,
+    withFallback: (settings: { releasePage: string } | null) => known(settings) ?? lastResort(),
+    remember: (settings: { releasePage: string }) => {
+      const address = usable(settings.releasePage);
+      if (address && address !== preferences.getString(RELEASE_PAGE_KEY))
+        void preferences.setString(RELEASE_PAGE_KEY, address).catch(() => undefined);
+    },
+  };
+}
+
 /** The browser's stand-ins for the host, one each for the page. */
 export function browserPlatform(): CorePlatform {
-  const hostSettings = new HostSettingsLoader(defaultHostSettingsUrl());
+  const preferences = browserPreferences();
+  const release = releasePageSource(
+    preferences,
+    () => new URL(import.meta.env.BASE_URL, document.baseURI).href,
+  );
+  const hostSettings = new HostSettingsLoader(defaultHostSettingsUrl(), undefined, release.remember);
   const volumeKeys = new BrowserVolumeKeys();
   return {
-    preferences: browserPreferences(),
+    preferences,
     connectivity: new BrowserConnectivity(),
     secureEndpoints: new SecureEndpointsChannel(hostSettings),
     volumeKeysControl: volumeKeys.control,
     volumeKeyEvents: volumeKeys.events,
     getAppVersion,
     cacheStorage: browserCacheStorage(),
-    releasePage: () => hostSettings.current?.releasePage || null,
-    loadReleasePage: async () => (await hostSettings.load())?.releasePage || null,
+    releasePage: () => release.known(hostSettings.current),
+    // A failed read of the settings is tried again here, so a notice built later finds the page.
+    loadReleasePage: async () => release.withFallback(await hostSettings.load()),
+    hostSettings: () => hostSettings.current,
   };
 }
 
@@ -74,7 +114,11 @@ export function buildAppServices(
     sleepTimer: new SleepTimerService(),
   };
   const videoService = new VideoService(core.http, core.userService);
-  return { core, content, editorStyleService, playerServices, display, videoService };
+  const comments = new CommentsServicesSlot(core, {
+    emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
+    now: platform.now,
+  });
+  return { core, content, editorStyleService, playerServices, display, videoService, comments };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -89,6 +133,7 @@ function provisions(services: AppServices): Provision[] {
     provide(PlayerServicesContext, services.playerServices),
     provide(DisplayContext, services.display),
     provide(VideoServiceContext, services.videoService),
+    provide(CommentsServicesContext, services.comments),
   ];
 }
 

@@ -14,7 +14,14 @@ export interface ShellServices {
   appUpdateService: Pick<AppUpdateService, 'checkUpdate' | 'initData'>;
   userService: Pick<
     UserService,
-    'initialize' | 'accessToken' | 'refreshToken' | 'userInfo' | 'userInfoNotifier' | 'session' | 'getProfile'
+    | 'initialize'
+    | 'accessToken'
+    | 'refreshToken'
+    | 'userInfo'
+    | 'userInfoNotifier'
+    | 'session'
+    | 'getProfile'
+    | 'logout'
   >;
   preferences: Preferences;
   navigator: Navigator;

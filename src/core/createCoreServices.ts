@@ -2,6 +2,7 @@ import type { EventChannel, MethodChannel } from '../platform/channels.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
 import { MemoryCacheStorage, type CacheStorageLike } from '../platform/FileCache.ts';
 import { BrowserImagePicker, type ImagePicker } from '../platform/ImagePicker.ts';
+import type { HostSettings } from '../platform/HostSettings.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { CacheSettingsService } from './cache/CacheSettingsService.ts';
 import { ImageLoader } from './cache/ImageLoader.ts';
@@ -35,6 +36,8 @@ export interface CorePlatform {
   loadReleasePage?: () => Promise<string | null>;
   /** The gallery and camera picker; the browser's file input when absent. */
   imagePicker?: ImagePicker;
+  /** The host settings once they are read (none before, or when there are none). */
+  hostSettings?: () => HostSettings | null;
 }
 
 /** Builds the core services over one platform: the app's (in the wiring module), or a test's. */
@@ -47,12 +50,17 @@ export function createCoreServices(platform: CorePlatform) {
     preferences: platform.preferences,
     connectivity: platform.connectivity,
     fetch: platform.fetch,
+    now: platform.now,
   });
   const appUpdateService = new AppUpdateService({
     endpoints: apiEndpointManager,
     signer: apiSignatureService,
     getAppVersion: platform.getAppVersion,
     fetch: platform.fetch,
+  });
+  // A server chosen later in the run (after a failed start) brings the app-init record with it.
+  apiEndpointManager.onLateSelection(() => {
+    if (appUpdateService.initData === null) void appUpdateService.fetchInitData();
   });
   // The session and the media service read each other; each reaches the other lazily.
   let mediaUrlService: MediaUrlService | null = null;

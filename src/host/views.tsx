@@ -19,6 +19,11 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   // The authentication screen and the security centre, pushed as the app pushes them.
   auth: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.AuthHostView }))),
   security: lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.SecurityHostView }))),
+  // Emoji tokens in text and in the input field, the report dialog and the report centre.
+  'emoji-text': lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.EmojiTextView }))),
+  'emoji-field': lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.EmojiFieldView }))),
+  report: lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.ReportView }))),
+  'report-centre': lazy(() => import('./CommentsViews.tsx').then((m) => ({ default: m.ReportCentreView }))),
   'general-player': lazy(() => import('./GeneralPlayerView.tsx')),
   'player-bench': lazy(() => import('./PlayerBenchView.tsx')),
   // The favourite-folder selector of the detail screens (?item=<id>&type=content|manga|video).

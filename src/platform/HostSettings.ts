@@ -11,6 +11,8 @@ export interface HostSettings {
   endpointKey: string;
   /** The release page: shown when no server answers, and the web-site fallback. */
   releasePage: string;
+  /** Where the emoji input finds its images while no server is chosen (a development server). */
+  emojiDevBase?: string;
 }
 
 function parse(value: unknown): HostSettings | null {
@@ -25,10 +27,14 @@ function parse(value: unknown): HostSettings | null {
     signKey: text('signKey'),
     endpointKey: text('endpointKey'),
     releasePage: text('releasePage'),
+    emojiDevBase: text('emojiDevBase'),
   };
 }
 
-/** Loads the settings file once; a missing or unreadable file is a host that does not answer. */
+/**
+ * Loads the settings file. A missing or unreadable file is a host that does not answer; it is read
+ * again at the next call (calls that overlap share one read), and a file once read holds for the run.
+ */
 export class HostSettingsLoader {
   private pending: Promise<HostSettings | null> | null = null;
   private loaded: HostSettings | null = null;
@@ -36,6 +42,8 @@ export class HostSettingsLoader {
   constructor(
     private readonly url: string,
     private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
+    /** Told every settings read, so that a later failed read can fall back on it. */
+    private readonly onLoaded: (settings: HostSettings) => void = () => undefined,
   ) {}
 
   /** The settings once loaded, else none. */
@@ -44,17 +52,26 @@ export class HostSettingsLoader {
   }
 
   load(): Promise<HostSettings | null> {
-    this.pending ??= (async () => {
-      try {
-        const response = await this.fetchImpl(this.url, { cache: 'no-store', credentials: 'same-origin' });
-        if (!response.ok) return null;
-        this.loaded = parse(await response.json());
-        return this.loaded;
-      } catch {
-        return null;
+    if (this.loaded) return Promise.resolve(this.loaded);
+    this.pending ??= this.read().then((settings) => {
+      this.pending = null;
+      if (settings) {
+        this.loaded = settings;
+        this.onLoaded(settings);
       }
-    })();
+      return settings;
+    });
     return this.pending;
+  }
+
+  private async read(): Promise<HostSettings | null> {
+    try {
+      const response = await this.fetchImpl(this.url, { cache: 'no-store', credentials: 'same-origin' });
+      if (!response.ok) return null;
+      return parse(await response.json());
+    } catch {
+      return null;
+    }
   }
 }
 

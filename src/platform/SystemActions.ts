@@ -3,6 +3,8 @@
  * answers whether it did what was asked, so a screen can say so when the browser refuses.
  */
 
+import { isWebAddress } from './webAddress.ts';
+
 export async function copyToClipboard(text: string): Promise<boolean> {
   try {
     if (!navigator.clipboard?.writeText) return false;
@@ -27,12 +29,7 @@ export async function shareText(text: string, subject: string): Promise<ShareOut
 
 /** Only web addresses leave the app: never a script, data or file address. */
 export function canLaunchUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return isWebAddress(url);
 }
 
 /** Opens a web address outside the app (a new browser tab), without a way back into this page. */

@@ -30,7 +30,7 @@ export const noUpdate: UpdateCheckResult = {
 export function fakeShellServices(options: { preferences?: Record<string, string> } = {}) {
   const selection = deferred<boolean>();
   const update = deferred<UpdateCheckResult>();
-  const calls = { initialize: 0, checkUpdate: 0, sessionLoads: 0, profiles: 0 };
+  const calls = { initialize: 0, checkUpdate: 0, sessionLoads: 0, profiles: 0, logouts: 0 };
   const endpoints = { isMaintenance: false, maintenanceMessage: null as string | null };
   // Setting a field publishes the snapshot, as the real session does.
   const fields = {
@@ -117,6 +117,12 @@ export function fakeShellServices(options: { preferences?: Record<string, string
         session.userInfo = session.profile;
         session.userInfoNotifier.value += 1;
         return session.profile;
+      },
+      logout: async () => {
+        calls.logouts += 1;
+        session.accessToken = null;
+        session.refreshToken = null;
+        session.userInfo = null;
       },
     },
     preferences: memoryPreferences(options.preferences),

@@ -34,12 +34,21 @@ export class AppUpdateService {
   initData: AppInitData | null = null;
   currentVersion: string | null = null;
   private readonly fetchImpl: typeof fetch;
+  private fetching: Promise<AppInitData | null> | null = null;
 
   constructor(private readonly deps: AppUpdateServiceDeps) {
     this.fetchImpl = deps.fetch ?? ((...args) => globalThis.fetch(...args));
   }
 
-  async fetchInitData(): Promise<AppInitData | null> {
+  /** Fetches the record from the chosen server; calls that overlap share one request. */
+  fetchInitData(): Promise<AppInitData | null> {
+    this.fetching ??= this.requestInitData().finally(() => {
+      this.fetching = null;
+    });
+    return this.fetching;
+  }
+
+  private async requestInitData(): Promise<AppInitData | null> {
     const { endpoints, signer } = this.deps;
     const domain = endpoints.currentDomain;
     if (!endpoints.initialized || !domain) return null;

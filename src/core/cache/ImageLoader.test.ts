@@ -13,19 +13,23 @@ async function core(username?: string) {
 }
 
 describe('ImageLoader', () => {
-  it('sends the token to the media host only, and nothing to a foreign host or while signed out', async () => {
+  it('sends the token to the media host only, and nothing to a foreign host, when asked not to, or while signed out', async () => {
     const signedIn = await core('author');
     const own = signedIn.mediaUrlService.getResourceUrl('/covers/a_40x30.png');
     const foreign = `${dev.server.urls.site}/images/b_40x30.png`;
     dev.server.control.clearLog();
     await signedIn.imageLoader.load(own);
     await signedIn.imageLoader.load(foreign);
+    await signedIn.imageLoader.load(signedIn.mediaUrlService.getResourceUrl('/covers/e_40x30.png'), {
+      withToken: false,
+    });
     const signedOut = await core();
     await signedOut.imageLoader.load(signedOut.mediaUrlService.getResourceUrl('/covers/c_40x30.png'));
     const log = dev.server.control.log().filter((entry) => entry.path.includes('_40x30'));
     expect(log.map((entry) => [entry.host, entry.path, entry.authorized])).toEqual([
       ['media', '/covers/a_40x30.png', true],
       ['site', '/images/b_40x30.png', false],
+      ['media', '/covers/e_40x30.png', false],
       ['media', '/covers/c_40x30.png', false],
     ]);
   });
@@ -56,21 +60,6 @@ describe('ImageLoader', () => {
     expect(dev.server.control.log({ path: '/covers/d_20x20.png' })).toHaveLength(1);
     const stats = await built.mediaCacheService.getCacheStats();
     expect(stats.imageCount).toBe(1);
-  });
-
-  it('reports the bytes of a download as they arrive, against the announced total', async () => {
-    const built = await core();
-    const url = built.mediaUrlService.getResourceUrl('/covers/e_400x300.png');
-    const seen: Array<[number, number | null]> = [];
-    const held = await built.imageLoader.load(url, (received, total) => seen.push([received, total]));
-    const size = (await (await fetch(held.objectUrl)).arrayBuffer()).byteLength;
-    expect(seen.length).toBeGreaterThan(0);
-    expect(seen.at(-1)).toEqual([size, size]);
-    expect(seen.every(([received], i) => i === 0 || received > seen[i - 1][0])).toBe(true);
-    // From the memory cache there is nothing to report.
-    const again: unknown[] = [];
-    await built.imageLoader.load(url, (...args) => again.push(args));
-    expect(again).toEqual([]);
   });
 });
 

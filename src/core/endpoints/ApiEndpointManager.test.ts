@@ -1,7 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildTestCore, withDevServer } from '../../test/devServer.ts';
-import { DYNAMIC_LIST_KEY, SUCCESS_LIST_KEY } from './ApiEndpointManager.ts';
+import { DYNAMIC_LIST_KEY, RESELECT_GAP_MS, SUCCESS_LIST_KEY } from './ApiEndpointManager.ts';
 import { bareOrigin } from './origins.ts';
 
 const dev = withDevServer();
@@ -195,6 +195,38 @@ describe('server selection', () => {
     });
     expect(await c.apiEndpointManager.initialize()).toBe(true);
     expect(c.apiEndpointManager.currentDomain).toBe(api);
+  });
+});
+
+describe('a server chosen after a failed start', () => {
+  it('a request with no server runs the selection again, shared, at most once every 5 s', async () => {
+    // A clock near the real one: requests are signed with its time.
+    let now = Date.now();
+    const c = buildTestCore({ settings: dev.server.settings, now: () => now });
+    dev.server.control.setHost('api', { down: true });
+    expect(await c.apiEndpointManager.initialize()).toBe(false);
+    expect(appInitProbes()).toBe(0);
+
+    // Within the gap nothing is probed, however many requests find no server.
+    now += RESELECT_GAP_MS - 1;
+    dev.server.control.setHost('api', { down: false });
+    expect((await c.http.get('/api/v1/public/posts')).kind).toBe('unavailable');
+    expect(appInitProbes()).toBe(0);
+
+    // After it, the next requests share one selection and then go out to the chosen server.
+    now += 1;
+    const [first, second] = await Promise.all([
+      c.http.get('/api/v1/user/register-config'),
+      c.http.get('/api/v1/user/register-config'),
+    ]);
+    expect([first.kind, second.kind, c.apiEndpointManager.currentDomain]).toEqual([
+      'ok',
+      'ok',
+      dev.server.urls.api,
+    ]);
+    // The probe, the announced addresses, and the app-init record the late choice brings along.
+    await until(() => c.appUpdateService.initData !== null);
+    expect(appInitProbes()).toBe(3);
   });
 });
 

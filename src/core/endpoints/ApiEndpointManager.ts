@@ -12,6 +12,8 @@ export const DYNAMIC_LIST_KEY = 'endpoint_dynamic_list';
 const PROBE_TIMEOUT_MS = 10_000;
 const CANDIDATE_GAP_MS = 500;
 const MAX_REMEMBERED = 3;
+/** A failed selection is not run again sooner than this for requests that find no server. */
+export const RESELECT_GAP_MS = 5_000;
 
 export interface ApiEndpointManagerDeps {
   bridge: NativeEndpointBridge;
@@ -19,6 +21,7 @@ export interface ApiEndpointManagerDeps {
   preferences: Preferences;
   connectivity: Connectivity;
   fetch?: typeof fetch;
+  now?: () => number;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -33,6 +36,7 @@ export class ApiEndpointManager {
   private readonly preferences: Preferences;
   private readonly connectivity: Connectivity;
   private readonly fetchImpl: typeof fetch;
+  private readonly now: () => number;
 
   nativeAvailable = false;
   private _currentDomain: string | null = null;
@@ -40,6 +44,8 @@ export class ApiEndpointManager {
   private _isMaintenance = false;
   private _maintenanceMessage: string | null = null;
   private selection: Promise<boolean> | null = null;
+  private lastFailure: number | null = null;
+  private readonly selectedListeners = new Set<() => void>();
 
   constructor(deps: ApiEndpointManagerDeps) {
     this.bridge = deps.bridge;
@@ -47,6 +53,7 @@ export class ApiEndpointManager {
     this.preferences = deps.preferences;
     this.connectivity = deps.connectivity;
     this.fetchImpl = deps.fetch ?? ((...args) => globalThis.fetch(...args));
+    this.now = deps.now ?? Date.now;
   }
 
   get currentDomain(): string | null {
@@ -68,10 +75,37 @@ export class ApiEndpointManager {
    */
   initialize(): Promise<boolean> {
     if (this._initialized && this._currentDomain) return Promise.resolve(true);
-    this.selection ??= this.select().finally(() => {
-      this.selection = null;
-    });
+    this.selection ??= this.select()
+      .catch(() => false)
+      .then((chosen) => {
+        this.selection = null;
+        const late = this.lastFailure !== null;
+        this.lastFailure = chosen ? null : this.now();
+        if (chosen && late) for (const listener of [...this.selectedListeners]) listener();
+        return chosen;
+      });
     return this.selection;
+  }
+
+  /**
+   * For a request that finds no server: joins the selection under way, or runs it again when the
+   * last one failed at least a few seconds ago (one failure at start must not last the whole run,
+   * and taps on "重试" must not probe every candidate each time). True once a server is chosen.
+   */
+  ensureSelected(): Promise<boolean> {
+    if (this._initialized && this._currentDomain) return Promise.resolve(true);
+    // Before any selection has failed, the start-up's own selection decides: a request made while
+    // it runs finds no server, as the session's first profile request does.
+    if (this.lastFailure === null) return Promise.resolve(false);
+    if (this.selection) return this.selection;
+    if (this.now() - this.lastFailure < RESELECT_GAP_MS) return Promise.resolve(false);
+    return this.initialize();
+  }
+
+  /** Runs `listener` when a server is chosen after an earlier selection failed; answers the unsubscribe. */
+  onLateSelection(listener: () => void): () => void {
+    this.selectedListeners.add(listener);
+    return () => this.selectedListeners.delete(listener);
   }
 
   private async select(): Promise<boolean> {

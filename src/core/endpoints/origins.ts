@@ -15,11 +15,24 @@ export function bareOrigin(address: unknown): string | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) return null;
+  if (!isSecureTransport(text)) return null;
   if (url.username || url.password || url.search || url.hash) return null;
   // Scheme and authority only, with at most one trailing "/": nothing the parser would normalise away.
   if (url.pathname !== '/' || !AUTHORITY_ONLY.test(text)) return null;
   return url.origin;
+}
+
+/**
+ * Whether a request to the address keeps what it carries from the network: https, or plain http
+ * to the device itself. The rule of server addresses, for everything that carries the token.
+ */
+export function isSecureTransport(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  } catch {
+    return false;
+  }
 }
 
 /** The origin of a whole URL, or none when it does not parse. */

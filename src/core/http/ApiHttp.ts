@@ -32,7 +32,11 @@ export class ApiHttp {
   constructor(
     /** The configured client (see `createHttpClient`). */
     readonly client: AxiosInstance,
-    private readonly server: { readonly currentDomain: string | null },
+    private readonly server: {
+      readonly currentDomain: string | null;
+      /** With no server chosen, tries to choose one; true once one is. */
+      ensureSelected?(): Promise<boolean>;
+    },
   ) {}
 
   /** The chosen server's address, or the empty text while none is chosen. */
@@ -46,8 +50,11 @@ export class ApiHttp {
     body?: unknown,
     options: RequestOptions = {},
   ): Promise<Outcome> {
+    // No server chosen yet: try to choose one first. Without one the URL would be a bare path and
+    // reach whatever serves the app.
+    if (this.apiBase === '' && this.server.ensureSelected)
+      await this.server.ensureSelected().catch(() => false);
     const base = this.apiBase;
-    // No server chosen: the URL would be a bare path and reach whatever serves the app.
     if (base === '') return { kind: 'unavailable' };
     try {
       const response = await this.client.request({

@@ -121,6 +121,87 @@ describe('Navigator', () => {
   });
 });
 
+describe('Navigator: layers closed out of order', () => {
+  it('answering a dialog keeps the screen pushed over it; back then steps over the dead entry', async () => {
+    const { router, back, left, settle } = await setup();
+    let dialog = '';
+    act(() => {
+      dialog = navigator.openDialog(() => undefined);
+    });
+    await settle();
+    act(() => void navigator.push('/detail/3'));
+    await settle();
+    act(() => navigator.remove(dialog));
+    await settle();
+    expect(screen.getByText(/detail 3/)).toBeInTheDocument();
+    expect(navigator.entries.map((entry) => entry.kind)).toEqual(['screen']);
+
+    // One back press closes the screen and lands on the root, not on the dialog's old entry.
+    await back();
+    await settle();
+    expect(screen.queryByText(/detail 3/)).not.toBeInTheDocument();
+    expect(navigator.entries).toHaveLength(0);
+    navigator.setRootBackHandler(() => true);
+    await back();
+    await settle();
+    expect(left).toHaveBeenCalledOnce();
+    navigator.setRootBackHandler(null);
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('a screen closing itself takes the dialogs above it along', async () => {
+    const { settle } = await setup();
+    act(() => void navigator.push('/detail/4'));
+    await settle();
+    const onBack = vi.fn();
+    act(() => void navigator.openDialog(onBack));
+    await settle();
+    act(() => screen.getByText('close').click());
+    await settle();
+    expect(navigator.entries).toHaveLength(0);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('forward after back does not bring the closed screen’s address back', async () => {
+    const { router, back, settle } = await setup();
+    act(() => void navigator.push('/detail/5'));
+    await settle();
+    await back();
+    await settle();
+    expect(router.state.location.pathname).toBe('/');
+    await act(async () => {
+      await router.navigate(1);
+    });
+    await settle();
+    expect(screen.queryByText(/detail 5/)).not.toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/');
+    // And back still reaches the root handler at once.
+    const pressed = vi.fn(() => false);
+    navigator.setRootBackHandler(pressed);
+    await back();
+    await settle();
+    expect(pressed).toHaveBeenCalledOnce();
+    navigator.setRootBackHandler(null);
+  });
+
+  it('tells a dialog that a screen was pushed over it, and when that screen is gone', async () => {
+    const { back, settle } = await setup();
+    let dialog = '';
+    act(() => {
+      dialog = navigator.openDialog(() => undefined);
+    });
+    await settle();
+    expect(navigator.isCovered(dialog)).toBe(false);
+    act(() => void navigator.push('/detail/6'));
+    await settle();
+    expect(navigator.isCovered(dialog)).toBe(true);
+    await back();
+    await settle();
+    expect(navigator.isCovered(dialog)).toBe(false);
+    expect(navigator.entries.map((entry) => entry.id)).toEqual([dialog]);
+  });
+});
+
 describe('Navigator.attach', () => {
   it('an attach overtaken by detach and a second attach leaves one guard entry', async () => {
     const router = createMemoryRouter([{ path: '*', element: <ScreenStack routes={[]}>root</ScreenStack> }]);

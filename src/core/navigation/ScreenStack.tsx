@@ -1,17 +1,19 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import {
   createContext,
+  lazy,
   Suspense,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { matchPath } from 'react-router';
 import { ValueNotifier } from '../state/ValueNotifier.ts';
+import { matchScreenPath } from './matchScreenPath.ts';
 import { useNotifier } from '../state/useNotifier.ts';
 import type { StackEntry } from './Navigator.ts';
 import { useNavigator } from './useNavigator.ts';
@@ -49,31 +51,39 @@ export function useStackEntries(): readonly StackEntry[] {
 /**
  * Gives an open dialog, sheet or full-screen view a history entry of its own: back closes it by
  * calling `onBack` (unless it is not dismissible), and closing it by code removes the entry.
+ * Answers whether a screen was pushed above it meanwhile: such a dialog should not draw (keep it
+ * mounted but closed) until that screen is gone, or it would lie over the screen.
  */
-export function useHistoryEntry(open: boolean, onBack: () => void, dismissible = true): void {
+export function useHistoryEntry(open: boolean, onBack: () => void, dismissible = true): { covered: boolean } {
   const navigator = useNavigator();
-  const idRef = useRef<string | null>(null);
+  const [id] = useState(() => navigator.newEntryId());
   const onBackRef = useRef(onBack);
   useEffect(() => {
     onBackRef.current = onBack;
   });
   useEffect(() => {
     if (!open) return;
-    const id = navigator.openDialog(() => {
-      idRef.current = null;
-      onBackRef.current();
-    }, dismissible);
-    idRef.current = id;
+    let opened = true;
+    navigator.openDialog(
+      () => {
+        opened = false;
+        onBackRef.current();
+      },
+      dismissible,
+      id,
+    );
     return () => {
-      if (idRef.current === id) navigator.remove(id);
-      idRef.current = null;
+      if (opened) navigator.remove(id);
     };
     // Dismissibility changes are applied below without reopening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open, navigator]);
+  }, [open, navigator, id]);
   useEffect(() => {
-    if (idRef.current) navigator.setDismissible(idRef.current, dismissible);
-  }, [dismissible, navigator]);
+    if (open) navigator.setDismissible(id, dismissible);
+  }, [open, dismissible, navigator, id]);
+  const isCovered = () => navigator.isCovered(id);
+  const covered = useSyncExternalStore(navigator.subscribe, isCovered, isCovered);
+  return { covered: open && covered };
 }
 
 const homeReplacement = new ValueNotifier<ReactNode | null>(null);
@@ -91,37 +101,102 @@ export function resetHome(): void {
   homeReplacement.value = null;
 }
 
-/** Shown for a pushed path that no screen is registered for. */
-function NotFoundScreen({ onBack }: { onBack: () => void }) {
-  return (
-    <Box
-      data-testid="screen-not-found"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>页面不存在</Typography>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>这个页面还没有上线</Typography>
-      <Button variant="outlined" startIcon={<ArrowBackRounded />} onClick={onBack}>
-        返回
-      </Button>
-    </Box>
-  );
-}
+// Shown only for a path no screen is registered for, so loaded only then.
+const NotFoundScreen = lazy(() => import('./NotFoundScreen.tsx'));
 
 function findRoute(routes: readonly ScreenRoute[], path: string) {
   const [pathname, search = ''] = path.split('?');
   for (const route of routes) {
-    const match = matchPath({ path: route.path, end: true }, pathname);
-    if (match) return { route, params: match.params, query: new URLSearchParams(search) };
+    const params = matchScreenPath(route.path, pathname);
+    if (params) return { route, params, query: new URLSearchParams(search) };
   }
   return null;
+}
+
+/** How long a screen whose code is still loading stays unseen before its skeleton shows. */
+export const SKELETON_DELAY_MS = 300;
+
+/** What a screen shows while its code loads: nothing at first, then a skeleton. */
+function ScreenLoading({ onSlow }: { onSlow: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onSlow, SKELETON_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [onSlow]);
+  return (
+    <Box
+      data-testid="screen-loading"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top, 0px)' }}
+    >
+      <Box sx={{ height: 56, borderBottom: 1, borderColor: 'divider' }} />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={28} aria-label="加载中" />
+      </Box>
+    </Box>
+  );
+}
+
+/** Runs `onShown` once the content beside it has committed, that is once the screen can draw. */
+function ShownSignal({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+/**
+ * One pushed screen, full-screen above the ones below. While its code loads it stays unseen, so
+ * the screen below is what shows; only a slow load shows a skeleton.
+ */
+function ScreenLayer({
+  entry,
+  index,
+  top,
+  routes,
+  fallback,
+}: {
+  entry: StackEntry;
+  index: number;
+  top: boolean;
+  routes: readonly ScreenRoute[];
+  fallback?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const [visible, setVisible] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  const [show] = useState(() => () => setVisible(true));
+  const [shown] = useState(() => () => {
+    setVisible(true);
+    setDrawn(true);
+  });
+  const found = findRoute(routes, entry.path);
+  const handle: ScreenHandle = {
+    entry,
+    params: found?.params ?? {},
+    query: found?.query ?? new URLSearchParams(),
+    close: (result) => navigator.remove(entry.id, result),
+  };
+  const Component = found?.route.Component;
+  return (
+    <Box
+      data-screen={entry.path.split('?')[0]}
+      data-screen-ready={drawn ? 'true' : 'false'}
+      inert={!top ? true : undefined}
+      aria-hidden={!top ? true : undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1100 + index,
+        bgcolor: 'background.default',
+        overflow: 'auto',
+        visibility: visible ? 'visible' : 'hidden',
+      }}
+    >
+      <ScreenContext.Provider value={handle}>
+        <Suspense fallback={fallback ?? <ScreenLoading onSlow={show} />}>
+          <ShownSignal onShown={shown} />
+          {Component ? <Component /> : <NotFoundScreen onBack={() => handle.close()} />}
+        </Suspense>
+      </ScreenContext.Provider>
+    </Box>
+  );
 }
 
 /** The root view with every pushed screen drawn above it, each full-screen; the lower ones stay mounted. */
@@ -134,7 +209,6 @@ export function ScreenStack({
   children: ReactNode;
   fallback?: ReactNode;
 }) {
-  const navigator = useNavigator();
   const entries = useStackEntries();
   const replacement = useNotifier(homeReplacement);
   const screens = entries.filter((entry) => entry.kind === 'screen');
@@ -144,37 +218,16 @@ export function ScreenStack({
       <Box inert={screens.length > 0 ? true : undefined} sx={{ height: '100%' }}>
         {replacement ?? children}
       </Box>
-      {screens.map((entry, index) => {
-        const found = findRoute(routes, entry.path);
-        const handle: ScreenHandle = {
-          entry,
-          params: found?.params ?? {},
-          query: found?.query ?? new URLSearchParams(),
-          close: (result) => navigator.remove(entry.id, result),
-        };
-        const Component = found?.route.Component;
-        return (
-          <Box
-            key={entry.id}
-            data-screen={entry.path.split('?')[0]}
-            inert={entry.id !== topId ? true : undefined}
-            aria-hidden={entry.id !== topId ? true : undefined}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: 1100 + index,
-              bgcolor: 'background.default',
-              overflow: 'auto',
-            }}
-          >
-            <ScreenContext.Provider value={handle}>
-              <Suspense fallback={fallback ?? null}>
-                {Component ? <Component /> : <NotFoundScreen onBack={() => handle.close()} />}
-              </Suspense>
-            </ScreenContext.Provider>
-          </Box>
-        );
-      })}
+      {screens.map((entry, index) => (
+        <ScreenLayer
+          key={entry.id}
+          entry={entry}
+          index={index}
+          top={entry.id === topId}
+          routes={routes}
+          fallback={fallback}
+        />
+      ))}
     </>
   );
 }

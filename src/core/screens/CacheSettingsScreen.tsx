@@ -379,9 +379,15 @@ interface SettingDropdownProps {
   onChange: (value: number) => void;
 }
 
-/** A selector with its label above; a stored value outside the choices shows the first choice. */
+/**
+ * A selector with its label above; a stored value outside the choices shows the first choice. A
+ * pick is written whenever it differs from the stored value, also when it is the choice shown
+ * (a stored 300 shows 100, and picking 100 stores 100). Back closes its open menu first.
+ */
 function SettingDropdown({ label, testId, value, options, format, onChange }: SettingDropdownProps) {
   const shown = options.includes(value) ? value : options[0];
+  const [open, setOpen] = useState(false);
+  useHistoryEntry(open, () => setOpen(false));
   return (
     <Box sx={{ flex: 1 }}>
       <Typography variant="caption" color="text.secondary" component="div" sx={{ mb: 0.5 }}>
@@ -392,11 +398,20 @@ function SettingDropdown({ label, testId, value, options, format, onChange }: Se
         size="small"
         fullWidth
         value={shown}
-        onChange={(event) => onChange(Number(event.target.value))}
-        slotProps={{ htmlInput: { 'aria-label': label, 'data-testid': testId } }}
+        slotProps={{
+          htmlInput: { 'aria-label': label, 'data-testid': testId },
+          select: { open, onOpen: () => setOpen(true), onClose: () => setOpen(false) },
+        }}
       >
         {options.map((option) => (
-          <MenuItem key={option} value={option}>
+          <MenuItem
+            key={option}
+            value={option}
+            // The selector reports only changes of the value shown; the pick itself is what counts.
+            onClick={() => {
+              if (option !== value) onChange(option);
+            }}
+          >
             {format(option)}
           </MenuItem>
         ))}

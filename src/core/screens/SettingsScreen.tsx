@@ -62,8 +62,15 @@ export function SettingsScreen() {
           onTap={() => setPickerOpen(true)}
         />
       </List>
-      <Dialog open={pickerOpen} onClose={() => setPickerOpen(false)}>
-        <DialogTitle>{s.t(T.selectLanguage)}</DialogTitle>
+      {/* As wide as a phone allows, so that every language's name fits on one line with its mark. */}
+      <Dialog
+        open={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        fullWidth
+        maxWidth="xs"
+        aria-labelledby="language-picker-title"
+      >
+        <DialogTitle id="language-picker-title">{s.t(T.selectLanguage)}</DialogTitle>
         <DialogContent sx={{ px: 0 }}>
           <List dense>
             {SUPPORTED_LOCALES.map((locale, index) => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShellServices, noUpdate } from '../../test/fakeShell.ts';
 import { UpdateType } from '../appinit/AppUpdateService.ts';
 import { resetHome, ScreenStack } from '../navigation/ScreenStack.tsx';
@@ -28,6 +28,12 @@ function start() {
   return { ...fake, finished };
 }
 
+// The splash fetches these only when the server asks for them; load them up front so that no test
+// waits on the import under fake timers.
+beforeAll(async () => {
+  await import('./MaintenanceScreen.tsx');
+  await import('../widgets/AppUpdateDialog.tsx');
+});
 beforeEach(() => {
   vi.useFakeTimers();
 });

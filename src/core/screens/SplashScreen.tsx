@@ -1,12 +1,17 @@
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { UpdateType } from '../appinit/AppUpdateService.ts';
 import { replaceHome } from '../navigation/ScreenStack.tsx';
 import { useShellServices } from '../ShellServices.tsx';
 import { afterNextPaint } from '../utils/frames.ts';
-import { AppUpdateDialog } from '../widgets/AppUpdateDialog.tsx';
 import { useViewContext } from '../widgets/ViewContext.ts';
-import { MaintenanceScreen } from './MaintenanceScreen.tsx';
+
+// Shown only when the server asks for them, so fetched only then.
+const loadUpdateDialog = () => import('../widgets/AppUpdateDialog.tsx');
+const loadMaintenance = () => import('./MaintenanceScreen.tsx');
 
 const COUNTDOWN_FROM = 3;
 const TICK_MS = 1_000;
@@ -23,15 +28,17 @@ function hostOf(address: string): string {
 /**
  * The first screen of every start: chooses the server, hands over to the maintenance screen when
  * the server announces maintenance, checks for updates, then counts down from 3 (skippable) and
- * calls `onFinished` once.
+ * calls `onFinished` once. `onShown` runs once after its first frame: the time to fetch what comes
+ * after it.
  */
-export function SplashScreen({ onFinished }: { onFinished: () => void }) {
+export function SplashScreen({ onFinished, onShown }: { onFinished: () => void; onShown?: () => void }) {
   const { apiEndpointManager, appUpdateService, releasePage } = useShellServices();
   const ctx = useViewContext();
   const [countdown, setCountdown] = useState(COUNTDOWN_FROM);
   const [statusText, setStatusText] = useState('正在加载中...');
   const [showCountdown, setShowCountdown] = useState(false);
-  const [releaseHost, setReleaseHost] = useState('');
+  // None until the release page is known: the box then appears once, at its final width.
+  const [releaseHost, setReleaseHost] = useState<string | null>(null);
   const countdownRef = useRef(COUNTDOWN_FROM);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const startedRef = useRef(false);
@@ -49,6 +56,15 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
     onFinishedRef.current();
   };
 
+  const onShownRef = useRef(onShown);
+  useEffect(() => {
+    let alive = true;
+    void afterNextPaint().then(() => alive && onShownRef.current?.());
+    return () => {
+      alive = false;
+    };
+  }, []);
+
   useEffect(() => {
     // Runs once per splash, also where the view is mounted twice in development.
     if (startedRef.current) return;
@@ -60,8 +76,9 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
         const ok = await apiEndpointManager.initialize();
         if (ctx.mounted) setStatusText(ok ? '连接成功' : '连接失败');
         if (ok && apiEndpointManager.isMaintenance && ctx.mounted) {
+          const { MaintenanceScreen } = await loadMaintenance();
           const [type, message] = MaintenanceScreen.parseMessage(apiEndpointManager.maintenanceMessage);
-          replaceHome(<MaintenanceScreen type={type} message={message} />);
+          if (ctx.mounted) replaceHome(<MaintenanceScreen type={type} message={message} />);
           return;
         }
         if (ok && ctx.mounted) {
@@ -70,10 +87,14 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
           if (ctx.mounted) setStatusText('检查更新...');
           const result = await appUpdateService.checkUpdate();
           if (ctx.mounted && result.type === UpdateType.force) {
+            const { AppUpdateDialog } = await loadUpdateDialog();
             await AppUpdateDialog.show(ctx, result);
             return;
           }
-          if (ctx.mounted && result.type === UpdateType.optional) void AppUpdateDialog.show(ctx, result);
+          if (ctx.mounted && result.type === UpdateType.optional) {
+            const { AppUpdateDialog } = await loadUpdateDialog();
+            void AppUpdateDialog.show(ctx, result);
+          }
         }
         if (ctx.mounted) startCountdown();
       } catch {
@@ -137,6 +158,8 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
         <ButtonBase
           data-testid="splash-skip"
           onClick={finish}
+          // The splash is gone before a ripple could be seen; drawing one would delay the swap.
+          disableRipple
           sx={{
             position: 'absolute',
             top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
@@ -192,25 +215,28 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
           {statusText}
         </Typography>
       </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 30px)',
-          px: 2,
-          py: 1,
-          borderRadius: '12px',
-          bgcolor: 'rgba(0, 0, 0, 0.5)',
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <Typography data-testid="splash-release" sx={{ fontSize: 13, fontWeight: 600 }}>
-          {releaseHost}永久发布页
-        </Typography>
-        <Typography sx={{ fontSize: 11, opacity: 0.8 }}>无法访问请挂梯子</Typography>
-      </Box>
+      {releaseHost !== null && (
+        <Box
+          data-testid="splash-release-box"
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 30px)',
+            px: 2,
+            py: 1,
+            borderRadius: '12px',
+            bgcolor: 'rgba(0, 0, 0, 0.5)',
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <Typography data-testid="splash-release" sx={{ fontSize: 13, fontWeight: 600 }}>
+            {releaseHost}永久发布页
+          </Typography>
+          <Typography sx={{ fontSize: 11, opacity: 0.8 }}>无法访问请挂梯子</Typography>
+        </Box>
+      )}
       <Box
         sx={{
           position: 'absolute',

@@ -25,22 +25,12 @@ import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { useAppProvider } from '../theme/AppProviderContext.tsx';
 import { argbToCss } from '../theme/colors.ts';
 import { CustomSnackBar } from '../widgets/CustomSnackBar.tsx';
+import { usePageShown } from '../widgets/PageShown.ts';
 import { frameSandbox, isWebAddress, probePage, readPageReport } from './webFrame.ts';
 
 const DEFAULT_TITLE = 'VORELA';
 
-/** A main-frame address whose server cannot be reached is told; failures inside the page are not. */
-function reportUnreachable(url: string): void {
-  void probePage(url).then((reachable) => {
-    if (!reachable) CustomSnackBar.showError('网络连接失败，请检查网络设置');
-  });
-}
-
-/** Where the frame is in the pages this tab knows of (its own loads and the pages that told it). */
-interface Visits {
-  urls: string[];
-  index: number;
-}
+const UNREACHABLE = '网络连接失败，请检查网络设置';
 
 /**
  * The web-site page of the main screen: the service's site in a frame with a slim bar for its own
@@ -67,36 +57,75 @@ export function WebsiteScreen() {
   const [pageTitle, setPageTitle] = useState(DEFAULT_TITLE);
   const [currentUrl, setCurrentUrl] = useState(initialUrl);
   const [frame, setFrame] = useState(() => (initialUrl ? { url: initialUrl, key: 1 } : null));
-  const [visits, setVisits] = useState<Visits>(() =>
-    initialUrl ? { urls: [initialUrl], index: 0 } : { urls: [], index: -1 },
-  );
   const [sheetOpen, setSheetOpen] = useState(false);
   useHistoryEntry(sheetOpen, () => setSheetOpen(false));
-
-  /** Starts loading an address in a fresh frame, so no entry is added to the browser's history. */
-  const load = useCallback((url: string) => {
-    setIsLoading(true);
-    setProgress(0);
-    setCurrentUrl(url);
-    setFrame((held) => ({ url, key: (held?.key ?? 0) + 1 }));
-    reportUnreachable(url);
+  // A main-frame address whose server cannot be reached is told, once the page is the one shown:
+  // the load at start-up runs behind the home page, which must not carry the message.
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  const unreachable = useRef(false);
+  // What the last probe found, for the page's own marker.
+  const [siteState, setSiteState] = useState<'probing' | 'reachable' | 'unreachable'>('probing');
+  const reportUnreachable = useCallback((url: string) => {
+    void probePage(url).then((reachable) => {
+      setSiteState(reachable ? 'reachable' : 'unreachable');
+      unreachable.current = !reachable && !shownRef.current;
+      if (!reachable && shownRef.current) CustomSnackBar.showError(UNREACHABLE);
+    });
   }, []);
+  useEffect(() => {
+    shownRef.current = shown;
+    if (!shown || !unreachable.current) return;
+    unreachable.current = false;
+    CustomSnackBar.showError(UNREACHABLE);
+  }, [shown]);
+
+  /**
+   * The frame's own entries in the browser's history: every navigation inside it after its first
+   * page adds one. The bar's back and forward step through them as the browser would, so that no
+   * entry is left behind for a frame that is gone and the browser's back goes on working.
+   */
+  const frameHistory = useRef({ loads: 0, entries: 0, back: 0, quietLoads: 0 });
+  const shownUrl = useRef(currentUrl);
+  useEffect(() => {
+    shownUrl.current = currentUrl;
+  }, [currentUrl]);
+
+  /** Loads an address in the frame; one that is not the current page becomes a history entry. */
+  const load = useCallback(
+    (url: string) => {
+      setIsLoading(true);
+      setProgress(0);
+      const element = frameRef.current;
+      // The same address again replaces its entry: its load adds none.
+      if (element && shownUrl.current === url) frameHistory.current.quietLoads += 1;
+      setCurrentUrl(url);
+      if (element) element.src = url;
+      else setFrame({ url, key: 1 });
+      reportUnreachable(url);
+    },
+    [reportUnreachable],
+  );
+
+  const onFrameLoad = () => {
+    setIsLoading(false);
+    setProgress(1);
+    const held = frameHistory.current;
+    held.loads += 1;
+    if (held.loads === 1) return;
+    if (held.quietLoads > 0) {
+      held.quietLoads -= 1;
+      return;
+    }
+    // A new page inside the frame: its entry ends whatever lay ahead of it.
+    held.entries = held.entries - held.back + 1;
+    held.back = 0;
+  };
 
   // The site loads in the background as soon as the main screen starts.
   useEffect(() => {
     if (initialUrl) reportUnreachable(initialUrl);
-  }, [initialUrl]);
-
-  const visit = useCallback(
-    (url: string) => {
-      setVisits((held) => {
-        const urls = [...held.urls.slice(0, held.index + 1), url];
-        return { urls, index: urls.length - 1 };
-      });
-      load(url);
-    },
-    [load],
-  );
+  }, [initialUrl, reportUnreachable]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -106,28 +135,28 @@ export function WebsiteScreen() {
       const url = report.url;
       if (!url) return;
       setCurrentUrl(url);
-      // A page the user reached inside the frame becomes the newest visit.
-      setVisits((held) => {
-        if (held.urls[held.index] === url) return held;
-        const urls = [...held.urls.slice(0, held.index + 1), url];
-        return { urls, index: urls.length - 1 };
-      });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [siteOrigin]);
 
   const goBack = () => {
-    if (visits.index <= 0) return;
-    const index = visits.index - 1;
-    setVisits({ ...visits, index });
-    load(visits.urls[index]);
+    const held = frameHistory.current;
+    if (held.entries - held.back <= 0) return;
+    held.back += 1;
+    held.quietLoads += 1;
+    setIsLoading(true);
+    setProgress(0);
+    history.back();
   };
   const goForward = () => {
-    if (visits.index >= visits.urls.length - 1) return;
-    const index = visits.index + 1;
-    setVisits({ ...visits, index });
-    load(visits.urls[index]);
+    const held = frameHistory.current;
+    if (held.back <= 0) return;
+    held.back -= 1;
+    held.quietLoads += 1;
+    setIsLoading(true);
+    setProgress(0);
+    history.forward();
   };
   const reload = () => {
     if (currentUrl !== '') load(currentUrl);
@@ -180,18 +209,11 @@ export function WebsiteScreen() {
 
   const loadingColor = argbToCss(provider.webViewLoadingColor);
   const iconColor = alpha(theme.palette.text.primary, 0.7);
-  const navButton = (label: string, icon: ReactNode, onClick: () => void) => (
-    <ButtonBase
-      aria-label={label}
-      onClick={onClick}
-      sx={{ width: 32, height: 32, borderRadius: '6px', color: iconColor, '& svg': { fontSize: 16 } }}
-    >
-      {icon}
-    </ButtonBase>
-  );
-
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-site-state={siteState}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <Box
         sx={{
           pt: 'env(safe-area-inset-top)',
@@ -200,9 +222,14 @@ export function WebsiteScreen() {
         }}
       >
         <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: '6px', gap: '1px' }}>
-          {navButton('返回应用', <AppsRounded />, () => provider.returnToLastVisited())}
-          {navButton('刷新', <RefreshRounded />, reload)}
-          {navButton('后退', <ArrowBackIosRounded />, goBack)}
+          <NavButton
+            label="返回应用"
+            icon={<AppsRounded />}
+            color={iconColor}
+            onClick={() => provider.returnToLastVisited()}
+          />
+          <NavButton label="刷新" icon={<RefreshRounded />} color={iconColor} onClick={reload} />
+          <NavButton label="后退" icon={<ArrowBackIosRounded />} color={iconColor} onClick={goBack} />
           <Typography
             data-testid="website-title"
             noWrap
@@ -210,9 +237,19 @@ export function WebsiteScreen() {
           >
             {pageTitle}
           </Typography>
-          {navButton('前进', <ArrowForwardIosRounded />, goForward)}
-          {navButton('主页', <HomeRounded />, () => websiteUrl !== '' && visit(websiteUrl))}
-          {navButton('更多', <MoreVertRounded />, () => setSheetOpen(true))}
+          <NavButton label="前进" icon={<ArrowForwardIosRounded />} color={iconColor} onClick={goForward} />
+          <NavButton
+            label="主页"
+            icon={<HomeRounded />}
+            color={iconColor}
+            onClick={() => websiteUrl !== '' && load(websiteUrl)}
+          />
+          <NavButton
+            label="更多"
+            icon={<MoreVertRounded />}
+            color={iconColor}
+            onClick={() => setSheetOpen(true)}
+          />
         </Box>
       </Box>
       {isLoading && (
@@ -236,10 +273,7 @@ export function WebsiteScreen() {
             data-testid="website-frame"
             sandbox={frameSandbox(frame.url)}
             referrerPolicy="no-referrer"
-            onLoad={() => {
-              setIsLoading(false);
-              setProgress(1);
-            }}
+            onLoad={onFrameLoad}
             style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
           />
         )}
@@ -318,6 +352,29 @@ export function WebsiteScreen() {
         </Box>
       </Drawer>
     </Box>
+  );
+}
+
+/** One button of the slim bar: 32 by 32, its icon at 16. */
+function NavButton({
+  label,
+  icon,
+  color,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 32, height: 32, borderRadius: '6px', color, '& svg': { fontSize: 16 } }}
+    >
+      {icon}
+    </ButtonBase>
   );
 }
 

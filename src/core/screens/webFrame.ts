@@ -1,14 +1,8 @@
+import { isWebAddress } from '../../platform/webAddress.ts';
 import { originOf } from '../endpoints/origins.ts';
 
 /** Whether an address may be loaded in a web view at all: web addresses only, never script or data. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 /**
  * The sandbox of the app's web frames: scripts, forms and pop-ups, but never navigating the app

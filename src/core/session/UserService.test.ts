@@ -148,6 +148,18 @@ describe('session and token refresh', () => {
     expect(dev.server.control.log()).toHaveLength(0);
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['a record without id or name', { display_name: '', email: '' }],
+    ['no record', null],
+  ])('takes a success with %s for a failure, keeping the record held', async (_name, data) => {
+    const core = await connectedCore(dev.server, 'reader');
+    const first = await core.userService.getProfile();
+    dev.server.control.overrideReply('/api/v1/user/profile', { status: 200, body: { code: 200, data } });
+    expect(await core.userService.getProfile()).toBeNull();
+    expect(core.userService.userInfo).toBe(first);
+  });
+
   it('keeps the record when a profile reply does not parse', async () => {
     let profile: unknown = { id: 7, username: 'reader' };
     const core = await offlineCore({}, (request) =>

@@ -305,6 +305,10 @@ export class UserService {
 
   private acceptProfile(outcome: Outcome): UserInfo | null {
     if (outcome.kind !== 'ok' || !isRecord(outcome.data)) return null;
+    // A success that names no user ("data": {}) is no record: it would show a blank user.
+    const { id, username } = outcome.data;
+    if (!(typeof id === 'number' && id > 0) && !(typeof username === 'string' && username.trim() !== ''))
+      return null;
     let info: UserInfo;
     try {
       info = UserInfo.fromJson(outcome.data);

@@ -10,6 +10,8 @@ describe('AppTheme', () => {
     expect(theme.palette.mode).toBe(mode);
     expect(theme.palette.primary.main).toBe(primary);
     expect(theme.bottomNavigation).toMatchObject({ background: bar, selected: primary, elevation: 8 });
+    // "Cancel" stays "Cancel" on a button.
+    expect(theme.typography.button.textTransform).toBe('none');
     expect(theme.components?.MuiSnackbarContent?.styleOverrides?.root).toMatchObject({
       backgroundColor: 'rgba(0, 0, 0, 0.87)',
       borderRadius: 25,

@@ -46,7 +46,8 @@ function build(mode: 'light' | 'dark', primary: string): Theme {
     },
     shape: { borderRadius: 12 },
     // Pixel sizes over a fixed 16 px root: the browser's text-size setting does not scale the app.
-    typography: { fontFamily, htmlFontSize: 16, fontSize: 14 },
+    // Buttons and tabs show their texts as written ("Cancel", not "CANCEL").
+    typography: { fontFamily, htmlFontSize: 16, fontSize: 14, button: { textTransform: 'none' } },
   });
   return createTheme(base, {
     bottomNavigation: navigation,
@@ -97,6 +98,18 @@ function build(mode: 'light' | 'dark', primary: string): Theme {
 
 /** The light and dark themes of the whole app, derived from one primary colour. */
 export const AppTheme = {
+  /**
+   * Every progress indicator named for screen readers ("加载中" and the like) unless its view
+   * names it otherwise.
+   */
+  withProgressLabel(theme: Theme, label: string): Theme {
+    return createTheme(theme, {
+      components: {
+        MuiCircularProgress: { defaultProps: { 'aria-label': label } },
+        MuiLinearProgress: { defaultProps: { 'aria-label': label } },
+      },
+    });
+  },
   getLightTheme(primaryArgb: number): Theme {
     return build('light', argbToCss(primaryArgb));
   },

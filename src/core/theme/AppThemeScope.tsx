@@ -14,11 +14,12 @@ export function AppThemeScope({ children }: { children: ReactNode }) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = provider.themeMode === 'dark' || (provider.themeMode === 'system' && prefersDark);
   const color = provider.primaryColor;
-  const theme = useMemo(
-    () => (dark ? AppTheme.getDarkTheme(color) : AppTheme.getLightTheme(color)),
-    [dark, color],
-  );
   const s = lookupS(resolveLocale(provider.locale));
+  const loadingLabel = s.loading;
+  const theme = useMemo(() => {
+    const base = dark ? AppTheme.getDarkTheme(color) : AppTheme.getLightTheme(color);
+    return AppTheme.withProgressLabel(base, loadingLabel);
+  }, [dark, color, loadingLabel]);
 
   useEffect(() => {
     const root = document.documentElement;

@@ -14,3 +14,13 @@ export function afterNextPaint(): Promise<void> {
     setTimeout(finish, 100);
   });
 }
+
+/** Runs `task` when the browser is idle (or after `timeoutMs` at the latest); answers the cancel. */
+export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, timeoutMs);
+  return () => clearTimeout(timer);
+}

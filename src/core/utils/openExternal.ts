@@ -1,3 +1,5 @@
+import { parseWebAddress } from '../../platform/webAddress.ts';
+
 /** Schemes that may leave the app; anything else (javascript:, data:, intent:, ...) is ignored. */
 const WEB = ['http:', 'https:'];
 
@@ -12,16 +14,7 @@ export function openExternalUrl(address: string, options: { allowMailto?: boolea
   return true;
 }
 
-/** The address in its parsed form when it may be opened outside the app, else none. */
+/** The address in its parsed form when it may be opened outside the app (no user info), else none. */
 export function externalUrl(address: string, options: { allowMailto?: boolean } = {}): string | null {
-  const trimmed = address.trim();
-  if (trimmed === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(trimmed);
-  } catch {
-    return null;
-  }
-  const allowed = options.allowMailto ? [...WEB, 'mailto:'] : WEB;
-  return allowed.includes(parsed.protocol) ? parsed.href : null;
+  return parseWebAddress(address, options.allowMailto ? [...WEB, 'mailto:'] : WEB)?.href ?? null;
 }

@@ -28,17 +28,19 @@ function AppUpdateDialogView({ result, closed }: { result: UpdateCheckResult; cl
   const [open, setOpen] = useState(true);
   const close = () => setOpen(false);
   // A forced update keeps its history entry: back does not close it.
-  useHistoryEntry(open, close, !forced);
+  const { covered } = useHistoryEntry(open, close, !forced);
 
   const buttonSx = { height: 36, borderRadius: '8px', fontSize: 14, padding: '0 16px', boxShadow: 'none' };
   return (
     <Dialog
-      open={open}
+      // A screen pushed while the dialog is open lies above it; the dialog waits, closed, beneath.
+      open={open && !covered}
+      keepMounted
       onClose={forced ? undefined : close}
       disableEscapeKeyDown={forced}
       aria-labelledby="app-update-title"
       slotProps={{
-        transition: { onExited: closed },
+        transition: { onExited: () => !open && closed() },
         paper: {
           'data-testid': 'app-update-dialog',
           sx: {

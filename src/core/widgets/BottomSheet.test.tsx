@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/Navigator.ts';
-import { NavigatorContext } from '../navigation/useNavigator.ts';
 import { ScreenStack } from '../navigation/ScreenStack.tsx';
+import { NavigatorContext } from '../navigation/useNavigator.ts';
 import { BottomSheet, showBottomSheet, type SheetSize } from './BottomSheet.tsx';
 import { DialogHost, resetDialogs } from './DialogHost.tsx';
 
 const ctx = { mounted: true };
-const navigator = new Navigator();
+let navigator = new Navigator();
 
 async function mountApp() {
   const router = createMemoryRouter([
@@ -23,6 +23,7 @@ async function mountApp() {
       ),
     },
   ]);
+  navigator = new Navigator();
   render(
     <NavigatorContext.Provider value={navigator}>
       <RouterProvider router={router} />

@@ -9,7 +9,10 @@ import {
 } from 'react';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { showDialog } from './DialogHost.tsx';
+import { useKeyboardInset } from './useKeyboardInset.ts';
 import type { ViewContext } from './ViewContext.ts';
+
+export { useKeyboardInset };
 
 /** Heights of a resizable sheet, as shares of the window's height. */
 export interface SheetSize {
@@ -50,30 +53,6 @@ const CLOSE_MIN_PX = 48;
 const CLOSE_SPEED = 0.7;
 /** Movement before a press on the handle counts as a drag, so taps on the header's buttons stay taps. */
 const DRAG_SLOP = 4;
-
-/** How much of the window the on-screen keyboard covers, from the visual viewport. */
-function keyboardInset(): number {
-  const viewport = typeof window === 'undefined' ? null : window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-}
-
-/** The height the on-screen keyboard takes from the bottom of the window, kept current. */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(keyboardInset);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(keyboardInset());
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 function useWindowHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);

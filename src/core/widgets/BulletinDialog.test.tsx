@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BulletinDialog, type BulletinResult } from './BulletinDialog.tsx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BulletinDialog, bulletinTitle, type BulletinResult } from './BulletinDialog.tsx';
 import { DialogHost, resetDialogs } from './DialogHost.tsx';
 import { TestNavigator } from '../../test/TestNavigator.tsx';
 
@@ -16,10 +16,6 @@ async function open(bulletin: string) {
   return outcome;
 }
 
-// The Markdown view is loaded lazily; load it once up front so that no test waits on the import.
-beforeAll(async () => {
-  await import('./BulletinMarkdown.tsx');
-});
 afterEach(() => act(() => resetDialogs()));
 
 describe('BulletinDialog', () => {
@@ -42,6 +38,8 @@ describe('BulletinDialog', () => {
     ['[脚本](javascript:alert(1))', null],
     ['[空]()', null],
     ['[相对](/release)', null],
+    ['[凭据](https://user:pw@site.example/)', null],
+    ['[伪装](https://release.example.com@evil.test/)', null],
   ])('the link %s', async (markdown, href) => {
     await open(markdown);
     const link = screen.getByTestId('bulletin-markdown').querySelector('a')!;
@@ -87,6 +85,13 @@ describe('BulletinDialog', () => {
       fireEvent.scroll(body);
       expect(opacity()).toBe(expected);
     }
+  });
+
+  it('is named by its first heading, or "公告" without one', async () => {
+    await open('# \u26A0\uFE0F 接口失效提醒\n\n正文\n\n## 第二个标题');
+    expect(screen.getByRole('dialog', { name: '\u26A0\uFE0F 接口失效提醒' })).toBeInTheDocument();
+    expect(bulletinTitle('只有正文')).toBe('公告');
+    expect(bulletinTitle('前言\n\n## **重要** 更新 ##')).toBe('重要 更新');
   });
 
   it.each([

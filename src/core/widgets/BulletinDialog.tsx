@@ -1,7 +1,10 @@
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
-import { Box, Button, CircularProgress, Dialog } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import { useDeferredValue, useState } from 'react';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
+import BulletinMarkdown from './BulletinMarkdown.tsx';
 import { showDialog } from './DialogHost.tsx';
 import type { ViewContext } from './ViewContext.ts';
 
@@ -45,7 +48,15 @@ export const defaultBulletinTheme: BulletinTheme = Object.freeze({
 /** How the bulletin was closed: "确定", "不再提醒", or back or a tap outside. */
 export type BulletinResult = 'confirm' | 'dontRemind' | 'dismissed';
 
-const BulletinMarkdown = lazy(() => import('./BulletinMarkdown.tsx'));
+/**
+ * The bulletin's title, which names the dialog: its first heading ("# ...") without the marks of
+ * emphasis, or "公告" when it has none.
+ */
+export function bulletinTitle(text: string): string {
+  const match = /^ {0,3}#{1,6}[ \t]+(.+?)(?:[ \t]+#+)?[ \t]*$/m.exec(text);
+  const title = match ? match[1].replace(/[*_`~]/g, '').trim() : '';
+  return title || '公告';
+}
 
 /** The order in which the icon's formats are tried; only the ones the app ships are asked for. */
 const ICON_FORMATS = ['gif', 'webp', 'png', 'jpg', 'jpeg'].filter((format) =>
@@ -86,20 +97,27 @@ function BulletinDialogView({
     setResult(how);
     setOpen(false);
   };
-  useHistoryEntry(open, () => close('dismissed'));
+  const { covered } = useHistoryEntry(open, () => close('dismissed'));
+  // The Markdown renders in slices behind the scenes, and the dialog shows once it is whole.
+  const shownText = useDeferredValue(bulletin, '');
+  const whole = shownText === bulletin;
   const iconOpacity = Math.min(1, Math.max(0, 1 - scrollOffset / 100));
   const buttonSx = { flex: 1, py: '12px', borderRadius: '20px', fontSize: 14, lineHeight: 1.4 };
 
   return (
     <Dialog
-      open={open}
+      // A screen pushed while the bulletin is open (from a banner) lies above it; the bulletin
+      // waits, closed, beneath.
+      open={open && !covered && whole}
+      keepMounted
       onClose={() => close('dismissed')}
-      aria-label="公告"
       sx={{ '& .MuiDialog-container': { overflow: 'hidden' } }}
       slotProps={{
-        transition: { onExited: () => closed(result) },
+        transition: { onExited: () => !open && closed(result) },
         paper: {
           'data-testid': 'bulletin-dialog',
+          // The element with the dialog role is named by the bulletin's own title.
+          'aria-label': bulletinTitle(bulletin),
           sx: {
             m: '20px',
             // The dialog takes the focus when it opens; a focus ring around it is noise.
@@ -139,15 +157,7 @@ function BulletinDialogView({
             borderRadius: '17px 17px 0 0',
           }}
         >
-          <Suspense
-            fallback={
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress size={24} sx={{ color: theme.accent }} />
-              </Box>
-            }
-          >
-            <BulletinMarkdown text={bulletin} theme={theme} />
-          </Suspense>
+          <BulletinMarkdown text={shownText} theme={theme} />
         </Box>
         <Box
           sx={{

@@ -39,6 +39,21 @@ describe('CachedImageWidget', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it.each([
+    ['a height only: the whole width, as its placeholder', { height: 120 }, '100%', 'block'],
+    ['a width and a height: that width', { width: 80, height: 120 }, '80px', 'inline-block'],
+  ])('loaded with %s', async (_name, size, width, display) => {
+    const { wrapper, served } = await mediaTestCore();
+    served.add('/wide.png');
+    const { container } = render(
+      <CachedImageWidget imageUrl={`${MEDIA_PREFIX}/wide.png`} lazyLoad={false} {...size} />,
+      { wrapper },
+    );
+    await waitFor(() => expect(stateOf(container)).toBe('loaded'));
+    expect(container.querySelector('img')!.style.width).toBe(width);
+    expect(getComputedStyle(container.querySelector('[data-image-state]')!).display).toBe(display);
+  });
+
   it('with no fallback base at all shows the error view after the first failure', async () => {
     const { wrapper, requests } = await mediaTestCore({ mediaPrefix: '' });
     const { container } = render(

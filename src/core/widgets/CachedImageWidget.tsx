@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCoreServices } from '../CoreServicesContext.tsx';
 import { ImageLoadError } from '../cache/ImageLoader.ts';
-import { fallbackImageUrl } from './fallbackImageUrl.ts';
+import { fallbackImageUrl, mediaFallbackImageUrl } from './fallbackImageUrl.ts';
 import { decodeImage, rememberImageSize, type ImageSize } from './imageSizes.ts';
 
 // The gallery carries the lightbox library: loaded on the first tap only.
@@ -200,8 +200,10 @@ export function CachedImageWidget({
   useEffect(() => {
     if (!failed || triedFallback) return;
     const frame = requestAnimationFrame(() => {
-      const base = fallbackBaseUrl ?? mediaUrlService.getFallbackBaseUrl();
-      const next = fallbackImageUrl(currentUrl, base, apiSignatureService);
+      const next =
+        fallbackBaseUrl !== undefined
+          ? fallbackImageUrl(currentUrl, fallbackBaseUrl, apiSignatureService)
+          : mediaFallbackImageUrl(currentUrl, mediaUrlService, apiSignatureService);
       setTriedFallback(true);
       if (next !== null) setCurrentUrl(next);
     });
@@ -270,11 +272,15 @@ export function CachedImageWidget({
   const sized = width !== undefined || height !== undefined;
   // The natural size as attributes: the box is right from the first layout, before the paint.
   const natural = !sized && current.size ? { width: current.size.width, height: current.size.height } : {};
+  // Given a height only, the image keeps the width its placeholder had: the whole box.
+  const fillsWidth = width === Infinity || (width === undefined && height !== undefined);
   const imageStyle: CSSProperties = {
     display: 'block',
     objectFit: fit,
     borderRadius,
-    ...(sized ? { width: extent(width), height: extent(height) } : { maxWidth: '100%', height: 'auto' }),
+    ...(sized
+      ? { width: fillsWidth ? '100%' : extent(width), height: extent(height) }
+      : { maxWidth: '100%', height: 'auto' }),
   };
   const onImageError = () => setLoad({ url: currentUrl, state: 'failed' });
   const image =
@@ -306,7 +312,7 @@ export function CachedImageWidget({
         {...markState('loaded')}
         onClick={enablePreview ? () => setPreviewOpen(true) : undefined}
         sx={{
-          display: width === Infinity ? 'block' : 'inline-block',
+          display: fillsWidth ? 'block' : 'inline-block',
           lineHeight: 0,
           maxWidth: '100%',
           height: wrapperHeight,

@@ -1,6 +1,8 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
-import { Box, Portal } from '@mui/material';
+import Box from '@mui/material/Box';
+import Portal from '@mui/material/Portal';
+import { useEffect, useState } from 'react';
 import { ValueNotifier } from '../state/ValueNotifier.ts';
 import { useNotifier } from '../state/useNotifier.ts';
 
@@ -46,12 +48,49 @@ export const CustomSnackBar = {
   },
 };
 
+/** The panels of open bottom sheets: the toolkit's bottom drawers, and sheets that mark themselves. */
+const BOTTOM_SHEETS = '.MuiDrawer-paperAnchorBottom, [data-bottom-sheet]';
+const SHEET_GAP = 12;
+/** The toast never rises so far that it leaves the screen. */
+const MAX_LIFT_SHARE = 0.8;
+
+/** How far the top of the highest open bottom sheet lies above the bottom edge; 0 without one. */
+export function bottomSheetLift(): number {
+  let top = Infinity;
+  for (const panel of document.querySelectorAll(BOTTOM_SHEETS)) {
+    const rect = panel.getBoundingClientRect();
+    if (rect.height > 0 && rect.top < window.innerHeight) top = Math.min(top, rect.top);
+  }
+  return top === Infinity ? 0 : Math.max(0, Math.round(window.innerHeight - top));
+}
+
+/**
+ * Follows the open bottom sheets while a toast is shown (they may still be sliding in), so that
+ * the toast sits above a sheet's buttons instead of over them.
+ */
+function useSheetLift(shown: boolean): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    if (!shown || typeof requestAnimationFrame !== 'function') return;
+    let frame = 0;
+    const follow = () => {
+      const next = bottomSheetLift();
+      setLift((held) => (held === next ? held : next));
+      frame = requestAnimationFrame(follow);
+    };
+    follow();
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  return shown ? lift : 0;
+}
+
 /**
  * Draws the toast; mounted once at the top of the app. It is portalled to the end of the document
  * while shown, so that it lies above any dialog open at that moment.
  */
 export function SnackBarHost() {
   const toast = useNotifier(current);
+  const lift = useSheetLift(toast !== null);
   if (!toast) return null;
   const background = toast.isError ? '#E53935' : toast.isSuccess ? '#43A047' : 'rgba(0, 0, 0, 0.87)';
   const flagged = toast.isError || toast.isSuccess;
@@ -60,11 +99,15 @@ export function SnackBarHost() {
       <Box
         role="status"
         aria-live="polite"
+        data-testid="snackbar-position"
         sx={{
           position: 'fixed',
           left: 20,
           right: 20,
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
+          bottom:
+            lift > 0
+              ? `min(${lift + SHEET_GAP}px, ${MAX_LIFT_SHARE * 100}vh)`
+              : 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
           display: 'flex',
           justifyContent: 'center',
           zIndex: 2100,

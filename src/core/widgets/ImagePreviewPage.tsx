@@ -16,7 +16,8 @@ import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { useCoreServices } from '../CoreServicesContext.tsx';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
-import { fallbackImageUrl } from './fallbackImageUrl.ts';
+import { ImageLoadError } from '../cache/ImageLoader.ts';
+import { mediaFallbackImageUrl } from './fallbackImageUrl.ts';
 
 interface PreviewSlide extends GenericSlide {
   type: 'vorela-image';
@@ -116,7 +117,7 @@ export default function ImagePreviewPage({ imageUrls, initialIndex, onClose }: I
       }
       setFailedIndexes((held) => new Set(held).add(index));
       requestAnimationFrame(() => {
-        const next = fallbackImageUrl(url, mediaUrlService.getFallbackBaseUrl(), apiSignatureService);
+        const next = mediaFallbackImageUrl(url, mediaUrlService, apiSignatureService);
         if (next === null) setFinalIndexes((held) => new Set(held).add(index));
         else setUrls((held) => held.map((item, i) => (i === index ? next : item)));
       });
@@ -291,10 +292,14 @@ interface PreviewPageImageProps {
   onSize: (url: string, size: Size) => void;
 }
 
-/** One page: the image at full resolution, contained in the screen, with its own load states. */
+/**
+ * One page: the image at full resolution, contained in the screen, with its own load states. A
+ * foreign image that refuses cross-origin reads is shown by the browser itself, as the inline view
+ * shows it.
+ */
 function PreviewPageImage({ url, index, rect, size, showFailure, onFailed, onSize }: PreviewPageImageProps) {
-  const { imageLoader } = useCoreServices();
-  const [objectUrl, setObjectUrl] = useState<string | null>(null);
+  const { imageLoader, mediaUrlService } = useCoreServices();
+  const [source, setSource] = useState<{ src: string; direct: boolean } | null>(null);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
@@ -304,17 +309,21 @@ function PreviewPageImage({ url, index, rect, size, showFailure, onFailed, onSiz
       (held) => {
         if (!alive) return held.release();
         release = held.release;
-        setObjectUrl(held.objectUrl);
+        setSource({ src: held.objectUrl, direct: false });
       },
-      () => {
-        if (alive) setFailed(true);
+      (error: unknown) => {
+        if (!alive) return;
+        const foreignRefusal =
+          error instanceof ImageLoadError && error.kind === 'network' && !mediaUrlService.isServiceUrl(url);
+        if (foreignRefusal) setSource({ src: url, direct: true });
+        else setFailed(true);
       },
     );
     return () => {
       alive = false;
       release?.();
     };
-  }, [url, imageLoader]);
+  }, [url, imageLoader, mediaUrlService]);
 
   useEffect(() => {
     if (failed) onFailed(index, url);
@@ -333,17 +342,18 @@ function PreviewPageImage({ url, index, rect, size, showFailure, onFailed, onSiz
       </Box>
     );
   }
-  if (failed || objectUrl === null) {
-    return <CircularProgress data-preview-state="loading" sx={{ color: 'white' }} />;
+  if (failed || source === null) {
+    return <CircularProgress data-preview-state="loading" aria-label="加载中" sx={{ color: 'white' }} />;
   }
   const scale = size ? Math.min(rect.width / size.width, rect.height / size.height) : 1;
   return (
     <img
-      data-preview-state="loaded"
+      data-preview-state={source.direct ? 'direct' : 'loaded'}
       data-src={url}
-      src={objectUrl}
+      src={source.src}
       alt=""
       draggable={false}
+      referrerPolicy={source.direct ? 'no-referrer' : undefined}
       onLoad={(event) => {
         const image = event.currentTarget;
         if (image.naturalWidth > 0) onSize(url, { width: image.naturalWidth, height: image.naturalHeight });

@@ -49,6 +49,33 @@ describe('UserAvatarWidget', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('shows a foreign avatar that refuses cross-origin reads as the browser loads it', async () => {
+    const media = await mediaTestCore({
+      respond: (url) => {
+        // What a browser's fetch does when the other host sends no CORS headers.
+        if (url.startsWith('https://pics.other.test/')) throw new TypeError('Failed to fetch');
+        return undefined;
+      },
+    });
+    const { userService } = media.core;
+    await userService.saveTokens('access', 'refresh');
+    const { container } = render(<UserAvatarWidget />, { wrapper: media.wrapper });
+    act(() => {
+      userService.userInfo = UserInfo.fromJson({
+        id: 7,
+        username: 'u',
+        meta: { avatar: 'https://pics.other.test/me.png' },
+      });
+    });
+    await waitFor(() => expect(stateOf(container)).toBe('image'));
+    const image = container.querySelector('img')!;
+    expect(image.getAttribute('src')).toBe('https://pics.other.test/me.png');
+    expect(image.getAttribute('referrerpolicy')).toBe('no-referrer');
+    // The browser could not load it either: the placeholder again.
+    act(() => void image.dispatchEvent(new Event('error')));
+    expect(stateOf(container)).toBe('placeholder');
+  });
+
   it('keeps the placeholder when the image cannot be loaded', async () => {
     const { wrapper, showUser, userService, requests } = await setup();
     await userService.saveTokens('access', 'refresh');

@@ -2,6 +2,7 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useCoreServices } from '../CoreServicesContext.tsx';
+import { ImageLoadError } from '../cache/ImageLoader.ts';
 import { useSession } from '../session/useSession.ts';
 
 export interface UserAvatarWidgetProps {
@@ -20,11 +21,12 @@ const ICON_COLOUR = '#757575';
  * a sign-in or a sign-out shows at once.
  */
 export function UserAvatarWidget({ size = 40, borderWidth = 1, onTap }: UserAvatarWidgetProps) {
-  const { userService, imageLoader } = useCoreServices();
+  const { userService, imageLoader, mediaUrlService } = useCoreServices();
   // Rebuilds on every change of the session; the address is signed from its record.
   const { hasBothTokens } = useSession();
   const avatarUrl = hasBothTokens ? userService.getAvatarUrl() : null;
-  const [shown, setShown] = useState<{ url: string; objectUrl: string } | null>(null);
+  const [shown, setShown] = useState<{ url: string; src: string; direct: boolean } | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
 
   useEffect(() => {
     if (!avatarUrl) return;
@@ -34,18 +36,27 @@ export function UserAvatarWidget({ size = 40, borderWidth = 1, onTap }: UserAvat
       (held) => {
         if (!alive) return held.release();
         release = held.release;
-        setShown({ url: avatarUrl, objectUrl: held.objectUrl });
+        setShown({ url: avatarUrl, src: held.objectUrl, direct: false });
       },
-      // An unreachable image leaves the placeholder in place.
-      () => undefined,
+      (error: unknown) => {
+        if (!alive) return;
+        // A foreign host that refuses cross-origin reads: the browser shows the picture itself, as
+        // the network image view does. Anything else leaves the placeholder in place.
+        if (
+          error instanceof ImageLoadError &&
+          error.kind === 'network' &&
+          !mediaUrlService.isServiceUrl(avatarUrl)
+        )
+          setShown({ url: avatarUrl, src: avatarUrl, direct: true });
+      },
     );
     return () => {
       alive = false;
       release?.();
     };
-  }, [avatarUrl, imageLoader]);
+  }, [avatarUrl, imageLoader, mediaUrlService]);
 
-  const image = avatarUrl && shown?.url === avatarUrl ? shown.objectUrl : null;
+  const image = avatarUrl && shown?.url === avatarUrl && failed !== avatarUrl ? shown : null;
   return (
     <Box
       role={onTap ? 'button' : undefined}
@@ -69,9 +80,11 @@ export function UserAvatarWidget({ size = 40, borderWidth = 1, onTap }: UserAvat
     >
       {image ? (
         <img
-          src={image}
+          src={image.src}
           alt=""
           draggable={false}
+          referrerPolicy={image.direct ? 'no-referrer' : undefined}
+          onError={() => setFailed(image.url)}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       ) : (

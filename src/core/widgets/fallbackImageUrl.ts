@@ -26,3 +26,19 @@ export function fallbackImageUrl(
     return null;
   }
 }
+
+/**
+ * The retry of a failed image on the media prefix, for the service's own images only (its hosts,
+ * and addresses it signed, such as those of a media line): a path of another host means another
+ * picture there, so a foreign address is never retried on it.
+ */
+export function mediaFallbackImageUrl(
+  current: string,
+  media: { getFallbackBaseUrl(): string; isServiceUrl(url: string): boolean },
+  signer: Pick<ApiSignatureService, 'signResourceUrl'>,
+): string | null {
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(current);
+  const signed = /[?&]t=\d+&s=[0-9a-f]+(?:&|#|$)/.test(current);
+  if (absolute && !signed && !media.isServiceUrl(current)) return null;
+  return fallbackImageUrl(current, media.getFallbackBaseUrl(), signer);
+}

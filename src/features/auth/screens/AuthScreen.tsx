@@ -17,6 +17,7 @@ import { LoginForm } from '../widgets/LoginForm.tsx';
 import { RegisterForm } from '../widgets/RegisterForm.tsx';
 
 const TOP_BAR_HEIGHT = 36;
+/** The forms' least height: a taller one (registration with every option) grows the card. */
 const PAGE_HEIGHT = 450;
 /** What the top bar, header and tab card take besides the logo. */
 const CONTENT_HEIGHT = 52 + 606;
@@ -51,6 +52,13 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
   const { apiEndpointManager, apiSignatureService, userService } = useCoreServices();
   const [client] = useState(() => new AuthClient(apiEndpointManager, apiSignatureService, userService));
   const [tab, setTab] = useState(0);
+  // The form sliding out keeps its height until the slide ends, then stops shaping the card.
+  const [sliding, setSliding] = useState<number | null>(null);
+  const changeTab = (next: number) => {
+    if (next === tab) return;
+    setSliding(tab);
+    setTab(next);
+  };
   const [showForgotPassword, setShowForgotPassword] = useState(false);
   const [options, setOptions] = useState(RegisterConfig.none);
   const started = useRef(false);
@@ -81,7 +89,7 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
     s,
     options,
     onRegistered: (username) => {
-      setTab(0);
+      changeTab(0);
       login.setAccount(username);
     },
   });
@@ -102,7 +110,7 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
     if (!start || !touch) return;
     const dx = touch.clientX - start.x;
     if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
-    setTab(dx < 0 ? 1 : 0);
+    changeTab(dx < 0 ? 1 : 0);
   };
 
   return (
@@ -141,7 +149,8 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
           pb: 2,
         }}
       >
-        <Box sx={{ width: '100%', maxWidth: 480, my: 'auto' }}>
+        {/* Held at the top: the reset card and the tab card differ in height, and the header stays put. */}
+        <Box sx={{ width: '100%', maxWidth: 480, mb: 'auto' }}>
           {freeHeight > 100 && (
             <Box sx={{ height: logoBox, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <AppLogo size={logoSize} />
@@ -162,7 +171,7 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
               elevation={0}
               sx={{ borderRadius: '20px', overflow: 'hidden', border: 1, borderColor: 'divider' }}
             >
-              <Tabs value={tab} onChange={(_event, next: number) => setTab(next)} variant="fullWidth">
+              <Tabs value={tab} onChange={(_event, next: number) => changeTab(next)} variant="fullWidth">
                 <Tab
                   label={s.t(FrameTexts.loginTab)}
                   id="auth-tab-0"
@@ -176,29 +185,29 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
                   sx={TAB_SX}
                 />
               </Tabs>
-              <Box
-                sx={{ height: PAGE_HEIGHT, overflow: 'hidden' }}
-                onTouchStart={onTouchStart}
-                onTouchEnd={onTouchEnd}
-              >
+              <Box sx={{ overflow: 'hidden' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
                 <Box
+                  onTransitionEnd={(event) => {
+                    if (event.target === event.currentTarget) setSliding(null);
+                  }}
                   sx={{
                     display: 'flex',
+                    alignItems: 'flex-start',
                     width: '200%',
-                    height: '100%',
+                    minHeight: PAGE_HEIGHT,
                     transform: `translateX(-${tab * 50}%)`,
                     transition: 'transform 300ms ease',
                   }}
                 >
-                  <AuthPage index={0} current={tab}>
+                  <AuthPage index={0} current={tab} sliding={sliding}>
                     <LoginForm
                       flow={login}
                       s={s}
                       onForgot={() => setShowForgotPassword(true)}
-                      onRegisterNow={() => setTab(1)}
+                      onRegisterNow={() => changeTab(1)}
                     />
                   </AuthPage>
-                  <AuthPage index={1} current={tab}>
+                  <AuthPage index={1} current={tab} sliding={sliding}>
                     <RegisterForm flow={register} s={s} options={options} />
                   </AuthPage>
                 </Box>
@@ -211,9 +220,24 @@ export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
   );
 }
 
-/** One page of the swipeable pair; the page not shown is out of reach of focus and readers. */
-function AuthPage({ index, current, children }: { index: number; current: number; children: ReactNode }) {
+/**
+ * One page of the swipeable pair, as tall as its form, so that the page (not the card) scrolls to
+ * every field and button. The page not shown is out of reach of focus and readers, and once it has
+ * slid away it no longer shapes the card's height.
+ */
+function AuthPage({
+  index,
+  current,
+  sliding,
+  children,
+}: {
+  index: number;
+  current: number;
+  sliding: number | null;
+  children: ReactNode;
+}) {
   const hidden = index !== current;
+  const collapsed = hidden && index !== sliding;
   return (
     <Box
       role="tabpanel"
@@ -221,7 +245,11 @@ function AuthPage({ index, current, children }: { index: number; current: number
       aria-labelledby={`auth-tab-${index}`}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
-      sx={{ width: '50%', height: '100%', overflowY: 'auto' }}
+      sx={{
+        width: '50%',
+        minHeight: PAGE_HEIGHT,
+        ...(collapsed && { height: 0, minHeight: 0, overflow: 'hidden' }),
+      }}
     >
       {children}
     </Box>

@@ -84,12 +84,18 @@ describe('the page', () => {
     expect(sheet().getByText('reader@example.com')).toBeInTheDocument();
     first.unmount();
 
+    // A failed request says that it failed, never "未验证" for an account that may be verified.
     dev.server.control.overrideReply('/api/v1/user/security/email-verify-status', {
       status: 500,
       body: { code: 500, message: '服务器内部错误' },
     });
     renderCentre(core);
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('未验证')).not.toBeInTheDocument();
+    // A tap on the entry asks again (the canned failure answered one request only).
+    await user.click(screen.getByRole('button', { name: /验证状态加载失败，点按重试/ }));
     expect(await screen.findByText('未验证')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).not.toBeInTheDocument();
   });
 });
 

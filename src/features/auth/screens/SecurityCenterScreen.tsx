@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
@@ -32,6 +33,7 @@ const BLUE = '#2196F3';
 const ORANGE = '#FF9800';
 const PURPLE = '#9C27B0';
 const GREEN = '#4CAF50';
+const RED = '#F44336';
 
 /** One entry card: a tinted icon tile, the title over its subtitle, and a chevron when it opens something. */
 function SecurityItem({
@@ -125,6 +127,8 @@ export function SecurityCenterScreen() {
   const [email, setEmail] = useState<string | null>(null);
   const [isEmailVerified, setIsEmailVerified] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
+  // The status request failed: the page does not know whether the address is verified.
+  const [statusFailed, setStatusFailed] = useState(false);
   const [sheet, setSheet] = useState<{ kind: SheetKind; id: number } | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetCount = useRef(0);
@@ -141,9 +145,11 @@ export function SecurityCenterScreen() {
     if (outcome.kind === 'ok') {
       setIsEmailVerified(outcome.data.isVerified);
       if (outcome.data.email !== null) setEmail(outcome.data.email);
+      setStatusFailed(false);
       setIsLoading(false);
     } else if (outcome.kind !== 'refused') {
-      // A failed request ends the loading mark; a reply with another code leaves it.
+      // A failed request ends the loading mark and says so; a reply with another code leaves it.
+      setStatusFailed(true);
       setIsLoading(false);
     }
   }, [service, page]);
@@ -162,13 +168,30 @@ export function SecurityCenterScreen() {
   };
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
+  const retryStatus = () => {
+    setStatusFailed(false);
+    setIsLoading(true);
+    void loadEmailVerifyStatus();
+  };
+
   const sheetProps = { open: sheetOpen, email, service, page, onClose: closeSheet };
-  const verifyItem = isEmailVerified ? (
+  const verifyItem = statusFailed ? (
+    <SecurityItem
+      color={ORANGE}
+      icon={<ErrorOutline />}
+      title="验证邮箱"
+      badge={<Badge text="加载失败" color={RED} />}
+      subtitle="验证状态加载失败，点按重试"
+      onTap={retryStatus}
+    />
+  ) : isEmailVerified ? (
     <SecurityItem
       color={GREEN}
       icon={<Verified />}
       title="验证邮箱"
-      badge={isLoading ? <CircularProgress size={14} /> : <Badge text="已验证" color={GREEN} />}
+      badge={
+        isLoading ? <CircularProgress size={14} aria-label="加载中" /> : <Badge text="已验证" color={GREEN} />
+      }
       subtitle="邮箱已验证，账号更安全"
       onTap={null}
     />

@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
-import { useKeyboardInset } from '../../../core/widgets/BottomSheet.tsx';
+import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { Outcome } from '../../../core/http/Outcome.ts';
 import { useCountdown } from './useCountdown.ts';

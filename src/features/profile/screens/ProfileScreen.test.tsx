@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { UserInfo } from '../../../core/session/UserInfo.ts';
@@ -38,9 +38,32 @@ describe('ProfileScreen', () => {
     expect(fake.calls.profiles).toBe(2);
   });
 
-  it('signed out it fetches nothing and offers the sign-in', () => {
+  it('signed out it fetches nothing and offers the sign-in and the settings', () => {
     const fake = show(false, null);
     expect(screen.getByRole('button', { name: '登录' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '设置' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '退出登录' })).not.toBeInTheDocument();
     expect(fake.calls.profiles).toBe(0);
+  });
+
+  it('signed in it leads to the settings, and signs out only after the question is answered', async () => {
+    const fake = show(true, UserInfo.fromJson({ id: 1, username: 'reader', display_name: '读者小明' }));
+    await screen.findByText('读者小明');
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    expect(fake.services.navigator.entries.map((entry) => entry.path)).toEqual(['/settings']);
+
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    const question = screen.getByRole('dialog', { name: '退出登录' });
+    expect(question).toHaveTextContent('确定要退出当前账号吗？');
+    fireEvent.click(within(question).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(fake.calls.logouts).toBe(0);
+
+    fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '退出登录' })).getByRole('button', { name: '退出' }),
+    );
+    expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
+    expect(fake.calls.logouts).toBe(1);
   });
 });

@@ -1,5 +1,7 @@
 /** Text helpers of the post markup, each a single left-to-right pass. */
 
+import { parseWebAddress } from '../../../platform/webAddress.ts';
+
 /** The character a folded container holds in place of a line break. */
 export const FOLDED_BREAK = '\u2424';
 
@@ -101,12 +103,7 @@ export function parseWholeNumber(text: string | null): number | null {
 }
 
 function httpHref(candidate: string): string | null {
-  try {
-    const url = new URL(candidate);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return parseWebAddress(candidate)?.href ?? null;
 }
 
 // C0 and C1 controls, and every blank a browser or a person might hide a scheme behind.

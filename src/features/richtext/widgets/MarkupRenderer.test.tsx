@@ -119,11 +119,12 @@ describe('MarkupRenderer', () => {
     expect(screen.getAllByRole('cell')).toHaveLength(3);
   });
 
-  it('lets the reader tick a checklist box', async () => {
+  it('lets the reader tick a checklist box, each named by its item', async () => {
     draw(
       '<ul class="checklist">\n  <li><input type="checkbox"/> 待办</li>\n  <li><input type="checkbox" checked/> 已办</li>\n</ul>',
     );
-    const [todo, done] = screen.getAllByRole('checkbox');
+    const todo = screen.getByRole('checkbox', { name: '待办' });
+    const done = screen.getByRole('checkbox', { name: '已办' });
     expect(todo).not.toBeChecked();
     expect(done).toBeChecked();
     await userEvent.click(todo);

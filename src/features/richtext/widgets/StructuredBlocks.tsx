@@ -30,9 +30,11 @@ export function ListView({ list }: { list: MarkupList }) {
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {list.items.map((item, index) => {
         const marker = item.marker;
+        const RowTag = marker.kind === 'checkbox' ? 'label' : 'div';
         return (
           <div key={index} style={{ paddingLeft: list.level * 16, paddingBottom: 4 }}>
-            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+            {/* A checklist item is the label of its box, which then reads as the item's text. */}
+            <RowTag style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
               {marker.kind === 'checkbox' ? (
                 <span style={{ height: lineBox, display: 'flex', alignItems: 'center' }}>
                   <InteractiveCheckbox initialChecked={marker.checked} isDark={isDark} />
@@ -52,7 +54,7 @@ export function ListView({ list }: { list: MarkupList }) {
               <div style={{ flex: 1, minWidth: 0 }}>
                 <RichTextView text={item.label} isDark={isDark} />
               </div>
-            </div>
+            </RowTag>
             {item.nested && <ListView list={item.nested} />}
           </div>
         );

@@ -1,0 +1,117 @@
+import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { originOf } from '../../../core/endpoints/origins.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { BUILT_IN_PACK_COUNT, BUILT_IN_PACK_NAME, builtInPacks, EmojiPack } from '../models/EmojiPack.ts';
+import type { EmojiLookup } from '../models/emojiTokens.ts';
+
+/** Packs are fetched again once they are this old. */
+export const PACKS_MAX_AGE_MS = 30 * 60_000;
+
+export interface EmojiServiceDeps {
+  http: ApiHttp;
+  /** The media base address, unsigned (the fallback base of emoji images). */
+  mediaBaseUrl: () => string;
+  now?: () => number;
+}
+
+/**
+ * The emoji packs the server offers, with the built-in pack "aru" while none could be loaded, and
+ * the rule that says which tokens are images and where each image is.
+ */
+export class EmojiService implements EmojiLookup {
+  packs: EmojiPack[] | null = null;
+  fetchedAt: number | null = null;
+  loading = false;
+  private load: Promise<EmojiPack[]> | null = null;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+
+  constructor(private readonly deps: EmojiServiceDeps) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Changes whenever a load replaced the packs, for views that redraw their tokens then. */
+  getVersion = (): number => this.version;
+
+  /** The packs to offer; never fails: every failure gives the built-in pack. */
+  async getEmojiPacks(): Promise<EmojiPack[]> {
+    if (this.packs && this.fetchedAt !== null && this.now() - this.fetchedAt < PACKS_MAX_AGE_MS)
+      return this.packs;
+    if (this.load) {
+      // A caller that arrives during a load sends nothing and takes what the load left.
+      await this.load.catch(() => undefined);
+      return this.packs ?? builtInPacks();
+    }
+    this.loading = true;
+    const load = this.fetchPacks();
+    this.load = load;
+    try {
+      return await load;
+    } finally {
+      this.loading = false;
+      this.load = null;
+    }
+  }
+
+  private async fetchPacks(): Promise<EmojiPack[]> {
+    let packs: EmojiPack[];
+    try {
+      // Without a server nothing is sent: the outcome is "unavailable".
+      const outcome = await this.deps.http.get('/api/v1/main/emoji-packs');
+      if (outcome.kind !== 'ok' || !isRecord(outcome.data)) return builtInPacks();
+      const list = outcome.data.packs;
+      if (!Array.isArray(list) || list.length === 0) return builtInPacks();
+      packs = list.map((item) => {
+        if (!isRecord(item)) throw new TypeError('a pack is not an object');
+        return EmojiPack.fromJson(item);
+      });
+    } catch {
+      return builtInPacks();
+    }
+    this.packs = packs;
+    this.fetchedAt = this.now();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+    return packs;
+  }
+
+  getPackByName(name: string): EmojiPack | null {
+    return this.packs?.find((pack) => pack.name === name) ?? null;
+  }
+
+  isValidEmoji(pack: string, number: bigint): boolean {
+    if (this.packs && this.packs.length > 0) {
+      const found = this.getPackByName(pack);
+      return found !== null && number >= 1n && number <= BigInt(found.count);
+    }
+    return pack === BUILT_IN_PACK_NAME && number >= 1n && number <= BigInt(BUILT_IN_PACK_COUNT);
+  }
+
+  /**
+   * The server address joined with the image's path, or none. A path that would lead the address
+   * to another origin ("@host/x.png") counts as none: the request would carry the token there.
+   */
+  getEmojiUrlByIndex(pack: string, number: bigint): string | null {
+    const found = this.getPackByName(pack);
+    if (!found) return null;
+    const name = `[${pack}_${number.toString()}]`;
+    const item = found.emojis.find((emoji) => emoji.name === name);
+    if (!item) return null;
+    const server = this.deps.http.apiBase;
+    const url = server + item.url;
+    if (server !== '' && originOf(url) !== originOf(server)) return null;
+    return url;
+  }
+
+  mediaBaseUrl(): string {
+    return this.deps.mediaBaseUrl();
+  }
+}

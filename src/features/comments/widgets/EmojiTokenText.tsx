@@ -1,0 +1,132 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import {
+  splitEmojiText,
+  TOKEN_DISPLAYS,
+  type TokenDisplay,
+  type TokenDisplayName,
+} from '../models/emojiTokens.ts';
+import { useCommentsServices } from '../services/CommentsServices.ts';
+
+const EMOJI_SIZE = 24;
+
+const emojiBox = {
+  display: 'inline-block',
+  width: EMOJI_SIZE,
+  height: EMOJI_SIZE,
+  mx: '2px',
+  verticalAlign: 'middle',
+  lineHeight: 0,
+} as const;
+
+/** An empty area of the image's size while it loads. */
+const placeholder = (
+  <Box
+    component="span"
+    data-emoji-placeholder
+    sx={{ display: 'block', width: EMOJI_SIZE, height: EMOJI_SIZE }}
+  />
+);
+
+function FallbackText({ token }: { token: string }) {
+  return (
+    <Box
+      component="span"
+      data-emoji-fallback
+      sx={{ color: 'inherit', lineHeight: 'inherit', whiteSpace: 'pre' }}
+    >
+      {token}
+    </Box>
+  );
+}
+
+/** An image loaded by the browser itself, with no header and no cache of ours. */
+function PlainEmoji({ token, url }: { token: string; url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <FallbackText token={token} />;
+  return (
+    <Box component="span" data-emoji={token} sx={emojiBox}>
+      <img
+        src={url}
+        alt=""
+        width={EMOJI_SIZE}
+        height={EMOJI_SIZE}
+        referrerPolicy="no-referrer"
+        style={{ objectFit: 'contain' }}
+        draggable={false}
+        onError={() => setFailed(true)}
+      />
+    </Box>
+  );
+}
+
+/** An image through the app's image view: its caches, and the token to the service's hosts only. */
+function CachedEmoji({ token, url }: { token: string; url: string }) {
+  return (
+    <Box
+      component="span"
+      data-emoji={token}
+      sx={{
+        ...emojiBox,
+        // The view's failure box would keep the image's width; the token's text takes its own.
+        '&:has(> [data-image-state="error"])': {
+          width: 'auto',
+          height: 'auto',
+          mx: 0,
+          lineHeight: 'inherit',
+        },
+        '& > [data-image-state="error"]': { width: 'auto', display: 'inline' },
+      }}
+    >
+      <CachedImageWidget
+        imageUrl={url}
+        width={EMOJI_SIZE}
+        height={EMOJI_SIZE}
+        fit="contain"
+        placeholder={placeholder}
+        errorWidget={<FallbackText token={token} />}
+        fallbackBaseUrl=""
+      />
+    </Box>
+  );
+}
+
+export interface EmojiTokenTextProps {
+  text: string;
+  /** Which display the text is shown in; each treats tokens a little differently. */
+  display: TokenDisplayName;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * User text with its emoji tokens drawn as 24-pixel images, by the one rule every display follows.
+ * It redraws when the emoji packs arrive.
+ */
+export function EmojiTokenText({ text, display, sx }: EmojiTokenTextProps) {
+  const { emojiService } = useCommentsServices();
+  const version = useSyncExternalStore(
+    emojiService.subscribe,
+    emojiService.getVersion,
+    emojiService.getVersion,
+  );
+  const options: TokenDisplay = TOKEN_DISPLAYS[display];
+  const pieces = useMemo(
+    () => splitEmojiText(text, options, emojiService),
+    // The packs behind the rule change with the version.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [text, options, emojiService, version],
+  );
+  return (
+    <Box
+      data-testid="emoji-token-text"
+      sx={[{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {pieces.map((piece, index) => {
+        if (piece.kind === 'text') return <span key={index}>{piece.text}</span>;
+        const Image = options.cached ? CachedEmoji : PlainEmoji;
+        return <Image key={`${index}:${piece.url}`} token={piece.token} url={piece.url} />;
+      })}
+    </Box>
+  );
+}
