@@ -371,6 +371,13 @@ test.describe('the editing list', () => {
     expect(requests(dev, 'user-videos')).toHaveLength(2);
   });
 
+  test('the editing list, dark', async ({ page, openHost, signIn, shot }) => {
+    await openManager(page, openHost, signIn, managerPath('edit'), { dark: true });
+    await expect(page.getByTestId('container-card')).toHaveCount(7);
+    await expect(page.locator('[data-testid="container-card"] [data-image-state="loaded"]')).toHaveCount(6);
+    await shot('video-episodes-edit-list-dark');
+  });
+
   test("the browser's back leaves without a result", async ({ page, openHost, signIn }) => {
     await openManager(page, openHost, signIn, managerPath('edit', 902), { results: true });
     await expect(page.getByLabel('剧集标题')).toHaveValue('雾港物语');
