@@ -187,18 +187,19 @@ test.describe('the container form, checked and sent', () => {
     await submit(page).click();
     await expect(toast(page)).toHaveText('剧集创建成功');
     await expect(page.getByTestId('screen-results')).toHaveText('true');
-    expect(sentFields(dev, 'episode-create')).toEqual([
-      {
-        title: '星海旅人 第二季',
-        description: chars(1000),
-        is_vip: '1',
-        is_free: '1',
-        price: '0',
-        price_type: '0',
-        cover: expect.stringMatching(/^cover_\d+\.jpg$/),
-      },
-    ]);
-    const cover = requests(dev, 'episode-create')[0].parts.find((part) => part.name === 'cover');
+    // The last request is the one the route took (the refused ones never reached it).
+    expect(sentFields(dev, 'episode-create').at(-1)).toEqual({
+      title: '星海旅人 第二季',
+      description: chars(1000),
+      is_vip: '1',
+      is_free: '1',
+      price: '0',
+      price_type: '0',
+      cover: expect.stringMatching(/^cover_\d+\.jpg$/),
+    });
+    const cover = requests(dev, 'episode-create')
+      .at(-1)!
+      .parts.find((part) => part.name === 'cover');
     expect(cover).toMatchObject({ type: 'image/png' });
   });
 

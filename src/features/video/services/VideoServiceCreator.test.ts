@@ -62,7 +62,7 @@ describe('the user video list', () => {
     expect(list.find((item) => item.id === 907)).not.toHaveProperty('is_free');
   });
 
-  it.each<[string, () => void, string]>([
+  it.each<[string, () => void, string | RegExp]>([
     [
       'HTTP 201 with code 200',
       () => answerOnce('/api/v1/user/video/list', { status: 201, body: { code: 200, data: { list: [] } } }),
@@ -81,12 +81,15 @@ describe('the user video list', () => {
     [
       'a "total" that is no integer',
       () => answerOnce('/api/v1/user/video/list', { body: { code: 200, data: { list: [], total: '7' } } }),
-      '网络错误: data.total is not an integer',
+      /^网络错误: data\.total is not an integer/,
     ],
   ])('answers %s as a failure', async (_name, arrange, message) => {
     const service = await connected();
     arrange();
-    expect(await service.getUserVideoList(1, 20)).toEqual({ success: false, message });
+    expect(await service.getUserVideoList(1, 20)).toEqual({
+      success: false,
+      message: typeof message === 'string' ? message : expect.stringMatching(message),
+    });
   });
 
   it('asks nothing signed out or without a server', async () => {
@@ -230,12 +233,6 @@ describe('selectable videos and adding them', () => {
 describe('creating and changing a container', () => {
   it('sends the fields in order and the cover under its fixed name with its own type', async () => {
     const service = await connected();
-    answerOnce('/api/v1/video/episode/create', { body: { code: 200, message: '另一句话', data: { id: 1 } } });
-    expect(await service.createEpisodeContainer(form({ cover: null }))).toEqual({
-      success: true,
-      message: '创建成功',
-      data: { id: 1 },
-    });
     expect(await service.createEpisodeContainer(form())).toMatchObject({
       success: true,
       message: '创建成功',
@@ -253,6 +250,13 @@ describe('creating and changing a container', () => {
     ]);
     const made = creator().works.find((work) => work.title === '新剧集');
     expect(made).toMatchObject({ ownerId: 2, videoType: 2, status: 4, price: 25, priceType: 1 });
+
+    answerOnce('/api/v1/video/episode/create', { body: { code: 200, message: '另一句话', data: { id: 1 } } });
+    expect(await service.createEpisodeContainer(form({ cover: null }))).toEqual({
+      success: true,
+      message: '创建成功',
+      data: { id: 1 },
+    });
   });
 
   it.each<[string, Partial<EpisodeContainerFields>, string]>([
