@@ -1,3 +1,4 @@
+import { isRecord } from '../../../../core/endpoints/plainRequest.ts';
 import type { VideoService } from '../../services/VideoService.ts';
 import {
   asRecord,
@@ -249,8 +250,8 @@ export class VideoEpisodeController {
       return;
     }
     const episode = asRecord(result.data).episode;
-    if (typeof episode !== 'object' || episode === null || Array.isArray(episode)) return;
-    const detail = asRecord(episode);
+    if (!isRecord(episode)) return;
+    const detail: JsonRecord = episode;
     const price = intField(detail, 'price') ?? 0;
     this.set({
       containerDetail: detail,

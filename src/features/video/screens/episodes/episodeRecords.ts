@@ -1,8 +1,9 @@
+import { isRecord } from '../../../../core/endpoints/plainRequest.ts';
+
 /** A record of a reply as the server sent it; the manager builds no models of its own. */
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
-export const asRecord = (value: unknown): JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
+export const asRecord = (value: unknown): JsonRecord => (isRecord(value) ? value : {});
 
 /** The records of a list value; anything else counts as an empty list. */
 export const asRecords = (value: unknown): JsonRecord[] => (Array.isArray(value) ? value.map(asRecord) : []);
