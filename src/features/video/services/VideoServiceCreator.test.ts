@@ -251,6 +251,20 @@ describe('creating and changing a container', () => {
     const made = creator().works.find((work) => work.title === '新剧集');
     expect(made).toMatchObject({ ownerId: 2, videoType: 2, status: 4, price: 25, priceType: 1 });
 
+    // Without a cover file no file part goes out (and the server wants one).
+    expect(await service.createEpisodeContainer(form({ cover: null }))).toEqual({
+      success: false,
+      message: '请上传剧集封面',
+    });
+    expect(requests('episode-create')[1].parts.map((part) => part.name)).toEqual([
+      'title',
+      'description',
+      'is_vip',
+      'is_free',
+      'price',
+      'price_type',
+    ]);
+
     answerOnce('/api/v1/video/episode/create', { body: { code: 200, message: '另一句话', data: { id: 1 } } });
     expect(await service.createEpisodeContainer(form({ cover: null }))).toEqual({
       success: true,
