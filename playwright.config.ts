@@ -1,18 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { findChromium } from './scripts/findChromium.ts';
 
-// Debian's chromium, found on PATH or given by CHROMIUM_PATH; nothing downloads a browser.
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
+// Kept for the scripts that still take the finder from here.
+export { findChromium };
 
 export default defineConfig({
   testDir: './e2e',

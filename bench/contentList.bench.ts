@@ -3,10 +3,10 @@
 // at once. Run once with covers and once without, which leaves the list's own work.
 // Needs the built test host page (npm run build:host).
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
+import { findChromium } from '../scripts/findChromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const hostDir = path.join(root, 'dist-host');
@@ -73,10 +73,8 @@ async function run(browser: Browser, server: DevServer, covers: boolean): Promis
   console.log(`  most cards mounted at once: ${mostCards}`);
 }
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const server = await startDevServer({ testHostDir: hostDir });
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
   await run(browser, server, true);
   await run(browser, server, false);

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/DevServer.ts';
-import { findChromium } from '../playwright.config.ts';
+import { findChromium } from '../scripts/findChromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 console.log('emoji field benchmark: building the test host page…');

@@ -6,20 +6,12 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { localMidnightSeconds, resourceSignature } from '../src/core/signing/hmac.ts';
+import { findChromium } from '../scripts/findChromium.ts';
 import { makeMedia } from '../scripts/make-media.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const SEEKS = 20;
 const BUDGET = 1.2;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('No chromium on PATH');
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -33,7 +25,7 @@ if (!existsSync(path.join(root, 'dist-host', 'host.html'))) {
 }
 const dev = await startDevServer({ testHostDir: path.join(root, 'dist-host') });
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: findChromium(),
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
 });
 try {

@@ -5,7 +5,7 @@ import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
-import { findChromium } from '../playwright.config.ts';
+import { findChromium } from '../scripts/findChromium.ts';
 
 const RUNS = 5;
 const LONG_TASK_GOAL_MS = 50;

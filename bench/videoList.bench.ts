@@ -2,26 +2,14 @@
 // 1,000 videos in the waterfall, scrolled to the end in resting steps and back.
 // Needs `npm run build && npm run build:host` first.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
+import { findChromium } from '../scripts/findChromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const VIDEOS = 1000;
 const TASK_LIMIT_MS = 50;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No chromium on PATH');
-}
 
 interface Sample {
   videos: number;
@@ -122,7 +110,7 @@ async function main() {
     testHostDir: path.join(root, 'dist-host'),
   });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: ['--disable-gpu', '--enable-precise-memory-info'],
   });
   try {

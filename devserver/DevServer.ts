@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { DevContext, DevUrls } from './context.ts';
 import { controlRoutes, DevControl } from './control.ts';
-import { obeyPathControl } from './pathControl.ts';
+import { obeyFaults } from './faults.ts';
 import { imageSize, samplePng } from './media/png.ts';
 import { apiRouteModules, mediaHandlers, mediaRouteModules } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
@@ -147,7 +147,7 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
       return reply.code(403).send({ code: 403, message: '非法请求：签名验证失败', data: null });
     }
   });
-  obeyPathControl(app, ctx);
+  obeyFaults(app, ctx);
   for (const register of apiRouteModules) register(app, ctx);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ code: 404, message: '接口不存在', data: null }),

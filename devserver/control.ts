@@ -12,7 +12,7 @@ import { checkPassword } from './passwords.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
 import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
-import { pathControlOf, type PathFault } from './pathControl.ts';
+import { faultControlOf, type Fault } from './faults.ts';
 import { videoStateOf, type VideoDevState } from './videoState.ts';
 import { videoCreatorStateOf, type VideoCreatorState } from './videoCreatorState.ts';
 
@@ -29,27 +29,41 @@ export class DevControl {
 
   reset(): void {
     // Requests still held from the last test go on before the state they would read is replaced.
-    pathControlOf(this.ctx.state).releaseAll();
+    faultControlOf(this.ctx.state).releaseAll();
     this.ctx.state.reset();
   }
 
-  /** A delay, canned reply or dropped connection for the next requests of one REST path. */
-  setPath(path: string, fault: PathFault): void {
-    pathControlOf(this.ctx.state).setFault(path, fault);
+  /**
+   * A fault for the next requests of one REST path as sent, or of one route as registered
+   * ("/api/v1/video/:id"): a delay, a hold, a dropped connection, a canned reply, or another
+   * status, code or a wrong type over the route's own reply.
+   */
+  setPath(target: string, fault: Fault): void {
+    faultControlOf(this.ctx.state).set(target, fault);
   }
 
-  /** Removes the fault of a path and lets its held requests go on. */
-  clearPath(path: string): void {
-    pathControlOf(this.ctx.state).clear(path);
+  /** Removes the fault of a path or route and lets its held requests go on. */
+  clearPath(target: string): void {
+    faultControlOf(this.ctx.state).clear(target);
   }
 
-  /** Requests of the path wait after they arrive until `releasePath`. */
-  holdPath(path: string): void {
-    pathControlOf(this.ctx.state).hold(path);
+  /** Requests of the path or route wait after they arrive until `releasePath`. */
+  holdPath(target: string): void {
+    faultControlOf(this.ctx.state).hold(target);
   }
 
-  releasePath(path: string): void {
-    pathControlOf(this.ctx.state).release(path);
+  releasePath(target: string): void {
+    faultControlOf(this.ctx.state).release(target);
+  }
+
+  /** Resolves once at least `count` requests are held, whatever their path. */
+  whenHeld(count = 1): Promise<void> {
+    return faultControlOf(this.ctx.state).whenHeld(count);
+  }
+
+  /** Lets every held request go on; answers how many there were. */
+  releaseHeld(): number {
+    return faultControlOf(this.ctx.state).releaseHeld();
   }
 
   /** Replaces the posts of one kind by `count` generated ones, with or without covers. */
@@ -174,7 +188,7 @@ export class DevControl {
       .map((report) => ({ ...report }));
   }
 
-  /** The video catalogue: canned failures per endpoint, held replies, other catalogues. */
+  /** The video catalogue: its requests, other catalogues. */
   get video(): VideoDevState {
     return videoStateOf(this.ctx.state);
   }

@@ -176,6 +176,12 @@ export class DevState {
     this.reset();
   }
 
+  /** The extra state kept under `key`, made by `create` on first use (and again after a reset). */
+  part<T>(key: string, create: () => T): T {
+    if (!this.extra.has(key)) this.extra.set(key, create());
+    return this.extra.get(key) as T;
+  }
+
   reset(): void {
     this.users = seedUsers();
     this.accessTokens.clear();

@@ -98,21 +98,6 @@ export interface DevShortVideo {
   price: number;
 }
 
-/** Which canned failure an endpoint gives, and how many times. */
-export type VideoFault =
-  /** A reply of this HTTP status with this "code" (and "message" when given), e.g. 201 with 200. */
-  | { kind: 'reply'; status: number; code: number; message?: string; times?: number }
-  /** A success whose first record holds a value of the wrong type. */
-  | { kind: 'wrong-type'; times?: number }
-  /** The connection drops. */
-  | { kind: 'outage'; times?: number }
-  /** The reply waits this long. */
-  | { kind: 'delay'; ms: number; times?: number }
-  /** The reply waits until `releaseHeld` is called. */
-  | { kind: 'hold'; times?: number }
-  /** This body is sent as it is. */
-  | { kind: 'body'; status?: number; body: unknown; times?: number };
-
 export interface VideoRequest {
   endpoint: VideoEndpoint;
   method: string;
@@ -123,7 +108,7 @@ export interface VideoRequest {
   answered: number[];
 }
 
-/** The endpoints whose replies tests can spoil, by name. */
+/** The endpoints of the catalogue, by name (`VIDEO_ROUTES` gives their routes). */
 export type VideoEndpoint =
   | 'list'
   | 'recommend'
@@ -402,8 +387,6 @@ export class VideoDevState {
   tagsShape: 'array' | 'list' = 'array';
   /** Every request of the video endpoints, oldest first, with its query and body. */
   requests: VideoRequest[] = [];
-  private faults = new Map<VideoEndpoint, VideoFault & { left: number }>();
-  private held: Array<() => void> = [];
 
   /** The catalogue as it would be with these videos only. */
   replaceVideos(videos: DevVideo[]): void {
@@ -413,45 +396,6 @@ export class VideoDevState {
   /** Replaces the catalogue by `count` plain generated videos. */
   generateVideos(count: number): void {
     this.videos = generatedVideos(count, this.anchor);
-  }
-
-  setFault(endpoint: VideoEndpoint, fault: VideoFault | null): void {
-    if (fault === null) this.faults.delete(endpoint);
-    else this.faults.set(endpoint, { ...fault, left: fault.times ?? 1 });
-  }
-
-  takeFault(endpoint: VideoEndpoint): VideoFault | null {
-    const fault = this.faults.get(endpoint);
-    if (!fault) return null;
-    fault.left -= 1;
-    if (fault.left <= 0) this.faults.delete(endpoint);
-    return fault;
-  }
-
-  private holdWatchers: Array<() => void> = [];
-
-  /** Waits until `releaseHeld`. */
-  hold(): Promise<void> {
-    const held = new Promise<void>((resolve) => this.held.push(resolve));
-    for (const watcher of this.holdWatchers.splice(0)) watcher();
-    return held;
-  }
-
-  /** Resolves once at least `count` replies are held. */
-  async whenHeld(count = 1): Promise<void> {
-    while (this.held.length < count) await new Promise<void>((resolve) => this.holdWatchers.push(resolve));
-  }
-
-  /** Lets every held reply go; answers how many there were. */
-  releaseHeld(): number {
-    const waiting = this.held;
-    this.held = [];
-    for (const resolve of waiting) resolve();
-    return waiting.length;
-  }
-
-  get heldCount(): number {
-    return this.held.length;
   }
 
   /** The requests of one endpoint, oldest first. */
@@ -482,10 +426,5 @@ export class VideoDevState {
 
 /** The video state of this dev back end; `DevState.reset` empties it with the rest. */
 export function videoStateOf(state: DevState): VideoDevState {
-  let video = state.extra.get('video') as VideoDevState | undefined;
-  if (!video) {
-    video = new VideoDevState();
-    state.extra.set('video', video);
-  }
-  return video;
+  return state.part('video', () => new VideoDevState());
 }

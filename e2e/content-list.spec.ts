@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { storePreferences } from './app.ts';
+import { settledBox } from './gestures.ts';
 import { expect, test } from './fixtures.ts';
 
 const THEMES = [
@@ -24,19 +25,6 @@ const chip = (page: Page, name: string) => page.getByRole('option', { name, exac
 /** Waits until the covers that show have finished loading, so a screenshot shows them. */
 async function coversSettled(page: Page) {
   await expect(page.locator('[data-testid="content-items"] [data-image-state="loading"]')).toHaveCount(0);
-}
-
-/** A box once it has stopped moving (a sheet that slid in). */
-async function settled(view: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await view.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    })
-    .toBe(true);
 }
 
 /** Scrolls the shown list to `top` and waits for the scroll to come to rest. */
@@ -143,7 +131,7 @@ test.describe('the content list', () => {
       await expect(chip(page, '动画')).toBeVisible();
       await page.getByRole('button', { name: '全部分类' }).click();
       const sheet = page.getByTestId('all-categories-sheet');
-      await settled(sheet);
+      await settledBox(sheet);
       await expect(sheet.getByText('144')).toBeVisible();
       await shot(`content-all-categories-${theme}`);
       // A pill of section A: the same rows as the chip A1.
@@ -173,7 +161,7 @@ test.describe('the content list', () => {
       const sheet = page.getByTestId('sort-sheet');
       await sheet.getByRole('radio', { name: '最多点赞' }).click();
       await expect(sheet.getByRole('radio', { name: '最多点赞' })).toHaveAttribute('aria-checked', 'true');
-      await settled(sheet);
+      await settledBox(sheet);
       await shot(`content-sort-sheet-${theme}`);
       const before = lists(dev).length;
       await sheet.getByRole('button', { name: '确定' }).click();
@@ -308,7 +296,7 @@ test.describe('the content list', () => {
       await expect(cards(page).first()).toBeVisible();
       await page.getByRole('button', { name: '列表设置' }).click();
       const sheet = page.getByTestId('settings-sheet');
-      await settled(sheet);
+      await settledBox(sheet);
       await shot(`content-settings-sheet-${theme}`);
       // A load mode chosen and then closed away changes nothing.
       await sheet.getByRole('button', { name: /分页加载/ }).click();
@@ -442,7 +430,7 @@ test.describe('the favourite-folder selector', () => {
       await expect(sheet.getByText('收藏到内容收藏夹')).toBeVisible();
       await expect(sheet.getByText('完成 (2)')).toBeVisible();
       await expect(sheet.getByText('默认', { exact: true })).toBeVisible();
-      await settled(sheet);
+      await settledBox(sheet);
       await shot(`content-folder-selector-${theme}`);
       const box = await sheet.boundingBox();
       expect(box!.height).toBeLessThanOrEqual(844 * 0.7 + 1);

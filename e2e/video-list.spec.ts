@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
+import { VIDEO_ROUTES } from '../devserver/routes/videoRoutes.ts';
 import type { VideoEndpoint } from '../devserver/videoState.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
@@ -61,14 +62,14 @@ test('shows the title and a centred indicator until the filters arrive, then the
   openHost,
   shot,
 }) => {
-  dev.control.video.setFault('categories', { kind: 'hold' });
+  dev.control.setPath(VIDEO_ROUTES.categories, { hold: true, times: 1 });
   await openHost('screen', { path: '/videos' });
   await expect(page.getByRole('heading', { name: '视频' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await expect(page.getByRole('button', { name: '搜索' })).toHaveCount(0);
-  await dev.control.video.whenHeld();
+  await dev.control.whenHeld();
   await shot('video-list-loading-filters');
-  dev.control.video.releaseHeld();
+  dev.control.releaseHeld();
   await expect(cards(page).first()).toBeVisible();
   expect(listQueries(dev)).toEqual([{ page: '1', page_size: '20', order_by: 'latest' }]);
   await expect(pressed(strip(page, '分类'))).toHaveText('全部');
@@ -85,17 +86,17 @@ test('asks the next page when a scroll rests less than 200 px from the end, once
   await restAt(page, 250);
   // The rest was handled before `restAt` returned: a request would show as loading now.
   await expect(screen).toHaveAttribute('data-loading', 'false');
-  dev.control.video.setFault('list', { kind: 'hold' });
+  dev.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
   await restAt(page, 199);
   await expect(screen).toHaveAttribute('data-loading', 'true');
-  await dev.control.video.whenHeld();
+  await dev.control.whenHeld();
   await restAt(page, 100);
-  dev.control.video.releaseHeld();
+  dev.control.releaseHeld();
   await expect(screen).toHaveAttribute('data-loading', 'false');
   expect(listQueries(dev).map((q) => q.page)).toEqual(['1', '2']);
 
-  dev.control.video.setFault('list', {
-    kind: 'body',
+  dev.control.setPath(VIDEO_ROUTES.list, {
+    times: 1,
     body: {
       code: 200,
       data: { list: Array.from({ length: 19 }, (_, i) => ({ id: 900 + i, title: `末页 ${i}` })), total: 160 },
@@ -132,20 +133,21 @@ test('page loading: saving it reloads page one with the bar, and the window foll
   await expect(bar).toBeVisible();
   expect(listQueries(dev).map((q) => q.page)).toEqual(['1', '1']);
   expect(await page.evaluate(() => localStorage.getItem('video_list_load_mode'))).toBe('false');
-  const numbers = () => bar.getByRole('button', { name: /^第\d+页$/ }).allTextContents();
-  expect(await numbers()).toEqual(['1', '2', '3', '4', '5']);
+  // Read with retries: the page stays hidden from the accessibility tree while the sheet slides away.
+  const numbers = bar.getByRole('button', { name: /^第\d+页$/ });
+  await expect(numbers).toHaveText(['1', '2', '3', '4', '5']);
   await expect(page.getByText('正在加载更多...')).toHaveCount(0);
   await shot('video-list-page-bar');
 
   await bar.getByRole('button', { name: '第4页' }).click();
   await expect(bar.getByRole('button', { name: '第4页' })).toHaveAttribute('aria-current', 'page');
-  expect(await numbers()).toEqual(['2', '3', '4', '5', '6']);
+  await expect(numbers).toHaveText(['2', '3', '4', '5', '6']);
   for (const target of ['第6页', '第7页']) await bar.getByRole('button', { name: target }).click();
   await expect(bar.getByRole('button', { name: '第7页' })).toHaveAttribute('aria-current', 'page');
-  expect(await numbers()).toEqual(['4', '5', '6', '7', '8']);
+  await expect(numbers).toHaveText(['4', '5', '6', '7', '8']);
   await bar.getByRole('button', { name: '下一页' }).click();
   await expect(bar.getByRole('button', { name: '第8页' })).toHaveAttribute('aria-current', 'page');
-  expect(await numbers()).toEqual(['4', '5', '6', '7', '8']);
+  await expect(numbers).toHaveText(['4', '5', '6', '7', '8']);
   await expect(bar.getByRole('button', { name: '下一页' })).toBeDisabled();
   expect(listQueries(dev).map((q) => q.page)).toEqual(['1', '1', '4', '6', '7', '8']);
 });
@@ -376,12 +378,12 @@ test('a category tapped while page one loads ends with its list and chip; a fail
   openHost,
   shot,
 }) => {
-  dev.control.video.setFault('list', { kind: 'hold' });
+  dev.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
   await openHost('screen', { path: '/videos' });
-  await dev.control.video.whenHeld();
+  await dev.control.whenHeld();
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await strip(page, '分类').getByRole('button', { name: '音乐' }).click();
-  dev.control.video.releaseHeld();
+  dev.control.releaseHeld();
   await expect.poll(() => listQueries(dev).length).toBe(2);
   expect(listQueries(dev)[1].category_id).toBe('3');
   await expect(pressed(strip(page, '分类'))).toHaveText('音乐');
@@ -394,7 +396,7 @@ test('a category tapped while page one loads ends with its list and chip; a fail
   );
   expect(shownIds.every((shownId) => musicIds.has(shownId!))).toBe(true);
 
-  dev.control.video.setFault('list', { kind: 'reply', status: 502, code: 502 });
+  dev.control.setPath(VIDEO_ROUTES.list, { times: 1, status: 502, code: 502 });
   await strip(page, '分类').getByRole('button', { name: '舞蹈' }).click();
   await expect(page.getByText('加载失败，请检查网络连接')).toBeVisible();
   await expect(page.getByText('暂无视频')).toHaveCount(0);
@@ -460,7 +462,7 @@ test.describe('in the dark theme', () => {
     await strip(page, '分类').getByRole('button', { name: '纪录片' }).click();
     await expect(page.getByText('暂无视频')).toBeVisible();
     await shot('video-list-empty-dark');
-    dev.control.video.setFault('list', { kind: 'reply', status: 500, code: 500 });
+    dev.control.setPath(VIDEO_ROUTES.list, { times: 1, status: 500, code: 500 });
     await strip(page, '分类').getByRole('button', { name: '音乐' }).click();
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
     await shot('video-list-error-dark');

@@ -116,10 +116,5 @@ export class ContentDevState {
 }
 
 export function contentStateOf(state: DevState): ContentDevState {
-  let content = state.extra.get('content') as ContentDevState | undefined;
-  if (!content) {
-    content = new ContentDevState();
-    state.extra.set('content', content);
-  }
-  return content;
+  return state.part('content', () => new ContentDevState());
 }

@@ -11,6 +11,7 @@ import {
   type DevShortVideo,
   type VideoDevState,
   type VideoEndpoint,
+  type VideoRequest,
 } from '../videoState.ts';
 
 type Query = Record<string, string | undefined>;
@@ -58,26 +59,23 @@ function recommendOrder(videos: DevVideo[]): DevVideo[] {
   );
 }
 
-/** Replaces the first whole-number field of the first record with its text, which no reader accepts. */
-function spoil(data: unknown): unknown {
-  const first = (value: unknown): Record<string, unknown> | null => {
-    if (Array.isArray(value)) return first(value[0]);
-    if (typeof value !== 'object' || value === null) return null;
-    const record = value as Record<string, unknown>;
-    for (const key of ['list', 'items', 'episodes']) {
-      if (Array.isArray(record[key])) return first(record[key]);
-    }
-    return record;
-  };
-  const record = first(data);
-  if (!record) return 'not a record';
-  const key =
-    ['id', 'term_id', 'term_taxonomy_id'].find((k) => Number.isInteger(record[k])) ??
-    Object.keys(record).find((k) => Number.isInteger(record[k]));
-  if (key) record[key] = String(record[key]);
-  else record.title = 0;
-  return data;
-}
+/** The route of each endpoint of the catalogue, for tests that set faults on one of them. */
+export const VIDEO_ROUTES: Readonly<Record<VideoEndpoint, string>> = {
+  list: '/api/v1/video/list',
+  recommend: '/api/v1/video/recommend',
+  tags: '/api/v1/video/tags',
+  categories: '/api/v1/video/categories',
+  detail: '/api/v1/video/:id',
+  episodelist: '/api/v1/video/:id/episodelist',
+  play: '/api/v1/video/episode/:id/play',
+  purchase: '/api/v1/video/:id/purchase',
+  similar: '/api/v1/video/:id/similar',
+  comments: '/api/v1/video/:id/comments',
+  comment: '/api/v1/video/:id/comment',
+  'comment-like': '/api/v1/video/comment/:id/like',
+  'comment-delete': '/api/v1/video/comment/:id',
+  shortvideos: '/api/v1/shortvideo/list',
+};
 
 export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
   const video = () => videoStateOf(ctx.state);
@@ -93,48 +91,39 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     return requireUser(ctx, request, reply) ?? false;
   };
 
-  /** Runs a handler under the endpoint's canned failure, when a test set one. */
+  const logged = new WeakMap<FastifyRequest, VideoRequest>();
+
+  /**
+   * A route's options: its request is logged once its body is read, before any fault set for it
+   * holds or drops it, and the ids of the videos its reply carries are noted.
+   */
   const serve = (
     endpoint: VideoEndpoint,
     handler: (request: FastifyRequest, reply: FastifyReply, state: VideoDevState) => Answer | null,
-  ) => {
-    return async (request: FastifyRequest, reply: FastifyReply) => {
-      const state = video();
-      const url = request.url;
-      const entry = {
+  ) => ({
+    preValidation: async (request: FastifyRequest) => {
+      const entry: VideoRequest = {
         endpoint,
         method: request.method,
-        path: url.split('?')[0],
+        path: request.url.split('?')[0],
         query: { ...(request.query as Record<string, string>) },
         body: request.body ?? null,
-        answered: [] as number[],
+        answered: [],
       };
-      state.requests.push(entry);
-      const fault = state.takeFault(endpoint);
-      if (fault?.kind === 'outage') {
-        request.raw.socket.destroy();
-        return reply;
-      }
-      if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
-      if (fault?.kind === 'hold') await state.hold();
-      if (fault?.kind === 'body') return reply.code(fault.status ?? 200).send(fault.body);
-      const result = handler(request, reply, state);
+      video().requests.push(entry);
+      logged.set(request, entry);
+    },
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const result = handler(request, reply, video());
       if (result === null) return reply; // the handler answered itself (a 401)
-      if (fault?.kind === 'reply') {
-        const body: Record<string, unknown> =
-          fault.status >= 200 && fault.status < 300 ? { ...result.body } : { data: null };
-        body.code = fault.code;
-        if (fault.message === undefined) delete body.message;
-        else body.message = fault.message;
-        return reply.code(fault.status).send(body);
-      }
       const data = result.body.data as { list?: unknown; items?: unknown } | null;
       const records = data && typeof data === 'object' ? (data.list ?? data.items) : null;
-      if (Array.isArray(records)) entry.answered = records.map((record) => (record as { id: number }).id);
-      if (fault?.kind === 'wrong-type') result.body.data = spoil(result.body.data);
+      const entry = logged.get(request);
+      if (entry && Array.isArray(records))
+        entry.answered = records.map((record) => (record as { id: number }).id);
       return reply.code(result.status).send(result.body);
-    };
-  };
+    },
+  });
 
   const listJson = (v: DevVideo): Record<string, unknown> => {
     const json: Record<string, unknown> = {

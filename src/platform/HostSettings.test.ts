@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HostSettingsLoader } from './HostSettings.ts';
 
-const settings = { endpoints: ['https://api.example.com'], signKey: 'k', endpointKey: '', releasePage: '' };
+const settings = {
+  endpoints: ['https://api.example.com'],
+  signKey: 'k',
+  endpointKey: '',
+  releasePage: '',
+  emojiDevBase: '',
+};
 
 /** A fetch that answers with the given replies in turn; a string is a network failure. */
 function replies(...answers: Array<Response | string>) {

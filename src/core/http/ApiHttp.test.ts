@@ -54,6 +54,15 @@ describe('the request helper reads every reply into an outcome', () => {
     expect(await http.get('/api/v1/x', { success })).toMatchObject(outcome);
   });
 
+  it.each<[string, number, number | undefined, object]>([
+    ['HTTP 200 where 200 is demanded', 200, 200, { kind: 'ok', data: 1 }],
+    ['HTTP 201 where 200 is demanded', 201, 200, { kind: 'refused', message: '好', reply: { data: 1 } }],
+    ['HTTP 201 where no status is demanded', 201, undefined, { kind: 'ok', data: 1 }],
+  ])('%s', async (_name, status, successStatus, outcome) => {
+    const { http } = helper({ status, body: { code: 200, data: 1, message: '好' } });
+    expect(await http.get('/api/v1/x', { successStatus })).toMatchObject(outcome);
+  });
+
   it('puts the server before the path and sends the query and the body', async () => {
     const { http, network } = helper({ status: 200, body: { code: 200 } });
     await http.post('/api/v1/a', { b: 1 }, { params: { page: 2 } });

@@ -14,7 +14,10 @@ export interface RequestOptions {
   onUploadProgress?: (event: AxiosProgressEvent) => void;
   /** Send no bearer token, whatever the host. */
   withoutToken?: boolean;
-  /** Only this HTTP status counts as a success; another status of the 200 range is refused. */
+  /**
+   * Only this HTTP status counts as a success (200 where a service says "HTTP 200"); another status
+   * of the 200 range is refused, with its body.
+   */
   successStatus?: number;
 }
 

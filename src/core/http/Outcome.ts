@@ -7,8 +7,9 @@ export type JsonObject = Record<string, unknown>;
  * How one request to the back end ended:
  * - `ok`: a JSON object that the request's success rule accepts (by default "code" 200), with its
  *   "data" and "message";
- * - `refused`: any other reply with a status of 200 to 299 (another code, or a body that is not a
- *   JSON object), with the server's "message" when it gave one;
+ * - `refused`: any other reply with a status of 200 to 299 (another code, a body that is not a
+ *   JSON object, or another status than the one the request demands), with the server's "message"
+ *   when it gave one;
  * - `failed`: a failure of the client (no reply, a time-out, a status outside 200 to 299, a request
  *   that could not be signed), with the "message" of the refused reply's body when there is one;
  * - `unavailable`: no server is chosen, so nothing was sent.

@@ -1,6 +1,9 @@
 /** What became of a request asked of a `ListRequestGate`. */
 export type GateVerdict = 'start' | 'remembered' | 'dropped';
 
+/** How to show a request's reply, when it is still wanted; nothing when there is nothing to show. */
+export type ShowReply = (() => void) | void;
+
 /**
  * One request at a time for one list. While a request runs, a further load is dropped, but a reload
  * (a new filter, sort or mode, a refresh) is remembered: one, not a queue. The running request's
@@ -52,5 +55,44 @@ export class ListRequestGate {
     const waiting = this.waiters;
     this.waiters = [];
     for (const resolve of waiting) resolve();
+  }
+
+  /**
+   * The whole road of one ask: runs `load` when nothing runs, then `reload` for each reload asked
+   * meanwhile, until none is left or `stopped()`. Each sends its request and answers how to show
+   * its reply; that is shown only when no reload was asked meanwhile, and only once the gate is free,
+   * so whoever reacts to it may ask again at once. A reload asked while a request runs settles once
+   * it has run and been shown; any other ask made then settles at once and sends nothing.
+   */
+  async run(
+    isReload: boolean,
+    load: () => Promise<ShowReply>,
+    reload: () => Promise<ShowReply>,
+    stopped: () => boolean = () => false,
+  ): Promise<void> {
+    const verdict = this.ask(isReload);
+    if (verdict === 'remembered') return this.whenReloaded();
+    if (verdict === 'dropped') return;
+    let task = load;
+    try {
+      for (;;) {
+        let show: ShowReply;
+        let due: boolean;
+        try {
+          show = await task();
+        } finally {
+          due = this.finish();
+        }
+        if (stopped()) return;
+        if (!due) {
+          show?.();
+          return;
+        }
+        this.ask(true);
+        task = reload;
+      }
+    } finally {
+      this.reloadRan();
+    }
   }
 }

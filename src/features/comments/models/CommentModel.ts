@@ -1,3 +1,5 @@
+import { textForm } from '../../../core/json/JsonReader.ts';
+import { ageLabel } from '../../../core/time/ageLabel.ts';
 import { read } from './json.ts';
 
 /** A title or badge an author has equipped, shown beside the name. */
@@ -48,26 +50,14 @@ function imagesOfList(list: unknown[]): string[] {
     .filter((url) => url !== '');
 }
 
-/** A JSON value written as text, as the service's client writes any value. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+const WEEK = 7 * 24 * 60 * 60_000;
 
 /** The age of a posting time (seconds since the epoch) as a short Chinese label. */
 export function formatCommentDate(date: number, now: number = Date.now()): string {
   const posted = date * 1000;
   const age = now - posted;
-  if (age < MINUTE) return '刚刚';
-  if (age < HOUR) return `${Math.floor(age / MINUTE)}分钟前`;
-  if (age < DAY) return `${Math.floor(age / HOUR)}小时前`;
-  if (age < 7 * DAY) return `${Math.floor(age / DAY)}天前`;
+  // Comments give the day of the month from a week on, where the cards go on in weeks and months.
+  if (age < WEEK) return ageLabel(age) ?? '';
   const local = new Date(posted);
   return `${local.getMonth() + 1}月${local.getDate()}日`;
 }

@@ -1,63 +1,39 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 
-/** A value of the wrong JSON type: the record, and the reply that holds it, cannot be built. */
-export class JsonFormatError extends TypeError {
-  constructor(key: string, expected: string) {
-    super(`"${key}" is not ${expected}`);
-    this.name = 'JsonFormatError';
-  }
-}
+export { JsonFormatError } from '../../../core/json/JsonReader.ts';
 
 type Json = Record<string, unknown>;
 
-const absent = (value: unknown) => value === undefined || value === null;
-
-/** Readers of one record's keys: an absent or null key gives the default, a wrong type throws. */
+/**
+ * Readers of one record's keys, by the core reader's rules: an absent or null key gives the
+ * default, a wrong type throws `JsonFormatError`.
+ */
 export const read = {
   int(json: Json, key: string, fallback = 0): number {
-    const value = json[key];
-    if (absent(value)) return fallback;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonFormatError(key, 'an integer');
-    return value;
+    return JsonReader.of(json).int(key, fallback);
   },
   text(json: Json, key: string, fallback = ''): string {
-    const value = json[key];
-    if (absent(value)) return fallback;
-    if (typeof value !== 'string') throw new JsonFormatError(key, 'a text');
-    return value;
+    return JsonReader.of(json).text(key, fallback);
   },
   optionalText(json: Json, key: string): string | null {
-    const value = json[key];
-    if (absent(value)) return null;
-    if (typeof value !== 'string') throw new JsonFormatError(key, 'a text');
-    return value;
+    return JsonReader.of(json).optText(key);
   },
   bool(json: Json, key: string, fallback = false): boolean {
-    const value = json[key];
-    if (absent(value)) return fallback;
-    if (typeof value !== 'boolean') throw new JsonFormatError(key, 'a boolean');
-    return value;
+    return JsonReader.of(json).bool(key, fallback);
   },
   object<T>(json: Json, key: string, build: (value: Json) => T): T | null {
-    const value = json[key];
-    if (absent(value)) return null;
-    if (!isRecord(value)) throw new JsonFormatError(key, 'an object');
-    return build(value);
+    const value = JsonReader.of(json).optObject(key);
+    return value ? build(value.toMap()) : null;
   },
   /** A list of objects, each built by `build`; empty when absent. */
   list<T>(json: Json, key: string, build: (value: Json) => T): T[] {
-    const value = json[key];
-    if (absent(value)) return [];
-    if (!Array.isArray(value)) throw new JsonFormatError(key, 'a list');
-    return value.map((item, index) => {
-      if (!isRecord(item)) throw new JsonFormatError(`${key}[${index}]`, 'an object');
-      return build(item);
-    });
+    return JsonReader.of(json)
+      .objects(key)
+      .map((item) => build(item.toMap()));
   },
 };
 
-/** The object itself, else a format error naming what it should have been. */
+/** A shallow copy of the object, else a format error naming what it should have been. */
 export function asObject(value: unknown, name: string): Json {
-  if (!isRecord(value)) throw new JsonFormatError(name, 'an object');
-  return value;
+  return JsonReader.of(value, name).toMap();
 }

@@ -20,15 +20,9 @@ export class CategoryModel {
 
   static fromJson(value: unknown): CategoryModel {
     const json = JsonReader.of(value, 'category');
-    // Checked, not kept.
-    json.text('slug', '');
-    json.int('parent', 0);
-    json.optText('description');
-    const rawChildren = json.raw('children');
+    json.accept({ slug: 'text', parent: 'int', description: 'text' });
     // Children that are not a list are no children.
-    const children = Array.isArray(rawChildren)
-      ? rawChildren.map((child) => CategoryModel.fromJson(child))
-      : [];
+    const children = json.objectsIfList('children').map((child) => CategoryModel.fromJson(child));
     return new CategoryModel(json.int(['term_id', 'id'], 0), json.text('name', ''), {
       count: json.int('count', 0),
       children,

@@ -6,7 +6,7 @@ import {
   TITLE_KEYS,
   firstCategoryName,
 } from './ContentItemModel.ts';
-import { parseIsoDate } from './postDate.ts';
+import { parseDateTime } from '../../../core/time/parseDateTime.ts';
 
 /** Turns a stored media path into the address to show, at once. */
 export interface MediaUrlProcessor {
@@ -72,7 +72,9 @@ export class ContentDetailModel {
       }
     }
     if (postDate === null) {
-      postDate = json.has('post_date') ? (parseIsoDate(String(json.raw('post_date'))) ?? now()) : now();
+      postDate = json.has('post_date')
+        ? (parseDateTime(String(json.raw('post_date')))?.getTime() ?? now())
+        : now();
     }
 
     const author = json.optObject('author');

@@ -1,6 +1,6 @@
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import type { ContentType } from './ContentType.ts';
-import { parseIsoDate } from './postDate.ts';
+import { parseDateTime } from '../../../core/time/parseDateTime.ts';
 
 /** The name of the first category, or "" (its id is checked as an integer but not kept). */
 export function firstCategoryName(json: JsonReader, idKeys: readonly string[]): string {
@@ -50,7 +50,7 @@ export class ContentItemModel {
     if (json.has('post_published_gmt')) {
       postDate = json.int('post_published_gmt', 0) * 1000;
     } else if (json.has('post_date')) {
-      postDate = parseIsoDate(json.text('post_date', '')) ?? now();
+      postDate = parseDateTime(json.text('post_date', ''))?.getTime() ?? now();
     } else {
       postDate = now();
     }

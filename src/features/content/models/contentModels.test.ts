@@ -9,7 +9,6 @@ import {
   PayDownloadResponse,
   PremiumDownloadItem,
 } from './DownloadResourceResponse.ts';
-import { parseIsoDate } from './postDate.ts';
 
 const NOW = Date.UTC(2026, 0, 15, 4, 0, 0);
 const now = () => NOW;
@@ -186,22 +185,5 @@ describe('content models', () => {
     ['a payment with a text paid amount', () => PayDownloadResponse.fromJson({ paid_amount: '5' })],
   ])('%s fails the record', (_name, build) => {
     expect(build).toThrow(JsonFormatError);
-  });
-});
-
-describe('parseIsoDate', () => {
-  it.each<[string, number | null]>([
-    ['2026-01-10', new Date(2026, 0, 10).getTime()],
-    ['2026-01-10 08:30', new Date(2026, 0, 10, 8, 30).getTime()],
-    ['2026-01-10T08:30:15.250', new Date(2026, 0, 10, 8, 30, 15, 250).getTime()],
-    ['2026-01-10T08:30:00+08:00', Date.UTC(2026, 0, 10, 0, 30)],
-    ['2026-01-10T08:30:00-0130', Date.UTC(2026, 0, 10, 10, 0)],
-    ['2026-01-10T08:30:00Z', Date.UTC(2026, 0, 10, 8, 30)],
-    ['2026-02-30', null],
-    ['2026-13-01', null],
-    ['10.01.2026', null],
-    ['', null],
-  ])('%s', (text, expected) => {
-    expect(parseIsoDate(text)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
+import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Preferences } from '../../../platform/Preferences.ts';
 import type { CategoryModel } from '../models/CategoryModel.ts';
 import type { ContentItemModel } from '../models/ContentItemModel.ts';
@@ -89,8 +90,7 @@ export interface ContentListDeps {
  * read it through `subscribe`/`getSnapshot`; answers that arrive after `dispose` change nothing.
  */
 export class ContentListState {
-  private snapshot: ContentListSnapshot;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: ValueNotifier<ContentListSnapshot>;
   private readonly gates = [new ListRequestGate(), new ListRequestGate(), new ListRequestGate()];
   private disposed = false;
   private started = false;
@@ -105,7 +105,7 @@ export class ContentListState {
     this.now = deps.now ?? Date.now;
     const emptyTab = (): TabState => ({ loading: false, failure: null, receivedAt: this.now() });
     const isFilterMode = (args.categoryId ?? null) !== null || (args.tagId ?? null) !== null;
-    this.snapshot = {
+    this.store = new ValueNotifier<ContentListSnapshot>({
       isFilterMode,
       filterTitle: args.categoryName ? args.categoryName : args.tagName ? `#${args.tagName}` : '内容列表',
       selectedTab: isFilterMode ? indexOfContentType(args.contentType ?? 'post') : 0,
@@ -118,34 +118,28 @@ export class ContentListState {
       isScrollLoadMode: true,
       isRecommendMode: false,
       isTogglingMode: false,
-    };
+    });
   }
 
   // ---- the store
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getSnapshot = (): ContentListSnapshot => this.snapshot;
+  getSnapshot = (): ContentListSnapshot => this.store.value;
 
   private update(change: Partial<ContentListSnapshot>): void {
     if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.value = { ...this.store.value, ...change };
   }
 
   private updateTab(t: number, change: Partial<TabState> | ((tab: TabState) => TabState)): void {
-    const tabs = [...this.snapshot.tabs];
+    const tabs = [...this.store.value.tabs];
     tabs[t] = typeof change === 'function' ? change(tabs[t]) : { ...tabs[t], ...change };
     this.update({ tabs });
   }
 
   private get s(): ContentListSnapshot {
-    return this.snapshot;
+    return this.store.value;
   }
 
   /** The tab the controls act on: the filtered list's, or the selected one. */
@@ -229,48 +223,54 @@ export class ContentListState {
     t: number,
     { refresh = false, specificPage = null }: { refresh?: boolean; specificPage?: number | null } = {},
   ): Promise<void> {
-    const gate = this.gates[t];
-    const verdict = gate.ask(refresh);
-    if (verdict === 'remembered') return gate.whenReloaded();
-    if (verdict === 'dropped') return;
-    this.updateTab(t, { loading: true });
-    try {
-      if (this.s.isRecommendMode && !this.s.isFilterMode) await this.loadBatch(t, refresh, gate);
-      else
-        await this.loadPage(t, specificPage ?? (refresh ? 1 : (this.s.tabs[t].nextPage ?? 1)), refresh, gate);
-    } finally {
-      const reloadDue = gate.finish();
-      this.updateTab(t, { loading: false });
-      if (reloadDue && !this.disposed) {
-        await this.loadContent(t, { refresh: true });
-        gate.reloadRan();
-      } else if (reloadDue) {
-        gate.reloadRan();
-      }
-    }
+    return this.gates[t].run(
+      refresh,
+      () => this.loadOnce(t, refresh, specificPage),
+      () => this.loadOnce(t, true, null),
+      () => this.disposed,
+    );
   }
 
-  private async loadBatch(t: number, refresh: boolean, gate: ListRequestGate): Promise<void> {
+  /** Sends one request of tab t; answers how to show its reply, loading flag included. */
+  private async loadOnce(t: number, refresh: boolean, specificPage: number | null): Promise<() => void> {
+    this.updateTab(t, { loading: true });
+    const show =
+      this.s.isRecommendMode && !this.s.isFilterMode
+        ? await this.loadBatch(t, refresh)
+        : await this.loadPage(t, specificPage ?? (refresh ? 1 : (this.s.tabs[t].nextPage ?? 1)), refresh);
+    return () => {
+      show();
+      this.updateTab(t, { loading: false });
+    };
+  }
+
+  private async loadBatch(t: number, refresh: boolean): Promise<() => void> {
     const held = this.s.tabs[t].contents ?? [];
     const exclude = refresh ? [] : held.map((item) => item.id);
     const batch = await this.deps.contentService.getRecommendContents(exclude, this.typeOfTab(t));
-    if (this.disposed || !gate.answerWanted) return;
-    const first = refresh || this.s.tabs[t].contents === undefined;
-    if (batch.failed) {
-      // A failed first batch shows the failure; a failed further one leaves the list as it was.
-      if (first)
-        this.updateTab(t, { contents: [], hasMore: false, failure: { page: null }, receivedAt: this.now() });
-      return;
-    }
-    this.updateTab(t, {
-      contents: refresh ? batch.items : [...held, ...batch.items],
-      hasMore: batch.hasMore,
-      failure: null,
-      receivedAt: this.now(),
-    });
+    return () => {
+      const first = refresh || this.s.tabs[t].contents === undefined;
+      if (batch.failed) {
+        // A failed first batch shows the failure; a failed further one leaves the list as it was.
+        if (first)
+          this.updateTab(t, {
+            contents: [],
+            hasMore: false,
+            failure: { page: null },
+            receivedAt: this.now(),
+          });
+        return;
+      }
+      this.updateTab(t, {
+        contents: refresh ? batch.items : [...held, ...batch.items],
+        hasMore: batch.hasMore,
+        failure: null,
+        receivedAt: this.now(),
+      });
+    };
   }
 
-  private async loadPage(t: number, page: number, refresh: boolean, gate: ListRequestGate): Promise<void> {
+  private async loadPage(t: number, page: number, refresh: boolean): Promise<() => void> {
     const { isFilterMode, selectedCategoryId, orderBy, isScrollLoadMode } = this.s;
     const categoryId = isFilterMode ? (this.args.categoryId ?? null) : selectedCategoryId;
     const tagId = isFilterMode ? (this.args.tagId ?? null) : null;
@@ -284,31 +284,32 @@ export class ContentListState {
         tagId,
       },
     );
-    if (this.disposed || !gate.answerWanted) return;
     const replaces = !scroll || refresh || page === 1;
-    if (response.failed) {
-      // A failure where the list would be replaced shows the failure; a further page leaves the
-      // list, its next page and its has-more as they were, so the next scroll asks again.
-      if (replaces) {
-        this.updateTab(t, {
-          contents: [],
-          failure: { page: refresh ? null : page },
-          loadedWith: { categoryId, orderBy },
-          receivedAt: this.now(),
-        });
+    return () => {
+      if (response.failed) {
+        // A failure where the list would be replaced shows the failure; a further page leaves the
+        // list, its next page and its has-more as they were, so the next scroll asks again.
+        if (replaces) {
+          this.updateTab(t, {
+            contents: [],
+            failure: { page: refresh ? null : page },
+            loadedWith: { categoryId, orderBy },
+            receivedAt: this.now(),
+          });
+        }
+        return;
       }
-      return;
-    }
-    this.updateTab(t, (tab) => ({
-      ...tab,
-      contents: replaces ? response.items : [...(tab.contents ?? []), ...response.items],
-      ...(scroll ? { nextPage: page + 1 } : { currentPage: page }),
-      totalPages: response.totalPages,
-      hasMore: page < response.totalPages,
-      failure: null,
-      loadedWith: { categoryId, orderBy },
-      receivedAt: this.now(),
-    }));
+      this.updateTab(t, (tab) => ({
+        ...tab,
+        contents: replaces ? response.items : [...(tab.contents ?? []), ...response.items],
+        ...(scroll ? { nextPage: page + 1 } : { currentPage: page }),
+        totalPages: response.totalPages,
+        hasMore: page < response.totalPages,
+        failure: null,
+        loadedWith: { categoryId, orderBy },
+        receivedAt: this.now(),
+      }));
+    };
   }
 
   /** "重试": repeats what failed. */

@@ -323,6 +323,25 @@ describe('detail, similar posts and downloads', () => {
     });
   });
 
+  it('takes only HTTP 200 as a success, another status of the 200 range as no answer', async () => {
+    const service = await scriptedService();
+    const data = { items: [{ id: 1 }], page: 1, total_pages: 1, id: 1, premium_downloads: [{}] };
+    scripted.answer(201, { code: 200, data });
+    expect((await service.getContents(null, 'date', 1, 'post', { skipDebounce: true })).failed).toBe(true);
+    expect((await service.getRecommendContents([], 'post')).failed).toBe(true);
+    expect(await service.getCategories('post')).toEqual([]);
+    expect(await service.getContentDetail(1, 'post')).toBeNull();
+    expect(await service.getSimilarContents(1)).toEqual({ success: false, items: [] });
+    expect(await service.getDownloadResources(1)).toBeNull();
+    expect(await service.payDownloadResource(7, 3)).toBeNull();
+    scripted.answer(201, { data, error: '余额不足' });
+    await expect(service.payDownloadResource(7, 3)).rejects.toThrow('余额不足');
+    scripted.answer(200, { code: 200, data });
+    expect((await service.getContents(null, 'date', 1, 'post', { skipDebounce: true })).items).toHaveLength(
+      1,
+    );
+  });
+
   it('pays with the current user, and fails with the reply error when there is no data', async () => {
     const service = await scriptedService();
     scripted.answer(200, { data: { order_id: 'O1' } });

@@ -123,13 +123,13 @@ export class ContentService implements ReadingCache {
     return [type, categoryId ?? 0, tagId ?? 0, page, orderBy].join('_');
   }
 
-  /** A GET of a path with its query already written; "data" present is a success. */
+  /** A GET of a path with its query already written; HTTP 200 with "data" present is a success. */
   private _makeRequest(
     path: string,
     signal?: AbortSignal,
     success: SuccessRule = DATA_PRESENT,
   ): Promise<Outcome> {
-    return this.http.get(path, { signal, success });
+    return this.http.get(path, { signal, success, successStatus: 200 });
   }
 
   // ---- lists
@@ -344,7 +344,7 @@ export class ContentService implements ReadingCache {
     const outcome = await this.http.post(
       `/api/v1/post/${postId}/downloads/pay`,
       { post_id: postId, post_type: 'post', user_id: user.id, address_id: addressId },
-      { success: DATA_PRESENT },
+      { success: DATA_PRESENT, successStatus: 200 },
     );
     if (outcome.kind === 'failed') throw outcome.error;
     if (outcome.kind === 'ok') return PayDownloadResponse.fromJson(outcome.data);

@@ -2,7 +2,6 @@ import { fireEvent, render as renderView, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
-import { formatCount } from '../../../core/utils/formatCount.ts';
 import { buildTestCore } from '../../../test/devServer.ts';
 import { ContentItemModel } from '../models/ContentItemModel.ts';
 import type { ContentType } from '../models/ContentType.ts';
@@ -34,19 +33,6 @@ function item(type: ContentType, json: Record<string, unknown> = {}): ContentIte
 }
 
 describe('card labels', () => {
-  it.each([
-    [999, '999'],
-    [1_000, '1.0k'],
-    [9_999, '10.0k'],
-    [10_000, '1.0万'],
-    [12_345, '1.2万'],
-    [99_999, '10.0万'],
-    [125_000, '12.5万'],
-    [-5, '-5'],
-  ])('count %i → %s', (count, label) => {
-    expect(formatCount(count)).toBe(label);
-  });
-
   it.each([
     [59_000, '刚刚'],
     [-DAY, '刚刚'],

@@ -1,20 +1,11 @@
+import { ageLabel, wholeDays } from '../../../core/time/ageLabel.ts';
 import type { ContentItemModel } from '../models/ContentItemModel.ts';
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 
 /** How long ago a post was published: 刚刚, 5分钟前, 3小时前, 6天前, 4周前, 12月前, 2年前. */
 export function formatRelativeTime(postDate: number, now: number): string {
   const elapsed = now - postDate;
-  if (elapsed < MINUTE) return '刚刚';
-  if (elapsed < HOUR) return `${Math.trunc(elapsed / MINUTE)}分钟前`;
-  if (elapsed < DAY) return `${Math.trunc(elapsed / HOUR)}小时前`;
-  const days = Math.trunc(elapsed / DAY);
-  if (days < 7) return `${days}天前`;
-  if (days < 30) return `${Math.floor(days / 7)}周前`;
-  if (days < 365) return `${Math.floor(days / 30)}月前`;
-  return `${Math.floor(days / 365)}年前`;
+  // Posts count whole years where the video cards show the date.
+  return ageLabel(elapsed) ?? `${Math.floor(wholeDays(elapsed) / 365)}年前`;
 }
 
 export type BadgeColor = 'green' | 'orange' | 'purple' | 'grey';

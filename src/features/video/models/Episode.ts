@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from './JsonFields.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 
 /** One episode of the episode container around a video. */
 export class Episode {
@@ -20,13 +20,13 @@ export class Episode {
     readonly priceType: number,
   ) {}
 
-  static fromJson(json: JsonObject): Episode {
-    const f = new JsonFields(json);
+  static fromJson(value: unknown): Episode {
+    const f = JsonReader.of(value, 'episode');
     f.accept({ cover_path: 'text', sort_order: 'int' });
     return new Episode(
       f.int('id'),
-      f.int(f.firstPresent('child_video_id', 'video_id')),
-      f.real('episode_num', 1),
+      f.int(['child_video_id', 'video_id']),
+      f.number('episode_num', 1),
       f.text('title'),
       f.text('cover_url'),
       f.int('duration'),

@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from './JsonFields.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 
 export class ShortVideoAuthor {
   constructor(
@@ -8,20 +8,15 @@ export class ShortVideoAuthor {
     readonly isFollowed: boolean,
   ) {}
 
-  static fromJson(json: JsonObject): ShortVideoAuthor {
-    const f = new JsonFields(json);
-    return new ShortVideoAuthor(
-      f.int('id'),
-      f.text('nickname'),
-      f.textOrNull('avatar'),
-      f.bool('is_followed'),
-    );
+  static fromJson(value: unknown): ShortVideoAuthor {
+    const f = JsonReader.of(value, 'author');
+    return new ShortVideoAuthor(f.int('id'), f.text('nickname'), f.optText('avatar'), f.bool('is_followed'));
   }
 }
 
 /** Checks a quality of a short video; the feed keeps none of it. */
-function checkShortVideoQuality(json: JsonObject): void {
-  new JsonFields(json).accept({ quality: 'text', quality_label: 'text' });
+function checkShortVideoQuality(quality: JsonReader): void {
+  quality.accept({ quality: 'text', quality_label: 'text' });
 }
 
 /** An item of the short-video feed; its flags accept JSON booleans only. */
@@ -43,8 +38,8 @@ export class ShortVideo {
     readonly author: ShortVideoAuthor,
   ) {}
 
-  static fromJson(json: JsonObject): ShortVideo {
-    const f = new JsonFields(json);
+  static fromJson(value: unknown): ShortVideo {
+    const f = JsonReader.of(value, 'short video');
     f.accept({
       duration: 'int',
       price_type: 'int',
@@ -54,14 +49,14 @@ export class ShortVideo {
       is_paid: 'bool',
       is_purchased: 'bool',
     });
-    f.objects('qualities', checkShortVideoQuality);
+    f.objects('qualities').forEach(checkShortVideoQuality);
     return new ShortVideo(
       f.int('id'),
       f.text('video_uid'),
       f.text('title'),
-      f.textOrNull('description'),
-      f.textOrNull('cover_url'),
-      f.textOrNull('video_url'),
+      f.optText('description'),
+      f.optText('cover_url'),
+      f.optText('video_url'),
       f.int('view_count'),
       f.int('like_count'),
       f.int('comment_count'),
@@ -69,7 +64,7 @@ export class ShortVideo {
       f.bool('is_liked'),
       f.bool('is_favorited'),
       f.int('price'),
-      ShortVideoAuthor.fromJson(f.objectOrNull('author')?.json ?? {}),
+      ShortVideoAuthor.fromJson(f.object('author')),
     );
   }
 }

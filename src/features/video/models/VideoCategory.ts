@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from './JsonFields.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 
 /** A node of the category tree. */
 export class VideoCategory {
@@ -12,16 +12,16 @@ export class VideoCategory {
     readonly children: readonly VideoCategory[],
   ) {}
 
-  static fromJson(json: JsonObject): VideoCategory {
-    const f = new JsonFields(json);
+  static fromJson(value: unknown): VideoCategory {
+    const f = JsonReader.of(value, 'category');
     return new VideoCategory(
-      f.int(f.firstPresent('term_taxonomy_id', 'id')),
+      f.int(['term_taxonomy_id', 'id']),
       f.text('name'),
       f.text('slug'),
       f.int('parent'),
       f.int('count'),
       // Children are read only when they come as an array; anything else means none.
-      f.objects('children', VideoCategory.fromJson, false),
+      f.objectsIfList('children').map((child) => VideoCategory.fromJson(child)),
     );
   }
 

@@ -1,4 +1,5 @@
-import { isJsonObject, JsonFields, textForm, type JsonObject } from './JsonFields.ts';
+import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { JsonReader, textForm } from '../../../core/json/JsonReader.ts';
 import { VideoCategory } from './VideoCategory.ts';
 import { authorNameOf } from './VideoListItem.ts';
 import { VideoPlayback } from './VideoPlayback.ts';
@@ -6,14 +7,14 @@ import { VideoTag } from './VideoTag.ts';
 
 /** A field of the author: its own key, else a key inside "author". */
 function authorField<T>(
-  f: JsonFields,
+  f: JsonReader,
   own: string,
   inner: string,
-  read: (f: JsonFields, key: string) => T,
+  read: (f: JsonReader, key: string) => T,
   fallback: T,
 ): T {
   if (f.has(own)) return read(f, own);
-  const author = f.objectOrNull('author');
+  const author = f.optObject('author');
   return author ? read(author, inner) : fallback;
 }
 
@@ -44,27 +45,25 @@ export class VideoDetail {
     readonly playback: VideoPlayback | null,
   ) {}
 
-  static fromJson(json: JsonObject): VideoDetail {
-    const f = new JsonFields(json);
+  static fromJson(value: unknown): VideoDetail {
+    const f = JsonReader.of(value, 'detail');
+    f.optText(['cover_url', 'cover_path']);
     f.accept({
-      [f.firstPresent('cover_url', 'cover_path')]: 'text',
       video_uid: 'text',
       is_free: 'any',
       price_type: 'int',
       episode_count: 'int',
     });
     // A tag may come as a bare name; nameless tags are dropped.
-    const tags = (f.arrayIfAny('tags') ?? [])
-      .map((element) =>
-        isJsonObject(element) ? VideoTag.fromJson(element) : new VideoTag(0, textForm(element)),
-      )
+    const tags = (f.listIfAny('tags') ?? [])
+      .map((element) => (isRecord(element) ? VideoTag.fromJson(element) : new VideoTag(0, textForm(element))))
       .filter((tag) => tag.name !== '');
     const playback = f.objectIfAny('playback');
     return new VideoDetail(
       f.int('id'),
       f.text('title'),
       f.text('description'),
-      f.int(f.firstPresent('author_id', 'user_id')),
+      f.int(['author_id', 'user_id']),
       authorNameOf(f),
       authorField(f, 'author_avatar', 'avatar', (o, k) => o.text(k), ''),
       authorField(f, 'author_followers', 'followers', (o, k) => o.int(k), 0),
@@ -72,17 +71,17 @@ export class VideoDetail {
       f.int('like_count'),
       f.int('favorite_count'),
       f.int('comment_count'),
-      f.real(f.firstPresent('rating_avg', 'rating')),
+      f.number(['rating_avg', 'rating']),
       f.int('rating_count'),
       f.flagOneOrTrue('is_vip'),
       f.int('price'),
-      f.objects('categories', VideoCategory.fromJson, false),
+      f.objectsIfList('categories').map((category) => VideoCategory.fromJson(category)),
       tags,
-      f.textFormOrNull('created_at') ?? '',
+      f.optTextForm('created_at') ?? '',
       f.flagTrueOnly('liked'),
       f.flagTrueOnly('favorited'),
       f.flagTrueOnly('has_episode'),
-      playback ? VideoPlayback.fromJson(playback.json) : null,
+      playback ? VideoPlayback.fromJson(playback) : null,
     );
   }
 }

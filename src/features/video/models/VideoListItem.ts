@@ -1,10 +1,10 @@
-import { JsonFields, textForm, type JsonObject } from './JsonFields.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { localDateTimeText } from './localDateTime.ts';
 
 /** The author's name: "author_name", else "display_name" inside "author". */
-export function authorNameOf(fields: JsonFields): string {
+export function authorNameOf(fields: JsonReader): string {
   if (fields.has('author_name')) return fields.text('author_name');
-  return fields.objectOrNull('author')?.text('display_name') ?? '';
+  return fields.optObject('author')?.text('display_name') ?? '';
 }
 
 /** An entry of the video list and of the recommendations. */
@@ -24,14 +24,15 @@ export class VideoListItem {
     readonly createdAt: string,
   ) {}
 
-  static fromJson(json: JsonObject): VideoListItem {
-    const f = new JsonFields(json);
-    f.accept({ video_uid: 'text', [f.firstPresent('rating', 'rating_avg')]: 'number' });
-    const created = json.created_at;
-    let createdAt = '';
-    if (typeof created === 'number' && Number.isInteger(created))
-      createdAt = localDateTimeText(created * 1000);
-    else if (f.has('created_at')) createdAt = textForm(created);
+  static fromJson(value: unknown): VideoListItem {
+    const f = JsonReader.of(value, 'video');
+    f.accept({ video_uid: 'text' });
+    f.optNumber(['rating', 'rating_avg']);
+    const created = f.raw('created_at');
+    const createdAt =
+      typeof created === 'number' && Number.isInteger(created)
+        ? localDateTimeText(created * 1000)
+        : (f.optTextForm('created_at') ?? '');
     return new VideoListItem(
       f.int('id'),
       f.text('title'),

@@ -1,4 +1,5 @@
-import { isJsonObject, JsonFields, type JsonObject } from './JsonFields.ts';
+import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { VideoQuality } from './VideoQuality.ts';
 
 /** The playback block of a video's detail: whether and how it may be played. */
@@ -17,16 +18,18 @@ export class VideoPlayback {
     readonly lastWatchPosition: number,
   ) {}
 
-  static fromJson(json: JsonObject): VideoPlayback {
-    const f = new JsonFields(json);
+  static fromJson(value: unknown): VideoPlayback {
+    const f = JsonReader.of(value, 'playback');
     f.accept({ expires_at: 'int-or-text' });
-    const qualities = (f.arrayIfAny('qualities') ?? []).filter(isJsonObject).map(VideoQuality.fromJson);
+    const qualities = (f.listIfAny('qualities') ?? [])
+      .filter(isRecord)
+      .map((quality) => VideoQuality.fromJson(quality));
     return new VideoPlayback(
-      f.textFormOrNull('status') ?? 'no_video',
-      f.textFormOrNull('lock_type'),
+      f.optTextForm('status') ?? 'no_video',
+      f.optTextForm('lock_type'),
       f.intFromAny('lock_value'),
-      f.textFormOrNull('lock_message'),
-      f.textFormOrNull('video_url'),
+      f.optTextForm('lock_message'),
+      f.optTextForm('video_url'),
       qualities,
       f.intFromAny('last_watch_position') ?? 0,
     );

@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from './JsonFields.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 
 /** One playable quality of a video, as the player's quality menu lists it. */
 export class VideoQuality {
@@ -9,13 +9,13 @@ export class VideoQuality {
     readonly videoUrl: string,
   ) {}
 
-  static fromJson(json: JsonObject): VideoQuality {
-    const f = new JsonFields(json);
+  static fromJson(value: unknown): VideoQuality {
+    const f = JsonReader.of(value, 'quality');
     f.accept({ width: 'int-or-text', height: 'int-or-text', is_default: 'any' });
     return new VideoQuality(
-      f.textFormOrNull('quality') ?? '',
-      f.textFormOrNull('quality_label') ?? '',
-      f.textFormOrNull('video_url') ?? '',
+      f.optTextForm('quality') ?? '',
+      f.optTextForm('quality_label') ?? '',
+      f.optTextForm('video_url') ?? '',
     );
   }
 }

@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from './JsonFields.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 
 export class VideoTag {
   constructor(
@@ -6,9 +6,9 @@ export class VideoTag {
     readonly name: string,
   ) {}
 
-  static fromJson(json: JsonObject): VideoTag {
-    const f = new JsonFields(json);
+  static fromJson(value: unknown): VideoTag {
+    const f = JsonReader.of(value, 'tag');
     f.accept({ slug: 'text', count: 'int' });
-    return new VideoTag(f.int(f.firstPresent('term_id', 'id')), f.text('name'));
+    return new VideoTag(f.int(['term_id', 'id']), f.text('name'));
   }
 }

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../test/timeZone.ts';
 import { Episode } from './Episode.ts';
-import { JsonTypeError } from './JsonFields.ts';
+import { JsonFormatError } from '../../../core/json/JsonReader.ts';
 import { PlayInfo } from './PlayInfo.ts';
 import { ShortVideo } from './ShortVideo.ts';
 import { VideoCategory } from './VideoCategory.ts';
@@ -10,14 +11,7 @@ import { VideoPlayback } from './VideoPlayback.ts';
 import { VideoQuality } from './VideoQuality.ts';
 import { VideoTag } from './VideoTag.ts';
 
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+inTimeZone('Asia/Shanghai');
 
 describe('the list item', () => {
   it.each([
@@ -76,7 +70,7 @@ describe('the list item', () => {
     ['a text rating', { rating: '4.5' }],
     ['a text "rating_avg" when there is no "rating"', { rating_avg: 'x' }],
   ])('fails the whole record on %s', (_name, json) => {
-    expect(() => VideoListItem.fromJson(json)).toThrow(JsonTypeError);
+    expect(() => VideoListItem.fromJson(json)).toThrow(JsonFormatError);
   });
 
   it('checks "rating_avg" only when "rating" is absent', () => {
@@ -88,7 +82,7 @@ describe('tags and categories', () => {
   it('reads a tag id from "term_id", else "id", and checks the keys it drops', () => {
     expect(VideoTag.fromJson({ term_id: 7, id: 9, name: '热血' })).toEqual(new VideoTag(7, '热血'));
     expect(VideoTag.fromJson({ id: 9 })).toEqual(new VideoTag(9, ''));
-    expect(() => VideoTag.fromJson({ count: '3' })).toThrow(JsonTypeError);
+    expect(() => VideoTag.fromJson({ count: '3' })).toThrow(JsonFormatError);
   });
 
   it('reads the tree through "children" arrays only', () => {
@@ -102,7 +96,7 @@ describe('tags and categories', () => {
     expect(tree.children[0].children[0].id).toBe(3);
     expect(tree.hasChildren).toBe(true);
     expect(VideoCategory.fromJson({ children: 'none' }).children).toEqual([]);
-    expect(() => VideoCategory.fromJson({ children: [1] })).toThrow(JsonTypeError);
+    expect(() => VideoCategory.fromJson({ children: [1] })).toThrow(JsonFormatError);
   });
 
   it('copies a category with other children and leaves the original alone', () => {
@@ -169,8 +163,8 @@ describe('the detail', () => {
     expect(detail.rating).toBe(4);
     expect(detail.createdAt).toBe('1700000000');
     expect(VideoDetail.fromJson({ rating_avg: 4.5, rating: 1 }).rating).toBe(4.5);
-    expect(() => VideoDetail.fromJson({ rating: '4.5' })).toThrow(JsonTypeError);
-    expect(() => VideoDetail.fromJson({ episode_count: '3' })).toThrow(JsonTypeError);
+    expect(() => VideoDetail.fromJson({ rating: '4.5' })).toThrow(JsonFormatError);
+    expect(() => VideoDetail.fromJson({ episode_count: '3' })).toThrow(JsonFormatError);
   });
 });
 
@@ -212,7 +206,7 @@ describe('the playback block', () => {
       new VideoQuality('720', '高清', ''),
     ]);
     expect(playback.status).toBe('no_video');
-    expect(() => VideoQuality.fromJson({ width: 1.5 })).toThrow(JsonTypeError);
+    expect(() => VideoQuality.fromJson({ width: 1.5 })).toThrow(JsonFormatError);
     expect(VideoQuality.fromJson({ width: '1920', height: 1080, is_default: 'yes' }).quality).toBe('');
   });
 });
@@ -247,7 +241,7 @@ describe('episodes and play addresses', () => {
     expect(PlayInfo.fromJson({ play_url: 'b' }).url).toBe('b');
     expect(PlayInfo.fromJson({ url: 'a', play_url: 'b' }).url).toBe('a');
     expect(PlayInfo.fromJson({}).url).toBe('');
-    expect(() => PlayInfo.fromJson({ expire_at: '1' })).toThrow(JsonTypeError);
+    expect(() => PlayInfo.fromJson({ expire_at: '1' })).toThrow(JsonFormatError);
   });
 });
 
@@ -260,7 +254,7 @@ describe('short videos', () => {
     ['an author that is no object', { author: 'x' }],
     ['a follow flag that is a number', { author: { is_followed: 1 } }],
   ])('fail to convert with %s', (_name, json) => {
-    expect(() => ShortVideo.fromJson(json)).toThrow(JsonTypeError);
+    expect(() => ShortVideo.fromJson(json)).toThrow(JsonFormatError);
   });
 
   it('reads a video without an author as an empty author', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { VIDEO_ROUTES } from '../../../../devserver/routes/videoRoutes.ts';
 import { VideoService } from '../services/VideoService.ts';
 import {
   PREF_DISPLAY_MODE,
@@ -121,11 +122,11 @@ describe('scroll loading', () => {
     controller.onScrollRest(250);
     controller.onScrollRest(200);
     expect(listQueries()).toHaveLength(1);
-    video().setFault('list', { kind: 'hold' });
+    dev.server.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
     controller.onScrollRest(199);
-    await video().whenHeld();
+    await dev.server.control.whenHeld();
     controller.onScrollRest(10);
-    video().releaseHeld();
+    dev.server.control.releaseHeld();
     const state = await until(controller, (s) => !s.isLoading);
     expect(listQueries().map((q) => q.page)).toEqual(['1', '2']);
     expect(state.videos).toHaveLength(21);
@@ -136,7 +137,7 @@ describe('scroll loading', () => {
 
   it('keeps the list and asks the same page again after a failed next page', async () => {
     const { controller } = await opened();
-    video().setFault('list', { kind: 'outage' });
+    dev.server.control.setPath(VIDEO_ROUTES.list, { drop: true, times: 1 });
     await controller.loadVideoData({ loadMore: true });
     expect(controller.getSnapshot()).toMatchObject({ currentPage: 2, hasMore: true, loadFailed: false });
     expect(controller.getSnapshot().videos).toHaveLength(20);
@@ -178,11 +179,11 @@ describe('page loading', () => {
     expect(core.preferences.getBool(PREF_LOAD_MODE)).toBe(false);
     expect([state.currentPage, state.totalPages]).toEqual([1, 8]);
     const firstPage = ids(state);
-    video().setFault('list', { kind: 'hold' });
+    dev.server.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
     const going = controller.goToPage(4);
-    await video().whenHeld();
+    await dev.server.control.whenHeld();
     expect(ids(controller.getSnapshot())).toEqual(firstPage);
-    video().releaseHeld();
+    dev.server.control.releaseHeld();
     await going;
     state = controller.getSnapshot();
     expect(state.currentPage).toBe(4);
@@ -236,16 +237,16 @@ describe('the recommend mode', () => {
 
 describe('requests that meet', () => {
   it('remembers a category chosen while page one loads and drops the running reply', async () => {
-    video().setFault('list', { kind: 'hold' });
+    dev.server.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
     const core = await connectedCore(dev.server);
     const pending = opened({ core });
-    await video().whenHeld();
+    await dev.server.control.whenHeld();
     const controller = open.at(-1)!;
     controller.selectCategoryChip(3);
     controller.selectCategoryChip(4);
     void controller.pullToRefresh();
     expect(controller.getSnapshot()).toMatchObject({ selectedCategoryId: 4, isLoading: true });
-    video().releaseHeld();
+    dev.server.control.releaseHeld();
     await pending;
     const state = await settled(controller);
     expect(listQueries()).toEqual([
@@ -258,12 +259,12 @@ describe('requests that meet', () => {
 
   it('runs a mode switch asked during a page load in the new mode', async () => {
     const { controller } = await opened();
-    video().setFault('list', { kind: 'hold' });
+    dev.server.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
     void controller.loadVideoData({ loadMore: true });
-    await video().whenHeld();
+    await dev.server.control.whenHeld();
     const switching = controller.toggleRecommendMode();
     await until(controller, (s) => s.isRecommendMode);
-    video().releaseHeld();
+    dev.server.control.releaseHeld();
     await switching;
     const state = controller.getSnapshot();
     expect(state.videos).toHaveLength(10);
@@ -290,12 +291,12 @@ describe('requests that meet', () => {
       preferences: core.preferences,
       warmUp: () => Promise.resolve(),
     });
-    video().setFault('list', { kind: 'hold' });
+    dev.server.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
     controller.start();
-    await video().whenHeld();
+    await dev.server.control.whenHeld();
     const before = controller.getSnapshot();
     controller.dispose();
-    video().releaseHeld();
+    dev.server.control.releaseHeld();
     await reply;
     expect(controller.getSnapshot()).toBe(before);
     expect(before.isLoading).toBe(true);
@@ -304,7 +305,7 @@ describe('requests that meet', () => {
 
 describe('failures', () => {
   it('shows a retry after a failed first page and loads it on retry', async () => {
-    video().setFault('list', { kind: 'reply', status: 500, code: 500, message: 'x' });
+    dev.server.control.setPath(VIDEO_ROUTES.list, { times: 1, status: 500, code: 500, message: 'x' });
     const { controller } = await opened();
     expect(controller.getSnapshot()).toMatchObject({ loadFailed: true, isLoading: false, videos: [] });
     await controller.retry();
@@ -313,14 +314,14 @@ describe('failures', () => {
   });
 
   it('shows the retry after a failed recommendation too', async () => {
-    video().setFault('recommend', { kind: 'outage' });
+    dev.server.control.setPath(VIDEO_ROUTES.recommend, { drop: true, times: 1 });
     const { controller } = await opened({ prefs: { [PREF_RECOMMEND_MODE]: 'true' } });
     expect(controller.getSnapshot().loadFailed).toBe(true);
   });
 
   it('still asks the first page when categories and tags failed', async () => {
-    video().setFault('categories', { kind: 'outage' });
-    video().setFault('tags', { kind: 'outage' });
+    dev.server.control.setPath(VIDEO_ROUTES.categories, { drop: true, times: 1 });
+    dev.server.control.setPath(VIDEO_ROUTES.tags, { drop: true, times: 1 });
     const { controller } = await opened();
     expect(controller.getSnapshot()).toMatchObject({ categories: [], tags: [] });
     expect(controller.getSnapshot().videos).toHaveLength(20);

@@ -1,3 +1,5 @@
+import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
+import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Preferences } from '../../../platform/Preferences.ts';
 import type { VideoCategory } from '../models/VideoCategory.ts';
 import type { VideoListItem } from '../models/VideoListItem.ts';
@@ -80,14 +82,12 @@ function clampMode(index: number | null): VideoDisplayMode {
  * `getSnapshot`; replies that arrive after `dispose` change nothing.
  */
 export class VideoListController {
-  private state: VideoListState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: ValueNotifier<VideoListState>;
   private readonly random: () => number;
   private closed = false;
   private started = false;
-  /** A refresh asked while a request ran; it runs when that request ends. */
-  private refreshWanted = false;
-  private cycle: Promise<void> | null = null;
+  /** One request at a time; a refresh asked meanwhile runs when it ends. */
+  private readonly gate = new ListRequestGate();
   /** The sort order of the list as it stands; further pages keep it. */
   private listOrderBy = DEFAULT_ORDER;
 
@@ -96,7 +96,7 @@ export class VideoListController {
     initial: { categoryId?: number | null; tagId?: number | null } = {},
   ) {
     this.random = deps.random ?? Math.random;
-    this.state = {
+    this.store = new ValueNotifier<VideoListState>({
       categories: [],
       tags: [],
       isLoadingMeta: true,
@@ -116,17 +116,16 @@ export class VideoListController {
       loadFailed: false,
       listGeneration: 0,
       listTime: 0,
-    };
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getSnapshot = (): VideoListState => this.state;
+  getSnapshot = (): VideoListState => this.store.value;
+
+  private get state(): VideoListState {
+    return this.store.value;
+  }
 
   private set(change: Partial<VideoListState>): void {
     if (this.closed) return;
@@ -139,8 +138,7 @@ export class VideoListController {
       next.listGeneration += 1;
     }
     if (change.videos) next.listTime = (this.deps.now ?? Date.now)();
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.value = next;
   }
 
   /**
@@ -193,37 +191,22 @@ export class VideoListController {
   /** The one entry of every list request. */
   loadVideoData(request: LoadRequest = {}): Promise<void> {
     if (this.closed) return Promise.resolve();
-    if (this.state.isLoading) {
-      if (request.refresh && request.remember) {
-        this.refreshWanted = true;
-        return this.cycle ?? Promise.resolve();
-      }
-      return Promise.resolve();
-    }
-    const cycle = this.runCycle(request).finally(() => {
-      if (this.cycle === cycle) this.cycle = null;
-    });
-    this.cycle = cycle;
-    return cycle;
+    return this.gate.run(
+      request.refresh === true && request.remember === true,
+      () => this.loadOnce(request),
+      () => this.loadOnce({ refresh: true }),
+      () => this.closed,
+    );
   }
 
-  /** Runs the request, then the refresh asked meanwhile, if any, until none is left. */
-  private async runCycle(first: LoadRequest): Promise<void> {
-    let next: LoadRequest | null = first;
-    while (next && !this.closed) {
-      this.refreshWanted = false;
-      if (this.state.isRecommendMode) await this.loadRecommendData(next.refresh === true);
-      else await this.loadTraditional(next);
-      next = this.refreshWanted ? { refresh: true } : null;
-    }
+  /** Sends one list request; answers how to show its reply. */
+  private loadOnce(request: LoadRequest): Promise<() => void> {
+    return this.state.isRecommendMode
+      ? this.loadRecommendData(request.refresh === true)
+      : this.loadTraditional(request);
   }
 
-  /** Whether the reply of the request now ending is to be dropped for a refresh asked meanwhile. */
-  private superseded(): boolean {
-    return this.closed || this.refreshWanted;
-  }
-
-  private async loadTraditional(request: LoadRequest): Promise<void> {
+  private async loadTraditional(request: LoadRequest): Promise<() => void> {
     const refresh = request.refresh === true;
     if (refresh) {
       this.listOrderBy = this.state.orderBy;
@@ -246,54 +229,56 @@ export class VideoListController {
       page,
       selectedTagId,
     );
-    if (this.superseded()) return;
-    if (!result.success) {
-      this.set({ isLoading: false, loadFailed: this.state.videos.length === 0 });
-      return;
-    }
-    const items = result.list;
-    const totalPages = Math.ceil(result.total / VIDEO_PAGE_SIZE);
-    // A reply is applied under the load mode in force when it arrives.
-    let videos: readonly VideoListItem[];
-    let currentPage: number;
-    if (this.state.isScrollLoadMode) {
-      videos = refresh || page === 1 ? items : [...this.state.videos, ...items];
-      currentPage = page + 1;
-    } else {
-      videos = items;
-      currentPage = page;
-    }
-    this.set({
-      isLoading: false,
-      videos,
-      currentPage,
-      totalPages,
-      hasMore: items.length >= VIDEO_PAGE_SIZE,
-      waterfallRatios: this.withRatios(videos),
-      loadFailed: false,
-    });
+    return () => {
+      if (!result.success) {
+        this.set({ isLoading: false, loadFailed: this.state.videos.length === 0 });
+        return;
+      }
+      const items = result.list;
+      const totalPages = Math.ceil(result.total / VIDEO_PAGE_SIZE);
+      // A reply is applied under the load mode in force when it arrives.
+      let videos: readonly VideoListItem[];
+      let currentPage: number;
+      if (this.state.isScrollLoadMode) {
+        videos = refresh || page === 1 ? items : [...this.state.videos, ...items];
+        currentPage = page + 1;
+      } else {
+        videos = items;
+        currentPage = page;
+      }
+      this.set({
+        isLoading: false,
+        videos,
+        currentPage,
+        totalPages,
+        hasMore: items.length >= VIDEO_PAGE_SIZE,
+        waterfallRatios: this.withRatios(videos),
+        loadFailed: false,
+      });
+    };
   }
 
-  private async loadRecommendData(refresh: boolean): Promise<void> {
+  private async loadRecommendData(refresh: boolean): Promise<() => void> {
     this.set({ isLoading: true });
     const fresh = refresh || this.state.videos.length === 0;
     if (fresh) this.set({ videos: [], waterfallRatios: new Map(), loadFailed: false });
     const exclude = fresh ? [] : this.state.videos.map((video) => video.id);
     const result = await this.deps.service.getRecommendVideos(exclude);
-    if (this.superseded()) return;
-    if (!result.success) {
-      this.set({ isLoading: false, loadFailed: this.state.videos.length === 0 });
-      return;
-    }
-    // Duplicates the server sends are kept, as it sent them.
-    const videos = fresh ? result.items : [...this.state.videos, ...result.items];
-    this.set({
-      isLoading: false,
-      videos,
-      hasMore: result.hasMore,
-      waterfallRatios: this.withRatios(videos),
-      loadFailed: false,
-    });
+    return () => {
+      if (!result.success) {
+        this.set({ isLoading: false, loadFailed: this.state.videos.length === 0 });
+        return;
+      }
+      // Duplicates the server sends are kept, as it sent them.
+      const videos = fresh ? result.items : [...this.state.videos, ...result.items];
+      this.set({
+        isLoading: false,
+        videos,
+        hasMore: result.hasMore,
+        waterfallRatios: this.withRatios(videos),
+        loadFailed: false,
+      });
+    };
   }
 
   /** The shapes held so far, with one drawn for each video that has none yet. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { videoStateOf, type VideoFault } from '../../../../devserver/videoState.ts';
+import type { Fault } from '../../../../devserver/faults.ts';
+import { VIDEO_ROUTES } from '../../../../devserver/routes/videoRoutes.ts';
+import { videoStateOf, type VideoEndpoint } from '../../../../devserver/videoState.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { VideoService } from './VideoService.ts';
 
@@ -27,8 +29,9 @@ function unconnected() {
 const videos = () => dev.server.control.video;
 const requests = (endpoint: Parameters<ReturnType<typeof videos>['requestsOf']>[0]) =>
   videos().requestsOf(endpoint);
-const fault = (endpoint: Parameters<ReturnType<typeof videos>['setFault']>[0], value: VideoFault) =>
-  videos().setFault(endpoint, value);
+/** A fault for the next request of one endpoint. */
+const fault = (endpoint: VideoEndpoint, value: Fault) =>
+  dev.server.control.setPath(VIDEO_ROUTES[endpoint], { times: 1, ...value });
 
 /** A list page of `count` bare items. */
 const page = (count: number, total = 500) => ({
@@ -69,7 +72,7 @@ describe('the catalogue list', () => {
     [0, 0, false],
   ])('a page of %i items of %i reports more: %s', async (count, total, hasMore) => {
     const { service } = await connected();
-    fault('list', { kind: 'body', body: page(count, total) });
+    fault('list', { body: page(count, total) });
     expect(await service.getVideoList(null, 'latest', 3, null)).toMatchObject({
       success: true,
       hasMore,
@@ -83,27 +86,15 @@ describe('the catalogue list', () => {
     expect(await service.getVideoList(3, 'latest', 2, null)).toMatchObject({ hasMore: false, list: [] });
   });
 
-  it.each<[string, VideoFault, string]>([
-    ['code 200 without "data"', { kind: 'body', body: { code: 200, message: 'ok' } }, '网络错误'],
-    [
-      'HTTP 200 with code 500 and a message',
-      { kind: 'reply', status: 200, code: 500, message: '服务器忙' },
-      '服务器忙',
-    ],
-    [
-      'HTTP 201 with code 200 and a message',
-      { kind: 'reply', status: 201, code: 200, message: '已创建' },
-      '已创建',
-    ],
-    ['HTTP 201 with code 200 and no message', { kind: 'reply', status: 201, code: 200 }, '获取失败'],
-    ['HTTP 500', { kind: 'reply', status: 500, code: 500, message: '内部错误' }, '网络错误'],
-    ['a dropped connection', { kind: 'outage' }, '网络错误'],
-    ['an item of the wrong type', { kind: 'wrong-type' }, '网络错误'],
-    [
-      'a "total" that is no integer',
-      { kind: 'body', body: { code: 200, data: { list: [], total: '9' } } },
-      '网络错误',
-    ],
+  it.each<[string, Fault, string]>([
+    ['code 200 without "data"', { body: { code: 200, message: 'ok' } }, '网络错误'],
+    ['HTTP 200 with code 500 and a message', { status: 200, code: 500, message: '服务器忙' }, '服务器忙'],
+    ['HTTP 201 with code 200 and a message', { status: 201, code: 200, message: '已创建' }, '已创建'],
+    ['HTTP 201 with code 200 and no message', { status: 201, code: 200 }, '获取失败'],
+    ['HTTP 500', { status: 500, code: 500, message: '内部错误' }, '网络错误'],
+    ['a dropped connection', { drop: true }, '网络错误'],
+    ['an item of the wrong type', { wrongType: true }, '网络错误'],
+    ['a "total" that is no integer', { body: { code: 200, data: { list: [], total: '9' } } }, '网络错误'],
   ])('answers %s with its message', async (_name, value, message) => {
     const { service } = await connected();
     fault('list', value);
@@ -156,9 +147,9 @@ describe('recommendations', () => {
     );
   });
 
-  it.each<[string, VideoFault, string]>([
-    ['a refusal', { kind: 'reply', status: 200, code: 403, message: '无权' }, '无权'],
-    ['a wrong type', { kind: 'wrong-type' }, '网络错误'],
+  it.each<[string, Fault, string]>([
+    ['a refusal', { status: 200, code: 403, message: '无权' }, '无权'],
+    ['a wrong type', { wrongType: true }, '网络错误'],
   ])('answers %s with no items', async (_name, value, message) => {
     const { service } = await connected();
     fault('recommend', value);
@@ -175,13 +166,9 @@ describe('tags and categories', () => {
   it.each<[string, (() => void) | null, number]>([
     ['an array', null, 30],
     ['an object holding "list"', () => (videos().tagsShape = 'list'), 30],
-    [
-      'an object without "list"',
-      () => fault('tags', { kind: 'body', body: { code: 200, data: { items: [] } } }),
-      0,
-    ],
-    ['a refusal', () => fault('tags', { kind: 'reply', status: 200, code: 500 }), 0],
-    ['a tag of the wrong type', () => fault('tags', { kind: 'wrong-type' }), 0],
+    ['an object without "list"', () => fault('tags', { body: { code: 200, data: { items: [] } } }), 0],
+    ['a refusal', () => fault('tags', { status: 200, code: 500 }), 0],
+    ['a tag of the wrong type', () => fault('tags', { wrongType: true }), 0],
   ])('reads tags from %s', async (_name, arrange, count) => {
     const { service } = await connected();
     arrange?.();
@@ -200,7 +187,7 @@ describe('tags and categories', () => {
     expect(await service.getCategories()).toBe(first);
     expect(requests('categories')).toHaveLength(1);
     clock.advance(1);
-    fault('categories', { kind: 'outage' });
+    fault('categories', { drop: true });
     expect(await service.getCategories()).toBe(first);
     const fresh = await service.getCategories();
     expect(fresh).not.toBe(first);
@@ -221,7 +208,7 @@ describe('detail, episodes and play addresses', () => {
     expect(detail?.playback?.status).toBe('locked');
     expect(await service.getVideoDetail(0)).toBeNull();
     expect(await service.getVideoDetail(99_999)).toBeNull();
-    fault('detail', { kind: 'wrong-type' });
+    fault('detail', { wrongType: true });
     expect(await service.getVideoDetail(160)).toBeNull();
     expect(requests('detail')).toHaveLength(3);
   });
@@ -253,7 +240,7 @@ describe('detail, episodes and play addresses', () => {
 
   it('gives the empty window with every key after a failure', async () => {
     const { service } = await connected();
-    fault('episodelist', { kind: 'reply', status: 500, code: 500 });
+    fault('episodelist', { status: 500, code: 500 });
     const empty = {
       episodes: [],
       total: 0,
@@ -306,24 +293,20 @@ describe('purchases', () => {
     expect(requests('purchase').map((r) => r.body)).toEqual([{ payment_type: 'credit' }]);
   });
 
-  it.each<[string, VideoFault | null, Record<string, unknown>]>([
+  it.each<[string, Fault | null, Record<string, unknown>]>([
     ['a refusal with HTTP 400', null, { success: false, message: '您已购买过该视频' }],
     [
       'a refusal in the envelope',
-      { kind: 'reply', status: 200, code: 402, message: '余额不足' },
+      { status: 200, code: 402, message: '余额不足' },
       { success: false, message: '余额不足', code: 402 },
     ],
-    [
-      'a refusal without message or code',
-      { kind: 'body', body: {} },
-      { success: false, message: '购买失败', code: null },
-    ],
+    ['a refusal without message or code', { body: {} }, { success: false, message: '购买失败', code: null }],
     [
       'a success without data',
-      { kind: 'body', body: { code: 200, message: 'ok' } },
+      { body: { code: 200, message: 'ok' } },
       { success: false, message: '购买失败' },
     ],
-    ['a dropped connection', { kind: 'outage' }, { success: false, message: '购买失败' }],
+    ['a dropped connection', { drop: true }, { success: false, message: '购买失败' }],
   ])('answers %s', async (_name, value, expected) => {
     const { service } = await connected('author');
     const video = priced();
@@ -338,7 +321,7 @@ describe('similar videos', () => {
     const { service } = await connected();
     const result = await service.getSimilarVideos(160, 1);
     expect(result).toMatchObject({ success: true, page: 1, message: 'success' });
-    fault('similar', { kind: 'body', body: { code: 200, data: { items: [{ id: 'x' }] } } });
+    fault('similar', { body: { code: 200, data: { items: [{ id: 'x' }] } } });
     expect(await service.getSimilarVideos(160, 2)).toEqual({
       success: true,
       items: [{ id: 'x' }],
@@ -352,7 +335,7 @@ describe('similar videos', () => {
 
   it('names the error of a failed request', async () => {
     const { service } = await connected();
-    fault('similar', { kind: 'reply', status: 500, code: 500 });
+    fault('similar', { status: 500, code: 500 });
     expect(await service.getSimilarVideos(160, 1)).toEqual({
       success: false,
       message: '获取相似视频失败: HTTP 500',
@@ -366,7 +349,7 @@ describe('video comments', () => {
     const result = await service.getVideoComments(160, 'likes', 1);
     expect(result).toMatchObject({ success: true, page: 1, page_size: 20 });
     expect(result.success && result.list).toHaveLength(20);
-    fault('comments', { kind: 'body', body: { code: 200, data: { list: [] } } });
+    fault('comments', { body: { code: 200, data: { list: [] } } });
     expect(await service.getVideoComments(160, 'time', 3)).toEqual({
       success: true,
       list: [],
@@ -425,7 +408,7 @@ describe('video comments', () => {
       is_liked: false,
       like_count: 0,
     });
-    fault('comment-like', { kind: 'body', body: { code: 200 } });
+    fault('comment-like', { body: { code: 200 } });
     expect(await service.likeVideoComment(1)).toEqual({
       success: true,
       is_liked: false,
@@ -440,7 +423,7 @@ describe('video comments', () => {
     const created = await service.createVideoComment(160, '我的评论');
     const id = created.success ? (created.data as { id: number }).id : 0;
     expect(await service.deleteVideoComment(id)).toEqual({ success: true, message: '删除成功' });
-    fault('comment-delete', { kind: 'outage' });
+    fault('comment-delete', { drop: true });
     expect(await service.deleteVideoComment(id)).toEqual({ success: false, message: '删除失败' });
   });
 });
@@ -454,27 +437,19 @@ describe('short videos', () => {
     expect(requests('shortvideos').map((r) => r.query)).toEqual([{ page: '1', page_size: '5' }]);
   });
 
-  it.each<[string, VideoFault, Partial<Record<string, unknown>>]>([
+  it.each<[string, Fault, Partial<Record<string, unknown>>]>([
     [
       'a like flag of 1',
-      { kind: 'body', body: { code: 200, data: { list: [{ is_liked: 1 }], has_more: true } } },
+      { body: { code: 200, data: { list: [{ is_liked: 1 }], has_more: true } } },
       { success: false, hasMore: false },
     ],
-    [
-      'no "has_more"',
-      { kind: 'body', body: { code: 200, data: { list: [] } } },
-      { success: true, hasMore: false },
-    ],
+    ['no "has_more"', { body: { code: 200, data: { list: [] } } }, { success: true, hasMore: false }],
     [
       'a refusal with a message',
-      { kind: 'reply', status: 200, code: 500, message: '稍后再试' },
+      { status: 200, code: 500, message: '稍后再试' },
       { success: false, message: '稍后再试' },
     ],
-    [
-      'a refusal without one',
-      { kind: 'reply', status: 200, code: 500 },
-      { success: false, message: '获取失败' },
-    ],
+    ['a refusal without one', { status: 200, code: 500 }, { success: false, message: '获取失败' }],
   ])('answers %s', async (_name, value, expected) => {
     const { service } = await connected();
     fault('shortvideos', value);

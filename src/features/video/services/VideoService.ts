@@ -1,9 +1,9 @@
 import type { ApiHttp, HttpMethod } from '../../../core/http/ApiHttp.ts';
-import type { Outcome } from '../../../core/http/Outcome.ts';
+import type { JsonObject, Outcome } from '../../../core/http/Outcome.ts';
+import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { jsonText } from '../../../core/json/jsonText.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { Episode } from '../models/Episode.ts';
-import { isJsonObject, JsonFields, type JsonObject } from '../models/JsonFields.ts';
 import { PlayInfo } from '../models/PlayInfo.ts';
 import { ShortVideo, type ShortVideoListResult } from '../models/ShortVideo.ts';
 import { VideoCategory } from '../models/VideoCategory.ts';
@@ -116,10 +116,10 @@ class MalformedReply extends Error {}
 type NotOk = Exclude<Outcome, { kind: 'ok' }>;
 
 /** The "data" of a success as an object, an empty object when absent. */
-function dataObject(data: unknown, required = false): JsonFields {
-  if ((data === undefined || data === null) && !required) return new JsonFields({});
-  if (!isJsonObject(data)) throw new MalformedReply('"data" is not an object');
-  return new JsonFields(data);
+function dataObject(data: unknown, required = false): JsonReader {
+  if ((data === undefined || data === null) && !required) return JsonReader.of({}, 'data');
+  if (!isRecord(data)) throw new MalformedReply('"data" is not an object');
+  return JsonReader.of(data, 'data');
 }
 
 /** The message of a refused reply (the server's, else the fallback). */
@@ -226,7 +226,7 @@ export class VideoService {
       if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, '获取失败') };
       if (outcome.kind !== 'ok') return { success: false, message: '网络错误' };
       const data = dataObject(outcome.data, true);
-      const list = data.objects('list', VideoListItem.fromJson);
+      const list = data.objects('list').map((item) => VideoListItem.fromJson(item));
       return {
         success: true,
         list,
@@ -258,7 +258,7 @@ export class VideoService {
       const data = dataObject(outcome.data, true);
       return {
         success: true,
-        items: data.objects('items', VideoListItem.fromJson),
+        items: data.objects('items').map((item) => VideoListItem.fromJson(item)),
         hasMore: data.bool('has_more'),
       };
     } catch {
@@ -274,9 +274,9 @@ export class VideoService {
       });
       if (outcome.kind !== 'ok') return [];
       let data = outcome.data;
-      if (isJsonObject(data) && 'list' in data) data = data.list;
+      if (isRecord(data) && 'list' in data) data = data.list;
       if (!Array.isArray(data)) return [];
-      return data.map((element) => VideoTag.fromJson(JsonFields.of(element, 'tag').json));
+      return data.map((element) => VideoTag.fromJson(element));
     } catch {
       return [];
     }
@@ -293,7 +293,7 @@ export class VideoService {
       if (outcome.kind !== 'ok') return stale;
       const data = outcome.data ?? [];
       if (!Array.isArray(data)) throw new MalformedReply('categories are not an array');
-      const list = data.map((element) => VideoCategory.fromJson(JsonFields.of(element, 'category').json));
+      const list = data.map((element) => VideoCategory.fromJson(element));
       this.categoryCache = { list, storedAt: this.now() };
       return list;
     } catch {
@@ -306,7 +306,7 @@ export class VideoService {
     try {
       const outcome = await this.send('GET', `/api/v1/video/${videoId}`);
       if (outcome.kind !== 'ok') return null;
-      return VideoDetail.fromJson(dataObject(outcome.data, true).json);
+      return VideoDetail.fromJson(dataObject(outcome.data, true));
     } catch {
       return null;
     }
@@ -323,7 +323,7 @@ export class VideoService {
       if (outcome.kind !== 'ok') return emptyEpisodeResult();
       const data = dataObject(outcome.data, true);
       return {
-        episodes: data.objects('episodes', Episode.fromJson),
+        episodes: data.objects('episodes').map((episode) => Episode.fromJson(episode)),
         total: data.int('total'),
         episodeContainerId: data.int('episode_container_id'),
         containerTitle: data.text('container_title'),
@@ -347,7 +347,7 @@ export class VideoService {
         params: { quality: '720p' },
       });
       if (outcome.kind !== 'ok') return null;
-      return PlayInfo.fromJson(dataObject(outcome.data, true).json);
+      return PlayInfo.fromJson(dataObject(outcome.data, true));
     } catch {
       return null;
     }
@@ -366,15 +366,15 @@ export class VideoService {
         return { success: false, message: refusedMessage(outcome, '购买失败'), code: code ?? null };
       }
       if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, '购买失败') };
-      const data = dataObject(outcome.data, true).json;
+      const data = dataObject(outcome.data, true);
       return {
         success: true,
         message: outcome.message ?? '购买成功',
-        orderId: data.order_id ?? null,
-        videoId: data.video_id ?? null,
-        price: data.price ?? null,
-        paymentType: data.payment_type ?? null,
-        newBalance: data.new_balance ?? null,
+        orderId: data.raw('order_id') ?? null,
+        videoId: data.raw('video_id') ?? null,
+        price: data.raw('price') ?? null,
+        paymentType: data.raw('payment_type') ?? null,
+        newBalance: data.raw('new_balance') ?? null,
       };
     } catch {
       return { success: false, message: '购买失败' };
@@ -395,7 +395,7 @@ export class VideoService {
       const data = dataObject(outcome.data);
       return {
         success: true,
-        items: data.objects('items', (json) => json),
+        items: data.objects('items').map((item) => item.toMap()),
         page: data.int('page', page),
         total: data.int('total'),
         has_more: data.bool('has_more'),
@@ -421,7 +421,7 @@ export class VideoService {
       return {
         success: true,
         // The comment section reads the records itself.
-        list: data.arrayOrNull('list') ?? [],
+        list: [...(data.optList('list') ?? [])],
         total: data.int('total'),
         page: data.int('page', page),
         page_size: data.int('page_size', COMMENTS_PAGE_SIZE),
@@ -511,7 +511,7 @@ export class VideoService {
       return {
         success: true,
         message: null,
-        list: data.objects('list', ShortVideo.fromJson),
+        list: data.objects('list').map((item) => ShortVideo.fromJson(item)),
         hasMore: data.bool('has_more'),
       };
     } catch (error) {

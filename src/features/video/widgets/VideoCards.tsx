@@ -9,8 +9,9 @@ import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { VideoListItem } from '../models/VideoListItem.ts';
+import { formatCount } from '../../../core/utils/formatCount.ts';
 import { webAddressOrEmpty } from './coverAddress.ts';
-import { formatCount, formatDateString } from './videoCardText.ts';
+import { formatDateString } from './videoCardText.ts';
 
 /** The cover's display address: the full URL as given, else the signed media URL of its path. */
 export function useCoverUrl(item: VideoListItem): string {

@@ -1,30 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatCount, formatDateString, parseDateTime } from './videoCardText.ts';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../../test/timeZone.ts';
+import { formatDateString } from './videoCardText.ts';
 import { pickWaterfallRatio, WATERFALL_RATIOS } from './waterfallRatios.ts';
 
-let savedTz: string | undefined;
-beforeAll(() => {
-  savedTz = process.env.TZ;
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
-
-describe('counts', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1_000, '1.0k'],
-    [1_500, '1.5k'],
-    [9_999, '10.0k'],
-    [10_000, '1.0万'],
-    [12_345, '1.2万'],
-    [123_456, '12.3万'],
-  ])('%i reads %s', (count, text) => {
-    expect(formatCount(count)).toBe(text);
-  });
-});
+inTimeZone('Asia/Shanghai');
 
 describe('relative dates', () => {
   const now = Date.parse('2026-03-01T12:00:00+08:00');
@@ -66,11 +45,6 @@ describe('relative dates', () => {
     ['20260301T100000', '2小时前'],
   ])('reads the text %j as %j', (text, shown) => {
     expect(formatDateString(text, now)).toBe(shown);
-  });
-
-  it('reads the local form and leaves what is no date', () => {
-    expect(parseDateTime('2023-04-05 10:00:00.000')?.getTime()).toBe(Date.parse('2023-04-05T10:00:00+08:00'));
-    expect(parseDateTime('Apr 5 2023')).toBeNull();
   });
 });
 

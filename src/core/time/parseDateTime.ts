@@ -1,0 +1,41 @@
+// A date, then optionally a time after "T" or a space (hours, minutes, seconds and a fraction, with
+// optional colons), and an optional zone ("Z" or an offset).
+const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * A date and time in the forms a server writes: "2024-04-05 10:00:00.000", ISO 8601 with "T", an
+ * offset or "Z", or a date alone. Without a zone the time is local. None for anything else,
+ * including a day past its month's end (30 February).
+ */
+export function parseDateTime(text: string): Date | null {
+  const match = DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  // Built by parts, so years 0 to 99 are not read as 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  if (date.getUTCMonth() !== month - 1) return null;
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  date.setUTCHours(hour, minute, second, ms);
+  let offset = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const zoned = new Date(date.getTime() - offset * 60_000);
+  return Number.isNaN(zoned.getTime()) ? null : zoned;
+}
