@@ -233,10 +233,5 @@ export function ordered(entries: readonly DevEntry[]): DevEntry[] {
 }
 
 export function videoCreatorStateOf(state: DevState): VideoCreatorState {
-  let creator = state.extra.get('videoCreator') as VideoCreatorState | undefined;
-  if (!creator) {
-    creator = new VideoCreatorState();
-    state.extra.set('videoCreator', creator);
-  }
-  return creator;
+  return state.part('videoCreator', () => new VideoCreatorState());
 }
