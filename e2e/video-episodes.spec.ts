@@ -34,6 +34,9 @@ async function recordSnacks(page: Page) {
 }
 const snacks = (page: Page) => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
 const toast = (page: Page) => page.getByTestId('snackbar');
+/** The last toast shown is this one; read from the record, as a toast may be gone again on a busy machine. */
+const snackShown = (page: Page, text: string) =>
+  expect.poll(async () => (await snacks(page)).at(-1)).toBe(text);
 
 /** Stops the page's clock a moment from now; timers then run only as the test moves it. */
 async function pauseClock(page: Page) {
@@ -185,7 +188,7 @@ test.describe('the container form, checked and sent', () => {
     await page.getByLabel('免费观看').check();
     await page.getByLabel('VIP专属').check();
     await submit(page).click();
-    await expect(toast(page)).toHaveText('剧集创建成功');
+    await snackShown(page, '剧集创建成功');
     await expect(page.getByTestId('screen-results')).toHaveText('true');
     // The last request is the one the route took (the refused ones never reached it).
     expect(sentFields(dev, 'episode-create').at(-1)).toEqual({
@@ -211,7 +214,7 @@ test.describe('the container form, checked and sent', () => {
   }) => {
     await openManager(page, openHost, signIn, managerPath('create'));
     await pickCover(page, { name: 'a.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
-    await expect(toast(page)).toHaveText('封面图片: 不支持的文件格式，仅支持 jpg/jpeg/png/webp');
+    await snackShown(page, '封面图片: 不支持的文件格式，仅支持 jpg/jpeg/png/webp');
     await expect(page.getByText('点击上传封面')).toBeVisible();
 
     await pickCover(page, png('A.PNG', 5 * 1_048_576));
@@ -220,7 +223,7 @@ test.describe('the container form, checked and sent', () => {
     const first = (await shown.getAttribute('src'))!;
 
     await pickCover(page, png('big.png', 5 * 1_048_576 + 1));
-    await expect(toast(page)).toHaveText('封面图片: 文件大小超过限制（5.00MB > 5MB）');
+    await snackShown(page, '封面图片: 文件大小超过限制（5.00MB > 5MB）');
     await expect(shown).toHaveAttribute('src', first);
 
     await pickCover(page, png('cover.webp'));
@@ -274,7 +277,7 @@ test.describe('editing a container', () => {
     await openManager(page, openHost, signIn, managerPath('edit', 902), { results: true });
     await page.getByLabel('剧集标题').fill('雾港物语 修订版');
     await submit(page).click();
-    await expect(toast(page)).toHaveText('剧集已更新，等待审核');
+    await snackShown(page, '剧集已更新，等待审核');
     await expect(page.getByTestId('screen-results')).toHaveText('true');
     expect(sentFields(dev, 'episode-update')).toEqual([
       {
@@ -296,7 +299,7 @@ test.describe('editing a container', () => {
       body: { code: 500, message: '服务器开小差了' },
     });
     await openManager(page, openHost, signIn, managerPath('edit', 901));
-    await expect(toast(page)).toHaveText('服务器开小差了');
+    await snackShown(page, '服务器开小差了');
     await expect(page.getByText('暂无剧集')).toBeVisible();
     await expect(page.getByText('请先创建剧集')).toBeVisible();
     expect(requests(dev, 'user-videos')).toEqual([]);
@@ -313,7 +316,7 @@ test.describe('editing a container', () => {
       await openManager(page, openHost, signIn, managerPath('edit', 904), { dark });
       await expect(page.getByRole('alert')).toHaveText('剧集正在审核队列中，无法修改和保存');
       await expect(submit(page)).toHaveCount(0);
-      await expect(toast(page)).toHaveText('剧集正在审核队列中，无法修改和保存');
+      await snackShown(page, '剧集正在审核队列中，无法修改和保存');
       await pauseClock(page);
       await page.getByLabel('剧集标题').fill('改一改');
       await page.getByLabel('剧集简介').fill('再改一改');
@@ -449,7 +452,7 @@ test.describe('a container’s videos', () => {
     await expect(rows(page)).toHaveCount(2);
     await expect(page.getByRole('toolbar', { name: '编辑方式' })).toHaveCount(0);
     await expect(page.getByText('拖拽排序')).toHaveCount(0);
-    await expect(toast(page)).toHaveText('剧集正在审核队列中，无法修改和保存');
+    await snackShown(page, '剧集正在审核队列中，无法修改和保存');
     await expect(page.getByTestId('episode-bottom-bar')).toHaveCount(0);
   });
 
@@ -474,7 +477,7 @@ test.describe('a container’s videos', () => {
     await page.clock.resume();
     await shot('video-episodes-videos-reordered');
     await page.getByRole('button', { name: '保存排序' }).click();
-    await expect(toast(page)).toHaveText('排序已更新');
+    await snackShown(page, '排序已更新');
     await expect(page.getByRole('button', { name: '保存排序' })).toHaveCount(0);
     expect(requests(dev, 'episode-change').map((request) => request.body)).toEqual([
       {
@@ -602,7 +605,7 @@ test.describe('a container’s videos', () => {
     const dialog = page.getByRole('dialog', { name: '确认删除' });
     await expect(dialog).toContainText('确定要从剧集中删除选中的 2 个视频吗？');
     await dialog.getByRole('button', { name: '确认删除' }).click();
-    await expect(toast(page)).toHaveText('已从剧集中删除');
+    await snackShown(page, '已从剧集中删除');
     await expect.poll(() => rowIds(page)).toEqual([2101, 2103]);
     await expect(page.getByTestId('episode-bottom-bar')).toHaveCount(0);
     expect(requests(dev, 'episode-change').map((request) => request.body)).toEqual([
@@ -654,7 +657,7 @@ test.describe('adding videos to a container', () => {
     await expect(page.getByText('已选 3 个视频')).toBeVisible();
     await shot('video-episodes-add-selected');
     await page.getByRole('button', { name: '添加到剧集' }).click();
-    await expect(toast(page)).toHaveText('添加成功');
+    await snackShown(page, '添加成功');
     await expect(page.getByTestId('episode-bottom-bar')).toHaveCount(0);
     await expect(page.getByText('共54条')).toBeVisible();
     expect(requests(dev, 'episode-add').map((request) => request.body)).toEqual([
