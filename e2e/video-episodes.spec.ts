@@ -65,7 +65,8 @@ async function openManager(
   if (options.dark) await storePreferences(page, { theme_mode: '2' });
   await recordSnacks(page);
   await openHost(options.results ? 'screen-again' : 'screen', { path });
-  await expect(page.getByTestId('video-episode-screen')).toBeVisible();
+  // The manager is a lazy chunk of its own: its first draw may take as long as the host's start.
+  await expect(page.getByTestId('video-episode-screen')).toBeVisible({ timeout: 20_000 });
 }
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
