@@ -9,6 +9,7 @@ import {
 import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
+import { mediaStateOf, type MediaDevState } from './mediaState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
 import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
@@ -205,6 +206,11 @@ export class DevControl {
       status: 200,
       body: { code: 500, message, data: null },
     });
+  }
+
+  /** The image library: seeds, canned failures per route, held replies, a short next batch. */
+  get media(): MediaDevState {
+    return mediaStateOf(this.ctx.state);
   }
 
   /** Whether the password is the user's current one (the store keeps digests only). */

@@ -18,6 +18,11 @@ import {
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
+// The slot only: the library's classes load with its screens.
+import {
+  LibraryServicesContext,
+  LibraryServicesSlot,
+} from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 import { VideoService } from '../features/video/services/VideoService.ts';
@@ -118,7 +123,8 @@ export function buildAppServices(
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
-  return { core, content, editorStyleService, playerServices, display, videoService, comments };
+  const library = new LibraryServicesSlot(core, platform.now);
+  return { core, content, editorStyleService, playerServices, display, videoService, comments, library };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -134,6 +140,7 @@ function provisions(services: AppServices): Provision[] {
     provide(DisplayContext, services.display),
     provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
+    provide(LibraryServicesContext, services.library),
   ];
 }
 

@@ -61,6 +61,23 @@ describe('ImageLoader', () => {
     const stats = await built.mediaCacheService.getCacheStats();
     expect(stats.imageCount).toBe(1);
   });
+
+  it('reports the bytes of a download as they arrive, against the announced total', async () => {
+    const built = await core();
+    const url = built.mediaUrlService.getResourceUrl('/covers/e_400x300.png');
+    const seen: Array<[number, number | null]> = [];
+    const held = await built.imageLoader.load(url, {
+      onProgress: (received, total) => seen.push([received, total]),
+    });
+    const size = (await (await fetch(held.objectUrl)).arrayBuffer()).byteLength;
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toEqual([size, size]);
+    expect(seen.every(([received], i) => i === 0 || received > seen[i - 1][0])).toBe(true);
+    // From the memory cache there is nothing to report.
+    const again: unknown[] = [];
+    await built.imageLoader.load(url, { onProgress: (...args) => again.push(args) });
+    expect(again).toEqual([]);
+  });
 });
 
 describe('sniffRasterType', () => {
