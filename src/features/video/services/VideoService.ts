@@ -9,17 +9,9 @@ import { VideoCategory } from '../models/VideoCategory.ts';
 import { VideoDetail } from '../models/VideoDetail.ts';
 import { VideoListItem } from '../models/VideoListItem.ts';
 import { VideoTag } from '../models/VideoTag.ts';
-import type {
-  ChangeResult,
-  EpisodeContainerFields,
-  EpisodeDetailResult,
-  EpisodeVideosAction,
-  RecordPageResult,
-  UpdateVideoResult,
-  UserVideoListOptions,
-  VideoEditFields,
-} from './creatorTypes.ts';
 import type { VideoCreatorOperations } from './VideoCreatorOperations.ts';
+
+type CreatorOps = VideoCreatorOperations;
 
 export const VIDEO_PAGE_SIZE = 20;
 export const RECOMMEND_PAGE_SIZE = 10;
@@ -511,50 +503,56 @@ export class VideoService {
 
   /** A page of the signed-in user's own videos; containers are those of video type 2. */
   getUserVideoList(
-    page: number,
-    pageSize: number,
-    options: UserVideoListOptions = {},
-  ): Promise<RecordPageResult> {
-    return this.creator('网络错误', (ops) => ops.getUserVideoList(page, pageSize, options));
+    ...args: Parameters<CreatorOps['getUserVideoList']>
+  ): ReturnType<CreatorOps['getUserVideoList']> {
+    return this.creator('网络错误', (ops) => ops.getUserVideoList(...args));
   }
 
   /** One container ("episode") with its entries ("videos"), for its creator. */
-  getEpisodeDetail(containerId: number): Promise<EpisodeDetailResult> {
-    return this.creator('网络错误', (ops) => ops.getEpisodeDetail(containerId));
+  getEpisodeDetail(
+    ...args: Parameters<CreatorOps['getEpisodeDetail']>
+  ): ReturnType<CreatorOps['getEpisodeDetail']> {
+    return this.creator('网络错误', (ops) => ops.getEpisodeDetail(...args));
   }
 
   /** One batch change to the entries of a container ("delete", "reorder" or "update_num"). */
   updateEpisodeVideos(
-    action: EpisodeVideosAction,
-    containerId: number,
-    items: readonly Record<string, unknown>[],
-  ): Promise<ChangeResult> {
-    return this.creator('网络错误', (ops) => ops.updateEpisodeVideos(action, containerId, items));
+    ...args: Parameters<CreatorOps['updateEpisodeVideos']>
+  ): ReturnType<CreatorOps['updateEpisodeVideos']> {
+    return this.creator('网络错误', (ops) => ops.updateEpisodeVideos(...args));
   }
 
   /** A page of the user's videos that may still go into a container, 20 a page. */
-  getSelectableVideos(page: number): Promise<RecordPageResult> {
-    return this.creator('网络错误', (ops) => ops.getSelectableVideos(page));
+  getSelectableVideos(
+    ...args: Parameters<CreatorOps['getSelectableVideos']>
+  ): ReturnType<CreatorOps['getSelectableVideos']> {
+    return this.creator('网络错误', (ops) => ops.getSelectableVideos(...args));
   }
 
   /** Adds videos to a container, in the order given. */
-  addVideosToEpisode(containerId: number, videoIds: readonly number[]): Promise<ChangeResult> {
-    return this.creator('网络错误', (ops) => ops.addVideosToEpisode(containerId, videoIds));
+  addVideosToEpisode(
+    ...args: Parameters<CreatorOps['addVideosToEpisode']>
+  ): ReturnType<CreatorOps['addVideosToEpisode']> {
+    return this.creator('网络错误', (ops) => ops.addVideosToEpisode(...args));
   }
 
   /** Creates a container; it then waits for review. The server decides who may. */
-  createEpisodeContainer(fields: EpisodeContainerFields): Promise<ChangeResult> {
-    return this.creator('网络错误', (ops) => ops.createEpisodeContainer(fields));
+  createEpisodeContainer(
+    ...args: Parameters<CreatorOps['createEpisodeContainer']>
+  ): ReturnType<CreatorOps['createEpisodeContainer']> {
+    return this.creator('网络错误', (ops) => ops.createEpisodeContainer(...args));
   }
 
   /** Changes a container; without a new cover the stored one stays. */
-  updateEpisodeContainer(containerId: number, fields: EpisodeContainerFields): Promise<ChangeResult> {
-    return this.creator('网络错误', (ops) => ops.updateEpisodeContainer(containerId, fields));
+  updateEpisodeContainer(
+    ...args: Parameters<CreatorOps['updateEpisodeContainer']>
+  ): ReturnType<CreatorOps['updateEpisodeContainer']> {
+    return this.creator('网络错误', (ops) => ops.updateEpisodeContainer(...args));
   }
 
   /** Saves the edit of one existing video. */
-  updateVideo(videoId: number, fields: VideoEditFields): Promise<UpdateVideoResult> {
-    return this.creator('网络错误，请检查网络后重试', (ops) => ops.updateVideo(videoId, fields));
+  updateVideo(...args: Parameters<CreatorOps['updateVideo']>): ReturnType<CreatorOps['updateVideo']> {
+    return this.creator('网络错误，请检查网络后重试', (ops) => ops.updateVideo(...args));
   }
 }
 
