@@ -115,6 +115,11 @@ export class DevControl {
     if (change.missing !== undefined) host.missing = new Set(change.missing);
   }
 
+  /** How many requests the host holds back for its delay now: a delayed request has arrived. */
+  held(name: string): number {
+    return this.ctx.state.host(name).held;
+  }
+
   /** Changes fields of a seeded user (flags, role, permissions). */
   updateUser(username: string, change: Record<string, unknown>): void {
     const user = this.ctx.state.userByName(username);

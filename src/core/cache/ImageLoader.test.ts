@@ -47,6 +47,29 @@ describe('ImageLoader', () => {
     await expect(imageLoader.load('/covers/relative.png')).rejects.toMatchObject({ kind: 'address' });
   });
 
+  it('asks the network again for an address whose load failed', async () => {
+    const built = await core();
+    const url = built.mediaUrlService.getResourceUrl('/covers/lost_20x20.png');
+    dev.server.control.setHost('media', { missing: ['/covers/lost_20x20.png'] });
+    await expect(built.imageLoader.load(url)).rejects.toMatchObject({ kind: 'status', status: 404 });
+    dev.server.control.setHost('media', { missing: [] });
+    await expect(built.imageLoader.load(url)).resolves.toHaveProperty('objectUrl');
+    expect(dev.server.control.log({ path: '/covers/lost_20x20.png' }).map((entry) => entry.status)).toEqual([
+      404, 200,
+    ]);
+  });
+
+  it('never serves a cached copy that is not a raster image, but fetches the address', async () => {
+    const built = await core();
+    const url = built.mediaUrlService.getResourceUrl('/covers/planted_20x20.png');
+    const planted = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' });
+    await built.mediaCacheService.imageCacheManager.putFile(url, planted);
+    await built.imageLoader.load(url);
+    expect(
+      dev.server.control.log({ path: '/covers/planted_20x20.png' }).map((entry) => entry.status),
+    ).toEqual([200]);
+  });
+
   it('answers repeated and overlapping loads from one request, then from the file cache', async () => {
     const built = await core();
     const url = built.mediaUrlService.getResourceUrl('/covers/d_20x20.png');
