@@ -19,7 +19,7 @@ import {
   SIGN_IN_FIRST,
   type Failure,
   type NotOk,
-} from './VideoService.ts';
+} from './serviceResults.ts';
 
 const SELECTABLE_PAGE_SIZE = 20;
 

@@ -9,7 +9,17 @@ import { VideoCategory } from '../models/VideoCategory.ts';
 import { VideoDetail } from '../models/VideoDetail.ts';
 import { VideoListItem } from '../models/VideoListItem.ts';
 import { VideoTag } from '../models/VideoTag.ts';
+import {
+  errorText,
+  NOT_READY,
+  refusedMessage,
+  SIGN_IN_FIRST,
+  type Failure,
+  type NotOk,
+} from './serviceResults.ts';
 import type { VideoCreatorOperations } from './VideoCreatorOperations.ts';
+
+export type { Failure } from './serviceResults.ts';
 
 type CreatorOps = VideoCreatorOperations;
 
@@ -20,15 +30,6 @@ const COMMENTS_PAGE_SIZE = 20;
 const SHORT_VIDEOS_PAGE_SIZE = 5;
 const CATEGORY_CACHE_MS = 10 * 60_000;
 const COMMENT_GUARD_MS = 1000;
-
-export const NOT_READY = '服务未初始化';
-export const SIGN_IN_FIRST = '请先登录';
-
-/** A failure as the screens see it. */
-export interface Failure {
-  success: false;
-  message: string;
-}
 
 export type VideoListResult =
   | { success: true; list: VideoListItem[]; total: number; page: number; pageSize: number; hasMore: boolean }
@@ -103,9 +104,6 @@ export interface VideoSession {
 /** A successful reply whose expected objects are missing: the operation's exception path. */
 class MalformedReply extends Error {}
 
-/** Every other outcome than a success, as the operation's failure paths tell them apart. */
-export type NotOk = Exclude<Outcome, { kind: 'ok' }>;
-
 /** The "data" of a success as an object, an empty object when absent. */
 function dataObject(data: unknown, required = false): JsonReader {
   if ((data === undefined || data === null) && !required) return JsonReader.of({}, 'data');
@@ -113,17 +111,9 @@ function dataObject(data: unknown, required = false): JsonReader {
   return JsonReader.of(data, 'data');
 }
 
-/** The message of a refused reply (the server's, else the fallback). */
-export const refusedMessage = (outcome: NotOk, fallback: string) =>
-  outcome.kind === 'refused' ? (outcome.message ?? fallback) : fallback;
-
 /** The server's "message" of a failed request whose reply arrived, else the fallback. */
 function errorMessage(outcome: NotOk, fallback: string): string {
   return outcome.kind === 'failed' ? (outcome.message ?? fallback) : fallback;
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

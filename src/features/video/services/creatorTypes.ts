@@ -1,4 +1,4 @@
-import type { Failure } from './VideoService.ts';
+import type { Failure } from './serviceResults.ts';
 
 /** A page of the server's own records, passed on unchanged. */
 export type RecordPageResult =
