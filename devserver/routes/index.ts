@@ -16,6 +16,7 @@ import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
+import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -38,6 +39,7 @@ export const apiRouteModules: RouteModule[] = [
   interactionRoutes,
   folderRoutes,
   videoRoutes,
+  videoCreatorRoutes,
   mediaRoutes,
   followRoutes,
 ];

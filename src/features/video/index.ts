@@ -15,5 +15,12 @@ export {
   useVideoInteractionService,
 } from './services/VideoInteractionServiceContext.ts';
 // The screens load lazily from the route registry; other features open them by path.
-export { VIDEO_LIST_PATH, VIDEO_SEARCH_PATH, videoDetailPath, videoListPath } from './paths.ts';
+export {
+  VIDEO_EPISODES_PATH,
+  VIDEO_LIST_PATH,
+  VIDEO_SEARCH_PATH,
+  videoDetailPath,
+  videoEpisodePath,
+  videoListPath,
+} from './paths.ts';
 export { SimilarVideo } from './models/SimilarVideo.ts';
