@@ -14,7 +14,7 @@ import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { videoEpisodePath } from '../paths.ts';
-import { useVideoService } from '../services/VideoServiceContext.ts';
+import { useVideoService } from '../services/useVideoService.ts';
 import { ContainerVideosEditor } from './episodes/ContainerVideosEditor.tsx';
 import { ApprovedContainerList, EpisodeContainerList } from './episodes/EpisodeContainerList.tsx';
 import { EpisodeContainerForm } from './episodes/EpisodeContainerForm.tsx';
