@@ -16,6 +16,7 @@ import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts
 import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
 import { faultControlOf, type Fault } from './faults.ts';
 import { videoStateOf, type VideoDevState } from './videoState.ts';
+import { videoCreatorStateOf, type VideoCreatorState } from './videoCreatorState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -216,6 +217,20 @@ export class DevControl {
     return videoStateOf(this.ctx.state);
   }
 
+  /** The creators' own works: containers, their videos, the requests of the creator endpoints. */
+  get videoCreator(): VideoCreatorState {
+    return videoCreatorStateOf(this.ctx.state);
+  }
+
+  /** The next batch change of a container's videos is refused with this message, changing nothing. */
+  failNextEpisodeChange(message: string): void {
+    this.setPath('/api/v1/video/episode/vidupdate', {
+      times: 1,
+      status: 200,
+      body: { code: 500, message, data: null },
+    });
+  }
+
   /** The image library: seeds, canned failures per route, held replies, a short next batch. */
   get media(): MediaDevState {
     return mediaStateOf(this.ctx.state);
@@ -307,6 +322,14 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
   app.post('/control/posts', async (request) => {
     const { type, count, covers } = body(request);
     control.generatePosts(POST_TYPES.includes(type) ? type : 'post', Number(count), covers !== false);
+    return { ok: true };
+  });
+  app.post('/control/video-creator/approve', async (request) => {
+    control.videoCreator.approve(Number(body(request).id));
+    return { ok: true };
+  });
+  app.post('/control/video-creator/selectable', async (request) => {
+    control.videoCreator.setSelectableCount(Number(body(request).count));
     return { ok: true };
   });
   app.delete('/control/log', async () => {

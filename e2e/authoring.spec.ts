@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { authoringStateOf } from '../devserver/authoringState.ts';
+import { edgeCaseVideos } from '../devserver/routes/ownWorkListRoutes.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -13,6 +14,13 @@ const queries = (dev: DevServer, path: string) => dev.control.log({ path }).map(
 const POSTS = '/api/v1/posts/me';
 const VIDEOS = '/api/v1/user/video/list';
 const MANGA = '/api/v1/user/manga/list';
+
+/** The video list answers with the centre's edge cases, whatever it is asked. */
+const serveEdgeCaseVideos = (dev: DevServer) =>
+  dev.control.setPath(VIDEOS, {
+    status: 200,
+    body: { code: 200, data: { list: edgeCaseVideos(), total: 9 } },
+  });
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
 
@@ -79,6 +87,7 @@ test.describe('submissions centre', () => {
       expect(queries(dev, POSTS).at(-1)).toBe('page=1&per_page=20&post_type=game');
       await expect(page.getByRole('button', { name: '悬赏' })).toHaveCount(0);
 
+      serveEdgeCaseVideos(dev);
       await chooseType(page, '视频');
       await showTab(page, '未通过');
       expect(queries(dev, VIDEOS).at(-1)).toContain('status=6');
@@ -166,7 +175,7 @@ test.describe('submissions centre', () => {
 });
 
 test.describe('cards and their screens', () => {
-  test('rejection histories, newest first, at local time', async ({ page, openHost, signIn, shot }) => {
+  test('rejection histories, newest first, at local time', async ({ page, dev, openHost, signIn, shot }) => {
     await signIn('author');
     await openCentre(page, openHost);
     const card = (title: string) => cards(page).filter({ hasText: title });
@@ -188,6 +197,7 @@ test.describe('cards and their screens', () => {
     await card('退稿记录坏了').getByRole('button', { name: '退稿原因' }).click();
     await expect(toast(page)).toHaveAttribute('data-kind', 'error');
 
+    serveEdgeCaseVideos(dev);
     await chooseType(page, '视频');
     await card('退稿记录是对象').getByRole('button', { name: '退稿原因' }).click();
     await expect(toast(page)).toHaveAttribute('data-kind', 'error');

@@ -16,6 +16,7 @@ import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
+import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
 import { ownWorkListRoutes } from './ownWorkListRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
@@ -40,6 +41,7 @@ export const apiRouteModules: RouteModule[] = [
   interactionRoutes,
   folderRoutes,
   videoRoutes,
+  videoCreatorRoutes,
   mediaRoutes,
   followRoutes,
   authoringRoutes,

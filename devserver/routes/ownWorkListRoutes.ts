@@ -6,8 +6,11 @@ const seconds = (ms: number) => Math.floor(ms / 1000);
 const DAY = 86_400_000;
 const history = (entries: Record<string, { reason: string; time: number }>) => JSON.stringify(entries);
 
-/** The author's videos, one for each way a card can look. */
-function seedVideos(): Array<Record<string, unknown>> {
+/**
+ * The author's videos, one for each way a centre card can look; tests serve them through a fault's
+ * reply, since the video area keeps its own seeds.
+ */
+export function edgeCaseVideos(): Array<Record<string, unknown>> {
   const video = (id: number, fields: Record<string, unknown>) => ({
     id,
     title: `我的视频 ${id}`,
@@ -94,10 +97,7 @@ function seedManga(): Array<Record<string, unknown>> {
 
 const AUTHOR_ID = 2;
 
-/**
- * The author's own videos and manga, for the submissions centre. Each route is added only when the
- * video or manga area has not registered its own.
- */
+/** The author's own manga, for the submissions centre, until the manga area registers its own. */
 export function ownWorkListRoutes(app: FastifyInstance, ctx: DevContext): void {
   const serve = (url: string, seed: () => Array<Record<string, unknown>>, statusKey: string) => {
     if (app.hasRoute({ method: 'GET', url })) return;
@@ -121,6 +121,5 @@ export function ownWorkListRoutes(app: FastifyInstance, ctx: DevContext): void {
       );
     });
   };
-  serve('/api/v1/user/video/list', seedVideos, 'video_status');
   serve('/api/v1/user/manga/list', seedManga, 'manga_status');
 }

@@ -42,9 +42,13 @@ import {
 } from '../features/authoring/services/AuthoringServicesSlot.ts';
 import { MangaService } from '../features/manga/services/MangaService.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
-import { VideoService } from '../features/video/services/VideoService.ts';
-import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
-import { VideoInteractionService } from '../features/video/services/VideoInteractionService.ts';
+// The slots only: the video clients load with the first video screen.
+import type { VideoService } from '../features/video/services/VideoService.ts';
+import {
+  VideoServiceContext,
+  type VideoServiceDeps,
+} from '../features/video/services/VideoServiceContext.ts';
+import type { VideoInteractionService } from '../features/video/services/VideoInteractionService.ts';
 import { VideoInteractionServiceContext } from '../features/video/services/VideoInteractionServiceContext.ts';
 import {
   BrowserConnectivity,
@@ -141,8 +145,11 @@ export function buildAppServices(
     videoSettings: new VideoSettingsService(platform.preferences),
     sleepTimer: new SleepTimerService(),
   };
-  const videoService = new VideoService(core.http, core.userService);
-  const videoInteractionService = new VideoInteractionService(core.http);
+  const videoService = ServiceSlot.over<VideoServiceDeps, VideoService>({
+    http: core.http,
+    session: core.userService,
+  });
+  const videoInteractionService = ServiceSlot.over<ApiHttp, VideoInteractionService>(core.http);
   const comments = new CommentsServicesSlot(core, {
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
@@ -154,7 +161,6 @@ export function buildAppServices(
   });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   const mangaService = new MangaService(core.http, core.apiEndpointManager, core.userService);
-  // Videos go through the centre's own stand-in until the video client lists one's own videos.
   const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => mangaService });
   return {
     core,

@@ -9,8 +9,6 @@ export const VIDEO_EDIT_PATH = '/video-edit';
 export const MANGA_EDIT_PATH = '/manga-edit';
 /** The chapter manager of one manga: `?id=ID&title=TITLE`. */
 export const MANGA_CHAPTERS_PATH = '/manga-chapters';
-/** The manager of episode containers, opened on one container in mode "edit". */
-export const VIDEO_EPISODES_PATH = '/video-episodes';
 
 export function postEditorPath(postType: string, postId: number | null, previewOnly: boolean): string {
   const query = new URLSearchParams({ postType });
@@ -26,6 +24,3 @@ export function recordEditPath(base: string, id: number, record: unknown): strin
 
 export const mangaChaptersPath = (id: number, title: string) =>
   `${MANGA_CHAPTERS_PATH}?${new URLSearchParams({ id: String(id), title }).toString()}`;
-
-export const videoEpisodesEditPath = (containerId: number) =>
-  `${VIDEO_EPISODES_PATH}?mode=edit&episodeId=${containerId}`;

@@ -33,8 +33,8 @@ import {
   postEditorPath,
   recordEditPath,
   VIDEO_EDIT_PATH,
-  videoEpisodesEditPath,
 } from '../paths.ts';
+import { useVideoService, videoEpisodePath } from '../../video/index.ts';
 import { useAuthoringServices } from '../services/AuthoringServices.ts';
 import { ArticleCenterState, STATUS_TABS, SUB_TYPES, WORK_TYPES } from './ArticleCenterState.ts';
 import { showCentreHelp, showRejectReason } from './CentreDialogs.tsx';
@@ -113,6 +113,7 @@ function EmptyList() {
 /** The submissions centre: every post, video and manga of the user, by type and review status. */
 export function ArticleCenterScreen() {
   const services = useAuthoringServices();
+  const videoService = useVideoService();
   const core = useCoreServices();
   const navigator = useNavigator();
   const ctx = useViewContext();
@@ -122,11 +123,11 @@ export function ArticleCenterScreen() {
     () =>
       new ArticleCenterState({
         posts: services.postService,
-        videos: services.videos,
+        videos: videoService,
         manga: services.manga,
         showError: (message) => CustomSnackBar.showError(message),
       }),
-    [services],
+    [services, videoService],
   );
   const view = useNotifier(centre.state);
 
@@ -143,7 +144,7 @@ export function ArticleCenterScreen() {
   };
   const openVideo = async (video: VideoWork) => {
     const path = video.isContainer
-      ? videoEpisodesEditPath(video.id)
+      ? videoEpisodePath('edit', video.id)
       : recordEditPath(VIDEO_EDIT_PATH, video.id, video.raw);
     const saved = await navigator.push<boolean>(path);
     if (saved === true && ctx.mounted) void centre.reload();

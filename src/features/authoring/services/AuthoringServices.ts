@@ -5,7 +5,7 @@ import {
   type AuthoringDeps,
   type AuthoringServices,
 } from './AuthoringServicesSlot.ts';
-import { InterimVideoLister, type UserMangaLister } from './workLists.ts';
+import type { UserMangaLister } from './workLists.ts';
 
 export type { AuthoringServices };
 
@@ -13,11 +13,10 @@ const unlisted: UserMangaLister = {
   getUserMangaList: () => Promise.resolve({ success: false, message: '服务未初始化' }),
 };
 
-export function createAuthoringServices({ core, videos, manga }: AuthoringDeps): AuthoringServices {
+export function createAuthoringServices({ core, manga }: AuthoringDeps): AuthoringServices {
   return {
     postService: new PostService(core.http, core.apiEndpointManager, core.userService, core.mediaUrlService),
     recommendations: new RecommendationService(core.http),
-    videos: videos?.() ?? new InterimVideoLister(core.http, core.userService),
     manga: manga?.() ?? unlisted,
   };
 }

@@ -3,20 +3,18 @@ import { serviceContext } from '../../../core/serviceContext.tsx';
 import type { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import type { PostService } from './PostService.ts';
 import type { RecommendationService } from './RecommendationService.ts';
-import type { UserMangaLister, UserVideoLister } from './workLists.ts';
+import type { UserMangaLister } from './workLists.ts';
 
 /** What the authoring services are built over: the core, and other features' own-list clients. */
 export interface AuthoringDeps {
   core: Pick<CoreServices, 'http' | 'apiEndpointManager' | 'userService' | 'mediaUrlService'>;
-  videos?: () => UserVideoLister;
   manga?: () => UserMangaLister;
 }
 
-/** The own-posts client, the recommendation list and the lists of one's videos and manga. */
+/** The own-posts client, the recommendation list and the list of one's manga. */
 export interface AuthoringServices {
   postService: PostService;
   recommendations: RecommendationService;
-  videos: UserVideoLister;
   manga: UserMangaLister;
 }
 
