@@ -34,11 +34,14 @@ async function chooseType(page: Page, label: string) {
   const sheet = page.getByTestId('type-sheet');
   await sheet.getByRole('button', { name: label }).click();
   await expect(sheet).toBeHidden();
+  // The type and the load it starts change together: once the label shows it, the load has begun.
+  await expect(page.getByRole('button', { name: `类型：${label}` })).toBeVisible();
   await expect(centre(page)).toHaveAttribute('data-loading', 'false');
 }
 
 async function showTab(page: Page, label: string) {
   await page.getByRole('tab', { name: label }).click();
+  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
   await expect(centre(page)).toHaveAttribute('data-loading', 'false');
 }
 
@@ -76,25 +79,38 @@ test.describe('submissions centre', () => {
       await expect(page.getByTestId('type-sheet')).toContainText('选择类型');
       await shot(`centre-type-sheet-${theme}`);
       await page.getByTestId('type-sheet').getByRole('button', { name: '内容' }).click();
+      await expect(page.getByRole('button', { name: '类型：内容' })).toBeVisible();
       await expect(centre(page)).toHaveAttribute('data-loading', 'false');
       expect(queries(dev, POSTS).at(-1)).toBe('page=1&per_page=20&post_type=post');
       await expect(centre(page)).toHaveAttribute('data-page-count', '3');
-      await page.getByRole('button', { name: '悬赏' }).click();
+      await page.getByRole('button', { name: '悬赏', exact: true }).click();
+      await expect(page.getByRole('button', { name: '悬赏', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await expect(centre(page)).toHaveAttribute('data-loading', 'false');
       expect(queries(dev, POSTS).at(-1)).toBe('page=1&per_page=20&post_type=question');
 
       await chooseType(page, '游戏');
       expect(queries(dev, POSTS).at(-1)).toBe('page=1&per_page=20&post_type=game');
-      await expect(page.getByRole('button', { name: '悬赏' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '悬赏', exact: true })).toHaveCount(0);
 
       serveEdgeCaseVideos(dev);
       await chooseType(page, '视频');
       await showTab(page, '未通过');
       expect(queries(dev, VIDEOS).at(-1)).toContain('status=6');
-      await page.getByRole('button', { name: '转码中' }).click();
+      await page.getByRole('button', { name: '转码中', exact: true }).click();
+      await expect(page.getByRole('button', { name: '转码中', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
       await expect(centre(page)).toHaveAttribute('data-loading', 'false');
       expect(queries(dev, VIDEOS).at(-1)).toContain('status=8');
-      await page.getByRole('button', { name: '转码中' }).click();
+      await page.getByRole('button', { name: '转码中', exact: true }).click();
+      await expect(page.getByRole('button', { name: '转码中', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
       await showTab(page, '全部');
       await expect(cards(page).filter({ hasText: '空的剧集' })).toContainText('0集');
       await expect(cards(page).filter({ hasText: '退稿的视频' })).toContainText('0:45');
@@ -194,9 +210,12 @@ test.describe('cards and their screens', () => {
     await card('没有退稿记录').getByRole('button', { name: '退稿原因' }).click();
     await expect(toast(page)).toHaveText('暂无退稿记录');
     await expect(toast(page)).toHaveAttribute('data-kind', 'info');
+    // The same text is not shown twice at once: the next one waits for this toast to go.
+    await expect(toast(page)).toHaveCount(0);
     await card('退稿记录坏了').getByRole('button', { name: '退稿原因' }).click();
     await expect(toast(page)).toHaveAttribute('data-kind', 'error');
 
+    await expect(toast(page)).toHaveCount(0);
     serveEdgeCaseVideos(dev);
     await chooseType(page, '视频');
     await card('退稿记录是对象').getByRole('button', { name: '退稿原因' }).click();

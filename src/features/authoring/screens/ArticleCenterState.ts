@@ -74,7 +74,8 @@ const INITIAL: CentreSnapshot = {
   typeIndex: 0,
   subTypeIndex: 0,
   transcoding: false,
-  loading: false,
+  // The first load is due at once: no empty list shows before it.
+  loading: true,
   videoMode: false,
   mangaMode: false,
   posts: [],
