@@ -358,9 +358,10 @@ test.describe('the content detail screen', () => {
       button.click();
       button.click();
     });
-    await expect(page.getByTestId('content-actions-placeholder')).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).last().click();
-    await expect(page.getByTestId('content-actions-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('content-action-panel')).toHaveCount(1);
+    await expect(page.getByTestId('content-action-panel')).toContainText('在个人主页展示此文章');
+    await page.getByTestId('content-action-panel').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('content-action-panel')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '文章详情' })).toBeVisible();
   });
 });

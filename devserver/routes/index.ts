@@ -17,6 +17,8 @@ import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
 import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
+import { authoringRoutes } from './authoringRoutes.ts';
+import { ownWorkListRoutes } from './ownWorkListRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -42,6 +44,8 @@ export const apiRouteModules: RouteModule[] = [
   videoCreatorRoutes,
   mediaRoutes,
   followRoutes,
+  authoringRoutes,
+  ownWorkListRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

@@ -1,22 +1,12 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import { handedOver } from '../core/navigation/routeHandOff.ts';
 import { useScreen } from '../core/navigation/ScreenStack.tsx';
 import { PlaceholderPage } from '../core/widgets/PlaceholderPage.tsx';
-
-/** Stands for the author's action panel of a work until it lands; shows what it was opened with. */
-export function ContentActionsPlaceholder() {
-  const screen = useScreen();
-  return (
-    <PlaceholderPage
-      testId="content-actions-placeholder"
-      title="内容管理"
-      message={`${screen?.params.type ?? ''} ${screen?.params.id ?? ''}《${screen?.query.get('title') ?? ''}》的管理功能即将上线`}
-      Icon={EditNoteRounded}
-      onBack={() => screen?.close()}
-    />
-  );
-}
 
 /** Stands for a post's download screen until it lands. */
 export function DownloadPlaceholder() {
@@ -42,6 +32,85 @@ export function MangaDetailPlaceholder() {
       message={`漫画 ${screen?.params.id ?? ''} 的详情页即将上线`}
       Icon={MenuBookRounded}
       onBack={() => screen?.close()}
+    />
+  );
+}
+
+/** Stands for an editor until it lands: its arguments, and "保存" that closes as a save would. */
+function EditorPlaceholder({ testId, title, lines }: { testId: string; title: string; lines: string[] }) {
+  const screen = useScreen();
+  return (
+    <PlaceholderPage
+      testId={testId}
+      title={title}
+      message="编辑器即将上线"
+      Icon={EditNoteRounded}
+      onBack={() => screen?.close()}
+    >
+      <Box sx={{ mt: 2, textAlign: 'center' }}>
+        {lines.map((line) => (
+          <Typography key={line} sx={{ fontSize: 14, color: 'text.secondary' }}>
+            {line}
+          </Typography>
+        ))}
+        <Button variant="contained" sx={{ mt: 2 }} onClick={() => screen?.close(true)}>
+          保存
+        </Button>
+      </Box>
+    </PlaceholderPage>
+  );
+}
+
+export function PostEditorScreen() {
+  const query = useScreen()?.query;
+  return (
+    <EditorPlaceholder
+      testId="post-editor-placeholder"
+      title="编辑文章"
+      lines={[
+        `postType: ${query?.get('postType') ?? ''}`,
+        `postId: ${query?.get('postId') ?? ''}`,
+        `previewOnly: ${query?.get('previewOnly') === '1'}`,
+      ]}
+    />
+  );
+}
+
+/** The record the edit screen was handed, as one line. */
+function recordLine(query: URLSearchParams | undefined): string {
+  const record = handedOver<Record<string, unknown>>(query?.get('record'));
+  return record ? `record: ${JSON.stringify(record)}` : 'record: (none)';
+}
+
+export function VideoEditScreen() {
+  const query = useScreen()?.query;
+  return (
+    <EditorPlaceholder
+      testId="video-edit-placeholder"
+      title="编辑视频"
+      lines={[`id: ${query?.get('id') ?? ''}`, recordLine(query)]}
+    />
+  );
+}
+
+export function MangaEditScreen() {
+  const query = useScreen()?.query;
+  return (
+    <EditorPlaceholder
+      testId="manga-edit-placeholder"
+      title="编辑漫画"
+      lines={[`id: ${query?.get('id') ?? ''}`, recordLine(query)]}
+    />
+  );
+}
+
+export function MangaChaptersScreen() {
+  const query = useScreen()?.query;
+  return (
+    <EditorPlaceholder
+      testId="manga-chapters-placeholder"
+      title="章节管理"
+      lines={[`id: ${query?.get('id') ?? ''}`, `title: ${query?.get('title') ?? ''}`]}
     />
   );
 }

@@ -40,8 +40,27 @@ export const screenRoutes: ScreenRoute[] = [
   {
     path: '/article-center',
     Component: lazy(() =>
-      import('../features/authoring/index.ts').then((m) => ({ default: m.ArticleCenterScreen })),
+      import('../features/authoring/screens/ArticleCenterScreen.tsx').then((m) => ({
+        default: m.ArticleCenterScreen,
+      })),
     ),
+  },
+  // Until the post editor and the studio's edit screens land: their arguments, and "保存".
+  {
+    path: '/post-editor',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
+  },
+  {
+    path: '/video-edit',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoEditScreen }))),
+  },
+  {
+    path: '/manga-edit',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.MangaEditScreen }))),
+  },
+  {
+    path: '/manga-chapters',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.MangaChaptersScreen }))),
   },
   {
     path: '/wallet',
@@ -87,11 +106,7 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/favorites/:id',
     Component: lazy(() => content().then((m) => ({ default: m.FavoriteFolderContentsScreen }))),
   },
-  // Until they land: the author's actions on a post, a post's downloads and a manga's detail.
-  {
-    path: '/content-actions/:type/:id',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.ContentActionsPlaceholder }))),
-  },
+  // Until they land: a post's downloads and a manga's detail.
   {
     path: '/download/:type/:id',
     Component: lazy(() => placeholders().then((m) => ({ default: m.DownloadPlaceholder }))),

@@ -34,6 +34,13 @@ import {
   LibraryServicesSlot,
 } from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
+// The slot only: the authoring classes load with the centre and the author's panel.
+import {
+  AuthoringServicesContext,
+  type AuthoringDeps,
+  type AuthoringServices,
+} from '../features/authoring/services/AuthoringServicesSlot.ts';
+import { MangaService } from '../features/manga/services/MangaService.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 // The slots only: the video clients load with the first video screen.
 import type { VideoService } from '../features/video/services/VideoService.ts';
@@ -153,6 +160,8 @@ export function buildAppServices(
     session: core.userService,
   });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
+  const mangaService = new MangaService(core.http, core.apiEndpointManager, core.userService);
+  const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => mangaService });
   return {
     core,
     content,
@@ -165,6 +174,8 @@ export function buildAppServices(
     videoInteractionService,
     chatServices,
     userProfileService,
+    mangaService,
+    authoring,
   };
 }
 
@@ -185,6 +196,7 @@ function provisions(services: AppServices): Provision[] {
     provide(VideoInteractionServiceContext, services.videoInteractionService),
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),
+    provide(AuthoringServicesContext, services.authoring),
   ];
 }
 

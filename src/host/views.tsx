@@ -44,4 +44,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   page: lazy(() => import('./MainPageView.tsx')),
   // Any registered screen by `?path=`, listing what each push closed with.
   'screen-result': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
+  // The author's panel as a detail screen opens it (?id=&kind=content|manga|video&title=&postType=&author=).
+  'action-panel': lazy(() => import('./ActionPanelView.tsx')),
 };

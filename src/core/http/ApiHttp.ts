@@ -16,9 +16,9 @@ export interface RequestOptions {
   withoutToken?: boolean;
   /**
    * Only this HTTP status counts as a success (200 where a service says "HTTP 200"); another status
-   * of the 200 range is refused, with its body.
+   * of the 200 range is refused, with its body. Several when a service accepts more than one.
    */
-  successStatus?: number;
+  successStatus?: number | readonly number[];
 }
 
 /**
@@ -74,7 +74,7 @@ export class ApiHttp {
       if (
         outcome.kind === 'ok' &&
         options.successStatus !== undefined &&
-        response.status !== options.successStatus
+        ![options.successStatus].flat().includes(response.status)
       ) {
         return { kind: 'refused', message: outcome.message, reply: outcome.reply };
       }

@@ -35,12 +35,6 @@ export function favoriteFolderContentsPath(id: number, name: string, type: strin
 export const DOWNLOAD_PATH = '/download/:type/:id';
 export const downloadPath = (type: ContentType, id: number) => `/download/${type}/${id}`;
 
-/** The author's actions on one of their posts. */
-export const CONTENT_ACTIONS_PATH = '/content-actions/:type/:id';
-export function contentActionsPath(type: string, id: number, title: string): string {
-  return `/content-actions/${type}/${id}?${new URLSearchParams({ title })}`;
-}
-
 export const MANGA_DETAIL_PATH = '/manga/:id';
 export const mangaDetailPath = (id: number) => `/manga/${id}`;
 export const videoDetailPath = (id: number) => `/videos/${id}`;

@@ -30,7 +30,8 @@ import { MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
 import type { ContentDetailModel } from '../models/ContentDetailModel.ts';
 import { parseContentType, type ContentType } from '../models/ContentType.ts';
 import { userProfilePath } from '../../profile/index.ts';
-import { contentActionsPath, downloadPath, filteredContentListPath } from '../paths.ts';
+import { downloadPath, filteredContentListPath } from '../paths.ts';
+import { ContentActionPanel } from '../../authoring/index.ts';
 import { useContentService } from '../services/ContentServiceContext.ts';
 import { usePostInteractionService } from '../services/contentContexts.ts';
 import { PostInteractionService } from '../services/PostInteractionService.ts';
@@ -333,8 +334,8 @@ export function ContentDetailScreen() {
     const userId = session.userInfo?.id ?? null;
     if (import.meta.env.DEV)
       console.debug(`[ContentActionPanel] authorId: ${detail.authorId}, currentUserId: ${userId ?? 'null'}`);
-    if (userId !== null && userId === detail.authorId) {
-      void navigator.push(contentActionsPath(postType, detail.id, detail.title));
+    if (ContentActionPanel.isCurrentUserAuthor(session.userInfo, detail.authorId)) {
+      ContentActionPanel.show(view, detail.id, 'content', detail.title, { postType });
       return;
     }
     void showBottomSheet<void>(view, { label: '更多', testId: 'more-options' }, (sheet) => ({
@@ -354,7 +355,7 @@ export function ContentDetailScreen() {
         </Box>
       ),
     }));
-  }, [detail, session, navigator, postType, view]);
+  }, [detail, session, postType, view]);
 
   const state: DetailPageState | null = detail
     ? {

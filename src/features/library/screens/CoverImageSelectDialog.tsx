@@ -13,7 +13,7 @@ import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
 import type { MediaService } from '../services/MediaService.ts';
-import { useDialogFrame } from '../widgets/dialogFrame.ts';
+import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { usePagedList } from './FolderSelectDialog.tsx';
 
 function CoverCell({

@@ -18,7 +18,7 @@ import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { PaginatedResult } from '../models/PaginatedResult.ts';
 import type { MediaService } from '../services/MediaService.ts';
-import { useDialogFrame } from '../widgets/dialogFrame.ts';
+import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 
 /** The root of the library, as the folder dialog answers it. */
 export const ROOT_CHOICE = -1;

@@ -19,7 +19,7 @@ import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { CountedTextField } from '../widgets/CountedTextField.tsx';
-import { useDialogFrame } from '../widgets/dialogFrame.ts';
+import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 
 const DANGER = '#E53935';
 

@@ -38,7 +38,8 @@ import { ReportDialog } from '../../comments/index.ts';
 import { showFavoriteFolderSelector, usePostInteractionService } from '../../content/index.ts';
 import { userProfilePath } from '../../profile/index.ts';
 import { GeneralVideoPlayerWidget, type GeneralVideoPlayerHandle } from '../../player/index.ts';
-import { contentActionPanelPath, MEMBERSHIP_PATH, videoDetailPath, videoListPath } from '../paths.ts';
+import { MEMBERSHIP_PATH, videoDetailPath, videoListPath } from '../paths.ts';
+import { ContentActionPanel } from '../../authoring/index.ts';
 import { useVideoInteractionService } from '../services/useVideoInteractionService.ts';
 import { useVideoService } from '../services/useVideoService.ts';
 import { CommentsPage } from './detail/CommentsPage.tsx';
@@ -263,8 +264,8 @@ export function VideoDetailView({ videoId, onClose, clock = systemClock }: Video
   const showMoreOptions = () => {
     if (!controller.acceptMoreTap()) return;
     const authorId = detail?.authorId ?? 0;
-    if (session.signedIn && session.userInfo !== null && session.userInfo.id === authorId) {
-      void navigator.push(contentActionPanelPath(videoId, 'video', detail?.title ?? '视频'));
+    if (ContentActionPanel.isCurrentUserAuthor(session.userInfo, authorId)) {
+      ContentActionPanel.show(ctx, videoId, 'video', detail?.title ?? '视频');
       return;
     }
     void showBottomSheet<boolean>(ctx, { label: '更多', testId: 'more-options' }, (sheet) => ({

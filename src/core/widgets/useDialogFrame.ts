@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
+import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 
 /**
  * The open state of a dialog shown with `showDialog`: it is a history entry (back closes it with
