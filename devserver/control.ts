@@ -14,6 +14,7 @@ import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts
 import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
 import { faultControlOf, type Fault } from './faults.ts';
 import { videoStateOf, type VideoDevState } from './videoState.ts';
+import { mangaStateOf, type MangaDevState } from './mangaState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -192,6 +193,11 @@ export class DevControl {
     return videoStateOf(this.ctx.state);
   }
 
+  /** The manga catalogue: its requests, switches and generated catalogues. */
+  get manga(): MangaDevState {
+    return mangaStateOf(this.ctx.state);
+  }
+
   /** Whether the password is the user's current one (the store keeps digests only). */
   passwordMatches(username: string, password: string): boolean {
     const user = this.ctx.state.userByName(username);
@@ -280,6 +286,14 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     control.generatePosts(POST_TYPES.includes(type) ? type : 'post', Number(count), covers !== false);
     return { ok: true };
   });
+  app.post('/control/manga', async (request) => {
+    const { generate, tagsShape, uploadTask } = body(request);
+    if (generate !== undefined) control.manga.generate(Number(generate));
+    if (tagsShape !== undefined) control.manga.tagsShape = tagsShape;
+    if (uploadTask !== undefined) control.manga.uploadTask = uploadTask;
+    return { ok: true };
+  });
+  app.get('/control/manga/requests', async () => control.manga.requests);
   app.delete('/control/log', async () => {
     control.clearLog();
     return { ok: true };

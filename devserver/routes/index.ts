@@ -12,6 +12,7 @@ import { contentRoutes } from './contentRoutes.ts';
 import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
+import { mangaRoutes } from './mangaRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -32,6 +33,7 @@ export const apiRouteModules: RouteModule[] = [
   interactionRoutes,
   folderRoutes,
   videoRoutes,
+  mangaRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

@@ -60,9 +60,7 @@ export interface NeedPurchase {
 }
 
 export type ChapterDetailResult =
-  | { success: true; chapter: JsonObject; pages: JsonObject[] }
-  | NeedPurchase
-  | Failure;
+  { success: true; chapter: JsonObject; pages: JsonObject[] } | NeedPurchase | Failure;
 
 export type PurchaseChapterResult =
   { success: true; order_id: unknown; balance: unknown; message: string } | Failure;
@@ -191,7 +189,10 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-const networkError = (error: unknown): Failure => ({ success: false, message: `网络错误: ${describe(error)}` });
+const networkError = (error: unknown): Failure => ({
+  success: false,
+  message: `网络错误: ${describe(error)}`,
+});
 
 /**
  * The server's message of a failed request, else a fixed text for a refusal of rights or of pace,
@@ -340,7 +341,9 @@ export class MangaService {
   async getTags(pageSize: number): Promise<MangaTag[]> {
     if (!this.hasServer) return [];
     try {
-      const outcome = await this.send('GET', '/api/v1/manga/tags', { params: { page: 1, page_size: pageSize } });
+      const outcome = await this.send('GET', '/api/v1/manga/tags', {
+        params: { page: 1, page_size: pageSize },
+      });
       if (outcome.kind !== 'ok') return [];
       let data = outcome.data;
       if (isRecord(data) && data.list !== undefined && data.list !== null) data = data.list;
@@ -754,7 +757,10 @@ export class MangaService {
     return this.deleteWork(`/api/v1/manga/chapter/${chapterId}/delete`, '删除章节失败');
   }
 
-  async reorderChapters(mangaId: number, chapterIds: readonly number[]): Promise<{ success: true } | Failure> {
+  async reorderChapters(
+    mangaId: number,
+    chapterIds: readonly number[],
+  ): Promise<{ success: true } | Failure> {
     const body = { manga_id: mangaId, chapter_ids: [...chapterIds] };
     return (await this.run(() => this.send('POST', '/api/v1/manga/chapter/reorder', { body }), {
       needsUser: true,
