@@ -77,6 +77,8 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/search',
     Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.SearchScreen }))),
   },
+  // The manga catalogue; `?categoryId=ID&categoryName=…` or `?tagId=ID&tagName=…` open it on a filter.
+  { path: '/manga', Component: lazy(() => import('../features/manga/screens/MangaListScreen.tsx')) },
   {
     path: '/user/:id',
     Component: lazy(() =>

@@ -22,6 +22,8 @@ import { EditorStyleService } from '../features/richtext/services/EditorStyleSer
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 import { VideoService } from '../features/video/services/VideoService.ts';
 import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
+import { MangaService } from '../features/manga/services/MangaService.ts';
+import { MangaServiceContext } from '../features/manga/services/MangaServiceContext.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -118,7 +120,8 @@ export function buildAppServices(
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
-  return { core, content, editorStyleService, playerServices, display, videoService, comments };
+  const mangaService = new MangaService(core.http, core.apiEndpointManager, core.userService);
+  return { core, content, editorStyleService, playerServices, display, videoService, comments, mangaService };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -134,6 +137,7 @@ function provisions(services: AppServices): Provision[] {
     provide(DisplayContext, services.display),
     provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
+    provide(MangaServiceContext, services.mangaService),
   ];
 }
 

@@ -1,0 +1,7 @@
+export { MangaCategory } from './models/MangaCategory.ts';
+export { MangaListItem } from './models/MangaListItem.ts';
+export { MangaTag } from './models/MangaTag.ts';
+export { MangaService } from './services/MangaService.ts';
+export { MangaServiceContext, useMangaService } from './services/MangaServiceContext.ts';
+// The screens load lazily from the route registry; other features open them by path.
+export { MANGA_LIST_PATH, MANGA_SEARCH_PATH, mangaDetailPath, mangaListPath } from './paths.ts';
