@@ -163,7 +163,7 @@ const CATEGORIES: DevMangaCategory[] = [
 
 /** The ids the seeds put the filters on. */
 export const MANGA_SEED = {
-  /** 45 titles in A and below, 20 with tag X, 19 with tag Y, of 200. */
+  /** 45 titles in A and below, 20 with tag X, 19 with tag Y, of 200; tags 3 and 4 hold many. */
   total: 200,
   categoryA: 1,
   categoryB: 11,
@@ -198,6 +198,9 @@ function seedMangas(anchorS: number): DevManga[] {
     if (id >= 46 && id <= 65) tagIndexes.push(0);
     if (id >= 66 && id <= 84) tagIndexes.push(1);
     tagIndexes.push(2 + (id % 20), 2 + ((id * 7) % 20));
+    // Two broad tags: "搞笑" on the last 116 titles, "日常" on every even one.
+    if (id > 84) tagIndexes.push(2);
+    if (id % 2 === 0) tagIndexes.push(3);
     const age = id <= LIMIT_AGES_S.length ? LIMIT_AGES_S[id - 1] : id * 3600;
     const coverForms: DevCoverForm[] = ['cover_image', 'cover_path', 'none', 'http'];
     list.push({

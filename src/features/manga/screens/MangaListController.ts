@@ -342,16 +342,16 @@ export class MangaListController {
   }
 
   /** A chip of the bar, a row or the strip: the selected one does nothing; cached pages show at once. */
-  selectCategoryChip(id: number | null): void {
-    if (this.state.selectedCategoryId === id) return;
+  selectCategoryChip(id: number | null): Promise<void> {
+    if (this.state.selectedCategoryId === id) return Promise.resolve();
     this.set({ selectedCategoryId: id });
-    void this.loadMangaData();
+    return this.loadMangaData();
   }
 
-  selectTagChip(id: number | null): void {
-    if (this.state.selectedTagId === id) return;
+  selectTagChip(id: number | null): Promise<void> {
+    if (this.state.selectedTagId === id) return Promise.resolve();
     this.set({ selectedTagId: id });
-    void this.loadMangaData();
+    return this.loadMangaData();
   }
 
   /** A choice in a sheet reloads page 1, also when nothing changed. */

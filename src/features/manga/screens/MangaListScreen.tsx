@@ -189,18 +189,18 @@ function MangaListView({ controller }: { controller: MangaListController }) {
           <CategoryBar
             categories={state.categories}
             selectedId={state.selectedCategoryId}
-            onSelect={(id) => controller.selectCategoryChip(id)}
+            onSelect={(id) => void controller.selectCategoryChip(id)}
             onOpenSheet={() => setSheet('category')}
           />
           <SubCategoryRows
             categories={state.categories}
             selectedId={state.selectedCategoryId}
-            onSelect={(id) => controller.selectCategoryChip(id)}
+            onSelect={(id) => void controller.selectCategoryChip(id)}
           />
           <TagStrip
             tags={state.tags}
             selectedId={state.selectedTagId}
-            onSelect={(id) => controller.selectTagChip(id)}
+            onSelect={(id) => void controller.selectTagChip(id)}
             onOpenSheet={() => setSheet('tag')}
           />
         </>
