@@ -79,6 +79,7 @@ export const screenRoutes: ScreenRoute[] = [
   },
   // The manga catalogue; `?categoryId=ID&categoryName=…` or `?tagId=ID&tagName=…` open it on a filter.
   { path: '/manga', Component: lazy(() => import('../features/manga/screens/MangaListScreen.tsx')) },
+  { path: '/manga/:id', Component: lazy(() => import('../features/manga/screens/MangaDetailScreen.tsx')) },
   {
     path: '/user/:id',
     Component: lazy(() =>

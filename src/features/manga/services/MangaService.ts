@@ -96,7 +96,8 @@ export type UploadResult =
 export type UpdateMangaResult = { success: true; data: unknown } | Failure;
 
 export interface CreateMangaCommentOptions {
-  captchaAnswer?: string;
+  /** Sent as it is given, text or number. */
+  captchaAnswer?: string | number;
   captchaId?: string;
   parentId?: number;
   rating?: number;
