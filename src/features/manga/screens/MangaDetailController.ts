@@ -57,6 +57,7 @@ const list = (value: unknown): JsonObject[] =>
 export class MangaDetailController {
   private readonly store: ValueNotifier<MangaDetailState>;
   private closed = false;
+  private interaction: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly mangaId: number,
@@ -126,7 +127,7 @@ export class MangaDetailController {
         chapters: chapters.success ? chapters.list : [],
         isLoading: false,
       });
-      void this.loadInteractionStatus();
+      this.interaction = this.loadInteractionStatus();
       this.deps.recordHistory(this.mangaId);
     } catch (error) {
       this.set({
@@ -134,6 +135,11 @@ export class MangaDetailController {
         isLoading: false,
       });
     }
+  }
+
+  /** Settles once the user's interaction, asked after the detail, has been applied. */
+  whenInteractionLoaded(): Promise<void> {
+    return this.interaction;
   }
 
   private async loadInteractionStatus(): Promise<void> {
