@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
+import { storePreferences } from './app.ts';
+import { expect, test } from './fixtures.ts';
+
+type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
+
+const header = (page: Page) => page.getByTestId('manga-detail-header');
+
+async function openDetail(page: Page, openHost: OpenHost, id = 1, theme?: 'dark') {
+  await openHost('screen', { path: `/manga/${id}`, ...(theme ? { theme } : {}) });
+  await expect(header(page)).toBeVisible();
+}
+
+test('a reader sees where to go on, the chapters with their prices, and the description without its script', async ({
+  page,
+  dev,
+  openHost,
+  signIn,
+  shot,
+}) => {
+  await signIn('reader');
+  await openDetail(page, openHost);
+  await expect(page.getByRole('button', { name: '继续第12.5话' })).toBeVisible();
+  await expect(header(page).getByLabel('浏览 10.0k')).toBeVisible();
+  await expect(header(page).getByLabel('点赞 1.0w')).toBeVisible();
+  const rows = page.getByTestId('chapter-row');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(0)).not.toContainText(/锂恩|积分|已购买/);
+  await expect(rows.nth(1)).toContainText('2.50锂恩');
+  await expect(rows.nth(2)).toContainText('第 12.5 话 番外');
+  await expect(rows.nth(3)).toContainText('30积分');
+  await expect(rows.nth(4)).toContainText('已购买');
+  await expect(rows.nth(2).getByLabel('已读')).toBeVisible();
+  await shot('manga-detail-chapters');
+  await page.getByRole('tab', { name: '简介' }).click();
+  await expect(page.getByText('少年出海寻找传说中的宝藏。')).toBeVisible();
+  await expect(page.getByRole('tabpanel', { name: '简介' }).getByRole('button')).toHaveCount(9);
+  await shot('manga-detail-description');
+  expect(
+    await page.evaluate(() => (window as { __mangaScriptRan?: boolean }).__mangaScriptRan),
+  ).toBeUndefined();
+  // The chapter tab stays mounted beside the others.
+  await expect(rows).toHaveCount(5);
+});
+
+test('similar titles stay unasked until their tab opens', async ({ page, dev, openHost, shot }) => {
+  await openDetail(page, openHost);
+  await expect(page.getByTestId('chapter-row').first()).toBeVisible();
+  expect(dev.control.manga.requestsOf('similar')).toEqual([]);
+  await page.getByRole('tab', { name: '相似' }).click();
+  await expect(page.getByTestId('similar-card').first()).toBeVisible();
+  await expect(page.getByText('上滑加载更多')).toBeAttached();
+  expect(dev.control.manga.requestsOf('similar').map((r) => r.query.page)).toEqual(['1']);
+  await shot('manga-detail-similar');
+  await page.getByTestId('similar-card').nth(1).click();
+  await expect(page.getByRole('heading', { name: '漫画 3' })).toBeVisible();
+});
+
+test('a title without uploader, author or status', async ({ page, openHost, shot }) => {
+  await openDetail(page, openHost, 2);
+  await expect(page.getByRole('heading', { name: '漫画详情' })).toBeVisible();
+  await expect(header(page).getByText('上传: 未知用户')).toBeVisible();
+  await expect(header(page).getByText('未', { exact: true })).toBeVisible();
+  await expect(header(page).getByText('作者:')).toHaveCount(0);
+  await expect(header(page).getByRole('button', { name: /上传/ })).toBeDisabled();
+  await expect(header(page).getByText('连载中')).toBeVisible();
+  await page.getByRole('tab', { name: '简介' }).click();
+  await expect(page.getByText('暂无简介')).toBeVisible();
+  await shot('manga-detail-bare');
+});
+
+test('a like shows its spinner for 500 ms, and the view is recorded 1.5 s after the detail', async ({
+  page,
+  dev,
+  openHost,
+  signIn,
+}) => {
+  await page.clock.install();
+  await signIn('reader');
+  await openDetail(page, openHost);
+  await page.clock.runFor(1_499);
+  expect(dev.control.history('reader')).toEqual([]);
+  await page.clock.runFor(1);
+  await expect.poll(() => dev.control.history('reader').length).toBe(1);
+  expect(dev.control.history('reader')[0]).toMatchObject({
+    contentId: 1,
+    contentType: 'manga',
+    chapterId: null,
+  });
+
+  const like = page.getByRole('button', { name: '点赞', exact: true });
+  await like.click();
+  await expect.poll(() => dev.control.manga.requestsOf('like').length).toBe(1);
+  await expect(like).toHaveAttribute('aria-busy', 'true');
+  await page.clock.runFor(480);
+  await expect(like).toHaveAttribute('aria-busy', 'true');
+  await page.clock.runFor(30);
+  await expect(page.getByRole('button', { name: '取消点赞' })).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByText('点赞成功')).toBeVisible();
+});
+
+test("the more-options sheet for a reader, the author's panel for the author", async ({
+  page,
+  openHost,
+  signIn,
+  shot,
+}) => {
+  await openDetail(page, openHost);
+  await page.getByRole('button', { name: '更多' }).click();
+  const sheet = page.getByTestId('more-options');
+  await expect(sheet.getByText('举报')).toBeVisible();
+  await shot('manga-detail-more');
+  await sheet.getByText('分享').click();
+  await expect(page.getByText('分享功能开发中')).toBeVisible();
+
+  await signIn('author');
+  await page.reload();
+  await expect(header(page)).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByTestId('more-options')).toHaveCount(0);
+  await expect(header(page)).toHaveCount(0);
+});
+
+test('a failed detail shows the error view and retries', async ({ page, dev, openHost, shot }) => {
+  dev.control.setPath(MANGA_ROUTES.detail, { times: 1, code: 500, message: '漫画已下架' });
+  await openHost('screen', { path: '/manga/1' });
+  await expect(page.getByRole('heading', { name: '错误' })).toBeVisible();
+  await expect(page.getByText('漫画已下架')).toBeVisible();
+  await shot('manga-detail-error');
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(header(page)).toBeVisible();
+});
+
+test.describe('in the dark theme', () => {
+  test.beforeEach(async ({ page }) => {
+    await storePreferences(page, { theme_mode: '2' });
+  });
+
+  test('the tabs', async ({ page, openHost, signIn, shot }) => {
+    await signIn('reader');
+    await openDetail(page, openHost, 1, 'dark');
+    await shot('manga-detail-chapters-dark');
+    await page.getByRole('tab', { name: '简介' }).click();
+    await expect(page.getByText('少年出海寻找传说中的宝藏。')).toBeVisible();
+    await shot('manga-detail-description-dark');
+    await page.getByRole('tab', { name: '相似' }).click();
+    await expect(page.getByTestId('similar-card').first()).toBeVisible();
+    await shot('manga-detail-similar-dark');
+    await page.getByRole('tab', { name: '评论' }).click();
+    await shot('manga-detail-comments-dark');
+  });
+});
