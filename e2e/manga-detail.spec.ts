@@ -14,7 +14,6 @@ async function openDetail(page: Page, openHost: OpenHost, id = 1, theme?: 'dark'
 
 test('a reader sees where to go on, the chapters with their prices, and the description without its script', async ({
   page,
-  dev,
   openHost,
   signIn,
   shot,
