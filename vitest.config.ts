@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [react()],
   define: appDefines(),
   test: {
+    // Half the cores: a run beside another run (or a build) then still finds a core for each worker,
+    // and the jsdom tests, which are CPU-bound, keep their pace.
+    maxWorkers: '50%',
     // Caps, not waits: tests against a real dev back end and real sockets run on machines shared with
     // other suites, where a test that takes 2 s alone can take 10 s.
     testTimeout: 30_000,

@@ -119,7 +119,14 @@ function obeyHostControl(app: FastifyInstance, ctx: DevContext, name: string): v
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const control = ctx.state.host(name);
-    if (control.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, control.delayMs));
+    if (control.delayMs > 0) {
+      control.held += 1;
+      try {
+        await new Promise((resolve) => setTimeout(resolve, control.delayMs));
+      } finally {
+        control.held -= 1;
+      }
+    }
     if (control.down) {
       request.raw.socket.destroy();
       return reply;

@@ -9,6 +9,7 @@ import {
 import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
+import { mediaStateOf, type MediaDevState } from './mediaState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
 import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
@@ -114,6 +115,11 @@ export class DevControl {
     if (change.missing !== undefined) host.missing = new Set(change.missing);
   }
 
+  /** How many requests the host holds back for its delay now: a delayed request has arrived. */
+  held(name: string): number {
+    return this.ctx.state.host(name).held;
+  }
+
   /** Changes fields of a seeded user (flags, role, permissions). */
   updateUser(username: string, change: Record<string, unknown>): void {
     const user = this.ctx.state.userByName(username);
@@ -196,6 +202,11 @@ export class DevControl {
   /** The manga catalogue: its requests, switches and generated catalogues. */
   get manga(): MangaDevState {
     return mangaStateOf(this.ctx.state);
+  }
+
+  /** The image library: seeds, canned failures per route, held replies, a short next batch. */
+  get media(): MediaDevState {
+    return mediaStateOf(this.ctx.state);
   }
 
   /** Whether the password is the user's current one (the store keeps digests only). */

@@ -124,6 +124,8 @@ export interface HostControl {
   down: boolean;
   /** Paths this host answers with 404. */
   missing: Set<string>;
+  /** Requests the host holds back for its delay at this moment. */
+  held: number;
 }
 
 export interface RedeemCard {
@@ -226,7 +228,7 @@ export class DevState {
   host(name: string): HostControl {
     let control = this.hosts.get(name);
     if (!control) {
-      control = { delayMs: 0, down: false, missing: new Set() };
+      control = { delayMs: 0, down: false, missing: new Set(), held: 0 };
       this.hosts.set(name, control);
     }
     return control;

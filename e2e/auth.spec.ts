@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED_PASSWORDS } from '../devserver/state.ts';
+import { TRANSITION_MS, runClockUntil, stopClock } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 /** Everything the page writes to its console, and its uncaught errors. */
@@ -32,9 +33,9 @@ test.describe('login', () => {
     shot,
   }) => {
     const lines = watchConsole(page);
-    await page.clock.install();
+    await stopClock(page);
     await openHost('auth');
-    await expect(page.getByText('欢迎来到 VORELA')).toBeVisible();
+    await runClockUntil(page, () => expect(page.getByText('欢迎来到 VORELA')).toBeVisible({ timeout: 500 }));
     await shot('auth-login');
 
     await page.getByLabel('用户名 / 邮箱').fill('reader');
@@ -53,6 +54,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: '登 录' }).click();
     await expect(toast(page)).toHaveText('登录成功');
     await expect(page.getByTestId('screen-results')).toHaveText('true');
+    await page.clock.runFor(TRANSITION_MS);
     await expect(page.getByText('欢迎来到 VORELA')).toBeHidden();
     const stored = await tokens(page);
     expect(stored.access).toBeTruthy();

@@ -169,8 +169,10 @@ test.describe('emoji tokens in text', () => {
     await expect(text).toHaveText('好看！[p_9][aru_144]');
     const asked = (path: string) =>
       dev.control.log({ path }).map((entry) => [entry.host, entry.status, entry.authorized]);
-    // Until the packs arrive the image comes from the media base; then from the item's address.
-    expect(asked('/assets/img/emoji/aru/7.png').at(-1)).toEqual(['api', 200, true]);
+    // Until the packs arrive the image comes from the media base; then from the item's address,
+    // which may still be on its way while the first copy shows. The log keeps the order of the
+    // answers, and the first copy's may come last.
+    await expect.poll(() => asked('/assets/img/emoji/aru/7.png')).toContainEqual(['api', 200, true]);
     expect(asked('/assets/img/emoji/aru/7.png').every(([, , authorized]) => authorized)).toBe(true);
     expect(asked('/assets/img/emoji/p/9.png')).toEqual([['media', 404, true]]);
   });

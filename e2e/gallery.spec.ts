@@ -1,3 +1,4 @@
+import { TRANSITION_MS, runClockUntil, settle, stopClock } from './app.ts';
 import { expect, signedMediaUrl as signedMedia, test } from './fixtures.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 
@@ -10,32 +11,40 @@ test('the gallery counts pages, runs a slideshow that wraps, and closes on back'
   shot,
 }) => {
   const list = ['one', 'two', 'three'].map((name) => signedMedia(dev, `/gallery/${name}_600x400.png`));
+  await stopClock(page);
   await openHost('gallery', { src: list.join(','), index: '2' });
   const top = page.getByTestId('preview-counter-top');
-  await expect(top).toHaveText('3 / 3');
+  // The gallery comes with a chunk of its own, revealed on the renderer's next timer.
+  await runClockUntil(page, () => expect(top).toHaveText('3 / 3', { timeout: 500 }));
   await expect(page.getByTestId('preview-counter-bottom')).toHaveText('3 / 3');
 
+  const sheetTitle = page.getByText('幻灯片设置');
   await page.getByRole('button', { name: '幻灯片' }).click();
-  await expect(page.getByText('幻灯片设置')).toBeVisible();
+  await expect(sheetTitle).toBeVisible();
   await expect(page.getByTestId('slideshow-interval')).toHaveText('3.0秒');
   // Back closes the sheet and leaves the gallery open.
   await page.goBack();
-  await expect(page.getByText('幻灯片设置')).toBeHidden();
+  await page.clock.runFor(TRANSITION_MS);
+  await expect(sheetTitle).toBeHidden();
   await expect(top).toHaveText('3 / 3');
   await page.getByRole('button', { name: '幻灯片' }).click();
   await page.getByRole('button', { name: '500ms' }).click();
   await expect(page.getByTestId('slideshow-interval')).toHaveText('500ms');
+  await page.clock.runFor(TRANSITION_MS);
   await shot('gallery-slideshow-settings');
   await page.getByRole('button', { name: '开始播放' }).click();
   await expect(page.getByText('幻灯片播放中 (1秒)')).toBeVisible();
-  // From the last page the next turn goes back to the first, then on to the second.
+  // Each turn comes on the clock: from the last page the next goes back to the first, then on.
+  await page.clock.runFor(500);
   await expect(top).toHaveText('1 / 3');
+  await page.clock.runFor(500);
   await expect(top).toHaveText('2 / 3');
   await page.getByRole('button', { name: '暂停幻灯片' }).click();
   await expect(page.getByText(/幻灯片播放中/)).toHaveCount(0);
-  const stopped = await top.textContent();
-  await page.waitForTimeout(1200);
-  await expect(top).toHaveText(stopped!);
+  // Paused, turns stop: long past two more of them, and past what they would have drawn.
+  await page.clock.runFor(1_200);
+  await settle(page);
+  await expect(top).toHaveText('2 / 3');
 
   await page.goBack();
   await expect(page.getByTestId('gallery-closed')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { storePreferences } from './app.ts';
+import { settle, storePreferences } from './app.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 
 const stream = (dev: DevServer, name: string) => signedMediaUrl(dev, `/media/stream/${name}`);
@@ -181,7 +181,6 @@ test.describe('the inline player', () => {
           .toBeGreaterThanOrEqual(expected - 0.1);
         expect((await video(page)).time).toBeLessThan(expected + (playing ? 3 : 0.5));
       } else {
-        await page.waitForTimeout(0);
         await expect.poll(async () => (await video(page)).time).toBeLessThan(0.5);
       }
       expect((await video(page)).paused).toBe(!playing);
@@ -280,6 +279,7 @@ test.describe('gestures of the inline player', () => {
     dev,
     openHost,
   }) => {
+    await page.clock.install();
     await openHost('general-player', { src: stream(dev, 'clip-45s.mp4'), settings: '1' });
     const box = await readyBox(page);
     await page.getByRole('button', { name: '设置' }).click();
@@ -297,7 +297,11 @@ test.describe('gestures of the inline player', () => {
     expect((await video(page)).rate).toBe(1.25);
     await page.mouse.move(box.x + 40, y);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held past the moment a long press takes effect, and past what it would have drawn.
+    await page.clock.runFor(700);
+    await settle(page);
+    await expect(page.getByTestId('gesture-indicator')).toHaveCount(0);
+    expect((await video(page)).rate).toBe(1.25);
     await page.mouse.up();
     expect((await video(page)).rate).toBe(1.25);
   });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { visibilityReported } from './app.ts';
 import { expect, signedMediaUrl as signedMedia, test } from './fixtures.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 
@@ -32,7 +33,7 @@ test('a lazy image loads at a tenth visible, with the token only for the media h
   await expect(first).toHaveAttribute('data-image-state', 'lazy');
 
   await revealTop(page, 'image-0', HEIGHT * 0.05);
-  await page.waitForTimeout(600);
+  await visibilityReported(page.getByTestId('image-0'));
   await expect(first).toHaveAttribute('data-image-state', 'lazy');
   expect(requestsOf(dev, 'media', '/covers/lazy_300x200.png')).toHaveLength(0);
 
@@ -78,7 +79,8 @@ test('an image missing on its line is retried once on the media prefix; one on t
 
   const gone = page.getByTestId('image-1').locator('[data-image-state]');
   await expect(gone).toHaveAttribute('data-image-state', 'error');
-  await page.waitForTimeout(300);
+  // The view decides on its one retry before it shows the error, so the error ends its requests.
+  await expect.poll(() => requestsOf(dev, 'media', '/p/gone_120x80.png').length).toBeGreaterThan(0);
   expect(requestsOf(dev, 'media', '/p/gone_120x80.png').map((entry) => entry.status)).toEqual([404]);
   await shot('images-fallback-and-error');
 });
@@ -91,25 +93,26 @@ async function cachedImageUrls(page: Page): Promise<string[]> {
 }
 
 async function expectAllLoaded(page: Page, count: number) {
-  await expect(page.locator('[data-image-state="loaded"]')).toHaveCount(count, { timeout: 20_000 });
+  await expect(page.locator('[data-image-state="loaded"]')).toHaveCount(count);
 }
 
-test('with a limit of 100 files the 101st image evicts the oldest', async ({ page, dev, openHost }) => {
-  await page.addInitScript(() => localStorage.setItem('image_max_files', '100'));
-  const urls = Array.from({ length: 101 }, (_, i) => signedMedia(dev, `/grid/g${i}_8x8.png`));
+test('with a limit of 3 files the 4th image evicts the oldest', async ({ page, dev, openHost }) => {
+  // Any stored limit is the cache's limit; a small one shows the eviction with little to load.
+  await page.addInitScript(() => localStorage.setItem('image_max_files', '3'));
+  const urls = Array.from({ length: 4 }, (_, i) => signedMedia(dev, `/grid/g${i}_8x8.png`));
   const show = async (list: string[]) => {
     await openHost('images', { src: list.join(','), spacer: '0', height: '8', width: '8', lazy: '0' });
     await expectAllLoaded(page, list.length);
   };
   await show(urls.slice(0, 1));
-  await show(urls.slice(1, 100));
-  expect(await cachedImageUrls(page)).toHaveLength(100);
-  await show(urls.slice(100));
+  await show(urls.slice(1, 3));
+  expect(await cachedImageUrls(page)).toHaveLength(3);
+  await show(urls.slice(3));
   const held = await cachedImageUrls(page);
-  expect(held).toHaveLength(100);
+  expect(held).toHaveLength(3);
   expect(held).not.toContain(urls[0]);
   expect(held).toContain(urls[1]);
-  expect(held).toContain(urls[100]);
+  expect(held).toContain(urls[3]);
 });
 
 test('a cached image is served from the cache until it is older than "image_days"', async ({

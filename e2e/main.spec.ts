@@ -1,10 +1,21 @@
-import { barLabels, openMainScreen, storePreferences } from './app.ts';
+import {
+  barLabels,
+  openMainScreen,
+  openMainScreenStopped,
+  runClockUntil,
+  settle,
+  stopClock,
+  storePreferences,
+} from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 test.beforeEach(({ dev }) => {
   // No bulletin over the main screen in these tests.
   dev.control.setAppInit({ data: { bulletin: '' } });
 });
+
+/** The notices about rejected works and wallet messages are decided this long after the main screen opens. */
+const NOTICE_DELAY_MS = 500;
 
 const selected = (page: import('@playwright/test').Page) =>
   page.getByTestId('bottom-bar').locator('button[aria-current="page"]');
@@ -44,14 +55,17 @@ test('signed in the bar has six items, and the personal page shows who is signed
   shot,
 }) => {
   await signIn('reader');
+  await page.clock.install();
   await openMainScreen(page);
   expect(await barLabels(page)).toEqual(['首页', '动态', '上传', '仓库', '网站', '我的']);
   await page.getByRole('button', { name: '上传' }).click();
   await expect(page.getByTestId('upload-page')).toBeVisible();
   await page.getByRole('button', { name: '我的' }).click();
   await expect(page.getByTestId('profile-user')).toContainText('读者小明');
-  // A plain reader has nothing rejected and no wallet message: no banner, no badge.
-  await page.waitForTimeout(700);
+  // A plain reader has nothing rejected and no wallet message: no banner, no badge, also after
+  // the moment the notices are decided and whatever that moment drew.
+  await page.clock.runFor(NOTICE_DELAY_MS);
+  await settle(page);
   await expect(page.getByTestId('top-notification')).toHaveCount(0);
   await expect(page.getByTestId('profile-badge')).toHaveCount(0);
   await shot('profile-signed-in-light');
@@ -108,19 +122,23 @@ test('only the page shown counts as on screen, so lazy views on the other pages 
 });
 
 test('back twice within 2 s leaves the app; 2.5 s apart only shows the hint twice', async ({ page }) => {
-  await openMainScreen(page);
+  await stopClock(page);
+  await openMainScreenStopped(page);
   const hint = page.getByTestId('snackbar');
   await page.goBack();
   await expect(hint).toHaveText('再按一次退出应用');
-  await page.waitForTimeout(2_500);
+  await page.clock.runFor(2_500);
   await expect(hint).toHaveCount(0);
   await page.goBack();
   await expect(hint).toHaveText('再按一次退出应用');
   await expect(page.getByTestId('main-screen')).toBeVisible();
 
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await page.goBack();
-  await expect(page.getByTestId('app-exited')).toContainText('应用已退出');
+  // The app first gives the browser a moment to close the window.
+  await runClockUntil(page, () =>
+    expect(page.getByTestId('app-exited')).toContainText('应用已退出', { timeout: 500 }),
+  );
   await page.getByRole('button', { name: '重新打开' }).click();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
 });
@@ -141,13 +159,21 @@ test('rejected works and an unread wallet message: two banners one after the oth
       last = text;
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await openMainScreen(page);
+  await stopClock(page);
+  await openMainScreenStopped(page);
   const banner = page.getByTestId('top-notification');
+  // The profile comes once the personal page has mounted, after the pages before it, each after a
+  // frame. A profile that came after the notices' moment shows them at once; else they come at it.
+  await runClockUntil(page, () => expect(page.getByTestId('profile-badge')).toBeVisible({ timeout: 500 }));
+  if ((await banner.count()) === 0) await page.clock.runFor(NOTICE_DELAY_MS);
   await expect(banner).toContainText('您有文章和视频被退稿，请前往审核中心查看');
   await expect(banner).toHaveAttribute('data-kind', 'warning');
   await expect(page.getByTestId('profile-badge')).toBeVisible();
   await shot('main-banner-light');
-  await expect(banner).toContainText('您有未读的钱包消息', { timeout: 6_000 });
+  await page.clock.runFor(4_000);
+  await expect(banner).toHaveCount(0);
+  await page.clock.runFor(300);
+  await expect(banner).toContainText('您有未读的钱包消息');
   await expect(banner).toHaveAttribute('data-kind', 'info');
   const log = await page.evaluate(
     () => (window as unknown as { __banners: Array<{ text: string; at: number }> }).__banners,
@@ -156,14 +182,13 @@ test('rejected works and an unread wallet message: two banners one after the oth
   expect(warningShown.text).toContain('被退稿');
   expect(warningGone.text).toBe('');
   expect(walletShown.text).toContain('您有未读的钱包消息');
-  expect(warningGone.at - warningShown.at).toBeGreaterThan(3_850);
-  expect(warningGone.at - warningShown.at).toBeLessThan(4_300);
-  expect(walletShown.at - warningGone.at).toBeGreaterThan(250);
-  expect(walletShown.at - warningGone.at).toBeLessThan(600);
+  // The clock moved only when the test moved it: each banner comes and goes at its exact moment.
+  expect(warningGone.at - warningShown.at).toBe(4_000);
+  expect(walletShown.at - warningGone.at).toBe(300);
 
-  // Its chevron shows the personal page and then opens the wallet above the main screen.
+  // Its chevron shows the personal page and then, 100 ms later, opens the wallet above the main screen.
   await banner.getByRole('button', { name: '查看' }).click();
-  await expect(page.getByTestId('wallet-screen')).toBeVisible();
+  await runClockUntil(page, () => expect(page.getByTestId('wallet-screen')).toBeVisible({ timeout: 500 }));
   await expect(selected(page)).toHaveText('我的');
   await page.goBack();
   await expect(page.getByTestId('wallet-screen')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { recordStartup, startupLog } from './app.ts';
+import { recordStartup, settle, startupLog, stopClock } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 const pages = [
@@ -30,6 +30,7 @@ for (const { message, page: pageId, title, text, name } of pages) {
     // The probe is answered with HTTP 503 and "code" 503.
     dev.control.setAppInit({ mode: 'maintenance', maintenance: { message } });
     await recordStartup(page);
+    await stopClock(page);
     await page.goto('/');
     const shown = page.getByTestId(pageId);
     await expect(shown.getByRole('heading', { name: title })).toBeVisible();
@@ -38,8 +39,9 @@ for (const { message, page: pageId, title, text, name } of pages) {
     await shot(`${name}-light`);
     await page.emulateMedia({ colorScheme: 'dark' });
     await shot(`${name}-dark`);
-    // Long past where a countdown would have ended and a bulletin opened.
-    await page.waitForTimeout(pageId === 'development-page' ? 5_000 : 1_500);
+    // Long past where a countdown would have ended and a bulletin opened, and past what that drew.
+    await page.clock.runFor(5_000);
+    await settle(page);
     const log = await startupLog(page);
     expect(log.filter((c) => c.text !== '' && c.id !== 'splash-status').map((c) => c.id)).toEqual([]);
     await expect(page.getByTestId('main-screen')).toHaveCount(0);

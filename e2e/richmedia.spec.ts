@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
+import { runClockUntil, settle, stopClock, visibilityReported } from './app.ts';
 import { CORPUS, serveCorpus } from './corpus.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 
@@ -49,6 +50,17 @@ async function watchPercentages(page: Page): Promise<() => Promise<number[]>> {
   return () => page.evaluate(() => (window as unknown as { __percentages: number[] }).__percentages);
 }
 
+/** Waits, once called, for the pager's next scroll (begun after this call) to come to rest. */
+async function swipeSettles(pager: Locator): Promise<() => Promise<void>> {
+  // Held in an object: a promise handed back by itself would be awaited at once.
+  const held = await pager.evaluateHandle((element) => ({
+    done: new Promise<void>((resolve) =>
+      element.addEventListener('scrollend', () => resolve(), { once: true }),
+    ),
+  }));
+  return () => held.evaluate((h) => h.done);
+}
+
 const hidePage = (page: Page) =>
   page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
@@ -67,8 +79,13 @@ test.describe('code blocks', () => {
           value: { writeText: async (text: string) => void copied.push(text) },
         });
       });
-      await page.clock.install();
-      await openPost(page, dev, openHost, { file: 'code-blocks' }, theme);
+      // Time moves only when the test moves it, so the two seconds of "已复制" are counted exactly.
+      await stopClock(page);
+      await serveCorpus(page, dev, {});
+      await openHost('markup', { src: `${CORPUS}/code-blocks.txt`, theme });
+      await runClockUntil(page, () =>
+        expect(page.locator('#markup-root')).toHaveAttribute('data-loaded', 'true', { timeout: 500 }),
+      );
       const root = page.locator('#markup-root');
       const block = (label: string) =>
         root
@@ -79,7 +96,8 @@ test.describe('code blocks', () => {
       for (const label of ['JAVASCRIPT', 'PYTHON', 'DART', 'JSON', 'CODE', 'BRAINFUCK'])
         await expect(block(label)).toHaveCount(1);
       const coloured = (label: string) => block(label).locator('pre span[style*="color"]').count();
-      await expect.poll(() => coloured('JAVASCRIPT')).toBeGreaterThan(3);
+      // The grammars come with a chunk of their own, revealed on the renderer's next timer.
+      await runClockUntil(page, async () => expect(await coloured('JAVASCRIPT')).toBeGreaterThan(3));
       expect(await coloured('PYTHON')).toBeGreaterThan(0);
       expect(await coloured('CODE')).toBe(0);
       expect(await coloured('BRAINFUCK')).toBe(0);
@@ -87,8 +105,6 @@ test.describe('code blocks', () => {
       await expect(block('JAVASCRIPT').locator('pre')).toHaveCSS('user-select', 'none');
 
       const js = block('JAVASCRIPT');
-      // Time stands still from here, so the two seconds are counted exactly.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
       await js.getByRole('button', { name: '复制' }).click();
       await expect(js.getByRole('button', { name: '已复制' })).toBeVisible();
       const [copied] = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
@@ -143,17 +159,26 @@ test.describe('carousel', () => {
       expect(await current(images)).toBe(0);
 
       const pager = slides(images).first().locator('..');
+      const pageShown = () =>
+        pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
       await pager.hover();
+      let settled = await swipeSettles(pager);
       await page.mouse.wheel(400, 0);
+      await settled();
       await expect.poll(() => current(images)).toBe(1);
-      // The last page does not wrap around to the first.
+      // The last page does not wrap around to the first: a swipe on leaves it there, and the next
+      // swipe back, which comes after it, starts from it.
       await page.mouse.wheel(400, 0);
-      await page.waitForTimeout(400);
-      expect(await current(images)).toBe(1);
-      expect(await pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth))).toBe(1);
+      expect(await pageShown()).toBe(1);
 
       await expect(slides(images).nth(1).locator('[data-image-state="loaded"]')).toBeVisible();
       await shot(`carousel-second-page-${theme}`);
+      settled = await swipeSettles(pager);
+      await page.mouse.wheel(-400, 0);
+      await settled();
+      await expect.poll(() => current(images)).toBe(0);
+      expect(await pageShown()).toBe(0);
+
       await slides(images).nth(1).locator('[data-image-state="loaded"]').click();
       await expect(page.getByTestId('preview-counter-top')).toHaveText('2 / 2');
       await page.getByRole('button', { name: '关闭' }).click();
@@ -179,7 +204,7 @@ test.describe('audio block', () => {
     await expect(block).toContainText('滑动到此处加载音频');
 
     await reveal(block, 0.05);
-    await page.waitForTimeout(500);
+    await visibilityReported(block);
     await expect(block).toContainText('滑动到此处加载音频');
     expect(requestsFor(dev, 'media', mediaPath)).toHaveLength(0);
 
@@ -275,7 +300,8 @@ test.describe('video block', () => {
     const block = page.getByTestId('video-block');
     await expect(block).toContainText('滑动到此处加载视频');
     await reveal(block, 0.08);
-    await page.waitForTimeout(500);
+    await visibilityReported(block);
+    await expect(block).toContainText('滑动到此处加载视频');
     expect(requestsFor(dev, 'media', mediaPath)).toHaveLength(0);
 
     const percentages = await watchPercentages(page);
@@ -287,8 +313,9 @@ test.describe('video block', () => {
     await block.scrollIntoViewIfNeeded();
     await shot('video-downloading');
     const video = block.locator('video');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(300);
+    // Enough data to play on: a player that starts by itself would be playing from here on.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBe(4);
+    await settle(page);
     expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime, v.autoplay])).toEqual([
       true,
       0,
@@ -390,7 +417,15 @@ test.describe('media blocks', () => {
       await shot(`media-faces-${theme}`);
       await expect(video.nth(0).locator('video')).toHaveCount(1);
       await expect(audio.nth(1).getByRole('button', { name: '播放' })).toBeVisible();
-      await page.waitForTimeout(300);
+      // The video shows its first frame.
+      await expect
+        .poll(() =>
+          video
+            .nth(0)
+            .locator('video')
+            .evaluate((v: HTMLVideoElement) => v.readyState),
+        )
+        .toBeGreaterThanOrEqual(2);
       await shot(`media-faces-settled-${theme}`);
       expect(errors).toEqual([]);
     });

@@ -30,11 +30,15 @@ test('an author sees normal and fast lines with their latencies and switches to 
   dev.control.setHost('normal2', { delayMs: 150 });
   dev.control.setHost('vip1', { delayMs: 350 });
   dev.control.setHost('vip2', { delayMs: 4_000 });
+  // The real delays give the figures; only the 3-second limit runs on the page's clock.
+  await page.clock.install();
   await openHost('screen', { path: '/settings/lines' });
 
   const card = (name: string) => page.locator(`[data-line-card="${name}"]`);
-  await expect(card('普通线路 1')).toContainText(/\d+ms/);
-  await expect(card('高速线路 2')).toContainText('超时', { timeout: 8_000 });
+  for (const name of ['普通线路 1', '普通线路 2', '高速线路 1'])
+    await expect(card(name)).toContainText(/\d+ms/);
+  await page.clock.runFor(3_000);
+  await expect(card('高速线路 2')).toContainText('超时');
   // Each latency is coloured by its own figure: green below 100 ms, orange to 299, red from 300.
   // The figures themselves depend on the machine's load, so the test reads them.
   const latencyOf = async (name: string) => {

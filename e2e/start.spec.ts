@@ -1,4 +1,14 @@
-import { recordStartup, startupLog, type TextChange } from './app.ts';
+import {
+  TRANSITION_MS,
+  openMainScreenStopped,
+  openToCountdown,
+  recordStartup,
+  runClockUntil,
+  settle,
+  startupLog,
+  stopClock,
+  type TextChange,
+} from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 const texts = (log: TextChange[], id: string) => log.filter((c) => c.id === id && c.text !== '');
@@ -11,15 +21,23 @@ test('a normal start connects, checks for updates, counts down and opens the mai
   shot,
 }) => {
   await recordStartup(page);
-  await page.goto('/');
-  await expect(page.getByTestId('splash-countdown')).toHaveText('3');
+  await stopClock(page);
+  await openToCountdown(page);
   await expect(page.getByTestId('splash-release')).toHaveText(
     `${new URL(dev.settings.releasePage).host}永久发布页`,
   );
   await shot('splash-light');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 8_000 });
+  const countdown = page.getByTestId('splash-countdown');
+  for (const next of ['2', '1', '0']) {
+    await page.clock.runFor(1_000);
+    await expect(countdown).toHaveText(next);
+  }
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.clock.runFor(500);
   const dialog = page.getByTestId('bulletin-dialog');
-  await expect(dialog).toContainText('欢迎来到 Vorela');
+  await expect(dialog).toBeVisible();
+  await runClockUntil(page, () => expect(dialog).toContainText('欢迎来到 Vorela', { timeout: 500 }));
   await expect(dialog.getByTestId('bulletin-icon')).toBeVisible();
   await shot('bulletin-light');
   const log = await startupLog(page);
@@ -30,18 +48,15 @@ test('a normal start connects, checks for updates, counts down and opens the mai
     '连接成功',
     '检查更新...',
   ]);
+  // The clock moved only when the test moved it, so each step shows at its exact moment.
   const chip = texts(log, 'splash-countdown');
   expect(chip.map((c) => c.text)).toEqual(['3', '2', '1', '0']);
-  for (let i = 1; i < chip.length; i += 1) expect(chip[i].at - chip[i - 1].at).toBeGreaterThan(850);
-  for (let i = 1; i < chip.length; i += 1) expect(chip[i].at - chip[i - 1].at).toBeLessThan(1_250);
-  const mainAfterChip = firstAt(log, 'main-screen', 'shown') - chip[0].at;
-  expect(mainAfterChip).toBeGreaterThan(3_850);
-  expect(mainAfterChip).toBeLessThan(4_500);
-  const bulletinAfterMain = firstAt(log, 'bulletin-dialog', 'shown') - firstAt(log, 'main-screen', 'shown');
-  expect(bulletinAfterMain).toBeGreaterThan(450);
-  expect(bulletinAfterMain).toBeLessThan(1_000);
+  expect(chip.map((c) => c.at - chip[0].at)).toEqual([0, 1_000, 2_000, 3_000]);
+  expect(firstAt(log, 'main-screen', 'shown') - chip[0].at).toBe(4_000);
+  expect(firstAt(log, 'bulletin-dialog', 'shown') - firstAt(log, 'main-screen', 'shown')).toBe(500);
 
   await dialog.getByRole('button', { name: '确定' }).click();
+  await page.clock.runFor(TRANSITION_MS);
   await expect(dialog).toBeHidden();
   await shot('main-light');
 });
@@ -65,21 +80,23 @@ test('in the dark, the splash, the bulletin and the main screen follow the syste
 
 test('tapping the chip at 3 shows the main screen at once', async ({ page }) => {
   await recordStartup(page);
-  await page.goto('/');
-  await expect(page.getByTestId('splash-countdown')).toHaveText('3');
+  await stopClock(page);
+  await openToCountdown(page);
   await page.getByTestId('splash-skip').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const log = await startupLog(page);
   expect(texts(log, 'splash-countdown').map((c) => c.text)).toEqual(['3']);
-  expect(firstAt(log, 'main-screen', 'shown') - firstAt(log, 'splash-countdown', '3')).toBeLessThan(900);
+  // Not a moment of the clock passed between the tap and the main screen.
+  expect(firstAt(log, 'main-screen', 'shown')).toBe(firstAt(log, 'splash-countdown', '3'));
 });
 
 test('a bulletin of blanks shows nothing', async ({ page, dev }) => {
   dev.control.setAppInit({ data: { bulletin: '  \n\n \t ' } });
-  await page.goto('/');
-  await page.getByTestId('splash-skip').click();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-  await page.waitForTimeout(1_200);
+  await stopClock(page);
+  await openMainScreenStopped(page);
+  // Past the moment a bulletin opens, and past anything that moment asked the page to draw.
+  await page.clock.runFor(1_000);
+  await settle(page);
   await expect(page.getByTestId('bulletin-dialog')).toHaveCount(0);
 });
 
@@ -113,29 +130,41 @@ test('"不再提醒" skips that bulletin at the next starts, and a changed bulle
   page,
   dev,
 }) => {
-  const start = async () => {
-    await page.reload();
+  const dialog = page.getByTestId('bulletin-dialog');
+  /** A start that skips the countdown and runs the clock past the moment the bulletin opens. */
+  const start = async (open: () => Promise<void>) => {
+    await open();
     await page.getByTestId('splash-skip').click();
     await expect(page.getByTestId('main-screen')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await settle(page);
   };
+  const close = async (button: string) => {
+    await dialog.getByRole('button', { name: button }).click();
+    await page.clock.runFor(TRANSITION_MS);
+    await expect(dialog).toBeHidden();
+  };
+  const restart = () =>
+    start(async () => {
+      await page.reload();
+      await openToCountdown(page, { opened: true });
+    });
+  await stopClock(page);
   dev.control.setAppInit({ data: { bulletin: '## 第一期公告' } });
-  await page.goto('/');
-  await page.getByTestId('splash-skip').click();
-  const dialog = page.getByTestId('bulletin-dialog');
-  await dialog.getByRole('button', { name: '不再提醒' }).click();
-  await expect(dialog).toBeHidden();
+  await start(() => openToCountdown(page));
+  await close('不再提醒');
 
-  await start();
-  await page.waitForTimeout(1_000);
+  await restart();
   await expect(dialog).toHaveCount(0);
 
   dev.control.setAppInit({ data: { bulletin: '## 第二期公告' } });
-  await start();
-  await expect(dialog).toContainText('第二期公告');
+  const shown = () => runClockUntil(page, () => expect(dialog).toContainText('第二期公告', { timeout: 500 }));
+  await restart();
+  await shown();
   // "确定" remembers nothing: the same bulletin comes back.
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await start();
-  await expect(dialog).toContainText('第二期公告');
+  await close('确定');
+  await restart();
+  await shown();
 });
 
 test('back closes the bulletin', async ({ page }) => {

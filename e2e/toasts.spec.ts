@@ -1,3 +1,4 @@
+import { runClockUntil, settle, stopClock } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 test('one toast at a time: the same text is not repeated, another text replaces it, and it lies above a dialog', async ({
@@ -5,29 +6,23 @@ test('one toast at a time: the same text is not repeated, another text replaces 
   openHost,
   shot,
 }) => {
+  await stopClock(page);
   await openHost('toasts');
   const toasts = page.getByTestId('snackbar');
-  // Timed inside the page, so the test runner's own latency under load does not count.
-  await page.evaluate(() => {
-    const times: { firstTap?: number; shown?: boolean; gone?: number } = {};
-    Object.assign(window, { toastTimes: times });
-    document.addEventListener('click', () => (times.firstTap ??= performance.now()), { capture: true });
-    new MutationObserver(() => {
-      const present = document.querySelector('[data-testid="snackbar"]') !== null;
-      if (present) times.shown = true;
-      else if (times.shown && times.gone === undefined) times.gone = performance.now();
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  await page.getByRole('button', { name: '提示一' }).click();
+  const first = page.getByRole('button', { name: '提示一' });
+  // The view comes with a chunk of its own, revealed on the renderer's next timer.
+  await runClockUntil(page, () => expect(first).toBeVisible({ timeout: 500 }));
+  await first.click();
+  await page.clock.runFor(1_000);
   await page.getByRole('button', { name: '提示一' }).click();
   await expect(toasts).toHaveCount(1);
   await expect(toasts).toHaveText('网络错误');
   // Gone 2 seconds after the first tap, not extended by the second.
-  await expect(toasts).toHaveCount(0, { timeout: 3_000 });
-  const times = await page.evaluate(
-    () => (window as unknown as { toastTimes: { firstTap: number; gone: number } }).toastTimes,
-  );
-  expect(times.gone - times.firstTap).toBeLessThan(2_900);
+  await page.clock.runFor(999);
+  await settle(page);
+  await expect(toasts).toHaveCount(1);
+  await page.clock.runFor(1);
+  await expect(toasts).toHaveCount(0);
 
   await page.getByRole('button', { name: '提示一' }).click();
   await page.getByRole('button', { name: '提示二' }).click();

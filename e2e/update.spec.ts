@@ -1,10 +1,11 @@
-import { recordStartup, startupLog } from './app.ts';
+import { TRANSITION_MS, openPastConnection, recordStartup, settle, startupLog, stopClock } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 test('a forced update cannot be dismissed and the start-up stops there', async ({ page, dev, shot }) => {
   dev.control.setAppInit({ data: { versionid: '1.3.0', forceupdateversionrule: '<=1.2.0' } });
   await recordStartup(page);
-  await page.goto('/');
+  await stopClock(page);
+  await openPastConnection(page);
   const dialog = page.getByTestId('app-update-dialog');
   await expect(dialog.getByText('发现重要更新')).toBeVisible();
   await expect(dialog.getByText('必须更新', { exact: true })).toBeVisible();
@@ -16,7 +17,9 @@ test('a forced update cannot be dismissed and the start-up stops there', async (
   await page.keyboard.press('Escape');
   await page.goBack();
   await page.mouse.click(12, 12);
-  await page.waitForTimeout(1_500);
+  // Long past where a closing dialog would be gone and a countdown would have ended.
+  await page.clock.runFor(5_000);
+  await settle(page);
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('splash-status')).toHaveText('检查更新...');
   const log = await startupLog(page);
@@ -41,27 +44,33 @@ test('an optional update shows while the countdown runs; the main screen comes u
   shot,
 }) => {
   dev.control.setAppInit({ data: { versionid: '1.1.0' } });
-  await page.goto('/');
+  await stopClock(page);
+  await openPastConnection(page);
   const dialog = page.getByTestId('app-update-dialog');
   await expect(dialog.getByText('发现新版本', { exact: true })).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['前往更新页面', '直接下载安装包', '稍后更新']);
   await expect(dialog.getByTestId('当前版本')).toHaveText('1.0.0');
   await expect(dialog.getByTestId('最新版本')).toHaveText('1.1.0');
-  await expect(page.getByTestId('splash-countdown')).toBeVisible();
+  await expect(page.getByTestId('splash-countdown')).toHaveText('3');
   await shot('update-optional-light');
   await page.emulateMedia({ colorScheme: 'dark' });
   await shot('update-optional-dark');
 
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 6_000 });
+  // The countdown runs out beneath the dialog.
+  await page.clock.runFor(4_000);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(dialog).toBeVisible();
   // The bulletin opens above it half a second later.
+  await page.clock.runFor(500);
   const bulletin = page.getByTestId('bulletin-dialog');
   await expect(bulletin).toBeVisible();
   await bulletin.getByRole('button', { name: '确定' }).click();
+  await page.clock.runFor(TRANSITION_MS);
   await expect(bulletin).toBeHidden();
   await expect(dialog).toBeVisible();
   // Back closes the optional dialog.
   await page.goBack();
+  await page.clock.runFor(TRANSITION_MS);
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { settle } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 const webView = (url: string, title?: string) =>
@@ -10,18 +11,28 @@ test("without a title the web view takes the page's; a failing image inside the 
   shot,
 }) => {
   await openHost('screen', { path: webView(`${dev.urls.site}/broken-image`) });
+  // The page tells its title once it has loaded, so its image and script have failed by then.
   await expect(page.getByRole('heading', { level: 1, name: '坏图页面' })).toBeVisible();
   await expect(page.getByTestId('webview-frame')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settle(page);
   await expect(page.getByTestId('webview-error')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '刷新' })).toBeVisible();
   await shot('webview-page');
 });
 
 test('a given title stays whatever page is loaded', async ({ page, dev, openHost }) => {
+  // What the framed page tells, as the app's window receives it, before any listener of the app's.
+  await page.addInitScript(() => {
+    const told: unknown[] = [];
+    Object.assign(window, { __told: told });
+    addEventListener('message', (event) => told.push(event.data?.title));
+  });
   await openHost('screen', { path: webView(`${dev.urls.site}/shop/help`, '帮助中心') });
   await expect(page.getByTestId('webview-frame')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __told: unknown[] }).__told))
+    .toEqual(['商城帮助']);
+  await settle(page);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('帮助中心');
 });
 

@@ -5,6 +5,7 @@ import { authRoutes } from './authRoutes.ts';
 import { commentRoutes } from './commentRoutes.ts';
 import { emojiAssetRoutes, emojiRoutes } from './emojiRoutes.ts';
 import { lineRoutes } from './lineRoutes.ts';
+import { libraryMedia, mediaRoutes } from './mediaRoutes.ts';
 import { reportRoutes } from './reportRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
@@ -34,6 +35,7 @@ export const apiRouteModules: RouteModule[] = [
   folderRoutes,
   videoRoutes,
   mangaRoutes,
+  mediaRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */
@@ -48,4 +50,4 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers];
+export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers, libraryMedia];

@@ -46,7 +46,7 @@ describe('AppWrapper', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     // No app-init data: the endpoint-failure notice, pointing at the release page.
     vi.useRealTimers();
-    const link = await screen.findByRole('link', { name: '前往发布页' }, { timeout: 5_000 });
+    const link = await screen.findByRole('link', { name: '前往发布页' });
     expect(link).toHaveAttribute('href', 'https://release.example.org/page');
   });
 });

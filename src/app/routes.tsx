@@ -86,4 +86,9 @@ export const screenRoutes: ScreenRoute[] = [
       import('../features/profile/index.ts').then((m) => ({ default: m.UserProfileScreen })),
     ),
   },
+  // The image library; `?pickerMode=1&allowMultiple=1` opens it as a picker that closes with the choice.
+  {
+    path: '/media-library',
+    Component: lazy(() => import('../features/library/screens/MediaLibraryScreen.tsx')),
+  },
 ];

@@ -18,6 +18,11 @@ import {
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
+// The slot only: the library's classes load with its screens.
+import {
+  LibraryServicesContext,
+  LibraryServicesSlot,
+} from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 import { VideoService } from '../features/video/services/VideoService.ts';
@@ -121,7 +126,18 @@ export function buildAppServices(
     now: platform.now,
   });
   const mangaService = new MangaService(core.http, core.apiEndpointManager, core.userService);
-  return { core, content, editorStyleService, playerServices, display, videoService, comments, mangaService };
+  const library = new LibraryServicesSlot(core, platform.now);
+  return {
+    core,
+    content,
+    editorStyleService,
+    playerServices,
+    display,
+    videoService,
+    comments,
+    library,
+    mangaService,
+  };
 }
 
 export type AppServices = ReturnType<typeof buildAppServices>;
@@ -137,6 +153,7 @@ function provisions(services: AppServices): Provision[] {
     provide(DisplayContext, services.display),
     provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
+    provide(LibraryServicesContext, services.library),
     provide(MangaServiceContext, services.mangaService),
   ];
 }

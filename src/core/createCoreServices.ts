@@ -1,6 +1,7 @@
 import type { EventChannel, MethodChannel } from '../platform/channels.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
 import { MemoryCacheStorage, type CacheStorageLike } from '../platform/FileCache.ts';
+import { BrowserImagePicker, type ImagePicker } from '../platform/ImagePicker.ts';
 import type { HostSettings } from '../platform/HostSettings.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { CacheSettingsService } from './cache/CacheSettingsService.ts';
@@ -33,6 +34,8 @@ export interface CorePlatform {
   releasePage?: () => string | null;
   /** The release page as soon as the host settings are read, which may still be under way. */
   loadReleasePage?: () => Promise<string | null>;
+  /** The gallery and camera picker; the browser's file input when absent. */
+  imagePicker?: ImagePicker;
   /** The host settings once they are read (none before, or when there are none). */
   hostSettings?: () => HostSettings | null;
 }
@@ -108,6 +111,9 @@ export function createCoreServices(platform: CorePlatform) {
     mediaCacheService,
     imageLoader,
     preferences: platform.preferences,
+    /** Whether the device has a network, and its changes. */
+    connectivity: platform.connectivity,
+    imagePicker: platform.imagePicker ?? new BrowserImagePicker(),
     releasePage,
     loadReleasePage: platform.loadReleasePage ?? (() => Promise.resolve(releasePage())),
   };

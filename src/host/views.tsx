@@ -34,4 +34,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   sheets: lazy(() => import('./SheetsView.tsx')),
   // Any registered screen by `?path=`, with a button that pushes it again.
   'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
+  // Any registered screen by `?path=`, listing what each push closed with.
+  'screen-result': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
 };

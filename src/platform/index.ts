@@ -1,6 +1,7 @@
 // The browser's stand-ins for the host. The app builds one of each, in its wiring module.
 export { browserCacheStorage, type CacheStorageLike } from './FileCache.ts';
 export { BrowserConnectivity, type Connectivity } from './Connectivity.ts';
+export { BrowserImagePicker, type ImagePicker, type ImageSource } from './ImagePicker.ts';
 export { HostSettingsLoader, defaultHostSettingsUrl } from './HostSettings.ts';
 export { browserPreferences, type Preferences } from './Preferences.ts';
 export { SecureEndpointsChannel } from './SecureEndpointsChannel.ts';

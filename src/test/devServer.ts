@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/DevServer.ts';
 import { FakeConnectivity } from '../platform/Connectivity.ts';
+import { FakeImagePicker } from '../platform/ImagePicker.ts';
 import { fixedHostSettings, type HostSettings } from '../platform/HostSettings.ts';
 import { memoryPreferences } from '../platform/Preferences.ts';
 import { SecureEndpointsChannel } from '../platform/SecureEndpointsChannel.ts';
@@ -47,6 +48,7 @@ export interface TestCoreOptions {
 export function buildTestCore(options: TestCoreOptions = {}) {
   const preferences = memoryPreferences(options.preferences);
   const connectivity = new FakeConnectivity(options.online ?? true);
+  const imagePicker = new FakeImagePicker();
   const hostChannel = new SecureEndpointsChannel(fixedHostSettings(options.settings ?? null));
   const calls: string[] = [];
   const secureEndpoints: MethodChannel = {
@@ -84,8 +86,17 @@ export function buildTestCore(options: TestCoreOptions = {}) {
     cacheStorage: options.cacheStorage,
     objectUrls: options.objectUrls,
     releasePage: () => options.settings?.releasePage || null,
+    imagePicker,
   });
-  return { ...core, preferences, connectivity, hostCalls: calls, volumeKeysControl, volumeKeyEvents };
+  return {
+    ...core,
+    preferences,
+    connectivity,
+    imagePicker,
+    hostCalls: calls,
+    volumeKeysControl,
+    volumeKeyEvents,
+  };
 }
 
 /** A core that has chosen the dev back end as its server and, if asked, signed in a seeded user. */

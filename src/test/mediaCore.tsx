@@ -13,8 +13,8 @@ export const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x
 export async function mediaTestCore(
   options: {
     mediaPrefix?: string;
-    /** Answers a request before the PNG paths are looked at; none passes it on. */
-    respond?: (url: string) => Response | undefined;
+    /** Answers a request before the PNG paths are looked at (also later); none passes it on. */
+    respond?: (url: string) => Response | Promise<Response> | undefined;
   } = {},
 ) {
   const served = new Set<string>();

@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// A wait for what a view draws ends as soon as it is drawn; on a busy machine drawing takes a
+// while, so the wait may last as long as the browser tests' own.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Vitest globals are off, so Testing Library's own cleanup does not register itself.
 afterEach(() => cleanup());

@@ -47,6 +47,29 @@ describe('ImageLoader', () => {
     await expect(imageLoader.load('/covers/relative.png')).rejects.toMatchObject({ kind: 'address' });
   });
 
+  it('asks the network again for an address whose load failed', async () => {
+    const built = await core();
+    const url = built.mediaUrlService.getResourceUrl('/covers/lost_20x20.png');
+    dev.server.control.setHost('media', { missing: ['/covers/lost_20x20.png'] });
+    await expect(built.imageLoader.load(url)).rejects.toMatchObject({ kind: 'status', status: 404 });
+    dev.server.control.setHost('media', { missing: [] });
+    await expect(built.imageLoader.load(url)).resolves.toHaveProperty('objectUrl');
+    expect(dev.server.control.log({ path: '/covers/lost_20x20.png' }).map((entry) => entry.status)).toEqual([
+      404, 200,
+    ]);
+  });
+
+  it('never serves a cached copy that is not a raster image, but fetches the address', async () => {
+    const built = await core();
+    const url = built.mediaUrlService.getResourceUrl('/covers/planted_20x20.png');
+    const planted = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' });
+    await built.mediaCacheService.imageCacheManager.putFile(url, planted);
+    await built.imageLoader.load(url);
+    expect(
+      dev.server.control.log({ path: '/covers/planted_20x20.png' }).map((entry) => entry.status),
+    ).toEqual([200]);
+  });
+
   it('answers repeated and overlapping loads from one request, then from the file cache', async () => {
     const built = await core();
     const url = built.mediaUrlService.getResourceUrl('/covers/d_20x20.png');
@@ -60,6 +83,23 @@ describe('ImageLoader', () => {
     expect(dev.server.control.log({ path: '/covers/d_20x20.png' })).toHaveLength(1);
     const stats = await built.mediaCacheService.getCacheStats();
     expect(stats.imageCount).toBe(1);
+  });
+
+  it('reports the bytes of a download as they arrive, against the announced total', async () => {
+    const built = await core();
+    const url = built.mediaUrlService.getResourceUrl('/covers/e_400x300.png');
+    const seen: Array<[number, number | null]> = [];
+    const held = await built.imageLoader.load(url, {
+      onProgress: (received, total) => seen.push([received, total]),
+    });
+    const size = (await (await fetch(held.objectUrl)).arrayBuffer()).byteLength;
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toEqual([size, size]);
+    expect(seen.every(([received], i) => i === 0 || received > seen[i - 1][0])).toBe(true);
+    // From the memory cache there is nothing to report.
+    const again: unknown[] = [];
+    await built.imageLoader.load(url, { onProgress: (...args) => again.push(args) });
+    expect(again).toEqual([]);
   });
 });
 

@@ -11,6 +11,9 @@ export interface ImageLoaderDeps {
 
 export type ImageLoadFailure = 'address' | 'network' | 'status' | 'type';
 
+/** Bytes of an image received so far, and the total its server announced (none when unknown). */
+export type ImageLoadProgress = (received: number, total: number | null) => void;
+
 export class ImageLoadError extends Error {
   constructor(
     readonly kind: ImageLoadFailure,
@@ -66,6 +69,7 @@ export function isHttpUrl(url: string): boolean {
  */
 export class ImageLoader {
   private readonly pending = new Map<string, Promise<Blob>>();
+  private readonly progressListeners = new Map<string, Set<ImageLoadProgress>>();
   private readonly fetchImpl: typeof fetch;
 
   constructor(private readonly deps: ImageLoaderDeps) {
@@ -93,19 +97,64 @@ export class ImageLoader {
 
   /**
    * The image as an object URL held for the caller; rejects with an `ImageLoadError`. With
-   * `withToken` false the download carries no token, whatever the host.
+   * `withToken` false the download carries no token, whatever the host; `onProgress` hears the
+   * bytes of a download as they arrive (nothing for an image already at hand).
    */
-  async load(url: string, options: { withToken?: boolean } = {}): Promise<HeldImage> {
+  async load(
+    url: string,
+    options: { withToken?: boolean; onProgress?: ImageLoadProgress } = {},
+  ): Promise<HeldImage> {
+    const { onProgress } = options;
     const memory = this.deps.mediaCache.memoryImageCache;
     const held = memory.acquire(url);
     if (held) return held;
+    let listeners = this.progressListeners.get(url);
+    if (onProgress) {
+      if (!listeners) this.progressListeners.set(url, (listeners = new Set()));
+      listeners.add(onProgress);
+    }
     let request = this.pending.get(url);
     if (!request) {
-      request = this.fetchImage(url, options.withToken ?? true).finally(() => this.pending.delete(url));
+      request = this.fetchImage(url, options.withToken ?? true).finally(() => {
+        this.pending.delete(url);
+        this.progressListeners.delete(url);
+      });
       this.pending.set(url, request);
     }
-    const blob = await request;
-    return memory.acquire(url) ?? memory.put(url, blob);
+    try {
+      const blob = await request;
+      return memory.acquire(url) ?? memory.put(url, blob);
+    } finally {
+      if (onProgress) listeners?.delete(onProgress);
+    }
+  }
+
+  private reportProgress(url: string, received: number, total: number | null): void {
+    for (const listener of this.progressListeners.get(url) ?? []) listener(received, total);
+  }
+
+  /** The body, read piece by piece while someone listens for progress. */
+  private async readBody(url: string, response: Response): Promise<Uint8Array> {
+    const reader = this.progressListeners.get(url)?.size ? response.body?.getReader() : undefined;
+    if (!reader) return new Uint8Array(await response.arrayBuffer());
+    const announced = Number(response.headers.get('Content-Length'));
+    const total = Number.isFinite(announced) && announced > 0 ? announced : null;
+    const parts: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      received += value.byteLength;
+      this.reportProgress(url, received, total);
+    }
+    const bytes = new Uint8Array(received);
+    let offset = 0;
+    for (const part of parts) {
+      bytes.set(part, offset);
+      offset += part.byteLength;
+    }
+    return bytes;
   }
 
   private async fetchImage(url: string, withToken: boolean): Promise<Blob> {
@@ -137,7 +186,7 @@ export class ImageLoader {
     }
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes = await this.readBody(url, response);
     } catch (error) {
       throw new ImageLoadError('network', error instanceof Error ? error.message : 'body not read');
     }

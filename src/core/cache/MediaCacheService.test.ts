@@ -83,6 +83,21 @@ describe('MediaCacheService', () => {
     ]).toEqual(['2.0 KB', '10 B', '1.0 KB', '3.0 KB']);
   });
 
+  it.each([
+    ['clearVideoCache', VIDEO_CACHE_KEY, [0, 1, 1]],
+    ['clearAudioCache', AUDIO_CACHE_KEY, [1, 0, 1]],
+    ['clearImageCache', IMAGE_CACHE_KEY, [1, 1, 0]],
+  ] as const)('%s empties its own cache and leaves the other two', async (clear, key, counts) => {
+    const { service, storage } = await setup();
+    await service.videoCacheManager.putFile('https://m.test/v.mp4', file(5));
+    await service.audioCacheManager.putFile('https://m.test/a.mp3', file(5));
+    await service.imageCacheManager.putFile('https://m.test/1.png', file(5));
+    await service[clear]();
+    const stats = await service.getCacheStats();
+    expect([stats.videoCount, stats.audioCount, stats.imageCount]).toEqual(counts);
+    expect(await storage.has(key)).toBe(false);
+  });
+
   it('clears one type only, removing its store and emptying its slot', async () => {
     const { service, storage } = await setup();
     const image = service.imageCacheManager;

@@ -1,6 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildTestCore, withDevServer } from '../../test/devServer.ts';
+import { until } from '../../test/turns.ts';
 import { DYNAMIC_LIST_KEY, RESELECT_GAP_MS, SUCCESS_LIST_KEY } from './ApiEndpointManager.ts';
 import { bareOrigin } from './origins.ts';
 
@@ -36,15 +37,6 @@ afterEach(() => {
 
 const appInitProbes = (host = 'api') => dev.server.control.log({ host, path: '/api/v1/main/appinit' }).length;
 
-/** Lets real socket work happen while the clock is fake. */
-async function until(condition: () => boolean, turns = 2000): Promise<void> {
-  for (let i = 0; i < turns; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error('condition not met');
-}
-
 function core(
   options: {
     remembered?: string[];
@@ -66,6 +58,25 @@ function core(
     preferences,
     online: options.online,
   });
+}
+
+/**
+ * Runs a selection on a fake clock, ending each 500 ms gap between two candidates as soon as it
+ * begins; answers the selection's result and the number of gaps.
+ */
+async function selectWithoutWaiting(c: ReturnType<typeof core>): Promise<[boolean, number]> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const timers = vi.spyOn(globalThis, 'setTimeout');
+  const gapsBegun = () => timers.mock.calls.filter(([, ms]) => ms === 500).length;
+  let result: boolean | null = null;
+  void c.apiEndpointManager.initialize().then((chosen) => (result = chosen));
+  let gaps = 0;
+  for (;;) {
+    await until(() => result !== null || gapsBegun() > gaps);
+    if (result !== null) return [result, gaps];
+    gaps += 1;
+    await vi.advanceTimersByTimeAsync(500);
+  }
 }
 
 const remembered = (c: ReturnType<typeof core>) =>
@@ -108,14 +119,15 @@ describe('server selection', () => {
   });
 
   it.each([
-    ['a fourth address C while A, B, D are remembered', 'C', ['A', 'B', 'D'], ['C', 'A', 'B']],
-    ['B while A, B, D are remembered', 'B', ['A', 'B', 'D'], ['B', 'A', 'D']],
-  ])('remembers %s', async (_name, chosen, before, after) => {
+    ['a fourth address C while A, B, D are remembered', 'C', ['A', 'B', 'D'], ['C', 'A', 'B'], 2],
+    ['B while A, B, D are remembered', 'B', ['A', 'B', 'D'], ['B', 'A', 'D'], 1],
+  ])('remembers %s', async (_name, chosen, before, after, gapsBefore) => {
     const api = dev.server.urls.api;
     // Only the chosen letter stands for the working server; the others refuse connections.
     const address = (letter: string) => (letter === chosen ? api : refusedUrls['ABD'.indexOf(letter)]);
     const c = core({ remembered: before.map(address), native: [api] });
-    expect(await c.apiEndpointManager.initialize()).toBe(true);
+    // A gap follows each refused address that has another after it in its list.
+    expect(await selectWithoutWaiting(c)).toEqual([true, gapsBefore]);
     expect(remembered(c)).toEqual(after.map(address));
   });
 
@@ -142,6 +154,15 @@ describe('server selection', () => {
     expect(c.apiEndpointManager.maintenanceMessage).toBe(message);
   });
 
+  it('chooses a healthy server with no maintenance announced', async () => {
+    const c = core();
+    expect(await c.apiEndpointManager.initialize()).toBe(true);
+    expect([c.apiEndpointManager.isMaintenance, c.apiEndpointManager.maintenanceMessage]).toEqual([
+      false,
+      null,
+    ]);
+  });
+
   it.each(['success-false', 'not-json', 'error'] as const)(
     'does not choose a server whose probe is %s',
     async (mode) => {
@@ -158,6 +179,27 @@ describe('server selection', () => {
     expect(await c.apiEndpointManager.initialize()).toBe(true);
     expect(c.hostCalls).toEqual([]);
     expect(dev.server.control.log()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'its only server failed the probe',
+      { online: true },
+      () => dev.server.control.setAppInit({ mode: 'error' }),
+    ],
+    ['the device was offline', { online: false }, () => undefined],
+  ])('runs the whole selection again after one that failed because %s', async (_name, options, fail) => {
+    fail();
+    const c = core(options);
+    expect(await c.apiEndpointManager.initialize()).toBe(false);
+    dev.server.control.setAppInit({ mode: 'normal' });
+    c.connectivity.set(true);
+    expect(await c.apiEndpointManager.initialize()).toBe(true);
+    expect(c.apiEndpointManager.currentDomain).toBe(dev.server.urls.api);
+    // The late choice fetched the app-init record on its own: joined here, so it ends in this test.
+    await c.appUpdateService.fetchInitData();
+    expect(c.appUpdateService.initData).not.toBeNull();
+    expect(appInitProbes()).toBe(options.online ? 4 : 3);
   });
 
   it('lets overlapping calls share one selection', async () => {
@@ -237,7 +279,12 @@ describe('bareOrigin', () => {
     ['https://API.example.com:8443', 'https://api.example.com:8443'],
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['http://localhost:3000', 'http://localhost:3000'],
+    ['http://[::1]:8787', 'http://[::1]:8787'],
     ['http://api.example.com', null],
+    // Plain http only for the loopback host itself, not for names that begin or end like it.
+    ['http://localhost.evil.example', null],
+    ['http://127.0.0.1.evil.example', null],
+    ['http://notlocalhost:3000', null],
     ['https://user:pw@api.example.com', null],
     ['https://api.example.com/v1', null],
     ['https://api.example.com?x=1', null],

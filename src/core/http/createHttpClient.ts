@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import { originOf } from '../endpoints/origins.ts';
 import type { SignatureHeaders } from '../signing/ApiSignatureService.ts';
 import { HttpError } from './HttpError.ts';
+import { isMultipartBody, withUploadStallLimit } from './uploadStall.ts';
 
 export const API_PREFIX = '/api/v1/';
 /** Paths that never carry the bearer token, by substring of the signed path. */
@@ -94,14 +95,15 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     if (!isAbsoluteHttpUrl(url)) {
       throw new HttpError('unknown', 'request address is not absolute', null, config);
     }
+    // An upload is limited by its progress, not by its total time.
+    if (isMultipartBody(config.data)) withUploadStallLimit(config);
     const signedPath = options.signedPath(url);
     if (signedPath === null) return config;
     const headers = options.signer.generateHeaders(signedPath);
     config.headers.set('X-App-Timestamp', headers['X-App-Timestamp']);
     config.headers.set('X-App-Signature', headers['X-App-Signature']);
     // A multipart body carries its own type and boundary, set by the form encoding.
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData)
-      config.headers.delete('Content-Type');
+    if (isMultipartBody(config.data)) config.headers.delete('Content-Type');
     else config.headers.set('Content-Type', headers['Content-Type']);
 
     const credentials = options.credentials();

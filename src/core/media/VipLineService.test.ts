@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectedCore, withDevServer } from '../../test/devServer.ts';
+import { until } from '../../test/turns.ts';
 import { HttpError } from '../http/HttpError.ts';
 import { LineSwitchError } from './VipLineService.ts';
 
 const dev = withDevServer();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('VipLineService line list and switch', () => {
   it('answers why the list is missing: signed out, no right, or the lines themselves', async () => {
@@ -39,19 +44,27 @@ describe('VipLineService line list and switch', () => {
     );
   });
 
-  it('measures a line in whole milliseconds, and a line that is down or slower than 3 seconds as none', async () => {
+  it('measures a line in whole milliseconds of its clock, and a line that is down or slower than 3 seconds as none', async () => {
     const { vipLineService } = await connectedCore(dev.server, 'author');
     const [normal1, normal2] = dev.server.urls.lines.normal;
-    const [vip1] = dev.server.urls.lines.vip;
-    dev.server.control.setHost('normal2', { down: true });
-    dev.server.control.setHost('vip1', { delayMs: 3_500 });
-    const [fast, down, slow] = await Promise.all(
-      [normal1, normal2, vip1].map((line) => vipLineService.measureLatency(line)),
-    );
-    expect(Number.isInteger(fast) && fast! >= 0 && fast! < 3_000).toBe(true);
-    expect([down, slow]).toEqual([null, null]);
+    const [vip1, vip2] = dev.server.urls.lines.vip;
+    const { control } = dev.server;
+    control.setHost('normal2', { down: true });
+    control.setHost('vip1', { delayMs: 2_999 });
+    control.setHost('vip2', { delayMs: 3_500 });
+    // Time stands still on both sides (the service's limit, its clock, the server's delays); the
+    // sockets are real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const measuring = [normal1, normal2, vip1, vip2].map((line) => vipLineService.measureLatency(line));
+    const done = measuring.map(() => false);
+    measuring.forEach((result, i) => void result.then(() => (done[i] = true)));
+    await until(() => done[0] && done[1] && control.held('vip1') === 1 && control.held('vip2') === 1);
+    await vi.advanceTimersByTimeAsync(2_999);
+    await until(() => done[2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await Promise.all(measuring)).toEqual([0, null, 2_999, null]);
     expect(dev.server.control.log({ host: 'normal1', path: '/api/v1/public/posts' })).toMatchObject([
       { authorized: false, signed: false },
     ]);
-  }, 10_000);
+  });
 });

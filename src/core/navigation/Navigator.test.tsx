@@ -31,13 +31,11 @@ async function setup() {
     </NavigatorContext.Provider>,
   );
   await act(() => navigator.attach(router, left));
+  const settle = () => act(() => navigator.idle());
   const back = async () => {
-    await act(async () => {
-      await router.navigate(-1);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await act(() => router.navigate(-1));
+    await settle();
   };
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   return { router, left, back, settle };
 }
 
@@ -219,7 +217,7 @@ describe('Navigator.attach', () => {
     navigator.setRootBackHandler(() => true);
     await act(async () => {
       await router.navigate(-1);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await navigator.idle();
     });
     // The first back press already reaches the root.
     expect(left).toHaveBeenCalledOnce();

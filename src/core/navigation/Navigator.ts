@@ -198,6 +198,15 @@ export class Navigator {
     }
   }
 
+  /** Resolves once the history steps asked for are taken, also those they asked for in turn. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.queue;
+      await seen;
+    } while (seen !== this.queue);
+  }
+
   private enqueue(operation: () => Promise<unknown>): void {
     this.queue = this.queue.then(operation).catch(() => undefined);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateTime } from './parseDateTime.ts';
+import { parseDateTime, parseZonedDateTime } from './parseDateTime.ts';
 
 describe('parseDateTime', () => {
   it.each<[string, number | null]>([
@@ -20,5 +20,18 @@ describe('parseDateTime', () => {
     ['', null],
   ])('%j', (text, expected) => {
     expect(parseDateTime(text)?.getTime() ?? null).toBe(expected);
+  });
+});
+
+describe('parseZonedDateTime', () => {
+  it.each<[string, boolean, { ms: number; utc: boolean } | null]>([
+    ['2026-01-10T08:30:00', false, { ms: new Date(2026, 0, 10, 8, 30).getTime(), utc: false }],
+    ['2026-01-10T08:30:00+08:00', false, { ms: Date.UTC(2026, 0, 10, 0, 30), utc: true }],
+    ['2026-02-30T00:00:00', false, null],
+    ['2026-02-30T00:00:00', true, { ms: new Date(2026, 2, 2).getTime(), utc: false }],
+    ['2026-01-10T25:00:00Z', true, { ms: Date.UTC(2026, 0, 11, 1), utc: true }],
+    ['yesterday', true, null],
+  ])('%j, rolling over: %s', (text, rollOver, expected) => {
+    expect(parseZonedDateTime(text, { rollOver })).toEqual(expected);
   });
 });

@@ -34,6 +34,7 @@ const buttons = () => screen.getAllByRole('button').map((button) => button.textC
 afterEach(() => {
   act(() => resetDialogs());
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('AppUpdateDialog', () => {
@@ -58,11 +59,22 @@ describe('AppUpdateDialog', () => {
     expect(screen.getByText('必须更新')).toBeInTheDocument();
     expect(screen.getByText('发现新版本，建议更新')).toBeInTheDocument();
     expect(buttons()).toEqual(['前往更新页面']);
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(screen.getByTestId('app-update-dialog')).toBeInTheDocument();
     expect(isClosed()).toBe(false);
+  });
+
+  it.each([
+    ['a forced update', UpdateType.force, 'Escape', false],
+    ['a forced update', UpdateType.force, 'a tap outside', false],
+    ['an optional update', UpdateType.optional, 'Escape', true],
+    ['an optional update', UpdateType.optional, 'a tap outside', true],
+  ])('%s, after %s and the time any closing takes, is closed: %s', async (_name, type, way, closes) => {
+    vi.useFakeTimers();
+    const { isClosed } = open({ type });
+    if (way === 'Escape') fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    else fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(isClosed()).toBe(closes);
+    expect(screen.queryByTestId('app-update-dialog') === null).toBe(closes);
   });
 
   it.each([

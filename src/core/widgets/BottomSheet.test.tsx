@@ -33,7 +33,8 @@ async function mountApp() {
   return router;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+// The history steps the navigator was asked for have been taken, and what they drew is drawn.
+const settle = () => act(() => navigator.idle());
 
 /** Opens a sheet whose body has a button that closes it with `true`. */
 async function openSheet(size?: SheetSize) {

@@ -12,7 +12,7 @@ async function open(bulletin: string) {
   act(() => {
     void BulletinDialog.show(ctx, bulletin).then((result) => (outcome.result = result));
   });
-  await screen.findByTestId('bulletin-markdown', undefined, { timeout: 5_000 });
+  await screen.findByTestId('bulletin-markdown');
   return outcome;
 }
 

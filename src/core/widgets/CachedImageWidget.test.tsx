@@ -1,10 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeIntersectionObserver } from '../../test/fakeIntersectionObserver.ts';
 import { MEDIA_PREFIX, PNG, mediaTestCore } from '../../test/mediaCore.tsx';
 import { CachedImageWidget } from './CachedImageWidget.tsx';
 import { knownImageSize } from './imageSizes.ts';
+
+// The gallery and its lightbox are a large lazy chunk: loaded once here, not inside a test.
+beforeAll(() => import('./ImagePreviewPage.tsx'));
 
 let uninstall: () => void;
 beforeEach(() => {
@@ -106,9 +109,7 @@ describe('CachedImageWidget', () => {
     await waitFor(() => expect(stateOf(container)).toBe('loaded'));
     await userEvent.click(container.querySelector('img')!);
     // The gallery and its lightbox load on the first tap.
-    expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
-      '3 / 3',
-    );
+    expect(await screen.findByTestId('preview-counter-top')).toHaveTextContent('3 / 3');
     unmount();
 
     const single = render(<CachedImageWidget imageUrl={list[0]} lazyLoad={false} enablePreview />, {
@@ -116,19 +117,38 @@ describe('CachedImageWidget', () => {
     });
     await waitFor(() => expect(stateOf(single.container)).toBe('loaded'));
     await userEvent.click(single.container.querySelector('img')!);
-    expect(await screen.findByRole('button', { name: '关闭' }, { timeout: 5_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '关闭' })).toBeInTheDocument();
     expect(screen.queryByTestId('preview-counter-top')).not.toBeInTheDocument();
   });
 
   it('does not open the gallery without preview, nor from the lazy placeholder', async () => {
     const { wrapper, served } = await mediaTestCore();
-    served.add('/p.png');
-    const { container } = render(<CachedImageWidget imageUrl={`${MEDIA_PREFIX}/p.png`} lazyLoad={false} />, {
-      wrapper,
-    });
-    await waitFor(() => expect(stateOf(container)).toBe('loaded'));
-    await userEvent.click(container.querySelector('img')!);
-    expect(screen.queryByRole('button', { name: '关闭' })).not.toBeInTheDocument();
+    for (const name of ['/p.png', '/lazy.png', '/witness.png']) served.add(name);
+    render(
+      <>
+        <div data-testid="plain">
+          <CachedImageWidget imageUrl={`${MEDIA_PREFIX}/p.png`} lazyLoad={false} />
+        </div>
+        <div data-testid="lazy">
+          <CachedImageWidget imageUrl={`${MEDIA_PREFIX}/lazy.png`} lazyLoad enablePreview />
+        </div>
+        <div data-testid="witness">
+          <CachedImageWidget imageUrl={`${MEDIA_PREFIX}/witness.png`} lazyLoad={false} enablePreview />
+        </div>
+      </>,
+      { wrapper },
+    );
+    const plain = screen.getByTestId('plain');
+    const witness = screen.getByTestId('witness');
+    await waitFor(() => expect(stateOf(plain)).toBe('loaded'));
+    await waitFor(() => expect(stateOf(witness)).toBe('loaded'));
+    await userEvent.click(plain.querySelector('img')!);
+    await userEvent.click(screen.getByTestId('lazy').querySelector('[data-image-state="lazy"]')!);
+    // A gallery opened after both taps: one the taps had opened would be there by then.
+    await userEvent.click(witness.querySelector('img')!);
+    expect(await screen.findByRole('button', { name: '关闭' })).toBeInTheDocument();
+    // Counted also where a later dialog hides an earlier one from the accessibility tree.
+    expect(screen.getAllByRole('button', { name: '关闭', hidden: true })).toHaveLength(1);
   });
 });
 

@@ -60,7 +60,7 @@ export function playingSeconds(ms: number): number {
 }
 
 /** Zoom limits relative to the contained image: up to four times the scale that covers the screen. */
-function maxZoomFor(size: Size | undefined, screen: Size): number {
+export function maxZoomFor(size: Size | undefined, screen: Size): number {
   if (!size || size.width <= 0 || size.height <= 0) return 1;
   const contain = Math.min(screen.width / size.width, screen.height / size.height);
   const cover = Math.max(screen.width / size.width, screen.height / size.height);

@@ -5,8 +5,8 @@ import { UserInfo } from '../session/UserInfo.ts';
 import { MEDIA_PREFIX, mediaTestCore } from '../../test/mediaCore.tsx';
 import { UserAvatarWidget } from './UserAvatarWidget.tsx';
 
-async function setup() {
-  const media = await mediaTestCore();
+async function setup(options: Parameters<typeof mediaTestCore>[0] = {}) {
+  const media = await mediaTestCore(options);
   const { userService } = media.core;
   const showUser = (avatar: string | null) => {
     userService.userInfo = UserInfo.fromJson({ id: 7, username: 'u', meta: { avatar } });
@@ -20,11 +20,13 @@ const stateOf = (container: HTMLElement) =>
 
 describe('UserAvatarWidget', () => {
   it('shows the placeholder while signed out, even with a user record held', async () => {
-    const { wrapper, served, showUser, requests } = await setup();
+    const { core, wrapper, served, showUser, requests } = await setup();
     served.add('/avatars/a.png');
+    const load = vi.spyOn(core.imageLoader, 'load');
     const { container } = render(<UserAvatarWidget size={40} borderWidth={1} />, { wrapper });
+    // The view starts its loads in effects, which have all run once act returns.
     act(() => showUser('/avatars/a.png'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(load).not.toHaveBeenCalled();
     expect(stateOf(container)).toBe('placeholder');
     expect(requests).toHaveLength(0);
   });
@@ -77,12 +79,20 @@ describe('UserAvatarWidget', () => {
   });
 
   it('keeps the placeholder when the image cannot be loaded', async () => {
-    const { wrapper, showUser, userService, requests } = await setup();
+    let refuse!: () => void;
+    const refused = new Promise<Response>(
+      (resolve) => (refuse = () => resolve(new Response('', { status: 404 }))),
+    );
+    const { core, wrapper, showUser, userService, requests } = await setup({ respond: () => refused });
     await userService.saveTokens('access', 'refresh');
     const { container } = render(<UserAvatarWidget />, { wrapper });
     act(() => showUser('/avatars/missing.png'));
     await waitFor(() => expect(requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A second load of the address joins the one under way, so it fails after the view has heard.
+    const joined = core.imageLoader.load(requests[0].url);
+    refuse();
+    await act(() => expect(joined).rejects.toThrow('HTTP 404'));
     expect(stateOf(container)).toBe('placeholder');
+    expect(requests).toHaveLength(1);
   });
 });

@@ -18,7 +18,8 @@ const settled = (promise: Promise<unknown>) => {
   );
   return state;
 };
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+// One turn of the event loop: every promise reaction already due has run after it.
+const tick = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the video player layer', () => {
   it('opens a local copy paused, and resolves once its metadata is known', async () => {

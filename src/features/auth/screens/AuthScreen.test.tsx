@@ -29,7 +29,7 @@ function renderAuth(core: Core | ReturnType<typeof buildTestCore>, options: { en
 
 /** The text of the toast now shown. */
 const toast = async (text: string) =>
-  waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(text), { timeout: 3_000 });
+  waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(text));
 
 const requests = (path: string) => dev.server.control.log({ host: 'api', path }).length;
 
@@ -144,7 +144,7 @@ describe('login', () => {
     dev.server.control.setHost('api', { delayMs: 300 });
     await user.click(screen.getByRole('button', { name: '登 录' }));
     unmount();
-    await vi.waitFor(() => expect(core.userService.userInfo?.username).toBe('reader'), { timeout: 5_000 });
+    await waitFor(() => expect(core.userService.userInfo?.username).toBe('reader'));
     expect(core.preferences.getString('access_token')).toBe(core.userService.accessToken);
     expect(onClose).not.toHaveBeenCalled();
     // Nothing is shown for a screen that is gone, and its countdown stops without an error.

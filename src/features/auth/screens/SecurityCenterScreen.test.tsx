@@ -35,8 +35,7 @@ afterEach(() => {
 });
 
 const tick = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
-const toast = (text: string) =>
-  waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(text), { timeout: 3_000 });
+const toast = (text: string) => waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(text));
 const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
 async function fill(field: HTMLElement, text: string) {

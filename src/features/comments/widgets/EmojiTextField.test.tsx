@@ -1,11 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ImageLoader } from '../../../core/cache/ImageLoader.ts';
 import { mediaTestCore } from '../../../test/mediaCore.tsx';
 import { createCommentsServices } from '../services/CommentsServices.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../services/CommentsServicesSlot.ts';
 import { EmojiTextController } from './EmojiTextController.ts';
 import { EmojiTextField } from './EmojiTextField.tsx';
+
+afterEach(() => vi.restoreAllMocks());
 
 /** The field over core services with no server chosen, and the given development address. */
 async function setup(devBase: string | null) {
@@ -49,10 +52,12 @@ describe('EmojiTextField', () => {
   });
 
   it('asks nothing for its images without a server or a development address', async () => {
+    // The field starts its loads in effects, which have all run once the render returns.
+    const load = vi.spyOn(ImageLoader.prototype, 'load');
     const { images, requests } = await setup(null);
     expect(images()[0].getAttribute('src')).toBeNull();
     expect(images()[0].dataset.src).toBeUndefined();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(load).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
   });
 

@@ -194,11 +194,11 @@ describe('loading and reloading', () => {
   });
 
   it('shows a failed first page as a failure and "重试" loads it', async () => {
-    const { state, clock } = await setUp();
+    const { state } = await setUp();
     dev.server.control.setPath(PUBLIC, { status: 500, body: {}, times: 1 });
     await state.start();
     expect(tab(state, 0)).toMatchObject({ contents: [], failure: { page: 1 } });
-    clock.advance(1_000);
+    // At once: a tap right after a quick failure is still a request.
     await state.retry(0);
     expect(tab(state, 0).failure).toBeNull();
     expect(tab(state, 0).contents).toHaveLength(20);
@@ -228,12 +228,11 @@ describe('loading and reloading', () => {
   });
 
   it('a failed page-bar jump shows the failure without the bar; "重试" asks that page again', async () => {
-    const { state, clock } = await setUp({ content_list_load_mode: 'false' });
+    const { state } = await setUp({ content_list_load_mode: 'false' });
     await state.start();
     dev.server.control.setPath(PUBLIC, { status: 502, body: {}, times: 1 });
     await state.goToPage(0, 4);
     expect(tab(state, 0)).toMatchObject({ contents: [], failure: { page: 4 } });
-    clock.advance(1_000);
     await state.retry(0);
     expect(tab(state, 0)).toMatchObject({ currentPage: 4, failure: null });
     expect(lists().at(-1)).toMatch(/^page=4&/);

@@ -221,23 +221,37 @@ export class ContentListState {
    */
   async loadContent(
     t: number,
-    { refresh = false, specificPage = null }: { refresh?: boolean; specificPage?: number | null } = {},
+    {
+      refresh = false,
+      specificPage = null,
+      skipDebounce = false,
+    }: { refresh?: boolean; specificPage?: number | null; skipDebounce?: boolean } = {},
   ): Promise<void> {
     return this.gates[t].run(
       refresh,
-      () => this.loadOnce(t, refresh, specificPage),
-      () => this.loadOnce(t, true, null),
+      () => this.loadOnce(t, refresh, specificPage, skipDebounce),
+      () => this.loadOnce(t, true, null, false),
       () => this.disposed,
     );
   }
 
   /** Sends one request of tab t; answers how to show its reply, loading flag included. */
-  private async loadOnce(t: number, refresh: boolean, specificPage: number | null): Promise<() => void> {
+  private async loadOnce(
+    t: number,
+    refresh: boolean,
+    specificPage: number | null,
+    skipDebounce: boolean,
+  ): Promise<() => void> {
     this.updateTab(t, { loading: true });
     const show =
       this.s.isRecommendMode && !this.s.isFilterMode
         ? await this.loadBatch(t, refresh)
-        : await this.loadPage(t, specificPage ?? (refresh ? 1 : (this.s.tabs[t].nextPage ?? 1)), refresh);
+        : await this.loadPage(
+            t,
+            specificPage ?? (refresh ? 1 : (this.s.tabs[t].nextPage ?? 1)),
+            refresh,
+            skipDebounce,
+          );
     return () => {
       show();
       this.updateTab(t, { loading: false });
@@ -270,7 +284,12 @@ export class ContentListState {
     };
   }
 
-  private async loadPage(t: number, page: number, refresh: boolean): Promise<() => void> {
+  private async loadPage(
+    t: number,
+    page: number,
+    refresh: boolean,
+    skipDebounce: boolean,
+  ): Promise<() => void> {
     const { isFilterMode, selectedCategoryId, orderBy, isScrollLoadMode } = this.s;
     const categoryId = isFilterMode ? (this.args.categoryId ?? null) : selectedCategoryId;
     const tagId = isFilterMode ? (this.args.tagId ?? null) : null;
@@ -280,9 +299,7 @@ export class ContentListState {
       orderBy,
       page,
       this.typeOfTab(t),
-      {
-        tagId,
-      },
+      { tagId, skipDebounce },
     );
     const replaces = !scroll || refresh || page === 1;
     return () => {
@@ -312,12 +329,15 @@ export class ContentListState {
     };
   }
 
-  /** "重试": repeats what failed. */
+  /**
+   * "重试": repeats what failed. It is asked after the failure showed, so the guard against a repeat
+   * of the same request (which would answer the failure again without asking) does not apply.
+   */
   retry(t: number): Promise<void> {
     const page = this.s.tabs[t].failure?.page ?? null;
     return page === null
-      ? this.loadContent(t, { refresh: true })
-      : this.loadContent(t, { specificPage: page });
+      ? this.loadContent(t, { refresh: true, skipDebounce: true })
+      : this.loadContent(t, { specificPage: page, skipDebounce: true });
   }
 
   /** Pull to refresh: every cached page is forgotten and the shown list starts again. */

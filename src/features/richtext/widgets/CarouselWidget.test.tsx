@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import appSheet from '../../../../public/assets/editor_styles.json';
@@ -12,6 +12,8 @@ import { MarkupRenderer } from './MarkupRenderer.tsx';
 let sheet: EditorStyleService;
 beforeAll(async () => {
   sheet = await appStyleSheet();
+  // The gallery and its lightbox are a large lazy chunk: loaded once here, not inside a test.
+  await import('../../../core/widgets/ImagePreviewPage.tsx');
 });
 let uninstall: () => void;
 beforeEach(() => {
@@ -40,15 +42,29 @@ async function draw(markup: string, styleService = sheet, primary = 0xff2196f3) 
 
 describe('CarouselWidget', () => {
   it('draws three placeholder tiles and three dots for a block without images; a tap does nothing', async () => {
-    await draw('<carousel>\n图片说明.jpg\n</carousel>');
-    expect(slides().map((slide) => slide.textContent)).toEqual(['图片1', '图片2', '图片3']);
-    expect(dots()).toHaveLength(3);
-    expect(currentDot()).toBe(0);
-    expect(dots()[0]).toHaveStyle({ background: 'rgb(33, 150, 243)' });
-    expect(dots()[1]).toHaveStyle({ background: 'rgb(189, 189, 189)' });
-    fireEvent.click(screen.getByText('图片2'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    // A second block with images: its gallery, opened after the tap, comes after whatever the tap began.
+    await draw(
+      `<carousel>\n图片说明.jpg\n</carousel>\n<carousel><img src="${MEDIA_PREFIX}/a.png"/><img src="${MEDIA_PREFIX}/b.png"/></carousel>`,
+    );
+    const [tiles, images] = screen
+      .getAllByRole('group')
+      .filter((group) => group.getAttribute('aria-roledescription') === 'carousel');
+    const tileSlides = within(tiles)
+      .getAllByRole('group')
+      .filter((g) => g.getAttribute('aria-roledescription') === 'slide');
+    const tileDots = within(tiles).getAllByTestId(/^carousel-dot/);
+    expect(tileSlides.map((slide) => slide.textContent)).toEqual(['图片1', '图片2', '图片3']);
+    expect(tileDots).toHaveLength(3);
+    expect(tileDots[0]).toHaveAttribute('data-testid', 'carousel-dot-current');
+    expect(tileDots[0]).toHaveStyle({ background: 'rgb(33, 150, 243)' });
+    expect(tileDots[1]).toHaveStyle({ background: 'rgb(189, 189, 189)' });
+    fireEvent.click(within(tiles).getByText('图片2'));
+
+    await waitFor(() => expect(images.querySelectorAll('[data-image-state="loaded"]')).toHaveLength(2));
+    fireEvent.click(images.querySelectorAll('[data-image-state="loaded"]')[0]);
+    expect(await screen.findByTestId('preview-counter-top')).toHaveTextContent('1 / 2');
+    // Counted also where a later dialog hides an earlier one from the accessibility tree.
+    expect(screen.getAllByRole('button', { name: '关闭', hidden: true })).toHaveLength(1);
   });
 
   it('counts only images in the gallery: the second image of a mixed list opens at 2 / 2', async () => {
@@ -61,9 +77,7 @@ describe('CarouselWidget', () => {
       expect(container.querySelectorAll('[data-image-state="loaded"] img')).toHaveLength(2),
     );
     fireEvent.click(container.querySelectorAll('[data-image-state="loaded"]')[1]);
-    expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
-      '2 / 2',
-    );
+    expect(await screen.findByTestId('preview-counter-top')).toHaveTextContent('2 / 2');
   });
 
   it('opens either of two identical images at the first of them', async () => {
@@ -72,9 +86,7 @@ describe('CarouselWidget', () => {
     );
     await waitFor(() => expect(container.querySelectorAll('[data-image-state="loaded"]')).toHaveLength(2));
     fireEvent.click(container.querySelectorAll('[data-image-state="loaded"]')[1]);
-    expect(await screen.findByTestId('preview-counter-top', {}, { timeout: 5_000 })).toHaveTextContent(
-      '1 / 2',
-    );
+    expect(await screen.findByTestId('preview-counter-top')).toHaveTextContent('1 / 2');
   });
 
   it("moves the current dot when a swipe settles, in the sheet's colours", async () => {

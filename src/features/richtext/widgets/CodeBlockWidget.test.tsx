@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { EditorStyleService } from '../services/EditorStyleService.ts';
@@ -9,7 +9,11 @@ import { MarkupRenderer } from './MarkupRenderer.tsx';
 let sheet: EditorStyleService;
 beforeAll(async () => {
   sheet = await appStyleSheet();
+  // The grammars are a large lazy chunk: loaded once here, not inside the first test that needs them.
+  await import('./HighlightedCode.tsx');
 });
+
+const WITNESS = '<pre data-language="js"><code>let witness = 1;</code></pre>';
 
 const NO_MARGIN = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -29,16 +33,18 @@ describe('CodeBlockWidget in the renderer', () => {
     ['<pre><code>这段文字不像代码</code></pre>', 'CODE', 'CodeIcon', false],
     ['<pre data-language="Brainfuck"><code>+++[&gt;+&lt;-]</code></pre>', 'BRAINFUCK', 'CodeIcon', false],
   ])('%s is labelled %s with %s', async (markup, label, icon, coloured) => {
-    const { container } = render(<MarkupRenderer text={markup} isDark={false} styleService={sheet} />);
-    const header = screen.getByText(label).parentElement!;
+    // A JavaScript block after it: once that one is coloured, the grammars have reached every block.
+    const { container } = render(
+      <MarkupRenderer text={`${markup}\n${WITNESS}`} isDark={false} styleService={sheet} />,
+    );
+    const header = screen.getAllByText(label)[0].parentElement!;
     expect(within(header).getByTestId(icon)).toBeInTheDocument();
-    const area = codeArea(container);
+    const [area, witness] = container.querySelectorAll('pre');
+    await waitFor(() => expect(colouredSpans(witness).length).toBeGreaterThan(0));
     if (coloured) {
-      // The grammars arrive lazily; their first import can take over a second on a busy machine.
-      await vi.waitFor(() => expect(colouredSpans(area).length).toBeGreaterThan(0), { timeout: 5_000 });
+      expect(colouredSpans(area).length).toBeGreaterThan(0);
       expect(area.style.userSelect).toBe('none');
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
       expect(colouredSpans(area)).toEqual([]);
     }
   });
@@ -77,7 +83,7 @@ describe('CodeBlockWidget in the renderer', () => {
     expect((frame.firstElementChild as HTMLElement).style.background).toBe('rgb(45, 45, 45)');
     expect(codeArea(container).style.background).toBe('rgb(35, 36, 31)');
     expect(codeArea(container).style.color).toBe('rgb(248, 248, 242)');
-    await vi.waitFor(() => expect(colouredSpans(codeArea(container)).length).toBeGreaterThan(0));
+    await waitFor(() => expect(colouredSpans(codeArea(container)).length).toBeGreaterThan(0));
   });
 });
 

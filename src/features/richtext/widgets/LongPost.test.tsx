@@ -2,34 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import appSheet from '../../../../public/assets/editor_styles.json';
 import { EditorStyleService } from '../services/EditorStyleService.ts';
+import { ManualSlicer } from '../testing/ManualSlicer.ts';
 import { appStyleSheet } from '../testing/styleSheets.ts';
 import { CHUNK_BLOCKS, INITIAL_CHUNKS } from './ChunkWindow.ts';
 import { MarkupRenderer } from './MarkupRenderer.tsx';
-import type { Slicer } from './PostReading.ts';
-
-/** Later tasks run only when the test says; each read of the clock moves it on by `tick` ms. */
-class ManualSlicer implements Slicer {
-  readonly queue: (() => void)[] = [];
-  private time = 0;
-  constructor(private readonly tick = 0) {}
-  later(task: () => void): () => void {
-    this.queue.push(task);
-    return () => {
-      const at = this.queue.indexOf(task);
-      if (at >= 0) this.queue.splice(at, 1);
-    };
-  }
-  now(): number {
-    return (this.time += this.tick);
-  }
-  /** Runs the next task; answers whether there was one. */
-  runOne(): boolean {
-    const task = this.queue.shift();
-    if (!task) return false;
-    act(task);
-    return true;
-  }
-}
 
 let sheet: EditorStyleService;
 beforeAll(async () => {

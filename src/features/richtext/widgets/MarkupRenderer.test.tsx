@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { EditorStyleService } from '../services/EditorStyleService.ts';
+import { ManualSlicer } from '../testing/ManualSlicer.ts';
 import { appStyleSheet, emptySheet } from '../testing/styleSheets.ts';
 import { mediaTestCore } from '../../../test/mediaCore.tsx';
 import { MarkupRenderer } from './MarkupRenderer.tsx';
@@ -61,7 +62,9 @@ describe('MarkupRenderer', () => {
   });
 
   it('draws 10,000 nested bold tags without an exception', () => {
-    draw('<b>'.repeat(10_000) + '深处' + '</b>'.repeat(10_000));
+    // A stopped clock: the first slice reads the whole post, however slow the machine.
+    const text = '<b>'.repeat(10_000) + '深处' + '</b>'.repeat(10_000);
+    render(<MarkupRenderer text={text} isDark={false} styleService={sheet} slicer={new ManualSlicer()} />);
     expect(screen.getByText('深处')).toBeInTheDocument();
   });
 

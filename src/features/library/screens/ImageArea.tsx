@@ -1,0 +1,624 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
+import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
+import { useS } from '../../../core/l10n/useS.ts';
+import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import type { MediaImage } from '../models/MediaImage.ts';
+import { LIBRARY_TEXTS } from './libraryTexts.ts';
+import type { LibraryFrame, MediaLibraryState } from './MediaLibraryState.ts';
+import { LONG_PRESS_MS, useLongPress } from '../widgets/useLongPress.ts';
+import { cellIndexAt, COLUMNS, SPACING, type DragFrame } from './gridGeometry.ts';
+
+const LIST_ROW_HEIGHT = 72;
+const SLOP_PX = 8;
+
+export interface ImageAreaProps {
+  state: MediaLibraryState;
+  snapshot: LibraryFrame;
+  /** The element that scrolls the area. */
+  scroller: RefObject<HTMLElement | null>;
+  onOpenGallery(index: number): void;
+  onOpenDetail(image: MediaImage): void;
+  onOptions(image: MediaImage): void;
+  onUpload(): void;
+}
+
+/** The width of an element, kept current. */
+function useWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    // The observer reports the first size as soon as it observes.
+    const observer = new ResizeObserver(() => setWidth(node.clientWidth));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+/** Signed addresses of the images' small pictures, computed once per image record. */
+function useImageUrls(state: MediaLibraryState) {
+  const cache = useRef(new WeakMap<MediaImage, string>());
+  return useCallback(
+    (image: MediaImage) => {
+      let url = cache.current.get(image);
+      if (url === undefined) {
+        url = state.urlOf(image.previewPath);
+        cache.current.set(image, url);
+      }
+      return url;
+    },
+    [state],
+  );
+}
+
+/** A grey square with an image icon: a picture that cannot be shown. */
+export function ImagePlaceholder({ radius = 8 }: { radius?: number }) {
+  return (
+    <Box
+      data-testid="image-placeholder"
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: 'action.hover',
+        borderRadius: `${radius}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ImageOutlined sx={{ color: 'text.disabled' }} />
+    </Box>
+  );
+}
+
+function LoadingCell() {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: 'action.hover',
+        borderRadius: '8px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress size={20} />
+    </Box>
+  );
+}
+
+/** The last cell or row while more images exist: the progress of a page, or how many there are. */
+function LoadMoreIndicator({ loading, total }: { loading: boolean; total: number }) {
+  return (
+    <Box
+      data-testid="load-more"
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {loading ? (
+        <CircularProgress size={24} aria-label="正在加载更多" />
+      ) : (
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
+          {`上拉加载更多 (${total} 张)`}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+interface GridCellProps {
+  image: MediaImage;
+  index: number;
+  url: string;
+  size: number;
+  selected: boolean;
+  selectionMode: boolean;
+  onTap(index: number): void;
+}
+
+/** The colours of a cell's selection, from the theme. */
+interface CellColours {
+  primary: string;
+  onPrimary: string;
+  ring: string;
+}
+
+// Plain styles: cells are drawn by the dozen while the grid scrolls and drags.
+const CELL_STYLE = { position: 'relative', flexShrink: 0, cursor: 'pointer' } as const;
+const MARK_STYLE = {
+  position: 'absolute',
+  top: 6,
+  right: 6,
+  width: 22,
+  height: 22,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+} as const;
+
+const GridCell = memo(function GridCell({
+  image,
+  index,
+  url,
+  size,
+  selected,
+  selectionMode,
+  colours,
+  onTap,
+}: GridCellProps & { colours: CellColours }) {
+  return (
+    <div
+      data-cell-index={index}
+      data-testid="image-cell"
+      data-selected={selected || undefined}
+      role="button"
+      aria-label={image.originalName}
+      aria-pressed={selectionMode ? selected : undefined}
+      onClick={() => onTap(index)}
+      style={{ ...CELL_STYLE, width: size, height: size }}
+    >
+      {url === '' ? (
+        <ImagePlaceholder />
+      ) : (
+        <CachedImageWidget
+          imageUrl={url}
+          fit="cover"
+          width={Infinity}
+          height={Infinity}
+          borderRadius={8}
+          lazyLoad
+          visibilityThreshold={0.1}
+          placeholder={<LoadingCell />}
+          errorWidget={<ImagePlaceholder />}
+        />
+      )}
+      {selected && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 8,
+            border: `3px solid ${colours.primary}`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      {selectionMode && (
+        <div
+          data-testid="selection-mark"
+          style={
+            selected
+              ? { ...MARK_STYLE, background: colours.primary, color: colours.onPrimary }
+              : { ...MARK_STYLE, background: '#fff', border: `2px solid ${colours.ring}` }
+          }
+        >
+          {selected && <CheckRounded sx={{ fontSize: 16 }} />}
+        </div>
+      )}
+    </div>
+  );
+});
+
+interface Press {
+  pointerId: number;
+  x: number;
+  y: number;
+  index: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** The long press happened: the following click is not a tap. */
+  fired: boolean;
+}
+
+/**
+ * The images in three square columns, drawn only near the visible part. A long press starts a drag
+ * selection in selection mode: the pointer is captured, the grid stops scrolling, and every move
+ * is mapped to the cell under the pointer.
+ */
+function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps) {
+  const grid = useRef<HTMLDivElement | null>(null);
+  const width = useWidth(grid);
+  const theme = useTheme();
+  const colours = useMemo<CellColours>(
+    () => ({
+      primary: theme.palette.primary.main,
+      onPrimary: theme.palette.primary.contrastText,
+      ring: theme.palette.grey[400],
+    }),
+    [theme],
+  );
+  const urlOf = useImageUrls(state);
+  const press = useRef<Press | null>(null);
+  const dragFrame = useRef<DragFrame | null>(null);
+  const { images, hasMoreImages, isSelectionMode } = snapshot;
+  // The selection alone changes at every move of a drag: only the grid is drawn again for it.
+  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
+  const cellCount = images.length + (hasMoreImages ? 1 : 0);
+  const rows = Math.ceil(cellCount / COLUMNS);
+  const size = Math.max(0, (width - SPACING * 2 - SPACING * (COLUMNS - 1)) / COLUMNS);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => size + SPACING,
+    overscan: 3,
+    paddingStart: SPACING,
+    paddingEnd: SPACING,
+  });
+  useEffect(() => {
+    virtualizer.measure();
+  }, [size, virtualizer]);
+
+  const live = useRef({ images, isSelectionMode, onOpenGallery });
+  useEffect(() => {
+    live.current = { images, isSelectionMode, onOpenGallery };
+  });
+  const onTap = useCallback(
+    (index: number) => {
+      if (press.current?.fired) {
+        press.current = null;
+        return;
+      }
+      const { images: shown, isSelectionMode: selecting, onOpenGallery: open } = live.current;
+      const image = shown[index];
+      if (!image) return;
+      if (selecting) state.toggleImageSelection(image);
+      else open(index);
+    },
+    [state],
+  );
+
+  const clearTimer = () => {
+    if (press.current?.timer) clearTimeout(press.current.timer);
+    if (press.current) press.current.timer = null;
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    clearTimer();
+    const cell = event.target instanceof Element ? event.target.closest('[data-cell-index]') : null;
+    const index = cell instanceof HTMLElement ? Number(cell.dataset.cellIndex) : null;
+    if (index === null) {
+      press.current = null;
+      return;
+    }
+    const pointerId = event.pointerId;
+    const pressed: Press = {
+      pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      index,
+      timer: null,
+      fired: false,
+    };
+    pressed.timer = setTimeout(() => {
+      pressed.timer = null;
+      pressed.fired = true;
+      if (state.longPressGridImage(index)) {
+        const node = grid.current;
+        const view = scroller.current;
+        if (node && view) {
+          dragFrame.current = {
+            grid: node.getBoundingClientRect(),
+            shown: view.getBoundingClientRect(),
+            size,
+            count: live.current.images.length,
+          };
+        }
+        try {
+          grid.current?.setPointerCapture(pointerId);
+        } catch {
+          // The pointer is gone already; its lifting ends the drag.
+        }
+      }
+    }, LONG_PRESS_MS);
+    press.current = pressed;
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (state.state.isDragSelecting) {
+      // The move belongs to the selection: neither the page nor the pull-to-refresh sees it.
+      event.preventDefault();
+      event.stopPropagation();
+      const frame = dragFrame.current;
+      state.dragTo(frame ? cellIndexAt(frame, event.clientX, event.clientY) : null);
+      return;
+    }
+    const pressed = press.current;
+    if (pressed?.timer && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > SLOP_PX) {
+      clearTimer();
+    }
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    clearTimer();
+    if (state.state.isDragSelecting) {
+      state.endDrag();
+      dragFrame.current = null;
+      if (grid.current?.hasPointerCapture(event.pointerId))
+        grid.current.releasePointerCapture(event.pointerId);
+    }
+    // A pointer that never became a long press leaves no trace for the click that follows.
+    if (press.current && !press.current.fired) press.current = null;
+  };
+
+  // Touch moves during a drag must not scroll: a listener that may cancel them.
+  useEffect(() => {
+    const node = grid.current;
+    if (!node) return;
+    const onTouchMove = (event: TouchEvent) => {
+      if (!state.state.isDragSelecting) return;
+      if (event.cancelable) event.preventDefault();
+      event.stopPropagation();
+    };
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => node.removeEventListener('touchmove', onTouchMove);
+  }, [state]);
+
+  useEffect(() => () => clearTimer(), []);
+
+  return (
+    <Box
+      ref={grid}
+      data-testid="image-grid"
+      data-dragging={snapshot.isDragSelecting || undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onContextMenu={(event) => event.preventDefault()}
+      onDragStart={(event) => event.preventDefault()}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: virtualizer.getTotalSize(),
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+        touchAction: snapshot.isDragSelecting ? 'none' : undefined,
+      }}
+    >
+      {size > 0 &&
+        virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: SPACING,
+              right: SPACING,
+              height: size,
+              transform: `translateY(${row.start}px)`,
+              display: 'flex',
+              gap: SPACING,
+            }}
+          >
+            {Array.from({ length: COLUMNS }, (_, column) => {
+              const index = row.index * COLUMNS + column;
+              const image = images[index];
+              if (image) {
+                return (
+                  <GridCell
+                    key={image.id}
+                    image={image}
+                    index={index}
+                    url={urlOf(image)}
+                    size={size}
+                    selected={selectedIds.has(image.id)}
+                    selectionMode={isSelectionMode}
+                    colours={colours}
+                    onTap={onTap}
+                  />
+                );
+              }
+              if (index === images.length && hasMoreImages) {
+                return (
+                  <Box key="more" sx={{ width: size, height: size, flexShrink: 0 }}>
+                    <LoadMoreIndicator loading={snapshot.isLoadingMoreImages} total={snapshot.totalImages} />
+                  </Box>
+                );
+              }
+              return null;
+            })}
+          </div>
+        ))}
+    </Box>
+  );
+}
+
+interface ListRowProps {
+  image: MediaImage;
+  url: string;
+  selected: boolean;
+  selectionMode: boolean;
+  state: MediaLibraryState;
+  onOpenDetail(image: MediaImage): void;
+  onOptions(image: MediaImage): void;
+}
+
+/** A 56 × 56 picture by the plain image view; the placeholder when it cannot be shown. */
+function PlainThumbnail({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '4px', overflow: 'hidden' }}>
+      {url === '' || failed === url ? (
+        <ImagePlaceholder radius={4} />
+      ) : (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          referrerPolicy="no-referrer"
+          onError={() => setFailed(url)}
+          style={{ width: 56, height: 56, objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+const ListRow = memo(function ListRow({
+  image,
+  url,
+  selected,
+  selectionMode,
+  state,
+  onOpenDetail,
+  onOptions,
+}: ListRowProps) {
+  const longPress = useLongPress(() => state.longPressListImage(image));
+  const { tap, ...handlers } = longPress;
+  return (
+    <Box
+      {...handlers}
+      data-testid="image-row"
+      data-selected={selected || undefined}
+      role="button"
+      aria-label={image.originalName}
+      onClick={tap(() => (selectionMode ? state.toggleImageSelection(image) : onOpenDetail(image)))}
+      sx={{
+        height: LIST_ROW_HEIGHT,
+        px: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        cursor: 'pointer',
+        userSelect: 'none',
+        bgcolor: selected ? 'action.selected' : undefined,
+      }}
+    >
+      <PlainThumbnail url={url} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography noWrap sx={{ fontSize: 15 }}>
+          {image.originalName}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {`${image.fileSizeFormatted} · ${image.dimensions}`}
+        </Typography>
+      </Box>
+      {selectionMode ? (
+        <Checkbox
+          checked={selected}
+          onClick={(event) => event.stopPropagation()}
+          onChange={() => state.toggleImageSelection(image)}
+          slotProps={{ input: { 'aria-label': `选择 ${image.originalName}` } }}
+        />
+      ) : (
+        <IconButton
+          aria-label="更多"
+          onClick={(event) => {
+            event.stopPropagation();
+            onOptions(image);
+          }}
+        >
+          <MoreVert />
+        </IconButton>
+      )}
+    </Box>
+  );
+});
+
+/** The images as rows of a list, drawn only near the visible part; no drag selection here. */
+function ImageList({ state, snapshot, scroller, onOpenDetail, onOptions }: ImageAreaProps) {
+  const urlOf = useImageUrls(state);
+  const { images, hasMoreImages, isSelectionMode } = snapshot;
+  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
+  const virtualizer = useVirtualizer({
+    count: images.length + (hasMoreImages ? 1 : 0),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => LIST_ROW_HEIGHT,
+    overscan: 6,
+  });
+  return (
+    <Box
+      data-testid="image-list"
+      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const image = images[item.index];
+        return (
+          <Box
+            key={image ? image.id : 'more'}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: LIST_ROW_HEIGHT,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {image ? (
+              <ListRow
+                image={image}
+                url={urlOf(image)}
+                selected={selectedIds.has(image.id)}
+                selectionMode={isSelectionMode}
+                state={state}
+                onOpenDetail={onOpenDetail}
+                onOptions={onOptions}
+              />
+            ) : (
+              <LoadMoreIndicator loading={snapshot.isLoadingMoreImages} total={snapshot.totalImages} />
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The images of the root or of the open folder: the empty view, the grid or the list. */
+export function ImageArea(props: ImageAreaProps) {
+  const s = useS();
+  if (props.snapshot.images.length === 0) {
+    return (
+      <Box
+        data-testid="images-empty"
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          py: 6,
+        }}
+      >
+        <ImageNotSupportedOutlined sx={{ fontSize: 64, color: 'text.disabled' }} />
+        <Typography sx={{ color: 'text.secondary' }}>{s.t(LIBRARY_TEXTS.noImages)}</Typography>
+        <Button variant="contained" startIcon={<CloudUploadOutlined />} onClick={props.onUpload}>
+          {s.t(LIBRARY_TEXTS.uploadImage)}
+        </Button>
+      </Box>
+    );
+  }
+  return props.snapshot.isGridView ? <ImageGrid {...props} /> : <ImageList {...props} />;
+}

@@ -1,0 +1,285 @@
+import { describe, expect, it } from 'vitest';
+import type { MediaFault, MediaRoute } from '../../../../devserver/mediaState.ts';
+import { samplePng } from '../../../../devserver/media/png.ts';
+import { JsonFormatError } from '../../../core/json/JsonReader.ts';
+import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { MediaService } from './MediaService.ts';
+
+const dev = withDevServer();
+const NOW = Date.UTC(2026, 0, 15, 4, 0);
+
+async function service(username = 'author') {
+  const core = await connectedCore(dev.server, username);
+  return new MediaService(core.http, core.apiEndpointManager, { now: () => NOW });
+}
+
+const media = () => dev.server.control.media;
+const fault = (route: MediaRoute, spoil: MediaFault) => media().setFault(route, spoil);
+const requests = (route: MediaRoute) => media().requestsOf(route);
+
+/** A PNG file of its own bytes for each seed. */
+const png = (seed: string, name = `${seed}.png`) =>
+  new File([new Uint8Array(samplePng(seed, 8, 8))], name, { type: 'image/png' });
+
+describe('listing', () => {
+  it('asks the root without a folder and reads PascalCase records, 40 a page', async () => {
+    const client = await service();
+    const page = await client.getImagesPaginated(null, 1);
+    expect(page).toMatchObject({ total: 45, page: 1, perPage: 40 });
+    expect(page.items).toHaveLength(40);
+    expect(page.hasMore).toBe(true);
+    expect(page.items[1]).toMatchObject({ originalName: '动图.gif', mimeType: 'image/gif', thumbPath: null });
+    expect(page.items[2].dimensions).toBe('未知');
+    expect(page.items[5]).toMatchObject({ fileSizeFormatted: '1.5 KB' });
+    expect(page.items[5].thumbPath).toMatch(/thumbs/);
+    expect(requests('list')[0].query).toEqual({ page: '1', per_page: '40' });
+
+    const second = await client.getImagesPaginated(null, 2);
+    expect(second.items).toHaveLength(5);
+    expect(second.hasMore).toBe(false);
+    const folder = await client.getImagesPaginated(3, 1);
+    expect(folder).toMatchObject({ total: 45 });
+    expect(requests('list')[2].query).toEqual({ page: '1', per_page: '40', folder_id: '3' });
+  });
+
+  it('takes the page length as the total when the reply has none', async () => {
+    const client = await service();
+    fault('list', { kind: 'status', status: 200, body: { data: { images: [{ ID: 1 }, { ID: 2 }] } } });
+    expect(await client.getImagesPaginated(null, 1)).toMatchObject({ total: 2, page: 1 });
+  });
+
+  it('reads folders from an object or from a plain list', async () => {
+    const client = await service();
+    const page = await client.getFoldersPaginated(1);
+    expect(
+      page.items.map((folder) => [folder.name, folder.imageCount, folder.coverImageId !== null]),
+    ).toEqual([
+      ['空文件夹', 0, true],
+      ['插画', 12, true],
+      ['壁纸', 45, true],
+    ]);
+    expect(requests('folders')[0].query).toEqual({ page: '1', per_page: '10' });
+
+    const state = media();
+    for (let i = 0; i < 9; i += 1) state.addFolder(2, `多余 ${i}`, null);
+    state.foldersAsPlainList = true;
+    const plain = await client.getFoldersPaginated(1);
+    expect(plain).toMatchObject({ total: 10, page: 1, perPage: 10 });
+    expect(plain.hasMore).toBe(false);
+  });
+
+  it.each<[string, MediaFault]>([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['a reply without a body', { kind: 'status', status: 204 }],
+    ['a reply without "data"', { kind: 'no-data' }],
+  ])('answers %s with an empty page and default statistics', async (_name, spoil) => {
+    const client = await service();
+    fault('list', spoil);
+    fault('folders', spoil);
+    fault('stats', spoil);
+    expect(await client.getImagesPaginated(null, 2)).toMatchObject({
+      items: [],
+      total: 0,
+      page: 2,
+      perPage: 40,
+    });
+    expect(await client.getFoldersPaginated(3)).toMatchObject({ items: [], total: 0, page: 3, perPage: 10 });
+    expect(await client.getStats()).toMatchObject({
+      totalImages: 0,
+      maxFolders: 50,
+      maxStorage: 1_073_741_824,
+    });
+  });
+
+  it('reads the statistics, and defaults for "data" null', async () => {
+    const client = await service();
+    const stats = await client.getStats();
+    expect(stats).toMatchObject({
+      totalImages: 45 + 12 + 45,
+      totalFolders: 3,
+      deletedImages: 2,
+      maxFolders: 50,
+    });
+    expect(stats.maxStorageFormatted).toBe('1.00 GB');
+    fault('stats', { kind: 'status', status: 200, body: { code: 200, data: null } });
+    expect(await client.getStats()).toMatchObject({ totalImages: 0, maxFolders: 50 });
+  });
+
+  it('passes a reply of the wrong shape on to the caller', async () => {
+    const client = await service();
+    const shapes: Array<[MediaRoute, MediaFault, () => Promise<unknown>]> = [
+      ['list', { kind: 'wrong-type' }, () => client.getImagesPaginated(null, 1)],
+      ['list', { kind: 'status', status: 200, body: { data: [] } }, () => client.getImagesPaginated(null, 1)],
+      [
+        'list',
+        { kind: 'status', status: 200, body: { data: { total: 3 } } },
+        () => client.getImagesPaginated(null, 1),
+      ],
+      [
+        'list',
+        { kind: 'status', status: 200, body: { data: { images: [], total: '3' } } },
+        () => client.getImagesPaginated(null, 1),
+      ],
+      ['folders', { kind: 'wrong-type' }, () => client.getFoldersPaginated(1)],
+      ['stats', { kind: 'wrong-type' }, () => client.getStats()],
+      ['image', { kind: 'wrong-type' }, () => client.getImage(1)],
+      ['batch-delete', { kind: 'wrong-type' }, () => client.deleteImages([1])],
+    ];
+    for (const [route, spoil, call] of shapes) {
+      fault(route, spoil);
+      await expect(call(), `${route} ${JSON.stringify(spoil)}`).rejects.toBeInstanceOf(JsonFormatError);
+    }
+  });
+
+  it('reads one image by its snake_case record, none for an image that is gone', async () => {
+    const client = await service();
+    expect(await client.getImage(3)).toMatchObject({ id: 3, userId: 2, fileSize: 1_048_575 });
+    expect(await client.getImage(9_999)).toBeNull();
+  });
+});
+
+describe('uploads', () => {
+  it.each([['photo.jpe'], ['photo'], ['photo.heic']])('refuses %s without a request', async (name) => {
+    const client = await service();
+    const result = await client.uploadImage(png('a', name));
+    expect(result).toMatchObject({
+      success: false,
+      message: '不支持的文件格式，仅支持: jpg, jpeg, png, gif, webp',
+    });
+    expect(requests('upload')).toHaveLength(0);
+  });
+
+  it('sends up to 10 MiB, and refuses a byte more without a request', async () => {
+    const client = await service();
+    const over = await client.uploadImage(new File([new Uint8Array(10_485_761)], 'big.png'));
+    expect(over.message).toBe('文件大小超过限制 (最大10MB)');
+    expect(requests('upload')).toHaveLength(0);
+    // Exactly the limit goes out; these bytes are no picture, which the server says.
+    const limit = await client.uploadImage(new File([new Uint8Array(10_485_760)], 'edge.png'));
+    expect(limit.message).toBe('不支持的图片格式');
+    expect(requests('upload')).toHaveLength(1);
+  });
+
+  it('uploads into a folder or the root, and answers a known file as a duplicate', async () => {
+    const client = await service();
+    const first = await client.uploadImage(png('new', 'photo.JPG'), { folderId: 2 });
+    expect(first.success).toBe(true);
+    expect(first.image).toMatchObject({ folderId: 2, originalName: 'photo.JPG', mimeType: 'image/png' });
+    expect(first.usableImage).toBe(first.image);
+    const again = await client.uploadImage(png('new'));
+    expect(again).toMatchObject({ success: false, isDuplicate: true, message: '文件已存在' });
+    expect(again.image?.id).toBe(first.image?.id);
+    expect(again.usableImage?.filePath).toBe(first.image?.filePath);
+    expect(requests('upload').map((request) => request.body)).toEqual([
+      { fileName: 'photo.JPG', size: expect.any(Number), folder_id: '2' },
+      { fileName: 'new.png', size: expect.any(Number) },
+    ]);
+  });
+
+  it.each<[string, MediaFault, string]>([
+    ['409 with data but no image', { kind: 'status', status: 409, body: { data: {} } }, '文件已存在'],
+    ['409 with its message', { kind: 'status', status: 409, body: { message: '重复', data: {} } }, '重复'],
+    ['201 with a message', { kind: 'status', status: 201, body: { message: '已排队' } }, '已排队'],
+    ['201 without one', { kind: 'status', status: 201, body: {} }, '上传失败'],
+    ['204', { kind: 'status', status: 204 }, '上传失败'],
+    ['413 with a message', { kind: 'status', status: 413, body: { message: '超过 10MB' } }, '超过 10MB'],
+    ['500 without a body', { kind: 'status', status: 500 }, '服务器内部错误'],
+    ['200 without the image', { kind: 'no-data' }, '操作失败，请稍后重试'],
+  ])('answers %s as an error', async (_name, spoil, message) => {
+    const client = await service();
+    fault('upload', spoil);
+    const result = await client.uploadImage(png('x'));
+    expect(result).toMatchObject({ success: false, isDuplicate: false, image: null, message });
+    expect(result.usableImage).toBeNull();
+  });
+});
+
+describe('folders', () => {
+  it('creates a folder, sending a description only when given', async () => {
+    const client = await service();
+    const [folder, error] = await client.createFolder('新相册', null);
+    expect(error).toBeNull();
+    expect(folder).toMatchObject({ name: '新相册', imageCount: 0 });
+    await client.createFolder('带描述', '描述');
+    expect(requests('folder-create').map((request) => request.body)).toEqual([
+      { name: '新相册' },
+      { name: '带描述', description: '描述' },
+    ]);
+  });
+
+  it.each<[string, MediaFault | null, string, string]>([
+    ['a blank name', null, '   ', '文件夹名称不能为空'],
+    ['a reply without a body', { kind: 'status', status: 200 }, 'a', '创建失败'],
+    ['a reply without "data"', { kind: 'status', status: 200, body: { message: '稍后' } }, 'a', '稍后'],
+    ['another success status', { kind: 'status', status: 201, body: { data: { ID: 9 } } }, 'a', '创建失败'],
+    ['a record that does not read', { kind: 'wrong-type' }, 'a', '创建失败'],
+    ['a server error', { kind: 'status', status: 500 }, 'a', '服务器内部错误'],
+  ])('answers %s with no folder and a text', async (_name, spoil, name, text) => {
+    const client = await service();
+    if (spoil) fault('folder-create', spoil);
+    expect(await client.createFolder(name, null)).toEqual([null, text]);
+  });
+
+  it('leaves the folder limit to the server', async () => {
+    const client = await service();
+    media().maxFolders = 3;
+    expect(await client.createFolder('第四个', null)).toEqual([null, '文件夹数量已达上限 (3)']);
+  });
+
+  it('renames, re-covers and deletes, each true on HTTP 200 only', async () => {
+    const client = await service();
+    expect(await client.updateFolder(2, '新名字')).toBe(true);
+    expect(await client.setFolderCover(2, 50)).toBe(true);
+    expect(requests('folder-cover')[0].body).toEqual({ image_id: 50 });
+    fault('folder-update', { kind: 'status', status: 204 });
+    expect(await client.updateFolder(2, '另一个')).toBe(false);
+    fault('folder-update', { kind: 'status', status: 201, body: { code: 200 } });
+    expect(await client.updateFolder(2, '另一个')).toBe(false);
+    expect(await client.updateFolder(999, '没有')).toBe(false);
+    expect((await client.getFoldersPaginated(1)).items[1].name).toBe('新名字');
+
+    expect(await client.deleteFolder(2)).toBe(true);
+    // Its twelve images went to the root.
+    expect((await client.getImagesPaginated(null, 1)).total).toBe(57);
+    expect((await client.getStats()).totalFolders).toBe(2);
+  });
+});
+
+describe('image changes', () => {
+  it('moves to the root with "folder_id" null, and deletes into the recycle bin', async () => {
+    const client = await service();
+    const inFolder = (await client.getImagesPaginated(2, 1)).items[0];
+    expect(await client.moveImage(inFolder.id, null)).toBe(true);
+    expect(requests('image-move')[0].body).toEqual({ folder_id: null });
+    expect(await client.deleteImage(inFolder.id)).toBe(true);
+    expect(await client.deleteImage(inFolder.id)).toBe(false);
+    expect((await client.getStats()).deletedImages).toBe(3);
+  });
+
+  it('counts batch changes, skipping other users’ images', async () => {
+    const client = await service();
+    const readerImage = media().liveImages(1)[0].id;
+    expect(await client.deleteImages([1, 2, readerImage])).toBe(2);
+    expect(requests('batch-delete')[0].body).toEqual({ image_ids: [1, 2, readerImage] });
+    expect(await client.moveImages([3, 4, readerImage], 2)).toBe(2);
+    expect(await client.moveImages([3], null)).toBe(1);
+    expect(requests('batch-move')[1].body).toEqual({ image_ids: [3], folder_id: null });
+    media().limitNextBatch(1);
+    expect(await client.deleteImages([5, 6, 7])).toBe(1);
+  });
+
+  it.each<[string, MediaFault]>([
+    ['a reply without the count', { kind: 'status', status: 200, body: { data: {} } }],
+    ['a reply without "data"', { kind: 'no-data' }],
+    ['a server error', { kind: 'status', status: 500 }],
+  ])('counts 0 for %s', async (_name, spoil) => {
+    const client = await service();
+    fault('batch-delete', spoil);
+    fault('batch-move', spoil);
+    fault('image-move', spoil);
+    expect(await client.deleteImages([1])).toBe(0);
+    expect(await client.moveImages([1], 2)).toBe(0);
+    // A single change reads nothing but the status.
+    expect(await client.moveImage(1, 2)).toBe(spoil.kind !== 'status' || spoil.status === 200);
+  });
+});
