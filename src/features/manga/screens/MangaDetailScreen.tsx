@@ -188,7 +188,11 @@ function LoadedDetail({
   const session = useSession();
   const view = useViewContext();
   const [tab, setTab] = useState(0);
-  const pager = useRef<HTMLDivElement | null>(null);
+  const [pager, setPager] = useState<HTMLDivElement | null>(null);
+  // A swipe moves the tab once the pages come to rest.
+  useScrollRest(pager, (element) =>
+    setTab(Math.round(element.scrollLeft / Math.max(1, element.clientWidth))),
+  );
   const lastMore = useRef(0);
   const title = text(data.title);
   const uploader = (
@@ -198,8 +202,7 @@ function LoadedDetail({
 
   const goToTab = (index: number) => {
     setTab(index);
-    const element = pager.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    pager?.scrollTo({ left: index * pager.clientWidth, behavior: 'smooth' });
   };
 
   const moreOptions = () => {
@@ -236,13 +239,8 @@ function LoadedDetail({
         ))}
       </Tabs>
       <Box
-        ref={pager}
+        ref={setPager}
         data-testid="manga-detail-pages"
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          const index = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
-          if (index !== tab) setTab(index);
-        }}
         sx={{
           flex: 1,
           minHeight: 0,
