@@ -50,12 +50,14 @@ function useMarquee(
     let visible = true;
 
     const start = () => {
+      // A strip stopped by a press stays where it stopped.
+      if (stopped.current) return;
       const next = Math.max(0, line.scrollWidth - box.clientWidth);
       if (next === distance && (animation || next === 0)) return;
       animation?.cancel();
       animation = null;
       distance = next;
-      if (distance === 0 || stopped.current) return;
+      if (distance === 0) return;
       cycle = cycleOf(distance);
       const total = cycleLength(cycle);
       const [a, b, c] = stepEnds(cycle);
