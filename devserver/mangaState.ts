@@ -183,7 +183,8 @@ export const MANGA_SEED = {
 } as const;
 
 const LIMIT_VIEWS = [999, 1000, 9999, 10_000, 123_456, 1500, 0, 12_345];
-const LIMIT_AGES_S = [10, 30 * DAY_S, 31 * DAY_S, 365 * DAY_S, 366 * DAY_S];
+/** Ages of the first titles: the edges of the date texts (the bare title 2 second newest). */
+const LIMIT_AGES_S = [10, 60, 30 * DAY_S, 31 * DAY_S, 365 * DAY_S, 366 * DAY_S];
 
 function seedMangas(anchorS: number): DevManga[] {
   const list: DevManga[] = [];

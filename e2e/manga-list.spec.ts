@@ -240,7 +240,7 @@ test('a filter chosen during a load ends with its list; a failed page offers a r
   await expect(grid(page)).toHaveAttribute('data-count', '19');
 
   dev.control.setPath(MANGA_ROUTES.list, { status: 500, times: 1 });
-  await toolbar(page, '分类').getByRole('button', { name: '少女漫画' }).click();
+  await toolbar(page, '分类').getByRole('button', { name: '空分类' }).click();
   await expect(page.getByText('加载失败，请检查网络连接')).toBeVisible();
   await shot('manga-list-error');
   await page.getByRole('button', { name: '重试' }).click();
@@ -268,7 +268,7 @@ test('recommend mode: no strips, the next load excludes what is shown, and "传�
   await expect(page.getByRole('button', { name: '传统模式' })).toBeVisible();
   await idle(page);
   // A list opened from a card's category in the same run starts traditional.
-  await cards(page).first().locator('button').first().click();
+  await cards(page).first().getByRole('button', { name: '冒险' }).click();
   await expect(page.getByRole('button', { name: '传统模式' }).last()).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐模式' })).toHaveCount(0);
   await page.reload();
