@@ -151,7 +151,7 @@ test('by scroll: going back to a tag shows all its pages at once, and a pull ask
   await tags.getByRole('button', { name: '搞笑' }).click();
   await idle(page);
   await restAt(page, 0);
-  await expect(cards(page).and(page.locator('[data-index]'))).not.toHaveCount(0);
+  await expect(grid(page)).toHaveAttribute('data-count', '40');
   await idle(page);
   await tags.getByRole('button', { name: '日常' }).click();
   await idle(page);
