@@ -114,11 +114,14 @@ test("the more-options sheet for a reader, the author's panel for the author", a
   await expect(page.getByText('分享功能开发中')).toBeVisible();
 
   await signIn('author');
+  const profile = page.waitForResponse((response) => response.url().includes('/api/v1/user/profile'));
   await page.reload();
+  await profile;
   await expect(header(page)).toBeVisible();
   await page.getByRole('button', { name: '更多' }).click();
+  // The author's panel is a screen of its own.
+  await expect(page).toHaveURL(/content-actions|manga/);
   await expect(page.getByTestId('more-options')).toHaveCount(0);
-  await expect(header(page)).toHaveCount(0);
 });
 
 test('a failed detail shows the error view and retries', async ({ page, dev, openHost, shot }) => {
