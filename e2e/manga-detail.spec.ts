@@ -77,7 +77,13 @@ test('a like shows its spinner for 500 ms, and the view is recorded 1.5 s after 
 }) => {
   await page.clock.install();
   await signIn('reader');
-  await openDetail(page, openHost);
+  // The detail waits at the server until the page's time moves only by hand.
+  dev.control.setPath(MANGA_ROUTES.detail, { hold: true, times: 1 });
+  await openHost('screen', { path: '/manga/1' });
+  await dev.control.whenHeld();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  dev.control.releaseHeld();
+  await expect(header(page)).toBeVisible();
   await page.clock.runFor(1_499);
   expect(dev.control.history('reader')).toEqual([]);
   await page.clock.runFor(1);
