@@ -112,6 +112,7 @@ function seedPosts(): DevPost[] {
     { id: 102, type: 'question', authorId: 2, title: '求推荐治愈系漫画' },
     { id: 103, type: 'thread', authorId: 1, title: '今天的签到帖' },
     { id: 104, type: 'question', authorId: 1, title: '这部番的原作是哪本？' },
+    { id: 105, type: 'post', authorId: 2, title: '截图分享帖' },
   ];
 }
 
@@ -193,6 +194,43 @@ function seedComments(): DevComment[] {
     comment({ id: 42, postId: 102, authorId: 3, content: '《虫师》也不错', commentType: 'question' }),
     comment({ id: 43, postId: 102, authorId: 2, content: '我自己也补充一本', commentType: 'question' }),
   );
+  // Article 105: a pinned comment, one with twelve images, one with 45 replies (some answering
+  // other replies), and one whose author's name and text hold markup.
+  list.push(
+    comment({ id: 62, postId: 105, authorId: 1, content: '置顶说明', isPinned: true }),
+    comment({
+      id: 60,
+      postId: 105,
+      authorId: 3,
+      content: '十二张截图',
+      date: SEED_TIME - 30 * 3600,
+      images: Array.from({ length: 12 }, (_, n) => `/uploads/comments/twelve_${n + 1}_200x200.png`),
+    }),
+    comment({ id: 61, postId: 105, authorId: 2, content: '楼中楼讨论', date: SEED_TIME - 31 * 3600 }),
+    comment({
+      id: 63,
+      postId: 105,
+      authorId: 3,
+      content: '<script>alert(1)</script><b>不是粗体</b>',
+      date: SEED_TIME - 32 * 3600,
+      images: ['javascript:alert(1)'],
+    }),
+  );
+  for (let n = 0; n < 45; n += 1) {
+    list.push(
+      comment({
+        id: 300 + n,
+        postId: 105,
+        authorId: (n % 3) + 1,
+        content: `第${n + 1}条回复`,
+        date: SEED_TIME - 31 * 3600 + (n + 1) * 60,
+        parentId: 61,
+        replyToCommentId: n % 5 === 4 ? 300 + n - 1 : 61,
+        replyToUserId: 2,
+        baseLikes: (n * 7) % 11,
+      }),
+    );
+  }
   // Thread 103 has no comments; question 104 by the reader, one answer by the author.
   list.push(
     comment({ id: 50, postId: 104, authorId: 2, content: '原作是同名小说', commentType: 'question' }),
@@ -307,6 +345,43 @@ export class CommentsDevState {
   /** Moves every captcha's expiry earlier (tests of the five-minute life). */
   ageCaptchas(ms: number): void {
     for (const entry of this.captchas.values()) entry.expiresAt -= ms;
+  }
+
+  /**
+   * Adds an article with `count` generated comments with tokens, images and three replies each;
+   * the first carries `repliesOfFirst` replies (benchmarks).
+   */
+  generatePost(postId: number, count: number, repliesOfFirst: number): void {
+    this.posts.push({ id: postId, type: 'post', authorId: 2, title: '生成的帖子' });
+    let id = 100_000;
+    for (let i = 0; i < count; i += 1) {
+      const top = comment({
+        id: id++,
+        postId,
+        authorId: (i % 3) + 1,
+        content: `第${i + 1}楼 [aru_${(i % 143) + 1}] 生成的评论，带一个表情和一些文字。`,
+        date: SEED_TIME - i * 60,
+        // The one with many replies leads the order by likes.
+        baseLikes: i === 0 ? 10_000 : i % 50,
+        images: i % 3 === 0 ? [`/uploads/comments/gen_${i % 9}_200x200.png`] : null,
+      });
+      this.comments.push(top);
+      const replies = i === 0 ? repliesOfFirst : 3;
+      for (let n = 0; n < replies; n += 1)
+        this.comments.push(
+          comment({
+            id: id++,
+            postId,
+            authorId: (n % 3) + 1,
+            content: `回复 ${n + 1} [aru_${(n % 143) + 1}]`,
+            date: SEED_TIME - i * 60 + n + 1,
+            parentId: top.id,
+            replyToCommentId: top.id,
+            replyToUserId: top.authorId,
+            baseLikes: n % 11,
+          }),
+        );
+    }
   }
 
   post(id: number): DevPost | undefined {

@@ -9,6 +9,7 @@ import {
 import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
+import { ProfileDevControl } from './profileState.ts';
 import { mediaStateOf, type MediaDevState } from './mediaState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
@@ -26,7 +27,12 @@ export interface HostSettingsSource {
  * never through the service's own addresses.
  */
 export class DevControl {
-  constructor(private readonly ctx: DevContext) {}
+  /** The user pages, follows, avatars and the unread-message probe. */
+  readonly profiles: ProfileDevControl;
+
+  constructor(private readonly ctx: DevContext) {
+    this.profiles = new ProfileDevControl(ctx.state);
+  }
 
   reset(): void {
     // Requests still held from the last test go on before the state they would read is replaced.
@@ -70,6 +76,11 @@ export class DevControl {
   /** Replaces the posts of one kind by `count` generated ones, with or without covers. */
   generatePosts(type: PostType, count: number, covers = true): void {
     contentStateOf(this.ctx.state).generate(type, count, covers);
+  }
+
+  /** Adds an article `postId` with `count` generated comments (benchmarks). */
+  generatePostComments(postId: number, count: number, repliesOfFirst: number): void {
+    commentsStateOf(this.ctx.state).generatePost(postId, count, repliesOfFirst);
   }
 
   /** The view records kept for a user, oldest first. */
@@ -172,6 +183,13 @@ export class DevControl {
   /** The question and answer of the next captcha handed out. */
   setNextCaptcha(question: string, answer: number): void {
     commentsStateOf(this.ctx.state).nextCaptcha = { question, answer };
+  }
+
+  /** A comment captcha handed out now, with its answer, for tests that post without asking. */
+  commentCaptcha(): { captchaId: string; answer: number } {
+    const comments = commentsStateOf(this.ctx.state);
+    comments.nextCaptcha = { question: '1 + 1 = ?', answer: 2 };
+    return { captchaId: comments.issueCaptcha().captchaId, answer: 2 };
   }
 
   /** Makes every captcha handed out so far older by `ms`. */

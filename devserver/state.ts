@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
+import { profileSeedUsers } from './profileSeeds.ts';
 
 export interface DevUser {
   id: number;
@@ -24,6 +25,8 @@ export interface DevUser {
   hasRejectedVideo: boolean;
   credit: number;
   lien: number;
+  /** Fields of the profile reply sent as they are here (a flag as 1 instead of true). */
+  profileFields?: Record<string, unknown>;
 }
 
 /** The sample accounts; tests sign in as them by user name. */
@@ -102,6 +105,7 @@ function seedUsers(): DevUser[] {
       role: 'admin',
       permissions: ['supreme'],
     }),
+    ...profileSeedUsers().map(blankUser),
   ];
 }
 

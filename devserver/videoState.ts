@@ -1,4 +1,5 @@
 import type { DevState } from './state.ts';
+import { detailSeedVideos, seededProgress } from './videoDetailSeeds.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -53,7 +54,40 @@ export interface DevVideo {
   /** The episode entries of a container, in order. */
   episodes: DevEpisode[];
   forms: DevVideoForms;
+  /** How its detail's playback block is made; without one, by its price and VIP flag. */
+  playback?: DevPlaybackRule;
+  /** The detail's "tags" as sent, for a seed that shows other forms than the catalogue's. */
+  tagsJson?: unknown[];
+  /** Where a container's first window starts: around the video asked (the default), or at it. */
+  windowFrom?: 'centre' | 'video';
+  /** The members' details carry no playback block: their play address is asked per episode. */
+  membersWithoutPlayback?: boolean;
 }
+
+/** How a video's playback block is made for the caller. */
+export type DevPlaybackRule =
+  /** Plays for everyone in three qualities; the 720p one (and the default) is the 5-minute clip. */
+  | { kind: 'streams' }
+  /** Plays for everyone: the 6-second sample. */
+  | { kind: 'clip' }
+  /**
+   * Bought with points ("credit") or lien, whose amounts are hundredths; signed out it asks for a
+   * login. `lockValue` is what the lock shows, `amount` what the purchase costs.
+   */
+  | {
+      kind: 'priced';
+      lockType: string;
+      lockValue: number | null;
+      lockMessage?: string;
+      currency: 'credit' | 'lien';
+      amount: number;
+    }
+  /** Members only; signed out it asks for a login. */
+  | { kind: 'vip' }
+  /** This block for everyone. */
+  | { kind: 'fixed'; block: Record<string, unknown> }
+  /** No playback block. */
+  | { kind: 'none' };
 
 export interface DevEpisode {
   id: number;
@@ -71,7 +105,8 @@ export interface DevVideoComment {
   id: number;
   videoId: number;
   authorId: number;
-  authorName: string;
+  /** None for an author without a name. */
+  authorName: string | null;
   parentId: number;
   replyToCommentId: number;
   replyToUserId: number;
@@ -82,7 +117,19 @@ export interface DevVideoComment {
   date: number;
   pinned: boolean;
   images: string[];
+  authorTitle?: DevHonour | null;
+  authorBadge?: DevHonour | null;
 }
+
+/** A title or badge as a comment's author wears it. */
+export interface DevHonour {
+  honor_title?: string;
+  icon?: string;
+  color?: string;
+}
+
+/** How a new video comment is answered: the comment as "data", inside "data.comment", none, or unreadable. */
+export type CommentPostMode = 'data' | 'nested' | 'none' | 'unreadable';
 
 export interface DevShortVideo {
   id: number;
@@ -118,6 +165,8 @@ export type VideoEndpoint =
   | 'episodelist'
   | 'play'
   | 'purchase'
+  | 'like'
+  | 'favorite'
   | 'similar'
   | 'comments'
   | 'comment'
@@ -348,6 +397,106 @@ function seedComments(anchor: number): DevVideoComment[] {
   return comments;
 }
 
+/** Videos whose comments show every case of the comment section. */
+export const COMMENT_VIDEOS = { fifty: 150, nineteen: 149, none: 148 } as const;
+
+/** Served only with a bearer token, from the API host. */
+export const BEARER_IMAGE = '/private-media/comment_bearer_160x120.png';
+
+const HONOURS: ReadonlyArray<{ title: DevHonour | null; badge: DevHonour | null }> = [
+  { title: { honor_title: '橙色称号', color: '#FF5722' }, badge: { icon: 'star', color: '#FF5722' } },
+  { title: { honor_title: '半透明', color: '#80FF5722' }, badge: { icon: 'no_such_icon', color: '#2196F3' } },
+  { title: { honor_title: '红字', color: 'red' }, badge: { icon: 'verified', color: '' } },
+  { title: { honor_title: '无色', color: '' }, badge: null },
+];
+
+/**
+ * Video 150: 50 top-level comments (one with 45 replies, one with 4, one with 3, replies to replies
+ * with and without a reply-to name), ratings, an author without an id, honours of every colour form,
+ * an unknown badge icon, images behind a bearer token and one that is no web address. Video 149 has
+ * 19 comments, 148 none.
+ */
+function seedSectionComments(base: number, firstId: number): DevVideoComment[] {
+  const list: DevVideoComment[] = [];
+  let id = firstId;
+  const names = ['<b>粗体</b><img src=x onerror=alert(1)>', '弹幕君', '夜行猫', '山田'];
+  const top = (videoId: number, i: number, fields: Partial<DevVideoComment> = {}): DevVideoComment => {
+    const comment: DevVideoComment = {
+      id: id++,
+      videoId,
+      authorId: 20 + (i % 4),
+      authorName: names[i % 4],
+      parentId: 0,
+      replyToCommentId: 0,
+      replyToUserId: 0,
+      replyToName: null,
+      content: `第 ${i + 1} 楼 ${i % 5 === 0 ? '[aru_3]' : ''}`.trim(),
+      rating: i % 7 === 1 ? 3.5 : i % 7 === 4 ? 5 : null,
+      likeCount: 100 - i,
+      date: base - i * 3600,
+      pinned: false,
+      images: [],
+      authorTitle: HONOURS[i % 4].title,
+      authorBadge: HONOURS[i % 4].badge,
+      ...fields,
+    };
+    list.push(comment);
+    return comment;
+  };
+  const reply = (parent: DevVideoComment, n: number, fields: Partial<DevVideoComment> = {}) => {
+    const comment: DevVideoComment = {
+      ...parent,
+      id: id++,
+      authorId: 30 + (n % 5),
+      authorName: `回复者${n + 1}`,
+      parentId: parent.id,
+      replyToCommentId: parent.id,
+      replyToUserId: parent.authorId,
+      replyToName: parent.authorName,
+      content: `回复 ${n + 1}`,
+      rating: null,
+      likeCount: (n * 7) % 11,
+      date: parent.date + 60 * (n + 1),
+      images: [],
+      authorTitle: null,
+      authorBadge: null,
+      ...fields,
+    };
+    list.push(comment);
+    return comment;
+  };
+  for (let i = 0; i < 50; i += 1) {
+    const fields: Partial<DevVideoComment> = {};
+    if (i === 5) Object.assign(fields, { authorId: 0, authorName: null });
+    if (i === 3)
+      fields.images = [
+        BEARER_IMAGE,
+        '{{MEDIA_BASE}}/uploads/comments/v150_a_200x200.png',
+        'javascript:alert(1)',
+      ];
+    const comment = top(COMMENT_VIDEOS.fifty, i, fields);
+    if (i === 0) for (let n = 0; n < 45; n += 1) reply(comment, n, { rating: n === 0 ? 4 : null });
+    if (i === 1) {
+      const first = reply(comment, 0);
+      // A reply to a reply: listed under the top-level comment, answering the first reply.
+      const second = reply(comment, 1, {
+        replyToCommentId: first.id,
+        replyToUserId: first.authorId,
+        replyToName: null,
+      });
+      reply(comment, 2, { replyToName: null });
+      reply(comment, 3, {
+        replyToCommentId: second.id,
+        replyToUserId: second.authorId,
+        replyToName: second.authorName,
+      });
+    }
+    if (i === 2) for (let n = 0; n < 3; n += 1) reply(comment, n);
+  }
+  for (let i = 0; i < 19; i += 1) top(COMMENT_VIDEOS.nineteen, i);
+  return list;
+}
+
 function seedShortVideos(): DevShortVideo[] {
   return Array.from({ length: 12 }, (_, i) => ({
     id: 500 + i,
@@ -375,12 +524,23 @@ export class VideoDevState {
   videos: DevVideo[] = seedVideos(this.anchor);
   categories: DevVideoCategory[] = CATEGORIES.map((category) => ({ ...category }));
   tags: DevVideoTag[] = TAG_NAMES.map((name, i) => ({ id: i + 1, name, slug: `tag-${i + 1}` }));
-  comments: DevVideoComment[] = seedComments(this.anchor);
-  nextCommentId = 1000;
+  comments: DevVideoComment[] = [
+    ...seedComments(this.anchor),
+    ...seedSectionComments(Math.floor(this.anchor / 1000), 2000),
+  ];
+  nextCommentId = 5000;
+  commentPostMode: CommentPostMode = 'data';
   /** "userId:commentId" of every like. */
   commentLikes = new Set<string>();
   /** "userId:videoId" of every purchase. */
   purchases = new Set<string>();
+  /** "userId:videoId" of every like and favourite of a video. */
+  likes = new Set<string>();
+  favorites = new Set<string>();
+  /** The videos seeded for the detail screen; they are not listed in the catalogue. */
+  seeds: DevVideo[] = detailSeedVideos(this.anchor);
+  /** Progress held before any history record: "userId:videoId" → seconds. */
+  storedProgress: Map<string, number> = seededProgress();
   nextOrderId = 1;
   shortVideos: DevShortVideo[] = seedShortVideos();
   /** The tags reply: the array itself, or an object holding it in "list". */
@@ -398,13 +558,70 @@ export class VideoDevState {
     this.videos = generatedVideos(count, this.anchor);
   }
 
+  /**
+   * Gives a video `count` generated top-level comments with tokens, images and three replies each;
+   * the first carries `repliesOfFirst` replies (benchmarks).
+   */
+  generateComments(videoId: number, count: number, repliesOfFirst: number): void {
+    const base = Math.floor(this.anchor / 1000);
+    let id = 100_000;
+    const add = (fields: Partial<DevVideoComment> & Pick<DevVideoComment, 'content'>) => {
+      const comment: DevVideoComment = {
+        id: id++,
+        videoId,
+        authorId: 20 + (id % 4),
+        authorName: `用户${id % 97}`,
+        parentId: 0,
+        replyToCommentId: 0,
+        replyToUserId: 0,
+        replyToName: null,
+        rating: null,
+        likeCount: id % 50,
+        date: base - id,
+        pinned: false,
+        images: [],
+        authorTitle: HONOURS[id % 4].title,
+        authorBadge: HONOURS[id % 4].badge,
+        ...fields,
+      };
+      this.comments.push(comment);
+      return comment;
+    };
+    for (let i = 0; i < count; i += 1) {
+      const top = add({
+        content: `第 ${i + 1} 条 [aru_${(i % 143) + 1}] 生成的评论，带一个表情和一些文字。`,
+        images: i % 3 === 0 ? [`/uploads/comments/gen_${i % 9}_200x200.png`] : [],
+        rating: i % 5 === 0 ? 4.5 : null,
+        // The one with many replies leads the order by likes.
+        likeCount: i === 0 ? 10_000 : i % 50,
+      });
+      const replies = i === 0 ? repliesOfFirst : 3;
+      for (let n = 0; n < replies; n += 1)
+        add({
+          content: `回复 ${n + 1} [aru_${(n % 143) + 1}]`,
+          parentId: top.id,
+          replyToCommentId: top.id,
+          replyToUserId: top.authorId,
+          replyToName: top.authorName,
+          authorTitle: null,
+          authorBadge: null,
+        });
+    }
+  }
+
   /** The requests of one endpoint, oldest first. */
   requestsOf(endpoint: VideoEndpoint): VideoRequest[] {
     return this.requests.filter((request) => request.endpoint === endpoint);
   }
 
+  /** A video of the catalogue or of the detail seeds. */
   video(id: number): DevVideo | undefined {
-    return this.videos.find((video) => video.id === id);
+    return this.videos.find((video) => video.id === id) ?? this.seeds.find((video) => video.id === id);
+  }
+
+  /** The catalogue and the detail seeds. */
+  get allVideos(): DevVideo[] {
+    return [...this.videos, ...this.seeds];
   }
 
   /** The category and every category below it. */

@@ -33,15 +33,15 @@ test('signed out the bar has five items; "仓库" only shows a hint; the web sit
     .poll(() => dev.control.log({ host: 'site', path: '/' }).filter((entry) => entry.method === 'GET').length)
     .toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: '仓库' }).click();
+  await page.getByRole('button', { name: '仓库', exact: true }).click();
   await expect(page.getByTestId('snackbar')).toHaveText('仓库功能即将上线，敬请期待！');
   await expect(selected(page)).toHaveText('首页');
   await expect(page.getByTestId('library-page')).toBeHidden();
 
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
   await expect(page.getByTestId('home-page')).toBeHidden();
-  await page.getByRole('button', { name: '网站' }).click();
+  await page.getByRole('button', { name: '网站', exact: true }).click();
   await expect(page.getByTestId('website-frame')).toBeVisible();
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
   await page.getByRole('button', { name: '返回应用' }).click();
@@ -58,10 +58,10 @@ test('signed in the bar has six items, and the personal page shows who is signed
   await page.clock.install();
   await openMainScreen(page);
   expect(await barLabels(page)).toEqual(['首页', '动态', '上传', '仓库', '网站', '我的']);
-  await page.getByRole('button', { name: '上传' }).click();
+  await page.getByRole('button', { name: '上传', exact: true }).click();
   await expect(page.getByTestId('upload-page')).toBeVisible();
-  await page.getByRole('button', { name: '我的' }).click();
-  await expect(page.getByTestId('profile-user')).toContainText('读者小明');
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await expect(page.getByTestId('profile-name')).toHaveText('读者小明');
   // A plain reader has nothing rejected and no wallet message: no banner, no badge, also after
   // the moment the notices are decided and whatever that moment drew.
   await page.clock.runFor(NOTICE_DELAY_MS);
@@ -71,7 +71,7 @@ test('signed in the bar has six items, and the personal page shows who is signed
   await shot('profile-signed-in-light');
 
   // The personal page pushes the security centre; back closes it.
-  await page.getByRole('button', { name: '安全中心' }).click();
+  await page.getByRole('button', { name: '安全中心', exact: true }).click();
   const centre = page.locator('[data-screen="/security"]');
   await expect(centre.getByText('安全中心').first()).toBeVisible();
   await page.goBack();
@@ -114,7 +114,7 @@ async function pagesOnScreen(page: import('@playwright/test').Page): Promise<num
 test('only the page shown counts as on screen, so lazy views on the other pages wait', async ({ page }) => {
   await openMainScreen(page);
   expect(await pagesOnScreen(page)).toEqual([0]);
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
   expect(await pagesOnScreen(page)).toEqual([5]);
   // The hidden pages keep their place without widening the page.

@@ -179,9 +179,12 @@ test.describe('the report centre', () => {
     await expect.poll(() => pagesAsked(dev).length).toBe(2);
     await expect(page.getByLabel('加载更多')).toBeHidden();
     await expect(cards).toHaveCount(20);
-    // The next scroll, still near the end, asks again; a second one could reach the end of the
-    // grown list and ask for the page after it too.
+    // Held, so that the second scroll cannot land on the end of a page 2 already drawn.
+    dev.control.holdPath('/api/v1/reports');
     await page.getByTestId('report-list').evaluate((list) => list.scrollBy({ top: -50 }));
+    await scrollToEnd(page);
+    await dev.control.whenHeld(1);
+    dev.control.releasePath('/api/v1/reports');
     await expect(cards).toHaveCount(40);
     expect(pagesAsked(dev)).toHaveLength(3);
   });

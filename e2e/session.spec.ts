@@ -30,16 +30,16 @@ for (const theme of ['light', 'dark'] as const) {
         localStorage.getItem('refresh_token'),
       ]),
     ).toEqual([null, null]);
-    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
     const profile = page.getByTestId('profile-page');
-    await expect(profile.getByRole('button', { name: '登录' })).toBeVisible();
-    await expect(profile.getByText('登录后查看个人主页')).toBeVisible();
-    await expect(page.getByRole('button', { name: '安全中心' })).toHaveCount(0);
+    await expect(profile.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    await expect(profile.getByText('登录享受更多功能')).toBeVisible();
+    await expect(page.getByRole('button', { name: '安全中心', exact: true })).toHaveCount(0);
     await shot(`session-refused-profile-${theme}`);
 
     // The main screen with its bar in full once the toast has gone.
     await expect(page.getByTestId('snackbar')).toBeHidden();
-    await page.getByRole('button', { name: '首页' }).click();
+    await page.getByRole('button', { name: '首页', exact: true }).click();
     await shot(`session-refused-main-${theme}`);
   });
 }
@@ -51,14 +51,20 @@ test('a refusal met anywhere signs out the personal page that showed the user', 
 }) => {
   await signIn('reader');
   await openMainScreen(page);
-  await page.getByRole('button', { name: '我的' }).click();
-  await expect(page.getByTestId('profile-user')).toContainText('读者小明');
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await expect(page.getByTestId('profile-name')).toHaveText('读者小明');
   expect(await barLabels(page)).toContain('上传');
+  // The page's first unread probe comes just after it opens; it must not be what meets the expiry.
+  await expect
+    .poll(() =>
+      dev.control.log({ host: 'api', path: '/api/v1/chat/has-unread' }).map((entry) => entry.status),
+    )
+    .toEqual([200]);
 
   dev.control.expireAccess({ username: 'reader' });
   dev.control.setRefreshMode('401');
   // The security centre's loads meet the expired token; the refresh is refused.
-  await page.getByRole('button', { name: '安全中心' }).click();
+  await page.getByRole('button', { name: '安全中心', exact: true }).click();
   const centre = page.locator('[data-screen="/security"]');
   await expect(centre.getByText('安全中心').first()).toBeVisible();
   await expect
@@ -70,8 +76,8 @@ test('a refusal met anywhere signs out the personal page that showed the user', 
   await expect(centre).toHaveCount(0);
 
   const profile = page.getByTestId('profile-page');
-  await expect(profile.getByRole('button', { name: '登录' })).toBeVisible();
-  await expect(page.getByTestId('profile-user')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '安全中心' })).toHaveCount(0);
+  await expect(profile.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.getByTestId('profile-name')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '安全中心', exact: true })).toHaveCount(0);
   expect(await barLabels(page)).toEqual(SIGNED_OUT_BAR);
 });

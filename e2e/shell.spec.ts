@@ -96,31 +96,29 @@ test('after the web site’s own back and forward, the browser’s back still le
 });
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`the personal page placeholder leads to the security centre, the settings and the sign-out, in ${scheme}`, async ({
+  test(`the personal page leads to the security centre, the settings and the sign-out, in ${scheme}`, async ({
     page,
     dev,
     signIn,
-    shot,
   }) => {
     dev.control.setAppInit({ data: { bulletin: '' } });
     await page.emulateMedia({ colorScheme: scheme });
     await signIn('reader');
     await openMainScreen(page);
-    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
     const profile = page.getByTestId('profile-page');
-    await expect(profile.getByRole('button', { name: '安全中心' })).toBeVisible();
-    await expect(profile.getByRole('button', { name: '设置' })).toBeVisible();
-    await expect(profile.getByRole('button', { name: '退出登录' })).toBeVisible();
-    await expect(profile.getByTestId('profile-user')).toBeVisible();
-    await shot(`profile-placeholder-${scheme}`);
+    await expect(profile.getByRole('button', { name: '安全中心', exact: true })).toBeVisible();
+    await expect(profile.getByRole('button', { name: '设置', exact: true })).toBeVisible();
+    await expect(profile.getByRole('button', { name: '退出登录', exact: true })).toBeVisible();
+    await expect(profile.getByTestId('profile-name')).toHaveText('读者小明');
 
-    await profile.getByRole('button', { name: '设置' }).click();
+    await profile.getByRole('button', { name: '设置', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: '设置' })).toBeVisible();
     await page.goBack();
-    await profile.getByRole('button', { name: '退出登录' }).click();
+    await profile.getByRole('button', { name: '退出登录', exact: true }).click();
     await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
     await expect(page.getByTestId('snackbar')).toHaveText('已退出登录');
-    await expect(profile.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(profile.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
   });
 
@@ -163,8 +161,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await route.continue();
     });
     await openMainScreen(page);
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.getByTestId('profile-page').getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await page.getByTestId('profile-page').getByRole('button', { name: '登录', exact: true }).click();
     const layer = page.locator('[data-screen="/auth"]');
     await expect(layer).toHaveAttribute('data-screen-ready', 'false');
     // The page below stays until the screen can draw; a load this slow shows a skeleton, never an

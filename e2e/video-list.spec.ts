@@ -356,7 +356,7 @@ test('a tap on a cover previews it; a tap on the title opens the video, and back
   await expect(first.locator('[data-image-state="loaded"]')).toBeVisible();
   await first.locator('[data-image-state="loaded"]').click();
   await expect(page.locator('[data-preview-state="loaded"]')).toBeVisible();
-  await expect(page.getByTestId('video-detail-placeholder')).toHaveCount(0);
+  await expect(page.getByTestId('video-detail-screen')).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('[data-preview-state]')).toHaveCount(0);
 
@@ -364,11 +364,11 @@ test('a tap on a cover previews it; a tap on the title opens the video, and back
   const target = cards(page).nth(6);
   const id = await target.getAttribute('data-video-id');
   await target.getByRole('heading').click();
-  await expect(page.getByTestId('video-detail-placeholder')).toContainText(`视频 ${id}`);
+  await expect(page.getByTestId('video-detail-screen')).toHaveAttribute('data-video-id', id!);
   const top = await scroller(page).evaluate((element) => element.scrollTop);
   expect(top).toBeGreaterThan(0);
   await page.goBack();
-  await expect(page.getByTestId('video-detail-placeholder')).toHaveCount(0);
+  await expect(page.getByTestId('video-detail-screen')).toHaveCount(0);
   expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(top);
 });
 

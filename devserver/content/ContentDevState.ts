@@ -21,6 +21,8 @@ export interface DevFolder {
   createdAt: number;
 }
 
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
 export interface HistoryRecord {
   id: number;
   contentId: number;
@@ -80,6 +82,13 @@ export class ContentDevState {
       folder(4, 1, 'manga', '默认收藏', [], true),
       folder(5, 1, 'video', '我的视频', []),
       folder(6, 2, 'content', '默认收藏', [], true),
+      // The admin's folders to page through: 20, 45 and 100 entries, an empty one, manga and video.
+      folder(7, 3, 'content', '二十篇', range(1, 20)),
+      folder(8, 3, 'content', '四十五篇', [...range(1, 42), 2001, 1004, 9999]),
+      folder(9, 3, 'content', '一百篇', range(1, 100)),
+      folder(10, 3, 'content', '空收藏夹', []),
+      folder(11, 3, 'manga', '漫画收藏', range(1, 6)),
+      folder(12, 3, 'video', '视频收藏', range(1, 4)),
     ];
   }
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ok, requireUser, type DevContext } from '../context.ts';
+import { fail, ok, requireUser, type DevContext } from '../context.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
 import {
   POST_TYPES,
+  TAGS,
   TAXONOMIES,
   postJson,
   type DevCategory,
@@ -43,6 +44,51 @@ function categoryJson(node: DevCategory, count: (node: DevCategory) => number): 
     count: count(node),
     children: node.children.map((child) => categoryJson(child, count)),
   };
+}
+
+/** The body of a post: a heading, paragraphs and two pictures on the media host. */
+function bodyOf(post: DevPost): string {
+  const n = post.id % 1000;
+  return [
+    `<h2>${post.title}</h2>`,
+    `<p>${post.excerpt || '正文第一段。'}</p>`,
+    `<img src="{{MEDIA_BASE}}/covers/body_${post.type}_${n}_640x360.png" alt="插图"/>`,
+    '<p>这是正文的第二段，介绍了更多的细节。</p>',
+    `<img src="{{MEDIA_BASE}}/covers/body_${post.type}_${n}_b_480x480.png" alt="第二张"/>`,
+    ...Array.from({ length: 6 }, (_, i) => `<p>第${i + 3}段：补充说明与更多的背景资料，方便读者理解。</p>`),
+    '<p>感谢阅读。</p>',
+  ].join('\n');
+}
+
+/** The detail's meta: the download flags of posts as the detail names them, rewards as they are. */
+function detailMeta(post: DevPost): Record<string, unknown> {
+  const meta = { ...(post.meta ?? {}) };
+  if (post.type === 'post') {
+    const truthy = (value: unknown) => value === true || value === 'true';
+    if (truthy(meta.has_free_download)) meta.free_download = '1';
+    if (truthy(meta.has_premium_download)) meta.premium_download = true;
+    delete meta.has_free_download;
+    delete meta.has_premium_download;
+  }
+  return meta;
+}
+
+/** A post as the detail carries it; the first of each kind shows the odd categories and tags. */
+export function detailJson(post: DevPost, categories: ReadonlyMap<number, DevCategory>) {
+  const json = postJson(post, categories);
+  json.post_content = bodyOf(post);
+  json.meta = detailMeta(post);
+  if (post.id % 1000 === 1) {
+    json.categories = [...(json.categories as unknown[]), { id: 99 }];
+    json.tags = [
+      { id: 100, name: TAGS[100] },
+      { term_id: 101, name: TAGS[101] },
+      { id: 102 },
+      { id: 0, name: '无编号' },
+      ...[103, 104, 105, 106, 107].map((id) => ({ id, name: `标签${id}` })),
+    ];
+  }
+  return json;
 }
 
 /** The lists, recommendations and category trees of posts, signed in ("all") or not ("public"). */
@@ -117,4 +163,30 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
   };
   app.get('/api/v1/public/categories', categories(false));
   app.get('/api/v1/all/categories', categories(true));
+
+  // One post of any kind with its body and meta; only a signed-in user reads it.
+  app.get('/api/v1/all/post/:id', async (request, reply) => {
+    if (!requireUser(ctx, request, reply)) return reply;
+    const state = content();
+    const post = state.findPost(Number((request.params as { id: string }).id));
+    if (!post) return fail(reply, 404, '内容不存在');
+    return reply.send(ok(detailJson(post, state.categories)));
+  });
+
+  // Other articles, best viewed first.
+  app.get('/api/v1/content/:id/similar', async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const items = (content().posts.get('post') ?? [])
+      .filter((post) => post.id !== id)
+      .slice(0, 6)
+      .map((post) => ({
+        id: post.id,
+        title: post.title,
+        cover: post.cover ?? '',
+        author_name: post.author?.name ?? '',
+        view_count: post.views,
+        comment_count: post.comments,
+      }));
+    return reply.send(ok({ items }));
+  });
 }

@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
-import { contentStateOf, type DevFolder } from '../content/ContentDevState.ts';
+import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
+import { contentStateOf, type ContentDevState, type DevFolder } from '../content/ContentDevState.ts';
+
+/** The first entry of every folder was collected at this second; each later one an hour after. */
+const FIRST_COLLECTED_S = 1_700_000_000;
 
 const FOLDER_TYPES = new Set(['content', 'manga', 'video']);
 
@@ -96,5 +100,46 @@ export function folderRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!wanted.has(folder.id) && holds) folder.items = folder.items.filter((id) => id !== itemId);
     }
     return reply.send(ok({ folder_ids: [...wanted] }, '收藏成功'));
+  });
+
+  // A signed address on the media host: entry covers are used exactly as the reply gives them.
+  const signed = (path: string) => {
+    const t = String(localMidnightSeconds(Date.now()));
+    return `${ctx.urls.media}${path}?t=${t}&s=${resourceSignature(ctx.signKey, path, t)}`;
+  };
+
+  /** One entry of a folder's contents; a post that is gone is invalid, every seventh has no title. */
+  const entryJson = (state: ContentDevState, folder: DevFolder, itemId: number, index: number) => {
+    const entry: Record<string, unknown> = { item_id: itemId, created_at: FIRST_COLLECTED_S + index * 3600 };
+    if (folder.type === 'content') {
+      const post = state.findPost(itemId);
+      if (!post) return { ...entry, is_invalid: true, invalid_msg: '该内容已被删除', item_data: {} };
+      const data: Record<string, unknown> = {};
+      if (index % 7 !== 6) data.title = post.title;
+      if (index % 3 !== 2) data.cover = signed(`/covers/fav_${itemId}_160x200.png`);
+      return { ...entry, is_invalid: false, item_data: data };
+    }
+    const word = folder.type === 'manga' ? '漫画' : '视频';
+    const data = {
+      name: `${word}${itemId}`,
+      cover_image: signed(`/covers/fav_${folder.type}_${itemId}_160x200.png`),
+    };
+    return { ...entry, is_invalid: index === 2 ? 1 : false, item_data: data };
+  };
+
+  // A page of what one folder holds, for its owner only.
+  app.get('/api/v1/user/folders/:id/contents', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const state = content();
+    const folder = state.folders.find((one) => one.id === Number((request.params as { id: string }).id));
+    if (!folder || folder.userId !== user.id) return fail(reply, 404, '收藏夹不存在');
+    const query = request.query as Record<string, string | undefined>;
+    const page = Math.max(1, Number(query.page) || 1);
+    const size = Math.min(100, Math.max(1, Number(query.page_size) || 20));
+    const list = folder.items
+      .slice((page - 1) * size, page * size)
+      .map((itemId, i) => entryJson(state, folder, itemId, (page - 1) * size + i));
+    return reply.send(ok({ list, total: folder.items.length }));
   });
 }

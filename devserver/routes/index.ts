@@ -9,11 +9,14 @@ import { libraryMedia, mediaRoutes } from './mediaRoutes.ts';
 import { reportRoutes } from './reportRoutes.ts';
 import { securityRoutes } from './securityRoutes.ts';
 import { userRoutes } from './userRoutes.ts';
+import { userHomeRoutes } from './userHomeRoutes.ts';
+import { chatRoutes } from './chatRoutes.ts';
 import { contentRoutes } from './contentRoutes.ts';
 import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
 import { mangaRoutes } from './mangaRoutes.ts';
+import { followRoutes } from './followRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -30,12 +33,15 @@ export const apiRouteModules: RouteModule[] = [
   emojiRoutes,
   reportRoutes,
   commentRoutes,
+  userHomeRoutes,
+  chatRoutes,
   contentRoutes,
   interactionRoutes,
   folderRoutes,
   videoRoutes,
   mangaRoutes,
   mediaRoutes,
+  followRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

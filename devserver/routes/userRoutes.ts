@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { imageTypeOf } from '../media/gif.ts';
 import { bodyOf, fail, ok, requireUser, text, type DevContext } from '../context.ts';
 import { authStateOf } from '../authState.ts';
+import { profileStateOf } from '../profileState.ts';
 import type { DevUser } from '../state.ts';
 import { withOverrides } from './authRoutes.ts';
 
@@ -28,16 +30,17 @@ export function profileJson(user: DevUser): Record<string, unknown> {
     has_rejected_manga: user.hasRejectedManga,
     has_rejected_video: user.hasRejectedVideo,
     is_vip: user.isVip ? 1 : 0,
+    ...user.profileFields,
   };
 }
 
-const IMAGE_TYPES: Readonly<Record<string, string>> = {
-  'image/png': 'png',
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+const AVATAR_EXTENSIONS = {
   'image/jpeg': 'jpg',
-  'image/webp': 'webp',
+  'image/png': 'png',
   'image/gif': 'gif',
+  'image/webp': 'webp',
 };
-const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
 export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { state } = ctx;
@@ -79,7 +82,8 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
     const errors: Record<string, string[]> = {};
     if ('display_name' in body) {
       const name = text(body.display_name).trim();
-      if (name.length < 2 || name.length > 20) errors.display_name = ['昵称长度应为2到20个字符'];
+      const length = [...name].length;
+      if (length < 2 || length > 50) errors.display_name = ['昵称长度应为2到50个字符'];
       else if (state.users.some((other) => other.id !== user.id && other.displayName === name)) {
         errors.display_name = ['昵称已被使用'];
       }
@@ -87,7 +91,9 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
     const bio = text(body.bio);
     if (bio.length > 200) errors.bio = ['简介不能超过200个字符'];
     const gender = body.gender;
-    if (gender !== null && gender !== undefined && !['male', 'female', 'secret'].includes(text(gender))) {
+    // A value the user already holds may come back as it is.
+    const known = ['male', 'female', 'secret', user.gender];
+    if (gender !== null && gender !== undefined && !known.includes(text(gender))) {
       errors.gender = ['性别取值无效'];
     }
     if (Object.keys(errors).length > 0) return reply.code(422).send({ code: 422, errors });
@@ -110,11 +116,21 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
     if (!file || file.fieldname !== 'avatar') return fail(reply, 400, '请上传头像文件');
     const bytes = await file.toBuffer().catch(() => null);
-    if (!bytes || file.file.truncated) return reply.code(413).send({ code: 413 });
-    const extension = IMAGE_TYPES[file.mimetype];
-    if (!extension) return fail(reply, 400, '只支持 PNG、JPEG、WebP 或 GIF 图片');
-    const path = `/avatars/u${user.id}_${Date.now()}.${extension}`;
-    state.uploads.set(path, { type: file.mimetype, bytes });
+    // Too large: the status alone, as a proxy in front of the service would answer.
+    if (!bytes || file.file.truncated) return reply.code(413).send();
+    // The bytes decide, never the declared type.
+    const type = imageTypeOf(bytes);
+    if (!type) return fail(reply, 400, '只支持 PNG、JPEG、WebP 或 GIF 图片');
+    // Kept on the avatar prefix's host, under a name of the server's own.
+    const path = `/avatars/u${user.id}_${Date.now()}.${AVATAR_EXTENSIONS[type]}`;
+    state.uploads.set(path, { type, bytes });
+    profileStateOf(state).avatarUploads.push({
+      userId: user.id,
+      fileName: file.filename,
+      type,
+      size: bytes.length,
+      path,
+    });
     user.avatar = path;
     return reply.send(ok({ avatar: path }, '上传成功'));
   });

@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
+import { contentStateOf } from '../content/ContentDevState.ts';
 import { bearerToken, bodyOf, ok, requireUser, type DevContext } from '../context.ts';
+import { followStoreOf } from '../followStore.ts';
+import { samplePng } from '../media/png.ts';
 import type { DevUser } from '../state.ts';
+import { commentsStateOf } from '../commentsState.ts';
 import {
+  BEARER_IMAGE,
   videoStateOf,
   type DevEpisode,
   type DevVideo,
@@ -69,6 +74,8 @@ export const VIDEO_ROUTES: Readonly<Record<VideoEndpoint, string>> = {
   episodelist: '/api/v1/video/:id/episodelist',
   play: '/api/v1/video/episode/:id/play',
   purchase: '/api/v1/video/:id/purchase',
+  like: '/api/v1/video/:id/like',
+  favorite: '/api/v1/video/:id/favorite',
   similar: '/api/v1/video/:id/similar',
   comments: '/api/v1/video/:id/comments',
   comment: '/api/v1/video/:id/comment',
@@ -234,7 +241,7 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   /** A container and its episodes, for a container or for one of its episodes' videos. */
   const containerOf = (state: VideoDevState, videoId: number): DevVideo | undefined =>
-    state.videos.find(
+    state.allVideos.find(
       (v) => v.episodes.length > 0 && (v.id === videoId || v.episodes.some((e) => e.videoId === videoId)),
     );
 
@@ -256,23 +263,51 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     };
   };
 
-  const playbackOf = (v: DevVideo, user: DevUser | null, state: VideoDevState): Record<string, unknown> => {
-    const locked = (lockType: string, lockValue: number | string | null, lockMessage: string) => ({
-      status: 'locked',
-      lock_type: lockType,
-      lock_value: lockValue,
-      lock_message: lockMessage,
-    });
-    if (v.vip && !(user?.isVip || user?.permissions.includes('supreme'))) {
-      return user ? locked('vip', null, '开通会员即可观看') : locked('login', null, '登录后观看');
-    }
-    if (v.price > 0 && !(user && state.purchases.has(`${user.id}:${v.id}`))) {
-      if (!user) return locked('login', null, '登录后购买观看');
-      // Prices in the paid currency travel in hundredths.
-      return v.priceType === 1
-        ? locked('coins', String(v.price * 100), `需要 ${v.price} 锂恩`)
-        : locked('points', v.price, `需要 ${v.price} 积分`);
-    }
+  /** What the purchase of a video costs, from its own record; lien in hundredths. */
+  const priceOf = (v: DevVideo): { currency: 'credit' | 'lien'; amount: number } | null => {
+    if (v.playback?.kind === 'priced') return { currency: v.playback.currency, amount: v.playback.amount };
+    if (v.playback !== undefined || v.price <= 0) return null;
+    return v.priceType === 1
+      ? { currency: 'lien', amount: v.price * 100 }
+      : { currency: 'credit', amount: v.price };
+  };
+
+  /** Where the user last was in the video, as the history stored it; 0 for nobody. */
+  const lastWatchPosition = (v: DevVideo, user: DevUser | null, state: VideoDevState): number => {
+    if (!user) return 0;
+    const records = contentStateOf(ctx.state).history.get(user.id) ?? [];
+    const last = records.findLast(
+      (record) =>
+        record.contentType === 'video' && record.contentId === v.id && record.videoProgress !== null,
+    );
+    return last?.videoProgress ?? state.storedProgress.get(`${user.id}:${v.id}`) ?? 0;
+  };
+
+  const streamsOf = (v: DevVideo, user: DevUser | null, state: VideoDevState): Record<string, unknown> => {
+    const hls = (quality: string) => signed(`/media/stream/hls/${quality}/index.m3u8`);
+    // The default quality is a long clip, so that resuming and the end of the video can be tried.
+    const main = signed('/media/stream/clip-5min.mp4');
+    return {
+      status: 'available',
+      video_url: main,
+      qualities: [
+        { quality: '480p', quality_label: '480P 流畅', video_url: hls('480p'), width: 854, height: 480 },
+        {
+          quality: '720p',
+          quality_label: '720P 高清',
+          video_url: main,
+          width: '1280',
+          height: '720',
+          is_default: true,
+        },
+        { quality: '1080p', quality_label: '1080P 超清', video_url: hls('1080p'), width: 1920, height: 1080 },
+      ],
+      last_watch_position: lastWatchPosition(v, user, state),
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+    };
+  };
+
+  const clipOf = (v: DevVideo, user: DevUser | null, state: VideoDevState): Record<string, unknown> => {
     const media = `/media/videos/v${v.id}.webm`;
     return {
       status: 'available',
@@ -294,14 +329,51 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
           is_default: true,
         },
       ],
-      last_watch_position: 0,
+      last_watch_position: lastWatchPosition(v, user, state),
       expires_at: Math.floor(Date.now() / 1000) + 3600,
     };
+  };
+
+  /** The playback block as this caller may see it; none when the video has no block. */
+  const playbackOf = (
+    v: DevVideo,
+    user: DevUser | null,
+    state: VideoDevState,
+  ): Record<string, unknown> | null => {
+    const locked = (lockType: string, lockValue: number | string | null = null, lockMessage?: string) => ({
+      status: 'locked',
+      lock_type: lockType,
+      ...(lockValue === null ? {} : { lock_value: lockValue }),
+      ...(lockMessage === undefined ? {} : { lock_message: lockMessage }),
+    });
+    const rule = v.playback;
+    const member = user?.isVip || user?.permissions.includes('supreme');
+    const bought = user !== null && state.purchases.has(`${user.id}:${v.id}`);
+    if (rule?.kind === 'none') return null;
+    if (rule?.kind === 'fixed') return { ...rule.block };
+    if (rule?.kind === 'vip' && !member) return user ? locked('vip') : locked('login');
+    if (rule?.kind === 'priced' && !bought) {
+      return user ? locked(rule.lockType, rule.lockValue, rule.lockMessage) : locked('login');
+    }
+    if (rule?.kind === 'streams') return streamsOf(v, user, state);
+    if (rule) return clipOf(v, user, state);
+    if (v.vip && !member) {
+      return user ? locked('vip', null, '开通会员即可观看') : locked('login', null, '登录后观看');
+    }
+    if (v.price > 0 && !bought) {
+      if (!user) return locked('login', null, '登录后购买观看');
+      // Prices in the paid currency travel in hundredths.
+      return v.priceType === 1
+        ? locked('coins', String(v.price * 100), `需要 ${v.price} 锂恩`)
+        : locked('points', v.price, `需要 ${v.price} 积分`);
+    }
+    return clipOf(v, user, state);
   };
 
   const detailJson = (v: DevVideo, user: DevUser | null, state: VideoDevState): Record<string, unknown> => {
     const category = state.categories.find((c) => c.id === v.categoryId);
     const tags = v.tagIds.map((id) => state.tags.find((t) => t.id === id)).filter((t) => t !== undefined);
+    const playback = playbackOf(v, user, state);
     return {
       id: v.id,
       video_uid: `vu${v.id}`,
@@ -311,7 +383,7 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       author: {
         display_name: v.authorName,
         avatar: `/avatars/u${v.authorId}_128x128.png`,
-        followers: v.authorId * 17,
+        followers: v.authorId * 17 + followStoreOf(ctx.state).followersOf(v.authorId).length,
       },
       view_count: v.viewCount,
       like_count: v.likeCount,
@@ -328,12 +400,13 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       categories: category
         ? [{ id: category.id, name: category.name, slug: category.slug, parent: category.parent }]
         : [],
-      tags: tags.map((t, i) => (i === 0 ? { term_id: t.id, name: t.name, slug: t.slug } : t.name)),
+      tags:
+        v.tagsJson ?? tags.map((t, i) => (i === 0 ? { term_id: t.id, name: t.name, slug: t.slug } : t.name)),
       created_at: dateText(v.createdAt),
-      liked: false,
-      favorited: false,
+      liked: user !== null && state.likes.has(`${user.id}:${v.id}`),
+      favorited: user !== null && state.favorites.has(`${user.id}:${v.id}`),
       has_episode: v.episodes.length > 0 || containerOf(state, v.id) !== undefined,
-      playback: playbackOf(v, user, state),
+      ...(playback === null ? {} : { playback }),
     };
   };
 
@@ -353,6 +426,8 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       price: episode.price,
       priceType: episode.priceType,
       episodes: [],
+      playback: container.membersWithoutPlayback ? { kind: 'none' } : undefined,
+      tagsJson: undefined,
     };
   };
 
@@ -387,7 +462,10 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
           0,
           episodes.findIndex((e) => e.videoId === startFrom),
         );
-        start = Math.max(0, Math.min(at - Math.floor(pageSize / 2), episodes.length - pageSize));
+        start =
+          container.windowFrom === 'video'
+            ? at
+            : Math.max(0, Math.min(at - Math.floor(pageSize / 2), episodes.length - pageSize));
         currentIndex = at - start;
       }
       const window = episodes.slice(start, start + pageSize);
@@ -412,7 +490,7 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       const user = optionalUser(request, reply);
       if (user === false) return null;
       const id = intParam((request.params as Query).id, 0);
-      const episode = state.videos.flatMap((v) => v.episodes).find((e) => e.id === id);
+      const episode = state.allVideos.flatMap((v) => v.episodes).find((e) => e.id === id);
       if (!episode) return refusal(404, '剧集不存在');
       if (episode.vip && !user?.isVip) return refusal(403, '该剧集需要会员');
       const quality = (request.query as Query).quality ?? '720p';
@@ -431,21 +509,21 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!user) return null;
       const v = state.video(intParam((request.params as Query).id, 0));
       if (!v) return refusal(404, '视频不存在');
-      if (v.price <= 0) return refusal(400, '该视频无需购买');
-      if (state.purchases.has(`${user.id}:${v.id}`)) return refusal(400, '您已购买过该视频');
+      // The price is the server's own; what the client says it saw is never trusted.
+      const price = priceOf(v);
+      if (!price) return refusal(400, '该视频无需购买');
+      if (state.purchases.has(`${user.id}:${v.id}`)) return refusal(400, '已购买');
       const paymentType = bodyOf(request).payment_type;
-      const wanted = v.priceType === 1 ? 'lien' : 'credit';
       if (paymentType !== 'credit' && paymentType !== 'lien') return refusal(400, '支付方式无效');
-      if (paymentType !== wanted) return refusal(400, '支付方式与价格类型不符');
-      if (user[paymentType] < v.price)
-        return refusal(400, paymentType === 'credit' ? '积分不足' : '锂恩不足');
-      user[paymentType] -= v.price;
+      if (paymentType !== price.currency) return refusal(400, '支付方式与价格类型不符');
+      if (user[paymentType] < price.amount) return refusal(400, '余额不足');
+      user[paymentType] -= price.amount;
       state.purchases.add(`${user.id}:${v.id}`);
       return answer(
         {
           order_id: `VO${String(state.nextOrderId++).padStart(6, '0')}`,
           video_id: v.id,
-          price: v.price,
+          price: price.amount,
           payment_type: paymentType,
           new_balance: user[paymentType],
         },
@@ -453,6 +531,44 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       );
     }),
   );
+
+  /** The like and the favourite of a video: each request switches the caller's mark. */
+  for (const kind of ['like', 'favorite'] as const) {
+    app.post(
+      `/api/v1/video/:id/${kind}`,
+      serve(kind, (request, reply, state) => {
+        const user = requireUser(ctx, request, reply);
+        if (!user) return null;
+        const v = videoOrEpisode(state, intParam((request.params as Query).id, 0));
+        if (!v) return refusal(404, '视频不存在');
+        const marks = kind === 'like' ? state.likes : state.favorites;
+        const key = `${user.id}:${v.id}`;
+        const marked = !marks.has(key);
+        if (marked) marks.add(key);
+        else marks.delete(key);
+        const record = state.video(v.id) ?? v;
+        if (kind === 'like') {
+          record.likeCount = Math.max(0, record.likeCount + (marked ? 1 : -1));
+          return answer({ liked: marked, like_count: record.likeCount }, marked ? '点赞成功' : '已取消点赞');
+        }
+        record.favoriteCount = Math.max(0, record.favoriteCount + (marked ? 1 : -1));
+        return answer(
+          { favorited: marked, favorite_count: record.favoriteCount },
+          marked ? '收藏成功' : '已取消收藏',
+        );
+      }),
+    );
+  }
+
+  /** A similar video: its cover as a stored path, and for some as a full address too. */
+  const similarJson = (v: DevVideo): Record<string, unknown> => ({
+    id: v.id,
+    title: v.title,
+    cover: v.coverPath,
+    ...(v.forms.cover === 'url' ? { cover_url: signed(v.coverPath) } : {}),
+    duration: 30 + ((v.id * 37) % 900),
+    view_count: v.viewCount,
+  });
 
   app.get(
     '/api/v1/video/:id/similar',
@@ -463,7 +579,7 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       const related = state.videos.filter(
         (v) => v.id !== id && (!source || v.categoryId === source.categoryId),
       );
-      const items = related.slice((page - 1) * 10, page * 10).map(listJson);
+      const items = related.slice((page - 1) * 10, page * 10).map(similarJson);
       return answer({ items, page, total: related.length, has_more: page * 10 < related.length });
     }),
   );
@@ -485,16 +601,20 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     like_count: comment.likeCount,
     date: comment.date,
     author: comment.authorName,
-    author_avatar: `/avatars/u${comment.authorId}_96x96.png`,
+    author_avatar: comment.authorId > 0 ? `/avatars/u${comment.authorId}_96x96.png` : null,
     author_title:
-      comment.authorId === 2 ? { honor_title: '资深创作者', icon: 'star', color: '#FFB300' } : null,
-    author_badge: null,
+      comment.authorTitle !== undefined
+        ? comment.authorTitle
+        : comment.authorId === 2
+          ? { honor_title: '资深创作者', icon: 'star', color: '#FFB300' }
+          : null,
+    author_badge: comment.authorBadge ?? null,
     children: withChildren
       ? state.comments.filter((c) => c.parentId === comment.id).map((c) => commentJson(c, state, user, false))
       : [],
     is_liked: user !== null && state.commentLikes.has(`${user.id}:${comment.id}`),
     is_pinned: comment.pinned,
-    images: comment.images,
+    images: comment.images.map((path) => (path === BEARER_IMAGE ? `${ctx.urls.api}${path}` : path)),
   });
 
   app.get(
@@ -517,7 +637,8 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
             b.id - a.id,
         );
       const list = top.slice((page - 1) * pageSize, page * pageSize).map((c) => commentJson(c, state, user));
-      return answer({ list, total: all.length, page, page_size: pageSize });
+      // The count is of top-level comments, as the section's floors count them.
+      return answer({ list, total: top.length, page, page_size: pageSize });
     }),
   );
 
@@ -529,6 +650,10 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       const id = intParam((request.params as Query).id, 0);
       if (!videoOrEpisode(state, id)) return refusal(404, '视频不存在');
       const body = bodyOf(request);
+      // The comment captcha, single use, as post comments check it.
+      const captchaId = typeof body.captcha_id === 'string' ? body.captcha_id : '';
+      if (!commentsStateOf(ctx.state).useCaptcha(captchaId, body.captcha_answer))
+        return refusal(400, '验证码错误或已过期');
       const content = typeof body.content === 'string' ? body.content.trim() : '';
       if (content === '') return refusal(400, '评论内容不能为空');
       if (content.length > 1000) return refusal(400, '评论内容过长');
@@ -557,7 +682,17 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
         images: [],
       };
       state.comments.push(comment);
-      return answer(commentJson(comment, state, user), '评论成功');
+      const posted = commentJson(comment, state, user);
+      switch (state.commentPostMode) {
+        case 'nested':
+          return answer({ comment: posted }, '评论成功');
+        case 'none':
+          return answer(null, '评论成功');
+        case 'unreadable':
+          return answer({ ...posted, id: String(posted.id) }, '评论成功');
+        default:
+          return answer(posted, '评论成功');
+      }
     }),
   );
 
@@ -589,6 +724,15 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       return answer(null, '删除成功');
     }),
   );
+
+  // Comment images that only a request with a valid token gets.
+  app.get('/private-media/:name', async (request, reply) => {
+    if (!ctx.state.userOfAccessToken(bearerToken(request)))
+      return reply.code(403).send({ code: 403, message: '需要登录' });
+    const name = (request.params as Query).name ?? '';
+    if (!/^[\w-]+\.png$/.test(name)) return reply.code(404).send({ code: 404, message: '资源不存在' });
+    return reply.type('image/png').send(samplePng(`/private-media/${name}`, 160, 120));
+  });
 
   const shortVideoJson = (item: DevShortVideo): Record<string, unknown> => {
     const cover = `/covers/s${item.id}_360x640.jpg`;

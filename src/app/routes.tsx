@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { ScreenRoute } from '../core/navigation/ScreenStack.tsx';
 import {
   CACHE_SETTINGS_PATH,
@@ -6,11 +6,19 @@ import {
   SETTINGS_PATH,
   WEBVIEW_PATH,
 } from '../core/screens/paths.ts';
+import { CHAT_DETAIL_PATH, CHAT_LIST_PATH } from '../features/chat/paths.ts';
+import { OWN_PROFILE_PATH, USER_PROFILE_PATH } from '../features/profile/paths.ts';
 
 const auth = () => import('../features/auth/index.ts');
+const commerce = () => import('../features/commerce/index.ts');
+const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
 const settings = () => import('../core/screens/SettingsScreen.tsx');
+
+/** The screen that a feature's index exports under `name`. */
+const screenOf = <M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K) =>
+  lazy(() => load().then((m) => ({ default: m[name] })));
 
 /** Screens a new user likely opens soon (the first "登录", the settings): fetched once the app is idle. */
 export const likelyScreens: ReadonlyArray<() => Promise<unknown>> = [auth, settings];
@@ -52,11 +60,8 @@ export const screenRoutes: ScreenRoute[] = [
   },
   // The video catalogue; `?categoryId=ID` or `?tagId=ID` open it on a filter.
   { path: '/videos', Component: lazy(() => import('../features/video/screens/VideoListScreen.tsx')) },
-  // Until the detail screen lands.
-  {
-    path: '/videos/:id',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoDetailPlaceholder }))),
-  },
+  // One video: its player, episodes, purchase, intro and comments.
+  { path: '/videos/:id', Component: lazy(() => import('../features/video/screens/VideoDetailScreen.tsx')) },
   {
     path: '/settings/playback',
     Component: lazy(() =>
@@ -72,6 +77,20 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/content/:type/:id',
     Component: lazy(() => content().then((m) => ({ default: m.ContentDetailScreen }))),
   },
+  // A favourite folder's contents: `?name=` titles it, `?type=` is content, manga or video.
+  {
+    path: '/favorites/:id',
+    Component: lazy(() => content().then((m) => ({ default: m.FavoriteFolderContentsScreen }))),
+  },
+  // Until they land: the author's actions on a post, a post's downloads and a manga's detail.
+  {
+    path: '/content-actions/:type/:id',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.ContentActionsPlaceholder }))),
+  },
+  {
+    path: '/download/:type/:id',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.DownloadPlaceholder }))),
+  },
   // Search of one kind, by its label ("内容", "漫画", "视频").
   {
     path: '/search',
@@ -80,12 +99,58 @@ export const screenRoutes: ScreenRoute[] = [
   // The manga catalogue; `?categoryId=ID&categoryName=…` or `?tagId=ID&tagName=…` open it on a filter.
   { path: '/manga', Component: lazy(() => import('../features/manga/screens/MangaListScreen.tsx')) },
   { path: '/manga/:id', Component: lazy(() => import('../features/manga/screens/MangaDetailScreen.tsx')) },
+  // A user's public page (?userId=&initialFollowList=&initialTab=), and the own-profile card.
   {
-    path: '/user/:id',
+    path: USER_PROFILE_PATH,
     Component: lazy(() =>
-      import('../features/profile/index.ts').then((m) => ({ default: m.UserProfileScreen })),
+      import('../features/profile/screens/UserProfileScreen.tsx').then((m) => ({
+        default: m.UserProfileScreen,
+      })),
     ),
   },
+  {
+    path: OWN_PROFILE_PATH,
+    Component: lazy(() =>
+      import('../features/profile/screens/OwnProfileScreen.tsx').then((m) => ({
+        default: m.OwnProfileScreen,
+      })),
+    ),
+  },
+  // Private messages: the conversation list, and one conversation (?user=<its partner>).
+  {
+    path: CHAT_LIST_PATH,
+    Component: lazy(() =>
+      import('../features/chat/screens/ChatListScreen.tsx').then((m) => ({ default: m.ChatListScreen })),
+    ),
+  },
+  {
+    path: CHAT_DETAIL_PATH,
+    Component: lazy(() =>
+      import('../features/chat/screens/ChatDetailScreen.tsx').then((m) => ({ default: m.ChatDetailScreen })),
+    ),
+  },
+  {
+    path: '/history',
+    Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.HistoryScreen }))),
+  },
+  {
+    path: '/manga-settings',
+    Component: lazy(() =>
+      import('../features/manga/index.ts').then((m) => ({ default: m.MangaSettingsScreen })),
+    ),
+  },
+  { path: '/checkin', Component: screenOf(commerce, 'CheckinScreen') },
+  { path: '/orders', Component: screenOf(commerce, 'OrdersScreen') },
+  { path: '/shop', Component: screenOf(commerce, 'ShoppingCenterScreen') },
+  { path: '/membership', Component: screenOf(commerce, 'MembershipScreen') },
+  {
+    path: '/honours/achievements',
+    Component: screenOf(honours, 'MyAchievementsScreen'),
+  },
+  { path: '/honours/badges', Component: screenOf(honours, 'MyBadgesScreen') },
+  { path: '/honours/medals', Component: screenOf(honours, 'MyMedalsScreen') },
+  { path: '/honours/titles', Component: screenOf(honours, 'MyTitlesScreen') },
+  { path: '/tickets', Component: screenOf(honours, 'TicketCenterScreen') },
   // The image library; `?pickerMode=1&allowMultiple=1` opens it as a picker that closes with the choice.
   {
     path: '/media-library',

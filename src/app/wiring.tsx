@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
 import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
+import { ServiceSlot } from '../core/ServiceSlot.ts';
+import type { ApiHttp } from '../core/http/ApiHttp.ts';
 // The slot only: the comment services' classes load with the first view that uses them.
 import {
   CommentsServicesContext,
@@ -15,6 +17,14 @@ import {
   FavoriteFolderServiceContext,
   PostInteractionServiceContext,
 } from '../features/content/services/contentContexts.ts';
+// The slots only: the chat and user-page classes load with the first view that uses them.
+import {
+  ChatServicesContext,
+  type ChatCore,
+  type ChatServices,
+} from '../features/chat/services/ChatServicesContext.ts';
+import { UserProfileServiceContext } from '../features/profile/services/ProfileServicesContext.ts';
+import type { UserProfileService } from '../features/profile/services/UserProfileService.ts';
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
@@ -29,6 +39,8 @@ import { VideoService } from '../features/video/services/VideoService.ts';
 import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
 import { MangaService } from '../features/manga/services/MangaService.ts';
 import { MangaServiceContext } from '../features/manga/services/MangaServiceContext.ts';
+import { VideoInteractionService } from '../features/video/services/VideoInteractionService.ts';
+import { VideoInteractionServiceContext } from '../features/video/services/VideoInteractionServiceContext.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -57,6 +69,10 @@ import { externalUrl } from '../core/utils/openExternal.ts';
  *    re-exported from the feature's `index.ts`. Its screens call `useVideoService()`.
  * 3. Here: build the instance in `buildAppServices` and add `provide(VideoServiceContext, ...)` to
  *    `provisions`. Tests build their own instance and wrap the view in `<VideoServiceContext.Provider>`.
+ *
+ * A service only lazy screens use can stay out of the first load: the context gives a
+ * `ServiceSlot.over(deps)` built here, and the hook, in a module beside the class, builds it on
+ * first use (`slot.get(create)`); tests give `ServiceSlot.holding(instance)` (the chat services).
  */
 
 /** The release page of the last run that read the host settings. */
@@ -121,12 +137,18 @@ export function buildAppServices(
     sleepTimer: new SleepTimerService(),
   };
   const videoService = new VideoService(core.http, core.userService);
+  const videoInteractionService = new VideoInteractionService(core.http);
   const comments = new CommentsServicesSlot(core, {
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
   const mangaService = new MangaService(core.http, core.apiEndpointManager, core.userService);
   const library = new LibraryServicesSlot(core, platform.now);
+  const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
+    http: core.http,
+    session: core.userService,
+  });
+  const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   return {
     core,
     content,
@@ -137,6 +159,9 @@ export function buildAppServices(
     comments,
     library,
     mangaService,
+    videoInteractionService,
+    chatServices,
+    userProfileService,
   };
 }
 
@@ -155,6 +180,9 @@ function provisions(services: AppServices): Provision[] {
     provide(CommentsServicesContext, services.comments),
     provide(LibraryServicesContext, services.library),
     provide(MangaServiceContext, services.mangaService),
+    provide(VideoInteractionServiceContext, services.videoInteractionService),
+    provide(ChatServicesContext, services.chatServices),
+    provide(UserProfileServiceContext, services.userProfileService),
   ];
 }
 

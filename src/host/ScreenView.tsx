@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../core/navigation/useNavigator.ts';
+import { useHostTheme } from './useHostTheme.ts';
 import type { HostViewProps } from './views.tsx';
 
-/** Pushes the registered screen at `path` over an empty root, as the app would. */
+/** Pushes the registered screen at `path` over an empty root, as the app would; `theme=dark` too. */
 export default function ScreenView({ params }: HostViewProps) {
+  useHostTheme(params);
   const path = params.get('path') ?? '/';
   const navigator = useNavigator();
   useEffect(() => {

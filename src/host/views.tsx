@@ -32,8 +32,16 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   marquee: lazy(() => import('./MarqueeView.tsx')),
   // The shared bottom sheet and pull-to-refresh list.
   sheets: lazy(() => import('./SheetsView.tsx')),
+  // The universal comment section over the video client (?type=video|manga|general&id=<video>), and
+  // the post comment section in a scrolling page (?post=&style=&count=&author=&best=).
+  universal: lazy(() =>
+    import('./CommentSectionViews.tsx').then((m) => ({ default: m.UniversalSectionView })),
+  ),
+  post: lazy(() => import('./CommentSectionViews.tsx').then((m) => ({ default: m.PostSectionView }))),
   // Any registered screen by `?path=`, with a button that pushes it again.
   'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
+  // A page of the main screen by `?name=` (the personal page: profile).
+  page: lazy(() => import('./MainPageView.tsx')),
   // Any registered screen by `?path=`, listing what each push closed with.
   'screen-result': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
 };

@@ -1,4 +1,5 @@
 // The browser's stand-ins for the host. The app builds one of each, in its wiring module.
+export { BrowserAppLifecycle, type AppLifecycle, type LifecycleState } from './AppLifecycle.ts';
 export { browserCacheStorage, type CacheStorageLike } from './FileCache.ts';
 export { BrowserConnectivity, type Connectivity } from './Connectivity.ts';
 export { BrowserImagePicker, type ImagePicker, type ImageSource } from './ImagePicker.ts';

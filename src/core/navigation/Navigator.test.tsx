@@ -2,17 +2,24 @@ import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator.ts';
-import { ScreenStack, useScreen } from './ScreenStack.tsx';
+import { ScreenStack, useIsTopScreen, useScreen, useScreenPop } from './ScreenStack.tsx';
 import { NavigatorContext } from './useNavigator.ts';
 
 // Each test binds a navigator of its own to a fresh router.
 let navigator = new Navigator();
 
+// Each pop of a detail screen, with what it still showed at that moment.
+let pops: string[] = [];
+
 function Detail() {
   const handle = useScreen();
+  const top = useIsTopScreen();
+  useScreenPop(() => {
+    pops.push(`${handle?.params.id}:${document.body.textContent?.includes(`detail ${handle?.params.id}`)}`);
+  });
   return (
     <div>
-      detail {handle?.params.id} tab={handle?.query.get('tab')}
+      detail {handle?.params.id} tab={handle?.query.get('tab')} top={String(top)}
       <button onClick={() => handle?.close('done')}>close</button>
     </div>
   );
@@ -102,6 +109,35 @@ describe('Navigator', () => {
     await back();
     await settle();
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('runs a screen pop hook while it is still shown: by back, by close, and for screens above', async () => {
+    const { back, settle } = await setup();
+    pops = [];
+    act(() => void navigator.push('/detail/1'));
+    act(() => void navigator.push('/detail/2'));
+    await settle();
+    expect(screen.getByText(/detail 1 tab= top=false/)).toBeInTheDocument();
+    expect(screen.getByText(/detail 2 tab= top=true/)).toBeInTheDocument();
+    act(() => void navigator.openDialog(() => undefined));
+    await settle();
+    // A dialog does not cover the screen below it.
+    expect(screen.getByText(/detail 2 tab= top=true/)).toBeInTheDocument();
+    await back();
+    expect(pops).toEqual([]);
+    await back();
+    expect(pops).toEqual(['2:true']);
+    expect(screen.getByText(/detail 1 tab= top=true/)).toBeInTheDocument();
+    act(() => screen.getByText('close').click());
+    await settle();
+    expect(pops).toEqual(['2:true', '1:true']);
+
+    act(() => void navigator.push('/detail/3'));
+    act(() => void navigator.push('/detail/4'));
+    await settle();
+    act(() => navigator.remove(navigator.entries[0].id));
+    await settle();
+    expect(pops.slice(2)).toEqual(['4:true', '3:true']);
   });
 
   it('removes an entry by code without running its back handler', async () => {

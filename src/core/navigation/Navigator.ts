@@ -60,6 +60,8 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<string, { resolve: (value: unknown) => void; value: unknown }>();
   private readonly closeHandlers = new Map<string, () => void>();
+  /** Run when their screen leaves the stack, by code or by back, while it is still mounted. */
+  private readonly popHandlers = new Map<string, Set<() => void>>();
   private rootBackHandler: (() => boolean | Promise<boolean>) | null = null;
   private onLeave: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -141,6 +143,40 @@ export class Navigator {
     return id;
   }
 
+  /**
+   * Runs `handler` when the entry leaves the stack (closed by code, by the browser's back or a
+   * back gesture, or with an entry below it), before its view unmounts. Answers the unsubscribe.
+   */
+  onPop(id: string, handler: () => void): () => void {
+    let handlers = this.popHandlers.get(id);
+    if (!handlers) {
+      handlers = new Set();
+      this.popHandlers.set(id, handlers);
+    }
+    handlers.add(handler);
+    return () => {
+      const current = this.popHandlers.get(id);
+      current?.delete(handler);
+      if (current?.size === 0) this.popHandlers.delete(id);
+    };
+  }
+
+  /** The pop handlers of the leaving entries, the top one first. */
+  private runPopHandlers(removed: readonly StackEntry[]): void {
+    for (const entry of [...removed].reverse()) {
+      const handlers = this.popHandlers.get(entry.id);
+      this.popHandlers.delete(entry.id);
+      for (const handler of handlers ?? []) {
+        try {
+          handler();
+        } catch (error) {
+          // One screen's failing hook must not keep the others from closing.
+          console.error(error);
+        }
+      }
+    }
+  }
+
   /** Changes whether an open dialog may be closed by back. */
   setDismissible(id: string, dismissible: boolean): void {
     const entry = this.stack.find((item) => item.id === id);
@@ -166,6 +202,7 @@ export class Navigator {
     if (pending) pending.value = result;
     const entry = this.stack[index];
     const removed = entry.kind === 'dialog' ? [entry] : this.stack.slice(index);
+    this.runPopHandlers(removed);
     this.stack = this.stack.filter((item) => !removed.includes(item));
     this.forget(removed);
     this.emit();
@@ -294,6 +331,7 @@ export class Navigator {
     }
     this.index = landed;
     if (removed.length > 0) {
+      this.runPopHandlers(removed);
       this.stack = this.stack.filter((entry) => !removed.includes(entry));
       for (const entry of removed) {
         const onBack = this.closeHandlers.get(entry.id);

@@ -42,6 +42,32 @@ export function useScreen(): ScreenHandle | null {
   return useContext(ScreenContext);
 }
 
+/**
+ * Runs `handler` when the screen the view lies in is popped (its back button, the browser's back,
+ * a back gesture), while the screen is still mounted. Nothing on the root.
+ */
+export function useScreenPop(handler: () => void): void {
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const handlerRef = useRef(handler);
+  useEffect(() => {
+    handlerRef.current = handler;
+  });
+  const id = screen?.entry.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    return navigator.onPop(id, () => handlerRef.current());
+  }, [navigator, id]);
+}
+
+/** Whether no other screen lies above the one the view lies in (dialogs do not count). */
+export function useIsTopScreen(): boolean {
+  const entries = useStackEntries();
+  const id = useScreen()?.entry.id;
+  if (id === undefined) return !entries.some((entry) => entry.kind === 'screen');
+  return entries.findLast((entry) => entry.kind === 'screen')?.id === id;
+}
+
 /** The entries of the navigator's stack; the view re-renders on each change. */
 export function useStackEntries(): readonly StackEntry[] {
   const navigator = useNavigator();

@@ -76,7 +76,9 @@ describe('profile change', () => {
 describe('avatar upload', () => {
   it('sends the file as "avatar_<ms>.<lower-case extension>" and refreshes the record', async () => {
     const core = await connectedCore(dev.server, 'reader');
-    const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'Photo.PNG', { type: 'image/png' });
+    const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'Photo.PNG', {
+      type: 'image/png',
+    });
     expect(await core.userService.uploadAvatar(png)).toEqual([true, null]);
     expect(core.userService.userInfo?.avatar).toMatch(/^\/avatars\/u1_\d+\.png$/);
   });

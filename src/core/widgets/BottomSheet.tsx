@@ -44,6 +44,8 @@ export interface BottomSheetProps {
   background?: string | ((theme: Theme) => string);
   radius?: number;
   testId?: string;
+  /** False when the content lifts itself above the on-screen keyboard (or must not be lifted). */
+  liftAboveKeyboard?: boolean;
 }
 
 /** A drag down beyond this share of the sheet's height (or at least this many pixels) closes it. */
@@ -96,6 +98,7 @@ export function BottomSheet({
   background,
   radius = 16,
   testId,
+  liftAboveKeyboard = true,
 }: BottomSheetProps) {
   useHistoryEntry(open, onClose, dismissible);
   const keyboard = useKeyboardInset();
@@ -204,7 +207,7 @@ export function BottomSheet({
     borderTopRightRadius: radius,
     boxShadow: 16,
     outline: 'none',
-    pb: `${keyboard}px`,
+    pb: liftAboveKeyboard ? `${keyboard}px` : 0,
     transform: offset > 0 ? `translateY(${offset}px)` : undefined,
     transition: dragging ? 'none' : 'transform 200ms ease-out, height 200ms ease-out',
   };

@@ -196,6 +196,11 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
         <Box
           data-testid="refresh-indicator"
           data-phase={phase}
+          // The moving part is an inline style: in `sx` each new distance would add a style rule.
+          style={{
+            transform: `translateY(${distance - INDICATOR_SIZE}px)`,
+            transition: phase === 'pulling' ? 'none' : 'transform 150ms ease-out',
+          }}
           sx={{
             position: 'absolute',
             top: 0,
@@ -203,8 +208,6 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
             width: INDICATOR_SIZE,
             height: INDICATOR_SIZE,
             ml: `${-INDICATOR_SIZE / 2}px`,
-            transform: `translateY(${distance - INDICATOR_SIZE}px)`,
-            transition: phase === 'pulling' ? 'none' : 'transform 150ms ease-out',
             borderRadius: '50%',
             bgcolor: 'background.paper',
             boxShadow: 3,
@@ -223,7 +226,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
               value={progress}
               size={24}
               thickness={(strokeWidth / 24) * 44}
-              sx={{ opacity: distance >= ARM_DISTANCE ? 1 : 0.6 }}
+              style={{ opacity: distance >= ARM_DISTANCE ? 1 : 0.6 }}
               aria-label="下拉刷新"
             />
           )}

@@ -6,13 +6,7 @@ export {
   type TextPiece,
 } from './models/emojiTokens.ts';
 export { Report, ReportReason, ReportStatus } from './models/Report.ts';
-export {
-  CaptchaData,
-  CommentListResponse,
-  CommentModel,
-  UserHonorInfo,
-  formatCommentDate,
-} from './models/CommentModel.ts';
+export { CaptchaData, CommentListResponse, CommentModel, UserHonorInfo } from './models/CommentModel.ts';
 export { charCount, limitEdit } from './models/textLimit.ts';
 export { EmojiService } from './services/EmojiService.ts';
 export { ReportError, ReportService, type MyReportsPage } from './services/ReportService.ts';
@@ -32,3 +26,40 @@ export {
 export { EmojiFocusNode, EmojiTextController, type TextSelection } from './widgets/EmojiTextController.ts';
 export { ReportDialog, reportTitle } from './widgets/ReportDialog.tsx';
 export { ReportCenterScreen } from './screens/ReportCenterScreen.tsx';
+export {
+  CommentContentType,
+  UniversalComment,
+  UniversalHonorInfo,
+  REPORT_TARGET_OF,
+} from './models/UniversalComment.ts';
+export {
+  postCommentAge,
+  postHonorColor,
+  universalCommentAge,
+  universalHonorColor,
+} from './models/commentDisplay.ts';
+export {
+  commentHostCallbacks,
+  videoCommentOperations,
+  HostCallError,
+  type CommentOperations,
+  type CommentCreateOptions,
+  type HostResult,
+  type UniversalCommentCallbacks,
+  type VideoCommentClient,
+} from './services/commentHost.ts';
+export {
+  UniversalCommentSection,
+  userPagePath,
+  type UniversalCommentSectionProps,
+} from './widgets/universal/UniversalCommentSection.tsx';
+export {
+  showUniversalCommentInputSheet,
+  type UniversalInputSheetOptions,
+} from './widgets/universal/UniversalCommentInputSheet.tsx';
+export {
+  CommentSection,
+  type CommentSectionHandle,
+  type CommentSectionProps,
+} from './widgets/post/CommentSection.tsx';
+export { type CommentStyleType } from './state/PostCommentController.ts';

@@ -27,3 +27,4 @@ export { ContentListScreen } from './screens/ContentListScreen.tsx';
 export { ContentDetailScreen } from './screens/ContentDetailScreen.tsx';
 export * from './paths.ts';
 export { showFavoriteFolderSelector } from './widgets/FavoriteFolderSelector.tsx';
+export { FavoriteFolderContentsScreen } from './screens/FavoriteFolderContentsScreen.tsx';

@@ -6,7 +6,6 @@ export const CONTENT_LIST_PATH = '/content';
 export const FILTERED_CONTENT_LIST_PATH = '/content/list';
 export const CONTENT_DETAIL_PATH = '/content/:type/:id';
 export const SEARCH_PATH = '/search';
-export const USER_PROFILE_PATH = '/user/:id';
 
 export function contentDetailPath(type: ContentType, id: number, title?: string): string {
   const query = title ? `?${new URLSearchParams({ title })}` : '';
@@ -27,6 +26,21 @@ export function searchPath(label: string): string {
   return `${SEARCH_PATH}?${new URLSearchParams({ kind: label })}`;
 }
 
-export function userProfilePath(userId: number): string {
-  return `/user/${userId}`;
+export const FAVORITE_FOLDER_CONTENTS_PATH = '/favorites/:id';
+
+export function favoriteFolderContentsPath(id: number, name: string, type: string): string {
+  return `/favorites/${id}?${new URLSearchParams({ name, type })}`;
 }
+
+export const DOWNLOAD_PATH = '/download/:type/:id';
+export const downloadPath = (type: ContentType, id: number) => `/download/${type}/${id}`;
+
+/** The author's actions on one of their posts. */
+export const CONTENT_ACTIONS_PATH = '/content-actions/:type/:id';
+export function contentActionsPath(type: string, id: number, title: string): string {
+  return `/content-actions/${type}/${id}?${new URLSearchParams({ title })}`;
+}
+
+export const MANGA_DETAIL_PATH = '/manga/:id';
+export const mangaDetailPath = (id: number) => `/manga/${id}`;
+export const videoDetailPath = (id: number) => `/videos/${id}`;

@@ -5,3 +5,4 @@ export { MangaService } from './services/MangaService.ts';
 export { MangaServiceContext, useMangaService } from './services/MangaServiceContext.ts';
 // The screens load lazily from the route registry; other features open them by path.
 export { MANGA_LIST_PATH, MANGA_SEARCH_PATH, mangaDetailPath, mangaListPath } from './paths.ts';
+export { MangaSettingsScreen } from './screens/MangaSettingsScreen.tsx';

@@ -1,2 +1,11 @@
 export { ProfileScreen } from './screens/ProfileScreen.tsx';
-export { UserProfileScreen } from './screens/UserProfileScreen.tsx';
+export {
+  OWN_PROFILE_PATH,
+  USER_PROFILE_PATH,
+  type InitialFollowList,
+  type UserProfileOptions,
+} from './paths.ts';
+export { userProfilePath } from './userProfilePath.ts';
+export { UserProfileService } from './services/UserProfileService.ts';
+export { UserProfileServiceContext, type UserProfileServiceSlot } from './services/ProfileServicesContext.ts';
+export { useUserProfileService } from './services/useUserProfileService.ts';

@@ -9,6 +9,11 @@ export { VideoQuality } from './models/VideoQuality.ts';
 export { VideoTag } from './models/VideoTag.ts';
 export { VideoService } from './services/VideoService.ts';
 export { VideoServiceContext, useVideoService } from './services/VideoServiceContext.ts';
+export { VideoInteractionService, type VideoMark } from './services/VideoInteractionService.ts';
+export {
+  VideoInteractionServiceContext,
+  useVideoInteractionService,
+} from './services/VideoInteractionServiceContext.ts';
 // The screens load lazily from the route registry; other features open them by path.
 export { VIDEO_LIST_PATH, VIDEO_SEARCH_PATH, videoDetailPath, videoListPath } from './paths.ts';
 // Pieces of the list's filters and sheets that the manga list shares.
@@ -16,3 +21,4 @@ export { CategoryChip, TagChip } from './widgets/VideoFilterStrips.tsx';
 export { DialogCategoryTile, DialogChip } from './widgets/CategoryDialog.tsx';
 export { SheetHeader, SheetLabel, useSheetBackground } from './widgets/sheetParts.tsx';
 export { Choice as SettingsChoice } from './widgets/ListSettingsSheet.tsx';
+export { SimilarVideo } from './models/SimilarVideo.ts';

@@ -12,3 +12,10 @@ export const videoDetailPath = (id: number) => `/videos/${id}`;
 
 /** The search screen on videos. */
 export const VIDEO_SEARCH_PATH = `/search?kind=${encodeURIComponent('视频')}`;
+
+/** The author's action panel for one of their works (stands in until the panel lands). */
+export const contentActionPanelPath = (itemId: number, type: 'content' | 'manga' | 'video', title: string) =>
+  `/content-actions/${type}/${itemId}?${new URLSearchParams({ title })}`;
+
+/** The membership page, where "开通VIP" leads. */
+export const MEMBERSHIP_PATH = '/membership';

@@ -1,12 +1,13 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { SEn } from '../../../core/l10n/S.ts';
 import { SContext } from '../../../core/l10n/useS.ts';
 import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { tick, withScreenTimers } from '../../../test/screenTimers.ts';
 import { AuthScreenView } from './AuthScreen.tsx';
 
 const dev = withDevServer();
@@ -33,18 +34,12 @@ const toast = async (text: string) =>
 
 const requests = (path: string) => dev.server.control.log({ host: 'api', path }).length;
 
+withScreenTimers();
+
 let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {
-  // Real sockets keep running; the screen's timers move only when a test moves them.
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    shouldAdvanceTime: true,
-  });
   user = userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   CustomSnackBar.clear();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 /** Puts the text into the field as one input, the way a paste or an autofill does. */
@@ -52,8 +47,6 @@ async function fill(field: HTMLElement, text: string) {
   await user.click(field);
   await user.paste(text);
 }
-
-const tick = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 
 async function typeLogin(account: string, password: string) {
   await fill(screen.getByLabelText('用户名 / 邮箱'), account);
@@ -144,6 +137,10 @@ describe('login', () => {
     dev.server.control.setHost('api', { delayMs: 300 });
     await user.click(screen.getByRole('button', { name: '登 录' }));
     unmount();
+    // The login is held at the server; the profile that follows it goes straight through.
+    await waitFor(() => expect(dev.server.control.held('api')).toBe(1));
+    dev.server.control.setHost('api', { delayMs: 0 });
+    await tick(300);
     await waitFor(() => expect(core.userService.userInfo?.username).toBe('reader'));
     expect(core.preferences.getString('access_token')).toBe(core.userService.accessToken);
     expect(onClose).not.toHaveBeenCalled();

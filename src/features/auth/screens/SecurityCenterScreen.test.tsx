@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { tick, withScreenTimers } from '../../../test/screenTimers.ts';
 import { SecurityCenterRoute } from './SecurityCenterRoute.tsx';
 import { SecurityCenterScreen } from './SecurityCenterScreen.tsx';
 
@@ -21,21 +22,20 @@ function renderCentre(core: Core, view = <SecurityCenterScreen />) {
   );
 }
 
+withScreenTimers();
+
 let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    shouldAdvanceTime: true,
-  });
   user = userEvent.setup({ delay: null, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   CustomSnackBar.clear();
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
 
-const tick = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
 const toast = (text: string) => waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(text));
+/** Lets a closing sheet play its slide out, then checks it is gone. */
+async function sheetClosed() {
+  await tick(500);
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
 const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
 async function fill(field: HTMLElement, text: string) {
@@ -128,7 +128,7 @@ describe('e-mail verification', () => {
     await user.click(confirm);
     await toast('邮箱验证成功');
     expect(await screen.findByText('已验证')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await sheetClosed();
     expect(screen.queryByRole('button', { name: /验证邮箱/ })).not.toBeInTheDocument();
   });
 
@@ -141,7 +141,7 @@ describe('e-mail verification', () => {
     await toast('验证码已发送');
     await fill(verify.getByLabelText('验证码'), '123');
     await user.click(verify.getByRole('button', { name: '关闭' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await sheetClosed();
     verify = await openEntry('验证邮箱');
     expect(verify.getByRole('button', { name: '发送验证码' })).toBeEnabled();
     expect(verify.getByLabelText('验证码')).toHaveValue('');
@@ -293,7 +293,7 @@ describe('password change', () => {
     await fill(change.getByLabelText('确认新密码'), 'NewPass123');
     await user.click(change.getByRole('button', { name: '确认修改' }));
     await toast('密码修改成功');
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await sheetClosed();
     expect(core.userService.accessToken).toBe(token);
     expect(dev.server.control.passwordMatches('reader', 'NewPass123')).toBe(true);
   });

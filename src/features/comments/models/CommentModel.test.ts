@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _parseImages, CommentListResponse, CommentModel, formatCommentDate } from './CommentModel.ts';
+import { _parseImages, CommentListResponse, CommentModel } from './CommentModel.ts';
+import { postCommentAge } from './commentDisplay.ts';
 
 describe('_parseImages', () => {
   it.each([
@@ -22,7 +23,7 @@ describe('_parseImages', () => {
   });
 });
 
-describe('formatCommentDate', () => {
+describe('postCommentAge', () => {
   afterEach(() => vi.useRealTimers());
   // 2026-03-05 12:00 local time, so that the month and day read the same in any zone.
   const now = new Date(2026, 2, 5, 12, 0, 0).getTime();
@@ -41,7 +42,7 @@ describe('formatCommentDate', () => {
     [604_800, '2月26日'],
     [86_400 * 63, '1月1日'],
   ])('an age of %i seconds reads %s', (age, label) => {
-    expect(formatCommentDate(posted(age), now)).toBe(label);
+    expect(postCommentAge(posted(age), now)).toBe(label);
   });
 
   it('reads the current time of the clock', () => {

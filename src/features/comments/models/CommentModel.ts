@@ -1,5 +1,5 @@
 import { textForm } from '../../../core/json/JsonReader.ts';
-import { ageLabel } from '../../../core/time/ageLabel.ts';
+import { postCommentAge } from './commentDisplay.ts';
 import { read } from './json.ts';
 
 /** A title or badge an author has equipped, shown beside the name. */
@@ -48,18 +48,6 @@ function imagesOfList(list: unknown[]): string[] {
       return textForm(item);
     })
     .filter((url) => url !== '');
-}
-
-const WEEK = 7 * 24 * 60 * 60_000;
-
-/** The age of a posting time (seconds since the epoch) as a short Chinese label. */
-export function formatCommentDate(date: number, now: number = Date.now()): string {
-  const posted = date * 1000;
-  const age = now - posted;
-  // Comments give the day of the month from a week on, where the cards go on in weeks and months.
-  if (age < WEEK) return ageLabel(age) ?? '';
-  const local = new Date(posted);
-  return `${local.getMonth() + 1}月${local.getDate()}日`;
 }
 
 interface CommentFields {
@@ -148,7 +136,7 @@ export class CommentModel implements CommentFields {
 
   /** The comment's age as a short label, by the current time. */
   get formattedDate(): string {
-    return formatCommentDate(this.date);
+    return postCommentAge(this.date);
   }
 }
 

@@ -1,7 +1,13 @@
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { originOf } from '../../../core/endpoints/origins.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { BUILT_IN_PACK_COUNT, BUILT_IN_PACK_NAME, builtInPacks, EmojiPack } from '../models/EmojiPack.ts';
+import {
+  BUILT_IN_PACK_COUNT,
+  BUILT_IN_PACK_NAME,
+  builtInPacks,
+  EmojiPack,
+  type EmojiItem,
+} from '../models/EmojiPack.ts';
 import type { EmojiLookup } from '../models/emojiTokens.ts';
 
 /** Packs are fetched again once they are this old. */
@@ -104,7 +110,14 @@ export class EmojiService implements EmojiLookup {
     if (!found) return null;
     const name = `[${pack}_${number.toString()}]`;
     const item = found.emojis.find((emoji) => emoji.name === name);
-    if (!item) return null;
+    return item ? this.itemUrl(item) : null;
+  }
+
+  /**
+   * The server address joined with an item's path, or none when the path would lead the address to
+   * another origin ("@host/x.png"): the request would carry the token there.
+   */
+  itemUrl(item: EmojiItem): string | null {
     const server = this.deps.http.apiBase;
     const url = server + item.url;
     if (server !== '' && originOf(url) !== originOf(server)) return null;

@@ -10,7 +10,8 @@ import { PageBar } from '../../../core/widgets/PageBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import type { ContentItemModel } from '../models/ContentItemModel.ts';
-import { contentDetailPath, userProfilePath } from '../paths.ts';
+import { userProfilePath } from '../../profile/index.ts';
+import { contentDetailPath } from '../paths.ts';
 import type { CardActions } from '../widgets/ContentCard.tsx';
 import { ContentItemsView, SkeletonGrid } from '../widgets/ContentItemsView.tsx';
 import type { ContentListSnapshot, ContentListState } from './ContentListState.ts';
@@ -27,7 +28,7 @@ function useCardActions(): CardActions {
     () => ({
       onOpen: (item: ContentItemModel) =>
         void navigator.push(contentDetailPath(item.type, item.id, item.title)),
-      onAuthor: (authorId: number) => void navigator.push(userProfilePath(authorId)),
+      onAuthor: (authorId: number) => void navigator.push(userProfilePath({ userId: authorId })),
     }),
     [navigator],
   );

@@ -6,6 +6,7 @@ import {
   type FavoriteFolderType,
   type FolderSelection,
 } from '../models/FavoriteFolder.ts';
+import { FOLDER_PAGE_SIZE, folderContentsFromJson, type FolderContentsPage } from '../models/FolderEntry.ts';
 
 /**
  * The favourite-folder requests of the selector sheet. Each answers none (or false) on any failure:
@@ -18,10 +19,17 @@ export class FavoriteFolderService {
   private async request<T>(
     method: 'GET' | 'POST',
     path: string,
-    options: { params?: Record<string, string | number>; data?: Record<string, unknown> },
+    options: {
+      params?: Record<string, string | number>;
+      data?: Record<string, unknown>;
+      successStatus?: number;
+    },
     read: (data: unknown) => T,
   ): Promise<T | null> {
-    const outcome = await this.http.request(method, path, options.data, { params: options.params });
+    const outcome = await this.http.request(method, path, options.data, {
+      params: options.params,
+      successStatus: options.successStatus,
+    });
     if (outcome.kind !== 'ok') return null;
     try {
       return read(outcome.data);
@@ -64,5 +72,16 @@ export class FavoriteFolderService {
       () => true,
     );
     return done === true;
+  }
+
+  /** One page of what a folder holds: its entries as sent, and how many it holds in all. */
+  loadFolderContents(folderId: number, page: number): Promise<FolderContentsPage | null> {
+    return this.request(
+      'GET',
+      `/api/v1/user/folders/${folderId}/contents`,
+      // Only HTTP 200 itself counts, as the service defines this reply.
+      { params: { page, page_size: FOLDER_PAGE_SIZE }, successStatus: 200 },
+      folderContentsFromJson,
+    );
   }
 }

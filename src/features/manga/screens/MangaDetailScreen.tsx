@@ -52,6 +52,7 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useScrollRest, remainingBelow } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { ReportDialog } from '../../comments/index.ts';
+import { userProfilePath } from '../../profile/index.ts';
 import { showFavoriteFolderSelector, usePostInteractionService } from '../../content/index.ts';
 import { MarkupRenderer, MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
 import { mangaDetailPath, mangaListPath } from '../paths.ts';
@@ -619,7 +620,7 @@ function UploaderRow({ uploader }: { uploader: unknown }) {
   return (
     <ButtonBase
       disabled={id < 1}
-      onClick={() => void navigator.push(`/user/${id}`)}
+      onClick={() => void navigator.push(userProfilePath({ userId: id }))}
       sx={{ justifyContent: 'flex-start', gap: 0.75, color: 'text.secondary', fontSize: 13 }}
     >
       {avatarUrl === '' ? (

@@ -57,6 +57,8 @@ export interface GeneralVideoPlayerHandle {
   /** Zero while the media has not told its length. */
   readonly duration: number;
   togglePlayPause(): void;
+  /** Pauses; nothing while nothing plays. */
+  pause(): void;
   enterFullscreen(): void;
   changeQuality(quality: VideoQuality): Promise<void>;
   showSettingsMenu(): void;
@@ -333,6 +335,7 @@ export function GeneralVideoPlayerWidget({
       return durationMsOf(player);
     },
     togglePlayPause,
+    pause: pauseVideo,
     enterFullscreen,
     changeQuality,
     showSettingsMenu,

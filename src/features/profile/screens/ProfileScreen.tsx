@@ -1,174 +1,274 @@
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
-import SecurityRounded from '@mui/icons-material/SecurityRounded';
-import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import { HttpError } from '../../../core/http/HttpError.ts';
-import type { Texts } from '../../../core/l10n/S.ts';
 import { useS } from '../../../core/l10n/useS.ts';
-import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
-import { SETTINGS_PATH } from '../../../core/screens/paths.ts';
+import { checkedAvatarUrl } from '../../../core/media/avatarUrl.ts';
 import { useSession } from '../../../core/session/useSession.ts';
-import { useShellServices } from '../../../core/ShellServices.tsx';
+import { useNotifier } from '../../../core/state/useNotifier.ts';
+import { useAppProvider } from '../../../core/theme/AppProviderContext.tsx';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import type { ImageSource } from '../../../platform/ImagePicker.ts';
+import { CHAT_LIST_PATH, useChatServices } from '../../chat/index.ts';
+import { OWN_PROFILE_PATH } from '../paths.ts';
+import { userProfilePath } from '../userProfilePath.ts';
+import { USER_CENTRE_PATHS as PATHS } from '../userCentrePaths.ts';
+import { gridColumns } from '../profileFormat.ts';
+import { T } from '../texts.ts';
+import { ProfileHeader } from '../widgets/ProfileHeader.tsx';
+import {
+  AboutEntries,
+  MoreServicesEntries,
+  SignedInEntries,
+  type EntryActions,
+} from '../widgets/ProfileEntries.tsx';
+import { useWindowWidth } from '../widgets/ProfileSections.tsx';
 
 /** What a request refused for an expired session shows. */
 const SESSION_EXPIRED = ApiErrorHandler.getErrorMessage(
   new HttpError('badResponse', 'HTTP 401', { status: 401, data: null }),
 );
 
-const T = {
-  settings: ['设置', '設定', '設定', 'Settings'],
-  logout: ['退出登录', '登出', 'ログアウト', 'Logout'],
-  logoutQuestion: [
-    '确定要退出当前账号吗？',
-    '確定要登出當前帳號嗎？',
-    'ログアウトしますか？',
-    'Are you sure to logout?',
-  ],
-  cancel: ['取消', '取消', 'キャンセル', 'Cancel'],
-  exit: ['退出', '退出', '終了', 'Exit'],
-  loggedOut: ['已退出登录', '已登出', 'ログアウトしました', 'Logged out'],
-} satisfies Record<string, Texts>;
+// The page's dialogs, sheets and the cropper load when first opened.
+const dialogs = () => import('../widgets/ProfileDialogs.tsx');
+const preview = () => import('../widgets/AvatarPreview.tsx');
+const cropper = () => import('../widgets/AvatarCropPage.tsx');
 
 /**
- * The personal page. It fetches the signed-in user's record when the session holds both tokens but
- * no record yet: the session's own fetch at start-up runs before a server is chosen.
+ * Functions that keep their identity for the view's life and call the latest ones given, so that
+ * memoised children are not drawn again for new closures.
+ */
+function useStableActions<A extends object>(actions: A): A {
+  // A holder of the latest functions, read only when one is called.
+  const [holder] = useState(() => new ActionHolder(actions));
+  useLayoutEffect(() => {
+    holder.update(actions);
+  });
+  return holder.stable;
+}
+
+class ActionHolder<A extends object> {
+  readonly stable: A;
+
+  constructor(private latest: A) {
+    this.stable = Object.fromEntries(
+      Object.keys(latest).map((key) => [
+        key,
+        (...args: unknown[]) => (this.latest[key as keyof A] as (...args: unknown[]) => unknown)(...args),
+      ]),
+    ) as A;
+  }
+
+  update(latest: A): void {
+    this.latest = latest;
+  }
+}
+
+/**
+ * The personal page, the last page of the main screen: the signed-in user (or the invitation to
+ * sign in), the user centre's entries, the display settings and the about entries. It fetches the
+ * signed-in user's record when both tokens are held but no record yet (the session's own fetch at
+ * start-up runs before a server is chosen).
  */
 export function ProfileScreen() {
   const s = useS();
-  const { userService, navigator } = useShellServices();
+  const core = useCoreServices();
+  const { userService, navigator, preferences, imagePicker } = core;
+  const { messageNotificationService } = useChatServices();
+  const provider = useAppProvider();
   const session = useSession();
+  const unread = useNotifier(messageNotificationService.unreadNotifier);
   const ctx = useViewContext();
+  const width = useWindowWidth();
+  const [uploading, setUploading] = useState(false);
+  const uploadingRef = useRef(false);
+  const refreshing = useRef(false);
   const fetching = useRef(false);
-  const [failed, setFailed] = useState(false);
-  const [confirmingLogout, setConfirmingLogout] = useState(false);
-  useHistoryEntry(confirmingLogout, () => setConfirmingLogout(false));
 
-  const fetchProfileIfMissing = async () => {
+  const signedIn = session.hasBothTokens;
+  const info = session.userInfo;
+  const columns = gridColumns(width);
+
+  const checkLoginStatus = async () => {
     if (fetching.current) return;
     if (!userService.accessToken || !userService.refreshToken || userService.userInfo) return;
     fetching.current = true;
     try {
-      const info = await userService.getProfile().catch(() => null);
-      if (!ctx.mounted) return;
-      setFailed(info === null);
+      const fetched = await userService.getProfile().catch(() => null);
       // The token refresh was refused on the way and the page now shows signed out: say why.
-      if (info === null && !userService.accessToken) CustomSnackBar.showError(SESSION_EXPIRED);
+      if (ctx.mounted && fetched === null && !userService.accessToken)
+        CustomSnackBar.showError(SESSION_EXPIRED);
     } finally {
       fetching.current = false;
     }
   };
 
   useEffect(() => {
-    void fetchProfileIfMissing();
-    // Once when the page starts; sign-ins later fetch through `signIn`.
+    void checkLoginStatus();
+    messageNotificationService.init();
+    // Once when the page starts; later records arrive through the session.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const signIn = async () => {
-    const result = await navigator.push<boolean>('/auth');
-    if (result !== true || !ctx.mounted) return;
-    await fetchProfileIfMissing();
+  const push = (path: string) => void navigator.push(path);
+  const comingSoon = () => CustomSnackBar.show(s.t(T.comingSoon));
+  /** Opens a page and re-reads the profile when it closes (the wallet and the submissions centre). */
+  const pushThenReload = async (path: string) => {
+    await navigator.push(path);
+    if (!ctx.mounted) return;
+    void userService.getProfile().catch(() => null);
+  };
+
+  const goToLogin = async () => {
+    const result = await navigator.push<boolean>(PATHS.auth);
+    if (result === true && ctx.mounted) await checkLoginStatus();
+  };
+
+  const showFollowList = (following: boolean) => {
+    const user = userService.userInfo;
+    if (!user) return;
+    push(userProfilePath({ userId: user.id, initialFollowList: following ? 'following' : 'followers' }));
+  };
+
+  const navigateToFavorites = () => {
+    if (!userService.accessToken || !userService.refreshToken) return void goToLogin();
+    const user = userService.userInfo;
+    if (user) push(userProfilePath({ userId: user.id, initialTab: 3 }));
+  };
+
+  const onRefresh = async () => {
+    if (refreshing.current || !userService.accessToken || !userService.refreshToken) return;
+    refreshing.current = true;
+    try {
+      const fetched = await userService.getProfile().catch(() => null);
+      if (!ctx.mounted) return;
+      if (fetched) CustomSnackBar.showSuccess(s.t(T.refreshed));
+      else CustomSnackBar.showError(s.t(T.refreshFailed));
+    } finally {
+      refreshing.current = false;
+    }
   };
 
   const logout = async () => {
-    setConfirmingLogout(false);
+    if (!(await (await dialogs()).showLogoutDialog(ctx))) return;
     await userService.logout();
     if (ctx.mounted) CustomSnackBar.showSuccess(s.t(T.loggedOut));
   };
 
-  const signedIn = session.hasBothTokens;
-  const info = session.userInfo;
-  const title = s.t(['我的', '我的', 'マイページ', 'Profile']);
-  // Until the personal page is built, its placeholder is the way to the settings.
-  const settingsButton = (
-    <Button
-      variant="outlined"
-      startIcon={<SettingsRounded />}
-      onClick={() => void navigator.push(SETTINGS_PATH)}
-    >
-      {s.t(T.settings)}
-    </Button>
-  );
+  const avatarUrl = () => {
+    const base = core.mediaUrlService.getAvatarBaseUrl() || userService.apiBase;
+    return checkedAvatarUrl(userService.getAvatarUrl(), userService.userInfo?.avatar, base);
+  };
 
-  if (!signedIn) {
-    return (
-      <PlaceholderPage testId="profile-page" title={title} message="登录后查看个人主页" Icon={PersonRounded}>
-        <Button variant="contained" onClick={() => void signIn()}>
-          {s.login}
-        </Button>
-        {settingsButton}
-      </PlaceholderPage>
-    );
-  }
+  const uploadAvatar = async (file: File) => {
+    uploadingRef.current = true;
+    setUploading(true);
+    try {
+      const [ok, message] = await userService.uploadAvatar(file);
+      if (!ctx.mounted) return;
+      if (ok) CustomSnackBar.showSuccess(s.t(T.avatarUploaded));
+      else CustomSnackBar.showError(message ?? s.t(T.avatarUploadFailed));
+    } catch (error) {
+      if (ctx.mounted)
+        CustomSnackBar.showError(`${s.t(T.uploadFailed)}: ${ApiErrorHandler.getErrorMessage(error)}`);
+    } finally {
+      uploadingRef.current = false;
+      if (ctx.mounted) setUploading(false);
+    }
+  };
+
+  const pickAndUploadAvatar = async (source: ImageSource) => {
+    let file: File | null;
+    try {
+      file = await imagePicker.pickImage({ source });
+      if (!file) return;
+      // An animated GIF goes as it is; a still picture is cropped to a square first.
+      if (!file.name.toLowerCase().endsWith('.gif')) {
+        file = await (await cropper()).cropAvatar(ctx, file);
+        if (!file) return;
+      }
+    } catch {
+      if (ctx.mounted && !uploadingRef.current) CustomSnackBar.showError(s.t(T.pickFailed));
+      return;
+    }
+    await uploadAvatar(file);
+  };
+
+  const showAvatarOptions = async () => {
+    const url = avatarUrl();
+    const choice = await (await dialogs()).showAvatarOptions(ctx, url);
+    if (!ctx.mounted || !choice) return;
+    if (choice === 'view') {
+      if (url) await (await preview()).showAvatarPreview(ctx, url);
+      return;
+    }
+    await pickAndUploadAvatar(choice);
+  };
+
+  const showOwnProfile = () => {
+    if (userService.userInfo) push(OWN_PROFILE_PATH);
+  };
+
+  const showThemeDialog = async () => (await dialogs()).showThemeDialog(ctx, provider);
+
+  const actions = useStableActions<EntryActions>({
+    open: push,
+    openAndReload: (path) => void pushThenReload(path),
+    comingSoon,
+    favorites: navigateToFavorites,
+    webViewStyle: () => void dialogs().then((m) => m.showWebViewStyleDialog(ctx, provider)),
+    themeMode: () => void showThemeDialog(),
+    personalStyle: () => void dialogs().then((m) => m.showPersonalStyleDialog(ctx, provider)),
+    pushSettings: () => void dialogs().then((m) => m.showContentPushSheet(ctx, preferences, ctx)),
+    about: () => void dialogs().then((m) => m.showAboutDialog(ctx)),
+    logout: () => void logout(),
+  });
+
   return (
-    <PlaceholderPage testId="profile-page" title={title} message="个人主页即将上线" Icon={PersonRounded}>
-      {info ? (
-        <Box data-testid="profile-user" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
-          <Avatar sx={{ bgcolor: 'primary.main' }}>{(info.displayName || '?').slice(0, 1)}</Avatar>
-          <Box sx={{ textAlign: 'left' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{info.displayName}</Typography>
-            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>@{info.username}</Typography>
-          </Box>
-        </Box>
-      ) : failed ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontSize: 14, color: 'error.main' }}>个人信息加载失败</Typography>
-          <Button
-            size="small"
-            onClick={() => {
-              setFailed(false);
-              void fetchProfileIfMissing();
-            }}
-          >
-            重试
-          </Button>
-        </Box>
-      ) : (
-        <Typography sx={{ fontSize: 14 }}>{s.loading}</Typography>
-      )}
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
-        <Button
-          variant="outlined"
-          startIcon={<SecurityRounded />}
-          onClick={() => void navigator.push('/security')}
-        >
-          安全中心
-        </Button>
-        {settingsButton}
-      </Box>
-      <Button color="error" startIcon={<LogoutRounded />} onClick={() => setConfirmingLogout(true)}>
-        {s.t(T.logout)}
-      </Button>
-      <Dialog
-        open={confirmingLogout}
-        onClose={() => setConfirmingLogout(false)}
-        aria-labelledby="logout-title"
-      >
-        <DialogTitle id="logout-title">{s.t(T.logout)}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{s.t(T.logoutQuestion)}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirmingLogout(false)}>{s.t(T.cancel)}</Button>
-          <Button color="error" onClick={() => void logout()}>
-            {s.t(T.exit)}
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </PlaceholderPage>
+    <Box data-testid="profile-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ProfileHeader
+        signedIn={signedIn}
+        info={info}
+        avatarUrl={signedIn ? avatarUrl() : null}
+        uploading={uploading}
+        unread={unread}
+        actions={{
+          onThemeDialog: () => void showThemeDialog(),
+          onSettings: () => push(PATHS.settings),
+          onLogin: () => void goToLogin(),
+          onCheckin: () => push(PATHS.checkin),
+          onAvatar: () => void showAvatarOptions(),
+          onUserPage: () => push(userProfilePath()),
+          onOwnProfile: showOwnProfile,
+          onFollowList: showFollowList,
+          onMessages: () => {
+            messageNotificationService.clearUnread();
+            push(CHAT_LIST_PATH);
+          },
+          onAchievements: () => push(PATHS.achievements),
+        }}
+      />
+      <PullToRefresh onRefresh={onRefresh} testId="profile-list" sx={{ flex: 1, minHeight: 0 }}>
+        {signedIn && (
+          <SignedInEntries
+            columns={columns}
+            // A rejected video alone lights no dot here.
+            articleDot={!!info && (info.hasRejectedPosts || info.hasRejectedManga)}
+            walletDot={!!info?.hasUnreadWallet}
+            actions={actions}
+          />
+        )}
+        <MoreServicesEntries
+          loadingColor={provider.webViewLoadingColor}
+          primaryColor={provider.primaryColor}
+          actions={actions}
+        />
+        <AboutEntries actions={actions} />
+        <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }} />
+      </PullToRefresh>
+    </Box>
   );
 }

@@ -294,7 +294,7 @@ describe('purchases', () => {
   });
 
   it.each<[string, Fault | null, Record<string, unknown>]>([
-    ['a refusal with HTTP 400', null, { success: false, message: '您已购买过该视频' }],
+    ['a refusal with HTTP 400', null, { success: false, message: '已购买' }],
     [
       'a refusal in the envelope',
       { status: 200, code: 402, message: '余额不足' },
@@ -372,7 +372,13 @@ describe('video comments', () => {
     const session = dev.server.control.session('reader');
     await core.userService.saveTokens(session.access_token, session.refresh_token);
     clock.advance(600);
-    expect(await service.createVideoComment(160, '好看')).toMatchObject({
+    const captcha = dev.server.control.commentCaptcha();
+    expect(
+      await service.createVideoComment(160, '好看', {
+        captchaId: captcha.captchaId,
+        captchaAnswer: captcha.answer,
+      }),
+    ).toMatchObject({
       success: true,
       message: '评论成功',
     });
@@ -420,7 +426,11 @@ describe('video comments', () => {
   it("shows the server's refusal of another user's delete, and deletes the user's own", async () => {
     const { service } = await connected('reader');
     expect(await service.deleteVideoComment(1)).toEqual({ success: false, message: '只能删除自己的评论' });
-    const created = await service.createVideoComment(160, '我的评论');
+    const captcha = dev.server.control.commentCaptcha();
+    const created = await service.createVideoComment(160, '我的评论', {
+      captchaId: captcha.captchaId,
+      captchaAnswer: captcha.answer,
+    });
     const id = created.success ? (created.data as { id: number }).id : 0;
     expect(await service.deleteVideoComment(id)).toEqual({ success: true, message: '删除成功' });
     fault('comment-delete', { drop: true });

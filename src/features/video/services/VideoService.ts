@@ -21,11 +21,11 @@ const COMMENT_GUARD_MS = 1000;
 const NOT_READY = '服务未初始化';
 const SIGN_IN_FIRST = '请先登录';
 
-/** A failure as the screens see it. */
-export interface Failure {
+/** A failure as the screens see it (a plain record type, so it reads as a result map too). */
+export type Failure = {
   success: false;
   message: string;
-}
+};
 
 export type VideoListResult =
   | { success: true; list: VideoListItem[]; total: number; page: number; pageSize: number; hasMore: boolean }

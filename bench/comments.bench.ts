@@ -1,0 +1,198 @@
+// Both comment sections with 2,020 generated comments (tokens, images, three replies each): scrolled
+// from top to bottom in resting steps through 100 pages, the long tasks on the way; the time to
+// append page 101; a like's interaction-to-next-paint at 4x CPU; and a replies view of 2,000
+// replies: the time to open it and to change its order.
+// Needs the built test host page (npm run build:host).
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const hostDir = path.join(root, 'dist-host');
+if (!existsSync(path.join(hostDir, 'host.html'))) {
+  console.error('comments benchmark: build the test host page first (npm run build:host)');
+  process.exit(1);
+}
+
+const COMMENTS = 2_020;
+const REPLIES = 2_000;
+const VIDEO = 148;
+const POST = 900;
+type Probe = { __tasks: number[]; __events: Array<{ name: string; duration: number }> };
+
+interface Section {
+  name: string;
+  query: Record<string, string>;
+  card: string;
+  scroller: string;
+  pages: (server: DevServer) => number;
+  /** True once the last page is in and no more is due. */
+  done: (arg: string) => boolean;
+  like: string;
+  openReplies: string;
+  repliesView: string;
+}
+
+const SECTIONS: Section[] = [
+  {
+    name: 'universal section',
+    query: { view: 'universal', type: 'video', id: String(VIDEO) },
+    card: 'comment-card',
+    scroller: '[data-testid="comment-list"]',
+    pages: (server) => server.control.video.requestsOf('comments').length,
+    done: () => !document.querySelector('[data-testid="list-footer"]'),
+    like: '[data-testid="comment-card"] [data-testid="like-action"]',
+    openReplies: '[data-testid="comment-card"] [data-testid="all-replies"]',
+    repliesView: 'replies-view',
+  },
+  {
+    name: 'post section',
+    query: { view: 'post', post: String(POST), style: 'article', count: String(COMMENTS), author: '2' },
+    card: 'post-comment',
+    scroller: '[data-testid="post-page"]',
+    pages: (server) =>
+      server.control.log({ path: '/api/v1/comments' }).filter((entry) => entry.method === 'GET').length,
+    done: () => document.body.textContent?.includes('已加载全部评论') ?? false,
+    like: '[data-testid="post-comment"] [data-testid="like-action"]',
+    openReplies: '[data-testid="post-comment"] [data-testid="all-replies"]',
+    repliesView: 'replies-dialog',
+  },
+];
+
+const longest = (list: number[]) => (list.length === 0 ? 0 : Math.max(...list)).toFixed(0);
+const over = (list: number[]) => list.filter((t) => t > 50).length;
+
+/** Runs `act` and answers the milliseconds until `condition` holds in a painted frame. */
+async function timed(
+  page: Page,
+  act: () => Promise<unknown>,
+  condition: (arg: string) => boolean,
+  arg: string,
+): Promise<number> {
+  const start = await page.evaluate(() => performance.now());
+  await act();
+  await page.waitForFunction(condition, arg, { polling: 'raf', timeout: 60_000 });
+  const end = await page.evaluate(
+    () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
+  );
+  return end - start;
+}
+
+async function run(browser: Browser, server: DevServer, section: Section): Promise<void> {
+  server.control.reset();
+  server.control.video.generateComments(VIDEO, COMMENTS, REPLIES);
+  server.control.generatePostComments(POST, COMMENTS, REPLIES);
+  const session = server.control.session('reader');
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript(
+    ([access, refresh]) => {
+      localStorage.setItem('access_token', access);
+      localStorage.setItem('refresh_token', refresh);
+      const probe = window as unknown as Probe;
+      probe.__tasks = [];
+      probe.__events = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) probe.__tasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          probe.__events.push({ name: entry.name, duration: entry.duration });
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+    },
+    [session.access_token, session.refresh_token],
+  );
+  await page.goto(`${server.urls.testHost}/host.html?${new URLSearchParams(section.query)}`);
+  await page.getByTestId(section.card).first().waitFor();
+  await page.evaluate(() => ((window as unknown as Probe).__tasks.length = 0));
+
+  // Down in resting steps until 100 pages are in.
+  const step = () =>
+    page.locator(section.scroller).evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          element.addEventListener('scrollend', () => resolve(), { once: true });
+          element.scrollBy({ top: element.clientHeight * 0.9 });
+          // At the end already, no scroll ends: a page on its way arrives instead.
+          setTimeout(resolve, 300);
+        }),
+    );
+  let steps = 0;
+  while (section.pages(server) < 100 && steps < 3000) {
+    steps += 1;
+    await step();
+  }
+  const down = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
+  const cards = await page.getByTestId(section.card).count();
+
+  const append = await timed(
+    page,
+    () =>
+      page.locator(section.scroller).evaluate((element) => element.scrollTo({ top: element.scrollHeight })),
+    section.done,
+    '',
+  );
+  const afterAppend = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
+
+  // A like at 4x CPU, back at the top.
+  await page.locator(section.scroller).evaluate((element) => element.scrollTo({ top: 0 }));
+  await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => ((window as unknown as Probe).__events.length = 0));
+  await page.locator(section.like).first().click();
+  await page.waitForTimeout(1500);
+  const events = await page.evaluate(() => (window as unknown as Probe).__events.splice(0));
+  const inp = Math.max(0, ...events.filter((e) => /pointer|click/.test(e.name)).map((e) => e.duration));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // The replies view of the comment with 2,000 replies.
+  await page.evaluate(() => ((window as unknown as Probe).__tasks.length = 0));
+  const open = await timed(
+    page,
+    () => page.locator(section.openReplies).first().click(),
+    (arg) => {
+      const [view, text] = arg.split('|');
+      return (
+        document.querySelector(`[data-testid="${view}"] [data-testid="replies-count"]`)?.textContent === text
+      );
+    },
+    `${section.repliesView}|${REPLIES}条回复`,
+  );
+  const sort = await timed(
+    page,
+    () => page.getByTestId(section.repliesView).getByTestId('replies-sort').click(),
+    (view) =>
+      document
+        .querySelector(`[data-testid="${view}"] [data-testid="replies-sort"]`)
+        ?.textContent?.includes('时间') ?? false,
+    section.repliesView,
+  );
+  const replyTasks = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
+  await page.close();
+
+  console.log(`${section.name}, ${COMMENTS} comments, 100 pages in ${steps} resting steps`);
+  console.log(`  down, page by page:  longest task ${longest(down)} ms, ${over(down)} over 50 ms`);
+  console.log(`  most cards mounted at the end: ${cards}`);
+  console.log(
+    `  append page 101 (scroll to painted): ${append.toFixed(0)} ms, longest task ${longest(afterAppend)} ms`,
+  );
+  const inpText = inp === 0 ? 'under 16 ms (no slower event)' : `${inp.toFixed(0)} ms`;
+  console.log(`  like at 4x CPU, interaction to next paint: ${inpText}`);
+  console.log(
+    `  replies view of ${REPLIES}: open ${open.toFixed(0)} ms, sort ${sort.toFixed(0)} ms, longest task ${longest(replyTasks)} ms`,
+  );
+}
+
+const chromiumPath =
+  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const server = await startDevServer({ testHostDir: hostDir });
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu'] });
+try {
+  for (const section of SECTIONS) await run(browser, server, section);
+  console.log('  goals: no task over 50 ms; a like within 200 ms at 4x CPU');
+} finally {
+  await browser.close();
+  await server.close();
+}

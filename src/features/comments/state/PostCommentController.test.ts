@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../test/fakeShell.ts';
+import { FakeClock } from '../../../test/FakeClock.ts';
+import { CommentListResponse, CommentModel } from '../models/CommentModel.ts';
+import { CommentError } from '../services/CommentService.ts';
+import { PostCommentController, type PostSectionConfig } from './PostCommentController.ts';
+
+const config: PostSectionConfig = {
+  postId: 7,
+  commentCount: 30,
+  label: '评论',
+  style: 'article',
+  postAuthorId: 2,
+  bestAnswer: null,
+};
+
+const comment = (id: number, fields: Record<string, unknown> = {}) =>
+  CommentModel.fromJson({ id, content: `c${id}`, ...fields });
+const page = (ids: number[], pageNo = 1, totalPages = 2) =>
+  CommentListResponse.fromJson({
+    items: ids.map((id) => ({
+      id,
+      content: `c${id}`,
+      children: id === 1 ? [{ id: 11, parent_id: 1, content: 'r11' }] : [],
+    })),
+    page: pageNo,
+    total_pages: totalPages,
+  });
+
+function setup(service: Partial<ConstructorParameters<typeof PostCommentController>[1]> = {}) {
+  const clock = new FakeClock();
+  const messages: string[] = [];
+  const full = {
+    getComments: vi.fn(async () => page([1, 2, 3])),
+    createComment: vi.fn(async () => comment(99)),
+    likeComment: vi.fn(async () => 1),
+    pinComment: vi.fn(async () => true),
+    acceptComment: vi.fn(async () => true),
+    ...service,
+  };
+  const controller = new PostCommentController(
+    config,
+    full,
+    {
+      signedIn: () => true,
+      showError: (message) => void messages.push(`error:${message}`),
+      showSuccess: (message) => void messages.push(`ok:${message}`),
+      show: (message) => void messages.push(message),
+    },
+    clock,
+  );
+  return { controller, service: full, clock, messages };
+}
+
+describe('post comment pages', () => {
+  it('drops a page 1 that a change of order replaced, and asks no later page while page 1 loads', async () => {
+    const first = deferred<CommentListResponse>();
+    const second = deferred<CommentListResponse>();
+    const getComments = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { controller } = setup({ getComments });
+    const loading = controller.loadComments();
+    await controller.loadMoreComments();
+    expect(getComments).toHaveBeenCalledTimes(1);
+    controller.toggleOrder();
+    expect(getComments.mock.calls.map((call) => call[2])).toEqual(['likes', 'date']);
+    second.resolve(page([5, 6]));
+    await Promise.resolve();
+    await Promise.resolve();
+    first.resolve(page([1, 2, 3]));
+    await loading;
+    expect(controller.current.comments.map((c) => c.id)).toEqual([5, 6]);
+    expect(controller.current.isLoading).toBe(false);
+  });
+
+  it('drops a later page that arrives after a change of order, and leaves no load running', async () => {
+    const later = deferred<CommentListResponse>();
+    const getComments = vi
+      .fn()
+      .mockResolvedValueOnce(page([1, 2, 3]))
+      .mockReturnValueOnce(later.promise)
+      .mockResolvedValueOnce(page([8, 9]));
+    const { controller, clock } = setup({ getComments });
+    await controller.loadComments();
+    const more = controller.loadMoreComments();
+    expect(controller.current.isLoadingMore).toBe(true);
+    clock.advance(600);
+    controller.toggleOrder();
+    await vi.waitFor(() => expect(controller.current.comments.map((c) => c.id)).toEqual([8, 9]));
+    later.resolve(page([4], 2));
+    await more;
+    expect(controller.current.comments.map((c) => c.id)).toEqual([8, 9]);
+    expect(controller.current.currentPage).toBe(1);
+    expect(controller.current.isLoadingMore).toBe(false);
+  });
+});
+
+describe('post comment submissions', () => {
+  it('sends one at a time, puts a reply under its top-level comment and a new comment first', async () => {
+    const held = deferred<CommentModel>();
+    const createComment = vi
+      .fn()
+      .mockReturnValueOnce(held.promise)
+      .mockResolvedValueOnce(comment(100, { parent_id: 0 }));
+    const { controller, messages } = setup({ createComment });
+    await controller.loadComments();
+    controller.setReplyTo(controller.current.comments[0].children[0]);
+    const reply = controller.submit('  回复  ', 'cap', 3, 0, null);
+    expect(await controller.submit('again', 'cap', 3, 0, null)).toBe(false);
+    expect(createComment).toHaveBeenCalledTimes(1);
+    expect(createComment.mock.calls[0][0]).toMatchObject({ content: '回复', parentId: 11, postId: 7 });
+    held.resolve(comment(12, { parent_id: 11 }));
+    expect(await reply).toBe(true);
+    expect(controller.current.comments[0].children.map((c) => c.id)).toEqual([11, 12]);
+    expect(controller.current.replyingTo).toBeNull();
+
+    expect(await controller.submit('新', 'cap', 3, 0, null)).toBe(true);
+    expect(controller.current.comments.map((c) => c.id)).toEqual([100, 1, 2, 3]);
+    expect(messages).toEqual(['ok:评论成功', 'ok:评论成功']);
+  });
+
+  it('keeps the target and the list on a refusal and shows its message', async () => {
+    const createComment = vi.fn(async () => {
+      throw new CommentError('验证码错误');
+    });
+    const { controller, messages } = setup({ createComment });
+    await controller.loadComments();
+    const target = controller.current.comments[1];
+    controller.setReplyTo(target);
+    expect(await controller.submit('x', 'cap', 1, 0, null)).toBe(false);
+    expect(controller.current.replyingTo).toBe(target);
+    expect(controller.current.comments.map((c) => c.id)).toEqual([1, 2, 3]);
+    expect(messages).toEqual(['error:验证码错误']);
+    expect(controller.current.isSubmitting).toBe(false);
+  });
+});

@@ -1,0 +1,305 @@
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
+import ThumbUpAltOutlined from '@mui/icons-material/ThumbUpAltOutlined';
+import { Box, ButtonBase, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { IconUtils } from '../../../core/utils/IconUtils.ts';
+import { isWebImageUrl } from '../models/commentDisplay.ts';
+
+/** The round default avatar: a white person on a colour. */
+export function DefaultAvatar({ size, color = 'primary.main' }: { size: number; color?: string }) {
+  return (
+    <Box
+      data-testid="default-avatar"
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <PersonRounded sx={{ fontSize: size / 2, color: '#fff' }} />
+    </Box>
+  );
+}
+
+/**
+ * A round avatar of a stored path or URL; the default avatar without one, and when it fails. Only
+ * a web address is loaded.
+ */
+export function CommentAvatar({
+  path,
+  size,
+  preview = false,
+  lazy = false,
+  color,
+}: {
+  path: string | null | undefined;
+  size: number;
+  preview?: boolean;
+  lazy?: boolean;
+  color?: string;
+}) {
+  const { mediaUrlService } = useCoreServices();
+  const fallback = <DefaultAvatar size={size} color={color} />;
+  if (!path) return fallback;
+  const url = mediaUrlService.processMediaUrlSync(path);
+  if (!isWebImageUrl(url)) return fallback;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flexShrink: 0,
+        '& img': { borderRadius: '50%' },
+      }}
+    >
+      <CachedImageWidget
+        imageUrl={url}
+        width={size}
+        height={size}
+        fit="cover"
+        placeholder={fallback}
+        errorWidget={fallback}
+        enablePreview={preview}
+        lazyLoad={lazy}
+      />
+    </Box>
+  );
+}
+
+/** A comment image of a stored path or URL; a non-web address shows the error face without a request. */
+export function CommentImage({
+  url,
+  size,
+  radius,
+  imageUrls,
+  index,
+  preview,
+}: {
+  url: string;
+  /** Infinity fills the cell. */
+  size: number;
+  radius: number;
+  imageUrls?: readonly string[];
+  index?: number;
+  preview?: boolean;
+}) {
+  if (!isWebImageUrl(url)) {
+    return (
+      <Box
+        data-image-state="error"
+        sx={{
+          width: size === Infinity ? '100%' : size,
+          height: size === Infinity ? '100%' : size,
+          borderRadius: `${radius}px`,
+          bgcolor: 'action.hover',
+        }}
+      />
+    );
+  }
+  return (
+    <CachedImageWidget
+      imageUrl={url}
+      width={size}
+      height={size}
+      fit="cover"
+      borderRadius={radius}
+      lazyLoad
+      visibilityThreshold={0.1}
+      enablePreview={preview}
+      imageUrls={imageUrls}
+      initialIndex={index}
+    />
+  );
+}
+
+/** A title chip: the words in the honour colour on the colour at 15 %. */
+export function HonourTitle({
+  title,
+  color,
+  fontSize,
+  radius,
+}: {
+  title: string;
+  color: string;
+  fontSize: number;
+  radius: number;
+}) {
+  return (
+    <Box
+      component="span"
+      data-testid="honour-title"
+      sx={{
+        px: 0.5,
+        borderRadius: `${radius}px`,
+        bgcolor: alpha(color, 0.15),
+        color,
+        fontSize,
+        fontWeight: 500,
+        lineHeight: 1.6,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {title}
+    </Box>
+  );
+}
+
+/** A badge: its icon in the honour colour inside a disc of the colour at 15 %; none for an unknown icon. */
+export function HonourBadge({
+  icon,
+  color,
+  disc,
+  iconSize,
+}: {
+  icon: string;
+  color: string;
+  disc: number;
+  iconSize: number;
+}) {
+  const found = IconUtils.getIconData(icon);
+  if (!found) return null;
+  return (
+    <Box
+      component="span"
+      data-testid="honour-badge"
+      sx={{
+        width: disc,
+        height: disc,
+        borderRadius: '50%',
+        bgcolor: alpha(color, 0.15),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {createElement(found, { sx: { fontSize: iconSize, color } })}
+    </Box>
+  );
+}
+
+/** The order switch: flame and "热度" for likes, clock and "时间" for time; a ring while it reloads. */
+export function SortChip({
+  byLikes,
+  loading = false,
+  onClick,
+  testId,
+}: {
+  byLikes: boolean;
+  loading?: boolean;
+  onClick(): void;
+  testId?: string;
+}) {
+  const Icon = byLikes ? LocalFireDepartmentRounded : AccessTimeRounded;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      aria-busy={loading || undefined}
+      disabled={loading}
+      onClick={onClick}
+      sx={{
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 4,
+        gap: 0.5,
+        color: 'primary.main',
+        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
+      }}
+    >
+      {loading ? <CircularProgress size={14} thickness={5} /> : <Icon sx={{ fontSize: 16 }} />}
+      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+        {byLikes ? '热度' : '时间'}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** One action of a comment: an icon and a label in one colour; a ring in place of the icon while loading. */
+export function CommentAction({
+  icon: Icon,
+  label,
+  onClick,
+  active = false,
+  activeColor,
+  loading = false,
+  iconSize = 16,
+  fontSize = 12,
+  idleColor = 'text.secondary',
+  testId,
+}: {
+  icon: ComponentType<{ sx?: SxProps<Theme> }>;
+  label: ReactNode;
+  onClick?: () => void;
+  active?: boolean;
+  activeColor?: string;
+  loading?: boolean;
+  iconSize?: number;
+  fontSize?: number;
+  idleColor?: string;
+  testId?: string;
+}) {
+  const color = active ? (activeColor ?? 'primary.main') : idleColor;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      aria-busy={loading || undefined}
+      onClick={loading || !onClick ? undefined : onClick}
+      disableRipple
+      sx={{ gap: 0.5, color, borderRadius: 1, py: 0.25, cursor: onClick && !loading ? 'pointer' : 'default' }}
+    >
+      {loading ? (
+        <CircularProgress size={iconSize} thickness={(2 / iconSize) * 44} sx={{ color }} />
+      ) : (
+        <Icon sx={{ fontSize: iconSize }} />
+      )}
+      <Typography component="span" sx={{ fontSize, color: 'inherit' }}>
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The like action: a filled or outlined thumb, "点赞" below one like, else the count. */
+export function LikeAction({
+  liked,
+  count,
+  loading,
+  onClick,
+  iconSize,
+  fontSize,
+  idleColor,
+}: {
+  liked: boolean;
+  count: number;
+  loading: boolean;
+  onClick(): void;
+  iconSize?: number;
+  fontSize?: number;
+  idleColor?: string;
+}) {
+  return (
+    <CommentAction
+      testId="like-action"
+      icon={liked ? ThumbUpAlt : ThumbUpAltOutlined}
+      label={count < 1 ? '点赞' : String(count)}
+      active={liked}
+      loading={loading}
+      onClick={onClick}
+      iconSize={iconSize}
+      fontSize={fontSize}
+      idleColor={idleColor}
+    />
+  );
+}

@@ -1,0 +1,388 @@
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutline';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ForumOutlined from '@mui/icons-material/ForumOutlined';
+import QuestionAnswerOutlined from '@mui/icons-material/QuestionAnswerOutlined';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { green, orange } from '@mui/material/colors';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
+import { useHistoryEntry } from '../../../../core/navigation/ScreenStack.tsx';
+import { useSession } from '../../../../core/session/useSession.ts';
+import { useNotifier } from '../../../../core/state/useNotifier.ts';
+import type { Clock } from '../../../../core/time/Clock.ts';
+import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
+import { showDialog } from '../../../../core/widgets/DialogHost.tsx';
+import { useViewContext, type ViewContext } from '../../../../core/widgets/ViewContext.ts';
+import type { CommentModel } from '../../models/CommentModel.ts';
+import { reportTargetName } from '../../models/commentDisplay.ts';
+import { useCommentsServices } from '../../services/CommentsServices.ts';
+import {
+  PostCommentController,
+  type CommentStyleType,
+  type PostSectionConfig,
+} from '../../state/PostCommentController.ts';
+import { ReportDialog } from '../ReportDialog.tsx';
+import { SortChip } from '../commentParts.tsx';
+import { PostCommentItem, type PostItemActions, type PostItemRights } from './PostCommentItem.tsx';
+import { showRepliesDialog } from './RepliesDialogWidget.tsx';
+
+interface StyleInfo {
+  title: string;
+  suffix: string;
+  Icon: ComponentType<{ sx?: object }>;
+  empty: string;
+}
+
+export const STYLES: Readonly<Record<CommentStyleType, StyleInfo>> = {
+  article: {
+    title: '评论区',
+    suffix: '条评论',
+    Icon: ChatBubbleOutline,
+    empty: '暂无评论，快来发表看法吧！',
+  },
+  question: {
+    title: '回答区',
+    suffix: '条回答',
+    Icon: QuestionAnswerOutlined,
+    empty: '暂无回答，快来抢答吧！',
+  },
+  thread: { title: '回帖区', suffix: '条回帖', Icon: ForumOutlined, empty: '暂无回帖，快来参与讨论吧！' },
+};
+
+export interface CommentSectionProps extends PostSectionConfig {
+  /** Runs after the section set its reply target: the host opens its comment sheet. */
+  onReply(): void;
+  clock?: Clock;
+}
+
+/** What the host reaches through its ref. */
+export interface CommentSectionHandle {
+  /** Clears the reply target (the host's sheet removed its mention). */
+  setReplyTo(): void;
+  submitFromExternalWithCaptchaPrivateAndImages(
+    content: string,
+    captchaId: string,
+    captchaAnswer: number,
+    privateFlag: number,
+    images: readonly File[] | null,
+  ): Promise<boolean>;
+  /** The next page when one is due; the host calls it as its page nears the end. */
+  loadMoreComments(): void;
+  readonly replyingTo: CommentModel | null;
+}
+
+/** The nearest ancestor that scrolls: the host's page. */
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+}
+
+function AcceptConfirm({ closed }: { closed(result?: boolean): void }) {
+  const [open, setOpen] = useState(true);
+  const [result, setResult] = useState<boolean | undefined>(undefined);
+  const close = (value?: boolean) => {
+    setResult(value);
+    setOpen(false);
+  };
+  useHistoryEntry(open, () => close());
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close()}
+      slotProps={{ transition: { onExited: () => closed(result) } }}
+    >
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CheckCircle sx={{ color: green[600] }} />
+        确认采纳
+      </DialogTitle>
+      <DialogContent>
+        <Typography>您确定要采纳这个回答吗？</Typography>
+        <Typography sx={{ mt: 1, fontSize: 13, color: orange[800] }}>
+          ⚠️ 注意：采纳后无法取消，悬赏金额将发放给被采纳者。
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>取消</Button>
+        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: green[600], color: '#fff' }}>
+          确认采纳
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function confirmAccept(ctx: ViewContext): Promise<boolean | undefined> {
+  return showDialog<boolean>(ctx, (closed) => <AcceptConfirm closed={closed} />);
+}
+
+function PostCommentList({
+  controller,
+  commentCount,
+  rights,
+  actions,
+}: {
+  controller: PostCommentController;
+  commentCount: number;
+  rights: PostItemRights;
+  actions: PostItemActions;
+}) {
+  const state = useNotifier(controller.state);
+  const list = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => setScroller(scrollParentOf(list.current)), []);
+  // Where the list starts in the host's page; what lies above it may grow (images of the post).
+  useLayoutEffect(() => {
+    if (!scroller || !list.current) return;
+    const element = list.current;
+    const measure = () => {
+      const offset =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((old) => (Math.abs(old - offset) < 1 ? old : offset));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller.firstElementChild ?? scroller);
+    scroller.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      observer.disconnect();
+      scroller.removeEventListener('scroll', measure);
+    };
+  }, [scroller]);
+  const count = state.comments.length;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => 180,
+    overscan: 4,
+    scrollMargin: margin,
+    getItemKey: (index) => state.comments[index].id,
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <Box
+      ref={list}
+      data-testid="post-comment-list"
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {items.map((item) => {
+        const comment = state.comments[item.index];
+        return (
+          <Box
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+              pb: 1.5,
+            }}
+          >
+            <PostCommentItem
+              comment={comment}
+              floor={commentCount - item.index}
+              liking={state.likingIds.has(comment.id)}
+              pinning={state.pinningIds.has(comment.id)}
+              accepting={state.acceptingIds.has(comment.id)}
+              rights={rights}
+              actions={actions}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/**
+ * The comments of an article, question or thread, laid into the host's scrolling page: the count and
+ * the order, the comments with their replies and actions, paged as the host scrolls. The host owns
+ * the input sheet and hands each submission in through the ref; only the rows near the screen are
+ * drawn, so long lists keep the page small.
+ */
+export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionProps>(
+  function CommentSection(props, ref) {
+    const { commentCount, style, postAuthorId, onReply, clock } = props;
+    const { userService } = useCoreServices();
+    const { commentService } = useCommentsServices();
+    const { mediaUrlService } = useCoreServices();
+    const { emojiService } = useCommentsServices();
+    const session = useSession();
+    const ctx = useViewContext();
+    const theme = useTheme();
+    const ui = useMemo(
+      () => ({
+        signedIn: () => userService.accessToken !== null && userService.refreshToken !== null,
+        showError: (message: string) => CustomSnackBar.showError(message),
+        showSuccess: (message: string) => CustomSnackBar.showSuccess(message),
+        show: (message: string) => CustomSnackBar.show(message),
+      }),
+      [userService],
+    );
+    const [controller] = useState(() => new PostCommentController(props, commentService, ui, clock));
+    controller.update(props, ui);
+    const state = useNotifier(controller.state);
+    const latestOnReply = useRef(onReply);
+    useEffect(() => {
+      latestOnReply.current = onReply;
+    });
+
+    useEffect(() => {
+      void (async () => {
+        await mediaUrlService.warmUpVipLineCache();
+        await emojiService.getEmojiPacks();
+      })();
+      void controller.loadComments();
+      return () => controller.dispose();
+    }, [controller, mediaUrlService, emojiService]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        setReplyTo: () => controller.setReplyTo(null),
+        submitFromExternalWithCaptchaPrivateAndImages: (content, captchaId, answer, privateFlag, images) =>
+          controller.submit(content, captchaId, answer, privateFlag, images),
+        loadMoreComments: () => void controller.loadMoreComments(),
+        get replyingTo() {
+          return controller.current.replyingTo;
+        },
+      }),
+      [controller],
+    );
+
+    const userId = session.userInfo?.id ?? null;
+    const best = state.acceptedAnswerId ?? props.bestAnswer;
+    const rights = useMemo<PostItemRights>(
+      () => ({
+        isPostAuthor: userId !== null && userId === postAuthorId,
+        currentUserId: userId,
+        hasAcceptedAnswer: best !== null && best !== '' && best !== '0',
+        bestAnswer: best,
+      }),
+      [userId, postAuthorId, best],
+    );
+
+    const actions = useMemo<PostItemActions>(() => {
+      const reply = (comment: CommentModel) => {
+        controller.setReplyTo(comment);
+        latestOnReply.current();
+      };
+      return {
+        reply,
+        like: (comment) => void controller.likeComment(comment),
+        pin: (comment) => void controller.pinComment(comment),
+        accept: (comment) =>
+          void confirmAccept(ctx).then((confirmed) => {
+            if (confirmed) void controller.acceptComment(comment);
+          }),
+        report: (comment) => {
+          if (controller.reportAllowed(comment))
+            void ReportDialog.show(ctx, comment.id, reportTargetName(comment.content), 'comment');
+        },
+        openReplies: (comment) => {
+          controller.openRepliesDialog(comment.id);
+          void showRepliesDialog(ctx, {
+            parentComment: comment,
+            isDark: theme.palette.mode === 'dark',
+            onReply: reply,
+            onLike: (target) => void controller.likeCommentInDialog(target, comment.id),
+            likingCommentIds: controller.current.likingIds,
+            updates: controller.dialog,
+          }).then(() => controller.closeRepliesDialog());
+        },
+      };
+    }, [controller, ctx, theme.palette.mode]);
+
+    const info = STYLES[style];
+    return (
+      <Box
+        data-testid="post-comment-section"
+        data-style={style}
+        sx={{ display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>
+          <info.Icon sx={{ color: 'primary.main', fontSize: 20 }} />
+          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{info.title}</Typography>
+          <Typography data-testid="comment-count" sx={{ fontSize: 14, color: 'text.secondary' }}>
+            {commentCount}
+            {info.suffix}
+          </Typography>
+          <Box sx={{ flex: 1 }} />
+          <SortChip
+            testId="sort-chip"
+            byLikes={state.sortBy === 'likes'}
+            onClick={() => controller.toggleOrder()}
+          />
+        </Box>
+        {state.isLoading ? (
+          <Box data-testid="comments-loading" sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress />
+          </Box>
+        ) : state.comments.length === 0 ? (
+          <Box
+            data-testid="comments-empty"
+            sx={{
+              py: 4,
+              borderRadius: 2,
+              bgcolor: 'action.hover',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+            }}
+          >
+            <info.Icon sx={{ fontSize: 40, color: 'text.disabled' }} />
+            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{info.empty}</Typography>
+          </Box>
+        ) : (
+          <PostCommentList
+            controller={controller}
+            commentCount={commentCount}
+            rights={rights}
+            actions={actions}
+          />
+        )}
+        {state.isLoadingMore && (
+          <Box
+            data-testid="comments-loading-more"
+            sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}
+          >
+            <CircularProgress size={20} />
+          </Box>
+        )}
+        {!state.hasMore && state.comments.length > 0 && !state.isLoading && (
+          <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', py: 2 }}>
+            已加载全部评论
+          </Typography>
+        )}
+      </Box>
+    );
+  },
+);

@@ -1,0 +1,266 @@
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import ReplyRounded from '@mui/icons-material/ReplyRounded';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import StarHalf from '@mui/icons-material/StarHalf';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { amber } from '@mui/material/colors';
+import { alpha } from '@mui/material/styles';
+import { memo } from 'react';
+import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
+import { universalHonorColor } from '../../models/commentDisplay.ts';
+import type { UniversalComment } from '../../models/UniversalComment.ts';
+import { previewReplies, replyMention } from '../../state/UniversalCommentController.ts';
+import { EmojiTokenText } from '../EmojiTokenText.tsx';
+import {
+  CommentAction,
+  CommentAvatar,
+  CommentImage,
+  HonourBadge,
+  HonourTitle,
+  LikeAction,
+} from '../commentParts.tsx';
+
+/** What a card does when its parts are tapped; one stable object for the whole list. */
+export interface UniversalCardActions {
+  reply(comment: UniversalComment): void;
+  like(comment: UniversalComment): void;
+  report(comment: UniversalComment): void;
+  openReplies(comment: UniversalComment): void;
+  openProfile(authorId: number): void;
+}
+
+export const NO_IDS: ReadonlySet<number> = new Set();
+
+/** A rating as the card writes it: the shortest form, whole numbers with ".0". */
+export function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
+
+export function RatingLine({ rating }: { rating: number }) {
+  return (
+    <Box data-testid="rating-line" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
+      <Star sx={{ fontSize: 14, color: amber[500] }} />
+      <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+        评分: {ratingText(rating)}
+      </Typography>
+      <Box sx={{ display: 'inline-flex', color: amber[500] }}>
+        {[1, 2, 3, 4, 5].map((i) => {
+          const Icon = rating >= i ? Star : rating >= i - 0.5 ? StarHalf : StarBorder;
+          const kind = rating >= i ? 'full' : rating >= i - 0.5 ? 'half' : 'empty';
+          return <Icon key={i} data-star={kind} sx={{ fontSize: 14 }} />;
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** The author's name, title chip, badge (cards only) and age. */
+export function AuthorLine({
+  comment,
+  small = false,
+  withBadge = true,
+  onName,
+}: {
+  comment: UniversalComment;
+  small?: boolean;
+  withBadge?: boolean;
+  onName?: () => void;
+}) {
+  const title = comment.authorTitle;
+  const badge = comment.authorBadge;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+      <Typography
+        component="span"
+        data-testid="comment-author"
+        onClick={onName}
+        sx={{ fontSize: small ? 12 : 14, fontWeight: 600, cursor: onName ? 'pointer' : undefined }}
+      >
+        {comment.displayName}
+      </Typography>
+      {title?.honorTitle && (
+        <HonourTitle
+          title={title.honorTitle}
+          color={universalHonorColor(title.color)}
+          fontSize={small ? 9 : 10}
+          radius={3}
+        />
+      )}
+      {withBadge && badge?.icon && (
+        <HonourBadge icon={badge.icon} color={universalHonorColor(badge.color)} disc={18} iconSize={12} />
+      )}
+      <Typography component="span" sx={{ fontSize: small ? 11 : 12, color: 'text.secondary' }}>
+        {comment.formattedTime}
+      </Typography>
+    </Box>
+  );
+}
+
+function CommentImages({ images }: { images: readonly string[] }) {
+  const { mediaUrlService } = useCoreServices();
+  return (
+    <Box data-testid="comment-images" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: 1 }}>
+      {images.map((path, index) => (
+        <Box key={index} sx={{ width: 80, height: 80, borderRadius: 2, overflow: 'hidden' }}>
+          <CommentImage url={mediaUrlService.processMediaUrlSync(path)} size={80} radius={8} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
+
+function ReplyRow({
+  reply,
+  top,
+  liking,
+  actions,
+}: {
+  reply: UniversalComment;
+  top: UniversalComment;
+  liking: boolean;
+  actions: UniversalCardActions;
+}) {
+  const mention = replyMention(reply, top);
+  return (
+    <Box data-testid="reply-row" data-comment-id={reply.id} sx={{ display: 'flex', gap: 1, py: 0.75 }}>
+      <CommentAvatar path={reply.authorAvatar} size={24} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <AuthorLine comment={reply} small withBadge={false} />
+        {mention !== null && (
+          <Typography data-testid="reply-mention" sx={{ fontSize: 13, color: 'primary.main', mt: 0.25 }}>
+            @{mention}
+          </Typography>
+        )}
+        <EmojiTokenText text={reply.content} display="universal" sx={contentSx} />
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 0.5 }}>
+          <CommentAction
+            icon={ReplyRounded}
+            label="回复"
+            iconSize={14}
+            fontSize={11}
+            onClick={() => actions.reply(reply)}
+          />
+          <LikeAction
+            liked={reply.isLiked}
+            count={reply.likeCount}
+            loading={liking}
+            onClick={() => actions.like(reply)}
+            iconSize={14}
+            fontSize={11}
+          />
+          <CommentAction
+            icon={FlagOutlined}
+            label="举报"
+            iconSize={14}
+            fontSize={11}
+            onClick={() => actions.report(reply)}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** One top-level comment with a preview of its replies; it redraws only when its own values change. */
+export const UniversalCommentCard = memo(function UniversalCommentCard({
+  comment,
+  floor,
+  liking,
+  actions,
+}: {
+  comment: UniversalComment;
+  floor: number;
+  /** The ids of this comment and its replies whose like is under way. */
+  liking: ReadonlySet<number>;
+  actions: UniversalCardActions;
+}) {
+  const replies = previewReplies(comment);
+  const toProfile = () => actions.openProfile(comment.authorId);
+  return (
+    <Box
+      data-testid="comment-card"
+      data-comment-id={comment.id}
+      data-pinned={comment.isPinned || undefined}
+      sx={{
+        border: 1,
+        borderColor: (theme) =>
+          comment.isPinned ? alpha(theme.palette.primary.main, 0.5) : theme.palette.divider,
+        borderRadius: 2,
+        p: 1.5,
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <ButtonBase onClick={toProfile} disableRipple sx={{ borderRadius: '50%' }} aria-label="作者主页">
+          <CommentAvatar path={comment.authorAvatar} size={32} preview />
+        </ButtonBase>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <AuthorLine comment={comment} onName={toProfile} />
+        </Box>
+        {comment.isPinned && (
+          <Box
+            component="span"
+            sx={{
+              px: 0.75,
+              borderRadius: 1,
+              fontSize: 11,
+              color: 'primary.main',
+              bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
+              flexShrink: 0,
+            }}
+          >
+            置顶
+          </Box>
+        )}
+        <Typography data-testid="floor" sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>
+          {floor}#
+        </Typography>
+      </Box>
+      {comment.rating !== null && comment.parentId === 0 && <RatingLine rating={comment.rating} />}
+      <EmojiTokenText text={comment.content} display="universal" sx={contentSx} />
+      {comment.images.length > 0 && <CommentImages images={comment.images} />}
+      <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
+        <CommentAction icon={ReplyRounded} label="回复" onClick={() => actions.reply(comment)} />
+        <LikeAction
+          liked={comment.isLiked}
+          count={comment.likeCount}
+          loading={liking.has(comment.id)}
+          onClick={() => actions.like(comment)}
+        />
+        <CommentAction icon={FlagOutlined} label="举报" onClick={() => actions.report(comment)} />
+      </Box>
+      {comment.children.length > 0 && (
+        <Box
+          sx={{
+            mt: 1,
+            pl: 1.5,
+            borderLeft: 2,
+            borderColor: (theme) => alpha(theme.palette.primary.main, 0.3),
+          }}
+        >
+          {replies.map((reply) => (
+            <ReplyRow
+              key={reply.id}
+              reply={reply}
+              top={comment}
+              liking={liking.has(reply.id)}
+              actions={actions}
+            />
+          ))}
+          {comment.children.length > 3 && (
+            <ButtonBase
+              data-testid="all-replies"
+              onClick={() => actions.openReplies(comment)}
+              sx={{ fontSize: 13, color: 'primary.main', py: 0.5 }}
+            >
+              查看全部{comment.children.length}条回复 &gt;
+            </ButtonBase>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+});

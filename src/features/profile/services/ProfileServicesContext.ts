@@ -1,0 +1,9 @@
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { serviceContext } from '../../../core/serviceContext.tsx';
+import type { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import type { UserProfileService } from './UserProfileService.ts';
+
+export type UserProfileServiceSlot = ServiceSlot<ApiHttp, UserProfileService>;
+
+export const [UserProfileServiceContext, useUserProfileServiceSlot] =
+  serviceContext<UserProfileServiceSlot>('UserProfileService');

@@ -1,0 +1,137 @@
+import type { FollowUser } from '../models/FollowUser.ts';
+import type { FollowListKind, UserProfileService } from '../services/UserProfileService.ts';
+
+export interface FollowListArgs {
+  /** Whose list it is. */
+  userId: number;
+  kind: FollowListKind;
+  title: string;
+  /** The list is the signed-in viewer's own: only then are the row actions offered. */
+  ownList: boolean;
+}
+
+/** Scrolling this near the end asks for the next page. */
+const LOAD_MORE_DISTANCE = 200;
+/** After a removal, fewer rows than this ask for more. */
+const REFILL_BELOW = 15;
+
+/** A loaded row, with a key of its own for the view. */
+export interface FollowRowEntry {
+  key: number;
+  user: FollowUser;
+}
+
+/** The sheet's list state: what was loaded and how paging stands. */
+export class FollowListState {
+  users: FollowRowEntry[] = [];
+  private nextKey = 1;
+  loading = true;
+  page = 1;
+  hasMore = true;
+  allLoaded = false;
+  total = 0;
+  error: string | null = null;
+  readonly acting = new Set<number>();
+
+  constructor(
+    private readonly service: UserProfileService,
+    private readonly args: FollowListArgs,
+    /** Whether the sheet is still open; results that come later change nothing. */
+    private readonly isOpen: () => boolean,
+    private readonly changed: () => void,
+  ) {}
+
+  async loadUsers(): Promise<void> {
+    this.loading = true;
+    this.page = 1;
+    this.error = null;
+    this.changed();
+    const result = await this.service.getFollowList(this.args.userId, this.args.kind, 1);
+    if (!this.isOpen()) return;
+    if (result.kind === 'ok') {
+      this.users = this.rows(result.page.users);
+      this.total = result.page.total;
+      this.hasMore = this.users.length < this.total;
+      if (!this.hasMore) this.allLoaded = true;
+    } else if (result.kind === 'hidden') {
+      this.error = result.message;
+    }
+    this.loading = false;
+    this.changed();
+  }
+
+  /** The scroll position changed: near the end, the next page. */
+  onScroll(position: number, maxExtent: number): void {
+    if (this.allLoaded) return;
+    if (position >= maxExtent - LOAD_MORE_DISTANCE && !this.loading && this.hasMore)
+      void this.loadMoreUsers();
+  }
+
+  async loadMoreUsers(): Promise<void> {
+    if (this.loading || !this.hasMore || this.users.length >= this.total) return;
+    this.loading = true;
+    this.page += 1;
+    const page = this.page;
+    this.changed();
+    const result = await this.service.getFollowList(this.args.userId, this.args.kind, page);
+    if (!this.isOpen()) return;
+    if (result.kind === 'ok') {
+      this.users = [...this.users, ...this.rows(result.page.users)];
+      this.hasMore = this.users.length < this.total;
+      if (!this.hasMore || result.page.users.length === 0) {
+        this.allLoaded = true;
+        this.hasMore = false;
+      }
+    } else {
+      // Asked again by the next scroll, so no page is skipped.
+      this.page = page - 1;
+    }
+    this.loading = false;
+    this.changed();
+  }
+
+  /** The row's action on an own list: unfollow, or remove the fan. Answers the toast to show. */
+  async handleAction(userId: number, index: number): Promise<{ ok: boolean } | null> {
+    if (this.acting.has(userId)) return null;
+    this.acting.add(userId);
+    this.changed();
+    const ok = await this.act(userId);
+    if (!this.isOpen()) return null;
+    this.acting.delete(userId);
+    if (ok) {
+      // The row where it stands now: pages may have come in meanwhile.
+      const at =
+        this.users[index]?.user.userId === userId
+          ? index
+          : this.users.findIndex((row) => row.user.userId === userId);
+      if (at >= 0) this.users = [...this.users.slice(0, at), ...this.users.slice(at + 1)];
+      this.total -= 1;
+    }
+    this.changed();
+    if (ok) this.checkLoadMore();
+    return { ok };
+  }
+
+  private rows(users: readonly FollowUser[]): FollowRowEntry[] {
+    return users.map((user) => ({ key: this.nextKey++, user }));
+  }
+
+  private async act(userId: number): Promise<boolean> {
+    if (this.args.kind === 'followers') return this.service.removeFollower(this.args.userId, userId);
+    const result = await this.service.toggleFollow(userId);
+    // The toggle answering "following" means it followed again: the row must stay.
+    return result.kind === 'ok' && !result.isFollowing;
+  }
+
+  checkLoadMore(): void {
+    if (
+      !this.allLoaded &&
+      this.hasMore &&
+      !this.loading &&
+      this.users.length < this.total &&
+      this.users.length < REFILL_BELOW
+    ) {
+      void this.loadMoreUsers();
+    }
+  }
+}

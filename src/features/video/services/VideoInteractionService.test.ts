@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { DETAIL_SEEDS } from '../../../../devserver/videoDetailSeeds.ts';
+import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { VideoInteractionService } from './VideoInteractionService.ts';
+
+const dev = withDevServer();
+
+async function service(username?: string) {
+  const core = await connectedCore(dev.server, username);
+  return new VideoInteractionService(core.http);
+}
+
+const AUTHOR_ID = 2;
+
+describe('likes and favourites of a video', () => {
+  it('each switches on and off with the new count and the server message', async () => {
+    const reader = await service('reader');
+    const liked = await reader.likeVideo(DETAIL_SEEDS.playable);
+    expect(liked).toMatchObject({ kind: 'ok', data: { active: true, count: 1501 }, message: '点赞成功' });
+    const unliked = await reader.likeVideo(DETAIL_SEEDS.playable);
+    expect(unliked).toMatchObject({ kind: 'ok', data: { active: false, count: 1500 } });
+    const favorited = await reader.favoriteVideo(DETAIL_SEEDS.playable);
+    expect(favorited).toMatchObject({ kind: 'ok', data: { active: true, count: 1000 }, message: '收藏成功' });
+  });
+
+  it('signed out, a like fails with a 401; an unknown video is refused with its message', async () => {
+    const nobody = await service();
+    const outcome = await nobody.likeVideo(DETAIL_SEEDS.playable);
+    expect(outcome.kind).toBe('failed');
+    expect(outcome.kind === 'failed' && outcome.error.status).toBe(401);
+    const missing = await (await service('reader')).likeVideo(999_999);
+    expect(missing.kind === 'ok').toBe(false);
+  });
+});
+
+describe('following the author', () => {
+  it('the status follows the toggle; signed out it reads false', async () => {
+    const reader = await service('reader');
+    expect(await reader.getFollowStatus(AUTHOR_ID)).toBe(false);
+    expect(await reader.toggleFollow(AUTHOR_ID)).toMatchObject({
+      kind: 'ok',
+      data: { isFollowing: true },
+      message: '关注成功',
+    });
+    expect(await reader.getFollowStatus(AUTHOR_ID)).toBe(true);
+    expect(await (await service()).getFollowStatus(AUTHOR_ID)).toBe(false);
+  });
+
+  it('oneself cannot be followed', async () => {
+    const author = await service('author');
+    expect(await author.toggleFollow(AUTHOR_ID)).toMatchObject({ kind: 'refused', message: '不能关注自己' });
+  });
+});

@@ -1,0 +1,25 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { ProfileScreen } from '../features/profile/index.ts';
+import { useHostTheme } from './useHostTheme.ts';
+import type { HostViewProps } from './views.tsx';
+
+/** The main screen's pages by name, each alone at the size of a phone's screen. */
+const PAGES: Readonly<Record<string, () => ReactNode>> = {
+  profile: () => <ProfileScreen />,
+};
+
+/** One page of the main screen (`?name=profile`), `theme=dark` in the dark theme. */
+export default function MainPageView({ params }: HostViewProps) {
+  useHostTheme(params);
+  const page = PAGES[params.get('name') ?? ''];
+  if (!page) return <p>unknown page: {params.get('name')}</p>;
+  return (
+    <Box
+      data-testid="main-page"
+      sx={{ height: '100vh', bgcolor: 'background.default', color: 'text.primary' }}
+    >
+      {page()}
+    </Box>
+  );
+}
