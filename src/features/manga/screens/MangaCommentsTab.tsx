@@ -1,48 +1,38 @@
-import Typography from '@mui/material/Typography';
-import { useMangaService } from '../services/MangaServiceContext.ts';
+import Box from '@mui/material/Box';
+import { useMemo } from 'react';
+import {
+  commentHostCallbacks,
+  UniversalCommentSection,
+  type CommentOperations,
+} from '../../comments/index.ts';
 import type { MangaService } from '../services/MangaService.ts';
+import { useMangaService } from '../services/MangaServiceContext.ts';
 
-/** The comment section's five hooks into the manga client, for one title. */
-export function mangaCommentCallbacks(
+/** The manga client's comment operations, by their names there. */
+export function mangaCommentOperations(
   service: Pick<
     MangaService,
     'getMangaComments' | 'createMangaComment' | 'likeMangaComment' | 'deleteMangaComment'
   >,
-  mangaId: number,
-  onPosted: () => void,
-) {
+): CommentOperations {
   return {
-    onLoadComments: (page: number, sortBy: string) => service.getMangaComments(mangaId, page, sortBy),
-    onSubmitComment: (
-      content: string,
-      parentId: number | null,
-      rating: number | null,
-      captchaId: string,
-      captchaAnswer: string | number,
-    ) =>
-      service.createMangaComment(mangaId, content, {
-        parentId: parentId ?? undefined,
-        rating: rating ?? undefined,
-        captchaId,
-        captchaAnswer,
-      }),
-    onLikeComment: async (commentId: number): Promise<number> => {
-      const result = await service.likeMangaComment(commentId);
-      if (!result.success) throw new Error(result.message || '操作失败');
-      return result.like_count;
-    },
-    onDeleteComment: async (commentId: number): Promise<boolean> => {
-      const result = await service.deleteMangaComment(commentId);
-      if (!result.success) throw new Error(result.message || '删除失败');
-      return true;
-    },
-    onCommentPosted: onPosted,
+    getComments: (id, sortBy, page) => service.getMangaComments(id, page, sortBy),
+    createComment: (id, content, options) => service.createMangaComment(id, content, options),
+    likeComment: (id) => service.likeMangaComment(id),
+    deleteComment: (id) => service.deleteMangaComment(id),
   };
 }
 
-/** The comment tab; the shared comment section draws it once it is part of the app. */
+/** The comment tab: the shared comment section on the manga client's comment operations. */
 export function MangaCommentsTab({ mangaId, onPosted }: { mangaId: number; onPosted(): void }) {
   const service = useMangaService();
-  void mangaCommentCallbacks(service, mangaId, onPosted);
-  return <Typography sx={{ textAlign: 'center', color: 'text.secondary', mt: 6 }}>评论区即将上线</Typography>;
+  const callbacks = useMemo(
+    () => commentHostCallbacks(mangaCommentOperations(service), mangaId),
+    [service, mangaId],
+  );
+  return (
+    <Box data-testid="manga-comments" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <UniversalCommentSection contentType="manga" {...callbacks} onCommentPosted={onPosted} />
+    </Box>
+  );
 }

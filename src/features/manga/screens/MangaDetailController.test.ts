@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../services/MangaService.ts';
-import { mangaCommentCallbacks } from './MangaCommentsTab.tsx';
+import { commentHostCallbacks } from '../../comments/index.ts';
+import { mangaCommentOperations } from './MangaCommentsTab.tsx';
 import { MangaDetailController } from './MangaDetailController.ts';
 
 const dev = withDevServer();
@@ -124,7 +125,7 @@ describe('similar titles and comments', () => {
 
   it('turns failed comment likes and deletes into errors with the text to show', async () => {
     const { service } = await opened(1, 'reader');
-    const callbacks = mangaCommentCallbacks(service, 1, () => undefined);
+    const callbacks = commentHostCallbacks(mangaCommentOperations(service), 1);
     dev.server.control.setPath(MANGA_ROUTES['comment-like'], { times: 1, status: 500, body: null });
     await expect(callbacks.onLikeComment(1)).rejects.toThrow('操作失败');
     dev.server.control.setPath(MANGA_ROUTES['comment-delete'], { times: 1, status: 500, body: null });

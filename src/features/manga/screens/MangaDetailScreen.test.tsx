@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { buildTestCore } from '../../../test/devServer.ts';
+import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/index.ts';
 import { PostInteractionServiceContext } from '../../content/index.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../../richtext/index.ts';
 import type { MangaService } from '../services/MangaService.ts';
@@ -46,15 +47,18 @@ function fakeService(detail: Record<string, unknown>, interaction: Record<string
 
 function show(service: MangaService) {
   const recordHistoryDebounced = vi.fn();
+  const core = buildTestCore();
   render(
-    <CoreServicesProvider services={buildTestCore()}>
-      <EditorStyleServiceContext.Provider value={new EditorStyleService(async () => '{}')}>
-        <PostInteractionServiceContext.Provider value={{ recordHistoryDebounced } as never}>
-          <MangaServiceContext.Provider value={service}>
-            <MangaDetailScreen mangaId={1} />
-          </MangaServiceContext.Provider>
-        </PostInteractionServiceContext.Provider>
-      </EditorStyleServiceContext.Provider>
+    <CoreServicesProvider services={core}>
+      <CommentsServicesContext.Provider value={new CommentsServicesSlot(core)}>
+        <EditorStyleServiceContext.Provider value={new EditorStyleService(async () => '{}')}>
+          <PostInteractionServiceContext.Provider value={{ recordHistoryDebounced } as never}>
+            <MangaServiceContext.Provider value={service}>
+              <MangaDetailScreen mangaId={1} />
+            </MangaServiceContext.Provider>
+          </PostInteractionServiceContext.Provider>
+        </EditorStyleServiceContext.Provider>
+      </CommentsServicesContext.Provider>
     </CoreServicesProvider>,
   );
   return { recordHistoryDebounced };
