@@ -132,6 +132,30 @@ test("the more-options sheet for a reader, the author's panel for the author", a
   await expect(page.getByTestId('more-options')).toHaveCount(0);
 });
 
+test("a comment posted on the comment tab raises the header's counter", async ({
+  page,
+  dev,
+  openHost,
+  signIn,
+}) => {
+  await signIn('reader');
+  await openDetail(page, openHost);
+  await expect(header(page).getByLabel('评论 0')).toBeVisible();
+  await page.getByRole('tab', { name: '评论' }).click();
+  await page.getByTestId('comment-bar').click();
+  const sheet = page.getByTestId('comment-input-sheet');
+  dev.control.setNextCaptcha('1 + 1 = ?', 2);
+  await sheet.getByLabel('评论内容').fill('好看的漫画');
+  await sheet.getByTestId('captcha-chip').dispatchEvent('click');
+  await expect(sheet.getByTestId('captcha-chip')).toHaveText('1 + 1 = ?');
+  await sheet.getByLabel('答案').fill('2');
+  await sheet.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByTestId('snackbar')).toHaveText('评论成功');
+  await expect(header(page).getByLabel('评论 1')).toBeVisible();
+  await expect(page.getByTestId('comment-card').first()).toContainText('好看的漫画');
+  expect(dev.control.manga.comments).toHaveLength(1);
+});
+
 test('a failed detail shows the error view and retries', async ({ page, dev, openHost, shot }) => {
   dev.control.setPath(MANGA_ROUTES.detail, { times: 1, code: 500, message: '漫画已下架' });
   await openHost('screen', { path: '/manga/1' });
