@@ -126,9 +126,7 @@ test("the more-options sheet for a reader, the author's panel for the author", a
   await expect(header(page)).toBeVisible();
   await page.getByRole('button', { name: '更多' }).click();
   // The author's panel is a screen of its own, a placeholder until it lands.
-  await expect(
-    page.getByTestId('content-actions-placeholder').or(page.getByTestId('screen-not-found')),
-  ).toBeVisible();
+  await expect(page.getByTestId('content-actions-placeholder')).toContainText('航海少年的冒险');
   await expect(page.getByTestId('more-options')).toHaveCount(0);
 });
 

@@ -53,7 +53,11 @@ import { useScrollRest, remainingBelow } from '../../../core/widgets/useScrollRe
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { ReportDialog } from '../../comments/index.ts';
 import { userProfilePath } from '../../profile/index.ts';
-import { showFavoriteFolderSelector, usePostInteractionService } from '../../content/index.ts';
+import {
+  contentActionsPath,
+  showFavoriteFolderSelector,
+  usePostInteractionService,
+} from '../../content/index.ts';
 import { MarkupRenderer, MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
 import { mangaDetailPath, mangaListPath } from '../paths.ts';
 import { useMangaService } from '../services/MangaServiceContext.ts';
@@ -212,7 +216,7 @@ function LoadedDetail({
     lastMore.current = now;
     const name = title || '漫画';
     if (session.userInfo !== null && uploaderId === session.userInfo.id) {
-      void navigator.push(`/content-actions/manga/${mangaId}?${new URLSearchParams({ title: name })}`);
+      void navigator.push(contentActionsPath('manga', mangaId, name));
       return;
     }
     void showMoreSheet(view, mangaId, name);
