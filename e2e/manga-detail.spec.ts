@@ -121,9 +121,8 @@ test("the more-options sheet for a reader, the author's panel for the author", a
 
   await signIn('author');
   const profile = page.waitForResponse((response) => response.url().includes('/api/v1/user/profile'));
-  await page.reload();
+  await openDetail(page, openHost);
   await profile;
-  await expect(header(page)).toBeVisible();
   await page.getByRole('button', { name: '更多' }).click();
   // The author's panel is a screen of its own, a placeholder until it lands.
   await expect(page.getByTestId('content-actions-placeholder')).toContainText('航海少年的冒险');

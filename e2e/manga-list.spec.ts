@@ -12,7 +12,7 @@ const screenOf = (page: Page) => page.getByTestId('manga-list-screen');
 const scroller = (page: Page) => page.getByTestId('manga-list-scroller');
 const cards = (page: Page) => page.getByTestId('manga-card');
 const grid = (page: Page) => page.getByTestId('manga-grid');
-const toolbar = (page: Page, name: string) => page.getByRole('toolbar', { name });
+const toolbar = (page: Page, name: string) => page.getByRole('toolbar', { name, exact: true });
 const pressed = (scope: Locator) => scope.locator('[aria-pressed="true"]');
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
@@ -271,8 +271,8 @@ test('recommend mode: no strips, the next load excludes what is shown, and "传�
   await cards(page).first().getByRole('button', { name: '冒险' }).click();
   await expect(page.getByRole('button', { name: '传统模式' }).last()).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐模式' })).toHaveCount(0);
-  await page.reload();
-  // A reload is a new run, where the standing choice decides again.
+  // A page load is a new run, where the standing choice decides again.
+  await openList(page, openHost);
   await expect(page.getByRole('button', { name: '推荐模式' })).toBeVisible();
 });
 
