@@ -7,6 +7,16 @@ type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>
 
 const header = (page: Page) => page.getByTestId('manga-detail-header');
 
+const TAB_INDEX = { 章节: 0, 简介: 1, 相似: 2, 评论: 3 } as const;
+
+/** Opens a tab and waits until its page has slid fully into view. */
+async function showTab(page: Page, name: keyof typeof TAB_INDEX) {
+  await page.getByRole('tab', { name }).click();
+  await expect
+    .poll(() => page.getByTestId('manga-detail-pages').evaluate((el) => el.scrollLeft / el.clientWidth))
+    .toBeCloseTo(TAB_INDEX[name], 2);
+}
+
 async function openDetail(page: Page, openHost: OpenHost, id = 1, theme?: 'dark') {
   await openHost('screen', { path: `/manga/${id}`, ...(theme ? { theme } : {}) });
   await expect(header(page)).toBeVisible();
@@ -32,7 +42,7 @@ test('a reader sees where to go on, the chapters with their prices, and the desc
   await expect(rows.nth(4)).toContainText('已购买');
   await expect(rows.nth(2).getByLabel('已读')).toBeVisible();
   await shot('manga-detail-chapters');
-  await page.getByRole('tab', { name: '简介' }).click();
+  await showTab(page, '简介');
   await expect(page.getByText('少年出海寻找传说中的宝藏。')).toBeVisible();
   await expect(page.getByRole('tabpanel', { name: '简介' }).getByRole('button')).toHaveCount(9);
   await shot('manga-detail-description');
@@ -47,7 +57,7 @@ test('similar titles stay unasked until their tab opens', async ({ page, dev, op
   await openDetail(page, openHost);
   await expect(page.getByTestId('chapter-row').first()).toBeVisible();
   expect(dev.control.manga.requestsOf('similar')).toEqual([]);
-  await page.getByRole('tab', { name: '相似' }).click();
+  await showTab(page, '相似');
   await expect(page.getByTestId('similar-card').first()).toBeVisible();
   await expect(page.getByText('上滑加载更多')).toBeAttached();
   expect(dev.control.manga.requestsOf('similar').map((r) => r.query.page)).toEqual(['1']);
@@ -64,7 +74,7 @@ test('a title without uploader, author or status', async ({ page, openHost, shot
   await expect(header(page).getByText('作者:')).toHaveCount(0);
   await expect(header(page).getByRole('button', { name: /上传/ })).toBeDisabled();
   await expect(header(page).getByText('连载中')).toBeVisible();
-  await page.getByRole('tab', { name: '简介' }).click();
+  await showTab(page, '简介');
   await expect(page.getByText('暂无简介')).toBeVisible();
   await shot('manga-detail-bare');
 });
@@ -138,7 +148,7 @@ test("a comment posted on the comment tab raises the header's counter", async ({
   await signIn('reader');
   await openDetail(page, openHost);
   await expect(header(page).getByLabel('评论 0')).toBeVisible();
-  await page.getByRole('tab', { name: '评论' }).click();
+  await showTab(page, '评论');
   await page.getByTestId('comment-bar').click();
   const sheet = page.getByTestId('comment-input-sheet');
   dev.control.setNextCaptcha('1 + 1 = ?', 2);
@@ -172,13 +182,13 @@ test.describe('in the dark theme', () => {
     await signIn('reader');
     await openDetail(page, openHost, 1, 'dark');
     await shot('manga-detail-chapters-dark');
-    await page.getByRole('tab', { name: '简介' }).click();
+    await showTab(page, '简介');
     await expect(page.getByText('少年出海寻找传说中的宝藏。')).toBeVisible();
     await shot('manga-detail-description-dark');
-    await page.getByRole('tab', { name: '相似' }).click();
+    await showTab(page, '相似');
     await expect(page.getByTestId('similar-card').first()).toBeVisible();
     await shot('manga-detail-similar-dark');
-    await page.getByRole('tab', { name: '评论' }).click();
+    await showTab(page, '评论');
     await shot('manga-detail-comments-dark');
   });
 });
