@@ -37,8 +37,11 @@ import { EditorStyleService } from '../features/richtext/services/EditorStyleSer
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 import { VideoService } from '../features/video/services/VideoService.ts';
 import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
-import { MangaService } from '../features/manga/services/MangaService.ts';
-import { MangaServiceContext } from '../features/manga/services/MangaServiceContext.ts';
+import type { MangaService } from '../features/manga/services/MangaService.ts';
+import {
+  MangaServiceContext,
+  type MangaServiceDeps,
+} from '../features/manga/services/MangaServiceContext.ts';
 import { VideoInteractionService } from '../features/video/services/VideoInteractionService.ts';
 import { VideoInteractionServiceContext } from '../features/video/services/VideoInteractionServiceContext.ts';
 import {
@@ -142,7 +145,12 @@ export function buildAppServices(
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
-  const mangaService = new MangaService(core.http, core.apiEndpointManager, core.userService);
+  // The manga client's class loads with the first manga screen.
+  const mangaService = ServiceSlot.over<MangaServiceDeps, MangaService>({
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    session: core.userService,
+  });
   const library = new LibraryServicesSlot(core, platform.now);
   const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
     http: core.http,

@@ -6,7 +6,7 @@ import {
   type CommentOperations,
 } from '../../comments/index.ts';
 import type { MangaService } from '../services/MangaService.ts';
-import { useMangaService } from '../services/MangaServiceContext.ts';
+import { useMangaService } from '../services/useMangaService.ts';
 
 /** The manga client's comment operations, by their names there. */
 export function mangaCommentOperations(

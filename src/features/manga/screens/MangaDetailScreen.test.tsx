@@ -6,7 +6,8 @@ import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/in
 import { PostInteractionServiceContext } from '../../content/index.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../../richtext/index.ts';
 import type { MangaService } from '../services/MangaService.ts';
-import { MangaServiceContext } from '../services/MangaServiceContext.ts';
+import { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import { MangaServiceContext, type MangaServiceSlot } from '../services/MangaServiceContext.ts';
 import { MangaDetailScreen } from './MangaDetailScreen.tsx';
 
 const CHAPTERS = [
@@ -53,7 +54,7 @@ function show(service: MangaService) {
       <CommentsServicesContext.Provider value={new CommentsServicesSlot(core)}>
         <EditorStyleServiceContext.Provider value={new EditorStyleService(async () => '{}')}>
           <PostInteractionServiceContext.Provider value={{ recordHistoryDebounced } as never}>
-            <MangaServiceContext.Provider value={service}>
+            <MangaServiceContext.Provider value={ServiceSlot.holding(service) as unknown as MangaServiceSlot}>
               <MangaDetailScreen mangaId={1} />
             </MangaServiceContext.Provider>
           </PostInteractionServiceContext.Provider>

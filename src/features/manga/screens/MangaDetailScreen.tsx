@@ -60,7 +60,7 @@ import {
 } from '../../content/index.ts';
 import { MarkupRenderer, MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
 import { mangaDetailPath, mangaListPath } from '../paths.ts';
-import { useMangaService } from '../services/MangaServiceContext.ts';
+import { useMangaService } from '../services/useMangaService.ts';
 import { useMangaImageUrl } from '../widgets/MangaCards.tsx';
 import { MarqueeText } from '../widgets/MangaMarquee.tsx';
 import { chapterNumberText, chapterPriceText, formatDetailCount } from '../widgets/mangaFormat.ts';

@@ -6,7 +6,8 @@ import { MangaCategory } from '../models/MangaCategory.ts';
 import { MangaListItem } from '../models/MangaListItem.ts';
 import { MangaTag } from '../models/MangaTag.ts';
 import type { MangaService } from '../services/MangaService.ts';
-import { MangaServiceContext } from '../services/MangaServiceContext.ts';
+import { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import { MangaServiceContext, type MangaServiceSlot } from '../services/MangaServiceContext.ts';
 import { resetMangaListRun } from './MangaListController.ts';
 import { MangaListScreen } from './MangaListScreen.tsx';
 
@@ -46,7 +47,9 @@ function fakeService() {
 function show(service = fakeService()) {
   render(
     <CoreServicesProvider services={buildTestCore()}>
-      <MangaServiceContext.Provider value={service as unknown as MangaService}>
+      <MangaServiceContext.Provider
+        value={ServiceSlot.holding(service as unknown as MangaService) as unknown as MangaServiceSlot}
+      >
         <MangaListScreen />
       </MangaServiceContext.Provider>
     </CoreServicesProvider>,

@@ -24,7 +24,7 @@ import { PageBar } from '../../../core/widgets/PageBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import { MANGA_SEARCH_PATH, mangaDetailPath, mangaListPath } from '../paths.ts';
-import { useMangaService } from '../services/MangaServiceContext.ts';
+import { useMangaService } from '../services/useMangaService.ts';
 import { MangaGrid } from '../widgets/MangaGrid.tsx';
 import { CategoryBar, LayoutIcon, SubCategoryRows, TagStrip } from '../widgets/MangaFilters.tsx';
 import { CategorySheet, MangaListSettingsSheet, SortFilterSheet, TagSheet } from '../widgets/MangaSheets.tsx';
