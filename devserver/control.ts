@@ -17,6 +17,7 @@ import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
 import { faultControlOf, type Fault } from './faults.ts';
 import { videoStateOf, type VideoDevState } from './videoState.ts';
 import { mangaStateOf, type MangaDevState } from './mangaState.ts';
+import { videoCreatorStateOf, type VideoCreatorState } from './videoCreatorState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -222,6 +223,20 @@ export class DevControl {
     return mangaStateOf(this.ctx.state);
   }
 
+  /** The creators' own works: containers, their videos, the requests of the creator endpoints. */
+  get videoCreator(): VideoCreatorState {
+    return videoCreatorStateOf(this.ctx.state);
+  }
+
+  /** The next batch change of a container's videos is refused with this message, changing nothing. */
+  failNextEpisodeChange(message: string): void {
+    this.setPath('/api/v1/video/episode/vidupdate', {
+      times: 1,
+      status: 200,
+      body: { code: 500, message, data: null },
+    });
+  }
+
   /** The image library: seeds, canned failures per route, held replies, a short next batch. */
   get media(): MediaDevState {
     return mediaStateOf(this.ctx.state);
@@ -323,6 +338,14 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     return { ok: true };
   });
   app.get('/control/manga/requests', async () => control.manga.requests);
+  app.post('/control/video-creator/approve', async (request) => {
+    control.videoCreator.approve(Number(body(request).id));
+    return { ok: true };
+  });
+  app.post('/control/video-creator/selectable', async (request) => {
+    control.videoCreator.setSelectableCount(Number(body(request).count));
+    return { ok: true };
+  });
   app.delete('/control/log', async () => {
     control.clearLog();
     return { ok: true };

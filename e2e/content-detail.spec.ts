@@ -427,6 +427,31 @@ test.describe('the comment sheet of the detail', () => {
     await expect(sheet$(page).getByText('发表评论...')).toBeVisible();
   });
 
+  test('a reply to a comment names it in the sheet and lands under that comment', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('reader');
+    await openScreen(openHost, '/content/post/101');
+    const first = page.getByTestId('post-comment').first();
+    await first.scrollIntoViewIfNeeded();
+    const author = (await first.getByTestId('comment-author').first().textContent()) ?? '';
+    await first.getByRole('button', { name: '回复' }).first().click();
+    const sheet = sheet$(page);
+    await expect(sheet.getByText(`回复 @${author}`, { exact: true })).toBeVisible();
+    await page.keyboard.type('同感同感');
+    dev.control.setNextCaptcha('1 + 1 = ?', 2);
+    await sheet.getByTestId('captcha-chip').click();
+    await expect(sheet.getByTestId('captcha-chip')).toHaveText('1 + 1 = ?');
+    await sheet.getByRole('textbox', { name: '答案' }).fill('2');
+    await sheet.getByRole('button', { name: '发送' }).click();
+    await toast(page, '评论成功');
+    await expect(sheet).toHaveCount(0);
+    await expect(first).toContainText('同感同感');
+  });
+
   test('a dismissed sheet keeps its text, which the bottom bar shows', async ({ page, openHost, signIn }) => {
     await signIn('reader');
     await openScreen(openHost, '/content/post/101');

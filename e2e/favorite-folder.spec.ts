@@ -154,6 +154,6 @@ test.describe('a favourite folder', () => {
     await expect(page.getByTestId('manga-detail-screen')).toBeVisible();
     await openFolder(openHost, 12, '视频收藏', 'video');
     await entries(page).first().getByRole('button').click();
-    await expect(page.getByTestId('video-detail-placeholder')).toBeVisible();
+    await expect(page.getByTestId('video-detail-screen')).toBeVisible();
   });
 });

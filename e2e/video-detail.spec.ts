@@ -108,6 +108,44 @@ test.describe('a playable video', () => {
     await expect(page.getByTestId('comments-page')).toBeVisible();
     await shot('video-detail-comments');
   });
+
+  test('a comment posted in the comments tab raises its count by one; a second within a second is refused', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('reader');
+    await openDetail(page, openHost, DETAIL_SEEDS.playable);
+    const commentsTab = tab(page, /^评论 \d+$/);
+    const before = Number((await commentsTab.textContent())?.replace(/\D/g, ''));
+    await commentsTab.click();
+    const comments = page.getByTestId('comments-page');
+    const sheet = page.getByTestId('comment-input-sheet');
+    const send = async (text: string) => {
+      dev.control.setNextCaptcha('1 + 1 = ?', 2);
+      await comments.getByTestId('comment-bar').dispatchEvent('click');
+      await sheet.getByLabel('评论内容').fill(text);
+      await sheet.getByTestId('captcha-chip').dispatchEvent('click');
+      await expect(sheet.getByTestId('captcha-chip')).toHaveText('1 + 1 = ?');
+      await sheet.getByLabel('答案').fill('2');
+      await sheet.getByRole('button', { name: '发送' }).dispatchEvent('click');
+    };
+    await page.clock.install();
+    await send('第一条');
+    await expect(page.getByTestId('snackbar')).toHaveText('评论成功');
+    await expect(tab(page, new RegExp(`^评论 ${before + 1}$`))).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(sheet).toHaveCount(0);
+    await send('第二条');
+    await expect(page.getByTestId('snackbar')).toHaveText('操作过于频繁');
+    // The refused text stays in the open sheet; back closes it, and the count stays.
+    await expect(sheet.getByTestId('emoji-text-field')).toHaveText('第二条');
+    await page.goBack();
+    await page.clock.runFor(400);
+    await expect(sheet).toHaveCount(0);
+    await expect(tab(page, new RegExp(`^评论 ${before + 1}$`))).toBeVisible();
+  });
 });
 
 test.describe('the notice panel in place of the player', () => {

@@ -17,6 +17,7 @@ import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
 import { mangaRoutes } from './mangaRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
+import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -40,6 +41,7 @@ export const apiRouteModules: RouteModule[] = [
   folderRoutes,
   videoRoutes,
   mangaRoutes,
+  videoCreatorRoutes,
   mediaRoutes,
   followRoutes,
 ];

@@ -62,6 +62,11 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/videos', Component: lazy(() => import('../features/video/screens/VideoListScreen.tsx')) },
   // One video: its player, episodes, purchase, intro and comments.
   { path: '/videos/:id', Component: lazy(() => import('../features/video/screens/VideoDetailScreen.tsx')) },
+  // The creator's manager of episode containers: `?mode=create|edit|add_video|edit_video&episodeId=ID`.
+  {
+    path: '/video-episodes',
+    Component: lazy(() => import('../features/video/screens/VideoEpisodeScreen.tsx')),
+  },
   {
     path: '/settings/playback',
     Component: lazy(() =>

@@ -35,14 +35,18 @@ import {
 } from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
-import { VideoService } from '../features/video/services/VideoService.ts';
-import { VideoServiceContext } from '../features/video/services/VideoServiceContext.ts';
+// The slots only: the video clients load with the first video screen.
+import type { VideoService } from '../features/video/services/VideoService.ts';
+import {
+  VideoServiceContext,
+  type VideoServiceDeps,
+} from '../features/video/services/VideoServiceContext.ts';
+import type { VideoInteractionService } from '../features/video/services/VideoInteractionService.ts';
 import type { MangaService } from '../features/manga/services/MangaService.ts';
 import {
   MangaServiceContext,
   type MangaServiceDeps,
 } from '../features/manga/services/MangaServiceContext.ts';
-import { VideoInteractionService } from '../features/video/services/VideoInteractionService.ts';
 import { VideoInteractionServiceContext } from '../features/video/services/VideoInteractionServiceContext.ts';
 import {
   BrowserConnectivity,
@@ -139,8 +143,11 @@ export function buildAppServices(
     videoSettings: new VideoSettingsService(platform.preferences),
     sleepTimer: new SleepTimerService(),
   };
-  const videoService = new VideoService(core.http, core.userService);
-  const videoInteractionService = new VideoInteractionService(core.http);
+  const videoService = ServiceSlot.over<VideoServiceDeps, VideoService>({
+    http: core.http,
+    session: core.userService,
+  });
+  const videoInteractionService = ServiceSlot.over<ApiHttp, VideoInteractionService>(core.http);
   const comments = new CommentsServicesSlot(core, {
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,

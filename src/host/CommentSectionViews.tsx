@@ -22,7 +22,7 @@ import {
   type CommentSectionHandle,
 } from '../features/comments/widgets/post/CommentSection.tsx';
 import { UniversalCommentSection } from '../features/comments/widgets/universal/UniversalCommentSection.tsx';
-import { useVideoService } from '../features/video/services/VideoServiceContext.ts';
+import { useVideoService } from '../features/video/services/useVideoService.ts';
 import { useHostTheme } from './useHostTheme.ts';
 import type { HostViewProps } from './views.tsx';
 

@@ -3,6 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
 
 /** At most this many page numbers show at once. */
 export const PAGE_WINDOW_SIZE = 5;
@@ -37,10 +38,13 @@ export function PageBar({
   currentPage,
   totalPages,
   onPage,
+  trailing,
 }: {
   currentPage: number;
   totalPages: number;
   onPage: (page: number) => void;
+  /** Drawn after the next arrow (a count of the items). */
+  trailing?: ReactNode;
 }) {
   const pages = pageWindow(currentPage, totalPages);
   return (
@@ -101,6 +105,7 @@ export function PageBar({
       >
         <ChevronRightRounded />
       </IconButton>
+      {trailing}
     </Box>
   );
 }

@@ -8,14 +8,20 @@ export { VideoPlayback } from './models/VideoPlayback.ts';
 export { VideoQuality } from './models/VideoQuality.ts';
 export { VideoTag } from './models/VideoTag.ts';
 export { VideoService } from './services/VideoService.ts';
-export { VideoServiceContext, useVideoService } from './services/VideoServiceContext.ts';
+export { VideoServiceContext, type VideoServiceSlot } from './services/VideoServiceContext.ts';
+export { useVideoService } from './services/useVideoService.ts';
 export { VideoInteractionService, type VideoMark } from './services/VideoInteractionService.ts';
-export {
-  VideoInteractionServiceContext,
-  useVideoInteractionService,
-} from './services/VideoInteractionServiceContext.ts';
+export { VideoInteractionServiceContext } from './services/VideoInteractionServiceContext.ts';
+export { useVideoInteractionService } from './services/useVideoInteractionService.ts';
 // The screens load lazily from the route registry; other features open them by path.
-export { VIDEO_LIST_PATH, VIDEO_SEARCH_PATH, videoDetailPath, videoListPath } from './paths.ts';
+export {
+  VIDEO_EPISODES_PATH,
+  VIDEO_LIST_PATH,
+  VIDEO_SEARCH_PATH,
+  videoDetailPath,
+  videoEpisodePath,
+  videoListPath,
+} from './paths.ts';
 // Pieces of the list's filters and sheets that the manga list shares.
 export { CategoryChip, TagChip } from './widgets/VideoFilterStrips.tsx';
 export { DialogCategoryTile, DialogChip } from './widgets/CategoryDialog.tsx';

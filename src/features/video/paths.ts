@@ -19,3 +19,10 @@ export const contentActionPanelPath = (itemId: number, type: 'content' | 'manga'
 
 /** The membership page, where "开通VIP" leads. */
 export const MEMBERSHIP_PATH = '/membership';
+
+/** The creator's manager of episode containers ("create", "edit", "add_video", "edit_video"). */
+export const VIDEO_EPISODES_PATH = '/video-episodes';
+
+/** The manager in one mode, for one container when given; it closes with `true` after a save. */
+export const videoEpisodePath = (mode: string, episodeId?: number) =>
+  `${VIDEO_EPISODES_PATH}?mode=${encodeURIComponent(mode)}${episodeId === undefined ? '' : `&episodeId=${episodeId}`}`;

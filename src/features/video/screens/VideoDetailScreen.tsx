@@ -39,8 +39,8 @@ import { showFavoriteFolderSelector, usePostInteractionService } from '../../con
 import { userProfilePath } from '../../profile/index.ts';
 import { GeneralVideoPlayerWidget, type GeneralVideoPlayerHandle } from '../../player/index.ts';
 import { contentActionPanelPath, MEMBERSHIP_PATH, videoDetailPath, videoListPath } from '../paths.ts';
-import { useVideoInteractionService } from '../services/VideoInteractionServiceContext.ts';
-import { useVideoService } from '../services/VideoServiceContext.ts';
+import { useVideoInteractionService } from '../services/useVideoInteractionService.ts';
+import { useVideoService } from '../services/useVideoService.ts';
 import { CommentsPage } from './detail/CommentsPage.tsx';
 import { formatDetailCount, formatDetailDate } from './detail/detailFormats.ts';
 import { playerTitle } from './detail/episodeWindow.ts';

@@ -23,7 +23,7 @@ import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import { VIDEO_SORT_ORDERS } from '../models/videoListOptions.ts';
 import { VIDEO_SEARCH_PATH, videoDetailPath } from '../paths.ts';
-import { useVideoService } from '../services/VideoServiceContext.ts';
+import { useVideoService } from '../services/useVideoService.ts';
 import { CategoryDialog } from '../widgets/CategoryDialog.tsx';
 import { LayoutIcon } from '../widgets/LayoutIcon.tsx';
 import { ListSettingsSheet } from '../widgets/ListSettingsSheet.tsx';

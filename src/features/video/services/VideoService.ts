@@ -9,6 +9,19 @@ import { VideoCategory } from '../models/VideoCategory.ts';
 import { VideoDetail } from '../models/VideoDetail.ts';
 import { VideoListItem } from '../models/VideoListItem.ts';
 import { VideoTag } from '../models/VideoTag.ts';
+import {
+  errorText,
+  NOT_READY,
+  refusedMessage,
+  SIGN_IN_FIRST,
+  type Failure,
+  type NotOk,
+} from './serviceResults.ts';
+import type { VideoCreatorOperations } from './VideoCreatorOperations.ts';
+
+export type { Failure } from './serviceResults.ts';
+
+type CreatorOps = VideoCreatorOperations;
 
 export const VIDEO_PAGE_SIZE = 20;
 export const RECOMMEND_PAGE_SIZE = 10;
@@ -17,15 +30,6 @@ const COMMENTS_PAGE_SIZE = 20;
 const SHORT_VIDEOS_PAGE_SIZE = 5;
 const CATEGORY_CACHE_MS = 10 * 60_000;
 const COMMENT_GUARD_MS = 1000;
-
-const NOT_READY = '服务未初始化';
-const SIGN_IN_FIRST = '请先登录';
-
-/** A failure as the screens see it (a plain record type, so it reads as a result map too). */
-export type Failure = {
-  success: false;
-  message: string;
-};
 
 export type VideoListResult =
   | { success: true; list: VideoListItem[]; total: number; page: number; pageSize: number; hasMore: boolean }
@@ -100,9 +104,6 @@ export interface VideoSession {
 /** A successful reply whose expected objects are missing: the operation's exception path. */
 class MalformedReply extends Error {}
 
-/** Every other outcome than a success, as the operation's failure paths tell them apart. */
-type NotOk = Exclude<Outcome, { kind: 'ok' }>;
-
 /** The "data" of a success as an object, an empty object when absent. */
 function dataObject(data: unknown, required = false): JsonReader {
   if ((data === undefined || data === null) && !required) return JsonReader.of({}, 'data');
@@ -110,17 +111,9 @@ function dataObject(data: unknown, required = false): JsonReader {
   return JsonReader.of(data, 'data');
 }
 
-/** The message of a refused reply (the server's, else the fallback). */
-const refusedMessage = (outcome: NotOk, fallback: string) =>
-  outcome.kind === 'refused' ? (outcome.message ?? fallback) : fallback;
-
 /** The server's "message" of a failed request whose reply arrived, else the fallback. */
 function errorMessage(outcome: NotOk, fallback: string): string {
   return outcome.kind === 'failed' ? (outcome.message ?? fallback) : fallback;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -474,6 +467,82 @@ export class VideoService {
     } catch (error) {
       return failed(`网络错误: ${errorText(error)}`);
     }
+  }
+
+  // ---- creator operations: loaded with the first of them, as only creators' screens use them
+
+  private creatorOps: Promise<VideoCreatorOperations> | null = null;
+
+  /** The creator operations; a chunk that failed to load is asked for again next time. */
+  private creator<T>(thrown: string, run: (ops: VideoCreatorOperations) => Promise<T>): Promise<T | Failure> {
+    this.creatorOps ??= import('./VideoCreatorOperations.ts').then(
+      ({ VideoCreatorOperations }) =>
+        new VideoCreatorOperations({
+          http: this.http,
+          send: (method, path, options) => this.send(method, path, options),
+          hasServer: () => this.hasServer,
+          signedIn: () => this.signedIn,
+          now: this.now,
+        }),
+    );
+    return this.creatorOps.then(run, () => {
+      this.creatorOps = null;
+      return { success: false as const, message: thrown };
+    });
+  }
+
+  /** A page of the signed-in user's own videos; containers are those of video type 2. */
+  getUserVideoList(
+    ...args: Parameters<CreatorOps['getUserVideoList']>
+  ): ReturnType<CreatorOps['getUserVideoList']> {
+    return this.creator('网络错误', (ops) => ops.getUserVideoList(...args));
+  }
+
+  /** One container ("episode") with its entries ("videos"), for its creator. */
+  getEpisodeDetail(
+    ...args: Parameters<CreatorOps['getEpisodeDetail']>
+  ): ReturnType<CreatorOps['getEpisodeDetail']> {
+    return this.creator('网络错误', (ops) => ops.getEpisodeDetail(...args));
+  }
+
+  /** One batch change to the entries of a container ("delete", "reorder" or "update_num"). */
+  updateEpisodeVideos(
+    ...args: Parameters<CreatorOps['updateEpisodeVideos']>
+  ): ReturnType<CreatorOps['updateEpisodeVideos']> {
+    return this.creator('网络错误', (ops) => ops.updateEpisodeVideos(...args));
+  }
+
+  /** A page of the user's videos that may still go into a container, 20 a page. */
+  getSelectableVideos(
+    ...args: Parameters<CreatorOps['getSelectableVideos']>
+  ): ReturnType<CreatorOps['getSelectableVideos']> {
+    return this.creator('网络错误', (ops) => ops.getSelectableVideos(...args));
+  }
+
+  /** Adds videos to a container, in the order given. */
+  addVideosToEpisode(
+    ...args: Parameters<CreatorOps['addVideosToEpisode']>
+  ): ReturnType<CreatorOps['addVideosToEpisode']> {
+    return this.creator('网络错误', (ops) => ops.addVideosToEpisode(...args));
+  }
+
+  /** Creates a container; it then waits for review. The server decides who may. */
+  createEpisodeContainer(
+    ...args: Parameters<CreatorOps['createEpisodeContainer']>
+  ): ReturnType<CreatorOps['createEpisodeContainer']> {
+    return this.creator('网络错误', (ops) => ops.createEpisodeContainer(...args));
+  }
+
+  /** Changes a container; without a new cover the stored one stays. */
+  updateEpisodeContainer(
+    ...args: Parameters<CreatorOps['updateEpisodeContainer']>
+  ): ReturnType<CreatorOps['updateEpisodeContainer']> {
+    return this.creator('网络错误', (ops) => ops.updateEpisodeContainer(...args));
+  }
+
+  /** Saves the edit of one existing video. */
+  updateVideo(...args: Parameters<CreatorOps['updateVideo']>): ReturnType<CreatorOps['updateVideo']> {
+    return this.creator('网络错误，请检查网络后重试', (ops) => ops.updateVideo(...args));
   }
 }
 

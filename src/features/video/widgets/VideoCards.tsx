@@ -10,12 +10,8 @@ import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { VideoListItem } from '../models/VideoListItem.ts';
 import { formatCount } from '../../../core/utils/formatCount.ts';
+import { webAddressOrEmpty } from './coverAddress.ts';
 import { formatDateString } from './videoCardText.ts';
-
-/** A full cover address counts only when it is a web address; anything else falls back to the path. */
-function webAddressOrEmpty(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : '';
-}
 
 /** The cover's display address: the full URL as given, else the signed media URL of its path. */
 export function useCoverUrl(item: VideoListItem): string {

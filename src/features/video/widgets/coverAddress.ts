@@ -1,0 +1,4 @@
+/** A full cover address counts only when it is a web address; anything else falls back to the path. */
+export function webAddressOrEmpty(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : '';
+}
