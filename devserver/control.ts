@@ -16,6 +16,7 @@ import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts
 import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
 import { faultControlOf, type Fault } from './faults.ts';
 import { videoStateOf, type VideoDevState } from './videoState.ts';
+import { mangaStateOf, type MangaDevState } from './mangaState.ts';
 import { videoCreatorStateOf, type VideoCreatorState } from './videoCreatorState.ts';
 
 export interface HostSettingsSource {
@@ -217,6 +218,11 @@ export class DevControl {
     return videoStateOf(this.ctx.state);
   }
 
+  /** The manga catalogue: its requests, switches and generated catalogues. */
+  get manga(): MangaDevState {
+    return mangaStateOf(this.ctx.state);
+  }
+
   /** The creators' own works: containers, their videos, the requests of the creator endpoints. */
   get videoCreator(): VideoCreatorState {
     return videoCreatorStateOf(this.ctx.state);
@@ -324,6 +330,14 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     control.generatePosts(POST_TYPES.includes(type) ? type : 'post', Number(count), covers !== false);
     return { ok: true };
   });
+  app.post('/control/manga', async (request) => {
+    const { generate, tagsShape, uploadTask } = body(request);
+    if (generate !== undefined) control.manga.generate(Number(generate));
+    if (tagsShape !== undefined) control.manga.tagsShape = tagsShape;
+    if (uploadTask !== undefined) control.manga.uploadTask = uploadTask;
+    return { ok: true };
+  });
+  app.get('/control/manga/requests', async () => control.manga.requests);
   app.post('/control/video-creator/approve', async (request) => {
     control.videoCreator.approve(Number(body(request).id));
     return { ok: true };

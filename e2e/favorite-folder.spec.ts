@@ -151,7 +151,7 @@ test.describe('a favourite folder', () => {
     await openFolder(openHost, 11, '漫画收藏', 'manga');
     await expect(entries(page).first()).toContainText('漫画1');
     await entries(page).first().getByRole('button').click();
-    await expect(page.getByTestId('manga-detail-placeholder')).toBeVisible();
+    await expect(page.getByTestId('manga-detail-screen')).toBeVisible();
     await openFolder(openHost, 12, '视频收藏', 'video');
     await entries(page).first().getByRole('button').click();
     await expect(page.getByTestId('video-detail-screen')).toBeVisible();

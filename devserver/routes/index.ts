@@ -15,6 +15,7 @@ import { contentRoutes } from './contentRoutes.ts';
 import { interactionRoutes } from './interactionRoutes.ts';
 import { folderRoutes } from './folderRoutes.ts';
 import { videoRoutes } from './videoRoutes.ts';
+import { mangaRoutes } from './mangaRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
 import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
@@ -41,6 +42,7 @@ export const apiRouteModules: RouteModule[] = [
   interactionRoutes,
   folderRoutes,
   videoRoutes,
+  mangaRoutes,
   videoCreatorRoutes,
   mediaRoutes,
   followRoutes,

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import { handedOver } from '../core/navigation/routeHandOff.ts';
 import { useScreen } from '../core/navigation/ScreenStack.tsx';
 import { PlaceholderPage } from '../core/widgets/PlaceholderPage.tsx';
@@ -17,20 +16,6 @@ export function DownloadPlaceholder() {
       title="下载资源"
       message="资源下载即将上线"
       Icon={DownloadRounded}
-      onBack={() => screen?.close()}
-    />
-  );
-}
-
-/** Stands for a manga's detail screen until it lands. */
-export function MangaDetailPlaceholder() {
-  const screen = useScreen();
-  return (
-    <PlaceholderPage
-      testId="manga-detail-placeholder"
-      title="漫画详情"
-      message={`漫画 ${screen?.params.id ?? ''} 的详情页即将上线`}
-      Icon={MenuBookRounded}
       onBack={() => screen?.close()}
     />
   );

@@ -111,15 +111,14 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/download/:type/:id',
     Component: lazy(() => placeholders().then((m) => ({ default: m.DownloadPlaceholder }))),
   },
-  {
-    path: '/manga/:id',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.MangaDetailPlaceholder }))),
-  },
   // Search of one kind, by its label ("内容", "漫画", "视频").
   {
     path: '/search',
     Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.SearchScreen }))),
   },
+  // The manga catalogue; `?categoryId=ID&categoryName=…` or `?tagId=ID&tagName=…` open it on a filter.
+  { path: '/manga', Component: lazy(() => import('../features/manga/screens/MangaListScreen.tsx')) },
+  { path: '/manga/:id', Component: lazy(() => import('../features/manga/screens/MangaDetailScreen.tsx')) },
   // A user's public page (?userId=&initialFollowList=&initialTab=), and the own-profile card.
   {
     path: USER_PROFILE_PATH,

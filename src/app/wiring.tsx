@@ -40,7 +40,6 @@ import {
   type AuthoringDeps,
   type AuthoringServices,
 } from '../features/authoring/services/AuthoringServicesSlot.ts';
-import { MangaService } from '../features/manga/services/MangaService.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
 // The slots only: the video clients load with the first video screen.
 import type { VideoService } from '../features/video/services/VideoService.ts';
@@ -49,6 +48,11 @@ import {
   type VideoServiceDeps,
 } from '../features/video/services/VideoServiceContext.ts';
 import type { VideoInteractionService } from '../features/video/services/VideoInteractionService.ts';
+import type { MangaService } from '../features/manga/services/MangaService.ts';
+import {
+  MangaServiceContext,
+  type MangaServiceDeps,
+} from '../features/manga/services/MangaServiceContext.ts';
 import { VideoInteractionServiceContext } from '../features/video/services/VideoInteractionServiceContext.ts';
 import {
   BrowserConnectivity,
@@ -154,14 +158,27 @@ export function buildAppServices(
     emojiDevBase: () => platform.hostSettings?.()?.emojiDevBase,
     now: platform.now,
   });
+  // The manga client's class loads with the first manga screen.
+  const mangaService = ServiceSlot.over<MangaServiceDeps, MangaService>({
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    session: core.userService,
+  });
   const library = new LibraryServicesSlot(core, platform.now);
   const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
     http: core.http,
     session: core.userService,
   });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
-  const mangaService = new MangaService(core.http, core.apiEndpointManager, core.userService);
-  const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => mangaService });
+  // The centre lists the user's manga through the manga client, which loads with its first call.
+  const ownManga = {
+    getUserMangaList: async (page: number, status?: string | null) => {
+      const { MangaService } = await import('../features/manga/services/MangaService.ts');
+      const client = mangaService.get((deps) => new MangaService(deps.http, deps.endpoints, deps.session));
+      return client.getUserMangaList(page, status);
+    },
+  };
+  const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => ownManga });
   return {
     core,
     content,
@@ -171,10 +188,10 @@ export function buildAppServices(
     videoService,
     comments,
     library,
+    mangaService,
     videoInteractionService,
     chatServices,
     userProfileService,
-    mangaService,
     authoring,
   };
 }
@@ -193,6 +210,7 @@ function provisions(services: AppServices): Provision[] {
     provide(VideoServiceContext, services.videoService),
     provide(CommentsServicesContext, services.comments),
     provide(LibraryServicesContext, services.library),
+    provide(MangaServiceContext, services.mangaService),
     provide(VideoInteractionServiceContext, services.videoInteractionService),
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),

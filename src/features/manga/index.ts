@@ -1,1 +1,13 @@
+export { MangaCategory } from './models/MangaCategory.ts';
+export { MangaListItem } from './models/MangaListItem.ts';
+export { MangaTag } from './models/MangaTag.ts';
+export { MangaService } from './services/MangaService.ts';
+export {
+  MangaServiceContext,
+  type MangaServiceDeps,
+  type MangaServiceSlot,
+} from './services/MangaServiceContext.ts';
+export { useMangaService } from './services/useMangaService.ts';
+// The screens load lazily from the route registry; other features open them by path.
+export { MANGA_LIST_PATH, MANGA_SEARCH_PATH, mangaDetailPath, mangaListPath } from './paths.ts';
 export { MangaSettingsScreen } from './screens/MangaSettingsScreen.tsx';

@@ -20,7 +20,7 @@ const LOAD_CHOICES: ReadonlyArray<{ scroll: boolean; label: string; subtitle: st
   { scroll: false, label: '分页加载', subtitle: '手动翻页' },
 ];
 
-function Choice({
+export function Choice({
   selected,
   onClick,
   icon,

@@ -40,11 +40,14 @@ export function CategoryChip({
   selected,
   label,
   onClick,
+  end,
 }: {
   icon: ReactNode;
   selected: boolean;
   label: string;
   onClick(): void;
+  /** Drawn after the label (a drop-down mark). */
+  end?: ReactNode;
 }) {
   return (
     <ButtonBase
@@ -66,6 +69,7 @@ export function CategoryChip({
     >
       {icon}
       {label}
+      {end}
     </ButtonBase>
   );
 }

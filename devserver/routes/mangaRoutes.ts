@@ -1,0 +1,858 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sniffRasterType } from '../../src/core/cache/ImageLoader.ts';
+import { commentsStateOf } from '../commentsState.ts';
+import { contentStateOf } from '../content/ContentDevState.ts';
+import { bearerToken, bodyOf, ok, requireUser, type DevContext } from '../context.ts';
+import type { DevUser } from '../state.ts';
+import {
+  mangaStateOf,
+  type DevChapter,
+  type DevManga,
+  type DevMangaCategory,
+  type LoggedPart,
+  type MangaDevState,
+  type MangaEndpoint,
+  type MangaRequest,
+} from '../mangaState.ts';
+import type { DevVideoComment } from '../videoState.ts';
+
+type Query = Record<string, string | undefined>;
+
+interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+const answer = (data: unknown, message = 'success'): Answer => ({ status: 200, body: ok(data, message) });
+const refusal = (status: number, message: string, data: unknown = null): Answer => ({
+  status,
+  body: { code: status, message, data },
+});
+
+function intParam(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^-?\d+$/.test(value.trim())) return fallback;
+  return Number(value);
+}
+
+const SORTS: Record<string, (m: DevManga) => number> = {
+  created_at: (m) => m.createdAt,
+  updated_at: (m) => m.updatedAt,
+  view_count: (m) => m.viewCount,
+  like_count: (m) => m.likeCount,
+  favorite_count: (m) => m.favoriteCount,
+  comment_count: () => 0,
+  rating_count: (m) => m.ratingCount,
+  rating_avg: (m) => m.ratingAvg,
+};
+
+/** The route of each endpoint, for tests that set faults on one of them. */
+export const MANGA_ROUTES: Readonly<Record<MangaEndpoint, string>> = {
+  list: '/api/v1/manga/list',
+  recommend: '/api/v1/manga/recommend',
+  tags: '/api/v1/manga/tags',
+  categories: '/api/v1/manga/categories',
+  detail: '/api/v1/manga/:id',
+  interaction: '/api/v1/manga/:id/interaction',
+  similar: '/api/v1/manga/:id/similar',
+  chapters: '/api/v1/manga/:id/chapters',
+  chapter: '/api/v1/manga/chapter/:id',
+  purchase: '/api/v1/manga/chapter/:id/purchase',
+  like: '/api/v1/manga/:id/like',
+  favorite: '/api/v1/manga/:id/favorite',
+  comments: '/api/v1/manga/:id/comments',
+  comment: '/api/v1/manga/:id/comment',
+  'comment-like': '/api/v1/manga/comment/:id/like',
+  'comment-delete': '/api/v1/manga/comment/:id',
+  'own-list': '/api/v1/user/manga/list',
+  create: '/api/v1/manga/create',
+  update: '/api/v1/manga/:id/update',
+  delete: '/api/v1/manga/:id',
+  'chapter-create': '/api/v1/manga/chapter/create',
+  'chapter-update': '/api/v1/manga/chapter/:id/update',
+  'chapter-delete': '/api/v1/manga/chapter/:id/delete',
+  'chapter-reorder': '/api/v1/manga/chapter/reorder',
+};
+
+/** A seeded-order shuffle of the catalogue: the order recommendations come in. */
+function recommendOrder(mangas: DevManga[]): DevManga[] {
+  return [...mangas].sort(
+    (a, b) => ((a.id * 2654435761) % 1009) - ((b.id * 2654435761) % 1009) || a.id - b.id,
+  );
+}
+
+interface ReadForm {
+  fields: Map<string, string>;
+  files: Array<{ name: string; fileName: string; bytes: Buffer }>;
+}
+
+/**
+ * The manga catalogue, its interactions and comments, and the creators' forms. Creators' requests
+ * need the bearer token and act on their own titles only.
+ */
+export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
+  const manga = () => mangaStateOf(ctx.state);
+  const logged = new WeakMap<FastifyRequest, MangaRequest>();
+
+  const optionalUser = (request: FastifyRequest, reply: FastifyReply): DevUser | null | false => {
+    if (!bearerToken(request)) return null;
+    return requireUser(ctx, request, reply) ?? false;
+  };
+
+  const serve = (
+    endpoint: MangaEndpoint,
+    handler: (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      state: MangaDevState,
+    ) => Answer | null | Promise<Answer | null>,
+  ) => ({
+    preValidation: async (request: FastifyRequest) => {
+      const at = request.url.indexOf('?');
+      const entry: MangaRequest = {
+        endpoint,
+        method: request.method,
+        path: at < 0 ? request.url : request.url.slice(0, at),
+        rawQuery: at < 0 ? '' : request.url.slice(at + 1),
+        query: { ...(request.query as Record<string, string>) },
+        body: request.isMultipart() ? null : (request.body ?? null),
+        parts: [],
+        answered: [],
+      };
+      manga().requests.push(entry);
+      logged.set(request, entry);
+    },
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const result = await handler(request, reply, manga());
+      if (result === null) return reply;
+      const data = result.body.data as { list?: unknown; items?: unknown } | null;
+      const records = data && typeof data === 'object' ? (data.list ?? data.items) : null;
+      const entry = logged.get(request);
+      if (entry && Array.isArray(records))
+        entry.answered = records.map((record) => (record as { id: number }).id);
+      return reply.code(result.status).send(result.body);
+    },
+  });
+
+  /** Reads a multipart form, logging every part in order. */
+  const readForm = async (request: FastifyRequest): Promise<ReadForm> => {
+    const form: ReadForm = { fields: new Map(), files: [] };
+    const entry = logged.get(request);
+    if (!request.isMultipart()) return form;
+    for await (const part of request.parts()) {
+      const log: LoggedPart = { name: part.fieldname };
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        Object.assign(log, { fileName: part.filename, contentType: part.mimetype, size: bytes.length });
+        form.files.push({ name: part.fieldname, fileName: part.filename, bytes });
+      } else {
+        log.value = String(part.value);
+        form.fields.set(part.fieldname, String(part.value));
+      }
+      entry?.parts.push(log);
+    }
+    return form;
+  };
+
+  const coverJson = (m: DevManga): Record<string, unknown> => {
+    switch (m.coverForm) {
+      case 'cover_image':
+        return { cover_image: m.coverPath, cover_path: null };
+      case 'cover_path':
+        return { cover_path: m.coverPath };
+      case 'http':
+        return { cover_image: `${ctx.urls.media}${m.coverPath}` };
+      default:
+        return { cover_path: '' };
+    }
+  };
+
+  const categoryEntries = (m: DevManga, state: MangaDevState) =>
+    m.categories.flatMap(({ id, termOrder }) => {
+      const category = state.categories.find((c) => c.id === id);
+      if (!category) return [];
+      return [{ id, name: category.name, ...(termOrder === null ? {} : { term_order: termOrder }) }];
+    });
+
+  const tagEntries = (m: DevManga, state: MangaDevState) =>
+    m.tagIndexes.map((i) => state.tags[i]).filter((tag) => tag !== undefined);
+
+  const listJson = (m: DevManga, state: MangaDevState): Record<string, unknown> => ({
+    id: m.id,
+    title: m.title,
+    ...coverJson(m),
+    description: m.description,
+    author: m.author,
+    status: m.status,
+    chapter_count: state.chaptersOf(m.id).length,
+    view_count: m.viewCount,
+    like_count: m.likeCount,
+    favorite_count: m.favoriteCount,
+    rating_count: m.ratingCount,
+    [m.ratingKey]: m.ratingAvg,
+    ...(m.ratingKey === 'rating_avg' ? { rating_score: null } : {}),
+    created_at: m.createdAt,
+    updated_at: m.updatedAt,
+    categories: categoryEntries(m, state),
+    tags: tagEntries(m, state).map((tag) =>
+      tag.id === null ? { name: tag.name } : { id: tag.id, name: tag.name },
+    ),
+  });
+
+  const categoryJson = (
+    category: DevMangaCategory,
+    state: MangaDevState,
+    level: number,
+  ): Record<string, unknown> => {
+    const within = state.categoryAndDescendants(category.id);
+    const json: Record<string, unknown> = {
+      id: category.id,
+      name: category.name,
+      slug: category.slug,
+      count: state.mangas.filter((m) => m.categories.some((c) => within.has(c.id))).length,
+      level,
+      parent: category.parent,
+    };
+    const children = state.categories.filter((c) => c.parent === category.id);
+    if (children.length > 0) json.children = children.map((child) => categoryJson(child, state, level + 1));
+    return json;
+  };
+
+  const visibleChapters = (state: MangaDevState, mangaId: number) => state.chaptersOf(mangaId);
+
+  const owns = (user: DevUser | null, chapter: DevChapter) =>
+    user !== null && manga().purchases.has(`${user.id}:${chapter.id}`);
+
+  const chapterJson = (chapter: DevChapter, user: DevUser | null): Record<string, unknown> => ({
+    id: chapter.id,
+    manga_id: chapter.mangaId,
+    chapter_num: chapter.chapterNum,
+    title: chapter.title,
+    page_count: chapter.pages.length,
+    ...(chapter.isFree === null ? {} : { is_free: chapter.isFree }),
+    is_purchased: owns(user, chapter),
+    price: chapter.price,
+    price_type: chapter.priceType,
+    chapter_status: chapter.chapterStatus,
+    publish_time: chapter.publishTime,
+  });
+
+  app.get(
+    MANGA_ROUTES.list,
+    serve('list', (request, _reply, state) => {
+      const q = request.query as Query;
+      const page = Math.max(1, intParam(q.page, 1));
+      const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 20)));
+      const sortKey = SORTS[q.order_by ?? ''] ?? SORTS.created_at;
+      let list = state.mangas;
+      if (q.status !== undefined) list = list.filter((m) => m.status === intParam(q.status, -1));
+      if (q.category_id !== undefined) {
+        const within = state.categoryAndDescendants(intParam(q.category_id, -1));
+        list = list.filter((m) => m.categories.some((c) => within.has(c.id)));
+      }
+      if (q.tag_id !== undefined) {
+        const tagId = intParam(q.tag_id, -1);
+        list = list.filter((m) => tagEntries(m, state).some((t) => (t.id ?? 0) === tagId));
+      }
+      const sorted = [...list].sort((a, b) => sortKey(b) - sortKey(a) || b.id - a.id);
+      return answer({
+        list: sorted.slice((page - 1) * pageSize, page * pageSize).map((m) => listJson(m, state)),
+        total: sorted.length,
+        page,
+        page_size: pageSize,
+      });
+    }),
+  );
+
+  app.get(
+    MANGA_ROUTES.recommend,
+    serve('recommend', (request, _reply, state) => {
+      const q = request.query as Query;
+      const perPage = Math.min(50, Math.max(1, intParam(q.per_page, 10)));
+      const excluded = new Set(
+        (q.exclude_ids ?? '')
+          .split(',')
+          .filter((id) => /^\d+$/.test(id))
+          .map(Number),
+      );
+      const left = recommendOrder(state.mangas).filter((m) => !excluded.has(m.id));
+      return answer({
+        items: left.slice(0, perPage).map((m) => listJson(m, state)),
+        has_more: left.length > perPage,
+      });
+    }),
+  );
+
+  app.get(
+    MANGA_ROUTES.tags,
+    serve('tags', (request, _reply, state) => {
+      const q = request.query as Query;
+      const page = Math.max(1, intParam(q.page, 1));
+      const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 100)));
+      const tags = state.tags
+        .slice((page - 1) * pageSize, page * pageSize)
+        .map((tag) =>
+          tag.id === null
+            ? { name: tag.name, slug: tag.slug }
+            : { term_id: tag.id, name: tag.name, slug: tag.slug },
+        );
+      if (state.tagsShape === 'list') return answer({ list: tags, total: state.tags.length });
+      if (state.tagsShape === 'items') return answer({ items: tags, total: state.tags.length });
+      return answer(tags);
+    }),
+  );
+
+  app.get(
+    MANGA_ROUTES.categories,
+    serve('categories', (_request, _reply, state) =>
+      answer(state.categories.filter((c) => c.parent === 0).map((c) => categoryJson(c, state, 0))),
+    ),
+  );
+
+  app.get(
+    MANGA_ROUTES.detail,
+    serve('detail', (request, reply, state) => {
+      const user = optionalUser(request, reply);
+      if (user === false) return null;
+      const m = state.manga(intParam((request.params as Query).id, 0));
+      if (!m) return refusal(404, '漫画不存在');
+      const uploader = ctx.state.userById(m.uploaderId);
+      return answer({
+        manga: {
+          id: m.id,
+          title: m.title === '' ? null : m.title,
+          ...(m.coverForm === 'none' ? {} : { cover_path: m.coverPath }),
+          ...(m.author === '' ? {} : { author: m.author }),
+          description: m.description,
+          ...(m.status === 4 ? {} : { status: m.status }),
+          view_count: m.viewCount,
+          like_count: m.likeCount,
+          favorite_count: m.favoriteCount,
+          rating_count: m.ratingCount,
+          ...(m.id === 2 ? {} : { comment_count: state.comments.filter((c) => c.videoId === m.id).length }),
+          rating_avg: m.ratingAvg,
+          created_at: m.createdAt,
+        },
+        categories: categoryEntries(m, state).map((c) => ({ term_id: c.id, name: c.name })),
+        tags: tagEntries(m, state).map((t) => ({ term_id: t.id ?? 0, name: t.name })),
+        uploader: uploader
+          ? { user_id: uploader.id, display_name: uploader.displayName, avatar: uploader.avatar ?? '' }
+          : { user_id: 0 },
+      });
+    }),
+  );
+
+  app.get(
+    MANGA_ROUTES.interaction,
+    serve('interaction', (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const id = intParam((request.params as Query).id, 0);
+      const chapterIds = new Set(state.chaptersOf(id).map((c) => c.id));
+      const reads = [
+        // The reader read chapters 40 and then 42 (number 12.5) of the first title before.
+        ...(user.id === 1 && id === 1
+          ? [
+              { chapterId: 40, at: (state.anchorS - 7200) * 1000 },
+              { chapterId: 42, at: (state.anchorS - 3600) * 1000 },
+            ]
+          : []),
+        ...(contentStateOf(ctx.state).history.get(user.id) ?? [])
+          .filter((r) => r.contentType === 'manga' && r.contentId === id && r.chapterId !== null)
+          .map((r) => ({ chapterId: r.chapterId as number, at: r.at })),
+      ].filter((r) => chapterIds.has(r.chapterId));
+      const last = reads.at(-1);
+      const lastChapter = last ? state.chapters.find((c) => c.id === last.chapterId) : undefined;
+      return answer({
+        liked: state.likes.has(`${user.id}:${id}`),
+        favorited: state.favorites.has(`${user.id}:${id}`),
+        read_chapter_ids: [...new Set(reads.map((r) => r.chapterId))],
+        last_read_chapter_id: lastChapter?.id ?? 0,
+        last_read_chapter_num: lastChapter?.chapterNum ?? 0,
+        last_read_time: last ? Math.floor(last.at / 1000) : 0,
+      });
+    }),
+  );
+
+  app.get(
+    MANGA_ROUTES.similar,
+    serve('similar', (request, _reply, state) => {
+      const id = intParam((request.params as Query).id, 0);
+      const page = Math.max(1, intParam((request.query as Query).page, 1));
+      const related = state.mangas.filter((m) => m.id !== id);
+      const items = related.slice((page - 1) * 10, page * 10).map((m) => ({
+        id: m.id,
+        title: m.title,
+        cover:
+          m.coverForm === 'none'
+            ? ''
+            : m.coverForm === 'http'
+              ? `${ctx.urls.media}${m.coverPath}`
+              : m.coverPath,
+        chapter_count: state.chaptersOf(m.id).length,
+        view_count: m.viewCount,
+      }));
+      return answer({ items, page, total: related.length, has_more: page * 10 < related.length });
+    }),
+  );
+
+  app.get(
+    MANGA_ROUTES.chapters,
+    serve('chapters', (request, reply, state) => {
+      const user = optionalUser(request, reply);
+      if (user === false) return null;
+      const id = intParam((request.params as Query).id, 0);
+      if (!state.manga(id)) return refusal(404, '漫画不存在');
+      return answer({ list: visibleChapters(state, id).map((c) => chapterJson(c, user)) });
+    }),
+  );
+
+  app.get(
+    MANGA_ROUTES.chapter,
+    serve('chapter', (request, reply, state) => {
+      const user = optionalUser(request, reply);
+      if (user === false) return null;
+      const chapter = state.chapters.find((c) => c.id === intParam((request.params as Query).id, 0));
+      if (!chapter) return refusal(404, '章节不存在');
+      if (chapter.isFree === 0 && !owns(user, chapter)) {
+        return refusal(403, '请先购买该章节', {
+          need_purchase: true,
+          chapter: chapterJson(chapter, user),
+          price: chapter.price,
+          price_type: chapter.priceType,
+        });
+      }
+      return answer({
+        chapter: chapterJson(chapter, user),
+        pages: chapter.pages.map((p) => ({ id: p.id, image_path: p.imagePath })),
+      });
+    }),
+  );
+
+  app.post(
+    MANGA_ROUTES.purchase,
+    serve('purchase', (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const chapter = state.chapters.find((c) => c.id === intParam((request.params as Query).id, 0));
+      if (!chapter) return refusal(404, '章节不存在');
+      if (chapter.isFree !== 0) return refusal(400, '该章节免费');
+      if (owns(user, chapter)) return refusal(400, '您已购买过该章节');
+      const paymentType = bodyOf(request).payment_type;
+      const wanted = chapter.priceType === 1 ? 'lien' : 'credit';
+      if (paymentType !== wanted) return refusal(400, '支付方式与价格类型不符');
+      // The wallet holds whole lien; chapter prices in lien are hundredths.
+      const cost = chapter.priceType === 1 ? chapter.price / 100 : chapter.price;
+      if (user[wanted] < cost) return refusal(400, '余额不足');
+      user[wanted] = Math.round((user[wanted] - cost) * 100) / 100;
+      state.purchases.add(`${user.id}:${chapter.id}`);
+      return answer(
+        { order_id: `MO${String(state.nextOrderId++).padStart(6, '0')}`, balance: user[wanted] },
+        '购买成功',
+      );
+    }),
+  );
+
+  for (const [endpoint, key, set] of [
+    ['like', 'liked', (s: MangaDevState) => s.likes],
+    ['favorite', 'favorited', (s: MangaDevState) => s.favorites],
+  ] as const) {
+    app.post(
+      MANGA_ROUTES[endpoint],
+      serve(endpoint, (request, reply, state) => {
+        const user = requireUser(ctx, request, reply);
+        if (!user) return null;
+        const m = state.manga(intParam((request.params as Query).id, 0));
+        if (!m) return refusal(404, '漫画不存在');
+        const marks = set(state);
+        const mark = `${user.id}:${m.id}`;
+        const on = !marks.has(mark);
+        if (on) marks.add(mark);
+        else marks.delete(mark);
+        const words = endpoint === 'like' ? ['点赞成功', '已取消点赞'] : ['收藏成功', '已取消收藏'];
+        return answer({ [key]: on }, on ? words[0] : words[1]);
+      }),
+    );
+  }
+
+  const commentJson = (
+    comment: DevVideoComment,
+    state: MangaDevState,
+    user: DevUser | null,
+    withChildren = true,
+  ): Record<string, unknown> => ({
+    id: comment.id,
+    author_id: comment.authorId,
+    parent_id: comment.parentId,
+    reply_to_comment_id: comment.replyToCommentId,
+    reply_to_user_id: comment.replyToUserId,
+    reply_to_name: comment.replyToName,
+    content: comment.content,
+    rating: comment.rating,
+    like_count: comment.likeCount,
+    date: comment.date,
+    author: comment.authorName,
+    author_avatar: `/avatars/u${comment.authorId}_96x96.png`,
+    children: withChildren
+      ? state.comments.filter((c) => c.parentId === comment.id).map((c) => commentJson(c, state, user, false))
+      : [],
+    is_liked: user !== null && state.commentLikes.has(`${user.id}:${comment.id}`),
+    is_pinned: comment.pinned,
+    images: comment.images,
+  });
+
+  app.get(
+    MANGA_ROUTES.comments,
+    serve('comments', (request, reply, state) => {
+      const user = optionalUser(request, reply);
+      if (user === false) return null;
+      const id = intParam((request.params as Query).id, 0);
+      const q = request.query as Query;
+      const page = Math.max(1, intParam(q.page, 1));
+      const pageSize = Math.min(50, Math.max(1, intParam(q.page_size, 20)));
+      const all = state.comments.filter((c) => c.videoId === id);
+      const top = all
+        .filter((c) => c.parentId === 0)
+        .sort(
+          (a, b) =>
+            (q.order_by === 'likes' ? b.likeCount - a.likeCount : 0) || b.date - a.date || b.id - a.id,
+        );
+      const list = top.slice((page - 1) * pageSize, page * pageSize).map((c) => commentJson(c, state, user));
+      return answer({ list, total: all.length, page, page_size: pageSize });
+    }),
+  );
+
+  app.post(
+    MANGA_ROUTES.comment,
+    serve('comment', (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const id = intParam((request.params as Query).id, 0);
+      if (!state.manga(id)) return refusal(404, '漫画不存在');
+      const body = bodyOf(request);
+      const answerValue =
+        typeof body.captcha_answer === 'string' ? Number(body.captcha_answer) : body.captcha_answer;
+      if (!commentsStateOf(ctx.state).useCaptcha(String(body.captcha_id ?? ''), answerValue))
+        return refusal(400, '验证码错误或已过期');
+      const content = typeof body.content === 'string' ? body.content.trim() : '';
+      if (content === '') return refusal(400, '评论内容不能为空');
+      let parent: DevVideoComment | undefined;
+      if (body.parent_id !== undefined) {
+        parent = state.comments.find((c) => c.id === body.parent_id && c.videoId === id);
+        if (!parent) return refusal(400, '回复的评论不存在');
+      }
+      const rating =
+        typeof body.rating === 'number' && body.rating >= 0.5 && body.rating <= 10 ? body.rating : null;
+      const comment: DevVideoComment = {
+        id: state.nextId++,
+        videoId: id,
+        authorId: user.id,
+        authorName: user.displayName,
+        parentId: parent ? parent.parentId || parent.id : 0,
+        replyToCommentId: parent?.id ?? 0,
+        replyToUserId: parent?.authorId ?? 0,
+        replyToName: parent?.authorName ?? null,
+        content,
+        rating: parent ? null : rating,
+        likeCount: 0,
+        date: Math.floor(Date.now() / 1000),
+        pinned: false,
+        images: [],
+      };
+      state.comments.push(comment);
+      return answer({ comment: commentJson(comment, state, user) }, '评论成功');
+    }),
+  );
+
+  app.post(
+    MANGA_ROUTES['comment-like'],
+    serve('comment-like', (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const comment = state.comments.find((c) => c.id === intParam((request.params as Query).id, 0));
+      if (!comment) return refusal(404, '评论不存在');
+      const key = `${user.id}:${comment.id}`;
+      const liked = !state.commentLikes.has(key);
+      if (liked) state.commentLikes.add(key);
+      else state.commentLikes.delete(key);
+      comment.likeCount = Math.max(0, comment.likeCount + (liked ? 1 : -1));
+      return answer({ is_liked: liked, like_count: comment.likeCount }, liked ? '点赞成功' : '已取消点赞');
+    }),
+  );
+
+  app.delete(
+    MANGA_ROUTES['comment-delete'],
+    serve('comment-delete', (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const comment = state.comments.find((c) => c.id === intParam((request.params as Query).id, 0));
+      if (!comment) return refusal(404, '评论不存在');
+      if (comment.authorId !== user.id) return refusal(403, '只能删除自己的评论');
+      state.comments = state.comments.filter((c) => c.id !== comment.id && c.parentId !== comment.id);
+      return answer(null, '删除成功');
+    }),
+  );
+
+  // ---- the creators' operations
+
+  const ownListJson = (m: DevManga, state: MangaDevState): Record<string, unknown> => ({
+    id: m.id,
+    title: m.title,
+    cover_path: m.coverPath,
+    description: m.description,
+    author: m.author,
+    chapter_count: state.chaptersOf(m.id).length,
+    view_count: m.viewCount,
+    like_count: m.likeCount,
+    created_at: new Date(m.createdAt * 1000).toISOString(),
+    status: m.status,
+    manga_status: m.mangaStatus,
+    is_vip: m.isVip,
+    categories: categoryEntries(m, state).map((c) => ({ term_id: c.id, name: c.name })),
+    tags: tagEntries(m, state).map((t) => ({ name: t.name })),
+    meta: { reject_reason: m.rejectReason },
+  });
+
+  app.get(
+    MANGA_ROUTES['own-list'],
+    serve('own-list', (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const q = request.query as Query;
+      const page = Math.max(1, intParam(q.page, 1));
+      const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 20)));
+      let list = state.mangas.filter((m) => m.uploaderId === user.id);
+      if (q.status !== undefined) list = list.filter((m) => m.mangaStatus === intParam(q.status, -1));
+      if (q.search) list = list.filter((m) => m.title.includes(q.search as string));
+      const key = SORTS[q.order_by ?? ''] ?? SORTS.created_at;
+      const sign = q.order === 'asc' ? -1 : 1;
+      const sorted = [...list].sort((a, b) => sign * (key(b) - key(a)) || b.id - a.id);
+      return answer({
+        list: sorted.slice((page - 1) * pageSize, page * pageSize).map((m) => ownListJson(m, state)),
+        total: sorted.length,
+        page,
+        page_size: pageSize,
+      });
+    }),
+  );
+
+  /** The title of the request's id when the user uploaded it; else the refusal. */
+  const ownTitle = (state: MangaDevState, user: DevUser, id: number): DevManga | Answer => {
+    const m = state.manga(id);
+    if (!m) return refusal(404, '漫画不存在');
+    if (m.uploaderId !== user.id) return refusal(403, '无权操作该漫画');
+    return m;
+  };
+
+  const badImage = (files: ReadForm['files']) =>
+    files.some((file) => sniffRasterType(file.bytes) === null) ? refusal(400, '图片格式不支持') : null;
+
+  const numberList = (text: string | undefined): number[] | null => {
+    try {
+      const value: unknown = JSON.parse(text ?? '[]');
+      return Array.isArray(value) && value.every((v) => Number.isInteger(v)) ? (value as number[]) : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const uploadData = (state: MangaDevState, fields: Record<string, unknown>) => {
+    if (state.uploadTask === 'none') return fields;
+    return {
+      ...fields,
+      upload_task_id: state.uploadTask === 'id' ? `task-${state.nextId++}` : null,
+      upload_status: 'pending',
+      message: '图片正在后台上传',
+    };
+  };
+
+  const newPages = (state: MangaDevState, files: ReadForm['files'], chapterId: number) =>
+    files.map((_, i) => ({ id: state.nextId++, imagePath: `/manga/c${chapterId}/n${i + 1}_720x1024.jpg` }));
+
+  app.post(
+    MANGA_ROUTES.create,
+    serve('create', async (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const form = await readForm(request);
+      const title = form.fields.get('title')?.trim() ?? '';
+      if (title === '') return refusal(400, '标题不能为空');
+      const cover = form.files.find((f) => f.name === 'cover');
+      const pages = form.files.filter((f) => f.name === 'pages[]');
+      if (!cover) return refusal(400, '请上传封面');
+      if (pages.length === 0) return refusal(400, '请上传章节图片');
+      const bad = badImage(form.files);
+      if (bad) return bad;
+      const categoryIds = numberList(form.fields.get('category_ids'));
+      if (!categoryIds) return refusal(400, '分类格式错误');
+      const id = state.nextId++;
+      const now = Math.floor(Date.now() / 1000);
+      state.mangas.push({
+        ...state.mangas[0],
+        id,
+        title,
+        description: form.fields.get('description') ?? '',
+        author: form.fields.get('author') ?? '',
+        status: Number(form.fields.get('status') ?? 1),
+        mangaStatus: Number(form.fields.get('manga_status') ?? 4),
+        isVip: 0,
+        coverForm: 'cover_path',
+        coverPath: `/covers/m${id}_240x320.jpg`,
+        categories: categoryIds.map((c) => ({ id: c, termOrder: null })),
+        tagIndexes: [],
+        viewCount: 0,
+        likeCount: 0,
+        favoriteCount: 0,
+        createdAt: now,
+        updatedAt: now,
+        uploaderId: user.id,
+        rejectReason: null,
+      });
+      const chapterId = state.nextId++;
+      state.chapters.push({
+        id: chapterId,
+        mangaId: id,
+        chapterNum: Number(form.fields.get('chapter_num') ?? 1),
+        title: form.fields.get('chapter_title') ?? '',
+        isFree: form.fields.get('chapter_is_free') === '0' ? 0 : 1,
+        price: Number(form.fields.get('chapter_price') ?? 0),
+        priceType: form.fields.get('chapter_price_type') === '1' ? 1 : 0,
+        chapterStatus: 1,
+        publishTime: 0,
+        pages: newPages(state, pages, chapterId),
+        sortOrder: 0,
+      });
+      return answer(uploadData(state, { manga_id: id, chapter_id: chapterId }), '创建成功');
+    }),
+  );
+
+  app.put(
+    MANGA_ROUTES.update,
+    serve('update', async (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const form = await readForm(request);
+      const m = ownTitle(state, user, intParam((request.params as Query).id, 0));
+      if (!('id' in m)) return m;
+      const bad = badImage(form.files);
+      if (bad) return bad;
+      const title = form.fields.get('title');
+      if (title !== undefined) m.title = title;
+      m.description = form.fields.get('description') ?? m.description;
+      m.author = form.fields.get('author') ?? m.author;
+      m.isVip = form.fields.get('is_vip') === '1' ? 1 : 0;
+      m.updatedAt = Math.floor(Date.now() / 1000);
+      return answer({ id: m.id, title: m.title }, '更新成功');
+    }),
+  );
+
+  app.delete(
+    MANGA_ROUTES.delete,
+    serve('delete', (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const m = ownTitle(state, user, intParam((request.params as Query).id, 0));
+      if (!('id' in m)) return m;
+      state.mangas = state.mangas.filter((other) => other.id !== m.id);
+      state.chapters = state.chapters.filter((c) => c.mangaId !== m.id);
+      return answer(null, '漫画已删除');
+    }),
+  );
+
+  /** The chapter of the request's id when the user uploaded its title; else the refusal. */
+  const ownChapter = (state: MangaDevState, user: DevUser, id: number): DevChapter | Answer => {
+    const chapter = state.chapters.find((c) => c.id === id);
+    if (!chapter) return refusal(404, '章节不存在');
+    const owner = ownTitle(state, user, chapter.mangaId);
+    return 'id' in owner ? chapter : owner;
+  };
+
+  app.post(
+    MANGA_ROUTES['chapter-create'],
+    serve('chapter-create', async (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const form = await readForm(request);
+      const owner = ownTitle(state, user, intParam(form.fields.get('manga_id'), 0));
+      if (!('id' in owner)) return owner;
+      const pages = form.files.filter((f) => f.name === 'pages[]');
+      if (pages.length === 0) return refusal(400, '请上传章节图片');
+      const bad = badImage(form.files);
+      if (bad) return bad;
+      const id = state.nextId++;
+      state.chapters.push({
+        id,
+        mangaId: owner.id,
+        chapterNum: Number(form.fields.get('chapter_num') ?? 1),
+        title: form.fields.get('title') ?? '',
+        isFree: form.fields.get('is_free') === '0' ? 0 : 1,
+        price: Number(form.fields.get('price') ?? 0),
+        priceType: form.fields.get('price_type') === '1' ? 1 : 0,
+        chapterStatus: Number(form.fields.get('chapter_status') ?? 1),
+        publishTime: Number(form.fields.get('publish_time') ?? 0),
+        pages: newPages(state, pages, id),
+        sortOrder: state.chaptersOf(owner.id).length,
+      });
+      return answer(uploadData(state, { chapter_id: id }), '创建成功');
+    }),
+  );
+
+  app.put(
+    MANGA_ROUTES['chapter-update'],
+    serve('chapter-update', async (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const form = await readForm(request);
+      const chapter = ownChapter(state, user, intParam((request.params as Query).id, 0));
+      if (!('pages' in chapter)) return chapter;
+      const kept = numberList(form.fields.get('existing_page_ids'));
+      if (!kept) return refusal(400, '页面格式错误');
+      const bad = badImage(form.files);
+      if (bad) return bad;
+      // Kept pages in the order given, then the new ones.
+      chapter.pages = [
+        ...kept.flatMap((id) => chapter.pages.filter((p) => p.id === id)),
+        ...newPages(
+          state,
+          form.files.filter((f) => f.name === 'new_pages[]'),
+          chapter.id,
+        ),
+      ];
+      chapter.title = form.fields.get('title') ?? chapter.title;
+      chapter.chapterNum = Number(form.fields.get('chapter_num') ?? chapter.chapterNum);
+      chapter.chapterStatus = Number(form.fields.get('chapter_status') ?? chapter.chapterStatus);
+      return answer(
+        uploadData(state, { chapter_id: chapter.id, page_count: chapter.pages.length }),
+        '更新成功',
+      );
+    }),
+  );
+
+  app.delete(
+    MANGA_ROUTES['chapter-delete'],
+    serve('chapter-delete', (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const chapter = ownChapter(state, user, intParam((request.params as Query).id, 0));
+      if (!('pages' in chapter)) return chapter;
+      state.chapters = state.chapters.filter((c) => c.id !== chapter.id);
+      return answer(null, '章节已删除');
+    }),
+  );
+
+  app.post(
+    MANGA_ROUTES['chapter-reorder'],
+    serve('chapter-reorder', (request, reply, state) => {
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
+      const body = bodyOf(request);
+      const owner = ownTitle(state, user, Number.isInteger(body.manga_id) ? (body.manga_id as number) : 0);
+      if (!('id' in owner)) return owner;
+      const ids = Array.isArray(body.chapter_ids) ? body.chapter_ids : [];
+      const chapters = state.chaptersOf(owner.id);
+      if (ids.length !== chapters.length || !chapters.every((c) => ids.includes(c.id)))
+        return refusal(400, '章节列表不完整');
+      for (const chapter of chapters) chapter.sortOrder = ids.indexOf(chapter.id);
+      return answer(null, '排序成功');
+    }),
+  );
+}

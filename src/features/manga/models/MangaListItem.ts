@@ -1,0 +1,77 @@
+import { JsonReader } from '../../../core/json/JsonReader.ts';
+
+/** A category or tag entry of a list item, as the server sent it. */
+export type MangaTermMap = Readonly<Record<string, unknown>>;
+
+/** An entry of the manga list and of the recommendations. */
+export class MangaListItem {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    /** A stored media path, or a URL as the server gave it. */
+    readonly cover: string,
+    readonly description: string,
+    readonly author: string,
+    /** Serialisation state: 1 ongoing, 2 finished, 3 paused. */
+    readonly status: number,
+    readonly chapterCount: number,
+    readonly viewCount: number,
+    readonly likeCount: number,
+    readonly favoriteCount: number,
+    readonly rating: number,
+    /** Seconds since the epoch; 0 when unknown. */
+    readonly createdAt: number,
+    readonly categories: readonly MangaTermMap[],
+    readonly tags: readonly MangaTermMap[],
+  ) {}
+
+  static fromJson(value: unknown): MangaListItem {
+    const f = JsonReader.of(value, 'manga');
+    f.accept({ rating_count: 'int', updated_at: 'int' });
+    return new MangaListItem(
+      f.int('id'),
+      f.text('title'),
+      f.text(['cover_image', 'cover_path']),
+      f.text('description'),
+      f.text('author'),
+      f.int('status', 1),
+      f.int('chapter_count'),
+      f.int('view_count'),
+      f.int('like_count'),
+      f.int('favorite_count'),
+      f.number(['rating_score', 'rating_avg']),
+      f.int('created_at'),
+      f.objects('categories').map(termOf),
+      f.objects('tags').map(termOf),
+    );
+  }
+
+  /** The category with the greatest "term_order"; the first of equals wins. */
+  private get mainCategory(): JsonReader | null {
+    let best: JsonReader | null = null;
+    let bestOrder = 0;
+    for (const category of this.categories) {
+      const reader = JsonReader.of(category, 'category');
+      const order = reader.number('term_order');
+      if (best === null || order > bestOrder) {
+        best = reader;
+        bestOrder = order;
+      }
+    }
+    return best;
+  }
+
+  get mainCategoryId(): number {
+    return this.mainCategory?.int('id') ?? 0;
+  }
+
+  get mainCategoryName(): string {
+    return this.mainCategory?.text('name') ?? '';
+  }
+}
+
+/** A category or tag entry, checked for the keys the cards read. */
+function termOf(entry: JsonReader): MangaTermMap {
+  entry.accept({ id: 'int', name: 'text', term_order: 'number' });
+  return entry.toMap();
+}

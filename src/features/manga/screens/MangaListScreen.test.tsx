@@ -1,0 +1,98 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
+import { buildTestCore } from '../../../test/devServer.ts';
+import { MangaCategory } from '../models/MangaCategory.ts';
+import { MangaListItem } from '../models/MangaListItem.ts';
+import { MangaTag } from '../models/MangaTag.ts';
+import type { MangaService } from '../services/MangaService.ts';
+import { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import { MangaServiceContext, type MangaServiceSlot } from '../services/MangaServiceContext.ts';
+import { resetMangaListRun } from './MangaListController.ts';
+import { MangaListScreen } from './MangaListScreen.tsx';
+
+const TREE = [
+  MangaCategory.fromJson({
+    id: 1,
+    name: 'A',
+    children: [
+      { id: 11, name: 'B', parent: 1, children: [{ id: 111, name: 'C', parent: 11 }] },
+      { id: 12, name: 'B2', parent: 1 },
+    ],
+  }),
+  MangaCategory.fromJson({ id: 3, name: '空分类', count: 0 }),
+];
+const TAGS = Array.from({ length: 25 }, (_, i) =>
+  MangaTag.fromJson({ term_id: i + 1, name: `标签${i + 1}` }),
+);
+
+function fakeService() {
+  return {
+    getCategories: vi.fn(async () => TREE),
+    getTags: vi.fn(async () => TAGS),
+    getMangaList: vi.fn(async (page: number) => ({
+      success: true as const,
+      list: Array.from({ length: 20 }, (_, i) =>
+        MangaListItem.fromJson({ id: page * 100 + i, title: `漫画${page}-${i}` }),
+      ),
+      total: 45,
+      page,
+      pageSize: 20,
+      hasMore: true,
+    })),
+    getRecommendMangas: vi.fn(async () => ({ success: true as const, items: [], has_more: false })),
+  };
+}
+
+function show(service = fakeService()) {
+  render(
+    <CoreServicesProvider services={buildTestCore()}>
+      <MangaServiceContext.Provider
+        value={ServiceSlot.holding(service as unknown as MangaService) as unknown as MangaServiceSlot}
+      >
+        <MangaListScreen />
+      </MangaServiceContext.Provider>
+    </CoreServicesProvider>,
+  );
+  return service;
+}
+
+const rowNames = (name: string) =>
+  within(screen.getByRole('toolbar', { name }))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+
+beforeEach(() => resetMangaListRun());
+
+describe('the list filters', () => {
+  it('show the rows of A > B > C as the selection moves down', async () => {
+    const service = show();
+    await screen.findByRole('toolbar', { name: '分类' });
+    expect(rowNames('标签')).toHaveLength(21);
+    expect(screen.queryByRole('toolbar', { name: '子分类' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'A' }));
+    expect(rowNames('子分类')).toEqual(['B', 'B2']);
+    fireEvent.click(screen.getByRole('button', { name: 'B' }));
+    expect(rowNames('子分类')).toEqual(['B', 'B2']);
+    expect(rowNames('下级分类')).toEqual(['C']);
+    fireEvent.click(screen.getByRole('button', { name: 'C' }));
+    expect(rowNames('子分类')).toEqual(['C']);
+    expect(screen.queryByRole('toolbar', { name: '下级分类' })).toBeNull();
+    const asked = service.getMangaList.mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: 'C' }));
+    expect(service.getMangaList.mock.calls.length).toBe(asked);
+  });
+
+  it('reload page 1 from a sheet even for the chosen category, and count only what is above 0', async () => {
+    const service = show();
+    await screen.findByRole('toolbar', { name: '分类' });
+    fireEvent.click(screen.getByRole('button', { name: '全部分类' }));
+    const sheet = await screen.findByTestId('manga-category-sheet');
+    expect(within(sheet).getByRole('button', { name: '空分类' })).toBeInTheDocument();
+    // B has children: a chip in A's block and the head of its own block.
+    expect(within(sheet).getAllByRole('button', { name: /^B$/ })).toHaveLength(2);
+    const asked = service.getMangaList.mock.calls.length;
+    fireEvent.click(within(sheet).getAllByRole('button', { name: '全部' })[0]);
+    await vi.waitFor(() => expect(service.getMangaList.mock.calls.length).toBe(asked + 1));
+  });
+});

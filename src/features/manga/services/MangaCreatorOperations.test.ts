@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
+import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { MangaService, type NewManga } from './MangaService.ts';
+
+const dev = withDevServer();
+const STAMP = Date.parse('2026-03-01T04:00:00Z');
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const png = () => new Blob([PNG], { type: 'image/png' });
+
+async function connected(username = 'author') {
+  const core = await connectedCore(dev.server, username);
+  return new MangaService(core.http, core.apiEndpointManager, core.userService, () => STAMP);
+}
+
+const manga = () => dev.server.control.manga;
+const partsOf = (endpoint: Parameters<ReturnType<typeof manga>['requestsOf']>[0]) =>
+  manga()
+    .requestsOf(endpoint)
+    .at(-1)
+    ?.parts.map((p) => (p.fileName === undefined ? [p.name, p.value] : [p.name, p.fileName, p.contentType]));
+
+const newManga = (change: Partial<NewManga> = {}): NewManga => ({
+  title: '新漫画',
+  description: '<p>简介</p>',
+  categoryIds: [1, 11],
+  tagNames: ['热血', 'S"F'],
+  status: 1,
+  mangaStatus: 4,
+  chapterNum: 1,
+  chapterTitle: '开始',
+  chapterIsFree: false,
+  chapterPrice: 30,
+  chapterPriceType: 0,
+  cover: png(),
+  pages: [png(), png(), png()],
+  ...change,
+});
+
+describe('a new manga with its first chapter', () => {
+  it('sends its fields and parts in order, as the server logs them', async () => {
+    const service = await connected();
+    // Eight hours ahead of UTC: the time goes out as UTC.
+    const publishTime = new Date('2026-03-02T20:30:00.000+08:00');
+    const result = await service.createManga(newManga({ publishTime }));
+    expect(result).toMatchObject({ success: true, isAsync: true, uploadStatus: 'pending' });
+    const octets = 'application/octet-stream';
+    expect(partsOf('create')).toEqual([
+      ['title', '新漫画'],
+      ['description', '<p>简介</p>'],
+      ['author', ''],
+      ['category_ids', '[1,11]'],
+      ['tags', '["热血","S\\"F"]'],
+      ['status', '1'],
+      ['manga_status', '4'],
+      ['is_vip', '0'],
+      ['chapter_num', '1.0'],
+      ['chapter_title', '开始'],
+      ['chapter_is_free', '0'],
+      ['chapter_price', '30'],
+      ['chapter_price_type', '0'],
+      ['publish_time', '2026-03-02T12:30:00.000Z'],
+      ['cover', `cover_${STAMP}.jpg`, octets],
+      ['pages[]', `page_1_${STAMP}.jpg`, octets],
+      ['pages[]', `page_2_${STAMP}.jpg`, octets],
+      ['pages[]', `page_3_${STAMP}.jpg`, octets],
+    ]);
+  });
+
+  it.each([
+    [
+      'id',
+      { isAsync: true, uploadTaskId: expect.stringMatching(/^task-/), asyncMessage: '图片正在后台上传' },
+    ],
+    ['null', { isAsync: true, uploadTaskId: null }],
+    ['none', { isAsync: false }],
+  ] as const)('reads an upload task sent as %s', async (mode, expected) => {
+    const service = await connected();
+    manga().uploadTask = mode;
+    const result = await service.createManga(newManga({ chapterNum: 2.5 }));
+    expect(result).toMatchObject({ success: true, ...expected });
+    if (mode === 'none') expect(result).not.toHaveProperty('asyncMessage');
+    expect(partsOf('create')).toContainEqual(['chapter_num', '2.5']);
+  });
+
+  it.each([
+    ['a page that is no image', () => newManga({ pages: [png(), new Blob(['text'])] }), '图片格式不支持'],
+    ['a file that cannot be read', () => newManga({ cover: unreadable() }), '创建失败'],
+  ])('fails on %s', async (_name, build, message) => {
+    const service = await connected();
+    expect(await service.createManga(build())).toEqual({ success: false, message });
+  });
+
+  it('refuses without a user, sending nothing', async () => {
+    const core = await connectedCore(dev.server);
+    const service = new MangaService(core.http, core.apiEndpointManager, core.userService);
+    expect(await service.createManga(newManga())).toEqual({ success: false, message: '请先登录' });
+    expect(manga().requestsOf('create')).toEqual([]);
+  });
+
+  it('fails a success whose data is not an object', async () => {
+    const service = await connected();
+    dev.server.control.setPath(MANGA_ROUTES.create, { times: 1, body: { code: 200, data: [1] } });
+    expect(await service.createManga(newManga())).toEqual({ success: false, message: '创建失败' });
+  });
+});
+
+describe('updates of a manga and its chapters', () => {
+  it('updates a manga without a new cover', async () => {
+    const service = await connected();
+    const result = await service.updateManga(6, {
+      title: '改名',
+      description: '',
+      author: '',
+      categoryIds: [],
+      tagNames: [],
+      status: 2,
+      mangaStatus: 1,
+      isVip: false,
+    });
+    expect(result).toEqual({ success: true, data: { id: 6, title: '改名' } });
+    expect(partsOf('update')).toEqual([
+      ['title', '改名'],
+      ['description', ''],
+      ['author', ''],
+      ['category_ids', '[]'],
+      ['tags', '[]'],
+      ['status', '2'],
+      ['manga_status', '1'],
+      ['is_vip', '0'],
+    ]);
+  });
+
+  it('creates a chapter with numbered pages and no time stamp', async () => {
+    const service = await connected();
+    const result = await service.createChapter({
+      mangaId: 1,
+      title: '新章',
+      chapterNum: 5,
+      isFree: true,
+      price: 0,
+      priceType: 0,
+      chapterStatus: 2,
+      publishTime: 1_800_000_000,
+      pages: [png(), png()],
+    });
+    expect(result.success).toBe(true);
+    expect(partsOf('chapter-create')?.map((p) => p.slice(0, 2))).toEqual([
+      ['manga_id', '1'],
+      ['title', '新章'],
+      ['chapter_num', '5.0'],
+      ['is_free', '1'],
+      ['price', '0'],
+      ['price_type', '0'],
+      ['chapter_status', '2'],
+      ['publish_time', '1800000000'],
+      ['pages[]', 'page_1.jpg'],
+      ['pages[]', 'page_2.jpg'],
+    ]);
+  });
+
+  it('keeps the listed pages first, then the new ones', async () => {
+    const service = await connected();
+    const none = await service.updateChapter(40, {
+      title: '出海',
+      chapterNum: 1,
+      chapterStatus: 1,
+      existingPageIds: [],
+      newPages: [],
+    });
+    expect(none.success).toBe(true);
+    expect(partsOf('chapter-update')).toEqual([
+      ['title', '出海'],
+      ['chapter_num', '1.0'],
+      ['chapter_status', '1'],
+      ['existing_page_ids', '[]'],
+    ]);
+    await service.updateChapter(41, {
+      title: '风暴',
+      chapterNum: 2,
+      chapterStatus: 1,
+      existingPageIds: [4103, 4101],
+      newPages: [png()],
+    });
+    expect(partsOf('chapter-update')?.slice(3)).toEqual([
+      ['existing_page_ids', '[4103,4101]'],
+      ['new_pages[]', 'page_1.jpg', 'application/octet-stream'],
+    ]);
+    const pages = manga()
+      .chapters.find((c) => c.id === 41)
+      ?.pages.map((p) => p.id);
+    expect(pages?.slice(0, 2)).toEqual([4103, 4101]);
+    expect(pages).toHaveLength(3);
+  });
+
+  it('answers its own text for deletes, and reorders by the ids given', async () => {
+    const service = await connected();
+    expect(await service.deleteChapter(44)).toEqual({ success: true, message: '删除成功' });
+    expect(await service.reorderChapters(1, [43, 42, 41, 40])).toEqual({ success: true });
+    expect(manga().requestsOf('chapter-reorder')[0].body).toEqual({
+      manga_id: 1,
+      chapter_ids: [43, 42, 41, 40],
+    });
+    expect(
+      manga()
+        .chaptersOf(1)
+        .map((c) => c.id),
+    ).toEqual([43, 42, 41, 40]);
+    expect(await service.deleteManga(1)).toEqual({ success: true, message: '删除成功' });
+  });
+
+  it("refuses work on another user's title", async () => {
+    const service = await connected('reader');
+    expect(await service.deleteManga(1)).toEqual({ success: false, message: '无权操作该漫画' });
+    dev.server.control.setPath(MANGA_ROUTES['chapter-reorder'], { times: 1, status: 403, body: null });
+    expect(await service.reorderChapters(1, [40])).toEqual({ success: false, message: '权限不足' });
+  });
+});
+
+describe("the user's own manga", () => {
+  it('lists them with ISO times and reasons, sending only the filters given', async () => {
+    const service = await connected();
+    const all = await service.getUserMangaList(1, '', { search: '' });
+    expect(all).toMatchObject({ success: true, page: 1, page_size: 20 });
+    const rejected = await service.getUserMangaList(1, '6', { order: 'asc' });
+    const list = rejected.success ? rejected.list : [];
+    expect(list).toEqual([
+      expect.objectContaining({ id: 6, manga_status: 6, meta: { reject_reason: '封面不清晰' } }),
+    ]);
+    expect(String((list[0] as { created_at: string }).created_at)).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
+    expect(
+      manga()
+        .requestsOf('own-list')
+        .map((r) => r.query),
+    ).toEqual([
+      { page: '1', page_size: '20', order_by: 'created_at', order: 'desc' },
+      { page: '1', page_size: '20', order_by: 'created_at', order: 'asc', status: '6' },
+    ]);
+  });
+});
+
+/** A file whose bytes cannot be read, as a picked file that was removed meanwhile. */
+function unreadable(): Blob {
+  const blob = new Blob(['x']);
+  blob.arrayBuffer = () => Promise.reject(new Error('file is gone'));
+  return blob;
+}

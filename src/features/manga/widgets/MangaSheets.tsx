@@ -1,0 +1,340 @@
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import ImportExportRounded from '@mui/icons-material/ImportExportRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import { useState } from 'react';
+import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import {
+  DialogCategoryTile,
+  DialogChip,
+  SettingsChoice,
+  SheetHeader,
+  SheetLabel,
+  useSheetBackground,
+} from '../../video/index.ts';
+import type { MangaCategory } from '../models/MangaCategory.ts';
+import type { MangaTag } from '../models/MangaTag.ts';
+import {
+  MANGA_DISPLAY_MODES,
+  MANGA_SORT_ORDERS,
+  MANGA_STATUS_FILTERS,
+  type MangaDisplayMode,
+} from '../models/mangaListOptions.ts';
+import { LayoutIcon } from './MangaFilters.tsx';
+
+/**
+ * One block of the tree: the category's row, then, set in, its children as chips followed by a
+ * block of each child that has children of its own (such a child shows twice).
+ */
+function CategorySection({
+  category,
+  indent,
+  selectedId,
+  onChoose,
+}: {
+  category: MangaCategory;
+  indent: number;
+  selectedId: number | null;
+  onChoose(id: number): void;
+}) {
+  return (
+    <Box>
+      <DialogCategoryTile
+        icon={<DescriptionOutlined />}
+        selected={selectedId === category.id}
+        label={category.name}
+        count={category.count}
+        hasChildren={category.hasChildren}
+        indent={16 * indent}
+        onClick={() => onChoose(category.id)}
+      />
+      {category.hasChildren && (
+        <Box sx={{ pl: `${16 * indent + 24}px`, pt: 0.5, pb: 1 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {category.children.map((child) => (
+              <DialogChip
+                key={child.id}
+                selected={selectedId === child.id}
+                label={child.name}
+                onClick={() => onChoose(child.id)}
+              />
+            ))}
+          </Box>
+          {category.children
+            .filter((child) => child.hasChildren)
+            .map((child) => (
+              <Box key={child.id} sx={{ mt: 1 }}>
+                <CategorySection category={child} indent={1} selectedId={selectedId} onChoose={onChoose} />
+              </Box>
+            ))}
+        </Box>
+      )}
+      <Box sx={{ height: 4 }} />
+    </Box>
+  );
+}
+
+/** The whole tree; every row and chip chooses, also the one already chosen. */
+export function CategorySheet({
+  open,
+  categories,
+  selectedId,
+  onChoose,
+  onClose,
+}: {
+  open: boolean;
+  categories: readonly MangaCategory[];
+  selectedId: number | null;
+  onChoose(id: number | null): void;
+  onClose(): void;
+}) {
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      size={{ initial: 0.7, min: 0.5, max: 0.9 }}
+      radius={16}
+      label="全部分类"
+      testId="manga-category-sheet"
+      header={<SheetHeader title="全部分类" onClose={onClose} divider />}
+    >
+      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <DialogCategoryTile
+          icon={<GridViewRounded />}
+          selected={selectedId === null}
+          label="全部"
+          onClick={() => onChoose(null)}
+        />
+        {categories.map((category) => (
+          <CategorySection
+            key={category.id}
+            category={category}
+            indent={0}
+            selectedId={selectedId}
+            onChoose={onChoose}
+          />
+        ))}
+      </Box>
+    </BottomSheet>
+  );
+}
+
+/** Every tag loaded with the screen, no paging. */
+export function TagSheet({
+  open,
+  tags,
+  selectedId,
+  onChoose,
+  onClose,
+}: {
+  open: boolean;
+  tags: readonly MangaTag[];
+  selectedId: number | null;
+  onChoose(id: number | null): void;
+  onClose(): void;
+}) {
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      size={{ initial: 0.6, min: 0.4, max: 0.9 }}
+      radius={16}
+      label="全部标签"
+      testId="manga-tag-sheet"
+      header={<SheetHeader title="全部标签" onClose={onClose} divider />}
+    >
+      <Box sx={{ p: 1.5 }}>
+        <DialogCategoryTile
+          icon={<GridViewRounded />}
+          selected={selectedId === null}
+          label="全部"
+          onClick={() => onChoose(null)}
+        />
+        <Box sx={{ height: 16 }} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {tags.map((tag, i) => (
+            <DialogChip
+              key={`${tag.id}:${i}`}
+              selected={selectedId === tag.id}
+              label={tag.name}
+              onClick={() => onChoose(tag.id)}
+            />
+          ))}
+        </Box>
+      </Box>
+    </BottomSheet>
+  );
+}
+
+function ChipGroup<T>({
+  label,
+  choices,
+  selected,
+  onChoose,
+}: {
+  label: string;
+  choices: ReadonlyArray<{ value: T; label: string }>;
+  selected: T;
+  onChoose(value: T): void;
+}) {
+  return (
+    <>
+      <SheetLabel>{label}</SheetLabel>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }} role="radiogroup" aria-label={label}>
+        {choices.map((choice) => {
+          const on = choice.value === selected;
+          return (
+            <Chip
+              key={String(choice.value)}
+              role="radio"
+              aria-checked={on}
+              label={choice.label}
+              clickable
+              color={on ? 'primary' : 'default'}
+              variant={on ? 'filled' : 'outlined'}
+              onClick={() => onChoose(choice.value)}
+              sx={on ? { color: '#fff', fontSize: 12 } : undefined}
+            />
+          );
+        })}
+      </Box>
+    </>
+  );
+}
+
+/**
+ * The order and the serialisation filter. Choices apply to the screen at once and load with
+ * "确定"; any other way of closing keeps them without a load.
+ */
+export function SortFilterSheet({
+  open,
+  orderBy,
+  status,
+  onOrder,
+  onStatus,
+  onReset,
+  onConfirm,
+  onClose,
+}: {
+  open: boolean;
+  orderBy: string;
+  status: number | null;
+  onOrder(key: string): void;
+  onStatus(status: number | null): void;
+  onReset(): void;
+  onConfirm(): void;
+  onClose(): void;
+}) {
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      radius={16}
+      label="排序与筛选"
+      testId="manga-sort-sheet"
+      background={(theme) => theme.palette.background.default}
+      header={<SheetHeader title="排序与筛选" onClose={onClose} />}
+    >
+      <ChipGroup
+        label="排序方式"
+        choices={MANGA_SORT_ORDERS.map((o) => ({ value: o.key as string, label: o.label }))}
+        selected={orderBy}
+        onChoose={onOrder}
+      />
+      <ChipGroup label="连载状态" choices={MANGA_STATUS_FILTERS} selected={status} onChoose={onStatus} />
+      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <Button variant="outlined" fullWidth onClick={onReset}>
+          重置
+        </Button>
+        <Button variant="contained" fullWidth disableElevation onClick={onConfirm}>
+          确定
+        </Button>
+      </Box>
+    </BottomSheet>
+  );
+}
+
+const LAYOUT_CHOICES: Readonly<Record<MangaDisplayMode, { label: string; subtitle: string }>> = {
+  classicGrid: { label: '经典网格', subtitle: '2列大卡片' },
+  compactGrid: { label: '紧凑网格', subtitle: '3列小卡片' },
+  detailList: { label: '详情列表', subtitle: '横向卡片' },
+};
+
+/** A layout applies and is stored at once; the load mode waits for "保存". */
+export function MangaListSettingsSheet({
+  open,
+  layout,
+  scrollMode,
+  onLayout,
+  onSave,
+  onClose,
+}: {
+  open: boolean;
+  layout: MangaDisplayMode;
+  scrollMode: boolean;
+  onLayout(mode: MangaDisplayMode): void;
+  onSave(scroll: boolean): void;
+  onClose(): void;
+}) {
+  const [pending, setPending] = useState(scrollMode);
+  // Each opening starts from the mode in force.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setPending(scrollMode);
+  }
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      label="列表设置"
+      testId="manga-list-settings-sheet"
+      background={useSheetBackground()}
+      header={<SheetHeader title="列表设置" onClose={onClose} />}
+    >
+      <SheetLabel>显示方式</SheetLabel>
+      <Box sx={{ display: 'flex', gap: 1, px: 2 }}>
+        {MANGA_DISPLAY_MODES.map((mode) => (
+          <SettingsChoice
+            key={mode}
+            selected={layout === mode}
+            onClick={() => onLayout(mode)}
+            icon={<LayoutIcon layout={mode} />}
+            label={LAYOUT_CHOICES[mode].label}
+            subtitle={LAYOUT_CHOICES[mode].subtitle}
+          />
+        ))}
+      </Box>
+      <SheetLabel>加载方式</SheetLabel>
+      <Box sx={{ display: 'flex', gap: 1, px: 2 }}>
+        <SettingsChoice
+          selected={pending}
+          onClick={() => setPending(true)}
+          icon={<ImportExportRounded />}
+          label="滚动加载"
+          subtitle="自动加载更多"
+          check
+        />
+        <SettingsChoice
+          selected={!pending}
+          onClick={() => setPending(false)}
+          icon={<MenuBookRounded />}
+          label="手动翻页"
+          subtitle="分页加载"
+          check
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <Button variant="outlined" fullWidth onClick={() => setPending(true)}>
+          重置
+        </Button>
+        <Button variant="contained" fullWidth disableElevation onClick={() => onSave(pending)}>
+          保存
+        </Button>
+      </Box>
+    </BottomSheet>
+  );
+}
