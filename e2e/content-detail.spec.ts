@@ -303,6 +303,8 @@ test.describe('the content detail screen', () => {
     const screen = page$(page);
     const star = screen.getByTestId('star-pill');
     await expect(star).toHaveAttribute('aria-pressed', 'false');
+    // A picture that arrives moves the pill; the press must stay on it for its whole 500 ms.
+    await imagesSettled(page);
     await star.hover();
     await page.mouse.down();
     const selector = page.getByTestId('folder-selector');

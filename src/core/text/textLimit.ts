@@ -1,7 +1,16 @@
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+/**
+ * Text in which every UTF-16 unit is a character of its own: printable ASCII, tab and line feed
+ * (not a CR, which joins a following LF), Latin letters without combining marks, and the CJK
+ * ranges. Most comments are such text, and need no segmenting to be counted.
+ */
+const ONE_UNIT_EACH =
+  /^[\t\n\x20-\x7e\u00a0-\u02ff\u2000-\u200b\u2010-\u206f\u3000-\u303f\u3040-\u30ff\u4e00-\u9fff\uff00-\uffef]*$/;
+
 /** The characters a person sees (grapheme clusters), which a length limit counts. */
 export function charCount(text: string): number {
+  if (ONE_UNIT_EACH.test(text)) return text.length;
   let count = 0;
   for (const _ of graphemes.segment(text)) count += 1;
   return count;

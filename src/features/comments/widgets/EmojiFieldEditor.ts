@@ -1,5 +1,5 @@
 import { splitFieldText, type FieldPiece } from '../models/emojiTokens.ts';
-import { limitEdit, limitInsertion } from '../models/textLimit.ts';
+import { limitEdit, limitInsertion } from '../../../core/text/textLimit.ts';
 import type { TextSelection } from './EmojiTextController.ts';
 
 export interface EmojiFieldEditorOptions {

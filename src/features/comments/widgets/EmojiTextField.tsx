@@ -1,7 +1,7 @@
 import { Box, Typography, type SxProps, type Theme } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { charCount } from '../models/textLimit.ts';
+import { charCount } from '../../../core/text/textLimit.ts';
 import { fieldImageBase, fieldImageUrl } from '../models/emojiTokens.ts';
 import { useCommentsServices } from '../services/CommentsServices.ts';
 import { EmojiFieldEditor } from './EmojiFieldEditor.ts';

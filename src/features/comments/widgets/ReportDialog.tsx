@@ -18,7 +18,7 @@ import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/Bo
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { ReportReason } from '../models/Report.ts';
-import { charCount, limitEdit } from '../models/textLimit.ts';
+import { charCount, limitEdit } from '../../../core/text/textLimit.ts';
 import { useCommentsServices } from '../services/CommentsServices.ts';
 
 const NOTE_MAX = 30;
