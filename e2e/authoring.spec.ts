@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { authoringStateOf } from '../devserver/authoringState.ts';
-import { edgeCaseVideos } from '../devserver/routes/ownWorkListRoutes.ts';
+import { edgeCaseManga, edgeCaseVideos } from '../devserver/edgeCaseWorks.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -20,6 +20,17 @@ const serveEdgeCaseVideos = (dev: DevServer) =>
   dev.control.setPath(VIDEOS, {
     status: 200,
     body: { code: 200, data: { list: edgeCaseVideos(), total: 9 } },
+  });
+
+/** The own-manga list answers with the centre's edge cases, whatever it is asked. */
+const serveEdgeCaseManga = (dev: DevServer) =>
+  dev.control.setPath(MANGA, {
+    status: 200,
+    body: {
+      code: 200,
+      message: 'success',
+      data: { list: edgeCaseManga(), total: 5, page: 1, page_size: 20 },
+    },
   });
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
@@ -118,6 +129,7 @@ test.describe('submissions centre', () => {
       await expect(cards(page).filter({ hasText: '状态五' })).toContainText('未知');
       await shot(`centre-videos-${theme}`);
 
+      serveEdgeCaseManga(dev);
       await chooseType(page, '漫画');
       await expect(cards(page).first()).toContainText('无标题');
       await expect(cards(page).first()).toContainText('0章节');
@@ -240,6 +252,7 @@ test.describe('cards and their screens', () => {
     await editor.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => queries(dev, POSTS).length).toBe(asked + 1);
 
+    serveEdgeCaseManga(dev);
     await chooseType(page, '漫画');
     const manga = queries(dev, MANGA).length;
     await cards(page).first().getByRole('button', { name: '章节' }).click();

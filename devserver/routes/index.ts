@@ -19,7 +19,6 @@ import { mangaRoutes } from './mangaRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
 import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
-import { ownWorkListRoutes } from './ownWorkListRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -47,7 +46,6 @@ export const apiRouteModules: RouteModule[] = [
   mediaRoutes,
   followRoutes,
   authoringRoutes,
-  ownWorkListRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

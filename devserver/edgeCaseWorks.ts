@@ -1,14 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { ok, requireUser, type DevContext } from '../context.ts';
-import { AUTHORING_SEED_NOW } from '../authoringState.ts';
+import { AUTHORING_SEED_NOW } from './authoringState.ts';
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 const DAY = 86_400_000;
 const history = (entries: Record<string, { reason: string; time: number }>) => JSON.stringify(entries);
 
 /**
- * The author's videos, one for each way a centre card can look; tests serve them through a fault's
- * reply, since the video area keeps its own seeds.
+ * The author's works, one for each way a centre card can look. Tests serve them through a fault's
+ * reply, since the video and manga areas keep their own seeds.
  */
 export function edgeCaseVideos(): Array<Record<string, unknown>> {
   const video = (id: number, fields: Record<string, unknown>) => ({
@@ -50,7 +48,7 @@ export function edgeCaseVideos(): Array<Record<string, unknown>> {
   ];
 }
 
-function seedManga(): Array<Record<string, unknown>> {
+export function edgeCaseManga(): Array<Record<string, unknown>> {
   return [
     { id: 1, manga_status: 3, cover_path: '', created_at: '' },
     {
@@ -93,33 +91,4 @@ function seedManga(): Array<Record<string, unknown>> {
       meta: { reject_reason: { v1: {} } },
     },
   ];
-}
-
-const AUTHOR_ID = 2;
-
-/** The author's own manga, for the submissions centre, until the manga area registers its own. */
-export function ownWorkListRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const serve = (url: string, seed: () => Array<Record<string, unknown>>, statusKey: string) => {
-    if (app.hasRoute({ method: 'GET', url })) return;
-    app.get(url, async (request, reply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      const query = request.query as Record<string, string | undefined>;
-      const page = Math.max(1, Number(query.page) || 1);
-      const pageSize = Math.max(1, Number(query.page_size) || 20);
-      const status = query.status === undefined ? null : Number(query.status);
-      const list = (user.id === AUTHOR_ID ? seed() : []).filter(
-        (item) => status === null || item[statusKey] === status,
-      );
-      return reply.send(
-        ok({
-          list: list.slice((page - 1) * pageSize, page * pageSize),
-          total: list.length,
-          page,
-          page_size: pageSize,
-        }),
-      );
-    });
-  };
-  serve('/api/v1/user/manga/list', seedManga, 'manga_status');
 }
