@@ -506,14 +506,14 @@ function shortClip(id: number, i: number): string | null {
 }
 
 /** The short-video feed: its authors take turns, the seeded author among them. */
-export function seedShortVideos(count = 12): DevShortVideo[] {
+export function seedShortVideos(count = 12, clip = shortClip): DevShortVideo[] {
   return Array.from({ length: count }, (_, i) => ({
     id: 500 + i,
     title: `短视频 ${i + 1}`,
     description: i % 3 === 0 ? null : `短视频 ${i + 1} 的介绍`,
     authorId: AUTHORS[i % AUTHORS.length][0],
     authorName: AUTHORS[i % AUTHORS.length][1],
-    mediaPath: shortClip(500 + i, i),
+    mediaPath: clip(500 + i, i),
     viewCount: 100 * i,
     likeCount: i === 1 ? 0 : 10 * i,
     commentCount: i,
@@ -552,9 +552,12 @@ export class VideoDevState {
   nextOrderId = 1;
   shortVideos: DevShortVideo[] = seedShortVideos();
 
-  /** Replaces the short-video feed by `count` generated clips (120 for the benchmark). */
+  /**
+   * Replaces the short-video feed by `count` generated clips (120 for the benchmark), each at an
+   * address of its own, so the media requests tell which page asked.
+   */
   generateShortVideos(count: number): void {
-    this.shortVideos = seedShortVideos(count);
+    this.shortVideos = seedShortVideos(count, (id) => `/media/short/s${id}.webm`);
   }
   /** The tags reply: the array itself, or an object holding it in "list". */
   tagsShape: 'array' | 'list' = 'array';

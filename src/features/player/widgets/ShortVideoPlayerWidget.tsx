@@ -181,6 +181,8 @@ export function ShortVideoPlayerWidget({
   return (
     <Box
       data-testid="short-player"
+      data-current={current}
+      data-engines={engines.engineCount}
       sx={{ position: 'fixed', inset: 0, bgcolor: '#000', color: '#fff', zIndex: 1, overflow: 'hidden' }}
     >
       <Box
