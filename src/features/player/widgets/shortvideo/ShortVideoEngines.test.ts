@@ -1,71 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../../test/FakeClock.ts';
-import type { PlayerSnapshot, VideoPlayer } from '../../../../platform/video/VideoPlayer.ts';
+import type { VideoPlayer } from '../../../../platform/video/VideoPlayer.ts';
 import { ShortVideoItem } from '../../models/ShortVideoItem.ts';
+import { FakeShortPlayer as FakePlayer } from './FakeShortPlayer.ts';
 import { HISTORY_DELAY_MS, NEIGHBOUR_BUFFER_S, ShortVideoEngines } from './ShortVideoEngines.ts';
-
-/** A player of the layer that records what it is asked, and reports what the test tells it. */
-class FakePlayer {
-  calls: string[] = [];
-  opened: string | null = null;
-  disposed = false;
-  bufferAhead: number | null = null;
-  snapshot = { width: 0, position: 0, playing: false, duration: 0 } as PlayerSnapshot;
-  private listeners = new Set<() => void>();
-  private finishOpen: (() => void) | null = null;
-  refusePlay = false;
-
-  open(source: string) {
-    this.opened = source;
-    return new Promise<void>((resolve) => (this.finishOpen = resolve));
-  }
-  /** The media's metadata arrived: the open completes and the picture has its width. */
-  async arrive(width = 720) {
-    this.finishOpen?.();
-    await Promise.resolve();
-    await Promise.resolve();
-    this.report({ width });
-  }
-  report(change: Partial<PlayerSnapshot>) {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
-  }
-  play() {
-    this.calls.push('play');
-    if (this.refusePlay) return Promise.reject(new Error('NotAllowedError'));
-    this.snapshot = { ...this.snapshot, playing: true };
-    return Promise.resolve();
-  }
-  pause() {
-    this.calls.push('pause');
-    this.snapshot = { ...this.snapshot, playing: false };
-  }
-  playOrPause() {
-    this.calls.push('toggle');
-  }
-  seek(seconds: number) {
-    this.calls.push(`seek ${seconds}`);
-  }
-  setRate(rate: number) {
-    this.calls.push(`rate ${rate}`);
-  }
-  setProperty(name: string, value: unknown) {
-    this.calls.push(`${name}=${String(value)}`);
-  }
-  setBufferAhead(seconds: number | null) {
-    this.bufferAhead = seconds;
-  }
-  subscribe(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  getSnapshot() {
-    return this.snapshot;
-  }
-  dispose() {
-    this.disposed = true;
-  }
-}
 
 const item = (id: number, videoUrl = `https://media.test/s${id}.mp4`) =>
   new ShortVideoItem(id, videoUrl, `t${id}`, 'a', 7, null, false, 0, 0, 0, 0, false, false);
