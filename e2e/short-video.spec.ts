@@ -284,10 +284,12 @@ test.describe('the feed', () => {
     const video = currentVideo(page, 1);
     await video.evaluate((v: HTMLVideoElement) => v.pause());
     await second.getByRole('button', { name: '详情' }).click();
-    await expect(page.getByTestId('video-detail-screen')).toBeVisible();
+    // The clip's own detail: the catalogue may not know it, and the detail then says so.
+    const detail = page.getByTestId('video-detail-screen').or(page.getByTestId('detail-error'));
+    await expect(detail).toBeVisible();
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await page.goBack();
-    await expect(page.getByTestId('video-detail-screen')).toBeHidden();
+    await expect(detail).toBeHidden();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
   });
 

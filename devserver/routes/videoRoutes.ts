@@ -540,8 +540,10 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
         const user = requireUser(ctx, request, reply);
         if (!user) return null;
         const id = intParam((request.params as Query).id, 0);
-        const short = state.shortVideos.find((item) => item.id === id);
-        const v = short ?? videoOrEpisode(state, id);
+        const listed = videoOrEpisode(state, id);
+        // The feed's clips are videos too, though the catalogue does not list them.
+        const short = listed ? undefined : state.shortVideos.find((item) => item.id === id);
+        const v = listed ?? short;
         if (!v) return refusal(404, '视频不存在');
         const marks = kind === 'like' ? state.likes : state.favorites;
         const key = `${user.id}:${v.id}`;
