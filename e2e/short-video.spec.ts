@@ -107,7 +107,7 @@ test.describe('the feed', () => {
     await swipeTo(page, 2);
     await expect.poll(() => pagesAsked(dev)).toEqual([1, 2]);
     await swipeTo(page, 3);
-    await expect.poll(() => page.locator('[data-testid="short-page"]').count()).toBeGreaterThan(0);
+    expect(pagesAsked(dev)).toEqual([1, 2]);
 
     // Down to page 10 and back, never more than five players or sources.
     let most = { players: 0, videos: 0 };
@@ -119,7 +119,7 @@ test.describe('the feed', () => {
     }
     expect(most.players).toBeLessThanOrEqual(5);
     expect(most.videos).toBeLessThanOrEqual(5);
-    // Twelve clips: page 3 reached on the way down asked for the third and last page.
+    // Twelve clips: the eighth asked for the third and last page of the feed.
     expect(pagesAsked(dev)).toEqual([1, 2, 3]);
     // The page without a stream keeps its spinner.
     await swipeTo(page, 4);
