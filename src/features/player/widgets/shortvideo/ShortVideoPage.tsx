@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLongPress } from '../../../../core/widgets/useLongPress.ts';
 import type { VideoPlayer } from '../../../../platform/video/VideoPlayer.ts';
 import { VideoOutput } from '../../../../platform/video/VideoOutput.tsx';
 import type { ShortVideoItem } from '../../models/ShortVideoItem.ts';
@@ -12,11 +12,6 @@ import { usePlayerValue } from '../usePlayerValue.ts';
 import type { ShortVideoActions } from './ShortVideoActions.ts';
 import type { ShortVideoEngines } from './ShortVideoEngines.ts';
 import { ShortVideoActionBar, ShortVideoInfo, stopPage, type OverlayHandlers } from './ShortVideoOverlay.tsx';
-
-/** A press held this long is a long press (double speed in the right half). */
-export const LONG_PRESS_MS = 500;
-/** A finger that moves further is swiping, not pressing. */
-const PRESS_SLOP_PX = 10;
 
 /** Position and duration at the two ends, and a slider that seeks without touching playback. */
 function ProgressBar({ player }: { player: VideoPlayer }) {
@@ -74,76 +69,6 @@ function PlaySymbol({ player }: { player: VideoPlayer }) {
   );
 }
 
-interface Press {
-  pointerId: number;
-  x: number;
-  y: number;
-  timer: number | null;
-  long: boolean;
-}
-
-/** A tap plays or pauses; a long press speeds up; both ignore the overlay's buttons. */
-function usePageGestures(engines: ShortVideoEngines) {
-  const press = useRef<Press | null>(null);
-  const swallowClick = useRef(false);
-  useEffect(
-    () => () => {
-      if (press.current?.timer != null) window.clearTimeout(press.current.timer);
-    },
-    [],
-  );
-  const end = () => {
-    const current = press.current;
-    press.current = null;
-    if (!current) return;
-    if (current.timer !== null) window.clearTimeout(current.timer);
-    if (current.long) {
-      swallowClick.current = true;
-      engines.longPressEnd();
-    }
-  };
-  return {
-    onPointerDown(event: ReactPointerEvent) {
-      if (press.current) return;
-      const rightHalf = event.clientX > window.innerWidth / 2;
-      const started: Press = {
-        pointerId: event.pointerId,
-        x: event.clientX,
-        y: event.clientY,
-        timer: null,
-        long: false,
-      };
-      started.timer = window.setTimeout(() => {
-        started.timer = null;
-        started.long = true;
-        engines.longPressStart(rightHalf);
-      }, LONG_PRESS_MS);
-      press.current = started;
-      swallowClick.current = false;
-    },
-    onPointerMove(event: ReactPointerEvent) {
-      const current = press.current;
-      if (!current || current.long || current.pointerId !== event.pointerId) return;
-      if (Math.hypot(event.clientX - current.x, event.clientY - current.y) > PRESS_SLOP_PX) {
-        if (current.timer !== null) window.clearTimeout(current.timer);
-        press.current = null;
-      }
-    },
-    onPointerUp: end,
-    onPointerCancel: end,
-    onClick() {
-      if (swallowClick.current) {
-        swallowClick.current = false;
-        return;
-      }
-      engines.togglePlayPause();
-    },
-    onContextMenu(event: { preventDefault(): void }) {
-      event.preventDefault();
-    },
-  };
-}
-
 /** One page of the feed: the picture (or a spinner), the play symbol, the overlay and the progress. */
 export function ShortVideoPage({
   index,
@@ -160,14 +85,20 @@ export function ShortVideoPage({
 }) {
   const player = engines.playerAt(index);
   const ready = engines.isReady(index) && player !== null;
-  const gestures = usePageGestures(engines);
+  // A tap plays or pauses; a long press in the right half plays at double speed until released.
+  const press = useLongPress(
+    (at) => engines.longPressStart(at.x > window.innerWidth / 2),
+    true,
+    () => engines.longPressEnd(),
+  );
   return (
     <Box
       data-testid="short-page"
       data-index={index}
       data-video-id={item.id}
       data-ready={ready ? 'true' : 'false'}
-      {...gestures}
+      {...press.handlers}
+      onClick={press.tap(() => engines.togglePlayPause())}
       sx={{
         position: 'relative',
         width: '100%',
