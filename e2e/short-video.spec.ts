@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { SEED_PASSWORDS } from '../devserver/state.ts';
+import { pauseClockSoon } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
@@ -122,7 +123,7 @@ test.describe('the feed', () => {
     // Twelve clips: the eighth asked for the third and last page of the feed.
     expect(pagesAsked(dev)).toEqual([1, 2, 3]);
     // The page without a stream keeps its spinner.
-    await swipeTo(page, 4);
+    for (const index of [1, 2, 3, 4]) await swipeTo(page, index);
     await expect(currentPage(page, 4).getByTestId('short-spinner')).toBeVisible();
   });
 
@@ -134,20 +135,25 @@ test.describe('the feed', () => {
     await page.clock.install();
     await openFeed(openHost);
     await expect(currentPage(page, 0)).toBeVisible();
+    await pauseClockSoon(page);
+    await swipeTo(page, 1);
     await page.clock.runFor(1_500);
+    await swipeTo(page, 2);
+    expect(viewsOf(dev, 501)).toEqual([]);
+    await page.clock.runFor(2_000);
+    await expect.poll(() => viewsOf(dev, 502)).toEqual([0]);
+    expect(viewsOf(dev, 501)).toEqual([]);
     await swipeTo(page, 1);
     await page.clock.runFor(2_000);
     await expect.poll(() => viewsOf(dev, 501)).toEqual([0]);
-    expect(viewsOf(dev, 500)).toEqual([]);
-    await swipeTo(page, 0);
-    await page.clock.runFor(2_000);
-    await expect.poll(() => viewsOf(dev, 500)).toEqual([0]);
-    await swipeTo(page, 1);
-    await page.clock.runFor(4_000);
     await swipeTo(page, 2);
     await page.clock.runFor(2_000);
-    await expect.poll(() => viewsOf(dev, 502)).toEqual([0]);
-    expect(viewsOf(dev, 501)).toEqual([0]);
+    await swipeTo(page, 1);
+    await page.clock.runFor(4_000);
+    await swipeTo(page, 3);
+    await page.clock.runFor(2_000);
+    await expect.poll(() => viewsOf(dev, 503)).toEqual([0]);
+    expect([viewsOf(dev, 501), viewsOf(dev, 502)]).toEqual([[0], [0]]);
   });
 
   test('hiding the page pauses the video and showing it again does not resume it', async ({
@@ -272,9 +278,7 @@ test.describe('the feed', () => {
     const sheet = page.getByTestId('short-comments-sheet');
     await expect(sheet.getByText('1 条评论')).toBeVisible();
     const height = await page.evaluate(() => window.innerHeight);
-    const sheetBox =
-      (await sheet.locator('.MuiPaper-root, [role="dialog"]').first().boundingBox()) ??
-      (await sheet.boundingBox());
+    const sheetBox = await sheet.boundingBox();
     expect(Math.abs((sheetBox?.height ?? 0) - height * 0.7)).toBeLessThan(height * 0.05);
     await shot('short-video-comments');
     await page.goBack();
@@ -284,8 +288,8 @@ test.describe('the feed', () => {
     const video = currentVideo(page, 1);
     await video.evaluate((v: HTMLVideoElement) => v.pause());
     await second.getByRole('button', { name: '详情' }).click();
-    // The clip's own detail: the catalogue may not know it, and the detail then says so.
-    const detail = page.getByTestId('video-detail-screen').or(page.getByTestId('detail-error'));
+    // The clip's own detail (the catalogue of the dev back end does not know it, and says so).
+    const detail = page.getByTestId('video-detail-screen');
     await expect(detail).toBeVisible();
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await page.goBack();
