@@ -186,6 +186,8 @@ test.describe('the feed', () => {
   }) => {
     await page.clock.install();
     await openFeed(openHost);
+    await expect(currentPage(page, 0)).toBeVisible();
+    await pauseClockSoon(page);
     await swipeTo(page, 1);
     const second = currentPage(page, 1);
     const like = second.getByRole('button', { name: '点赞' });
