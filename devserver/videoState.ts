@@ -497,17 +497,25 @@ function seedSectionComments(base: number, firstId: number): DevVideoComment[] {
   return list;
 }
 
-function seedShortVideos(): DevShortVideo[] {
-  return Array.from({ length: 12 }, (_, i) => ({
+/** The feed's clip of each seed: the short sample, a landscape and a portrait one; one has none. */
+function shortClip(id: number, i: number): string | null {
+  if (i === 4) return null;
+  if (i % 3 === 1) return '/media/stream/clip-1280x720.mp4';
+  if (i % 3 === 2) return '/media/stream/clip-720x1280.mp4';
+  return `/media/short/s${id}.webm`;
+}
+
+/** The short-video feed: its authors take turns, the seeded author among them. */
+export function seedShortVideos(count = 12, clip = shortClip): DevShortVideo[] {
+  return Array.from({ length: count }, (_, i) => ({
     id: 500 + i,
     title: `短视频 ${i + 1}`,
     description: i % 3 === 0 ? null : `短视频 ${i + 1} 的介绍`,
     authorId: AUTHORS[i % AUTHORS.length][0],
     authorName: AUTHORS[i % AUTHORS.length][1],
-    // One has no playable address.
-    mediaPath: i === 4 ? null : `/media/short/s${500 + i}.webm`,
+    mediaPath: clip(500 + i, i),
     viewCount: 100 * i,
-    likeCount: 10 * i,
+    likeCount: i === 1 ? 0 : 10 * i,
     commentCount: i,
     favoriteCount: 2 * i,
     price: 0,
@@ -543,6 +551,14 @@ export class VideoDevState {
   storedProgress: Map<string, number> = seededProgress();
   nextOrderId = 1;
   shortVideos: DevShortVideo[] = seedShortVideos();
+
+  /**
+   * Replaces the short-video feed by `count` generated clips (120 for the benchmark), each at an
+   * address of its own, so the media requests tell which page asked.
+   */
+  generateShortVideos(count: number): void {
+    this.shortVideos = seedShortVideos(count, (id) => `/media/short/s${id}.webm`);
+  }
   /** The tags reply: the array itself, or an object holding it in "list". */
   tagsShape: 'array' | 'list' = 'array';
   /** Every request of the video endpoints, oldest first, with its query and body. */

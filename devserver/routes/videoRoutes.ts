@@ -539,14 +539,18 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       serve(kind, (request, reply, state) => {
         const user = requireUser(ctx, request, reply);
         if (!user) return null;
-        const v = videoOrEpisode(state, intParam((request.params as Query).id, 0));
+        const id = intParam((request.params as Query).id, 0);
+        const listed = videoOrEpisode(state, id);
+        // The feed's clips are videos too, though the catalogue does not list them.
+        const short = listed ? undefined : state.shortVideos.find((item) => item.id === id);
+        const v = listed ?? short;
         if (!v) return refusal(404, '视频不存在');
         const marks = kind === 'like' ? state.likes : state.favorites;
         const key = `${user.id}:${v.id}`;
         const marked = !marks.has(key);
         if (marked) marks.add(key);
         else marks.delete(key);
-        const record = state.video(v.id) ?? v;
+        const record = short ?? state.video(v.id) ?? v;
         if (kind === 'like') {
           record.likeCount = Math.max(0, record.likeCount + (marked ? 1 : -1));
           return answer({ liked: marked, like_count: record.likeCount }, marked ? '点赞成功' : '已取消点赞');
@@ -734,7 +738,7 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     return reply.type('image/png').send(samplePng(`/private-media/${name}`, 160, 120));
   });
 
-  const shortVideoJson = (item: DevShortVideo): Record<string, unknown> => {
+  const shortVideoJson = (item: DevShortVideo, user: DevUser | null): Record<string, unknown> => {
     const cover = `/covers/s${item.id}_360x640.jpg`;
     return {
       id: item.id,
@@ -747,8 +751,8 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       like_count: item.likeCount,
       comment_count: item.commentCount,
       favorite_count: item.favoriteCount,
-      is_liked: false,
-      is_favorited: false,
+      is_liked: user !== null && video().likes.has(`${user.id}:${item.id}`),
+      is_favorited: user !== null && video().favorites.has(`${user.id}:${item.id}`),
       price: item.price,
       duration: 6,
       price_type: 0,
@@ -758,17 +762,27 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       is_paid: false,
       is_purchased: false,
       qualities: item.mediaPath ? [{ quality: '720p', quality_label: '720P' }] : [],
-      author: { id: item.authorId, nickname: item.authorName, avatar: null, is_followed: false },
+      author: {
+        id: item.authorId,
+        nickname: item.authorName,
+        avatar: null,
+        is_followed: user !== null && followStoreOf(ctx.state).isFollowing(user.id, item.authorId),
+      },
     };
   };
 
   app.get(
     '/api/v1/shortvideo/list',
-    serve('shortvideos', (request, _reply, state) => {
+    serve('shortvideos', (request, reply, state) => {
+      // The feed is for signed-in users only.
+      const user = requireUser(ctx, request, reply);
+      if (!user) return null;
       const q = request.query as Query;
       const page = Math.max(1, intParam(q.page, 1));
       const pageSize = Math.min(20, Math.max(1, intParam(q.page_size, 5)));
-      const list = state.shortVideos.slice((page - 1) * pageSize, page * pageSize).map(shortVideoJson);
+      const list = state.shortVideos
+        .slice((page - 1) * pageSize, page * pageSize)
+        .map((item) => shortVideoJson(item, user));
       return answer({
         list,
         total: state.shortVideos.length,

@@ -171,6 +171,11 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/honours/medals', Component: screenOf(honours, 'MyMedalsScreen') },
   { path: '/honours/titles', Component: screenOf(honours, 'MyTitlesScreen') },
   { path: '/tickets', Component: screenOf(honours, 'TicketCenterScreen') },
+  // The vertical short-video feed, for signed-in users.
+  {
+    path: '/shortvideo',
+    Component: lazy(() => import('../features/player/screens/ShortVideoScreen.tsx')),
+  },
   // The image library; `?pickerMode=1&allowMultiple=1` opens it as a picker that closes with the choice.
   {
     path: '/media-library',

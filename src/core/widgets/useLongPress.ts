@@ -19,18 +19,30 @@ export interface LongPress {
   tap(handler: () => void): (event?: MouseEvent) => void;
 }
 
+/** Where a long press began, in the viewport's coordinates. */
+export interface PressPoint {
+  x: number;
+  y: number;
+}
+
 /**
- * A long press on an element: `onLongPress` after 500 ms of a press that did not move; the click
- * that follows a long press is swallowed, so a long press is never also a tap. Without a handler,
- * or while not `enabled`, presses are plain taps.
+ * A long press on an element: `onLongPress` after 500 ms of a press that did not move, and
+ * `onRelease` when that press ends; the click that follows a long press is swallowed, so a long
+ * press is never also a tap. Without a handler, or while not `enabled`, presses are plain taps.
  */
-export function useLongPress(onLongPress: (() => void) | undefined, enabled = true): LongPress {
+export function useLongPress(
+  onLongPress: ((at: PressPoint) => void) | undefined,
+  enabled = true,
+  onRelease?: () => void,
+): LongPress {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<PressPoint | null>(null);
   const fired = useRef(false);
   const callback = useRef(onLongPress);
+  const released = useRef(onRelease);
   useEffect(() => {
     callback.current = onLongPress;
+    released.current = onRelease;
   });
   const armed = enabled && onLongPress !== undefined;
   const cancel = useCallback(() => {
@@ -38,27 +50,35 @@ export function useLongPress(onLongPress: (() => void) | undefined, enabled = tr
     timer.current = null;
     start.current = null;
   }, []);
+  // The end of a press; a long one is told it ended.
+  const end = useCallback(() => {
+    const wasLong = fired.current && start.current !== null;
+    cancel();
+    if (wasLong) released.current?.();
+  }, [cancel]);
   useEffect(() => cancel, [cancel]);
   return {
     handlers: {
       onPointerDown: (event) => {
-        cancel();
+        end();
         fired.current = false;
         if (!armed || (event.pointerType === 'mouse' && event.button !== 0)) return;
-        start.current = { x: event.clientX, y: event.clientY };
+        const at = { x: event.clientX, y: event.clientY };
+        start.current = at;
         timer.current = setTimeout(() => {
           timer.current = null;
           fired.current = true;
-          callback.current?.();
+          callback.current?.(at);
         }, LONG_PRESS_MS);
       },
       onPointerMove: (event) => {
         const from = start.current;
-        if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > SLOP_PX) cancel();
+        if (!fired.current && from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > SLOP_PX)
+          cancel();
       },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      onPointerLeave: cancel,
+      onPointerUp: end,
+      onPointerCancel: end,
+      onPointerLeave: end,
       // A touch held on the element is the long press, not the browser's menu.
       onContextMenu: (event) => {
         if (armed) event.preventDefault();

@@ -1,4 +1,5 @@
-export { VIDEO_SETTINGS_PATH } from './paths.ts';
+export { SHORT_VIDEO_PATH, VIDEO_SETTINGS_PATH } from './paths.ts';
+export { ShortVideoItem } from './models/ShortVideoItem.ts';
 export { SleepTimerService } from './services/SleepTimerService.ts';
 export { VideoSettingsService } from './services/VideoSettingsService.ts';
 export {

@@ -10,7 +10,11 @@ export { VideoTag } from './models/VideoTag.ts';
 export { VideoService } from './services/VideoService.ts';
 export { VideoServiceContext, type VideoServiceSlot } from './services/VideoServiceContext.ts';
 export { useVideoService } from './services/useVideoService.ts';
-export { VideoInteractionService, type VideoMark } from './services/VideoInteractionService.ts';
+export {
+  markFailureText,
+  VideoInteractionService,
+  type VideoMark,
+} from './services/VideoInteractionService.ts';
 export { VideoInteractionServiceContext } from './services/VideoInteractionServiceContext.ts';
 export { useVideoInteractionService } from './services/useVideoInteractionService.ts';
 // The screens load lazily from the route registry; other features open them by path.

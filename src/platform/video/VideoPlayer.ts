@@ -36,6 +36,8 @@ export interface OpenOptions {
   startAt?: number;
   /** The media type, when the address does not tell (e.g. "application/vnd.apple.mpegurl"). */
   type?: string;
+  /** Seconds to buffer ahead at most, as `setBufferAhead` sets it. */
+  bufferAhead?: number | null;
 }
 
 export interface PlayerOptions {
@@ -75,6 +77,11 @@ export interface VideoPlayer {
   setRate(rate: number): void;
   setLoop(loop: boolean): void;
   setVolume(volume: number): void;
+  /**
+   * Limits how far ahead the media is fetched (a preloaded neighbour needs only its opening
+   * seconds); none returns to the player's usual buffers.
+   */
+  setBufferAhead(seconds: number | null): void;
   /**
    * Shows the picture inside a container; the answer takes it out again. The latest container
    * holds the element; taking it out returns it to the one before within the same task, so the
@@ -136,6 +143,7 @@ interface HlsLike {
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
   on(event: string, handler: (event: string, data: { fatal?: boolean; details?: string }) => void): void;
+  config: { maxBufferLength: number; maxMaxBufferLength: number };
 }
 
 class HtmlVideoPlayer implements VideoPlayer {
@@ -158,6 +166,7 @@ class HtmlVideoPlayer implements VideoPlayer {
   private pendingSeek: number | null = null;
   private rate = 1;
   private ownVolume = 1;
+  private bufferAhead: number | null = null;
   private readonly appVolume: AppMediaVolume;
   private attachments: Attachment[] = [];
   private readonly cleanups: Array<() => void> = [];
@@ -347,6 +356,8 @@ class HtmlVideoPlayer implements VideoPlayer {
     this.abandonOpen?.();
     this.releaseSource();
     video.autoplay = false;
+    if (options.bufferAhead !== undefined) this.bufferAhead = options.bufferAhead;
+    this.applyBufferAhead();
     this.setState('loading');
     const ready = new Promise<void>((resolve, reject) => {
       const done = () => {
@@ -390,6 +401,7 @@ class HtmlVideoPlayer implements VideoPlayer {
           const hls = new Hls({
             enableWorker: true,
             ...HLS_BUFFERS,
+            ...this.hlsBuffers(),
             xhrSetup: (xhr: XMLHttpRequest) => {
               xhr.withCredentials = false;
             },
@@ -476,6 +488,21 @@ class HtmlVideoPlayer implements VideoPlayer {
     if (!Number.isFinite(volume)) return;
     this.ownVolume = Math.max(0, Math.min(1, volume));
     this.applyVolume();
+  }
+
+  setBufferAhead(seconds: number | null): void {
+    this.bufferAhead = seconds !== null && Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+    this.applyBufferAhead();
+  }
+
+  private hlsBuffers(): Partial<typeof HLS_BUFFERS> {
+    const limit = this.bufferAhead;
+    return limit === null ? {} : { maxBufferLength: limit, maxMaxBufferLength: limit };
+  }
+
+  private applyBufferAhead(): void {
+    // A plain file is opened with "metadata" preload, the browser's nearest to a byte budget.
+    if (this.hls) Object.assign(this.hls.config, HLS_BUFFERS, this.hlsBuffers());
   }
 
   attachTo(container: HTMLElement, view: OutputView): () => void {

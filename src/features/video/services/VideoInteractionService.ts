@@ -1,3 +1,4 @@
+import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { codeIs, mapOutcome, type Outcome } from '../../../core/http/Outcome.ts';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
@@ -9,6 +10,18 @@ export interface VideoMark {
 }
 
 const CODE_0 = codeIs(0);
+
+/**
+ * The text for a like or favourite that did not go through: a refusal shows the server's message;
+ * a failed request "请先登录" when it needs a user (no token, or a 401 even after the token was
+ * renewed), else the text for what went wrong.
+ */
+export function markFailureText(outcome: Exclude<Outcome, { kind: 'ok' }>, hasAccessToken: boolean): string {
+  if (outcome.kind === 'refused') return outcome.message ?? '操作失败';
+  if (outcome.kind === 'unavailable') return '服务未初始化';
+  if (!hasAccessToken || outcome.error.status === 401) return '请先登录';
+  return ApiErrorHandler.getErrorMessage(outcome.error);
+}
 
 function field<T>(data: unknown, key: string, test: (value: unknown) => value is T): T | null {
   if (!isRecord(data)) return null;

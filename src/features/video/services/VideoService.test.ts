@@ -440,7 +440,7 @@ describe('video comments', () => {
 
 describe('short videos', () => {
   it('reads a page of five, one of them without a video address', async () => {
-    const { service } = await connected();
+    const { service } = await connected('reader');
     const result = await service.getShortVideoList(1);
     expect(result).toMatchObject({ success: true, message: null, hasMore: true });
     expect(result.list.map((video) => video.videoUrl === null)).toEqual([false, false, false, false, true]);

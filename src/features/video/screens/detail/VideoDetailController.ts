@@ -4,7 +4,11 @@ import type { Clock, TimerHandle } from '../../../../core/time/Clock.ts';
 import type { Episode } from '../../models/Episode.ts';
 import { SimilarVideo } from '../../models/SimilarVideo.ts';
 import type { VideoDetail } from '../../models/VideoDetail.ts';
-import type { VideoInteractionService, VideoMark } from '../../services/VideoInteractionService.ts';
+import {
+  markFailureText,
+  type VideoInteractionService,
+  type VideoMark,
+} from '../../services/VideoInteractionService.ts';
 import type { VideoService } from '../../services/VideoService.ts';
 import {
   currentIndexOf,
@@ -492,18 +496,11 @@ export class VideoDetailController {
       return;
     }
     this.set({ [loading]: false });
-    toasts.showError(outcome ? this.markFailureText(outcome) : ApiErrorHandler.getErrorMessage(thrown));
-  }
-
-  /**
-   * A refusal shows the server's message; a failed request "请先登录" when it needs a user (no
-   * token, or a 401 even after the token was renewed), else the text for what went wrong.
-   */
-  private markFailureText(outcome: Exclude<Outcome<VideoMark>, { kind: 'ok' }>): string {
-    if (outcome.kind === 'refused') return outcome.message ?? '操作失败';
-    if (outcome.kind === 'unavailable') return '服务未初始化';
-    if (!this.deps.session.accessToken || outcome.error.status === 401) return '请先登录';
-    return ApiErrorHandler.getErrorMessage(outcome.error);
+    toasts.showError(
+      outcome
+        ? markFailureText(outcome, Boolean(this.deps.session.accessToken))
+        : ApiErrorHandler.getErrorMessage(thrown),
+    );
   }
 
   /** The user saved the video into favourite folders. */
