@@ -120,6 +120,8 @@ export class UserPageDevState {
   privacy = new Map<number, Privacy>();
   refusalMode: RefusalMode = 'code';
   refusalMessage: string | undefined = undefined;
+  /** Bodies of the settings and folder changes, as they arrived, for tests that check what was sent. */
+  bodies: Array<{ method: string; path: string; body: unknown }> = [];
   /** The title and cover a recommended work shows, by "type:id". */
   details = new Map<string, { title: string; cover_image: string }>();
 
@@ -205,6 +207,13 @@ export class UserPageDevControl {
     const works = this.page.works.get(userId) ?? { contents: [], mangas: [], videos: [] };
     works[kind] = numbered(kind, count, 10_000, this.media);
     this.page.works.set(userId, works);
+  }
+
+  /** The bodies sent to one method and path, oldest first. */
+  bodies(method: string, path: string): unknown[] {
+    return this.page.bodies
+      .filter((entry) => entry.method === method && entry.path === path)
+      .map((entry) => entry.body);
   }
 
   generateActivity(userId: number, count: number): void {

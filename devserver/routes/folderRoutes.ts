@@ -64,6 +64,11 @@ export function folderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   /** The folder of the path when the signed-in user owns it; otherwise answers 404 or 403. */
   const ownFolder = (request: FastifyRequest, reply: FastifyReply) => {
+    userPageStateOf(ctx.state, ctx.urls.media).bodies.push({
+      method: request.method,
+      path: request.url.split('?')[0]!,
+      body: request.body ?? null,
+    });
     const user = requireUser(ctx, request, reply);
     if (!user) return null;
     const folder = content().folders.find((one) => one.id === Number((request.params as { id: string }).id));

@@ -103,6 +103,7 @@ export function userPageRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.post('/api/v1/user/:id/home/settings', async (request, reply) => {
     const found = parties(request, reply);
     if (!found) return reply;
+    page().bodies.push({ method: 'POST', path: request.url.split('?')[0]!, body: request.body });
     if (found.viewer?.id !== found.user.id) return fail(reply, 403, '没有权限执行此操作');
     const privacy = bodyOf(request).privacy;
     if (typeof privacy !== 'object' || privacy === null || Array.isArray(privacy))
@@ -121,13 +122,15 @@ export function userPageRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/v1/user/:id/recommendations', async (request, reply) => {
     const found = parties(request, reply);
     if (!found) return reply;
+    // The showcase entries join the store with this area's state.
+    const details = page().details;
     const posts = authoringStateOf(state).posts;
     const list = authoringStateOf(state)
       .recommendations.filter((entry) => entry.userId === found.user.id)
       .map((entry) => {
         const post = posts.find((item) => item.id === entry.itemId && item.postType === entry.itemType);
         const detail =
-          page().details.get(`${entry.itemType}:${entry.itemId}`) ??
+          details.get(`${entry.itemType}:${entry.itemId}`) ??
           (post ? { title: post.title, cover_image: post.cover } : undefined);
         return {
           id: entry.id,
