@@ -153,6 +153,7 @@ export class UserPageDevState {
       ['manga', 801, '<i>强推</i>这部漫画', { title: '漫画2', cover_image: '/covers/manga_801_160x200.png' }],
       ['audio', 1, '', { title: '未知类型', cover_image: '' }],
       ['question', 12, '', null],
+      ['post', 88, '', { title: '文章：入门指南', cover_image: '/covers/rec_p88_160x200.png' }],
     ];
     entries.forEach(([type, id, description, detail], i) => {
       recommend.push({

@@ -26,7 +26,7 @@ describe('the home tab', () => {
       within(panel(name))
         .queryAllByTestId('recommended-work')
         .map((item) => item.textContent);
-    expect(texts('内容')).toEqual(['帖子：周末聚会', '']);
+    expect(texts('内容')).toEqual(['帖子：周末聚会', '', '文章：入门指南']);
     expect(texts('漫画')).toEqual(['<i>强推</i>这部漫画']);
     expect(texts('视频')).toEqual(['视频2']);
     expect(screen.queryByText('未知类型')).toBeNull();
