@@ -7,11 +7,7 @@ import { useEffect, useState } from 'react';
 export function useElementWidth(element: HTMLElement | null): number {
   const [width, setWidth] = useState(0);
   useEffect(() => {
-    if (!element) return;
-    if (typeof ResizeObserver === 'undefined') {
-      setWidth(element.clientWidth);
-      return;
-    }
+    if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const box = entries.at(-1)?.contentBoxSize?.[0];
       setWidth(box ? box.inlineSize : element.clientWidth);
@@ -19,5 +15,7 @@ export function useElementWidth(element: HTMLElement | null): number {
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
+  // Without resize reports (an engine that lacks them), the width as laid out now.
+  if (typeof ResizeObserver === 'undefined') return element?.clientWidth ?? 0;
   return width;
 }
