@@ -78,8 +78,11 @@ describe('the own favourites', () => {
     expect(within(row!).getByTestId('folder-lock')).toBeInTheDocument();
   });
 
-  it('says so when the make-private step fails, and lists the folder as it stands', async () => {
-    dev.server.control.setPath('/api/v1/user/folders/:id', { status: 500, body: { code: 500 }, times: 1 });
+  it.each([
+    ['refused', { code: 500 }],
+    ['failed', { status: 500, body: { code: 500 } }],
+  ])('says so when the make-private step is %s, and lists the folder as it stands', async (_name, fault) => {
+    dev.server.control.setPath('/api/v1/user/folders/:id', { ...fault, times: 1 });
     await openUserTab(dev.server, showcase, FOLDERS_TAB, 'showcase');
     await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.click(screen.getByRole('button', { name: '新建' }));

@@ -60,7 +60,8 @@ describe('the home tab', () => {
     await waitFor(() =>
       expect(screen.getByTestId('tab-locked')).toHaveTextContent('该用户已设置隐私，不允许查看主页'),
     );
-    clearTabDialogs();
+    // Asked all the same: the flag only decides what a visitor sees.
+    expect(dev.server.control.log({ path: `/api/v1/user/${hider}/recommendations` })).toHaveLength(1);
   });
 
   it('shows the owner the home whatever the switch', async () => {
