@@ -1,3 +1,4 @@
+import { localMidnightSeconds, resourceSignature } from '../src/core/signing/hmac.ts';
 import { authoringStateOf } from './authoringState.ts';
 import { PROFILE_SEEDS } from './profileSeeds.ts';
 import type { DevContext } from './context.ts';
@@ -57,7 +58,10 @@ function showcaseContents(): DevWork[] {
   ];
 }
 
-function numbered(kind: WorkKind, count: number, from: number, media: string): DevWork[] {
+/** A full, signed address on the media host, as the service hands some covers out. */
+type Signer = (path: string) => string;
+
+function numbered(kind: WorkKind, count: number, from: number, signed: Signer): DevWork[] {
   return Array.from({ length: count }, (_, i) => {
     const id = from + i;
     const json: Record<string, unknown> = {
@@ -68,10 +72,10 @@ function numbered(kind: WorkKind, count: number, from: number, media: string): D
     if (kind === 'videos') {
       // Video covers are used as they come: most are full addresses, one a bare path.
       json.cover_image =
-        i === 2 ? `/covers/video_${id}_160x200.png` : `${media}/covers/video_${id}_160x200.png`;
+        i === 2 ? `/covers/video_${id}_160x200.png` : signed(`/covers/video_${id}_160x200.png`);
     } else if (kind === 'mangas') {
       json.cover_image =
-        i === 0 ? `${media}/covers/manga_${id}_160x200.png` : `/covers/manga_${id}_160x200.png`;
+        i === 0 ? signed(`/covers/manga_${id}_160x200.png`) : `/covers/manga_${id}_160x200.png`;
     } else if (i % 5 !== 4) {
       json.cover_image = `/covers/post_${id}_160x200.png`;
     }
@@ -125,19 +129,22 @@ export class UserPageDevState {
   /** The title and cover a recommended work shows, by "type:id". */
   details = new Map<string, { title: string; cover_image: string }>();
 
-  constructor(state: DevState, media: string) {
+  constructor(
+    state: DevState,
+    readonly signed: Signer,
+  ) {
     const { showcase, pager, hider } = PROFILE_SEEDS;
     this.works.set(showcase, {
       contents: showcaseContents(),
       mangas: [],
-      videos: numbered('videos', 25, 500, media),
+      videos: numbered('videos', 25, 500, signed),
     });
     this.works.set(pager, {
-      contents: numbered('contents', 20, 700, media),
-      mangas: numbered('mangas', 21, 800, media),
+      contents: numbered('contents', 20, 700, signed),
+      mangas: numbered('mangas', 21, 800, signed),
       videos: [],
     });
-    this.works.set(hider, { contents: numbered('contents', 2, 900, media), mangas: [], videos: [] });
+    this.works.set(hider, { contents: numbered('contents', 2, 900, signed), mangas: [], videos: [] });
     this.activity.set(showcase, activities(45));
     this.activity.set(hider, activities(3));
     this.activity.set(pager, activities(20));
@@ -149,7 +156,7 @@ export class UserPageDevState {
     const recommend = authoringStateOf(state).recommendations;
     const entries: Array<[string, number, string, { title: string; cover_image: string } | null]> = [
       ['thread', 13, '', { title: '帖子：周末聚会', cover_image: '/covers/rec_t13_160x200.png' }],
-      ['video', 501, '', { title: '视频2', cover_image: `${media}/covers/video_501_160x200.png` }],
+      ['video', 501, '', { title: '视频2', cover_image: signed('/covers/video_501_160x200.png') }],
       ['manga', 801, '<i>强推</i>这部漫画', { title: '漫画2', cover_image: '/covers/manga_801_160x200.png' }],
       ['audio', 1, '', { title: '未知类型', cover_image: '' }],
       ['question', 12, '', null],
@@ -173,20 +180,20 @@ export class UserPageDevState {
   }
 }
 
-export function userPageStateOf(state: DevState, media: string): UserPageDevState {
-  return state.part('userPage', () => new UserPageDevState(state, media));
+export function userPageStateOf(ctx: DevContext): UserPageDevState {
+  const signed = (path: string) => {
+    const t = String(localMidnightSeconds(Date.now()));
+    return `${ctx.urls.media}${path}?t=${t}&s=${resourceSignature(ctx.signKey, path, t)}`;
+  };
+  return ctx.state.part('userPage', () => new UserPageDevState(ctx.state, signed));
 }
 
 /** What tests change behind the user page's tabs. */
 export class UserPageDevControl {
   constructor(private readonly ctx: DevContext) {}
 
-  private get media(): string {
-    return this.ctx.urls.media;
-  }
-
   private get page(): UserPageDevState {
-    return userPageStateOf(this.ctx.state, this.media);
+    return userPageStateOf(this.ctx);
   }
 
   /** Hidden parts are refused with "code" 403 in a normal reply or with HTTP 403, with this message or none. */
@@ -206,7 +213,7 @@ export class UserPageDevControl {
   /** Replaces a user's works of one kind by `count` generated ones. */
   generateWorks(userId: number, kind: WorkKind, count: number): void {
     const works = this.page.works.get(userId) ?? { contents: [], mangas: [], videos: [] };
-    works[kind] = numbered(kind, count, 10_000, this.media);
+    works[kind] = numbered(kind, count, 10_000, this.page.signed);
     this.page.works.set(userId, works);
   }
 

@@ -50,7 +50,7 @@ export function folderRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (target === undefined) return reply;
     const owner = /^\d{1,9}$/.test(target) ? ctx.state.userById(Number(target)) : undefined;
     if (!owner) return fail(reply, 404, '用户不存在');
-    const page = userPageStateOf(ctx.state, ctx.urls.media);
+    const page = userPageStateOf(ctx);
     if (!page.privacyOf(owner.id).show_favorites) {
       const body = {
         code: 403,
@@ -64,7 +64,7 @@ export function folderRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   /** The folder of the path when the signed-in user owns it; otherwise answers 404 or 403. */
   const ownFolder = (request: FastifyRequest, reply: FastifyReply) => {
-    userPageStateOf(ctx.state, ctx.urls.media).bodies.push({
+    userPageStateOf(ctx).bodies.push({
       method: request.method,
       path: request.url.split('?')[0]!,
       body: request.body ?? null,

@@ -64,7 +64,7 @@ export function userHomeRoutes(app: FastifyInstance, ctx: DevContext): void {
       bio: user.bio,
       role: user.role,
       privacy: {
-        show_home: userPageStateOf(state, ctx.urls.media).privacyOf(user.id).show_home,
+        show_home: userPageStateOf(ctx).privacyOf(user.id).show_home,
         show_following: home.hidden.following === undefined,
         show_followers: home.hidden.followers === undefined,
       },

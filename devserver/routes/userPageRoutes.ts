@@ -15,7 +15,7 @@ const zero = (data: unknown, message = 'success') => ({ code: 0, message, data }
 /** The works, activity, honours, privacy settings and recommended works of a user page. */
 export function userPageRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { state } = ctx;
-  const page = () => userPageStateOf(state, ctx.urls.media);
+  const page = () => userPageStateOf(ctx);
 
   /** The viewer (none when signed out) and the user shown; false once a reply has been sent. */
   const parties = (request: FastifyRequest, reply: FastifyReply) => {
