@@ -62,7 +62,7 @@ function WorkItem({
         sx={{
           width: 100,
           height: 80,
-          borderRadius: 2,
+          borderRadius: '8px',
           overflow: 'hidden',
           bgcolor: 'action.hover',
           display: 'flex',
