@@ -115,6 +115,8 @@ async function main() {
     await open(2);
     const grid = page.getByTestId('works-contents').getByTestId('works-grid');
     await grid.waitFor({ timeout: 60_000 });
+    // The page's start is not the tab's: count from here.
+    await page.evaluate(() => ((window as unknown as BenchWindow).__tasks.length = 0));
     await scrollToEnd(
       page,
       'works-contents',
@@ -129,6 +131,7 @@ async function main() {
     await open(1);
     const list = page.getByTestId('activity-list');
     await list.waitFor({ timeout: 60_000 });
+    await page.evaluate(() => ((window as unknown as BenchWindow).__tasks.length = 0));
     await scrollToEnd(
       page,
       'user-activity',
