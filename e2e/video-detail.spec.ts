@@ -108,11 +108,15 @@ test.describe('a playable video', () => {
     signIn,
   }) => {
     await signIn('reader');
+    // The client's guard reads the page's clock from its start: the second comment then comes
+    // within the guard's second of the first, however slow the machine.
+    await page.clock.install();
     await openDetail(page, openHost, DETAIL_SEEDS.playable);
     const commentsTab = tab(page, /^评论 \d+$/);
     const before = Number((await commentsTab.textContent())?.replace(/\D/g, ''));
     await commentsTab.click();
     const comments = page.getByTestId('comments-page');
+    await expect(comments).toBeVisible();
     const sheet = page.getByTestId('comment-input-sheet');
     const send = async (text: string) => {
       dev.control.setNextCaptcha('1 + 1 = ?', 2);
@@ -123,8 +127,6 @@ test.describe('a playable video', () => {
       await sheet.getByLabel('答案').fill('2');
       await sheet.getByRole('button', { name: '发送' }).dispatchEvent('click');
     };
-    // The second comment must come within the guard's second of the first, however slow the machine.
-    await page.clock.install();
     await pauseClockSoon(page);
     await send('第一条');
     await expect(page.getByTestId('snackbar')).toHaveText('评论成功');
