@@ -10,6 +10,7 @@ import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
 import { ProfileDevControl } from './profileState.ts';
+import { UserPageDevControl } from './userPageState.ts';
 import { mediaStateOf, type MediaDevState } from './mediaState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
 import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
@@ -30,9 +31,12 @@ export interface HostSettingsSource {
 export class DevControl {
   /** The user pages, follows, avatars and the unread-message probe. */
   readonly profiles: ProfileDevControl;
+  /** The works, activity, honours and privacy settings of the user page's tabs. */
+  readonly userPage: UserPageDevControl;
 
   constructor(private readonly ctx: DevContext) {
     this.profiles = new ProfileDevControl(ctx.state);
+    this.userPage = new UserPageDevControl(ctx);
   }
 
   reset(): void {

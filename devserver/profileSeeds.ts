@@ -20,6 +20,9 @@ export const PROFILE_SEEDS = {
   privatefans: 1059,
   videoonly: 1060,
   mangaone: 1061,
+  showcase: 1062,
+  hider: 1063,
+  pager: 1064,
   user403: 403,
 } as const;
 
@@ -73,5 +76,8 @@ export function profileSeedUsers(): SeedUser[] {
     user('videoonly', '视频作者', { hasRejectedVideo: true }),
     user('mangaone', '漫画作者', { profileFields: { has_rejected_manga: 1 } }),
     user('user403', '四零三'),
+    user('showcase', '作品展示', { bio: '<b>欢迎</b>来到我的主页' }),
+    user('hider', '隐身的人'),
+    user('pager', '翻页达人'),
   ];
 }

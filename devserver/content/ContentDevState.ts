@@ -89,6 +89,12 @@ export class ContentDevState {
       folder(10, 3, 'content', '空收藏夹', []),
       folder(11, 3, 'manga', '漫画收藏', range(1, 6)),
       folder(12, 3, 'video', '视频收藏', range(1, 4)),
+      // The user page's folders: every kind but video, a private one that others never see.
+      folder(13, 1062, 'content', '默认收藏', [1], true),
+      folder(14, 1062, 'content', '<b>公开</b>收藏', [1, 2, 3]),
+      { ...folder(15, 1062, 'content', '私密收藏', [2]), isPublic: false },
+      folder(16, 1062, 'manga', '默认收藏', [], true),
+      folder(17, 1063, 'content', '藏起来的', [1]),
     ];
   }
 

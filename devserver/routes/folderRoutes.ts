@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
+import { userPageStateOf } from '../userPageState.ts';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
 import { contentStateOf, type ContentDevState, type DevFolder } from '../content/ContentDevState.ts';
 
@@ -16,6 +17,7 @@ function folderJson(folder: DevFolder): Record<string, unknown> {
     item_count: folder.items.length,
     is_default: folder.isDefault ? 1 : 0,
     is_public: folder.isPublic ? 1 : 0,
+    is_private: folder.isPublic ? 0 : 1,
     created_at: Math.floor(folder.createdAt / 1000),
   };
 }
@@ -31,12 +33,84 @@ export function folderRoutes(app: FastifyInstance, ctx: DevContext): void {
   const foldersOf = (userId: number, type: DevFolder['type']) =>
     content().folders.filter((folder) => folder.userId === userId && folder.type === type);
 
+  // The own folders; with "target_user_id" another user's public ones, unless that user hides them.
   app.get('/api/v1/user/folders', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+    const target = (request.query as Record<string, string | undefined>).target_user_id;
+    // Another user's public folders need no sign-in; a token sent must still be live.
+    let viewer = null;
+    if (target === undefined || bearerToken(request)) {
+      viewer = requireUser(ctx, request, reply);
+      if (!viewer) return reply;
+    }
     const type = typeOf(request, 'type', 'query');
     if (!type) return fail(reply, 400, '收藏夹类型错误');
-    return reply.send(ok({ list: foldersOf(user.id, type).map(folderJson) }));
+    if (viewer && (target === undefined || Number(target) === viewer.id)) {
+      return reply.send(ok({ list: foldersOf(viewer.id, type).map(folderJson) }));
+    }
+    if (target === undefined) return reply;
+    const owner = /^\d{1,9}$/.test(target) ? ctx.state.userById(Number(target)) : undefined;
+    if (!owner) return fail(reply, 404, '用户不存在');
+    const page = userPageStateOf(ctx);
+    if (!page.privacyOf(owner.id).show_favorites) {
+      const body = {
+        code: 403,
+        ...(page.refusalMessage === undefined ? {} : { message: page.refusalMessage }),
+      };
+      return reply.code(page.refusalMode === 'http' ? 403 : 200).send(body);
+    }
+    const shown = foldersOf(owner.id, type).filter((folder) => folder.isPublic);
+    return reply.send(ok({ list: shown.map(folderJson) }));
+  });
+
+  /** The folder of the path when the signed-in user owns it; otherwise answers 404 or 403. */
+  const ownFolder = (request: FastifyRequest, reply: FastifyReply) => {
+    userPageStateOf(ctx).bodies.push({
+      method: request.method,
+      path: request.url.split('?')[0]!,
+      body: request.body ?? null,
+    });
+    const user = requireUser(ctx, request, reply);
+    if (!user) return null;
+    const folder = content().folders.find((one) => one.id === Number((request.params as { id: string }).id));
+    if (!folder) {
+      void fail(reply, 404, '收藏夹不存在');
+      return null;
+    }
+    if (folder.userId !== user.id) {
+      void fail(reply, 403, '没有权限执行此操作');
+      return null;
+    }
+    return folder;
+  };
+
+  app.put('/api/v1/user/folders/:id', async (request, reply) => {
+    const folder = ownFolder(request, reply);
+    if (!folder) return reply;
+    if (folder.isDefault) return reply.send({ code: 400, message: '默认收藏夹不能修改', data: null });
+    const body = bodyOf(request);
+    if (body.folder_name !== undefined) {
+      const name = typeof body.folder_name === 'string' ? body.folder_name.trim() : '';
+      if (name === '') return reply.send({ code: 400, message: '收藏夹名称不能为空', data: null });
+      if (name.length > 50) return reply.send({ code: 400, message: '收藏夹名称过长', data: null });
+      folder.name = name;
+    }
+    if (body.is_private === 1 || body.is_private === 0) folder.isPublic = body.is_private === 0;
+    return reply.send(ok(folderJson(folder), '更新成功'));
+  });
+
+  // What a deleted folder held moves to the default folder of its kind.
+  app.delete('/api/v1/user/folders/:id', async (request, reply) => {
+    const folder = ownFolder(request, reply);
+    if (!folder) return reply;
+    if (folder.isDefault) return reply.send({ code: 400, message: '默认收藏夹不能删除', data: null });
+    const state = content();
+    const fallback = state.folders.find(
+      (one) => one.userId === folder.userId && one.type === folder.type && one.isDefault,
+    );
+    if (fallback)
+      for (const item of folder.items) if (!fallback.items.includes(item)) fallback.items.push(item);
+    state.folders = state.folders.filter((one) => one !== folder);
+    return reply.send(ok(null, '删除成功'));
   });
 
   app.get('/api/v1/user/folders/item', async (request, reply) => {
@@ -133,7 +207,8 @@ export function folderRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (!user) return reply;
     const state = content();
     const folder = state.folders.find((one) => one.id === Number((request.params as { id: string }).id));
-    if (!folder || folder.userId !== user.id) return fail(reply, 404, '收藏夹不存在');
+    // Another user's folder shows only while it is public.
+    if (!folder || (folder.userId !== user.id && !folder.isPublic)) return fail(reply, 404, '收藏夹不存在');
     const query = request.query as Record<string, string | undefined>;
     const page = Math.max(1, Number(query.page) || 1);
     const size = Math.min(100, Math.max(1, Number(query.page_size) || 20));

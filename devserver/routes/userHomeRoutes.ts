@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
 import { bearerToken, bodyOf, fail, type DevContext } from '../context.ts';
 import { profileStateOf } from '../profileState.ts';
+import { userPageStateOf } from '../userPageState.ts';
 import type { DevUser } from '../state.ts';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -63,7 +64,7 @@ export function userHomeRoutes(app: FastifyInstance, ctx: DevContext): void {
       bio: user.bio,
       role: user.role,
       privacy: {
-        show_home: true,
+        show_home: userPageStateOf(ctx).privacyOf(user.id).show_home,
         show_following: home.hidden.following === undefined,
         show_followers: home.hidden.followers === undefined,
       },

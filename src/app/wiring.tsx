@@ -23,8 +23,12 @@ import {
   type ChatCore,
   type ChatServices,
 } from '../features/chat/services/ChatServicesContext.ts';
-import { UserProfileServiceContext } from '../features/profile/services/ProfileServicesContext.ts';
+import {
+  UserPageServiceContext,
+  UserProfileServiceContext,
+} from '../features/profile/services/ProfileServicesContext.ts';
 import type { UserProfileService } from '../features/profile/services/UserProfileService.ts';
+import type { UserPageService } from '../features/profile/services/UserPageService.ts';
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../features/player/services/SleepTimerService.ts';
 import { VideoSettingsService } from '../features/player/services/VideoSettingsService.ts';
@@ -170,6 +174,7 @@ export function buildAppServices(
     session: core.userService,
   });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
+  const userPageService = ServiceSlot.over<ApiHttp, UserPageService>(core.http);
   // The centre lists the user's manga through the manga client, which loads with its first call.
   const ownManga = {
     getUserMangaList: async (page: number, status?: string | null) => {
@@ -193,6 +198,7 @@ export function buildAppServices(
     chatServices,
     userProfileService,
     authoring,
+    userPageService,
   };
 }
 
@@ -215,6 +221,7 @@ function provisions(services: AppServices): Provision[] {
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),
     provide(AuthoringServicesContext, services.authoring),
+    provide(UserPageServiceContext, services.userPageService),
   ];
 }
 

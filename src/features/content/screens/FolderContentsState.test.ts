@@ -62,12 +62,12 @@ describe('a favourite folder, page by page', () => {
     expect(pages(8)).toEqual(['1', '2', '2']);
   });
 
-  it('shows nothing for an empty folder, one that fails and one of another user', async () => {
+  it("shows nothing for an empty folder, one that fails and another user's private one", async () => {
     expect((await open(10)).state.value.items).toEqual([]);
     dev.server.control.setPath(CONTENTS(7), { status: 500, body: null, times: 1 });
     expect((await open(7)).state.value.items).toEqual([]);
-    // Folder 1 is the reader's.
-    expect((await open(1)).state.value.items).toEqual([]);
+    // Folder 15 is another user's, and private; a public one of theirs would show.
+    expect((await open(15)).state.value.items).toEqual([]);
   });
 
   it('reloads once for refresh presses 300 ms apart, twice for 600 ms apart', async () => {

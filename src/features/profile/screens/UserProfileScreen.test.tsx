@@ -39,11 +39,18 @@ async function open(options: UserProfileOptions, username: string | null = 'read
   await waitFor(() =>
     expect(screen.getByTestId('user-profile-screen')).toHaveAttribute('data-state', 'loaded'),
   );
+  // The first tab's own load ends here, not in the next test.
+  await waitFor(() => expect(screen.queryByTestId('tab-spinner')).toBeNull());
   return core;
 }
 
-const tabs = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
-const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+// The page's own tab bar, not the sub-tabs of a tab.
+const pageTabs = () => within(screen.getAllByRole('tablist')[0]!);
+const tabs = () =>
+  pageTabs()
+    .getAllByRole('tab')
+    .map((tab) => tab.textContent);
+const selectedTab = () => pageTabs().getByRole('tab', { selected: true }).textContent;
 const toast = (text: string) => waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(text));
 const requests = (path: string) => dev.server.control.log({ path }).length;
 const pushed = (core: TestCore) => core.navigator.entries.map((entry) => entry.path);
@@ -87,7 +94,7 @@ describe('the frame', () => {
     expect(screen.getByTestId('user-name')).toHaveTextContent('用户');
     expect(screen.getByTestId('user-bio')).toHaveTextContent('这个人很懒，什么都没写~');
     expect(tabs()).toHaveLength(6);
-    for (const tab of screen.getAllByRole('tab')) {
+    for (const tab of pageTabs().getAllByRole('tab')) {
       fireEvent.click(tab);
       expect(
         within(screen.getByRole('tabpanel', { hidden: false })).getByText('无法获取用户ID'),

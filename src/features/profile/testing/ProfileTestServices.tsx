@@ -13,7 +13,8 @@ import { FakeAppLifecycle } from '../../../test/FakeAppLifecycle.ts';
 import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { ChatService, ChatServicesContext, MessageNotificationService } from '../../chat/index.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/index.ts';
-import { UserProfileServiceContext } from '../services/ProfileServicesContext.ts';
+import { UserPageServiceContext, UserProfileServiceContext } from '../services/ProfileServicesContext.ts';
+import { UserPageService } from '../services/UserPageService.ts';
 import { UserProfileService } from '../services/UserProfileService.ts';
 
 export type TestCore = Awaited<ReturnType<typeof connectedCore>>;
@@ -24,6 +25,7 @@ export function buildProfileServices(core: TestCore, provider = new AppProvider(
   return {
     provider,
     profile: new UserProfileService(core.http),
+    page: new UserPageService(core.http),
     comments: new CommentsServicesSlot(core),
     chat: {
       chatService,
@@ -53,17 +55,20 @@ export function ProfileTestServices({
   const [slots] = useState(() => ({
     chat: ServiceSlot.holding(services.chat),
     profile: ServiceSlot.holding(services.profile),
+    page: ServiceSlot.holding(services.page),
   }));
   return (
     <CoreServicesProvider services={core}>
       <AppProviderContext.Provider value={services.provider}>
         <ChatServicesContext.Provider value={slots.chat}>
           <UserProfileServiceContext.Provider value={slots.profile}>
-            <CommentsServicesContext.Provider value={services.comments}>
-              {children}
-              <DialogHost />
-              <SnackBarHost />
-            </CommentsServicesContext.Provider>
+            <UserPageServiceContext.Provider value={slots.page}>
+              <CommentsServicesContext.Provider value={services.comments}>
+                {children}
+                <DialogHost />
+                <SnackBarHost />
+              </CommentsServicesContext.Provider>
+            </UserPageServiceContext.Provider>
           </UserProfileServiceContext.Provider>
         </ChatServicesContext.Provider>
       </AppProviderContext.Provider>

@@ -2,27 +2,24 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ProfileRecord } from '../models/ProfileRecord.ts';
+import { UserActivityWidget } from './UserActivityWidget.tsx';
+import { UserFavoriteFoldersWidget } from './UserFavoriteFoldersWidget.tsx';
+import { UserHomeContentWidget } from './UserHomeContentWidget.tsx';
+import { UserHonorsWidget } from './UserHonorsWidget.tsx';
+import { UserPostsWidget } from './UserPostsWidget.tsx';
+import { UserSettingsWidget } from './UserSettingsWidget.tsx';
 
 /** Tabs up to this index stay built once visited; the later ones are built at each visit. */
 const LAST_KEPT_TAB = 3;
 
 let builds = 0;
 
-/**
- * What a tab shows until its content lands: the name of its view and what the page gives it. Each
- * build gets a number of its own, so a test can tell a kept view from a rebuilt one.
- */
-function TabPlaceholder({ name, given }: { name: string; given: Record<string, unknown> }) {
+/** Each build of a tab gets a number of its own, so a test can tell a kept view from a rebuilt one. */
+function BuiltTab({ name, children }: { name: string; children: ReactNode }) {
   const [build] = useState(() => (builds += 1));
   return (
-    <Box data-testid={`tab-${name}`} data-build={build} sx={{ p: 4, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{name}</Typography>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 1, wordBreak: 'break-all' }}>
-        {Object.entries(given)
-          .map(([key, value]) => `${key}: ${String(value)}`)
-          .join(' · ')}
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 2 }}>内容即将上线</Typography>
+    <Box data-testid={`tab-${name}`} data-build={build}>
+      {children}
     </Box>
   );
 }
@@ -82,16 +79,27 @@ export function UserTabViews({
     onTab(index);
   };
 
-  const views: Array<{ name: string; given: Record<string, unknown> }> = [
+  const views: Array<{ name: string; build(id: number): ReactNode }> = [
     {
       name: 'UserHomeContentWidget',
-      given: { userId, dark, isOwn, record: !!record, showHome: record?.showHome ?? true },
+      build: (id) => (
+        <UserHomeContentWidget
+          userId={id}
+          dark={dark}
+          isOwn={isOwn}
+          record={record}
+          showHome={record?.showHome ?? true}
+        />
+      ),
     },
-    { name: 'UserActivityWidget', given: { userId, dark } },
-    { name: 'UserPostsWidget', given: { userId, dark } },
-    { name: 'UserFavoriteFoldersWidget', given: { userId, isOwn } },
-    { name: 'UserHonorsWidget', given: { userId, dark } },
-    { name: 'UserSettingsWidget', given: { userId, dark } },
+    { name: 'UserActivityWidget', build: (id) => <UserActivityWidget userId={id} dark={dark} /> },
+    { name: 'UserPostsWidget', build: (id) => <UserPostsWidget userId={id} dark={dark} /> },
+    {
+      name: 'UserFavoriteFoldersWidget',
+      build: (id) => <UserFavoriteFoldersWidget userId={id} isOwn={isOwn} />,
+    },
+    { name: 'UserHonorsWidget', build: (id) => <UserHonorsWidget userId={id} dark={dark} /> },
+    { name: 'UserSettingsWidget', build: (id) => <UserSettingsWidget userId={id} dark={dark} /> },
   ];
 
   return (
@@ -111,7 +119,9 @@ export function UserTabViews({
       {views.slice(0, tabCount).map((view, index) => {
         const built = index <= LAST_KEPT_TAB ? visited.has(index) : index === tab;
         let content: ReactNode = null;
-        if (built) content = userId === null ? <NoUserId /> : <TabPlaceholder {...view} />;
+        if (built)
+          content =
+            userId === null ? <NoUserId /> : <BuiltTab name={view.name}>{view.build(userId)}</BuiltTab>;
         return (
           <Box
             key={view.name}

@@ -1,0 +1,382 @@
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import PlayCircleOutline from '@mui/icons-material/PlayCircleOutline';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, useState } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
+import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
+import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { WORK_KINDS, type WorkKind, type WorkRecord, type WorksStats } from '../models/UserPageRecords.ts';
+import { useUserPageService } from '../services/useUserPageService.ts';
+import {
+  WORK_LABELS,
+  workBadge,
+  workCoverUrl,
+  workFallbackBase,
+  workPath,
+  worksColumns,
+  type CoverUrlDeps,
+} from '../userPageFormat.ts';
+import { LOAD_FAILED, TAB_HEIGHT, TabEmpty, TabFailed, TabLocked, TabSpinner } from './TabStates.tsx';
+import { useCoverUrlDeps } from './useCoverUrlDeps.ts';
+
+/** A further page is asked when a scroll comes to rest this near the end. */
+const PAGING_DISTANCE = 200;
+const SIDE = 12;
+const GAP = 10;
+/** Width to height of a grid cell. */
+const CELL_SHAPE = 0.68;
+const SUB_TAB_HEIGHT = 48;
+
+interface KindList {
+  items: WorkRecord[];
+  page: number;
+  hasMore: boolean;
+  /** The first page has been answered (a success or a request error). */
+  loaded: boolean;
+  loadingMore: boolean;
+  /** The first page failed: the sub-tab offers to ask again. */
+  failed: boolean;
+}
+
+const freshList = (): KindList => ({
+  items: [],
+  page: 1,
+  hasMore: true,
+  loaded: false,
+  loadingMore: false,
+  failed: false,
+});
+
+const ICONS = { contents: ArticleOutlined, mangas: MenuBookOutlined, videos: PlayCircleOutline };
+
+const WorkCard = memo(function WorkCard({
+  work,
+  kind,
+  deps,
+  onOpen,
+}: {
+  work: WorkRecord;
+  kind: WorkKind;
+  deps: CoverUrlDeps;
+  onOpen(work: WorkRecord): void;
+}) {
+  const url = workCoverUrl(deps, kind, work.cover);
+  const badge = workBadge(kind, work.postType);
+  const icon = <ImageOutlined sx={{ color: 'text.disabled', fontSize: 32 }} />;
+  return (
+    <ButtonBase
+      data-testid="work-card"
+      onClick={() => onOpen(work)}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        borderRadius: 2,
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'action.hover' }}>
+        {url === '' ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {icon}
+          </Box>
+        ) : (
+          <CachedImageWidget
+            imageUrl={url}
+            fit="cover"
+            width={Infinity}
+            height={Infinity}
+            lazyLoad
+            errorWidget={icon}
+            fallbackBaseUrl={workFallbackBase(deps, kind)}
+          />
+        )}
+        <Box
+          data-testid="work-badge"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            px: 0.75,
+            py: '2px',
+            bgcolor: badge.color,
+            color: '#fff',
+            fontSize: 10,
+            fontWeight: 500,
+            borderTopLeftRadius: 8,
+            borderBottomRightRadius: 8,
+          }}
+        >
+          {badge.text}
+        </Box>
+      </Box>
+      <Box sx={{ px: 1, py: 0.75 }}>
+        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
+          {work.title}
+        </Typography>
+        {work.subtitle !== '' && (
+          <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+            {work.subtitle}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+});
+
+/** One kind's grid in a scroller of its own; only the rows in and near view are built. */
+function WorksGrid({
+  kind,
+  list,
+  shown,
+  onMore,
+  onRetry,
+  onOpen,
+}: {
+  kind: WorkKind;
+  list: KindList;
+  shown: boolean;
+  onMore(): void;
+  onRetry(): void;
+  onOpen(work: WorkRecord): void;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const deps = useCoverUrlDeps();
+  const width = useElementWidth(scroller);
+  const columns = worksColumns(width);
+  const cell = Math.max(0, (width - 2 * SIDE - (columns - 1) * GAP) / columns);
+  const rowHeight = cell / CELL_SHAPE;
+  const rows = Math.ceil(list.items.length / columns);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight,
+    gap: GAP,
+    paddingStart: SIDE,
+    paddingEnd: SIDE,
+    overscan: 2,
+  });
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  useScrollRest(scroller, (element) => {
+    if (remainingBelow(element) <= PAGING_DISTANCE) onMore();
+  });
+
+  let body;
+  if (list.failed) body = <TabFailed onRetry={onRetry} />;
+  else if (!list.loaded) body = <TabSpinner />;
+  else if (list.items.length === 0)
+    body = <TabEmpty icon={InboxOutlined} text={`暂无${WORK_LABELS[kind]}`} />;
+  else {
+    body = (
+      <>
+        <Box
+          data-testid="works-grid"
+          data-columns={columns}
+          data-count={list.items.length}
+          sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        >
+          {width > 0 &&
+            virtualizer.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: SIDE,
+                  right: SIDE,
+                  height: row.size,
+                  transform: `translateY(${row.start}px)`,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                  gap: GAP,
+                }}
+              >
+                {list.items.slice(row.index * columns, (row.index + 1) * columns).map((work, i) => (
+                  <WorkCard
+                    key={row.index * columns + i}
+                    work={work}
+                    kind={kind}
+                    deps={deps}
+                    onOpen={onOpen}
+                  />
+                ))}
+              </div>
+            ))}
+        </Box>
+        {list.loadingMore && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <CircularProgress size={24} aria-label="加载更多" />
+          </Box>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box
+      ref={setScroller}
+      data-testid={`works-${kind}`}
+      role="tabpanel"
+      hidden={!shown}
+      sx={{ height: `calc(${TAB_HEIGHT} - ${SUB_TAB_HEIGHT}px)`, overflowY: 'auto' }}
+    >
+      {/* One pixel more than the scroller, so a short grid can still be scrolled to its end. */}
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{body}</Box>
+    </Box>
+  );
+}
+
+/**
+ * The works tab: the counts of the three kinds, then one paged grid per kind. The manga and video
+ * lists are asked for only when their sub-tab is first opened.
+ */
+export function UserPostsWidget({ userId }: { userId: number; dark: boolean }) {
+  const service = useUserPageService();
+  const { navigator } = useCoreServices();
+  const ctx = useViewContext();
+  const [statsLoading, setStatsLoading] = useState(true);
+  const [message, setMessage] = useState<{ text: string; retry: boolean } | null>(null);
+  const [stats, setStats] = useState<WorksStats | null>(null);
+  const [tab, setTab] = useState(0);
+  const [lists, setLists] = useState<Record<WorkKind, KindList>>(() => ({
+    contents: freshList(),
+    mangas: freshList(),
+    videos: freshList(),
+  }));
+  // What the loaders read between renders.
+  const live = useRef(lists);
+  const change = (kind: WorkKind, fields: Partial<KindList>) => {
+    live.current = { ...live.current, [kind]: { ...live.current[kind], ...fields } };
+    setLists(live.current);
+  };
+
+  const loadPage = async (kind: WorkKind, more: boolean) => {
+    const list = live.current[kind];
+    if (more ? !list.hasMore || list.loadingMore || !list.loaded : list.loaded) return;
+    change(kind, more ? { loadingMore: true } : { failed: false });
+    const page = more ? list.page + 1 : 1;
+    const result = await service.getWorks(userId, kind, page);
+    if (!ctx.mounted) return;
+    if (result.kind === 'ok') {
+      const items = more ? [...live.current[kind].items, ...result.data.list] : result.data.list;
+      change(kind, {
+        items,
+        page,
+        hasMore: items.length < result.data.total,
+        loaded: true,
+        failed: false,
+        loadingMore: false,
+      });
+    } else {
+      // A failed first page says so and offers to ask again, rather than spinning for ever.
+      change(kind, more ? { loadingMore: false } : { failed: true, loadingMore: false });
+    }
+  };
+
+  const loadStats = async () => {
+    setStatsLoading(true);
+    setMessage(null);
+    const result = await service.getWorksStats(userId);
+    if (!ctx.mounted) return;
+    if (result.kind === 'ok') {
+      setStats(result.data);
+      void loadPage('contents', false);
+    } else if (result.kind === 'hidden') {
+      const fallback = result.byStatus ? '该用户已设置隐私，不允许查看作品' : '该用户已设置隐私';
+      setMessage({ text: result.message ?? fallback, retry: false });
+    } else {
+      setMessage({ text: LOAD_FAILED, retry: true });
+    }
+    setStatsLoading(false);
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadStats();
+    // Once for the tab's life: its user never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const select = (index: number) => {
+    setTab(index);
+    const kind = WORK_KINDS[index];
+    if (kind && !live.current[kind].loaded) void loadPage(kind, false);
+  };
+
+  const open = (kind: WorkKind) => (work: WorkRecord) => {
+    const path = workPath(kind, work.id, work.postType);
+    if (path) void navigator.push(path);
+  };
+  const [openers] = useState(() => ({
+    contents: open('contents'),
+    mangas: open('mangas'),
+    videos: open('videos'),
+  }));
+
+  if (statsLoading) return <TabSpinner />;
+  if (message) {
+    return message.retry ? (
+      <TabFailed onRetry={() => void loadStats()} />
+    ) : (
+      <TabLocked message={message.text} />
+    );
+  }
+
+  return (
+    <Box data-testid="user-posts">
+      <Tabs
+        value={tab}
+        onChange={(_event, index: number) => select(index)}
+        variant="fullWidth"
+        sx={{ minHeight: SUB_TAB_HEIGHT, borderBottom: 1, borderColor: 'divider' }}
+      >
+        {WORK_KINDS.map((kind) => {
+          const Icon = ICONS[kind];
+          return (
+            <Tab
+              key={kind}
+              icon={<Icon sx={{ fontSize: 18 }} />}
+              iconPosition="start"
+              label={`${WORK_LABELS[kind]} (${stats?.countOf(kind) ?? 0})`}
+              sx={{ minHeight: SUB_TAB_HEIGHT, minWidth: 0, px: 0.5, fontSize: 13 }}
+            />
+          );
+        })}
+      </Tabs>
+      {WORK_KINDS.map((kind, index) => (
+        <WorksGrid
+          key={kind}
+          kind={kind}
+          list={lists[kind]}
+          shown={index === tab}
+          onMore={() => void loadPage(kind, true)}
+          onRetry={() => void loadPage(kind, false)}
+          onOpen={openers[kind]}
+        />
+      ))}
+    </Box>
+  );
+}
