@@ -21,6 +21,7 @@ import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
+import { samplePages } from '../media/samplePages.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
@@ -60,4 +61,10 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers, libraryMedia];
+export const mediaHandlers: MediaHandler[] = [
+  sampleMedia,
+  sampleStreams,
+  sampleCovers,
+  libraryMedia,
+  samplePages,
+];

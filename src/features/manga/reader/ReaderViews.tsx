@@ -211,6 +211,9 @@ export function PageGallery(props: GalleryProps) {
                 index={slide.index}
                 rect={rect}
                 size={sizes[slide.index]}
+                source={props.sourceOf(slide.index)}
+                attempt={props.attemptOf(slide.index)}
+                final={props.hasFailedFinally(slide.index)}
                 live={live}
                 onSize={(size) => setSizes((held) => (held[slide.index] ? held : { ...held, [slide.index]: size }))}
               />
@@ -225,22 +228,25 @@ function GalleryPage({
   index,
   rect,
   size,
+  source,
+  attempt,
+  final,
   live,
   onSize,
 }: {
   index: number;
   rect: Size;
   size: Size | undefined;
+  source: PageSource;
+  attempt: number;
+  final: boolean;
+  /** The gallery's latest callbacks, for the handlers. */
   live: RefObject<GalleryProps>;
   onSize: (size: Size) => void;
 }) {
-  const props = live.current;
-  const source = props.sourceOf(index);
-  const attempt = props.attemptOf(index);
   const load = usePageLoad(source, attempt);
   const [decodeFailed, setDecodeFailed] = useState<string | null>(null);
   const failed = load.state === 'failed' || (load.state === 'loaded' && decodeFailed === load.src);
-  const final = props.hasFailedFinally(index);
 
   useEffect(() => {
     if (!failed || final) return;
