@@ -272,7 +272,7 @@ const PAGE_HEIGHTS = [1024, 640, 1400] as const;
 /** Pages of mixed formats and heights, each drawing its number. */
 function seedPages(chapterId: number, count: number): DevMangaPage[] {
   return Array.from({ length: count }, (_, i) => ({
-    id: chapterId * 1000 + i + 1,
+    id: chapterId * 100 + i + 1,
     imagePath: `/manga/c${chapterId}/p${i + 1}_720x${PAGE_HEIGHTS[(i * 2) % 3]}.${PAGE_FORMATS[i % 3]}`,
   }));
 }
@@ -295,7 +295,16 @@ function seedChapters(): DevChapter[] {
   chapter({ id: 41, mangaId: 1, chapterNum: 3, title: '风暴', isFree: 0, price: 250, priceType: 1 });
   chapter({ id: 42, mangaId: 1, chapterNum: 12.5, title: '番外', isFree: 1, pages: seedPages(42, 20) });
   chapter({ id: 43, mangaId: 1, chapterNum: 2, title: '', isFree: 0, price: 30, priceType: 0 });
-  chapter({ id: 44, mangaId: 1, chapterNum: 4, title: '宝藏', isFree: 0, price: 50, priceType: 0, pages: seedPages(44, 100) });
+  chapter({
+    id: 44,
+    mangaId: 1,
+    chapterNum: 4,
+    title: '宝藏',
+    isFree: 0,
+    price: 50,
+    priceType: 0,
+    pages: seedPages(44, 100),
+  });
   for (let id = 2; id <= 10; id += 1) chapter({ id: 100 + id, mangaId: id, chapterNum: 1, title: '第一话' });
   // A chapter whose pages have no picture, and one with entries that are not page records.
   chapters.find((c) => c.id === 102)!.pages = [

@@ -160,10 +160,15 @@ export function sampleCover(mediaPath: string): { type: string; bytes: Buffer } 
   const [width, height] = imageSize(mediaPath);
   const { light, dark, band } = bandColours(mediaPath);
   if (format === 'png') {
-    return rememberedPicture(mediaPath, () => ({ type: 'image/png', bytes: samplePng(mediaPath, width, height) }));
+    return rememberedPicture(mediaPath, () => ({
+      type: 'image/png',
+      bytes: samplePng(mediaPath, width, height),
+    }));
   }
   return rememberedPicture(mediaPath, () =>
-    encodeTwoColour(format, width, height, [light, dark], (x, y) => (Math.floor((x + y) / band) % 2 === 0 ? 0 : 1)),
+    encodeTwoColour(format, width, height, [light, dark], (x, y) =>
+      Math.floor((x + y) / band) % 2 === 0 ? 0 : 1,
+    ),
   );
 }
 

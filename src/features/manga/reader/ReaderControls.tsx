@@ -121,7 +121,15 @@ export function ReaderStatusBox({
   );
 }
 
-function ToolButton({ Icon, label, onClick }: { Icon: SvgIconComponent; label: string; onClick: () => void }) {
+function ToolButton({
+  Icon,
+  label,
+  onClick,
+}: {
+  Icon: SvgIconComponent;
+  label: string;
+  onClick: () => void;
+}) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -147,7 +155,15 @@ export interface ReaderControlsProps {
 }
 
 /** The top bar and bottom panel over the pages. */
-export function ReaderControls({ args, page, count, settings, isAutoPlaying, isFullScreen, actions }: ReaderControlsProps) {
+export function ReaderControls({
+  args,
+  page,
+  count,
+  settings,
+  isAutoPlaying,
+  isFullScreen,
+  actions,
+}: ReaderControlsProps) {
   const view = useViewContext();
   const prevChapterOn = !args.isPreview && args.chapterId > 0;
   const nextChapterOn = !args.isPreview;
@@ -182,18 +198,19 @@ export function ReaderControls({ args, page, count, settings, isAutoPlaying, isF
             <ArrowBack />
           </IconButton>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              component="h1"
-              noWrap
-              sx={{ color: 'white', fontSize: 16, fontWeight: 700 }}
-            >
+            <Typography component="h1" noWrap sx={{ color: 'white', fontSize: 16, fontWeight: 700 }}>
               {args.chapterTitle}
             </Typography>
             {args.isPreview && (
               <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12 }}>预览模式</Typography>
             )}
           </Box>
-          <IconButton aria-label="关闭蒙版" title="关闭蒙版" onClick={actions.hideControls} sx={{ color: 'white' }}>
+          <IconButton
+            aria-label="关闭蒙版"
+            title="关闭蒙版"
+            onClick={actions.hideControls}
+            sx={{ color: 'white' }}
+          >
             <Close />
           </IconButton>
         </Box>
@@ -260,7 +277,11 @@ export function ReaderControls({ args, page, count, settings, isAutoPlaying, isF
             label="目录"
             onClick={() => showChapterList(view, args, actions)}
           />
-          <ToolButton Icon={Settings} label="设定" onClick={() => showReaderSettings(view, settings, actions)} />
+          <ToolButton
+            Icon={Settings}
+            label="设定"
+            onClick={() => showReaderSettings(view, settings, actions)}
+          />
           <ToolButton
             Icon={isAutoPlaying ? PauseCircleOutline : PlayCircleOutline}
             label="幻灯"
@@ -274,7 +295,11 @@ export function ReaderControls({ args, page, count, settings, isAutoPlaying, isF
             label={settings.nightMode ? '日间' : '夜间'}
             onClick={actions.toggleNightMode}
           />
-          <ToolButton Icon={isFullScreen ? CropFree : CropSquare} label="沉浸" onClick={actions.toggleFullScreen} />
+          <ToolButton
+            Icon={isFullScreen ? CropFree : CropSquare}
+            label="沉浸"
+            onClick={actions.toggleFullScreen}
+          />
         </Box>
       </Box>
     </>
@@ -289,72 +314,82 @@ function showChapterList(view: ViewContext, args: ReaderArgs, actions: ReaderAct
     return;
   }
   const rows = args.chapters ? args.chapters.length : (args.chapterCount ?? 25);
-  void showBottomSheet<number>(view, { ...SHEET, testId: 'reader-chapter-sheet', scrollBody: false, label: '章节目录' }, (handle) => ({
-    body: (
-      <Box sx={{ p: 2, color: 'white', display: 'flex', flexDirection: 'column', maxHeight: '70vh' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700 }}>章节目录</Typography>
-          <IconButton aria-label="关闭" onClick={() => handle.close()} sx={{ color: 'white' }}>
-            <Close />
-          </IconButton>
-        </Box>
-        <Box sx={{ borderTop: '1px solid rgba(255,255,255,0.24)', my: 1 }} />
-        <Box sx={{ overflowY: 'auto', flex: 1 }}>
-          {Array.from({ length: rows }, (_, i) => {
-            const record = args.chapters?.[i];
-            const id = typeof record?.id === 'number' ? record.id : i;
-            const number = chapterListNumber(record?.chapter_num, i);
-            const title = typeof record?.title === 'string' ? record.title : '';
-            const pages = typeof record?.page_count === 'number' ? Math.trunc(record.page_count) : 0;
-            const current = id === args.chapterId;
-            return (
-              <ButtonBase
-                key={i}
-                data-testid="reader-chapter-row"
-                onClick={() => {
-                  handle.close();
-                  if (id !== args.chapterId) actions.goToChapter(i);
-                }}
-                sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1, textAlign: 'left' }}
-              >
-                <Box
-                  sx={{
-                    width: 32,
-                    height: 32,
-                    borderRadius: '6px',
-                    flexShrink: 0,
-                    bgcolor: current ? BLUE : GREY_700,
-                    color: 'white',
-                    fontWeight: 700,
-                    fontSize: number.length <= 2 ? 14 : 10,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
+  void showBottomSheet<number>(
+    view,
+    { ...SHEET, testId: 'reader-chapter-sheet', scrollBody: false, label: '章节目录' },
+    (handle) => ({
+      body: (
+        <Box sx={{ p: 2, color: 'white', display: 'flex', flexDirection: 'column', maxHeight: '70vh' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography sx={{ fontSize: 18, fontWeight: 700 }}>章节目录</Typography>
+            <IconButton aria-label="关闭" onClick={() => handle.close()} sx={{ color: 'white' }}>
+              <Close />
+            </IconButton>
+          </Box>
+          <Box sx={{ borderTop: '1px solid rgba(255,255,255,0.24)', my: 1 }} />
+          <Box sx={{ overflowY: 'auto', flex: 1 }}>
+            {Array.from({ length: rows }, (_, i) => {
+              const record = args.chapters?.[i];
+              const id = typeof record?.id === 'number' ? record.id : i;
+              const number = chapterListNumber(record?.chapter_num, i);
+              const title = typeof record?.title === 'string' ? record.title : '';
+              const pages = typeof record?.page_count === 'number' ? Math.trunc(record.page_count) : 0;
+              const current = id === args.chapterId;
+              return (
+                <ButtonBase
+                  key={i}
+                  data-testid="reader-chapter-row"
+                  onClick={() => {
+                    handle.close();
+                    if (id !== args.chapterId) actions.goToChapter(i);
                   }}
+                  sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1, textAlign: 'left' }}
                 >
-                  {number}
-                </Box>
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={{ color: current ? BLUE : 'white', fontWeight: current ? 700 : 400 }}>
-                    {title !== '' ? `第 ${number} 话 ${title}` : `第 ${number} 话`}
-                  </Typography>
-                  {pages > 0 && (
-                    <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}>{`${pages}P`}</Typography>
-                  )}
-                </Box>
-              </ButtonBase>
-            );
-          })}
+                  <Box
+                    sx={{
+                      width: 32,
+                      height: 32,
+                      borderRadius: '6px',
+                      flexShrink: 0,
+                      bgcolor: current ? BLUE : GREY_700,
+                      color: 'white',
+                      fontWeight: 700,
+                      fontSize: number.length <= 2 ? 14 : 10,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {number}
+                  </Box>
+                  <Box sx={{ minWidth: 0 }}>
+                    <Typography sx={{ color: current ? BLUE : 'white', fontWeight: current ? 700 : 400 }}>
+                      {title !== '' ? `第 ${number} 话 ${title}` : `第 ${number} 话`}
+                    </Typography>
+                    {pages > 0 && (
+                      <Typography
+                        sx={{ fontSize: 12, color: 'rgba(255,255,255,0.54)' }}
+                      >{`${pages}P`}</Typography>
+                    )}
+                  </Box>
+                </ButtonBase>
+              );
+            })}
+          </Box>
         </Box>
-      </Box>
-    ),
-  }));
+      ),
+    }),
+  );
 }
 
 function showReaderSettings(view: ViewContext, settings: ReaderSettings, actions: ReaderActions): void {
-  void showBottomSheet<void>(view, { ...SHEET, testId: 'reader-settings-sheet', label: '漫画设置' }, (handle) => ({
-    body: <SettingsSheetBody initial={settings} actions={actions} handle={handle} />,
-  }));
+  void showBottomSheet<void>(
+    view,
+    { ...SHEET, testId: 'reader-settings-sheet', label: '漫画设置' },
+    (handle) => ({
+      body: <SettingsSheetBody initial={settings} actions={actions} handle={handle} />,
+    }),
+  );
 }
 
 function SettingsSheetBody({
@@ -475,7 +510,15 @@ function showSlideShowSettings(view: ViewContext, settings: ReaderSettings, acti
 }
 
 /** The interval slider's value: 19 steps between 500 and 5000 ms, cut to whole milliseconds. */
-export function IntervalSlider({ value, onChange, dark }: { value: number; onChange: (ms: number) => void; dark?: boolean }) {
+export function IntervalSlider({
+  value,
+  onChange,
+  dark,
+}: {
+  value: number;
+  onChange: (ms: number) => void;
+  dark?: boolean;
+}) {
   return (
     <Slider
       aria-label="切换间隔"
@@ -542,7 +585,11 @@ function SlideShowSheetBody({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 2 }}>
         <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>循环播放</Typography>
-        <Switch checked={loop} onChange={(_event, on) => setLoop(on)} slotProps={{ input: { 'aria-label': '循环播放' } }} />
+        <Switch
+          checked={loop}
+          onChange={(_event, on) => setLoop(on)}
+          slotProps={{ input: { 'aria-label': '循环播放' } }}
+        />
       </Box>
       <Button
         fullWidth

@@ -193,7 +193,8 @@ export function VerticalPage({ index, url, pageUrl, isFallback, onFallbackUrl, f
 
 /** The gallery's loading page; a percentage only when the server told the size. */
 export function GalleryLoadingPage({ received, total }: { received: number | null; total: number | null }) {
-  const percent = received !== null && total !== null && total > 0 ? Math.trunc((received / total) * 100) : null;
+  const percent =
+    received !== null && total !== null && total > 0 ? Math.trunc((received / total) * 100) : null;
   return (
     <Box
       data-page-state="loading"
@@ -250,7 +251,9 @@ export function GalleryErrorPage({ index, onReload }: { index: number; onReload:
     >
       <BrokenImageOutlined sx={{ color: 'white', fontSize: 64 }} />
       <Typography sx={{ color: 'white', fontSize: 18, fontWeight: 700, mt: 2 }}>图片加载失败</Typography>
-      <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 14, mt: 1 }}>{`第${index + 1}页`}</Typography>
+      <Typography
+        sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 14, mt: 1 }}
+      >{`第${index + 1}页`}</Typography>
       <Button variant="contained" startIcon={<Refresh />} onClick={onReload} sx={{ mt: 3 }}>
         重新加载
       </Button>

@@ -97,12 +97,7 @@ export function PageList({
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {Array.from({ length: count }, (_, index) => (
-        <Box
-          key={index}
-          ref={attach}
-          data-list-page={index}
-          style={{ minHeight: PLACEHOLDER_HEIGHT }}
-        >
+        <Box key={index} ref={attach} data-list-page={index} style={{ minHeight: PLACEHOLDER_HEIGHT }}>
           {near.has(index) && (
             <Measured onHeight={(h) => heights.current.set(index, h)}>{renderPage(index)}</Measured>
           )}
@@ -215,7 +210,9 @@ export function PageGallery(props: GalleryProps) {
                 attempt={props.attemptOf(slide.index)}
                 final={props.hasFailedFinally(slide.index)}
                 live={live}
-                onSize={(size) => setSizes((held) => (held[slide.index] ? held : { ...held, [slide.index]: size }))}
+                onSize={(size) =>
+                  setSizes((held) => (held[slide.index] ? held : { ...held, [slide.index]: size }))
+                }
               />
             ) : undefined,
         }}

@@ -11,11 +11,7 @@ import { useDisplay } from '../../../platform/display/DisplayContext.tsx';
 import type { ConnectionKind } from '../../../platform/Connectivity.ts';
 import { usePostInteractionService } from '../../content/index.ts';
 import { PanZoomView, TransformController, type Transform } from './PanZoomView.tsx';
-import {
-  MANGA_SETTINGS_PATH,
-  type ReaderArgs,
-  type ReaderResult,
-} from './readerArgs.ts';
+import { MANGA_SETTINGS_PATH, type ReaderArgs, type ReaderResult } from './readerArgs.ts';
 import { ReaderControls, ReaderStatusBox, type ReaderActions } from './ReaderControls.tsx';
 import { useFallbackOf, VerticalPage, type PageSource } from './ReaderPageImage.tsx';
 import {
@@ -182,7 +178,8 @@ export function RealMangaReaderWidget(props: ReaderProps) {
 
   // ---- placing the view
 
-  const columnHeight = () => (contentHeight.current > 0 ? contentHeight.current : screenHeight() * live.current.n);
+  const columnHeight = () =>
+    contentHeight.current > 0 ? contentHeight.current : screenHeight() * live.current.n;
 
   const placeColumn = useCallback((position: number) => {
     const { n: count, transform: controller } = live.current;
@@ -510,7 +507,9 @@ export function RealMangaReaderWidget(props: ReaderProps) {
 
   const press = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
   const onPointerDown = (event: React.PointerEvent) => {
-    press.current = event.isPrimary ? { id: event.pointerId, x: event.clientX, y: event.clientY, moved: false } : null;
+    press.current = event.isPrimary
+      ? { id: event.pointerId, x: event.clientX, y: event.clientY, moved: false }
+      : null;
   };
   const onPointerMove = (event: React.PointerEvent) => {
     const held = press.current;
@@ -545,7 +544,8 @@ export function RealMangaReaderWidget(props: ReaderProps) {
     previousPage,
     nextPage,
     moveToSlider,
-    goToChapter: (index) => onClose({ action: 'goto_chapter', chapterIndex: index, currentChapterId: chapterId }),
+    goToChapter: (index) =>
+      onClose({ action: 'goto_chapter', chapterIndex: index, currentChapterId: chapterId }),
     chooseDirection,
     setBrightness: (value) => {
       applyBrightness(changeSettings({ brightness: value }));

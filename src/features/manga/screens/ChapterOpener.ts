@@ -21,7 +21,13 @@ export function purchaseOffer(chapter: JsonObject, price: unknown, priceType: un
   const amount = typeof price === 'number' && Number.isFinite(price) ? price : 0;
   return priceType === 1
     ? { chapterLine, amount: (amount / 100).toFixed(2), word: '锂恩', paymentType: 'lien', colour: '#9C27B0' }
-    : { chapterLine, amount: String(Math.trunc(amount)), word: '积分', paymentType: 'credit', colour: '#FF9800' };
+    : {
+        chapterLine,
+        amount: String(Math.trunc(amount)),
+        word: '积分',
+        paymentType: 'credit',
+        colour: '#FF9800',
+      };
 }
 
 export interface ChapterOpenerUi {
@@ -160,7 +166,8 @@ export class ChapterOpener {
         return;
       case 'goto_chapter': {
         const index = result.chapterIndex;
-        if (typeof index === 'number' && index >= 0 && index < count) void this.openReader(idOf(chapters[index]));
+        if (typeof index === 'number' && index >= 0 && index < count)
+          void this.openReader(idOf(chapters[index]));
         return;
       }
     }

@@ -76,7 +76,12 @@ export function MangaSettingsScreen() {
     if (store) void save();
   };
 
-  const pick = (title: string, labels: readonly string[], icons: readonly SvgIconComponent[], current: number) =>
+  const pick = (
+    title: string,
+    labels: readonly string[],
+    icons: readonly SvgIconComponent[],
+    current: number,
+  ) =>
     showBottomSheet<number>(view, { radius: 16, label: title }, (handle) => ({
       body: (
         <Box sx={{ pb: 2 }}>
@@ -155,7 +160,11 @@ export function MangaSettingsScreen() {
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
         <Section title="阅读方向" dark={dark}>
-          <OptionTile title="当前方向" subtitle={directionLabel(settings.readingDirection)} onTap={showDirectionPicker} />
+          <OptionTile
+            title="当前方向"
+            subtitle={directionLabel(settings.readingDirection)}
+            onTap={showDirectionPicker}
+          />
         </Section>
         <Section title="幻灯片播放" dark={dark}>
           <OptionTile
@@ -246,7 +255,9 @@ function Section({ title, dark, children }: { title: string; dark: boolean; chil
   return (
     <Box component="section" aria-label={title} sx={{ mx: '12px', mt: 2 }}>
       <Typography sx={{ color: 'primary.main', fontSize: 13, fontWeight: 600, mb: 1 }}>{title}</Typography>
-      <Box sx={{ borderRadius: '12px', bgcolor: dark ? '#1E1E1E' : '#fff', overflow: 'hidden' }}>{children}</Box>
+      <Box sx={{ borderRadius: '12px', bgcolor: dark ? '#1E1E1E' : '#fff', overflow: 'hidden' }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -268,7 +279,11 @@ function SwitchTile({
         <Typography>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{subtitle}</Typography>
       </Box>
-      <Switch checked={value} onChange={(_event, on) => onChange(on)} slotProps={{ input: { 'aria-label': title } }} />
+      <Switch
+        checked={value}
+        onChange={(_event, on) => onChange(on)}
+        slotProps={{ input: { 'aria-label': title } }}
+      />
     </Box>
   );
 }
@@ -351,7 +366,12 @@ function IntervalPicker({
 function ResetDialog({ closed, onReset }: { closed: (result?: void) => void; onReset: () => Promise<void> }) {
   const { open, close, onExited } = useDialogFrame<void>(closed);
   return (
-    <Dialog open={open} onClose={() => close()} slotProps={{ transition: { onExited } }} aria-labelledby="reset-title">
+    <Dialog
+      open={open}
+      onClose={() => close()}
+      slotProps={{ transition: { onExited } }}
+      aria-labelledby="reset-title"
+    >
       <DialogTitle id="reset-title">重置设置</DialogTitle>
       <DialogContent>确定要重置所有漫画设置吗？</DialogContent>
       <DialogActions>
@@ -371,4 +391,3 @@ function ResetDialog({ closed, onReset }: { closed: (result?: void) => void; onR
     </Dialog>
   );
 }
-

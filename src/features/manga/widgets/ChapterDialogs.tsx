@@ -85,5 +85,7 @@ function PurchaseDialog({ offer, closed }: { offer: PurchaseOffer; closed: (yes?
 
 /** Asks before a locked chapter is bought; dismissing it answers no. */
 export async function confirmChapterPurchase(ctx: ViewContext, offer: PurchaseOffer): Promise<boolean> {
-  return (await showDialog<boolean>(ctx, (closed) => <PurchaseDialog offer={offer} closed={closed} />)) === true;
+  return (
+    (await showDialog<boolean>(ctx, (closed) => <PurchaseDialog offer={offer} closed={closed} />)) === true
+  );
 }
