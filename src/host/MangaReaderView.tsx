@@ -22,7 +22,7 @@ async function pageFile(index: number): Promise<Blob> {
 
 /**
  * The reader pushed as the creator studio's preview pushes it (`?preview=1&pages=N`): local page
- * files, no chapters; what it closes with is listed.
+ * files, no chapters; or over network pages (`?urls=` a JSON list). What it closes with is listed.
  */
 export default function MangaReaderView({ params }: HostViewProps) {
   useHostTheme(params);
@@ -32,13 +32,14 @@ export default function MangaReaderView({ params }: HostViewProps) {
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(async () => {
-      const files = await Promise.all(Array.from({ length: count }, (_, i) => pageFile(i)));
+      const urls = params.has('urls') ? (JSON.parse(params.get('urls')!) as string[]) : null;
+      const files = urls ? [] : await Promise.all(Array.from({ length: count }, (_, i) => pageFile(i)));
       if (!alive) return;
       const result = await navigator.push(
         mangaReaderPath({
           mangaId: 0,
           chapterId: 0,
-          pageUrls: [],
+          pageUrls: urls ?? [],
           localFiles: files,
           chapterTitle: '第1话 预览',
           isPreview: params.get('preview') === '1',
