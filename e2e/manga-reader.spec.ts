@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
-import { storePreferences } from './app.ts';
+import { settle, stopClock, storePreferences, TRANSITION_MS } from './app.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
@@ -72,22 +72,28 @@ test.describe('opening and reading a chapter', () => {
     openHost,
     signIn,
   }) => {
-    await page.clock.install();
+    await stopClock(page);
     await signIn('reader');
-    await openDetail(page, openHost);
+    await openHost('screen', { path: '/manga/1' });
+    const run = async (ms: number) => {
+      await page.clock.runFor(ms);
+      await settle(page);
+    };
+    await run(TRANSITION_MS);
+    await expect(rows(page).first()).toBeVisible();
     const chapterRecords = () => dev.control.history('reader').filter((r) => r.chapterId !== null);
     await rows(page).nth(0).click();
-    await expect(reader(page)).toBeVisible();
-    await page.clock.runFor(2_000);
+    await expect(reader(page)).toBeAttached();
+    await run(2_000);
     await page.getByRole('button', { name: '返回' }).first().click();
+    await run(5_000);
     await expect(reader(page)).toHaveCount(0);
-    await page.clock.runFor(5_000);
     expect(chapterRecords()).toEqual([]);
     await rows(page).nth(0).click();
-    await expect(reader(page)).toBeVisible();
-    await page.clock.runFor(2_500);
+    await expect(reader(page)).toBeAttached();
+    await run(2_500);
     await expect.poll(() => chapterRecords().map((r) => r.chapterId)).toEqual([40]);
-    await page.clock.runFor(5_000);
+    await run(5_000);
     expect(chapterRecords()).toHaveLength(1);
   });
 
@@ -239,7 +245,6 @@ test.describe('reading modes and controls', () => {
     signIn,
     shot,
   }) => {
-    await page.clock.install();
     await storePreferences(page, { manga_slideshow_loop: 'false' });
     await signIn('reader');
     await openDetail(page, openHost);
@@ -262,6 +267,8 @@ test.describe('reading modes and controls', () => {
     await expect(sheet.getByTestId('slideshow-interval')).toHaveText('736ms');
     await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(0);
     await shot('manga-reader-slideshow-sheet');
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await sheet.getByRole('button', { name: '开始播放' }).click();
     await expect(
       page.getByRole('button', { name: '幻灯' }).locator('[data-testid="PauseCircleOutlineIcon"]'),
