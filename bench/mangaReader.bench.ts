@@ -56,7 +56,7 @@ async function fling(page: Page, direction: number) {
     }
   } else {
     await page.getByRole('slider', { name: '页码' }).focus();
-    for (let i = 0; i < 99; i += 1) await page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 99; i += 1) await page.keyboard.press('Shift+ArrowRight');
   }
 }
 

@@ -147,10 +147,12 @@ test.describe('buying a chapter', () => {
     expect(dev.control.manga.requestsOf('purchase').map((r) => r.body)).toEqual([{ payment_type: 'lien' }]);
   });
 
-  test('a poor wallet is told so', async ({ page, openHost, signIn }) => {
+  test('a poor wallet is told so', async ({ page, openHost, signIn, shot }) => {
     await signIn('reader');
-    await openDetail(page, openHost);
+    await openDetail(page, openHost, 1, 'dark');
     await rows(page).nth(1).click();
+    await expect(page.getByRole('dialog', { name: '确认购买' })).toContainText('需支付: 2.50 锂恩');
+    await shot('manga-reader-purchase-dark');
     await page.getByRole('dialog', { name: '确认购买' }).getByRole('button', { name: '确认购买' }).click();
     await expect(page.getByText('余额不足')).toBeVisible();
     await expect(reader(page)).toHaveCount(0);
@@ -381,7 +383,7 @@ test.describe('page pictures', () => {
 
     await chooseDirection(page, '水平→');
     await page.getByRole('slider', { name: '页码' }).focus();
-    for (let i = 0; i < 4; i += 1) await page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Shift+ArrowRight');
     await expect(page.getByText('图片加载失败')).toBeVisible();
     await expect(page.getByText('第5页', { exact: true })).toBeVisible();
     await shot('manga-reader-error-page');

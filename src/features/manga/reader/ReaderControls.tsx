@@ -245,6 +245,7 @@ export function ReaderControls({
             min={0}
             max={count < 2 ? 0 : count - 1}
             step={0.001}
+            shiftStep={1}
             onChange={(_event, value) => actions.moveToSlider(value as number)}
             sx={{
               mx: 1.5,
