@@ -85,7 +85,7 @@ test.describe('opening and reading a chapter', () => {
     await rows(page).nth(0).click();
     await expect(reader(page)).toBeAttached();
     await run(2_000);
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await reader(page).getByRole('button', { name: '返回' }).click();
     await run(5_000);
     await expect(reader(page)).toHaveCount(0);
     expect(chapterRecords()).toEqual([]);
@@ -103,8 +103,9 @@ test.describe('opening and reading a chapter', () => {
     await expect(page.getByText('章节暂无页面')).toBeVisible();
     await expect(reader(page)).toHaveCount(0);
     await openDetail(page, openHost, 150);
+    await expect(page.getByText('暂无章节')).toHaveCount(1);
     await page.getByRole('button', { name: '开始浏览' }).click();
-    await expect(page.getByText('暂无章节')).toBeVisible();
+    await expect(page.getByText('暂无章节')).toHaveCount(2);
   });
 
   test('a chapter with entries that are not pages opens with the pages it has', async ({
@@ -174,7 +175,6 @@ test.describe('chapter after chapter', () => {
     await tapRight(page);
     await expect(page.getByText('已切换到下一话')).toBeVisible();
     await expect(page.getByRole('heading', { name: '第3话 风暴' })).toBeVisible();
-    // "下一话" asks quietly for the chapter after it.
     await page.getByRole('button', { name: '目录' }).click();
     await page.getByTestId('reader-chapter-row').nth(4).click();
     await expect(page.getByRole('heading', { name: '第4话 宝藏' })).toBeVisible();
@@ -184,7 +184,7 @@ test.describe('chapter after chapter', () => {
     await tapRight(page);
     await expect(page.getByText('已经是最后一话了')).toBeVisible();
     await expect(page.getByRole('heading', { name: '第4话 宝藏' })).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await reader(page).getByRole('button', { name: '返回' }).click();
     await expect(reader(page)).toHaveCount(0);
     await expect(page.getByTestId('manga-detail-header')).toBeVisible();
   });
@@ -218,7 +218,8 @@ test.describe('reading modes and controls', () => {
     await expect(status(page)).toContainText('1/20');
     const list = page.getByTestId('reader-list');
     await list.evaluate((el) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) / 2 }));
-    await expect(status(page)).toContainText('11/20');
+    // Pages below may still change the height, so the page is the fraction's within one.
+    await expect(status(page)).toContainText(/^(10|11|12)\/20/);
     await shot('manga-reader-list');
 
     await chooseDirection(page, '水平←');
@@ -324,7 +325,7 @@ test.describe('reading modes and controls', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await reader(page).getByRole('button', { name: '返回' }).click();
     await expect(reader(page)).toHaveCount(0);
     await expect(page.getByTestId('brightness-veil')).toHaveCount(0);
     await expect
@@ -349,9 +350,9 @@ test.describe('reading modes and controls', () => {
     await expect(page.getByRole('heading', { name: '漫画设置' })).toBeVisible();
     await page.getByRole('button', { name: /当前方向/ }).click();
     await page.getByRole('button', { name: '水平→' }).click();
-    await expect(page.getByText('水平→')).toBeVisible();
+    await expect(page.getByRole('button', { name: /当前方向/ })).toContainText('水平→');
     await shot('manga-settings-from-reader');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('manga-settings-screen').getByRole('button', { name: '返回' }).click();
     await expect(reader(page)).toHaveAttribute('data-reading-direction', '2');
     await expect(page.getByTestId('reader-gallery')).toBeVisible();
   });
@@ -463,7 +464,7 @@ test.describe('the reader settings screen', () => {
       await openHost('screen', { path: '/manga-settings', theme });
       await expect(page.getByRole('heading', { name: '漫画设置' })).toBeVisible();
       await shot(`manga-settings-${theme}`);
-      await page.getByRole('switch', { name: '夜间模式' }).click();
+      await page.getByLabel('夜间模式').click();
       await expect(page.getByText('已开启夜间滤镜')).toBeVisible();
       await expect.poll(async () => Object.keys(await stored(page)).length).toBe(10);
 
@@ -480,7 +481,7 @@ test.describe('the reader settings screen', () => {
       await expect.poll(async () => (await stored(page)).manga_slideshow_interval).toBe('736');
       await expect(page.getByRole('button', { name: /切换间隔/ })).toContainText('736ms');
 
-      await page.getByRole('switch', { name: '自动亮度' }).click();
+      await page.getByLabel('自动亮度').click();
       await expect(page.getByRole('slider', { name: '亮度' })).toBeVisible();
       await page.getByRole('button', { name: /状态栏位置/ }).click();
       await shot(`manga-settings-position-${theme}`);
