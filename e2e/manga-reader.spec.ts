@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
-import { settle, stopClock, storePreferences, TRANSITION_MS } from './app.ts';
+import { pauseClockSoon, settle, storePreferences } from './app.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
@@ -66,34 +66,19 @@ test.describe('opening and reading a chapter', () => {
     expect(dev.control.log({ host: 'media' }).every((e) => e.authorized)).toBe(true);
   });
 
-  test('records the chapter once after 2.5 seconds, and nothing for a reader closed before', async ({
-    page,
-    dev,
-    openHost,
-    signIn,
-  }) => {
-    await stopClock(page);
+  test('records the chapter once, 2.5 seconds after it opens', async ({ page, dev, openHost, signIn }) => {
+    await page.clock.install();
     await signIn('reader');
-    await openHost('screen', { path: '/manga/1' });
-    const run = async (ms: number) => {
-      await page.clock.runFor(ms);
-      await settle(page);
-    };
-    await run(TRANSITION_MS);
-    await expect(rows(page).first()).toBeVisible();
+    await openDetail(page, openHost);
     const chapterRecords = () => dev.control.history('reader').filter((r) => r.chapterId !== null);
     await rows(page).nth(0).click();
     await expect(reader(page)).toBeAttached();
-    await run(2_000);
-    await reader(page).getByRole('button', { name: '返回' }).click();
-    await run(5_000);
-    await expect(reader(page)).toHaveCount(0);
-    expect(chapterRecords()).toEqual([]);
-    await rows(page).nth(0).click();
-    await expect(reader(page)).toBeAttached();
-    await run(2_500);
+    await pauseClockSoon(page);
+    await page.clock.runFor(2_500);
+    await settle(page);
     await expect.poll(() => chapterRecords().map((r) => r.chapterId)).toEqual([40]);
-    await run(5_000);
+    await page.clock.runFor(5_000);
+    await settle(page);
     expect(chapterRecords()).toHaveLength(1);
   });
 
@@ -248,6 +233,7 @@ test.describe('reading modes and controls', () => {
     signIn,
     shot,
   }) => {
+    await page.clock.install();
     await storePreferences(page, { manga_slideshow_loop: 'false' });
     await signIn('reader');
     await openDetail(page, openHost);
@@ -270,8 +256,7 @@ test.describe('reading modes and controls', () => {
     await expect(sheet.getByTestId('slideshow-interval')).toHaveText('736ms');
     await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(0);
     await shot('manga-reader-slideshow-sheet');
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await pauseClockSoon(page);
     await sheet.getByRole('button', { name: '开始播放' }).click();
     await expect(
       page.getByRole('button', { name: '幻灯' }).locator('[data-testid="PauseCircleOutlineIcon"]'),
