@@ -22,10 +22,10 @@ export type PageLoad =
 
 /**
  * Loads one page through the image caches (the token only to the service's hosts) or from its file,
- * with the bytes received so far; the object URL is let go when the page leaves or its source
+ * with the bytes received so far when asked; the object URL is let go when the page leaves or its source
  * changes. A new `attempt` loads again, as a browser never refetches a failed picture by itself.
  */
-export function usePageLoad(source: PageSource, attempt: number): PageLoad {
+export function usePageLoad(source: PageSource, attempt: number, withProgress = false): PageLoad {
   const { imageLoader } = useCoreServices();
   const key = source.kind === 'url' ? source.url : source.file;
   const [load, setLoad] = useState<{ key: unknown; attempt: number; load: PageLoad }>({
@@ -53,9 +53,13 @@ export function usePageLoad(source: PageSource, attempt: number): PageLoad {
       }
     } else {
       imageLoader
-        .load(source.url, {
-          onProgress: (received, total) => settle({ state: 'loading', received, total }),
-        })
+        .load(
+          source.url,
+          // Only the gallery shows progress; the column's hundred pages would render per chunk.
+          withProgress
+            ? { onProgress: (received, total) => settle({ state: 'loading', received, total }) }
+            : {},
+        )
         .then(
           (held) => {
             if (!alive) return held.release();
@@ -71,7 +75,7 @@ export function usePageLoad(source: PageSource, attempt: number): PageLoad {
     };
     // The source is named by its key; a new object for the same address loads nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt, imageLoader]);
+  }, [key, attempt, imageLoader, withProgress]);
 
   return current;
 }

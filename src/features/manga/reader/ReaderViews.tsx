@@ -241,7 +241,7 @@ function GalleryPage({
   live: RefObject<GalleryProps>;
   onSize: (size: Size) => void;
 }) {
-  const load = usePageLoad(source, attempt);
+  const load = usePageLoad(source, attempt, true);
   const [decodeFailed, setDecodeFailed] = useState<string | null>(null);
   const failed = load.state === 'failed' || (load.state === 'loaded' && decodeFailed === load.src);
 
