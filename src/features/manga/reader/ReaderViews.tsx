@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Lightbox, { type ControllerRef, type GenericSlide } from 'yet-another-react-lightbox';
 import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
@@ -21,7 +30,7 @@ const PAGE_TURN_MS = 300;
  * The list mode: a native scroller whose pages are mounted only near the viewport; a page that
  * leaves keeps its height, so the scroll position never jumps.
  */
-export function PageList({
+export const PageList = memo(function PageList({
   count,
   scrollerRef,
   renderPage,
@@ -105,7 +114,7 @@ export function PageList({
       ))}
     </Box>
   );
-}
+});
 
 function Measured({ onHeight, children }: { onHeight: (height: number) => void; children: ReactNode }) {
   const box = useRef<HTMLDivElement | null>(null);

@@ -421,32 +421,49 @@ export function RealMangaReaderWidget(props: ReaderProps) {
     setFallbackUrls((held) => (held[index] === url ? held : { ...held, [index]: url }));
   }, []);
 
-  const fileOf = (index: number) => ({ file: localFiles?.[index] });
-
-  const renderVertical = (index: number) => {
-    if (isLocalMode) {
+  // Stable between page changes, so a turn does not draw every page again.
+  const renderVertical = useCallback(
+    (index: number) => {
+      if (isLocalMode) {
+        return (
+          <VerticalPage
+            index={index}
+            url={pages[index]}
+            pageUrl={pages[index]}
+            isFallback
+            onFallbackUrl={() => {}}
+            file={{ file: localFiles?.[index] }}
+          />
+        );
+      }
+      const stored = fallbackUrls[index];
       return (
         <VerticalPage
           index={index}
-          url={pages[index]}
+          url={stored ?? pages[index]}
           pageUrl={pages[index]}
-          isFallback
-          onFallbackUrl={() => {}}
-          file={fileOf(index)}
+          isFallback={stored !== undefined}
+          onFallbackUrl={(url) => storeFallback(index, url)}
         />
       );
+    },
+    [isLocalMode, pages, localFiles, fallbackUrls, storeFallback],
+  );
+
+  const column = useMemo(
+    () => pages.map((_, index) => <div key={index}>{renderVertical(index)}</div>),
+    [pages, renderVertical],
+  );
+
+  const onScrollFraction = useCallback((fraction: number) => {
+    const count = live.current.n;
+    if (count <= 1) return;
+    const page = pageOfFraction(fraction, count);
+    if (page !== live.current.currentPage) {
+      live.current.currentPage = page;
+      setCurrentPage(page);
     }
-    const stored = fallbackUrls[index];
-    return (
-      <VerticalPage
-        index={index}
-        url={stored ?? pages[index]}
-        pageUrl={pages[index]}
-        isFallback={stored !== undefined}
-        onFallbackUrl={(url) => storeFallback(index, url)}
-      />
-    );
-  };
+  }, []);
 
   const gallerySource = (index: number): PageSource =>
     isLocalMode
@@ -486,20 +503,11 @@ export function RealMangaReaderWidget(props: ReaderProps) {
       count={n}
       scrollerRef={listRef}
       renderPage={renderVertical}
-      onScrollFraction={(fraction) => {
-        if (n <= 1) return;
-        const page = pageOfFraction(fraction, n);
-        if (page !== live.current.currentPage) {
-          live.current.currentPage = page;
-          setCurrentPage(page);
-        }
-      }}
+      onScrollFraction={onScrollFraction}
     />
   ) : (
     <PanZoomView key={`z${readerKey}`} controller={transform} contentRef={columnRef}>
-      {pages.map((_, index) => (
-        <div key={index}>{renderVertical(index)}</div>
-      ))}
+      {column}
     </PanZoomView>
   );
 
