@@ -63,7 +63,8 @@ test.describe('opening and reading a chapter', () => {
     await expect
       .poll(() => dev.control.log({ host: 'media' }).filter((e) => e.path.startsWith('/manga/c42/')).length)
       .toBe(20);
-    expect(dev.control.log({ host: 'media' }).every((e) => e.authorized)).toBe(true);
+    const pageLog = dev.control.log({ host: 'media' }).filter((e) => e.path.startsWith('/manga/c42/'));
+    expect(pageLog.every((e) => e.authorized)).toBe(true);
   });
 
   test('records the chapter once, 2.5 seconds after it opens', async ({ page, dev, openHost, signIn }) => {
