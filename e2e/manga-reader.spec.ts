@@ -46,14 +46,18 @@ test.describe('opening and reading a chapter', () => {
     shot,
   }) => {
     await onWifi(page);
-    await page.clock.setFixedTime(new Date(2026, 11, 27, 14, 5));
+    // The service refuses requests far from its own time, so the clock stops at this minute.
+    const fixed = new Date();
+    fixed.setSeconds(0, 0);
+    await page.clock.setFixedTime(fixed);
+    const time = `${String(fixed.getHours()).padStart(2, '0')}:${String(fixed.getMinutes()).padStart(2, '0')}`;
     await signIn('reader');
     await openDetail(page, openHost);
     await page.getByRole('button', { name: '继续第12.5话' }).click();
     await expect(reader(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: '第12.5话 番外' })).toBeVisible();
     await expect(reader(page)).toHaveAttribute('data-reading-direction', '0');
-    await expect(status(page)).toHaveText('1/20WIFI14:05');
+    await expect(status(page)).toHaveText(`1/20WIFI${time}`);
     const box = (await status(page).locator('> div').boundingBox())!;
     expect(SIZE.width - (box.x + box.width)).toBeCloseTo(12, 0);
     expect(box.y).toBeCloseTo(8, 0);

@@ -17,8 +17,13 @@ const CHAPTERS = [
   { id: 42, chapter_num: 12.5, title: '番外', page_count: 3 },
 ];
 
-async function open(args: Partial<ReaderArgs> = {}, preferences: Record<string, string> = {}) {
+async function open(
+  args: Partial<ReaderArgs> = {},
+  preferences: Record<string, string> = {},
+  network: 'wifi' | 'unknown' = 'wifi',
+) {
   const { core } = await mediaTestCore();
+  if (network === 'unknown') core.connectivity.kinds = null;
   for (const [key, value] of Object.entries(preferences)) await core.preferences.setString(key, value);
   core.appUpdateService.initData = AppInitData.fromJson({
     static_prefixes: JSON.stringify({ media_prefix: MEDIA_PREFIX, manga_prefix: MEDIA_PREFIX }),
@@ -61,14 +66,24 @@ afterEach(() => {
 
 describe('the page reader', () => {
   it('opens on the first page with the defaults, and gives brightness and wake lock back on close', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 27, 14, 5, 30));
     const { display, view } = await open();
-    expect(await screen.findByText('1/3', { selector: 'span' })).toBeInTheDocument();
-    expect(status()).toMatch(/^1\/3WIFI\d\d:\d\d$/);
+    expect(await screen.findByText('WIFI')).toBeInTheDocument();
+    expect(status()).toBe('1/3WIFI14:05');
     expect(screen.getByTestId('reader-status')).toHaveAttribute('data-position', '1');
     expect(screen.getByTestId('manga-reader')).toHaveAttribute('data-reading-direction', '0');
     expect(display.log).toContain('wake lock on');
     view.unmount();
     expect(display.log.slice(-3)).toEqual(['brightness 1', 'wake lock off', 'immersive off']);
+  });
+
+  it('leaves the network out when it cannot be told', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 27, 9, 5));
+    await open({}, {}, 'unknown');
+    await act(async () => {});
+    expect(status()).toBe('1/309:05');
   });
 
   it('turns pages with the arrows and the slider', async () => {
