@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
-import { pauseClockSoon, settle, storePreferences } from './app.ts';
+import { pauseClockSoon, settle, storePreferences, TRANSITION_MS } from './app.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
@@ -198,8 +198,10 @@ test.describe('reading modes and controls', () => {
     await expect
       .poll(() => column.evaluate((el) => getComputedStyle(el).transform))
       .not.toContain('matrix(1, 0, 0, 1,');
+    // The page follows the translation alone, so a zoom may already have moved it on.
+    const zoomed = Number((await status(page).textContent())!.split('/')[0]);
     await tapRight(page);
-    await expect(status(page)).toContainText('2/20');
+    await expect(status(page)).toContainText(`${zoomed + 1}/20`);
     await expect
       .poll(() => column.evaluate((el) => (el as HTMLElement).style.transform))
       .toContain('scale(1)');
@@ -207,9 +209,10 @@ test.describe('reading modes and controls', () => {
     await chooseDirection(page, '垂直-流畅');
     await expect(status(page)).toContainText('1/20');
     const list = page.getByTestId('reader-list');
-    await list.evaluate((el) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) / 2 }));
-    // Pages below may still change the height, so the page is the fraction's within one.
-    await expect(status(page)).toContainText(/^(10|11|12)\/20/);
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(status(page)).toContainText('20/20');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(status(page)).toContainText('1/20');
     await shot('manga-reader-list');
 
     await chooseDirection(page, '水平←');
@@ -263,15 +266,14 @@ test.describe('reading modes and controls', () => {
     await shot('manga-reader-slideshow-sheet');
     await pauseClockSoon(page);
     await sheet.getByRole('button', { name: '开始播放' }).click();
-    await expect(
-      page.getByRole('button', { name: '幻灯' }).locator('[data-testid="PauseCircleOutlineIcon"]'),
-    ).toBeVisible();
+    await page.clock.runFor(TRANSITION_MS);
+    await settle(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '幻灯' })).toHaveAttribute('data-state', 'playing');
     await page.clock.runFor(736 * 19);
     await expect(status(page)).toContainText('20/20');
     await page.clock.runFor(736);
-    await expect(
-      page.getByRole('button', { name: '幻灯' }).locator('[data-testid="PlayCircleOutlineIcon"]'),
-    ).toBeVisible();
+    await expect(page.getByRole('button', { name: '幻灯' })).toHaveAttribute('data-state', 'stopped');
     await page.clock.runFor(736 * 3);
     await expect(status(page)).toContainText('20/20');
   });

@@ -125,15 +125,19 @@ function ToolButton({
   Icon,
   label,
   onClick,
+  state,
 }: {
   Icon: SvgIconComponent;
   label: string;
   onClick: () => void;
+  /** What the button shows now, for those who cannot see the icon. */
+  state?: string;
 }) {
   return (
     <ButtonBase
       onClick={onClick}
       aria-label={label}
+      data-state={state}
       sx={{ flexDirection: 'column', color: 'white', px: 1, borderRadius: 1 }}
     >
       <Icon sx={{ fontSize: 24 }} />
@@ -286,6 +290,7 @@ export function ReaderControls({
           <ToolButton
             Icon={isAutoPlaying ? PauseCircleOutline : PlayCircleOutline}
             label="幻灯"
+            state={isAutoPlaying ? 'playing' : 'stopped'}
             onClick={() =>
               isAutoPlaying ? actions.stopSlideShow() : showSlideShowSettings(view, settings, actions)
             }
