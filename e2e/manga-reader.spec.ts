@@ -171,6 +171,9 @@ test.describe('chapter after chapter', () => {
     await page.getByRole('slider', { name: '页码' }).focus();
     await page.keyboard.press('End');
     await expect(page.getByTestId('reader-page-counter')).toHaveText('100/100');
+    // The toast's two seconds must not run out before it is looked at.
+    await page.clock.install();
+    await pauseClockSoon(page);
     await tapRight(page);
     await expect(page.getByText('已经是最后一话了')).toBeVisible();
     await expect(page.getByRole('heading', { name: '第4话 宝藏' })).toBeVisible();
@@ -209,8 +212,11 @@ test.describe('reading modes and controls', () => {
     await chooseDirection(page, '垂直-流畅');
     await expect(status(page)).toContainText('1/20');
     const list = page.getByTestId('reader-list');
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(status(page)).toContainText('20/20');
+    // Pages that arrive below make the list longer; the end is reached once it stays put.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(status(page)).toContainText('20/20', { timeout: 1_000 });
+    }).toPass();
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(status(page)).toContainText('1/20');
     await shot('manga-reader-list');
