@@ -23,6 +23,8 @@ export type DevCoverForm = 'cover_image' | 'cover_path' | 'none' | 'http';
 export interface DevMangaPage {
   id: number;
   imagePath: string;
+  /** Sent in place of the page record: the malformed entries a reader must skip. */
+  raw?: unknown;
 }
 
 export interface DevChapter {
@@ -264,13 +266,19 @@ function seedMangas(anchorS: number): DevManga[] {
   return list;
 }
 
+const PAGE_FORMATS = ['jpg', 'png', 'webp'] as const;
+const PAGE_HEIGHTS = [1024, 640, 1400] as const;
+
+/** Pages of mixed formats and heights, each drawing its number. */
+function seedPages(chapterId: number, count: number): DevMangaPage[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: chapterId * 100 + i + 1,
+    imagePath: `/manga/c${chapterId}/p${i + 1}_720x${PAGE_HEIGHTS[(i * 2) % 3]}.${PAGE_FORMATS[i % 3]}`,
+  }));
+}
+
 function seedChapters(): DevChapter[] {
   const chapters: DevChapter[] = [];
-  const pages = (chapterId: number, count: number): DevMangaPage[] =>
-    Array.from({ length: count }, (_, i) => ({
-      id: chapterId * 100 + i + 1,
-      imagePath: `/manga/c${chapterId}/p${i + 1}_720x1024.jpg`,
-    }));
   const chapter = (fields: Partial<DevChapter> & Pick<DevChapter, 'id' | 'mangaId' | 'chapterNum'>) =>
     chapters.push({
       title: '',
@@ -279,16 +287,38 @@ function seedChapters(): DevChapter[] {
       priceType: 0,
       chapterStatus: 1,
       publishTime: 0,
-      pages: pages(fields.id, 3),
+      pages: seedPages(fields.id, 3),
       sortOrder: chapters.length,
       ...fields,
     });
-  chapter({ id: 40, mangaId: 1, chapterNum: 1, title: '出海', isFree: null });
-  chapter({ id: 41, mangaId: 1, chapterNum: 2, title: '风暴', isFree: 0, price: 250, priceType: 1 });
-  chapter({ id: 42, mangaId: 1, chapterNum: 12.5, title: '番外', isFree: 1 });
-  chapter({ id: 43, mangaId: 1, chapterNum: 3, title: '', isFree: 0, price: 30, priceType: 0 });
-  chapter({ id: 44, mangaId: 1, chapterNum: 4, title: '宝藏', isFree: 0, price: 50, priceType: 0 });
+  chapter({ id: 40, mangaId: 1, chapterNum: 1, title: '出海', isFree: null, pages: seedPages(40, 1) });
+  chapter({ id: 41, mangaId: 1, chapterNum: 3, title: '风暴', isFree: 0, price: 250, priceType: 1 });
+  chapter({ id: 42, mangaId: 1, chapterNum: 12.5, title: '番外', isFree: 1, pages: seedPages(42, 20) });
+  chapter({ id: 43, mangaId: 1, chapterNum: 2, title: '', isFree: 0, price: 30, priceType: 0 });
+  chapter({
+    id: 44,
+    mangaId: 1,
+    chapterNum: 4,
+    title: '宝藏',
+    isFree: 0,
+    price: 50,
+    priceType: 0,
+    pages: seedPages(44, 100),
+  });
   for (let id = 2; id <= 10; id += 1) chapter({ id: 100 + id, mangaId: id, chapterNum: 1, title: '第一话' });
+  // A chapter whose pages have no picture, and one with entries that are not page records.
+  chapters.find((c) => c.id === 102)!.pages = [
+    { id: 1, imagePath: '', raw: { id: 1 } },
+    { id: 2, imagePath: '', raw: { id: 2, image_path: '' } },
+  ];
+  const mixed = seedPages(103, 2);
+  chapters.find((c) => c.id === 103)!.pages = [
+    { id: 0, imagePath: '', raw: 'p0.jpg' },
+    mixed[0],
+    { id: 0, imagePath: '', raw: null },
+    { id: 0, imagePath: '', raw: 7 },
+    mixed[1],
+  ];
   return chapters;
 }
 
@@ -318,6 +348,8 @@ export class MangaDevState {
   /** Page uploads answer a background task; `false` sends its id as null. */
   uploadTask: 'id' | 'null' | 'none' = 'id';
   requests: MangaRequest[] = [];
+  /** Media path to the milliseconds its page picture waits before it goes out. */
+  pageDelays = new Map<string, number>();
 
   requestsOf(endpoint: MangaEndpoint): MangaRequest[] {
     return this.requests.filter((request) => request.endpoint === endpoint);

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import type { MediaHandler } from '../routes/index.ts';
-import { bandColours, imageSize, samplePng } from './png.ts';
+import { bandColours, encodePng, imageSize, samplePng } from './png.ts';
 
 /** Writes bits least significant first, as the lossless WebP format reads them. */
 class BitWriter {
@@ -105,25 +105,36 @@ function remember(key: string, picture: { type: string; bytes: Buffer }) {
   return picture;
 }
 
-/** The band picture of a media path in the format its extension names. */
-export function sampleCover(mediaPath: string): { type: string; bytes: Buffer } | null {
-  const format = /\.(jpe?g|webp|png)$/i.exec(mediaPath)?.[1].toLowerCase();
-  if (!format) return null;
-  const known = made.get(mediaPath);
-  if (known) return known;
-  const [width, height] = imageSize(mediaPath);
-  const { light, dark, band } = bandColours(mediaPath);
-  const isLight = (x: number, y: number) => Math.floor((x + y) / band) % 2 === 0;
-  if (format === 'png')
-    return remember(mediaPath, { type: 'image/png', bytes: samplePng(mediaPath, width, height) });
+type Colour = readonly [number, number, number];
+
+/** A two-colour picture in the format an extension names (jpg, png or webp). */
+export function encodeTwoColour(
+  format: string,
+  width: number,
+  height: number,
+  colours: readonly [Colour, Colour],
+  pick: (x: number, y: number) => 0 | 1,
+): { type: string; bytes: Buffer } {
   if (format === 'webp') {
-    const bytes = encodeTwoColourWebp(width, height, [light, dark], (x, y) => (isLight(x, y) ? 0 : 1));
-    return remember(mediaPath, { type: 'image/webp', bytes });
+    return { type: 'image/webp', bytes: encodeTwoColourWebp(width, height, colours, pick) };
+  }
+  if (format === 'png') {
+    const raw = Buffer.alloc((width * 3 + 1) * height);
+    for (let y = 0, o = 0; y < height; y += 1) {
+      raw[o++] = 0;
+      for (let x = 0; x < width; x += 1) {
+        const [r, g, b] = colours[pick(x, y)];
+        raw[o++] = r;
+        raw[o++] = g;
+        raw[o++] = b;
+      }
+    }
+    return { type: 'image/png', bytes: encodePng(width, height, raw, 3) };
   }
   const rgba = Buffer.alloc(width * height * 4);
   for (let y = 0, o = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1, o += 4) {
-      const [r, g, b] = isLight(x, y) ? light : dark;
+      const [r, g, b] = colours[pick(x, y)];
       rgba[o] = r;
       rgba[o + 1] = g;
       rgba[o + 2] = b;
@@ -131,7 +142,34 @@ export function sampleCover(mediaPath: string): { type: string; bytes: Buffer } 
     }
   }
   const encoded = jpeg.encode({ data: rgba, width, height }, 80);
-  return remember(mediaPath, { type: 'image/jpeg', bytes: Buffer.from(encoded.data) });
+  return { type: 'image/jpeg', bytes: Buffer.from(encoded.data) };
+}
+
+/** A generated picture, made once per path and kept for a while. */
+export function rememberedPicture(
+  key: string,
+  make: () => { type: string; bytes: Buffer },
+): { type: string; bytes: Buffer } {
+  return made.get(key) ?? remember(key, make());
+}
+
+/** The band picture of a media path in the format its extension names. */
+export function sampleCover(mediaPath: string): { type: string; bytes: Buffer } | null {
+  const format = /\.(jpe?g|webp|png)$/i.exec(mediaPath)?.[1].toLowerCase();
+  if (!format) return null;
+  const [width, height] = imageSize(mediaPath);
+  const { light, dark, band } = bandColours(mediaPath);
+  if (format === 'png') {
+    return rememberedPicture(mediaPath, () => ({
+      type: 'image/png',
+      bytes: samplePng(mediaPath, width, height),
+    }));
+  }
+  return rememberedPicture(mediaPath, () =>
+    encodeTwoColour(format, width, height, [light, dark], (x, y) =>
+      Math.floor((x + y) / band) % 2 === 0 ? 0 : 1,
+    ),
+  );
 }
 
 /** Covers under "/covers/": JPEG, PNG or WebP by extension, sized by a "_WxH" suffix. */

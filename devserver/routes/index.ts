@@ -22,6 +22,7 @@ import { authoringRoutes } from './authoringRoutes.ts';
 import { userPageRoutes } from './userPageRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
+import { samplePages } from '../media/samplePages.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
@@ -62,4 +63,10 @@ export type MediaHandler = (
 ) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
-export const mediaHandlers: MediaHandler[] = [sampleMedia, sampleStreams, sampleCovers, libraryMedia];
+export const mediaHandlers: MediaHandler[] = [
+  sampleMedia,
+  sampleStreams,
+  sampleCovers,
+  libraryMedia,
+  samplePages,
+];

@@ -423,7 +423,9 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       }
       return answer({
         chapter: chapterJson(chapter, user),
-        pages: chapter.pages.map((p) => ({ id: p.id, image_path: p.imagePath })),
+        pages: chapter.pages.map((p) =>
+          p.raw !== undefined ? p.raw : { id: p.id, image_path: p.imagePath },
+        ),
       });
     }),
   );

@@ -155,9 +155,12 @@ export const screenRoutes: ScreenRoute[] = [
   },
   {
     path: '/manga-settings',
-    Component: lazy(() =>
-      import('../features/manga/index.ts').then((m) => ({ default: m.MangaSettingsScreen })),
-    ),
+    Component: lazy(() => import('../features/manga/screens/MangaSettingsScreen.tsx')),
+  },
+  // The chapter reader: `?key=` names the arguments handed over in memory.
+  {
+    path: '/manga-reader',
+    Component: lazy(() => import('../features/manga/reader/RealMangaReaderWidget.tsx')),
   },
   { path: '/checkin', Component: screenOf(commerce, 'CheckinScreen') },
   { path: '/orders', Component: screenOf(commerce, 'OrdersScreen') },

@@ -46,4 +46,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   'screen-result': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
   // The author's panel as a detail screen opens it (?id=&kind=content|manga|video&title=&postType=&author=).
   'action-panel': lazy(() => import('./ActionPanelView.tsx')),
+  // The manga reader with generated page files, as the studio's preview pushes it (?preview=1&pages=N).
+  'manga-reader': lazy(() => import('./MangaReaderView.tsx')),
 };

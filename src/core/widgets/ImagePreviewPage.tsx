@@ -18,6 +18,7 @@ import { useCoreServices } from '../CoreServicesContext.tsx';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { ImageLoadError } from '../cache/ImageLoader.ts';
 import { mediaFallbackImageUrl } from './fallbackImageUrl.ts';
+import { intervalLabel, quickIntervalLabel } from '../text/intervalLabel.ts';
 
 interface PreviewSlide extends GenericSlide {
   type: 'vorela-image';
@@ -44,15 +45,7 @@ const BUTTON_SIZE = 40;
 
 type Size = { width: number; height: number };
 
-/** "3.0秒" from a second up, "500ms" below. */
-export function intervalLabel(ms: number): string {
-  return ms >= 1000 ? `${(ms / 1000).toFixed(1)}秒` : `${ms}ms`;
-}
-
-/** "2秒" from a second up, "500ms" below. */
-export function quickIntervalLabel(ms: number): string {
-  return ms >= 1000 ? `${Math.trunc(ms / 1000)}秒` : `${ms}ms`;
-}
+export { intervalLabel, quickIntervalLabel };
 
 /** The seconds of the playing tag, rounded halves up: 500 ms reads 1, 1500 ms reads 2. */
 export function playingSeconds(ms: number): number {

@@ -10,4 +10,5 @@ export {
 export { useMangaService } from './services/useMangaService.ts';
 // The screens load lazily from the route registry; other features open them by path.
 export { MANGA_LIST_PATH, MANGA_SEARCH_PATH, mangaDetailPath, mangaListPath } from './paths.ts';
-export { MangaSettingsScreen } from './screens/MangaSettingsScreen.tsx';
+export { MANGA_READER_PATH, MANGA_SETTINGS_PATH, mangaReaderPath } from './reader/readerArgs.ts';
+export type { ReaderArgs, ReaderResult } from './reader/readerArgs.ts';

@@ -1,4 +1,6 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { DialogHost } from '../../../core/widgets/DialogHost.tsx';
+import { SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { describe, expect, it, vi } from 'vitest';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { buildTestCore } from '../../../test/devServer.ts';
@@ -56,6 +58,8 @@ function show(service: MangaService) {
           <PostInteractionServiceContext.Provider value={{ recordHistoryDebounced } as never}>
             <MangaServiceContext.Provider value={ServiceSlot.holding(service) as unknown as MangaServiceSlot}>
               <MangaDetailScreen mangaId={1} />
+              <DialogHost />
+              <SnackBarHost />
             </MangaServiceContext.Provider>
           </PostInteractionServiceContext.Provider>
         </EditorStyleServiceContext.Provider>
@@ -109,5 +113,34 @@ describe('the detail screen', () => {
     expect(screen.getByText('加载失败')).toBeInTheDocument();
     screen.getByRole('button', { name: '重试' }).click();
     expect(await screen.findByRole('button', { name: '开始浏览' })).toBeInTheDocument();
+  });
+});
+
+describe('buying from the chapter list', () => {
+  it('refuses a purchase asked while one runs', async () => {
+    const service = fakeService({ title: '航海' });
+    Object.assign(service, {
+      getChapterDetail: vi.fn(async () => ({
+        success: false,
+        need_purchase: true,
+        chapter: { chapter_num: 2 },
+        price: 250,
+        price_type: 1,
+        message: '请先购买该章节',
+      })),
+      purchaseChapter: vi.fn(() => new Promise(() => {})),
+    });
+    show(service);
+    const confirm = async () => {
+      fireEvent.click((await screen.findAllByTestId('chapter-row'))[1]);
+      const dialog = await screen.findByRole('dialog', { name: '确认购买' });
+      expect(dialog).toHaveTextContent('需支付: 2.50 锂恩');
+      fireEvent.click(within(dialog).getByRole('button', { name: '确认购买' }));
+    };
+    await confirm();
+    await waitFor(() => expect(service.purchaseChapter).toHaveBeenCalledWith(41, 'lien'));
+    await confirm();
+    expect(await screen.findByText('正在处理中，请稍候')).toBeInTheDocument();
+    expect(service.purchaseChapter).toHaveBeenCalledTimes(1);
   });
 });

@@ -33,7 +33,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -64,6 +66,9 @@ import { MarqueeText } from '../widgets/MangaMarquee.tsx';
 import { chapterNumberText, chapterPriceText, formatDetailCount } from '../widgets/mangaFormat.ts';
 import { MangaCommentsTab } from './MangaCommentsTab.tsx';
 import { MangaDetailController, type MangaDetailState } from './MangaDetailController.ts';
+import { ChapterOpener } from './ChapterOpener.ts';
+import { mangaReaderPath, type ReaderResult } from '../reader/readerArgs.ts';
+import { confirmChapterPurchase, showLoadingDialog } from '../widgets/ChapterDialogs.tsx';
 
 const TABS = ['章节', '简介', '相似', '评论'] as const;
 const TAG_COLOURS = ['#4CAF50', '#FFC107', '#FF9800', '#E91E63', '#2196F3', '#9C27B0', '#00BCD4', '#FF5722'];
@@ -76,14 +81,13 @@ const text = (value: unknown, fallback = ''): string =>
 const int = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 
-/** Where reading starts; opening a chapter comes with the reader. */
-function startReading(): void {
-  CustomSnackBar.show('阅读功能即将上线');
-}
+/** Opens chapters for the views of one detail screen. */
+const OpenerContext = createContext<ChapterOpener | null>(null);
 
-function openReader(chapterId: number): void {
-  void chapterId;
-  CustomSnackBar.show('阅读功能即将上线');
+function useOpener(): ChapterOpener {
+  const opener = useContext(OpenerContext);
+  if (opener === null) throw new Error('ChapterOpener is not provided: render inside MangaDetailScreen');
+  return opener;
 }
 
 function DetailAppBar({ title, action }: { title: string; action?: ReactNode }) {
@@ -125,6 +129,32 @@ export function MangaDetailScreen({ mangaId }: { mangaId: number }) {
     return () => controller.dispose();
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const core = useCoreServices();
+  const navigator = useNavigator();
+  const shown = useViewContext();
+  const [opener] = useState(
+    () =>
+      new ChapterOpener({
+        service,
+        mangaId,
+        chapters: () => controller.getSnapshot().chapters,
+        lastReadChapterId: () => controller.getSnapshot().lastReadChapterId,
+        mangaBaseUrl: () => core.mediaUrlService.getMangaBaseUrl(),
+        signer: core.apiSignatureService,
+        ui: {
+          isShown: () => shown.mounted,
+          showLoading: () => showLoadingDialog(shown),
+          confirmPurchase: (offer) => confirmChapterPurchase(shown, offer),
+          pushReader: (args) => navigator.push<ReaderResult>(mangaReaderPath(args)),
+          toast: (message, kind) =>
+            kind === 'error'
+              ? CustomSnackBar.showError(message)
+              : kind === 'success'
+                ? CustomSnackBar.showSuccess(message)
+                : CustomSnackBar.show(message),
+        },
+      }),
+  );
 
   if (state.isLoading) {
     return (
@@ -161,7 +191,11 @@ export function MangaDetailScreen({ mangaId }: { mangaId: number }) {
       </Frame>
     );
   }
-  return <LoadedDetail mangaId={mangaId} controller={controller} state={state} data={state.mangaData} />;
+  return (
+    <OpenerContext.Provider value={opener}>
+      <LoadedDetail mangaId={mangaId} controller={controller} state={state} data={state.mangaData} />
+    </OpenerContext.Provider>
+  );
 }
 
 function Frame({ children }: { children: ReactNode }) {
@@ -380,6 +414,7 @@ function Header({
     colour: '#FF9800',
   };
   const continuing = state.lastReadChapterId >= 1;
+  const opener = useOpener();
   const favoritePress = useLongPress(() => {
     void showFavoriteFolderSelector(
       mangaId,
@@ -455,7 +490,7 @@ function Header({
           disableElevation
           size="small"
           startIcon={continuing ? <PlayCircleOutlineRounded /> : <PlayArrowRounded />}
-          onClick={startReading}
+          onClick={() => opener.startReading()}
           sx={{ width: 100, px: 0.5, fontSize: 12, whiteSpace: 'nowrap' }}
         >
           {continuing ? `继续第${chapterNumberText(state.lastReadChapterNum)}话` : '开始浏览'}
@@ -630,6 +665,7 @@ function ChapterList({
   chapters: readonly JsonObject[];
   readIds: ReadonlySet<number>;
 }) {
+  const opener = useOpener();
   const primary = useTheme().palette.primary.main;
   if (chapters.length === 0) {
     return <Typography sx={{ textAlign: 'center', color: 'text.secondary', mt: 6 }}>暂无章节</Typography>;
@@ -652,7 +688,7 @@ function ChapterList({
           <ButtonBase
             key={`${id}:${i}`}
             data-testid="chapter-row"
-            onClick={() => openReader(id)}
+            onClick={() => void opener.openReader(id)}
             sx={{
               justifyContent: 'flex-start',
               gap: 1.5,

@@ -261,7 +261,7 @@ describe('chapters and purchases', () => {
       message: '请先购买该章节',
     });
     const free = await service.getChapterDetail(40);
-    expect(free.success && free.pages).toHaveLength(3);
+    expect(free.success && free.pages).toHaveLength(1);
   });
 
   it.each<[string, unknown, Record<string, unknown>]>([

@@ -60,7 +60,8 @@ export interface NeedPurchase {
 }
 
 export type ChapterDetailResult =
-  { success: true; chapter: JsonObject; pages: JsonObject[] } | NeedPurchase | Failure;
+  /** Pages as sent: the opener skips entries that are not objects. */
+  { success: true; chapter: JsonObject; pages: unknown[] } | NeedPurchase | Failure;
 
 export type PurchaseChapterResult =
   { success: true; order_id: unknown; balance: unknown; message: string } | Failure;
@@ -481,7 +482,7 @@ export class MangaService {
         return {
           success: true as const,
           chapter: copyOf(data.raw('chapter')),
-          pages: data.objects('pages').map((page) => page.toMap()),
+          pages: [...(data.optList('pages') ?? [])],
         };
       },
     });
