@@ -10,8 +10,8 @@ export default defineConfig({
     // and the jsdom tests, which are CPU-bound, keep their pace.
     maxWorkers: '50%',
     // Caps, not waits: tests against a real dev back end and real sockets run on machines shared with
-    // other suites, where a test that takes 2 s alone can take 10 s.
-    testTimeout: 30_000,
+    // other suites, where a test that takes 2 s alone can take 10 s, and a long form test 30 s.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     projects: [
       {

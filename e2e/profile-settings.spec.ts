@@ -123,12 +123,16 @@ test('the push sheet shows three traditional rows when fresh and writes each tap
 });
 
 test('the entries not built yet say so once, however often tapped', async ({ page, openHost }) => {
+  await page.clock.install();
   await openProfile(openHost);
   for (const entry of ['消息通知', '存储管理', '文字设置']) {
     await page.getByRole('button', { name: entry }).click();
     await page.getByRole('button', { name: entry }).click();
     await expect(toast(page)).toHaveCount(1);
     await expect(toast(page)).toHaveText('功能开发中，敬请期待...');
+    // The toast's 2 s pass on the page's clock, so the next entry's taps meet none still shown.
+    await page.clock.runFor(2_000);
+    await expect(toast(page)).toHaveCount(0);
   }
   await page.getByRole('button', { name: '播放设置' }).click();
   await expect(page.getByRole('heading', { name: '播放设置' })).toBeVisible();
