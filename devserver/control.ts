@@ -18,6 +18,7 @@ import { faultControlOf, type Fault } from './faults.ts';
 import { videoStateOf, type VideoDevState } from './videoState.ts';
 import { mangaStateOf, type MangaDevState } from './mangaState.ts';
 import { videoCreatorStateOf, type VideoCreatorState } from './videoCreatorState.ts';
+import { historyStateOf, type HistoryDevState } from './historyState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -221,6 +222,11 @@ export class DevControl {
   /** The manga catalogue: its requests, switches and generated catalogues. */
   get manga(): MangaDevState {
     return mangaStateOf(this.ctx.state);
+  }
+
+  /** The seeded browsing history: `now` is the time its visits are counted back from. */
+  get historySeeds(): HistoryDevState {
+    return historyStateOf(this.ctx.state);
   }
 
   /** The creators' own works: containers, their videos, the requests of the creator endpoints. */

@@ -19,6 +19,7 @@ import { mangaRoutes } from './mangaRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
 import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
+import { feedRoutes } from './feedRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -46,6 +47,7 @@ export const apiRouteModules: RouteModule[] = [
   mediaRoutes,
   followRoutes,
   authoringRoutes,
+  feedRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */
