@@ -54,6 +54,8 @@ import {
   type MangaServiceDeps,
 } from '../features/manga/services/MangaServiceContext.ts';
 import { VideoInteractionServiceContext } from '../features/video/services/VideoInteractionServiceContext.ts';
+import type { FeedService } from '../features/home/services/FeedService.ts';
+import { FeedServiceContext, type FeedServiceDeps } from '../features/home/services/FeedServiceContext.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -179,6 +181,12 @@ export function buildAppServices(
     },
   };
   const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => ownManga });
+  // The feed client's class loads with the feed page.
+  const feedService = ServiceSlot.over<FeedServiceDeps, FeedService>({
+    http: core.http,
+    session: core.userService,
+    now: platform.now,
+  });
   return {
     core,
     content,
@@ -193,6 +201,7 @@ export function buildAppServices(
     chatServices,
     userProfileService,
     authoring,
+    feedService,
   };
 }
 
@@ -215,6 +224,7 @@ function provisions(services: AppServices): Provision[] {
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),
     provide(AuthoringServicesContext, services.authoring),
+    provide(FeedServiceContext, services.feedService),
   ];
 }
 

@@ -1,12 +1,15 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ProfileScreen } from '../features/profile/index.ts';
+import { DynamicScreen, RepositoryScreen } from '../features/home/index.ts';
 import { useHostTheme } from './useHostTheme.ts';
 import type { HostViewProps } from './views.tsx';
 
 /** The main screen's pages by name, each alone at the size of a phone's screen. */
 const PAGES: Readonly<Record<string, () => ReactNode>> = {
   profile: () => <ProfileScreen />,
+  feed: () => <DynamicScreen />,
+  library: () => <RepositoryScreen />,
 };
 
 /** One page of the main screen (`?name=profile`), `theme=dark` in the dark theme. */

@@ -3,6 +3,9 @@ import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
 
 /** One entry of a feed page. */
 export class FeedItem {
+  /** The entry as it first came: its changed copies keep it, so a late reply finds the copy it changed. */
+  readonly origin: FeedItem;
+
   constructor(
     readonly id: number,
     /** "post", "question", "thread", "manga" or "video"; "post" when absent. */
@@ -24,7 +27,10 @@ export class FeedItem {
     readonly heatScore: number,
     /** Whether the title is given at all (the report names the item "动态" otherwise). */
     readonly hasTitle: boolean,
-  ) {}
+    origin?: FeedItem,
+  ) {
+    this.origin = origin ?? this;
+  }
 
   /** The key of its like and star while under way: type "_" id. */
   get key(): string {
@@ -80,6 +86,7 @@ export class FeedItem {
       this.rank,
       this.heatScore,
       this.hasTitle,
+      this.origin,
     );
   }
 }
