@@ -1,4 +1,7 @@
+import { contentStateOf } from './content/ContentDevState.ts';
+import { mangaStateOf } from './mangaState.ts';
 import type { DevState } from './state.ts';
+import { videoStateOf } from './videoState.ts';
 
 /** The catalogues a feed request names. */
 export type FeedKind = 'content' | 'manga' | 'video';
@@ -143,6 +146,15 @@ export class FeedDevState {
   }
 }
 
-export function feedStateOf(state: DevState, ids: () => FeedCatalogues): FeedDevState {
-  return state.part('feed', () => new FeedDevState(ids(), Date.now()));
+/** The ids of the works the feeds point at: the catalogues' own, so likes and details reach them. */
+export function feedCataloguesOf(state: DevState): FeedCatalogues {
+  return {
+    content: [...contentStateOf(state).posts.values()].flatMap((posts) => posts.map((p) => p.id)),
+    manga: mangaStateOf(state).mangas.map((m) => m.id),
+    video: videoStateOf(state).videos.map((v) => v.id),
+  };
+}
+
+export function feedStateOf(state: DevState): FeedDevState {
+  return state.part('feed', () => new FeedDevState(feedCataloguesOf(state), Date.now()));
 }

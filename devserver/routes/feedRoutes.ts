@@ -2,13 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
 import { requireUser, type DevContext } from '../context.ts';
-import {
-  FEED_KINDS,
-  feedStateOf,
-  type DevFeedItem,
-  type FeedCatalogues,
-  type FeedKind,
-} from '../feedState.ts';
+import { FEED_KINDS, feedStateOf, type DevFeedItem, type FeedKind } from '../feedState.ts';
 import { historyStateOf, type DevHistoryEntry } from '../historyState.ts';
 import { mangaStateOf } from '../mangaState.ts';
 import type { DevUser } from '../state.ts';
@@ -31,12 +25,7 @@ function kindOf(query: Query): FeedKind {
 
 /** The feeds ("code" 0) and the browsing-history list ("success" true). */
 export function feedRoutes(app: FastifyInstance, ctx: DevContext): void {
-  const catalogues = (): FeedCatalogues => ({
-    content: [...contentStateOf(ctx.state).posts.values()].flatMap((posts) => posts.map((p) => p.id)),
-    manga: mangaStateOf(ctx.state).mangas.map((m) => m.id),
-    video: videoStateOf(ctx.state).videos.map((v) => v.id),
-  });
-  const feeds = () => feedStateOf(ctx.state, catalogues);
+  const feeds = () => feedStateOf(ctx.state);
 
   /** The entry with the user's own like and star laid over it. */
   const withMarks = (entry: DevFeedItem, user: DevUser | null) => {
