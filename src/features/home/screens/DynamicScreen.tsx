@@ -174,7 +174,13 @@ function FeedList({
         if (nearEnd(event.currentTarget)) onEnd();
       }}
     >
-      <Box data-count={state.items.length} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box
+        data-testid="feed-rows"
+        data-count={state.items.length}
+        data-loading={state.loading}
+        data-more={state.hasMore}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((row) => {
           const entry = state.items[row.index];
           return (
@@ -264,7 +270,13 @@ function RecommendGrid({
         if (nearEnd(event.currentTarget)) onEnd();
       }}
     >
-      <Box data-count={state.items.length} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <Box
+        data-testid="feed-rows"
+        data-count={state.items.length}
+        data-loading={state.loading}
+        data-more={state.hasMore}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
         {width > 0 &&
           virtualizer.getVirtualItems().map((row) => {
             const entry = state.items[row.index];
