@@ -464,7 +464,10 @@ export function DynamicScreen() {
       alive = false;
     };
   }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
 
   const showMain = useCallback(
     (index: number) => {

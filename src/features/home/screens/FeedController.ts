@@ -91,6 +91,12 @@ export class FeedController {
   readonly snapshot = (): FeedSnapshot => this.state;
 
   /** After this, replies change nothing. */
+  /** While the screen is shown; replies apply only then. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** After this, replies change nothing (until it is attached again). */
   dispose(): void {
     this.disposed = true;
   }

@@ -43,6 +43,12 @@ export class HistoryController {
 
   readonly snapshot = (): HistorySnapshot => this.state;
 
+  /** While the screen is shown; replies apply only then. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** After this, replies change nothing (until it is attached again). */
   dispose(): void {
     this.disposed = true;
   }

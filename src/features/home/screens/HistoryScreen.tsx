@@ -299,6 +299,7 @@ export function HistoryScreen() {
   const lastOpened = useRef<number | null>(null);
 
   useEffect(() => {
+    controller.attach();
     void controller.load('content');
     return () => controller.dispose();
   }, [controller]);

@@ -343,7 +343,9 @@ export const FollowingItem = memo(function FollowingItem({
         </Box>
         <ItemMenu onReport={() => onReport(item)} />
       </Box>
-      <Typography sx={{ mt: 1, fontSize: 15, fontWeight: 600, ...clamp(2) }}>{item.title}</Typography>
+      <Typography data-testid="feed-title" sx={{ mt: 1, fontSize: 15, fontWeight: 600, ...clamp(2) }}>
+        {item.title}
+      </Typography>
       {item.excerpt !== '' && (
         <Typography sx={{ mt: 0.5, fontSize: 13, color: 'text.secondary', ...clamp(2) }}>
           {item.excerpt}
