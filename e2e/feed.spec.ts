@@ -85,18 +85,26 @@ test.describe('the three feeds', () => {
     });
   }
 
-  test('signed out, the following tab asks to sign in and sends nothing', async ({
-    page,
-    dev,
-    openHost,
-    shot,
-  }) => {
-    await openHost('page', { name: 'feed' });
-    await expect(page.getByTestId('feed-error')).toHaveText('请先登录');
-    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
-    await shot('feed-error');
-    expect(dev.control.log({ path: FOLLOWING })).toEqual([]);
-  });
+  for (const theme of THEMES) {
+    test(`signed out, the following tab asks to sign in and sends nothing (${theme})`, async ({
+      page,
+      dev,
+      openHost,
+      shot,
+    }) => {
+      await openHost('page', { name: 'feed', theme });
+      await expect(page.getByTestId('feed-error')).toHaveText('请先登录');
+      await page.getByRole('button', { name: '重试' }).click();
+      await expect(page.getByTestId('feed-error')).toHaveText('请先登录');
+      await shot(`feed-error-${theme}`);
+      expect(dev.control.log({ path: FOLLOWING })).toEqual([]);
+      // The recommended tab loads for anyone; its empty view offers a refresh.
+      dev.control.setPath(RECOMMEND, { times: 1, status: 200, body: { code: 0, data: { items: [] } } });
+      await mainTab(page, '推荐').click();
+      await expect(page.getByTestId('feed-empty')).toHaveText('暂无推荐内容');
+      await shot(`feed-recommend-empty-${theme}`);
+    });
+  }
 
   test('an empty following tab names its kind; a pull within 120 s asks nothing', async ({
     page,
