@@ -24,7 +24,6 @@ import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
-import { ReportDialog } from '../../comments/index.ts';
 import { detailPathOf } from '../models/detailPath.ts';
 import { FeedItem, type FeedEntry } from '../models/FeedItem.ts';
 import { useFeedService } from '../services/useFeedService.ts';
@@ -485,8 +484,11 @@ export function DynamicScreen() {
       },
       onLike: (item) => void controller.like(item),
       onStar: (item) => void controller.star(item),
+      // The report sheet's code comes with the first report.
       onReport: (item) =>
-        void ReportDialog.show(ctx, item.id, item.hasTitle ? item.title : '动态', item.type),
+        void import('../../comments/index.ts').then(({ ReportDialog }) =>
+          ReportDialog.show(ctx, item.id, item.hasTitle ? item.title : '动态', item.type),
+        ),
     }),
     [controller, navigator, ctx],
   );
