@@ -60,6 +60,23 @@ describe('first pages', () => {
   });
 });
 
+describe('a choice changed while a next page loads', () => {
+  it('drops that page and loads the first page of the new period', async () => {
+    const { feed } = await page(null);
+    await feed.loadFirst('hot');
+    dev.server.control.setPath('/api/v1/feed/hot', { times: 1, hold: true });
+    const more = feed.loadMore('hot');
+    await dev.server.control.whenHeld(1);
+    feed.setPeriod('month');
+    dev.server.control.releaseHeld();
+    await more;
+    while (feed.snapshot().hot.loading) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(queries('/api/v1/feed/hot').at(-1)).toBe('page=1&page_size=20&type=content&period=month');
+    expect(feed.snapshot().hot).toMatchObject({ page: 1 });
+    expect(feed.snapshot().hot.items).toHaveLength(20);
+  });
+});
+
 describe('the hot ranking', () => {
   it('shows repeated ids once, stops after page 5 and sends the chosen period', async () => {
     const { feed } = await page(null);

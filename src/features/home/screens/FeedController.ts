@@ -175,7 +175,13 @@ export class FeedController {
     this.update(tab, { loading: true });
     const answer = await this.request(tab, page, asked, false);
     if (this.disposed) return;
-    if (!this.stillWanted(tab, asked) || isFeedError(answer)) {
+    if (!this.stillWanted(tab, asked)) {
+      // The choice changed while this page loaded: its first page loads now.
+      this.update(tab, { loading: false });
+      void this.loadFirst(tab, { forceRefresh: false });
+      return;
+    }
+    if (isFeedError(answer)) {
       this.update(tab, { loading: false });
       return;
     }
