@@ -171,7 +171,6 @@ const HistoryCard = memo(function HistoryCard({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              pointerEvents: 'none',
             }}
           >
             {finished ? (
