@@ -156,7 +156,7 @@ test.describe('the three feeds', () => {
     // 100 entries, of which the first three of pages 2 to 5 repeat the page before.
     await expect(page.getByTestId('hot-list').getByTestId('feed-rows')).toHaveAttribute('data-count', '88');
 
-    await page.getByRole('combobox', { name: '榜单周期' }).click();
+    await page.getByTestId('hot-period').getByRole('combobox').click();
     await page.getByRole('option', { name: '周榜' }).click();
     await expect(page.getByTestId('hot-card').first()).toBeVisible();
     expect(dev.control.log({ path: HOT }).at(-1)?.query).toBe('page=1&page_size=20&type=content&period=week');
@@ -219,7 +219,11 @@ test.describe('item actions', () => {
 
     const post = page.locator('[data-testid="following-item"][data-type="post"]').first();
     const id = await post.getAttribute('data-id');
-    await post.getByTestId('feed-title').dblclick();
+    // Both taps land before the first opening has drawn anything.
+    await post.getByTestId('feed-title').evaluate((title: HTMLElement) => {
+      title.click();
+      title.click();
+    });
     await expect(page.locator(`[data-screen="/content/post/${id}"]`)).toHaveCount(1);
   });
 });

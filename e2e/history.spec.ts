@@ -99,7 +99,7 @@ test.describe('the browsing history', () => {
   }) => {
     await signIn('reader');
     await openHistory(page, dev, openHost);
-    await shown(page).getByTestId('history-card').filter({ hasText: '看过的小说' }).click();
+    await shown(page).getByText('看过的小说 5').click();
     await expect(page.getByTestId('snackbar')).toHaveText('暂不支持该类型');
 
     dev.control.setPath(HISTORY, { times: 1, status: 500, body: {} });

@@ -421,7 +421,7 @@ function FeedTabPage({
             variant="standard"
             disableUnderline
             value={snapshot.period}
-            inputProps={{ 'aria-label': '榜单周期' }}
+            data-testid="hot-period"
             onChange={(event) => controller.setPeriod(String(event.target.value))}
             sx={{ fontSize: 13, mr: 1 }}
           >
