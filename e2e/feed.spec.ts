@@ -101,7 +101,9 @@ test.describe('the three feeds', () => {
       // The recommended tab loads for anyone; its empty view offers a refresh.
       dev.control.setPath(RECOMMEND, { times: 1, status: 200, body: { code: 0, data: { items: [] } } });
       await mainTab(page, '推荐').click();
-      await expect(page.getByTestId('feed-empty')).toHaveText('暂无推荐内容');
+      await expect(page.getByTestId('recommend-types-pager').getByTestId('feed-empty')).toHaveText(
+        '暂无推荐内容',
+      );
       await shot(`feed-recommend-empty-${theme}`);
     });
   }
@@ -121,7 +123,9 @@ test.describe('the three feeds', () => {
     expect(dev.control.log({ path: FOLLOWING })).toHaveLength(1);
 
     await subTab(page, '关注', '漫画').click();
-    await expect(page.getByTestId('feed-empty')).toHaveText('暂无漫画动态');
+    await expect(page.getByTestId('following-types-pager').getByTestId('feed-empty')).toHaveText(
+      '暂无漫画动态',
+    );
     await expect(page.getByText('关注更多用户，查看他们的最新动态')).toBeVisible();
     await shot('feed-empty');
   });

@@ -72,10 +72,10 @@ test.describe('the library page', () => {
     await page.clock.install();
     await openHost('page', { name: 'library' });
     dev.control.clearLog();
-    await page.getByRole('button', { name: '动画资源 1 更多' }).click();
+    await page.getByRole('button', { name: '动画资源 1 更多', exact: true }).click();
     await page.getByRole('menuitem', { name: '收藏' }).click();
     await expect(toast(page)).toHaveText('已添加到收藏');
-    await page.getByRole('button', { name: '动画资源 1 更多' }).click();
+    await page.getByRole('button', { name: '动画资源 1 更多', exact: true }).click();
     await page.getByRole('menuitem', { name: '举报' }).click();
     await expect(toast(page)).toHaveText('举报功能开发中...');
     await expect(page.getByTestId('report-dialog')).toHaveCount(0);
@@ -83,10 +83,12 @@ test.describe('the library page', () => {
 
     await page.getByRole('tab', { name: '精选' }).click();
     await expect(shownList(page)).toHaveCount(1);
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 10_000);
     const box = (await shownList(page).boundingBox())!;
     await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + 260);
     await page.clock.runFor(999);
-    await expect(toast(page)).not.toHaveText('精选资源已刷新');
+    await expect(page.getByText('精选资源已刷新')).toHaveCount(0);
     await page.clock.runFor(1);
     await expect(toast(page)).toHaveText('精选资源已刷新');
   });

@@ -254,7 +254,12 @@ function HistoryTab({
         if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_PX) onEnd();
       }}
     >
-      <Box data-count={state.items.length} sx={{ p: 1.5 }}>
+      <Box
+        data-count={state.items.length}
+        data-more={state.hasMore}
+        data-loading={state.loading}
+        sx={{ p: 1.5 }}
+      >
         {sections.map(({ section, items }) => (
           <Box key={section} component="section" aria-label={section} sx={{ mb: 1 }}>
             <Typography
