@@ -19,6 +19,8 @@ import { faultControlOf, type Fault } from './faults.ts';
 import { videoStateOf, type VideoDevState } from './videoState.ts';
 import { mangaStateOf, type MangaDevState } from './mangaState.ts';
 import { videoCreatorStateOf, type VideoCreatorState } from './videoCreatorState.ts';
+import { historyStateOf, type HistoryDevState } from './historyState.ts';
+import { feedCataloguesOf, feedStateOf, type FeedKind } from './feedState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -225,6 +227,18 @@ export class DevControl {
   /** The manga catalogue: its requests, switches and generated catalogues. */
   get manga(): MangaDevState {
     return mangaStateOf(this.ctx.state);
+  }
+
+  /** Long feeds: `count` following entries of the user and `count` recommended ones, of one kind. */
+  generateFeed(username: string, kind: FeedKind, count: number): void {
+    const ids = feedCataloguesOf(this.ctx.state);
+    feedStateOf(this.ctx.state).generateFollowing(username, kind, count, ids);
+    feedStateOf(this.ctx.state).generateRecommend(kind, count, ids);
+  }
+
+  /** The seeded browsing history: `now` is the time its visits are counted back from. */
+  get historySeeds(): HistoryDevState {
+    return historyStateOf(this.ctx.state);
   }
 
   /** The creators' own works: containers, their videos, the requests of the creator endpoints. */

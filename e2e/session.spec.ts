@@ -20,9 +20,9 @@ for (const theme of ['light', 'dark'] as const) {
     dev.control.expireAccess({ username: 'reader' });
     dev.control.setRefreshMode('403');
     await openMainScreen(page);
-    // The personal page fetches the record; the refresh is refused and the request fails with 401.
-    await expect(page.getByTestId('snackbar')).toHaveText('登录已过期，请重新登录');
-    expect(await barLabels(page)).toEqual(SIGNED_OUT_BAR);
+    // The first page to ask (the feed's following tab, after its first frame) meets the refused
+    // refresh; the request fails with 401 and the session ends for every page.
+    await expect.poll(() => barLabels(page)).toEqual(SIGNED_OUT_BAR);
     expect(dev.control.log({ host: 'api', path: '/api/v1/user/refresh-token' })).toHaveLength(1);
     expect(
       await page.evaluate(() => [

@@ -20,6 +20,7 @@ import { followRoutes } from './followRoutes.ts';
 import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
 import { userPageRoutes } from './userPageRoutes.ts';
+import { feedRoutes } from './feedRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { samplePages } from '../media/samplePages.ts';
@@ -49,6 +50,7 @@ export const apiRouteModules: RouteModule[] = [
   followRoutes,
   authoringRoutes,
   userPageRoutes,
+  feedRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

@@ -27,10 +27,13 @@ function actingUser(ctx: DevContext, request: FastifyRequest, reply: FastifyRepl
 export function interactionRoutes(app: FastifyInstance, ctx: DevContext): void {
   const content = () => contentStateOf(ctx.state);
 
+  // The feed sends its likes and stars without a body: the user is the token's, the kind the post's own.
+  const bodiless = (request: FastifyRequest) => Object.keys(bodyOf(request)).length === 0;
+
   const target = (request: FastifyRequest, reply: FastifyReply) => {
     const id = Number((request.params as { id: string }).id);
     const post = Number.isInteger(id) ? content().findPost(id) : undefined;
-    if (!post || bodyOf(request).post_type !== post.type) {
+    if (!post || (!bodiless(request) && bodyOf(request).post_type !== post.type)) {
       void refuse(reply, 404, '内容不存在');
       return null;
     }
@@ -39,7 +42,7 @@ export function interactionRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   for (const kind of ['like', 'star'] as const) {
     app.post(`/api/v1/post/:id/${kind}`, async (request, reply) => {
-      const user = actingUser(ctx, request, reply);
+      const user = bodiless(request) ? requireUser(ctx, request, reply) : actingUser(ctx, request, reply);
       if (!user) return reply;
       const post = target(request, reply);
       if (!post) return reply;

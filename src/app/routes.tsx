@@ -151,7 +151,7 @@ export const screenRoutes: ScreenRoute[] = [
   },
   {
     path: '/history',
-    Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.HistoryScreen }))),
+    Component: lazy(() => import('../features/home/screens/HistoryScreen.tsx')),
   },
   {
     path: '/manga-settings',

@@ -58,6 +58,8 @@ import {
   type MangaServiceDeps,
 } from '../features/manga/services/MangaServiceContext.ts';
 import { VideoInteractionServiceContext } from '../features/video/services/VideoInteractionServiceContext.ts';
+import type { FeedService } from '../features/home/services/FeedService.ts';
+import { FeedServiceContext, type FeedServiceDeps } from '../features/home/services/FeedServiceContext.ts';
 import {
   BrowserConnectivity,
   BrowserVolumeKeys,
@@ -184,6 +186,12 @@ export function buildAppServices(
     },
   };
   const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => ownManga });
+  // The feed client's class loads with the feed page.
+  const feedService = ServiceSlot.over<FeedServiceDeps, FeedService>({
+    http: core.http,
+    session: core.userService,
+    now: platform.now,
+  });
   return {
     core,
     content,
@@ -199,6 +207,7 @@ export function buildAppServices(
     userProfileService,
     authoring,
     userPageService,
+    feedService,
   };
 }
 
@@ -222,6 +231,7 @@ function provisions(services: AppServices): Provision[] {
     provide(UserProfileServiceContext, services.userProfileService),
     provide(AuthoringServicesContext, services.authoring),
     provide(UserPageServiceContext, services.userPageService),
+    provide(FeedServiceContext, services.feedService),
   ];
 }
 

@@ -1,16 +1,513 @@
-import DynamicFeedRounded from '@mui/icons-material/DynamicFeedRounded';
-import { useS } from '../../../core/l10n/useS.ts';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage.tsx';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
+import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
+import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
+import { afterNextPaint } from '../../../core/utils/frames.ts';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { detailPathOf } from '../models/detailPath.ts';
+import { FeedItem, type FeedEntry } from '../models/FeedItem.ts';
+import { useFeedService } from '../services/useFeedService.ts';
+import {
+  FailedFeedCard,
+  FollowingItem,
+  HotCard,
+  RECOMMEND_TEXT_HEIGHT,
+  RecommendCard,
+  type FeedCardActions,
+  type FeedCardProps,
+} from '../widgets/FeedCards.tsx';
+import { SwipePager, TabStrip } from '../widgets/SwipeTabs.tsx';
+import {
+  FEED_TYPES,
+  FeedController,
+  HOT_PERIODS,
+  type FeedSnapshot,
+  type FeedTab,
+  type FeedTabState,
+} from './FeedController.ts';
 
-/** The feed page of the main screen: following, recommended and hot. */
-export function DynamicScreen() {
-  const s = useS();
+const MAIN_LABELS = ['关注', '推荐', '热门'] as const;
+const SUB_LABELS = ['内容', '漫画', '视频'] as const;
+const PERIOD_LABELS: Record<string, string> = { day: '日榜', week: '周榜', month: '月榜' };
+/** How near the end of a list the next page is asked for. */
+const LOAD_MORE_PX = 200;
+const GRID_GAP = 12;
+
+const typeIndexOf = (type: string) => (FEED_TYPES as readonly string[]).indexOf(type);
+const subLabelOf = (type: string) => SUB_LABELS[typeIndexOf(type)] ?? '关注';
+
+interface TabContext {
+  controller: FeedController;
+  actions: FeedCardActions;
+}
+
+function Centered({ children }: { children: ReactNode }) {
   return (
-    <PlaceholderPage
-      testId="feed-page"
-      title={s.t(['动态', '動態', '動態', 'Feed'])}
-      message="动态即将上线"
-      Icon={DynamicFeedRounded}
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 3,
+        textAlign: 'center',
+        color: 'text.secondary',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Loading() {
+  return (
+    <Centered>
+      <CircularProgress size={32} aria-label="加载中" />
+    </Centered>
+  );
+}
+
+function ErrorView({ message, onRetry }: { message: string; onRetry(): void }) {
+  return (
+    <Centered>
+      <ErrorOutlineRounded sx={{ fontSize: 56, color: '#BDBDBD' }} />
+      <Typography data-testid="feed-error">{message}</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        重试
+      </Button>
+    </Centered>
+  );
+}
+
+function EmptyView({
+  icon: Icon,
+  text,
+  sub,
+  action,
+}: {
+  icon: SvgIconComponent;
+  text: string;
+  sub?: string;
+  action?: ReactNode;
+}) {
+  return (
+    <Centered>
+      <Icon sx={{ fontSize: 64, color: '#BDBDBD' }} />
+      <Typography data-testid="feed-empty" sx={{ fontSize: 16 }}>
+        {text}
+      </Typography>
+      {sub && <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>{sub}</Typography>}
+      {action}
+    </Centered>
+  );
+}
+
+function Footer() {
+  return (
+    <Box data-testid="feed-footer" sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress size={20} aria-label="加载更多" />
+    </Box>
+  );
+}
+
+/** A scroller's end is near: the next page is due. */
+function nearEnd(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_PX;
+}
+
+/** The entries of a list, built as they scroll into view; each row measures its own height. */
+function FeedList({
+  state,
+  Card,
+  context,
+  onRefresh,
+  onEnd,
+  testId,
+}: {
+  state: FeedTabState;
+  Card: ComponentType<FeedCardProps>;
+  context: TabContext;
+  onRefresh(): Promise<void>;
+  onEnd(): void;
+  testId: string;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const count = state.items.length + (state.hasMore ? 1 : 0);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => 260,
+    overscan: 4,
+    paddingStart: 6,
+    paddingEnd: 6,
+  });
+  return (
+    <PullToRefresh
+      ref={setScroller}
+      testId={testId}
+      onRefresh={onRefresh}
+      onScroll={(event) => {
+        if (nearEnd(event.currentTarget)) onEnd();
+      }}
+    >
+      <Box
+        data-testid="feed-rows"
+        data-count={state.items.length}
+        data-loading={state.loading}
+        data-more={state.hasMore}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const entry = state.items[row.index];
+          return (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              {entry === undefined ? (
+                <Footer />
+              ) : (
+                <Entry entry={entry} Card={Card} context={context} now={state.loadedAt} />
+              )}
+            </div>
+          );
+        })}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function Entry({
+  entry,
+  Card,
+  context,
+  now,
+}: {
+  entry: FeedEntry;
+  Card: ComponentType<FeedCardProps>;
+  context: TabContext;
+  now: number;
+}) {
+  if (!(entry instanceof FeedItem)) return <FailedFeedCard />;
+  return <Card item={entry} now={now} {...context.actions} />;
+}
+
+/** The recommended grid: two columns of cells w wide and w × 9 / 16 + 118 high, built as they show. */
+function RecommendGrid({
+  state,
+  context,
+  onRefresh,
+  onEnd,
+}: {
+  state: FeedTabState;
+  context: TabContext;
+  onRefresh(): Promise<void>;
+  onEnd(): void;
+}) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(scroller.clientWidth));
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const cell = Math.max(0, (width - 2 * GRID_GAP - GRID_GAP) / 2);
+  const cellHeight = (cell * 9) / 16 + RECOMMEND_TEXT_HEIGHT;
+  const count = state.items.length + (state.hasMore ? 1 : 0);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => cellHeight,
+    lanes: 2,
+    gap: GRID_GAP,
+    paddingStart: GRID_GAP,
+    paddingEnd: GRID_GAP,
+    overscan: 4,
+  });
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, cellHeight]);
+  return (
+    <PullToRefresh
+      ref={setScroller}
+      testId="recommend-list"
+      onRefresh={onRefresh}
+      onScroll={(event) => {
+        if (nearEnd(event.currentTarget)) onEnd();
+      }}
+    >
+      <Box
+        data-testid="feed-rows"
+        data-count={state.items.length}
+        data-loading={state.loading}
+        data-more={state.hasMore}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {width > 0 &&
+          virtualizer.getVirtualItems().map((row) => {
+            const entry = state.items[row.index];
+            return (
+              <div
+                key={row.key}
+                data-index={row.index}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: GRID_GAP + row.lane * (cell + GRID_GAP),
+                  width: cell,
+                  height: cellHeight,
+                  transform: `translateY(${row.start}px)`,
+                }}
+              >
+                {entry === undefined ? (
+                  <Box
+                    sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                  >
+                    <CircularProgress size={20} aria-label="加载更多" />
+                  </Box>
+                ) : entry instanceof FeedItem ? (
+                  <RecommendCard item={entry} now={state.loadedAt} {...context.actions} />
+                ) : (
+                  <FailedFeedCard />
+                )}
+              </div>
+            );
+          })}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+function FollowingContent({ state, context }: { state: FeedTabState; context: TabContext }) {
+  const { controller } = context;
+  if (state.error !== null && state.items.length === 0)
+    return <ErrorView message={state.error} onRetry={() => void controller.loadFirst('following')} />;
+  if (state.loading && state.items.length === 0) return <Loading />;
+  if (state.items.length > 0)
+    return (
+      <FeedList
+        testId="following-list"
+        state={state}
+        Card={FollowingItem}
+        context={context}
+        onRefresh={() => controller.loadFirst('following')}
+        onEnd={() => void controller.loadMore('following')}
+      />
+    );
+  return (
+    <EmptyView
+      icon={PeopleOutlineRounded}
+      text={`暂无${subLabelOf(state.type)}动态`}
+      sub="关注更多用户，查看他们的最新动态"
     />
+  );
+}
+
+function RecommendContent({ state, context }: { state: FeedTabState; context: TabContext }) {
+  const { controller } = context;
+  const reload = () => controller.loadFirst('recommend', { forceRefresh: true });
+  if (state.error !== null && state.items.length === 0)
+    return <ErrorView message={state.error} onRetry={() => void reload()} />;
+  if (state.loading && state.items.length === 0) return <Loading />;
+  if (state.items.length > 0)
+    return (
+      <RecommendGrid
+        state={state}
+        context={context}
+        onRefresh={reload}
+        onEnd={() => void controller.loadMore('recommend')}
+      />
+    );
+  return (
+    <EmptyView
+      icon={ExploreOutlined}
+      text="暂无推荐内容"
+      action={
+        <Button variant="outlined" onClick={() => void reload()}>
+          刷新
+        </Button>
+      }
+    />
+  );
+}
+
+function HotContent({ state, context }: { state: FeedTabState; context: TabContext }) {
+  const { controller } = context;
+  const reload = () => controller.loadFirst('hot', { forceRefresh: true });
+  if (state.error !== null && state.items.length === 0)
+    return <ErrorView message={state.error} onRetry={() => void reload()} />;
+  if (state.loading && state.items.length === 0) return <Loading />;
+  if (state.items.length > 0)
+    return (
+      <FeedList
+        testId="hot-list"
+        state={state}
+        Card={HotCard}
+        context={context}
+        onRefresh={reload}
+        onEnd={() => void controller.loadMore('hot')}
+      />
+    );
+  return <EmptyView icon={LocalFireDepartmentOutlined} text="暂无热门内容" />;
+}
+
+const CONTENT: Record<FeedTab, ComponentType<{ state: FeedTabState; context: TabContext }>> = {
+  following: FollowingContent,
+  recommend: RecommendContent,
+  hot: HotContent,
+};
+
+/** One main tab: its sub-tab strip (and the hot period) over its sub-tab pages. */
+function FeedTabPage({
+  tab,
+  snapshot,
+  context,
+}: {
+  tab: FeedTab;
+  snapshot: FeedSnapshot;
+  context: TabContext;
+}) {
+  const state = snapshot[tab];
+  const { controller } = context;
+  const index = Math.max(0, typeIndexOf(state.type));
+  const select = (next: number) => controller.setType(tab, FEED_TYPES[next]);
+  const Content = CONTENT[tab];
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', borderBottom: 1, borderColor: 'divider', px: 1 }}>
+        <TabStrip
+          labels={SUB_LABELS}
+          index={index}
+          onSelect={select}
+          label={`${MAIN_LABELS[FEED_TABS_INDEX[tab]]}分类`}
+          dense
+        />
+        {tab === 'hot' && (
+          <Select
+            size="small"
+            variant="standard"
+            disableUnderline
+            value={snapshot.period}
+            data-testid="hot-period"
+            onChange={(event) => controller.setPeriod(String(event.target.value))}
+            sx={{ fontSize: 13, mr: 1 }}
+          >
+            {HOT_PERIODS.map((period) => (
+              <MenuItem key={period} value={period}>
+                {PERIOD_LABELS[period]}
+              </MenuItem>
+            ))}
+          </Select>
+        )}
+      </Box>
+      <SwipePager index={index} count={FEED_TYPES.length} onIndexChange={select} label={`${tab}-types`}>
+        {(page) => (page === index ? <Content state={state} context={context} /> : null)}
+      </SwipePager>
+    </>
+  );
+}
+
+const FEED_TABS_INDEX: Record<FeedTab, number> = { following: 0, recommend: 1, hot: 2 };
+const TAB_OF_INDEX: readonly FeedTab[] = ['following', 'recommend', 'hot'];
+
+/** The feed page of the main screen: followed, recommended and hot items. */
+export function DynamicScreen() {
+  const feedService = useFeedService();
+  const navigator = useNavigator();
+  const ctx = useViewContext();
+  const [controller] = useState(
+    () => new FeedController(feedService, (message) => CustomSnackBar.showSuccess(message)),
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const [mainIndex, setMainIndex] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    void afterNextPaint().then(() => {
+      if (alive) void controller.loadFirst('following');
+    });
+    return () => {
+      alive = false;
+    };
+  }, [controller]);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const showMain = useCallback(
+    (index: number) => {
+      setMainIndex(index);
+      controller.onMainTabChanged(index);
+    },
+    [controller],
+  );
+
+  const actions = useMemo<FeedCardActions>(
+    () => ({
+      onOpen: (item) => {
+        if (!controller.acceptOpening()) return;
+        void navigator.push(detailPathOf(item.type, item.id) ?? detailPathOf('post', item.id)!);
+      },
+      onLike: (item) => void controller.like(item),
+      onStar: (item) => void controller.star(item),
+      // The report sheet's code comes with the first report.
+      onReport: (item) =>
+        void import('../../comments/index.ts').then(({ ReportDialog }) =>
+          ReportDialog.show(ctx, item.id, item.hasTitle ? item.title : '动态', item.type),
+        ),
+    }),
+    [controller, navigator, ctx],
+  );
+  const context = useMemo<TabContext>(() => ({ controller, actions }), [controller, actions]);
+
+  return (
+    <Box
+      data-testid="feed-page"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <Box sx={{ flexShrink: 0, bgcolor: 'background.default' }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, px: 2, pt: 1.5, pb: 0.5 }}>
+          动态
+        </Typography>
+        <TabStrip labels={MAIN_LABELS} index={mainIndex} onSelect={showMain} label="动态分类" />
+      </Box>
+      <SwipePager index={mainIndex} count={3} onIndexChange={showMain} label="feed-tabs">
+        {(page) => <FeedTabPage tab={TAB_OF_INDEX[page]} snapshot={snapshot} context={context} />}
+      </SwipePager>
+    </Box>
   );
 }

@@ -1,14 +1,353 @@
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
+import ForumOutlined from '@mui/icons-material/ForumOutlined';
+import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
+import ReplayRounded from '@mui/icons-material/ReplayRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { useS } from '../../../core/l10n/useS.ts';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
+import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
+import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { detailPathOf } from '../models/detailPath.ts';
+import {
+  chapterText,
+  formatDuration,
+  formatShortTime,
+  sectionsOf,
+  type HistoryItem,
+} from '../models/HistoryItem.ts';
+import { SwipePager, TabStrip } from '../widgets/SwipeTabs.tsx';
+import {
+  HISTORY_KINDS,
+  HistoryController,
+  type HistoryKind,
+  type HistoryTabState,
+} from './HistoryController.ts';
 
-/** The browsing history kept on the server, by kind. */
-export function HistoryScreen() {
+const TAB_LABELS = ['内容', '漫画', '视频'] as const;
+const OPEN_GUARD_MS = 500;
+const LOAD_MORE_PX = 200;
+
+const TYPE_LOOKS: Record<string, { icon: SvgIconComponent; color: string }> = {
+  post: { icon: ArticleOutlined, color: '#2196F3' },
+  question: { icon: HelpOutlineRounded, color: '#FF9800' },
+  thread: { icon: ForumOutlined, color: '#4CAF50' },
+  manga: { icon: MenuBookOutlined, color: '#9C27B0' },
+  video: { icon: PlayCircleOutlineRounded, color: '#F44336' },
+  novel: { icon: AutoStoriesOutlined, color: '#009688' },
+};
+const OTHER_LOOK = { icon: ArticleOutlined, color: '#9E9E9E' };
+const lookOf = (type: string) => TYPE_LOOKS[type] ?? OTHER_LOOK;
+
+/** The cover address of an entry (empty for none) and the base of its one retry. */
+function useHistoryCover(item: HistoryItem): { url: string; fallback: string } {
+  const { mediaUrlService, apiSignatureService, appUpdateService } = useCoreServices();
+  return useMemo(() => {
+    const prefixes = appUpdateService.initData?.staticPrefixes;
+    const fallback = (item.contentType === 'manga' ? prefixes?.mangaPrefix : prefixes?.mediaPrefix) ?? '';
+    if (item.contentType === 'video' && item.coverUrl !== '') return { url: item.coverUrl, fallback };
+    if (item.cover === '') return { url: '', fallback };
+    if (item.contentType === 'manga') {
+      const base = mediaUrlService.getMangaBaseUrl();
+      try {
+        return { url: apiSignatureService.signResourceUrl(base, item.cover), fallback };
+      } catch {
+        return { url: base + item.cover, fallback };
+      }
+    }
+    if (item.contentType === 'video') return { url: mediaUrlService.getResourceUrl(item.cover), fallback };
+    return { url: mediaUrlService.processMediaUrlSync(item.cover), fallback };
+  }, [item, mediaUrlService, apiSignatureService, appUpdateService]);
+}
+
+const Badge = ({ children, color }: { children: string; color: string }) => (
+  <Box
+    data-testid="history-badge"
+    sx={{
+      position: 'absolute',
+      top: 6,
+      right: 6,
+      px: 0.75,
+      py: '1px',
+      borderRadius: '4px',
+      fontSize: 11,
+      fontWeight: 700,
+      color: '#fff',
+      bgcolor: color,
+    }}
+  >
+    {children}
+  </Box>
+);
+
+const HistoryCard = memo(function HistoryCard({
+  item,
+  onOpen,
+}: {
+  item: HistoryItem;
+  onOpen(item: HistoryItem): void;
+}) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const { url, fallback } = useHistoryCover(item);
+  const look = lookOf(item.contentType);
+  const Icon = look.icon;
+  const isVideo = item.contentType === 'video';
+  const finished = item.videoProgress === -1;
   return (
-    <PlaceholderScreen
-      testId="history-screen"
-      title="历史记录"
-      message="浏览历史即将上线"
-      Icon={HistoryRounded}
-    />
+    <Paper
+      data-testid="history-card"
+      data-type={item.contentType}
+      elevation={dark ? 0 : 1}
+      role="button"
+      tabIndex={0}
+      onClick={() => onOpen(item)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onOpen(item);
+      }}
+      sx={{
+        aspectRatio: '0.65',
+        borderRadius: 2,
+        overflow: 'hidden',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 240px',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: '0 0 70%', bgcolor: dark ? '#424242' : '#EEEEEE' }}>
+        {url === '' ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Icon data-testid="history-type-icon" sx={{ fontSize: 48, color: '#9E9E9E' }} />
+          </Box>
+        ) : (
+          <CachedImageWidget
+            imageUrl={url}
+            fit="cover"
+            width={Infinity}
+            height={Infinity}
+            lazyLoad
+            visibilityThreshold={0.1}
+            enablePreview
+            fallbackBaseUrl={fallback}
+          />
+        )}
+        {isVideo && item.videoProgress !== 0 && (
+          <Box
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, bgcolor: 'rgba(0,0,0,0.4)' }}
+          >
+            <Box
+              data-testid="progress-bar"
+              data-fill={finished ? 'full' : 'half'}
+              sx={{ height: '100%', width: finished ? '100%' : '50%', bgcolor: '#F44336' }}
+            />
+          </Box>
+        )}
+        {isVideo && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              transform: 'translate(-50%, -50%)',
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              bgcolor: 'rgba(0,0,0,0.5)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {finished ? (
+              <ReplayRounded data-testid="replay-mark" sx={{ color: '#fff' }} />
+            ) : (
+              <PlayArrowRounded data-testid="play-mark" sx={{ color: '#fff' }} />
+            )}
+          </Box>
+        )}
+        {item.contentType === 'manga' && item.chapterNum > 0 && (
+          <Badge color="#9C27B0">{chapterText(item.chapterNum)}</Badge>
+        )}
+        {isVideo && <Badge color="rgba(0,0,0,0.6)">{formatDuration(item.videoProgress)}</Badge>}
+      </Box>
+      <Box sx={{ flex: '0 0 30%', p: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Typography
+          sx={{
+            fontSize: 13,
+            fontWeight: 600,
+            lineHeight: 1.3,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {item.title === '' ? '未知标题' : item.title}
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 'auto', minWidth: 0 }}>
+          <Icon sx={{ fontSize: 14, color: look.color, flexShrink: 0 }} />
+          <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+            {formatShortTime(item.visitTime)}
+          </Typography>
+        </Box>
+      </Box>
+    </Paper>
+  );
+});
+
+function HistoryTab({
+  state,
+  onRefresh,
+  onEnd,
+  onOpen,
+}: {
+  state: HistoryTabState;
+  onRefresh(): Promise<void>;
+  onEnd(): void;
+  onOpen(item: HistoryItem): void;
+}) {
+  const sections = useMemo(() => sectionsOf(state.items, state.loadedAt), [state.items, state.loadedAt]);
+  if (state.items.length === 0 && state.loading)
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="加载中" />
+      </Box>
+    );
+  if (state.items.length === 0)
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          color: 'text.secondary',
+        }}
+      >
+        <HistoryRounded sx={{ fontSize: 72, color: '#BDBDBD' }} />
+        <Typography data-testid="history-empty">暂无浏览记录</Typography>
+      </Box>
+    );
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      testId="history-list"
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_PX) onEnd();
+      }}
+    >
+      <Box
+        data-count={state.items.length}
+        data-more={state.hasMore}
+        data-loading={state.loading}
+        sx={{ p: 1.5 }}
+      >
+        {sections.map(({ section, items }) => (
+          <Box key={section} component="section" aria-label={section} sx={{ mb: 1 }}>
+            <Typography
+              component="h2"
+              data-testid="history-section"
+              sx={{ color: 'primary.main', fontWeight: 700, fontSize: 15, my: 1 }}
+            >
+              {section}
+            </Typography>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+              {items.map((item, index) => (
+                <HistoryCard
+                  key={`${item.contentType}:${item.contentId}:${index}`}
+                  item={item}
+                  onOpen={onOpen}
+                />
+              ))}
+            </Box>
+          </Box>
+        ))}
+        {state.loading && (
+          <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress size={24} aria-label="加载更多" />
+          </Box>
+        )}
+      </Box>
+    </PullToRefresh>
   );
 }
+
+/** What was read and watched, by kind and by time section. */
+export function HistoryScreen() {
+  const { http } = useCoreServices();
+  const navigator = useNavigator();
+  const s = useS();
+  const [controller] = useState(
+    () => new HistoryController(http, (message) => CustomSnackBar.showError(message)),
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const [index, setIndex] = useState(0);
+  const lastOpened = useRef<number | null>(null);
+
+  useEffect(() => {
+    controller.attach();
+    void controller.load('content');
+    return () => controller.dispose();
+  }, [controller]);
+
+  const showTab = (next: number) => {
+    setIndex(next);
+    const kind = HISTORY_KINDS[next];
+    const state = controller.snapshot()[kind];
+    if (state.items.length === 0 && !state.loading) void controller.load(kind);
+  };
+
+  const open = (item: HistoryItem) => {
+    const now = Date.now();
+    if (lastOpened.current !== null && now - lastOpened.current < OPEN_GUARD_MS) return;
+    lastOpened.current = now;
+    const path = detailPathOf(item.contentType, item.contentId);
+    if (path === null) CustomSnackBar.show('暂不支持该类型');
+    else void navigator.push(path);
+  };
+
+  return (
+    <Box
+      data-testid="history-screen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <ScreenAppBar title={s.t(['历史记录', '歷史記錄', '履歴', 'History'])} />
+      <TabStrip labels={TAB_LABELS} index={index} onSelect={showTab} label="浏览记录分类" />
+      <SwipePager index={index} count={HISTORY_KINDS.length} onIndexChange={showTab} label="history">
+        {(page) => {
+          const kind: HistoryKind = HISTORY_KINDS[page];
+          return (
+            <HistoryTab
+              state={snapshot[kind]}
+              onRefresh={() => controller.refresh(kind)}
+              onEnd={() => {
+                if (page === index) controller.loadMore(kind);
+              }}
+              onOpen={open}
+            />
+          );
+        }}
+      </SwipePager>
+    </Box>
+  );
+}
+
+export default HistoryScreen;

@@ -1,0 +1,287 @@
+import { feedEntriesOf, FeedItem, type FeedEntry } from '../models/FeedItem.ts';
+import { isFeedError, type FeedAnswer, type FeedService } from '../services/FeedService.ts';
+
+export type FeedTab = 'following' | 'recommend' | 'hot';
+export const FEED_TABS: readonly FeedTab[] = ['following', 'recommend', 'hot'];
+export const FEED_TYPES = ['content', 'manga', 'video'] as const;
+export const HOT_PERIODS = ['day', 'week', 'month'] as const;
+const HOT_LAST_PAGE = 5;
+const OPEN_GUARD_MS = 300;
+
+export interface FeedTabState {
+  readonly items: readonly FeedEntry[];
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+  /** The last page loaded. */
+  readonly page: number;
+  /** The chosen sub-tab's catalogue. */
+  readonly type: string;
+  /** The failure of the first page, shown while the list is empty. */
+  readonly error: string | null;
+  /** When the first page last arrived: the cards' dates count back from it. */
+  readonly loadedAt: number;
+}
+
+export interface FeedSnapshot {
+  readonly following: FeedTabState;
+  readonly recommend: FeedTabState;
+  readonly hot: FeedTabState;
+  readonly period: string;
+}
+
+const initialTab: FeedTabState = {
+  items: [],
+  loading: false,
+  hasMore: true,
+  page: 1,
+  type: 'content',
+  error: null,
+  loadedAt: 0,
+};
+
+/** What a request was asked for: a reply for another choice than the tab's current one is dropped. */
+interface Asked {
+  type: string;
+  period: string;
+}
+
+type FeedClient = Pick<
+  FeedService,
+  'getFollowingFeed' | 'getRecommendFeed' | 'getHotFeed' | 'likeContent' | 'starContent'
+>;
+
+/** A like or star is done on "code" 0 or on the path's own marker ("code" 200, or "success" true). */
+function actionDone(answer: FeedAnswer, type: string): boolean {
+  if (isFeedError(answer)) return false;
+  if (answer.code === 0) return true;
+  return type === 'manga' || type === 'video' ? answer.code === 200 : answer.success === true;
+}
+
+/** The id an entry is known by among the hot pages (repeats are dropped). */
+const idOf = (entry: FeedEntry): unknown => entry.id;
+
+/**
+ * The feed page's state: three tabs, each with its list, flags, page and type, the hot period, and
+ * the likes and stars under way. Views read it through `subscribe`/`snapshot`.
+ */
+export class FeedController {
+  private state: FeedSnapshot = {
+    following: initialTab,
+    recommend: initialTab,
+    hot: initialTab,
+    period: 'day',
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly likesUnderWay = new Set<string>();
+  private readonly starsUnderWay = new Set<string>();
+  private lastOpened: number | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly feed: FeedClient,
+    private readonly notify: (message: string) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): FeedSnapshot => this.state;
+
+  /** After this, replies change nothing. */
+  /** While the screen is shown; replies apply only then. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** After this, replies change nothing (until it is attached again). */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private update(tab: FeedTab, change: Partial<FeedTabState>, period?: string): void {
+    if (this.disposed) return;
+    this.state = {
+      ...this.state,
+      [tab]: { ...this.state[tab], ...change },
+      period: period ?? this.state.period,
+    };
+    for (const listener of this.listeners) listener();
+  }
+
+  private asked(tab: FeedTab): Asked {
+    return { type: this.state[tab].type, period: this.state.period };
+  }
+
+  private stillWanted(tab: FeedTab, asked: Asked): boolean {
+    const now = this.asked(tab);
+    return now.type === asked.type && (tab !== 'hot' || now.period === asked.period);
+  }
+
+  private request(tab: FeedTab, page: number, asked: Asked, forceRefresh: boolean) {
+    if (tab === 'following') return this.feed.getFollowingFeed(page, asked.type);
+    if (tab === 'recommend') return this.feed.getRecommendFeed(page, asked.type, { forceRefresh });
+    return this.feed.getHotFeed(page, asked.period, asked.type, { forceRefresh });
+  }
+
+  /** Loads page 1 of a tab, replacing its list on success. */
+  async loadFirst(tab: FeedTab, { forceRefresh = tab === 'recommend' } = {}): Promise<void> {
+    if (this.disposed || this.state[tab].loading) return;
+    const asked = this.asked(tab);
+    this.update(tab, { loading: true, error: null });
+    const answer = await this.request(tab, 1, asked, forceRefresh);
+    if (this.disposed) return;
+    if (!this.stillWanted(tab, asked)) {
+      // The sub-tab or period changed meanwhile: this reply is dropped and the new choice loads.
+      this.update(tab, { loading: false });
+      void this.loadFirst(tab, { forceRefresh: false });
+      return;
+    }
+    if (isFeedError(answer)) {
+      const fallback = tab === 'hot' ? '加载热门榜单失败' : '加载失败';
+      this.update(tab, { loading: false, error: answer?.message || fallback });
+      return;
+    }
+    try {
+      const items = feedEntriesOf(answer.items);
+      const loadedAt = this.now();
+      this.update(tab, {
+        items,
+        hasMore: answer.has_more === true,
+        page: 1,
+        loading: false,
+        error: null,
+        loadedAt,
+      });
+    } catch (error) {
+      const prefix = tab === 'hot' ? '加载热门榜单失败: ' : '加载失败: ';
+      const text = error instanceof Error ? error.message : String(error);
+      this.update(tab, { loading: false, error: prefix + text });
+    }
+  }
+
+  /** The next page of a tab, appended; failures are silent and the same page is asked next time. */
+  async loadMore(tab: FeedTab): Promise<void> {
+    const current = this.state[tab];
+    if (this.disposed || current.loading || !current.hasMore) return;
+    if (tab === 'hot' && current.page >= HOT_LAST_PAGE) {
+      this.update(tab, { hasMore: false });
+      return;
+    }
+    const asked = this.asked(tab);
+    const page = current.page + 1;
+    this.update(tab, { loading: true });
+    const answer = await this.request(tab, page, asked, false);
+    if (this.disposed) return;
+    if (!this.stillWanted(tab, asked)) {
+      // The choice changed while this page loaded: its first page loads now.
+      this.update(tab, { loading: false });
+      void this.loadFirst(tab, { forceRefresh: false });
+      return;
+    }
+    if (isFeedError(answer)) {
+      this.update(tab, { loading: false });
+      return;
+    }
+    try {
+      let items = feedEntriesOf(answer.items);
+      let hasMore = answer.has_more === true;
+      if (tab === 'hot') {
+        const held = new Set(this.state.hot.items.map(idOf));
+        items = items.filter((entry) => !held.has(idOf(entry)));
+        hasMore = hasMore && page < HOT_LAST_PAGE;
+      }
+      this.update(tab, { items: [...this.state[tab].items, ...items], hasMore, page, loading: false });
+    } catch {
+      this.update(tab, { loading: false });
+    }
+  }
+
+  /** The main tab shown: a tab still empty loads each time it is shown. */
+  onMainTabChanged(index: number): void {
+    if (index === 1 && this.state.recommend.items.length === 0 && !this.state.recommend.loading)
+      void this.loadFirst('recommend', { forceRefresh: true });
+    if (index === 2 && this.state.hot.items.length === 0 && !this.state.hot.loading)
+      void this.loadFirst('hot', { forceRefresh: false });
+  }
+
+  /** A sub-tab chosen: a new type empties the list and loads its first page. */
+  setType(tab: FeedTab, type: string): void {
+    if (this.state[tab].type === type) return;
+    const loading = this.state[tab].loading;
+    this.update(tab, { type, items: [], page: 1, hasMore: true, error: null });
+    // While a load runs, its reply is dropped and the new choice loads when it ends.
+    if (!loading) void this.loadFirst(tab, { forceRefresh: false });
+  }
+
+  setPeriod(period: string): void {
+    if (period === this.state.period) return;
+    const loading = this.state.hot.loading;
+    this.update('hot', { items: [], page: 1, hasMore: true, error: null }, period);
+    if (!loading) void this.loadFirst('hot', { forceRefresh: false });
+  }
+
+  /** Whether an opening is let through: none within 300 ms of the last. */
+  acceptOpening(): boolean {
+    const now = this.now();
+    if (this.lastOpened !== null && now - this.lastOpened < OPEN_GUARD_MS) return false;
+    this.lastOpened = now;
+    return true;
+  }
+
+  private replace(item: FeedItem, next: FeedItem): void {
+    for (const tab of FEED_TABS) {
+      const items = this.state[tab].items;
+      const at = items.indexOf(item);
+      if (at < 0) continue;
+      const copy = items.slice();
+      copy[at] = next;
+      this.update(tab, { items: copy });
+    }
+  }
+
+  /** The item as the lists hold it now (it may have changed since its card was drawn). */
+  private current(item: FeedItem): FeedItem | null {
+    for (const tab of FEED_TABS) {
+      const found = this.state[tab].items.find(
+        (entry): entry is FeedItem => entry instanceof FeedItem && entry.origin === item.origin,
+      );
+      if (found) return found;
+    }
+    return null;
+  }
+
+  async like(item: FeedItem): Promise<void> {
+    const key = item.key;
+    if (this.likesUnderWay.has(key)) return;
+    this.likesUnderWay.add(key);
+    try {
+      const answer = await this.feed.likeContent(item.id, item.type);
+      const held = this.current(item);
+      if (this.disposed || !held || !actionDone(answer, item.type)) return;
+      const liked = !held.isLiked;
+      this.replace(held, held.with({ isLiked: liked, likeCount: held.likeCount + (liked ? 1 : -1) }));
+      this.notify(liked ? '已点赞' : '已取消点赞');
+    } finally {
+      this.likesUnderWay.delete(key);
+    }
+  }
+
+  async star(item: FeedItem): Promise<void> {
+    const key = item.key;
+    if (this.starsUnderWay.has(key)) return;
+    this.starsUnderWay.add(key);
+    try {
+      const answer = await this.feed.starContent(item.id, item.type);
+      const held = this.current(item);
+      if (this.disposed || !held || !actionDone(answer, item.type)) return;
+      const starred = !held.isStarred;
+      this.replace(held, held.with({ isStarred: starred }));
+      this.notify(starred ? '已收藏' : '已取消收藏');
+    } finally {
+      this.starsUnderWay.delete(key);
+    }
+  }
+}
