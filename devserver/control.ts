@@ -18,6 +18,8 @@ import { faultControlOf, type Fault } from './faults.ts';
 import { videoStateOf, type VideoDevState } from './videoState.ts';
 import { mangaStateOf, type MangaDevState } from './mangaState.ts';
 import { videoCreatorStateOf, type VideoCreatorState } from './videoCreatorState.ts';
+import { searchStateOf, type SearchDevState } from './searchState.ts';
+import { homeStateOf, type HomeDevState } from './homeState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -221,6 +223,16 @@ export class DevControl {
   /** The manga catalogue: its requests, switches and generated catalogues. */
   get manga(): MangaDevState {
     return mangaStateOf(this.ctx.state);
+  }
+
+  /** The search seeds and the users' search histories. */
+  get search(): SearchDevState {
+    return searchStateOf(this.ctx.state, this.ctx.urls.media);
+  }
+
+  /** The home page's reply shapes. */
+  get home(): HomeDevState {
+    return homeStateOf(this.ctx.state);
   }
 
   /** The creators' own works: containers, their videos, the requests of the creator endpoints. */

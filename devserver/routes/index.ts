@@ -19,6 +19,8 @@ import { mangaRoutes } from './mangaRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
 import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
+import { searchRoutes } from './searchRoutes.ts';
+import { homeRoutes } from './homeRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { sampleStreams } from '../media/sampleStreams.ts';
@@ -46,6 +48,8 @@ export const apiRouteModules: RouteModule[] = [
   mediaRoutes,
   followRoutes,
   authoringRoutes,
+  searchRoutes,
+  homeRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */
