@@ -84,7 +84,8 @@ export class SearchService {
 
   constructor(
     private readonly http: ApiHttp,
-    private readonly endpoints: { readonly currentDomain: string | null },
+    /** The server choice; `http` puts its address before every path and tries to choose one when none is. */
+    readonly endpoints: { readonly currentDomain: string | null },
     private readonly session: SearchSession,
     private readonly clock: Pick<Clock, 'now'>,
   ) {}
