@@ -109,7 +109,7 @@ function seedWorks(anchorMs: number, mediaHost: string): SearchWork[] {
     });
   });
   const videoCovers = [
-    '{{MEDIA_BASE}}/covers/search_video_1_320x180.png',
+    '/covers/search_video_1_320x180.png',
     `${mediaHost}/covers/search_video_2_320x180.png`,
     '/covers/search_video_3_320x180.png',
   ];

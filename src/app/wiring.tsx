@@ -69,6 +69,14 @@ import {
   type Preferences,
 } from '../platform/index.ts';
 import { externalUrl } from '../core/utils/openExternal.ts';
+import type { HomeService } from '../features/home/services/HomeService.ts';
+import {
+  HomeServiceContext,
+  SearchServiceContext,
+  type HomeClientDeps,
+} from '../features/home/services/HomeServicesContext.ts';
+import type { SearchService } from '../features/home/services/SearchService.ts';
+import { systemClock } from '../core/time/Clock.ts';
 
 /*
  * Every singleton of the app is built here, once, and handed to the views through contexts; no
@@ -179,6 +187,15 @@ export function buildAppServices(
     },
   };
   const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => ownManga });
+  // The home and search clients load with the home page and the search screen.
+  const homeDeps: HomeClientDeps = {
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    session: core.userService,
+    clock: systemClock,
+  };
+  const homeService = ServiceSlot.over<HomeClientDeps, HomeService>(homeDeps);
+  const searchService = ServiceSlot.over<HomeClientDeps, SearchService>(homeDeps);
   return {
     core,
     content,
@@ -193,6 +210,8 @@ export function buildAppServices(
     chatServices,
     userProfileService,
     authoring,
+    homeService,
+    searchService,
   };
 }
 
@@ -215,6 +234,8 @@ function provisions(services: AppServices): Provision[] {
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),
     provide(AuthoringServicesContext, services.authoring),
+    provide(HomeServiceContext, services.homeService),
+    provide(SearchServiceContext, services.searchService),
   ];
 }
 

@@ -1,6 +1,4 @@
-import { contentDetailPath } from '../../content/paths.ts';
-import { mangaDetailPath } from '../../manga/paths.ts';
-import { videoDetailPath } from '../../video/paths.ts';
+import { contentDetailPath, mangaDetailPath, videoDetailPath } from '../../../core/screens/paths.ts';
 
 /** The three catalogues, as requests name them. */
 export type Catalogue = 'content' | 'manga' | 'video';
