@@ -28,9 +28,13 @@ import { TopNotification } from '../core/widgets/TopNotification.tsx';
 import { afterNextPaint, whenIdle } from '../core/utils/frames.ts';
 import { likelyScreens } from './routes.tsx';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
-import { DynamicScreen, NewHomeScreen, RepositoryScreen } from '../features/home/index.ts';
 
-// The pages beside the first one mount after its first frame, so their code comes after it too.
+// The home, feed and library pages are fetched while the splash runs (see `prefetchPages`); the
+// pages beside the first one mount after its first frame, so their code comes after it too.
+const loadHome = () => import('../features/home/index.ts');
+const NewHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.NewHomeScreen })));
+const DynamicScreen = lazy(() => loadHome().then((m) => ({ default: m.DynamicScreen })));
+const RepositoryScreen = lazy(() => loadHome().then((m) => ({ default: m.RepositoryScreen })));
 const loadWebsite = () => import('../core/screens/WebsiteScreen.tsx');
 const loadProfile = () => import('../features/profile/index.ts');
 const loadUpload = () => import('../features/studio/index.ts');
@@ -40,7 +44,7 @@ const UploadScreen = lazy(() => loadUpload().then((m) => ({ default: m.UploadScr
 
 /** Fetches the code of the pages that mount after the first frame; failures are tried at mount. */
 export function prefetchPages(): void {
-  for (const load of [loadWebsite, loadProfile, loadUpload]) void load().catch(() => undefined);
+  for (const load of [loadHome, loadWebsite, loadProfile, loadUpload]) void load().catch(() => undefined);
 }
 
 /** What a page whose code is still on its way shows, should it be chosen that early. */
