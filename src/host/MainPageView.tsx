@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { DynamicScreen, NewHomeScreen, RepositoryScreen } from '../features/home/index.ts';
 import { ProfileScreen } from '../features/profile/index.ts';
 import { useHostTheme } from './useHostTheme.ts';
 import type { HostViewProps } from './views.tsx';
@@ -7,9 +8,12 @@ import type { HostViewProps } from './views.tsx';
 /** The main screen's pages by name, each alone at the size of a phone's screen. */
 const PAGES: Readonly<Record<string, () => ReactNode>> = {
   profile: () => <ProfileScreen />,
+  home: () => <NewHomeScreen />,
+  feed: () => <DynamicScreen />,
+  library: () => <RepositoryScreen />,
 };
 
-/** One page of the main screen (`?name=profile`), `theme=dark` in the dark theme. */
+/** One page of the main screen (`?name=profile|home|feed|library`), `theme=dark` in the dark theme. */
 export default function MainPageView({ params }: HostViewProps) {
   useHostTheme(params);
   const page = PAGES[params.get('name') ?? ''];

@@ -242,7 +242,12 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
           </Button>
         </Box>
         {state.results.map((item) => (
-          <SearchResultCard key={`${item.type}:${item.id}`} item={item} now={state.listedAt} onOpen={openItem} />
+          <SearchResultCard
+            key={`${item.type}:${item.id}`}
+            item={item}
+            now={state.listedAt}
+            onOpen={openItem}
+          />
         ))}
         {state.hasMore && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="search-more">
