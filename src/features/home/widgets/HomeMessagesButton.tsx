@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { CHAT_LIST_PATH, useChatServices } from '../../chat/index.ts';
@@ -9,6 +10,8 @@ export default function HomeMessagesButton() {
   const navigator = useNavigator();
   const { messageNotificationService } = useChatServices();
   const unread = useNotifier(messageNotificationService.unreadNotifier);
+  // The notifier starts once per run, whichever header shows first.
+  useEffect(() => messageNotificationService.init(), [messageNotificationService]);
   return (
     <HeaderButton
       label={unread ? '私信，有未读消息' : '私信'}
