@@ -15,6 +15,13 @@ const refreshQueries = (dev: DevServer) => dev.control.log({ path: REFRESH }).ma
 /** The screen stack the navigator keeps in the history entry, as text. */
 const stackText = (page: Page) => page.evaluate(() => JSON.stringify(history.state));
 
+/** A page clock that moves only when the test moves it. */
+async function stoppedClock(page: Page) {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1_000);
+}
+
 async function openHome(page: Page, openHost: OpenHost, theme = 'light') {
   await openHost('page', { name: 'home', theme });
   await expect(homeOf(page)).toBeVisible();
@@ -121,10 +128,9 @@ test('the banner turns every 3 s and wraps; after a swipe to the last page the n
   signIn,
 }) => {
   await signIn('reader');
-  await page.clock.install();
+  await stoppedClock(page);
   await openHome(page, openHost);
   await loaded(page);
-  await page.clock.pauseAt(Date.now() + 10_000);
   const shown = () => banner(page).getAttribute('data-index');
   const seen: Array<string | null> = [];
   for (let turn = 0; turn < 4; turn += 1) {
@@ -149,10 +155,9 @@ test('"换一批": the counter, the shared 500 ms window, one refresh at a time,
 }) => {
   await signIn('reader');
   dev.control.home.mode = 'emptyVideo';
-  await page.clock.install();
+  await stoppedClock(page);
   await openHome(page, openHost);
   await loaded(page);
-  await page.clock.pauseAt(Date.now() + 10_000);
   await expect(section(page, 'video')).toContainText('暂无数据');
   const chip = (name: string) => section(page, name).getByRole('button', { name: '换一批' });
 

@@ -105,12 +105,14 @@ test('a chip searches its keyword; results come page by page, the repeated one s
   await expect(results(page)).toHaveCount(44);
   await idle(page);
   await expect(page.getByTestId('search-more')).toHaveCount(0);
-  expect(searchQueries(dev).map((query) => [query.get('type'), query.get('page')])).toEqual([
-    ['manga', '1'],
-    ['content', '1'],
-    ['content', '2'],
-    ['content', '3'],
-  ]);
+  await expect
+    .poll(() => searchQueries(dev).map((query) => [query.get('type'), query.get('page')]))
+    .toEqual([
+      ['manga', '1'],
+      ['content', '1'],
+      ['content', '2'],
+      ['content', '3'],
+    ]);
   await page.getByTestId('search-scroller').evaluate((element) => (element.scrollTop = 0));
   await shot('search-results-light');
 });
@@ -199,10 +201,12 @@ for (const theme of THEMES) {
     const sheet = page.getByTestId('search-sort-sheet');
     await expect(sheet.getByRole('listitem')).toHaveText(['相关度', '最新发布', '最热门']);
     await shot(`search-sort-sheet-${theme}`);
-    await sheet.getByRole('listitem', { name: '最新发布' }).click();
+    await sheet.getByRole('listitem').filter({ hasText: '最新发布' }).click();
     await idle(page);
     await expect(page.getByRole('button', { name: '排序方式' })).toHaveText('最新');
-    expect(searchQueries(dev).map((query) => query.get('sort'))).toEqual(['relevance', 'newest']);
+    await expect
+      .poll(() => searchQueries(dev).map((query) => query.get('sort')))
+      .toEqual(['relevance', 'newest']);
 
     await search(page, 'xyzxyz');
     await expect(page.getByTestId('search-empty')).toHaveText('未找到"xyzxyz"相关内容');
