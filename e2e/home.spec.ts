@@ -97,6 +97,11 @@ for (const theme of THEMES) {
       /\/covers\/home_m1_260x360\.png\?t=\d+&s=[0-9a-f]{16}$/,
     );
     await shot(`home-loaded-${theme}`);
+    // The row builds its cards as it scrolls; the last, without a type, shows as an article.
+    const row = section(page, 'content').getByRole('list');
+    await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    const last = section(page, 'content').getByRole('button', { name: '文章 第1批 10' });
+    await expect(last.getByTestId('home-type-badge')).toHaveText('文章');
   });
 
   test(`a failed load shows its message and keeps the banner (${theme})`, async ({
