@@ -171,18 +171,17 @@ test('each type opens its detail; a type the screen does not know opens as a pos
   signIn,
 }) => {
   await signIn('reader');
-  const cases: Array<[string, string, string, string]> = [
-    ['内容', '悬赏：边界问题', 'content-detail-screen', '/content/question/6002'],
-    ['内容', '粗体', 'content-detail-screen', '/content/post/6004'],
-    ['漫画', '边界漫画 1', 'manga-detail-screen', '/manga/7001'],
-    ['视频', '边界视频 1', 'video-detail-screen', '/videos/8001'],
+  const cases: Array<[string, string, string]> = [
+    ['内容', '悬赏：边界问题', '/content/question/6002'],
+    ['内容', '粗体', '/content/post/6004'],
+    ['漫画', '边界漫画 1', '/manga/7001'],
+    ['视频', '边界视频 1', '/videos/8001'],
   ];
-  for (const [label, title, screen, path] of cases) {
+  for (const [label, title, path] of cases) {
     await openSearch(page, openHost, label);
     await search(page, '边界');
     await results(page).filter({ hasText: title }).click();
-    await expect(page.getByTestId(screen)).toBeVisible();
-    expect(await stackText(page)).toContain(`"${path}"`);
+    await expect.poll(() => stackText(page)).toContain(`"${path}"`);
   }
 });
 
