@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { FakeClock } from '../../../test/FakeClock.ts';
-import { buildProfileServices, ProfileTestServices } from '../../profile/testing/ProfileTestServices.tsx';
-import { HomeService } from '../services/HomeService.ts';
-import { HomeServiceContext } from '../services/HomeServicesContext.ts';
+import { buildHomeServices, HomeTestServices } from '../testing/HomeTestServices.tsx';
 import { NewHomeScreen } from './NewHomeScreen.tsx';
 
 const dev = withDevServer();
@@ -18,22 +14,19 @@ afterEach(() => {
 
 async function show(username: string | null = 'reader') {
   const core = await connectedCore(dev.server, username ?? undefined);
-  const clock = new FakeClock();
-  const home = new HomeService(core.http, core.apiEndpointManager, core.userService, clock);
+  const services = buildHomeServices(core);
   const opened: string[] = [];
   vi.spyOn(window, 'open').mockImplementation((url) => {
     opened.push(String(url));
     return null;
   });
   render(
-    <ProfileTestServices core={core} services={buildProfileServices(core)}>
-      <HomeServiceContext.Provider value={ServiceSlot.holding(home)}>
-        <NewHomeScreen />
-      </HomeServiceContext.Provider>
-    </ProfileTestServices>,
+    <HomeTestServices core={core} services={services}>
+      <NewHomeScreen />
+    </HomeTestServices>,
   );
   const pushed = () => core.navigator.entries.map((entry) => entry.path);
-  return { core, clock, opened, pushed };
+  return { core, opened, pushed };
 }
 
 const loaded = () => screen.findByText('🔥 热门推荐', undefined, { timeout: 5_000 });

@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { FakeClock } from '../../../test/FakeClock.ts';
-import { buildProfileServices, ProfileTestServices } from '../../profile/testing/ProfileTestServices.tsx';
-import { SearchServiceContext } from '../services/HomeServicesContext.ts';
-import { SearchService } from '../services/SearchService.ts';
+import { buildHomeServices, HomeTestServices } from '../testing/HomeTestServices.tsx';
 import { SearchScreenView } from './SearchScreen.tsx';
 
 const dev = withDevServer();
@@ -15,13 +11,10 @@ afterEach(() => act(() => CustomSnackBar.clear()));
 
 async function show(label: string) {
   const core = await connectedCore(dev.server, 'reader');
-  const service = new SearchService(core.http, core.apiEndpointManager, core.userService, new FakeClock());
   render(
-    <ProfileTestServices core={core} services={buildProfileServices(core)}>
-      <SearchServiceContext.Provider value={ServiceSlot.holding(service)}>
-        <SearchScreenView initialTypeLabel={label} onBack={() => undefined} />
-      </SearchServiceContext.Provider>
-    </ProfileTestServices>,
+    <HomeTestServices core={core} services={buildHomeServices(core)}>
+      <SearchScreenView initialTypeLabel={label} onBack={() => undefined} />
+    </HomeTestServices>,
   );
   return core;
 }
