@@ -136,13 +136,11 @@ test('the banner turns every 3 s and wraps; after a swipe to the last page the n
   await stoppedClock(page);
   await openHome(page, openHost);
   await loaded(page);
-  const shown = () => banner(page).getAttribute('data-index');
-  const seen: Array<string | null> = [];
-  for (let turn = 0; turn < 4; turn += 1) {
+  await expect(banner(page)).toHaveAttribute('data-index', '0');
+  for (const next of ['1', '2', '0', '1']) {
     await page.clock.runFor(3_000);
-    seen.push(await shown());
+    await expect(banner(page)).toHaveAttribute('data-index', next);
   }
-  expect(seen).toEqual(['1', '2', '0', '1']);
   await page.clock.runFor(400);
   await swipeBannerTo(page, 2);
   await page.clock.runFor(200);
