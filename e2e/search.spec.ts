@@ -8,6 +8,8 @@ const THEMES = ['light', 'dark'] as const;
 const screenOf = (page: Page) => page.getByTestId('search-screen');
 const field = (page: Page) => page.getByRole('textbox');
 const results = (page: Page) => page.getByTestId('search-result');
+/** The list of results; only the cards near the view are in the page. */
+const listed = (page: Page) => page.getByTestId('search-results');
 const idle = (page: Page) => expect(screenOf(page)).toHaveAttribute('data-loading', 'false');
 /** The screen stack the navigator keeps in the history entry, as text. */
 const stackText = (page: Page) => page.evaluate(() => JSON.stringify(history.state));
@@ -97,12 +99,12 @@ test('a chip searches its keyword; results come page by page, the repeated one s
   await expect(page.getByTestId('search-strip')).toContainText('正在搜索内容');
   await expect(page.getByTestId('search-strip')).toContainText('共45条结果');
   await expect(page.getByText('找到 45 条结果')).toBeVisible();
-  await expect(results(page)).toHaveCount(20);
+  await expect(listed(page)).toHaveAttribute('data-count', '20');
   await scrollToEnd(page);
-  await expect(results(page)).toHaveCount(39);
+  await expect(listed(page)).toHaveAttribute('data-count', '39');
   await idle(page);
   await scrollToEnd(page);
-  await expect(results(page)).toHaveCount(44);
+  await expect(listed(page)).toHaveAttribute('data-count', '44');
   await idle(page);
   await expect(page.getByTestId('search-more')).toHaveCount(0);
   await expect

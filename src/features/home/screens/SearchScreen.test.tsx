@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { buildHomeServices, HomeTestServices } from '../testing/HomeTestServices.tsx';
@@ -8,6 +8,19 @@ import { SearchScreenView } from './SearchScreen.tsx';
 const dev = withDevServer();
 
 afterEach(() => act(() => CustomSnackBar.clear()));
+
+// jsdom lays nothing out: the results' scroller gets a phone's height, so the window over the list
+// holds cards.
+const sizes = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+beforeAll(() => {
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset?.testid === 'search-scroller' ? 760 : 0;
+    },
+  });
+});
+afterAll(() => Object.defineProperty(Element.prototype, 'clientHeight', sizes));
 
 async function show(label: string) {
   const core = await connectedCore(dev.server, 'reader');

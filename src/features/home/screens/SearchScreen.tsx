@@ -40,7 +40,8 @@ import { itemDetailPath } from '../models/itemType.ts';
 import type { SearchItem } from '../models/SearchItem.ts';
 import type { SearchKind, SearchSort } from '../services/SearchService.ts';
 import { useSearchService } from '../services/useHomeClients.ts';
-import { KIND_LOOKS, SearchResultCard } from '../widgets/SearchResultCard.tsx';
+import { KIND_LOOKS } from '../widgets/SearchResultCard.tsx';
+import { SearchResultsList } from '../widgets/SearchResultsList.tsx';
 import { kindOfLabel, SearchController } from './SearchController.ts';
 
 const KINDS: ReadonlyArray<{ kind: SearchKind; label: string }> = [
@@ -139,6 +140,11 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
   const [kindMenu, setKindMenu] = useState<HTMLElement | null>(null);
   const field = useRef<HTMLInputElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollerElement, setScrollerElement] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollerElement(element);
+  }, []);
 
   useEffect(() => {
     void controller.loadHistory();
@@ -241,14 +247,12 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
             {SORTS.find((entry) => entry.sort === state.sort)!.short}
           </Button>
         </Box>
-        {state.results.map((item) => (
-          <SearchResultCard
-            key={`${item.type}:${item.id}`}
-            item={item}
-            now={state.listedAt}
-            onOpen={openItem}
-          />
-        ))}
+        <SearchResultsList
+          items={state.results}
+          now={state.listedAt}
+          scroller={scrollerElement}
+          onOpen={openItem}
+        />
         {state.hasMore && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="search-more">
             <CircularProgress size={24} aria-label="加载更多" />
@@ -402,7 +406,7 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
         </Box>
       )}
       <Box
-        ref={scroller}
+        ref={attachScroller}
         data-testid="search-scroller"
         onScroll={onScroll}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}

@@ -273,8 +273,6 @@ export const SearchResultCard = memo(function SearchResultCard({
         py: 1.25,
         borderBottom: 1,
         borderColor: 'divider',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 100px',
       }}
     >
       <Cover item={item} />
