@@ -107,6 +107,7 @@ test('a chip searches its keyword; results come page by page, the repeated one s
   await expect(listed(page)).toHaveAttribute('data-count', '44');
   await idle(page);
   await expect(page.getByTestId('search-more')).toHaveCount(0);
+  expect(await results(page).count()).toBeLessThan(30);
   await expect
     .poll(() => searchQueries(dev).map((query) => [query.get('type'), query.get('page')]))
     .toEqual([
