@@ -133,8 +133,10 @@ test('marks, markup as text, counts and times on the cards', async ({
   await search(page, '边界');
   const card = (title: RegExp | string) => results(page).filter({ hasText: title });
 
-  const marked = card('与').getByTestId('search-mark');
+  // Two marked words in the title, one in the excerpt.
+  const marked = card('与').locator('p').first().getByTestId('search-mark');
   await expect(marked).toHaveText(['边界', '边界']);
+  await expect(card('与').locator('p').first()).toHaveText('边界与边界的对话');
   await expect(card('与')).not.toContainText('<em>');
   const primary = await page.evaluate(
     () => getComputedStyle(document.querySelector('[data-testid="search-mark"]')!).color,
