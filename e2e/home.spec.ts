@@ -27,6 +27,15 @@ async function openHome(page: Page, openHost: OpenHost, theme = 'light') {
   await expect(homeOf(page)).toBeVisible();
 }
 
+/** With the clock stopped: opens the home page, running the clock a little at a time until it has loaded. */
+async function openHomeStopped(page: Page, openHost: OpenHost) {
+  await openHost('page', { name: 'home' });
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(page.getByText('🔥 热门推荐')).toBeVisible({ timeout: 200 });
+  }).toPass();
+}
+
 async function loaded(page: Page) {
   await expect(page.getByText('🔥 热门推荐')).toBeVisible();
 }
@@ -134,8 +143,7 @@ test('the banner turns every 3 s and wraps; after a swipe to the last page the n
 }) => {
   await signIn('reader');
   await stoppedClock(page);
-  await openHome(page, openHost);
-  await loaded(page);
+  await openHomeStopped(page, openHost);
   await expect(banner(page)).toHaveAttribute('data-index', '0');
   for (const next of ['1', '2', '0', '1']) {
     await page.clock.runFor(3_000);
@@ -159,8 +167,7 @@ test('"换一批": the counter, the shared 500 ms window, one refresh at a time,
   await signIn('reader');
   dev.control.home.mode = 'emptyVideo';
   await stoppedClock(page);
-  await openHome(page, openHost);
-  await loaded(page);
+  await openHomeStopped(page, openHost);
   await expect(section(page, 'video')).toContainText('暂无数据');
   const chip = (name: string) => section(page, name).getByRole('button', { name: '换一批' });
 
@@ -194,7 +201,7 @@ test('without hot items or videos those sections are not shown', async ({ page, 
   await expect(section(page, 'video')).toBeVisible();
   await expect(page.getByTestId('home-hot')).toHaveCount(0);
   dev.control.home.mode = 'noVideo';
-  await page.reload();
+  await openHome(page, openHost);
   await expect(section(page, 'content')).toBeVisible();
   await expect(section(page, 'video')).toHaveCount(0);
 });
@@ -216,7 +223,7 @@ test('the categories: three coming soon, the catalogues by path', async ({ page,
     ['视频', 'video-list-screen'],
     ['漫画', 'manga-list-screen'],
   ]) {
-    await page.getByRole('tab', { name }).click();
+    await page.getByRole('tab', { name, exact: true }).click();
     await expect(page.getByTestId(screen)).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId(screen)).toHaveCount(0);
