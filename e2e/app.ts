@@ -54,6 +54,22 @@ export async function stopClock(page: Page): Promise<void> {
 }
 
 /**
+ * Stops a page's running clock a moment from now; its timers then run only as the test moves it.
+ * On a busy machine that moment may have passed before the call arrives: a later one is taken.
+ */
+export async function pauseClockSoon(page: Page): Promise<void> {
+  for (let margin = 200; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (margin > 60_000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
  * Resolves once the page has run the work queued before the call (a render a timer asked for is on
  * screen after it): the page's own message queue keeps order, and the clock does not touch it.
  */

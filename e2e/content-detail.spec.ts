@@ -299,14 +299,17 @@ test.describe('the content detail screen', () => {
     signIn,
   }) => {
     await signIn('reader');
+    await page.clock.install();
     await openScreen(openHost, '/content/post/3');
     const screen = page$(page);
     const star = screen.getByTestId('star-pill');
     await expect(star).toHaveAttribute('aria-pressed', 'false');
-    // A picture that arrives moves the pill; the press must stay on it for its whole 500 ms.
+    // A picture that arrives moves the pill; the press must stay on it for its whole 500 ms, which
+    // the page's clock makes pass at once after the press.
     await imagesSettled(page);
     await star.hover();
     await page.mouse.down();
+    await page.clock.runFor(500);
     const selector = page.getByTestId('folder-selector');
     await expect(selector).toBeVisible();
     await page.mouse.up();

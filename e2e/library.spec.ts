@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { samplePng } from '../devserver/media/png.ts';
 import type { MediaRoute } from '../devserver/mediaState.ts';
-import { openMainScreen, storePreferences } from './app.ts';
+import { openMainScreen, pauseClockSoon, storePreferences } from './app.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 
 const requests = (dev: DevServer, route: MediaRoute) => dev.control.media.requestsOf(route);
@@ -84,7 +84,7 @@ const clockInstalled = new WeakSet<Page>();
 async function freezeClock(page: Page) {
   if (!clockInstalled.has(page)) await page.clock.install();
   clockInstalled.add(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await pauseClockSoon(page);
 }
 
 /** A press held for 500 ms on the page's clock. */
@@ -471,6 +471,8 @@ test.describe('selection and batches', () => {
       nodes.slice(0, 4).map((n) => n.getAttribute('aria-label')),
     );
     expect(first).toEqual([moved[2], moved[1], moved[0], '图片 01.png']);
+    // The scroll to the end would ask for the next page after its debounce: the clock holds it.
+    await freezeClock(page);
     await scrollTo(page.getByTestId('images-scroller'), 0);
     await expect(page.getByTestId('load-more')).toHaveText('上拉加载更多 (48 张)');
     expect(requests(dev, 'batch-move')[0].body).toMatchObject({ folder_id: null });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
-import { storePreferences } from './app.ts';
+import { pauseClockSoon, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
@@ -91,7 +91,7 @@ test('a like shows its spinner for 500 ms, and the view is recorded 1.5 s after 
   dev.control.setPath(MANGA_ROUTES.detail, { hold: true, times: 1 });
   await openHost('screen', { path: '/manga/1' });
   await dev.control.whenHeld();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await pauseClockSoon(page);
   dev.control.releaseHeld();
   await expect(header(page)).toBeVisible();
   await page.clock.runFor(1_499);

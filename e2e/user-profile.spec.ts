@@ -211,12 +211,16 @@ test.describe('the follow-list sheet', () => {
     signIn,
   }) => {
     await signIn('author');
+    await page.clock.install();
     await openUser(page, openHost, '?initialFollowList=following');
     await expect(rows(page)).toHaveCount(20);
     for (let left = 19; left >= 14; left -= 1) {
       await rows(page).first().getByRole('button', { name: '取消关注' }).click();
       if (left > 14) await expect(rows(page)).toHaveCount(left);
       await expect(toast(page)).toHaveText('已取消关注');
+      // The same text is not shown again while it is up: each unfollow waits for the last toast to go.
+      await page.clock.runFor(2_000);
+      await expect(toast(page)).toHaveCount(0);
     }
     await expect.poll(() => dev.control.log({ path: '/api/v1/user/2/home/following' }).length).toBe(2);
     await expect(rows(page)).toHaveCount(14 + 20);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { VIDEO_ROUTES } from '../devserver/routes/videoRoutes.ts';
 import { DETAIL_SEEDS } from '../devserver/videoDetailSeeds.ts';
-import { storePreferences } from './app.ts';
+import { pauseClockSoon, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
@@ -26,15 +26,7 @@ async function openDetailPaused(page: Page, dev: DevServer, openHost: OpenHost, 
   dev.control.setPath(VIDEO_ROUTES.detail, { hold: true, times: 1 });
   await openDetail(page, openHost, id);
   await dev.control.whenHeld();
-  // The page's time runs on while this is sent: a target already passed is tried again, later.
-  for (let margin = 200; ; margin *= 2) {
-    const now = await page.evaluate(() => Date.now());
-    const paused = await page.clock.pauseAt(now + margin).then(
-      () => true,
-      () => false,
-    );
-    if (paused) break;
-  }
+  await pauseClockSoon(page);
   dev.control.releaseHeld();
 }
 
@@ -116,11 +108,15 @@ test.describe('a playable video', () => {
     signIn,
   }) => {
     await signIn('reader');
+    // The client's guard reads the page's clock from its start: the second comment then comes
+    // within the guard's second of the first, however slow the machine.
+    await page.clock.install();
     await openDetail(page, openHost, DETAIL_SEEDS.playable);
     const commentsTab = tab(page, /^评论 \d+$/);
     const before = Number((await commentsTab.textContent())?.replace(/\D/g, ''));
     await commentsTab.click();
     const comments = page.getByTestId('comments-page');
+    await expect(comments).toBeVisible();
     const sheet = page.getByTestId('comment-input-sheet');
     const send = async (text: string) => {
       dev.control.setNextCaptcha('1 + 1 = ?', 2);
@@ -131,12 +127,12 @@ test.describe('a playable video', () => {
       await sheet.getByLabel('答案').fill('2');
       await sheet.getByRole('button', { name: '发送' }).dispatchEvent('click');
     };
-    await page.clock.install();
+    await pauseClockSoon(page);
     await send('第一条');
     await expect(page.getByTestId('snackbar')).toHaveText('评论成功');
-    await expect(tab(page, new RegExp(`^评论 ${before + 1}$`))).toBeVisible();
     await page.clock.runFor(400);
     await expect(sheet).toHaveCount(0);
+    await expect(tab(page, new RegExp(`^评论 ${before + 1}$`))).toBeVisible();
     await send('第二条');
     await expect(page.getByTestId('snackbar')).toHaveText('操作过于频繁');
     // The refused text stays in the open sheet; back closes it, and the count stays.

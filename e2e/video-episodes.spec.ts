@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import type { CreatorEndpoint } from '../devserver/videoCreatorState.ts';
-import { storePreferences } from './app.ts';
+import { pauseClockSoon, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 const managerPath = (mode: string, id?: number) =>
@@ -37,19 +37,6 @@ const toast = (page: Page) => page.getByTestId('snackbar');
 /** The last toast shown is this one; read from the record, as a toast may be gone again on a busy machine. */
 const snackShown = (page: Page, text: string) =>
   expect.poll(async () => (await snacks(page)).at(-1)).toBe(text);
-
-/** Stops the page's clock a moment from now; timers then run only as the test moves it. */
-async function pauseClock(page: Page) {
-  for (let attempt = 1; ; attempt += 1) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      return await page.clock.pauseAt(now + 1_000);
-    } catch (error) {
-      // On a busy machine the moment may have passed before the call arrived.
-      if (attempt === 5 || !String(error).includes('to the past')) throw error;
-    }
-  }
-}
 
 type Open = (view: string, params?: Record<string, string>) => Promise<void>;
 
@@ -123,7 +110,7 @@ test.describe('the container form, checked and sent', () => {
   }) => {
     await page.clock.install();
     await openManager(page, openHost, signIn, managerPath('create'), { results: true });
-    await pauseClock(page);
+    await pauseClockSoon(page);
     const titleInput = page.getByLabel('剧集标题');
     const descriptionInput = page.getByLabel('剧集简介');
     const price = () => page.getByLabel('价格', { exact: true });
@@ -318,7 +305,7 @@ test.describe('editing a container', () => {
       await expect(page.getByRole('alert')).toHaveText('剧集正在审核队列中，无法修改和保存');
       await expect(submit(page)).toHaveCount(0);
       await snackShown(page, '剧集正在审核队列中，无法修改和保存');
-      await pauseClock(page);
+      await pauseClockSoon(page);
       await page.getByLabel('剧集标题').fill('改一改');
       await page.getByLabel('剧集简介').fill('再改一改');
       await shot(`video-episodes-edit-review${dark ? '-dark' : ''}`);
@@ -466,7 +453,7 @@ test.describe('a container’s videos', () => {
   }) => {
     await page.clock.install();
     await openVideoEditor(page, openHost, signIn, '星海旅人');
-    await pauseClock(page);
+    await pauseClockSoon(page);
     expect(await rowIds(page)).toEqual([2101, 2102, 2103, 2104]);
     await dragRow(page, 0, 2);
     expect(await rowIds(page)).toEqual([2102, 2103, 2101, 2104]);
@@ -503,7 +490,7 @@ test.describe('a container’s videos', () => {
   }) => {
     await page.clock.install();
     await openVideoEditor(page, openHost, signIn, '星海旅人');
-    await pauseClock(page);
+    await pauseClockSoon(page);
     dev.control.setPath('/api/v1/video/episode/vidupdate', { times: 1, status: 200, body: { code: 200 } });
     await dragRow(page, 0, 1);
     await page.getByRole('button', { name: '保存排序' }).click();
@@ -529,7 +516,7 @@ test.describe('a container’s videos', () => {
     }) => {
       await page.clock.install();
       await openVideoEditor(page, openHost, signIn, '雾港物语', dark);
-      await pauseClock(page);
+      await pauseClockSoon(page);
       await expect(rows(page)).toHaveText([/第1集/, /第1\.5集/, /第2集/, /第3集/, /第5集/]);
       await subMode(page, '编辑').click();
       await expect(rows(page).nth(1)).toContainText('时长: 1:35');

@@ -122,6 +122,27 @@ describe('ReportCenterScreen', () => {
     expect(fake.calls[2].page).toBe(2);
   });
 
+  it('a scroll that lands as a page arrives measures the list with its new rows', async () => {
+    const fake = fakeService();
+    mount(fake);
+    const serve = pages(6);
+    await answer(fake.calls[0], serve(1));
+    // Each row is 500 px high; the list shows 700 px and sits at its end.
+    const list = screen.getByTestId('report-list');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => cards().length * 500 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 700 });
+    list.scrollTop = 300;
+    fireEvent.scroll(list);
+    // The reply is taken, and a scroll comes before anything else runs: page 3 is not asked for yet.
+    fake.calls[1].answer.resolve(serve(2));
+    await Promise.resolve();
+    await Promise.resolve();
+    fireEvent.scroll(list);
+    expect(fake.calls.map((call) => call.page)).toEqual([1, 2]);
+    await act(async () => {});
+    expect(cards()).toHaveLength(4);
+  });
+
   it('keeps the old list on a tab switch until its reply, and drops the reply of a tab left', async () => {
     const fake = fakeService();
     mount(fake);

@@ -8,6 +8,7 @@ import { green, grey, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
@@ -202,7 +203,10 @@ export function ReportCenterScreen() {
     const asked = state.page;
     try {
       const page = await reportService.getMyReports(asked, TABS[state.tab].status);
-      if (state.mounted && ticket === generation.current) setReports((list) => [...list, ...page.list]);
+      // The rows are drawn before the guard drops: a scroll meanwhile measures the longer list, not
+      // the old end, and does not ask for the page after this one at once.
+      if (state.mounted && ticket === generation.current)
+        flushSync(() => setReports((list) => [...list, ...page.list]));
     } catch {
       // The same page is asked for again by the next scroll.
       if (state.mounted && ticket === generation.current) state.page = asked - 1;

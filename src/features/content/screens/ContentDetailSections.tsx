@@ -34,7 +34,7 @@ import { MarkupRenderer, type EditorStyleService, type MediaUrlHelper } from '..
 import type { ContentDetailModel } from '../models/ContentDetailModel.ts';
 import type { ContentType } from '../models/ContentType.ts';
 import { detailCount, detailDate } from '../widgets/detailFormat.ts';
-import { useLongPress } from '../widgets/useLongPress.ts';
+import { useLongPress } from '../../../core/widgets/useLongPress.ts';
 import { COMMENT_WORDS, termName } from './detailWords.ts';
 
 export interface DetailPageState {
@@ -506,12 +506,15 @@ function InteractionButton({
   onTap(): void;
   onLongPress?(): void;
 }) {
-  const press = useLongPress(onTap, onLongPress, busy);
+  const press = useLongPress(onLongPress, !busy);
   const tint = on ? color : grey[500];
   const Shown = on ? Icon : OffIcon;
   return (
     <ButtonBase
-      {...press}
+      {...press.handlers}
+      onClick={press.tap(() => {
+        if (!busy) onTap();
+      })}
       data-testid={testId}
       disabled={busy}
       aria-pressed={on}

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useEffect, useState } from 'react';
 import { useS } from '../../../core/l10n/useS.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
-import { useLongPress } from '../widgets/useLongPress.ts';
+import { useLongPress } from '../../../core/widgets/useLongPress.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
 import type { MediaLibraryState } from './MediaLibraryState.ts';
@@ -60,7 +60,7 @@ const FolderCard = memo(function FolderCard({
   onOpen,
   onOptions,
 }: FolderCardProps) {
-  const { tap, ...handlers } = useLongPress(() => onOptions(folder));
+  const { tap, handlers } = useLongPress(() => onOptions(folder));
   return (
     <Paper
       {...handlers}

@@ -28,7 +28,7 @@ import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
 import type { LibraryFrame, MediaLibraryState } from './MediaLibraryState.ts';
-import { LONG_PRESS_MS, useLongPress } from '../widgets/useLongPress.ts';
+import { LONG_PRESS_MS, useLongPress } from '../../../core/widgets/useLongPress.ts';
 import { cellIndexAt, COLUMNS, SPACING, type DragFrame } from './gridGeometry.ts';
 
 const LIST_ROW_HEIGHT = 72;
@@ -493,8 +493,7 @@ const ListRow = memo(function ListRow({
   onOpenDetail,
   onOptions,
 }: ListRowProps) {
-  const longPress = useLongPress(() => state.longPressListImage(image));
-  const { tap, ...handlers } = longPress;
+  const { tap, handlers } = useLongPress(() => state.longPressListImage(image));
   return (
     <Box
       {...handlers}

@@ -49,6 +49,7 @@ import { useSession } from '../../../core/session/useSession.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { useLongPress, type LongPress } from '../../../core/widgets/useLongPress.ts';
 import { useScrollRest, remainingBelow } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { ReportDialog } from '../../comments/index.ts';
@@ -66,7 +67,6 @@ import { MangaDetailController, type MangaDetailState } from './MangaDetailContr
 
 const TABS = ['章节', '简介', '相似', '评论'] as const;
 const TAG_COLOURS = ['#4CAF50', '#FFC107', '#FF9800', '#E91E63', '#2196F3', '#9C27B0', '#00BCD4', '#FF5722'];
-const LONG_PRESS_MS = 500;
 const MORE_GUARD_MS = 500;
 const SIMILAR_END_PX = 100;
 const SIMILAR_DELAY_MS = 500;
@@ -379,30 +379,18 @@ function Header({
     label: '暂停',
     colour: '#FF9800',
   };
-  const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
   const continuing = state.lastReadChapterId >= 1;
-
-  const pressStart = () => {
-    pressed.current = false;
-    longPress.current = setTimeout(() => {
-      pressed.current = true;
-      void showFavoriteFolderSelector(
-        mangaId,
-        view,
-        () => {
-          controller.markFavorited();
-          CustomSnackBar.showSuccess('已添加到收藏夹');
-        },
-        'manga',
-      );
-    }, LONG_PRESS_MS);
-  };
-  const pressEnd = () => {
-    if (longPress.current) clearTimeout(longPress.current);
-    longPress.current = null;
-  };
-  useEffect(() => pressEnd, []);
+  const favoritePress = useLongPress(() => {
+    void showFavoriteFolderSelector(
+      mangaId,
+      view,
+      () => {
+        controller.markFavorited();
+        CustomSnackBar.showSuccess('已添加到收藏夹');
+      },
+      'manga',
+    );
+  });
 
   return (
     <Box data-testid="manga-detail-header" sx={{ display: 'flex', gap: 1.5, p: 1.5, maxHeight: 260 }}>
@@ -525,12 +513,8 @@ function Header({
             on={state.isFavorited}
             colour="#FFC107"
             icon={state.isFavorited ? <BookmarkRounded /> : <BookmarkBorderRounded />}
-            onClick={() => {
-              if (pressed.current) return;
-              void controller.toggleFavorite();
-            }}
-            onPressStart={pressStart}
-            onPressEnd={pressEnd}
+            onClick={favoritePress.tap(() => void controller.toggleFavorite())}
+            press={favoritePress.handlers}
           />
         </Box>
       </Box>
@@ -550,8 +534,7 @@ function ActionButton({
   colour,
   icon,
   onClick,
-  onPressStart,
-  onPressEnd,
+  press,
 }: {
   label: string;
   busy: boolean;
@@ -559,8 +542,7 @@ function ActionButton({
   colour: string;
   icon: ReactNode;
   onClick(): void;
-  onPressStart?(): void;
-  onPressEnd?(): void;
+  press?: LongPress['handlers'];
 }) {
   return (
     <ButtonBase
@@ -569,11 +551,7 @@ function ActionButton({
       aria-busy={busy}
       disabled={busy}
       onClick={onClick}
-      onPointerDown={onPressStart}
-      onPointerUp={onPressEnd}
-      onPointerLeave={onPressEnd}
-      onPointerCancel={onPressEnd}
-      onContextMenu={onPressStart ? (event) => event.preventDefault() : undefined}
+      {...press}
       sx={{
         width: 44,
         height: 36,

@@ -16,10 +16,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { CachedImageWidget } from '../../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
+import { useLongPress } from '../../../../core/widgets/useLongPress.ts';
 import { remainingBelow, useScrollRest } from '../../../../core/widgets/useScrollRest.ts';
 import type { SimilarVideo } from '../../models/SimilarVideo.ts';
 import { formatDetailCount, similarDuration } from './detailFormats.ts';
@@ -36,7 +37,6 @@ export interface IntroNavigation {
 }
 
 const DESCRIPTION_LIMIT = 200;
-const LONG_PRESS_MS = 500;
 
 function Section({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -44,40 +44,6 @@ function Section({ children, testId }: { children: ReactNode; testId?: string })
       {children}
     </Box>
   );
-}
-
-/** A press held this long counts as a long press, and the tap that ends it is dropped. */
-function useLongPress(onLongPress: (() => void) | undefined, enabled: boolean) {
-  const timer = useRef<number | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) window.clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  if (!onLongPress || !enabled) return { handlers: {}, consumeTap: () => false };
-  return {
-    handlers: {
-      onPointerDown: () => {
-        fired.current = false;
-        cancel();
-        timer.current = window.setTimeout(() => {
-          timer.current = null;
-          fired.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onPointerCancel: cancel,
-      onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    },
-    consumeTap: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
 }
 
 function ActionButton({
@@ -106,11 +72,11 @@ function ActionButton({
       aria-busy={isLoading}
       disableRipple={isLoading}
       {...longPress.handlers}
-      onClick={() => {
-        if (isLoading || longPress.consumeTap()) return;
+      onClick={longPress.tap(() => {
+        if (isLoading) return;
         if (onTap) onTap();
         else CustomSnackBar.show(`${label}功能开发中`);
-      }}
+      })}
       sx={{ flex: 1, flexDirection: 'column', gap: 0.5, py: 1, borderRadius: 2, color: colour }}
     >
       {isLoading ? <CircularProgress size={24} aria-label={`${label}中`} /> : <Icon sx={{ fontSize: 24 }} />}
