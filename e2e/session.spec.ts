@@ -20,8 +20,9 @@ for (const theme of ['light', 'dark'] as const) {
     dev.control.expireAccess({ username: 'reader' });
     dev.control.setRefreshMode('403');
     await openMainScreen(page);
-    // The personal page fetches the record; the refresh is refused and the request fails with 401.
-    await expect(page.getByTestId('snackbar')).toHaveText('登录已过期，请重新登录');
+    // The home page asks first; the refresh is refused and its request fails with 401, which the
+    // page shows in place of its sections.
+    await expect(page.getByTestId('home-page').getByText('登录已过期，请重新登录')).toBeVisible();
     expect(await barLabels(page)).toEqual(SIGNED_OUT_BAR);
     expect(dev.control.log({ host: 'api', path: '/api/v1/user/refresh-token' })).toHaveLength(1);
     expect(
