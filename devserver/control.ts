@@ -21,6 +21,8 @@ import { mangaStateOf, type MangaDevState } from './mangaState.ts';
 import { videoCreatorStateOf, type VideoCreatorState } from './videoCreatorState.ts';
 import { historyStateOf, type HistoryDevState } from './historyState.ts';
 import { feedCataloguesOf, feedStateOf, type FeedKind } from './feedState.ts';
+import { searchStateOf, type SearchDevState } from './searchState.ts';
+import { homeStateOf, type HomeDevState } from './homeState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -239,6 +241,16 @@ export class DevControl {
   /** The seeded browsing history: `now` is the time its visits are counted back from. */
   get historySeeds(): HistoryDevState {
     return historyStateOf(this.ctx.state);
+  }
+
+  /** The search seeds and the users' search histories. */
+  get search(): SearchDevState {
+    return searchStateOf(this.ctx.state, this.ctx.urls.media);
+  }
+
+  /** The home page's reply shapes. */
+  get home(): HomeDevState {
+    return homeStateOf(this.ctx.state);
   }
 
   /** The creators' own works: containers, their videos, the requests of the creator endpoints. */

@@ -366,7 +366,10 @@ test.describe('the content list', () => {
     await expect(page.getByTestId('content-detail-screen')).toBeVisible();
     await page.goBack();
     await page.getByRole('button', { name: '搜索' }).click();
-    await expect(page.getByRole('heading', { name: '搜索内容' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '搜索内容' })).toHaveAttribute(
+      'placeholder',
+      '搜索内容...',
+    );
   });
 });
 

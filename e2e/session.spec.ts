@@ -20,8 +20,9 @@ for (const theme of ['light', 'dark'] as const) {
     dev.control.expireAccess({ username: 'reader' });
     dev.control.setRefreshMode('403');
     await openMainScreen(page);
-    // The first page to ask (the feed's following tab, after its first frame) meets the refused
-    // refresh; the request fails with 401 and the session ends for every page.
+    // The home page asks first; the refresh is refused and its request fails with 401, which the
+    // page shows in place of its sections.
+    await expect(page.getByTestId('home-page').getByText('登录已过期，请重新登录')).toBeVisible();
     await expect.poll(() => barLabels(page)).toEqual(SIGNED_OUT_BAR);
     expect(dev.control.log({ host: 'api', path: '/api/v1/user/refresh-token' })).toHaveLength(1);
     expect(

@@ -21,6 +21,8 @@ import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
 import { userPageRoutes } from './userPageRoutes.ts';
 import { feedRoutes } from './feedRoutes.ts';
+import { searchRoutes } from './searchRoutes.ts';
+import { homeRoutes } from './homeRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { samplePages } from '../media/samplePages.ts';
@@ -51,6 +53,8 @@ export const apiRouteModules: RouteModule[] = [
   authoringRoutes,
   userPageRoutes,
   feedRoutes,
+  searchRoutes,
+  homeRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

@@ -114,7 +114,7 @@ export const screenRoutes: ScreenRoute[] = [
   // Search of one kind, by its label ("内容", "漫画", "视频").
   {
     path: '/search',
-    Component: lazy(() => import('../features/home/index.ts').then((m) => ({ default: m.SearchScreen }))),
+    Component: lazy(() => import('../features/home/screens/SearchScreen.tsx')),
   },
   // The manga catalogue; `?categoryId=ID&categoryName=…` or `?tagId=ID&tagName=…` open it on a filter.
   { path: '/manga', Component: lazy(() => import('../features/manga/screens/MangaListScreen.tsx')) },

@@ -75,6 +75,14 @@ import {
   type Preferences,
 } from '../platform/index.ts';
 import { externalUrl } from '../core/utils/openExternal.ts';
+import type { HomeService } from '../features/home/services/HomeService.ts';
+import {
+  HomeServiceContext,
+  SearchServiceContext,
+  type HomeClientDeps,
+} from '../features/home/services/HomeServicesContext.ts';
+import type { SearchService } from '../features/home/services/SearchService.ts';
+import { systemClock } from '../core/time/Clock.ts';
 
 /*
  * Every singleton of the app is built here, once, and handed to the views through contexts; no
@@ -192,6 +200,15 @@ export function buildAppServices(
     session: core.userService,
     now: platform.now,
   });
+  // The home and search clients load with the home page and the search screen.
+  const homeDeps: HomeClientDeps = {
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    session: core.userService,
+    clock: systemClock,
+  };
+  const homeService = ServiceSlot.over<HomeClientDeps, HomeService>(homeDeps);
+  const searchService = ServiceSlot.over<HomeClientDeps, SearchService>(homeDeps);
   return {
     core,
     content,
@@ -208,6 +225,8 @@ export function buildAppServices(
     authoring,
     userPageService,
     feedService,
+    homeService,
+    searchService,
   };
 }
 
@@ -232,6 +251,8 @@ function provisions(services: AppServices): Provision[] {
     provide(AuthoringServicesContext, services.authoring),
     provide(UserPageServiceContext, services.userPageService),
     provide(FeedServiceContext, services.feedService),
+    provide(HomeServiceContext, services.homeService),
+    provide(SearchServiceContext, services.searchService),
   ];
 }
 

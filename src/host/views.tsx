@@ -40,7 +40,7 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   post: lazy(() => import('./CommentSectionViews.tsx').then((m) => ({ default: m.PostSectionView }))),
   // Any registered screen by `?path=`, with a button that pushes it again.
   'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
-  // A page of the main screen by `?name=` (the personal page: profile).
+  // A page of the main screen by `?name=` (profile, home, feed, library).
   page: lazy(() => import('./MainPageView.tsx')),
   // Any registered screen by `?path=`, listing what each push closed with.
   'screen-result': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),

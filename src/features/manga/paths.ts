@@ -1,5 +1,6 @@
-/** The manga list; `?categoryId=ID&categoryName=…` or `?tagId=ID&tagName=…` open it on a filter. */
-export const MANGA_LIST_PATH = '/manga';
+import { MANGA_LIST_PATH, searchPath } from '../../core/screens/paths.ts';
+
+export { MANGA_LIST_PATH, mangaDetailPath } from '../../core/screens/paths.ts';
 
 export type MangaListFilter =
   { categoryId: number; categoryName: string } | { tagId: number; tagName: string };
@@ -13,8 +14,5 @@ export function mangaListPath(filter?: MangaListFilter): string {
   return `${MANGA_LIST_PATH}?${new URLSearchParams(query).toString()}`;
 }
 
-/** The path of a title's detail screen. */
-export const mangaDetailPath = (id: number) => `${MANGA_LIST_PATH}/${id}`;
-
 /** The search screen on manga, whatever the interface language. */
-export const MANGA_SEARCH_PATH = `/search?kind=${encodeURIComponent('漫画')}`;
+export const MANGA_SEARCH_PATH = searchPath('漫画');

@@ -1,4 +1,4 @@
-export const USER_PROFILE_PATH = '/user-profile';
+export { USER_PROFILE_PATH } from '../../core/screens/paths.ts';
 /** The own-profile card of the personal page. */
 export const OWN_PROFILE_PATH = '/profile/own';
 

@@ -1,5 +1,6 @@
-/** The video list; `?categoryId=ID` or `?tagId=ID` open it on a filter. */
-export const VIDEO_LIST_PATH = '/videos';
+import { searchPath, VIDEO_LIST_PATH } from '../../core/screens/paths.ts';
+
+export { VIDEO_LIST_PATH, videoDetailPath } from '../../core/screens/paths.ts';
 
 export const videoListPath = (filter: { categoryId?: number; tagId?: number } = {}) => {
   if (filter.categoryId !== undefined) return `${VIDEO_LIST_PATH}?categoryId=${filter.categoryId}`;
@@ -7,11 +8,8 @@ export const videoListPath = (filter: { categoryId?: number; tagId?: number } = 
   return VIDEO_LIST_PATH;
 };
 
-/** The path of a video's detail screen. */
-export const videoDetailPath = (id: number) => `/videos/${id}`;
-
 /** The search screen on videos. */
-export const VIDEO_SEARCH_PATH = `/search?kind=${encodeURIComponent('视频')}`;
+export const VIDEO_SEARCH_PATH = searchPath('视频');
 
 /** The membership page, where "开通VIP" leads. */
 export const MEMBERSHIP_PATH = '/membership';

@@ -1,8 +1,9 @@
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ImageIcon from '@mui/icons-material/Image';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { useSnapPager } from '../../../core/widgets/useSnapPager.ts';
 import type { StyleEntry } from '../models/MarkupDocument.ts';
 import type { EditorStyleService } from '../services/EditorStyleService.ts';
 import { safeMediaUrl } from '../services/markupText.ts';
@@ -22,17 +23,14 @@ function imageAddress(entry: string): string | null {
   return /^https?:\/\//.test(trimmed) ? safeMediaUrl(trimmed) : null;
 }
 
-// A swipe has settled once the pager stops scrolling for this long (where "scrollend" is missing).
-const SETTLE_MS = 120;
-
 /**
  * A band of images swiped through sideways, one a page, with a dot per page. It never pages by
  * itself and does not wrap; a tap on an image opens the gallery over the band's images.
  */
 export function CarouselWidget({ images, style, isDark, styleService }: CarouselWidgetProps) {
   const { primary } = useMarkup();
-  const [currentIndex, setCurrentIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  const { index: currentIndex } = useSnapPager(pager);
 
   const addresses = images.map(imageAddress);
   const gallery = addresses.filter((url): url is string => url !== null);
@@ -44,28 +42,6 @@ export function CarouselWidget({ images, style, isDark, styleService }: Carousel
   const inactive = styleService.getColor(style, 'indicatorInactiveColor', false) ?? Colors.grey400;
   const tileFill = argbToCss(isDark ? Colors.grey800 : Colors.grey200);
   const muted = argbToCss(isDark ? Colors.white38 : Colors.grey);
-
-  useEffect(() => {
-    const element = pager.current;
-    if (!element) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      clearTimeout(timer);
-      const width = element.clientWidth;
-      if (width > 0) setCurrentIndex(Math.round(element.scrollLeft / width));
-    };
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, SETTLE_MS);
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    element.addEventListener('scrollend', settle);
-    return () => {
-      clearTimeout(timer);
-      element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('scrollend', settle);
-    };
-  }, []);
 
   const tile = (content: ReactNode) => (
     <div

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { FakeClock } from '../../../test/FakeClock.ts';
+import { isSearchError, SearchService, type SearchRequest } from './SearchService.ts';
+
+const dev = withDevServer();
+const SEARCH = '/api/v1/search';
+
+async function connected(username: string | null = 'reader') {
+  const clock = new FakeClock();
+  const core = await connectedCore(dev.server, username ?? undefined);
+  const service = new SearchService(core.http, core.apiEndpointManager, core.userService, clock);
+  dev.server.control.clearLog();
+  return { core, service, clock };
+}
+
+const searches = () => dev.server.control.log({ path: SEARCH });
+const ask = (keyword: string, extra: Partial<SearchRequest> = {}): SearchRequest => ({
+  keyword,
+  type: 'content',
+  sort: 'relevance',
+  page: 1,
+  ...extra,
+});
+
+describe('the search request', () => {
+  it('sends the keyword as typed, percent-encoded, and keys the cache with its spaces', async () => {
+    const { service } = await connected();
+    const answer = await service.search(ask(' 星空 ', { sort: 'newest', page: 2 }));
+    expect(isSearchError(answer)).toBe(false);
+    expect(searches().map((entry) => entry.query)).toEqual([
+      'keyword=%20%E6%98%9F%E7%A9%BA%20&type=content&sort=newest&page=2&page_size=20',
+    ]);
+    expect(service.cacheKeys).toEqual(['search: 星空 :content:newest:2:20']);
+  });
+
+  it.each([
+    ['one letter between spaces', ' a ', '关键词至少2个字符'],
+    ['only spaces', '    ', '关键词至少2个字符'],
+  ])('refuses %s without a request', async (_name, keyword, message) => {
+    const { service } = await connected();
+    expect(await service.search(ask(keyword))).toEqual({ error: true, message });
+    expect(searches()).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', null],
+    ['holding no refresh token', 'access only'],
+  ])(
+    '%s: answers "请先登录", an empty history and no clearing, all without a request',
+    async (_name, held) => {
+      const { core, clock } = await connected(null);
+      const session = { accessToken: held, refreshToken: null };
+      const service = new SearchService(core.http, core.apiEndpointManager, session, clock);
+      expect(await service.search(ask('星空'))).toEqual({ error: true, message: '请先登录' });
+      expect(await service.getSearchHistory()).toEqual([]);
+      expect(await service.clearSearchHistory()).toBe(false);
+      expect(dev.server.control.log().filter((entry) => entry.path.startsWith(SEARCH))).toEqual([]);
+    },
+  );
+
+  it('serves a repeat within 300 s from the cache, asks again when forced or expired', async () => {
+    const { service, clock } = await connected();
+    const first = await service.search(ask('星空'));
+    clock.advance(299_000);
+    expect(await service.search(ask('星空'))).toBe(first);
+    expect(searches()).toHaveLength(1);
+    const forced = await service.search(ask('星空', { forceRefresh: true }));
+    expect(forced).not.toBe(first);
+    expect(searches()).toHaveLength(2);
+    // The forced reply replaced the entry, and lives 300 s from its own time.
+    clock.advance(299_000);
+    expect(await service.search(ask('星空'))).toBe(forced);
+    clock.advance(2_000);
+    await service.search(ask('星空'));
+    expect(searches()).toHaveLength(3);
+  });
+
+  it('keeps 30 replies after each clean, the least recently used going first', async () => {
+    const { service, clock } = await connected();
+    for (let page = 1; page <= 30; page += 1) {
+      await service.search(ask('星空', { page }));
+      clock.advance(1_000);
+    }
+    // Page 1 is used again, so page 2 is now the oldest.
+    await service.search(ask('星空', { page: 1 }));
+    expect(service.cacheKeys).toHaveLength(30);
+    await service.search(ask('星空', { page: 31 }));
+    expect(service.cacheKeys).toHaveLength(31);
+    await service.search(ask('边界'));
+    expect(service.cacheKeys).toHaveLength(31);
+    expect(service.cacheKeys).not.toContain('search:星空:content:relevance:2:20');
+    expect(service.cacheKeys).toContain('search:星空:content:relevance:1:20');
+  });
+
+  it('cancels the search in flight of the same kind only', async () => {
+    const { service } = await connected();
+    dev.server.control.holdPath(SEARCH);
+    const first = service.search(ask('星空', { page: 1 }));
+    const manga = service.search(ask('边界', { type: 'manga' }));
+    await dev.server.control.whenHeld(2);
+    const second = service.search(ask('星空', { page: 2 }));
+    expect(await first).toBeNull();
+    dev.server.control.releasePath(SEARCH);
+    expect(await second).toMatchObject({ total: 45 });
+    expect(await manga).toMatchObject({ total: 3 });
+    // The cancelled reply left nothing in the cache.
+    expect(service.cacheKeys).not.toContain('search:星空:content:relevance:1:20');
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['"code" 1 without a message', { code: 1 }, '搜索失败'],
+    ['"code" 1 with a message', { code: 1, message: '关键词含敏感词' }, '关键词含敏感词'],
+    ['HTTP 429 with a message', { status: 429, body: { code: 429, message: '慢一点' } }, '慢一点'],
+    ['HTTP 429 without one', { status: 429, body: {} }, '请求过于频繁，请稍后再试'],
+    ['HTTP 403', { status: 403, body: null }, '没有权限'],
+    ['HTTP 500', { status: 500, body: null }, '服务器错误'],
+    ['HTTP 201', { status: 201, body: { code: 0, data: {} } }, '网络请求失败'],
+    ['a dropped connection', { drop: true }, '网络连接失败'],
+    ['"data" that is no object', { body: { code: 0, data: [] } }, /^搜索失败: /],
+  ])('%s', async (_name, fault, message) => {
+    const { service } = await connected();
+    dev.server.control.setPath(SEARCH, { times: 1, ...fault });
+    const answer = await service.search(ask('星空'));
+    expect(isSearchError(answer)).toBe(true);
+    expect((answer as { message: string }).message).toMatch(message);
+    expect(service.cacheKeys).toEqual([]);
+  });
+
+  it('a forced search that fails keeps the older reply', async () => {
+    const { service } = await connected();
+    const first = await service.search(ask('星空'));
+    dev.server.control.setPath(SEARCH, { times: 1, status: 500, body: null });
+    expect(isSearchError(await service.search(ask('星空', { forceRefresh: true })))).toBe(true);
+    expect(await service.search(ask('星空'))).toBe(first);
+  });
+});
+
+describe('the search history', () => {
+  it('lists the keywords searched, newest first, and clears them', async () => {
+    const { service } = await connected();
+    await service.search(ask('星空'));
+    await service.search(ask('边界', { type: 'manga' }));
+    expect(await service.getSearchHistory()).toEqual(['边界', '星空']);
+    expect(await service.clearSearchHistory()).toBe(true);
+    expect(await service.getSearchHistory()).toEqual([]);
+  });
+
+  it('answers empty and false when the server refuses', async () => {
+    const { service } = await connected();
+    await service.search(ask('星空'));
+    dev.server.control.setPath('/api/v1/search/history', { times: 2, code: 1 });
+    expect(await service.getSearchHistory()).toEqual([]);
+    expect(await service.clearSearchHistory()).toBe(false);
+  });
+});
