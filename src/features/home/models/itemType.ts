@@ -31,3 +31,10 @@ export function itemTypeLabel(type: string): string {
       return '内容';
   }
 }
+
+const TYPES_WITH_DETAIL: ReadonlySet<string> = new Set(['post', 'question', 'thread', 'manga', 'video']);
+
+/** The detail screen of an entry whose type has one; none for another word (the feed and history). */
+export function detailPathOf(type: string, id: number): string | null {
+  return TYPES_WITH_DETAIL.has(type) ? itemDetailPath(type, id) : null;
+}

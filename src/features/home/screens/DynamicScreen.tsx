@@ -24,7 +24,7 @@ import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
-import { detailPathOf } from '../models/detailPath.ts';
+import { itemDetailPath } from '../models/itemType.ts';
 import { FeedItem, type FeedEntry } from '../models/FeedItem.ts';
 import { useFeedService } from '../services/useFeedService.ts';
 import {
@@ -480,7 +480,7 @@ export function DynamicScreen() {
     () => ({
       onOpen: (item) => {
         if (!controller.acceptOpening()) return;
-        void navigator.push(detailPathOf(item.type, item.id) ?? detailPathOf('post', item.id)!);
+        void navigator.push(itemDetailPath(item.type, item.id));
       },
       onLike: (item) => void controller.like(item),
       onStar: (item) => void controller.star(item),

@@ -21,7 +21,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
-import { detailPathOf } from '../models/detailPath.ts';
+import { detailPathOf } from '../models/itemType.ts';
 import {
   chapterText,
   formatDuration,
