@@ -2,4 +2,4 @@
 export const VIDEO_SETTINGS_PATH = '/settings/playback';
 
 /** The vertical short-video feed; the home page opens it. */
-export const SHORT_VIDEO_PATH = '/shortvideo';
+export { SHORT_VIDEO_PATH } from '../../core/screens/paths.ts';
