@@ -129,8 +129,11 @@ for (const theme of THEMES) {
     await loaded(page);
     dev.control.home.mode = 'carouselNotList';
     // A pull loads again; the reply cannot be read, so the error shows under the previous banner.
+    // The pull starts below the banner, so the banner's own pager, turning meanwhile, cannot take it.
     const box = (await homeOf(page).boundingBox())!;
-    await touchDrag(page, box.x + box.width / 2, box.y + 150, box.y + 400);
+    const banner = (await page.getByTestId('home-banner-pager').boundingBox())!;
+    const from = banner.y + banner.height + 20;
+    await touchDrag(page, box.x + box.width / 2, from, from + 250);
     await expect(page.getByText('加载异常，请稍后重试')).toBeVisible();
     await expect(page.getByTestId('home-banner-page')).toHaveCount(3);
   });
