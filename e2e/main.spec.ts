@@ -113,10 +113,11 @@ async function pagesOnScreen(page: import('@playwright/test').Page): Promise<num
 
 test('only the page shown counts as on screen, so lazy views on the other pages wait', async ({ page }) => {
   await openMainScreen(page);
-  expect(await pagesOnScreen(page)).toEqual([0]);
+  // The home page's code arrives after the shell's: until then its page holds an empty placeholder.
+  await expect.poll(() => pagesOnScreen(page)).toEqual([0]);
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
-  expect(await pagesOnScreen(page)).toEqual([5]);
+  await expect.poll(() => pagesOnScreen(page)).toEqual([5]);
   // The hidden pages keep their place without widening the page.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
 });
