@@ -50,22 +50,22 @@ export interface MangaGridProps extends Omit<MangaCardProps, 'item'> {
  * cover arrives, and only the cells in and near the visible part of the scroller exist.
  */
 export function MangaGrid({ items, layout, scroller, ...card }: MangaGridProps) {
-  const spec = LAYOUTS[layout];
+  const metrics = LAYOUTS[layout];
   const width = useWidth(scroller);
-  const inner = Math.max(0, width - 2 * spec.side);
-  const column = (inner - (spec.lanes - 1) * spec.gap) / spec.lanes;
-  const cellHeight = spec.shape === null ? DETAIL_CARD_HEIGHT : column / spec.shape;
+  const inner = Math.max(0, width - 2 * metrics.side);
+  const column = (inner - (metrics.lanes - 1) * metrics.gap) / metrics.lanes;
+  const cellHeight = metrics.shape === null ? DETAIL_CARD_HEIGHT : column / metrics.shape;
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => cellHeight,
-    lanes: spec.lanes,
-    gap: spec.gap,
-    paddingStart: spec.edge,
-    paddingEnd: spec.edge,
-    overscan: spec.lanes * 2,
+    lanes: metrics.lanes,
+    gap: metrics.gap,
+    paddingStart: metrics.edge,
+    paddingEnd: metrics.edge,
+    overscan: metrics.lanes * 2,
     // Recommendations may repeat an id: a cell is known by its place.
     getItemKey: (index) => `${layout}:${index}`,
   });
@@ -74,7 +74,7 @@ export function MangaGrid({ items, layout, scroller, ...card }: MangaGridProps) 
     virtualizer.measure();
   }, [virtualizer, cellHeight, layout]);
 
-  const { Card } = spec;
+  const { Card } = metrics;
   return (
     <Box
       data-testid="manga-grid"
@@ -93,7 +93,7 @@ export function MangaGrid({ items, layout, scroller, ...card }: MangaGridProps) 
               style={{
                 position: 'absolute',
                 top: 0,
-                left: spec.side + row.lane * (column + spec.gap),
+                left: metrics.side + row.lane * (column + metrics.gap),
                 width: column,
                 height: row.size,
                 transform: `translateY(${row.start}px)`,

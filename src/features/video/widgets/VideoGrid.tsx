@@ -63,10 +63,10 @@ export interface VideoGridProps {
  * of the scroller exist. The waterfall puts each card in the column that is shorter at that point.
  */
 export function VideoGrid({ videos, layout, ratios, scroller, generation, onOpen, now }: VideoGridProps) {
-  const spec = LAYOUTS[layout];
+  const metrics = LAYOUTS[layout];
   const width = useWidth(scroller);
   const inner = Math.max(0, width - 2 * SIDE);
-  const column = spec.lanes === 2 ? (inner - spec.gap) / 2 : inner;
+  const column = metrics.lanes === 2 ? (inner - metrics.gap) / 2 : inner;
 
   const estimate = (index: number): number => {
     if (layout === 'classicGrid') return column / GRID_CELL_SHAPE;
@@ -80,10 +80,10 @@ export function VideoGrid({ videos, layout, ratios, scroller, generation, onOpen
     count: videos.length,
     getScrollElement: () => scroller,
     estimateSize: estimate,
-    lanes: spec.lanes,
-    gap: spec.gap,
-    paddingStart: spec.edge,
-    paddingEnd: spec.edge,
+    lanes: metrics.lanes,
+    gap: metrics.gap,
+    paddingStart: metrics.edge,
+    paddingEnd: metrics.edge,
     overscan: 4,
     // Ids may repeat (recommendations keep duplicates): a card is known by its place in this list.
     getItemKey: (index) => `${layout}:${generation}:${index}`,
@@ -94,7 +94,7 @@ export function VideoGrid({ videos, layout, ratios, scroller, generation, onOpen
     virtualizer.measure();
   }, [virtualizer, column, layout]);
 
-  const { Card } = spec;
+  const { Card } = metrics;
   return (
     <Box
       data-testid="video-grid"
@@ -111,13 +111,13 @@ export function VideoGrid({ videos, layout, ratios, scroller, generation, onOpen
             <div
               key={row.key}
               data-index={row.index}
-              ref={spec.measured ? virtualizer.measureElement : undefined}
+              ref={metrics.measured ? virtualizer.measureElement : undefined}
               style={{
                 position: 'absolute',
                 top: 0,
-                left: SIDE + row.lane * (column + spec.gap),
+                left: SIDE + row.lane * (column + metrics.gap),
                 width: column,
-                height: spec.measured ? undefined : row.size,
+                height: metrics.measured ? undefined : row.size,
                 transform: `translateY(${row.start}px)`,
               }}
             >
