@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { storePreferences } from './app.ts';
+import { pauseClockSoon, runClockUntil, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import { settledBox } from './gestures.ts';
 
 const THEMES = [
   ['light', '1'],
@@ -9,6 +10,7 @@ const THEMES = [
 ] as const;
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
+type SignIn = (username: string) => Promise<unknown>;
 const openScreen = (openHost: OpenHost, path: string) => openHost('screen', { path });
 
 const DETAIL = (id: number) => `/api/v1/all/post/${id}`;
@@ -24,8 +26,12 @@ const detailRequests = (dev: DevServer, id: number) =>
       ),
     );
 
-/** Post 3 as a post nobody has liked or starred yet. */
-function cannedZeroLikes(dev: DevServer) {
+/**
+ * Opens post 3 as a post nobody has liked or starred yet, signed in, and stops the page's clock
+ * while its detail waits at the server: from the first like on, time moves only as the test runs
+ * it, however busy the machine.
+ */
+async function openZeroLikesStopped(page: Page, dev: DevServer, openHost: OpenHost, signIn: SignIn) {
   const data = {
     id: 3,
     post_title: '还没有人点赞',
@@ -33,7 +39,20 @@ function cannedZeroLikes(dev: DevServer) {
     like_count: 0,
     star_count: 0,
   };
-  dev.control.setPath(DETAIL(3), { status: 200, body: { code: 200, message: 'success', data }, times: 1 });
+  const body = { code: 200, message: 'success', data };
+  await page.clock.install();
+  await signIn('author');
+  dev.control.setPath(DETAIL(3), { status: 200, body, times: 1, hold: true });
+  await openScreen(openHost, '/content/post/3');
+  await dev.control.whenHeld();
+  await pauseClockSoon(page);
+  dev.control.releaseHeld();
+  const pill = page$(page).getByTestId('like-pill');
+  await runClockUntil(page, async () => {
+    await expect(pill).toHaveText('点赞 ', { timeout: 1_000 });
+    await expect(pill).toBeEnabled({ timeout: 1_000 });
+  });
+  return pill;
 }
 
 const page$ = (page: Page) => page.getByTestId('content-detail-screen');
@@ -232,13 +251,8 @@ test.describe('the content detail screen', () => {
     openHost,
     signIn,
   }) => {
-    await page.clock.install();
-    await signIn('author');
-    cannedZeroLikes(dev);
-    await openScreen(openHost, '/content/post/3');
+    const pill = await openZeroLikesStopped(page, dev, openHost, signIn);
     const screen = page$(page);
-    const pill = screen.getByTestId('like-pill');
-    await expect(pill).toHaveText('点赞 ');
     await pill.click();
     await expect(screen.getByRole('button', { name: '点赞数' })).toBeDisabled();
     await expect(screen.getByTestId('like-pill')).toHaveText('点赞 1');
@@ -257,13 +271,10 @@ test.describe('the content detail screen', () => {
     openHost,
     signIn,
   }) => {
-    await page.clock.install();
-    await signIn('author');
-    cannedZeroLikes(dev);
-    await openScreen(openHost, '/content/post/3');
+    const pill = await openZeroLikesStopped(page, dev, openHost, signIn);
     const screen = page$(page);
     dev.control.setPath('/api/v1/post/3/like', { status: 500, body: { code: 500, message: '失败' } });
-    await screen.getByTestId('like-pill').click();
+    await pill.click();
     await expect(screen.getByTestId('like-pill')).toHaveText('点赞 1');
     await page.clock.runFor(500);
     await expect(screen.getByTestId('like-pill')).toHaveText('点赞 ');
@@ -276,11 +287,7 @@ test.describe('the content detail screen', () => {
     openHost,
     signIn,
   }) => {
-    await page.clock.install();
-    await signIn('author');
-    cannedZeroLikes(dev);
-    await openScreen(openHost, '/content/post/3');
-    const pill = page$(page).getByTestId('like-pill');
+    const pill = await openZeroLikesStopped(page, dev, openHost, signIn);
     dev.control.holdPath('/api/v1/post/3/like');
     await pill.click();
     await expect(pill).toHaveText('点赞 1');
@@ -304,9 +311,13 @@ test.describe('the content detail screen', () => {
     const screen = page$(page);
     const star = screen.getByTestId('star-pill');
     await expect(star).toHaveAttribute('aria-pressed', 'false');
-    // A picture that arrives moves the pill; the press must stay on it for its whole 500 ms, which
-    // the page's clock makes pass at once after the press.
+    // The press must stay on the pill for its whole 500 ms, which the page's clock makes pass at
+    // once after the press: the page has its similar posts and pictures first, and the pill rests
+    // mid-screen, away from the bars and from what a late arrival would shift.
+    await expect(screen.getByTestId('similar-card').first()).toBeVisible();
     await imagesSettled(page);
+    await star.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await settledBox(star);
     await star.hover();
     await page.mouse.down();
     await page.clock.runFor(500);
