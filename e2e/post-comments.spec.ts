@@ -100,12 +100,16 @@ test.describe('the post comment section', () => {
     signIn,
     dev,
   }) => {
+    await page.clock.install();
     await signIn('reader');
     await openHost('post', { post: '101', style: 'article', count: '25', author: '2' });
     await expect(items(page).first()).toBeVisible();
     await page.getByRole('button', { name: '写评论' }).click();
     await submit(page, dev, '  新的评论  ');
     await expect(toast(page)).toHaveText('评论成功');
+    // Its 2 s pass on the page's clock: the reply's "评论成功" must not meet this one still shown.
+    await page.clock.runFor(2_000);
+    await expect(toast(page)).toHaveCount(0);
     await expect(standIn(page)).toHaveCount(0);
     await expect(items(page).first()).toContainText('新的评论');
     await expect(items(page).first().getByTestId('floor')).toHaveText('25#');
