@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { SplashScreen } from '../core/screens/SplashScreen.tsx';
 import { useShellServices } from '../core/ShellServices.tsx';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
@@ -39,7 +47,9 @@ export function AppWrapper() {
 
   const { navigator } = services;
   const showSplash = Main === null;
-  useEffect(() => {
+  // Set and taken back within the commit, so that a back press right after the main screen is
+  // drawn meets the main screen's handler, never this one.
+  useLayoutEffect(() => {
     if (!showSplash) return;
     // Nothing lies below the splash: back leaves the app.
     navigator.setRootBackHandler(() => true);

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../core/session/UserInfo.ts';
 import { ShellTestServices } from '../test/ShellTestServices.tsx';
@@ -7,8 +7,15 @@ import { AppProvider } from '../core/theme/AppProvider.ts';
 import { AppProviderContext } from '../core/theme/AppProviderContext.tsx';
 import { TopNotification } from '../core/widgets/TopNotification.tsx';
 import { memoryPreferences } from '../platform/Preferences.ts';
+import { Navigator } from '../core/navigation/Navigator.ts';
 import { fakeShellServices } from '../test/fakeShell.ts';
 import { hasProfileBadge, MainScreen, rejectedWorksNotice } from './MainScreen.tsx';
+
+/** Runs `run` in the layout phase of the commit that mounts it, after its elder siblings' own. */
+function AfterCommit({ run }: { run: () => void }) {
+  useLayoutEffect(run, [run]);
+  return null;
+}
 
 const user = (flags: Record<string, boolean> = {}) =>
   UserInfo.fromJson({ id: 2, username: 'author', display_name: '创作者阿澄', ...flags });
@@ -51,7 +58,7 @@ describe('MainScreen', () => {
     vi.useRealTimers();
   });
 
-  function start(profileAtStart: UserInfo | null) {
+  function start(profileAtStart: UserInfo | null, after?: () => void) {
     const fake = fakeShellServices();
     fake.session.accessToken = 'a';
     fake.session.refreshToken = 'r';
@@ -63,6 +70,7 @@ describe('MainScreen', () => {
         <AppProviderContext.Provider value={new AppProvider(memoryPreferences())}>
           <ShellTestServices services={fake.services}>
             <MainScreen />
+            {after && <AfterCommit run={after} />}
           </ShellTestServices>
         </AppProviderContext.Provider>
       </StrictMode>,
@@ -70,6 +78,15 @@ describe('MainScreen', () => {
     const calls = () => [warning.mock.calls.length, info.mock.calls.length];
     return { ...fake, calls };
   }
+
+  it('holds its back handler from the commit that draws it, before any effect runs', () => {
+    const set = vi.spyOn(Navigator.prototype, 'setRootBackHandler');
+    let atCommit: unknown;
+    start(user({}), () => {
+      atCommit = set.mock.calls.at(-1)?.[0];
+    });
+    expect(atCommit).toBeTypeOf('function');
+  });
 
   it('decides the notices 500 ms after start when the profile is already known', async () => {
     const { calls } = start(user({ has_rejected_posts: true, has_unread_wallet: true }));

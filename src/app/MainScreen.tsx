@@ -15,7 +15,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Texts } from '../core/l10n/S.ts';
 import { useS } from '../core/l10n/useS.ts';
 import type { UserInfo } from '../core/session/UserInfo.ts';
@@ -234,7 +244,8 @@ export function MainScreen() {
     };
   }, [ctx, userService, navigator]);
 
-  useEffect(() => {
+  // In place from the commit that draws the screen: a back press as soon as it shows asks first.
+  useLayoutEffect(() => {
     const onWillPop = () => {
       const now = Date.now();
       if (lastBackPressTime.current !== null && now - lastBackPressTime.current <= EXIT_WINDOW_MS)
