@@ -8,6 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { PageBar } from '../../../core/widgets/PageBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import type { ContentItemModel } from '../models/ContentItemModel.ts';
 import { userProfilePath } from '../../profile/index.ts';
@@ -98,19 +99,6 @@ function Footer({ loading, hasMore }: { loading: boolean; hasMore: boolean }) {
   );
 }
 
-/** The width of an element, kept current as it changes. */
-function useWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    // The first report comes as soon as the element is observed.
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
-
 /**
  * The list area of one tab: its skeleton before the first page, the failure or empty view, the
  * continuously scrolling list, or the paged list above its page bar.
@@ -127,7 +115,7 @@ export function ContentListArea({
   const cardActions = useCardActions();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const width = useWidth(box);
+  const width = useElementWidth(box);
   const tab = snapshot.tabs[t];
   const items = tab.contents ?? NO_ITEMS;
   const continuous = snapshot.isFilterMode || snapshot.isRecommendMode || snapshot.isScrollLoadMode;

@@ -23,6 +23,7 @@ import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { itemDetailPath } from '../models/itemType.ts';
 import { FeedItem, type FeedEntry } from '../models/FeedItem.ts';
@@ -236,13 +237,7 @@ function RecommendGrid({
   onEnd(): void;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (!scroller || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(scroller.clientWidth));
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [scroller]);
+  const width = useElementWidth(scroller);
   const cell = Math.max(0, (width - 2 * GRID_GAP - GRID_GAP) / 2);
   const cellHeight = (cell * 9) / 16 + RECOMMEND_TEXT_HEIGHT;
   const count = state.items.length + (state.hasMore ? 1 : 0);
