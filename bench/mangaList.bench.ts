@@ -1,13 +1,10 @@
 // The manga list in the built app, in Chromium at a phone's size with the CPU slowed four times:
 // 1,000 manga in each layout, scrolled to the end in resting steps.
 // Needs `npm run build && npm run build:host` first.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
-import { findChromium } from '../scripts/findChromium.ts';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { DevServer } from '../devserver/DevServer.ts';
+import { withBuiltHost } from './builtHost.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
 const MANGA = 1000;
 const TASK_LIMIT_MS = 50;
 const LAYOUTS = ['classicGrid', 'compactGrid', 'detailList'] as const;
@@ -128,26 +125,9 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
 }
 
 async function main() {
-  if (
-    !existsSync(path.join(root, 'dist', 'index.html')) ||
-    !existsSync(path.join(root, 'dist-host', 'host.html'))
-  ) {
-    throw new Error('build the app and the test host page first: npm run build && npm run build:host');
-  }
-  const dev = await startDevServer({
-    appDir: path.join(root, 'dist'),
-    testHostDir: path.join(root, 'dist-host'),
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--enable-precise-memory-info'],
-  });
-  try {
+  await withBuiltHost(async (browser, dev) => {
     for (let layout = 0; layout < LAYOUTS.length; layout += 1) await runLayout(browser, dev, layout);
-  } finally {
-    await browser.close();
-    await dev.close();
-  }
+  });
 }
 
 await main();

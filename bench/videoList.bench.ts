@@ -1,13 +1,9 @@
 // The video list in the built app, in Chromium at a phone's size with the CPU slowed four times:
 // 1,000 videos in the waterfall, scrolled to the end in resting steps and back.
 // Needs `npm run build && npm run build:host` first.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { startDevServer } from '../devserver/DevServer.ts';
-import { findChromium } from '../scripts/findChromium.ts';
+import type { CDPSession, Page } from '@playwright/test';
+import { withBuiltHost } from './builtHost.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
 const VIDEOS = 1000;
 const TASK_LIMIT_MS = 50;
 
@@ -99,21 +95,7 @@ function step(page: Page, direction: 1 | -1): Promise<number | null> {
 const percent = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
 
 async function main() {
-  if (
-    !existsSync(path.join(root, 'dist', 'index.html')) ||
-    !existsSync(path.join(root, 'dist-host', 'host.html'))
-  ) {
-    throw new Error('build the app and the test host page first: npm run build && npm run build:host');
-  }
-  const dev = await startDevServer({
-    appDir: path.join(root, 'dist'),
-    testHostDir: path.join(root, 'dist-host'),
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--enable-precise-memory-info'],
-  });
-  try {
+  await withBuiltHost(async (browser, dev) => {
     dev.control.video.generateVideos(VIDEOS);
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -195,10 +177,7 @@ async function main() {
       `  cover requests: ${coverRequests.length}; covers ever a tenth visible: ${seen.size}; requested but never shown: ${unseen.length}`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await dev.close();
-  }
+  });
 }
 
 await main();
