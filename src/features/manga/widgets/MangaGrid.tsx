@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import type { MangaListItem } from '../models/MangaListItem.ts';
 import type { MangaDisplayMode } from '../models/mangaListOptions.ts';
 import { ClassicCard, CompactCard, DetailCard, type MangaCardProps } from './MangaCards.tsx';
@@ -23,21 +24,6 @@ const LAYOUTS: Record<MangaDisplayMode, LayoutSpec> = {
   detailList: { lanes: 1, gap: 10, side: 12, edge: 8, shape: null, Card: DetailCard },
 };
 
-/** The width of an element from its resize reports, so no scroll frame forces a layout. */
-function useWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries.at(-1)?.contentBoxSize?.[0];
-      setWidth(box ? box.inlineSize : element.clientWidth);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
-
 export interface MangaGridProps extends Omit<MangaCardProps, 'item'> {
   items: readonly MangaListItem[];
   layout: MangaDisplayMode;
@@ -51,7 +37,7 @@ export interface MangaGridProps extends Omit<MangaCardProps, 'item'> {
  */
 export function MangaGrid({ items, layout, scroller, ...card }: MangaGridProps) {
   const metrics = LAYOUTS[layout];
-  const width = useWidth(scroller);
+  const width = useElementWidth(scroller);
   const inner = Math.max(0, width - 2 * metrics.side);
   const column = (inner - (metrics.lanes - 1) * metrics.gap) / metrics.lanes;
   const cellHeight = metrics.shape === null ? DETAIL_CARD_HEIGHT : column / metrics.shape;

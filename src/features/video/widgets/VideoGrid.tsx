@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import type { VideoListItem } from '../models/VideoListItem.ts';
 import type { VideoDisplayMode } from '../models/videoListOptions.ts';
 import { ClassicCard, HorizontalCard, WaterfallCard, type VideoCardProps } from './VideoCards.tsx';
@@ -28,24 +29,6 @@ const GRID_CELL_SHAPE = 0.95;
 const WATERFALL_TEXT_HEIGHT = 8 + 36 + 4 + 16 + 8;
 const HORIZONTAL_CARD_HEIGHT = 100;
 
-/**
- * The width of an element, kept current from its resize reports; reading `clientWidth` on every
- * render would force a layout in the middle of each scroll frame.
- */
-function useWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries.at(-1)?.contentBoxSize?.[0];
-      setWidth(box ? box.inlineSize : element.clientWidth);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
-
 export interface VideoGridProps {
   videos: readonly VideoListItem[];
   layout: VideoDisplayMode;
@@ -64,7 +47,7 @@ export interface VideoGridProps {
  */
 export function VideoGrid({ videos, layout, ratios, scroller, generation, onOpen, now }: VideoGridProps) {
   const metrics = LAYOUTS[layout];
-  const width = useWidth(scroller);
+  const width = useElementWidth(scroller);
   const inner = Math.max(0, width - 2 * SIDE);
   const column = metrics.lanes === 2 ? (inner - metrics.gap) / 2 : inner;
 
