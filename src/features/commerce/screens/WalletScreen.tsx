@@ -27,7 +27,15 @@ const LOAD_MORE_DISTANCE = 200;
 const ESTIMATED_LOG_PX = 84;
 
 /** The messages in a window over the page's scroller: only those near the view are in the page. */
-function LogList({ logs, scroller }: { logs: readonly UserCenterLog[]; scroller: HTMLElement | null }) {
+function LogList({
+  logs,
+  scroller,
+  loadingMore,
+}: {
+  logs: readonly UserCenterLog[];
+  scroller: HTMLElement | null;
+  loadingMore: boolean;
+}) {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   // Where the list starts in the scroller: the cards, the tip and the tabs lie above it.
@@ -49,6 +57,7 @@ function LogList({ logs, scroller }: { logs: readonly UserCenterLog[]; scroller:
       ref={list}
       data-testid="wallet-logs"
       data-count={logs.length}
+      data-loading={loadingMore}
       sx={{ position: 'relative', mx: 2, mt: 2, height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
@@ -255,7 +264,7 @@ export function WalletScreen() {
               )
             ) : (
               <>
-                <LogList logs={view.logs} scroller={scroller} />
+                <LogList logs={view.logs} scroller={scroller} loadingMore={loadingMore} />
                 {loadingMore && (
                   <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
                     <CircularProgress size={28} aria-label="加载更多" />
