@@ -10,7 +10,6 @@ import { CHAT_DETAIL_PATH, CHAT_LIST_PATH } from '../features/chat/paths.ts';
 import { OWN_PROFILE_PATH, USER_PROFILE_PATH } from '../features/profile/paths.ts';
 
 const auth = () => import('../features/auth/index.ts');
-const commerce = () => import('../features/commerce/index.ts');
 const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
@@ -104,10 +103,10 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/favorites/:id',
     Component: lazy(() => content().then((m) => ({ default: m.FavoriteFolderContentsScreen }))),
   },
-  // Until they land: a post's downloads and a manga's detail.
+  // A post's download links, free and paid: `?title=` is the article's own title.
   {
     path: '/download/:type/:id',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.DownloadPlaceholder }))),
+    Component: lazy(() => import('../features/commerce/screens/DownloadScreen.tsx')),
   },
   // Search of one kind, by its label ("内容", "漫画", "视频").
   {
@@ -161,9 +160,13 @@ export const screenRoutes: ScreenRoute[] = [
     Component: lazy(() => import('../features/manga/reader/RealMangaReaderWidget.tsx')),
   },
   { path: '/checkin', Component: lazy(() => import('../features/commerce/screens/CheckinScreen.tsx')) },
-  { path: '/orders', Component: screenOf(commerce, 'OrdersScreen') },
-  { path: '/shop', Component: screenOf(commerce, 'ShoppingCenterScreen') },
-  { path: '/membership', Component: screenOf(commerce, 'MembershipScreen') },
+  // Each commerce screen loads alone.
+  { path: '/orders', Component: lazy(() => import('../features/commerce/screens/OrdersScreen.tsx')) },
+  { path: '/shop', Component: lazy(() => import('../features/commerce/screens/ShoppingCenterScreen.tsx')) },
+  // A Markdown page of the shop: `?key=` names its title and text, handed over in memory.
+  { path: '/shop/page', Component: lazy(() => import('../features/commerce/screens/ShopSubPage.tsx')) },
+  { path: '/membership', Component: lazy(() => import('../features/commerce/screens/MembershipScreen.tsx')) },
+  { path: '/redeem', Component: lazy(() => import('../features/commerce/screens/RedeemCenterScreen.tsx')) },
   {
     path: '/honours/achievements',
     Component: screenOf(honours, 'MyAchievementsScreen'),
