@@ -13,11 +13,15 @@ const auth = () => import('../features/auth/index.ts');
 const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
+const commerceLoaders = () => import('../features/commerce/screenLoaders.ts');
 const settings = () => import('../core/screens/SettingsScreen.tsx');
 
 /** The screen that a feature's index exports under `name`. */
 const screenOf = <M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K) =>
   lazy(() => load().then((m) => ({ default: m[name] })));
+
+const commerceScreen = (name: keyof Awaited<ReturnType<typeof commerceLoaders>>['commerceScreenLoaders']) =>
+  lazy(() => commerceLoaders().then((m) => m.commerceScreenLoaders[name]()));
 
 /** Screens a new user likely opens soon (the first "登录", the settings): fetched once the app is idle. */
 export const likelyScreens: ReadonlyArray<() => Promise<unknown>> = [auth, settings];
@@ -106,7 +110,7 @@ export const screenRoutes: ScreenRoute[] = [
   // A post's download links, free and paid: `?title=` is the article's own title.
   {
     path: '/download/:type/:id',
-    Component: lazy(() => import('../features/commerce/screens/DownloadScreen.tsx')),
+    Component: commerceScreen('download'),
   },
   // Search of one kind, by its label ("内容", "漫画", "视频").
   {
@@ -160,13 +164,13 @@ export const screenRoutes: ScreenRoute[] = [
     Component: lazy(() => import('../features/manga/reader/RealMangaReaderWidget.tsx')),
   },
   { path: '/checkin', Component: lazy(() => import('../features/commerce/screens/CheckinScreen.tsx')) },
-  // Each commerce screen loads alone.
-  { path: '/orders', Component: lazy(() => import('../features/commerce/screens/OrdersScreen.tsx')) },
-  { path: '/shop', Component: lazy(() => import('../features/commerce/screens/ShoppingCenterScreen.tsx')) },
+  // Each commerce screen loads alone, through one small module of loaders.
+  { path: '/orders', Component: commerceScreen('orders') },
+  { path: '/shop', Component: commerceScreen('shop') },
   // A Markdown page of the shop: `?key=` names its title and text, handed over in memory.
-  { path: '/shop/page', Component: lazy(() => import('../features/commerce/screens/ShopSubPage.tsx')) },
-  { path: '/membership', Component: lazy(() => import('../features/commerce/screens/MembershipScreen.tsx')) },
-  { path: '/redeem', Component: lazy(() => import('../features/commerce/screens/RedeemCenterScreen.tsx')) },
+  { path: '/shop/page', Component: commerceScreen('shopPage') },
+  { path: '/membership', Component: commerceScreen('membership') },
+  { path: '/redeem', Component: commerceScreen('redeem') },
   {
     path: '/honours/achievements',
     Component: screenOf(honours, 'MyAchievementsScreen'),
