@@ -25,8 +25,10 @@ async function recordOpened(page: Page) {
 }
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
-async function open(page: Page, openHost: OpenHost, path: string, theme = 'light') {
+/** Opens a screen on the page's fixed clock, with the service's time moved to agree with it. */
+async function open(page: Page, dev: DevServer, openHost: OpenHost, path: string, theme = 'light') {
   await page.clock.install({ time: NOW });
+  dev.control.setServerTime(NOW.getTime());
   await openHost('screen', { path, theme });
 }
 
@@ -39,7 +41,10 @@ test.describe('the redeem centre', () => {
     shot,
   }) => {
     await signIn('shopper');
-    await open(page, openHost, '/redeem');
+    await open(page, dev, openHost, '/redeem');
+    await expect(page.getByTestId('redeem-screen')).toBeVisible();
+    // From here the page's time moves only as the test says.
+    await page.clock.pauseAt(NOW.getTime() + 60_000);
     const id = page.getByLabel('卡密ID');
     const secret = page.getByLabel('卡密密码');
     const redeem = page.getByRole('button', { name: '立即兑换' });
@@ -90,9 +95,9 @@ test.describe('the redeem centre', () => {
   });
 
   for (const theme of ['light', 'dark'] as const) {
-    test(`shows both tabs (${theme})`, async ({ page, openHost, signIn, shot }) => {
+    test(`shows both tabs (${theme})`, async ({ page, dev, openHost, signIn, shot }) => {
       await signIn('shopper');
-      await open(page, openHost, '/redeem', theme);
+      await open(page, dev, openHost, '/redeem', theme);
       await expect(page.getByText('输入会员卡密，即可开通/续费VIP会员')).toBeVisible();
       await expect(page.getByText('• 永久会员：永久有效')).toBeVisible();
       await shot(`redeem-member-${theme}`);
@@ -102,8 +107,8 @@ test.describe('the redeem centre', () => {
     });
   }
 
-  test('a signed-out user is asked to sign in', async ({ page, openHost }) => {
-    await open(page, openHost, '/redeem');
+  test('a signed-out user is asked to sign in', async ({ page, dev, openHost }) => {
+    await open(page, dev, openHost, '/redeem');
     await page.getByLabel('卡密ID').fill('VIPMONTH01');
     await page.getByLabel('卡密密码').fill('SECRET0001');
     await page.getByRole('button', { name: '立即兑换' }).click();
@@ -116,9 +121,15 @@ test.describe('the membership page', () => {
   const bar = (page: Page) => page.getByTestId('membership-progress');
 
   for (const theme of ['light', 'dark'] as const) {
-    test(`shows a monthly membership with its log (${theme})`, async ({ page, openHost, signIn, shot }) => {
+    test(`shows a monthly membership with its log (${theme})`, async ({
+      page,
+      dev,
+      openHost,
+      signIn,
+      shot,
+    }) => {
       await signIn('shopper');
-      await open(page, openHost, '/membership', theme);
+      await open(page, dev, openHost, '/membership', theme);
       await expect(status(page)).toContainText('剁手党');
       await expect(status(page)).toContainText('月费会员 · 剩余45天');
       await expect(bar(page)).toHaveAttribute('aria-valuenow', '100');
@@ -138,18 +149,19 @@ test.describe('the membership page', () => {
 
   test('a yearly membership fills its bar by 365 days; a permanent one has none', async ({
     page,
+    dev,
     openHost,
     signIn,
   }) => {
     await signIn('author');
-    await open(page, openHost, '/membership');
+    await open(page, dev, openHost, '/membership');
     await expect(status(page)).toContainText('年费会员 · 剩余100天');
     await expect(bar(page)).toHaveAttribute('aria-valuenow', String(Math.round((100 / 365) * 100)));
   });
 
-  test('a permanent membership shows no bar', async ({ page, openHost, signIn }) => {
+  test('a permanent membership shows no bar', async ({ page, dev, openHost, signIn }) => {
     await signIn('lifetime');
-    await open(page, openHost, '/membership');
+    await open(page, dev, openHost, '/membership');
     await expect(status(page)).toContainText('永久会员');
     await expect(bar(page)).toHaveCount(0);
   });
@@ -167,7 +179,7 @@ test.describe('the membership page', () => {
         body: { code: 200, data: { has_vip: true, vip_type: 'yearly', remaining_days: 5 } },
       });
       dev.control.setPath('/api/v1/user/membership/logs', { status: 500 });
-      await open(page, openHost, '/membership', theme);
+      await open(page, dev, openHost, '/membership', theme);
       await expect(status(page)).toContainText('暂未开通会员');
       await expect(page.getByText('暂无开通记录')).toBeVisible();
       await shot(`membership-none-${theme}`);
@@ -183,15 +195,15 @@ test.describe('the orders page', () => {
   const cards = (page: Page) => page.getByTestId('order-card');
   const orderQueries = (dev: DevServer) => requests(dev, '/api/v1/user/orders').map((entry) => entry.query);
 
-  async function openOrders(page: Page, openHost: OpenHost, theme = 'light') {
-    await open(page, openHost, '/orders', theme);
+  async function openOrders(page: Page, dev: DevServer, openHost: OpenHost, theme = 'light') {
+    await open(page, dev, openHost, '/orders', theme);
     await expect(page.getByTestId('orders-screen')).toBeVisible();
   }
 
   for (const theme of ['light', 'dark'] as const) {
     test(`draws every kind of card (${theme})`, async ({ page, dev, openHost, signIn, shot }) => {
       await signIn('shopper');
-      await openOrders(page, openHost, theme);
+      await openOrders(page, dev, openHost, theme);
       await expect(cards(page).first()).toBeVisible();
       expect(orderQueries(dev)).toEqual(['page=1&page_size=20']);
       const [first, second, third, fourth] = [0, 1, 2, 3].map((n) => cards(page).nth(n));
@@ -217,7 +229,7 @@ test.describe('the orders page', () => {
 
   test('pages 20, 20, 5 and then asks no more', async ({ page, dev, openHost, signIn }) => {
     await signIn('shopper');
-    await openOrders(page, openHost);
+    await openOrders(page, dev, openHost);
     const list = page.getByTestId('order-list');
     const scroller = page.getByTestId('orders-scroll');
     for (const count of ['40', '45']) {
@@ -233,7 +245,7 @@ test.describe('the orders page', () => {
   test('a reply without "total" asks for no further page', async ({ page, dev, openHost, signIn }) => {
     await signIn('shopper');
     storeStateOf(dev.state).ordersWithoutTotal = true;
-    await openOrders(page, openHost);
+    await openOrders(page, dev, openHost);
     await expect(page.getByTestId('order-list')).toHaveAttribute('data-count', '20');
     await page.getByTestId('orders-scroll').evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await expect(cards(page).first()).toBeAttached();
@@ -242,19 +254,21 @@ test.describe('the orders page', () => {
 
   test('filters by status, throttled to one change in 500 ms', async ({ page, dev, openHost, signIn }) => {
     await signIn('shopper');
-    await openOrders(page, openHost);
+    await openOrders(page, dev, openHost);
     await expect(cards(page).first()).toBeVisible();
+    // From here the page's time moves only as the test says.
+    await page.clock.pauseAt(NOW.getTime() + 60_000);
+    // The menu closes on the page's clock: 350 ms pass after each entry tapped.
     const choose = async (label: string) => {
       await page.getByRole('button', { name: '筛选' }).click();
       await page.getByRole('menuitem', { name: label, exact: true }).click();
+      await page.clock.runFor(350);
     };
     await choose('已完成');
     await expect(cards(page).first()).toContainText('已完成');
-    await page.clock.runFor(300);
     await choose('已支付');
     await expect(cards(page).first()).toContainText('已完成');
     expect(orderQueries(dev)).toEqual(['page=1&page_size=20', 'page=1&page_size=20&status=4']);
-    await page.clock.runFor(300);
     await choose('已支付');
     await expect(cards(page).first()).toContainText('已支付');
   });
@@ -267,7 +281,7 @@ test.describe('the orders page', () => {
     shot,
   }) => {
     await signIn('shopper');
-    await openOrders(page, openHost);
+    await openOrders(page, dev, openHost);
     const unpaid = cards(page).filter({ hasText: '待支付' });
     await expect(unpaid.first()).toBeVisible();
     dev.control.holdPath('/api/v1/user/orders/:id/cancel');
@@ -307,7 +321,7 @@ test.describe('the orders page', () => {
     }) => {
       await signIn('shopper');
       dev.control.setPath('/api/v1/user/orders', { status: 500, times: 1 });
-      await openOrders(page, openHost, theme);
+      await openOrders(page, dev, openHost, theme);
       await expect(page.getByText('加载失败')).toBeVisible();
       await shot(`orders-failed-${theme}`);
       storeStateOf(dev.state).orders = [];
@@ -325,11 +339,12 @@ test.describe('the shop page', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`shows the enabled entries by sort order with their colours (${theme})`, async ({
       page,
+      dev,
       openHost,
       shot,
     }) => {
       await recordOpened(page);
-      await open(page, openHost, '/shop', theme);
+      await open(page, dev, openHost, '/shop', theme);
       await expect(page.getByTestId('shop-header')).toContainText('购物中心');
       await expect(page.getByText('服务入口')).toBeVisible();
       await expect(entries(page).locator('p:first-of-type')).toHaveText([
@@ -357,7 +372,7 @@ test.describe('the shop page', () => {
     openHost,
   }) => {
     await recordOpened(page);
-    await open(page, openHost, '/shop');
+    await open(page, dev, openHost, '/shop');
     for (const [title, message] of [
       ['活动专区', '未知操作类型'],
       ['锂恩充值', '充值功能开发中...'],
@@ -380,10 +395,11 @@ test.describe('the shop page', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`a Markdown entry opens its page; links go to the web view, raw HTML is left out (${theme})`, async ({
       page,
+      dev,
       openHost,
       shot,
     }) => {
-      await open(page, openHost, '/shop', theme);
+      await open(page, dev, openHost, '/shop', theme);
       await entry(page, '购买指南').click();
       const markdown = page.getByTestId('shop-markdown');
       await expect(markdown.getByRole('heading', { name: '购买指南', level: 1 })).toBeVisible();
@@ -407,7 +423,7 @@ test.describe('the shop page', () => {
     }) => {
       const store = storeStateOf(dev.state);
       store.shopVariant = 'empty';
-      await open(page, openHost, '/shop', theme);
+      await open(page, dev, openHost, '/shop', theme);
       await expect(page.getByTestId('shop-scroll')).toBeVisible();
       await expect(page.getByText('服务入口')).toHaveCount(0);
       await expect(page.getByTestId('shop-header')).toHaveCount(0);
@@ -419,7 +435,7 @@ test.describe('the shop page', () => {
         ['textEnabled', '网络错误，请稍后重试'],
       ] as const) {
         store.shopVariant = variant;
-        await page.goto(page.url());
+        await openHost('screen', { path: '/shop', theme });
         await expect(page.getByText(message)).toBeVisible();
       }
       await shot(`shop-failed-${theme}`);
@@ -438,6 +454,7 @@ test.describe('the download screen', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`shows free and paid links, copies and opens only web links (${theme})`, async ({
       page,
+      dev,
       context,
       openHost,
       signIn,
@@ -446,7 +463,7 @@ test.describe('the download screen', () => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await recordOpened(page);
       await signIn('shopper');
-      await open(page, openHost, `/download/post/1?title=${encodeURIComponent('文章标题')}`, theme);
+      await open(page, dev, openHost, `/download/post/1?title=${encodeURIComponent('文章标题')}`, theme);
       await expect(page.getByTestId('download-title')).toHaveText('资源合集（下载版）');
       await expect(paid(page).getByTestId('premium-badge')).toHaveText([
         '2.50 锂恩',
@@ -482,7 +499,7 @@ test.describe('the download screen', () => {
     shot,
   }) => {
     await signIn('shopper');
-    await open(page, openHost, '/download/post/1');
+    await open(page, dev, openHost, '/download/post/1');
     await paid(page).nth(0).getByRole('button', { name: '点击购买' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('资源名称: 高清版');
@@ -497,7 +514,7 @@ test.describe('the download screen', () => {
 
   test('two cards bought at once are each charged once', async ({ page, dev, openHost, signIn }) => {
     await signIn('shopper');
-    await open(page, openHost, '/download/post/1');
+    await open(page, dev, openHost, '/download/post/1');
     dev.control.holdPath('/api/v1/post/:id/downloads/pay');
     for (const n of [1, 2]) {
       await paid(page).nth(n).getByRole('button', { name: '点击购买' }).click();
@@ -519,9 +536,9 @@ test.describe('the download screen', () => {
     expect([shopper.lien, shopper.credit]).toEqual([700, 200]);
   });
 
-  test('a purchase beyond the balance is refused', async ({ page, openHost, signIn }) => {
+  test('a purchase beyond the balance is refused', async ({ page, dev, openHost, signIn }) => {
     await signIn('pauper');
-    await open(page, openHost, '/download/post/1');
+    await open(page, dev, openHost, '/download/post/1');
     await paid(page).nth(0).getByRole('button', { name: '点击购买' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确认购买' }).click();
     await expect(toast(page)).toHaveText('余额不足');
@@ -531,18 +548,25 @@ test.describe('the download screen', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`a question, an article without links and one without a title (${theme})`, async ({
       page,
+      dev,
       openHost,
       signIn,
       shot,
     }) => {
       await signIn('shopper');
-      await open(page, openHost, '/download/question/1001', theme);
+      await open(page, dev, openHost, '/download/question/1001', theme);
       await expect(page.getByText('仅支持文章类型的下载资源')).toBeVisible();
       await shot(`download-question-${theme}`);
-      await open(page, openHost, '/download/post/3', theme);
+      await open(page, dev, openHost, '/download/post/3', theme);
       await expect(page.getByTestId('download-empty')).toContainText('该文章暂无下载资源');
       await shot(`download-empty-${theme}`);
-      await open(page, openHost, `/download/post/2?title=${encodeURIComponent('文章自己的标题')}`, theme);
+      await open(
+        page,
+        dev,
+        openHost,
+        `/download/post/2?title=${encodeURIComponent('文章自己的标题')}`,
+        theme,
+      );
       await expect(page.getByTestId('download-title')).toHaveText('文章自己的标题');
     });
   }
