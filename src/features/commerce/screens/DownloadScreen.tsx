@@ -108,6 +108,7 @@ function SmallButton({ label, icon, onClick }: { label: string; icon: ReactNode;
         minWidth: 0,
         px: 0.5,
         fontSize: 11,
+        whiteSpace: 'nowrap',
         color: TEAL,
         borderColor: `${TEAL}80`,
         borderRadius: '4px',
