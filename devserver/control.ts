@@ -23,6 +23,7 @@ import { historyStateOf, type HistoryDevState } from './historyState.ts';
 import { feedCataloguesOf, feedStateOf, type FeedKind } from './feedState.ts';
 import { searchStateOf, type SearchDevState } from './searchState.ts';
 import { homeStateOf, type HomeDevState } from './homeState.ts';
+import { honourStateOf, type HonourDevState } from './honourState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -251,6 +252,11 @@ export class DevControl {
   /** The home page's reply shapes. */
   get home(): HomeDevState {
     return homeStateOf(this.ctx.state);
+  }
+
+  /** The users' honours, the switches of their lists and the actions sent. */
+  get honours(): HonourDevState {
+    return honourStateOf(this.ctx.state);
   }
 
   /** The creators' own works: containers, their videos, the requests of the creator endpoints. */
