@@ -12,8 +12,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { amber, green, grey } from '@mui/material/colors';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useMemo, useRef } from 'react';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { createElement, useMemo, useRef } from 'react';
 import { IconUtils } from '../../../core/utils/IconUtils.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useSnapPager } from '../../../core/widgets/useSnapPager.ts';
@@ -47,9 +47,16 @@ const CATEGORY_ICONS: Readonly<Record<string, string>> = {
   创作之路: 'create',
 };
 
+const categoryIconName = (name: string) =>
+  Object.hasOwn(CATEGORY_ICONS, name) ? CATEGORY_ICONS[name]! : 'emoji_events';
+
 function _getCategoryIcon(name: string): SvgIconComponent {
-  const known = Object.hasOwn(CATEGORY_ICONS, name) ? CATEGORY_ICONS[name]! : 'emoji_events';
-  return IconUtils.getIconData(known) ?? EmojiEvents;
+  return IconUtils.getIconData(categoryIconName(name)) ?? EmojiEvents;
+}
+
+/** A category's icon, marked with its Material name. */
+function CategoryIcon({ category, sx }: { category: AchievementCategory; sx?: SxProps<Theme> }) {
+  return createElement(category.icon, { sx, ...{ 'data-icon': categoryIconName(category.name) } });
 }
 
 /** The achievements by category, the categories in the order they first appear. */
@@ -102,7 +109,12 @@ function AchievementCard({ item, onTap }: { item: HonorItem; onTap(): void }) {
             justifyContent: 'center',
           }}
         >
-          <NamedIcon name={item.icon} fallback={EmojiEvents} sx={{ fontSize: 28, color: tone }} />
+          <NamedIcon
+            name={item.icon}
+            fallback={EmojiEvents}
+            fallbackName="emoji_events"
+            sx={{ fontSize: 28, color: tone }}
+          />
         </Box>
         {Disc && (
           <Box
@@ -156,7 +168,6 @@ function CategoryHeader({ category }: { category: AchievementCategory }) {
   const primary = useTheme().palette.primary.main;
   const size = category.achievements.length;
   const owned = category.achievements.filter((item) => item.isOwned).length;
-  const Icon = category.icon;
   return (
     <Box
       data-testid="category-header"
@@ -182,7 +193,7 @@ function CategoryHeader({ category }: { category: AchievementCategory }) {
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ color: primary }} />
+        <CategoryIcon category={category} sx={{ color: primary }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700 }}>
@@ -245,18 +256,15 @@ function AchievementPages({
         '& .MuiTab-root.Mui-selected': { color: 'primary.main' },
       }}
     >
-      {categories.map((category) => {
-        const Icon = category.icon;
-        return (
-          <Tab
-            key={category.name}
-            icon={<Icon />}
-            iconPosition="top"
-            label={category.name}
-            sx={{ textTransform: 'none' }}
-          />
-        );
-      })}
+      {categories.map((category) => (
+        <Tab
+          key={category.name}
+          icon={<CategoryIcon category={category} />}
+          iconPosition="top"
+          label={category.name}
+          sx={{ textTransform: 'none' }}
+        />
+      ))}
     </Tabs>
   );
   return (

@@ -1,6 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
 import Verified from '@mui/icons-material/Verified';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
@@ -21,6 +20,7 @@ import {
   HonourTag,
   HonourTitle,
   LOCKED_GREY,
+  LockIcon,
   NamedIcon,
   SectionHeading,
   StatsCard,
@@ -48,8 +48,8 @@ const tintOf = (item: HonorItem) =>
 
 function BadgeIcon({ item, size }: { item: HonorItem; size: number }) {
   const sx = { fontSize: size, color: item.isOwned ? _parseColor(item) : LOCKED_GREY };
-  if (!item.isOwned && item.isLimited) return <LockRounded sx={sx} />;
-  return <NamedIcon name={item.icon} fallback={Verified} sx={sx} />;
+  if (!item.isOwned && item.isLimited) return <LockIcon sx={sx} />;
+  return <NamedIcon name={item.icon} fallback={Verified} fallbackName="verified" sx={sx} />;
 }
 
 function BadgeCard({ item, onOpen }: { item: HonorItem; onOpen(): void }) {
@@ -143,7 +143,7 @@ function BadgeDetail({ item, onPress }: { item: HonorItem; onPress(): void }) {
         {item.isOwned ? (
           <BadgeIcon item={item} size={56} />
         ) : (
-          <LockRounded sx={{ fontSize: 56, color: LOCKED_GREY }} />
+          <LockIcon sx={{ fontSize: 56, color: LOCKED_GREY }} />
         )}
       </Box>
       <Typography sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>

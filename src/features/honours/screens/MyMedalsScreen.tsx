@@ -1,14 +1,12 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
 import MilitaryTech from '@mui/icons-material/MilitaryTech';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import dayjs from 'dayjs';
-import { IconUtils } from '../../../core/utils/IconUtils.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import type { HonorItem } from '../models/HonorItem.ts';
@@ -18,6 +16,8 @@ import {
   HonourTag,
   HonourTitle,
   LOCKED_GREY,
+  LockIcon,
+  NamedIcon,
   ProgressRow,
   SectionHeading,
 } from '../widgets/HonourParts.tsx';
@@ -46,12 +46,11 @@ export function _formatTimestamp(seconds: number): string {
 
 const gradientOf = (argb: number) => `linear-gradient(135deg, ${cssColor(argb)}, ${cssColor(argb, 0.7)})`;
 
-function medalIcon(item: HonorItem) {
-  return IconUtils.getIconData(item.icon) ?? MilitaryTech;
+function MedalIcon({ item, sx }: { item: HonorItem; sx: SxProps<Theme> }) {
+  return <NamedIcon name={item.icon} fallback={MilitaryTech} fallbackName="military_tech" sx={sx} />;
 }
 
 function _buildMiniMedal({ item }: { item: HonorItem }) {
-  const Icon = medalIcon(item);
   return (
     <Box
       data-testid="mini-medal"
@@ -68,7 +67,7 @@ function _buildMiniMedal({ item }: { item: HonorItem }) {
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 28, color: '#fff' }} />
+        <MedalIcon item={item} sx={{ fontSize: 28, color: '#fff' }} />
       </Box>
       <Typography noWrap sx={{ fontSize: 11, maxWidth: '100%' }}>
         {item.honorTitle}
@@ -111,7 +110,6 @@ function Showcase({ medals }: { medals: readonly HonorItem[] }) {
 function _buildMedalCard({ item, onTap }: { item: HonorItem; onTap(): void }) {
   const argb = parseColor(item.color);
   const level = levelOf(item.level);
-  const Icon = !item.isOwned && item.isLimited ? LockRounded : medalIcon(item);
   return (
     <ButtonBase
       data-testid="medal-card"
@@ -145,7 +143,11 @@ function _buildMedalCard({ item, onTap }: { item: HonorItem; onTap(): void }) {
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ fontSize: 32, color: item.isOwned ? '#fff' : LOCKED_GREY }} />
+        {!item.isOwned && item.isLimited ? (
+          <LockIcon sx={{ fontSize: 32, color: LOCKED_GREY }} />
+        ) : (
+          <MedalIcon item={item} sx={{ fontSize: 32, color: item.isOwned ? '#fff' : LOCKED_GREY }} />
+        )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>

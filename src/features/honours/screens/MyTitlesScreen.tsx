@@ -1,4 +1,3 @@
-import LockRounded from '@mui/icons-material/LockRounded';
 import MilitaryTech from '@mui/icons-material/MilitaryTech';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,6 +14,7 @@ import {
   HonourTag,
   HonourTitle,
   LOCKED_GREY,
+  LockIcon,
   ProgressRow,
   SectionHeading,
 } from '../widgets/HonourParts.tsx';
@@ -75,7 +75,6 @@ const TrailingButton = _buildTrailingButton;
 
 function _buildTitleCard({ item, onTap }: { item: HonorItem; onTap(): void }) {
   const color = cssColor(parseColor(item.color));
-  const Icon = item.isLimited ? LockRounded : MilitaryTech;
   return (
     <Box
       data-testid="title-card"
@@ -118,7 +117,11 @@ function _buildTitleCard({ item, onTap }: { item: HonorItem; onTap(): void }) {
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 28, color: item.isOwned ? color : LOCKED_GREY }} />
+          {item.isLimited ? (
+            <LockIcon sx={{ fontSize: 28, color: item.isOwned ? color : LOCKED_GREY }} />
+          ) : (
+            <MilitaryTech sx={{ fontSize: 28, color: item.isOwned ? color : LOCKED_GREY }} />
+          )}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>

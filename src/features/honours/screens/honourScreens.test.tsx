@@ -48,7 +48,7 @@ async function open(view: ReactElement, username = 'reader') {
       </CoreServicesProvider>
     </StrictMode>,
   );
-  await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('honour-loading')).toBeNull());
   return clock;
 }
 
@@ -116,8 +116,8 @@ describe('the achievements', () => {
     // An event achievement shows no progress, whatever its target.
     expect(within(pages[3]!).queryByTestId('honour-progress')).toBeNull();
     // An unknown category and an unknown icon name both get the trophy.
-    expect(within(pages[3]!).getAllByTestId('EmojiEventsIcon')).toHaveLength(2);
-    expect(within(pages[0]!).getAllByTestId('WavingHandIcon')).toHaveLength(2);
+    expect(pages[3]!.querySelectorAll('[data-icon="emoji_events"]')).toHaveLength(2);
+    expect(pages[0]!.querySelectorAll('[data-icon="waving_hand"]')).toHaveLength(2);
   });
 
   it.each([
@@ -152,7 +152,7 @@ describe('the badges', () => {
     fireEvent.click(card('badge-card', '资深玩家'));
     fireEvent.click(await screen.findByRole('button', { name: '解锁' }));
     await waitFor(() => expect(toasts).toEqual(['showSuccess:解锁成功：资深玩家']));
-    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('honour-loading')).toBeNull());
     expect(screen.getAllByTestId('badge-card')).toHaveLength(6);
     expect(screen.getByText('已获得徽章 (2)')).toBeInTheDocument();
   });
@@ -190,7 +190,7 @@ describe('the medals and titles', () => {
     honours().setSwitch('title', { nonObject: true });
     fireEvent.click(screen.getByRole('button', { name: '解锁' }));
     await waitFor(() => expect(toasts).toEqual(['showSuccess:解锁成功：书虫']));
-    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('honour-loading')).toBeNull());
     expect(screen.getByTestId('current-title-name')).toHaveTextContent('元老');
     expect(screen.getAllByTestId('title-card')).toHaveLength(6);
   });

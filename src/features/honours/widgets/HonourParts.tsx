@@ -1,3 +1,4 @@
+import LockRounded from '@mui/icons-material/LockRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -37,7 +38,10 @@ export function HonourFrame({
       <ScreenAppBar title={title} bottom={loading ? undefined : bar} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            data-testid="honour-loading"
+            sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <CircularProgress aria-label="加载中" />
           </Box>
         ) : (
@@ -190,11 +194,20 @@ export function HonourDescription({ item }: { item: HonorItem }) {
 export function NamedIcon({
   name,
   fallback,
+  fallbackName,
   sx,
 }: {
   name: string;
   fallback: SvgIconComponent;
+  /** The Material name of the fallback, which the drawn icon carries like a named one. */
+  fallbackName: string;
   sx?: SxProps<Theme>;
 }) {
-  return createElement(IconUtils.getIconData(name) ?? fallback, { sx });
+  const found = IconUtils.getIconData(name);
+  return createElement(found ?? fallback, { sx, ...{ 'data-icon': found ? name : fallbackName } });
+}
+
+/** The lock of what cannot be unlocked from the app. */
+export function LockIcon({ sx }: { sx?: SxProps<Theme> }) {
+  return <LockRounded data-testid="honour-lock" sx={sx} />;
 }
