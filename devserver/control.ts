@@ -382,6 +382,22 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     control.videoCreator.setSelectableCount(Number(body(request).count));
     return { ok: true };
   });
+  app.post('/control/honours/list', async (request) => {
+    const { username, type, honours } = body(request);
+    control.honours.setList(String(username), type, Array.isArray(honours) ? honours : []);
+    return { ok: true };
+  });
+  app.post('/control/honours/switch', async (request) => {
+    const { type, ...change } = body(request);
+    control.honours.setSwitch(type, Object.keys(change).length > 0 ? change : null);
+    return { ok: true };
+  });
+  app.post('/control/honours/refuse', async (request) => {
+    const { mode, times } = body(request);
+    control.honours.refuseActions(mode, times === undefined ? undefined : Number(times));
+    return { ok: true };
+  });
+  app.get('/control/honours/actions', async () => control.honours.actions);
   app.delete('/control/log', async () => {
     control.clearLog();
     return { ok: true };

@@ -155,9 +155,7 @@ function _buildMedalCard({ item, onTap }: { item: HonorItem; onTap(): void }) {
             <HonourTitle item={item} />
           </Box>
           <Box sx={{ flexShrink: 0, display: 'flex', gap: 0.5 }}>
-            <Box sx={{ fontWeight: 700 }}>
-              <HonourTag text={level.label} color={level.color} testId="medal-level" />
-            </Box>
+            <HonourTag text={level.label} color={level.color} testId="medal-level" />
             {!item.isOwned && item.canUnlock && <HonourTag text="可解锁" color={green[500]} solid />}
           </Box>
         </Box>

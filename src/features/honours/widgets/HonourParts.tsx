@@ -139,7 +139,7 @@ export function HonourTag({
       sx={{
         display: 'inline-block',
         fontSize: 11,
-        fontWeight: 600,
+        fontWeight: 700,
         lineHeight: '18px',
         px: 0.75,
         borderRadius: '4px',
