@@ -89,6 +89,12 @@ import {
   type HonourDeps,
   type HonourServices,
 } from '../features/honours/services/HonourServicesContext.ts';
+// The slot only: the check-in and wallet clients load with their screens.
+import {
+  CommerceServicesContext,
+  type CommerceDeps,
+  type CommerceServices,
+} from '../features/commerce/services/CommerceServicesContext.ts';
 
 /*
  * Every singleton of the app is built here, once, and handed to the views through contexts; no
@@ -220,6 +226,11 @@ export function buildAppServices(
     endpoints: core.apiEndpointManager,
     clock: systemClock,
   });
+  const commerceServices = ServiceSlot.over<CommerceDeps, CommerceServices>({
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    clock: systemClock,
+  });
   return {
     core,
     content,
@@ -239,6 +250,7 @@ export function buildAppServices(
     homeService,
     searchService,
     honourServices,
+    commerceServices,
   };
 }
 
@@ -266,6 +278,7 @@ function provisions(services: AppServices): Provision[] {
     provide(HomeServiceContext, services.homeService),
     provide(SearchServiceContext, services.searchService),
     provide(HonourServicesContext, services.honourServices),
+    provide(CommerceServicesContext, services.commerceServices),
   ];
 }
 
