@@ -45,14 +45,24 @@ export const screenRoutes: ScreenRoute[] = [
       })),
     ),
   },
-  // Until the post editor and the studio's edit screens land: their arguments, and "保存".
+  // The creator studio: a new video, its full preview (fed in memory), and the edit of one video
+  // (`?id=ID&record=KEY`, the record handed over in memory).
   {
-    path: '/post-editor',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
+    path: '/video-upload',
+    Component: lazy(() => import('../features/studio/screens/VideoUploadScreen.tsx')),
+  },
+  {
+    path: '/video-upload/preview',
+    Component: lazy(() => import('../features/studio/screens/VideoPreviewPage.tsx')),
   },
   {
     path: '/video-edit',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoEditScreen }))),
+    Component: lazy(() => import('../features/studio/screens/VideoEditScreen.tsx')),
+  },
+  // Until the post editor and the studio's other edit screens land: their arguments, and "保存".
+  {
+    path: '/post-editor',
+    Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
   },
   {
     path: '/manga-edit',
