@@ -6,6 +6,7 @@ export function PublishButton({ busy, onClick }: { busy: boolean; onClick(): voi
   return (
     <Button
       variant="contained"
+      size="small"
       disabled={busy}
       onClick={onClick}
       aria-label="提交审核"
