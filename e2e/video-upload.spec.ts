@@ -214,6 +214,35 @@ test.describe('the upload form', () => {
     await expect(lines).toContainText('封面：已选择');
   });
 
+  test('a flat category list becomes a tree without the orphan, named in tree order', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    const flat = [
+      { id: 1, name: 'A', parent: 0 },
+      { id: 2, name: 'B', parent: 1 },
+      { id: 3, name: 'C', parent: 2 },
+      { id: 4, name: 'D', parent: 9 },
+    ];
+    dev.control.setPath('/api/v1/video/categories', { status: 200, body: { code: 200, data: flat } });
+    await openForm(page, openHost, signIn);
+    await expect(category(page, 'A')).toBeVisible();
+    await expect(category(page, 'D')).toHaveCount(0);
+    await category(page, 'A').click();
+    await category(page, 'B').click();
+    await category(page, 'C').click();
+    await category(page, 'A').click();
+    await category(page, 'B').click();
+    // C alone is selected; its parents' rows stay open.
+    await expect(category(page, 'C')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByLabel('视频标题 *').fill('树');
+    await pickVideo(page, CLIP);
+    await submit(page).click();
+    await expect(page.getByTestId('upload-confirm-lines')).toContainText('分类：C');
+  });
+
   test('a user without the permission fills the form but cannot send it', async ({
     page,
     openHost,

@@ -270,6 +270,8 @@ export function videoCreatorRoutes(app: FastifyInstance, ctx: DevContext): void 
       json.duration = item.duration;
       json.episode_id = state.containerOf(item.id)?.id ?? 0;
     }
+    Object.assign(json, item.rawFields ?? {});
+    for (const key of item.omitKeys ?? []) delete json[key];
     return json;
   };
 
