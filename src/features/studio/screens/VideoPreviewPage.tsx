@@ -63,7 +63,7 @@ function ActionButton({
   );
 }
 
-function IntroTab({ values }: { values: VideoPreviewValues }) {
+export function PreviewIntroTab({ values }: { values: VideoPreviewValues }) {
   const { userService } = useCoreServices();
   const { userInfo } = useSession();
   const avatar = userInfo ? userService.getAvatarUrl() : null;
@@ -374,7 +374,7 @@ export function VideoPreviewPage() {
         }}
       >
         <Box role="tabpanel" aria-label="简介" inert={index !== 0 ? true : undefined}>
-          <IntroTab values={values} />
+          <PreviewIntroTab values={values} />
         </Box>
         <Box role="tabpanel" aria-label="剧集" inert={index !== 1 ? true : undefined}>
           <EmptyState icon={VideoLibraryOutlined} title="暂无剧集" hint="单视频无剧集列表" />
