@@ -125,6 +125,13 @@ test.describe('the upload progress dialog', () => {
     await page.keyboard.press('Escape');
     await page.goBack();
     await expect(card).toBeVisible();
+    // Leaving the page while it shows asks first.
+    const asked = await page.evaluate(() => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(asked).toBe(true);
     await next.click({ force: true });
     await expect(percent).toHaveText('100.0%');
   });

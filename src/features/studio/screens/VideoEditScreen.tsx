@@ -7,7 +7,7 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PermIdentityOutlined from '@mui/icons-material/PermIdentityOutlined';
 import TitleRounded from '@mui/icons-material/TitleRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -202,7 +202,7 @@ function EditForm({ state, controller }: { state: VideoEditState; controller: Vi
                 value={state.sourceAuthor}
                 onChange={(sourceAuthor) => controller.set({ sourceAuthor })}
                 maxChars={SOURCE_AUTHOR_MAX}
-                slotProps={startIcon(<PersonOutlineRounded />)}
+                slotProps={startIcon(<PermIdentityOutlined />)}
               />
             </>
           ) : null}

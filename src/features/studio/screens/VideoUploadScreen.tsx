@@ -7,7 +7,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PermIdentityOutlined from '@mui/icons-material/PermIdentityOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TitleRounded from '@mui/icons-material/TitleRounded';
@@ -340,7 +340,7 @@ function UploadForm({ state, controller }: { state: VideoUploadState; controller
                 value={state.sourceAuthor}
                 onChange={(sourceAuthor) => controller.set({ sourceAuthor })}
                 maxChars={SOURCE_AUTHOR_MAX}
-                slotProps={startIcon(<PersonOutlineRounded />)}
+                slotProps={startIcon(<PermIdentityOutlined />)}
               />
             </>
           ) : null}
