@@ -436,6 +436,28 @@ test.describe('the full preview', () => {
   });
 });
 
+test('the form, the confirmation and the previews in the dark theme', async ({
+  page,
+  openHost,
+  signIn,
+  shot,
+}) => {
+  await openForm(page, openHost, signIn, { dark: true });
+  await fill(page);
+  await shot('video-upload-filled-dark');
+  await submit(page).click();
+  await expect(page.getByTestId('upload-confirm-lines')).toContainText('分类：动画, TV动画');
+  await shot('video-upload-confirm-dark');
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '视频预览' }).click();
+  await expect(page.getByRole('dialog', { name: '视频预览' }).locator('video')).toBeAttached();
+  await shot('video-upload-preview-dialog-dark');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '预览视频' }).click();
+  await expect(page.getByTestId('video-preview-page')).toBeVisible({ timeout: 20_000 });
+  await shot('video-upload-preview-page-dark');
+});
+
 test.describe('the edit screen', () => {
   const record = (change: Record<string, unknown>) =>
     JSON.stringify({
