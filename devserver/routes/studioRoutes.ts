@@ -24,11 +24,13 @@ export function signTicket(state: StudioDevState, task: Omit<UploadTask, 'fields
   return hmacSha256Hex(state.ticketKey, ticketText(task.videoUid, task.taskId, task.userId, task.expires));
 }
 
-/** The headers of a request as a plain record, for the request log. */
+/** The headers of a request as a plain record, for the request log; a token is kept as its kind alone. */
 export function headersOf(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+    if (value === undefined) continue;
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    out[name] = name === 'authorization' ? text.replace(/^(\S+)\s.*$/, '$1 ***') : text;
   }
   return out;
 }
