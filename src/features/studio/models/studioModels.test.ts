@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MangaCategory } from '../../manga/index.ts';
 import { VideoCategory } from '../../video/index.ts';
 import {
   buildCategoryTree,
@@ -78,6 +79,15 @@ describe('the category tree', () => {
     const [a] = tree;
     expect(isCategoryOrChildSelected(a, new Set([3]))).toBe(true);
     expect(isCategoryOrChildSelected(a, new Set([4]))).toBe(false);
+  });
+
+  it('builds the manga categories by the same rule', () => {
+    const manga = (id: number, name: string, parent: number) =>
+      new MangaCategory(id, name, null, 0, 0, parent, []);
+    const built = buildCategoryTree([manga(1, '少年', 0), manga(2, '热血', 1), manga(3, '孤儿', 7)]);
+    expect(built.map((node) => [node.name, node.children.map((child) => child.name)])).toEqual([
+      ['少年', ['热血']],
+    ]);
   });
 
   it('toggles ids at the end of the selection order', () => {
