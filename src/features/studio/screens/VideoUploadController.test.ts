@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeVideoFilePicker } from '../../../platform/VideoFilePicker.ts';
 import { VideoCategory } from '../../video/index.ts';
 import type { NewVideo, UploadResult } from '../services/VideoUploadService.ts';
 import {
@@ -25,7 +26,8 @@ function harness(
 ) {
   const log: string[] = [];
   const urls = { made: [] as string[], revoked: [] as string[] };
-  const picks: Array<File | null> = [];
+  const picker = new FakeVideoFilePicker();
+  const picks = picker.queue;
   const images: Array<File | null> = [];
   const frames: Array<ReturnType<typeof deferred<Blob | null>>> = [];
   const sent: NewVideo[] = [];
@@ -46,7 +48,7 @@ function harness(
         return options.upload ? options.upload() : { ok: true };
       },
     },
-    pickVideo: async () => picks.shift() ?? null,
+    pickVideo: () => picker.pickVideo(),
     pickImage: async () => images.shift() ?? null,
     thumbnail: () => {
       const frame = deferred<Blob | null>();
@@ -83,7 +85,7 @@ function harness(
   });
   controller.start();
   if (options.limit !== undefined) limit.resolve(options.limit);
-  return { controller, log, urls, picks, images, frames, sent, confirmed, previews, limit };
+  return { controller, log, urls, picks, picker, images, frames, sent, confirmed, previews, limit };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -147,6 +149,16 @@ describe('the video pick', () => {
     h.controller.previewVideo();
     expect(h.controller.value.videoFile).toBe(kept);
     expect(h.log).toEqual(['error: 仅支持MP4、MKV、AVI格式视频']);
+  });
+
+  it('shows nothing for a picker already open, and "选择文件失败" for another failure', async () => {
+    const h = harness({ limit: null });
+    h.picks.push(new Error('already_active'), new Error('denied'));
+    await h.controller.pickVideo();
+    await h.controller.pickVideo();
+    expect(h.log).toEqual(['error: 选择文件失败']);
+    expect(h.picker.picks).toBe(2);
+    expect(h.controller.value.pickingVideo).toBe(false);
   });
 
   it('measures a pick made before the limit arrived against the default', async () => {
