@@ -13,6 +13,7 @@ import { imageSize, samplePng } from './media/png.ts';
 import { apiRouteModules, mediaHandlers, mediaRouteModules } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
 import { uploadServiceRoutes } from './uploadService.ts';
+import { serverClockOf } from './serverClock.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
 import { DevState } from './state.ts';
 
@@ -150,6 +151,7 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
       request.url,
       request.headers['x-app-timestamp'] as string | undefined,
       request.headers['x-app-signature'] as string | undefined,
+      serverClockOf(ctx.state).now(),
     );
     if (!verdict.ok) {
       // A bad signature is never a 401: that status means only a missing or expired token.
@@ -177,6 +179,7 @@ async function buildMediaHost(ctx: DevContext, name: string): Promise<FastifyIns
       request.url,
       request.headers['x-app-timestamp'] as string | undefined,
       request.headers['x-app-signature'] as string | undefined,
+      serverClockOf(ctx.state).now(),
     );
     if (!verdict.ok) return reply.code(403).send({ code: 403, message: '非法请求：签名验证失败' });
     return reply.send({ success: true, data: { line: name } });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { DevContext } from './context.ts';
+import { serverClockOf } from './serverClock.ts';
 import { headersOf, signTicket } from './routes/studioRoutes.ts';
 import { studioStateOf, type StudioDevState, type UploadTask } from './studioState.ts';
 import type { CreatorPart } from './videoCreatorState.ts';
@@ -39,7 +40,7 @@ function throttle(bytesPerSecond: number): Transform {
 }
 
 /** The task a ticket's fields name, when the ticket is the one issued for it and still valid. */
-function checkTicket(state: StudioDevState, fields: Map<string, string>): UploadTask {
+function checkTicket(state: StudioDevState, fields: Map<string, string>, now: number): UploadTask {
   const task = state.tasks.get(fields.get('task_id') ?? '');
   if (!task || task.used || task.videoUid !== fields.get('video_uid'))
     throw new Refusal('上传任务不存在', 404);
@@ -48,7 +49,7 @@ function checkTicket(state: StudioDevState, fields: Map<string, string>): Upload
   const expected = signTicket(state, { ...task, expires });
   if (expires !== task.expires || !sameText(fields.get('signature') ?? '', expected))
     throw new Refusal('上传签名无效', 403);
-  if (expires * 1000 < Date.now()) throw new Refusal('上传凭证已过期', 403);
+  if (expires * 1000 < now) throw new Refusal('上传凭证已过期', 403);
   return task;
 }
 
@@ -82,7 +83,7 @@ export function uploadServiceRoutes(app: FastifyInstance, ctx: DevContext): () =
           part.file.resume();
           continue;
         }
-        const task = checkTicket(state, fields);
+        const task = checkTicket(state, fields, serverClockOf(ctx.state).now());
         // Named after the task, never after the file name the form carries.
         const file = path.join(folderOf(), `${task.taskId}.upload`);
         let size = 0;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { hmacSha256Hex } from '../../src/core/signing/hmac.ts';
 import { fail, ok, requireUser, type DevContext } from '../context.ts';
+import { serverClockOf } from '../serverClock.ts';
 import { studioStateOf, type StudioDevState, type UploadTask } from '../studioState.ts';
 import type { CreatorPart } from '../videoCreatorState.ts';
 import { imageKind } from './videoCreatorRoutes.ts';
@@ -101,7 +102,7 @@ export function studioRoutes(app: FastifyInstance, ctx: DevContext): void {
       videoUid: randomBytes(8).toString('hex'),
       taskId: `task_${number}`,
       userId: user.id,
-      expires: Math.floor(Date.now() / 1000) + TICKET_LIFETIME_S,
+      expires: Math.floor(serverClockOf(ctx.state).now() / 1000) + TICKET_LIFETIME_S,
       fields,
       coverPath: null,
       used: false,
