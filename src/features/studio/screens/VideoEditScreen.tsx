@@ -1,6 +1,6 @@
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
-import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import Close from '@mui/icons-material/Close';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
@@ -134,7 +134,7 @@ function CoverArea({
           onClick={() => controller.removeCover()}
           sx={{ position: 'absolute', top: 8, right: 8, bgcolor: 'rgba(0,0,0,0.55)', color: '#fff' }}
         >
-          <CloseRounded fontSize="small" />
+          <Close fontSize="small" />
         </IconButton>
       ) : null}
     </Box>
@@ -208,7 +208,7 @@ function EditForm({ state, controller }: { state: VideoEditState; controller: Vi
           ) : null}
         </Box>
       </SectionCard>
-      <SectionCard icon={CategoryOutlined} title="分类与标签">
+      <SectionCard icon={CategoryRounded} title="分类与标签">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 600 }}>选择分类 *</Typography>
           <CategoryChipTree

@@ -1,4 +1,4 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -93,7 +93,7 @@ function VideoPreviewDialog({ videoFile, closed }: { videoFile: File; closed: ()
           视频预览
         </Typography>
         <IconButton aria-label="关闭" onClick={() => close()} sx={{ color: '#fff' }}>
-          <CloseRounded />
+          <Close />
         </IconButton>
       </Box>
       <Box

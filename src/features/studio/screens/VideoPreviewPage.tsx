@@ -1,5 +1,5 @@
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
-import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import FavoriteBorderOutlined from '@mui/icons-material/FavoriteBorderOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
@@ -8,9 +8,9 @@ import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRound
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
-import ThumbDownOutlined from '@mui/icons-material/ThumbDownOutlined';
-import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
-import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
+import ThumbDownAltOutlined from '@mui/icons-material/ThumbDownAltOutlined';
+import ThumbUpAltOutlined from '@mui/icons-material/ThumbUpAltOutlined';
+import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -88,8 +88,8 @@ export function PreviewIntroTab({ values }: { values: VideoPreviewValues }) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-        <ActionButton icon={ThumbUpOutlined} label="点赞" count="0" />
-        <ActionButton icon={ThumbDownOutlined} label="踩" count="" />
+        <ActionButton icon={ThumbUpAltOutlined} label="点赞" count="0" />
+        <ActionButton icon={ThumbDownAltOutlined} label="踩" count="" />
         <ActionButton icon={StarBorderRounded} label="收藏" count="0" />
         <ActionButton icon={StarRounded} label="评分" count="0" />
         <ActionButton icon={ShareOutlined} label="分享" count="" />
@@ -346,11 +346,11 @@ export function VideoPreviewPage() {
             0播放
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-            <ThumbUpOutlined sx={{ fontSize: 14 }} />
+            <ThumbUpAltOutlined sx={{ fontSize: 14 }} />
             0点赞
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-            <FavoriteBorderRounded sx={{ fontSize: 14 }} />
+            <FavoriteBorderOutlined sx={{ fontSize: 14 }} />
             0收藏
           </Box>
           <Box sx={{ ml: 'auto' }}>刚刚</Box>
@@ -377,7 +377,7 @@ export function VideoPreviewPage() {
           <PreviewIntroTab values={values} />
         </Box>
         <Box role="tabpanel" aria-label="剧集" inert={index !== 1 ? true : undefined}>
-          <EmptyState icon={VideoLibraryOutlined} title="暂无剧集" hint="单视频无剧集列表" />
+          <EmptyState icon={VideoLibraryRounded} title="暂无剧集" hint="单视频无剧集列表" />
         </Box>
         <Box role="tabpanel" aria-label="评论" inert={index !== 2 ? true : undefined}>
           <CommentsTab />

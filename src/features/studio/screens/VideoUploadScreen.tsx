@@ -1,6 +1,6 @@
-import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import Close from '@mui/icons-material/Close';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -9,9 +9,9 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
 import PermIdentityOutlined from '@mui/icons-material/PermIdentityOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import TitleRounded from '@mui/icons-material/TitleRounded';
-import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
+import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import VideoFileOutlined from '@mui/icons-material/VideoFileOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
@@ -75,7 +75,7 @@ function ConfirmDialog({ lines, closed }: { lines: ConfirmLines; closed: (result
       aria-labelledby="upload-confirm-title"
     >
       <DialogTitle id="upload-confirm-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <VideoLibraryOutlined sx={{ color: '#FF9800' }} />
+        <VideoLibraryRounded sx={{ color: '#FF9800' }} />
         提交审核视频
       </DialogTitle>
       <DialogContent>
@@ -195,7 +195,7 @@ function VideoBox({ state, controller }: { state: VideoUploadState; controller: 
           <Button
             size="small"
             variant="contained"
-            startIcon={<RefreshRounded />}
+            startIcon={<AutorenewRounded />}
             onClick={() => void controller.pickVideo()}
             sx={{
               position: 'absolute',
@@ -280,7 +280,7 @@ function CoverBox({ state, controller }: { state: VideoUploadState; controller: 
           onClick={() => controller.removeCover()}
           sx={{ position: 'absolute', top: 8, right: 8, bgcolor: 'rgba(0,0,0,0.55)', color: '#fff' }}
         >
-          <CloseRounded fontSize="small" />
+          <Close fontSize="small" />
         </IconButton>
       ) : null}
     </Box>
@@ -352,7 +352,7 @@ function UploadForm({ state, controller }: { state: VideoUploadState; controller
       <SectionCard icon={ImageOutlined} title="视频封面">
         <CoverBox state={state} controller={controller} />
       </SectionCard>
-      <SectionCard icon={CategoryOutlined} title="分类与标签">
+      <SectionCard icon={CategoryRounded} title="分类与标签">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 600 }}>选择分类 *</Typography>
           {state.loadingCategories ? (

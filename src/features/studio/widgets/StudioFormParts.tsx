@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import KeyboardArrowDownOutlined from '@mui/icons-material/KeyboardArrowDownOutlined';
+import KeyboardArrowUpOutlined from '@mui/icons-material/KeyboardArrowUpOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -75,9 +75,9 @@ export function CategoryChipTree<T extends TreeCategory<T>>({
               {category.name}
               {category.children.length > 0 ? (
                 expanded ? (
-                  <KeyboardArrowUpRounded sx={{ fontSize: 16 }} />
+                  <KeyboardArrowUpOutlined sx={{ fontSize: 16 }} />
                 ) : (
-                  <KeyboardArrowDownRounded sx={{ fontSize: 16 }} />
+                  <KeyboardArrowDownOutlined sx={{ fontSize: 16 }} />
                 )
               ) : null}
             </ButtonBase>

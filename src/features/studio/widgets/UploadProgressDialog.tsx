@@ -1,4 +1,4 @@
-import HourglassTopRounded from '@mui/icons-material/WarningAmberRounded';
+import WarningIcon from '@mui/icons-material/ReportProblemOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -121,7 +121,7 @@ function UploadProgressView({
             color: '#E65100',
           }}
         >
-          <HourglassTopRounded sx={{ fontSize: 20, mt: '1px' }} />
+          <WarningIcon sx={{ fontSize: 20, mt: '1px' }} />
           <Typography sx={{ fontSize: 14, lineHeight: 1.5, wordBreak: 'break-word' }}>
             {options.message}
           </Typography>
