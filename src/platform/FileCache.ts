@@ -99,6 +99,9 @@ export class FileCache {
   private opened: Promise<CacheLike> | null = null;
   // Stores run one after another so the count check after each sees every earlier entry.
   private writes: Promise<unknown> = Promise.resolve();
+  // The stored URLs, oldest first: read from the storage once, then kept here, so a store never
+  // lists every entry to find what to evict.
+  private order: Promise<Set<string>> | null = null;
 
   constructor(options: FileCacheOptions) {
     this.key = options.key;
@@ -131,18 +134,51 @@ export class FileCache {
     return this.opened;
   }
 
-  /** The file stored for a URL, without downloading; an entry past the age limit is removed. */
-  async getFileFromCache(url: string): Promise<CachedFile | null> {
+  private index(cache: CacheLike): Promise<Set<string>> {
+    this.order ??= cache.keys().then(
+      (keys) => new Set(keys.map((key) => key.url)),
+      (error: unknown) => {
+        this.order = null;
+        throw error;
+      },
+    );
+    return this.order;
+  }
+
+  private async forget(url: string): Promise<void> {
+    const order = await this.order?.catch(() => null);
+    order?.delete(url);
+  }
+
+  /** The live stored response of a URL, or none; an entry past the age limit is removed. */
+  private async stored(url: string): Promise<{ response: Response; storedAt: number } | null> {
     if (!this.canWrite() || !isHttpUrl(url)) return null;
     const cache = await this.cache();
     const response = await cache.match(url);
     if (!response) return null;
     const storedAt = Number(response.headers.get(CACHED_AT_HEADER));
     if (!Number.isFinite(storedAt) || this.now() - storedAt > this.maxAgeMs) {
+      void response.body?.cancel().catch(() => undefined);
       await cache.delete(url);
+      await this.forget(url);
       return null;
     }
-    return { url, file: await this.fileOf(url, response), storedAt };
+    return { response, storedAt };
+  }
+
+  /** The file stored for a URL, without downloading; an entry past the age limit is removed. */
+  async getFileFromCache(url: string): Promise<CachedFile | null> {
+    const found = await this.stored(url);
+    if (!found) return null;
+    return { url, file: await this.fileOf(url, found.response), storedAt: found.storedAt };
+  }
+
+  /** Whether a live file is stored for a URL, read from its headers: the body stays unread. */
+  async hasFile(url: string): Promise<boolean> {
+    const found = await this.stored(url);
+    if (!found) return false;
+    void found.response.body?.cancel().catch(() => undefined);
+    return true;
   }
 
   /** Stores a file under a URL and drops the oldest entries beyond the count limit. */
@@ -159,19 +195,28 @@ export class FileCache {
         [SIZE_HEADER]: String(file.size),
       });
       if (file.type) headers.set('content-type', file.type);
-      // The bytes, not the Blob: a Blob of another realm (a test document's) is no body to fetch's Response.
-      await cache.put(url, new Response(await file.arrayBuffer(), { headers }));
-      await this.evictBeyondLimit(cache);
+      // The Blob itself, not a copy of its bytes; only a Blob of another realm (a test document's,
+      // which cannot stream) is no body to fetch's Response and goes as bytes.
+      const body = typeof file.stream === 'function' ? file : await file.arrayBuffer();
+      const order = await this.index(cache);
+      await cache.put(url, new Response(body, { headers }));
+      await this.remember(cache, order, url);
       return entry;
     });
     this.writes = run.catch(() => undefined);
     return run;
   }
 
-  private async evictBeyondLimit(cache: CacheLike): Promise<void> {
-    const keys = await cache.keys();
-    const excess = keys.length - Math.max(0, this.maxFiles);
-    for (let i = 0; i < excess; i += 1) await cache.delete(keys[i].url);
+  /** Records a URL as the newest entry and drops the oldest beyond the count limit. */
+  private async remember(cache: CacheLike, order: Set<string>, url: string): Promise<void> {
+    order.delete(url);
+    order.add(url);
+    const limit = Math.max(0, this.maxFiles);
+    for (const oldest of order) {
+      if (order.size <= limit) break;
+      order.delete(oldest);
+      await cache.delete(oldest);
+    }
   }
 
   /**
@@ -308,7 +353,9 @@ export class FileCache {
       const response = await cache.match(url);
       if (!response) throw new DownloadError('the stored file is gone');
       const file: CachedFile = { url, file: await this.fileOf(url, response), storedAt };
-      this.writes = this.writes.then(() => this.evictBeyondLimit(cache)).catch(() => undefined);
+      this.writes = this.writes
+        .then(async () => this.remember(cache, await this.index(cache), url))
+        .catch(() => undefined);
       await this.writes;
       yield { kind: 'file', file };
     } finally {
@@ -333,6 +380,7 @@ export class FileCache {
 
   async removeFile(url: string): Promise<void> {
     await (await this.cache()).delete(url);
+    await this.forget(url);
   }
 
   /** Removes every entry; the named cache itself stays until the storage deletes it. */
@@ -340,6 +388,7 @@ export class FileCache {
     await this.writes;
     const cache = await this.cache();
     for (const request of await cache.keys()) await cache.delete(request.url);
+    this.order = null;
   }
 }
 
