@@ -13,7 +13,13 @@ import { usePostInteractionService } from '../../content/index.ts';
 import { PanZoomView, TransformController, type Transform } from './PanZoomView.tsx';
 import { MANGA_SETTINGS_PATH, type ReaderArgs, type ReaderResult } from './readerArgs.ts';
 import { ReaderControls, ReaderStatusBox, type ReaderActions } from './ReaderControls.tsx';
-import { useFallbackOf, VerticalPage, type PageSource } from './ReaderPageImage.tsx';
+import {
+  ReaderImagesContext,
+  useFallbackOf,
+  useReaderImages,
+  VerticalPage,
+  type PageSource,
+} from './ReaderPageImage.tsx';
 import {
   directionFlags,
   readReaderSettings,
@@ -76,6 +82,7 @@ export function RealMangaReaderWidget(props: ReaderProps) {
   const interactions = usePostInteractionService();
   const view = useViewContext();
   const fallbackOf = useFallbackOf();
+  const readerImages = useReaderImages();
 
   const [settings, setSettings] = useState<ReaderSettings>(() => readReaderSettings(preferences));
   const [currentPage, setCurrentPage] = useState(0);
@@ -578,42 +585,44 @@ export function RealMangaReaderWidget(props: ReaderProps) {
   };
 
   return (
-    <Box
-      ref={root}
-      data-testid="manga-reader"
-      data-reading-direction={settings.readingDirection}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden', userSelect: 'none' }}
-    >
-      {readerView}
-      {settings.nightMode && (
-        <Box
-          data-testid="reader-night-filter"
-          sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.5)', pointerEvents: 'none' }}
-        />
-      )}
-      {settings.showStatusBar && (showControls || !isFullScreen) && (
-        <ReaderStatusBox
-          position={settings.statusBarPosition}
-          page={currentPage}
-          count={n}
-          network={networkStatus}
-          time={currentTime}
-        />
-      )}
-      {showControls && (
-        <ReaderControls
-          args={props}
-          page={currentPage}
-          count={n}
-          settings={settings}
-          isAutoPlaying={isAutoPlaying}
-          isFullScreen={isFullScreen}
-          actions={actions}
-        />
-      )}
-    </Box>
+    <ReaderImagesContext.Provider value={readerImages}>
+      <Box
+        ref={root}
+        data-testid="manga-reader"
+        data-reading-direction={settings.readingDirection}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden', userSelect: 'none' }}
+      >
+        {readerView}
+        {settings.nightMode && (
+          <Box
+            data-testid="reader-night-filter"
+            sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.5)', pointerEvents: 'none' }}
+          />
+        )}
+        {settings.showStatusBar && (showControls || !isFullScreen) && (
+          <ReaderStatusBox
+            position={settings.statusBarPosition}
+            page={currentPage}
+            count={n}
+            network={networkStatus}
+            time={currentTime}
+          />
+        )}
+        {showControls && (
+          <ReaderControls
+            args={props}
+            page={currentPage}
+            count={n}
+            settings={settings}
+            isAutoPlaying={isAutoPlaying}
+            isFullScreen={isFullScreen}
+            actions={actions}
+          />
+        )}
+      </Box>
+    </ReaderImagesContext.Provider>
   );
 }
