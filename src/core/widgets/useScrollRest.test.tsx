@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SCROLL_IDLE_MS, useNearEnd, useScrollRest } from './useScrollRest.ts';
+import { SCROLL_IDLE_MS, useNearEnd, useScrollFrame, useScrollRest } from './useScrollRest.ts';
 
 function Scroller({ onRest }: { onRest: () => void }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -104,5 +104,28 @@ describe('a scroll nearing the end', () => {
       expect(layout.reads).toBe(3);
       expect(onNear).toHaveBeenCalledTimes(near ? 1 : 0);
     }
+  });
+});
+
+function FrameScroller({ onFrame }: { onFrame: (element: HTMLElement) => void }) {
+  const onScroll = useScrollFrame<HTMLDivElement>(onFrame);
+  return <div data-testid="scroller" onScroll={onScroll} />;
+}
+
+describe('a scroll handled once a frame', () => {
+  it('hands the element over once in the next frame, and nothing after the view is gone', () => {
+    vi.useFakeTimers();
+    const onFrame = vi.fn();
+    const { getByTestId, unmount } = render(<FrameScroller onFrame={onFrame} />);
+    const element = getByTestId('scroller');
+    for (let i = 0; i < 5; i += 1) fireEvent.scroll(element);
+    expect(onFrame).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(onFrame).toHaveBeenCalledTimes(1);
+    expect(onFrame).toHaveBeenCalledWith(element);
+    fireEvent.scroll(element);
+    unmount();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(onFrame).toHaveBeenCalledTimes(1);
   });
 });

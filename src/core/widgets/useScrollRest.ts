@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 
 /** Where scroll events stop without a `scrollend`, this long after the last one counts as at rest. */
 export const SCROLL_IDLE_MS = 150;
@@ -83,4 +83,34 @@ export function useNearEnd(element: HTMLElement | null, distance: number, onNear
 /** The pixels of content left below the visible part of a scroller. */
 export function remainingBelow(element: HTMLElement): number {
   return element.scrollHeight - element.scrollTop - element.clientHeight;
+}
+
+/**
+ * A scroll handler that hands the scrolled element to `onFrame` once in the next animation frame,
+ * however many scroll events came before it: what `onFrame` reads of the layout is read there.
+ */
+export function useScrollFrame<T extends HTMLElement>(
+  onFrame: (element: T) => void,
+): (event: UIEvent<T>) => void {
+  const callback = useRef(onFrame);
+  useEffect(() => {
+    callback.current = onFrame;
+  });
+  const [pending] = useState(() => ({ frame: null as number | null, element: null as T | null }));
+  useEffect(
+    () => () => {
+      if (pending.frame !== null) cancelAnimationFrame(pending.frame);
+      pending.frame = null;
+    },
+    [pending],
+  );
+  const [handler] = useState(() => (event: UIEvent<T>) => {
+    pending.element = event.currentTarget;
+    pending.frame ??= requestAnimationFrame(() => {
+      pending.frame = null;
+      const element = pending.element;
+      if (element) callback.current(element);
+    });
+  });
+  return handler;
 }
