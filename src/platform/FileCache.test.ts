@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   FileCache,
   MemoryCacheStorage,
-  measureCache,
   type CacheLike,
   type CacheStorageLike,
   type DownloadEvent,
 } from './FileCache.ts';
+import { measureCache } from './measureCache.ts';
 
 const DAY = 24 * 3600 * 1000;
 

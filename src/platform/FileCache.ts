@@ -19,6 +19,10 @@ export interface CacheLike {
   keys(): Promise<ReadonlyArray<{ url: string }>>;
 }
 
+import { DownloadError, isQuotaError } from './DownloadError.ts';
+
+export { DownloadError, isQuotaError };
+
 export const CACHED_AT_HEADER = 'x-vorela-cached-at';
 export const SIZE_HEADER = 'x-vorela-size';
 
@@ -54,27 +58,6 @@ export type DownloadEvent =
 export interface DownloadOptions {
   headers?: Record<string, string>;
   signal?: AbortSignal;
-}
-
-/** An HTTP answer other than 2xx, or a body that could not be read. */
-export class DownloadError extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = 'DownloadError';
-  }
-}
-
-/** Whether a failure is the storage refusing more data. */
-export function isQuotaError(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
-  );
 }
 
 function isHttpUrl(url: string): boolean {
@@ -241,7 +224,38 @@ export class FileCache {
     const total = Number.isFinite(length) && length > 0 ? length : null;
     const type = this.typeFor(response.headers.get('content-type') ?? '', url);
     if (this.streamDownloads && response.body && this.canWrite()) {
-      yield* this.streamIntoCache(url, response.body, total, type, response.headers);
+      const storedAt = this.now();
+      const reader = response.body.getReader();
+      let cache: CacheLike;
+      let stream: typeof import('./streamIntoCache.ts').streamIntoCache;
+      try {
+        cache = await this.cache();
+        // Only audio and video stream, never on the first screen: their code comes with the first.
+        ({ streamIntoCache: stream } = await import('./streamIntoCache.ts'));
+      } catch (error) {
+        void reader.cancel().catch(() => undefined);
+        throw error;
+      }
+      // A length of encoded bytes says nothing of the decoded ones the cache receives.
+      const expected = response.headers.get('content-encoding') ? null : total;
+      const headers = new Headers({ [CACHED_AT_HEADER]: String(storedAt) });
+      if (expected !== null) headers.set(SIZE_HEADER, String(expected));
+      if (type) headers.set('content-type', type);
+      yield* stream(reader, {
+        cache,
+        url,
+        storedAt,
+        headers,
+        expected,
+        total,
+        fileOf: (stored) => this.fileOf(url, stored),
+        afterStore: () => {
+          this.writes = this.writes
+            .then(async () => this.remember(cache, await this.index(cache), url))
+            .catch(() => undefined);
+          return this.writes.then(() => undefined);
+        },
+      });
       return;
     }
     const chunks: Uint8Array[] = [];
@@ -263,109 +277,6 @@ export class FileCache {
     }
     const file = new Blob(chunks as BlobPart[], { type });
     yield { kind: 'file', file: await this.putFile(url, file) };
-  }
-
-  /**
-   * Pipes a body into the cache, counting the bytes as they pass, so a large file is never held
-   * whole in memory; the file handed back is the stored one.
-   */
-  private async *streamIntoCache(
-    url: string,
-    body: ReadableStream<Uint8Array>,
-    total: number | null,
-    type: string,
-    answer: Headers,
-  ): AsyncGenerator<DownloadEvent> {
-    const storedAt = this.now();
-    const reader = body.getReader();
-    let cache: CacheLike;
-    try {
-      cache = await this.cache();
-    } catch (error) {
-      void reader.cancel().catch(() => undefined);
-      throw error;
-    }
-    // A length of encoded bytes says nothing of the decoded ones the cache receives.
-    const expected = answer.get('content-encoding') ? null : total;
-    const run = {
-      received: 0,
-      reports: [] as number[],
-      finished: false,
-      error: null as unknown,
-      wake: null as (() => void) | null,
-      source: null as ReadableStreamDefaultController<Uint8Array> | null,
-    };
-    const signal = () => {
-      const wake = run.wake;
-      run.wake = null;
-      wake?.();
-    };
-    const counted = new ReadableStream<Uint8Array>({
-      start(controller) {
-        run.source = controller;
-      },
-      async pull(controller) {
-        const { done, value } = await reader.read();
-        if (done) {
-          if (expected !== null && run.received !== expected)
-            controller.error(new DownloadError(`body ended at ${run.received} of ${expected} bytes`));
-          else controller.close();
-          return;
-        }
-        run.received += value.byteLength;
-        run.reports.push(run.received);
-        controller.enqueue(value);
-        signal();
-      },
-      cancel(reason) {
-        return reader.cancel(reason);
-      },
-    });
-    const headers = new Headers({ [CACHED_AT_HEADER]: String(storedAt) });
-    if (expected !== null) headers.set(SIZE_HEADER, String(expected));
-    if (type) headers.set('content-type', type);
-    const stored = cache.put(url, new Response(counted, { headers })).then(
-      () => {
-        run.finished = true;
-        signal();
-      },
-      (error: unknown) => {
-        run.error = error;
-        run.finished = true;
-        signal();
-        void reader.cancel().catch(() => undefined);
-      },
-    );
-    try {
-      for (;;) {
-        while (run.reports.length > 0) yield { kind: 'progress', received: run.reports.shift()!, total };
-        if (run.finished) break;
-        await new Promise<void>((resolve) => {
-          run.wake = resolve;
-        });
-      }
-      const failure = run.error;
-      if (failure !== null) {
-        throw failure instanceof DownloadError || isQuotaError(failure)
-          ? failure
-          : new DownloadError(failure instanceof Error ? failure.message : 'the file could not be stored');
-      }
-      const response = await cache.match(url);
-      if (!response) throw new DownloadError('the stored file is gone');
-      const file: CachedFile = { url, file: await this.fileOf(url, response), storedAt };
-      this.writes = this.writes
-        .then(async () => this.remember(cache, await this.index(cache), url))
-        .catch(() => undefined);
-      await this.writes;
-      yield { kind: 'file', file };
-    } finally {
-      if (!run.finished) {
-        // The listener stopped early: end the store, which then fails and keeps nothing.
-        run.source?.error(new DownloadError('download abandoned'));
-        void reader.cancel().catch(() => undefined);
-        await stored;
-      }
-    }
   }
 
   /** The stored file, or a fresh download of it when none is stored or it expired. */
@@ -390,38 +301,6 @@ export class FileCache {
     for (const request of await cache.keys()) await cache.delete(request.url);
     this.order = null;
   }
-}
-
-/**
- * The number of entries of a named cache and their bytes, without opening a file cache. An entry
- * whose size cannot be read still counts as a file; a failure ends the walk with what it counted.
- */
-export async function measureCache(
-  storage: CacheStorageLike,
-  key: string,
-): Promise<{ count: number; size: number }> {
-  let count = 0;
-  let size = 0;
-  try {
-    if (!(await storage.has(key))) return { count, size };
-    const cache = await storage.open(key);
-    for (const request of await cache.keys()) {
-      count += 1;
-      try {
-        const response = await cache.match(request.url);
-        // A streamed entry of unknown length carries no size of its own: its bytes are measured.
-        const header = response?.headers.get(SIZE_HEADER) ?? null;
-        const stated = header === null ? NaN : Number(header);
-        if (Number.isFinite(stated) && stated >= 0) size += stated;
-        else if (response) size += (await response.blob()).size;
-      } catch {
-        // Counted as a file of unknown size.
-      }
-    }
-  } catch {
-    // Keep what was counted so far.
-  }
-  return { count, size };
 }
 
 /** Cache Storage held in memory: the test double, and the stand-in where a page has no `caches`. */

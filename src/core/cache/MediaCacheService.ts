@@ -1,4 +1,4 @@
-import { FileCache, measureCache, type CacheStorageLike } from '../../platform/FileCache.ts';
+import { FileCache, type CacheStorageLike } from '../../platform/FileCache.ts';
 import type { CacheSettingsService } from './CacheSettingsService.ts';
 import { CacheStats } from './CacheStats.ts';
 import { CacheWriteQueue } from './CacheWriteQueue.ts';
@@ -146,6 +146,8 @@ export class MediaCacheService {
   async getCacheStats(): Promise<CacheStats> {
     try {
       const { storage } = this.deps;
+      // Only the cache settings measure: the code comes with them.
+      const { measureCache } = await import('../../platform/measureCache.ts');
       const video = await measureCache(storage, VIDEO_CACHE_KEY);
       const audio = await measureCache(storage, AUDIO_CACHE_KEY);
       const image = await measureCache(storage, IMAGE_CACHE_KEY);
