@@ -585,44 +585,42 @@ export function RealMangaReaderWidget(props: ReaderProps) {
   };
 
   return (
-    <ReaderImagesContext.Provider value={readerImages}>
-      <Box
-        ref={root}
-        data-testid="manga-reader"
-        data-reading-direction={settings.readingDirection}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden', userSelect: 'none' }}
-      >
-        {readerView}
-        {settings.nightMode && (
-          <Box
-            data-testid="reader-night-filter"
-            sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.5)', pointerEvents: 'none' }}
-          />
-        )}
-        {settings.showStatusBar && (showControls || !isFullScreen) && (
-          <ReaderStatusBox
-            position={settings.statusBarPosition}
-            page={currentPage}
-            count={n}
-            network={networkStatus}
-            time={currentTime}
-          />
-        )}
-        {showControls && (
-          <ReaderControls
-            args={props}
-            page={currentPage}
-            count={n}
-            settings={settings}
-            isAutoPlaying={isAutoPlaying}
-            isFullScreen={isFullScreen}
-            actions={actions}
-          />
-        )}
-      </Box>
-    </ReaderImagesContext.Provider>
+    <Box
+      ref={root}
+      data-testid="manga-reader"
+      data-reading-direction={settings.readingDirection}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden', userSelect: 'none' }}
+    >
+      <ReaderImagesContext.Provider value={readerImages}>{readerView}</ReaderImagesContext.Provider>
+      {settings.nightMode && (
+        <Box
+          data-testid="reader-night-filter"
+          sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.5)', pointerEvents: 'none' }}
+        />
+      )}
+      {settings.showStatusBar && (showControls || !isFullScreen) && (
+        <ReaderStatusBox
+          position={settings.statusBarPosition}
+          page={currentPage}
+          count={n}
+          network={networkStatus}
+          time={currentTime}
+        />
+      )}
+      {showControls && (
+        <ReaderControls
+          args={props}
+          page={currentPage}
+          count={n}
+          settings={settings}
+          isAutoPlaying={isAutoPlaying}
+          isFullScreen={isFullScreen}
+          actions={actions}
+        />
+      )}
+    </Box>
   );
 }
