@@ -51,18 +51,9 @@ const WebsiteScreen = lazy(loadWebsite);
 const ProfileScreen = lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen })));
 const UploadScreen = lazy(() => loadUpload().then((m) => ({ default: m.UploadScreen })));
 
-/**
- * Fetches the code of the pages that mount after the first frame, one module per idle moment so
- * that their evaluation does not block the splash in one long task; failures are tried at mount.
- */
+/** Fetches the code of the pages that mount after the first frame; failures are tried at mount. */
 export function prefetchPages(): void {
-  const loads = [loadHome, loadWebsite, loadProfile, loadUpload];
-  const next = () => {
-    const load = loads.shift();
-    if (load) void load().then(prefetchNext, prefetchNext);
-  };
-  const prefetchNext = () => void whenIdle(next, IDLE_SLICE_TIMEOUT_MS);
-  prefetchNext();
+  for (const load of [loadHome, loadWebsite, loadProfile, loadUpload]) void load().catch(() => undefined);
 }
 
 /** What a page whose code is still on its way shows, should it be chosen that early. */
