@@ -208,75 +208,29 @@ export class FileCache {
    */
   async *downloadFile(url: string, options: DownloadOptions = {}): AsyncGenerator<DownloadEvent> {
     if (!isHttpUrl(url)) throw new DownloadError('not an http(s) address');
-    const response = await this.fetchImpl(url, {
-      headers: options.headers,
-      signal: options.signal,
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      cache: 'no-store',
+    // Downloads are audio and video, never on the first screen: their code comes with the first.
+    const { downloadIntoCache } = await import('./downloadIntoCache.ts');
+    yield* downloadIntoCache(url, options, {
+      fetch: this.fetchImpl,
+      typeFor: (claimed) => this.typeFor(claimed, url),
+      streams: () => this.streamDownloads && this.canWrite(),
+      now: this.now,
+      cache: () => this.cache(),
+      headers: (storedAt, size, type) => {
+        const headers = new Headers({ [CACHED_AT_HEADER]: String(storedAt) });
+        if (size !== null) headers.set(SIZE_HEADER, String(size));
+        if (type) headers.set('content-type', type);
+        return headers;
+      },
+      fileOf: (stored) => this.fileOf(url, stored),
+      afterStore: (cache) => {
+        this.writes = this.writes
+          .then(async () => this.remember(cache, await this.index(cache), url))
+          .catch(() => undefined);
+        return this.writes.then(() => undefined);
+      },
+      putFile: (file) => this.putFile(url, file),
     });
-    if (!response.ok) {
-      // The error page is not wanted; left unread it would hold its connection.
-      void response.body?.cancel().catch(() => undefined);
-      throw new DownloadError(`HTTP ${response.status}`, response.status);
-    }
-    const length = Number(response.headers.get('content-length'));
-    const total = Number.isFinite(length) && length > 0 ? length : null;
-    const type = this.typeFor(response.headers.get('content-type') ?? '', url);
-    if (this.streamDownloads && response.body && this.canWrite()) {
-      const storedAt = this.now();
-      const reader = response.body.getReader();
-      let cache: CacheLike;
-      let stream: typeof import('./streamIntoCache.ts').streamIntoCache;
-      try {
-        cache = await this.cache();
-        // Only audio and video stream, never on the first screen: their code comes with the first.
-        ({ streamIntoCache: stream } = await import('./streamIntoCache.ts'));
-      } catch (error) {
-        void reader.cancel().catch(() => undefined);
-        throw error;
-      }
-      // A length of encoded bytes says nothing of the decoded ones the cache receives.
-      const expected = response.headers.get('content-encoding') ? null : total;
-      const headers = new Headers({ [CACHED_AT_HEADER]: String(storedAt) });
-      if (expected !== null) headers.set(SIZE_HEADER, String(expected));
-      if (type) headers.set('content-type', type);
-      yield* stream(reader, {
-        cache,
-        url,
-        storedAt,
-        headers,
-        expected,
-        total,
-        fileOf: (stored) => this.fileOf(url, stored),
-        afterStore: () => {
-          this.writes = this.writes
-            .then(async () => this.remember(cache, await this.index(cache), url))
-            .catch(() => undefined);
-          return this.writes.then(() => undefined);
-        },
-      });
-      return;
-    }
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        yield { kind: 'progress', received, total };
-      }
-    } else {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      chunks.push(bytes);
-      received = bytes.byteLength;
-      yield { kind: 'progress', received, total };
-    }
-    const file = new Blob(chunks as BlobPart[], { type });
-    yield { kind: 'file', file: await this.putFile(url, file) };
   }
 
   /** The stored file, or a fresh download of it when none is stored or it expired. */

@@ -1,8 +1,94 @@
 import { DownloadError, isQuotaError } from './DownloadError.ts';
-import type { CacheLike, CachedFile, DownloadEvent } from './FileCache.ts';
+import type { CacheLike, CachedFile, DownloadEvent, DownloadOptions } from './FileCache.ts';
+
+/** What a file cache lends its downloads. */
+export interface DownloadHost {
+  fetch: typeof fetch;
+  /** The type the file gets, from the one its server claimed. */
+  typeFor(claimed: string): string;
+  /** Whether the body goes into the cache as it arrives. */
+  streams(): boolean;
+  now(): number;
+  cache(): Promise<CacheLike>;
+  /** A stored entry's headers. */
+  headers(storedAt: number, size: number | null, type: string): Headers;
+  fileOf(stored: Response): Promise<Blob>;
+  /** Runs once a streamed entry is stored: its count and eviction. */
+  afterStore(cache: CacheLike): Promise<void>;
+  /** Stores a file gathered in memory. */
+  putFile(file: Blob): Promise<CachedFile>;
+}
+
+/**
+ * Downloads a URL, reporting progress as the body arrives, and ends with the stored file. A
+ * non-2xx answer is an error and nothing is stored; so is a failure to store (a full quota).
+ */
+export async function* downloadIntoCache(
+  url: string,
+  options: DownloadOptions,
+  host: DownloadHost,
+): AsyncGenerator<DownloadEvent> {
+  const response = await host.fetch(url, {
+    headers: options.headers,
+    signal: options.signal,
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+    cache: 'no-store',
+  });
+  if (!response.ok) {
+    // The error page is not wanted; left unread it would hold its connection.
+    void response.body?.cancel().catch(() => undefined);
+    throw new DownloadError(`HTTP ${response.status}`, response.status);
+  }
+  const length = Number(response.headers.get('content-length'));
+  const total = Number.isFinite(length) && length > 0 ? length : null;
+  const type = host.typeFor(response.headers.get('content-type') ?? '');
+  if (response.body && host.streams()) {
+    const storedAt = host.now();
+    const reader = response.body.getReader();
+    let cache: CacheLike;
+    try {
+      cache = await host.cache();
+    } catch (error) {
+      void reader.cancel().catch(() => undefined);
+      throw error;
+    }
+    // A length of encoded bytes says nothing of the decoded ones the cache receives.
+    const expected = response.headers.get('content-encoding') ? null : total;
+    yield* streamIntoCache(reader, {
+      cache,
+      url,
+      storedAt,
+      headers: host.headers(storedAt, expected, type),
+      expected,
+      total,
+      fileOf: host.fileOf,
+      afterStore: () => host.afterStore(cache),
+    });
+    return;
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  if (response.body) {
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      received += value.byteLength;
+      yield { kind: 'progress', received, total };
+    }
+  } else {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    chunks.push(bytes);
+    received = bytes.byteLength;
+    yield { kind: 'progress', received, total };
+  }
+  yield { kind: 'file', file: await host.putFile(new Blob(chunks as BlobPart[], { type })) };
+}
 
 /** Where a streamed download goes, as its file cache prepared it. */
-export interface StreamTarget {
+interface StreamTarget {
   cache: CacheLike;
   url: string;
   storedAt: number;
@@ -22,7 +108,7 @@ export interface StreamTarget {
  * Pipes a body into the cache, counting the bytes as they pass, so a large file is never held
  * whole in memory; the file handed back is the stored one.
  */
-export async function* streamIntoCache(
+async function* streamIntoCache(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   target: StreamTarget,
 ): AsyncGenerator<DownloadEvent> {
