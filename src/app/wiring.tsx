@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
-import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
+import { createCoreServices, type CorePlatform, type CoreServices } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
 import { ServiceSlot } from '../core/ServiceSlot.ts';
 import type { ApiHttp } from '../core/http/ApiHttp.ts';
@@ -11,12 +11,8 @@ import {
 } from '../features/comments/services/CommentsServicesSlot.ts';
 // The features' services alone, not their indexes: a screen registry loads each index lazily, and an
 // index imported here as well would bring that feature's screens into the first load.
-import { createContentServices } from '../features/content/ContentServices.tsx';
-import { ContentServiceContext } from '../features/content/services/ContentServiceContext.ts';
-import {
-  FavoriteFolderServiceContext,
-  PostInteractionServiceContext,
-} from '../features/content/services/contentContexts.ts';
+import type { ContentServices } from '../features/content/ContentServices.tsx';
+import { ContentServicesSlotContext } from '../features/content/services/contentContexts.ts';
 // The slots only: the chat and user-page classes load with the first view that uses them.
 import {
   ChatServicesContext,
@@ -167,8 +163,9 @@ export function buildAppServices(
   display: DisplayPlatform = createBrowserDisplay(),
 ) {
   const core = createCoreServices(platform);
-  // The content client registers itself as a reading cache that sign-in and sign-out empty.
-  const content = createContentServices(core);
+  // The article clients load with the first view that uses them; the content client then registers
+  // itself as a reading cache that sign-in and sign-out empty.
+  const content = ServiceSlot.over<CoreServices, ContentServices>(core);
   const editorStyleService = new EditorStyleService();
   // Picture settings and the sleep timer outlive every player that uses them.
   const playerServices = {
@@ -259,9 +256,7 @@ export type AppServices = ReturnType<typeof buildAppServices>;
 /** What each feature's context gives, from the services built above. */
 function provisions(services: AppServices): Provision[] {
   return [
-    provide(ContentServiceContext, services.content.contentService),
-    provide(PostInteractionServiceContext, services.content.postInteractionService),
-    provide(FavoriteFolderServiceContext, services.content.favoriteFolderService),
+    provide(ContentServicesSlotContext, services.content),
     provide(EditorStyleServiceContext, services.editorStyleService),
     provide(PlayerServicesContext, services.playerServices),
     provide(DisplayContext, services.display),
