@@ -51,6 +51,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const AUTHOR_ID = 2;
 const ADMIN_ID = 3;
+const READER_ID = 1;
 
 const CATEGORY = { id: 3, name: '攻略', slug: 'guide' };
 const TAG = { id: 7, name: '新手', slug: 'newbie' };
@@ -63,7 +64,10 @@ const GUIDES = { id: 1, name: '攻略', slug: 'c1' };
 const BEGINNERS = { id: 2, name: '新手攻略', slug: 'c2' };
 const tag = (id: number, name: string) => ({ id, name, slug: name });
 
-/** The admin's posts, which the editor opens: every way a stored post can come back to it. */
+/**
+ * The posts the editor opens, every way a stored post can come back to it: the reader's (who may
+ * not publish) and the admin's (who may).
+ */
 function editorSeeds(ownPost: (id: number, fields: Partial<DevOwnPost>) => DevOwnPost): DevOwnPost[] {
   const post = (id: number, fields: Partial<DevOwnPost>) => ownPost(id, { userId: ADMIN_ID, ...fields });
   const images = Array.from(
@@ -72,6 +76,7 @@ function editorSeeds(ownPost: (id: number, fields: Partial<DevOwnPost>) => DevOw
   ).join('\n');
   return [
     post(57, {
+      userId: READER_ID,
       status: 'draft',
       title: '长标题'.repeat(50),
       content: `<p>攻略正文</p>\n${images}\n<p>结尾</p>`,
@@ -98,7 +103,7 @@ function editorSeeds(ownPost: (id: number, fields: Partial<DevOwnPost>) => DevOw
       categories: [GUIDES],
       noMeta: true,
     }),
-    post(60, { status: 'pending', title: '审核中的文章', categories: [GUIDES] }),
+    post(60, { userId: READER_ID, status: 'pending', title: '审核中的文章', categories: [GUIDES] }),
     post(61, {
       postType: 'thread',
       status: 'publish',

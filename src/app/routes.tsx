@@ -45,11 +45,14 @@ export const screenRoutes: ScreenRoute[] = [
       })),
     ),
   },
-  // Until the post editor and the studio's edit screens land: their arguments, and "保存".
+  // The post editor: `?postType=post|thread|question&postId=ID&previewOnly=1`.
   {
     path: '/post-editor',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
+    Component: lazy(() =>
+      import('../features/editor/index.ts').then((m) => ({ default: m.PostEditorRoute })),
+    ),
   },
+  // Until the studio's edit screens land: their arguments, and "保存".
   {
     path: '/video-edit',
     Component: lazy(() => placeholders().then((m) => ({ default: m.VideoEditScreen }))),
