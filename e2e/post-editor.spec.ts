@@ -695,3 +695,16 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(`post-editor-schedule-${theme}`);
   });
 }
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`screenshots: the success of a submission (${theme})`, async ({ page, openHost, signIn, shot }) => {
+    if (theme === 'dark') await storePreferences(page, { theme_mode: '2' });
+    await signIn('reader');
+    await openEditor(page, openHost, 'postType=post&postId=57');
+    await publishMenu(page, '提交审核');
+    await shot(`post-editor-review-confirm-${theme}`);
+    await confirm(page, '提交审核');
+    await expect(dialog(page, 'submit-success')).toContainText('文章ID：57');
+    await shot(`post-editor-submit-success-${theme}`);
+  });
+}
