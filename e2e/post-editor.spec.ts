@@ -160,6 +160,38 @@ test.describe('the editor screen', () => {
   });
 });
 
+test.describe('the preview', () => {
+  test('the view menu draws the body with its stored images; read-only mode flips with the eye', async ({
+    page,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('reader');
+    await openEditor(page, openHost, 'postType=post&postId=57');
+    await page.getByRole('button', { name: '视图' }).click();
+    await page.getByRole('menuitem', { name: '文章预览' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('文章预览');
+    const preview = page.getByTestId('editor-preview');
+    await expect(preview).toContainText('攻略正文');
+    await expect(preview.locator('[data-src*="/uploads/editor/picture-1.jpg"]').first()).toHaveAttribute(
+      'data-src',
+      /^http.*[?&]s=/,
+    );
+    await expect(page.getByTestId('editor-bottom-bar')).toHaveCount(0);
+    await page.getByRole('button', { name: '视图' }).click();
+    await page.getByRole('menuitem', { name: '编辑' }).click();
+    await expect(body(page)).toHaveValue(/\{\{MEDIA_BASE\}\}/);
+
+    await openEditor(page, openHost, 'postType=post&postId=60&previewOnly=1');
+    await expect(page.getByRole('button', { name: '视图' })).toHaveCount(0);
+    await typeBody(page, '<p>刚写的</p>');
+    await page.getByRole('button', { name: '预览' }).click();
+    await expect(page.getByTestId('editor-preview')).toContainText('刚写的');
+    await page.getByRole('button', { name: '预览' }).click();
+    await expect(body(page)).toBeVisible();
+  });
+});
+
 test.describe('the toolbar', () => {
   test('inserts at the cursor, around a selection, and at the end without a cursor', async ({
     page,

@@ -1062,7 +1062,19 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
       </AppBar>
 
       {previewMode === 0 ? (
-        <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          data-testid="editor-scroll"
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            p: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+            // The sections keep their own heights; the column scrolls instead.
+            '& > *': { flexShrink: 0 },
+          }}
+        >
           <SectionCard>
             <LimitedTextField
               value={title}
