@@ -2,7 +2,8 @@ import type { EventChannel, MethodChannel } from '../platform/channels.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
 import { MemoryCacheStorage, type CacheStorageLike } from '../platform/FileCache.ts';
 import { BrowserImagePicker, type ImagePicker } from '../platform/ImagePicker.ts';
-import { BrowserDateTimePicker, type DateTimePicker } from '../platform/DateTimePicker.ts';
+import type { DateTimePicker } from '../platform/DateTimePicker.ts';
+import { lazyDateTimePicker } from '../platform/lazyDateTimePicker.ts';
 import type { HostSettings } from '../platform/HostSettings.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { CacheSettingsService } from './cache/CacheSettingsService.ts';
@@ -117,7 +118,7 @@ export function createCoreServices(platform: CorePlatform) {
     /** Whether the device has a network, and its changes. */
     connectivity: platform.connectivity,
     imagePicker: platform.imagePicker ?? new BrowserImagePicker(),
-    dateTimePicker: platform.dateTimePicker ?? new BrowserDateTimePicker(),
+    dateTimePicker: platform.dateTimePicker ?? lazyDateTimePicker(),
     releasePage,
     loadReleasePage: platform.loadReleasePage ?? (() => Promise.resolve(releasePage())),
   };
