@@ -237,6 +237,31 @@ test.describe('the toolbar', () => {
     await expect(body(page)).toHaveValue('<b>x</b><b></b>');
   });
 
+  test('a dropdown writes its pair on every choice, the one shown too', async ({
+    page,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('author');
+    await openEditor(page, openHost, 'postType=post');
+    const heading = page.getByRole('combobox', { name: '段落格式' });
+    await heading.click();
+    await page.getByRole('option', { name: '标题2' }).click();
+    await expect(heading).toHaveText('标题2');
+    await expect(body(page)).toHaveValue('<h2></h2>');
+    await heading.click();
+    await page.getByRole('option', { name: '标题2' }).click();
+    await expect(body(page)).toHaveValue('<h2><h2></h2></h2>');
+    await page.getByRole('combobox', { name: '字号' }).click();
+    await page.getByRole('option', { name: '24px' }).click();
+    await page.getByRole('combobox', { name: '行高' }).click();
+    // Back closes a dropdown like any menu.
+    await page.goBack();
+    await expect(page.getByRole('option', { name: '行高2.0' })).toBeHidden();
+    await expect(editor(page)).toBeVisible();
+    await expect(body(page)).toHaveValue('<h2><h2><span style="font-size:24px"></span></h2></h2>');
+  });
+
   test('the placeholder tools and the help', async ({ page, openHost, signIn }) => {
     await signIn('author');
     await openEditor(page, openHost, 'postType=post');
