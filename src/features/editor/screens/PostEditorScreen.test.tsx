@@ -7,8 +7,7 @@ import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackB
 import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
-import { AuthoringServicesContext } from '../../authoring/services/AuthoringServicesSlot.ts';
-import { createAuthoringServices } from '../../authoring/services/AuthoringServices.ts';
+import { AuthoringServicesContext, createAuthoringServices } from '../../authoring/index.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../../richtext/index.ts';
 import { CategoryService } from '../services/CategoryService.ts';
 import { EditorServicesContext } from '../services/EditorServicesSlot.ts';
