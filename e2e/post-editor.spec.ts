@@ -150,6 +150,13 @@ test.describe('the editor screen', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(results(page)).toHaveText('none,none');
 
+    // The browser's back never asks.
+    await page.getByRole('button', { name: /^open/ }).click();
+    await typeBody(page, '没保存的正文');
+    await page.goBack();
+    await expect(results(page)).toHaveText('none,none,none');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
     // Still loading: nothing to lose.
     dev.control.setPath('/api/v1/post/:id', { hold: true });
     await openHost('screen-result', { path: '/post-editor?postType=post&postId=57' });
