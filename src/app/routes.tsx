@@ -14,6 +14,7 @@ const commerce = () => import('../features/commerce/index.ts');
 const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
+const studio = () => import('../features/studio/screenLoaders.ts');
 const settings = () => import('../core/screens/SettingsScreen.tsx');
 
 /** The screen that a feature's index exports under `name`. */
@@ -45,6 +46,14 @@ export const screenRoutes: ScreenRoute[] = [
       })),
     ),
   },
+  // The creator studio: a new video, its full preview (fed in memory), and the edit of one video
+  // (`?id=ID&record=KEY`, the record handed over in memory).
+  { path: '/video-upload', Component: lazy(() => studio().then((m) => m.studioScreens.videoUpload())) },
+  {
+    path: '/video-upload/preview',
+    Component: lazy(() => studio().then((m) => m.studioScreens.videoPreview())),
+  },
+  { path: '/video-edit', Component: lazy(() => studio().then((m) => m.studioScreens.videoEdit())) },
   // The post editor: `?postType=post|thread|question&postId=ID&previewOnly=1`.
   {
     path: '/post-editor',
@@ -52,11 +61,7 @@ export const screenRoutes: ScreenRoute[] = [
       import('../features/editor/index.ts').then((m) => ({ default: m.PostEditorRoute })),
     ),
   },
-  // Until the studio's edit screens land: their arguments, and "保存".
-  {
-    path: '/video-edit',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoEditScreen }))),
-  },
+  // Until the studio's other edit screens land: their arguments, and "保存".
   {
     path: '/manga-edit',
     Component: lazy(() => placeholders().then((m) => ({ default: m.MangaEditScreen }))),
