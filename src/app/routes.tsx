@@ -57,9 +57,7 @@ export const screenRoutes: ScreenRoute[] = [
   // The post editor: `?postType=post|thread|question&postId=ID&previewOnly=1`.
   {
     path: '/post-editor',
-    Component: lazy(() =>
-      import('../features/editor/index.ts').then((m) => ({ default: m.PostEditorRoute })),
-    ),
+    Component: lazy(() => import('../features/editor/screenLoader.ts').then((m) => m.editorScreen())),
   },
   // Until the studio's other edit screens land: their arguments, and "保存".
   {

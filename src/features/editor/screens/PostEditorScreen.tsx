@@ -35,6 +35,7 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { LimitedTextField } from '../../../core/widgets/LimitedTextField.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { systemClock } from '../../../core/time/Clock.ts';
+import { browserDateTimePicker } from '../../../platform/lazyDateTimePicker.ts';
 import { useAuthoringServices, type PostResult } from '../../authoring/index.ts';
 import {
   ContentSanitizerService,
@@ -855,7 +856,11 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
   const schedule = async (existing: boolean) => {
     if (publishing.current) return;
     if (existing && postId === null) return;
-    const time = await showScheduleDialog(view, core.dateTimePicker, systemClock.now());
+    const time = await showScheduleDialog(
+      view,
+      core.dateTimePicker ?? browserDateTimePicker(),
+      systemClock.now(),
+    );
     if (!time || !view.mounted) return;
     await runAction(existing ? 'schedule_existing' : 'schedule_publish', { publishedAt: time });
   };
