@@ -41,6 +41,12 @@ import {
   type AuthoringServices,
 } from '../features/authoring/services/AuthoringServicesSlot.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
+// The slot only: the category client loads with the post editor.
+import {
+  EditorServicesContext,
+  type EditorDeps,
+  type EditorServices,
+} from '../features/editor/services/EditorServicesSlot.ts';
 // The slots only: the video clients load with the first video screen.
 import type { VideoService } from '../features/video/services/VideoService.ts';
 import {
@@ -203,6 +209,7 @@ export function buildAppServices(
     },
   };
   const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => ownManga });
+  const editor = ServiceSlot.over<EditorDeps, EditorServices>({ core, clock: systemClock });
   // The feed client's class loads with the feed page.
   const feedService = ServiceSlot.over<FeedServiceDeps, FeedService>({
     http: core.http,
@@ -242,6 +249,7 @@ export function buildAppServices(
     chatServices,
     userProfileService,
     authoring,
+    editor,
     userPageService,
     feedService,
     homeService,
@@ -268,6 +276,7 @@ function provisions(services: AppServices): Provision[] {
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),
     provide(AuthoringServicesContext, services.authoring),
+    provide(EditorServicesContext, services.editor),
     provide(UserPageServiceContext, services.userPageService),
     provide(FeedServiceContext, services.feedService),
     provide(HomeServiceContext, services.homeService),
