@@ -14,6 +14,7 @@ const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
 const commerceLoaders = () => import('../features/commerce/screenLoaders.ts');
+const studio = () => import('../features/studio/screenLoaders.ts');
 const settings = () => import('../core/screens/SettingsScreen.tsx');
 
 /** The screen that a feature's index exports under `name`. */
@@ -22,9 +23,6 @@ const screenOf = <M extends Record<K, ComponentType>, K extends keyof M>(load: (
 
 const commerceScreen = (name: keyof Awaited<ReturnType<typeof commerceLoaders>>['commerceScreenLoaders']) =>
   lazy(() => commerceLoaders().then((m) => m.commerceScreenLoaders[name]()));
-
-/** Screens a new user likely opens soon (the first "登录", the settings): fetched once the app is idle. */
-export const likelyScreens: ReadonlyArray<() => Promise<unknown>> = [auth, settings];
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
@@ -48,15 +46,20 @@ export const screenRoutes: ScreenRoute[] = [
       })),
     ),
   },
-  // Until the post editor and the studio's edit screens land: their arguments, and "保存".
+  // The creator studio: a new video, its full preview (fed in memory), and the edit of one video
+  // (`?id=ID&record=KEY`, the record handed over in memory).
+  { path: '/video-upload', Component: lazy(() => studio().then((m) => m.studioScreens.videoUpload())) },
+  {
+    path: '/video-upload/preview',
+    Component: lazy(() => studio().then((m) => m.studioScreens.videoPreview())),
+  },
+  { path: '/video-edit', Component: lazy(() => studio().then((m) => m.studioScreens.videoEdit())) },
+  // The post editor: `?postType=post|thread|question&postId=ID&previewOnly=1`.
   {
     path: '/post-editor',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
+    Component: lazy(() => import('../features/editor/screenLoader.ts').then((m) => m.editorScreen())),
   },
-  {
-    path: '/video-edit',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoEditScreen }))),
-  },
+  // Until the studio's other edit screens land: their arguments, and "保存".
   {
     path: '/manga-edit',
     Component: lazy(() => placeholders().then((m) => ({ default: m.MangaEditScreen }))),
