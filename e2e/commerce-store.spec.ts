@@ -273,6 +273,30 @@ test.describe('the orders page', () => {
     await expect(cards(page).first()).toContainText('已支付');
   });
 
+  test('a page that arrives for a filter no longer chosen is dropped', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('shopper');
+    await openOrders(page, dev, openHost);
+    await expect(cards(page).first()).toBeVisible();
+    await page.clock.pauseAt(NOW.getTime() + 60_000);
+    // The "已完成" page comes back after the "已支付" one.
+    dev.control.setPath('/api/v1/user/orders', { delayMs: 1500, times: 1 });
+    const stale = page.waitForResponse((reply) => reply.url().includes('status=4'));
+    for (const label of ['已完成', '已支付']) {
+      await page.getByRole('button', { name: '筛选' }).click();
+      await page.getByRole('menuitem', { name: label, exact: true }).click();
+      await page.clock.runFor(600);
+    }
+    await expect(cards(page).first()).toContainText('已支付');
+    await stale;
+    await expect(cards(page).first()).toContainText('已支付');
+    await expect(cards(page).filter({ hasText: '已完成' })).toHaveCount(0);
+  });
+
   test('cancels once though confirmed twice, then reloads; a refusal says why', async ({
     page,
     dev,
