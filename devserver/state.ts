@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
+import { chatSeedUsers } from './chatState.ts';
 
 export interface DevUser {
   id: number;
@@ -106,6 +107,7 @@ function seedUsers(): DevUser[] {
       permissions: ['supreme'],
     }),
     ...profileSeedUsers().map(blankUser),
+    ...chatSeedUsers().map(blankUser),
   ];
 }
 
