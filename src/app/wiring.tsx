@@ -20,9 +20,11 @@ import {
 // The slots only: the chat and user-page classes load with the first view that uses them.
 import {
   ChatServicesContext,
+  ChatSocketContext,
   type ChatCore,
   type ChatServices,
 } from '../features/chat/services/ChatServicesContext.ts';
+import type { ChatWebSocket, ChatWebSocketDeps } from '../features/chat/services/ChatWebSocket.ts';
 import {
   UserPageServiceContext,
   UserProfileServiceContext,
@@ -183,6 +185,12 @@ export function buildAppServices(
     http: core.http,
     session: core.userService,
   });
+  const chatSocket = ServiceSlot.over<ChatWebSocketDeps, ChatWebSocket>({
+    endpoints: core.apiEndpointManager,
+    session: core.userService,
+    signer: core.apiSignatureService,
+    clock: systemClock,
+  });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   const userPageService = ServiceSlot.over<ApiHttp, UserPageService>(core.http);
   // The centre lists the user's manga through the manga client, which loads with its first call.
@@ -221,6 +229,7 @@ export function buildAppServices(
     mangaService,
     videoInteractionService,
     chatServices,
+    chatSocket,
     userProfileService,
     authoring,
     userPageService,
@@ -247,6 +256,7 @@ function provisions(services: AppServices): Provision[] {
     provide(MangaServiceContext, services.mangaService),
     provide(VideoInteractionServiceContext, services.videoInteractionService),
     provide(ChatServicesContext, services.chatServices),
+    provide(ChatSocketContext, services.chatSocket),
     provide(UserProfileServiceContext, services.userProfileService),
     provide(AuthoringServicesContext, services.authoring),
     provide(UserPageServiceContext, services.userPageService),

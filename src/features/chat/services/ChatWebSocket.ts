@@ -62,7 +62,8 @@ export interface ChatWebSocketDeps {
   session: ChatSocketSession;
   signer: { generateSignature(timestamp: string, path: string): string };
   clock: Clock;
-  createSocket: WebSocketFactory;
+  /** The browser's WebSocket unless given. */
+  createSocket?: WebSocketFactory;
 }
 
 /** A stream that keeps no history: each event reaches, a microtask later, the listeners of its moment. */
@@ -150,7 +151,7 @@ export class ChatWebSocket {
       // Closed (or connected by another call) during the refresh: this attempt is over.
       const now = this.stateNow();
       if (now !== WSConnectionState.connecting) return now === WSConnectionState.connected;
-      const opening = this.deps.createSocket(this._buildWsUrl(token));
+      const opening = (this.deps.createSocket ?? browserWebSocket)(this._buildWsUrl(token));
       socket = opening;
       this._replaceChannel(opening);
       await new Promise<void>((resolve, reject) => {
