@@ -201,7 +201,8 @@ export class ChatDevState {
       const edge = edges[i];
       conversation.seedLast = edge
         ? { content: edge.content, time: edge.time }
-        : { content: `粉丝${i + 1}的消息`, time: now - (8 + i) * 86_400 };
+        : // Older than the 7 March row, so that row is among the first 20.
+          { content: `粉丝${i + 1}的消息`, time: lastSeventhOfMarch(now) - (i + 1) * 86_400 };
       if (edge?.unread) conversation.unread.set(chatter, edge.unread);
       if (edge?.avatar !== undefined) conversation.partnerAvatar = edge.avatar;
       if (i === 7) conversation.partnerAvatar = 'https://avatars.example.test/fan8.png';
