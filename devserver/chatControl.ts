@@ -62,6 +62,23 @@ export class ChatDevControl {
     }));
   }
 
+  /** Replaces the history of two users by `count` generated messages a minute apart (benchmarks). */
+  generateMessages(a: string, b: string, count: number): number {
+    const from = this.userId(a);
+    const to = this.userId(b);
+    const conversation = this.data.conversationOf(from, to);
+    conversation.messages = [];
+    const now = Math.floor(Date.now() / 1000);
+    for (let i = 0; i < count; i += 1) {
+      const length = 4 + ((i * 7) % 60);
+      const content = `第${i + 1}条 ` + '消息内容'.repeat(Math.ceil(length / 4)).slice(0, length);
+      this.data.addMessage(conversation, i % 2 === 0 ? from : to, content, {
+        createdAt: now - (count - i) * 60,
+      });
+    }
+    return conversation.id;
+  }
+
   unreadOf(username: string, partner: string): number {
     const userId = this.userId(username);
     return this.data.conversationOf(userId, this.userId(partner)).unread.get(userId) ?? 0;

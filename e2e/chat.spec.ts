@@ -171,7 +171,7 @@ test.describe('private messages', () => {
       await expect(page.getByTestId('message-recalled')).toHaveText(['你撤回了一条消息']);
       dev.control.chat.setAckMode('drop');
       await send(page, '这条会失败');
-      await send(page, '这条在等确认');
+      await send(page, '这条也会失败');
       await page.clock.runFor(10_000);
       await send(page, '刚发出的');
       await page.clock.runFor(6_000);

@@ -46,9 +46,6 @@ export const MessageItem = memo(function MessageItem({
         flexDirection: isOwn ? 'row-reverse' : 'row',
         alignItems: 'flex-start',
         py: 0.75,
-        // Rows far off screen are laid out only when they come near.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 56px',
       }}
     >
       <ChatAvatar avatar={avatar} size={32} />
