@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
+import { FakeSocket } from '../testing/FakeSocket.ts';
 import {
   ChatWebSocket,
   WSConnectionState,
@@ -10,36 +11,6 @@ import {
   type WSMessage,
   type WebSocketFactory,
 } from './ChatWebSocket.ts';
-
-/** A socket the test opens, fails, closes and feeds by hand. */
-class FakeSocket implements SocketLike {
-  onopen: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  sent: string[] = [];
-  closed = false;
-  constructor(readonly url: string) {}
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.closed = true;
-  }
-  open() {
-    this.onopen?.({});
-  }
-  fail() {
-    this.onerror?.({});
-    this.onclose?.({});
-  }
-  end() {
-    this.onclose?.({});
-  }
-  receive(data: unknown) {
-    this.onmessage?.({ data });
-  }
-}
 
 const flush = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
