@@ -18,6 +18,7 @@ import { useSession } from '../../../core/session/useSession.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset.ts';
+import type { TimerHandle } from '../../../core/time/Clock.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { copyToClipboard } from '../../../platform/SystemActions.ts';
 import { EmojiFocusNode, EmojiTextController } from '../../comments/index.ts';
@@ -45,7 +46,6 @@ function partnerOf(query: URLSearchParams | undefined): ChatUserBrief | null {
   }
 }
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** A partner's "message" frame as a message, or none when a member is missing or mistyped. */
@@ -78,6 +78,7 @@ export function ChatDetailScreen() {
   const session = useSession();
   const { chatService } = useChatServices();
   const socket = useChatWebSocket();
+  const clock = socket.clock;
   const conversationId = Number(screen?.params.conversationId ?? 0);
   const targetUser = useMemo(
     () => partnerOf(screen?.query) ?? new ChatUserBrief(0, '', '', ''),
@@ -96,7 +97,7 @@ export function ChatDetailScreen() {
   const keyboard = useKeyboardInset();
   const scroller = useRef<HTMLDivElement | null>(null);
   const live = useRef({ messages, hasMore: false, loadingMore: false, shown: false, firstLoaded: false });
-  const ackTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  const ackTimers = useRef(new Map<string, TimerHandle>());
 
   const update = useCallback((change: (list: ChatMessage[]) => ChatMessage[]) => {
     setMessages((list) => {
@@ -171,13 +172,14 @@ export function ChatDetailScreen() {
         markFailed(clientMsgId);
         return;
       }
-      clearTimeout(ackTimers.current.get(clientMsgId));
+      const earlier = ackTimers.current.get(clientMsgId);
+      if (earlier !== undefined) clock.clearTimeout(earlier);
       ackTimers.current.set(
         clientMsgId,
-        setTimeout(() => markFailed(clientMsgId), ACK_TIMEOUT_MS),
+        clock.setTimeout(() => markFailed(clientMsgId), ACK_TIMEOUT_MS),
       );
     },
-    [socket, markFailed],
+    [socket, clock, markFailed],
   );
 
   const onFrame = useCallback(
@@ -199,7 +201,8 @@ export function ChatDetailScreen() {
           !Number.isSafeInteger(serverId)
         )
           return;
-        clearTimeout(ackTimers.current.get(clientMsgId));
+        const timer = ackTimers.current.get(clientMsgId);
+        if (timer !== undefined) clock.clearTimeout(timer);
         ackTimers.current.delete(clientMsgId);
         update((list) => {
           const index = list.findIndex((message) => message.clientMsgId === clientMsgId);
@@ -223,7 +226,7 @@ export function ChatDetailScreen() {
         CustomSnackBar.showError(typeof data.message === 'string' ? data.message : '发送失败');
       }
     },
-    [targetUser.id, chatService, conversationId, update, scrollToBottom],
+    [targetUser.id, chatService, conversationId, update, scrollToBottom, clock],
   );
 
   useEffect(() => {
@@ -245,11 +248,11 @@ export function ChatDetailScreen() {
       state.loadingMore = false;
       stopFrames();
       stopStates();
-      for (const timer of timers.values()) clearTimeout(timer);
+      for (const timer of timers.values()) clock.clearTimeout(timer);
       timers.clear();
       socket.disconnect();
     };
-  }, [socket, loadMessages, onFrame]);
+  }, [socket, clock, loadMessages, onFrame]);
 
   // Layout is read once a frame at most, never inside the scroll event itself.
   const scrollCheck = useRef<number | null>(null);
@@ -284,7 +287,7 @@ export function ChatDetailScreen() {
       msgType: 'text',
       content,
       status: 0,
-      createdAt: nowSeconds(),
+      createdAt: Math.floor(clock.now() / 1000),
       clientMsgId: crypto.randomUUID(),
       isSending: true,
     });
@@ -308,7 +311,8 @@ export function ChatDetailScreen() {
       const own = me.id !== null && message.fromUserId === me.id;
       // A message the server has not confirmed has no id to recall or delete by.
       const confirmed = !message.isPending;
-      const canRecall = confirmed && own && nowSeconds() - message.createdAt <= RECALL_WINDOW_S;
+      const canRecall =
+        confirmed && own && Math.floor(clock.now() / 1000) - message.createdAt <= RECALL_WINDOW_S;
       const rows: Array<{ choice: SheetChoice; label: string; icon: ReactNode }> = [
         { choice: 'copy', label: '复制', icon: <ContentCopy /> },
       ];
@@ -344,7 +348,7 @@ export function ChatDetailScreen() {
         update((list) => list.filter((entry) => entry.id !== message.id));
       }
     },
-    [ctx, me.id, chatService, update],
+    [ctx, me.id, chatService, update, clock],
   );
 
   let list;

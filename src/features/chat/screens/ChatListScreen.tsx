@@ -152,7 +152,7 @@ export function ChatListScreen() {
   const ctx = useViewContext();
   const [conversations, setConversations] = useState<ChatConversation[]>([]);
   const [isLoading, setLoading] = useState(true);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => socket.clock.now());
   // Loads never overlap: one asked during a load runs after it, and only the latest is shown.
   const [gate] = useState(() => new ListRequestGate());
   const stopped = useRef(false);
@@ -164,14 +164,14 @@ export function ChatListScreen() {
       return () => {
         setConversations(list);
         setLoading(false);
-        setNow(Date.now());
+        setNow(socket.clock.now());
         messageNotificationService.updateCachedUnreadCount(
           list.reduce((total, entry) => total + entry.unreadCount, 0),
         );
       };
     };
     return gate.run(true, load, load, () => stopped.current);
-  }, [chatService, messageNotificationService, gate]);
+  }, [chatService, messageNotificationService, gate, socket]);
 
   /** Every load, also a pull or one caused by a frame, shows the spinner until its reply. */
   const loadConversations = useCallback((): Promise<void> => {

@@ -102,6 +102,11 @@ export class ChatWebSocket {
   /** Chat screens open now. */
   private users = 0;
 
+  /** The clock of the chat: the socket's timers, and the screens' times and time-outs. */
+  get clock(): Clock {
+    return this.deps.clock;
+  }
+
   constructor(private readonly deps: ChatWebSocketDeps) {
     const session = deps.session.session;
     session?.subscribe(() => {
