@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from './ChatMessage.ts';
 import { conversationTime, unreadBadge } from './chatTime.ts';
+import { newClientMessageId } from './clientMessageId.ts';
 import { mergeMessages } from './mergeMessages.ts';
 
 const message = (
@@ -78,5 +79,17 @@ describe('the list texts', () => {
     [12_345, '99+'],
   ])('%i unread shows %s', (count, badge) => {
     expect(unreadBadge(count)).toBe(badge);
+  });
+});
+
+describe('client message ids', () => {
+  it('are version-4 UUIDs also where the page has no randomUUID (plain http)', () => {
+    const insecure = {
+      getRandomValues: (array: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(array),
+    };
+    const ids = [newClientMessageId(), newClientMessageId(insecure), newClientMessageId(insecure)];
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(ids).size).toBe(3);
   });
 });

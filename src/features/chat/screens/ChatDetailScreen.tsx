@@ -24,6 +24,7 @@ import { copyToClipboard } from '../../../platform/SystemActions.ts';
 import { EmojiFocusNode, EmojiTextController } from '../../comments/index.ts';
 import { ChatMessage } from '../models/ChatMessage.ts';
 import { ChatUserBrief } from '../models/ChatUserBrief.ts';
+import { newClientMessageId } from '../models/clientMessageId.ts';
 import { mergeMessages } from '../models/mergeMessages.ts';
 import { useChatServices, useChatWebSocket } from '../services/ChatServices.ts';
 import { WSConnectionState, type WSMessage } from '../services/ChatWebSocket.ts';
@@ -288,7 +289,7 @@ export function ChatDetailScreen() {
       content,
       status: 0,
       createdAt: Math.floor(clock.now() / 1000),
-      clientMsgId: crypto.randomUUID(),
+      clientMsgId: newClientMessageId(),
       isSending: true,
     });
     update((list) => [message, ...list]);
