@@ -24,8 +24,8 @@ function instrument() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const count = (page: Page) =>
-  page.getByTestId('message-item').or(page.getByTestId('message-recalled')).count();
+/** Messages the list holds (it draws only those near the visible part). */
+const count = async (page: Page) => Number(await page.getByTestId('message-list').getAttribute('data-count'));
 
 async function figures(page: Page) {
   return page.evaluate(() => ({
@@ -51,8 +51,7 @@ async function stepUp(page: Page): Promise<{ atTop: boolean; drift: number | nul
   return page.getByTestId('message-list').evaluate(
     (list) =>
       new Promise((resolve) => {
-        const rows = () =>
-          list.querySelectorAll('[data-testid="message-item"], [data-testid="message-recalled"]').length;
+        const rows = () => Number(list.getAttribute('data-count'));
         const before = rows();
         const distanceToTop = () => list.scrollHeight - list.clientHeight - Math.abs(list.scrollTop);
         const atTop = distanceToTop() < 1;

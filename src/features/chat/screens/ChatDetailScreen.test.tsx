@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { ScreenStack } from '../../../core/navigation/ScreenStack.tsx';
 import { ServiceSlot } from '../../../core/ServiceSlot.ts';
@@ -21,6 +21,23 @@ import { ChatDetailScreen } from './ChatDetailScreen.tsx';
 
 const dev = withDevServer();
 const MESSAGES = '/api/v1/chat/conversations/:id/messages';
+
+// jsdom lays nothing out: every element gets a phone screen's size, so the windowed list draws a
+// few rows.
+const SIZE = { width: 390, height: 800 };
+const saved = HTMLElement.prototype.getBoundingClientRect;
+beforeAll(() => {
+  const proto = HTMLElement.prototype;
+  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => SIZE.height });
+  Object.defineProperty(proto, 'offsetHeight', { configurable: true, get: () => SIZE.height });
+  Object.defineProperty(proto, 'offsetWidth', { configurable: true, get: () => SIZE.width });
+  proto.getBoundingClientRect = () => DOMRect.fromRect(SIZE);
+});
+afterAll(() => {
+  const proto = HTMLElement.prototype as unknown as Record<string, unknown>;
+  for (const key of ['clientHeight', 'offsetHeight', 'offsetWidth']) delete proto[key];
+  HTMLElement.prototype.getBoundingClientRect = saved;
+});
 
 afterEach(() => {
   act(() => {
@@ -107,7 +124,7 @@ describe('the conversation', () => {
     await dev.server.control.whenHeld(1);
     await frame(partnerMessage(99_001, '页前到达'));
     dev.server.control.releasePath(MESSAGES);
-    await waitFor(() => expect(items().length).toBeGreaterThan(10));
+    await waitFor(() => expect(items().length).toBeGreaterThan(2));
     expect(screen.getAllByText('页前到达')).toHaveLength(1);
     expect(items()[0]).toHaveTextContent('页前到达');
     await frame(partnerMessage(99_001, '页前到达'));
@@ -116,7 +133,7 @@ describe('the conversation', () => {
 
   it('shows the partner’s live messages with a read mark, and ignores a third user’s and its own', async () => {
     const { frame, reads, partnerMessage, seeds } = await show();
-    await waitFor(() => expect(items().length).toBeGreaterThan(10));
+    await waitFor(() => expect(items().length).toBeGreaterThan(2));
     const before = reads();
     await frame(partnerMessage(99_002, '陌生人的', 1001));
     await frame(partnerMessage(99_003, '自己的', seeds.chatter));
@@ -135,14 +152,14 @@ describe('the conversation', () => {
     ['an error frame with one', { type: 'error', data: { message: '对方已将你屏蔽' } }, '对方已将你屏蔽'],
   ])('%s shows a toast', async (_name, data, text) => {
     const { frame } = await show();
-    await waitFor(() => expect(items().length).toBeGreaterThan(10));
+    await waitFor(() => expect(items().length).toBeGreaterThan(2));
     await frame(data);
     await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent(text));
   });
 
   it('a recall frame turns the message into the grey line; one for a message not loaded changes nothing', async () => {
     const { frame, partnerMessage } = await show();
-    await waitFor(() => expect(items().length).toBeGreaterThan(10));
+    await waitFor(() => expect(items().length).toBeGreaterThan(2));
     await frame(partnerMessage(99_006, '要撤回的'));
     const count = items().length;
     await frame({ type: 'recall', data: { message_id: 1 } });
@@ -154,7 +171,7 @@ describe('the conversation', () => {
 
   it('without the user’s record every message is the partner’s, and none offers "撤回"', async () => {
     await show({ withProfile: false });
-    await waitFor(() => expect(items().length).toBeGreaterThan(10));
+    await waitFor(() => expect(items().length).toBeGreaterThan(2));
     expect(items().every((item) => item.getAttribute('data-own') === 'false')).toBe(true);
     const bubble = within(items()[0]).getByTestId('message-bubble');
     fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10, pointerId: 1 });

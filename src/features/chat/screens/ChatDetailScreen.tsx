@@ -30,6 +30,7 @@ import { useChatServices, useChatWebSocket } from '../services/ChatServices.ts';
 import { WSConnectionState, type WSMessage } from '../services/ChatWebSocket.ts';
 import { ChatInputBar, MAX_MESSAGE_LENGTH } from '../widgets/ChatInputBar.tsx';
 import { MessageItem } from '../widgets/MessageItem.tsx';
+import { MessageList } from '../widgets/MessageList.tsx';
 
 /** An older page is asked for once the top of the list is this close. */
 const LOAD_MORE_DISTANCE = 200;
@@ -352,6 +353,22 @@ export function ChatDetailScreen() {
     [ctx, me.id, chatService, update, clock],
   );
 
+  const renderItem = useCallback(
+    (message: ChatMessage) => {
+      const own = me.id !== null && message.fromUserId === me.id;
+      return (
+        <MessageItem
+          message={message}
+          isOwn={own}
+          avatar={own ? me.avatar : targetUser.avatar}
+          onOptions={showMessageOptions}
+          onResend={resend}
+        />
+      );
+    },
+    [me, targetUser.avatar, showMessageOptions, resend],
+  );
+
   let list;
   if (isLoading) {
     list = (
@@ -367,42 +384,13 @@ export function ChatDetailScreen() {
     );
   } else {
     list = (
-      <Box
+      <MessageList
         ref={scroller}
-        data-testid="message-list"
+        messages={messages}
+        isLoadingMore={isLoadingMore}
+        renderItem={renderItem}
         onScroll={onScroll}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          // Drawn from the bottom: the newest message is the first child, older pages grow upwards
-          // and leave the message being read where it is.
-          display: 'flex',
-          flexDirection: 'column-reverse',
-          px: 1.5,
-          py: 1,
-        }}
-      >
-        {messages.map((message) => {
-          const own = me.id !== null && message.fromUserId === me.id;
-          return (
-            <MessageItem
-              key={message.clientMsgId ?? `id-${message.id}`}
-              message={message}
-              isOwn={own}
-              avatar={own ? me.avatar : targetUser.avatar}
-              onOptions={showMessageOptions}
-              onResend={resend}
-            />
-          );
-        })}
-        {isLoadingMore && (
-          <Box data-testid="message-list-loading-more" sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
-            <CircularProgress size={20} />
-          </Box>
-        )}
-      </Box>
+      />
     );
   }
   return (
