@@ -3,7 +3,7 @@ import type { SeedUser } from './profileSeeds.ts';
 import { profileStateOf } from './profileState.ts';
 
 /** The seeded users of private messages: one with 25 conversations, a partner, a nameless partner. */
-export const CHAT_SEEDS = { chatter: 1100, chatpal: 1101, nameless: 1102 } as const;
+export const CHAT_SEEDS = { chatter: 1200, chatpal: 1201, nameless: 1202 } as const;
 
 export function chatSeedUsers(): SeedUser[] {
   return [

@@ -1,11 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
+import { CHAT_SEEDS as SEEDS } from '../devserver/chatState.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { expect, test } from './fixtures.ts';
 
-const SEEDS = { chatter: 1100, chatpal: 1101 } as const;
-
 /** The conversation screen's path for a partner, as the list pushes it. */
-function conversationPath(dev: DevServer, me: keyof typeof SEEDS, partner: keyof typeof SEEDS): string {
+function conversationPath(dev: DevServer, me: 'chatter' | 'chatpal', partner: 'chatter' | 'chatpal'): string {
   const id = dev.control.chat.data.conversationOf(SEEDS[me], SEEDS[partner]).id;
   const user = dev.state.userById(SEEDS[partner])!;
   const brief = {

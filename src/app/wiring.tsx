@@ -85,6 +85,18 @@ import {
 } from '../features/home/services/HomeServicesContext.ts';
 import type { SearchService } from '../features/home/services/SearchService.ts';
 import { systemClock } from '../core/time/Clock.ts';
+// The slot only: the honour client loads with the first honour screen.
+import {
+  HonourServicesContext,
+  type HonourDeps,
+  type HonourServices,
+} from '../features/honours/services/HonourServicesContext.ts';
+// The slot only: the check-in and wallet clients load with their screens.
+import {
+  CommerceServicesContext,
+  type CommerceDeps,
+  type CommerceServices,
+} from '../features/commerce/services/CommerceServicesContext.ts';
 
 /*
  * Every singleton of the app is built here, once, and handed to the views through contexts; no
@@ -217,6 +229,16 @@ export function buildAppServices(
   };
   const homeService = ServiceSlot.over<HomeClientDeps, HomeService>(homeDeps);
   const searchService = ServiceSlot.over<HomeClientDeps, SearchService>(homeDeps);
+  const honourServices = ServiceSlot.over<HonourDeps, HonourServices>({
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    clock: systemClock,
+  });
+  const commerceServices = ServiceSlot.over<CommerceDeps, CommerceServices>({
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    clock: systemClock,
+  });
   return {
     core,
     content,
@@ -236,6 +258,8 @@ export function buildAppServices(
     feedService,
     homeService,
     searchService,
+    honourServices,
+    commerceServices,
   };
 }
 
@@ -263,6 +287,8 @@ function provisions(services: AppServices): Provision[] {
     provide(FeedServiceContext, services.feedService),
     provide(HomeServiceContext, services.homeService),
     provide(SearchServiceContext, services.searchService),
+    provide(HonourServicesContext, services.honourServices),
+    provide(CommerceServicesContext, services.commerceServices),
   ];
 }
 
