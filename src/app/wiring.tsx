@@ -20,11 +20,9 @@ import {
 // The slots only: the chat and user-page classes load with the first view that uses them.
 import {
   ChatServicesContext,
-  ChatSocketContext,
   type ChatCore,
   type ChatServices,
 } from '../features/chat/services/ChatServicesContext.ts';
-import type { ChatWebSocket, ChatWebSocketDeps } from '../features/chat/services/ChatWebSocket.ts';
 import {
   UserPageServiceContext,
   UserProfileServiceContext,
@@ -196,12 +194,8 @@ export function buildAppServices(
   const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
     http: core.http,
     session: core.userService,
-  });
-  const chatSocket = ServiceSlot.over<ChatWebSocketDeps, ChatWebSocket>({
     endpoints: core.apiEndpointManager,
-    session: core.userService,
     signer: core.apiSignatureService,
-    clock: systemClock,
   });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   const userPageService = ServiceSlot.over<ApiHttp, UserPageService>(core.http);
@@ -251,7 +245,6 @@ export function buildAppServices(
     mangaService,
     videoInteractionService,
     chatServices,
-    chatSocket,
     userProfileService,
     authoring,
     userPageService,
@@ -280,7 +273,6 @@ function provisions(services: AppServices): Provision[] {
     provide(MangaServiceContext, services.mangaService),
     provide(VideoInteractionServiceContext, services.videoInteractionService),
     provide(ChatServicesContext, services.chatServices),
-    provide(ChatSocketContext, services.chatSocket),
     provide(UserProfileServiceContext, services.userProfileService),
     provide(AuthoringServicesContext, services.authoring),
     provide(UserPageServiceContext, services.userPageService),

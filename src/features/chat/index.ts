@@ -14,8 +14,6 @@ export {
 export { ChatMessage } from './models/ChatMessage.ts';
 export {
   ChatServicesContext,
-  ChatSocketContext,
-  type ChatSocketSlot,
   type ChatCore,
   type ChatServices,
   type ChatServicesSlot,

@@ -13,7 +13,7 @@ import { FakeClock } from '../../../test/FakeClock.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/index.ts';
 import { CHAT_DETAIL_PATH } from '../paths.ts';
 import { ChatService } from '../services/ChatService.ts';
-import { ChatServicesContext, ChatSocketContext } from '../services/ChatServicesContext.ts';
+import { ChatServicesContext } from '../services/ChatServicesContext.ts';
 import { ChatWebSocket } from '../services/ChatWebSocket.ts';
 import { MessageNotificationService } from '../services/MessageNotificationService.ts';
 import { FakeSocket } from '../testing/FakeSocket.ts';
@@ -87,15 +87,17 @@ async function show({
     <StrictMode>
       <CoreServicesProvider services={core}>
         <ChatServicesContext.Provider
-          value={ServiceSlot.holding({ chatService, messageNotificationService: notifier })}
+          value={ServiceSlot.holding({
+            chatService,
+            messageNotificationService: notifier,
+            chatWebSocket: socket,
+          })}
         >
-          <ChatSocketContext.Provider value={ServiceSlot.holding(socket)}>
-            <CommentsServicesContext.Provider value={new CommentsServicesSlot(core)}>
-              <RouterProvider router={router} />
-              <DialogHost />
-              <SnackBarHost />
-            </CommentsServicesContext.Provider>
-          </ChatSocketContext.Provider>
+          <CommentsServicesContext.Provider value={new CommentsServicesSlot(core)}>
+            <RouterProvider router={router} />
+            <DialogHost />
+            <SnackBarHost />
+          </CommentsServicesContext.Provider>
         </ChatServicesContext.Provider>
       </CoreServicesProvider>
     </StrictMode>,

@@ -7,7 +7,7 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeAppLifecycle } from '../../../test/FakeAppLifecycle.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { ChatService } from '../services/ChatService.ts';
-import { ChatServicesContext, ChatSocketContext } from '../services/ChatServicesContext.ts';
+import { ChatServicesContext } from '../services/ChatServicesContext.ts';
 import { ChatWebSocket } from '../services/ChatWebSocket.ts';
 import { MessageNotificationService } from '../services/MessageNotificationService.ts';
 import { FakeSocket } from '../testing/FakeSocket.ts';
@@ -43,11 +43,13 @@ async function show(username = 'chatter') {
     <StrictMode>
       <CoreServicesProvider services={core}>
         <ChatServicesContext.Provider
-          value={ServiceSlot.holding({ chatService, messageNotificationService: notifier })}
+          value={ServiceSlot.holding({
+            chatService,
+            messageNotificationService: notifier,
+            chatWebSocket: socket,
+          })}
         >
-          <ChatSocketContext.Provider value={ServiceSlot.holding(socket)}>
-            <ChatListScreen />
-          </ChatSocketContext.Provider>
+          <ChatListScreen />
         </ChatServicesContext.Provider>
       </CoreServicesProvider>
     </StrictMode>,
