@@ -334,6 +334,23 @@ describe('the refresh guard', () => {
   });
 });
 
+describe('a request replayed after a good refresh', () => {
+  it.each<[string, FakeAnswer, object]>([
+    ['HTTP 500', { status: 500, body: { code: 500 } }, { kind: 'failed', error: { status: 500 } }],
+    ['no connection', { fail: 'offline' }, { kind: 'failed', error: { kind: 'connectionError' } }],
+    ['a success', { status: 200, body: { code: 200, data: { level: 3 } } }, { kind: 'ok' }],
+  ])('answers with its own outcome: %s', async (_name, replay, outcome) => {
+    const core = await offlineCore({}, (request) => {
+      const path = new URL(request.url).pathname;
+      if (path === '/api/v1/user/refresh-token') return ok({ access_token: 'new-access' });
+      return request.headers.Authorization === 'Bearer new-access' ? replay : expired;
+    });
+    await core.userService.saveTokens('old-access', 'the-refresh');
+    expect(await core.userService.http.get('/api/v1/user/vip')).toMatchObject(outcome);
+    expect(core.network.to('/api/v1/user/vip')).toHaveLength(2);
+  });
+});
+
 describe('tokens and the snapshot', () => {
   it.each([
     ['too long for a header', 'x'.repeat(8_193)],
