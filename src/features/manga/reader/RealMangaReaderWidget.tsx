@@ -402,7 +402,10 @@ export function RealMangaReaderWidget(props: ReaderProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [transform]);
 
-  useEffect(() => () => transform.dispose(), [transform]);
+  useEffect(() => {
+    transform.attach();
+    return () => transform.dispose();
+  }, [transform]);
 
   // Mode 0's column height, without a render.
   useEffect(() => {
