@@ -68,6 +68,22 @@ describe('session and token refresh', () => {
     expect(core.userService.userInfoNotifier.value).toBe(1);
   });
 
+  it.each([
+    ['an access token of 20 KB', 'x'.repeat(20_000), 'the-refresh'],
+    ['a refresh token with a line break', 'the-access', 'a\nb'],
+  ])('drops a saved session with %s: signed out, and nothing sent', async (_name, access, refresh) => {
+    const core = await connectedCore(dev.server, undefined, {
+      preferences: { [ACCESS_TOKEN_KEY]: access, [REFRESH_TOKEN_KEY]: refresh },
+    });
+    dev.server.control.clearLog();
+    await core.userService.initialize();
+    expect(core.userService.session.value.signedIn).toBe(false);
+    expect([core.userService.accessToken, core.userService.refreshToken]).toEqual([null, null]);
+    expect(core.preferences.getString(ACCESS_TOKEN_KEY)).toBeNull();
+    expect(core.preferences.getString(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(dev.server.control.log({ path: '/api/v1/user/profile' })).toEqual([]);
+  });
+
   it('refreshes an expired token once and replays the request', async () => {
     const core = await connectedCore(dev.server, 'reader');
     const oldRefresh = core.userService.refreshToken;
