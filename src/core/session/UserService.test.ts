@@ -84,6 +84,14 @@ describe('session and token refresh', () => {
     expect(dev.server.control.log({ path: '/api/v1/user/profile' })).toEqual([]);
   });
 
+  it('restores a saved access token without a refresh token as signed in, but not with both tokens', async () => {
+    const core = await connectedCore(dev.server, undefined, {
+      preferences: { [ACCESS_TOKEN_KEY]: 'only-access' },
+    });
+    await core.userService.initialize();
+    expect(core.userService.session.value).toEqual({ signedIn: true, hasBothTokens: false, userInfo: null });
+  });
+
   it('refreshes an expired token once and replays the request', async () => {
     const core = await connectedCore(dev.server, 'reader');
     const oldRefresh = core.userService.refreshToken;
@@ -154,9 +162,12 @@ describe('session and token refresh', () => {
       clearContentCache: () => (cleared += 1),
       clearCategoriesCache: () => (cleared += 1),
     });
+    const mediaLines = vi.spyOn(core.mediaUrlService, 'clearCache');
     dev.server.control.clearLog();
     await core.userService.logout();
     expect(cleared).toBe(2);
+    // The next user must not inherit this one's VIP line.
+    expect(mediaLines).toHaveBeenCalled();
     // The counter counts fetched records; the views learn of the sign-out from the snapshot.
     expect(core.userService.userInfoNotifier.value).toBe(count);
     expect(core.userService.session.value).toEqual({ signedIn: false, hasBothTokens: false, userInfo: null });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DETAIL_SEEDS } from '../../../../devserver/videoDetailSeeds.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { VideoInteractionService } from './VideoInteractionService.ts';
+import { HttpError } from '../../../core/http/HttpError.ts';
+import { markFailureText, VideoInteractionService } from './VideoInteractionService.ts';
 
 const dev = withDevServer();
 
@@ -30,6 +31,23 @@ describe('likes and favourites of a video', () => {
     expect(outcome.kind === 'failed' && outcome.error.status).toBe(401);
     const missing = await (await service('reader')).likeVideo(999_999);
     expect(missing.kind === 'ok').toBe(false);
+  });
+});
+
+describe('the text of a mark that did not go through', () => {
+  const failed = (status: number) =>
+    ({
+      kind: 'failed',
+      message: null,
+      error: new HttpError('badResponse', 'x', { status, data: { code: status } } as never),
+    }) as const;
+
+  it.each<[string, number, boolean, string]>([
+    ['a 401 while signed in (the renewed token refused too)', 401, true, '请先登录'],
+    ['any failure while signed out', 500, false, '请先登录'],
+    ['a 500 while signed in', 500, true, '服务器内部错误'],
+  ])('%s', (_name, status, signedIn, text) => {
+    expect(markFailureText(failed(status), signedIn)).toBe(text);
   });
 });
 
