@@ -604,6 +604,7 @@ export function RealMangaReaderWidget(props: ReaderProps) {
           count={n}
           network={networkStatus}
           time={currentTime}
+          belowTopBar={showControls}
         />
       )}
       {showControls && (
