@@ -6,6 +6,7 @@ import { HttpError } from '../http/HttpError.ts';
 import { UserInfo } from './UserInfo.ts';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './UserService.ts';
 import { SCRIPTED_SIGN_KEY, withScriptedServer } from '../../test/scriptedServer.ts';
+import { restoreTokens } from '../../test/session.ts';
 
 const dev = withDevServer();
 
@@ -144,7 +145,7 @@ describe('session and token refresh', () => {
 
   it('hands a 401 on unchanged when no refresh token is held', async () => {
     const core = await connectedCore(dev.server);
-    core.userService.accessToken = 'stale';
+    await restoreTokens(core, 'stale', null);
     dev.server.control.clearLog();
     const failure = await core.userService.apiClient
       .get(`${dev.server.urls.api}/api/v1/user/vip`)

@@ -105,20 +105,13 @@ export class UserService {
     this.account = new AccountRequests(this.http, this, this.now);
   }
 
+  // Read-only: tokens change only through a login, a refresh, a restore at start or a sign-out.
   get accessToken(): string | null {
     return this._accessToken;
   }
 
-  set accessToken(token: string | null) {
-    this.update({ accessToken: token });
-  }
-
   get refreshToken(): string | null {
     return this._refreshToken;
-  }
-
-  set refreshToken(token: string | null) {
-    this.update({ refreshToken: token });
   }
 
   get userInfo(): UserInfo | null {
