@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DETAIL_SEEDS } from '../../../../devserver/videoDetailSeeds.ts';
+import { videoStateOf } from '../../../../devserver/videoState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { HttpError } from '../../../core/http/HttpError.ts';
 import { markFailureText, VideoInteractionService } from './VideoInteractionService.ts';
@@ -62,6 +63,16 @@ describe('following the author', () => {
     });
     expect(await reader.getFollowStatus(AUTHOR_ID)).toBe(true);
     expect(await (await service()).getFollowStatus(AUTHOR_ID)).toBe(false);
+  });
+
+  it('every author of the video list can be followed', async () => {
+    const core = await connectedCore(dev.server, 'reader');
+    const listed = videoStateOf(dev.server.state).videos.map((video) => video.authorId);
+    const reader = new VideoInteractionService(core.http);
+    for (const authorId of new Set(listed)) {
+      if (authorId === 1) continue;
+      expect(await reader.toggleFollow(authorId), `author ${authorId}`).toMatchObject({ kind: 'ok' });
+    }
   });
 
   it('oneself cannot be followed', async () => {
