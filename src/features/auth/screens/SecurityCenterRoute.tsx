@@ -1,7 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { AuthScreenView } from './AuthScreen.tsx';
 import { SecurityCenterScreen } from './SecurityCenterScreen.tsx';
+
+const SESSION_EXPIRED = '登录已过期，请重新登录';
 
 /**
  * What "/security" shows: the security centre while signed in; signed out, the authentication
@@ -11,6 +15,12 @@ import { SecurityCenterScreen } from './SecurityCenterScreen.tsx';
 export function SecurityCenterRoute() {
   const screen = useScreen();
   const { signedIn } = useSession();
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    // The centre's own failure would say why, but it is gone with the session: say it here.
+    if (wasSignedIn.current && !signedIn) CustomSnackBar.showError(SESSION_EXPIRED);
+    wasSignedIn.current = signedIn;
+  }, [signedIn]);
   if (signedIn) return <SecurityCenterScreen />;
   return (
     <AuthScreenView

@@ -309,6 +309,7 @@ describe('the route while signed in', () => {
     await act(() => core.userService.getProfile());
     expect(screen.queryByText('安全中心')).not.toBeInTheDocument();
     expect(screen.getByLabelText('用户名 / 邮箱')).toBeInTheDocument();
+    expect(await screen.findByText('登录已过期，请重新登录')).toBeInTheDocument();
   });
 });
 
