@@ -23,6 +23,10 @@ import { historyStateOf, type HistoryDevState } from './historyState.ts';
 import { feedCataloguesOf, feedStateOf, type FeedKind } from './feedState.ts';
 import { searchStateOf, type SearchDevState } from './searchState.ts';
 import { homeStateOf, type HomeDevState } from './homeState.ts';
+import { honourStateOf, type HonourDevState } from './honourState.ts';
+import { studioStateOf, type StudioDevState } from './studioState.ts';
+import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
+import { serverClockOf } from './serverClock.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -253,6 +257,11 @@ export class DevControl {
     return homeStateOf(this.ctx.state);
   }
 
+  /** The users' honours, the switches of their lists and the actions sent. */
+  get honours(): HonourDevState {
+    return honourStateOf(this.ctx.state);
+  }
+
   /** The creators' own works: containers, their videos, the requests of the creator endpoints. */
   get videoCreator(): VideoCreatorState {
     return videoCreatorStateOf(this.ctx.state);
@@ -265,6 +274,28 @@ export class DevControl {
       status: 200,
       body: { code: 500, message, data: null },
     });
+  }
+
+  /** The upload side of the creator studio: the size limit, ticket shapes, the upload service's replies. */
+  get studio(): StudioDevState {
+    return studioStateOf(this.ctx.state);
+  }
+
+  /** Transcoding of an uploaded video ended: it waits for review. */
+  finishTranscoding(videoId: number): void {
+    const found = this.videoCreator.work(videoId);
+    if (!found) throw new Error(`no work ${videoId}`);
+    found.status = 4;
+  }
+
+  /** The service's clock runs on from `epochMs`, for a page on a clock of its own. */
+  setServerTime(epochMs: number): void {
+    serverClockOf(this.ctx.state).set(epochMs);
+  }
+
+  /** The check-ins, the wallet messages and the server's today ("yyyy-MM-dd"). */
+  get commerce(): CommerceDevState {
+    return commerceStateOf(this.ctx.state);
   }
 
   /** The image library: seeds, canned failures per route, held replies, a short next batch. */
@@ -368,6 +399,13 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     return { ok: true };
   });
   app.get('/control/manga/requests', async () => control.manga.requests);
+  app.post('/control/commerce', async (request) => {
+    const { today, messages, serverTime } = body(request);
+    if (serverTime !== undefined) control.setServerTime(Number(serverTime));
+    if (today !== undefined) control.commerce.today = String(today);
+    if (messages !== undefined) control.commerce.generateMessages(messages.username, Number(messages.count));
+    return { ok: true };
+  });
   app.post('/control/video-creator/approve', async (request) => {
     control.videoCreator.approve(Number(body(request).id));
     return { ok: true };
@@ -376,6 +414,22 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     control.videoCreator.setSelectableCount(Number(body(request).count));
     return { ok: true };
   });
+  app.post('/control/honours/list', async (request) => {
+    const { username, type, honours } = body(request);
+    control.honours.setList(String(username), type, Array.isArray(honours) ? honours : []);
+    return { ok: true };
+  });
+  app.post('/control/honours/switch', async (request) => {
+    const { type, ...change } = body(request);
+    control.honours.setSwitch(type, Object.keys(change).length > 0 ? change : null);
+    return { ok: true };
+  });
+  app.post('/control/honours/refuse', async (request) => {
+    const { mode, times } = body(request);
+    control.honours.refuseActions(mode, times === undefined ? undefined : Number(times));
+    return { ok: true };
+  });
+  app.get('/control/honours/actions', async () => control.honours.actions);
   app.delete('/control/log', async () => {
     control.clearLog();
     return { ok: true };

@@ -19,10 +19,14 @@ import { mangaRoutes } from './mangaRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
 import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
+import { categoryRoutes } from './categoryRoutes.ts';
 import { userPageRoutes } from './userPageRoutes.ts';
 import { feedRoutes } from './feedRoutes.ts';
 import { searchRoutes } from './searchRoutes.ts';
 import { homeRoutes } from './homeRoutes.ts';
+import { honourRoutes } from './honourRoutes.ts';
+import { studioRoutes } from './studioRoutes.ts';
+import { commerceRoutes } from './commerceRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { samplePages } from '../media/samplePages.ts';
@@ -51,10 +55,14 @@ export const apiRouteModules: RouteModule[] = [
   mediaRoutes,
   followRoutes,
   authoringRoutes,
+  categoryRoutes,
   userPageRoutes,
   feedRoutes,
   searchRoutes,
   homeRoutes,
+  honourRoutes,
+  studioRoutes,
+  commerceRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

@@ -14,14 +14,12 @@ const commerce = () => import('../features/commerce/index.ts');
 const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
+const studio = () => import('../features/studio/screenLoaders.ts');
 const settings = () => import('../core/screens/SettingsScreen.tsx');
 
 /** The screen that a feature's index exports under `name`. */
 const screenOf = <M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K) =>
   lazy(() => load().then((m) => ({ default: m[name] })));
-
-/** Screens a new user likely opens soon (the first "登录", the settings): fetched once the app is idle. */
-export const likelyScreens: ReadonlyArray<() => Promise<unknown>> = [auth, settings];
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
@@ -45,15 +43,20 @@ export const screenRoutes: ScreenRoute[] = [
       })),
     ),
   },
-  // Until the post editor and the studio's edit screens land: their arguments, and "保存".
+  // The creator studio: a new video, its full preview (fed in memory), and the edit of one video
+  // (`?id=ID&record=KEY`, the record handed over in memory).
+  { path: '/video-upload', Component: lazy(() => studio().then((m) => m.studioScreens.videoUpload())) },
+  {
+    path: '/video-upload/preview',
+    Component: lazy(() => studio().then((m) => m.studioScreens.videoPreview())),
+  },
+  { path: '/video-edit', Component: lazy(() => studio().then((m) => m.studioScreens.videoEdit())) },
+  // The post editor: `?postType=post|thread|question&postId=ID&previewOnly=1`.
   {
     path: '/post-editor',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
+    Component: lazy(() => import('../features/editor/screenLoader.ts').then((m) => m.editorScreen())),
   },
-  {
-    path: '/video-edit',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoEditScreen }))),
-  },
+  // Until the studio's other edit screens land: their arguments, and "保存".
   {
     path: '/manga-edit',
     Component: lazy(() => placeholders().then((m) => ({ default: m.MangaEditScreen }))),
@@ -62,10 +65,8 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/manga-chapters',
     Component: lazy(() => placeholders().then((m) => ({ default: m.MangaChaptersScreen }))),
   },
-  {
-    path: '/wallet',
-    Component: lazy(() => import('../features/commerce/index.ts').then((m) => ({ default: m.WalletScreen }))),
-  },
+  // The wallet and the check-in each load alone, not with the rest of the commerce screens.
+  { path: '/wallet', Component: lazy(() => import('../features/commerce/screens/WalletScreen.tsx')) },
   // Login, registration and password reset; closes with `true` after a login.
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
@@ -162,7 +163,7 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/manga-reader',
     Component: lazy(() => import('../features/manga/reader/RealMangaReaderWidget.tsx')),
   },
-  { path: '/checkin', Component: screenOf(commerce, 'CheckinScreen') },
+  { path: '/checkin', Component: lazy(() => import('../features/commerce/screens/CheckinScreen.tsx')) },
   { path: '/orders', Component: screenOf(commerce, 'OrdersScreen') },
   { path: '/shop', Component: screenOf(commerce, 'ShoppingCenterScreen') },
   { path: '/membership', Component: screenOf(commerce, 'MembershipScreen') },
