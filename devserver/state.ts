@@ -111,6 +111,21 @@ function seedUsers(): DevUser[] {
       role: 'admin',
       permissions: ['supreme'],
     }),
+    // The other uploaders of the catalogue, so every listed author has a page and can be followed.
+    blankUser({
+      id: 7,
+      username: 'nightcat',
+      displayName: '夜行猫',
+      email: 'nightcat@example.com',
+      role: 'author',
+    }),
+    blankUser({
+      id: 8,
+      username: 'yamada',
+      displayName: '山田',
+      email: 'yamada@example.com',
+      role: 'author',
+    }),
     ...profileSeedUsers().map(blankUser),
     ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
