@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
 import { commerceSeedUsers } from './commerceSeeds.ts';
+import { ticketSeedUsers } from './ticketState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 
 export interface DevUser {
@@ -112,6 +113,7 @@ function seedUsers(): DevUser[] {
     }),
     ...profileSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
+    ...ticketSeedUsers().map(blankUser),
   ];
 }
 

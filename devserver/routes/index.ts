@@ -25,6 +25,7 @@ import { searchRoutes } from './searchRoutes.ts';
 import { homeRoutes } from './homeRoutes.ts';
 import { studioRoutes } from './studioRoutes.ts';
 import { commerceRoutes } from './commerceRoutes.ts';
+import { ticketRoutes } from './ticketRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { samplePages } from '../media/samplePages.ts';
@@ -59,6 +60,7 @@ export const apiRouteModules: RouteModule[] = [
   homeRoutes,
   studioRoutes,
   commerceRoutes,
+  ticketRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

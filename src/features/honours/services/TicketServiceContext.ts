@@ -1,0 +1,16 @@
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { serviceContext } from '../../../core/serviceContext.tsx';
+import type { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import type { TicketService } from './TicketService.ts';
+
+/** What the ticket client is built over. */
+export interface TicketDeps {
+  http: ApiHttp;
+  endpoints: { readonly currentDomain: string | null };
+}
+
+export type TicketServiceSlot = ServiceSlot<TicketDeps, TicketService>;
+
+/** The slot only: the client's class loads with the first ticket screen. */
+export const [TicketServiceContext, useTicketServiceSlot] =
+  serviceContext<TicketServiceSlot>('TicketService');
