@@ -225,6 +225,7 @@ export function buildAppServices(
   const ticketService = ServiceSlot.over<TicketDeps, TicketService>({
     http: core.http,
     endpoints: core.apiEndpointManager,
+    clock: systemClock,
   });
   return {
     core,

@@ -1,5 +1,6 @@
 import type { ApiHttp, RequestOptions } from '../../../core/http/ApiHttp.ts';
 import { ANY_REPLY, codeIs, messageOf, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
+import type { Clock } from '../../../core/time/Clock.ts';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
 import {
@@ -94,6 +95,8 @@ export class TicketService {
     readonly endpoints: { readonly currentDomain: string | null },
     /** The platform's device text. */
     private readonly deviceInfo: () => string,
+    /** The screens' relative times count from it. */
+    readonly clock: Pick<Clock, 'now'>,
   ) {}
 
   async getMyTickets(page: number, status?: number | null): Promise<TicketPage> {
