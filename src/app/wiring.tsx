@@ -89,8 +89,6 @@ import {
   type CommerceDeps,
   type CommerceServices,
 } from '../features/commerce/services/CommerceServicesContext.ts';
-import { TicketServiceContext, type TicketDeps } from '../features/honours/services/TicketServiceContext.ts';
-import type { TicketService } from '../features/honours/services/TicketService.ts';
 
 /*
  * Every singleton of the app is built here, once, and handed to the views through contexts; no
@@ -222,11 +220,6 @@ export function buildAppServices(
     endpoints: core.apiEndpointManager,
     clock: systemClock,
   });
-  const ticketService = ServiceSlot.over<TicketDeps, TicketService>({
-    http: core.http,
-    endpoints: core.apiEndpointManager,
-    clock: systemClock,
-  });
   return {
     core,
     content,
@@ -246,7 +239,6 @@ export function buildAppServices(
     homeService,
     searchService,
     commerceServices,
-    ticketService,
   };
 }
 
@@ -274,7 +266,6 @@ function provisions(services: AppServices): Provision[] {
     provide(HomeServiceContext, services.homeService),
     provide(SearchServiceContext, services.searchService),
     provide(CommerceServicesContext, services.commerceServices),
-    provide(TicketServiceContext, services.ticketService),
   ];
 }
 

@@ -1,5 +1,5 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import ControlPointRounded from '@mui/icons-material/ControlPointRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
@@ -356,7 +356,7 @@ export function TicketCenterScreen() {
             color="inherit"
             onClick={() => void showCreateTicket()}
           >
-            <AddCircleOutlineRounded />
+            <ControlPointRounded />
           </IconButton>
         }
         bottom={

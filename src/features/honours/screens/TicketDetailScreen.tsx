@@ -1,7 +1,7 @@
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
@@ -121,7 +121,7 @@ function TicketInfoCard({ ticket, imageUrls }: { ticket: Ticket; imageUrls: read
         <InfoChip icon={<CategoryOutlined sx={{ fontSize: 16 }} />} text={ticket.category} />
         <InfoChip icon={<FlagOutlined sx={{ fontSize: 16 }} />} text={ticket.priority.label} />
         {ticket.assignee !== null && (
-          <InfoChip icon={<PersonOutlineRounded sx={{ fontSize: 16 }} />} text={ticket.assignee} />
+          <InfoChip icon={<PersonOutlined sx={{ fontSize: 16 }} />} text={ticket.assignee} />
         )}
       </Box>
     </Box>
