@@ -119,7 +119,8 @@ export class TicketDevState {
       username: '工单用户',
       createdAt,
     });
-    const nineOFive = Date.parse('2025-03-03T09:05:00+08:00') / 1000;
+    // 9:05 on 3 March in the machine's own time zone, which a browser test without one shares.
+    const nineOFive = new Date(2025, 2, 3, 9, 5).getTime() / 1000;
     this.add(ownerId, {
       title: '<b>明天</b>的工单',
       createdAt: NOW + DAY,
@@ -138,7 +139,7 @@ export class TicketDevState {
         priority: 5,
         category: 'bug',
         assignee: '客服小王',
-        images: ['/uploads/tickets/seed_1.png', '/uploads/tickets/seed_2.png', '/uploads/tickets/seed_3.png'],
+        images: ['/ticket-images/seed_1.png', '/ticket-images/seed_2.png', '/ticket-images/seed_3.png'],
       },
       [
         staff('您好，请问是哪个视频？', nineOFive),

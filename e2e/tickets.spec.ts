@@ -3,8 +3,6 @@ import type { DevServer } from '../devserver/DevServer.ts';
 import { TICKET_NOW_MS } from '../devserver/ticketState.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 
-test.use({ timezoneId: 'Asia/Shanghai' });
-
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
 
 const PNG = Buffer.from(
@@ -37,6 +35,8 @@ async function pick(page: Page, count: number, from = 0) {
 }
 
 test.describe('the ticket centre', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`shows the counts, the cards and their ages (${theme})`, async ({
       page,
@@ -82,17 +82,22 @@ test.describe('the ticket centre', () => {
     await tab(page, '待处理').click();
     await expect(page.getByTestId('ticket-stats')).toBeVisible();
     await expect(page.getByLabel('加载中')).toHaveCount(0);
+    // The old tab's cards stay until the new list arrives; the ticket of tomorrow reads 7, not 0.
+    await expect(cards(page).nth(0)).toContainText('明天');
+    await expect(cards(page).nth(0)).not.toContainText('明天');
     await expect(cards(page).nth(0).getByTestId('ticket-status')).toHaveText('待处理');
     await tab(page, '已关闭').click();
     await expect(cards(page).nth(0).getByTestId('ticket-status')).toHaveText('已关闭');
     await tab(page, '全部').click();
     await expect(cards(page).nth(0)).toContainText('明天');
-    expect(listQueries(dev)).toEqual([
-      'page=1&page_size=20',
-      'page=1&page_size=20&status=0',
-      'page=1&page_size=20&status=4',
-      'page=1&page_size=20',
-    ]);
+    await expect
+      .poll(() => listQueries(dev))
+      .toEqual([
+        'page=1&page_size=20',
+        'page=1&page_size=20&status=0',
+        'page=1&page_size=20&status=4',
+        'page=1&page_size=20',
+      ]);
     expect(dev.control.log({ path: '/api/v1/tickets/stats' })).toHaveLength(1);
   });
 
@@ -144,6 +149,8 @@ test.describe('the ticket centre', () => {
 });
 
 test.describe('the create-ticket form', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`checks the fields, limits the images and files the ticket (${theme})`, async ({
       page,
@@ -191,8 +198,9 @@ test.describe('the create-ticket form', () => {
       await page.getByRole('button', { name: '紧急', exact: true }).click();
       await submit.click();
       await expect(toast(page)).toContainText('工单创建成功');
-      await expect(cards(page).first().getByTestId('ticket-status')).toHaveText('待处理');
-      await expect(cards(page).first()).toContainText('x'.repeat(20));
+      // Only the seeded ticket of tomorrow stands before the new one.
+      await expect(cards(page).nth(1)).toContainText('x'.repeat(20));
+      await expect(cards(page).nth(1).getByTestId('ticket-status')).toHaveText('待处理');
       const sent = dev.control.tickets.lastCreate!;
       expect(sent.multipart).toBe(true);
       expect(sent.parts).toMatchObject([
@@ -201,7 +209,7 @@ test.describe('the create-ticket form', () => {
         { field: 'category', value: 'account' },
         { field: 'priority', value: '2' },
         { field: 'device_info', value: expect.stringMatching(/^web /) },
-        { field: 'images', fileName: 'p0.png', type: 'image/png', size: PNG.length },
+        { field: 'images', fileName: 'p9.png', type: 'image/png', size: PNG.length },
       ]);
     });
   }
@@ -249,8 +257,7 @@ test.describe('the ticket detail', () => {
       shot,
     }) => {
       await signIn('tickets');
-      await page.clock.setFixedTime(TICKET_NOW_MS);
-      dev.control.setServerTime(TICKET_NOW_MS);
+      // Real time in the machine's zone: the media host signs by its own day.
       await openHost('screen', { path: '/tickets/2', theme });
       await expect(page.getByRole('heading', { name: 'TK2025000002' })).toBeVisible();
       await expect(page.getByText('回复记录 (3)')).toBeVisible();
@@ -263,12 +270,13 @@ test.describe('the ticket detail', () => {
       await expect(replies.nth(0)).toContainText('客服');
       await expect(replies.nth(0).getByTestId('ticket-reply-time')).toHaveText('03-03 09:05');
       await expect(replies.nth(1)).toContainText('<i>首页</i>第一个视频');
-      const thumbs = page.getByTestId('ticket-thumb').locator('img');
+      const thumbs = page.getByTestId('ticket-thumb').locator('[data-image-state]');
       await expect(thumbs).toHaveCount(3);
-      const src = await thumbs.nth(1).getAttribute('src');
-      expect(src === signedMediaUrl(dev, '/uploads/tickets/seed_2.png') || src?.startsWith('blob:')).toBe(
-        true,
+      await expect(thumbs.nth(1)).toHaveAttribute(
+        'data-src',
+        /\/ticket-images\/seed_2\.png\?t=\d+&s=[0-9a-f]+$/,
       );
+      await expect(thumbs.nth(1)).toHaveAttribute('data-image-state', 'loaded');
       await shot(`tickets-detail-open-${theme}`);
 
       await page.getByRole('button', { name: '发送' }).click();
@@ -316,6 +324,6 @@ test.describe('the ticket detail', () => {
 
     await openHost('screen', { path: '/tickets/2' });
     await page.getByTestId('ticket-thumb').nth(1).click();
-    await expect(page.getByText('2 / 3')).toBeVisible();
+    await expect(page.getByText('2 / 3').first()).toBeVisible();
   });
 });
