@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { TICKET_NOW_MS } from '../devserver/ticketState.ts';
-import { expect, signedMediaUrl, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
 
