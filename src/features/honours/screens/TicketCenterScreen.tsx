@@ -167,6 +167,7 @@ function TicketList({
       <Box
         data-testid="ticket-list"
         data-count={tickets.length}
+        data-loading={loadingMore}
         sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => (
