@@ -3,6 +3,7 @@ import { hashPassword } from './passwords.ts';
 import { commerceSeedUsers } from './commerceSeeds.ts';
 import { ticketSeedUsers } from './ticketState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
+import { chatSeedUsers } from './chatState.ts';
 
 export interface DevUser {
   id: number;
@@ -111,7 +112,23 @@ function seedUsers(): DevUser[] {
       role: 'admin',
       permissions: ['supreme'],
     }),
+    // The other uploaders of the catalogue, so every listed author has a page and can be followed.
+    blankUser({
+      id: 7,
+      username: 'nightcat',
+      displayName: '夜行猫',
+      email: 'nightcat@example.com',
+      role: 'author',
+    }),
+    blankUser({
+      id: 8,
+      username: 'yamada',
+      displayName: '山田',
+      email: 'yamada@example.com',
+      role: 'author',
+    }),
     ...profileSeedUsers().map(blankUser),
+    ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
     ...ticketSeedUsers().map(blankUser),
   ];

@@ -19,10 +19,12 @@ import { mangaRoutes } from './mangaRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
 import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
+import { categoryRoutes } from './categoryRoutes.ts';
 import { userPageRoutes } from './userPageRoutes.ts';
 import { feedRoutes } from './feedRoutes.ts';
 import { searchRoutes } from './searchRoutes.ts';
 import { homeRoutes } from './homeRoutes.ts';
+import { honourRoutes } from './honourRoutes.ts';
 import { studioRoutes } from './studioRoutes.ts';
 import { commerceRoutes } from './commerceRoutes.ts';
 import { ticketRoutes } from './ticketRoutes.ts';
@@ -54,10 +56,12 @@ export const apiRouteModules: RouteModule[] = [
   mediaRoutes,
   followRoutes,
   authoringRoutes,
+  categoryRoutes,
   userPageRoutes,
   feedRoutes,
   searchRoutes,
   homeRoutes,
+  honourRoutes,
   studioRoutes,
   commerceRoutes,
   ticketRoutes,

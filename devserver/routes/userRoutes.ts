@@ -6,8 +6,14 @@ import { profileStateOf } from '../profileState.ts';
 import type { DevUser } from '../state.ts';
 import { withOverrides } from './authRoutes.ts';
 
-/** The profile record as the service sends it: permissions travel as a JSON text inside "meta". */
-export function profileJson(user: DevUser): Record<string, unknown> {
+/**
+ * The profile record as the service sends it: permissions travel as a JSON text inside "meta".
+ * Given the follows, its counts are theirs, the same the user's public page shows.
+ */
+export function profileJson(
+  user: DevUser,
+  follows?: { followingOf(id: number): number[]; followersOf(id: number): number[] },
+): Record<string, unknown> {
   return {
     id: user.id,
     username: user.username,
@@ -23,8 +29,8 @@ export function profileJson(user: DevUser): Record<string, unknown> {
       gender: user.gender,
       birthday: user.birthday,
     },
-    following: user.following,
-    followers: user.followers,
+    following: follows ? follows.followingOf(user.id).length : user.following,
+    followers: follows ? follows.followersOf(user.id).length : user.followers,
     has_unread_wallet: user.hasUnreadWallet,
     has_rejected_posts: user.hasRejectedPosts,
     has_rejected_manga: user.hasRejectedManga,
@@ -70,7 +76,7 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
       async (request, reply) => {
         const user = requireUser(ctx, request, reply);
         if (!user) return reply;
-        return reply.send(ok(profileJson(user)));
+        return reply.send(ok(profileJson(user, profileStateOf(ctx.state))));
       },
     ),
   );
@@ -101,7 +107,7 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
     user.bio = bio;
     user.gender = gender === undefined || gender === null ? null : text(gender);
     if ('birthday' in body) user.birthday = body.birthday === null ? null : text(body.birthday);
-    return reply.send(ok(profileJson(user), '更新成功'));
+    return reply.send(ok(profileJson(user, profileStateOf(ctx.state)), '更新成功'));
   });
 
   app.post('/api/v1/user/avatar', async (request, reply) => {

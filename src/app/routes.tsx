@@ -21,9 +21,6 @@ const settings = () => import('../core/screens/SettingsScreen.tsx');
 const screenOf = <M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K) =>
   lazy(() => load().then((m) => ({ default: m[name] })));
 
-/** Screens a new user likely opens soon (the first "登录", the settings): fetched once the app is idle. */
-export const likelyScreens: ReadonlyArray<() => Promise<unknown>> = [auth, settings];
-
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
  * is first pushed.
@@ -54,11 +51,12 @@ export const screenRoutes: ScreenRoute[] = [
     Component: lazy(() => studio().then((m) => m.studioScreens.videoPreview())),
   },
   { path: '/video-edit', Component: lazy(() => studio().then((m) => m.studioScreens.videoEdit())) },
-  // Until the post editor and the studio's other edit screens land: their arguments, and "保存".
+  // The post editor: `?postType=post|thread|question&postId=ID&previewOnly=1`.
   {
     path: '/post-editor',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
+    Component: lazy(() => import('../features/editor/screenLoader.ts').then((m) => m.editorScreen())),
   },
+  // Until the studio's other edit screens land: their arguments, and "保存".
   {
     path: '/manga-edit',
     Component: lazy(() => placeholders().then((m) => ({ default: m.MangaEditScreen }))),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../test/devServer.ts';
 import { withScriptedServer } from '../../test/scriptedServer.ts';
+import { restoreTokens } from '../../test/session.ts';
 
 const dev = withDevServer();
 
@@ -46,7 +47,8 @@ describe('profile change', () => {
     ['other status', { status: 418, body: {} }, '服务器错误 (418)'],
   ])('fails with %s', async (_name, reply, message) => {
     const core = await scriptedCore();
-    core.userService.refreshToken = null; // a 401 is then handed on as it is
+    // Without a refresh token a 401 is handed on as it is.
+    await restoreTokens(core, core.userService.accessToken, null);
     answer(reply);
     expect(await core.userService.updateProfile('新名字', '', 'secret', null)).toEqual([false, message]);
   });
