@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
 import { COMMERCE_SEEDS, commerceSeedUsers } from './commerceSeeds.ts';
 import { seedMembershipLog } from './storeState.ts';
+import { ticketSeedUsers } from './ticketState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
 
@@ -130,6 +131,7 @@ function seedUsers(): DevUser[] {
     ...profileSeedUsers().map(blankUser),
     ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
+    ...ticketSeedUsers().map(blankUser),
   ];
 }
 
