@@ -72,7 +72,7 @@ export function blankUser(
 }
 
 function seedUsers(): DevUser[] {
-  return [
+  const users = [
     blankUser({
       id: 1,
       username: 'reader',
@@ -133,6 +133,12 @@ function seedUsers(): DevUser[] {
     ...commerceSeedUsers().map(blankUser),
     ...ticketSeedUsers().map(blankUser),
   ];
+  // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.
+  const clash = users.find(
+    (user, i) => users.findIndex((other) => other.id === user.id || other.username === user.username) !== i,
+  );
+  if (clash) throw new Error(`two seeded users share the id ${clash.id} or the name "${clash.username}"`);
+  return users;
 }
 
 export interface AppInitControl {
