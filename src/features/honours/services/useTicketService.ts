@@ -1,20 +1,12 @@
-import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { systemClock } from '../../../core/time/Clock.ts';
 import { browserDeviceInfo } from '../../../platform/deviceInfo.ts';
 import { TicketService } from './TicketService.ts';
+import { useTicketServiceSlot, type TicketDeps } from './TicketServiceContext.ts';
 
-// One client per shared HTTP client, built with the first ticket screen: the app's first load
-// carries nothing of the tickets.
-const clients = new WeakMap<ApiHttp, TicketService>();
+function createTicketService({ http, endpoints, clock }: TicketDeps): TicketService {
+  return new TicketService(http, endpoints, browserDeviceInfo, clock);
+}
 
-/** The ticket client over the app's (or a test's) core services. */
+/** The ticket client of the app (or a test), built when a ticket screen first asks for it. */
 export function useTicketService(): TicketService {
-  const { http, apiEndpointManager } = useCoreServices();
-  let client = clients.get(http);
-  if (!client) {
-    client = new TicketService(http, apiEndpointManager, browserDeviceInfo, systemClock);
-    clients.set(http, client);
-  }
-  return client;
+  return useTicketServiceSlot().get(createTicketService);
 }
