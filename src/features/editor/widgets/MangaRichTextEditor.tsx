@@ -148,6 +148,18 @@ export function MangaRichTextEditor({
     });
   }, [form, preview, controller]);
 
+  // A cursor moved by script or by the keyboard is told by the text area itself.
+  useEffect(() => {
+    const area = input.current;
+    if (preview || !area) return;
+    const moved = () => {
+      if (document.activeElement === area)
+        controller.setSelection({ start: area.selectionStart, end: area.selectionEnd });
+    };
+    area.addEventListener('selectionchange', moved);
+    return () => area.removeEventListener('selectionchange', moved);
+  }, [preview, controller]);
+
   // An insertion leaves a cursor the text area does not have yet: it takes it once drawn.
   useLayoutEffect(() => {
     const area = input.current;
