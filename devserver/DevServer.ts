@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
@@ -141,6 +142,7 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
   const app = newFastify();
   await allowCors(app, () => []);
   await app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024 } });
+  await app.register(websocket);
   logRequests(app, ctx, name);
   obeyHostControl(app, ctx, name);
   app.addHook('onRequest', async (request, reply) => {
@@ -156,6 +158,10 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
     if (!verdict.ok) {
       // A bad signature is never a 401: that status means only a missing or expired token.
       return reply.code(403).send({ code: 403, message: '非法请求：签名验证失败', data: null });
+    }
+    // The service reads every signed request as JSON (an upload as a form): one without the type is refused.
+    if (!/^(application\/json|multipart\/form-data)\b/i.test(request.headers['content-type'] ?? '')) {
+      return reply.code(403).send({ code: 403, message: '非法请求：Content-Type 错误', data: null });
     }
   });
   obeyFaults(app, ctx);

@@ -10,6 +10,7 @@ import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
 import { ProfileDevControl } from './profileState.ts';
+import { ChatDevControl } from './chatControl.ts';
 import { UserPageDevControl } from './userPageState.ts';
 import { mediaStateOf, type MediaDevState } from './mediaState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
@@ -23,6 +24,7 @@ import { historyStateOf, type HistoryDevState } from './historyState.ts';
 import { feedCataloguesOf, feedStateOf, type FeedKind } from './feedState.ts';
 import { searchStateOf, type SearchDevState } from './searchState.ts';
 import { homeStateOf, type HomeDevState } from './homeState.ts';
+import { honourStateOf, type HonourDevState } from './honourState.ts';
 import { studioStateOf, type StudioDevState } from './studioState.ts';
 import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
 import { serverClockOf } from './serverClock.ts';
@@ -40,10 +42,13 @@ export class DevControl {
   readonly profiles: ProfileDevControl;
   /** The works, activity, honours and privacy settings of the user page's tabs. */
   readonly userPage: UserPageDevControl;
+  /** Private messages: conversations, the chat socket's connections and acknowledgements. */
+  readonly chat: ChatDevControl;
 
   constructor(private readonly ctx: DevContext) {
     this.profiles = new ProfileDevControl(ctx.state);
     this.userPage = new UserPageDevControl(ctx);
+    this.chat = new ChatDevControl(ctx.state);
   }
 
   reset(): void {
@@ -256,6 +261,11 @@ export class DevControl {
     return homeStateOf(this.ctx.state);
   }
 
+  /** The users' honours, the switches of their lists and the actions sent. */
+  get honours(): HonourDevState {
+    return honourStateOf(this.ctx.state);
+  }
+
   /** The creators' own works: containers, their videos, the requests of the creator endpoints. */
   get videoCreator(): VideoCreatorState {
     return videoCreatorStateOf(this.ctx.state);
@@ -408,6 +418,22 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     control.videoCreator.setSelectableCount(Number(body(request).count));
     return { ok: true };
   });
+  app.post('/control/honours/list', async (request) => {
+    const { username, type, honours } = body(request);
+    control.honours.setList(String(username), type, Array.isArray(honours) ? honours : []);
+    return { ok: true };
+  });
+  app.post('/control/honours/switch', async (request) => {
+    const { type, ...change } = body(request);
+    control.honours.setSwitch(type, Object.keys(change).length > 0 ? change : null);
+    return { ok: true };
+  });
+  app.post('/control/honours/refuse', async (request) => {
+    const { mode, times } = body(request);
+    control.honours.refuseActions(mode, times === undefined ? undefined : Number(times));
+    return { ok: true };
+  });
+  app.get('/control/honours/actions', async () => control.honours.actions);
   app.delete('/control/log', async () => {
     control.clearLog();
     return { ok: true };

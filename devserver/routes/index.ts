@@ -24,8 +24,10 @@ import { userPageRoutes } from './userPageRoutes.ts';
 import { feedRoutes } from './feedRoutes.ts';
 import { searchRoutes } from './searchRoutes.ts';
 import { homeRoutes } from './homeRoutes.ts';
+import { honourRoutes } from './honourRoutes.ts';
 import { studioRoutes } from './studioRoutes.ts';
 import { commerceRoutes } from './commerceRoutes.ts';
+import { storeRoutes } from './storeRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { samplePages } from '../media/samplePages.ts';
@@ -59,8 +61,10 @@ export const apiRouteModules: RouteModule[] = [
   feedRoutes,
   searchRoutes,
   homeRoutes,
+  honourRoutes,
   studioRoutes,
   commerceRoutes,
+  storeRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

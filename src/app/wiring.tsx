@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
-import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
+import { createCoreServices, type CorePlatform, type CoreServices } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
 import { ServiceSlot } from '../core/ServiceSlot.ts';
 import type { ApiHttp } from '../core/http/ApiHttp.ts';
@@ -11,12 +11,8 @@ import {
 } from '../features/comments/services/CommentsServicesSlot.ts';
 // The features' services alone, not their indexes: a screen registry loads each index lazily, and an
 // index imported here as well would bring that feature's screens into the first load.
-import { createContentServices } from '../features/content/ContentServices.tsx';
-import { ContentServiceContext } from '../features/content/services/ContentServiceContext.ts';
-import {
-  FavoriteFolderServiceContext,
-  PostInteractionServiceContext,
-} from '../features/content/services/contentContexts.ts';
+import type { ContentServices } from '../features/content/ContentServices.tsx';
+import { ContentServicesSlotContext } from '../features/content/services/contentContexts.ts';
 // The slots only: the chat and user-page classes load with the first view that uses them.
 import {
   ChatServicesContext,
@@ -89,6 +85,12 @@ import {
 } from '../features/home/services/HomeServicesContext.ts';
 import type { SearchService } from '../features/home/services/SearchService.ts';
 import { systemClock } from '../core/time/Clock.ts';
+// The slot only: the honour client loads with the first honour screen.
+import {
+  HonourServicesContext,
+  type HonourDeps,
+  type HonourServices,
+} from '../features/honours/services/HonourServicesContext.ts';
 // The slot only: the check-in and wallet clients load with their screens.
 import {
   CommerceServicesContext,
@@ -167,8 +169,9 @@ export function buildAppServices(
   display: DisplayPlatform = createBrowserDisplay(),
 ) {
   const core = createCoreServices(platform);
-  // The content client registers itself as a reading cache that sign-in and sign-out empty.
-  const content = createContentServices(core);
+  // The article clients load with the first view that uses them; the content client then registers
+  // itself as a reading cache that sign-in and sign-out empty.
+  const content = ServiceSlot.over<CoreServices, ContentServices>(core);
   const editorStyleService = new EditorStyleService();
   // Picture settings and the sleep timer outlive every player that uses them.
   const playerServices = {
@@ -194,6 +197,8 @@ export function buildAppServices(
   const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
     http: core.http,
     session: core.userService,
+    endpoints: core.apiEndpointManager,
+    signer: core.apiSignatureService,
   });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   const userPageService = ServiceSlot.over<ApiHttp, UserPageService>(core.http);
@@ -222,6 +227,11 @@ export function buildAppServices(
   };
   const homeService = ServiceSlot.over<HomeClientDeps, HomeService>(homeDeps);
   const searchService = ServiceSlot.over<HomeClientDeps, SearchService>(homeDeps);
+  const honourServices = ServiceSlot.over<HonourDeps, HonourServices>({
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    clock: systemClock,
+  });
   const commerceServices = ServiceSlot.over<CommerceDeps, CommerceServices>({
     http: core.http,
     endpoints: core.apiEndpointManager,
@@ -246,6 +256,7 @@ export function buildAppServices(
     feedService,
     homeService,
     searchService,
+    honourServices,
     commerceServices,
   };
 }
@@ -255,9 +266,7 @@ export type AppServices = ReturnType<typeof buildAppServices>;
 /** What each feature's context gives, from the services built above. */
 function provisions(services: AppServices): Provision[] {
   return [
-    provide(ContentServiceContext, services.content.contentService),
-    provide(PostInteractionServiceContext, services.content.postInteractionService),
-    provide(FavoriteFolderServiceContext, services.content.favoriteFolderService),
+    provide(ContentServicesSlotContext, services.content),
     provide(EditorStyleServiceContext, services.editorStyleService),
     provide(PlayerServicesContext, services.playerServices),
     provide(DisplayContext, services.display),
@@ -274,6 +283,7 @@ function provisions(services: AppServices): Provision[] {
     provide(FeedServiceContext, services.feedService),
     provide(HomeServiceContext, services.homeService),
     provide(SearchServiceContext, services.searchService),
+    provide(HonourServicesContext, services.honourServices),
     provide(CommerceServicesContext, services.commerceServices),
   ];
 }

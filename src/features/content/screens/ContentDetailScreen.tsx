@@ -32,8 +32,7 @@ import { parseContentType, type ContentType } from '../models/ContentType.ts';
 import { userProfilePath } from '../../profile/index.ts';
 import { downloadPath, filteredContentListPath } from '../paths.ts';
 import { ContentActionPanel } from '../../authoring/index.ts';
-import { useContentService } from '../services/ContentServiceContext.ts';
-import { usePostInteractionService } from '../services/contentContexts.ts';
+import { useContentService, usePostInteractionService } from '../services/ContentServiceContext.ts';
 import { PostInteractionService } from '../services/PostInteractionService.ts';
 import { showCommentInputSheet } from '../widgets/CommentInputSheet.tsx';
 import { showFavoriteFolderSelector } from '../widgets/FavoriteFolderSelector.tsx';
@@ -373,6 +372,7 @@ export function ContentDetailScreen() {
       }
     : null;
 
+  const detailTitle = detail?.title ?? '';
   const actions = useMemo(
     () => ({
       like: () => toggle('like'),
@@ -393,7 +393,7 @@ export function ContentDetailScreen() {
         if (tagId !== 0)
           void navigator.push(filteredContentListPath(contentType, { tagId, tagName: termName(term) }));
       },
-      download: () => void navigator.push(downloadPath(contentType, id)),
+      download: () => void navigator.push(downloadPath(contentType, id, detailTitle)),
       similar: (similarId: number) => void navigator.push(`/content/post/${similarId}`),
       top: () => {
         const page = pageRef.current;
@@ -407,7 +407,7 @@ export function ContentDetailScreen() {
           if (page) void animateScroll(page, page.scrollHeight - page.clientHeight, SCROLL_MS, 'out');
         }),
     }),
-    [toggle, collect, openCommentSheet, answer, navigator, contentType, id, scrollTo],
+    [toggle, collect, openCommentSheet, answer, navigator, contentType, id, detailTitle, scrollTo],
   );
 
   let shown;

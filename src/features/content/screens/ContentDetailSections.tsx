@@ -714,6 +714,9 @@ function BottomBar({
   );
 }
 
+/** The column the floating buttons take at the right (their width and margin): text stays clear of it. */
+const FLOATING_GUTTER = '56px';
+
 function NavButton({ label, Icon, onClick }: { label: string; Icon: ComponentType; onClick(): void }) {
   return (
     <ButtonBase
@@ -784,12 +787,14 @@ export function ContentDetailPage({
           <PostMeta meta={detail.meta} />
         )}
         <Divider />
-        <ContentBody
-          content={detail.content}
-          isDark={isDark}
-          mediaHelper={mediaHelper}
-          styleService={styleService}
-        />
+        <Box sx={{ pr: FLOATING_GUTTER }}>
+          <ContentBody
+            content={detail.content}
+            isDark={isDark}
+            mediaHelper={mediaHelper}
+            styleService={styleService}
+          />
+        </Box>
         {isPost && (
           <Box ref={downloadRef} sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
             <Button variant="contained" startIcon={<Download />} onClick={actions.download}>
@@ -833,7 +838,7 @@ export function ContentDetailPage({
             <Divider />
           </>
         )}
-        <Box ref={commentAreaRef} data-testid="comment-area">
+        <Box ref={commentAreaRef} data-testid="comment-area" sx={{ pr: FLOATING_GUTTER }}>
           <CommentSection
             ref={sectionRef}
             postId={detail.id}

@@ -1188,7 +1188,12 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
                 color: 'text.primary',
                 bgcolor: 'transparent',
                 minHeight: 'calc(12lh + 24px)',
+                // It grows with its text up to most of the screen, then scrolls inside: a body of
+                // hundreds of thousands of characters laid out at full height costs every keystroke
+                // a second.
                 fieldSizing: 'content',
+                maxHeight: '70vh',
+                overflowY: 'auto',
               }}
             />
           </Paper>

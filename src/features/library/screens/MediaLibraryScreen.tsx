@@ -37,10 +37,12 @@ import {
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useS } from '../../../core/l10n/useS.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { systemClock } from '../../../core/time/Clock.ts';
 import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useScrollFrame } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
@@ -371,11 +373,13 @@ function RootPages({
   onFolderOptions(folder: MediaFolder): void;
   onCreateFolder(): void;
 }) {
-  const scrolled =
-    (report: (offset: number, max: number) => void) => (event: React.UIEvent<HTMLDivElement>) => {
-      const node = event.currentTarget;
-      report(node.scrollTop, node.scrollHeight - node.clientHeight);
-    };
+  // Read once a frame, never in the scroll event itself.
+  const imagesScrolled = useScrollFrame<HTMLDivElement>((node) =>
+    state.imagesScrolled(node.scrollTop, node.scrollHeight - node.clientHeight),
+  );
+  const foldersScrolled = useScrollFrame<HTMLDivElement>((node) =>
+    state.foldersScrolled(node.scrollTop, node.scrollHeight - node.clientHeight),
+  );
   // A drag selection holds the list still: no pull either.
   const refreshOff = snapshot.isDragSelecting;
   return (
@@ -389,7 +393,7 @@ function RootPages({
           testId="images-scroller"
           disabled={refreshOff}
           onRefresh={() => state.loadData()}
-          onScroll={scrolled((offset, max) => state.imagesScrolled(offset, max))}
+          onScroll={imagesScrolled}
         >
           <ImageArea
             state={state}
@@ -406,7 +410,7 @@ function RootPages({
           ref={foldersScroller}
           testId="folders-scroller"
           onRefresh={() => state.loadData()}
-          onScroll={scrolled((offset, max) => state.foldersScrolled(offset, max))}
+          onScroll={foldersScrolled}
         >
           <FoldersTab
             state={state}
@@ -457,6 +461,9 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
   const imagesScroller = useRef<HTMLDivElement | null>(null);
   const foldersScroller = useRef<HTMLDivElement | null>(null);
   const folderImagesScroller = useRef<HTMLDivElement | null>(null);
+  const folderImagesScrolled = useScrollFrame<HTMLDivElement>((node) =>
+    state.imagesScrolled(node.scrollTop, node.scrollHeight - node.clientHeight),
+  );
   const restore = useRef<RootOffsets | null>(null);
   const [gallery, setGallery] = useState<{ images: readonly MediaImage[]; index: number } | null>(null);
   const [detail, setDetail] = useState<{ image: MediaImage; url: string } | null>(null);
@@ -472,6 +479,15 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
   }, [state]);
 
   const leave = useCallback(() => screen?.close(), [screen]);
+
+  // Selection mode is a layer of its own: back leaves it first, as back closes the top layer
+  // everywhere. In picker mode selecting is the screen itself, and back closes it.
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (!snapshot.isSelectionMode || snapshot.pickerMode) return;
+    const id = navigator.openDialog(() => state.exitSelectionMode());
+    return () => navigator.remove(id);
+  }, [snapshot.isSelectionMode, snapshot.pickerMode, navigator, state]);
 
   const enterFolder = useCallback(
     (folder: MediaFolder) => {
@@ -597,10 +613,7 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
       <Box
         ref={folderImagesScroller}
         data-testid="folder-images-scroller"
-        onScroll={(event) => {
-          const node = event.currentTarget;
-          state.imagesScrolled(node.scrollTop, node.scrollHeight - node.clientHeight);
-        }}
+        onScroll={folderImagesScrolled}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <ImageArea
