@@ -27,6 +27,8 @@ import { homeRoutes } from './homeRoutes.ts';
 import { honourRoutes } from './honourRoutes.ts';
 import { studioRoutes } from './studioRoutes.ts';
 import { commerceRoutes } from './commerceRoutes.ts';
+import { storeRoutes } from './storeRoutes.ts';
+import { ticketRoutes } from './ticketRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { samplePages } from '../media/samplePages.ts';
@@ -63,6 +65,8 @@ export const apiRouteModules: RouteModule[] = [
   honourRoutes,
   studioRoutes,
   commerceRoutes,
+  storeRoutes,
+  ticketRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */
