@@ -178,8 +178,8 @@ function seedPosts(now: number): DevOwnPost[] {
       modifiedAt: now - 3 * DAY,
       meta: {
         reject_reason: history({
-          v1: { reason: '标题不清楚', time: 0 },
-          v2: { reason: '图片侵权', time: 1_741_579_200 },
+          v1: { reason: '标题不清楚', time: Math.floor((now - 6 * DAY) / 1000) },
+          v2: { reason: '图片侵权', time: Math.floor((now - 3 * DAY) / 1000) },
         }),
       },
     }),

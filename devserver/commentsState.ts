@@ -396,6 +396,11 @@ export class CommentsDevState {
     return this.comments.find((item) => item.id === id);
   }
 
+  /** How many comments, replies included, a post holds. */
+  countOf(postId: number): number {
+    return this.comments.filter((item) => item.postId === postId).length;
+  }
+
   nextCommentId(): number {
     return Math.max(0, ...this.comments.map((item) => item.id)) + 1;
   }

@@ -96,6 +96,11 @@ export class DevControl {
     contentStateOf(this.ctx.state).generate(type, count, covers);
   }
 
+  /** Posts report their seeded comment counts (label boundaries) instead of the comments they hold. */
+  useSeededCommentCounts(on: boolean): void {
+    contentStateOf(this.ctx.state).seededCommentCounts = on;
+  }
+
   /** Adds an article `postId` with `count` generated comments (benchmarks). */
   generatePostComments(postId: number, count: number, repliesOfFirst: number): void {
     commentsStateOf(this.ctx.state).generatePost(postId, count, repliesOfFirst);

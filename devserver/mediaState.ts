@@ -89,6 +89,9 @@ const AUTHOR = 2;
 const READER = 1;
 
 /** A library seeded for the author (and a few images of the reader's, which batches must skip). */
+/** An image id no seed ever reaches. */
+const MISSING_IMAGE_ID = 9_999;
+
 export class MediaDevState {
   readonly anchor = Date.now();
   images: DevMediaImage[] = [];
@@ -119,7 +122,7 @@ export class MediaDevState {
     const at = (minutesAgo: number) => this.anchor - minutesAgo * MINUTE;
     for (let i = 1; i <= rootImages; i += 1) this.seedImage(AUTHOR, null, `图片 ${pad(i)}.png`, at(i), i);
     this.decorateRoot(rootImages);
-    const empty = this.addFolder(AUTHOR, '空文件夹', null, at(10_000));
+    this.addFolder(AUTHOR, '空文件夹', null, at(10_000));
     const drawings = this.addFolder(AUTHOR, '插画', '草稿和成稿', at(10_001));
     const wallpapers = this.addFolder(AUTHOR, '壁纸', null, at(10_002));
     const drawingImages = Array.from({ length: 12 }, (_, i) =>
@@ -131,13 +134,17 @@ export class MediaDevState {
     drawings.coverImageId = drawingImages[2].id;
     // Past the first page of the cover dialog.
     wallpapers.coverImageId = wallpaperImages[42].id;
-    // An image that no longer exists.
-    empty.coverImageId = 9_999;
     for (let i = 1; i <= 2; i += 1) {
       const gone = this.seedImage(AUTHOR, null, `已删除 ${i}.png`, at(5_000 + i), 300 + i);
       gone.deletedAt = at(1);
     }
     for (let i = 1; i <= 3; i += 1) this.seedImage(READER, null, `读者的图 ${i}.png`, at(i), 400 + i);
+  }
+
+  /** Edge: the empty folder's cover names an image that exists nowhere (a cover deleted elsewhere). */
+  coverWithMissingImage(): void {
+    const empty = this.folders.find((folder) => folder.userId === AUTHOR && folder.name === '空文件夹');
+    if (empty) empty.coverImageId = MISSING_IMAGE_ID;
   }
 
   /** The record forms of the root list: a GIF, odd sizes and dates, an unsafe stored path. */

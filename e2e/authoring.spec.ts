@@ -212,7 +212,11 @@ test.describe('cards and their screens', () => {
     await expect(entries).toHaveCount(2);
     await expect(entries.first()).toContainText('第2次退稿');
     await expect(entries.nth(1)).toContainText('第1次退稿');
-    await expect(entries.nth(1)).toContainText('1970-01-01 08:00');
+    // The first rejection's seconds, written at the browser's local time.
+    const seeded = authoringStateOf(dev.state).posts.find((post) => post.id === 43)!;
+    const first = (JSON.parse(String(seeded.meta.reject_reason)) as { v1: { time: number } }).v1.time;
+    const local = new Date(first * 1000 + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
+    await expect(entries.nth(1)).toContainText(local);
     await shot('centre-reject-light');
     await page.getByRole('button', { name: '关闭' }).click();
     await card('退稿十次').getByRole('button', { name: '退稿原因' }).click();

@@ -134,6 +134,8 @@ test.describe('frame, loading and tabs', () => {
     }) => {
       await signIn('author');
       if (theme === 'dark') await storePreferences(page, { theme_mode: '2' });
+      // A folder whose cover is gone shows the folder icon.
+      dev.control.media.coverWithMissingImage();
       await openLibrary(page, openHost);
       await expect(page.getByRole('tab')).toHaveText(['全部图片', '文件夹', 'Stats']);
       await expect(page.getByRole('heading', { name: '媒体库' })).toBeVisible();

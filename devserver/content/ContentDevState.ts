@@ -42,6 +42,11 @@ export class ContentDevState {
   readonly marks = new Map<string, number>();
   readonly history = new Map<number, HistoryRecord[]>();
   folders: DevFolder[] = [];
+  /**
+   * Off: a post's comment count is the number of comments it holds. On: the seeded figures at the
+   * count labels' boundaries (10000 and so on), for tests of those labels.
+   */
+  seededCommentCounts = false;
   private nextId = 100;
 
   constructor() {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, requireUser, type DevContext } from '../context.ts';
+import { commentsStateOf } from '../commentsState.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
 import {
   POST_TYPES,
@@ -94,6 +95,9 @@ export function detailJson(post: DevPost, categories: ReadonlyMap<number, DevCat
 /** The lists, recommendations and category trees of posts, signed in ("all") or not ("public"). */
 export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
   const content = () => contentStateOf(ctx.state);
+  // A post's comment count is the comments it holds, so a list never promises what its section lacks.
+  const counted = (post: DevPost): DevPost =>
+    content().seededCommentCounts ? post : { ...post, comments: commentsStateOf(ctx.state).countOf(post.id) };
 
   const list = (signedIn: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
     if (signedIn && !requireUser(ctx, request, reply)) return reply;
@@ -107,6 +111,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const inCategory = categoryId > 0 ? state.descendantIds(categoryId) : null;
     const key = SORTS[query.order_by ?? 'date'] ?? SORTS.date;
     const posts = (state.posts.get(type) ?? [])
+      .map(counted)
       .filter((post) => !inCategory || (post.categoryId !== null && inCategory.has(post.categoryId)))
       .filter((post) => tagId <= 0 || post.tagIds.includes(tagId))
       .sort((a, b) => key(b) - key(a) || b.id - a.id);
@@ -140,6 +145,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const state = content();
     const left = (state.posts.get(type) ?? [])
       .filter((post) => !excluded.has(post.id))
+      .map(counted)
       .sort((a, b) => b.likes + b.stars - (a.likes + a.stars) || b.id - a.id);
     return reply.send(
       ok({
@@ -170,7 +176,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const state = content();
     const post = state.findPost(Number((request.params as { id: string }).id));
     if (!post) return fail(reply, 404, '内容不存在');
-    return reply.send(ok(detailJson(post, state.categories)));
+    return reply.send(ok(detailJson(counted(post), state.categories)));
   });
 
   // Other articles, best viewed first.
@@ -179,6 +185,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const items = (content().posts.get('post') ?? [])
       .filter((post) => post.id !== id)
       .slice(0, 6)
+      .map(counted)
       .map((post) => ({
         id: post.id,
         title: post.title,

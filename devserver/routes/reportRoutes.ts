@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { commentsStateOf, REPORT_REASONS, type DevReport } from '../commentsState.ts';
 import { bodyOf, ok, requireUser, text, type DevContext } from '../context.ts';
+import { mangaStateOf } from '../mangaState.ts';
+import { videoStateOf } from '../videoState.ts';
+
+/** What the report centre calls a target kept in a part of the service this one does not hold. */
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  video_comment: '视频评论',
+  manga_comment: '漫画评论',
+  shortvideo: '短视频',
+};
 
 function reportJson(report: DevReport): Record<string, unknown> {
   return {
@@ -38,8 +47,18 @@ export function reportRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (type === 'user') return ctx.state.userById(id)?.displayName ?? null;
     if (type === 'post') return comments().post(id)?.title ?? null;
     if (type === 'comment') return comments().comment(id)?.content.slice(0, 20) ?? null;
-    // Videos, manga and their comments live in other parts of the service: ids below 100000 exist.
-    return id < 100_000 ? `${type} #${id}` : null;
+    if (type === 'video') return videoStateOf(ctx.state).videos.find((item) => item.id === id)?.title ?? null;
+    if (type === 'manga') return mangaStateOf(ctx.state).mangas.find((item) => item.id === id)?.title ?? null;
+    const held =
+      type === 'video_comment'
+        ? videoStateOf(ctx.state).comments.find((item) => item.id === id)
+        : type === 'manga_comment'
+          ? mangaStateOf(ctx.state).comments.find((item) => item.id === id)
+          : undefined;
+    if (held) return held.content.slice(0, 20);
+    // Other kinds live in parts of the service this one does not hold: ids below 100000 exist. The
+    // name is the kind alone, as the list already shows the id beside it.
+    return id < 100_000 ? (KIND_NAMES[type] ?? type) : null;
   };
 
   app.get('/api/v1/report/reasons', async (request, reply) => {

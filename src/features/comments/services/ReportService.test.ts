@@ -76,6 +76,18 @@ describe('ReportService', () => {
     expect(page.list.map((report) => report.targetType).sort()).toEqual(['post', 'user']);
   });
 
+  it('names a reported video or manga by its title, and refuses one that does not exist', async () => {
+    const { service } = await reports('reader');
+    await service.createReport('video', 129, '其他');
+    await service.createReport('manga', 5, '其他');
+    const [video, manga] = dev.server.control.reportsOf('reader');
+    expect(video.targetName).toMatch(/^示例视频 129/);
+    expect(manga.targetName).toBe('漫画 5');
+    await expect(service.createReport('video', 99_999, '其他')).rejects.toThrow(
+      new ReportError('举报对象不存在'),
+    );
+  });
+
   it.each([
     ['an unknown target', ['post', 999, '其他'], '举报对象不存在'],
     ['a reason not offered', ['post', 101, '人身攻击'], '举报原因无效'],

@@ -38,6 +38,20 @@ describe('content lists', () => {
     );
   });
 
+  it('counts the comments a listed article holds; the boundary figures only behind their switch', async () => {
+    const commentsOf = async (id: number) => {
+      const { service } = await setUp();
+      const page = await service.getContents(null, 'date', 1, 'post');
+      return page.items.find((item) => item.id === id)?.commentCount;
+    };
+    expect(await commentsOf(1)).toBe(0);
+    // Three comments with three replies each.
+    dev.server.control.generatePostComments(1, 3, 3);
+    expect(await commentsOf(1)).toBe(12);
+    dev.server.control.useSeededCommentCounts(true);
+    expect(await commentsOf(1)).toBe(10_000);
+  });
+
   it('uses the signed-in path with both tokens', async () => {
     const { service } = await setUp('reader');
     await service.getContents(null, 'date', 1, 'thread');

@@ -54,7 +54,7 @@ describe('listing', () => {
     expect(
       page.items.map((folder) => [folder.name, folder.imageCount, folder.coverImageId !== null]),
     ).toEqual([
-      ['空文件夹', 0, true],
+      ['空文件夹', 0, false],
       ['插画', 12, true],
       ['壁纸', 45, true],
     ]);
