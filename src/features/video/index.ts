@@ -5,7 +5,7 @@ export { VideoCategory } from './models/VideoCategory.ts';
 export { VideoDetail } from './models/VideoDetail.ts';
 export { VideoListItem } from './models/VideoListItem.ts';
 export { VideoPlayback } from './models/VideoPlayback.ts';
-export { VideoQuality } from './models/VideoQuality.ts';
+export { VideoQuality } from '../../core/media/VideoQuality.ts';
 export { VideoTag } from './models/VideoTag.ts';
 export { VideoService } from './services/VideoService.ts';
 export { VideoServiceContext, type VideoServiceSlot } from './services/VideoServiceContext.ts';

@@ -25,6 +25,7 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PageBar } from '../../../core/widgets/PageBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
+import { videoEpisodePath } from '../../../core/screens/paths.ts';
 import type { PostItem } from '../models/PostItem.ts';
 import type { MangaWork, VideoWork } from '../models/WorkRecords.ts';
 import {
@@ -34,7 +35,6 @@ import {
   recordEditPath,
   VIDEO_EDIT_PATH,
 } from '../paths.ts';
-import { useVideoService, videoEpisodePath } from '../../video/index.ts';
 import { useAuthoringServices } from '../services/AuthoringServices.ts';
 import { ArticleCenterState, STATUS_TABS, SUB_TYPES, WORK_TYPES } from './ArticleCenterState.ts';
 import { showCentreHelp, showRejectReason } from './CentreDialogs.tsx';
@@ -113,7 +113,6 @@ function EmptyList() {
 /** The submissions centre: every post, video and manga of the user, by type and review status. */
 export function ArticleCenterScreen() {
   const services = useAuthoringServices();
-  const videoService = useVideoService();
   const core = useCoreServices();
   const navigator = useNavigator();
   const ctx = useViewContext();
@@ -123,11 +122,11 @@ export function ArticleCenterScreen() {
     () =>
       new ArticleCenterState({
         posts: services.postService,
-        videos: videoService,
+        videos: services.videos,
         manga: services.manga,
         showError: (message) => CustomSnackBar.showError(message),
       }),
-    [services, videoService],
+    [services],
   );
   const view = useNotifier(centre.state);
 

@@ -55,7 +55,6 @@ import { useLongPress, type LongPress } from '../../../core/widgets/useLongPress
 import { useScrollRest, remainingBelow } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { ReportDialog } from '../../comments/index.ts';
-import { userProfilePath } from '../../profile/index.ts';
 import { ContentActionPanel } from '../../authoring/index.ts';
 import { showFavoriteFolderSelector, usePostInteractionService } from '../../content/index.ts';
 import { MarkupRenderer, MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
@@ -69,6 +68,7 @@ import { MangaDetailController, type MangaDetailState } from './MangaDetailContr
 import { ChapterOpener } from './ChapterOpener.ts';
 import { mangaReaderPath, type ReaderResult } from '../reader/readerArgs.ts';
 import { confirmChapterPurchase, showLoadingDialog } from '../widgets/ChapterDialogs.tsx';
+import { userProfilePath } from '../../../core/screens/paths.ts';
 
 const TABS = ['章节', '简介', '相似', '评论'] as const;
 const TAG_COLOURS = ['#4CAF50', '#FFC107', '#FF9800', '#E91E63', '#2196F3', '#9C27B0', '#00BCD4', '#FF5722'];
