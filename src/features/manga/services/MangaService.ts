@@ -6,6 +6,7 @@ import { JsonReader, textForm } from '../../../core/json/JsonReader.ts';
 import { MangaCategory } from '../models/MangaCategory.ts';
 import { MangaListItem } from '../models/MangaListItem.ts';
 import { MangaTag } from '../models/MangaTag.ts';
+import { SimilarManga } from '../models/SimilarManga.ts';
 import { decimalText, jsonList, multipartForm, type FormEntry } from './mangaForms.ts';
 
 export const MANGA_PAGE_SIZE = 20;
@@ -45,7 +46,7 @@ export interface MangaInteractionStatus {
 }
 
 export type SimilarMangasResult =
-  | { success: true; items: JsonObject[]; page: number; total: number; has_more: boolean; message: string }
+  | { success: true; items: SimilarManga[]; page: number; total: number; has_more: boolean; message: string }
   | Failure;
 
 export type ChaptersResult = { success: true; list: JsonObject[] } | Failure;
@@ -431,7 +432,7 @@ export class MangaService {
         const data = dataReader(raw);
         return {
           success: true as const,
-          items: data.objects('items').map((item) => item.toMap()),
+          items: data.objects('items').map((item) => SimilarManga.fromJson(item.toMap())),
           page: data.int('page', page),
           total: data.int('total'),
           has_more: data.bool('has_more'),
