@@ -42,7 +42,6 @@ export interface HttpClientOptions {
 type Config = InternalAxiosRequestConfig & {
   _credentials?: SentCredentials;
   _replayed?: boolean;
-  _renewTried?: boolean;
 };
 
 /** The shared client's signed path: from "/api/v1/" to the end of the path, without the query. */
@@ -73,11 +72,6 @@ function isAbsoluteHttpUrl(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Whether the error hook already asked for a fresh token for this failed request. */
-export function renewWasTried(error: HttpError): boolean {
-  return (error.config as Config | null)?._renewTried === true;
 }
 
 /**
@@ -135,7 +129,6 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     ) {
       throw failure;
     }
-    config._renewTried = true;
     let renewed: boolean;
     try {
       renewed = await options.renew(config._credentials ?? { token: null });

@@ -33,10 +33,6 @@ export class ApiSignatureService {
     return this._initialized;
   }
 
-  get hasKey(): boolean {
-    return this.signKey !== null && this.signKey !== '';
-  }
-
   async initialize(): Promise<boolean> {
     if (this._initialized && this.signKey) return true;
     try {
@@ -53,10 +49,6 @@ export class ApiSignatureService {
   private key(): string {
     if (!this.signKey) throw new SignKeyMissingError();
     return this.signKey;
-  }
-
-  generateSignature(timestamp: string, path: string): string {
-    return hmacSha256Hex(this.key(), timestamp + path);
   }
 
   generateHeaders(path: string): SignatureHeaders {
