@@ -11,7 +11,7 @@ import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { CommentModel } from '../../models/CommentModel.ts';
 import { postHonorColor } from '../../models/commentDisplay.ts';
-import { displayReplies, itemMention } from '../../state/PostCommentController.ts';
+import { previewReplies, replyMention } from '../../models/commentThread.ts';
 import { EmojiTokenText } from '../EmojiTokenText.tsx';
 import { CommentAction, CommentAvatar, HonourBadge, HonourTitle, LikeAction } from '../commentParts.tsx';
 import { CommentImageGrid } from './CommentImageGrid.tsx';
@@ -115,7 +115,7 @@ function ReplyItem({
   top: CommentModel;
   actions: PostItemActions;
 }) {
-  const mention = itemMention(reply, top);
+  const mention = replyMention(reply, top);
   return (
     <Box data-testid="reply-item" data-comment-id={reply.id} sx={{ display: 'flex', gap: 1, py: 0.75 }}>
       <CommentAvatar path={reply.authorAvatar} size={24} color="secondary.main" lazy />
@@ -285,7 +285,7 @@ export const PostCommentItem = memo(function PostCommentItem({
             borderColor: (theme) => alpha(theme.palette.primary.main, 0.3),
           }}
         >
-          {displayReplies(comment).map((reply) => (
+          {previewReplies(comment).map((reply) => (
             <ReplyItem key={reply.id} reply={reply} top={comment} actions={actions} />
           ))}
           {comment.children.length > 3 && (

@@ -10,7 +10,7 @@ import { memo } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
-import { previewReplies, replyMention } from '../../state/UniversalCommentController.ts';
+import { previewReplies, replyMention } from '../../models/commentThread.ts';
 import { EmojiTokenText } from '../EmojiTokenText.tsx';
 import {
   CommentAction,

@@ -16,11 +16,8 @@ import {
   type UniversalComment,
 } from '../../models/UniversalComment.ts';
 import { withId, withoutId } from '../../state/actionGuards.ts';
-import {
-  findCommentById,
-  replyMention,
-  type UniversalCommentController,
-} from '../../state/UniversalCommentController.ts';
+import { replyMention } from '../../models/commentThread.ts';
+import { findCommentById, type UniversalCommentController } from '../../state/UniversalCommentController.ts';
 import { EmojiTokenText } from '../EmojiTokenText.tsx';
 import { ReportDialog } from '../ReportDialog.tsx';
 import { CommentAction, CommentAvatar, LikeAction, SortChip } from '../commentParts.tsx';
