@@ -30,36 +30,8 @@ export const SHORT_VIDEO_PATH = '/shortvideo';
 /** A user's page; without a query, the signed-in user's own. */
 export const USER_PROFILE_PATH = '/user-profile';
 
-export type InitialFollowList = 'following' | 'followers';
-
-export interface UserProfileOptions {
-  /** The user shown; absent: the signed-in user. */
-  userId?: number;
-  /** A follow list that opens by itself once the page has loaded. */
-  initialFollowList?: InitialFollowList;
-  /** The tab shown first. */
-  initialTab?: number;
-}
-
-/** The path of a user page, for every screen that opens one. */
-export function userProfilePath(options: UserProfileOptions = {}): string {
-  const query = new URLSearchParams();
-  if (options.userId !== undefined) query.set('userId', String(options.userId));
-  if (options.initialFollowList !== undefined) query.set('initialFollowList', options.initialFollowList);
-  if (options.initialTab !== undefined) query.set('initialTab', String(options.initialTab));
-  const text = query.toString();
-  return text === '' ? USER_PROFILE_PATH : `${USER_PROFILE_PATH}?${text}`;
-}
-
 export const videoDetailPath = (id: number) => `${VIDEO_LIST_PATH}/${id}`;
 export const mangaDetailPath = (id: number) => `${MANGA_LIST_PATH}/${id}`;
-
-/** The creator's manager of episode containers ("create", "edit", "add_video", "edit_video"). */
-export const VIDEO_EPISODES_PATH = '/video-episodes';
-
-/** The manager in one mode, for one container when given; it closes with `true` after a save. */
-export const videoEpisodePath = (mode: string, episodeId?: number) =>
-  `${VIDEO_EPISODES_PATH}?mode=${encodeURIComponent(mode)}${episodeId === undefined ? '' : `&episodeId=${episodeId}`}`;
 
 /** An article, bounty question or thread, with an optional title for its bar while it loads. */
 export function contentDetailPath(type: 'post' | 'question' | 'thread', id: number, title?: string): string {

@@ -1,12 +1,7 @@
 import { searchPath, VIDEO_LIST_PATH } from '../../core/screens/paths.ts';
 
-export {
-  SHORT_VIDEO_PATH,
-  VIDEO_EPISODES_PATH,
-  VIDEO_LIST_PATH,
-  videoDetailPath,
-  videoEpisodePath,
-} from '../../core/screens/paths.ts';
+export { SHORT_VIDEO_PATH, VIDEO_LIST_PATH, videoDetailPath } from '../../core/screens/paths.ts';
+export { VIDEO_EPISODES_PATH, videoEpisodePath } from '../../core/screens/videoEpisodePath.ts';
 
 export const videoListPath = (filter: { categoryId?: number; tagId?: number } = {}) => {
   if (filter.categoryId !== undefined) return `${VIDEO_LIST_PATH}?categoryId=${filter.categoryId}`;

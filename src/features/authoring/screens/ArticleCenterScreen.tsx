@@ -25,7 +25,6 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PageBar } from '../../../core/widgets/PageBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
-import { videoEpisodePath } from '../../../core/screens/paths.ts';
 import type { PostItem } from '../models/PostItem.ts';
 import type { MangaWork, VideoWork } from '../models/WorkRecords.ts';
 import {
@@ -39,6 +38,7 @@ import { useAuthoringServices } from '../services/AuthoringServices.ts';
 import { ArticleCenterState, STATUS_TABS, SUB_TYPES, WORK_TYPES } from './ArticleCenterState.ts';
 import { showCentreHelp, showRejectReason } from './CentreDialogs.tsx';
 import { ALL_TYPES_ICON, ArticleCard, MangaCard, postTypeOf, VideoCard } from './WorkCards.tsx';
+import { videoEpisodePath } from '../../../core/screens/videoEpisodePath.ts';
 
 const typeIcon = (value: string) => (value === '' ? ALL_TYPES_ICON : postTypeOf(value).Icon);
 

@@ -40,7 +40,7 @@ import { ContentDetailPage } from './ContentDetailSections.tsx';
 import type { DetailPageState } from './detail/detailPageTypes.ts';
 import { COMMENT_WORDS, PAGE_TITLES, termId, termName } from './detailWords.ts';
 import { animateScroll, scrollTargetOf } from './pageScroll.ts';
-import { userProfilePath } from '../../../core/screens/paths.ts';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 /** A like or star whose answer never comes gives its control back after this long. */
 export const TOGGLE_TIMEOUT_MS = 10_000;

@@ -15,7 +15,7 @@ import { contentDetailPath } from '../paths.ts';
 import type { CardActions } from '../widgets/ContentCard.tsx';
 import { ContentItemsView, SkeletonGrid } from '../widgets/ContentItemsView.tsx';
 import type { ContentListSnapshot, ContentListState } from './ContentListState.ts';
-import { userProfilePath } from '../../../core/screens/paths.ts';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const NO_ITEMS: readonly ContentItemModel[] = [];
 

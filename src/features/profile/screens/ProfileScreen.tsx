@@ -25,7 +25,7 @@ import {
   type EntryActions,
 } from '../widgets/ProfileEntries.tsx';
 import { useWindowWidth } from '../widgets/ProfileSections.tsx';
-import { userProfilePath } from '../../../core/screens/paths.ts';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 /** What a request refused for an expired session shows. */
 const SESSION_EXPIRED = ApiErrorHandler.getErrorMessage(

@@ -7,7 +7,7 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { USER_PROFILE_PATH } from '../paths.ts';
 import { renderScreen, type TestCore } from '../testing/ProfileTestServices.tsx';
 import { UserProfileScreen } from './UserProfileScreen.tsx';
-import { type UserProfileOptions, userProfilePath } from '../../../core/screens/paths.ts';
+import { type UserProfileOptions, userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const dev = withDevServer();
 

@@ -37,7 +37,7 @@ import { T, TAB_TEXTS } from '../texts.ts';
 import { AvatarCircle } from '../widgets/AvatarCircle.tsx';
 import { UserTabViews } from '../widgets/UserTabViews.tsx';
 import { reportUser } from '../widgets/reportUser.ts';
-import { type InitialFollowList, userProfilePath } from '../../../core/screens/paths.ts';
+import { type InitialFollowList, userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const followSheet = () => import('../widgets/FollowListSheet.tsx');
 

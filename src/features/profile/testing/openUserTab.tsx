@@ -7,7 +7,7 @@ import { connectedCore } from '../../../test/devServer.ts';
 import { USER_PROFILE_PATH } from '../paths.ts';
 import { UserProfileScreen } from '../screens/UserProfileScreen.tsx';
 import { buildProfileServices, renderScreen } from './ProfileTestServices.tsx';
-import { userProfilePath } from '../../../core/screens/paths.ts';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const SIZE = { width: 400, height: 600 };
 

@@ -50,7 +50,7 @@ import { PlaybackNoticePanel } from './detail/PlaybackNoticePanel.tsx';
 import { purchaseQuestion, type NoticeAction, type PaymentType } from './detail/playbackNotice.ts';
 import { useNestedScroll } from './detail/useNestedScroll.ts';
 import { VideoDetailController, type VideoDetailState } from './detail/VideoDetailController.ts';
-import { userProfilePath } from '../../../core/screens/paths.ts';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const TITLE_TOGGLE_LENGTH = 20;
 /** The pinned tab bar, its bottom line included; the pages fill the rest of the scrolling area. */

@@ -21,7 +21,7 @@ import { ShortVideoEngines } from './shortvideo/ShortVideoEngines.ts';
 import type { OverlayHandlers } from './shortvideo/ShortVideoOverlay.tsx';
 import { ShortVideoPage } from './shortvideo/ShortVideoPage.tsx';
 import { showShortVideoComments } from './shortvideo/showShortVideoComments.tsx';
-import { userProfilePath } from '../../../core/screens/paths.ts';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 export interface ShortVideoPlayerWidgetProps {
   /** The feed's own list, which it keeps appending to; read again at every render. */

@@ -5,8 +5,8 @@ import { useMemo } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { useNavigator } from '../../../../core/navigation/useNavigator.ts';
 import { CachedImageWidget } from '../../../../core/widgets/CachedImageWidget.tsx';
-import { userProfilePath } from '../../../../core/screens/paths.ts';
 import type { MangaUploader } from '../../models/MangaUploader.ts';
+import { userProfilePath } from '../../../../core/screens/userProfilePath.ts';
 
 /** "上传: NAME" with the uploader's avatar or first letter; a tap opens their page. */
 export function UploaderRow({ uploader }: { uploader: MangaUploader }) {
