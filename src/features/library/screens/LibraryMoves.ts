@@ -3,8 +3,7 @@ import type { MediaImage } from '../models/MediaImage.ts';
 import type { PaginatedResult } from '../models/PaginatedResult.ts';
 import { IMAGES_PER_PAGE } from '../services/MediaService.ts';
 
-import type { LibraryHost } from './libraryHost.ts';
-import { nextPage, unseen } from './MediaLibraryState.ts';
+import { nextPage, unseen, type LibraryHost } from './libraryHost.ts';
 
 /** Moves and deletes of images, one by one or the selection, with the counts and the list kept true. */
 export class LibraryMoves {

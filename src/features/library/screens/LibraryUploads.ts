@@ -1,7 +1,6 @@
 import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 
-import type { LibraryHost } from './libraryHost.ts';
-import { MAX_BATCH_UPLOAD, NO_UPLOAD } from './MediaLibraryState.ts';
+import { MAX_BATCH_UPLOAD, NO_UPLOAD, type LibraryHost } from './libraryHost.ts';
 
 /** Uploads into the place shown: one image, or a batch with its progress. */
 export class LibraryUploads {

@@ -7,7 +7,7 @@ import type { MediaImage } from '../models/MediaImage.ts';
 import type { MediaStats } from '../models/MediaStats.ts';
 import type { PickedImage } from '../paths.ts';
 import type { LibraryImageUrls } from '../services/LibraryImageUrls.ts';
-import type { LibraryHost } from './libraryHost.ts';
+import { MAX_BATCH_UPLOAD, NO_UPLOAD, nextPage, unseen, type LibraryHost } from './libraryHost.ts';
 import { LibraryFolderOps } from './LibraryFolderOps.ts';
 import { LibraryMoves } from './LibraryMoves.ts';
 import { LibrarySelectionOps } from './LibrarySelection.ts';
@@ -23,7 +23,6 @@ export const LOAD_MORE_EXTENT = 200;
 const LOAD_MORE_DEBOUNCE_MS = 200;
 const SERVER_WAIT_MS = 500;
 const SERVER_WAITS = 6;
-export const MAX_BATCH_UPLOAD = 20;
 
 export interface LibraryMessages {
   showError(text: string): void;
@@ -106,19 +105,8 @@ export interface LibrarySelection {
   readonly selectedImages: readonly MediaImage[];
 }
 
-export const NO_UPLOAD: UploadProgress = { active: false, current: 0, total: 0, progress: 0 };
-
 /** What a picker's confirmation gives: the value to close with, or nothing to do. */
 export type PickerResult = { value: string[] | PickedImage } | null;
-
-/** The next page to ask after a list of `length` items, some of which may have left it. */
-export const nextPage = (length: number, perPage: number) => Math.floor(length / perPage) + 1;
-
-/** The items of a page that the list does not show yet. */
-export function unseen<T extends { id: number }>(shown: readonly T[], page: readonly T[]): T[] {
-  const ids = new Set(shown.map((item) => item.id));
-  return page.filter((item) => !ids.has(item.id));
-}
 
 /**
  * The state and operations of the media library screen: loading and paging of images and folders,
@@ -126,6 +114,8 @@ export function unseen<T extends { id: number }>(shown: readonly T[], page: read
  * uploads, folder operations and covers, and moves and deletes one by one or in batches. The view
  * subscribes to its snapshot and asks the dialogs; the operations here run after their answers.
  */
+export { MAX_BATCH_UPLOAD };
+
 export class MediaLibraryState {
   private snapshot: LibrarySnapshot;
   private frame: LibraryFrame;
