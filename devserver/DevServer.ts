@@ -12,6 +12,7 @@ import { obeyFaults } from './faults.ts';
 import { imageSize, samplePng } from './media/png.ts';
 import { apiRouteModules, mediaHandlers, mediaRouteModules } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
+import { serverClockOf } from './serverClock.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
 import { DevState } from './state.ts';
 
@@ -148,6 +149,7 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
       request.url,
       request.headers['x-app-timestamp'] as string | undefined,
       request.headers['x-app-signature'] as string | undefined,
+      serverClockOf(ctx.state).now(),
     );
     if (!verdict.ok) {
       // A bad signature is never a 401: that status means only a missing or expired token.
@@ -175,6 +177,7 @@ async function buildMediaHost(ctx: DevContext, name: string): Promise<FastifyIns
       request.url,
       request.headers['x-app-timestamp'] as string | undefined,
       request.headers['x-app-signature'] as string | undefined,
+      serverClockOf(ctx.state).now(),
     );
     if (!verdict.ok) return reply.code(403).send({ code: 403, message: '非法请求：签名验证失败' });
     return reply.send({ success: true, data: { line: name } });

@@ -23,6 +23,8 @@ import { historyStateOf, type HistoryDevState } from './historyState.ts';
 import { feedCataloguesOf, feedStateOf, type FeedKind } from './feedState.ts';
 import { searchStateOf, type SearchDevState } from './searchState.ts';
 import { homeStateOf, type HomeDevState } from './homeState.ts';
+import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
+import { serverClockOf } from './serverClock.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -267,6 +269,16 @@ export class DevControl {
     });
   }
 
+  /** The service's clock runs on from `epochMs`, for a page on a clock of its own. */
+  setServerTime(epochMs: number): void {
+    serverClockOf(this.ctx.state).set(epochMs);
+  }
+
+  /** The check-ins, the wallet messages and the server's today ("yyyy-MM-dd"). */
+  get commerce(): CommerceDevState {
+    return commerceStateOf(this.ctx.state);
+  }
+
   /** The image library: seeds, canned failures per route, held replies, a short next batch. */
   get media(): MediaDevState {
     return mediaStateOf(this.ctx.state);
@@ -368,6 +380,13 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     return { ok: true };
   });
   app.get('/control/manga/requests', async () => control.manga.requests);
+  app.post('/control/commerce', async (request) => {
+    const { today, messages, serverTime } = body(request);
+    if (serverTime !== undefined) control.setServerTime(Number(serverTime));
+    if (today !== undefined) control.commerce.today = String(today);
+    if (messages !== undefined) control.commerce.generateMessages(messages.username, Number(messages.count));
+    return { ok: true };
+  });
   app.post('/control/video-creator/approve', async (request) => {
     control.videoCreator.approve(Number(body(request).id));
     return { ok: true };

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
+import { commerceSeedUsers } from './commerceSeeds.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 
 export interface DevUser {
@@ -25,6 +26,10 @@ export interface DevUser {
   hasRejectedVideo: boolean;
   credit: number;
   lien: number;
+  /** Days checked in, as "yyyy-MM-dd". */
+  checkins?: string[];
+  /** The wallet's currency records as sent, instead of those built from the balances. */
+  walletCurrencies?: Array<Record<string, unknown>>;
   /** Fields of the profile reply sent as they are here (a flag as 1 instead of true). */
   profileFields?: Record<string, unknown>;
 }
@@ -93,7 +98,7 @@ function seedUsers(): DevUser[] {
       hasRejectedPosts: true,
       hasRejectedVideo: true,
       credit: 5000,
-      lien: 88,
+      lien: 8800,
     }),
     blankUser({
       id: 3,
@@ -106,6 +111,7 @@ function seedUsers(): DevUser[] {
       permissions: ['supreme'],
     }),
     ...profileSeedUsers().map(blankUser),
+    ...commerceSeedUsers().map(blankUser),
   ];
 }
 
@@ -138,6 +144,7 @@ export interface RedeemCard {
   kind: 'member' | 'currency';
   days?: number;
   currency?: 'credit' | 'lien';
+  /** Points, or hundredths of lien. */
   amount?: number;
   usedBy: number | null;
 }
@@ -208,7 +215,7 @@ export class DevState {
         cardSecret: 'C01N-0001',
         kind: 'currency',
         currency: 'lien',
-        amount: 50,
+        amount: 5000,
         usedBy: null,
       },
       {

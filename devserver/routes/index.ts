@@ -23,6 +23,7 @@ import { userPageRoutes } from './userPageRoutes.ts';
 import { feedRoutes } from './feedRoutes.ts';
 import { searchRoutes } from './searchRoutes.ts';
 import { homeRoutes } from './homeRoutes.ts';
+import { commerceRoutes } from './commerceRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { samplePages } from '../media/samplePages.ts';
@@ -55,6 +56,7 @@ export const apiRouteModules: RouteModule[] = [
   feedRoutes,
   searchRoutes,
   homeRoutes,
+  commerceRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

@@ -442,10 +442,10 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const paymentType = bodyOf(request).payment_type;
       const wanted = chapter.priceType === 1 ? 'lien' : 'credit';
       if (paymentType !== wanted) return refusal(400, '支付方式与价格类型不符');
-      // The wallet holds whole lien; chapter prices in lien are hundredths.
-      const cost = chapter.priceType === 1 ? chapter.price / 100 : chapter.price;
+      // Lien prices and balances are both hundredths.
+      const cost = chapter.price;
       if (user[wanted] < cost) return refusal(400, '余额不足');
-      user[wanted] = Math.round((user[wanted] - cost) * 100) / 100;
+      user[wanted] -= cost;
       state.purchases.add(`${user.id}:${chapter.id}`);
       return answer(
         { order_id: `MO${String(state.nextOrderId++).padStart(6, '0')}`, balance: user[wanted] },

@@ -200,7 +200,10 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
       }
       if (card.currency === 'lien') user.lien += card.amount ?? 0;
       else user.credit += card.amount ?? 0;
-      return reply.send(ok({ currency: card.currency, amount: card.amount }, `兑换成功，获得${card.amount}`));
+      // A lien card's amount is hundredths, as every lien amount here.
+      const amount = card.amount ?? 0;
+      const worth = card.currency === 'lien' ? `${(amount / 100).toFixed(2)}锂恩` : `${amount}积分`;
+      return reply.send(ok({ currency: card.currency, amount: card.amount }, `兑换成功，获得${worth}`));
     });
   redeem('member');
   redeem('currency');

@@ -62,10 +62,8 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/manga-chapters',
     Component: lazy(() => placeholders().then((m) => ({ default: m.MangaChaptersScreen }))),
   },
-  {
-    path: '/wallet',
-    Component: lazy(() => import('../features/commerce/index.ts').then((m) => ({ default: m.WalletScreen }))),
-  },
+  // The wallet and the check-in each load alone, not with the rest of the commerce screens.
+  { path: '/wallet', Component: lazy(() => import('../features/commerce/screens/WalletScreen.tsx')) },
   // Login, registration and password reset; closes with `true` after a login.
   { path: '/auth', Component: lazy(() => auth().then((m) => ({ default: m.AuthScreen }))) },
   // The security centre; signed out, it leads through the authentication screen first.
@@ -162,7 +160,7 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/manga-reader',
     Component: lazy(() => import('../features/manga/reader/RealMangaReaderWidget.tsx')),
   },
-  { path: '/checkin', Component: screenOf(commerce, 'CheckinScreen') },
+  { path: '/checkin', Component: lazy(() => import('../features/commerce/screens/CheckinScreen.tsx')) },
   { path: '/orders', Component: screenOf(commerce, 'OrdersScreen') },
   { path: '/shop', Component: screenOf(commerce, 'ShoppingCenterScreen') },
   { path: '/membership', Component: screenOf(commerce, 'MembershipScreen') },

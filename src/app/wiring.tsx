@@ -83,6 +83,12 @@ import {
 } from '../features/home/services/HomeServicesContext.ts';
 import type { SearchService } from '../features/home/services/SearchService.ts';
 import { systemClock } from '../core/time/Clock.ts';
+// The slot only: the check-in and wallet clients load with their screens.
+import {
+  CommerceServicesContext,
+  type CommerceDeps,
+  type CommerceServices,
+} from '../features/commerce/services/CommerceServicesContext.ts';
 
 /*
  * Every singleton of the app is built here, once, and handed to the views through contexts; no
@@ -221,6 +227,11 @@ export function buildAppServices(
   };
   const homeService = ServiceSlot.over<HomeClientDeps, HomeService>(homeDeps);
   const searchService = ServiceSlot.over<HomeClientDeps, SearchService>(homeDeps);
+  const commerceServices = ServiceSlot.over<CommerceDeps, CommerceServices>({
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    clock: systemClock,
+  });
   return {
     core,
     content,
@@ -239,6 +250,7 @@ export function buildAppServices(
     feedService,
     homeService,
     searchService,
+    commerceServices,
   };
 }
 
@@ -265,6 +277,7 @@ function provisions(services: AppServices): Provision[] {
     provide(FeedServiceContext, services.feedService),
     provide(HomeServiceContext, services.homeService),
     provide(SearchServiceContext, services.searchService),
+    provide(CommerceServicesContext, services.commerceServices),
   ];
 }
 

@@ -1,0 +1,24 @@
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { serviceContext } from '../../../core/serviceContext.tsx';
+import type { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import type { Clock } from '../../../core/time/Clock.ts';
+import type { CheckinService } from './CheckinService.ts';
+import type { WalletService } from './WalletService.ts';
+
+export interface CommerceServices {
+  checkinService: CheckinService;
+  walletService: WalletService;
+}
+
+/** What the commerce clients are built over. */
+export interface CommerceDeps {
+  http: ApiHttp;
+  endpoints: { readonly currentDomain: string | null };
+  clock: Pick<Clock, 'now'>;
+}
+
+export type CommerceServicesSlot = ServiceSlot<CommerceDeps, CommerceServices>;
+
+/** The slot only: the clients' classes load with the first commerce screen. */
+export const [CommerceServicesContext, useCommerceServicesSlot] =
+  serviceContext<CommerceServicesSlot>('CommerceServices');

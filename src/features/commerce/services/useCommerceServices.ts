@@ -1,0 +1,19 @@
+import { CheckinService } from './CheckinService.ts';
+import {
+  useCommerceServicesSlot,
+  type CommerceDeps,
+  type CommerceServices,
+} from './CommerceServicesContext.ts';
+import { WalletService } from './WalletService.ts';
+
+export function createCommerceServices({ http, endpoints, clock }: CommerceDeps): CommerceServices {
+  return {
+    checkinService: new CheckinService(http, endpoints, clock),
+    walletService: new WalletService(http, endpoints, clock),
+  };
+}
+
+/** The check-in and wallet clients of the app (or a test), built when a screen first asks. */
+export function useCommerceServices(): CommerceServices {
+  return useCommerceServicesSlot().get(createCommerceServices);
+}
