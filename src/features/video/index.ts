@@ -26,9 +26,4 @@ export {
   videoEpisodePath,
   videoListPath,
 } from './paths.ts';
-// Pieces of the list's filters and sheets that the manga list shares.
-export { CategoryChip, TagChip } from './widgets/VideoFilterStrips.tsx';
-export { DialogCategoryTile, DialogChip } from './widgets/CategoryDialog.tsx';
-export { SheetHeader, SheetLabel, useSheetBackground } from './widgets/sheetParts.tsx';
-export { Choice as SettingsChoice } from './widgets/ListSettingsSheet.tsx';
 export { SimilarVideo } from './models/SimilarVideo.ts';

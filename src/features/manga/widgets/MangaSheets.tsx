@@ -1,5 +1,4 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import ImportExportRounded from '@mui/icons-material/ImportExportRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import Box from '@mui/material/Box';
@@ -7,14 +6,10 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import { useState } from 'react';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
-import {
-  DialogCategoryTile,
-  DialogChip,
-  SettingsChoice,
-  SheetHeader,
-  SheetLabel,
-  useSheetBackground,
-} from '../../video/index.ts';
+import { CatalogueCategorySheet, CatalogueTagSheet } from '../../../core/catalogue/CatalogueSheets.tsx';
+import { DialogCategoryTile, DialogChip } from '../../../core/catalogue/DialogCategoryTile.tsx';
+import { SettingsChoice } from '../../../core/catalogue/SettingsChoice.tsx';
+import { SheetHeader, SheetLabel, useSheetBackground } from '../../../core/catalogue/sheetParts.tsx';
 import type { MangaCategory } from '../models/MangaCategory.ts';
 import type { MangaTag } from '../models/MangaTag.ts';
 import {
@@ -79,11 +74,9 @@ function CategorySection({
 
 /** The whole tree; every row and chip chooses, also the one already chosen. */
 export function CategorySheet({
-  open,
-  categories,
   selectedId,
   onChoose,
-  onClose,
+  ...frame
 }: {
   open: boolean;
   categories: readonly MangaCategory[];
@@ -92,81 +85,34 @@ export function CategorySheet({
   onClose(): void;
 }) {
   return (
-    <BottomSheet
-      open={open}
-      onClose={onClose}
-      size={{ initial: 0.7, min: 0.5, max: 0.9 }}
+    <CatalogueCategorySheet
+      {...frame}
+      selectedId={selectedId}
+      onChoose={onChoose}
       radius={16}
-      label="全部分类"
       testId="manga-category-sheet"
-      header={<SheetHeader title="全部分类" onClose={onClose} divider />}
-    >
-      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <DialogCategoryTile
-          icon={<GridViewRounded />}
-          selected={selectedId === null}
-          label="全部"
-          onClick={() => onChoose(null)}
+      section={(category) => (
+        <CategorySection
+          key={category.id}
+          category={category}
+          indent={0}
+          selectedId={selectedId}
+          onChoose={onChoose}
         />
-        {categories.map((category) => (
-          <CategorySection
-            key={category.id}
-            category={category}
-            indent={0}
-            selectedId={selectedId}
-            onChoose={onChoose}
-          />
-        ))}
-      </Box>
-    </BottomSheet>
+      )}
+    />
   );
 }
 
 /** Every tag loaded with the screen, no paging. */
-export function TagSheet({
-  open,
-  tags,
-  selectedId,
-  onChoose,
-  onClose,
-}: {
+export function TagSheet(props: {
   open: boolean;
   tags: readonly MangaTag[];
   selectedId: number | null;
   onChoose(id: number | null): void;
   onClose(): void;
 }) {
-  return (
-    <BottomSheet
-      open={open}
-      onClose={onClose}
-      size={{ initial: 0.6, min: 0.4, max: 0.9 }}
-      radius={16}
-      label="全部标签"
-      testId="manga-tag-sheet"
-      header={<SheetHeader title="全部标签" onClose={onClose} divider />}
-    >
-      <Box sx={{ p: 1.5 }}>
-        <DialogCategoryTile
-          icon={<GridViewRounded />}
-          selected={selectedId === null}
-          label="全部"
-          onClick={() => onChoose(null)}
-        />
-        <Box sx={{ height: 16 }} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {tags.map((tag, i) => (
-            <DialogChip
-              key={`${tag.id}:${i}`}
-              selected={selectedId === tag.id}
-              label={tag.name}
-              onClick={() => onChoose(tag.id)}
-            />
-          ))}
-        </Box>
-      </Box>
-    </BottomSheet>
-  );
+  return <CatalogueTagSheet {...props} radius={16} testId="manga-tag-sheet" chipsGapPx={16} />;
 }
 
 function ChipGroup<T>({

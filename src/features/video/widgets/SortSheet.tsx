@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
-import { SheetHeader, SheetLabel, useSheetBackground } from './sheetParts.tsx';
+import { SheetHeader, SheetLabel, useSheetBackground } from '../../../core/catalogue/sheetParts.tsx';
 
 export interface SortOrder {
   key: string;
