@@ -2,10 +2,9 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import ImportExportRounded from '@mui/icons-material/ImportExportRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import { useState } from 'react';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import { ChipGroup, SheetActions } from '../../../core/catalogue/SheetChoices.tsx';
 import { CatalogueCategorySheet, CatalogueTagSheet } from '../../../core/catalogue/CatalogueSheets.tsx';
 import { DialogCategoryTile, DialogChip } from '../../../core/catalogue/DialogCategoryTile.tsx';
 import { SettingsChoice } from '../../../core/catalogue/SettingsChoice.tsx';
@@ -115,42 +114,6 @@ export function TagSheet(props: {
   return <CatalogueTagSheet {...props} radius={16} testId="manga-tag-sheet" chipsGapPx={16} />;
 }
 
-function ChipGroup<T>({
-  label,
-  choices,
-  selected,
-  onChoose,
-}: {
-  label: string;
-  choices: ReadonlyArray<{ value: T; label: string }>;
-  selected: T;
-  onChoose(value: T): void;
-}) {
-  return (
-    <>
-      <SheetLabel>{label}</SheetLabel>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }} role="radiogroup" aria-label={label}>
-        {choices.map((choice) => {
-          const on = choice.value === selected;
-          return (
-            <Chip
-              key={String(choice.value)}
-              role="radio"
-              aria-checked={on}
-              label={choice.label}
-              clickable
-              color={on ? 'primary' : 'default'}
-              variant={on ? 'filled' : 'outlined'}
-              onClick={() => onChoose(choice.value)}
-              sx={on ? { color: '#fff', fontSize: 12 } : undefined}
-            />
-          );
-        })}
-      </Box>
-    </>
-  );
-}
-
 /**
  * The order and the serialisation filter. Choices apply to the screen at once and load with
  * "确定"; any other way of closing keeps them without a load.
@@ -189,16 +152,16 @@ export function SortFilterSheet({
         choices={MANGA_SORT_ORDERS.map((o) => ({ value: o.key as string, label: o.label }))}
         selected={orderBy}
         onChoose={onOrder}
+        selectedFontSize={12}
       />
-      <ChipGroup label="连载状态" choices={MANGA_STATUS_FILTERS} selected={status} onChoose={onStatus} />
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Button variant="outlined" fullWidth onClick={onReset}>
-          重置
-        </Button>
-        <Button variant="contained" fullWidth disableElevation onClick={onConfirm}>
-          确定
-        </Button>
-      </Box>
+      <ChipGroup
+        label="连载状态"
+        choices={MANGA_STATUS_FILTERS}
+        selected={status}
+        onChoose={onStatus}
+        selectedFontSize={12}
+      />
+      <SheetActions confirmLabel="确定" onReset={onReset} onConfirm={onConfirm} />
     </BottomSheet>
   );
 }
@@ -273,14 +236,7 @@ export function MangaListSettingsSheet({
           check
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Button variant="outlined" fullWidth onClick={() => setPending(true)}>
-          重置
-        </Button>
-        <Button variant="contained" fullWidth disableElevation onClick={() => onSave(pending)}>
-          保存
-        </Button>
-      </Box>
+      <SheetActions confirmLabel="保存" onReset={() => setPending(true)} onConfirm={() => onSave(pending)} />
     </BottomSheet>
   );
 }

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { LayoutIcon } from './LayoutIcon.tsx';
 import { SheetHeader, SheetLabel, useSheetBackground } from '../../../core/catalogue/sheetParts.tsx';
 import type { VideoDisplayMode } from '../models/videoListOptions.ts';
 import { SettingsChoice } from '../../../core/catalogue/SettingsChoice.tsx';
+import { SheetActions } from '../../../core/catalogue/SheetChoices.tsx';
 
 const LAYOUT_CHOICES: ReadonlyArray<{ mode: VideoDisplayMode; label: string; subtitle: string }> = [
   { mode: 'classicGrid', label: '经典网格', subtitle: '2列大卡片' },
@@ -79,14 +79,7 @@ export function ListSettingsSheet({
           />
         ))}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Button variant="outlined" fullWidth onClick={() => setPending(true)}>
-          重置
-        </Button>
-        <Button variant="contained" fullWidth disableElevation onClick={() => onSave(pending)}>
-          保存
-        </Button>
-      </Box>
+      <SheetActions confirmLabel="保存" onReset={() => setPending(true)} onConfirm={() => onSave(pending)} />
     </BottomSheet>
   );
 }
