@@ -12,6 +12,7 @@ import { obeyFaults } from './faults.ts';
 import { imageSize, samplePng } from './media/png.ts';
 import { apiRouteModules, mediaHandlers, mediaRouteModules } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
+import { uploadServiceRoutes } from './uploadService.ts';
 import { serverClockOf } from './serverClock.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
 import { DevState } from './state.ts';
@@ -32,6 +33,7 @@ export interface DevServerOptions {
     media?: number;
     site?: number;
     control?: number;
+    upload?: number;
     lines?: number[];
     app?: number;
     testHost?: number;
@@ -346,6 +348,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     lines: { normal: [], vip: [] },
     site: '',
     control: '',
+    upload: '',
   };
   const ctx: DevContext = {
     state,
@@ -354,6 +357,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     urls,
   };
   const apps: FastifyInstance[] = [];
+  const cleanups: Array<() => void> = [];
   const start = async (app: FastifyInstance, port?: number) => {
     apps.push(app);
     return listen(app, host, port);
@@ -374,6 +378,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     obeyHostControl(site, ctx, 'site');
     siteRoutes(site, ctx);
     urls.site = await start(site, ports.site);
+
+    // The upload service of new videos: any origin, no app signature, the ticket checks itself.
+    const upload = newFastify();
+    await upload.register(cors, { origin: '*', methods: ['POST'], maxAge: 600 });
+    await upload.register(multipart);
+    logRequests(upload, ctx, 'upload');
+    obeyHostControl(upload, ctx, 'upload');
+    cleanups.push(uploadServiceRoutes(upload, ctx));
+    urls.upload = await start(upload, ports.upload);
 
     const settings = (): HostSettingsFile => ({
       endpoints: [urls.api],
@@ -402,10 +415,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       control,
       close: async () => {
         await Promise.allSettled(apps.map((app) => app.close()));
+        for (const cleanup of cleanups) cleanup();
       },
     };
   } catch (error) {
     await Promise.allSettled(apps.map((app) => app.close()));
+    for (const cleanup of cleanups) cleanup();
     throw error;
   }
 }

@@ -14,6 +14,8 @@ export interface DevUrls {
   site: string;
   /** The test-only control API. */
   control: string;
+  /** The upload service that the upload tickets of new videos point at. */
+  upload: string;
 }
 
 export interface DevContext {

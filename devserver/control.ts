@@ -23,6 +23,7 @@ import { historyStateOf, type HistoryDevState } from './historyState.ts';
 import { feedCataloguesOf, feedStateOf, type FeedKind } from './feedState.ts';
 import { searchStateOf, type SearchDevState } from './searchState.ts';
 import { homeStateOf, type HomeDevState } from './homeState.ts';
+import { studioStateOf, type StudioDevState } from './studioState.ts';
 import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
 import { serverClockOf } from './serverClock.ts';
 
@@ -267,6 +268,18 @@ export class DevControl {
       status: 200,
       body: { code: 500, message, data: null },
     });
+  }
+
+  /** The upload side of the creator studio: the size limit, ticket shapes, the upload service's replies. */
+  get studio(): StudioDevState {
+    return studioStateOf(this.ctx.state);
+  }
+
+  /** Transcoding of an uploaded video ended: it waits for review. */
+  finishTranscoding(videoId: number): void {
+    const found = this.videoCreator.work(videoId);
+    if (!found) throw new Error(`no work ${videoId}`);
+    found.status = 4;
   }
 
   /** The service's clock runs on from `epochMs`, for a page on a clock of its own. */

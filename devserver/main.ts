@@ -23,6 +23,7 @@ export async function runDevServer(
           lines: [base + 4, base + 5, base + 6, base + 7],
           site: base + 8,
           control: base + 12,
+          upload: base + 13,
           app: num('VORELA_APP_PORT', 4173),
         },
     signKey: process.env.VORELA_SIGN_KEY || undefined,
@@ -35,7 +36,7 @@ export async function runDevServer(
   }
   const { urls } = server;
   console.log(
-    `dev back end: api ${urls.api}  media ${urls.media}  site ${urls.site}  control ${urls.control}`,
+    `dev back end: api ${urls.api}  media ${urls.media}  site ${urls.site}  control ${urls.control}  upload ${urls.upload}`,
   );
   if (urls.app) console.log(`app: ${urls.app}/`);
   return server;

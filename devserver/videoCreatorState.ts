@@ -28,6 +28,10 @@ export interface DevWork {
   updatedAt: number;
   /** The videos of a container, by their ids. */
   entries: DevEntry[];
+  /** Keys of the list record sent as they are here, over the usual ones (odd shapes of old records). */
+  rawFields?: Record<string, unknown>;
+  /** Keys the list record leaves out. */
+  omitKeys?: string[];
 }
 
 export interface DevEntry {
@@ -173,6 +177,45 @@ function seedWorks(anchor: number): DevWork[] {
   works.push(work({ id: 2301, ownerId: AUTHOR, videoType: 1, title: '待审核的视频', status: 4, ...at(10) }));
   works.push(work({ id: 2302, ownerId: AUTHOR, videoType: 1, title: '被退回的视频', status: 6, ...at(11) }));
   works.push(...selectablePool(57, anchor - 12 * DAY));
+  // Records of the author's own list in the shapes the video edit screen must read.
+  works.push(
+    work({
+      id: 2311,
+      ownerId: AUTHOR,
+      videoType: 1,
+      title: '审核中的新视频',
+      status: 4,
+      ...at(13),
+      omitKeys: ['is_free'],
+      rawFields: {
+        is_vip: 1.5,
+        price: 0,
+        description: '等待审核的视频。',
+        categories: [{ term_id: 1 }, { id: 11 }],
+        tags: [{ name: '新番' }, '原创', '新番'],
+        meta: { is_repost: '1', source_url: 'https://example.com/source', source_author: '原作者' },
+      },
+    }),
+    work({
+      id: 2312,
+      ownerId: AUTHOR,
+      videoType: 1,
+      title: '转码中的新视频',
+      status: 8,
+      ...at(14),
+      rawFields: { cover_url: 'javascript:alert(1)', categories: [{ term_id: 2 }], tags: ['游戏'] },
+    }),
+    work({
+      id: 2313,
+      ownerId: AUTHOR,
+      videoType: 1,
+      title: '没有状态的视频',
+      status: 4,
+      ...at(15),
+      omitKeys: ['video_status'],
+      rawFields: { categories: [{ term_id: 999 }], tags: [] },
+    }),
+  );
   return works;
 }
 

@@ -49,7 +49,7 @@ function refuse(reply: FastifyReply, message: string) {
 }
 
 /** The picture kind by its first bytes, whatever the part was called. */
-function imageKind(bytes: Buffer): { type: string; extension: string } | null {
+export function imageKind(bytes: Buffer): { type: string; extension: string } | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return { type: 'image/jpeg', extension: 'jpg' };
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
@@ -270,6 +270,8 @@ export function videoCreatorRoutes(app: FastifyInstance, ctx: DevContext): void 
       json.duration = item.duration;
       json.episode_id = state.containerOf(item.id)?.id ?? 0;
     }
+    Object.assign(json, item.rawFields ?? {});
+    for (const key of item.omitKeys ?? []) delete json[key];
     return json;
   };
 

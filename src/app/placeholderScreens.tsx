@@ -67,17 +67,6 @@ function recordLine(query: URLSearchParams | undefined): string {
   return record ? `record: ${JSON.stringify(record)}` : 'record: (none)';
 }
 
-export function VideoEditScreen() {
-  const query = useScreen()?.query;
-  return (
-    <EditorPlaceholder
-      testId="video-edit-placeholder"
-      title="编辑视频"
-      lines={[`id: ${query?.get('id') ?? ''}`, recordLine(query)]}
-    />
-  );
-}
-
 export function MangaEditScreen() {
   const query = useScreen()?.query;
   return (

@@ -14,6 +14,7 @@ const commerce = () => import('../features/commerce/index.ts');
 const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
+const studio = () => import('../features/studio/screenLoaders.ts');
 const settings = () => import('../core/screens/SettingsScreen.tsx');
 
 /** The screen that a feature's index exports under `name`. */
@@ -45,14 +46,18 @@ export const screenRoutes: ScreenRoute[] = [
       })),
     ),
   },
-  // Until the post editor and the studio's edit screens land: their arguments, and "保存".
+  // The creator studio: a new video, its full preview (fed in memory), and the edit of one video
+  // (`?id=ID&record=KEY`, the record handed over in memory).
+  { path: '/video-upload', Component: lazy(() => studio().then((m) => m.studioScreens.videoUpload())) },
+  {
+    path: '/video-upload/preview',
+    Component: lazy(() => studio().then((m) => m.studioScreens.videoPreview())),
+  },
+  { path: '/video-edit', Component: lazy(() => studio().then((m) => m.studioScreens.videoEdit())) },
+  // Until the post editor and the studio's other edit screens land: their arguments, and "保存".
   {
     path: '/post-editor',
     Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
-  },
-  {
-    path: '/video-edit',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.VideoEditScreen }))),
   },
   {
     path: '/manga-edit',

@@ -1,5 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import { handOver } from '../core/navigation/routeHandOff.ts';
 import { useNavigator } from '../core/navigation/useNavigator.ts';
 
 /**
@@ -39,4 +40,23 @@ export function SecurityHostView() {
 
 export function PathHostView({ params }: { params: URLSearchParams }) {
   return <ScreenHostView path={params.get('path') ?? '/'} />;
+}
+
+/** Hands the `record` parameter's JSON over, as a list would, and pushes the path with its key. */
+function pathWithRecord(params: URLSearchParams): string {
+  const path = params.get('path') ?? '/';
+  const record = params.get('record');
+  if (record === null) return path;
+  let value: unknown;
+  try {
+    value = JSON.parse(record);
+  } catch {
+    return path;
+  }
+  return `${path}${path.includes('?') ? '&' : '?'}record=${handOver(value)}`;
+}
+
+export function ResultHostView({ params }: { params: URLSearchParams }) {
+  const [path] = useState(() => pathWithRecord(params));
+  return <ScreenHostView path={path} />;
 }

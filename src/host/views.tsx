@@ -42,10 +42,13 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
   // A page of the main screen by `?name=` (profile, home, feed, library).
   page: lazy(() => import('./MainPageView.tsx')),
-  // Any registered screen by `?path=`, listing what each push closed with.
-  'screen-result': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
+  // Any registered screen by `?path=`, listing what each push closed with; `record=<JSON>` is handed
+  // over first and its key added to the path as "record".
+  'screen-result': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.ResultHostView }))),
   // The author's panel as a detail screen opens it (?id=&kind=content|manga|video&title=&postType=&author=).
   'action-panel': lazy(() => import('./ActionPanelView.tsx')),
+  // The upload progress dialog (?title=&message=&steps=0,0.5,1, "下一步" moving along the steps).
+  'upload-progress': lazy(() => import('./UploadProgressView.tsx')),
   // The manga reader with generated page files, as the studio's preview pushes it (?preview=1&pages=N).
   'manga-reader': lazy(() => import('./MangaReaderView.tsx')),
 };

@@ -1,6 +1,8 @@
 import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import axios from 'axios';
 import { apiPathOf, createHttpClient, REQUEST_TIMEOUT_MS } from './createHttpClient.ts';
+import { withUploadStallLimit } from './uploadStall.ts';
 import { HttpError } from './HttpError.ts';
 
 /** What the fake network does over time: progress of the body at these seconds, then the reply. */
@@ -121,5 +123,38 @@ describe('an upload through the shared client', () => {
     const { client, seen } = clientWith({ sentAt: [], replyAt: 1 });
     await settle(client.post('https://api.test/api/v1/media/folder', { name: 'a' }));
     expect(seen[0].timeout).toBe(REQUEST_TIMEOUT_MS);
+  });
+});
+
+describe('an upload with limits of its own', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The first byte within 3 s, the next ones within 10 s of each other, the reply within 6 s of the last.
+  const limits = { firstProgressMs: 3_000, betweenProgressMs: 10_000, replyMs: 6_000 };
+  const bare = (script: Script) => {
+    const client = axios.create();
+    client.interceptors.request.use((config) => {
+      withUploadStallLimit(config, limits);
+      return config;
+    });
+    client.defaults.adapter = scriptedAdapter(script, []);
+    return client;
+  };
+
+  it.each<[string, Script, string | null, number]>([
+    ['slow but steady', { sentAt: [2, 11, 20], replyAt: 25 }, null, 25],
+    ['no first byte in time', { sentAt: [4], replyAt: 5 }, 'sendTimeout', 3],
+    ['a pause longer than allowed between bytes', { sentAt: [1, 12], replyAt: 13 }, 'sendTimeout', 11],
+    ['no reply after the last byte', { sentAt: [1, 2], replyAt: null }, 'receiveTimeout', 8],
+  ])('%s', async (_name, script, kind, at) => {
+    const end = await settle(bare(script).post('https://upload.test/upload', form()));
+    expect(end.ok).toBe(kind === null);
+    if (kind !== null) expect((end.error as HttpError).kind).toBe(kind);
+    expect(end.at).toBeCloseTo(at, 1);
   });
 });

@@ -7,6 +7,18 @@ import { HttpError } from './HttpError.ts';
  */
 export const UPLOAD_STALL_MS = 5_000;
 
+/** How long an upload may go without progress: before its first byte, between bytes, and for its reply. */
+export interface UploadLimits {
+  firstProgressMs: number;
+  betweenProgressMs: number;
+  replyMs: number;
+}
+
+const limitsOf = (limits: number | UploadLimits): UploadLimits =>
+  typeof limits === 'number'
+    ? { firstProgressMs: limits, betweenProgressMs: limits, replyMs: limits }
+    : limits;
+
 export function isMultipartBody(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
@@ -17,11 +29,15 @@ export function isMultipartBody(data: unknown): boolean {
  * send time-out (while the body is going out) or a receive time-out (while the reply is awaited).
  * The caller's own cancellation still cancels.
  */
-export function withUploadStallLimit(config: InternalAxiosRequestConfig, stallMs = UPLOAD_STALL_MS): void {
+export function withUploadStallLimit(
+  config: InternalAxiosRequestConfig,
+  stallMs: number | UploadLimits = UPLOAD_STALL_MS,
+): void {
   // A replayed request (after a token refresh) carries the watched adapter already.
   if (typeof config.adapter === 'function' && WATCHED in config.adapter) return;
   const adapter = axios.getAdapter(config.adapter, config);
-  const watched: AxiosAdapter = (request) => sendWatched(adapter, request, stallMs);
+  const limits = limitsOf(stallMs);
+  const watched: AxiosAdapter = (request) => sendWatched(adapter, request, limits);
   Object.defineProperty(watched, WATCHED, { value: true });
   config.timeout = 0;
   config.adapter = watched;
@@ -32,7 +48,7 @@ const WATCHED = Symbol('upload stall limit');
 async function sendWatched(
   adapter: AxiosAdapter,
   config: InternalAxiosRequestConfig,
-  stallMs: number,
+  limits: UploadLimits,
 ): ReturnType<AxiosAdapter> {
   const controller = new AbortController();
   const outer = config.signal as AbortSignal | undefined;
@@ -43,12 +59,12 @@ async function sendWatched(
   let phase: 'send' | 'receive' = 'send';
   let stalled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
+  const arm = (ms: number) => {
     clearTimeout(timer);
     timer = setTimeout(() => {
       stalled = true;
       controller.abort();
-    }, stallMs);
+    }, ms);
   };
 
   const onUpload = config.onUploadProgress;
@@ -57,17 +73,17 @@ async function sendWatched(
     ...config,
     signal: controller.signal,
     onUploadProgress: (event: AxiosProgressEvent) => {
-      arm();
       if (event.total !== undefined && event.total > 0 && event.loaded >= event.total) phase = 'receive';
+      arm(phase === 'receive' ? limits.replyMs : limits.betweenProgressMs);
       onUpload?.(event);
     },
     onDownloadProgress: (event: AxiosProgressEvent) => {
-      arm();
       phase = 'receive';
+      arm(limits.replyMs);
       onDownload?.(event);
     },
   };
-  arm();
+  arm(limits.firstProgressMs);
   try {
     return await adapter(watched);
   } catch (error) {

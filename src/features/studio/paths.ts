@@ -1,0 +1,4 @@
+/** The upload of a new video. */
+export const VIDEO_UPLOAD_PATH = '/video-upload';
+/** The full preview of a video being uploaded: `?key=` names the form's values handed over in memory. */
+export const VIDEO_PREVIEW_PATH = '/video-upload/preview';

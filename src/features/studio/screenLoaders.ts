@@ -1,0 +1,9 @@
+/**
+ * The studio's screens, each its own chunk. The route registry reaches them through this one small
+ * module, so the first load names a single chunk of the studio instead of every chunk its screens use.
+ */
+export const studioScreens = {
+  videoUpload: () => import('./screens/VideoUploadScreen.tsx'),
+  videoPreview: () => import('./screens/VideoPreviewPage.tsx'),
+  videoEdit: () => import('./screens/VideoEditScreen.tsx'),
+};
