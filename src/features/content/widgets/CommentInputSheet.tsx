@@ -28,14 +28,13 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import {
   charCount,
+  useCommentSheetParts,
   CommentEmojiPanel,
   EmojiFocusNode,
   EmojiTextController,
   EmojiTextField,
-  useCommentsServices,
   type CommentModel,
   type EmojiItem,
-  type EmojiPack,
 } from '../../comments/index.ts';
 import type { ContentType } from '../models/ContentType.ts';
 
@@ -99,19 +98,20 @@ function SheetBody({
   onSwitch(): void;
 }) {
   const core = useCoreServices();
-  const { emojiService, commentService } = useCommentsServices();
   const session = useSession();
   const [controller] = useState(() => new EmojiTextController(options.initialText));
   const [focus] = useState(() => new EmojiFocusNode());
   const [panelShown, setPanelShown] = useState(options.showEmoji);
   const [replyTo, setReplyTo] = useState(options.replyTo);
-  const [captcha, setCaptcha] = useState({ id: '', question: '' });
-  const [loadingCaptcha, setLoadingCaptcha] = useState(false);
   const [answer, setAnswer] = useState('');
+  const { packs, captcha, loadingCaptcha, loadCaptcha } = useCommentSheetParts(
+    sheet,
+    focus,
+    options.showEmoji,
+  );
   const [isPrivate, setPrivate] = useState(options.contentType === 'question');
   const [images, setImages] = useState<Picked[]>([]);
-  const [packs, setPacks] = useState<EmojiPack[] | null>(null);
-  const guards = useRef({ lastCaptcha: -Infinity, lastSubmit: -Infinity, loadingCaptcha: false });
+  const guards = useRef({ lastSubmit: -Infinity });
   const held = useRef<Picked[]>([]);
   useEffect(() => {
     held.current = images;
@@ -123,40 +123,11 @@ function SheetBody({
     [controller, options],
   );
 
-  useEffect(() => {
-    void emojiService.getEmojiPacks().then((list) => {
-      if (sheet.isOpen()) setPacks(list);
-    });
-  }, [emojiService, sheet]);
-
-  useEffect(() => {
-    if (options.showEmoji) return;
-    const frame = requestAnimationFrame(() => focus.requestFocus());
-    return () => cancelAnimationFrame(frame);
-  }, [focus, options.showEmoji]);
-
   // The thumbnails' object URLs go with the sheet.
   useEffect(() => () => held.current.forEach((image) => URL.revokeObjectURL(image.url)), []);
 
   const canUploadImages = session.signedIn && session.userInfo !== null && session.userInfo.isVipOrAuthor;
   const privateShown = options.contentType === 'question' && replyTo === null;
-
-  const loadCaptcha = async () => {
-    const now = Date.now();
-    if (guards.current.loadingCaptcha || now - guards.current.lastCaptcha < GUARD_MS) return;
-    guards.current.lastCaptcha = now;
-    guards.current.loadingCaptcha = true;
-    setLoadingCaptcha(true);
-    try {
-      const data = await commentService.getCaptcha();
-      if (sheet.isOpen()) setCaptcha({ id: data.captchaId, question: data.question });
-    } catch {
-      // The chip keeps the previous question.
-    } finally {
-      guards.current.loadingCaptcha = false;
-      if (sheet.isOpen()) setLoadingCaptcha(false);
-    }
-  };
 
   const pickImages = async () => {
     if (held.current.length >= MAX_IMAGES) {

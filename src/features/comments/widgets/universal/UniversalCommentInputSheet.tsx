@@ -26,11 +26,11 @@ import { showBottomSheet, type ShownSheetHandle } from '../../../../core/widgets
 import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
 import { useKeyboardInset } from '../../../../core/widgets/useKeyboardInset.ts';
 import type { ViewContext } from '../../../../core/widgets/ViewContext.ts';
-import type { EmojiItem, EmojiPack } from '../../models/EmojiPack.ts';
+import type { EmojiItem } from '../../models/EmojiPack.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
-import { useCommentsServices } from '../../services/CommentsServices.ts';
 import { EmojiFocusNode, EmojiTextController } from '../EmojiTextController.ts';
 import { EmojiTextField } from '../EmojiTextField.tsx';
+import { useCommentSheetParts } from '../useCommentSheetParts.ts';
 import { CommentEmojiPanel } from '../CommentEmojiPanel.tsx';
 
 export const MAX_IMAGES = 9;
@@ -155,26 +155,22 @@ function InputSheetBody({
   chain: { toggle(): void };
 }) {
   const core = useCoreServices();
-  const { emojiService, commentService } = useCommentsServices();
   const session = useSession();
   const keyboard = useKeyboardInset();
   const [controller] = useState(() => new EmojiTextController(options.initialContent));
   const [focus] = useState(() => new EmojiFocusNode());
   const [panelShown, setPanelShown] = useState(options.showEmoji);
   const [target, setTarget] = useState(options.replyTo);
-  const [captcha, setCaptcha] = useState({ id: '', question: '' });
-  const [loadingCaptcha, setLoadingCaptcha] = useState(false);
   const [answer, setAnswer] = useState('');
+  const { packs, captcha, loadingCaptcha, loadCaptcha } = useCommentSheetParts(
+    sheet,
+    focus,
+    options.showEmoji,
+  );
   const [images, setImages] = useState<PickedImage[]>([]);
-  const [packs, setPacks] = useState<EmojiPack[] | null>(null);
   const [rating, setRating] = useState<number | null>(null);
   const [sending, setSending] = useState(false);
-  const guards = useRef({
-    lastCaptcha: -Infinity,
-    lastSubmit: -Infinity,
-    loadingCaptcha: false,
-    sending: false,
-  });
+  const guards = useRef({ lastSubmit: -Infinity, sending: false });
   const held = useRef<PickedImage[]>([]);
   useEffect(() => {
     held.current = images;
@@ -185,40 +181,11 @@ function InputSheetBody({
     [controller, options],
   );
 
-  useEffect(() => {
-    void emojiService.getEmojiPacks().then((list) => {
-      if (sheet.isOpen()) setPacks(list);
-    });
-  }, [emojiService, sheet]);
-
-  useEffect(() => {
-    if (options.showEmoji) return;
-    const frame = requestAnimationFrame(() => focus.requestFocus());
-    return () => cancelAnimationFrame(frame);
-  }, [focus, options.showEmoji]);
-
   // The thumbnails' object URLs go with the sheet.
   useEffect(() => () => held.current.forEach((image) => URL.revokeObjectURL(image.url)), []);
 
   const canUploadImages = options.allowImages && session.userInfo !== null && session.userInfo.isVipOrAuthor;
   const ratingShown = options.showRating && target === null;
-
-  const loadCaptcha = async () => {
-    const now = Date.now();
-    if (guards.current.loadingCaptcha || now - guards.current.lastCaptcha < GUARD_MS) return;
-    guards.current.lastCaptcha = now;
-    guards.current.loadingCaptcha = true;
-    setLoadingCaptcha(true);
-    try {
-      const data = await commentService.getCaptcha();
-      if (sheet.isOpen()) setCaptcha({ id: data.captchaId, question: data.question });
-    } catch {
-      // The chip keeps the previous question.
-    } finally {
-      guards.current.loadingCaptcha = false;
-      if (sheet.isOpen()) setLoadingCaptcha(false);
-    }
-  };
 
   const pickImages = async () => {
     if (images.length >= MAX_IMAGES) {
