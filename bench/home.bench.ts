@@ -59,7 +59,9 @@ try {
     `  longest task meanwhile: ${longest.toFixed(0)} ms   goal ≤ ${GOALS.longestTaskMs} ms (${longest <= GOALS.longestTaskMs ? 'met' : 'missed'})`,
   );
 
-  // The rest of the start (other pages, the chat probe) settles before the banner is watched.
+  // The rest of the start (the other pages, mounted in idle slices, the chat probe) settles
+  // before the banner is watched.
+  await page.waitForFunction(() => document.querySelectorAll('[data-page]').length === 6);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(2_000);
   const watched = await page.evaluate(async (runMs) => {

@@ -23,6 +23,7 @@ import { historyStateOf, type HistoryDevState } from './historyState.ts';
 import { feedCataloguesOf, feedStateOf, type FeedKind } from './feedState.ts';
 import { searchStateOf, type SearchDevState } from './searchState.ts';
 import { homeStateOf, type HomeDevState } from './homeState.ts';
+import { honourStateOf, type HonourDevState } from './honourState.ts';
 import { studioStateOf, type StudioDevState } from './studioState.ts';
 import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
 import { serverClockOf } from './serverClock.ts';
@@ -256,6 +257,11 @@ export class DevControl {
     return homeStateOf(this.ctx.state);
   }
 
+  /** The users' honours, the switches of their lists and the actions sent. */
+  get honours(): HonourDevState {
+    return honourStateOf(this.ctx.state);
+  }
+
   /** The creators' own works: containers, their videos, the requests of the creator endpoints. */
   get videoCreator(): VideoCreatorState {
     return videoCreatorStateOf(this.ctx.state);
@@ -408,6 +414,22 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     control.videoCreator.setSelectableCount(Number(body(request).count));
     return { ok: true };
   });
+  app.post('/control/honours/list', async (request) => {
+    const { username, type, honours } = body(request);
+    control.honours.setList(String(username), type, Array.isArray(honours) ? honours : []);
+    return { ok: true };
+  });
+  app.post('/control/honours/switch', async (request) => {
+    const { type, ...change } = body(request);
+    control.honours.setSwitch(type, Object.keys(change).length > 0 ? change : null);
+    return { ok: true };
+  });
+  app.post('/control/honours/refuse', async (request) => {
+    const { mode, times } = body(request);
+    control.honours.refuseActions(mode, times === undefined ? undefined : Number(times));
+    return { ok: true };
+  });
+  app.get('/control/honours/actions', async () => control.honours.actions);
   app.delete('/control/log', async () => {
     control.clearLog();
     return { ok: true };

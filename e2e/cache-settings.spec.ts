@@ -14,6 +14,8 @@ test('the cache settings show what the caches hold; switching off empties them a
   const images = ['a', 'b'].map((name) => signedMediaUrl(dev, `/covers/${name}_64x64.png`));
   await openHost('images', { src: images.join(','), spacer: '0', height: '64', lazy: '0' });
   await expect(page.locator('[data-image-state="loaded"]')).toHaveCount(2);
+  // Stored behind their showing: the page is left only once they are.
+  await expect.poll(() => imageEntries(page)).toBe(2);
 
   await openHost('screen', { path: '/settings/cache' });
   await expect(page.getByRole('heading', { level: 1, name: '缓存设置' })).toBeVisible();
@@ -98,6 +100,7 @@ test('clearing one type reports it and measures again', async ({ page, dev, open
     lazy: '0',
   });
   await expect(page.locator('[data-image-state="loaded"]')).toHaveCount(1);
+  await expect.poll(() => imageEntries(page)).toBe(1);
   await openHost('screen', { path: '/settings/cache' });
   await expect(page.getByTestId('cache-stats-image')).toHaveText(/^1 个文件/);
   await page.locator('[data-cache-type="image"]').getByRole('button', { name: '清除' }).click();

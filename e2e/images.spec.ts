@@ -96,6 +96,16 @@ async function expectAllLoaded(page: Page, count: number) {
   await expect(page.locator('[data-image-state="loaded"]')).toHaveCount(count);
 }
 
+/** Images are stored behind their showing: a page left before then would not store them. */
+async function expectStored(page: Page, urls: readonly string[]) {
+  await expect
+    .poll(async () => {
+      const held = await cachedImageUrls(page);
+      return urls.every((url) => held.includes(url));
+    })
+    .toBe(true);
+}
+
 test('with a limit of 3 files the 4th image evicts the oldest', async ({ page, dev, openHost }) => {
   // Any stored limit is the cache's limit; a small one shows the eviction with little to load.
   await page.addInitScript(() => localStorage.setItem('image_max_files', '3'));
@@ -103,6 +113,7 @@ test('with a limit of 3 files the 4th image evicts the oldest', async ({ page, d
   const show = async (list: string[]) => {
     await openHost('images', { src: list.join(','), spacer: '0', height: '8', width: '8', lazy: '0' });
     await expectAllLoaded(page, list.length);
+    await expectStored(page, list);
   };
   await show(urls.slice(0, 1));
   await show(urls.slice(1, 3));
@@ -127,6 +138,7 @@ test('a cached image is served from the cache until it is older than "image_days
     await page.clock.setFixedTime(time);
     await openHost('images', { src: url, spacer: '0', height: '40', lazy: '0' });
     await expectAllLoaded(page, 1);
+    await expectStored(page, [url]);
   };
   await visitAt(now);
   await visitAt(now + 2.9 * 86_400_000);

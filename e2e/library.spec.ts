@@ -183,7 +183,8 @@ test.describe('frame, loading and tabs', () => {
     await scrollTo(scroller, 100);
     await page.clock.runFor(199);
     expect(requests(dev, 'list')).toHaveLength(1);
-    await page.clock.runFor(1);
+    // The scroll is read in the frame after it (at most 16 ms on): the 200 ms count from there.
+    await page.clock.runFor(17);
     await expect(libraryScreen(page)).toHaveAttribute('data-has-more', 'false');
     expect(requests(dev, 'list').map((request) => request.query.page)).toEqual(['1', '2']);
     await page.clock.resume();

@@ -1,9 +1,10 @@
 /**
  * Draws the app's own pictures (splash background, bulletin icon, logo) into public/assets/images.
- * Run with `npx tsx scripts/make-images.ts`; the PNGs it writes are committed.
+ * Run with `npx tsx scripts/make-images.ts`; the pictures it writes are committed.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { encodePng } from '../devserver/media/png.ts';
 
 type RGBA = [number, number, number, number];
@@ -70,6 +71,21 @@ class Canvas {
       }
     }
     return encodePng(this.width, this.height, raw, 4, 9);
+  }
+
+  /** The picture flattened onto `background` as a JPEG: a photo-like full-screen picture weighs a
+   * third of its PNG. */
+  jpeg(background: RGBA, quality: number): Buffer {
+    const data = Buffer.alloc(this.width * this.height * 4);
+    for (let i = 0; i < data.length; i += 4) {
+      const a = Math.min(1, Math.max(0, this.data[i + 3]));
+      for (let k = 0; k < 3; k += 1) {
+        const value = this.data[i + k] * a + background[k] * (1 - a);
+        data[i + k] = Math.round(Math.min(1, Math.max(0, value)) * 255);
+      }
+      data[i + 3] = 255;
+    }
+    return jpeg.encode({ data, width: this.width, height: this.height }, quality).data;
   }
 }
 
@@ -310,7 +326,9 @@ function appLogo(): Canvas {
 }
 
 const out = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
-writeFileSync(path.join(out, 'splash_background.png'), splashBackground().png());
+// The splash fills a phone's screen (720 × 1280 is a 360-point phone at 2×), drawn over the
+// splash's own colour.
+writeFileSync(path.join(out, 'splash_background.jpg'), splashBackground().jpeg(hex('#1b1530'), 72));
 writeFileSync(path.join(out, 'bulletin_icon.png'), bulletinIcon().png());
 writeFileSync(path.join(out, 'app_logo.png'), appLogo().png());
 console.log(`wrote the pictures to ${out}`);

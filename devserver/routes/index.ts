@@ -23,6 +23,7 @@ import { userPageRoutes } from './userPageRoutes.ts';
 import { feedRoutes } from './feedRoutes.ts';
 import { searchRoutes } from './searchRoutes.ts';
 import { homeRoutes } from './homeRoutes.ts';
+import { honourRoutes } from './honourRoutes.ts';
 import { studioRoutes } from './studioRoutes.ts';
 import { commerceRoutes } from './commerceRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
@@ -57,6 +58,7 @@ export const apiRouteModules: RouteModule[] = [
   feedRoutes,
   searchRoutes,
   homeRoutes,
+  honourRoutes,
   studioRoutes,
   commerceRoutes,
 ];

@@ -14,8 +14,8 @@ import { bulletinDigest, chooseStartupBulletin, DISMISSED_BULLETIN_KEY } from '.
 
 const BULLETIN_DELAY_MS = 500;
 
-// The splash carries only what it shows: the main screen and the bulletin (with its Markdown
-// renderer) are fetched while it runs, so the swap and the bulletin find them at hand.
+// The splash carries only what it shows: the main screen is fetched while it runs, so the swap
+// finds it at hand. The bulletin, with its Markdown renderer, is fetched only when there is one.
 const loadMainScreen = () => import('./MainScreen.tsx');
 const loadBulletin = () => import('../core/widgets/BulletinDialog.tsx');
 
@@ -24,7 +24,6 @@ export function prefetchAfterSplash(): void {
   void loadMainScreen()
     .then((module) => module.prefetchPages())
     .catch(() => undefined);
-  void loadBulletin().catch(() => undefined);
 }
 
 /**

@@ -112,4 +112,18 @@ describe('MainScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(calls()).toEqual([1, 0]);
   });
+
+  it('mounts the page shown first, then the others one per idle slice after its first frame', async () => {
+    start(user({}));
+    const mounted = () =>
+      [...document.querySelectorAll('[data-page]')].map((page) => Number(page.getAttribute('data-page')));
+    expect(mounted()).toEqual([0]);
+    // The first frame is drawn; each other page then waits for an idle moment of its own.
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(mounted()).toEqual([0]);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(mounted()).toEqual([0, 1]);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(mounted()).toEqual([0, 1, 2]);
+  });
 });

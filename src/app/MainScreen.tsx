@@ -36,7 +36,6 @@ import { CustomSnackBar } from '../core/widgets/CustomSnackBar.tsx';
 import { PageShownContext } from '../core/widgets/PageShown.ts';
 import { TopNotification } from '../core/widgets/TopNotification.tsx';
 import { afterNextPaint, whenIdle } from '../core/utils/frames.ts';
-import { likelyScreens } from './routes.tsx';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
 
 // The home, feed and library pages are fetched while the splash runs (see `prefetchPages`); the
@@ -111,6 +110,8 @@ const WALLET_DELAY_MS = 100;
 const LIBRARY_PAGE = 3;
 const WEBSITE_PAGE = 4;
 const PROFILE_PAGE = 5;
+// A page waits at most this long for an idle moment of a busy start.
+const IDLE_SLICE_TIMEOUT_MS = 1_000;
 
 /** The warning about rejected works ("文章", "漫画", "视频" in this order), or none. */
 export function rejectedWorksNotice(info: UserInfo): string | null {
@@ -271,36 +272,31 @@ export function MainScreen() {
   );
 
   const currentIndex = provider.currentIndex;
-  // The page shown mounts with the screen; the others follow one per frame after the first paint,
-  // so the swap from the splash is not one long task.
+  // The page shown mounts with the screen; the others follow after its first frame, one per idle
+  // slice, so neither the swap from the splash nor a tap meanwhile waits for them.
   const [mountedPages, setMountedPages] = useState<readonly number[]>(() => [currentIndex]);
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
   // A page chosen before its turn mounts at once and stays.
   if (!mountedPages.includes(currentIndex)) setMountedPages([...mountedPages, currentIndex]);
-  const allMounted = mountedPages.length >= pages.length;
   useEffect(() => {
-    if (!allMounted) return;
-    // Then the screens a new user likely opens next, so that they open without a wait.
-    return whenIdle(() => {
-      for (const load of likelyScreens) void load().catch(() => undefined);
-    });
-  }, [allMounted]);
-  useEffect(() => {
-    if (mountedPages.length >= pages.length) return;
     let alive = true;
-    void afterNextPaint().then(() => {
-      if (!alive) return;
-      // Each page renders in slices, so no page's mount is one long task.
+    void afterNextPaint().then(() => alive && setFirstFrameDrawn(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!firstFrameDrawn || mountedPages.length >= pages.length) return;
+    return whenIdle(() => {
+      // Rendered in slices too, so no page's mount is one long task.
       startTransition(() =>
         setMountedPages((held) => {
           const next = pages.findIndex((_page, index) => !held.includes(index));
           return next < 0 ? held : [...held, next];
         }),
       );
-    });
-    return () => {
-      alive = false;
-    };
-  }, [mountedPages, pages]);
+    }, IDLE_SLICE_TIMEOUT_MS);
+  }, [firstFrameDrawn, mountedPages, pages]);
 
   const signedIn = session.hasBothTokens;
   const items = signedIn ? NAV_ITEMS : NAV_ITEMS.filter((item) => item.index !== 2);

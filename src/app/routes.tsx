@@ -21,9 +21,6 @@ const settings = () => import('../core/screens/SettingsScreen.tsx');
 const screenOf = <M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K) =>
   lazy(() => load().then((m) => ({ default: m[name] })));
 
-/** Screens a new user likely opens soon (the first "登录", the settings): fetched once the app is idle. */
-export const likelyScreens: ReadonlyArray<() => Promise<unknown>> = [auth, settings];
-
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
  * is first pushed.

@@ -83,6 +83,12 @@ import {
 } from '../features/home/services/HomeServicesContext.ts';
 import type { SearchService } from '../features/home/services/SearchService.ts';
 import { systemClock } from '../core/time/Clock.ts';
+// The slot only: the honour client loads with the first honour screen.
+import {
+  HonourServicesContext,
+  type HonourDeps,
+  type HonourServices,
+} from '../features/honours/services/HonourServicesContext.ts';
 // The slot only: the check-in and wallet clients load with their screens.
 import {
   CommerceServicesContext,
@@ -227,6 +233,11 @@ export function buildAppServices(
   };
   const homeService = ServiceSlot.over<HomeClientDeps, HomeService>(homeDeps);
   const searchService = ServiceSlot.over<HomeClientDeps, SearchService>(homeDeps);
+  const honourServices = ServiceSlot.over<HonourDeps, HonourServices>({
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    clock: systemClock,
+  });
   const commerceServices = ServiceSlot.over<CommerceDeps, CommerceServices>({
     http: core.http,
     endpoints: core.apiEndpointManager,
@@ -250,6 +261,7 @@ export function buildAppServices(
     feedService,
     homeService,
     searchService,
+    honourServices,
     commerceServices,
   };
 }
@@ -277,6 +289,7 @@ function provisions(services: AppServices): Provision[] {
     provide(FeedServiceContext, services.feedService),
     provide(HomeServiceContext, services.homeService),
     provide(SearchServiceContext, services.searchService),
+    provide(HonourServicesContext, services.honourServices),
     provide(CommerceServicesContext, services.commerceServices),
   ];
 }

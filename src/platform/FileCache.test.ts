@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   FileCache,
   MemoryCacheStorage,
-  measureCache,
   type CacheLike,
   type CacheStorageLike,
   type DownloadEvent,
 } from './FileCache.ts';
+import { measureCache } from './measureCache.ts';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -268,5 +268,87 @@ describe('FileCache streamed downloads', () => {
     expect((await storage.open('video').then((opened) => opened.keys())).map((key) => key.url)).toEqual([
       VIDEO,
     ]);
+  });
+});
+
+/** A storage that counts listings and body reads of its caches. */
+class CountingStorage implements CacheStorageLike {
+  readonly inner = new MemoryCacheStorage();
+  listings = 0;
+  bodiesRead = 0;
+  async open(name: string): Promise<CacheLike> {
+    const cache = await this.inner.open(name);
+    return {
+      match: async (request) => {
+        const response = await cache.match(request);
+        if (!response) return undefined;
+        const bytes = await response.arrayBuffer();
+        const body = new ReadableStream<Uint8Array>(
+          {
+            pull: (controller) => {
+              this.bodiesRead += 1;
+              controller.enqueue(new Uint8Array(bytes));
+              controller.close();
+            },
+          },
+          // Nothing is pulled until someone reads.
+          { highWaterMark: 0 },
+        );
+        return new Response(body, { headers: response.headers });
+      },
+      delete: (request) => cache.delete(request),
+      keys: () => {
+        this.listings += 1;
+        return cache.keys();
+      },
+      put: (request, response) => cache.put(request, response),
+    };
+  }
+  delete(name: string) {
+    return this.inner.delete(name);
+  }
+  has(name: string) {
+    return this.inner.has(name);
+  }
+}
+
+describe('FileCache index', () => {
+  it('lists the stored entries once and keeps count and order itself, also past earlier entries', async () => {
+    const storage = new CountingStorage();
+    const earlier = new FileCache({ key: 'img', maxAgeMs: DAY, maxFiles: 3, storage: storage.inner });
+    await earlier.putFile(url(1), blob('1'));
+    await earlier.putFile(url(2), blob('2'));
+    const cache = new FileCache({ key: 'img', maxAgeMs: DAY, maxFiles: 3, storage });
+    for (const n of [3, 1, 4, 5]) await cache.putFile(url(n), blob(String(n)));
+    expect(storage.listings).toBe(1);
+    const kept = (await (await storage.inner.open('img')).keys()).map((key) => key.url);
+    expect(kept).toEqual([url(1), url(4), url(5)]);
+    // A removed entry no longer counts against the limit.
+    await cache.removeFile(url(1));
+    await cache.putFile(url(6), blob('6'));
+    expect((await measureCache(storage.inner, 'img')).count).toBe(3);
+  });
+
+  it('answers whether a file is stored from its headers, never reading the body', async () => {
+    const storage = new CountingStorage();
+    const clock = { now: 0 };
+    const cache = new FileCache({ key: 'img', maxAgeMs: DAY, maxFiles: 3, storage, now: () => clock.now });
+    await cache.putFile(url(1), blob('one'));
+    expect([await cache.hasFile(url(1)), await cache.hasFile(url(2))]).toEqual([true, false]);
+    expect(storage.bodiesRead).toBe(0);
+    clock.now += DAY + 1;
+    expect(await cache.hasFile(url(1))).toBe(false);
+    expect((await measureCache(storage.inner, 'img')).count).toBe(0);
+  });
+
+  it('stores the given Blob as it is, with its size and type', async () => {
+    const put: Response[] = [];
+    const storage = new WatchedStorage(async (response, store) => {
+      put.push(response.clone());
+      await store();
+    });
+    const cache = new FileCache({ key: 'img', maxAgeMs: DAY, maxFiles: 3, storage });
+    await cache.putFile(url(1), blob('12345'));
+    expect([put[0].headers.get('content-type'), (await put[0].blob()).size]).toEqual(['image/png', 5]);
   });
 });

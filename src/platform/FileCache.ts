@@ -19,6 +19,10 @@ export interface CacheLike {
   keys(): Promise<ReadonlyArray<{ url: string }>>;
 }
 
+import { DownloadError, isQuotaError } from './DownloadError.ts';
+
+export { DownloadError, isQuotaError };
+
 export const CACHED_AT_HEADER = 'x-vorela-cached-at';
 export const SIZE_HEADER = 'x-vorela-size';
 
@@ -56,27 +60,6 @@ export interface DownloadOptions {
   signal?: AbortSignal;
 }
 
-/** An HTTP answer other than 2xx, or a body that could not be read. */
-export class DownloadError extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null = null,
-  ) {
-    super(message);
-    this.name = 'DownloadError';
-  }
-}
-
-/** Whether a failure is the storage refusing more data. */
-export function isQuotaError(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'name' in error &&
-    (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
-  );
-}
-
 function isHttpUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -99,6 +82,9 @@ export class FileCache {
   private opened: Promise<CacheLike> | null = null;
   // Stores run one after another so the count check after each sees every earlier entry.
   private writes: Promise<unknown> = Promise.resolve();
+  // The stored URLs, oldest first: read from the storage once, then kept here, so a store never
+  // lists every entry to find what to evict.
+  private order: Promise<Set<string>> | null = null;
 
   constructor(options: FileCacheOptions) {
     this.key = options.key;
@@ -131,18 +117,51 @@ export class FileCache {
     return this.opened;
   }
 
-  /** The file stored for a URL, without downloading; an entry past the age limit is removed. */
-  async getFileFromCache(url: string): Promise<CachedFile | null> {
+  private index(cache: CacheLike): Promise<Set<string>> {
+    this.order ??= cache.keys().then(
+      (keys) => new Set(keys.map((key) => key.url)),
+      (error: unknown) => {
+        this.order = null;
+        throw error;
+      },
+    );
+    return this.order;
+  }
+
+  private async forget(url: string): Promise<void> {
+    const order = await this.order?.catch(() => null);
+    order?.delete(url);
+  }
+
+  /** The live stored response of a URL, or none; an entry past the age limit is removed. */
+  private async stored(url: string): Promise<{ response: Response; storedAt: number } | null> {
     if (!this.canWrite() || !isHttpUrl(url)) return null;
     const cache = await this.cache();
     const response = await cache.match(url);
     if (!response) return null;
     const storedAt = Number(response.headers.get(CACHED_AT_HEADER));
     if (!Number.isFinite(storedAt) || this.now() - storedAt > this.maxAgeMs) {
+      void response.body?.cancel().catch(() => undefined);
       await cache.delete(url);
+      await this.forget(url);
       return null;
     }
-    return { url, file: await this.fileOf(url, response), storedAt };
+    return { response, storedAt };
+  }
+
+  /** The file stored for a URL, without downloading; an entry past the age limit is removed. */
+  async getFileFromCache(url: string): Promise<CachedFile | null> {
+    const found = await this.stored(url);
+    if (!found) return null;
+    return { url, file: await this.fileOf(url, found.response), storedAt: found.storedAt };
+  }
+
+  /** Whether a live file is stored for a URL, read from its headers: the body stays unread. */
+  async hasFile(url: string): Promise<boolean> {
+    const found = await this.stored(url);
+    if (!found) return false;
+    void found.response.body?.cancel().catch(() => undefined);
+    return true;
   }
 
   /** Stores a file under a URL and drops the oldest entries beyond the count limit. */
@@ -159,19 +178,28 @@ export class FileCache {
         [SIZE_HEADER]: String(file.size),
       });
       if (file.type) headers.set('content-type', file.type);
-      // The bytes, not the Blob: a Blob of another realm (a test document's) is no body to fetch's Response.
-      await cache.put(url, new Response(await file.arrayBuffer(), { headers }));
-      await this.evictBeyondLimit(cache);
+      // The Blob itself, not a copy of its bytes; only a Blob of another realm (a test document's,
+      // which cannot stream) is no body to fetch's Response and goes as bytes.
+      const body = typeof file.stream === 'function' ? file : await file.arrayBuffer();
+      const order = await this.index(cache);
+      await cache.put(url, new Response(body, { headers }));
+      await this.remember(cache, order, url);
       return entry;
     });
     this.writes = run.catch(() => undefined);
     return run;
   }
 
-  private async evictBeyondLimit(cache: CacheLike): Promise<void> {
-    const keys = await cache.keys();
-    const excess = keys.length - Math.max(0, this.maxFiles);
-    for (let i = 0; i < excess; i += 1) await cache.delete(keys[i].url);
+  /** Records a URL as the newest entry and drops the oldest beyond the count limit. */
+  private async remember(cache: CacheLike, order: Set<string>, url: string): Promise<void> {
+    order.delete(url);
+    order.add(url);
+    const limit = Math.max(0, this.maxFiles);
+    for (const oldest of order) {
+      if (order.size <= limit) break;
+      order.delete(oldest);
+      await cache.delete(oldest);
+    }
   }
 
   /**
@@ -180,145 +208,29 @@ export class FileCache {
    */
   async *downloadFile(url: string, options: DownloadOptions = {}): AsyncGenerator<DownloadEvent> {
     if (!isHttpUrl(url)) throw new DownloadError('not an http(s) address');
-    const response = await this.fetchImpl(url, {
-      headers: options.headers,
-      signal: options.signal,
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      cache: 'no-store',
+    // Downloads are audio and video, never on the first screen: their code comes with the first.
+    const { downloadIntoCache } = await import('./downloadIntoCache.ts');
+    yield* downloadIntoCache(url, options, {
+      fetch: this.fetchImpl,
+      typeFor: (claimed) => this.typeFor(claimed, url),
+      streams: () => this.streamDownloads && this.canWrite(),
+      now: this.now,
+      cache: () => this.cache(),
+      headers: (storedAt, size, type) => {
+        const headers = new Headers({ [CACHED_AT_HEADER]: String(storedAt) });
+        if (size !== null) headers.set(SIZE_HEADER, String(size));
+        if (type) headers.set('content-type', type);
+        return headers;
+      },
+      fileOf: (stored) => this.fileOf(url, stored),
+      afterStore: (cache) => {
+        this.writes = this.writes
+          .then(async () => this.remember(cache, await this.index(cache), url))
+          .catch(() => undefined);
+        return this.writes.then(() => undefined);
+      },
+      putFile: (file) => this.putFile(url, file),
     });
-    if (!response.ok) {
-      // The error page is not wanted; left unread it would hold its connection.
-      void response.body?.cancel().catch(() => undefined);
-      throw new DownloadError(`HTTP ${response.status}`, response.status);
-    }
-    const length = Number(response.headers.get('content-length'));
-    const total = Number.isFinite(length) && length > 0 ? length : null;
-    const type = this.typeFor(response.headers.get('content-type') ?? '', url);
-    if (this.streamDownloads && response.body && this.canWrite()) {
-      yield* this.streamIntoCache(url, response.body, total, type, response.headers);
-      return;
-    }
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        yield { kind: 'progress', received, total };
-      }
-    } else {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      chunks.push(bytes);
-      received = bytes.byteLength;
-      yield { kind: 'progress', received, total };
-    }
-    const file = new Blob(chunks as BlobPart[], { type });
-    yield { kind: 'file', file: await this.putFile(url, file) };
-  }
-
-  /**
-   * Pipes a body into the cache, counting the bytes as they pass, so a large file is never held
-   * whole in memory; the file handed back is the stored one.
-   */
-  private async *streamIntoCache(
-    url: string,
-    body: ReadableStream<Uint8Array>,
-    total: number | null,
-    type: string,
-    answer: Headers,
-  ): AsyncGenerator<DownloadEvent> {
-    const storedAt = this.now();
-    const reader = body.getReader();
-    let cache: CacheLike;
-    try {
-      cache = await this.cache();
-    } catch (error) {
-      void reader.cancel().catch(() => undefined);
-      throw error;
-    }
-    // A length of encoded bytes says nothing of the decoded ones the cache receives.
-    const expected = answer.get('content-encoding') ? null : total;
-    const run = {
-      received: 0,
-      reports: [] as number[],
-      finished: false,
-      error: null as unknown,
-      wake: null as (() => void) | null,
-      source: null as ReadableStreamDefaultController<Uint8Array> | null,
-    };
-    const signal = () => {
-      const wake = run.wake;
-      run.wake = null;
-      wake?.();
-    };
-    const counted = new ReadableStream<Uint8Array>({
-      start(controller) {
-        run.source = controller;
-      },
-      async pull(controller) {
-        const { done, value } = await reader.read();
-        if (done) {
-          if (expected !== null && run.received !== expected)
-            controller.error(new DownloadError(`body ended at ${run.received} of ${expected} bytes`));
-          else controller.close();
-          return;
-        }
-        run.received += value.byteLength;
-        run.reports.push(run.received);
-        controller.enqueue(value);
-        signal();
-      },
-      cancel(reason) {
-        return reader.cancel(reason);
-      },
-    });
-    const headers = new Headers({ [CACHED_AT_HEADER]: String(storedAt) });
-    if (expected !== null) headers.set(SIZE_HEADER, String(expected));
-    if (type) headers.set('content-type', type);
-    const stored = cache.put(url, new Response(counted, { headers })).then(
-      () => {
-        run.finished = true;
-        signal();
-      },
-      (error: unknown) => {
-        run.error = error;
-        run.finished = true;
-        signal();
-        void reader.cancel().catch(() => undefined);
-      },
-    );
-    try {
-      for (;;) {
-        while (run.reports.length > 0) yield { kind: 'progress', received: run.reports.shift()!, total };
-        if (run.finished) break;
-        await new Promise<void>((resolve) => {
-          run.wake = resolve;
-        });
-      }
-      const failure = run.error;
-      if (failure !== null) {
-        throw failure instanceof DownloadError || isQuotaError(failure)
-          ? failure
-          : new DownloadError(failure instanceof Error ? failure.message : 'the file could not be stored');
-      }
-      const response = await cache.match(url);
-      if (!response) throw new DownloadError('the stored file is gone');
-      const file: CachedFile = { url, file: await this.fileOf(url, response), storedAt };
-      this.writes = this.writes.then(() => this.evictBeyondLimit(cache)).catch(() => undefined);
-      await this.writes;
-      yield { kind: 'file', file };
-    } finally {
-      if (!run.finished) {
-        // The listener stopped early: end the store, which then fails and keeps nothing.
-        run.source?.error(new DownloadError('download abandoned'));
-        void reader.cancel().catch(() => undefined);
-        await stored;
-      }
-    }
   }
 
   /** The stored file, or a fresh download of it when none is stored or it expired. */
@@ -333,6 +245,7 @@ export class FileCache {
 
   async removeFile(url: string): Promise<void> {
     await (await this.cache()).delete(url);
+    await this.forget(url);
   }
 
   /** Removes every entry; the named cache itself stays until the storage deletes it. */
@@ -340,39 +253,8 @@ export class FileCache {
     await this.writes;
     const cache = await this.cache();
     for (const request of await cache.keys()) await cache.delete(request.url);
+    this.order = null;
   }
-}
-
-/**
- * The number of entries of a named cache and their bytes, without opening a file cache. An entry
- * whose size cannot be read still counts as a file; a failure ends the walk with what it counted.
- */
-export async function measureCache(
-  storage: CacheStorageLike,
-  key: string,
-): Promise<{ count: number; size: number }> {
-  let count = 0;
-  let size = 0;
-  try {
-    if (!(await storage.has(key))) return { count, size };
-    const cache = await storage.open(key);
-    for (const request of await cache.keys()) {
-      count += 1;
-      try {
-        const response = await cache.match(request.url);
-        // A streamed entry of unknown length carries no size of its own: its bytes are measured.
-        const header = response?.headers.get(SIZE_HEADER) ?? null;
-        const stated = header === null ? NaN : Number(header);
-        if (Number.isFinite(stated) && stated >= 0) size += stated;
-        else if (response) size += (await response.blob()).size;
-      } catch {
-        // Counted as a file of unknown size.
-      }
-    }
-  } catch {
-    // Keep what was counted so far.
-  }
-  return { count, size };
 }
 
 /** Cache Storage held in memory: the test double, and the stand-in where a page has no `caches`. */

@@ -77,6 +77,7 @@ describe('ImageLoader', () => {
     const [first, second] = await Promise.all([built.imageLoader.load(url), built.imageLoader.load(url)]);
     expect(first.objectUrl).toBe(second.objectUrl);
     expect(dev.server.control.log({ path: '/covers/d_20x20.png' })).toHaveLength(1);
+    await built.mediaCacheService.imageWrites.idle();
     built.mediaCacheService.memoryImageCache.clear();
     expect(await built.imageLoader.isCached(url)).toBe(true);
     await built.imageLoader.load(url);

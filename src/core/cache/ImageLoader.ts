@@ -87,9 +87,10 @@ export class ImageLoader {
 
   /** Whether the image is at hand without a download; lookup failures count as no. */
   async isCached(url: string): Promise<boolean> {
-    if (this.deps.mediaCache.memoryImageCache.has(url)) return true;
+    const { memoryImageCache, imageWrites, imageCacheManager } = this.deps.mediaCache;
+    if (memoryImageCache.has(url) || imageWrites.find(url)) return true;
     try {
-      return (await this.deps.mediaCache.imageCacheManager.getFileFromCache(url)) !== null;
+      return await imageCacheManager.hasFile(url);
     } catch {
       return false;
     }
@@ -159,7 +160,10 @@ export class ImageLoader {
 
   private async fetchImage(url: string, withToken: boolean): Promise<Blob> {
     if (!isHttpUrl(url)) throw new ImageLoadError('address', 'not an http(s) address');
-    const fileCache = this.deps.mediaCache.imageCacheManager;
+    const { imageCacheManager: fileCache, imageWrites } = this.deps.mediaCache;
+    // Shown before it was stored, and dropped from memory since: still on its way to the cache.
+    const writing = imageWrites.find(url);
+    if (writing) return writing;
     try {
       const cached = await fileCache.getFileFromCache(url);
       if (cached && RASTER_TYPES.has(cached.file.type)) return cached.file;
@@ -193,11 +197,8 @@ export class ImageLoader {
     const type = sniffRasterType(bytes);
     if (!type) throw new ImageLoadError('type', 'not a raster image');
     const blob = new Blob([bytes as BlobPart], { type });
-    try {
-      await fileCache.putFile(url, blob);
-    } catch {
-      // A full or refused cache only costs a download next time.
-    }
+    // Shown now; stored behind it.
+    imageWrites.add(url, blob);
     return blob;
   }
 }

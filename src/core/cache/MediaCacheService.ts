@@ -1,6 +1,7 @@
-import { FileCache, measureCache, type CacheStorageLike } from '../../platform/FileCache.ts';
+import { FileCache, type CacheStorageLike } from '../../platform/FileCache.ts';
 import type { CacheSettingsService } from './CacheSettingsService.ts';
 import { CacheStats } from './CacheStats.ts';
+import { CacheWriteQueue } from './CacheWriteQueue.ts';
 import { MemoryImageCache, type ObjectUrls } from './MemoryImageCache.ts';
 
 export const IMAGE_CACHE_KEY = 'vorela_image_cache';
@@ -18,6 +19,8 @@ export interface MediaCacheServiceDeps {
   fetch?: typeof fetch;
   now?: () => number;
   objectUrls?: ObjectUrls;
+  /** When the image writes run; the page's idle time unless a test gives its own. */
+  scheduleImageWrite?: (run: () => void) => () => void;
 }
 
 type Kind = 'video' | 'audio' | 'image';
@@ -74,12 +77,19 @@ export function forcedMediaType(kind: 'video' | 'audio', claimed: string, url: s
  */
 export class MediaCacheService {
   readonly memoryImageCache: MemoryImageCache;
+  /** The image file cache's writes, behind the images already shown. */
+  readonly imageWrites: CacheWriteQueue;
   private _imageCacheManager: FileCache | null = null;
   private _videoCacheManager: FileCache | null = null;
   private _audioCacheManager: FileCache | null = null;
 
   constructor(private readonly deps: MediaCacheServiceDeps) {
     this.memoryImageCache = new MemoryImageCache(deps.objectUrls);
+    this.imageWrites = new CacheWriteQueue({
+      // The cache of the moment of the write: one cleared meanwhile is made anew.
+      write: (url, file) => this.imageCacheManager.putFile(url, file),
+      schedule: deps.scheduleImageWrite,
+    });
   }
 
   init(): Promise<void> {
@@ -136,6 +146,8 @@ export class MediaCacheService {
   async getCacheStats(): Promise<CacheStats> {
     try {
       const { storage } = this.deps;
+      // Only the cache settings measure: the code comes with them.
+      const { measureCache } = await import('../../platform/measureCache.ts');
       const video = await measureCache(storage, VIDEO_CACHE_KEY);
       const audio = await measureCache(storage, AUDIO_CACHE_KEY);
       const image = await measureCache(storage, IMAGE_CACHE_KEY);
@@ -152,6 +164,8 @@ export class MediaCacheService {
         : kind === 'audio'
           ? this.audioCacheManager
           : this.imageCacheManager;
+    // What waits to be written would land in the emptied cache.
+    if (kind === 'image') this.imageWrites.clear();
     // A failure to empty reaches the caller, and the cache stays in its slot.
     await cache.emptyCache();
     try {
@@ -184,6 +198,7 @@ export class MediaCacheService {
 
   /** Empties every cache opened in this run; the next request opens it with the limits of then. */
   async reinitialize(): Promise<void> {
+    this.imageWrites.clear();
     for (const cache of [this._videoCacheManager, this._audioCacheManager, this._imageCacheManager]) {
       if (cache) await cache.emptyCache();
     }

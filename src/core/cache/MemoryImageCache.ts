@@ -80,6 +80,12 @@ export class MemoryImageCache {
     this.trim();
   }
 
+  /** Drops one entry; its URL is revoked now, or when the last view showing it lets it go. */
+  remove(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry) this.drop(key, entry);
+  }
+
   /** Drops every entry; URLs still shown are revoked when their views let them go. */
   clear(): void {
     for (const [key, entry] of [...this.entries]) this.drop(key, entry);

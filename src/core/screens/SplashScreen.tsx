@@ -15,7 +15,7 @@ const loadMaintenance = () => import('./MaintenanceScreen.tsx');
 
 const COUNTDOWN_FROM = 3;
 const TICK_MS = 1_000;
-const BACKGROUND = `${import.meta.env.BASE_URL}assets/images/splash_background.png`;
+const BACKGROUND = `${import.meta.env.BASE_URL}assets/images/splash_background.jpg`;
 
 function hostOf(address: string): string {
   try {

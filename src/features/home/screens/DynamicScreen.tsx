@@ -11,6 +11,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -24,6 +25,7 @@ import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { itemDetailPath } from '../models/itemType.ts';
 import { FeedItem, type FeedEntry } from '../models/FeedItem.ts';
@@ -133,11 +135,6 @@ function Footer() {
   );
 }
 
-/** A scroller's end is near: the next page is due. */
-function nearEnd(element: HTMLElement): boolean {
-  return element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_PX;
-}
-
 /** The entries of a list, built as they scroll into view; each row measures its own height. */
 function FeedList({
   state,
@@ -165,15 +162,9 @@ function FeedList({
     paddingStart: 6,
     paddingEnd: 6,
   });
+  useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
-    <PullToRefresh
-      ref={setScroller}
-      testId={testId}
-      onRefresh={onRefresh}
-      onScroll={(event) => {
-        if (nearEnd(event.currentTarget)) onEnd();
-      }}
-    >
+    <PullToRefresh ref={setScroller} testId={testId} onRefresh={onRefresh}>
       <Box
         data-testid="feed-rows"
         data-count={state.items.length}
@@ -209,7 +200,8 @@ function FeedList({
   );
 }
 
-function Entry({
+// Kept on its record: an appended page renders only the new rows.
+const Entry = memo(function Entry({
   entry,
   Card,
   context,
@@ -222,7 +214,7 @@ function Entry({
 }) {
   if (!(entry instanceof FeedItem)) return <FailedFeedCard />;
   return <Card item={entry} now={now} {...context.actions} />;
-}
+});
 
 /** The recommended grid: two columns of cells w wide and w × 9 / 16 + 118 high, built as they show. */
 function RecommendGrid({
@@ -255,15 +247,9 @@ function RecommendGrid({
   useEffect(() => {
     virtualizer.measure();
   }, [virtualizer, cellHeight]);
+  useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
-    <PullToRefresh
-      ref={setScroller}
-      testId="recommend-list"
-      onRefresh={onRefresh}
-      onScroll={(event) => {
-        if (nearEnd(event.currentTarget)) onEnd();
-      }}
-    >
+    <PullToRefresh ref={setScroller} testId="recommend-list" onRefresh={onRefresh}>
       <Box
         data-testid="feed-rows"
         data-count={state.items.length}

@@ -19,6 +19,7 @@ import { systemClock } from '../../../core/time/Clock.ts';
 import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useScrollFrame } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
@@ -181,11 +182,13 @@ function RootPages({
   onFolderOptions(folder: MediaFolder): void;
   onCreateFolder(): void;
 }) {
-  const scrolled =
-    (report: (offset: number, max: number) => void) => (event: React.UIEvent<HTMLDivElement>) => {
-      const node = event.currentTarget;
-      report(node.scrollTop, node.scrollHeight - node.clientHeight);
-    };
+  // Read once a frame, never in the scroll event itself.
+  const imagesScrolled = useScrollFrame<HTMLDivElement>((node) =>
+    state.imagesScrolled(node.scrollTop, node.scrollHeight - node.clientHeight),
+  );
+  const foldersScrolled = useScrollFrame<HTMLDivElement>((node) =>
+    state.foldersScrolled(node.scrollTop, node.scrollHeight - node.clientHeight),
+  );
   // A drag selection holds the list still: no pull either.
   const refreshOff = snapshot.isDragSelecting;
   return (
@@ -199,7 +202,7 @@ function RootPages({
           testId="images-scroller"
           disabled={refreshOff}
           onRefresh={() => state.loadData()}
-          onScroll={scrolled((offset, max) => state.imagesScrolled(offset, max))}
+          onScroll={imagesScrolled}
         >
           <ImageArea
             state={state}
@@ -216,7 +219,7 @@ function RootPages({
           ref={foldersScroller}
           testId="folders-scroller"
           onRefresh={() => state.loadData()}
-          onScroll={scrolled((offset, max) => state.foldersScrolled(offset, max))}
+          onScroll={foldersScrolled}
         >
           <FoldersTab
             state={state}
@@ -267,6 +270,9 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
   const imagesScroller = useRef<HTMLDivElement | null>(null);
   const foldersScroller = useRef<HTMLDivElement | null>(null);
   const folderImagesScroller = useRef<HTMLDivElement | null>(null);
+  const folderImagesScrolled = useScrollFrame<HTMLDivElement>((node) =>
+    state.imagesScrolled(node.scrollTop, node.scrollHeight - node.clientHeight),
+  );
   const restore = useRef<RootOffsets | null>(null);
   const [gallery, setGallery] = useState<{ images: readonly MediaImage[]; index: number } | null>(null);
   const [detail, setDetail] = useState<{ image: MediaImage; url: string } | null>(null);
@@ -407,10 +413,7 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
       <Box
         ref={folderImagesScroller}
         data-testid="folder-images-scroller"
-        onScroll={(event) => {
-          const node = event.currentTarget;
-          state.imagesScrolled(node.scrollTop, node.scrollHeight - node.clientHeight);
-        }}
+        onScroll={folderImagesScrolled}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <ImageArea

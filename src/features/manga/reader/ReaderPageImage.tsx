@@ -5,9 +5,29 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { pageFallbackUrl } from './readerArgs.ts';
+
+/** The addresses of the pages a reader loaded, so that closing it lets their images go. */
+export const ReaderImagesContext = createContext<Set<string> | null>(null);
+
+/**
+ * The set of page addresses a reader's pages load into; when the reader closes, their images
+ * leave the memory cache (their object URLs are revoked once no page shows them).
+ */
+export function useReaderImages(): Set<string> {
+  const { mediaCacheService } = useCoreServices();
+  const [images] = useState(() => new Set<string>());
+  useEffect(
+    () => () => {
+      for (const url of images) mediaCacheService.memoryImageCache.remove(url);
+      images.clear();
+    },
+    [images, mediaCacheService],
+  );
+  return images;
+}
 
 export const PLACEHOLDER_HEIGHT = 300;
 const GREY_900 = '#212121';
@@ -27,6 +47,7 @@ export type PageLoad =
  */
 export function usePageLoad(source: PageSource, attempt: number, withProgress = false): PageLoad {
   const { imageLoader } = useCoreServices();
+  const readerImages = useContext(ReaderImagesContext);
   const key = source.kind === 'url' ? source.url : source.file;
   const [load, setLoad] = useState<{ key: unknown; attempt: number; load: PageLoad }>({
     key,
@@ -62,6 +83,7 @@ export function usePageLoad(source: PageSource, attempt: number, withProgress = 
         )
         .then(
           (held) => {
+            readerImages?.add(source.url);
             if (!alive) return held.release();
             release = held.release;
             settle({ state: 'loaded', src: held.objectUrl });
@@ -75,7 +97,7 @@ export function usePageLoad(source: PageSource, attempt: number, withProgress = 
     };
     // The source is named by its key; a new object for the same address loads nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt, imageLoader, withProgress]);
+  }, [key, attempt, imageLoader, withProgress, readerImages]);
 
   return current;
 }

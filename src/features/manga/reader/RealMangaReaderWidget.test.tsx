@@ -21,8 +21,10 @@ async function open(
   args: Partial<ReaderArgs> = {},
   preferences: Record<string, string> = {},
   network: 'wifi' | 'unknown' = 'wifi',
+  servedPaths: readonly string[] = [],
 ) {
-  const { core } = await mediaTestCore();
+  const { core, served } = await mediaTestCore();
+  for (const path of servedPaths) served.add(path);
   if (network === 'unknown') core.connectivity.kinds = null;
   for (const [key, value] of Object.entries(preferences)) await core.preferences.setString(key, value);
   core.appUpdateService.initData = AppInitData.fromJson({
@@ -76,6 +78,18 @@ describe('the page reader', () => {
     expect(display.log).toContain('wake lock on');
     view.unmount();
     expect(display.log.slice(-3)).toEqual(['brightness 1', 'wake lock off', 'immersive off']);
+  });
+
+  it('lets its page images go on close, and leaves the images of other views in memory', async () => {
+    const { core, view } = await open({}, {}, 'wifi', ['/manga/a.jpg', '/manga/b.jpg', '/manga/c.jpg']);
+    const memory = core.mediaCacheService.memoryImageCache;
+    const other = await core.imageLoader.load(`${MEDIA_PREFIX}/manga/c.jpg?cover`);
+    await waitFor(() => expect(document.querySelectorAll('[data-page-state="loaded"]')).toHaveLength(3));
+    expect(memory.count).toBe(4);
+    view.unmount();
+    expect(memory.count).toBe(1);
+    expect(memory.has(`${MEDIA_PREFIX}/manga/c.jpg?cover`)).toBe(true);
+    other.release();
   });
 
   it('leaves the network out when it cannot be told', async () => {

@@ -13,7 +13,13 @@ import { usePostInteractionService } from '../../content/index.ts';
 import { PanZoomView, TransformController, type Transform } from './PanZoomView.tsx';
 import { MANGA_SETTINGS_PATH, type ReaderArgs, type ReaderResult } from './readerArgs.ts';
 import { ReaderControls, ReaderStatusBox, type ReaderActions } from './ReaderControls.tsx';
-import { useFallbackOf, VerticalPage, type PageSource } from './ReaderPageImage.tsx';
+import {
+  ReaderImagesContext,
+  useFallbackOf,
+  useReaderImages,
+  VerticalPage,
+  type PageSource,
+} from './ReaderPageImage.tsx';
 import {
   directionFlags,
   readReaderSettings,
@@ -76,6 +82,7 @@ export function RealMangaReaderWidget(props: ReaderProps) {
   const interactions = usePostInteractionService();
   const view = useViewContext();
   const fallbackOf = useFallbackOf();
+  const readerImages = useReaderImages();
 
   const [settings, setSettings] = useState<ReaderSettings>(() => readReaderSettings(preferences));
   const [currentPage, setCurrentPage] = useState(0);
@@ -587,7 +594,7 @@ export function RealMangaReaderWidget(props: ReaderProps) {
       onPointerUp={onPointerUp}
       sx={{ position: 'fixed', inset: 0, bgcolor: '#000', overflow: 'hidden', userSelect: 'none' }}
     >
-      {readerView}
+      <ReaderImagesContext.Provider value={readerImages}>{readerView}</ReaderImagesContext.Provider>
       {settings.nightMode && (
         <Box
           data-testid="reader-night-filter"

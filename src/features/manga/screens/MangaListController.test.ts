@@ -19,11 +19,11 @@ const listQueries = () =>
 
 beforeEach(() => resetMangaListRun());
 
-async function started(preferences: Record<string, string> = {}, initial = {}) {
+async function started(preferences: Record<string, string> = {}, initial = {}, now?: () => number) {
   const core = await connectedCore(dev.server, undefined, { preferences });
   const service = new MangaService(core.http, core.apiEndpointManager, core.userService);
   const controller = new MangaListController(
-    { service, preferences: core.preferences, warmUp: () => Promise.resolve() },
+    { service, preferences: core.preferences, warmUp: () => Promise.resolve(), now },
     initial,
   );
   controller.start();
@@ -91,6 +91,20 @@ describe('the first load', () => {
 });
 
 describe('loading on scroll', () => {
+  it('keeps the instant its dates count from through an appended page, and takes a new one for a new list', async () => {
+    const clock = { now: 1_000 };
+    const { controller } = await started({}, {}, () => clock.now);
+    expect(controller.getSnapshot().listTime).toBe(1_000);
+    clock.now = 2_000;
+    controller.onScrollRest(0);
+    await until(controller, (s) => s.mangaList.length > 20);
+    await idle(controller);
+    expect(controller.getSnapshot().listTime).toBe(1_000);
+    await controller.pullToRefresh();
+    await idle(controller);
+    expect(controller.getSnapshot().listTime).toBe(2_000);
+  });
+
   it('asks the next page only when a rest comes within 200 px of the end', async () => {
     const { controller } = await started();
     controller.onScrollRest(200);

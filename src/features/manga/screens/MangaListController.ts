@@ -156,7 +156,14 @@ export class MangaListController {
   private set(change: Partial<MangaListState>): void {
     if (this.closed) return;
     const next = { ...this.state, ...change };
-    if (change.mangaList) next.listTime = (this.deps.now ?? Date.now)();
+    const old = this.state.mangaList;
+    const appended =
+      change.mangaList !== undefined &&
+      old.length > 0 &&
+      next.mangaList.length >= old.length &&
+      old.every((manga, i) => next.mangaList[i] === manga);
+    // An appended page keeps the list's instant, so the cards already shown are not drawn again.
+    if (change.mangaList && !appended) next.listTime = (this.deps.now ?? Date.now)();
     this.store.value = next;
   }
 

@@ -60,6 +60,43 @@ const freshList = (): KindList => ({
 
 const ICONS = { contents: ArticleOutlined, mangas: MenuBookOutlined, videos: PlayCircleOutline };
 
+// A card's styles, made once for every card.
+const CARD_SX = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  borderRadius: 2,
+  overflow: 'hidden',
+  bgcolor: 'background.paper',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+} as const;
+const COVER_SX = { position: 'relative', flex: 1, minHeight: 0, bgcolor: 'action.hover' } as const;
+const CENTRED_SX = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const BADGE_SX = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  px: 0.75,
+  py: '2px',
+  color: '#fff',
+  fontSize: 10,
+  fontWeight: 500,
+  borderTopLeftRadius: 8,
+  borderBottomRightRadius: 8,
+} as const;
+const TEXT_SX = { px: 1, py: 0.75 } as const;
+const TITLE_SX = { fontSize: 13, fontWeight: 600 } as const;
+const SUBTITLE_SX = { fontSize: 11, color: 'text.secondary' } as const;
+const NO_COVER = <ImageOutlined sx={{ color: 'text.disabled', fontSize: 32 }} />;
+
 const WorkCard = memo(function WorkCard({
   work,
   kind,
@@ -73,29 +110,11 @@ const WorkCard = memo(function WorkCard({
 }) {
   const url = workCoverUrl(deps, kind, work.cover);
   const badge = workBadge(kind, work.postType);
-  const icon = <ImageOutlined sx={{ color: 'text.disabled', fontSize: 32 }} />;
   return (
-    <ButtonBase
-      data-testid="work-card"
-      onClick={() => onOpen(work)}
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        borderRadius: 2,
-        overflow: 'hidden',
-        bgcolor: 'background.paper',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-      }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'action.hover' }}>
+    <ButtonBase data-testid="work-card" onClick={() => onOpen(work)} sx={CARD_SX}>
+      <Box sx={COVER_SX}>
         {url === '' ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {icon}
-          </Box>
+          <Box sx={CENTRED_SX}>{NO_COVER}</Box>
         ) : (
           <CachedImageWidget
             imageUrl={url}
@@ -103,35 +122,20 @@ const WorkCard = memo(function WorkCard({
             width={Infinity}
             height={Infinity}
             lazyLoad
-            errorWidget={icon}
+            errorWidget={NO_COVER}
             fallbackBaseUrl={workFallbackBase(deps, kind)}
           />
         )}
-        <Box
-          data-testid="work-badge"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            px: 0.75,
-            py: '2px',
-            bgcolor: badge.color,
-            color: '#fff',
-            fontSize: 10,
-            fontWeight: 500,
-            borderTopLeftRadius: 8,
-            borderBottomRightRadius: 8,
-          }}
-        >
+        <Box data-testid="work-badge" sx={BADGE_SX} style={{ backgroundColor: badge.color }}>
           {badge.text}
         </Box>
       </Box>
-      <Box sx={{ px: 1, py: 0.75 }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
+      <Box sx={TEXT_SX}>
+        <Typography noWrap sx={TITLE_SX}>
           {work.title}
         </Typography>
         {work.subtitle !== '' && (
-          <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+          <Typography noWrap sx={SUBTITLE_SX}>
             {work.subtitle}
           </Typography>
         )}

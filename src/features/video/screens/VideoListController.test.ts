@@ -32,6 +32,7 @@ async function opened(
     categoryId?: number;
     tagId?: number;
     random?: () => number;
+    now?: () => number;
     core?: Awaited<ReturnType<typeof connectedCore>>;
   } = {},
 ) {
@@ -43,6 +44,7 @@ async function opened(
       preferences: core.preferences,
       warmUp: () => core.mediaUrlService.warmUpVipLineCache(),
       random: options.random ?? counter(),
+      now: options.now,
     },
     { categoryId: options.categoryId, tagId: options.tagId },
   );
@@ -151,6 +153,18 @@ describe('scroll loading', () => {
     await controller.loadVideoData({ loadMore: true });
     expect(controller.getSnapshot()).toMatchObject({ hasMore: false, totalPages: 1 });
     expect(controller.getSnapshot().videos).toHaveLength(20);
+  });
+
+  it('keeps the instant its dates count from through an appended page, and takes a new one for a new list', async () => {
+    const clock = { now: 1_000 };
+    const { controller } = await opened({ now: () => clock.now });
+    expect(controller.getSnapshot().listTime).toBe(1_000);
+    clock.now = 2_000;
+    await controller.loadVideoData({ loadMore: true });
+    expect(controller.getSnapshot().listTime).toBe(1_000);
+    expect(controller.getSnapshot().videos).toHaveLength(40);
+    await controller.pullToRefresh();
+    expect(controller.getSnapshot().listTime).toBe(2_000);
   });
 
   it('extends a list in the order it was loaded in; a chosen order applies from the next refresh', async () => {

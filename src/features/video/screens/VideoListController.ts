@@ -131,13 +131,13 @@ export class VideoListController {
     if (this.closed) return;
     const next = { ...this.state, ...change };
     const old = this.state.videos;
-    if (
-      change.videos &&
-      !(next.videos.length >= old.length && old.every((video, i) => next.videos[i] === video))
-    ) {
-      next.listGeneration += 1;
-    }
-    if (change.videos) next.listTime = (this.deps.now ?? Date.now)();
+    const appended =
+      change.videos !== undefined &&
+      next.videos.length >= old.length &&
+      old.every((video, i) => next.videos[i] === video);
+    if (change.videos && !appended) next.listGeneration += 1;
+    // An appended page keeps the list's instant, so the cards already shown are not drawn again.
+    if (change.videos && (!appended || old.length === 0)) next.listTime = (this.deps.now ?? Date.now)();
     this.store.value = next;
   }
 

@@ -166,10 +166,19 @@ function PostCommentList({
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(scroller.firstElementChild ?? scroller);
-    scroller.addEventListener('scroll', measure, { passive: true });
+    // A scroll measures in its frame, once, never in the event itself.
+    let frame: number | null = null;
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        measure();
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       observer.disconnect();
-      scroller.removeEventListener('scroll', measure);
+      scroller.removeEventListener('scroll', onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [scroller]);
   const count = state.comments.length;

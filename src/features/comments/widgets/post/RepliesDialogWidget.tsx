@@ -1,10 +1,11 @@
 import Close from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import type { ValueNotifier } from '../../../../core/state/ValueNotifier.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../../core/widgets/BottomSheet.tsx';
+import { useNearEnd } from '../../../../core/widgets/useScrollRest.ts';
 import { useViewContext, type ViewContext } from '../../../../core/widgets/ViewContext.ts';
 import type { CommentModel } from '../../models/CommentModel.ts';
 import { reportTargetName } from '../../models/commentDisplay.ts';
@@ -69,15 +70,9 @@ export function RepliesDialogWidget({
   const sorted = useMemo(() => sortPostReplies(parent.children, sortBy), [parent.children, sortBy]);
   const more = displayCount < sorted.length;
 
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => {
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - LOAD_MORE_WITHIN_PX)
-        setDisplayCount((count) => (count < parent.children.length ? count + PAGE : count));
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, parent.children.length]);
+  useNearEnd(scroller, LOAD_MORE_WITHIN_PX, () =>
+    setDisplayCount((count) => (count < parent.children.length ? count + PAGE : count)),
+  );
 
   const tap = (key: string, run: () => void) => () => {
     if (!debounce.isDebouncing(key)) run();

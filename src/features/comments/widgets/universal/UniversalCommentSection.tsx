@@ -112,8 +112,13 @@ function CommentList({
   // Hidden by its host (another tab), the scroller loses its offset: it is put back when it shows again.
   useEffect(() => {
     if (!scroller) return;
+    // Read once a frame, never in the scroll event itself.
+    let frame: number | null = null;
     const remember = () => {
-      if (scroller.clientHeight > 0) saved.current = scroller.scrollTop;
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        if (scroller.clientHeight > 0) saved.current = scroller.scrollTop;
+      });
     };
     let hidden = scroller.clientHeight === 0;
     const observer = new ResizeObserver(() => {
@@ -126,6 +131,7 @@ function CommentList({
     return () => {
       observer.disconnect();
       scroller.removeEventListener('scroll', remember);
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [scroller]);
 

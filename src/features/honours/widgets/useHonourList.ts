@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import type { HonorItem, HonorType } from '../models/HonorItem.ts';
+import { useHonourServices } from '../services/HonourServices.ts';
+import { ActionGate } from './honourRules.ts';
+
+/** How each screen names its type in the message of a limited honour. */
+const NOUNS: Readonly<Record<HonorType, string>> = {
+  achievement: '成就',
+  badge: '徽章',
+  medal: '勋章',
+  title: '头衔',
+};
+
+export interface HonourList {
+  /** While set, the body is only the spinner. */
+  loading: boolean;
+  items: readonly HonorItem[];
+  /** Counts the loads that came back while the screen was open; views made per load key on it. */
+  generation: number;
+  /** Loads the list again (start, pull-to-refresh, after an unlock). */
+  load(): Promise<void>;
+  /** The screen's own gate: one per screen instance. */
+  gate: ActionGate;
+  /** Unlocks an honour not owned, or says why it stays locked. */
+  unlock(item: HonorItem): Promise<void>;
+  /**
+   * Sends an equip or unequip; true or false once it returned to an open screen, none when the
+   * screen closed meanwhile (the reply then changes nothing).
+   */
+  send(action: 'equip' | 'unequip', item: HonorItem): Promise<boolean | null>;
+  /** Changes the list in place after a successful action (no reload). */
+  update(change: (items: readonly HonorItem[]) => readonly HonorItem[]): void;
+}
+
+interface ListState {
+  loading: boolean;
+  items: readonly HonorItem[];
+  generation: number;
+}
+
+/**
+ * The list load, action gate and unlock flow the four honour screens share. A failed load keeps the
+ * previous list unless `emptyOnFailure`; loads that overlap each complete, the last reply wins.
+ */
+export function useHonourList(type: HonorType, { emptyOnFailure = false } = {}): HonourList {
+  const { honorService, clock } = useHonourServices();
+  const [gate] = useState(() => new ActionGate(clock));
+  const [state, setState] = useState<ListState>({ loading: true, items: [], generation: 0 });
+  const mounted = useRef(false);
+
+  // The screen opens loading; later loads raise the flag first (`load`).
+  const fetchList = useCallback(async () => {
+    const list = await honorService.getHonorsByType(type);
+    if (!mounted.current) return;
+    setState((held) => ({
+      loading: false,
+      items: list ?? (emptyOnFailure ? [] : held.items),
+      generation: held.generation + 1,
+    }));
+  }, [honorService, type, emptyOnFailure]);
+
+  const load = useCallback(async () => {
+    setState((held) => (held.loading ? held : { ...held, loading: true }));
+    await fetchList();
+  }, [fetchList]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchList]);
+
+  const unlock = useCallback(
+    async (item: HonorItem) => {
+      if (item.canUnlock) {
+        const unlocked = await honorService.unlockHonor(item.honorName);
+        if (!mounted.current) return;
+        if (!unlocked) {
+          CustomSnackBar.showError('解锁失败');
+          return;
+        }
+        CustomSnackBar.showSuccess(`解锁成功：${item.honorTitle}`);
+        await load();
+      } else if (item.isLimited) {
+        CustomSnackBar.show(`该${NOUNS[type]}为限定/活动获取`);
+      } else {
+        CustomSnackBar.show(`未满足解锁条件：${item.unlockDesc}`);
+      }
+    },
+    [honorService, load, type],
+  );
+
+  const send = useCallback(
+    async (action: 'equip' | 'unequip', item: HonorItem) => {
+      const done =
+        action === 'equip'
+          ? await honorService.equipHonor(item.honorName)
+          : await honorService.unequipHonor(item.honorName);
+      return mounted.current ? done : null;
+    },
+    [honorService],
+  );
+
+  const update = useCallback((change: (items: readonly HonorItem[]) => readonly HonorItem[]) => {
+    setState((held) => ({ ...held, items: change(held.items) }));
+  }, []);
+
+  return { ...state, load, gate, unlock, send, update };
+}
