@@ -18,6 +18,10 @@ export interface DevOwnPost {
   categories: Array<{ id: number; name: string; slug: string }>;
   tags: Array<{ id: number; name: string; slug: string }>;
   meta: Record<string, unknown>;
+  /** Sent without its "meta" object. */
+  noMeta?: boolean;
+  /** When a scheduled post goes public, milliseconds since the epoch. */
+  publishedAt?: number | null;
   /** Sent with the short keys ("title", "favorite_count", "created_at" as text). */
   shortKeys?: boolean;
 }
@@ -46,12 +50,75 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const AUTHOR_ID = 2;
+const ADMIN_ID = 3;
+const READER_ID = 1;
 
 const CATEGORY = { id: 3, name: '攻略', slug: 'guide' };
 const TAG = { id: 7, name: '新手', slug: 'newbie' };
 
 const history = (entries: Record<string, { reason?: string; time?: number | string }>) =>
   JSON.stringify(entries);
+
+/** A root category of the article tree and one of its children. */
+const GUIDES = { id: 1, name: '攻略', slug: 'c1' };
+const BEGINNERS = { id: 2, name: '新手攻略', slug: 'c2' };
+const tag = (id: number, name: string) => ({ id, name, slug: name });
+
+/**
+ * The posts the editor opens, every way a stored post can come back to it: the reader's (who may
+ * not publish) and the admin's (who may).
+ */
+function editorSeeds(ownPost: (id: number, fields: Partial<DevOwnPost>) => DevOwnPost): DevOwnPost[] {
+  const post = (id: number, fields: Partial<DevOwnPost>) => ownPost(id, { userId: ADMIN_ID, ...fields });
+  const images = Array.from(
+    { length: 2 },
+    (_, i) => `<img src="{{MEDIA_BASE}}/uploads/editor/picture-${i + 1}.jpg" alt="图${i + 1}"/>`,
+  ).join('\n');
+  return [
+    post(57, {
+      userId: READER_ID,
+      status: 'draft',
+      title: '长标题'.repeat(50),
+      content: `<p>攻略正文</p>\n${images}\n<p>结尾</p>`,
+      cover: '{{MEDIA_BASE}}/uploads/covers/editor-57.jpg',
+      categories: [GUIDES, BEGINNERS],
+      tags: [tag(11, '原神'), tag(12, '攻略'), tag(13, '新手')],
+      meta: {
+        post_cover_image: '{{MEDIA_BASE}}/uploads/covers/editor-57.jpg',
+        free_download_links: '1;网盘;https://pan.example.com/s/abc;k3x9;;;',
+        premium_download_links: '',
+      },
+    }),
+    post(58, {
+      status: 'draft',
+      title: '封面被清空的文章',
+      cover: '{{MEDIA_BASE}}/uploads/covers/editor-58.jpg',
+      categories: [GUIDES],
+      meta: { post_cover_image: '' },
+    }),
+    post(59, {
+      status: 'draft',
+      title: '没有元数据的文章',
+      cover: '{{MEDIA_BASE}}/uploads/covers/editor-59.jpg',
+      categories: [GUIDES],
+      noMeta: true,
+    }),
+    post(60, { userId: READER_ID, status: 'pending', title: '审核中的文章', categories: [GUIDES] }),
+    post(61, {
+      postType: 'thread',
+      status: 'publish',
+      title: '我的帖子',
+      categories: [{ id: 101, name: '闲聊', slug: 'c101' }],
+    }),
+    post(62, {
+      postType: 'question',
+      status: 'publish',
+      title: '我的悬赏',
+      categories: [{ id: 201, name: '求助', slug: 'c201' }],
+      meta: { reward_amount: '300', reward_currency: 'credit' },
+    }),
+  ];
+}
 
 /** The posts' times lie around `now`, the time of the reset, so their ages read the same on every run. */
 function seedPosts(now: number): DevOwnPost[] {
@@ -125,6 +192,7 @@ function seedPosts(now: number): DevOwnPost[] {
       starCount: 10_000,
       modifiedAt: now - 5 * MINUTE,
     }),
+    ...editorSeeds(post),
     // Someone else's: never listed for the author, and not found when asked for.
     post(100, { userId: 1, title: '别人的投稿' }),
   ];
@@ -153,6 +221,8 @@ export class AuthoringDevState {
     },
   ];
   bodies: DevBody[] = [];
+  /** The status a successful create answers with. */
+  createStatus: 200 | 201 = 201;
   private nextPostId = 1000;
 
   constructor(now = Date.now()) {

@@ -235,7 +235,7 @@ test.describe('cards and their screens', () => {
     await expect(toast(page)).toHaveText('暂无退稿记录');
   });
 
-  test('a pending post opens read-only; a save reloads, a chapter manager always does', async ({
+  test('a pending post opens read-only; a saved draft reloads, a chapter manager always does', async ({
     page,
     dev,
     openHost,
@@ -245,11 +245,22 @@ test.describe('cards and their screens', () => {
     await openCentre(page, openHost);
     await cards(page).filter({ hasText: '待审核的文章' }).click();
     await expect(toast(page)).toHaveText('文章正在审核队列中，无法修改和保存');
-    const editor = page.getByTestId('post-editor-placeholder');
-    await expect(editor).toContainText('postId: 42');
-    await expect(editor).toContainText('previewOnly: true');
+    // Read-only: the post is shown, nothing can be saved, and closing reloads nothing.
+    const editor = page.getByTestId('post-editor');
+    await expect(editor).toHaveAttribute('data-loading', 'false');
+    await expect(page.getByRole('textbox', { name: '标题' })).toHaveValue('待审核的文章');
+    await expect(page.getByTestId('publish-button')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '预览' })).toBeVisible();
     const asked = queries(dev, POSTS).length;
-    await editor.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(centre(page)).toBeVisible();
+    expect(queries(dev, POSTS)).toHaveLength(asked);
+    // A draft saved from the editor closes it with true, and the centre reloads.
+    await cards(page).filter({ hasText: '草稿' }).first().click();
+    await expect(editor).toHaveAttribute('data-loading', 'false');
+    await page.getByTestId('publish-button').click();
+    await page.getByTestId('publish-menu').getByRole('menuitem', { name: '保存草稿' }).click();
+    await page.getByTestId('publish-confirm').getByRole('button', { name: '保存草稿' }).click();
     await expect.poll(() => queries(dev, POSTS).length).toBe(asked + 1);
 
     serveEdgeCaseManga(dev);

@@ -19,7 +19,7 @@ function postJson(post: DevOwnPost): Record<string, unknown> {
     like_count: post.likeCount,
     categories: post.categories,
     tags: post.tags,
-    meta: post.meta,
+    ...(post.noMeta ? {} : { meta: post.meta }),
   };
   if (post.shortKeys) {
     return {
@@ -42,6 +42,7 @@ function postJson(post: DevOwnPost): Record<string, unknown> {
     post_date_gmt: seconds(post.createdAt),
   };
   if (post.modifiedAt !== null) json.post_modified_gmt = seconds(post.modifiedAt);
+  if (post.publishedAt) json.post_published_gmt = seconds(post.publishedAt);
   return json;
 }
 
@@ -95,6 +96,25 @@ function refuse(reply: FastifyReply, message: string) {
   return reply.code(400).send({ error: message });
 }
 
+const ROLE_PRIORITIES: Readonly<Record<string, number>> = {
+  guest: 0,
+  user: 10,
+  contributor: 20,
+  author: 30,
+  moderator: 40,
+  editor: 50,
+  admin: 100,
+};
+/** Statuses only staff (a role priority of 30 or more) may give a post. */
+const STAFF_STATUSES = ['publish', 'future', 'private'];
+
+function staffOnly(role: string, status: unknown): boolean {
+  return typeof status === 'string' && STAFF_STATUSES.includes(status) && (ROLE_PRIORITIES[role] ?? 10) < 30;
+}
+
+/** "published_at" in whole seconds, as milliseconds; none when absent or no whole number. */
+const publishedAtOf = (value: unknown) => (Number.isInteger(value) ? (value as number) * 1000 : null);
+
 /** The user's own posts and their list of recommended works. */
 export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
   const authoring = () => authoringStateOf(ctx.state);
@@ -147,6 +167,7 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
     const body = bodyOf(request);
     const refused = refusal(body, true);
     if (refused) return refuse(reply, refused);
+    if (staffOnly(user.role, body.status)) return reply.code(403).send({ error: '没有权限发布' });
     const now = Date.now();
     const post: DevOwnPost = {
       id: authoring().newPostId(),
@@ -161,6 +182,7 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
       starCount: 0,
       createdAt: now,
       modifiedAt: now,
+      publishedAt: publishedAtOf(body.published_at),
       categories: ints(body.category_ids).map((id) => ({ id, name: `分类${id}`, slug: `c${id}` })),
       tags: texts(body.tag_names).map((name, i) => ({ id: i + 1, name, slug: name })),
       meta: {
@@ -172,7 +194,7 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
       },
     };
     authoring().posts.push(post);
-    return reply.code(201).send({ data: { id: post.id } });
+    return reply.code(authoring().createStatus).send({ data: { id: post.id } });
   });
 
   app.put('/api/v1/post/:id', async (request, reply) => {
@@ -184,6 +206,8 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
     const body = bodyOf(request);
     const refused = refusal(body, false);
     if (refused) return refuse(reply, refused);
+    if (staffOnly(user.role, body.status)) return reply.code(403).send({ error: '没有权限修改为该状态' });
+    if ('published_at' in body) post.publishedAt = publishedAtOf(body.published_at);
     post.title = String(body.title).trim();
     post.content = String(body.content);
     if (typeof body.status === 'string') post.status = body.status;

@@ -19,6 +19,7 @@ import { mangaRoutes } from './mangaRoutes.ts';
 import { followRoutes } from './followRoutes.ts';
 import { videoCreatorRoutes } from './videoCreatorRoutes.ts';
 import { authoringRoutes } from './authoringRoutes.ts';
+import { categoryRoutes } from './categoryRoutes.ts';
 import { userPageRoutes } from './userPageRoutes.ts';
 import { feedRoutes } from './feedRoutes.ts';
 import { searchRoutes } from './searchRoutes.ts';
@@ -54,6 +55,7 @@ export const apiRouteModules: RouteModule[] = [
   mediaRoutes,
   followRoutes,
   authoringRoutes,
+  categoryRoutes,
   userPageRoutes,
   feedRoutes,
   searchRoutes,

@@ -46,21 +46,6 @@ function EditorPlaceholder({ testId, title, lines }: { testId: string; title: st
   );
 }
 
-export function PostEditorScreen() {
-  const query = useScreen()?.query;
-  return (
-    <EditorPlaceholder
-      testId="post-editor-placeholder"
-      title="编辑文章"
-      lines={[
-        `postType: ${query?.get('postType') ?? ''}`,
-        `postId: ${query?.get('postId') ?? ''}`,
-        `previewOnly: ${query?.get('previewOnly') === '1'}`,
-      ]}
-    />
-  );
-}
-
 /** The record the edit screen was handed, as one line. */
 function recordLine(query: URLSearchParams | undefined): string {
   const record = handedOver<Record<string, unknown>>(query?.get('record'));

@@ -51,11 +51,12 @@ export const screenRoutes: ScreenRoute[] = [
     Component: lazy(() => studio().then((m) => m.studioScreens.videoPreview())),
   },
   { path: '/video-edit', Component: lazy(() => studio().then((m) => m.studioScreens.videoEdit())) },
-  // Until the post editor and the studio's other edit screens land: their arguments, and "保存".
+  // The post editor: `?postType=post|thread|question&postId=ID&previewOnly=1`.
   {
     path: '/post-editor',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.PostEditorScreen }))),
+    Component: lazy(() => import('../features/editor/screenLoader.ts').then((m) => m.editorScreen())),
   },
+  // Until the studio's other edit screens land: their arguments, and "保存".
   {
     path: '/manga-edit',
     Component: lazy(() => placeholders().then((m) => ({ default: m.MangaEditScreen }))),

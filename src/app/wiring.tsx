@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CoreServicesProvider } from '../core/CoreServicesContext.tsx';
-import { createCoreServices, type CorePlatform } from '../core/createCoreServices.ts';
+import { createCoreServices, type CorePlatform, type CoreServices } from '../core/createCoreServices.ts';
 import { provide, ServiceProviders, type Provision } from '../core/serviceContext.tsx';
 import { ServiceSlot } from '../core/ServiceSlot.ts';
 import type { ApiHttp } from '../core/http/ApiHttp.ts';
@@ -11,12 +11,8 @@ import {
 } from '../features/comments/services/CommentsServicesSlot.ts';
 // The features' services alone, not their indexes: a screen registry loads each index lazily, and an
 // index imported here as well would bring that feature's screens into the first load.
-import { createContentServices } from '../features/content/ContentServices.tsx';
-import { ContentServiceContext } from '../features/content/services/ContentServiceContext.ts';
-import {
-  FavoriteFolderServiceContext,
-  PostInteractionServiceContext,
-} from '../features/content/services/contentContexts.ts';
+import type { ContentServices } from '../features/content/ContentServices.tsx';
+import { ContentServicesSlotContext } from '../features/content/services/contentContexts.ts';
 // The slots only: the chat and user-page classes load with the first view that uses them.
 import {
   ChatServicesContext,
@@ -45,6 +41,12 @@ import {
   type AuthoringServices,
 } from '../features/authoring/services/AuthoringServicesSlot.ts';
 import { EditorStyleServiceContext } from '../features/richtext/services/EditorStyleServiceContext.ts';
+// The slot only: the category client loads with the post editor.
+import {
+  EditorServicesContext,
+  type EditorDeps,
+  type EditorServices,
+} from '../features/editor/services/EditorServicesSlot.ts';
 // The slots only: the video clients load with the first video screen.
 import type { VideoService } from '../features/video/services/VideoService.ts';
 import {
@@ -167,8 +169,9 @@ export function buildAppServices(
   display: DisplayPlatform = createBrowserDisplay(),
 ) {
   const core = createCoreServices(platform);
-  // The content client registers itself as a reading cache that sign-in and sign-out empty.
-  const content = createContentServices(core);
+  // The article clients load with the first view that uses them; the content client then registers
+  // itself as a reading cache that sign-in and sign-out empty.
+  const content = ServiceSlot.over<CoreServices, ContentServices>(core);
   const editorStyleService = new EditorStyleService();
   // Picture settings and the sleep timer outlive every player that uses them.
   const playerServices = {
@@ -218,6 +221,7 @@ export function buildAppServices(
     manga: () => ownManga,
     videos: () => ownVideos,
   });
+  const editor = ServiceSlot.over<EditorDeps, EditorServices>({ core, clock: systemClock });
   // The feed client's class loads with the feed page.
   const feedService = ServiceSlot.over<FeedServiceDeps, FeedService>({
     http: core.http,
@@ -257,6 +261,7 @@ export function buildAppServices(
     chatServices,
     userProfileService,
     authoring,
+    editor,
     userPageService,
     feedService,
     homeService,
@@ -271,9 +276,7 @@ export type AppServices = ReturnType<typeof buildAppServices>;
 /** What each feature's context gives, from the services built above. */
 function provisions(services: AppServices): Provision[] {
   return [
-    provide(ContentServiceContext, services.content.contentService),
-    provide(PostInteractionServiceContext, services.content.postInteractionService),
-    provide(FavoriteFolderServiceContext, services.content.favoriteFolderService),
+    provide(ContentServicesSlotContext, services.content),
     provide(EditorStyleServiceContext, services.editorStyleService),
     provide(PlayerServicesContext, services.playerServices),
     provide(DisplayContext, services.display),
@@ -285,6 +288,7 @@ function provisions(services: AppServices): Provision[] {
     provide(ChatServicesContext, services.chatServices),
     provide(UserProfileServiceContext, services.userProfileService),
     provide(AuthoringServicesContext, services.authoring),
+    provide(EditorServicesContext, services.editor),
     provide(UserPageServiceContext, services.userPageService),
     provide(FeedServiceContext, services.feedService),
     provide(HomeServiceContext, services.homeService),

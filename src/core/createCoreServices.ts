@@ -2,6 +2,7 @@ import type { EventChannel, MethodChannel } from '../platform/channels.ts';
 import type { Connectivity } from '../platform/Connectivity.ts';
 import { MemoryCacheStorage, type CacheStorageLike } from '../platform/FileCache.ts';
 import { BrowserImagePicker, type ImagePicker } from '../platform/ImagePicker.ts';
+import type { DateTimePicker } from '../platform/DateTimePicker.ts';
 import type { HostSettings } from '../platform/HostSettings.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { CacheSettingsService } from './cache/CacheSettingsService.ts';
@@ -36,6 +37,8 @@ export interface CorePlatform {
   loadReleasePage?: () => Promise<string | null>;
   /** The gallery and camera picker; the browser's file input when absent. */
   imagePicker?: ImagePicker;
+  /** The date and time pickers; none gives the browser's native inputs, loaded when first asked. */
+  dateTimePicker?: DateTimePicker;
   /** The host settings once they are read (none before, or when there are none). */
   hostSettings?: () => HostSettings | null;
 }
@@ -114,6 +117,7 @@ export function createCoreServices(platform: CorePlatform) {
     /** Whether the device has a network, and its changes. */
     connectivity: platform.connectivity,
     imagePicker: platform.imagePicker ?? new BrowserImagePicker(),
+    dateTimePicker: platform.dateTimePicker ?? null,
     releasePage,
     loadReleasePage: platform.loadReleasePage ?? (() => Promise.resolve(releasePage())),
   };

@@ -3,6 +3,7 @@ export { BrowserAppLifecycle, type AppLifecycle, type LifecycleState } from './A
 export { browserCacheStorage, type CacheStorageLike } from './FileCache.ts';
 export { BrowserConnectivity, type Connectivity } from './Connectivity.ts';
 export { BrowserImagePicker, type ImagePicker, type ImageSource } from './ImagePicker.ts';
+export type { DateTimePicker, TimeOfDay } from './DateTimePicker.ts';
 export { HostSettingsLoader, defaultHostSettingsUrl } from './HostSettings.ts';
 export { browserPreferences, type Preferences } from './Preferences.ts';
 export { SecureEndpointsChannel } from './SecureEndpointsChannel.ts';

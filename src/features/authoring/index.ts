@@ -3,3 +3,7 @@
 export { ARTICLE_CENTER_PATH, POST_EDITOR_PATH, postEditorPath } from './paths.ts';
 export { PostItem, TermInfo } from './models/PostItem.ts';
 export { ContentActionPanel, type ContentActionType } from './widgets/ContentActionPanelLauncher.ts';
+export { createAuthoringServices, useAuthoringServices } from './services/AuthoringServices.ts';
+export { AuthoringServicesContext } from './services/AuthoringServicesSlot.ts';
+export type { NewPost, PostResult, PostService, PostUpdate } from './services/PostService.ts';
+export type { DownloadLinkData } from './services/postValidation.ts';

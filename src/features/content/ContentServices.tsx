@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import type { CoreServices } from '../../core/createCoreServices.ts';
 import type { Clock } from '../../core/time/Clock.ts';
 import { ContentService } from './services/ContentService.ts';
-import { ContentServiceContext } from './services/ContentServiceContext.ts';
-import { FavoriteFolderServiceContext, PostInteractionServiceContext } from './services/contentContexts.ts';
+import {
+  ContentServiceContext,
+  FavoriteFolderServiceContext,
+  PostInteractionServiceContext,
+} from './services/contentContexts.ts';
 import { FavoriteFolderService } from './services/FavoriteFolderService.ts';
 import { PostInteractionService } from './services/PostInteractionService.ts';
 

@@ -1,13 +1,14 @@
 export { ContentService } from './services/ContentService.ts';
 export { PostInteractionService } from './services/PostInteractionService.ts';
 export { FavoriteFolderService } from './services/FavoriteFolderService.ts';
-export { ContentServiceContext, useContentService } from './services/ContentServiceContext.ts';
 export {
+  ContentServiceContext,
   FavoriteFolderServiceContext,
   PostInteractionServiceContext,
+  useContentService,
   useFavoriteFolderService,
   usePostInteractionService,
-} from './services/contentContexts.ts';
+} from './services/ContentServiceContext.ts';
 export { ContentServicesProvider, createContentServices } from './ContentServices.tsx';
 export type { ContentServices } from './ContentServices.tsx';
 export type { ContentType } from './models/ContentType.ts';

@@ -286,6 +286,39 @@ describe('updating and deleting', () => {
   });
 });
 
+describe('statuses by role', () => {
+  it.each([
+    ['reader', 'publish', '没有权限发布'],
+    ['reader', 'future', '没有权限发布'],
+    ['reader', 'private', '没有权限发布'],
+    ['reader', 'pending', null],
+    ['author', 'publish', null],
+  ])('%s creating a post in %s', async (username, status, refusal) => {
+    const { client } = await service(username);
+    const result = await client.createPost(article({ status }));
+    expect(result.success ? null : result.message).toBe(refusal);
+  });
+
+  it('keeps "published_at", and a create answered with 200 is a success too', async () => {
+    authoring().createStatus = 200;
+    const { client } = await service('author');
+    const at = new Date(Date.UTC(2026, 2, 10, 5, 0, 30));
+    const created = await client.createPost(article({ status: 'future', publishedAt: at }));
+    expect(created).toMatchObject({ success: true, message: '发布成功' });
+    const post = await client.getPost(created.id!);
+    expect(post.post?.publishedAt).toEqual(at);
+    const reader = await service('reader');
+    const changed = await reader.client.updatePost(57, {
+      title: 't',
+      content: 'c',
+      status: 'private',
+      categoryIds: [1],
+      tagNames: ['x'],
+    });
+    expect(changed).toMatchObject({ success: false, message: '没有权限修改为该状态' });
+  });
+});
+
 describe('PostItem', () => {
   const cover = (stored: string) => `signed:${stored}`;
   const cases: Array<[string, Record<string, unknown>, Partial<Record<keyof PostItem, unknown>>]> = [

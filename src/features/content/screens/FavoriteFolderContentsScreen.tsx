@@ -18,7 +18,7 @@ import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import type { FolderEntry } from '../models/FolderEntry.ts';
 import { contentDetailPath, mangaDetailPath, videoDetailPath } from '../paths.ts';
-import { useFavoriteFolderService } from '../services/contentContexts.ts';
+import { useFavoriteFolderService } from '../services/ContentServiceContext.ts';
 import { collectedAt } from '../widgets/detailFormat.ts';
 import { FolderContentsState } from './FolderContentsState.ts';
 

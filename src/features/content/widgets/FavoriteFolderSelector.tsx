@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
-import { useFavoriteFolderService } from '../services/contentContexts.ts';
+import { useFavoriteFolderService } from '../services/ContentServiceContext.ts';
 import {
   FAVORITE_FOLDER_LABELS,
   type FavoriteFolder,

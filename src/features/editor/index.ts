@@ -1,0 +1,10 @@
+// The post editor loads lazily from the route registry; other features open it by its path.
+export {
+  PostEditorRoute,
+  PostEditorScreen,
+  type PostEditorScreenProps,
+} from './screens/PostEditorScreen.tsx';
+export { insertHtmlTag, type BodyEdit, type BodySelection } from './markup/insertHtmlTag.ts';
+export { EditHistory } from './markup/EditHistory.ts';
+export { Category, CategoryListResponse } from './models/Category.ts';
+export { DownloadLink } from './models/DownloadLink.ts';

@@ -1,0 +1,498 @@
+import Add from '@mui/icons-material/Add';
+import Remove from '@mui/icons-material/Remove';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
+import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
+import {
+  ACCORDION_BLOCK,
+  audioBlock,
+  buildTable,
+  collapsePair,
+  EMOJI,
+  progressBlock,
+  ratingBlock,
+  SPECIAL_CHARACTERS,
+  SWATCHES,
+  TABLE_COLUMNS,
+  TABLE_ROWS,
+  TABS_BLOCK,
+  TIMELINE_BLOCK,
+  type MarkupPair,
+  type WordCounts,
+} from '../markup/blocks.ts';
+
+type Closed<T> = (result?: T) => void;
+
+/** A dialog with a title, its content and, unless it is a palette, its buttons. */
+function Frame<T>({
+  closed,
+  title,
+  testId,
+  children,
+  actions,
+  dismissible = true,
+}: {
+  closed: Closed<T>;
+  title: ReactNode;
+  testId: string;
+  children: (close: (value?: T) => void) => ReactNode;
+  actions?: (close: (value?: T) => void) => ReactNode;
+  dismissible?: boolean;
+}) {
+  const { open, close, onExited } = useDialogFrame(closed);
+  return (
+    <Dialog
+      open={open}
+      onClose={dismissible ? () => close() : undefined}
+      slotProps={{ transition: { onExited }, paper: { 'data-testid': testId } as object }}
+      maxWidth="xs"
+      fullWidth
+    >
+      <DialogTitle sx={{ fontSize: 18 }}>{title}</DialogTitle>
+      <DialogContent>{children(close)}</DialogContent>
+      {actions && <DialogActions>{actions(close)}</DialogActions>}
+    </Dialog>
+  );
+}
+
+/** "取消" and "插入": the form dialogs' two buttons. */
+function insertActions<T>(close: (value?: T) => void, value: () => T) {
+  return (
+    <>
+      <Button onClick={() => close()}>取消</Button>
+      <Button variant="contained" onClick={() => close(value())}>
+        插入
+      </Button>
+    </>
+  );
+}
+
+const open = <T,>(ctx: ViewContext, render: (closed: Closed<T>) => ReactNode) => showDialog<T>(ctx, render);
+
+function RatingDialog({ closed }: { closed: Closed<MarkupPair> }) {
+  const [value, setValue] = useState(4);
+  const max = 5;
+  return (
+    <Frame
+      closed={closed}
+      title="插入评分"
+      testId="rating-dialog"
+      actions={(close) => insertActions(close, () => ratingBlock(value, max))}
+    >
+      {() => (
+        <Box sx={{ textAlign: 'center' }}>
+          <Box>
+            {Array.from({ length: max }, (_, i) => (
+              <IconButton
+                key={i}
+                aria-label={`${i + 1} 星`}
+                sx={{ color: '#FFC107' }}
+                onClick={() => setValue(i + 1)}
+              >
+                {i < value ? <Star /> : <StarBorder />}
+              </IconButton>
+            ))}
+          </Box>
+          <Typography>{`${value} / ${max} 星`}</Typography>
+        </Box>
+      )}
+    </Frame>
+  );
+}
+
+function ProgressDialog({ closed }: { closed: Closed<MarkupPair> }) {
+  const [value, setValue] = useState(75);
+  return (
+    <Frame
+      closed={closed}
+      title="插入进度条"
+      testId="progress-dialog"
+      actions={(close) => insertActions(close, () => progressBlock(value))}
+    >
+      {() => (
+        <>
+          <Typography>{`进度值：${value}%`}</Typography>
+          <Slider
+            value={value}
+            min={0}
+            max={100}
+            step={5}
+            aria-label="进度值"
+            onChange={(_, next) => setValue(Math.round(next as number))}
+          />
+        </>
+      )}
+    </Frame>
+  );
+}
+
+function SampleDialog({
+  closed,
+  title,
+  text,
+  note,
+  block,
+  testId,
+}: {
+  closed: Closed<MarkupPair>;
+  title: string;
+  text: string;
+  note: string;
+  block: MarkupPair;
+  testId: string;
+}) {
+  return (
+    <Frame
+      closed={closed}
+      title={title}
+      testId={testId}
+      actions={(close) => insertActions(close, () => block)}
+    >
+      {() => (
+        <>
+          <Typography>{text}</Typography>
+          <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>{note}</Typography>
+        </>
+      )}
+    </Frame>
+  );
+}
+
+function CollapseDialog({ closed }: { closed: Closed<MarkupPair> }) {
+  const [title, setTitle] = useState('点击展开');
+  return (
+    <Frame
+      closed={closed}
+      title="插入折叠面板"
+      testId="collapse-dialog"
+      actions={(close) => insertActions(close, () => collapsePair(title))}
+    >
+      {() => (
+        <>
+          <TextField
+            label="折叠标题"
+            value={title}
+            onChange={(e) => setTitle(e.target.value)}
+            fullWidth
+            size="small"
+            sx={{ mt: 1 }}
+          />
+          <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>
+            折叠面板可以隐藏内容，点击标题展开
+          </Typography>
+        </>
+      )}
+    </Frame>
+  );
+}
+
+function Counter({
+  label,
+  value,
+  onChange,
+  bounds,
+}: {
+  label: string;
+  value: number;
+  onChange(next: number): void;
+  bounds: { min: number; max: number };
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography>{label}</Typography>
+      <IconButton aria-label={`${label}减少`} onClick={() => value > bounds.min && onChange(value - 1)}>
+        <Remove />
+      </IconButton>
+      <Typography sx={{ fontWeight: 'bold', minWidth: 24, textAlign: 'center' }} data-testid={`${label}值`}>
+        {value}
+      </Typography>
+      <IconButton aria-label={`${label}增加`} onClick={() => value < bounds.max && onChange(value + 1)}>
+        <Add />
+      </IconButton>
+    </Box>
+  );
+}
+
+function TableDialog({ closed }: { closed: Closed<MarkupPair> }) {
+  const [rows, setRows] = useState(3);
+  const [columns, setColumns] = useState(3);
+  const [header, setHeader] = useState(true);
+  return (
+    <Frame
+      closed={closed}
+      title="插入表格"
+      testId="table-dialog"
+      actions={(close) => insertActions(close, () => buildTable(rows, columns, header))}
+    >
+      {() => (
+        <>
+          <Counter label="行数：" value={rows} onChange={setRows} bounds={TABLE_ROWS} />
+          <Counter label="列数：" value={columns} onChange={setColumns} bounds={TABLE_COLUMNS} />
+          <FormControlLabel
+            control={<Checkbox checked={header} onChange={(e) => setHeader(e.target.checked)} />}
+            label="包含表头"
+          />
+          <Box sx={{ mt: 1, p: 1, borderRadius: 1, bgcolor: 'action.hover' }}>
+            <Typography
+              sx={{ fontSize: 13 }}
+            >{`预览：${rows} 行 × ${columns} 列${header ? '（含表头）' : ''}`}</Typography>
+          </Box>
+        </>
+      )}
+    </Frame>
+  );
+}
+
+function AudioDialog({ closed }: { closed: Closed<MarkupPair> }) {
+  const [url, setUrl] = useState('');
+  return (
+    <Frame
+      closed={closed}
+      title="插入音频"
+      testId="audio-dialog"
+      actions={(close) => insertActions(close, () => audioBlock(url))}
+    >
+      {() => (
+        <TextField
+          label="音频URL"
+          placeholder="https://..."
+          value={url}
+          onChange={(e) => setUrl(e.target.value)}
+          fullWidth
+          size="small"
+          sx={{ mt: 1 }}
+        />
+      )}
+    </Frame>
+  );
+}
+
+export interface LinkFields {
+  text: string;
+  address: string;
+}
+
+function LinkDialog({ closed, initialText }: { closed: Closed<LinkFields>; initialText: string }) {
+  const [text, setText] = useState(initialText);
+  const [address, setAddress] = useState('');
+  return (
+    <Frame
+      closed={closed}
+      title="插入链接"
+      testId="link-dialog"
+      actions={(close) => insertActions(close, () => ({ text, address }))}
+    >
+      {() => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+          <TextField
+            label="链接文字"
+            placeholder="显示的文字"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            fullWidth
+            size="small"
+          />
+          <TextField
+            label="链接地址"
+            placeholder="https://"
+            value={address}
+            onChange={(e) => setAddress(e.target.value)}
+            fullWidth
+            size="small"
+          />
+        </Box>
+      )}
+    </Frame>
+  );
+}
+
+function Palette({
+  closed,
+  title,
+  testId,
+  entries,
+  large,
+}: {
+  closed: Closed<string>;
+  title: string;
+  testId: string;
+  entries: readonly string[];
+  large?: boolean;
+}) {
+  return (
+    <Frame closed={closed} title={title} testId={testId}>
+      {(close) => (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {entries.map((entry) => (
+            <Box
+              key={entry}
+              component="button"
+              type="button"
+              onClick={() => close(entry)}
+              sx={{
+                width: 40,
+                height: 40,
+                fontSize: large ? 24 : 18,
+                border: 1,
+                borderColor: 'divider',
+                borderRadius: 1,
+                bgcolor: 'transparent',
+                color: 'text.primary',
+                cursor: 'pointer',
+              }}
+            >
+              {entry}
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Frame>
+  );
+}
+
+function ColorPicker({ closed, background }: { closed: Closed<string>; background: boolean }) {
+  return (
+    <Frame closed={closed} title={background ? '选择背景颜色' : '选择文字颜色'} testId="color-picker">
+      {(close) => (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {SWATCHES.map(([name, value]) => (
+            <Box
+              key={value}
+              component="button"
+              type="button"
+              aria-label={name}
+              title={value}
+              onClick={() => close(value)}
+              sx={{
+                width: 36,
+                height: 36,
+                bgcolor: value,
+                border: '1px solid #9E9E9E',
+                cursor: 'pointer',
+                p: 0,
+              }}
+            />
+          ))}
+        </Box>
+      )}
+    </Frame>
+  );
+}
+
+function WordCountDialog({ closed, counts }: { closed: Closed<never>; counts: WordCounts }) {
+  const lines = [
+    `字符数（含空格）：${counts.withSpaces}`,
+    `字符数（不含空格）：${counts.withoutSpaces}`,
+    `单词数：${counts.words}`,
+    `行数：${counts.lines}`,
+    `段落数：${counts.paragraphs}`,
+  ];
+  return (
+    <Frame
+      closed={closed}
+      title="字数统计"
+      testId="word-count-dialog"
+      actions={(close) => <Button onClick={() => close()}>确定</Button>}
+    >
+      {() => lines.map((line) => <Typography key={line}>{line}</Typography>)}
+    </Frame>
+  );
+}
+
+export const SHORTCUT_LINES = [
+  'Ctrl+B：粗体',
+  'Ctrl+I：斜体',
+  'Ctrl+U：下划线',
+  'Ctrl+Z：撤销',
+  'Ctrl+Y：重做',
+  'Ctrl+F：查找',
+  'Ctrl+H：替换',
+  'Ctrl+S：保存草稿',
+  'Ctrl+Enter：发布',
+];
+
+function ShortcutsDialog({ closed }: { closed: Closed<never> }) {
+  return (
+    <Frame
+      closed={closed}
+      title="快捷键帮助"
+      testId="shortcuts-dialog"
+      actions={(close) => <Button onClick={() => close()}>确定</Button>}
+    >
+      {() => SHORTCUT_LINES.map((line) => <Typography key={line}>{line}</Typography>)}
+    </Frame>
+  );
+}
+
+export const BlockDialogs = {
+  rating: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <RatingDialog closed={closed} />),
+  progress: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <ProgressDialog closed={closed} />),
+  timeline: (ctx: ViewContext) =>
+    open<MarkupPair>(ctx, (closed) => (
+      <SampleDialog
+        closed={closed}
+        testId="timeline-dialog"
+        title="插入时间线"
+        text="时间线用于展示按时间顺序排列的事件。"
+        note="示例代码将插入3个时间节点"
+        block={TIMELINE_BLOCK}
+      />
+    )),
+  tabs: (ctx: ViewContext) =>
+    open<MarkupPair>(ctx, (closed) => (
+      <SampleDialog
+        closed={closed}
+        testId="tabs-dialog"
+        title="插入标签页"
+        text="标签页组件可以在多个内容面板之间切换。"
+        note="示例代码将插入3个标签页"
+        block={TABS_BLOCK}
+      />
+    )),
+  accordion: (ctx: ViewContext) =>
+    open<MarkupPair>(ctx, (closed) => (
+      <SampleDialog
+        closed={closed}
+        testId="accordion-dialog"
+        title="插入手风琴"
+        text="手风琴组件包含多个可折叠项，同时只能展开一个。"
+        note="示例代码将插入3个折叠项"
+        block={ACCORDION_BLOCK}
+      />
+    )),
+  collapse: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <CollapseDialog closed={closed} />),
+  table: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <TableDialog closed={closed} />),
+  audio: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <AudioDialog closed={closed} />),
+  link: (ctx: ViewContext, initialText: string) =>
+    open<LinkFields>(ctx, (closed) => <LinkDialog closed={closed} initialText={initialText} />),
+  color: (ctx: ViewContext, background: boolean) =>
+    open<string>(ctx, (closed) => <ColorPicker closed={closed} background={background} />),
+  specialCharacters: (ctx: ViewContext) =>
+    open<string>(ctx, (closed) => (
+      <Palette closed={closed} title="特殊字符" testId="special-characters" entries={SPECIAL_CHARACTERS} />
+    )),
+  emoji: (ctx: ViewContext) =>
+    open<string>(ctx, (closed) => (
+      <Palette closed={closed} title="选择表情" testId="emoji-palette" entries={EMOJI} large />
+    )),
+  wordCount: (ctx: ViewContext, counts: WordCounts) =>
+    open<never>(ctx, (closed) => <WordCountDialog closed={closed} counts={counts} />),
+  shortcuts: (ctx: ViewContext) => open<never>(ctx, (closed) => <ShortcutsDialog closed={closed} />),
+};
+
+export { Frame as EditorDialogFrame };

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
+import { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
+import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { FakeClock } from '../../../test/FakeClock.ts';
+import { AuthoringServicesContext, createAuthoringServices } from '../../authoring/index.ts';
+import { EditorStyleService, EditorStyleServiceContext } from '../../richtext/index.ts';
+import { CategoryService } from '../services/CategoryService.ts';
+import { EditorServicesContext } from '../services/EditorServicesSlot.ts';
+import { PostEditorScreen, type PostEditorScreenProps } from './PostEditorScreen.tsx';
+
+const dev = withDevServer();
+
+afterEach(() => {
+  act(() => {
+    resetDialogs();
+    CustomSnackBar.clear();
+  });
+});
+
+async function show(username: string, props: Partial<PostEditorScreenProps> = {}) {
+  const core = await connectedCore(dev.server, username);
+  await core.userService.getProfile();
+  const authoring = ServiceSlot.holding(createAuthoringServices({ core }));
+  const editor = ServiceSlot.holding({
+    categoryService: new CategoryService(core.http, core.apiEndpointManager, new FakeClock()),
+  });
+  render(
+    <StrictMode>
+      <CoreServicesProvider services={core}>
+        <AuthoringServicesContext.Provider value={authoring}>
+          <EditorServicesContext.Provider value={editor}>
+            <EditorStyleServiceContext.Provider value={new EditorStyleService(() => Promise.resolve('{}'))}>
+              <PostEditorScreen postType="post" postId={null} previewOnly={false} {...props} />
+              <DialogHost />
+              <SnackBarHost />
+            </EditorStyleServiceContext.Provider>
+          </EditorServicesContext.Provider>
+        </AuthoringServicesContext.Provider>
+      </CoreServicesProvider>
+    </StrictMode>,
+  );
+  await waitFor(() => expect(screen.getByTestId('post-editor')).toHaveAttribute('data-loading', 'false'));
+}
+
+const body = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: '正文' });
+
+describe('the post editor under StrictMode', () => {
+  it('loads the post on the second mount, and the loaded body is the first history entry', async () => {
+    await show('reader', { postId: 57 });
+    expect(screen.getByRole('textbox', { name: '标题' })).toHaveValue('长标题'.repeat(50));
+    expect(body().value).toContain('{{MEDIA_BASE}}/uploads/editor/picture-1.jpg');
+    expect(screen.getByTestId('selected-categories')).toHaveTextContent('攻略新手攻略');
+    const loaded = body().value;
+    fireEvent.click(screen.getByRole('button', { name: '撤销' }));
+    expect(body().value).toBe(loaded);
+    fireEvent.change(body(), { target: { value: `${loaded}!` } });
+    fireEvent.click(screen.getByRole('button', { name: '撤销' }));
+    expect(body().value).toBe(loaded);
+    expect(screen.getByTestId('body-count')).toHaveTextContent(`${loaded.length} 字`);
+  });
+
+  it("shows the server's message for another user's post and keeps an empty form", async () => {
+    await show('author', { postId: 57 });
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('文章不存在'));
+    expect(screen.getByRole('textbox', { name: '标题' })).toHaveValue('');
+    expect(screen.getByTestId('publish-button')).toHaveTextContent('保存');
+  });
+
+  it('titles a new question and shows staff the publish pill', async () => {
+    await show('admin', { postType: 'question' });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('发布悬赏');
+    expect(screen.getByTestId('publish-button')).toHaveTextContent('发布');
+    expect(await screen.findByText('求助')).toBeInTheDocument();
+  });
+});
