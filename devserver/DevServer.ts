@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
@@ -141,6 +142,7 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
   const app = newFastify();
   await allowCors(app, () => []);
   await app.register(multipart, { limits: { fileSize: 64 * 1024 * 1024 } });
+  await app.register(websocket);
   logRequests(app, ctx, name);
   obeyHostControl(app, ctx, name);
   app.addHook('onRequest', async (request, reply) => {

@@ -10,6 +10,7 @@ import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
 import type { DevContext } from './context.ts';
 import { checkPassword } from './passwords.ts';
 import { ProfileDevControl } from './profileState.ts';
+import { ChatDevControl } from './chatControl.ts';
 import { UserPageDevControl } from './userPageState.ts';
 import { mediaStateOf, type MediaDevState } from './mediaState.ts';
 import type { AppInitControl, LogEntry } from './state.ts';
@@ -41,10 +42,13 @@ export class DevControl {
   readonly profiles: ProfileDevControl;
   /** The works, activity, honours and privacy settings of the user page's tabs. */
   readonly userPage: UserPageDevControl;
+  /** Private messages: conversations, the chat socket's connections and acknowledgements. */
+  readonly chat: ChatDevControl;
 
   constructor(private readonly ctx: DevContext) {
     this.profiles = new ProfileDevControl(ctx.state);
     this.userPage = new UserPageDevControl(ctx);
+    this.chat = new ChatDevControl(ctx.state);
   }
 
   reset(): void {

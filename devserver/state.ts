@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
 import { commerceSeedUsers } from './commerceSeeds.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
+import { chatSeedUsers } from './chatState.ts';
 
 export interface DevUser {
   id: number;
@@ -111,6 +112,7 @@ function seedUsers(): DevUser[] {
       permissions: ['supreme'],
     }),
     ...profileSeedUsers().map(blankUser),
+    ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
   ];
 }

@@ -197,6 +197,8 @@ export function buildAppServices(
   const chatServices = ServiceSlot.over<ChatCore, ChatServices>({
     http: core.http,
     session: core.userService,
+    endpoints: core.apiEndpointManager,
+    signer: core.apiSignatureService,
   });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   const userPageService = ServiceSlot.over<ApiHttp, UserPageService>(core.http);

@@ -18,6 +18,7 @@ export {
 } from './services/CommentsServices.ts';
 export { CommentsServicesContext, CommentsServicesSlot } from './services/CommentsServicesSlot.ts';
 export { EmojiTokenText } from './widgets/EmojiTokenText.tsx';
+export { EmojiPanel } from './widgets/EmojiPanel.tsx';
 export {
   EmojiTextField,
   type EmojiFieldDecoration,

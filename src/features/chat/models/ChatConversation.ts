@@ -1,4 +1,5 @@
 import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
+import { optSafeInt, requiredSafeInt } from './chatJson.ts';
 import { ChatUserBrief } from './ChatUserBrief.ts';
 
 /** One entry of the conversation list. */
@@ -16,8 +17,7 @@ export class ChatConversation {
   /** Throws `JsonFormatError` for a missing id or partner, or a member of the wrong type. */
   static fromJson(json: unknown): ChatConversation {
     const reader = JsonReader.of(json, 'conversation');
-    const id = reader.optInt('id');
-    if (id === null) throw new JsonFormatError('conversation.id is required');
+    const id = requiredSafeInt(reader, 'id', 'conversation');
     if (!reader.has('target_user')) throw new JsonFormatError('conversation.target_user is required');
     // Not kept, but a value of another type still fails the entry.
     reader.bool('is_muted', false);
@@ -26,7 +26,7 @@ export class ChatConversation {
       id,
       ChatUserBrief.fromJson(reader.optObject('target_user')?.toMap()),
       reader.text('last_msg_content', ''),
-      reader.int('last_msg_time', 0),
+      optSafeInt(reader, 'last_msg_time', 'conversation') ?? 0,
       reader.int('unread_count', 0),
     );
   }

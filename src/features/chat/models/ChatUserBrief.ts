@@ -1,4 +1,5 @@
-import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
+import { requiredSafeInt } from './chatJson.ts';
 
 /** The other participant of a conversation. */
 export class ChatUserBrief {
@@ -13,8 +14,7 @@ export class ChatUserBrief {
   /** Throws `JsonFormatError` for a missing id or a member of the wrong type. */
   static fromJson(json: unknown): ChatUserBrief {
     const reader = JsonReader.of(json, 'target_user');
-    const id = reader.optInt('id');
-    if (id === null) throw new JsonFormatError('target_user.id is required');
+    const id = requiredSafeInt(reader, 'id', 'target_user');
     return new ChatUserBrief(
       id,
       reader.text('username', ''),

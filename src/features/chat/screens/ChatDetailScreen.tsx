@@ -1,8 +1,44 @@
-import ChatRounded from '@mui/icons-material/ChatRounded';
-import { useMemo } from 'react';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import Undo from '@mui/icons-material/Undo';
+import {
+  Box,
+  CircularProgress,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage.tsx';
+import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
+import { useSession } from '../../../core/session/useSession.ts';
+import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset.ts';
+import type { TimerHandle } from '../../../core/time/Clock.ts';
+import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { copyToClipboard } from '../../../platform/SystemActions.ts';
+import { EmojiFocusNode, EmojiTextController } from '../../comments/index.ts';
+import { ChatMessage } from '../models/ChatMessage.ts';
 import { ChatUserBrief } from '../models/ChatUserBrief.ts';
+import { newClientMessageId } from '../models/clientMessageId.ts';
+import { mergeMessages } from '../models/mergeMessages.ts';
+import { useChatServices, useChatWebSocket } from '../services/ChatServices.ts';
+import { WSConnectionState, type WSMessage } from '../services/ChatWebSocket.ts';
+import { ChatInputBar, MAX_MESSAGE_LENGTH } from '../widgets/ChatInputBar.tsx';
+import { MessageItem } from '../widgets/MessageItem.tsx';
+import { MessageList } from '../widgets/MessageList.tsx';
+
+/** An older page is asked for once the top of the list is this close. */
+const LOAD_MORE_DISTANCE = 200;
+/** A sent message without an acknowledgement this long is shown as failed. */
+export const ACK_TIMEOUT_MS = 15_000;
+/** How long an own message may still be recalled. */
+const RECALL_WINDOW_S = 120;
+const SCROLL_TO_BOTTOM_MS = 300;
 
 function partnerOf(query: URLSearchParams | undefined): ChatUserBrief | null {
   try {
@@ -12,17 +48,359 @@ function partnerOf(query: URLSearchParams | undefined): ChatUserBrief | null {
   }
 }
 
-/** One conversation with its partner. */
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** A partner's "message" frame as a message, or none when a member is missing or mistyped. */
+function messageOfFrame(data: Readonly<Record<string, unknown>>): ChatMessage | null {
+  const { id, to_user_id: to, created_at: createdAt, msg_type: msgType, content } = data;
+  const safe = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+  if (!safe(id) || !safe(to) || !safe(createdAt) || typeof content !== 'string') return null;
+  if (msgType !== undefined && msgType !== null && typeof msgType !== 'string') return null;
+  return new ChatMessage({
+    id,
+    fromUserId: data.from_user_id as number,
+    toUserId: to,
+    msgType: msgType ?? 'text',
+    content,
+    status: 0,
+    createdAt,
+  });
+}
+
+type SheetChoice = 'copy' | 'recall' | 'delete';
+
+/**
+ * One conversation: the history drawn from the bottom with older pages as the user scrolls up,
+ * the partner's messages live over the chat socket, sending confirmed by acknowledgement (or
+ * marked failed and sent again by a tap), and copy, recall and delete on a long press.
+ */
 export function ChatDetailScreen() {
   const screen = useScreen();
-  const partner = useMemo(() => partnerOf(screen?.query), [screen?.query]);
+  const ctx = useViewContext();
+  const session = useSession();
+  const { chatService } = useChatServices();
+  const socket = useChatWebSocket();
+  const clock = socket.clock;
+  const conversationId = Number(screen?.params.conversationId ?? 0);
+  const targetUser = useMemo(
+    () => partnerOf(screen?.query) ?? new ChatUserBrief(0, '', '', ''),
+    [screen?.query],
+  );
+  // Read once at opening: which messages are the user's own.
+  const [me] = useState(() => ({
+    id: session.userInfo?.id ?? null,
+    avatar: session.userInfo?.avatar ?? '',
+  }));
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [isLoadingMore, setLoadingMore] = useState(false);
+  const [controller] = useState(() => new EmojiTextController());
+  const [focusNode] = useState(() => new EmojiFocusNode());
+  const keyboard = useKeyboardInset();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const live = useRef({ messages, hasMore: false, loadingMore: false, shown: false, firstLoaded: false });
+  const ackTimers = useRef(new Map<string, TimerHandle>());
+
+  const update = useCallback((change: (list: ChatMessage[]) => ChatMessage[]) => {
+    setMessages((list) => {
+      const next = change(list);
+      live.current.messages = next;
+      return next;
+    });
+  }, []);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      const element = scroller.current;
+      if (!element) return;
+      // The list is drawn from the bottom: 0 is the newest end, the older ones lie at negative offsets.
+      const from = element.scrollTop;
+      if (from === 0) return;
+      const start = performance.now();
+      const step = (time: number) => {
+        const t = Math.min(1, (time - start) / SCROLL_TO_BOTTOM_MS);
+        element.scrollTop = from * (1 - easeOut(t));
+        if (t < 1) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  }, []);
+
+  /** The newest page, merged with what arrived or was sent meanwhile. */
+  const loadMessages = useCallback(async () => {
+    const page = await chatService.getMessages(conversationId);
+    const state = live.current;
+    if (!state.shown) return;
+    // A page merged again after a reconnection leaves the paging as it was.
+    if (!state.firstLoaded) state.hasMore = page.hasMore;
+    state.firstLoaded = true;
+    update((list) => mergeMessages(list, page.messages));
+    setLoading(false);
+  }, [chatService, conversationId, update]);
+
+  const loadMoreMessages = useCallback(async () => {
+    const state = live.current;
+    const oldest = state.messages.findLast((message) => message.id !== 0);
+    if (state.loadingMore || !state.hasMore || !oldest) return;
+    state.loadingMore = true;
+    setLoadingMore(true);
+    const page = await chatService.getMessages(conversationId, { beforeId: oldest.id });
+    if (!state.shown) return;
+    state.hasMore = page.hasMore;
+    state.loadingMore = false;
+    update((list) => mergeMessages(list, page.messages));
+    setLoadingMore(false);
+  }, [chatService, conversationId, update]);
+
+  const markFailed = useCallback(
+    (clientMsgId: string) => {
+      ackTimers.current.delete(clientMsgId);
+      update((list) =>
+        list.map((message) =>
+          message.clientMsgId === clientMsgId && message.isSending
+            ? message.copyWith({ isSending: false, isFailed: true })
+            : message,
+        ),
+      );
+    },
+    [update],
+  );
+
+  /** Sends the frame; without it going out, or without an acknowledgement in time, the bubble fails. */
+  const deliver = useCallback(
+    (message: ChatMessage) => {
+      const clientMsgId = message.clientMsgId!;
+      if (!socket.sendMessage(clientMsgId, message.content, message.toUserId)) {
+        markFailed(clientMsgId);
+        return;
+      }
+      const earlier = ackTimers.current.get(clientMsgId);
+      if (earlier !== undefined) clock.clearTimeout(earlier);
+      ackTimers.current.set(
+        clientMsgId,
+        clock.setTimeout(() => markFailed(clientMsgId), ACK_TIMEOUT_MS),
+      );
+    },
+    [socket, clock, markFailed],
+  );
+
+  const onFrame = useCallback(
+    (frame: WSMessage) => {
+      const data = frame.data;
+      if (data === null || !live.current.shown) return;
+      if (frame.type === 'message') {
+        if (data.from_user_id !== targetUser.id) return;
+        const message = messageOfFrame(data);
+        if (!message) return;
+        update((list) => mergeMessages(list, [message]));
+        scrollToBottom();
+        void chatService.markAsRead(conversationId);
+      } else if (frame.type === 'message_ack') {
+        const { client_msg_id: clientMsgId, server_msg_id: serverId } = data;
+        if (
+          typeof clientMsgId !== 'string' ||
+          typeof serverId !== 'number' ||
+          !Number.isSafeInteger(serverId)
+        )
+          return;
+        const timer = ackTimers.current.get(clientMsgId);
+        if (timer !== undefined) clock.clearTimeout(timer);
+        ackTimers.current.delete(clientMsgId);
+        update((list) => {
+          const index = list.findIndex((message) => message.clientMsgId === clientMsgId);
+          if (index < 0) return list;
+          const next = [...list];
+          next[index] = list[index].copyWith({ id: serverId, isSending: false, isFailed: false });
+          // A resend acknowledged after the first one's page arrived: the server's copy is held already.
+          return next.filter((message, at) => at === index || message.id !== serverId);
+        });
+      } else if (frame.type === 'recall') {
+        const id = data.message_id;
+        if (typeof id !== 'number') return;
+        update((list) => {
+          const index = list.findIndex((message) => message.id === id);
+          if (index < 0) return list;
+          const next = [...list];
+          next[index] = list[index].copyWith({ status: 1 });
+          return next;
+        });
+      } else if (frame.type === 'error') {
+        CustomSnackBar.showError(typeof data.message === 'string' ? data.message : '发送失败');
+      }
+    },
+    [targetUser.id, chatService, conversationId, update, scrollToBottom, clock],
+  );
+
+  useEffect(() => {
+    const state = live.current;
+    const timers = ackTimers.current;
+    state.shown = true;
+    let hadConnection = socket.state === WSConnectionState.connected;
+    void socket.connect();
+    void loadMessages();
+    const stopFrames = socket.messageStream.listen(onFrame);
+    // Back after a lost connection: the newest page again, so nothing missed meanwhile is lost.
+    const stopStates = socket.stateStream.listen((connection) => {
+      if (connection !== WSConnectionState.connected) return;
+      if (hadConnection) void loadMessages();
+      hadConnection = true;
+    });
+    return () => {
+      state.shown = false;
+      state.loadingMore = false;
+      stopFrames();
+      stopStates();
+      for (const timer of timers.values()) clock.clearTimeout(timer);
+      timers.clear();
+      socket.disconnect();
+    };
+  }, [socket, clock, loadMessages, onFrame]);
+
+  // Layout is read once a frame at most, never inside the scroll event itself.
+  const scrollCheck = useRef<number | null>(null);
+  const onScroll = () => {
+    if (scrollCheck.current !== null) return;
+    scrollCheck.current = requestAnimationFrame(() => {
+      scrollCheck.current = null;
+      const element = scroller.current;
+      if (!element) return;
+      const toTop = element.scrollHeight - element.clientHeight - Math.abs(element.scrollTop);
+      if (toTop <= LOAD_MORE_DISTANCE) void loadMoreMessages();
+    });
+  };
+  useEffect(
+    () => () => {
+      if (scrollCheck.current !== null) cancelAnimationFrame(scrollCheck.current);
+    },
+    [],
+  );
+
+  const sendMessage = () => {
+    const content = controller.text.trim();
+    if (content === '') return;
+    if (content.length > MAX_MESSAGE_LENGTH) {
+      CustomSnackBar.showError('消息内容不能超过500字符');
+      return;
+    }
+    const message = new ChatMessage({
+      id: 0,
+      fromUserId: me.id ?? 0,
+      toUserId: targetUser.id,
+      msgType: 'text',
+      content,
+      status: 0,
+      createdAt: Math.floor(clock.now() / 1000),
+      clientMsgId: newClientMessageId(),
+      isSending: true,
+    });
+    update((list) => [message, ...list]);
+    controller.clear();
+    scrollToBottom();
+    deliver(message);
+  };
+
+  const resend = useCallback(
+    (failed: ChatMessage) => {
+      const again = failed.copyWith({ isSending: true, isFailed: false });
+      update((list) => list.map((message) => (message.clientMsgId === failed.clientMsgId ? again : message)));
+      deliver(again);
+    },
+    [update, deliver],
+  );
+
+  const showMessageOptions = useCallback(
+    async (message: ChatMessage) => {
+      const own = me.id !== null && message.fromUserId === me.id;
+      // A message the server has not confirmed has no id to recall or delete by.
+      const confirmed = !message.isPending;
+      const canRecall =
+        confirmed && own && Math.floor(clock.now() / 1000) - message.createdAt <= RECALL_WINDOW_S;
+      const rows: Array<{ choice: SheetChoice; label: string; icon: ReactNode }> = [
+        { choice: 'copy', label: '复制', icon: <ContentCopy /> },
+      ];
+      if (canRecall) rows.push({ choice: 'recall', label: '撤回', icon: <Undo /> });
+      if (confirmed) rows.push({ choice: 'delete', label: '删除', icon: <DeleteOutline /> });
+      const choice = await showBottomSheet<SheetChoice>(ctx, { testId: 'message-options' }, (sheet) => ({
+        body: (
+          <List sx={{ pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
+            {rows.map((row) => (
+              <ListItemButton key={row.choice} onClick={() => sheet.close(row.choice)}>
+                <ListItemIcon>{row.icon}</ListItemIcon>
+                <ListItemText primary={row.label} />
+              </ListItemButton>
+            ))}
+          </List>
+        ),
+      }));
+      if (!ctx.mounted) return;
+      if (choice === 'copy') {
+        if (await copyToClipboard(message.content)) CustomSnackBar.showSuccess('已复制');
+        else CustomSnackBar.showError('复制失败');
+      } else if (choice === 'recall') {
+        if (!(await chatService.recallMessage(message.id)) || !ctx.mounted) return;
+        update((list) => {
+          const index = list.findIndex((entry) => entry.id === message.id);
+          if (index < 0) return list;
+          const next = [...list];
+          next[index] = list[index].copyWith({ status: 1 });
+          return next;
+        });
+      } else if (choice === 'delete') {
+        if (!(await chatService.deleteMessage(message.id)) || !ctx.mounted) return;
+        update((list) => list.filter((entry) => entry.id !== message.id));
+      }
+    },
+    [ctx, me.id, chatService, update, clock],
+  );
+
+  const renderItem = useCallback(
+    (message: ChatMessage) => {
+      const own = me.id !== null && message.fromUserId === me.id;
+      return (
+        <MessageItem
+          message={message}
+          isOwn={own}
+          avatar={own ? me.avatar : targetUser.avatar}
+          onOptions={showMessageOptions}
+          onResend={resend}
+        />
+      );
+    },
+    [me, targetUser.avatar, showMessageOptions, resend],
+  );
+
+  let list;
+  if (isLoading) {
+    list = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="加载中" />
+      </Box>
+    );
+  } else if (messages.length === 0) {
+    list = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography sx={{ color: grey[500] }}>暂无消息</Typography>
+      </Box>
+    );
+  } else {
+    list = (
+      <MessageList
+        ref={scroller}
+        messages={messages}
+        isLoadingMore={isLoadingMore}
+        renderItem={renderItem}
+        onScroll={onScroll}
+      />
+    );
+  }
   return (
-    <PlaceholderPage
-      testId="chat-detail-screen"
-      title={partner?.name || '私信'}
-      message={`会话 ${screen?.params.conversationId ?? ''} 即将上线`}
-      Icon={ChatRounded}
-      onBack={() => screen?.close()}
-    />
+    <Box
+      data-testid="chat-detail-screen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', pb: `${keyboard}px` }}
+    >
+      <ScreenAppBar title={targetUser.name} />
+      {list}
+      <ChatInputBar controller={controller} focusNode={focusNode} onSend={sendMessage} />
+    </Box>
   );
 }

@@ -2,11 +2,14 @@ import { systemClock } from '../../../core/time/Clock.ts';
 import { BrowserAppLifecycle } from '../../../platform/AppLifecycle.ts';
 import { ChatService } from './ChatService.ts';
 import { useChatServicesSlot, type ChatCore, type ChatServices } from './ChatServicesContext.ts';
+import { ChatWebSocket } from './ChatWebSocket.ts';
 import { MessageNotificationService } from './MessageNotificationService.ts';
 
 export function createChatServices({
   http,
   session,
+  endpoints,
+  signer,
   clock = systemClock,
   lifecycle = new BrowserAppLifecycle(),
 }: ChatCore): ChatServices {
@@ -14,10 +17,18 @@ export function createChatServices({
   return {
     chatService,
     messageNotificationService: new MessageNotificationService(chatService, session, clock, lifecycle),
+    chatWebSocket: new ChatWebSocket({ endpoints, session, signer, clock }),
   };
 }
 
 /** The chat services of the app (or a test), built when a view first asks for them. */
 export function useChatServices(): ChatServices {
   return useChatServicesSlot().get(createChatServices);
+}
+
+/** The chat socket of the app (or a test), built with the chat services. */
+export function useChatWebSocket(): ChatWebSocket {
+  const socket = useChatServices().chatWebSocket;
+  if (!socket) throw new Error('ChatWebSocket is not provided: give the chat services their socket');
+  return socket;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { FakeAppLifecycle } from '../../../test/FakeAppLifecycle.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { MessageNotificationService } from './MessageNotificationService.ts';
@@ -146,5 +147,56 @@ describe('foreground and background', () => {
     service.clearUnread();
     service.clearUnread();
     expect(notified()).toBe(2);
+  });
+});
+
+describe('signing out', () => {
+  function signedInSession() {
+    const snapshots = new ValueNotifier({ signedIn: true });
+    const session = {
+      accessToken: 'a' as string | null,
+      refreshToken: 'r' as string | null,
+      session: snapshots,
+    };
+    const signOut = () => {
+      session.accessToken = null;
+      session.refreshToken = null;
+      snapshots.value = { signedIn: false };
+    };
+    const signIn = () => {
+      session.accessToken = 'b';
+      session.refreshToken = 'r2';
+      snapshots.value = { signedIn: true };
+    };
+    return { session, signOut, signIn };
+  }
+
+  it('clears the dot and forgets the list count, so the next user is probed', async () => {
+    const { session, signOut, signIn } = signedInSession();
+    let asked = 0;
+    const probe = { hasUnread: async () => (asked += 1) > 0 };
+    const service = new MessageNotificationService(probe, session, new FakeClock(), new FakeAppLifecycle());
+    service.updateCachedUnreadCount(3);
+    expect(service.unreadNotifier.value).toBe(true);
+    signOut();
+    expect([service.unreadNotifier.value, service.cachedUnreadCount, service.lastCheckTime]).toEqual([
+      false,
+      -1,
+      null,
+    ]);
+    signIn();
+    await service.checkUnread();
+    expect(asked).toBe(1);
+    expect(service.unreadNotifier.value).toBe(true);
+  });
+
+  it('leaves the poll running', () => {
+    const { session, signOut } = signedInSession();
+    const clock = new FakeClock();
+    const probe = { hasUnread: async () => false };
+    const service = new MessageNotificationService(probe, session, clock, new FakeAppLifecycle());
+    service.clearUnread();
+    signOut();
+    expect(clock.pendingCount).toBe(1);
   });
 });

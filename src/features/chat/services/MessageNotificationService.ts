@@ -13,6 +13,11 @@ export const FIRST_CHECK_MS = 500;
 export interface UnreadSession {
   readonly accessToken: string | null;
   readonly refreshToken: string | null;
+  /** The session's snapshots; a sign-out resets the answer. */
+  readonly session?: {
+    readonly value: { readonly signedIn: boolean };
+    subscribe(listener: () => void): () => void;
+  };
 }
 
 /**
@@ -36,7 +41,22 @@ export class MessageNotificationService {
     private readonly session: UnreadSession,
     private readonly clock: Clock,
     private readonly lifecycle: AppLifecycle,
-  ) {}
+  ) {
+    const snapshots = session.session;
+    snapshots?.subscribe(() => {
+      if (!snapshots.value.signedIn) this.signedOut();
+    });
+  }
+
+  /**
+   * The user signed out: the next user must not inherit the dot, nor a count that would skip the
+   * probe. The poll runs on; it asks nothing while nobody is signed in.
+   */
+  private signedOut(): void {
+    this.cachedUnreadCount = -1;
+    this.lastCheckTime = null;
+    this._updateState(false);
+  }
 
   /** Starts following the foreground and, shortly after, the first check; once per run. */
   init(): void {

@@ -1,0 +1,236 @@
+import type { Browser, Page } from '@playwright/test';
+import { CHAT_SEEDS as SEEDS } from '../devserver/chatState.ts';
+import type { DevServer } from '../devserver/DevServer.ts';
+import { expect, test } from './fixtures.ts';
+
+/** The conversation screen's path for a partner, as the list pushes it. */
+function conversationPath(dev: DevServer, me: 'chatter' | 'chatpal', partner: 'chatter' | 'chatpal'): string {
+  const id = dev.control.chat.data.conversationOf(SEEDS[me], SEEDS[partner]).id;
+  const user = dev.state.userById(SEEDS[partner])!;
+  const brief = {
+    id: user.id,
+    username: user.username,
+    display_name: user.displayName,
+    avatar: user.avatar ?? '',
+  };
+  return `/chat/${id}?${new URLSearchParams({ user: JSON.stringify(brief) })}`;
+}
+
+/** A second person on their own browser, signed in, on a screen of the test host page. */
+async function otherPerson(browser: Browser, dev: DevServer, username: string, path: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const session = dev.control.session(username);
+  await page.addInitScript(
+    ([access, refresh]) => {
+      localStorage.setItem('access_token', access);
+      localStorage.setItem('refresh_token', refresh);
+    },
+    [session.access_token, session.refresh_token],
+  );
+  await page.clock.install();
+  await page.goto(`${dev.urls.testHost}/host.html?${new URLSearchParams({ view: 'screen', path })}`);
+  return page;
+}
+
+const field = (page: Page) => page.getByTestId('emoji-text-field');
+const bubbles = (page: Page) => page.getByTestId('message-item');
+const toast = (page: Page) => page.getByTestId('snackbar');
+
+async function send(page: Page, text: string) {
+  await field(page).click();
+  await field(page).fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+async function longPress(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+}
+
+test.describe('private messages', () => {
+  test('two people: the list, a live conversation, recall, and a message sent again after a lost connection', async ({
+    page,
+    browser,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('chatter');
+    await page.clock.install();
+    await openHost('screen', { path: '/chat' });
+    await expect(page.getByTestId('conversation-row').first()).toBeVisible();
+    const a = await otherPerson(browser, dev, 'chatpal', conversationPath(dev, 'chatpal', 'chatter'));
+    await expect(bubbles(a).first()).toBeVisible();
+
+    dev.control.chat.setAckMode('hold');
+    await send(a, 'hi [aru_1]');
+    await expect(bubbles(a).first()).toHaveAttribute('data-state', 'sending');
+    await expect(bubbles(a).first().getByTestId('message-sending')).toBeVisible();
+    dev.control.chat.setAckMode('normal');
+    dev.control.chat.releaseAcks();
+    await expect(bubbles(a).first()).toHaveAttribute('data-state', 'sent');
+
+    // B's list reloads on the frame: the raw text, and one unread.
+    const row = page.getByTestId('conversation-row').filter({ hasText: '聊友' });
+    await expect(row.getByTestId('conversation-last')).toHaveText('hi [aru_1]');
+    await expect(row.getByTestId('conversation-badge')).toHaveText('1');
+    await row.click();
+    await expect(bubbles(page).first().locator('[data-emoji="[aru_1]"]')).toBeVisible();
+
+    await send(a, '实时的第二条');
+    await expect(bubbles(page).first()).toContainText('实时的第二条');
+
+    await longPress(a, bubbles(a).first().getByTestId('message-bubble'));
+    await a.getByRole('button', { name: '撤回' }).click();
+    await expect(a.getByTestId('message-recalled').first()).toHaveText('你撤回了一条消息');
+    await expect(page.getByTestId('message-recalled').first()).toHaveText('对方撤回了一条消息');
+
+    // 121 s later the message may no longer be recalled.
+    await send(a, '过一会儿');
+    await expect(bubbles(a).first()).toHaveAttribute('data-state', 'sent');
+    await a.clock.fastForward(121_000);
+    await longPress(a, bubbles(a).first().getByTestId('message-bubble'));
+    await expect(a.getByRole('button', { name: '复制' })).toBeVisible();
+    await expect(a.getByRole('button', { name: '撤回' })).toHaveCount(0);
+    await a.keyboard.press('Escape');
+    await expect(a.getByTestId('message-options')).toHaveCount(0);
+
+    // The connection is lost: the message fails at once, and a tap after the reconnection sends it once.
+    dev.control.chat.dropSockets('chatpal');
+    await expect.poll(() => dev.control.chat.socketCount('chatpal')).toBe(0);
+    await send(a, '断线时发的');
+    await expect(bubbles(a).first()).toHaveAttribute('data-state', 'failed');
+    await expect(bubbles(a).first()).toContainText('发送失败');
+    await a.clock.fastForward(3_500);
+    await expect.poll(() => dev.control.chat.socketCount('chatpal')).toBe(1);
+    await bubbles(a).first().getByTestId('message-failed').click();
+    await expect(bubbles(a).first()).toHaveAttribute('data-state', 'sent');
+    await expect(bubbles(page).first()).toContainText('断线时发的');
+    const stored = dev.control.chat
+      .messagesBetween('chatpal', 'chatter')
+      .filter((m) => m.content === '断线时发的');
+    expect(stored).toHaveLength(1);
+    await a.context().close();
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the conversation list: badges, times, names and text as text, delete (${theme})`, async ({
+      page,
+      openHost,
+      signIn,
+      shot,
+    }) => {
+      await signIn('chatter');
+      await page.clock.install();
+      await openHost('screen', { path: '/chat', theme });
+      const rows = page.getByTestId('conversation-row');
+      await expect(rows).toHaveCount(20);
+      const rowWith = (text: string) => rows.filter({ hasText: text });
+      await expect(rowWith('刚发的消息').getByTestId('conversation-badge')).toHaveText('99');
+      await expect(rowWith('五分钟前的').getByTestId('conversation-badge')).toHaveText('99+');
+      await expect(rowWith('刚发的消息').getByTestId('conversation-time')).toHaveText('刚刚');
+      await expect(rowWith('五分钟前的').getByTestId('conversation-time')).toHaveText('5分钟前');
+      await expect(rowWith('<img src=x onerror=alert(1)>').getByTestId('conversation-time')).toHaveText(
+        '3小时前',
+      );
+      await expect(rowWith('[aru_0] [zzz_3]').getByTestId('conversation-time')).toHaveText('6天前');
+      await expect(rowWith('三月七日').getByTestId('conversation-time')).toHaveText('3/7');
+      await expect(rowWith('没有时间').getByTestId('conversation-time')).toHaveText('');
+      await expect(rowWith('无名氏的消息').getByTestId('conversation-name')).toHaveText('');
+      await expect(rowWith('无名氏的消息').getByTestId('chat-avatar-fallback')).toHaveText('?');
+      await expect(page.locator('img[src="x"]')).toHaveCount(0);
+      await expect(page.locator('[data-emoji]')).toHaveCount(0);
+      await shot(`chat-list-${theme}`);
+
+      await longPress(page, rowWith('三月七日'));
+      await page.getByRole('button', { name: '删除会话' }).click();
+      await expect(page.getByRole('dialog')).toContainText('删除后可通过发起新私信恢复历史记录');
+      await page.getByRole('button', { name: '删除', exact: true }).click();
+      await expect(rowWith('三月七日')).toHaveCount(0);
+    });
+
+    test(`a conversation: own, partner, recalled, pending and failed bubbles, the panel and the sheet (${theme})`, async ({
+      page,
+      dev,
+      openHost,
+      signIn,
+      shot,
+    }) => {
+      await signIn('chatter');
+      await page.clock.install();
+      await openHost('screen', { path: conversationPath(dev, 'chatter', 'chatpal'), theme });
+      await expect(bubbles(page)).not.toHaveCount(0);
+      // Markup stays text; tokens the packs do not know stay text.
+      await expect(page.getByText('<img src=x onerror=alert(1)>')).toBeVisible();
+      await expect(page.getByText('[aru_0] 和 [zzz_3] 不是表情')).toBeVisible();
+      await expect(page.getByTestId('message-recalled')).toHaveText(['你撤回了一条消息']);
+      dev.control.chat.setAckMode('drop');
+      await send(page, '这条会失败');
+      await send(page, '这条也会失败');
+      await page.clock.runFor(10_000);
+      await send(page, '刚发出的');
+      await page.clock.runFor(6_000);
+      await expect(bubbles(page).nth(2)).toHaveAttribute('data-state', 'failed');
+      await expect(bubbles(page).nth(0)).toHaveAttribute('data-state', 'sending');
+      await shot(`chat-conversation-${theme}`);
+
+      await page.getByTestId('chat-emoji-toggle').click();
+      await expect(page.getByTestId('emoji-panel')).toBeVisible();
+      await shot(`chat-emoji-panel-${theme}`);
+      await page.getByTestId('chat-emoji-toggle').click();
+
+      await longPress(page, bubbles(page).nth(4).getByTestId('message-bubble'));
+      await expect(page.getByRole('button', { name: '复制' })).toBeVisible();
+      await shot(`chat-message-sheet-${theme}`);
+    });
+  }
+
+  test('the input: the limit, the red counter, emoji at the limit, the panel and the keyboard', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('chatpal');
+    await openHost('screen', { path: conversationPath(dev, 'chatpal', 'chatter') });
+    await expect(bubbles(page)).not.toHaveCount(0);
+    const counter = page.getByTestId('chat-input-counter');
+
+    // The field stops typing at 500 characters; 251 of two units each are 502 units to the server.
+    await send(page, ` ${'😀'.repeat(251)} `);
+    await expect(toast(page)).toHaveText('消息内容不能超过500字符');
+    await expect(counter).toHaveText('504/500');
+
+    await field(page).fill('x'.repeat(450));
+    await expect(counter).toHaveAttribute('data-over', 'false');
+    await field(page).fill('x'.repeat(451));
+    await expect(counter).toHaveAttribute('data-over', 'true');
+
+    await field(page).fill('y'.repeat(495));
+    await page.getByTestId('chat-emoji-toggle').click();
+    await expect(field(page)).not.toBeFocused();
+    await page.getByRole('button', { name: '[aru_12]' }).click();
+    await expect(toast(page)).toHaveText('已达到500字符限制');
+    await expect(counter).toHaveText('495/500');
+    await page.getByTestId('chat-emoji-toggle').click();
+    await expect(field(page)).toBeFocused();
+
+    await field(page).fill('z'.repeat(492));
+    await page.getByTestId('chat-emoji-toggle').click();
+    await page.getByRole('button', { name: '[aru_12]' }).click();
+    await expect(counter).toHaveText('500/500');
+
+    await field(page).fill('好'.repeat(500));
+    await page.getByTestId('chat-send').click();
+    await expect(bubbles(page).first()).toHaveAttribute('data-state', 'sent');
+    const last = () => dev.control.chat.messagesBetween('chatpal', 'chatter').at(-1)?.content;
+    await expect.poll(last).toBe('好'.repeat(500));
+    await expect(counter).toHaveText('0/500');
+    await send(page, '  两头有空格  ');
+    await expect.poll(last).toBe('两头有空格');
+  });
+});

@@ -1,0 +1,109 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
+import type { ChatMessage } from '../models/ChatMessage.ts';
+
+const ESTIMATED_ROW_HEIGHT = 56;
+/** Without `scrollend`, a scroll counts as at rest this long after its last event. */
+const REST_MS = 150;
+
+type Options = VirtualizerOptions<HTMLDivElement, Element>;
+
+/**
+ * The list is drawn from the bottom (`column-reverse`): its scroll offset is 0 at the newest end and
+ * negative towards the oldest. The window is reckoned from the bottom, so an older page that
+ * arrives grows the list upwards and leaves every row below it where it was.
+ */
+const offsetFromBottom: Options['observeElementOffset'] = (instance, cb) => {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const read = () => Math.max(0, -element.scrollTop);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const onScroll = () => {
+    cb(read(), true);
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => cb(read(), false), REST_MS);
+  };
+  cb(read(), false);
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    element.removeEventListener('scroll', onScroll);
+    if (timer !== null) clearTimeout(timer);
+  };
+};
+
+const scrollFromBottom: Options['scrollToFn'] = (offset, { adjustments = 0, behavior }, instance) => {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const top = -(offset + adjustments);
+  // Where an element cannot scroll smoothly (jsdom), the offset is set as it is.
+  if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior });
+  else element.scrollTop = top;
+};
+
+export const messageKey = (message: ChatMessage) => message.clientMsgId ?? `id-${message.id}`;
+
+/**
+ * A conversation's messages, newest at the bottom, with only the rows near the visible part in the
+ * page; the scroller is what the ref gives.
+ */
+export const MessageList = forwardRef<
+  HTMLDivElement,
+  {
+    messages: readonly ChatMessage[];
+    isLoadingMore: boolean;
+    renderItem(message: ChatMessage): ReactNode;
+    onScroll(): void;
+  }
+>(function MessageList({ messages, isLoadingMore, renderItem, onScroll }, ref) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useImperativeHandle(ref, () => scroller.current!, []);
+  const virtualizer = useVirtualizer({
+    count: messages.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    getItemKey: (index) => messageKey(messages[index]),
+    overscan: 6,
+    paddingStart: 8,
+    paddingEnd: 8,
+    observeElementOffset: offsetFromBottom,
+    scrollToFn: scrollFromBottom,
+  });
+  return (
+    <Box
+      ref={scroller}
+      data-testid="message-list"
+      data-count={messages.length}
+      onScroll={onScroll}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+      }}
+    >
+      <Box sx={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: row.start, padding: '0 12px' }}
+          >
+            {renderItem(messages[row.index])}
+          </div>
+        ))}
+      </Box>
+      {isLoadingMore && (
+        <Box
+          data-testid="message-list-loading-more"
+          sx={{ display: 'grid', placeItems: 'center', py: 1, flexShrink: 0 }}
+        >
+          <CircularProgress size={20} />
+        </Box>
+      )}
+    </Box>
+  );
+});
