@@ -50,7 +50,11 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)node_modules/' },
+    // Tests and their harnesses are left out: they may reach across features to build a screen's
+    // services, and the lint rule keeps their layers.
+    exclude: {
+      path: ['(^|/)node_modules/', '\\.test\\.tsx?$', '^src/test/', '^src/features/[^/]+/testing/'],
+    },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.app.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },

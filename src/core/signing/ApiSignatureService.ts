@@ -51,6 +51,11 @@ export class ApiSignatureService {
     return this.signKey;
   }
 
+  /** The signature of one request: the HMAC of its timestamp and path (the chat socket signs its address with it). */
+  generateSignature(timestamp: string, path: string): string {
+    return hmacSha256Hex(this.key(), timestamp + path);
+  }
+
   generateHeaders(path: string): SignatureHeaders {
     const key = this.key();
     const timestamp = String(Math.trunc(this.now()));
