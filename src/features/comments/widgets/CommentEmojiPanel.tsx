@@ -1,4 +1,3 @@
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,49 +5,10 @@ import { useState } from 'react';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { EmojiItem, EmojiPack } from '../models/EmojiPack.ts';
 import { useCommentsServices } from '../services/CommentsServices.ts';
-
-function EmojiCell({ item, url, onPick }: { item: EmojiItem; url: string | null; onPick(): void }) {
-  const failed = (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: 1,
-        bgcolor: 'action.hover',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <BrokenImageOutlined sx={{ fontSize: 16, color: 'text.disabled' }} />
-    </Box>
-  );
-  return (
-    <ButtonBase
-      data-testid="emoji-cell"
-      aria-label={item.name}
-      onClick={onPick}
-      sx={{ aspectRatio: '1', width: '100%', borderRadius: 1 }}
-    >
-      {url === null ? (
-        failed
-      ) : (
-        <CachedImageWidget
-          imageUrl={url}
-          width={Infinity}
-          height={Infinity}
-          fit="contain"
-          lazyLoad
-          placeholder={<Box sx={{ width: '100%', height: '100%' }} />}
-          errorWidget={failed}
-          fallbackBaseUrl=""
-        />
-      )}
-    </ButtonBase>
-  );
-}
+import { EmojiCell } from './EmojiPanel.tsx';
 
 /**
- * The emoji panel of the comment sheets: a grid of the chosen pack over a row of packs. `fill`
+ * The emoji panel of the comment sheets (the chat's `EmojiPanel` draws the same cells): a grid of the chosen pack over a row of packs. `fill`
  * lets the grid take the sheet's free height (the post sheet); without it the grid is 200 px high.
  */
 export function CommentEmojiPanel({
