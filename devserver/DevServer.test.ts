@@ -14,7 +14,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function signed(path: string, ts = Date.now(), key = server.settings.signKey) {
-  return { 'X-App-Timestamp': String(ts), 'X-App-Signature': hmacSha256Hex(key, ts + path) };
+  return {
+    'X-App-Timestamp': String(ts),
+    'X-App-Signature': hmacSha256Hex(key, ts + path),
+    'Content-Type': 'application/json',
+  };
 }
 
 describe('request signatures', () => {
@@ -28,6 +32,8 @@ describe('request signatures', () => {
       403,
     ],
     ['no headers', () => ({}), 403],
+    ['no content type', () => ({ ...signed('/api/v1/main/appinit'), 'Content-Type': '' }), 403],
+    ['a text content type', () => ({ ...signed('/api/v1/main/appinit'), 'Content-Type': 'text/plain' }), 403],
   ])('%s → %i', async (_name, headers, status) => {
     const response = await fetch(`${server.urls.api}/api/v1/main/appinit`, { headers: headers() });
     expect(response.status).toBe(status);
@@ -40,6 +46,7 @@ describe('request signatures', () => {
       const headers = {
         'X-App-Timestamp': String(ts),
         'X-App-Signature': hmacSha256Hex(server.settings.signKey, ts + path),
+        'Content-Type': 'application/json',
       };
       expect((await fetch(`${server.urls.api}/api/v1/main/appinit?a=1`, { headers })).status).toBe(200);
     }

@@ -159,6 +159,10 @@ async function buildApi(ctx: DevContext, name: string): Promise<FastifyInstance>
       // A bad signature is never a 401: that status means only a missing or expired token.
       return reply.code(403).send({ code: 403, message: '非法请求：签名验证失败', data: null });
     }
+    // The service reads every signed request as JSON (an upload as a form): one without the type is refused.
+    if (!/^(application\/json|multipart\/form-data)\b/i.test(request.headers['content-type'] ?? '')) {
+      return reply.code(403).send({ code: 403, message: '非法请求：Content-Type 错误', data: null });
+    }
   });
   obeyFaults(app, ctx);
   for (const register of apiRouteModules) register(app, ctx);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { contentStateOf } from './content/ContentDevState.ts';
 import type { DevState } from './state.ts';
 
 /** How the emoji-pack endpoint answers. */
@@ -317,6 +318,9 @@ export class CommentsDevState {
   captchas = new Map<string, CaptchaEntry>();
   nextCaptcha: { question: string; answer: number } | null = null;
 
+  /** `articles` finds a post of the content store: the posts the lists show take comments too. */
+  constructor(private readonly articles: (id: number) => DevPost | undefined = () => undefined) {}
+
   issueCaptcha(now = Date.now()): { captchaId: string; question: string } {
     let question: string;
     let answer: number;
@@ -385,7 +389,7 @@ export class CommentsDevState {
   }
 
   post(id: number): DevPost | undefined {
-    return this.posts.find((post) => post.id === id);
+    return this.posts.find((post) => post.id === id) ?? this.articles(id);
   }
 
   comment(id: number): DevComment | undefined {
@@ -404,7 +408,10 @@ export class CommentsDevState {
 export function commentsStateOf(state: DevState): CommentsDevState {
   let held = state.extra.get('comments') as CommentsDevState | undefined;
   if (!held) {
-    held = new CommentsDevState();
+    held = new CommentsDevState((id) => {
+      const post = contentStateOf(state).findPost(id);
+      return post && { id: post.id, type: post.type, authorId: post.author?.id ?? 0, title: post.title };
+    });
     state.extra.set('comments', held);
   }
   return held;

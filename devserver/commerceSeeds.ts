@@ -17,6 +17,10 @@ export const COMMERCE_SEEDS = {
   streaker: 1105,
   /** A wallet whose currencies show the other colours and icons. */
   colours: 1106,
+  /** 45 orders, a monthly membership with 45 days left and its log, ¥10.00 and 500 points. */
+  shopper: 1107,
+  /** A permanent membership. */
+  lifetime: 1108,
 } as const;
 
 const range = (year: number, month: number, from: number, to: number): string[] =>
@@ -50,6 +54,8 @@ export function commerceSeedUsers(): SeedUser[] {
     }),
     user('checkedtoday', '全勤达人', { lien: 500, checkins: range(2025, 3, 1, 15) }),
     user('streaker', '连签六天', { lien: 500, credit: 40, checkins: range(2025, 3, 9, 14) }),
+    user('shopper', '剁手党', { lien: 1000, credit: 500, isVip: true }),
+    user('lifetime', '永久会员', { isVip: true }),
     user('colours', '彩色钱包', {
       lien: 5,
       credit: 7,

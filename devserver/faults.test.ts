@@ -16,6 +16,7 @@ async function get(path: string): Promise<{ status: number; body: unknown } | nu
   const headers = {
     'X-App-Timestamp': String(ts),
     'X-App-Signature': hmacSha256Hex(server.settings.signKey, ts + path),
+    'Content-Type': 'application/json',
   };
   try {
     const response = await fetch(`${server.urls.api}${path}`, { headers });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
-import { commerceSeedUsers } from './commerceSeeds.ts';
+import { COMMERCE_SEEDS, commerceSeedUsers } from './commerceSeeds.ts';
+import { seedMembershipLog } from './storeState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
 
@@ -111,6 +112,21 @@ function seedUsers(): DevUser[] {
       role: 'admin',
       permissions: ['supreme'],
     }),
+    // The other uploaders of the catalogue, so every listed author has a page and can be followed.
+    blankUser({
+      id: 7,
+      username: 'nightcat',
+      displayName: '夜行猫',
+      email: 'nightcat@example.com',
+      role: 'author',
+    }),
+    blankUser({
+      id: 8,
+      username: 'yamada',
+      displayName: '山田',
+      email: 'yamada@example.com',
+      role: 'author',
+    }),
     ...profileSeedUsers().map(blankUser),
     ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
@@ -144,6 +160,7 @@ export interface RedeemCard {
   cardId: string;
   cardSecret: string;
   kind: 'member' | 'currency';
+  /** Days a member card adds; -1 makes the membership permanent. */
   days?: number;
   currency?: 'credit' | 'lien';
   /** Points, or hundredths of lien. */
@@ -209,30 +226,26 @@ export class DevState {
       host.missing.clear();
     }
     this.selectedLines.clear();
+    // Card IDs and secrets are 6 to 20 letters and digits; lien amounts are hundredths.
+    const member = (cardId: string, cardSecret: string, days: number, usedBy: number | null = null) =>
+      ({ cardId, cardSecret, kind: 'member', days, usedBy }) as const;
+    const coins = (cardId: string, cardSecret: string, currency: 'credit' | 'lien', amount: number) =>
+      ({ cardId, cardSecret, kind: 'currency', currency, amount, usedBy: null }) as const;
     this.cards = [
-      { cardId: 'VIP30-0001', cardSecret: 'S3CR-ET01', kind: 'member', days: 30, usedBy: null },
-      { cardId: 'VIP30-0002', cardSecret: 'S3CR-ET02', kind: 'member', days: 30, usedBy: null },
-      {
-        cardId: 'LIEN-0001',
-        cardSecret: 'C01N-0001',
-        kind: 'currency',
-        currency: 'lien',
-        amount: 5000,
-        usedBy: null,
-      },
-      {
-        cardId: 'CRED-0001',
-        cardSecret: 'C01N-0002',
-        kind: 'currency',
-        currency: 'credit',
-        amount: 500,
-        usedBy: null,
-      },
+      member('VIPMONTH01', 'SECRET0001', 30),
+      member('VIPMONTH02', 'SECRET0002', 30),
+      member('AB12cd', 'SECRET0003', 30),
+      member('VIPYEAR001', 'SECRET0004', 365),
+      member('VIPLIFE001', 'SECRET0005', -1),
+      member('USEDCARD01', 'SECRET0006', 30, 1),
+      coins('LIEN000001', 'COIN000001', 'lien', 5000),
+      coins('CRED000001', 'COIN000002', 'credit', 500),
     ];
     this.membershipLogs.clear();
     this.membershipLogs.set(2, [
-      { id: 1, type: 'redeem', days: 365, remark: '兑换会员', created_at: '2026-01-01 10:00:00' },
+      { msg_title: '开通年费会员', msg_content: '+365天', msg_date: 1_767_225_600 },
     ]);
+    this.membershipLogs.set(COMMERCE_SEEDS.shopper, seedMembershipLog());
     this.uploads.clear();
     this.log = [];
     this.extra.clear();

@@ -402,6 +402,33 @@ async function pick(page: Page, count: number, from = 0) {
 const sheet$ = (page: Page) => page.getByTestId('comment-input-sheet');
 const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true })).toBeVisible();
 
+for (const [theme, mode] of THEMES)
+  test(`the floating buttons keep clear of the body and the sort chip (${theme})`, async ({
+    page,
+    openHost,
+    signIn,
+    shot,
+  }) => {
+    await storePreferences(page, { theme_mode: mode });
+    await signIn('reader');
+    await openScreen(openHost, '/content/post/101');
+    const nav = (await page.getByTestId('floating-nav').boundingBox())!;
+    const body = page.getByTestId('detail-body');
+    await body.getByText('第5段', { exact: false }).scrollIntoViewIfNeeded();
+    for (const box of await body
+      .locator('p, h2, img')
+      .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().right)))
+      expect(box).toBeLessThanOrEqual(nav.x);
+    await shot(`content-detail-floating-buttons-${theme}`);
+    const sort = page
+      .getByTestId('comment-area')
+      .getByRole('button', { name: /热度|时间/ })
+      .first();
+    await sort.scrollIntoViewIfNeeded();
+    const chip = (await sort.boundingBox())!;
+    expect(chip.x + chip.width).toBeLessThanOrEqual(nav.x);
+  });
+
 test.describe('the comment sheet of the detail', () => {
   test('checks its input in order, then sends, closes and empties the kept text', async ({
     page,

@@ -387,6 +387,29 @@ test.describe('picker', () => {
 });
 
 test.describe('selection and batches', () => {
+  test('back leaves selection mode first, then closes the library', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    dev.control.media.seed(10);
+    await signIn('author');
+    await openLibrary(page, openHost);
+    await page.getByRole('button', { name: '多选' }).click();
+    await cells(page).nth(0).click();
+    await expect(page.getByRole('heading')).toHaveText('已选择 1 项');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '媒体库' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '多选' })).toBeVisible();
+    // Left by its own button, selection mode leaves no layer behind for back to close.
+    await page.getByRole('button', { name: '多选' }).click();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('heading', { name: '媒体库' })).toBeVisible();
+    await page.goBack();
+    await expect(libraryScreen(page)).toHaveCount(0);
+  });
+
   test('deletes five after the question, and scrolled to the end shows every image once', async ({
     page,
     dev,

@@ -53,6 +53,22 @@ test('a reader sees where to go on, the chapters with their prices, and the desc
   await expect(rows).toHaveCount(5);
 });
 
+for (const theme of ['light', 'dark'] as const)
+  test(`the statistics row shows every count inside the screen (${theme})`, async ({
+    page,
+    openHost,
+    shot,
+  }) => {
+    await openDetail(page, openHost, 1, theme === 'dark' ? 'dark' : undefined);
+    const stats = header(page).getByTestId('manga-stats');
+    const width = page.viewportSize()!.width;
+    for (const label of ['浏览', '点赞', '收藏', '评分', '评论']) {
+      const chip = (await stats.getByLabel(new RegExp(`^${label} `)).boundingBox())!;
+      expect(chip.x + chip.width).toBeLessThanOrEqual(width);
+    }
+    await shot(`manga-detail-statistics-${theme}`, page);
+  });
+
 test('similar titles stay unasked until their tab opens', async ({ page, dev, openHost, shot }) => {
   await openDetail(page, openHost);
   await expect(page.getByTestId('chapter-row').first()).toBeVisible();

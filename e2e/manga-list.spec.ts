@@ -22,6 +22,15 @@ async function openList(page: Page, openHost: OpenHost, path = '/manga', theme?:
   await expect(cards(page).first()).toBeVisible();
 }
 
+for (const theme of ['light', 'dark'] as const)
+  test(`a card shows a markup description as its text (${theme})`, async ({ page, openHost, shot }) => {
+    await openList(page, openHost, '/manga', theme === 'dark' ? 'dark' : undefined);
+    const card = cards(page).filter({ hasText: '航海少年的冒险' });
+    await expect(card).toContainText('少年出海寻找传说中的宝藏。 第二段简介。');
+    await expect(card).not.toContainText(/<p>|MEDIA_BASE|__mangaScriptRan/);
+    await shot(`manga-card-markup-description-${theme}`, page);
+  });
+
 /** Scrolls so that `remaining` pixels lie below the visible part, and waits for the rest. */
 async function restAt(page: Page, remaining: number) {
   await scroller(page).evaluate(

@@ -38,6 +38,20 @@ async function chooseDirection(page: Page, label: string) {
 }
 
 test.describe('opening and reading a chapter', () => {
+  for (const theme of ['light', 'dark'])
+    test(`the top bar with the status box under it (${theme})`, async ({ page, openHost, signIn, shot }) => {
+      await signIn('reader');
+      await openDetail(page, openHost, 1, theme);
+      await page.getByRole('button', { name: /^继续第/ }).click();
+      await expect(page.getByTestId('reader-top-bar')).toBeVisible();
+      const box = (await status(page).locator('> div').boundingBox())!;
+      const bar = (await page.getByTestId('reader-top-bar').boundingBox())!;
+      const close = (await page.getByRole('button', { name: '关闭蒙版' }).boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(close.y + close.height);
+      expect(box.y).toBeLessThan(bar.y + bar.height + 20);
+      await shot(`manga-reader-top-bar-${theme}`, page);
+    });
+
   test('the last read chapter opens in the zooming column with the status box at the top right', async ({
     page,
     dev,
@@ -58,11 +72,17 @@ test.describe('opening and reading a chapter', () => {
     await expect(page.getByRole('heading', { name: '第12.5话 番外' })).toBeVisible();
     await expect(reader(page)).toHaveAttribute('data-reading-direction', '0');
     await expect(status(page)).toHaveText(`1/20WIFI${time}`);
+    // Under the shown top bar the box keeps clear of its close button; without the bar it sits 8 px down.
     const box = (await status(page).locator('> div').boundingBox())!;
+    const close = (await page.getByRole('button', { name: '关闭蒙版' }).boundingBox())!;
     expect(SIZE.width - (box.x + box.width)).toBeCloseTo(12, 0);
-    expect(box.y).toBeCloseTo(8, 0);
+    expect(box.y).toBeGreaterThanOrEqual(close.y + close.height);
     await expect(page.locator('[data-page-index="0"]')).toBeVisible();
     await shot('manga-reader-zoom-controls');
+    await page.getByRole('button', { name: '关闭蒙版' }).click();
+    await expect(page.getByTestId('reader-top-bar')).toHaveCount(0);
+    const bare = (await status(page).locator('> div').boundingBox())!;
+    expect(bare.y).toBeCloseTo(8, 0);
     // Every page of the column is asked for at once.
     await expect
       .poll(() => dev.control.log({ host: 'media' }).filter((e) => e.path.startsWith('/manga/c42/')).length)

@@ -66,13 +66,16 @@ test('a refusal met anywhere signs out the personal page that showed the user', 
   dev.control.setRefreshMode('401');
   // The security centre's loads meet the expired token; the refresh is refused.
   await page.getByRole('button', { name: '安全中心', exact: true }).click();
+  // The centre may meet the refusal before it has drawn: it is only known to be open.
   const centre = page.locator('[data-screen="/security"]');
-  await expect(centre.getByText('安全中心').first()).toBeVisible();
+  await expect(centre).toHaveCount(1);
   await expect
     .poll(() =>
       dev.control.log({ host: 'api', path: '/api/v1/user/refresh-token' }).map((entry) => entry.status),
     )
     .toEqual([401]);
+  // The centre follows the session at once: it asks for a login.
+  await expect(centre.getByRole('button', { name: '登 录' })).toBeVisible();
   await page.goBack();
   await expect(centre).toHaveCount(0);
 

@@ -267,6 +267,16 @@ test.describe('the feed', () => {
     expect(await rate()).toBe(1);
   });
 
+  test('the comments sheet over a playing clip in the dark theme', async ({ page, openHost, shot }) => {
+    await openHost('screen', { path: '/shortvideo', theme: 'dark' });
+    const first = currentPage(page, 0);
+    await expect(first).toHaveAttribute('data-ready', 'true');
+    await first.getByRole('button', { name: '评论' }).click();
+    await expect(page.getByTestId('short-comments-sheet')).toBeVisible();
+    await expect(first.getByTestId('short-picture')).toHaveAttribute('data-raised', 'true');
+    await shot('short-video-comments-dark');
+  });
+
   test('opens the comments sheet at 70 % with its count; the detail pauses and back plays again', async ({
     page,
     openHost,
@@ -282,10 +292,15 @@ test.describe('the feed', () => {
     const height = await page.evaluate(() => window.innerHeight);
     const sheetBox = await sheet.boundingBox();
     expect(Math.abs((sheetBox?.height ?? 0) - height * 0.7)).toBeLessThan(height * 0.05);
+    // The playing picture moves into the strip above the sheet, where it can be seen.
+    const picture = second.getByTestId('short-picture');
+    await expect(picture).toHaveAttribute('data-raised', 'true');
+    await expect.poll(async () => (await picture.boundingBox())!.height).toBeLessThanOrEqual(sheetBox!.y + 1);
     await shot('short-video-comments');
     await page.goBack();
     await expect(sheet).toBeHidden();
     await expect(player(page)).toBeVisible();
+    await expect(picture).toHaveAttribute('data-raised', 'false');
 
     const video = currentVideo(page, 1);
     await video.evaluate((v: HTMLVideoElement) => v.pause());

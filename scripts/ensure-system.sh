@@ -18,7 +18,14 @@ command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "installing ${missing[*]} ..."
   export DEBIAN_FRONTEND=noninteractive
-  if apt-get update -qq >/dev/null && apt-get install -y -qq "${missing[@]}" >/dev/null; then
+  # Another install may hold the package manager's locks: wait for them a few minutes, not fail at once.
+  lock_wait=(-o DPkg::Lock::Timeout=300)
+  updated=false
+  for _ in 1 2 3 4 5 6 7 8 9 10; do
+    if apt-get "${lock_wait[@]}" update -qq >/dev/null 2>&1; then updated=true; break; fi
+    sleep 30
+  done
+  if $updated && apt-get "${lock_wait[@]}" install -y -qq "${missing[@]}" >/dev/null; then
     find_chromium && has_cjk_font && command -v ffmpeg >/dev/null 2>&1 && exit 0
   fi
 fi

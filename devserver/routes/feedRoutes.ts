@@ -137,7 +137,14 @@ export function feedRoutes(app: FastifyInstance, ctx: DevContext): void {
           ? { ...entry, cover_url: signed(entry.cover_url) }
           : entry,
       );
-    const all = [...posted(user, kind), ...seeds];
+    // A visit replaces the older entries of the same item: one entry per visited item, newest
+    // first. (The seeded pages stay as they are: their repeats fill the long list the cap is for.)
+    const seen = new Set<string>();
+    const key = (entry: DevHistoryEntry) => `${String(entry.content_type)}:${String(entry.content_id)}`;
+    const visits = posted(user, kind).filter(
+      (entry) => !seen.has(key(entry)) && Boolean(seen.add(key(entry))),
+    );
+    const all = [...visits, ...seeds.filter((entry) => !seen.has(key(entry)))];
     const start = (Math.max(1, number) - 1) * size;
     return { success: true, data: { list: all.slice(start, start + size) } };
   });

@@ -27,6 +27,7 @@ import { homeRoutes } from './homeRoutes.ts';
 import { honourRoutes } from './honourRoutes.ts';
 import { studioRoutes } from './studioRoutes.ts';
 import { commerceRoutes } from './commerceRoutes.ts';
+import { storeRoutes } from './storeRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { samplePages } from '../media/samplePages.ts';
@@ -63,6 +64,7 @@ export const apiRouteModules: RouteModule[] = [
   honourRoutes,
   studioRoutes,
   commerceRoutes,
+  storeRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

@@ -1,6 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, text, type DevContext } from '../context.ts';
-import { PAGED_KEYWORD, SEARCH_KINDS, searchStateOf, type SearchWork } from '../searchState.ts';
+import { contentStateOf } from '../content/ContentDevState.ts';
+import { mangaStateOf } from '../mangaState.ts';
+import {
+  EDGE_KEYWORD,
+  localDateTime,
+  PAGED_KEYWORD,
+  SEARCH_KINDS,
+  searchStateOf,
+  type SearchWork,
+} from '../searchState.ts';
+import { videoStateOf } from '../videoState.ts';
+import { excerptText } from '../../src/core/text/excerptText.ts';
 
 /** The envelope of the search calls: "code" 0 on success. */
 const zero = (data: unknown, message = 'success') => ({ code: 0, message, data });
@@ -12,6 +23,61 @@ function ordered(works: SearchWork[], sort: string): SearchWork[] {
   if (sort === 'newest') return [...works].sort((a, b) => a.ageS - b.ageS);
   if (sort === 'popular') return [...works].sort((a, b) => b.stats.view_count - a.stats.view_count);
   return works;
+}
+
+const stored = (path: string | null) => (!path ? '' : path.startsWith('/') ? `{{MEDIA_BASE}}${path}` : path);
+
+/** The records the lists show, as search results: a title seen on a list is found by its words. */
+function catalogueWorks(ctx: DevContext): SearchWork[] {
+  const nowS = Math.floor(Date.now() / 1000);
+  const work = (fields: Omit<SearchWork, 'created_at' | 'ageS'>, createdS: number): SearchWork => ({
+    ...fields,
+    created_at: localDateTime(createdS * 1000),
+    ageS: nowS - createdS,
+  });
+  const posts = [...contentStateOf(ctx.state).posts.values()].flat().map((post) =>
+    work(
+      {
+        id: post.id,
+        type: post.type,
+        title: post.title,
+        excerpt: post.excerpt,
+        cover: stored(post.cover),
+        author: post.author ? { name: post.author.name, avatar: post.author.avatar ?? undefined } : null,
+        stats: { view_count: post.views, like_count: post.likes, favorite_count: post.stars },
+      },
+      Math.floor(post.published / 1000),
+    ),
+  );
+  const manga = mangaStateOf(ctx.state).mangas.map((item) =>
+    work(
+      {
+        id: item.id,
+        type: 'manga',
+        title: item.title,
+        excerpt: excerptText(item.description),
+        cover: stored(item.coverPath),
+        author: { name: item.author },
+        stats: { view_count: item.viewCount, like_count: item.likeCount, favorite_count: item.favoriteCount },
+      },
+      item.createdAt,
+    ),
+  );
+  const videos = videoStateOf(ctx.state).videos.map((item) =>
+    work(
+      {
+        id: item.id,
+        type: 'video',
+        title: item.title,
+        excerpt: item.description,
+        cover: stored(item.coverPath),
+        author: { name: item.authorName },
+        stats: { view_count: item.viewCount, like_count: item.likeCount, favorite_count: item.favoriteCount },
+      },
+      item.createdAt,
+    ),
+  );
+  return [...posts, ...manga, ...videos];
 }
 
 /** Keyword search over one catalogue, and the signed-in user's search history. */
@@ -28,8 +94,11 @@ export function searchRoutes(app: FastifyInstance, ctx: DevContext): void {
     const page = Math.max(1, Number(query.page) || 1);
     const size = Math.min(50, Math.max(1, Number(query.page_size) || 20));
     state().record(user.id, keyword);
+    // The named edge keywords search their seeds alone; any other word the catalogue too.
+    const edge = keyword === PAGED_KEYWORD || keyword === EDGE_KEYWORD;
+    const works = edge ? state().works : [...catalogueWorks(ctx), ...state().works];
     const matches = ordered(
-      state().works.filter(
+      works.filter(
         (work) =>
           kinds.includes(work.type) && (work.title.includes(keyword) || work.excerpt.includes(keyword)),
       ),

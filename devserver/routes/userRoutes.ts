@@ -6,8 +6,14 @@ import { profileStateOf } from '../profileState.ts';
 import type { DevUser } from '../state.ts';
 import { withOverrides } from './authRoutes.ts';
 
-/** The profile record as the service sends it: permissions travel as a JSON text inside "meta". */
-export function profileJson(user: DevUser): Record<string, unknown> {
+/**
+ * The profile record as the service sends it: permissions travel as a JSON text inside "meta".
+ * Given the follows, its counts are theirs, the same the user's public page shows.
+ */
+export function profileJson(
+  user: DevUser,
+  follows?: { followingOf(id: number): number[]; followersOf(id: number): number[] },
+): Record<string, unknown> {
   return {
     id: user.id,
     username: user.username,
@@ -23,8 +29,8 @@ export function profileJson(user: DevUser): Record<string, unknown> {
       gender: user.gender,
       birthday: user.birthday,
     },
-    following: user.following,
-    followers: user.followers,
+    following: follows ? follows.followingOf(user.id).length : user.following,
+    followers: follows ? follows.followersOf(user.id).length : user.followers,
     has_unread_wallet: user.hasUnreadWallet,
     has_rejected_posts: user.hasRejectedPosts,
     has_rejected_manga: user.hasRejectedManga,
@@ -70,7 +76,7 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
       async (request, reply) => {
         const user = requireUser(ctx, request, reply);
         if (!user) return reply;
-        return reply.send(ok(profileJson(user)));
+        return reply.send(ok(profileJson(user, profileStateOf(ctx.state))));
       },
     ),
   );
@@ -101,7 +107,7 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
     user.bio = bio;
     user.gender = gender === undefined || gender === null ? null : text(gender);
     if ('birthday' in body) user.birthday = body.birthday === null ? null : text(body.birthday);
-    return reply.send(ok(profileJson(user), '更新成功'));
+    return reply.send(ok(profileJson(user, profileStateOf(ctx.state)), '更新成功'));
   });
 
   app.post('/api/v1/user/avatar', async (request, reply) => {
@@ -135,76 +141,5 @@ export function userRoutes(app: FastifyInstance, ctx: DevContext): void {
     return reply.send(ok({ avatar: path }, '上传成功'));
   });
 
-  app.get('/api/v1/user/vip', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    return reply.send(
-      ok({ is_vip: user.isVip, vip_expire_at: user.vipExpireAt, credit: user.credit, lien: user.lien }),
-    );
-  });
-
-  app.get('/api/v1/user/membership/logs', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    const query = request.query as Record<string, string | undefined>;
-    const page = Math.max(1, Number(query.page) || 1);
-    const pageSize = Math.min(100, Math.max(1, Number(query.page_size) || 20));
-    const all = state.membershipLogs.get(user.id) ?? [];
-    return reply.send(
-      ok({
-        list: all.slice((page - 1) * pageSize, page * pageSize),
-        total: all.length,
-        page,
-        page_size: pageSize,
-      }),
-    );
-  });
-
-  app.get('/api/v1/shopping/center', async (_request, reply) => {
-    return reply.send(
-      ok({
-        title: '商城',
-        content: '## 会员与锂恩\n\n通过兑换码获得会员时长或锂恩。',
-        links: [{ name: '购买兑换码', url: `${ctx.urls.site}/shop` }],
-      }),
-    );
-  });
-
-  const redeem = (kind: 'member' | 'currency') =>
-    app.post(`/api/v1/kami/redeem/${kind}`, async (request, reply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
-      // The account is the token's; a "user_id" in the body is never trusted.
-      const body = bodyOf(request);
-      const card = state.cards.find(
-        (item) =>
-          item.kind === kind &&
-          item.cardId === text(body.card_id) &&
-          item.cardSecret === text(body.card_secret),
-      );
-      if (!card) return fail(reply, 400, '卡密无效');
-      if (card.usedBy !== null) return fail(reply, 400, '卡密已被使用');
-      card.usedBy = user.id;
-      if (kind === 'member') {
-        user.isVip = true;
-        const logs = state.membershipLogs.get(user.id) ?? [];
-        logs.unshift({
-          id: logs.length + 1,
-          type: 'redeem',
-          days: card.days,
-          remark: '兑换会员',
-          created_at: '2026-12-21 12:00:00',
-        });
-        state.membershipLogs.set(user.id, logs);
-        return reply.send(ok({ days: card.days }, `兑换成功，会员增加${card.days}天`));
-      }
-      if (card.currency === 'lien') user.lien += card.amount ?? 0;
-      else user.credit += card.amount ?? 0;
-      // A lien card's amount is hundredths, as every lien amount here.
-      const amount = card.amount ?? 0;
-      const worth = card.currency === 'lien' ? `${(amount / 100).toFixed(2)}锂恩` : `${amount}积分`;
-      return reply.send(ok({ currency: card.currency, amount: card.amount }, `兑换成功，获得${worth}`));
-    });
-  redeem('member');
-  redeem('currency');
+  // Membership, redeem cards and the shop: storeRoutes.
 }

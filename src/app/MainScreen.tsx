@@ -226,14 +226,15 @@ export function MainScreen() {
       }, WALLET_DELAY_MS);
     };
     const showFirstTimeNotification = () => {
-      const info = userService.userInfo;
+      const info = userService.session.value.userInfo;
       if (!info || hasShownNotification.current) return;
       hasShownNotification.current = true;
       const warning = rejectedWorksNotice(info);
       if (warning) TopNotification.warning(ctx, warning, navigateToArticleCenter);
       if (info.hasUnreadWallet) TopNotification.info(ctx, navigateToWallet);
     };
-    const unsubscribe = userService.userInfoNotifier.subscribe(() => {
+    // The one session snapshot: a record arriving (or going) republishes it.
+    const unsubscribe = userService.session.subscribe(() => {
       if (!hasShownNotification.current) showFirstTimeNotification();
     });
     const timer = setTimeout(() => {

@@ -1,25 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import { handedOver } from '../core/navigation/routeHandOff.ts';
 import { useScreen } from '../core/navigation/ScreenStack.tsx';
 import { PlaceholderPage } from '../core/widgets/PlaceholderPage.tsx';
-
-/** Stands for a post's download screen until it lands. */
-export function DownloadPlaceholder() {
-  const screen = useScreen();
-  return (
-    <PlaceholderPage
-      testId="download-placeholder"
-      title="下载资源"
-      message="资源下载即将上线"
-      Icon={DownloadRounded}
-      onBack={() => screen?.close()}
-    />
-  );
-}
 
 /** Stands for an editor until it lands: its arguments, and "保存" that closes as a save would. */
 function EditorPlaceholder({ testId, title, lines }: { testId: string; title: string; lines: string[] }) {

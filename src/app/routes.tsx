@@ -10,16 +10,19 @@ import { CHAT_DETAIL_PATH, CHAT_LIST_PATH } from '../features/chat/paths.ts';
 import { OWN_PROFILE_PATH, USER_PROFILE_PATH } from '../features/profile/paths.ts';
 
 const auth = () => import('../features/auth/index.ts');
-const commerce = () => import('../features/commerce/index.ts');
 const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
 const placeholders = () => import('./placeholderScreens.tsx');
+const commerceLoaders = () => import('../features/commerce/screenLoaders.ts');
 const studio = () => import('../features/studio/screenLoaders.ts');
 const settings = () => import('../core/screens/SettingsScreen.tsx');
 
 /** The screen that a feature's index exports under `name`. */
 const screenOf = <M extends Record<K, ComponentType>, K extends keyof M>(load: () => Promise<M>, name: K) =>
   lazy(() => load().then((m) => ({ default: m[name] })));
+
+const commerceScreen = (name: keyof Awaited<ReturnType<typeof commerceLoaders>>['commerceScreenLoaders']) =>
+  lazy(() => commerceLoaders().then((m) => m.commerceScreenLoaders[name]()));
 
 /**
  * Every screen the app pushes, by path. Features register theirs here; a screen is loaded when it
@@ -107,10 +110,10 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/favorites/:id',
     Component: lazy(() => content().then((m) => ({ default: m.FavoriteFolderContentsScreen }))),
   },
-  // Until they land: a post's downloads and a manga's detail.
+  // A post's download links, free and paid: `?title=` is the article's own title.
   {
     path: '/download/:type/:id',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.DownloadPlaceholder }))),
+    Component: commerceScreen('download'),
   },
   // Search of one kind, by its label ("内容", "漫画", "视频").
   {
@@ -164,9 +167,13 @@ export const screenRoutes: ScreenRoute[] = [
     Component: lazy(() => import('../features/manga/reader/RealMangaReaderWidget.tsx')),
   },
   { path: '/checkin', Component: lazy(() => import('../features/commerce/screens/CheckinScreen.tsx')) },
-  { path: '/orders', Component: screenOf(commerce, 'OrdersScreen') },
-  { path: '/shop', Component: screenOf(commerce, 'ShoppingCenterScreen') },
-  { path: '/membership', Component: screenOf(commerce, 'MembershipScreen') },
+  // Each commerce screen loads alone, through one small module of loaders.
+  { path: '/orders', Component: commerceScreen('orders') },
+  { path: '/shop', Component: commerceScreen('shop') },
+  // A Markdown page of the shop: `?key=` names its title and text, handed over in memory.
+  { path: '/shop/page', Component: commerceScreen('shopPage') },
+  { path: '/membership', Component: commerceScreen('membership') },
+  { path: '/redeem', Component: commerceScreen('redeem') },
   {
     path: '/honours/achievements',
     Component: screenOf(honours, 'MyAchievementsScreen'),

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { buildTestCore } from './devServer.ts';
+import { restoreTokens } from './session.ts';
 
 export interface SeenRequest {
   method: string;
@@ -61,12 +62,10 @@ export function withScriptedServer() {
         settings: { endpoints: [url], signKey: SCRIPTED_SIGN_KEY, endpointKey: '', releasePage: '' },
       });
       expect(await core.apiEndpointManager.initialize()).toBe(true);
-      if (signedIn) {
-        core.userService.accessToken = 'tok-A';
-        core.userService.refreshToken = 'ref-A';
-      }
-      seen.length = 0;
       reply = { status: 200, body: { code: 200, data: {} } };
+      // The restore's own requests (the profile) are not the test's.
+      if (signedIn) await restoreTokens(core, 'tok-A', 'ref-A');
+      seen.length = 0;
       return core;
     },
   };

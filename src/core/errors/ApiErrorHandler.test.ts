@@ -21,6 +21,18 @@ describe('ApiErrorHandler.getErrorMessage', () => {
       refused(404, { message: 'GET /api/v1/x failed' }),
       '请求的资源不存在',
     ],
+    [
+      '500 whose error names a database address',
+      refused(500, { error: '数据库 10.0.0.5:3306 连接失败' }),
+      '服务器内部错误',
+    ],
+    [
+      '503 whose message names a host and port',
+      refused(503, { message: '无法连接 db-main:5432' }),
+      '服务暂时不可用，请稍后重试',
+    ],
+    ['an IPv6 address', refused(502, { error: '上游 [fd00::1] 无响应' }), '服务器网关错误'],
+    ['a time of day is no address', refused(400, { error: '请在 12:30 后再试' }), '请在 12:30 后再试'],
     ['error wins over message', refused(400, { error: '标题太长', message: '参数错误' }), '标题太长'],
     [
       'filtered error falls to message',

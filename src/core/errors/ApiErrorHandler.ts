@@ -101,7 +101,11 @@ function handleUnknownError(error: HttpError): string {
   return '网络错误，请稍后重试';
 }
 
+/** A network address: an IPv4 address, a bracketed IPv6 one, or a host with a port. */
+const ADDRESS =
+  /\b\d{1,3}(?:\.\d{1,3}){3}\b|\[[0-9a-f:.]+\]|\blocalhost\b|\b[a-z][a-z0-9-]*(?:\.[a-z0-9-]+)*:\d{2,5}\b/i;
+
 export function containsSensitiveInfo(text: string): boolean {
   const lower = text.toLowerCase();
-  return SENSITIVE.some((word) => lower.includes(word));
+  return SENSITIVE.some((word) => lower.includes(word)) || ADDRESS.test(text);
 }

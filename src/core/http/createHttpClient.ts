@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { originOf } from '../endpoints/origins.ts';
 import type { SignatureHeaders } from '../signing/ApiSignatureService.ts';
 import { HttpError } from './HttpError.ts';
@@ -74,6 +79,14 @@ function isAbsoluteHttpUrl(url: string): boolean {
   }
 }
 
+function transformsOf(config: Config): AxiosRequestTransformer[] {
+  const { transformRequest } = config;
+  if (!transformRequest) return [];
+  return Array.isArray(transformRequest) ? transformRequest : [transformRequest];
+}
+
+const keepTypeWithoutBody: AxiosRequestTransformer = (data: unknown) => (data === undefined ? null : data);
+
 /**
  * The one factory of the app's HTTP clients: JSON replies, the time-out, a request hook that signs
  * REST requests and adds the bearer token for the chosen server, and an error hook that turns every
@@ -98,7 +111,12 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     config.headers.set('X-App-Signature', headers['X-App-Signature']);
     // A multipart body carries its own type and boundary, set by the form encoding.
     if (isMultipartBody(config.data)) config.headers.delete('Content-Type');
-    else config.headers.set('Content-Type', headers['Content-Type']);
+    else {
+      config.headers.set('Content-Type', headers['Content-Type']);
+      // The browser adapter drops the type of a request whose body is undefined; a null body sends
+      // nothing and keeps it, and the service refuses a signed request without it.
+      if (config.data === undefined) config.transformRequest = [...transformsOf(config), keepTypeWithoutBody];
+    }
 
     const credentials = options.credentials();
     config._credentials = credentials;
@@ -136,11 +154,8 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
       renewed = false;
     }
     if (!renewed) throw failure;
-    try {
-      return await client.request({ ...config, _replayed: true } as Config);
-    } catch {
-      throw failure;
-    }
+    // The replay's own outcome is the answer: its failure is not the 401 it replaced.
+    return client.request({ ...config, _replayed: true } as Config);
   });
 
   return client;

@@ -93,8 +93,12 @@ export class AccountRequests {
     return this.getData('/api/v1/user/membership/logs', { page: 1, page_size: 20 });
   }
 
-  getShoppingCenter(): Promise<Record<string, unknown> | null> {
-    return this.getData('/api/v1/shopping/center');
+  /** A "code" 200 reply whose "data" is not an object raises, so the shop can tell it from a refusal. */
+  async getShoppingCenter(): Promise<Record<string, unknown> | null> {
+    const outcome = await this.http.get('/api/v1/shopping/center');
+    if (outcome.kind !== 'ok') return null;
+    if (!isRecord(outcome.data)) throw new TypeError('shop data is not an object');
+    return outcome.data;
   }
 
   redeemMemberKami(cardId: string, cardSecret: string): Promise<OkMessage<string>> {

@@ -6,6 +6,7 @@ import { HttpError } from '../http/HttpError.ts';
 import { UserInfo } from './UserInfo.ts';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './UserService.ts';
 import { SCRIPTED_SIGN_KEY, withScriptedServer } from '../../test/scriptedServer.ts';
+import { restoreTokens } from '../../test/session.ts';
 
 const dev = withDevServer();
 
@@ -68,6 +69,30 @@ describe('session and token refresh', () => {
     expect(core.userService.userInfoNotifier.value).toBe(1);
   });
 
+  it.each([
+    ['an access token of 20 KB', 'x'.repeat(20_000), 'the-refresh'],
+    ['a refresh token with a line break', 'the-access', 'a\nb'],
+  ])('drops a saved session with %s: signed out, and nothing sent', async (_name, access, refresh) => {
+    const core = await connectedCore(dev.server, undefined, {
+      preferences: { [ACCESS_TOKEN_KEY]: access, [REFRESH_TOKEN_KEY]: refresh },
+    });
+    dev.server.control.clearLog();
+    await core.userService.initialize();
+    expect(core.userService.session.value.signedIn).toBe(false);
+    expect([core.userService.accessToken, core.userService.refreshToken]).toEqual([null, null]);
+    expect(core.preferences.getString(ACCESS_TOKEN_KEY)).toBeNull();
+    expect(core.preferences.getString(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(dev.server.control.log({ path: '/api/v1/user/profile' })).toEqual([]);
+  });
+
+  it('restores a saved access token without a refresh token as signed in, but not with both tokens', async () => {
+    const core = await connectedCore(dev.server, undefined, {
+      preferences: { [ACCESS_TOKEN_KEY]: 'only-access' },
+    });
+    await core.userService.initialize();
+    expect(core.userService.session.value).toEqual({ signedIn: true, hasBothTokens: false, userInfo: null });
+  });
+
   it('refreshes an expired token once and replays the request', async () => {
     const core = await connectedCore(dev.server, 'reader');
     const oldRefresh = core.userService.refreshToken;
@@ -120,7 +145,7 @@ describe('session and token refresh', () => {
 
   it('hands a 401 on unchanged when no refresh token is held', async () => {
     const core = await connectedCore(dev.server);
-    core.userService.accessToken = 'stale';
+    await restoreTokens(core, 'stale', null);
     dev.server.control.clearLog();
     const failure = await core.userService.apiClient
       .get(`${dev.server.urls.api}/api/v1/user/vip`)
@@ -138,9 +163,12 @@ describe('session and token refresh', () => {
       clearContentCache: () => (cleared += 1),
       clearCategoriesCache: () => (cleared += 1),
     });
+    const mediaLines = vi.spyOn(core.mediaUrlService, 'clearCache');
     dev.server.control.clearLog();
     await core.userService.logout();
     expect(cleared).toBe(2);
+    // The next user must not inherit this one's VIP line.
+    expect(mediaLines).toHaveBeenCalled();
     // The counter counts fetched records; the views learn of the sign-out from the snapshot.
     expect(core.userService.userInfoNotifier.value).toBe(count);
     expect(core.userService.session.value).toEqual({ signedIn: false, hasBothTokens: false, userInfo: null });
@@ -331,6 +359,23 @@ describe('the refresh guard', () => {
     const [first, second] = await Promise.all([session.getProfile(), session.getProfile()]);
     expect([first?.username, second?.username]).toEqual(['reader', 'reader']);
     expect(network.to('/api/v1/user/refresh-token')).toHaveLength(1);
+  });
+});
+
+describe('a request replayed after a good refresh', () => {
+  it.each<[string, FakeAnswer, object]>([
+    ['HTTP 500', { status: 500, body: { code: 500 } }, { kind: 'failed', error: { status: 500 } }],
+    ['no connection', { fail: 'offline' }, { kind: 'failed', error: { kind: 'connectionError' } }],
+    ['a success', { status: 200, body: { code: 200, data: { level: 3 } } }, { kind: 'ok' }],
+  ])('answers with its own outcome: %s', async (_name, replay, outcome) => {
+    const core = await offlineCore({}, (request) => {
+      const path = new URL(request.url).pathname;
+      if (path === '/api/v1/user/refresh-token') return ok({ access_token: 'new-access' });
+      return request.headers.Authorization === 'Bearer new-access' ? replay : expired;
+    });
+    await core.userService.saveTokens('old-access', 'the-refresh');
+    expect(await core.userService.http.get('/api/v1/user/vip')).toMatchObject(outcome);
+    expect(core.network.to('/api/v1/user/vip')).toHaveLength(2);
   });
 });
 

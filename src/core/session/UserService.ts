@@ -104,20 +104,13 @@ export class UserService {
     this.account = new AccountRequests(this.http, this, this.now);
   }
 
+  // Read-only: tokens change only through a login, a refresh, a restore at start or a sign-out.
   get accessToken(): string | null {
     return this._accessToken;
   }
 
-  set accessToken(token: string | null) {
-    this.update({ accessToken: token });
-  }
-
   get refreshToken(): string | null {
     return this._refreshToken;
-  }
-
-  set refreshToken(token: string | null) {
-    this.update({ refreshToken: token });
   }
 
   get userInfo(): UserInfo | null {
@@ -174,10 +167,19 @@ export class UserService {
   /** Restores the saved session; with both tokens it fetches the profile and warms the media line. */
   async initialize(): Promise<void> {
     const { preferences } = this.deps;
-    this.update({
-      accessToken: preferences.getString(ACCESS_TOKEN_KEY),
-      refreshToken: preferences.getString(REFRESH_TOKEN_KEY),
-    });
+    const accessToken = preferences.getString(ACCESS_TOKEN_KEY);
+    const refreshToken = preferences.getString(REFRESH_TOKEN_KEY);
+    // A saved token that cannot travel in a header would fail every request: the session starts
+    // signed out instead, as a login or refresh would have refused it.
+    const unsendable = [accessToken, refreshToken].some(
+      (token) => token !== null && !isHeaderSafeToken(token),
+    );
+    if (unsendable) {
+      await preferences.remove(ACCESS_TOKEN_KEY);
+      await preferences.remove(REFRESH_TOKEN_KEY);
+      return;
+    }
+    this.update({ accessToken, refreshToken });
     if (this._accessToken && this._refreshToken) {
       await this.getProfile();
       await this.deps.media().getMediaBaseUrl();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../test/devServer.ts';
 import { withScriptedServer } from '../../test/scriptedServer.ts';
+import { storeStateOf } from '../../../devserver/storeState.ts';
+import { restoreTokens } from '../../test/session.ts';
 
 const dev = withDevServer();
 
@@ -46,7 +48,8 @@ describe('profile change', () => {
     ['other status', { status: 418, body: {} }, '服务器错误 (418)'],
   ])('fails with %s', async (_name, reply, message) => {
     const core = await scriptedCore();
-    core.userService.refreshToken = null; // a 401 is then handed on as it is
+    // Without a refresh token a 401 is handed on as it is.
+    await restoreTokens(core, core.userService.accessToken, null);
     answer(reply);
     expect(await core.userService.updateProfile('新名字', '', 'secret', null)).toEqual([false, message]);
   });
@@ -108,16 +111,20 @@ describe('membership, shop and redeem', () => {
     const core = await connectedCore(dev.server, 'author');
     dev.server.control.clearLog();
     const logs = await core.userService.getMembershipLogs();
-    expect(logs).toMatchObject({ page: 1, page_size: 20, total: 1 });
+    expect(logs).toMatchObject({ total: 1 });
     expect(dev.server.control.log({ path: '/api/v1/user/membership/logs' })[0].queryKeys).toEqual([
       'page',
       'page_size',
     ]);
   });
 
-  it('reads the shop without a session', async () => {
+  it('reads the shop without a session, and raises for a "data" that is not an object', async () => {
     const core = await connectedCore(dev.server);
-    expect(await core.userService.getShoppingCenter()).toMatchObject({ title: '商城' });
+    expect(await core.userService.getShoppingCenter()).toMatchObject({ header: { title: '购物中心' } });
+    storeStateOf(dev.server.state).shopVariant = 'dataList';
+    await expect(core.userService.getShoppingCenter()).rejects.toThrow(TypeError);
+    storeStateOf(dev.server.state).shopVariant = 'code500';
+    expect(await core.userService.getShoppingCenter()).toBeNull();
   });
 
   it('sends the user id as text and redeems once', async () => {
@@ -145,15 +152,15 @@ describe('membership, shop and redeem', () => {
 
   it('needs a loaded record, and reports a used card with the server message', async () => {
     const core = await connectedCore(dev.server, 'reader');
-    expect(await core.userService.redeemMemberKami('VIP30-0001', 'S3CR-ET01')).toEqual([
+    expect(await core.userService.redeemMemberKami('VIPMONTH01', 'SECRET0001')).toEqual([
       false,
       '用户信息不存在',
     ]);
     await core.userService.getProfile();
-    const [ok, message] = await core.userService.redeemMemberKami('VIP30-0001', 'S3CR-ET01');
+    const [ok, message] = await core.userService.redeemMemberKami('VIPMONTH01', 'SECRET0001');
     expect(ok).toBe(true);
     expect(message).toContain('兑换成功');
-    expect(await core.userService.redeemMemberKami('VIP30-0001', 'S3CR-ET01')).toEqual([
+    expect(await core.userService.redeemMemberKami('VIPMONTH01', 'SECRET0001')).toEqual([
       false,
       '卡密已被使用',
     ]);

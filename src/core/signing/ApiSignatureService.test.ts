@@ -36,9 +36,14 @@ describe('request signature', () => {
     expect(headers['Content-Type']).toBe('application/json');
   });
 
-  it('refuses to sign without a key from the host', async () => {
-    const signer = await signerAt({ now: Date.now() }, null);
+  it.each([
+    ['no key', null],
+    ['an empty key', ''],
+  ])('refuses to sign with %s from the host, and is not ready', async (_name, key) => {
+    const signer = await signerAt({ now: Date.now() }, key);
+    expect(await signer.initialize()).toBe(false);
     expect(signer.initialized).toBe(false);
+    expect(signer.hasKey).toBe(false);
     expect(() => signer.generateHeaders('/api/v1/x')).toThrow(SIGN_KEY_MISSING);
     expect(() => signer.signResourceUrl('https://m.example.com', '/a.png')).toThrow(SIGN_KEY_MISSING);
   });

@@ -33,6 +33,11 @@ export class ApiSignatureService {
     return this._initialized;
   }
 
+  /** Whether the host gave a key to sign with. */
+  get hasKey(): boolean {
+    return this.signKey !== null && this.signKey !== '';
+  }
+
   async initialize(): Promise<boolean> {
     if (this._initialized && this.signKey) return true;
     try {

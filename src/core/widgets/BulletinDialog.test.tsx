@@ -55,8 +55,12 @@ describe('BulletinDialog', () => {
     ['![](https://img.example/a.png)', '图片加载失败'],
   ])('an image that fails to load: %s', async (markdown, text) => {
     await open(markdown);
-    fireEvent.error(screen.getByTestId('bulletin-markdown').querySelector('img')!);
+    // Loading, then failed: neither box may be a block inside the image's paragraph.
+    const body = screen.getByTestId('bulletin-markdown');
+    expect(body.querySelector('p div')).toBeNull();
+    fireEvent.error(body.querySelector('img')!);
     expect(screen.getByTestId('bulletin-image-failed')).toHaveTextContent(text);
+    expect(body.querySelector('p div')).toBeNull();
   });
 
   it('an image without a web address is not fetched', async () => {

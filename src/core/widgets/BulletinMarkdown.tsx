@@ -22,7 +22,10 @@ function BulletinLink({ href, children, color }: { href?: string; children?: Rea
   );
 }
 
-/** An image of the bulletin: fetched as it is, with a grey box while it loads or when it fails. */
+/**
+ * An image of the bulletin: fetched as it is, with a grey box while it loads or when it fails.
+ * Markdown puts an image inside a paragraph, so its boxes are spans.
+ */
 function BulletinImage({ src, alt }: { src?: string; alt?: string }) {
   const address = src ? externalUrl(src) : null;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address ? 'loading' : 'failed');
@@ -30,12 +33,13 @@ function BulletinImage({ src, alt }: { src?: string; alt?: string }) {
   return (
     <>
       {state === 'loading' && (
-        <Box sx={{ ...box, justifyContent: 'center' }}>
+        <Box component="span" sx={{ ...box, justifyContent: 'center' }}>
           <CircularProgress size={28} />
         </Box>
       )}
       {state === 'failed' && (
         <Box
+          component="span"
           data-testid="bulletin-image-failed"
           sx={{ ...box, flexDirection: 'column', justifyContent: 'center', gap: '8px', px: 2 }}
         >

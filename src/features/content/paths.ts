@@ -29,6 +29,8 @@ export function favoriteFolderContentsPath(id: number, name: string, type: strin
 }
 
 export const DOWNLOAD_PATH = '/download/:type/:id';
-export const downloadPath = (type: ContentType, id: number) => `/download/${type}/${id}`;
+/** A post's download screen; the title stands in where the downloads' reply has none. */
+export const downloadPath = (type: ContentType, id: number, title?: string) =>
+  `/download/${type}/${id}${title ? `?${new URLSearchParams({ title })}` : ''}`;
 
 export const MANGA_DETAIL_PATH = '/manga/:id';

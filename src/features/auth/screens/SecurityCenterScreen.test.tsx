@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
@@ -296,6 +296,20 @@ describe('password change', () => {
     await sheetClosed();
     expect(core.userService.accessToken).toBe(token);
     expect(dev.server.control.passwordMatches('reader', 'NewPass123')).toBe(true);
+  });
+});
+
+describe('the route while signed in', () => {
+  it('shows the login at once when a refresh is refused while the centre is open', async () => {
+    const core = await connectedCore(dev.server, 'reader');
+    renderCentre(core, <SecurityCenterRoute />);
+    expect(await screen.findByText('安全中心')).toBeInTheDocument();
+    dev.server.control.expireAccess({ username: 'reader' });
+    dev.server.control.setPath('/api/v1/user/refresh-token', { status: 401, body: { code: 401 } });
+    await act(() => core.userService.getProfile());
+    expect(screen.queryByText('安全中心')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('用户名 / 邮箱')).toBeInTheDocument();
+    expect(await screen.findByText('登录已过期，请重新登录')).toBeInTheDocument();
   });
 });
 

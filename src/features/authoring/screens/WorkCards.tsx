@@ -223,10 +223,10 @@ function CornerLabel({ text, place }: { text: string; place: 'lower-left' | 'low
       sx={{
         position: 'absolute',
         bottom: 0,
+        // The outer side keeps clear of the cover's rounded corner, which would clip its first letter.
         ...(place === 'lower-left'
-          ? { left: 0, borderTopRightRadius: 6 }
-          : { right: 0, borderTopLeftRadius: 6 }),
-        px: 0.5,
+          ? { left: 0, borderTopRightRadius: 6, pl: 1, pr: 0.5 }
+          : { right: 0, borderTopLeftRadius: 6, pl: 0.5, pr: 1 }),
         fontSize: 10,
         color: '#fff',
         bgcolor: place === 'lower-left' ? 'rgba(0,0,0,0.55)' : 'rgba(0,0,0,0.7)',

@@ -63,6 +63,10 @@ function mount(fake: ReturnType<typeof fakeService>) {
       <ReportCenterScreen />
     </CommentsServicesContext.Provider>,
   );
+  // Both of StrictMode's mounts ask for page 1; the first one's reply is dropped, so the tests
+  // answer the second.
+  expect(fake.calls.map((call) => call.page)).toEqual([1, 1]);
+  fake.calls.shift();
 }
 
 const cards = () => screen.queryAllByTestId('report-card');

@@ -4,6 +4,7 @@ import { buildTestCore, connectedCore, withDevServer } from '../../../test/devSe
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
 import { createCommentsServices } from './CommentsServices.ts';
 import { ReportError } from './ReportService.ts';
+import { restoreTokens } from '../../../test/session.ts';
 
 const dev = withDevServer();
 const scripted = withScriptedServer();
@@ -20,7 +21,7 @@ const reportCalls = () =>
 describe('ReportService', () => {
   it('refuses without both tokens or without a server, before any request', async () => {
     const { core, service } = await reports('reader');
-    core.userService.refreshToken = null;
+    await restoreTokens(core, core.userService.accessToken, null);
     const calls = [
       () => service.getReasons('post'),
       () => service.createReport('post', 101, '其他'),
@@ -30,8 +31,7 @@ describe('ReportService', () => {
     const unchosen = createCommentsServices(buildTestCore()).reportService;
     await expect(unchosen.getMyReports(1)).rejects.toThrow('未登录');
     const noServer = buildTestCore();
-    noServer.userService.accessToken = 'a';
-    noServer.userService.refreshToken = 'r';
+    await restoreTokens(noServer, 'a', 'r');
     await expect(createCommentsServices(noServer).reportService.getReasons('post')).rejects.toThrow(
       'API未初始化',
     );

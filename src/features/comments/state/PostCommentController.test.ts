@@ -53,6 +53,22 @@ function setup(service: Partial<ConstructorParameters<typeof PostCommentControll
 }
 
 describe('post comment pages', () => {
+  it('a section mounted, unmounted and mounted again shows its second load, not the first', async () => {
+    const first = deferred<CommentListResponse>();
+    const getComments = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(page([4, 5]));
+    const { controller } = setup({ getComments });
+    const loading = controller.start();
+    controller.dispose();
+    await controller.start();
+    first.resolve(page([1, 2, 3]));
+    await loading;
+    expect(controller.current.comments.map((c) => c.id)).toEqual([4, 5]);
+    expect(controller.current.isLoading).toBe(false);
+  });
+
   it('drops a page 1 that a change of order replaced, and asks no later page while page 1 loads', async () => {
     const first = deferred<CommentListResponse>();
     const second = deferred<CommentListResponse>();

@@ -110,6 +110,12 @@ export class PostCommentController {
     return COMMENT_TYPE_OF[this.config.style];
   }
 
+  /** The view's start: a section mounted again loads once more, and its replies count. */
+  start(): Promise<void> {
+    this.disposed = false;
+    return this.loadComments();
+  }
+
   dispose(): void {
     this.disposed = true;
   }

@@ -50,6 +50,22 @@ function setup(overrides: Partial<UniversalCommentCallbacks> = {}) {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('loading', () => {
+  it('a section mounted, unmounted and mounted again shows its second load, not the first', async () => {
+    let answerFirst!: (result: HostResult) => void;
+    const onLoadComments = vi
+      .fn()
+      .mockReturnValueOnce(new Promise<HostResult>((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(page(range(1, 3)));
+    const { controller } = setup({ onLoadComments });
+    const first = controller.start();
+    controller.dispose();
+    await controller.start();
+    answerFirst(page(range(7, 1)));
+    await first;
+    expect(controller.current.comments.map((comment) => comment.id)).toEqual([1, 2, 3]);
+    expect(controller.current.isLoading).toBe(false);
+  });
+
   it('reads a page of 20 as not the last, and 19 as the last', async () => {
     const { controller, callbacks } = setup();
     await controller.loadComments();

@@ -104,6 +104,12 @@ export class UniversalCommentController {
     return !this.disposed;
   }
 
+  /** The view's start: a section mounted again loads once more, and its replies count. */
+  start(): Promise<boolean> {
+    this.disposed = false;
+    return this.loadComments();
+  }
+
   dispose(): void {
     this.disposed = true;
   }

@@ -7,13 +7,14 @@ import { createCommentsServices } from '../services/CommentsServices.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../services/CommentsServicesSlot.ts';
 import { EmojiTextController } from './EmojiTextController.ts';
 import { EmojiTextField } from './EmojiTextField.tsx';
+import { restoreTokens } from '../../../test/session.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
 /** The field over core services with no server chosen, and the given development address. */
 async function setup(devBase: string | null) {
   const media = await mediaTestCore();
-  media.core.userService.accessToken = 'tok';
+  await restoreTokens(media.core, 'tok', null);
   const services = createCommentsServices(media.core, { emojiDevBase: () => devBase });
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <media.wrapper>

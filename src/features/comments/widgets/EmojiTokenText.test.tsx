@@ -9,6 +9,7 @@ import type { CommentsServices } from '../services/CommentsServices.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../services/CommentsServicesSlot.ts';
 import { EmojiService } from '../services/EmojiService.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
+import { restoreTokens } from '../../../test/session.ts';
 
 const PACKS = {
   code: 200,
@@ -26,7 +27,7 @@ const PACKS = {
 
 async function setup() {
   const media = await mediaTestCore();
-  media.core.userService.accessToken = 'tok';
+  await restoreTokens(media.core, 'tok', null);
   const reply = deferred<Outcome>();
   const emojiService = new EmojiService({
     http: { get: () => reply.promise, apiBase: MEDIA_PREFIX } as unknown as ApiHttp,

@@ -85,18 +85,23 @@ function ReportBody({ target, sheet }: { target: ReportTarget; sheet: ShownSheet
   const composing = useRef<string | null>(null);
 
   useEffect(() => {
+    // A reply for a view that went away (a closed sheet, or the first of two mounts) shows nothing.
+    let alive = true;
     reportService.getReasons(target.targetType).then(
       (answer) => {
-        if (!sheet.isOpen()) return;
+        if (!alive || !sheet.isOpen()) return;
         setReasons(answer.reasons);
         setLoading(false);
       },
       () => {
-        if (!sheet.isOpen()) return;
+        if (!alive || !sheet.isOpen()) return;
         setLoading(false);
         CustomSnackBar.showError('加载举报原因失败');
       },
     );
+    return () => {
+      alive = false;
+    };
   }, [reportService, target.targetType, sheet]);
 
   const changeNote = (next: string) => {

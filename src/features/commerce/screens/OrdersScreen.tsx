@@ -1,14 +1,464 @@
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
+import Article from '@mui/icons-material/Article';
+import CardMembership from '@mui/icons-material/CardMembership';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import FilterList from '@mui/icons-material/FilterList';
+import MenuBook from '@mui/icons-material/MenuBook';
+import Movie from '@mui/icons-material/Movie';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { grey } from '@mui/material/colors';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Snackbar from '@mui/material/Snackbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import {
+  formatOrderTime,
+  orderAmount,
+  orderStatusInfo,
+  productIconKind,
+  readOrder,
+  type ProductIconKind,
+} from '../models/orderFields.ts';
+import { useCommerceServices } from '../services/useCommerceServices.ts';
+import { confirm } from '../widgets/ConfirmDialog.tsx';
 
-/** The user's orders. */
-export function OrdersScreen() {
+/** A filter change sooner than this after the last accepted one is ignored. */
+export const FILTER_THROTTLE_MS = 500;
+const SNACK_MS = 4_000;
+const LOAD_MORE_DISTANCE = 200;
+const ESTIMATED_CARD_PX = 190;
+
+export const ORDER_FILTERS = [
+  { label: '全部', status: -1 },
+  { label: '待支付', status: 0 },
+  { label: '已支付', status: 1 },
+  { label: '已完成', status: 4 },
+  { label: '已取消', status: 2 },
+  { label: '已退款', status: 3 },
+] as const;
+
+const PRODUCT_ICONS: Record<ProductIconKind, typeof Article> = {
+  membership: CardMembership,
+  manga: MenuBook,
+  video: Movie,
+  article: Article,
+  other: ShoppingBag,
+};
+
+function OrderCard({ json, onCancel }: { json: Record<string, unknown>; onCancel: (id: number) => void }) {
+  const order = readOrder(json);
+  const status = orderStatusInfo(order.status);
+  const kind = productIconKind(order.productType);
+  const Icon = PRODUCT_ICONS[kind];
   return (
-    <PlaceholderScreen
-      testId="orders-screen"
-      title="我的订单"
-      message="订单即将上线"
-      Icon={ReceiptLongRounded}
-    />
+    <Box
+      data-testid="order-card"
+      sx={{
+        mx: 2,
+        mb: 1.5,
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: (t) => (t.palette.mode === 'dark' ? grey[900] : '#fff'),
+        boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: 'text.secondary' }} noWrap>
+          {`订单号: ${order.orderId}`}
+        </Typography>
+        <Box
+          data-testid="order-status"
+          data-colour={status.color}
+          sx={{
+            color: status.color,
+            bgcolor: `${status.color}1A`,
+            borderRadius: '4px',
+            px: 1,
+            py: 0.25,
+            fontSize: 12,
+          }}
+        >
+          {status.text}
+        </Box>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          data-testid="order-product"
+          data-icon={kind}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            color: 'primary.main',
+            border: 1,
+            borderColor: 'primary.main',
+            borderRadius: '10px',
+            px: 0.75,
+            py: 0.125,
+            fontSize: 11,
+            flexShrink: 0,
+          }}
+        >
+          <Icon sx={{ fontSize: 14 }} />
+          {order.productTypeName ?? order.productType}
+        </Box>
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 14,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {order.productName}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{`×${order.quantity}`}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2, mt: 1, fontSize: 13 }}>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {`单价: ${orderAmount(order.price, order.currency)}`}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          总价:{' '}
+          <Box component="span" sx={{ color: 'primary.main', fontWeight: 600 }}>
+            {orderAmount(order.totalPrice, order.currency)}
+          </Box>
+        </Typography>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 30 }}>
+        <Typography sx={{ flex: 1, fontSize: 12, color: 'text.secondary' }}>
+          {`下单: ${formatOrderTime(order.time)}`}
+        </Typography>
+        {order.status === 0 && (
+          <Button size="small" onClick={() => onCancel(order.id)}>
+            取消订单
+          </Button>
+        )}
+      </Box>
+    </Box>
   );
 }
+
+/** The cards in a window over the page's scroller: only those near the view are in the page. */
+function OrderList({
+  orders,
+  scroller,
+  onCancel,
+}: {
+  orders: ReadonlyArray<Record<string, unknown>>;
+  scroller: HTMLElement | null;
+  onCancel: (id: number) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!list.current || !scroller) return;
+    const top =
+      list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(top - offset) > 0.5) setOffset(top);
+  }, [scroller, offset]);
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: 4,
+    scrollMargin: offset,
+  });
+  return (
+    <Box
+      ref={list}
+      data-testid="order-list"
+      data-count={orders.length}
+      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          style={{ transform: `translateY(${row.start - offset}px)` }}
+        >
+          <OrderCard json={orders[row.index]} onCancel={onCancel} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+interface OrdersState {
+  orders: Array<Record<string, unknown>>;
+  page: number;
+  total: number;
+  hasMore: boolean;
+  /** The last first page failed. */
+  failed: boolean;
+}
+
+const EMPTY: OrdersState = { orders: [], page: 1, total: 0, hasMore: true, failed: false };
+
+/** The page "我的订单": the user's orders twenty at a time, a status filter and the cancel of unpaid ones. */
+export function OrdersScreen() {
+  const { ordersService } = useCommerceServices();
+  const ctx = useViewContext();
+  const [view, setView] = useState<OrdersState>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [filter, setFilter] = useState(-1);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Read by replies and the scroll handler. Every first-page load starts a new epoch: a page asked
+  // for before it belongs to a filter or a list no longer shown.
+  const live = useRef({
+    view,
+    filter: -1,
+    epoch: 0,
+    loadingMore: false,
+    lastFilterAt: null as number | null,
+    cancelling: false,
+  });
+  const show = useCallback((next: OrdersState) => {
+    live.current.view = next;
+    setView(next);
+  }, []);
+
+  /** Asks for page 1 under a new epoch; the list is already cleared and the spinner up. */
+  const fetchFirst = useCallback(async () => {
+    const state = live.current;
+    const epoch = ++state.epoch;
+    state.loadingMore = false;
+    const page = await ordersService.getOrders(1, state.filter);
+    // A page for a filter, or a load, no longer current is dropped.
+    if (!ctx.mounted || epoch !== state.epoch) return;
+    if (page) {
+      show({
+        orders: page.orders,
+        page: 1,
+        total: page.total,
+        hasMore: page.orders.length < page.total,
+        failed: false,
+      });
+    } else {
+      show({ ...EMPTY, failed: true });
+    }
+    setLoading(false);
+    setLoadingMore(false);
+  }, [ordersService, ctx, show]);
+
+  const loadFirst = () => {
+    setLoading(true);
+    setLoadingMore(false);
+    show(EMPTY);
+    return fetchFirst();
+  };
+
+  const loadMore = useCallback(async () => {
+    const state = live.current;
+    if (state.loadingMore || !state.view.hasMore || state.view.failed) return;
+    const epoch = state.epoch;
+    state.loadingMore = true;
+    setLoadingMore(true);
+    const page = await ordersService.getOrders(state.view.page + 1, state.filter);
+    if (epoch !== state.epoch) return;
+    state.loadingMore = false;
+    if (!ctx.mounted) return;
+    setLoadingMore(false);
+    // A failed page leaves the list as it is; the next scroll to the end tries again.
+    if (!page) return;
+    const orders = [...state.view.orders, ...page.orders];
+    show({
+      orders,
+      page: state.view.page + 1,
+      total: page.total,
+      hasMore: orders.length < page.total,
+      failed: false,
+    });
+  }, [ordersService, ctx, show]);
+
+  useEffect(() => {
+    void fetchFirst();
+  }, [fetchFirst]);
+
+  const chooseFilter = (status: number) => {
+    setMenuAnchor(null);
+    const state = live.current;
+    const now = ordersService.clock.now();
+    if (state.lastFilterAt !== null && Math.floor(now - state.lastFilterAt) < FILTER_THROTTLE_MS) return;
+    state.lastFilterAt = now;
+    state.filter = status;
+    setFilter(status);
+    void loadFirst();
+  };
+
+  const cancelOrder = async (id: number) => {
+    const yes = await confirm(ctx, {
+      title: '取消订单',
+      confirm: '确定',
+      body: <Typography>确定要取消此订单吗？</Typography>,
+    });
+    const state = live.current;
+    if (!yes || state.cancelling) return;
+    state.cancelling = true;
+    try {
+      const outcome = await ordersService.cancelOrder(id);
+      if (!ctx.mounted) return;
+      const say = (message: string) => setSnack({ key: Date.now(), message });
+      switch (outcome.kind) {
+        case 'ok':
+          say('订单已取消');
+          void loadFirst();
+          break;
+        case 'refused': {
+          const message = outcome.reply?.message;
+          say(message === undefined || message === null || message === '' ? '取消失败' : String(message));
+          break;
+        }
+        case 'failed': {
+          const body = outcome.error.response?.data;
+          const message = isRecord(body) ? body.message : undefined;
+          say(message === undefined || message === null || message === '' ? '网络错误' : String(message));
+          break;
+        }
+        case 'unavailable':
+          say('网络错误');
+          break;
+      }
+    } catch {
+      if (ctx.mounted) setSnack({ key: Date.now(), message: '网络错误' });
+    } finally {
+      state.cancelling = false;
+    }
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const node = event.currentTarget;
+    if (node.scrollTop + node.clientHeight >= node.scrollHeight - LOAD_MORE_DISTANCE) void loadMore();
+  };
+
+  const onCancel = (id: number) => void cancelOrder(id);
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="加载中" />
+      </Box>
+    );
+  } else if (view.orders.length === 0 && view.failed) {
+    body = (
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <ErrorOutline sx={{ fontSize: 64, color: grey[400] }} />
+        <Typography sx={{ color: grey[500] }}>加载失败</Typography>
+        <Button variant="outlined" onClick={() => void loadFirst()}>
+          重试
+        </Button>
+      </Box>
+    );
+  } else if (view.orders.length === 0) {
+    body = (
+      <Box
+        data-testid="orders-empty"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <ReceiptLong sx={{ fontSize: 64, color: grey[400] }} />
+        <Typography sx={{ color: grey[500] }}>暂无订单</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <PullToRefresh ref={setScroller} onRefresh={loadFirst} onScroll={onScroll} testId="orders-scroll">
+        <Box sx={{ height: 12 }} />
+        <OrderList orders={view.orders} scroller={scroller} onCancel={onCancel} />
+        {loadingMore && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            <CircularProgress size={28} aria-label="加载更多" />
+          </Box>
+        )}
+      </PullToRefresh>
+    );
+  }
+  return (
+    <Box
+      data-testid="orders-screen"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: (t) => (t.palette.mode === 'dark' ? t.palette.background.default : '#F5F5F5'),
+      }}
+    >
+      <ScreenAppBar
+        title="我的订单"
+        actions={
+          <Tooltip title="筛选">
+            <IconButton
+              aria-label="筛选"
+              color="inherit"
+              onClick={(event) => setMenuAnchor(event.currentTarget)}
+            >
+              <FilterList />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {ORDER_FILTERS.map((entry) => (
+          <MenuItem
+            key={entry.status}
+            onClick={() => chooseFilter(entry.status)}
+            sx={entry.status === filter ? { color: 'primary.main' } : undefined}
+            selected={entry.status === filter}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+      <Snackbar
+        key={snack?.key}
+        open={snack !== null}
+        message={snack?.message}
+        autoHideDuration={SNACK_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </Box>
+  );
+}
+
+export default OrdersScreen;

@@ -3,11 +3,15 @@ import { serviceContext } from '../../../core/serviceContext.tsx';
 import type { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import type { CheckinService } from './CheckinService.ts';
+import type { OrdersService } from './OrdersService.ts';
 import type { WalletService } from './WalletService.ts';
 
 export interface CommerceServices {
   checkinService: CheckinService;
   walletService: WalletService;
+  ordersService: OrdersService;
+  /** The commerce screens' throttles and intervals count on it. */
+  clock: Pick<Clock, 'now'>;
 }
 
 /** What the commerce clients are built over. */

@@ -4,12 +4,15 @@ import {
   type CommerceDeps,
   type CommerceServices,
 } from './CommerceServicesContext.ts';
+import { OrdersService } from './OrdersService.ts';
 import { WalletService } from './WalletService.ts';
 
 export function createCommerceServices({ http, endpoints, clock }: CommerceDeps): CommerceServices {
   return {
     checkinService: new CheckinService(http, endpoints, clock),
     walletService: new WalletService(http, endpoints, clock),
+    ordersService: new OrdersService(http, endpoints, clock),
+    clock,
   };
 }
 

@@ -373,6 +373,7 @@ export function ContentDetailScreen() {
       }
     : null;
 
+  const detailTitle = detail?.title ?? '';
   const actions = useMemo(
     () => ({
       like: () => toggle('like'),
@@ -393,7 +394,7 @@ export function ContentDetailScreen() {
         if (tagId !== 0)
           void navigator.push(filteredContentListPath(contentType, { tagId, tagName: termName(term) }));
       },
-      download: () => void navigator.push(downloadPath(contentType, id)),
+      download: () => void navigator.push(downloadPath(contentType, id, detailTitle)),
       similar: (similarId: number) => void navigator.push(`/content/post/${similarId}`),
       top: () => {
         const page = pageRef.current;
@@ -407,7 +408,7 @@ export function ContentDetailScreen() {
           if (page) void animateScroll(page, page.scrollHeight - page.clientHeight, SCROLL_MS, 'out');
         }),
     }),
-    [toggle, collect, openCommentSheet, answer, navigator, contentType, id, scrollTo],
+    [toggle, collect, openCommentSheet, answer, navigator, contentType, id, detailTitle, scrollTo],
   );
 
   let shown;

@@ -26,6 +26,9 @@ import { SimilarSection } from './detail/SimilarSection.tsx';
 import { BottomBar, NavButton } from './detail/BottomBar.tsx';
 import type { DetailPageActions, DetailPageRefs, DetailPageState } from './detail/detailPageTypes.ts';
 
+/** The column the floating buttons take at the right (their width and margin): text stays clear of it. */
+const FLOATING_GUTTER = '56px';
+
 const STYLE_OF: Readonly<Record<ContentType, CommentStyleType>> = {
   post: 'article',
   question: 'question',
@@ -84,12 +87,14 @@ export function ContentDetailPage({
           <PostMeta meta={detail.meta} />
         )}
         <Divider />
-        <ContentBody
-          content={detail.content}
-          isDark={isDark}
-          mediaHelper={mediaHelper}
-          styleService={styleService}
-        />
+        <Box sx={{ pr: FLOATING_GUTTER }}>
+          <ContentBody
+            content={detail.content}
+            isDark={isDark}
+            mediaHelper={mediaHelper}
+            styleService={styleService}
+          />
+        </Box>
         {isPost && (
           <Box ref={downloadRef} sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
             <Button variant="contained" startIcon={<Download />} onClick={actions.download}>
@@ -133,7 +138,7 @@ export function ContentDetailPage({
             <Divider />
           </>
         )}
-        <Box ref={commentAreaRef} data-testid="comment-area">
+        <Box ref={commentAreaRef} data-testid="comment-area" sx={{ pr: FLOATING_GUTTER }}>
           <CommentSection
             ref={sectionRef}
             postId={detail.id}

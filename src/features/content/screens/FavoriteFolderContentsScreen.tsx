@@ -144,7 +144,7 @@ export function FavoriteFolderContentsScreen() {
   const snapshot = useNotifier(state.state);
 
   useEffect(() => {
-    void state.loadItems();
+    void state.start();
     return () => state.dispose();
   }, [state]);
 

@@ -45,6 +45,12 @@ export class FolderContentsState {
     if (!this.disposed) this.state.value = { ...this.state.value, ...change };
   }
 
+  /** The view's start; a view mounted again takes up the load the first mount began. */
+  start(): Promise<void> {
+    this.disposed = false;
+    return this.loadItems();
+  }
+
   dispose(): void {
     this.disposed = true;
   }

@@ -81,7 +81,7 @@ describe('the favourite-folder selector', () => {
   });
 
   it('falls back to the plain list when the selection fails, ticking its default folder', async () => {
-    dev.server.control.setPath('/api/v1/user/folders/item', { status: 500, body: {}, times: 1 });
+    dev.server.control.setPath('/api/v1/user/folders/item', { status: 500, body: {} });
     const { sheet } = await open(1);
     await rows(sheet);
     expect(ticked(sheet)).toEqual(['选择 默认收藏']);
@@ -138,12 +138,12 @@ describe('the favourite-folder selector', () => {
     dev.server.control.setPath('/api/v1/user/folders/item', {
       status: 200,
       body: { code: 200, data: { folders: [{ id: 9, item_count: 3, is_default: 1 }], folder_ids: [] } },
-      times: 1,
     });
     const first = await open(1);
     expect(await within(first.sheet).findByRole('listitem', { name: '默认收藏' })).toBeInTheDocument();
     expect(within(first.sheet).getByText('3 个收藏')).toBeInTheDocument();
     resetDialogs();
+    dev.server.control.clearPath('/api/v1/user/folders/item');
     const { sheet } = await open(1, 'manga', 'author');
     expect(await within(sheet).findByText('暂无收藏夹')).toBeInTheDocument();
   });

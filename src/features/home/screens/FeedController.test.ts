@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FeedItem } from '../models/FeedItem.ts';
 import { FeedService } from '../services/FeedService.ts';
@@ -13,6 +13,10 @@ async function page(username: string | null = 'reader') {
   dev.server.control.clearLog();
   return { feed, toasts };
 }
+
+/** Waits, within a bound, for the tab's load to end: a load that never ends fails here, not at the test's cap. */
+const settled = (feed: FeedController, tab: 'following' | 'recommend' | 'hot') =>
+  vi.waitFor(() => expect(feed.snapshot()[tab].loading).toBe(false), { timeout: 10_000, interval: 5 });
 
 const queries = (path: string) => dev.server.control.log({ path }).map((entry) => entry.query);
 const ids = (feed: FeedController, tab: 'following' | 'recommend' | 'hot') =>
@@ -50,7 +54,7 @@ describe('first pages', () => {
     expect(feed.snapshot().recommend.items).toEqual([]);
     dev.server.control.releaseHeld();
     await first;
-    while (feed.snapshot().recommend.loading) await new Promise((resolve) => setTimeout(resolve, 5));
+    await settled(feed, 'recommend');
     expect(queries('/api/v1/feed/recommend')).toEqual([
       'page=1&page_size=20&type=content',
       'page=1&page_size=20&type=video',
@@ -70,7 +74,7 @@ describe('a choice changed while a next page loads', () => {
     feed.setPeriod('month');
     dev.server.control.releaseHeld();
     await more;
-    while (feed.snapshot().hot.loading) await new Promise((resolve) => setTimeout(resolve, 5));
+    await settled(feed, 'hot');
     expect(queries('/api/v1/feed/hot').at(-1)).toBe('page=1&page_size=20&type=content&period=month');
     expect(feed.snapshot().hot).toMatchObject({ page: 1 });
     expect(feed.snapshot().hot.items).toHaveLength(20);
@@ -94,7 +98,7 @@ describe('the hot ranking', () => {
     expect(feed.snapshot().hot.hasMore).toBe(false);
 
     feed.setPeriod('week');
-    while (feed.snapshot().hot.loading) await new Promise((resolve) => setTimeout(resolve, 5));
+    await settled(feed, 'hot');
     expect(queries('/api/v1/feed/hot').at(-1)).toBe('page=1&page_size=20&type=content&period=week');
     feed.setPeriod('week');
     expect(queries('/api/v1/feed/hot')).toHaveLength(6);
@@ -110,7 +114,7 @@ describe('likes and stars', () => {
     const { feed, toasts } = await page('author');
     if (type === 'content') await feed.loadFirst('following');
     else feed.setType('following', type);
-    while (feed.snapshot().following.loading) await new Promise((resolve) => setTimeout(resolve, 5));
+    await settled(feed, 'following');
     const item = feed.snapshot().following.items.find((entry) => entry instanceof FeedItem) as FeedItem;
     const likes = () => dev.server.control.log().filter((entry) => entry.path === `${prefix}${item.id}/like`);
     await Promise.all([feed.like(item), feed.like(item)]);

@@ -81,4 +81,19 @@ describe('what was posted', () => {
     await history.load('manga');
     expect(history.snapshot().manga.items[0]).toMatchObject({ contentId: 5, contentType: 'manga' });
   });
+
+  it('keeps one entry per item, newest first, also over a seeded visit of it', async () => {
+    const core = await connectedCore(dev.server, 'reader');
+    for (const id of [1, 3, 1, 1])
+      await core.http.post('/api/v1/history', { content_id: id, content_type: 'post', user_id: 1 });
+    const history = new HistoryController(core.http, () => undefined);
+    await history.load('content');
+    const posts = history
+      .snapshot()
+      .content.items.filter((item) => item.contentType === 'post')
+      .map((item) => item.contentId);
+    expect(posts.slice(0, 2)).toEqual([1, 3]);
+    expect(posts.filter((id) => id === 1)).toHaveLength(1);
+    expect(posts.filter((id) => id === 3)).toHaveLength(1);
+  });
 });

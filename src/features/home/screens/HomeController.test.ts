@@ -19,6 +19,15 @@ async function page(username: string | null = 'reader') {
 const refreshQueries = () => dev.server.control.log({ path: REFRESH }).map((entry) => entry.query);
 
 describe('loading the page', () => {
+  it('a page mounted, unmounted and mounted again loads once more and shows the sections', async () => {
+    const { controller, state } = await page();
+    const first = controller.start();
+    controller.dispose();
+    await Promise.all([first, controller.start()]);
+    expect(state()).toMatchObject({ loading: false, error: null });
+    expect(Object.keys(state().sections)).toEqual(['content', 'manga', 'video']);
+  });
+
   it('signed out: asks nothing and offers a pull or "重试"', async () => {
     const { controller, state } = await page(null);
     await controller.load();

@@ -40,6 +40,8 @@ export class HomeController {
   private lastRefreshTap: number | null = null;
   private readonly pages = new Map<Catalogue, number>(CATALOGUES.map((name) => [name, 1]));
   private disposed = false;
+  /** Bumped by `dispose`: a reply to a load begun before it changes nothing. */
+  private run = 0;
 
   constructor(
     private readonly service: Pick<HomeService, 'getRecommendations' | 'refreshSection'>,
@@ -50,8 +52,17 @@ export class HomeController {
     if (!this.disposed) this.state.value = { ...this.state.value, ...change };
   }
 
+  /** The view's start; a view mounted again (after `dispose`) loads from the start once more. */
+  start(): Promise<void> {
+    this.disposed = false;
+    this.firstLoad = true;
+    this.set({ refreshing: null });
+    return this.load();
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.run += 1;
   }
 
   /** The page counter a section's next "换一批" sends. */
@@ -65,9 +76,10 @@ export class HomeController {
     if (!this.firstLoad && this.state.value.loading) return;
     this.firstLoad = false;
     this.set({ loading: true, error: null });
+    const run = this.run;
     try {
       const result = await this.service.getRecommendations(CATALOGUES);
-      if (this.disposed) return;
+      if (this.disposed || run !== this.run) return;
       if (isHomeError(result)) {
         this.set({ loading: false, error: result.message || '加载失败' });
         return;
@@ -78,7 +90,7 @@ export class HomeController {
       }
       this.apply(result);
     } catch {
-      this.set({ loading: false, error: '加载异常，请稍后重试' });
+      if (run === this.run) this.set({ loading: false, error: '加载异常，请稍后重试' });
     }
   }
 
@@ -102,6 +114,7 @@ export class HomeController {
     this.lastRefreshTap = now;
     if (this.state.value.refreshing !== null) return;
     this.set({ refreshing: section });
+    const run = this.run;
     let batch: HomeSection | null = null;
     try {
       const result = await this.service.refreshSection(this.pageOf(section), section);
@@ -110,7 +123,7 @@ export class HomeController {
       // A batch that cannot be read is no batch: the section keeps what it shows.
       batch = null;
     }
-    if (this.disposed) return;
+    if (this.disposed || run !== this.run) return;
     if (batch !== null) {
       this.pages.set(section, batch.page ?? 1);
       this.set({ sections: { ...this.state.value.sections, [section]: batch }, refreshing: null });

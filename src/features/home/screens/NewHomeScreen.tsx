@@ -73,7 +73,7 @@ export function NewHomeScreen() {
   const state = useNotifier(controller.state);
 
   useEffect(() => {
-    void controller.load();
+    void controller.start();
     return () => controller.dispose();
   }, [controller]);
 

@@ -76,6 +76,12 @@ export class SearchController {
     if (!this.closed) this.state.value = { ...this.state.value, ...change };
   }
 
+  /** The screen's start; a screen mounted again (after `close`) shows its answers once more. */
+  open(): Promise<void> {
+    this.closed = false;
+    return this.loadHistory();
+  }
+
   /** The screen has closed: answers that arrive later change nothing. */
   close(): void {
     this.closed = true;

@@ -147,7 +147,7 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
   }, []);
 
   useEffect(() => {
-    void controller.loadHistory();
+    void controller.open();
     // After the first frame, so the keyboard opens with the screen in place.
     const frame = requestAnimationFrame(() => field.current?.focus());
     return () => {

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { isSearchError, SearchService, type SearchRequest } from './SearchService.ts';
+import { contentStateOf } from '../../../../devserver/content/ContentDevState.ts';
+import { mangaStateOf } from '../../../../devserver/mangaState.ts';
+import { videoStateOf } from '../../../../devserver/videoState.ts';
 
 const dev = withDevServer();
 const SEARCH = '/api/v1/search';
@@ -106,6 +109,20 @@ describe('the search request', () => {
     expect(await manga).toMatchObject({ total: 3 });
     // The cancelled reply left nothing in the cache.
     expect(service.cacheKeys).not.toContain('search:星空:content:relevance:1:20');
+  });
+});
+
+describe('the catalogue', () => {
+  it.each([
+    ['an article', 'content', () => contentStateOf(dev.server.state).posts.get('post')![0]],
+    ['a manga', 'manga', () => mangaStateOf(dev.server.state).mangas[0]],
+    ['a video', 'video', () => videoStateOf(dev.server.state).videos[0]],
+  ] as const)('finds %s of the lists by a word of its title', async (_name, type, first) => {
+    const { service } = await connected();
+    const listed = first();
+    const answer = await service.search(ask(listed.title.slice(0, 2), { type }));
+    if (answer === null || isSearchError(answer)) throw new Error('no answer');
+    expect((answer.items as Array<{ id: number }>).map((item) => item.id)).toContain(listed.id);
   });
 });
 

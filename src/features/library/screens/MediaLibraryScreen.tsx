@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { systemClock } from '../../../core/time/Clock.ts';
 import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
@@ -288,6 +289,15 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
   }, [state]);
 
   const leave = useCallback(() => screen?.close(), [screen]);
+
+  // Selection mode is a layer of its own: back leaves it first, as back closes the top layer
+  // everywhere. In picker mode selecting is the screen itself, and back closes it.
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (!snapshot.isSelectionMode || snapshot.pickerMode) return;
+    const id = navigator.openDialog(() => state.exitSelectionMode());
+    return () => navigator.remove(id);
+  }, [snapshot.isSelectionMode, snapshot.pickerMode, navigator, state]);
 
   const enterFolder = useCallback(
     (folder: MediaFolder) => {

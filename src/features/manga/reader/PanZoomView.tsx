@@ -34,6 +34,11 @@ export class TransformController {
     return () => this.listeners.delete(listener);
   }
 
+  /** A view mounted again (after `dispose`) moves it once more. */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

@@ -64,6 +64,9 @@ export interface ReaderActions {
   toggleFullScreen(): void;
 }
 
+/** The top bar's height below the safe area: its padding and one icon button. */
+const TOP_BAR_HEIGHT = 56;
+
 /** The page counter, network and clock over the pages; touches pass through it. */
 export function ReaderStatusBox({
   position,
@@ -71,14 +74,21 @@ export function ReaderStatusBox({
   count,
   network,
   time,
+  belowTopBar = false,
 }: {
   position: number;
   page: number;
   count: number;
   network: string;
   time: string;
+  /** The top bar is shown: a box at the top sits under it, clear of its buttons. */
+  belowTopBar?: boolean;
 }) {
-  const place = statusBoxPlacement(position);
+  const placement = statusBoxPlacement(position);
+  const place =
+    belowTopBar && placement.top !== undefined
+      ? { ...placement, top: `calc(${placement.top} + ${TOP_BAR_HEIGHT}px)` }
+      : placement;
   return (
     <Box
       data-testid="reader-status"

@@ -409,7 +409,10 @@ export function RealMangaReaderWidget(props: ReaderProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [transform]);
 
-  useEffect(() => () => transform.dispose(), [transform]);
+  useEffect(() => {
+    transform.attach();
+    return () => transform.dispose();
+  }, [transform]);
 
   // Mode 0's column height, without a render.
   useEffect(() => {
@@ -608,6 +611,7 @@ export function RealMangaReaderWidget(props: ReaderProps) {
           count={n}
           network={networkStatus}
           time={currentTime}
+          belowTopBar={showControls}
         />
       )}
       {showControls && (

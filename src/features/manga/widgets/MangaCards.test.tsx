@@ -29,6 +29,18 @@ describe('the cards', () => {
     expect(screen.getAllByText('暂无描述')).toHaveLength(1);
   });
 
+  it.each([
+    ['classic', ClassicCard],
+    ['compact', CompactCard],
+    ['detail', DetailCard],
+  ])('a %s card shows a markup description as its text, without tags or addresses', (_kind, Card) => {
+    const description =
+      '<p>少年出海</p><p><img src="{{MEDIA_BASE}}/manga/1.jpg"></p><script>window.x = true</script>';
+    render(<Card item={item({ description })} now={NOW} {...handlers()} />);
+    expect(screen.getByText('少年出海')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/<p>|MEDIA_BASE|window\.x/);
+  });
+
   it('cut a classic description at 50 characters and show counts and age', () => {
     render(
       <ClassicCard

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { excerptText } from '../../../core/text/excerptText.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { MangaListItem } from '../models/MangaListItem.ts';
 import { MarqueeText, TagsMarquee } from './MangaMarquee.tsx';
@@ -184,8 +185,12 @@ function CardFrame({
 
 const DESCRIPTION_CUT = 50;
 
+/** A card's line of the description: its text, without the markup the detail renders. */
+const useExcerpt = (item: MangaListItem) => useMemo(() => excerptText(item.description), [item.description]);
+
 /** Two columns of large cards: cover, title, description, counts, author and date. */
 export const ClassicCard = memo(function ClassicCard({ item, onOpen, onCategory, now }: MangaCardProps) {
+  const excerpt = useExcerpt(item);
   return (
     <CardFrame
       item={item}
@@ -197,9 +202,9 @@ export const ClassicCard = memo(function ClassicCard({ item, onOpen, onCategory,
       </Box>
       <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography sx={titleSx(2)}>{item.title}</Typography>
-        {item.description !== '' && (
+        {excerpt !== '' && (
           <MarqueeText
-            text={item.description.slice(0, DESCRIPTION_CUT)}
+            text={excerpt.slice(0, DESCRIPTION_CUT)}
             sx={{ fontSize: 12, color: 'text.secondary' }}
           />
         )}
@@ -215,6 +220,7 @@ export const ClassicCard = memo(function ClassicCard({ item, onOpen, onCategory,
 
 /** Three columns of small cards: cover, title, description, counts, author. */
 export const CompactCard = memo(function CompactCard({ item, onOpen, onCategory }: MangaCardProps) {
+  const excerpt = useExcerpt(item);
   return (
     <CardFrame
       item={item}
@@ -236,7 +242,7 @@ export const CompactCard = memo(function CompactCard({ item, onOpen, onCategory 
         }}
       >
         <Typography sx={{ ...titleSx(2), fontSize: 12, lineHeight: '15px' }}>{item.title}</Typography>
-        <MarqueeText text={item.description || '暂无描述'} sx={{ fontSize: 10, color: 'text.secondary' }} />
+        <MarqueeText text={excerpt || '暂无描述'} sx={{ fontSize: 10, color: 'text.secondary' }} />
         <Counts item={item} />
         <MarqueeText text={item.author || '未知作者'} sx={{ fontSize: 10, color: 'text.secondary' }} />
       </Box>
@@ -246,6 +252,7 @@ export const CompactCard = memo(function CompactCard({ item, onOpen, onCategory 
 
 /** One wide card a row: cover at the left, and beside it every detail of the title. */
 export const DetailCard = memo(function DetailCard({ item, onOpen, onCategory, onTag, now }: MangaCardProps) {
+  const excerpt = useExcerpt(item);
   const categories = item.categories.map((c) => String(c.name ?? '')).join(' · ');
   const mainId = item.mainCategoryId;
   return (
@@ -269,7 +276,7 @@ export const DetailCard = memo(function DetailCard({ item, onOpen, onCategory, o
         }}
       >
         <MarqueeText text={item.title} sx={{ fontSize: 15, fontWeight: 700 }} />
-        <MarqueeText text={item.description || '暂无描述'} sx={{ fontSize: 12, color: 'text.secondary' }} />
+        <MarqueeText text={excerpt || '暂无描述'} sx={{ fontSize: 12, color: 'text.secondary' }} />
         <MarqueeText
           text={`分类: ${categories || '无'}`}
           sx={{ fontSize: 11, color: 'text.secondary' }}

@@ -154,7 +154,11 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
       videoSettings.removeListener(sync);
       if (hideControlsTimer.current !== null) window.clearTimeout(hideControlsTimer.current);
       if (hideLockButtonTimer.current !== null) window.clearTimeout(hideLockButtonTimer.current);
-      void display.immersive.exitImmersive();
+      // Only a tap may enter fullscreen again: a mount that follows at once (the development
+      // build's second mount) keeps the one the tap began.
+      queueMicrotask(() => {
+        if (!alive.current) void display.immersive.exitImmersive();
+      });
       display.orientation.setPreferredOrientations('portraitUp');
       display.wakeLock.disable();
     };

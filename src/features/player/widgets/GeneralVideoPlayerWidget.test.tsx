@@ -84,10 +84,12 @@ describe('the inline player', () => {
   it('ignores a quality without a stream, mark and all', async () => {
     mount({ qualities });
     await opened();
+    const opening = [...loads];
     fireEvent.click(screen.getByRole('button', { name: '720p' }));
     fireEvent.click(within(screen.getByTestId('quality-menu')).getByRole('option', { name: /^720p/ }));
     await act(() => vi.advanceTimersByTimeAsync(1_000));
-    expect(loads).toEqual(['https://media.test/a.mp4']);
+    expect(opening.at(-1)).toBe('https://media.test/a.mp4');
+    expect(loads).toEqual(opening);
     expect(screen.getByTestId('player-controls')).toHaveTextContent('720p');
   });
 
@@ -109,17 +111,14 @@ describe('the inline player', () => {
     await opened();
     fireEvent.click(screen.getByRole('button', { name: '全屏' }));
     expect(screen.getByTestId('fullscreen-page')).toBeInTheDocument();
-    // The size is not known yet, which counts as a wide picture.
-    expect(display.log).toEqual([
-      'volume ui hidden',
-      'immersive on',
-      'orientation landscape',
-      'wake lock on',
-      'volume ui hidden',
-    ]);
-    act(() => display.systemExit());
+    // The size is not known yet, which counts as a wide picture. The page's second mount keeps the
+    // fullscreen the tap began: only a tap may enter it again.
+    await act(() => Promise.resolve());
+    expect(display.log.filter((entry) => entry.startsWith('immersive'))).toEqual(['immersive on']);
+    expect(display.log.slice(-3)).toEqual(['orientation landscape', 'wake lock on', 'volume ui hidden']);
+    await act(async () => display.systemExit());
     expect(screen.queryByTestId('fullscreen-page')).toBeNull();
-    expect(display.log.slice(-3)).toEqual(['immersive off', 'orientation portraitUp', 'wake lock off']);
+    expect(display.log.slice(-3)).toEqual(['orientation portraitUp', 'wake lock off', 'immersive off']);
     expect(videos[0].isConnected).toBe(true);
   });
 });

@@ -49,6 +49,16 @@ describe('the own-profile page', () => {
     expect(row('性别')).toHaveTextContent('nonbinary');
     expect(row('生日')).toHaveTextContent('1999-12-31');
   });
+
+  it('shows signed out at once when a refresh is refused while it is open', async () => {
+    const core = await show('reader');
+    dev.server.control.expireAccess({ username: 'reader' });
+    dev.server.control.setPath('/api/v1/user/refresh-token', { status: 401, body: { code: 401 } });
+    await act(() => core.userService.getProfile());
+    expect(core.userService.session.value.signedIn).toBe(false);
+    expect(screen.queryByTestId('own-profile-screen')).toBeNull();
+    expect(screen.queryByText('@reader')).toBeNull();
+  });
 });
 
 describe('the edit dialog', () => {

@@ -17,6 +17,7 @@ import { checkedAvatarUrl } from '../../../core/media/avatarUrl.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import type { UserInfo } from '../../../core/session/UserInfo.ts';
+import { useSession } from '../../../core/session/useSession.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { OWN_PROFILE_PATH } from '../paths.ts';
 import { genderText } from '../profileFormat.ts';
@@ -69,7 +70,8 @@ export function OwnProfileScreen() {
     return { info, avatarUrl: checkedAvatarUrl(userService.getAvatarUrl(), info?.avatar, base) };
   });
   const [editing, setEditing] = useState(false);
-  const info = snapshot.info;
+  // The record as it was at the opening, while the session lasts: a sign-out shows at once.
+  const info = useSession().signedIn ? snapshot.info : null;
 
   if (!info) {
     return (

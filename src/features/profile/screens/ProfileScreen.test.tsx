@@ -61,8 +61,9 @@ describe('signed in', () => {
     await show('author');
     await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('创作者阿澄'));
     expect(profileFetches()).toBe(1);
-    expect(screen.getByRole('button', { name: '12 关注' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '345 粉丝' })).toBeInTheDocument();
+    // The counts of the follows themselves, as the user's public page shows them.
+    expect(screen.getByRole('button', { name: '46 关注' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '45 粉丝' })).toBeInTheDocument();
     expect(screen.getByText('签到')).toBeInTheDocument();
     expect(within(screen.getByTestId('quick-actions')).getAllByRole('button')).toHaveLength(4);
     for (const name of ['服务中心', '我的服务', '更多服务']) expect(section(name)).toBeInTheDocument();
@@ -109,8 +110,8 @@ describe('signed in', () => {
     const core = await show('author');
     await loaded(core);
     fireEvent.click(screen.getByRole('button', { name: '我的收藏' }));
-    fireEvent.click(screen.getByRole('button', { name: '12 关注' }));
-    fireEvent.click(screen.getByRole('button', { name: '345 粉丝' }));
+    fireEvent.click(screen.getByRole('button', { name: '46 关注' }));
+    fireEvent.click(screen.getByRole('button', { name: '45 粉丝' }));
     fireEvent.click(screen.getByTestId('profile-name'));
     expect(pushed(core)).toEqual([
       '/user-profile?userId=2&initialTab=3',

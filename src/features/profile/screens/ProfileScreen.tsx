@@ -94,12 +94,13 @@ export function ProfileScreen() {
 
   const checkLoginStatus = async () => {
     if (fetching.current) return;
-    if (!userService.accessToken || !userService.refreshToken || userService.userInfo) return;
+    const now = userService.session.value;
+    if (!now.hasBothTokens || now.userInfo) return;
     fetching.current = true;
     try {
       const fetched = await userService.getProfile().catch(() => null);
       // The token refresh was refused on the way and the page now shows signed out: say why.
-      if (ctx.mounted && fetched === null && !userService.accessToken)
+      if (ctx.mounted && fetched === null && !userService.session.value.signedIn)
         CustomSnackBar.showError(SESSION_EXPIRED);
     } finally {
       fetching.current = false;
@@ -128,19 +129,20 @@ export function ProfileScreen() {
   };
 
   const showFollowList = (following: boolean) => {
-    const user = userService.userInfo;
+    const user = userService.session.value.userInfo;
     if (!user) return;
     push(userProfilePath({ userId: user.id, initialFollowList: following ? 'following' : 'followers' }));
   };
 
   const navigateToFavorites = () => {
-    if (!userService.accessToken || !userService.refreshToken) return void goToLogin();
-    const user = userService.userInfo;
+    const now = userService.session.value;
+    if (!now.hasBothTokens) return void goToLogin();
+    const user = now.userInfo;
     if (user) push(userProfilePath({ userId: user.id, initialTab: 3 }));
   };
 
   const onRefresh = async () => {
-    if (refreshing.current || !userService.accessToken || !userService.refreshToken) return;
+    if (refreshing.current || !userService.session.value.hasBothTokens) return;
     refreshing.current = true;
     try {
       const fetched = await userService.getProfile().catch(() => null);
@@ -160,7 +162,7 @@ export function ProfileScreen() {
 
   const avatarUrl = () => {
     const base = core.mediaUrlService.getAvatarBaseUrl() || userService.apiBase;
-    return checkedAvatarUrl(userService.getAvatarUrl(), userService.userInfo?.avatar, base);
+    return checkedAvatarUrl(userService.getAvatarUrl(), info?.avatar, base);
   };
 
   const uploadAvatar = async (file: File) => {
@@ -209,7 +211,7 @@ export function ProfileScreen() {
   };
 
   const showOwnProfile = () => {
-    if (userService.userInfo) push(OWN_PROFILE_PATH);
+    if (userService.session.value.userInfo) push(OWN_PROFILE_PATH);
   };
 
   const showThemeDialog = async () => (await dialogs()).showThemeDialog(ctx, provider);

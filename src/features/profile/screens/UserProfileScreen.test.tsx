@@ -243,6 +243,22 @@ describe('the follow lists', () => {
     expect(within(unnamed).getByText('用户')).toBeInTheDocument();
   });
 
+  it('a row whose removal is in flight does nothing on a second tap', async () => {
+    const core = await open({ userId: 2, initialFollowList: 'followers' }, 'author');
+    const sheet = within(await screen.findByTestId('follow-sheet'));
+    const [row] = await sheet.findAllByTestId('follow-row');
+    const before = pushed(core);
+    dev.server.control.setPath('/api/v1/user/:id/home/remove-follower', { hold: true });
+    fireEvent.click(within(row).getByRole('button', { name: '移除粉丝' }));
+    await dev.server.control.whenHeld(1);
+    await waitFor(() => expect(within(row).getByRole('button')).toBeDisabled());
+    // The disabled button lets a tap through to its row.
+    fireEvent.click(row);
+    expect(pushed(core)).toEqual(before);
+    expect(screen.getByTestId('follow-sheet')).toBeInTheDocument();
+    dev.server.control.clearPath('/api/v1/user/:id/home/remove-follower');
+  });
+
   it('opens the user page of a row, closing the sheet first', async () => {
     const core = await open({ userId: 2, initialFollowList: 'following' });
     const sheet = within(await screen.findByTestId('follow-sheet'));

@@ -69,7 +69,8 @@ function FollowRow({
   );
   const initial = takeChars(user.displayName, 1).toUpperCase() || '?';
   return (
-    <ListItemButton data-testid="follow-row" onClick={onOpen} sx={{ gap: 1.5, py: 1 }}>
+    // A row whose action is in flight does nothing: a tap on the disabled button lands on the row.
+    <ListItemButton data-testid="follow-row" onClick={acting ? undefined : onOpen} sx={{ gap: 1.5, py: 1 }}>
       <AvatarCircle
         url={url}
         size={44}

@@ -56,6 +56,22 @@ describe('sanitizeHtml', () => {
     expect(sanitizer.sanitizeHtml(input)).toBe(output ?? input);
   });
 
+  // The scan reads names in any case and splits attributes at each blank the HTML parser knows.
+  it.each([
+    ['a handler in capitals', '<IMG ONPOINTERDOWN=alert(1) SRC="x.png">'],
+    ['an entity-written script link in capitals', '<A HREF="&#106;avascript:alert(1)">x</A>'],
+    ['an unquoted script source in capitals', '<IMG SRC=VBSCRIPT:msgbox(1)>'],
+    ...[' ', '\t', '\n', '\r', '\f'].flatMap((blank) => [
+      [`a handler after ${JSON.stringify(blank)}`, `<svg${blank}onbegin=alert(1)>`],
+      [`a handler whose "=" follows ${JSON.stringify(blank)}`, `<svg x=1 onbegin${blank}=${blank}alert(1)>`],
+      [`a script link after ${JSON.stringify(blank)}`, `<a${blank}href="&#106;avascript:alert(1)">x</a>`],
+    ]),
+  ])('%s is made inert and refused', (_name, input) => {
+    const output = sanitizer.sanitizeHtml(input);
+    expect(output).not.toMatch(/onpointerdown|onbegin|&#106;avascript|vbscript/i);
+    expect(sanitizer.validateContent(input)).toEqual({ valid: false, message: '内容包含不允许的标签' });
+  });
+
   it.each([
     ['a script hidden in a script', '<scr<script>x</script>ipt>alert(1)</script>'],
     ['a script assembled by removing a style', '<scr<style></style>ipt>alert(1)</scr<style></style>ipt>'],

@@ -75,6 +75,15 @@ describe('lines and blocks', () => {
     expect(parse(' \n \n')).toEqual([]);
   });
 
+  it('never shows the content of a script or a style sheet, in a line or on its own', () => {
+    const text =
+      '<p>简介<script>window.flag = true</script>正文</p>\n<style>p { color: red }</style>\n<p>完</p>';
+    const shown = JSON.stringify(parse(text));
+    expect(shown).toContain('简介');
+    expect(shown).toContain('正文');
+    expect(shown).not.toMatch(/window\.flag|color: red/);
+  });
+
   it('a spoiler that leads a line takes the element text and drops the tail', () => {
     expect(only('<spoiler>真相</spoiler>后面的字')).toMatchObject({ kind: 'spoiler', content: '真相' });
   });

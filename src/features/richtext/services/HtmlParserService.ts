@@ -27,6 +27,7 @@ import {
 } from './elementScan.ts';
 import { InlineMarkupParser } from './InlineMarkupParser.ts';
 import { finishSteps, markupLineSteps } from './MarkupNormalizer.ts';
+import { withoutHiddenElements } from '../../../core/text/hiddenElements.ts';
 import {
   parseWholeNumber,
   plainText,
@@ -108,6 +109,8 @@ export class HtmlParserService {
    * block is in `progress` as soon as it is read, and the gallery list before the first block.
    */
   *parseSteps(text: string, progress = newParseProgress()): Generator<void, MarkupDocument> {
+    // A post's scripts and style sheets are never drawn, not even as text.
+    text = withoutHiddenElements(text);
     if (text === '') return { kind: 'empty' };
     this.images = this.collectGallery(text);
     yield;

@@ -107,6 +107,14 @@ describe('convertHtmlForDisplay', () => {
     );
   });
 
+  it('leaves a placeholder inside a longer address alone', () => {
+    const inner = 'https://share.example/?u={{MEDIA_BASE}}/a.jpg';
+    const body = `<img src="{{MEDIA_BASE}}/a.jpg"><a href="${inner}">x</a>`;
+    expect(helper().convertHtmlForDisplay(body)).toBe(
+      `<img src="${signed(MEDIA, '/a.jpg')}"><a href="${inner}">x</a>`,
+    );
+  });
+
   it('"$" patterns in an address are copied as written', () => {
     const body = '<img src="{{MEDIA_BASE}}/$&$1.jpg">';
     expect(helper().convertHtmlForDisplay(body)).toBe(`<img src="${signed(MEDIA, '/$&$1.jpg')}">`);

@@ -56,7 +56,8 @@ describe('MarkupRenderer', () => {
         if (attribute.name === 'class') expect(attribute.value).toMatch(/^(Mui|css-)/);
       }
     }
-    expect(container.textContent).toContain('window.hacked = 1');
+    // A script's content is never drawn, not even as text.
+    expect(container.textContent).not.toContain('window.hacked');
     expect(container.textContent).toContain('click');
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });

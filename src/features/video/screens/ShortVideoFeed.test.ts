@@ -3,6 +3,7 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { until } from '../../../test/turns.ts';
 import { VideoService } from '../services/VideoService.ts';
 import { ShortVideoFeed } from './ShortVideoFeed.ts';
+import { restoreTokens } from '../../../test/session.ts';
 
 const dev = withDevServer();
 const LIST = '/api/v1/shortvideo/list';
@@ -29,7 +30,7 @@ describe('the short-video feed', () => {
   it('asks for nothing without both tokens', async () => {
     for (const tokens of [[], ['access']]) {
       const { feed, core } = await feedFor(null);
-      if (tokens.length > 0) core.userService.accessToken = tokens[0];
+      if (tokens.length > 0) await restoreTokens(core, tokens[0], null);
       feed.start();
       expect(feed.getSnapshot()).toMatchObject({ needsLogin: true, isLoading: false });
     }

@@ -237,7 +237,7 @@ export function VideoDetailView({ videoId, onClose, clock = systemClock }: Video
   useNestedScroll(outer, pagesBox);
 
   useEffect(() => {
-    void controller.load();
+    void controller.start();
     return () => controller.dispose();
   }, [controller]);
 

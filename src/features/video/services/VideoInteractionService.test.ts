@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DETAIL_SEEDS } from '../../../../devserver/videoDetailSeeds.ts';
+import { videoStateOf } from '../../../../devserver/videoState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { VideoInteractionService } from './VideoInteractionService.ts';
+import { HttpError } from '../../../core/http/HttpError.ts';
+import { markFailureText, VideoInteractionService } from './VideoInteractionService.ts';
 
 const dev = withDevServer();
 
@@ -33,6 +35,23 @@ describe('likes and favourites of a video', () => {
   });
 });
 
+describe('the text of a mark that did not go through', () => {
+  const failed = (status: number) =>
+    ({
+      kind: 'failed',
+      message: null,
+      error: new HttpError('badResponse', 'x', { status, data: { code: status } } as never),
+    }) as const;
+
+  it.each<[string, number, boolean, string]>([
+    ['a 401 while signed in (the renewed token refused too)', 401, true, '请先登录'],
+    ['any failure while signed out', 500, false, '请先登录'],
+    ['a 500 while signed in', 500, true, '服务器内部错误'],
+  ])('%s', (_name, status, signedIn, text) => {
+    expect(markFailureText(failed(status), signedIn)).toBe(text);
+  });
+});
+
 describe('following the author', () => {
   it('the status follows the toggle; signed out it reads false', async () => {
     const reader = await service('reader');
@@ -44,6 +63,16 @@ describe('following the author', () => {
     });
     expect(await reader.getFollowStatus(AUTHOR_ID)).toBe(true);
     expect(await (await service()).getFollowStatus(AUTHOR_ID)).toBe(false);
+  });
+
+  it('every author of the video list can be followed', async () => {
+    const core = await connectedCore(dev.server, 'reader');
+    const listed = videoStateOf(dev.server.state).videos.map((video) => video.authorId);
+    const reader = new VideoInteractionService(core.http);
+    for (const authorId of new Set(listed)) {
+      if (authorId === 1) continue;
+      expect(await reader.toggleFollow(authorId), `author ${authorId}`).toMatchObject({ kind: 'ok' });
+    }
   });
 
   it('oneself cannot be followed', async () => {

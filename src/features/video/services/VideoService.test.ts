@@ -238,6 +238,18 @@ describe('detail, episodes and play addresses', () => {
     expect(window.episodes.map((e) => e.videoId)).toEqual(Array.from({ length: 10 }, (_, i) => 6003 + i));
   });
 
+  it('reads a window without "current_index" as none chosen', async () => {
+    const { service } = await connected();
+    const episodes = [{ id: 6001, video_id: 6001, episode_num: 1, title: '第一集' }];
+    dev.server.control.setPath(VIDEO_ROUTES.episodelist, {
+      times: 1,
+      body: { code: 200, data: { episodes, total: 1, offset: 0, page_size: 10 } },
+    });
+    const window = await service.getVideoEpisodeList(150);
+    expect(window.episodes).toHaveLength(1);
+    expect(window.currentIndex).toBe(-1);
+  });
+
   it('gives the empty window with every key after a failure', async () => {
     const { service } = await connected();
     fault('episodelist', { status: 500, code: 500 });
@@ -285,6 +297,7 @@ describe('purchases', () => {
     expect(result).toMatchObject({
       success: true,
       message: '购买成功',
+      orderId: expect.stringMatching(/^VO\d{6}$/),
       videoId: video.id,
       price: video.price,
       paymentType: 'credit',

@@ -86,7 +86,9 @@ function show(videos: ShortVideoItem[], userId: number | null = null) {
   );
   const page = (index: number) =>
     screen.getAllByTestId('short-page').find((p) => p.dataset.index === String(index))!;
-  return { view, display, players, follows, clock, page };
+  // StrictMode's first mount made players too, and released them when it went.
+  const live = () => players.filter((player) => !player.disposed);
+  return { view, display, players, live, follows, clock, page };
 }
 
 describe('the short-video player view', () => {
@@ -97,9 +99,9 @@ describe('the short-video player view', () => {
   });
 
   it('holds the screen awake and portrait for its life, and releases every player at its end', () => {
-    const { view, display, players } = show([item(1, 5), item(2, 5), item(3, 5)]);
-    expect(display.log).toEqual(['orientation portraitUp', 'wake lock on']);
-    expect(players).toHaveLength(2);
+    const { view, display, players, live } = show([item(1, 5), item(2, 5), item(3, 5)]);
+    expect(display.log.slice(-2)).toEqual(['orientation portraitUp', 'wake lock on']);
+    expect(live()).toHaveLength(2);
     view.unmount();
     expect(players.every((p) => p.disposed)).toBe(true);
     expect(display.log.at(-1)).toBe('wake lock off');
@@ -124,7 +126,8 @@ describe('the short-video player view', () => {
   });
 
   it('shows the times of a ready page and seeks from its slider without pausing', async () => {
-    const { page, players } = show([item(1, 5)]);
+    const { page, live } = show([item(1, 5)]);
+    const players = live();
     await act(async () => {
       await players[0].arrive();
       players[0].report({ duration: 3_600, position: 61 });

@@ -155,8 +155,15 @@ export function ShortVideoPlayerWidget({
     onBack();
   };
 
+  // While the comments sheet is open the playing picture moves into the strip above it.
+  const [commentsOpen, setCommentsOpen] = useState(false);
   const handlers: OverlayHandlers = {
-    onComments: (item) => void showShortVideoComments(ctx, videoService, item),
+    onComments: (item) => {
+      setCommentsOpen(true);
+      void showShortVideoComments(ctx, videoService, item).then(() => {
+        if (ctx.mounted) setCommentsOpen(false);
+      });
+    },
     onShare: () => CustomSnackBar.show('分享功能正在开发中'),
     onAuthor: (item) => {
       if (item.authorId <= 0) return;
@@ -221,6 +228,7 @@ export function ShortVideoPlayerWidget({
                 engines={engines}
                 actions={actions}
                 handlers={handlers}
+                raised={commentsOpen && index === current}
               />
             </Box>
           ))}

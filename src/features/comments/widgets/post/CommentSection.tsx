@@ -268,7 +268,7 @@ export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionPro
         await mediaUrlService.warmUpVipLineCache();
         await emojiService.getEmojiPacks();
       })();
-      void controller.loadComments();
+      void controller.start();
       return () => controller.dispose();
     }, [controller, mediaUrlService, emojiService]);
 

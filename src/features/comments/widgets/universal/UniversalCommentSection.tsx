@@ -287,7 +287,7 @@ export function UniversalCommentSection(props: UniversalCommentSectionProps) {
       await emojiService.getEmojiPacks();
       if (alive) setBarText(controller.pendingContent);
     })();
-    void controller.loadComments();
+    void controller.start();
     return () => {
       alive = false;
       controller.dispose();

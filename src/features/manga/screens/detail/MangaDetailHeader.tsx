@@ -208,7 +208,8 @@ export function Header({
             />
           ))}
         </Box>
-        <Box sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', scrollbarWidth: 'none' }}>
+        {/* The counts wrap to a second line rather than run past the edge. */}
+        <Box data-testid="manga-stats" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
           <StatChip Icon={VisibilityOutlined} value={formatDetailCount(int(data.view_count))} label="浏览" />
           <StatChip
             Icon={ThumbUpOffAltRounded}

@@ -203,6 +203,12 @@ export class VideoDetailController {
     return new Promise((resolve) => this.deps.clock.setTimeout(resolve, Math.max(0, ms)));
   }
 
+  /** The view's start; a view mounted again (after `dispose`) loads once more. */
+  start(): Promise<void> {
+    this.closed = false;
+    return this.load();
+  }
+
   /** Ends the screen's work: timers stop, and replies still on their way change nothing. */
   dispose(): void {
     this.closed = true;

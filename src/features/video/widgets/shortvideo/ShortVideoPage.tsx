@@ -11,6 +11,7 @@ import { formatDuration, usePlayerValue } from '../../../player/index.ts';
 import type { ShortVideoActions } from './ShortVideoActions.ts';
 import type { ShortVideoEngines } from './ShortVideoEngines.ts';
 import { ShortVideoActionBar, ShortVideoInfo, stopPage, type OverlayHandlers } from './ShortVideoOverlay.tsx';
+import { COMMENTS_SHEET_SIZE } from './showShortVideoComments.tsx';
 
 /** Position and duration at the two ends, and a slider that seeks without touching playback. */
 function ProgressBar({ player }: { player: VideoPlayer }) {
@@ -75,12 +76,15 @@ export function ShortVideoPage({
   engines,
   actions,
   handlers,
+  raised = false,
 }: {
   index: number;
   item: ShortVideoItem;
   engines: ShortVideoEngines;
   actions: ShortVideoActions;
   handlers: OverlayHandlers;
+  /** The comments sheet covers the lower part: the picture fits into the strip above it. */
+  raised?: boolean;
 }) {
   const player = engines.playerAt(index);
   const ready = engines.isReady(index) && player !== null;
@@ -109,7 +113,20 @@ export function ShortVideoPage({
       }}
     >
       {ready ? (
-        <VideoOutput player={player} controls={false} fit="contain" />
+        <Box
+          data-testid="short-picture"
+          data-raised={raised ? 'true' : 'false'}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: raised ? `${(1 - COMMENTS_SHEET_SIZE.initial) * 100}%` : '100%',
+            transition: 'height 200ms ease-out',
+          }}
+        >
+          <VideoOutput player={player} controls={false} fit="contain" />
+        </Box>
       ) : (
         <Box
           sx={{

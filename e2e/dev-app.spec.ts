@@ -1,0 +1,116 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { createServer } from 'vite';
+import { startDevServer } from '../devserver/DevServer.ts';
+import { expect, test as base } from './fixtures.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/**
+ * The app as `npm start` serves it: the dev back end beside Vite's development server, whose
+ * development build mounts every view twice and sends what the built app sends.
+ */
+const test = base.extend<{ wire: string[] }, { viteUrl: string }>({
+  dev: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this
+    async ({}, use) => {
+      const server = await startDevServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  viteUrl: [
+    async ({ dev }, use) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'vorela-dev-app-'));
+      const settingsFile = path.join(dir, 'host-settings.json');
+      writeFileSync(settingsFile, JSON.stringify(dev.settings));
+      // The development server's settings route reads this file at each request.
+      process.env.VORELA_HOST_SETTINGS = settingsFile;
+      const vite = await createServer({
+        root,
+        configFile: path.join(root, 'vite.config.ts'),
+        logLevel: 'warn',
+        server: { port: 0, strictPort: false },
+      });
+      await vite.listen();
+      await use((vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, ''));
+      await vite.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ dev, viteUrl }, use) => {
+    dev.control.reset();
+    await use(`${viteUrl}/`);
+  },
+  // Every request of the service as it left the page, with its type.
+  wire: async ({ page }, use) => {
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/v1/') || request.method() === 'OPTIONS') return;
+      seen.push(`${request.method()} ${url.pathname} ${request.headers()['content-type'] ?? '(none)'}`);
+    });
+    await use(seen);
+  },
+});
+
+async function openScreen(page: Page, viteUrl: string, screenPath: string) {
+  const query = new URLSearchParams({ view: 'screen', path: screenPath });
+  await page.goto(`${viteUrl}/host.html?${query}`);
+  await expect(page.locator('[data-host-ready="true"]')).toBeAttached();
+}
+
+test.describe('the app on the development server', () => {
+  // The development server builds each module at its first request: the first pages come slowly.
+  test.describe.configure({ timeout: 240_000 });
+
+  test('home, comments of a video and an article, and a chapter in the reader', async ({
+    page,
+    dev,
+    viteUrl,
+    signIn,
+    shot,
+    wire,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn('reader');
+
+    await page.goto('/');
+    await page.getByTestId('splash-skip').click({ timeout: 120_000 });
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('home-banner-page').first()).toBeVisible();
+    await expect(page.getByText('🔥 热门推荐')).toBeVisible();
+    await expect(page.getByTestId('home-section-video')).toBeVisible();
+    await shot('dev-app-home');
+
+    // Video 150 carries comments.
+    await openScreen(page, viteUrl, '/videos/150');
+    await page.getByRole('tab', { name: /^评论/ }).click();
+    await expect(page.getByTestId('comment-card').first()).toBeVisible();
+    await shot('dev-app-video-comments');
+
+    await openScreen(page, viteUrl, '/content/post/101');
+    const firstComment = page.getByTestId('post-comment').first();
+    await firstComment.scrollIntoViewIfNeeded();
+    await expect(firstComment).toBeVisible();
+    await shot('dev-app-article-comments');
+
+    await openScreen(page, viteUrl, '/manga/1');
+    await expect(page.getByTestId('manga-detail-header')).toBeVisible();
+    await page.getByRole('button', { name: /^继续第/ }).click();
+    await expect(page.getByTestId('manga-reader')).toBeVisible();
+    await expect(page.locator('[data-page-index="0"]')).toBeVisible();
+    await shot('dev-app-reader');
+
+    expect(errors).toEqual([]);
+    // Every request of the walk carried the service's type, GET and DELETE too.
+    expect(wire.length).toBeGreaterThan(10);
+    expect(wire.filter((line) => !/ (application\/json|multipart\/form-data)/.test(line))).toEqual([]);
+    expect(dev.control.log().filter((entry) => entry.status === 403)).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { storeStateOf } from '../../../../devserver/storeState.ts';
+import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { OrdersService } from './OrdersService.ts';
+
+const dev = withDevServer();
+
+async function ordersFor(username: string) {
+  const core = await connectedCore(dev.server, username);
+  return { core, service: new OrdersService(core.http, core.apiEndpointManager, { now: () => 0 }) };
+}
+
+describe('the orders client', () => {
+  it("pages the token's orders and filters by status", async () => {
+    const { service } = await ordersFor('shopper');
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => service.getOrders(page, -1)));
+    expect(pages.map((page) => page?.orders.length)).toEqual([20, 20, 5, 0]);
+    expect(pages[0]?.total).toBe(45);
+    const done = await service.getOrders(1, 4);
+    expect(done?.orders.every((order) => order.order_status === 4)).toBe(true);
+    expect(dev.server.control.log({ path: '/api/v1/user/orders' }).map((entry) => entry.query)).toContain(
+      'page=1&page_size=20&status=4',
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['"total" as text', { code: 0, data: { list: [], total: '5' } }],
+    ['a "list" element that is not an object', { code: 0, data: { list: [1], total: 1 } }],
+    ['"code" 200', { code: 200, data: { list: [], total: 0 } }],
+  ])('answers none for %s', async (_name, body) => {
+    const { service } = await ordersFor('shopper');
+    dev.server.control.setPath('/api/v1/user/orders', { body });
+    expect(await service.getOrders(1, -1)).toBeNull();
+  });
+
+  it('reads a missing "total" as 0', async () => {
+    const { service } = await ordersFor('shopper');
+    storeStateOf(dev.server.state).ordersWithoutTotal = true;
+    expect(await service.getOrders(1, -1)).toMatchObject({ total: 0 });
+  });
+
+  it("cancels an unpaid order once, refuses a paid one and another user's", async () => {
+    const { service } = await ordersFor('shopper');
+    expect((await service.cancelOrder(5045)).kind).toBe('ok');
+    expect(await service.cancelOrder(5045)).toMatchObject({
+      kind: 'refused',
+      reply: { code: 400, message: '订单状态不允许取消' },
+    });
+    expect(await service.cancelOrder(9001)).toMatchObject({ kind: 'refused', reply: { code: 404 } });
+    expect(
+      storeStateOf(dev.server.state).orders.find((order) => order.id === 9001)?.fields.order_status,
+    ).toBe(0);
+  });
+});
+
+describe('the dev service behind the commerce screens', () => {
+  it('refuses a redeem body that names another user, and logs no secret', async () => {
+    const { core } = await ordersFor('shopper');
+    const outcome = await core.http.post('/api/v1/kami/redeem/member', {
+      user_id: '1',
+      card_id: 'VIPMONTH01',
+      card_secret: 'SECRET0001',
+    });
+    expect(outcome.kind).toBe('failed');
+    expect(dev.server.state.cards.find((card) => card.cardId === 'VIPMONTH01')?.usedBy).toBeNull();
+    expect(JSON.stringify(dev.server.control.log())).not.toContain('SECRET0001');
+  });
+
+  it('charges a download once, writing an order and a wallet message', async () => {
+    const { core } = await ordersFor('shopper');
+    const pay = () => core.http.post('/api/v1/post/1/downloads/pay', { post_id: 1, address_id: 11 });
+    await Promise.all([pay(), pay()]);
+    const shopper = dev.server.state.userByName('shopper')!;
+    expect(shopper.lien).toBe(750);
+    const orders = storeStateOf(dev.server.state).orders.filter(
+      (order) => order.fields.product_name === '高清版',
+    );
+    expect(orders.map((order) => [order.fields.order_status, order.fields.order_price])).toEqual([[4, 2.5]]);
+  });
+});
