@@ -27,6 +27,7 @@ import { homeStateOf, type HomeDevState } from './homeState.ts';
 import { honourStateOf, type HonourDevState } from './honourState.ts';
 import { studioStateOf, type StudioDevState } from './studioState.ts';
 import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
+import { ticketStateOf, type TicketDevState } from './ticketState.ts';
 import { serverClockOf } from './serverClock.ts';
 
 export interface HostSettingsSource {
@@ -302,6 +303,16 @@ export class DevControl {
     return commerceStateOf(this.ctx.state);
   }
 
+  /** The service's own time, in milliseconds. */
+  serverNow(): number {
+    return serverClockOf(this.ctx.state).now();
+  }
+
+  /** The support tickets: staff replies, statuses, spoilt records, generated lists. */
+  get tickets(): TicketDevState {
+    return ticketStateOf(this.ctx.state);
+  }
+
   /** The image library: seeds, canned failures per route, held replies, a short next batch. */
   get media(): MediaDevState {
     return mediaStateOf(this.ctx.state);
@@ -409,6 +420,18 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     if (today !== undefined) control.commerce.today = String(today);
     if (messages !== undefined) control.commerce.generateMessages(messages.username, Number(messages.count));
     return { ok: true };
+  });
+  app.post('/control/tickets', async (request) => {
+    const { staffReply, status, variant, generate } = body(request);
+    const tickets = control.tickets;
+    if (staffReply !== undefined) {
+      const at = Math.floor(control.serverNow() / 1000);
+      tickets.staffReply(Number(staffReply.id), String(staffReply.content), staffReply.username, at);
+    }
+    if (status !== undefined) tickets.setStatus(Number(status.id), Number(status.status));
+    if (variant !== undefined) tickets.variant = variant;
+    if (generate !== undefined) tickets.generate(Number(generate.ownerId), Number(generate.count));
+    return { ok: true, lastCreate: tickets.lastCreate };
   });
   app.post('/control/video-creator/approve', async (request) => {
     control.videoCreator.approve(Number(body(request).id));

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
 import { COMMERCE_SEEDS, commerceSeedUsers } from './commerceSeeds.ts';
 import { seedMembershipLog } from './storeState.ts';
+import { ticketSeedUsers } from './ticketState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
 
@@ -71,7 +72,7 @@ export function blankUser(
 }
 
 function seedUsers(): DevUser[] {
-  return [
+  const users = [
     blankUser({
       id: 1,
       username: 'reader',
@@ -130,7 +131,14 @@ function seedUsers(): DevUser[] {
     ...profileSeedUsers().map(blankUser),
     ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
+    ...ticketSeedUsers().map(blankUser),
   ];
+  // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.
+  const clash = users.find(
+    (user, i) => users.findIndex((other) => other.id === user.id || other.username === user.username) !== i,
+  );
+  if (clash) throw new Error(`two seeded users share the id ${clash.id} or the name "${clash.username}"`);
+  return users;
 }
 
 export interface AppInitControl {

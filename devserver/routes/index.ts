@@ -28,6 +28,7 @@ import { honourRoutes } from './honourRoutes.ts';
 import { studioRoutes } from './studioRoutes.ts';
 import { commerceRoutes } from './commerceRoutes.ts';
 import { storeRoutes } from './storeRoutes.ts';
+import { ticketRoutes } from './ticketRoutes.ts';
 import { sampleCovers } from '../media/sampleCovers.ts';
 import { sampleMedia } from '../media/sampleMedia.ts';
 import { samplePages } from '../media/samplePages.ts';
@@ -65,6 +66,7 @@ export const apiRouteModules: RouteModule[] = [
   studioRoutes,
   commerceRoutes,
   storeRoutes,
+  ticketRoutes,
 ];
 
 /** Routes a media host serves beside its signed media paths. */

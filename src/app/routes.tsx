@@ -182,6 +182,15 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/honours/medals', Component: screenOf(honours, 'MyMedalsScreen') },
   { path: '/honours/titles', Component: screenOf(honours, 'MyTitlesScreen') },
   { path: '/tickets', Component: screenOf(honours, 'TicketCenterScreen') },
+  // A new ticket (closes with `true` once created), and one ticket by its id.
+  {
+    path: '/tickets/new',
+    Component: lazy(() => import('../features/honours/screens/CreateTicketScreen.tsx')),
+  },
+  {
+    path: '/tickets/:id',
+    Component: lazy(() => import('../features/honours/screens/TicketDetailScreen.tsx')),
+  },
   // The vertical short-video feed, for signed-in users.
   {
     path: '/shortvideo',

@@ -91,6 +91,9 @@ import {
   type HonourDeps,
   type HonourServices,
 } from '../features/honours/services/HonourServicesContext.ts';
+// The slot only: the ticket client loads with the first ticket screen.
+import { TicketServiceContext, type TicketDeps } from '../features/honours/services/TicketServiceContext.ts';
+import type { TicketService } from '../features/honours/services/TicketService.ts';
 // The slot only: the check-in and wallet clients load with their screens.
 import {
   CommerceServicesContext,
@@ -244,6 +247,11 @@ export function buildAppServices(
     endpoints: core.apiEndpointManager,
     clock: systemClock,
   });
+  const ticketService = ServiceSlot.over<TicketDeps, TicketService>({
+    http: core.http,
+    endpoints: core.apiEndpointManager,
+    clock: systemClock,
+  });
   const commerceServices = ServiceSlot.over<CommerceDeps, CommerceServices>({
     http: core.http,
     endpoints: core.apiEndpointManager,
@@ -269,6 +277,7 @@ export function buildAppServices(
     homeService,
     searchService,
     honourServices,
+    ticketService,
     commerceServices,
   };
 }
@@ -296,6 +305,7 @@ function provisions(services: AppServices): Provision[] {
     provide(HomeServiceContext, services.homeService),
     provide(SearchServiceContext, services.searchService),
     provide(HonourServicesContext, services.honourServices),
+    provide(TicketServiceContext, services.ticketService),
     provide(CommerceServicesContext, services.commerceServices),
   ];
 }

@@ -2,6 +2,7 @@ import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { handOver } from '../core/navigation/routeHandOff.ts';
 import { useNavigator } from '../core/navigation/useNavigator.ts';
+import { useHostTheme } from './useHostTheme.ts';
 
 /**
  * A registered screen pushed over a bare page of the app, as another screen would push it; the
@@ -57,6 +58,7 @@ function pathWithRecord(params: URLSearchParams): string {
 }
 
 export function ResultHostView({ params }: { params: URLSearchParams }) {
+  useHostTheme(params);
   const [path] = useState(() => pathWithRecord(params));
   return <ScreenHostView path={path} />;
 }

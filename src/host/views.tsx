@@ -51,4 +51,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   'upload-progress': lazy(() => import('./UploadProgressView.tsx')),
   // The manga reader with generated page files, as the studio's preview pushes it (?preview=1&pages=N).
   'manga-reader': lazy(() => import('./MangaReaderView.tsx')),
+  // The manga description editor over a controller holding `text`, with its text and selection below.
+  'manga-rich-editor': lazy(() => import('./MangaRichEditorView.tsx')),
 };

@@ -39,3 +39,25 @@ export function launchUrl(url: string): boolean {
   window.open(url, '_blank', 'noopener,noreferrer');
   return true;
 }
+
+/**
+ * Plain text to the clipboard; where the asynchronous clipboard is missing or refused (an insecure
+ * page), a hidden text area and the browser's copy command stand in.
+ */
+export async function copyPlainText(text: string): Promise<boolean> {
+  if (await copyToClipboard(text)) return true;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  try {
+    area.select();
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}

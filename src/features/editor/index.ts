@@ -8,3 +8,5 @@ export { insertHtmlTag, type BodyEdit, type BodySelection } from './markup/inser
 export { EditHistory } from './markup/EditHistory.ts';
 export { Category, CategoryListResponse } from './models/Category.ts';
 export { DownloadLink } from './models/DownloadLink.ts';
+export { MangaRichTextEditor, type MangaRichTextEditorProps } from './widgets/MangaRichTextEditor.tsx';
+export { FormValidation, MangaTextController } from './widgets/MangaTextController.ts';

@@ -67,6 +67,9 @@ import { useEditorServices } from '../services/EditorServices.ts';
 import { BlockDialogs } from './BlockDialogs.tsx';
 import { fillCategories, toggleCategory } from './categoryTree.ts';
 import { EDITOR_TEXTS } from './editorTexts.ts';
+import { parseRewardSettings } from '../models/rewardRules.ts';
+import { DownloadLinksSection } from './DownloadLinksSection.tsx';
+import { RewardSection } from './RewardSection.tsx';
 import { CategorySelector, FindReplaceBar, SectionCard, TagsInput } from './EditorSections.tsx';
 import { FormatToolbar, INITIAL_TOOLBAR, type ToolbarAction, type ToolbarState } from './FormatToolbar.tsx';
 import {
@@ -181,9 +184,9 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
   const [tags, setTags] = useState<readonly string[]>([]);
   const [freeDownloadLinks, setFreeDownloadLinks] = useState<readonly DownloadLink[]>([]);
   const [premiumDownloadLinks, setPremiumDownloadLinks] = useState<readonly DownloadLink[]>([]);
-  // The bounty and its section come with the media sections; the fields are read by the checks.
-  const [rewardAmount] = useState(0);
-  const [rewardCurrency] = useState('credit');
+  const [rewardAmount, setRewardAmount] = useState(0);
+  const [rewardCurrency, setRewardCurrency] = useState('credit');
+  const [rewardAmountText, setRewardAmountText] = useState('');
   const [coverImage, setCoverImage] = useState<string | null>(null);
   const [previewMode, setPreviewMode] = useState<0 | 1>(0);
   const [isPublishing, setPublishing] = useState(false);
@@ -288,6 +291,20 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
     };
   });
 
+  const changeLinks = useCallback((group: 'free' | 'premium', links: readonly DownloadLink[]) => {
+    if (group === 'free') {
+      latest.current.freeDownloadLinks = links;
+      setFreeDownloadLinks(links);
+    } else {
+      latest.current.premiumDownloadLinks = links;
+      setPremiumDownloadLinks(links);
+    }
+  }, []);
+  const currentLinks = useCallback(
+    () => ({ free: latest.current.freeDownloadLinks, premium: latest.current.premiumDownloadLinks }),
+    [],
+  );
+
   const insert = useCallback(
     ({ open, close }: MarkupPair) => {
       const edit = insertHtmlTag(latest.current.body, currentSelection(), open, close);
@@ -354,6 +371,16 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
         if (meta) {
           setFreeDownloadLinks(parseDownloadLinks(meta.free_download_links));
           setPremiumDownloadLinks(parseDownloadLinks(meta.premium_download_links));
+          const reward = parseRewardSettings(
+            meta,
+            latest.current.rewardAmount,
+            latest.current.rewardCurrency,
+          );
+          latest.current.rewardAmount = reward.amount;
+          latest.current.rewardCurrency = reward.currency;
+          setRewardAmount(reward.amount);
+          setRewardCurrency(reward.currency);
+          if (reward.amountText !== null) setRewardAmountText(reward.amountText);
         }
         loaded.current = {
           title: loadedTitle,
@@ -1170,6 +1197,31 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
               }}
             />
           </Paper>
+          {postType === 'post' && (
+            <DownloadLinksSection
+              free={freeDownloadLinks}
+              premium={premiumDownloadLinks}
+              onChange={changeLinks}
+              current={currentLinks}
+            />
+          )}
+          {postType === 'question' && (
+            <RewardSection
+              amountText={rewardAmountText}
+              amount={rewardAmount}
+              currency={rewardCurrency}
+              locked={!isNew}
+              onAmount={(text, amount) => {
+                latest.current.rewardAmount = amount;
+                setRewardAmountText(text);
+                setRewardAmount(amount);
+              }}
+              onCurrency={(currency) => {
+                latest.current.rewardCurrency = currency;
+                setRewardCurrency(currency);
+              }}
+            />
+          )}
           <Box sx={{ height: 100, flexShrink: 0 }} />
         </Box>
       ) : (

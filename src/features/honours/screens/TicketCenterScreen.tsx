@@ -1,14 +1,412 @@
-import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
-import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import ControlPointRounded from '@mui/icons-material/ControlPointRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { TicketStatus, type Ticket, type TicketStats } from '../models/TicketRecords.ts';
+import { useTicketService } from '../services/useTicketService.ts';
+import { TicketStatusBadge } from './TicketBadges.tsx';
+import { formatTicketAge } from './TicketTimeFormat.ts';
 
-/** The user's support tickets by status. */
-export function TicketCenterScreen() {
+export const TICKET_TABS: ReadonlyArray<{ label: string; status: number | null }> = [
+  { label: '全部', status: null },
+  { label: '待处理', status: TicketStatus.pending.value },
+  { label: '处理中', status: TicketStatus.processing.value },
+  { label: '已回复', status: TicketStatus.replied.value },
+  { label: '已解决', status: TicketStatus.resolved.value },
+  { label: '已关闭', status: TicketStatus.closed.value },
+];
+
+export const CREATE_TICKET_PATH = '/tickets/new';
+export const ticketDetailPath = (id: number) => `/tickets/${id}`;
+
+/** The next page is asked for once the list is scrolled this close to its end. */
+const LOAD_MORE_DISTANCE = 200;
+const ESTIMATED_CARD_PX = 112;
+
+const STAT_ITEMS: ReadonlyArray<{ label: string; colour: string; count: (stats: TicketStats) => number }> = [
+  { label: '全部', colour: '#2196F3', count: (stats) => stats.total },
+  { label: '待处理', colour: '#FF9800', count: (stats) => stats.pending },
+  { label: '已回复', colour: '#4CAF50', count: (stats) => stats.replied },
+  { label: '已关闭', colour: '#9E9E9E', count: (stats) => stats.closed },
+];
+
+function StatsCard({ stats }: { stats: TicketStats }) {
   return (
-    <PlaceholderScreen
-      testId="tickets-screen"
-      title="工单中心"
-      message="工单即将上线"
-      Icon={SupportAgentRounded}
-    />
+    <Box
+      data-testid="ticket-stats"
+      sx={{
+        mx: 2,
+        mt: 2,
+        py: 2,
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        borderRadius: 3,
+        bgcolor: 'background.paper',
+        boxShadow: 1,
+      }}
+    >
+      {STAT_ITEMS.map((item) => (
+        <Box key={item.label} data-testid="ticket-stat" sx={{ textAlign: 'center' }}>
+          <Typography sx={{ fontSize: 22, fontWeight: 700, color: item.colour }}>
+            {item.count(stats)}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {item.label}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
   );
 }
+
+const TicketCard = memo(function TicketCard({
+  ticket,
+  now,
+  onOpen,
+}: {
+  ticket: Ticket;
+  now: number;
+  onOpen: (ticket: Ticket) => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid="ticket-card"
+      onClick={() => onOpen(ticket)}
+      sx={{
+        width: '100%',
+        display: 'block',
+        textAlign: 'left',
+        p: 2,
+        borderRadius: 3,
+        bgcolor: 'background.paper',
+        boxShadow: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }} data-testid="ticket-title">
+          {ticket.title}
+        </Typography>
+        <TicketStatusBadge status={ticket.status} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 1,
+            fontSize: 12,
+            color: 'primary.main',
+            bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
+          }}
+        >
+          {ticket.category}
+        </Box>
+        <Typography variant="caption" color="text.secondary" noWrap>
+          {ticket.ticketNo}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}>
+        <AccessTimeRounded sx={{ fontSize: 14 }} />
+        <Typography variant="caption" data-testid="ticket-age">
+          {formatTicketAge(ticket.createdAt, now)}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        {ticket.replyCount > 0 && (
+          <>
+            <ChatBubbleOutlineRounded sx={{ fontSize: 14 }} />
+            <Typography variant="caption" data-testid="ticket-replies">
+              {`${ticket.replyCount}条回复`}
+            </Typography>
+          </>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+});
+
+/** The cards in a window over the scroller: only those near the view are in the page. */
+function TicketList({
+  tickets,
+  scroller,
+  loadingMore,
+  now,
+  onOpen,
+}: {
+  tickets: readonly Ticket[];
+  scroller: HTMLElement | null;
+  loadingMore: boolean;
+  now: number;
+  onOpen: (ticket: Ticket) => void;
+}) {
+  const virtualizer = useVirtualizer({
+    count: tickets.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: 4,
+  });
+  return (
+    <>
+      <Box
+        data-testid="ticket-list"
+        data-count={tickets.length}
+        data-loading={loadingMore}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 2, pt: 1.5 }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <TicketCard ticket={tickets[row.index]} now={now} onOpen={onOpen} />
+          </Box>
+        ))}
+      </Box>
+      {loadingMore && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <CircularProgress size={28} aria-label="加载更多" />
+        </Box>
+      )}
+      <Box sx={{ height: 16 }} />
+    </>
+  );
+}
+
+function EmptyView({ onCreate }: { onCreate: () => void }) {
+  return (
+    <Box
+      data-testid="tickets-empty"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <InboxRounded sx={{ fontSize: 72, color: 'text.disabled' }} />
+      <Typography color="text.secondary">暂无工单</Typography>
+      <Button variant="contained" startIcon={<AddRounded />} onClick={onCreate}>
+        创建工单
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The user's support tickets under six status tabs, with the counts by status; a page of 20 at a
+ * time as the list scrolls.
+ */
+export function TicketCenterScreen() {
+  const ticketService = useTicketService();
+  const { navigator } = useCoreServices();
+  const ctx = useViewContext();
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [tickets, setTickets] = useState<readonly Ticket[]>([]);
+  const [stats, setStats] = useState<TicketStats | null>(null);
+  const [tab, setTab] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Read by replies and the scroll handler, which must see the latest values. Each list request
+  // records its tab and the reload it belongs to: a reply for another tab or an older reload is dropped.
+  const live = useRef({
+    tab: 0,
+    page: 1,
+    totalPages: 1,
+    loadingMore: false,
+    reload: 0,
+    tickets: [] as Ticket[],
+  });
+
+  const show = useCallback((next: Ticket[]) => {
+    live.current.tickets = next;
+    setTickets(next);
+  }, []);
+
+  const loadTickets = useCallback(() => {
+    const state = live.current;
+    const { tab: asked, page } = state;
+    const reload = ++state.reload;
+    const wanted = () => ctx.mounted && state.tab === asked && state.reload === reload;
+    return ticketService.getMyTickets(page, TICKET_TABS[asked].status).then(
+      (result) => {
+        if (!wanted()) return;
+        state.totalPages = result.total_pages;
+        show(result.list);
+      },
+      () => {
+        if (wanted()) CustomSnackBar.showError('加载失败');
+      },
+    );
+  }, [ticketService, ctx, show]);
+
+  const loadStats = useCallback(
+    () =>
+      ticketService.getStats().then(
+        (next) => {
+          if (ctx.mounted) setStats(next);
+        },
+        // The card keeps what it showed, or stays away.
+        () => undefined,
+      ),
+    [ticketService, ctx],
+  );
+
+  /** Page 1 and the counts side by side; the spinner is already up when it starts. */
+  const fetchData = useCallback(() => {
+    live.current.page = 1;
+    return Promise.all([loadTickets(), loadStats()]).then(() => {
+      if (ctx.mounted) setLoading(false);
+    });
+  }, [loadTickets, loadStats, ctx]);
+
+  const loadData = useCallback(() => {
+    setLoading(true);
+    return fetchData();
+  }, [fetchData]);
+
+  const onRefresh = useCallback(async () => {
+    live.current.page = 1;
+    await Promise.all([loadTickets(), loadStats()]);
+  }, [loadTickets, loadStats]);
+
+  const loadMore = useCallback(async () => {
+    const state = live.current;
+    if (state.loadingMore || state.page >= state.totalPages) return;
+    const { tab: asked, reload } = state;
+    state.loadingMore = true;
+    setLoadingMore(true);
+    state.page += 1;
+    const page = state.page;
+    try {
+      const result = await ticketService.getMyTickets(page, TICKET_TABS[asked].status);
+      if (ctx.mounted && state.tab === asked && state.reload === reload)
+        show([...state.tickets, ...result.list]);
+    } catch {
+      // Silent: the next scroll asks for the same page, unless another list has taken over.
+      if (state.tab === asked && state.reload === reload && state.page === page) state.page -= 1;
+    } finally {
+      state.loadingMore = false;
+      if (ctx.mounted) setLoadingMore(false);
+    }
+  }, [ticketService, ctx, show]);
+
+  useEffect(() => {
+    void fetchData();
+  }, [fetchData]);
+
+  const onTabChanged = (index: number) => {
+    if (index === live.current.tab) return;
+    live.current.tab = index;
+    live.current.page = 1;
+    setTab(index);
+    void loadTickets();
+  };
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const node = event.currentTarget;
+    if (node.scrollTop + node.clientHeight >= node.scrollHeight - LOAD_MORE_DISTANCE) void loadMore();
+  };
+
+  const showCreateTicket = async () => {
+    const created = await navigator.push<boolean>(CREATE_TICKET_PATH);
+    if (created !== true || !ctx.mounted) return;
+    void loadData();
+    CustomSnackBar.showSuccess('工单创建成功');
+  };
+
+  const showTicketDetail = useCallback(
+    async (ticket: Ticket) => {
+      await navigator.push(ticketDetailPath(ticket.id));
+      if (ctx.mounted) void loadData();
+    },
+    [navigator, ctx, loadData],
+  );
+
+  // Relative times are read once a render: the clock moves on between redraws only.
+  const now = ticketService.clock.now();
+  return (
+    <Box data-testid="tickets-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar
+        title="工单中心"
+        actions={
+          <IconButton
+            aria-label="创建工单"
+            title="创建工单"
+            color="inherit"
+            onClick={() => void showCreateTicket()}
+          >
+            <ControlPointRounded />
+          </IconButton>
+        }
+        bottom={
+          <Tabs
+            value={tab}
+            onChange={(_event, index: number) => onTabChanged(index)}
+            variant="scrollable"
+            scrollButtons={false}
+            aria-label="工单状态"
+          >
+            {TICKET_TABS.map((item) => (
+              <Tab key={item.label} label={item.label} />
+            ))}
+          </Tabs>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {loading ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="加载中" />
+          </Box>
+        ) : (
+          <>
+            {stats && <StatsCard stats={stats} />}
+            <Box sx={{ flex: 1, minHeight: 0 }}>
+              {tickets.length === 0 ? (
+                <EmptyView onCreate={() => void showCreateTicket()} />
+              ) : (
+                <PullToRefresh
+                  ref={setScroller}
+                  onRefresh={onRefresh}
+                  onScroll={onScroll}
+                  testId="tickets-scroll"
+                >
+                  <TicketList
+                    tickets={tickets}
+                    scroller={scroller}
+                    loadingMore={loadingMore}
+                    now={now}
+                    onOpen={(ticket) => void showTicketDetail(ticket)}
+                  />
+                </PullToRefresh>
+              )}
+            </Box>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export default TicketCenterScreen;

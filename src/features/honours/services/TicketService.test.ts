@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import type { Fault } from '../../../../devserver/faults.ts';
+import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { Ticket, TicketPriority, TicketStatus } from '../models/TicketRecords.ts';
+import { mediaTypeOf, TicketService, type NewTicket } from './TicketService.ts';
+
+const dev = withDevServer();
+const clock = { now: () => Date.parse('2025-03-15T10:00:00+08:00') };
+
+async function client(username = 'tickets') {
+  const core = await connectedCore(dev.server, username);
+  return new TicketService(core.http, core.apiEndpointManager, () => 'web Linux Chrome 131', clock);
+}
+
+const ticketJson = (fields: Record<string, unknown> = {}) => ({
+  id: 1,
+  ticket_no: 'TK1',
+  title: 't',
+  category: 'bug',
+  created_at: 1,
+  updated_at: 1,
+  ...fields,
+});
+const listReply = (data: unknown, code = 0): Fault => ({ times: 1, body: { code, message: 'x', data } });
+const png = (name: string, bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]) =>
+  new File([new Uint8Array(bytes)], name, { type: 'image/png' });
+const newTicket = (fields: Partial<NewTicket> = {}): NewTicket => ({
+  title: '播放卡顿',
+  content: '视频播放到一半就卡住了',
+  category: 'bug',
+  priority: 2,
+  deviceInfo: 'web Linux Chrome 131',
+  ...fields,
+});
+
+describe('ticket records', () => {
+  it.each<[string, Record<string, unknown>, Partial<Record<keyof Ticket, unknown>>]>([
+    ['status 7 as pending', { status: 7 }, { status: TicketStatus.pending }],
+    ['priority 0 as normal', { priority: 0 }, { priority: TicketPriority.normal }],
+    ['priority 5 as normal', { priority: 5 }, { priority: TicketPriority.normal }],
+    ['no priority nor status', {}, { priority: TicketPriority.normal, status: TicketStatus.pending }],
+    ['"images" as one text', { images: 'a.png' }, { images: [] }],
+    ['"images" with a number', { images: [12, 'b.png'] }, { images: ['12', 'b.png'] }],
+    ['null content and no assignee', { content: null }, { content: null, assignee: null }],
+  ])('reads %s', (_name, fields, expected) => {
+    expect(Ticket.fromJson(ticketJson(fields))).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no "updated_at"', { updated_at: undefined }],
+    ['a text "id"', { id: '1' }],
+    ['an "id" beyond the exact integers', { id: 2 ** 60 }],
+    ['a fraction', { created_at: 1.5 }],
+    ['a number "device_info"', { device_info: 3 }],
+  ])('refuses %s', (_name, fields) => {
+    expect(() => Ticket.fromJson(ticketJson(fields))).toThrow();
+  });
+});
+
+describe('getMyTickets', () => {
+  it('pages the seeded 45 as 20, 20 and 5, and sends "status" only for a tab with one', async () => {
+    const service = await client();
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => service.getMyTickets(page)));
+    expect(pages.map((page) => [page.list.length, page.total, page.total_pages])).toEqual([
+      [20, 45, 3],
+      [20, 45, 3],
+      [5, 45, 3],
+      [0, 45, 3],
+    ]);
+    const closed = await service.getMyTickets(1, TicketStatus.closed.value);
+    expect(closed.list.every((ticket) => ticket.status === TicketStatus.closed)).toBe(true);
+    const queries = dev.server.control
+      .log({ path: '/api/v1/tickets' })
+      .map((entry) => entry.query)
+      .slice(-2);
+    expect(queries).toEqual(['page=4&page_size=20', 'page=1&page_size=20&status=4']);
+  });
+
+  it.each<[string, () => void]>([
+    ['no "updated_at"', () => (dev.server.control.tickets.variant = 'no-updated-at')],
+    ['a text "id"', () => (dev.server.control.tickets.variant = 'text-id')],
+    [
+      '"total_pages" as text',
+      () => dev.server.control.setPath('/api/v1/tickets', listReply({ total_pages: '2' })),
+    ],
+    ['HTTP 500', () => dev.server.control.setPath('/api/v1/tickets', { times: 1, status: 500 })],
+    ['a dropped connection', () => dev.server.control.setPath('/api/v1/tickets', { times: 1, drop: true })],
+  ])('raises on %s', async (_name, spoil) => {
+    const service = await client();
+    spoil();
+    await expect(service.getMyTickets(1)).rejects.toThrow();
+  });
+
+  it.each<[string, Fault, Record<string, unknown>]>([
+    ['no "total_pages"', listReply({ list: [] }), { total_pages: 1, page: 2, page_size: 20 }],
+    [
+      '"code" 1',
+      listReply({ list: [ticketJson()], total_pages: 9 }, 1),
+      { list: [], total_pages: 1, page: 2 },
+    ],
+    ['"code" 0 without "data"', { times: 1, body: { code: 0 } }, { list: [], total: 0, page: 2 }],
+    ['"code" as the text "0"', { times: 1, body: { code: '0', data: { total: 5 } } }, { total: 0 }],
+    ['HTTP 201', { times: 1, status: 201, body: { code: 0, data: { total: 5 } } }, { total: 0 }],
+  ])('falls back on %s', async (_name, fault, expected) => {
+    const service = await client();
+    dev.server.control.setPath('/api/v1/tickets', fault);
+    expect(await service.getMyTickets(2)).toMatchObject(expected);
+  });
+});
+
+describe('the other reads', () => {
+  it('counts every status, and reads replies and categories as the screens show them', async () => {
+    const service = await client();
+    expect(await service.getStats()).toMatchObject({ total: 45 });
+    const detail = await service.getTicketDetail(2);
+    expect(detail?.replies.map((reply) => [reply.isAdmin, reply.username])).toEqual([
+      [true, ''],
+      [false, '工单用户'],
+      [true, '客服小王'],
+    ]);
+    const categories = await service.getCategories();
+    expect(categories.map((category) => category.label)).toEqual([
+      '账号问题',
+      '功能异常',
+      'payment',
+      'other',
+    ]);
+  });
+
+  it("does not show another user's ticket", async () => {
+    const service = await client();
+    const other = dev.server.control.tickets.tickets.find((ticket) => ticket.title === '别人的工单')!;
+    await expect(service.getTicketDetail(other.id)).rejects.toThrow();
+  });
+
+  it('gives none for a detail that is not a success, and raises on a broken reply', async () => {
+    const service = await client();
+    dev.server.control.setPath('/api/v1/ticket/:id', { times: 1, body: { code: 1, data: {} } });
+    expect(await service.getTicketDetail(2)).toBeNull();
+    dev.server.control.setPath('/api/v1/ticket/:id', {
+      times: 1,
+      body: { code: 0, data: { ticket: ticketJson(), replies: [{ id: 1, content: 'x' }] } },
+    });
+    await expect(service.getTicketDetail(2)).rejects.toThrow();
+  });
+});
+
+describe('createTicket', () => {
+  it('sends JSON without images, with "priority" a number', async () => {
+    const service = await client();
+    expect(await service.createTicket(newTicket({ images: [] }))).toMatchObject({ success: true });
+    const sent = dev.server.control.tickets.lastCreate!;
+    expect(sent.multipart).toBe(false);
+    expect(sent.fields).toEqual({
+      title: '播放卡顿',
+      content: '视频播放到一半就卡住了',
+      category: 'bug',
+      priority: 2,
+      device_info: 'web Linux Chrome 131',
+    });
+  });
+
+  it('sends a multipart form with one "images" part per image, in order', async () => {
+    const service = await client();
+    const result = await service.createTicket(
+      newTicket({ images: [png('a.png'), png('b.PNG'), png('c.jpg')] }),
+    );
+    expect(result).toMatchObject({ success: true });
+    const sent = dev.server.control.tickets.lastCreate!;
+    expect(sent.multipart).toBe(true);
+    expect(sent.parts).toMatchObject([
+      { field: 'title', value: '播放卡顿' },
+      { field: 'content' },
+      { field: 'category', value: 'bug' },
+      { field: 'priority', value: '2' },
+      { field: 'device_info', value: 'web Linux Chrome 131' },
+      { field: 'images', fileName: 'a.png', type: 'image/png', size: 11 },
+      { field: 'images', fileName: 'b.PNG', type: 'image/png', size: 11 },
+      { field: 'images', fileName: 'c.jpg', type: 'image/jpeg', size: 11 },
+    ]);
+  });
+
+  it.each<[string, Fault | null, string]>([
+    ['HTTP 201', { times: 1, status: 201, body: { code: 0, data: { id: 1 } } }, '请求失败'],
+    [
+      'HTTP 400 with a message',
+      { times: 1, status: 400, body: { code: 400, message: '标题违规' } },
+      '标题违规',
+    ],
+    ['HTTP 400 without one', { times: 1, status: 400, body: { code: 400 } }, '创建失败'],
+    ['"code" 1 with a message', { times: 1, body: { code: 1, message: '分类不存在' } }, '分类不存在'],
+    ['"code" 0 without data', { times: 1, body: { code: 0 } }, '创建失败'],
+    ['no connection', { times: 1, drop: true }, '创建失败'],
+    ['a refused image', null, '只能上传图片文件'],
+  ])('answers %s with its message', async (_name, fault, message) => {
+    const service = await client();
+    if (fault) dev.server.control.setPath('/api/v1/ticket', fault);
+    const images = fault ? null : [png('fake.png', [1, 2, 3])];
+    expect(await service.createTicket(newTicket({ images }))).toEqual({ success: false, message });
+  });
+
+  it.each([
+    ['a.JPG', 'image/jpeg'],
+    ['dir/b.webp', 'image/webp'],
+    ['noext', 'application/octet-stream'],
+    ['c.xyz', 'application/octet-stream'],
+  ])('types %s as %s', (name, type) => {
+    expect(mediaTypeOf(name)).toBe(type);
+  });
+});
+
+describe('replyTicket and closeTicket', () => {
+  it('replies, closes, and then refuses a reply', async () => {
+    const service = await client();
+    expect(await service.replyTicket(3, '还是不行')).toMatchObject({ success: true });
+    expect(await service.closeTicket(3)).toBe(true);
+    expect(await service.replyTicket(3, '还在吗')).toEqual({
+      success: false,
+      message: '工单已关闭，无法回复',
+    });
+  });
+
+  it.each<[string, string, Fault]>([
+    ['raises on "code" 0 without data', '/api/v1/ticket/:id/reply', { times: 1, body: { code: 0 } }],
+    ['raises on no connection', '/api/v1/ticket/:id/reply', { times: 1, drop: true }],
+  ])('%s', async (_name, path, fault) => {
+    const service = await client();
+    dev.server.control.setPath(path, fault);
+    await expect(service.replyTicket(3, 'x')).rejects.toThrow();
+  });
+
+  it.each<[string, Fault, boolean | string]>([
+    ['HTTP 201', { times: 1, status: 201, body: { code: 0, data: {} } }, '请求失败'],
+    ['"code" 1 without a message', { times: 1, body: { code: 1 } }, '回复失败'],
+  ])('a reply answered with %s fails with its text', async (_name, fault, message) => {
+    const service = await client();
+    dev.server.control.setPath('/api/v1/ticket/:id/reply', fault);
+    expect(await service.replyTicket(3, 'x')).toEqual({ success: false, message });
+  });
+
+  it('counts a close answered with "code" 200 as failed', async () => {
+    const service = await client();
+    dev.server.control.setPath('/api/v1/ticket/:id/close', { times: 1, body: { code: 200, data: null } });
+    expect(await service.closeTicket(3)).toBe(false);
+  });
+});
