@@ -1,5 +1,6 @@
 // The import graph of the client: no cycle of runtime imports (type-only imports vanish at build
-// time, so they may loop), and the layers of the lint rule (scripts/eslint-layers.js) once more.
+// time, so they may loop), no two features that lean on each other by any import, and the layers of
+// the lint rule (scripts/eslint-layers.js) once more.
 const feature = '^src/features/([^/]+)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -11,6 +12,15 @@ module.exports = {
       comment: 'A cycle of runtime imports: modules that load each other.',
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-feature-cycle',
+      severity: 'error',
+      comment:
+        "Features stand side by side: what two features both need moves down to core, and a feature opens another one's screen by its path.",
+      scope: 'folder',
+      from: { path: '^src/features/[^/]+/?$' },
+      to: { path: '^src/features/[^/]+/?$', circular: true },
     },
     {
       name: 'platform-imports-nothing-above',
@@ -40,7 +50,11 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)node_modules/' },
+    // Tests and their harnesses are left out: they may reach across features to build a screen's
+    // services, and the lint rule keeps their layers.
+    exclude: {
+      path: ['(^|/)node_modules/', '\\.test\\.tsx?$', '^src/test/', '^src/features/[^/]+/testing/'],
+    },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.app.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },

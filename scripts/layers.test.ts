@@ -89,6 +89,14 @@ describe('the graph check keeps the layers and finds runtime cycles', () => {
       'src/core/loop/b.ts': "import { a } from './a.ts';\nexport const b = () => a;\n",
       'src/core/types/c.ts': "import type { D } from './d.ts';\nexport interface C { d?: D }\n",
       'src/core/types/d.ts': "import type { C } from './c.ts';\nexport interface D { c?: C }\n",
+      // Two features that lean on each other through their indexes, with no file in a loop.
+      'src/features/music/index.ts': "export { Track } from './Track.ts';\n",
+      'src/features/music/Track.ts': 'export const Track = 1;\n',
+      'src/features/music/Player.ts': "import { Clip } from '../clips/index.ts';\nexport const p = Clip;\n",
+      'src/features/clips/index.ts': "export { Clip } from './Clip.ts';\n",
+      'src/features/clips/Clip.ts': 'export const Clip = 1;\n',
+      'src/features/clips/Soundtrack.ts':
+        "import { Track } from '../music/index.ts';\nexport const s = Track;\n",
     };
     for (const [, file, text] of cases) files[file] = text;
     for (const [file, text] of Object.entries(files)) {
@@ -111,5 +119,15 @@ describe('the graph check keeps the layers and finds runtime cycles', () => {
     const cycles = violations.filter((found) => found.rule === 'no-cycle').map((found) => found.from);
     expect(cycles).toContain('src/core/loop/a.ts');
     expect(cycles.some((from) => from.startsWith('src/core/types/'))).toBe(false);
+  });
+
+  it('flags two features that import each other, and only them', () => {
+    const features = violations
+      .filter((found) => found.rule === 'no-feature-cycle')
+      .map((found) => found.from);
+    expect(features.length).toBeGreaterThan(0);
+    expect(features.every((from) => /^src\/features\/(music|clips)\/?$/.test(from))).toBe(true);
+    const fileCycles = violations.filter((found) => found.rule === 'no-cycle').map((found) => found.from);
+    expect(fileCycles.some((from) => /^src\/features\/(music|clips)\//.test(from))).toBe(false);
   });
 });

@@ -194,7 +194,7 @@ export const screenRoutes: ScreenRoute[] = [
   // The vertical short-video feed, for signed-in users.
   {
     path: '/shortvideo',
-    Component: lazy(() => import('../features/player/screens/ShortVideoScreen.tsx')),
+    Component: lazy(() => import('../features/video/screens/ShortVideoScreen.tsx')),
   },
   // The image library; `?pickerMode=1&allowMultiple=1` opens it as a picker that closes with the choice.
   {

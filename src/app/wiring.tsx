@@ -213,7 +213,19 @@ export function buildAppServices(
       return client.getUserMangaList(page, status);
     },
   };
-  const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({ core, manga: () => ownManga });
+  // and its videos through the video client, the same one the video screens share.
+  const ownVideos = {
+    getUserVideoList: async (page: number, pageSize: number, options?: { status?: number }) => {
+      const { VideoService } = await import('../features/video/services/VideoService.ts');
+      const client = videoService.get((deps) => new VideoService(deps.http, deps.session));
+      return client.getUserVideoList(page, pageSize, options);
+    },
+  };
+  const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({
+    core,
+    manga: () => ownManga,
+    videos: () => ownVideos,
+  });
   const editor = ServiceSlot.over<EditorDeps, EditorServices>({ core, clock: systemClock });
   // The feed client's class loads with the feed page.
   const feedService = ServiceSlot.over<FeedServiceDeps, FeedService>({

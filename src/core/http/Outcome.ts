@@ -20,6 +20,15 @@ export type Outcome<T = unknown> =
   | { kind: 'failed'; message: string | null; error: HttpError }
   | { kind: 'unavailable' };
 
+/** Every other outcome than a success, as an operation's failure paths tell them apart. */
+export type NotOk = Exclude<Outcome, { kind: 'ok' }>;
+
+/** A failed operation as the screens see it (a plain record type, so it reads as a result map too). */
+export type Failure = {
+  success: false;
+  message: string;
+};
+
 /** When a reply counts as a success: most endpoints answer "code" 200, a few "code" 0 or "success" true. */
 export type SuccessRule = (reply: JsonObject) => boolean;
 

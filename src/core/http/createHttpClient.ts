@@ -47,7 +47,6 @@ export interface HttpClientOptions {
 type Config = InternalAxiosRequestConfig & {
   _credentials?: SentCredentials;
   _replayed?: boolean;
-  _renewTried?: boolean;
 };
 
 /** The shared client's signed path: from "/api/v1/" to the end of the path, without the query. */
@@ -87,11 +86,6 @@ function transformsOf(config: Config): AxiosRequestTransformer[] {
 }
 
 const keepTypeWithoutBody: AxiosRequestTransformer = (data: unknown) => (data === undefined ? null : data);
-
-/** Whether the error hook already asked for a fresh token for this failed request. */
-export function renewWasTried(error: HttpError): boolean {
-  return (error.config as Config | null)?._renewTried === true;
-}
 
 /**
  * The one factory of the app's HTTP clients: JSON replies, the time-out, a request hook that signs
@@ -153,7 +147,6 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     ) {
       throw failure;
     }
-    config._renewTried = true;
     let renewed: boolean;
     try {
       renewed = await options.renew(config._credentials ?? { token: null });

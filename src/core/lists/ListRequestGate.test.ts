@@ -63,4 +63,14 @@ describe('ListRequestGate', () => {
     expect(shown).toEqual([]);
     expect(pending).toHaveLength(0);
   });
+
+  it('drops the replies of loads that a replacing load superseded', () => {
+    const gate = new ListRequestGate();
+    const first = gate.replacing();
+    const morePage = gate.joining();
+    expect([first(), morePage()]).toEqual([true, true]);
+    const second = gate.replacing();
+    const laterPage = gate.joining();
+    expect([first(), morePage(), second(), laterPage()]).toEqual([false, false, true, true]);
+  });
 });

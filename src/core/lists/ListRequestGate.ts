@@ -14,6 +14,23 @@ export class ListRequestGate {
   private running = false;
   private reloadAsked = false;
   private waiters: Array<() => void> = [];
+  private generation = 0;
+
+  /**
+   * For lists whose loads run side by side instead of one at a time: a load that replaces every
+   * earlier one (page 1, a new order). Answers whether its reply is still wanted when it comes.
+   */
+  replacing(): () => boolean {
+    this.generation += 1;
+    const mine = this.generation;
+    return () => mine === this.generation;
+  }
+
+  /** A load that adds to the latest (a further page): wanted while no replacing load has started. */
+  joining(): () => boolean {
+    const mine = this.generation;
+    return () => mine === this.generation;
+  }
 
   get isRunning(): boolean {
     return this.running;

@@ -7,7 +7,6 @@ import {
   apiPathOf,
   createHttpClient,
   isHeaderSafeToken,
-  renewWasTried,
   type SentCredentials,
 } from '../http/createHttpClient.ts';
 import type { Outcome } from '../http/Outcome.ts';
@@ -295,14 +294,8 @@ export class UserService {
 
   async getProfile(): Promise<UserInfo | null> {
     if (!this._accessToken) return null;
-    const first = await this.http.get('/api/v1/user/profile');
-    if (first.kind === 'failed' && first.error.status === 401) {
-      // The error hook has refreshed (or shared a refresh) for this request already: one is enough.
-      if (renewWasTried(first.error)) return null;
-      if (!(await this.refreshAccessToken().catch(() => false))) return null;
-      return this.acceptProfile(await this.http.get('/api/v1/user/profile'));
-    }
-    return this.acceptProfile(first);
+    // A 401 is answered by the client's error hook: it refreshes (or joins a refresh) and replays once.
+    return this.acceptProfile(await this.http.get('/api/v1/user/profile'));
   }
 
   private acceptProfile(outcome: Outcome): UserInfo | null {

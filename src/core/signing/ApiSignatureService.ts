@@ -33,6 +33,7 @@ export class ApiSignatureService {
     return this._initialized;
   }
 
+  /** Whether the host gave a key to sign with. */
   get hasKey(): boolean {
     return this.signKey !== null && this.signKey !== '';
   }
@@ -55,6 +56,7 @@ export class ApiSignatureService {
     return this.signKey;
   }
 
+  /** The signature of one request: the HMAC of its timestamp and path (the chat socket signs its address with it). */
   generateSignature(timestamp: string, path: string): string {
     return hmacSha256Hex(this.key(), timestamp + path);
   }

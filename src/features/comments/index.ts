@@ -26,6 +26,8 @@ export {
 } from './widgets/EmojiTextField.tsx';
 export { EmojiFocusNode, EmojiTextController, type TextSelection } from './widgets/EmojiTextController.ts';
 export { ReportDialog, reportTitle } from './widgets/ReportDialog.tsx';
+export { CommentEmojiPanel } from './widgets/CommentEmojiPanel.tsx';
+export { useCommentSheetParts } from './widgets/useCommentSheetParts.ts';
 export { ReportCenterScreen } from './screens/ReportCenterScreen.tsx';
 export {
   CommentContentType,

@@ -1,5 +1,4 @@
-export { SHORT_VIDEO_PATH, VIDEO_SETTINGS_PATH } from './paths.ts';
-export { ShortVideoItem } from './models/ShortVideoItem.ts';
+export { VIDEO_SETTINGS_PATH } from './paths.ts';
 export { SleepTimerService } from './services/SleepTimerService.ts';
 export { VideoSettingsService } from './services/VideoSettingsService.ts';
 export {
@@ -14,3 +13,6 @@ export {
   type GeneralVideoPlayerWidgetProps,
 } from './widgets/GeneralVideoPlayerWidget.tsx';
 export { VideoSettingsMenu, type VideoSettingsMenuOptions } from './widgets/VideoSettingsMenu.tsx';
+// The short-video pages of the video feature draw their own bar over the same player values.
+export { formatDuration } from './widgets/playerMath.ts';
+export { usePlayerValue } from './widgets/usePlayerValue.ts';

@@ -5,7 +5,7 @@ export {
   type InitialFollowList,
   type UserProfileOptions,
 } from './paths.ts';
-export { userProfilePath } from './userProfilePath.ts';
+export { userProfilePath } from '../../core/screens/userProfilePath.ts';
 export { UserProfileService } from './services/UserProfileService.ts';
 export { UserProfileServiceContext, type UserProfileServiceSlot } from './services/ProfileServicesContext.ts';
 export { useUserProfileService } from './services/useUserProfileService.ts';

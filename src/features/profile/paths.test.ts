@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { userProfilePath } from './userProfilePath.ts';
 import { readUserProfileQuery } from './userProfileQuery.ts';
+import { userProfilePath } from '../../core/screens/userProfilePath.ts';
 
 describe('the user page path', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { UserProfileOptions } from './paths.ts';
+import { type UserProfileOptions } from '../../core/screens/userProfilePath.ts';
 
 const wholeNumber = (value: string | null): number | undefined =>
   value !== null && /^-?\d{1,15}$/.test(value) ? Number(value) : undefined;

@@ -5,7 +5,7 @@ export { VideoCategory } from './models/VideoCategory.ts';
 export { VideoDetail } from './models/VideoDetail.ts';
 export { VideoListItem } from './models/VideoListItem.ts';
 export { VideoPlayback } from './models/VideoPlayback.ts';
-export { VideoQuality } from './models/VideoQuality.ts';
+export { VideoQuality } from '../../core/media/VideoQuality.ts';
 export { VideoTag } from './models/VideoTag.ts';
 export { VideoService } from './services/VideoService.ts';
 export { VideoServiceContext, type VideoServiceSlot } from './services/VideoServiceContext.ts';
@@ -26,9 +26,4 @@ export {
   videoEpisodePath,
   videoListPath,
 } from './paths.ts';
-// Pieces of the list's filters and sheets that the manga list shares.
-export { CategoryChip, TagChip } from './widgets/VideoFilterStrips.tsx';
-export { DialogCategoryTile, DialogChip } from './widgets/CategoryDialog.tsx';
-export { SheetHeader, SheetLabel, useSheetBackground } from './widgets/sheetParts.tsx';
-export { Choice as SettingsChoice } from './widgets/ListSettingsSheet.tsx';
 export { SimilarVideo } from './models/SimilarVideo.ts';

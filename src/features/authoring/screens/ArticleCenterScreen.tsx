@@ -34,11 +34,11 @@ import {
   recordEditPath,
   VIDEO_EDIT_PATH,
 } from '../paths.ts';
-import { useVideoService, videoEpisodePath } from '../../video/index.ts';
 import { useAuthoringServices } from '../services/AuthoringServices.ts';
 import { ArticleCenterState, STATUS_TABS, SUB_TYPES, WORK_TYPES } from './ArticleCenterState.ts';
 import { showCentreHelp, showRejectReason } from './CentreDialogs.tsx';
 import { ALL_TYPES_ICON, ArticleCard, MangaCard, postTypeOf, VideoCard } from './WorkCards.tsx';
+import { videoEpisodePath } from '../../../core/screens/videoEpisodePath.ts';
 
 const typeIcon = (value: string) => (value === '' ? ALL_TYPES_ICON : postTypeOf(value).Icon);
 
@@ -113,7 +113,6 @@ function EmptyList() {
 /** The submissions centre: every post, video and manga of the user, by type and review status. */
 export function ArticleCenterScreen() {
   const services = useAuthoringServices();
-  const videoService = useVideoService();
   const core = useCoreServices();
   const navigator = useNavigator();
   const ctx = useViewContext();
@@ -123,11 +122,11 @@ export function ArticleCenterScreen() {
     () =>
       new ArticleCenterState({
         posts: services.postService,
-        videos: videoService,
+        videos: services.videos,
         manga: services.manga,
         showError: (message) => CustomSnackBar.showError(message),
       }),
-    [services, videoService],
+    [services],
   );
   const view = useNotifier(centre.state);
 

@@ -5,19 +5,21 @@ import {
   type AuthoringDeps,
   type AuthoringServices,
 } from './AuthoringServicesSlot.ts';
-import type { UserMangaLister } from './workLists.ts';
+import type { UserMangaLister, UserVideoLister } from './workLists.ts';
 
 export type { AuthoringServices };
 
-const unlisted: UserMangaLister = {
+const unlisted: UserMangaLister & UserVideoLister = {
   getUserMangaList: () => Promise.resolve({ success: false, message: '服务未初始化' }),
+  getUserVideoList: () => Promise.resolve({ success: false, message: '服务未初始化' }),
 };
 
-export function createAuthoringServices({ core, manga }: AuthoringDeps): AuthoringServices {
+export function createAuthoringServices({ core, manga, videos }: AuthoringDeps): AuthoringServices {
   return {
     postService: new PostService(core.http, core.apiEndpointManager, core.userService, core.mediaUrlService),
     recommendations: new RecommendationService(core.http),
     manga: manga?.() ?? unlisted,
+    videos: videos?.() ?? unlisted,
   };
 }
 

@@ -1,6 +1,8 @@
 import { systemClock, type Clock } from '../../../core/time/Clock.ts';
+import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { CommentModel } from '../models/CommentModel.ts';
+import { changeInThread, insertReply } from '../models/commentThread.ts';
 import type { CommentService } from '../services/CommentService.ts';
 import { DebounceTable, MIN_RING_MS, waitUntil, withId, withoutId } from './actionGuards.ts';
 
@@ -69,44 +71,6 @@ const INITIAL: PostSectionState = {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The replies an item shows: all of up to 3, else the 2 most liked. */
-export function displayReplies(comment: CommentModel): readonly CommentModel[] {
-  if (comment.children.length <= 3) return comment.children;
-  return [...comment.children].sort((a, b) => b.likeCount - a.likeCount).slice(0, 2);
-}
-
-/** The name a reply item mentions: its reply-to name, else the author of the comment it answers. */
-export function itemMention(reply: CommentModel, top: CommentModel): string | null {
-  if (reply.replyToName !== null) return reply.replyToName;
-  if (reply.replyToCommentId <= 0) return null;
-  if (top.id === reply.replyToCommentId) return top.author;
-  return top.children.find((child) => child.id === reply.replyToCommentId)?.author ?? null;
-}
-
-/** The list with the comment of that id liked or unliked locally, to the server's count. */
-export function updatePostCommentLike(
-  comments: readonly CommentModel[],
-  id: number,
-  count: number,
-): readonly CommentModel[] {
-  const index = comments.findIndex(
-    (comment) => comment.id === id || comment.children.some((child) => child.id === id),
-  );
-  if (index < 0) return comments;
-  const next = [...comments];
-  const top = next[index];
-  if (top.id === id) {
-    next[index] = top.copyWith({ likeCount: count, isLiked: !top.isLiked });
-  } else {
-    next[index] = top.copyWith({
-      children: top.children.map((child) =>
-        child.id === id ? child.copyWith({ likeCount: count, isLiked: !child.isLiked }) : child,
-      ),
-    });
-  }
-  return next;
-}
-
 /**
  * The state of a post's comment section and what changes it: pages loaded as the host scrolls, the
  * order, submissions from the host's sheet, and likes, pins and accepts. A reply that arrives after
@@ -117,7 +81,8 @@ export class PostCommentController {
   readonly dialog = new ValueNotifier<RepliesDialogUpdate | null>(null);
   private readonly debounce: DebounceTable;
   private disposed = false;
-  private generation = 0;
+  /** Page 1 and a new order replace the loads under way; a further page joins the latest. */
+  private readonly loads = new ListRequestGate();
   private dialogParentId: number | null = null;
 
   constructor(
@@ -166,15 +131,14 @@ export class PostCommentController {
 
   /** Page 1 in the current order; it replaces the list, and any later page under way is dropped. */
   async loadComments(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
+    const wanted = this.loads.replacing();
     this.set({ isLoading: true, currentPage: 1, isLoadingMore: false });
     try {
       const page = await this.service.getComments(this.config.postId, 1, this.order, this.commentType);
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed || !wanted()) return;
       this.set({ comments: page.items, hasMore: page.page < page.totalPages, isLoading: false });
     } catch {
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed || !wanted()) return;
       this.set({ isLoading: false });
     }
   }
@@ -183,7 +147,7 @@ export class PostCommentController {
   async loadMoreComments(): Promise<void> {
     const { isLoadingMore, hasMore, isLoading, currentPage } = this.current;
     if (isLoadingMore || !hasMore || isLoading) return;
-    const generation = this.generation;
+    const wanted = this.loads.joining();
     this.set({ isLoadingMore: true });
     try {
       const page = await this.service.getComments(
@@ -192,7 +156,7 @@ export class PostCommentController {
         this.order,
         this.commentType,
       );
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed || !wanted()) return;
       this.set({
         comments: [...this.current.comments, ...page.items],
         currentPage: page.page,
@@ -200,7 +164,7 @@ export class PostCommentController {
         isLoadingMore: false,
       });
     } catch {
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed || !wanted()) return;
       this.set({ isLoadingMore: false });
     }
   }
@@ -243,8 +207,7 @@ export class PostCommentController {
       const comments = this.current.comments;
       this.set({
         replyingTo: null,
-        comments:
-          created.parentId !== 0 ? insertPostChild(comments, created, targetId) : [created, ...comments],
+        comments: created.parentId !== 0 ? insertReply(comments, created, targetId) : [created, ...comments],
       });
       if (targetId > 0) {
         const top = this.current.comments.find(
@@ -286,7 +249,9 @@ export class PostCommentController {
       await waitUntil(this.clock, started, MIN_RING_MS);
       this.set({
         likingIds: withoutId(this.current.likingIds, id),
-        comments: updatePostCommentLike(this.current.comments, id, count),
+        comments: changeInThread(this.current.comments, id, (liked) =>
+          liked.copyWith({ likeCount: count, isLiked: !liked.isLiked }),
+        ),
       });
     } catch (error) {
       await waitUntil(this.clock, started, MIN_RING_MS);
@@ -306,7 +271,9 @@ export class PostCommentController {
       const count = await this.service.likeComment(id);
       this.set({
         likingIds: withoutId(this.current.likingIds, id),
-        comments: updatePostCommentLike(this.current.comments, id, count),
+        comments: changeInThread(this.current.comments, id, (liked) =>
+          liked.copyWith({ likeCount: count, isLiked: !liked.isLiked }),
+        ),
       });
       this.refreshRepliesDialog(topId);
     } catch (error) {
@@ -401,19 +368,4 @@ export class PostCommentController {
     if (!comment || comment.id !== this.dialogParentId) return;
     this.dialog.value = { comment, likingIds: new Set(this.current.likingIds) };
   }
-}
-
-/** The list with a reply appended to the top-level comment that is, or holds, the target. */
-export function insertPostChild(
-  comments: readonly CommentModel[],
-  reply: CommentModel,
-  targetId: number,
-): readonly CommentModel[] {
-  const index = comments.findIndex(
-    (comment) => comment.id === targetId || comment.children.some((child) => child.id === targetId),
-  );
-  if (index < 0) return comments;
-  const next = [...comments];
-  next[index] = next[index].copyWith({ children: [...next[index].children, reply] });
-  return next;
 }

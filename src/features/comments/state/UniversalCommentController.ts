@@ -1,7 +1,9 @@
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { systemClock, type Clock } from '../../../core/time/Clock.ts';
+import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { UniversalComment } from '../models/UniversalComment.ts';
+import { changeInThread, insertReply } from '../models/commentThread.ts';
 import {
   errorText,
   resultField,
@@ -64,23 +66,6 @@ export function findCommentById(comments: readonly UniversalComment[], id: numbe
   return null;
 }
 
-/** The name a reply answers: its own reply-to name, else the author of the comment it names. */
-export function replyMention(reply: UniversalComment, top: UniversalComment): string | null {
-  if (reply.replyToName !== null) return reply.replyToName;
-  if (reply.replyToCommentId <= 0) return null;
-  const target =
-    top.id === reply.replyToCommentId
-      ? top
-      : top.children.find((child) => child.id === reply.replyToCommentId);
-  return target?.author ?? null;
-}
-
-/** A comment's replies shown in its card: all of up to 3, else the 2 most liked. */
-export function previewReplies(comment: UniversalComment): readonly UniversalComment[] {
-  if (comment.children.length <= 3) return comment.children;
-  return [...comment.children].sort((a, b) => b.likeCount - a.likeCount).slice(0, 2);
-}
-
 /**
  * The state of one universal comment section and everything that changes it: pages, the sort,
  * likes, replies and posts through the host's callbacks. A page or post that ends after the section
@@ -92,8 +77,8 @@ export class UniversalCommentController {
   pendingContent = '';
   readonly debounce: DebounceTable;
   private disposed = false;
-  /** Counts page-1 loads: a reply of an older one is dropped. */
-  private generation = 0;
+  /** Page-1 loads replace the loads under way: a reply of an older one is dropped. */
+  private readonly loads = new ListRequestGate();
 
   constructor(
     private callbacks: UniversalCommentCallbacks,
@@ -139,9 +124,8 @@ export class UniversalCommentController {
     if (options.refresh) this.set({ currentPage: 1, hasMore: true, isLoading: true, isLoadingMore: false });
     const { currentPage, sortBy } = this.current;
     const firstPage = currentPage === 1;
-    if (firstPage) this.generation += 1;
-    const generation = this.generation;
-    const stale = () => this.disposed || generation !== this.generation;
+    const wanted = firstPage ? this.loads.replacing() : this.loads.joining();
+    const stale = () => this.disposed || !wanted();
     try {
       const result = await this.callbacks.onLoadComments(currentPage, sortBy);
       if (stale()) return false;
@@ -177,11 +161,11 @@ export class UniversalCommentController {
   async loadMore(): Promise<void> {
     const { isLoadingMore, hasMore, isLoading, currentPage } = this.current;
     if (isLoadingMore || !hasMore || isLoading) return;
-    const generation = this.generation;
+    const wanted = this.loads.joining();
     this.set({ isLoadingMore: true, currentPage: currentPage + 1 });
     const arrived = await this.loadComments();
     // A failed page is asked for again next time; a superseded one left the counter to the refresh.
-    if (!arrived && generation === this.generation) this.set({ currentPage });
+    if (!arrived && wanted()) this.set({ currentPage });
   }
 
   async toggleSort(): Promise<void> {
@@ -220,7 +204,9 @@ export class UniversalCommentController {
       if (this.disposed) return end?.();
       this.set({
         likingIds: withoutId(this.current.likingIds, id),
-        comments: updateCommentLike(this.current.comments, id, count),
+        comments: changeInThread(this.current.comments, id, (liked) =>
+          liked.copyWithLike(count, !liked.isLiked),
+        ),
       });
       end?.();
     } catch (error) {
@@ -277,7 +263,7 @@ export class UniversalCommentController {
     if (posted === null) {
       this.set({ replyingTo: null });
     } else if (posted.parentId !== 0) {
-      this.set({ replyingTo: null, comments: insertChildComment(this.current.comments, posted, targetId) });
+      this.set({ replyingTo: null, comments: insertReply(this.current.comments, posted, targetId) });
     } else {
       this.set({
         replyingTo: null,
@@ -289,42 +275,4 @@ export class UniversalCommentController {
     this.onCommentPosted?.();
     return true;
   }
-}
-
-/** The list with the comment of that id (top-level or reply) liked or unliked, to the given count. */
-export function updateCommentLike(
-  comments: readonly UniversalComment[],
-  id: number,
-  count: number,
-): readonly UniversalComment[] {
-  let changed = false;
-  const next = comments.map((comment) => {
-    if (changed) return comment;
-    if (comment.id === id) {
-      changed = true;
-      return comment.copyWithLike(count, !comment.isLiked);
-    }
-    const index = comment.children.findIndex((child) => child.id === id);
-    if (index < 0) return comment;
-    changed = true;
-    const children = [...comment.children];
-    children[index] = children[index].copyWithLike(count, !children[index].isLiked);
-    return comment.copyWith({ children });
-  });
-  return changed ? next : comments;
-}
-
-/** The list with a new reply at the end of the replies of the top-level comment that holds the target. */
-export function insertChildComment(
-  comments: readonly UniversalComment[],
-  reply: UniversalComment,
-  targetId: number,
-): readonly UniversalComment[] {
-  const index = comments.findIndex(
-    (comment) => comment.id === targetId || comment.children.some((child) => child.id === targetId),
-  );
-  if (index < 0) return comments;
-  const next = [...comments];
-  next[index] = next[index].copyWith({ children: [...next[index].children, reply] });
-  return next;
 }

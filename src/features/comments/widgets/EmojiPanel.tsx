@@ -10,7 +10,7 @@ import { useCommentsServices } from '../services/CommentsServices.ts';
 export const EMOJI_GRID_HEIGHT = 200;
 export const EMOJI_TAB_SIZE = 50;
 
-function EmojiCell({ item, url, onPick }: { item: EmojiItem; url: string | null; onPick(): void }) {
+export function EmojiCell({ item, url, onPick }: { item: EmojiItem; url: string | null; onPick(): void }) {
   const failed = (
     <Box
       sx={{

@@ -1,4 +1,6 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
@@ -301,5 +303,66 @@ export function LikeAction({
       fontSize={fontSize}
       idleColor={idleColor}
     />
+  );
+}
+
+/**
+ * The actions under a comment: "回复", the like and "举报", with a host's own actions (pin, accept)
+ * before the report. Reply rows draw them `small`: smaller icons and text, closer together.
+ */
+export function CommentActionRow({
+  small,
+  mt,
+  wrap = false,
+  liked,
+  count,
+  liking,
+  onReply,
+  onLike,
+  onReport,
+  replyIdleColor,
+  children,
+}: {
+  small: boolean;
+  mt: number;
+  wrap?: boolean;
+  liked: boolean;
+  count: number;
+  liking: boolean;
+  onReply(): void;
+  onLike(): void;
+  onReport(): void;
+  replyIdleColor?: string;
+  children?: ReactNode;
+}) {
+  const iconSize = small ? 14 : 16;
+  const fontSize = small ? 11 : 12;
+  return (
+    <Box sx={{ display: 'flex', ...(wrap ? { flexWrap: 'wrap' } : {}), gap: small ? 1.5 : 2, mt }}>
+      <CommentAction
+        icon={ReplyRounded}
+        label="回复"
+        iconSize={iconSize}
+        fontSize={fontSize}
+        idleColor={replyIdleColor}
+        onClick={onReply}
+      />
+      <LikeAction
+        liked={liked}
+        count={count}
+        loading={liking}
+        onClick={onLike}
+        iconSize={iconSize}
+        fontSize={fontSize}
+      />
+      {children}
+      <CommentAction
+        icon={FlagOutlined}
+        label="举报"
+        iconSize={iconSize}
+        fontSize={fontSize}
+        onClick={onReport}
+      />
+    </Box>
   );
 }

@@ -29,16 +29,17 @@ import { ReportDialog, type CommentSectionHandle } from '../../comments/index.ts
 import { MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
 import type { ContentDetailModel } from '../models/ContentDetailModel.ts';
 import { parseContentType, type ContentType } from '../models/ContentType.ts';
-import { userProfilePath } from '../../profile/index.ts';
 import { downloadPath, filteredContentListPath } from '../paths.ts';
 import { ContentActionPanel } from '../../authoring/index.ts';
 import { useContentService, usePostInteractionService } from '../services/ContentServiceContext.ts';
 import { PostInteractionService } from '../services/PostInteractionService.ts';
 import { showCommentInputSheet } from '../widgets/CommentInputSheet.tsx';
 import { showFavoriteFolderSelector } from '../widgets/FavoriteFolderSelector.tsx';
-import { ContentDetailPage, type DetailPageState } from './ContentDetailSections.tsx';
+import { ContentDetailPage } from './ContentDetailSections.tsx';
+import type { DetailPageState } from './detail/detailPageTypes.ts';
 import { COMMENT_WORDS, PAGE_TITLES, termId, termName } from './detailWords.ts';
 import { animateScroll, scrollTargetOf } from './pageScroll.ts';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 /** A like or star whose answer never comes gives its control back after this long. */
 export const TOGGLE_TIMEOUT_MS = 10_000;

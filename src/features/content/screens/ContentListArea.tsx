@@ -11,11 +11,11 @@ import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import type { ContentItemModel } from '../models/ContentItemModel.ts';
-import { userProfilePath } from '../../profile/index.ts';
 import { contentDetailPath } from '../paths.ts';
 import type { CardActions } from '../widgets/ContentCard.tsx';
 import { ContentItemsView, SkeletonGrid } from '../widgets/ContentItemsView.tsx';
 import type { ContentListSnapshot, ContentListState } from './ContentListState.ts';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const NO_ITEMS: readonly ContentItemModel[] = [];
 

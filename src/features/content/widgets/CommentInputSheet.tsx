@@ -1,4 +1,3 @@
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Close from '@mui/icons-material/Close';
 import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
 import Fullscreen from '@mui/icons-material/Fullscreen';
@@ -25,18 +24,17 @@ import { useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
-import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import {
   charCount,
+  useCommentSheetParts,
+  CommentEmojiPanel,
   EmojiFocusNode,
   EmojiTextController,
   EmojiTextField,
-  useCommentsServices,
   type CommentModel,
   type EmojiItem,
-  type EmojiPack,
 } from '../../comments/index.ts';
 import type { ContentType } from '../models/ContentType.ts';
 
@@ -84,136 +82,6 @@ interface Picked {
   url: string;
 }
 
-function EmojiCell({ item, url, onPick }: { item: EmojiItem; url: string | null; onPick(): void }) {
-  const failed = (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: 1,
-        bgcolor: 'action.hover',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <BrokenImageOutlined sx={{ fontSize: 16, color: 'text.disabled' }} />
-    </Box>
-  );
-  return (
-    <ButtonBase
-      data-testid="emoji-cell"
-      aria-label={item.name}
-      onClick={onPick}
-      sx={{ aspectRatio: '1', width: '100%', borderRadius: 1 }}
-    >
-      {url === null ? (
-        failed
-      ) : (
-        <CachedImageWidget
-          imageUrl={url}
-          width={Infinity}
-          height={Infinity}
-          fit="contain"
-          lazyLoad
-          placeholder={<Box sx={{ width: '100%', height: '100%' }} />}
-          errorWidget={failed}
-          fallbackBaseUrl=""
-        />
-      )}
-    </ButtonBase>
-  );
-}
-
-function EmojiPanel({ packs, onPick }: { packs: readonly EmojiPack[]; onPick(item: EmojiItem): void }) {
-  const { emojiService } = useCommentsServices();
-  const [selected, setSelected] = useState(0);
-  const pack = packs[Math.min(selected, packs.length - 1)];
-  const face = (active: boolean) => (
-    <EmojiEmotionsOutlined sx={{ color: active ? 'primary.main' : 'text.secondary' }} />
-  );
-  return (
-    <Box
-      data-testid="emoji-panel"
-      sx={{
-        borderTop: 1,
-        borderColor: 'divider',
-        flex: 1,
-        minHeight: 200,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(7, 1fr)',
-          gap: '8px',
-          p: 1,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          alignContent: 'start',
-        }}
-      >
-        {pack.emojis.map((item) => (
-          <EmojiCell
-            key={item.name}
-            item={item}
-            url={emojiService.itemUrl(item)}
-            onPick={() => onPick(item)}
-          />
-        ))}
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          height: 50,
-          borderTop: 1,
-          borderColor: 'divider',
-          overflowX: 'auto',
-          flexShrink: 0,
-        }}
-      >
-        {packs.map((entry, index) => {
-          const first = entry.emojis[0];
-          const url = first ? emojiService.itemUrl(first) : null;
-          const active = index === selected;
-          return (
-            <ButtonBase
-              key={`${entry.name}-${index}`}
-              aria-label={entry.name}
-              aria-pressed={active}
-              onClick={() => setSelected(index)}
-              sx={{
-                width: 50,
-                flexShrink: 0,
-                borderBottom: 2,
-                borderColor: active ? 'primary.main' : 'transparent',
-              }}
-            >
-              {url ? (
-                <CachedImageWidget
-                  imageUrl={url}
-                  width={32}
-                  height={32}
-                  fit="contain"
-                  placeholder={<Box sx={{ width: 32, height: 32 }} />}
-                  errorWidget={face(active)}
-                  fallbackBaseUrl=""
-                />
-              ) : (
-                face(active)
-              )}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-      <Box sx={{ height: 'env(safe-area-inset-bottom, 0px)', flexShrink: 0 }} />
-    </Box>
-  );
-}
-
 function SheetBody({
   ctx,
   options,
@@ -230,19 +98,20 @@ function SheetBody({
   onSwitch(): void;
 }) {
   const core = useCoreServices();
-  const { emojiService, commentService } = useCommentsServices();
   const session = useSession();
   const [controller] = useState(() => new EmojiTextController(options.initialText));
   const [focus] = useState(() => new EmojiFocusNode());
   const [panelShown, setPanelShown] = useState(options.showEmoji);
   const [replyTo, setReplyTo] = useState(options.replyTo);
-  const [captcha, setCaptcha] = useState({ id: '', question: '' });
-  const [loadingCaptcha, setLoadingCaptcha] = useState(false);
   const [answer, setAnswer] = useState('');
+  const { packs, captcha, loadingCaptcha, loadCaptcha } = useCommentSheetParts(
+    sheet,
+    focus,
+    options.showEmoji,
+  );
   const [isPrivate, setPrivate] = useState(options.contentType === 'question');
   const [images, setImages] = useState<Picked[]>([]);
-  const [packs, setPacks] = useState<EmojiPack[] | null>(null);
-  const guards = useRef({ lastCaptcha: -Infinity, lastSubmit: -Infinity, loadingCaptcha: false });
+  const guards = useRef({ lastSubmit: -Infinity });
   const held = useRef<Picked[]>([]);
   useEffect(() => {
     held.current = images;
@@ -254,40 +123,11 @@ function SheetBody({
     [controller, options],
   );
 
-  useEffect(() => {
-    void emojiService.getEmojiPacks().then((list) => {
-      if (sheet.isOpen()) setPacks(list);
-    });
-  }, [emojiService, sheet]);
-
-  useEffect(() => {
-    if (options.showEmoji) return;
-    const frame = requestAnimationFrame(() => focus.requestFocus());
-    return () => cancelAnimationFrame(frame);
-  }, [focus, options.showEmoji]);
-
   // The thumbnails' object URLs go with the sheet.
   useEffect(() => () => held.current.forEach((image) => URL.revokeObjectURL(image.url)), []);
 
   const canUploadImages = session.signedIn && session.userInfo !== null && session.userInfo.isVipOrAuthor;
   const privateShown = options.contentType === 'question' && replyTo === null;
-
-  const loadCaptcha = async () => {
-    const now = Date.now();
-    if (guards.current.loadingCaptcha || now - guards.current.lastCaptcha < GUARD_MS) return;
-    guards.current.lastCaptcha = now;
-    guards.current.loadingCaptcha = true;
-    setLoadingCaptcha(true);
-    try {
-      const data = await commentService.getCaptcha();
-      if (sheet.isOpen()) setCaptcha({ id: data.captchaId, question: data.question });
-    } catch {
-      // The chip keeps the previous question.
-    } finally {
-      guards.current.loadingCaptcha = false;
-      if (sheet.isOpen()) setLoadingCaptcha(false);
-    }
-  };
 
   const pickImages = async () => {
     if (held.current.length >= MAX_IMAGES) {
@@ -578,7 +418,7 @@ function SheetBody({
         </Button>
       </Box>
       {panelShown && packs && packs.length > 0 ? (
-        <EmojiPanel packs={packs} onPick={insertEmoji} />
+        <CommentEmojiPanel fill packs={packs} onPick={insertEmoji} />
       ) : (
         <Box sx={{ height: 'calc(8px + env(safe-area-inset-bottom, 0px))', flexShrink: 0 }} />
       )}

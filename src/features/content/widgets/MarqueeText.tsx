@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
+import { MarqueeText as SlidingLine } from '../../../core/widgets/MarqueeText.tsx';
 
 /**
- * One line of text that, when it is wider than its box, waits, scrolls linearly to its end, waits
- * and scrolls back, for as long as it is shown. It runs as one animation off the main thread; a new
- * text starts it again from the beginning, and it stands still while off screen.
+ * The content card's excerpt line: when it is wider than its box it waits, scrolls linearly to its
+ * end, waits and scrolls back, for as long as it is shown; a new text starts it again.
  */
 export function MarqueeText({
   text,
@@ -22,59 +21,9 @@ export function MarqueeText({
   pauseDuration?: number;
   scrollDuration?: number;
 }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const line = useRef<HTMLSpanElement | null>(null);
-
-  useEffect(() => {
-    const outer = box.current;
-    const inner = line.current;
-    if (!outer || !inner || typeof inner.animate !== 'function') return;
-    let animation: Animation | null = null;
-    let visible = true;
-    let observer: IntersectionObserver | null = null;
-    // After the first frame, once the text has its width.
-    const frame = requestAnimationFrame(() => {
-      const distance = inner.scrollWidth - outer.clientWidth;
-      if (distance <= 0) return;
-      const cycle = 2 * (pauseDuration + scrollDuration);
-      const at = (ms: number) => ms / cycle;
-      const end = `translateX(${-distance}px)`;
-      animation = inner.animate(
-        [
-          { transform: 'translateX(0)', offset: 0 },
-          { transform: 'translateX(0)', offset: at(pauseDuration) },
-          { transform: end, offset: at(pauseDuration + scrollDuration) },
-          { transform: end, offset: at(2 * pauseDuration + scrollDuration) },
-          { transform: 'translateX(0)', offset: 1 },
-        ],
-        { duration: cycle, iterations: Infinity, easing: 'linear' },
-      );
-      if (!visible) animation.pause();
-      if (typeof IntersectionObserver !== 'undefined') {
-        observer = new IntersectionObserver((entries) => {
-          visible = entries.some((entry) => entry.isIntersecting);
-          if (visible) animation?.play();
-          else animation?.pause();
-        });
-        observer.observe(outer);
-      }
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      observer?.disconnect();
-      animation?.cancel();
-    };
-  }, [text, pauseDuration, scrollDuration]);
-
-  return (
-    <Box
-      ref={box}
-      data-testid="marquee"
-      sx={[{ overflow: 'hidden', whiteSpace: 'nowrap' }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
-      <span ref={line} style={{ display: 'inline-block', willChange: 'transform', ...style }}>
-        {text}
-      </span>
-    </Box>
+  const cycleOf = useCallback(
+    () => ({ waitOut: pauseDuration, travel: scrollDuration, waitBack: pauseDuration }),
+    [pauseDuration, scrollDuration],
   );
+  return <SlidingLine text={text} style={style} sx={sx} cycleOf={cycleOf} />;
 }

@@ -1,29 +1,8 @@
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
-import Close from '@mui/icons-material/Close';
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import DriveFileMoveOutlined from '@mui/icons-material/DriveFileMoveOutlined';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
-import MoreVert from '@mui/icons-material/MoreVert';
-import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
-import ViewListRounded from '@mui/icons-material/ViewListRounded';
-import { alpha } from '@mui/material/styles';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import {
   lazy,
-  memo,
   Suspense,
   useCallback,
   useEffect,
@@ -35,7 +14,6 @@ import {
   type RefObject,
 } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { useS } from '../../../core/l10n/useS.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { systemClock } from '../../../core/time/Clock.ts';
@@ -59,12 +37,13 @@ import {
   imageOptionsSheet,
   renameFolderDialog,
 } from './LibraryDialogs.tsx';
-import { LIBRARY_TEXTS, SELECTION_TAB_LABELS, STATS_TAB_LABEL } from './libraryTexts.ts';
-import { MAX_BATCH_UPLOAD, MediaLibraryState, type LibraryFrame } from './MediaLibraryState.ts';
+import { MediaLibraryState, type LibraryFrame } from './MediaLibraryState.ts';
 import { StatsTab } from './StatsTab.tsx';
+import { LibraryAppBar } from './LibraryAppBar.tsx';
 
 // The single-image screens carry the lightbox: loaded the first time one opens.
 const ImageGalleryScreen = lazy(() => import('./ImageGalleryScreen.tsx'));
+
 const ImageDetailScreen = lazy(() => import('./ImageDetailScreen.tsx'));
 
 export interface MediaLibraryScreenProps {
@@ -174,175 +153,6 @@ function SwipeTabs({
     </Box>
   );
 }
-
-/** The three root tabs, drawn again only when the tab or the labels change: they measure themselves. */
-const LibraryTabs = memo(function LibraryTabs({
-  state,
-  tabIndex,
-  isSelectionMode,
-}: {
-  state: MediaLibraryState;
-  tabIndex: number;
-  isSelectionMode: boolean;
-}) {
-  const s = useS();
-  const labels = isSelectionMode
-    ? [...SELECTION_TAB_LABELS]
-    : [s.t(LIBRARY_TEXTS.allImages), s.t(LIBRARY_TEXTS.folders), STATS_TAB_LABEL];
-  return (
-    <Tabs value={tabIndex} onChange={(_event, index: number) => state.setTab(index)} variant="fullWidth">
-      {labels.map((label) => (
-        <Tab key={label} label={label} sx={{ textTransform: 'none', fontSize: 15 }} />
-      ))}
-    </Tabs>
-  );
-});
-
-interface AppBarProps {
-  state: MediaLibraryState;
-  pickerMode: boolean;
-  isSelectionMode: boolean;
-  atRoot: boolean;
-  folderName: string | null;
-  isGridView: boolean;
-  tabIndex: number;
-  onLeave(): void;
-  onConfirm(): void;
-  onMove(): void;
-  onDelete(): void;
-  onCreateFolder(): void;
-}
-
-const LibraryAppBar = memo(function LibraryAppBar({
-  state,
-  pickerMode,
-  isSelectionMode,
-  atRoot,
-  folderName,
-  isGridView,
-  tabIndex,
-  onLeave,
-  onConfirm,
-  onMove,
-  onDelete,
-  onCreateFolder,
-}: AppBarProps) {
-  const s = useS();
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
-  const count = selectedIds.size;
-  let leading: ReactNode;
-  let title: string;
-  let actions: ReactNode;
-  if (isSelectionMode) {
-    leading = (
-      <IconButton
-        aria-label="关闭"
-        onClick={pickerMode ? onLeave : () => state.exitSelectionMode()}
-        color="inherit"
-      >
-        <Close />
-      </IconButton>
-    );
-    title = pickerMode ? `选择图片 (${count})` : `已选择 ${count} 项`;
-    actions = pickerMode ? (
-      <Button
-        onClick={onConfirm}
-        disabled={count === 0}
-        sx={(theme) => ({
-          fontWeight: 700,
-          mr: 1,
-          color: count > 0 ? '#fff' : 'grey.500',
-          bgcolor: count > 0 ? alpha(theme.palette.primary.main, 0.6) : 'transparent',
-          '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.75) },
-          '&.Mui-disabled': { color: 'grey.500' },
-        })}
-      >
-        {count > 0 ? `确定 (${count})` : '确定 '}
-      </Button>
-    ) : (
-      <>
-        <Tooltip title="全选">
-          <IconButton aria-label="全选" onClick={() => state.selectAllImages()} color="inherit">
-            <SelectAllRounded />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="移动">
-          <IconButton aria-label="移动" onClick={onMove} color="inherit">
-            <DriveFileMoveOutlined />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="删除">
-          <IconButton aria-label="删除" onClick={onDelete} color="inherit">
-            <DeleteOutline />
-          </IconButton>
-        </Tooltip>
-      </>
-    );
-  } else {
-    leading = (
-      <IconButton aria-label="返回" onClick={atRoot ? onLeave : () => state.exitFolder()} color="inherit">
-        <ArrowBack />
-      </IconButton>
-    );
-    title = atRoot ? s.t(LIBRARY_TEXTS.title) : (folderName ?? '');
-    const upload = s.t(LIBRARY_TEXTS.uploadImage);
-    const choose = (action: () => void) => () => {
-      setMenu(null);
-      action();
-    };
-    actions = (
-      <>
-        <IconButton
-          aria-label={isGridView ? '列表视图' : '网格视图'}
-          onClick={() => state.setGridView(!isGridView)}
-          color="inherit"
-        >
-          {isGridView ? <ViewListRounded /> : <GridViewRounded />}
-        </IconButton>
-        <IconButton aria-label="多选" onClick={() => state.enterSelectionMode()} color="inherit">
-          <ChecklistRounded />
-        </IconButton>
-        <IconButton aria-label="菜单" onClick={(event) => setMenu(event.currentTarget)} color="inherit">
-          <MoreVert />
-        </IconButton>
-        <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-          <MenuItem sx={{ minHeight: 48 }} onClick={choose(() => void state.uploadImage())}>
-            {upload}
-          </MenuItem>
-          <MenuItem sx={{ minHeight: 48 }} onClick={choose(() => void state.uploadMultipleImages())}>
-            {`${upload} (${MAX_BATCH_UPLOAD})`}
-          </MenuItem>
-          {atRoot && (
-            <MenuItem sx={{ minHeight: 48 }} onClick={choose(onCreateFolder)}>
-              {s.t(LIBRARY_TEXTS.folders)}
-            </MenuItem>
-          )}
-          <MenuItem sx={{ minHeight: 48 }} onClick={choose(() => void state.loadData())}>
-            {s.reset}
-          </MenuItem>
-        </Menu>
-      </>
-    );
-  }
-
-  return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: 'background.default', color: 'text.primary', borderBottom: 1, borderColor: 'divider' }}
-    >
-      <Toolbar sx={{ px: 0.5, gap: 0.5 }}>
-        {leading}
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 600, ml: 0.5 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-      {atRoot && <LibraryTabs state={state} tabIndex={tabIndex} isSelectionMode={isSelectionMode} />}
-    </AppBar>
-  );
-});
 
 /** The scroll offsets of the root's lists, kept while a folder is open. */
 interface RootOffsets {

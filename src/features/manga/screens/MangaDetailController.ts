@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { JsonObject } from '../../../core/http/Outcome.ts';
 import type { MangaService } from '../services/MangaService.ts';
+import type { SimilarManga } from '../models/SimilarManga.ts';
 
 /** The shortest time a like or favourite button shows its spinner. */
 export const MIN_BUSY_MS = 500;
@@ -19,7 +20,7 @@ export interface MangaDetailState {
   readChapterIds: ReadonlySet<number>;
   lastReadChapterId: number;
   lastReadChapterNum: number;
-  similarMangas: readonly JsonObject[];
+  similarMangas: readonly SimilarManga[];
   isLoadingSimilar: boolean;
   isLoadingMoreSimilar: boolean;
   similarLoaded: boolean;

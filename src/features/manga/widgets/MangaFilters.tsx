@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { CategoryChip, TagChip } from '../../video/index.ts';
+import { CategoryChip, TagChip } from '../../../core/catalogue/FilterChips.tsx';
 import type { MangaCategory } from '../models/MangaCategory.ts';
 import type { MangaTag } from '../models/MangaTag.ts';
 import type { MangaDisplayMode } from '../models/mangaListOptions.ts';

@@ -1,20 +1,14 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import ImportExportRounded from '@mui/icons-material/ImportExportRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import { useState } from 'react';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
-import {
-  DialogCategoryTile,
-  DialogChip,
-  SettingsChoice,
-  SheetHeader,
-  SheetLabel,
-  useSheetBackground,
-} from '../../video/index.ts';
+import { ChipGroup, SheetActions } from '../../../core/catalogue/SheetChoices.tsx';
+import { CatalogueCategorySheet, CatalogueTagSheet } from '../../../core/catalogue/CatalogueSheets.tsx';
+import { DialogCategoryTile, DialogChip } from '../../../core/catalogue/DialogCategoryTile.tsx';
+import { SettingsChoice } from '../../../core/catalogue/SettingsChoice.tsx';
+import { SheetHeader, SheetLabel, useSheetBackground } from '../../../core/catalogue/sheetParts.tsx';
 import type { MangaCategory } from '../models/MangaCategory.ts';
 import type { MangaTag } from '../models/MangaTag.ts';
 import {
@@ -79,11 +73,9 @@ function CategorySection({
 
 /** The whole tree; every row and chip chooses, also the one already chosen. */
 export function CategorySheet({
-  open,
-  categories,
   selectedId,
   onChoose,
-  onClose,
+  ...frame
 }: {
   open: boolean;
   categories: readonly MangaCategory[];
@@ -92,117 +84,34 @@ export function CategorySheet({
   onClose(): void;
 }) {
   return (
-    <BottomSheet
-      open={open}
-      onClose={onClose}
-      size={{ initial: 0.7, min: 0.5, max: 0.9 }}
+    <CatalogueCategorySheet
+      {...frame}
+      selectedId={selectedId}
+      onChoose={onChoose}
       radius={16}
-      label="全部分类"
       testId="manga-category-sheet"
-      header={<SheetHeader title="全部分类" onClose={onClose} divider />}
-    >
-      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <DialogCategoryTile
-          icon={<GridViewRounded />}
-          selected={selectedId === null}
-          label="全部"
-          onClick={() => onChoose(null)}
+      section={(category) => (
+        <CategorySection
+          key={category.id}
+          category={category}
+          indent={0}
+          selectedId={selectedId}
+          onChoose={onChoose}
         />
-        {categories.map((category) => (
-          <CategorySection
-            key={category.id}
-            category={category}
-            indent={0}
-            selectedId={selectedId}
-            onChoose={onChoose}
-          />
-        ))}
-      </Box>
-    </BottomSheet>
+      )}
+    />
   );
 }
 
 /** Every tag loaded with the screen, no paging. */
-export function TagSheet({
-  open,
-  tags,
-  selectedId,
-  onChoose,
-  onClose,
-}: {
+export function TagSheet(props: {
   open: boolean;
   tags: readonly MangaTag[];
   selectedId: number | null;
   onChoose(id: number | null): void;
   onClose(): void;
 }) {
-  return (
-    <BottomSheet
-      open={open}
-      onClose={onClose}
-      size={{ initial: 0.6, min: 0.4, max: 0.9 }}
-      radius={16}
-      label="全部标签"
-      testId="manga-tag-sheet"
-      header={<SheetHeader title="全部标签" onClose={onClose} divider />}
-    >
-      <Box sx={{ p: 1.5 }}>
-        <DialogCategoryTile
-          icon={<GridViewRounded />}
-          selected={selectedId === null}
-          label="全部"
-          onClick={() => onChoose(null)}
-        />
-        <Box sx={{ height: 16 }} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {tags.map((tag, i) => (
-            <DialogChip
-              key={`${tag.id}:${i}`}
-              selected={selectedId === tag.id}
-              label={tag.name}
-              onClick={() => onChoose(tag.id)}
-            />
-          ))}
-        </Box>
-      </Box>
-    </BottomSheet>
-  );
-}
-
-function ChipGroup<T>({
-  label,
-  choices,
-  selected,
-  onChoose,
-}: {
-  label: string;
-  choices: ReadonlyArray<{ value: T; label: string }>;
-  selected: T;
-  onChoose(value: T): void;
-}) {
-  return (
-    <>
-      <SheetLabel>{label}</SheetLabel>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }} role="radiogroup" aria-label={label}>
-        {choices.map((choice) => {
-          const on = choice.value === selected;
-          return (
-            <Chip
-              key={String(choice.value)}
-              role="radio"
-              aria-checked={on}
-              label={choice.label}
-              clickable
-              color={on ? 'primary' : 'default'}
-              variant={on ? 'filled' : 'outlined'}
-              onClick={() => onChoose(choice.value)}
-              sx={on ? { color: '#fff', fontSize: 12 } : undefined}
-            />
-          );
-        })}
-      </Box>
-    </>
-  );
+  return <CatalogueTagSheet {...props} radius={16} testId="manga-tag-sheet" chipsGapPx={16} />;
 }
 
 /**
@@ -243,16 +152,16 @@ export function SortFilterSheet({
         choices={MANGA_SORT_ORDERS.map((o) => ({ value: o.key as string, label: o.label }))}
         selected={orderBy}
         onChoose={onOrder}
+        selectedFontSize={12}
       />
-      <ChipGroup label="连载状态" choices={MANGA_STATUS_FILTERS} selected={status} onChoose={onStatus} />
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Button variant="outlined" fullWidth onClick={onReset}>
-          重置
-        </Button>
-        <Button variant="contained" fullWidth disableElevation onClick={onConfirm}>
-          确定
-        </Button>
-      </Box>
+      <ChipGroup
+        label="连载状态"
+        choices={MANGA_STATUS_FILTERS}
+        selected={status}
+        onChoose={onStatus}
+        selectedFontSize={12}
+      />
+      <SheetActions confirmLabel="确定" onReset={onReset} onConfirm={onConfirm} />
     </BottomSheet>
   );
 }
@@ -327,14 +236,7 @@ export function MangaListSettingsSheet({
           check
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Button variant="outlined" fullWidth onClick={() => setPending(true)}>
-          重置
-        </Button>
-        <Button variant="contained" fullWidth disableElevation onClick={() => onSave(pending)}>
-          保存
-        </Button>
-      </Box>
+      <SheetActions confirmLabel="保存" onReset={() => setPending(true)} onConfirm={() => onSave(pending)} />
     </BottomSheet>
   );
 }

@@ -15,7 +15,6 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useDisplay } from '../../../platform/display/DisplayContext.tsx';
 import type { VideoPlayer } from '../../../platform/video/VideoPlayer.ts';
-import type { VideoQuality } from '../../video/index.ts';
 import { VIDEO_SETTINGS_PATH } from '../paths.ts';
 import { usePlayerServices } from '../services/PlayerServicesContext.ts';
 import { LayerOutlet, LayerStack, useLayerEntry } from './PlayerLayers.tsx';
@@ -34,6 +33,7 @@ import { usePlayerGestureActions } from './usePlayerGestureActions.ts';
 import { usePlayerValue } from './usePlayerValue.ts';
 import { usePointerGestures } from './usePointerGestures.ts';
 import { VideoSettingsMenu } from './VideoSettingsMenu.tsx';
+import { type VideoQuality } from '../../../core/media/VideoQuality.ts';
 
 const SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
 const HIDE_MS = 3_000;

@@ -4,11 +4,11 @@ import { DisplayContext } from '../../../platform/display/DisplayContext.tsx';
 import { recordingDisplay } from '../../../platform/display/DisplayPlatform.ts';
 import { memoryPreferences } from '../../../platform/Preferences.ts';
 import { TestNavigator } from '../../../test/TestNavigator.tsx';
-import { VideoQuality } from '../../video/index.ts';
 import { PlayerServicesContext } from '../services/PlayerServicesContext.ts';
 import { SleepTimerService } from '../services/SleepTimerService.ts';
 import { VideoSettingsService } from '../services/VideoSettingsService.ts';
 import { GeneralVideoPlayerWidget, type GeneralVideoPlayerWidgetProps } from './GeneralVideoPlayerWidget.tsx';
+import { VideoQuality } from '../../../core/media/VideoQuality.ts';
 
 // jsdom plays nothing: loads and pauses are recorded, and the element's events are sent by hand.
 let videos: HTMLVideoElement[] = [];

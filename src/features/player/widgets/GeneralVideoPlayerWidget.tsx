@@ -20,7 +20,6 @@ import { createPortal } from 'react-dom';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useDisplay } from '../../../platform/display/DisplayContext.tsx';
 import { createVideoPlayer, type VideoPlayer } from '../../../platform/video/VideoPlayer.ts';
-import type { VideoQuality } from '../../video/index.ts';
 import { VIDEO_SETTINGS_PATH } from '../paths.ts';
 import { usePlayerServices } from '../services/PlayerServicesContext.ts';
 import { FullscreenVideoPage } from './FullscreenVideoPage.tsx';
@@ -44,6 +43,7 @@ import { usePlayerGestureActions } from './usePlayerGestureActions.ts';
 import { usePlayerValue } from './usePlayerValue.ts';
 import { usePointerGestures } from './usePointerGestures.ts';
 import { VideoSettingsMenu } from './VideoSettingsMenu.tsx';
+import { type VideoQuality } from '../../../core/media/VideoQuality.ts';
 
 export const PLAYBACK_SPEEDS = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0] as const;
 export const HIDE_CONTROLS_MS = 3_000;

@@ -14,12 +14,12 @@ import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { OutputView, VideoPlayer } from '../../../platform/video/VideoPlayer.ts';
-import type { VideoQuality } from '../../video/index.ts';
 import { PlayerSheet, type LayerContext } from './PlayerLayers.tsx';
 import { formatDuration, mirrorTransform, pictureBox, speedLabel } from './playerMath.ts';
 import { SeekQueue } from './SeekQueue.ts';
 import type { GestureFeedback } from './usePlayerGestureActions.ts';
 import { usePlayerValue } from './usePlayerValue.ts';
+import { type VideoQuality } from '../../../core/media/VideoQuality.ts';
 
 export const positionMsOf = (player: VideoPlayer | null) =>
   player ? Math.floor(player.getSnapshot().position * 1000) : 0;

@@ -14,7 +14,6 @@ import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { ImageSource } from '../../../platform/ImagePicker.ts';
 import { CHAT_LIST_PATH, useChatServices } from '../../chat/index.ts';
 import { OWN_PROFILE_PATH } from '../paths.ts';
-import { userProfilePath } from '../userProfilePath.ts';
 import { USER_CENTRE_PATHS as PATHS } from '../userCentrePaths.ts';
 import { gridColumns } from '../profileFormat.ts';
 import { T } from '../texts.ts';
@@ -26,6 +25,7 @@ import {
   type EntryActions,
 } from '../widgets/ProfileEntries.tsx';
 import { useWindowWidth } from '../widgets/ProfileSections.tsx';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 /** What a request refused for an expired session shows. */
 const SESSION_EXPIRED = ApiErrorHandler.getErrorMessage(

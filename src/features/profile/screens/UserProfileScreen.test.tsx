@@ -4,10 +4,10 @@ import { PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { USER_PROFILE_PATH, type UserProfileOptions } from '../paths.ts';
-import { userProfilePath } from '../userProfilePath.ts';
+import { USER_PROFILE_PATH } from '../paths.ts';
 import { renderScreen, type TestCore } from '../testing/ProfileTestServices.tsx';
 import { UserProfileScreen } from './UserProfileScreen.tsx';
+import { type UserProfileOptions, userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const dev = withDevServer();
 

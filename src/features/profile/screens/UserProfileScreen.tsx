@@ -30,8 +30,6 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { chatDetailPath, useChatServices } from '../../chat/index.ts';
 import type { ProfileRecord } from '../models/ProfileRecord.ts';
-import { type InitialFollowList } from '../paths.ts';
-import { userProfilePath } from '../userProfilePath.ts';
 import { readUserProfileQuery } from '../userProfileQuery.ts';
 import { formatCount, roleBadge } from '../profileFormat.ts';
 import { useUserProfileService } from '../services/useUserProfileService.ts';
@@ -39,6 +37,7 @@ import { T, TAB_TEXTS } from '../texts.ts';
 import { AvatarCircle } from '../widgets/AvatarCircle.tsx';
 import { UserTabViews } from '../widgets/UserTabViews.tsx';
 import { reportUser } from '../widgets/reportUser.ts';
+import { type InitialFollowList, userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const followSheet = () => import('../widgets/FollowListSheet.tsx');
 

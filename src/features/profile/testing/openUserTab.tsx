@@ -6,8 +6,8 @@ import { resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { connectedCore } from '../../../test/devServer.ts';
 import { USER_PROFILE_PATH } from '../paths.ts';
 import { UserProfileScreen } from '../screens/UserProfileScreen.tsx';
-import { userProfilePath } from '../userProfilePath.ts';
 import { buildProfileServices, renderScreen } from './ProfileTestServices.tsx';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const SIZE = { width: 400, height: 600 };
 

@@ -1,6 +1,6 @@
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
-import { VideoQuality } from './VideoQuality.ts';
+import { VideoQuality } from '../../../core/media/VideoQuality.ts';
 
 /** The playback block of a video's detail: whether and how it may be played. */
 export class VideoPlayback {

@@ -8,8 +8,8 @@ import { VideoCategory } from './VideoCategory.ts';
 import { VideoDetail } from './VideoDetail.ts';
 import { VideoListItem } from './VideoListItem.ts';
 import { VideoPlayback } from './VideoPlayback.ts';
-import { VideoQuality } from './VideoQuality.ts';
 import { VideoTag } from './VideoTag.ts';
+import { VideoQuality } from '../../../core/media/VideoQuality.ts';
 
 inTimeZone('Asia/Shanghai');
 

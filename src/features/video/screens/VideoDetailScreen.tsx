@@ -36,7 +36,6 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { ReportDialog } from '../../comments/index.ts';
 import { showFavoriteFolderSelector, usePostInteractionService } from '../../content/index.ts';
-import { userProfilePath } from '../../profile/index.ts';
 import { GeneralVideoPlayerWidget, type GeneralVideoPlayerHandle } from '../../player/index.ts';
 import { MEMBERSHIP_PATH, videoDetailPath, videoListPath } from '../paths.ts';
 import { ContentActionPanel } from '../../authoring/index.ts';
@@ -51,6 +50,7 @@ import { PlaybackNoticePanel } from './detail/PlaybackNoticePanel.tsx';
 import { purchaseQuestion, type NoticeAction, type PaymentType } from './detail/playbackNotice.ts';
 import { useNestedScroll } from './detail/useNestedScroll.ts';
 import { VideoDetailController, type VideoDetailState } from './detail/VideoDetailController.ts';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 const TITLE_TOGGLE_LENGTH = 20;
 /** The pinned tab bar, its bottom line included; the pages fill the rest of the scrolling area. */

@@ -1,13 +1,11 @@
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { LayoutIcon } from './LayoutIcon.tsx';
-import { SheetHeader, SheetLabel, useSheetBackground } from './sheetParts.tsx';
+import { SheetHeader, SheetLabel, useSheetBackground } from '../../../core/catalogue/sheetParts.tsx';
 import type { VideoDisplayMode } from '../models/videoListOptions.ts';
+import { SettingsChoice } from '../../../core/catalogue/SettingsChoice.tsx';
+import { SheetActions } from '../../../core/catalogue/SheetChoices.tsx';
 
 const LAYOUT_CHOICES: ReadonlyArray<{ mode: VideoDisplayMode; label: string; subtitle: string }> = [
   { mode: 'classicGrid', label: '经典网格', subtitle: '2列大卡片' },
@@ -19,54 +17,6 @@ const LOAD_CHOICES: ReadonlyArray<{ scroll: boolean; label: string; subtitle: st
   { scroll: true, label: '滚动加载', subtitle: '自动加载更多' },
   { scroll: false, label: '分页加载', subtitle: '手动翻页' },
 ];
-
-export function Choice({
-  selected,
-  onClick,
-  icon,
-  label,
-  subtitle,
-  check = false,
-}: {
-  selected: boolean;
-  onClick(): void;
-  icon?: ReactNode;
-  label: string;
-  subtitle: string;
-  check?: boolean;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={selected}
-      sx={(theme) => ({
-        position: 'relative',
-        flex: 1,
-        flexDirection: 'column',
-        gap: 0.5,
-        py: 1.5,
-        px: 1,
-        borderRadius: 2,
-        border: 1.5,
-        borderColor: selected ? 'primary.main' : 'divider',
-        bgcolor: selected ? alpha(theme.palette.primary.main, 0.1) : 'transparent',
-        color: selected ? 'primary.main' : 'text.primary',
-        transition: 'background-color 200ms, border-color 200ms, color 200ms',
-      })}
-    >
-      {icon}
-      <Box component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
-        {label}
-      </Box>
-      <Box component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
-        {subtitle}
-      </Box>
-      {check && selected && (
-        <CheckCircleRounded sx={{ position: 'absolute', top: 6, right: 6, fontSize: 16 }} aria-hidden />
-      )}
-    </ButtonBase>
-  );
-}
 
 /**
  * The layouts and load modes. A layout applies and is stored at once; the load mode waits for
@@ -106,7 +56,7 @@ export function ListSettingsSheet({
       <SheetLabel>显示方式</SheetLabel>
       <Box sx={{ display: 'flex', gap: 1, px: 2 }}>
         {LAYOUT_CHOICES.map((choice) => (
-          <Choice
+          <SettingsChoice
             key={choice.mode}
             selected={layout === choice.mode}
             onClick={() => onLayout(choice.mode)}
@@ -119,7 +69,7 @@ export function ListSettingsSheet({
       <SheetLabel>加载方式</SheetLabel>
       <Box sx={{ display: 'flex', gap: 1, px: 2 }}>
         {LOAD_CHOICES.map((choice) => (
-          <Choice
+          <SettingsChoice
             key={choice.label}
             selected={pending === choice.scroll}
             onClick={() => setPending(choice.scroll)}
@@ -129,14 +79,7 @@ export function ListSettingsSheet({
           />
         ))}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Button variant="outlined" fullWidth onClick={() => setPending(true)}>
-          重置
-        </Button>
-        <Button variant="contained" fullWidth disableElevation onClick={() => onSave(pending)}>
-          保存
-        </Button>
-      </Box>
+      <SheetActions confirmLabel="保存" onReset={() => setPending(true)} onConfirm={() => onSave(pending)} />
     </BottomSheet>
   );
 }

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
-import { SheetHeader, SheetLabel, useSheetBackground } from './sheetParts.tsx';
+import { ChipGroup, SheetActions } from '../../../core/catalogue/SheetChoices.tsx';
+import { SheetHeader, useSheetBackground } from '../../../core/catalogue/sheetParts.tsx';
 
 export interface SortOrder {
   key: string;
@@ -39,33 +37,13 @@ export function SortSheet({
       background={useSheetBackground()}
       header={<SheetHeader title="排序与筛选" onClose={onClose} />}
     >
-      <SheetLabel>排序方式</SheetLabel>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }} role="radiogroup" aria-label="排序方式">
-        {orders.map((order) => {
-          const selected = order.key === orderBy;
-          return (
-            <Chip
-              key={order.key}
-              role="radio"
-              aria-checked={selected}
-              label={order.label}
-              clickable
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              onClick={() => onChoose(order.key)}
-              sx={selected ? { color: '#fff' } : undefined}
-            />
-          );
-        })}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Button variant="outlined" fullWidth onClick={onReset}>
-          重置
-        </Button>
-        <Button variant="contained" fullWidth onClick={onConfirm} disableElevation>
-          确定
-        </Button>
-      </Box>
+      <ChipGroup
+        label="排序方式"
+        choices={orders.map((order) => ({ value: order.key, label: order.label }))}
+        selected={orderBy}
+        onChoose={onChoose}
+      />
+      <SheetActions confirmLabel="确定" onReset={onReset} onConfirm={onConfirm} />
     </BottomSheet>
   );
 }

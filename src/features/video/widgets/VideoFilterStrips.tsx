@@ -4,12 +4,11 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { VideoCategory } from '../models/VideoCategory.ts';
 import type { VideoTag } from '../models/VideoTag.ts';
+import { CategoryChip, TagChip } from '../../../core/catalogue/FilterChips.tsx';
 
 function Strip({ label, children, end }: { label: string; children: ReactNode; end: ReactNode }) {
   return (
@@ -31,83 +30,6 @@ function Strip({ label, children, end }: { label: string; children: ReactNode; e
       </Box>
       {end}
     </Box>
-  );
-}
-
-/** A pill of the category strip: filled with the primary colour when selected. */
-export function CategoryChip({
-  icon,
-  selected,
-  label,
-  onClick,
-  end,
-}: {
-  icon: ReactNode;
-  selected: boolean;
-  label: string;
-  onClick(): void;
-  /** Drawn after the label (a drop-down mark). */
-  end?: ReactNode;
-}) {
-  return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        gap: 0.5,
-        px: 1.5,
-        height: 32,
-        borderRadius: 999,
-        fontSize: 13,
-        whiteSpace: 'nowrap',
-        fontWeight: selected ? 600 : 400,
-        color: selected ? '#fff' : 'text.primary',
-        bgcolor: selected ? 'primary.main' : 'action.hover',
-        '& svg': { fontSize: 16 },
-      }}
-    >
-      {icon}
-      {label}
-      {end}
-    </ButtonBase>
-  );
-}
-
-/** A pill of the tag strip: tinted, with a thin primary border, when selected. */
-export function TagChip({
-  selected,
-  label,
-  onClick,
-  icon,
-}: {
-  selected: boolean;
-  label: string;
-  onClick(): void;
-  icon?: ReactNode;
-}) {
-  return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={(theme) => ({
-        flexShrink: 0,
-        gap: 0.5,
-        px: 1.25,
-        height: 28,
-        borderRadius: 999,
-        fontSize: 12,
-        whiteSpace: 'nowrap',
-        border: 1,
-        borderColor: selected ? 'primary.main' : 'transparent',
-        color: selected ? 'primary.main' : 'text.secondary',
-        bgcolor: selected ? alpha(theme.palette.primary.main, 0.12) : 'action.hover',
-        '& svg': { fontSize: 14 },
-      })}
-    >
-      {icon}
-      {label}
-    </ButtonBase>
   );
 }
 

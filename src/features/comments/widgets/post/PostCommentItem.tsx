@@ -1,19 +1,23 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PublicOutlined from '@mui/icons-material/PublicOutlined';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { green, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { CommentModel } from '../../models/CommentModel.ts';
 import { postHonorColor } from '../../models/commentDisplay.ts';
-import { displayReplies, itemMention } from '../../state/PostCommentController.ts';
+import { previewReplies, replyMention } from '../../models/commentThread.ts';
 import { EmojiTokenText } from '../EmojiTokenText.tsx';
-import { CommentAction, CommentAvatar, HonourBadge, HonourTitle, LikeAction } from '../commentParts.tsx';
+import {
+  CommentAction,
+  CommentAvatar,
+  HonourBadge,
+  HonourTitle,
+  CommentActionRow,
+} from '../commentParts.tsx';
 import { CommentImageGrid } from './CommentImageGrid.tsx';
 
 export interface PostItemActions {
@@ -115,7 +119,7 @@ function ReplyItem({
   top: CommentModel;
   actions: PostItemActions;
 }) {
-  const mention = itemMention(reply, top);
+  const mention = replyMention(reply, top);
   return (
     <Box data-testid="reply-item" data-comment-id={reply.id} sx={{ display: 'flex', gap: 1, py: 0.75 }}>
       <CommentAvatar path={reply.authorAvatar} size={24} color="secondary.main" lazy />
@@ -131,31 +135,17 @@ function ReplyItem({
         )}
         <EmojiTokenText text={reply.content} display="post" sx={contentSx} />
         {reply.images.length > 0 && <CommentImageGrid images={reply.images} />}
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 0.5 }}>
-          <CommentAction
-            icon={ReplyRounded}
-            label="回复"
-            iconSize={14}
-            fontSize={11}
-            onClick={() => actions.reply(reply)}
-          />
-          {/* A reply item shows no ring while its like runs. */}
-          <LikeAction
-            liked={reply.isLiked}
-            count={reply.likeCount}
-            loading={false}
-            onClick={() => actions.like(reply)}
-            iconSize={14}
-            fontSize={11}
-          />
-          <CommentAction
-            icon={FlagOutlined}
-            label="举报"
-            iconSize={14}
-            fontSize={11}
-            onClick={() => actions.report(reply)}
-          />
-        </Box>
+        {/* A reply item shows no ring while its like runs. */}
+        <CommentActionRow
+          small
+          mt={0.5}
+          liked={reply.isLiked}
+          count={reply.likeCount}
+          liking={false}
+          onReply={() => actions.reply(reply)}
+          onLike={() => actions.like(reply)}
+          onReport={() => actions.report(reply)}
+        />
       </Box>
     </Box>
   );
@@ -241,19 +231,18 @@ export const PostCommentItem = memo(function PostCommentItem({
       </Box>
       <EmojiTokenText text={comment.content} display="post" sx={contentSx} />
       {comment.images.length > 0 && <CommentImageGrid images={comment.images} />}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, mt: 1 }}>
-        <CommentAction
-          icon={ReplyRounded}
-          label="回复"
-          idleColor={idleColor}
-          onClick={() => actions.reply(comment)}
-        />
-        <LikeAction
-          liked={comment.isLiked}
-          count={comment.likeCount}
-          loading={liking}
-          onClick={() => actions.like(comment)}
-        />
+      <CommentActionRow
+        small={false}
+        mt={1}
+        wrap
+        liked={comment.isLiked}
+        count={comment.likeCount}
+        liking={liking}
+        replyIdleColor={idleColor}
+        onReply={() => actions.reply(comment)}
+        onLike={() => actions.like(comment)}
+        onReport={() => actions.report(comment)}
+      >
         {rights.isPostAuthor && (
           <CommentAction
             testId="pin-action"
@@ -274,8 +263,7 @@ export const PostCommentItem = memo(function PostCommentItem({
             onClick={rights.hasAcceptedAnswer ? undefined : () => actions.accept(comment)}
           />
         )}
-        <CommentAction icon={FlagOutlined} label="举报" onClick={() => actions.report(comment)} />
-      </Box>
+      </CommentActionRow>
       {comment.children.length > 0 && (
         <Box
           sx={{
@@ -285,7 +273,7 @@ export const PostCommentItem = memo(function PostCommentItem({
             borderColor: (theme) => alpha(theme.palette.primary.main, 0.3),
           }}
         >
-          {displayReplies(comment).map((reply) => (
+          {previewReplies(comment).map((reply) => (
             <ReplyItem key={reply.id} reply={reply} top={comment} actions={actions} />
           ))}
           {comment.children.length > 3 && (

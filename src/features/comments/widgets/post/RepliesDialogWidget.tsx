@@ -1,6 +1,4 @@
 import Close from '@mui/icons-material/Close';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useMemo, useState } from 'react';
@@ -15,7 +13,7 @@ import { DebounceTable } from '../../state/actionGuards.ts';
 import type { RepliesDialogUpdate } from '../../state/PostCommentController.ts';
 import { EmojiTokenText } from '../EmojiTokenText.tsx';
 import { ReportDialog } from '../ReportDialog.tsx';
-import { CommentAction, CommentAvatar, LikeAction, SortChip } from '../commentParts.tsx';
+import { CommentAvatar, SortChip, CommentActionRow } from '../commentParts.tsx';
 import { CommentImageGrid } from './CommentImageGrid.tsx';
 import { PostAuthorLine } from './PostCommentItem.tsx';
 
@@ -83,35 +81,21 @@ export function RepliesDialogWidget({
     const suffix = `${child ? 'child_' : ''}${comment.id}`;
     const small = child;
     return (
-      <Box sx={{ display: 'flex', gap: small ? 1.5 : 2, mt: small ? 0.75 : 1 }}>
-        <CommentAction
-          icon={ReplyRounded}
-          label="回复"
-          iconSize={small ? 14 : 16}
-          fontSize={small ? 11 : 12}
-          onClick={tap(`reply_${suffix}`, () => onReply(comment))}
-        />
-        <LikeAction
-          liked={comment.isLiked}
-          count={comment.likeCount}
-          loading={liking.has(comment.id)}
-          onClick={tap(`like_${suffix}`, () => {
-            if (!liking.has(comment.id)) onLike(comment);
-          })}
-          iconSize={small ? 14 : 16}
-          fontSize={small ? 11 : 12}
-        />
-        <CommentAction
-          icon={FlagOutlined}
-          label="举报"
-          iconSize={small ? 14 : 16}
-          fontSize={small ? 11 : 12}
-          onClick={tap(
-            `report_${suffix}`,
-            () => void ReportDialog.show(ctx, comment.id, reportTargetName(comment.content), 'comment'),
-          )}
-        />
-      </Box>
+      <CommentActionRow
+        small={small}
+        mt={small ? 0.75 : 1}
+        liked={comment.isLiked}
+        count={comment.likeCount}
+        liking={liking.has(comment.id)}
+        onReply={tap(`reply_${suffix}`, () => onReply(comment))}
+        onLike={tap(`like_${suffix}`, () => {
+          if (!liking.has(comment.id)) onLike(comment);
+        })}
+        onReport={tap(
+          `report_${suffix}`,
+          () => void ReportDialog.show(ctx, comment.id, reportTargetName(comment.content), 'comment'),
+        )}
+      />
     );
   };
 

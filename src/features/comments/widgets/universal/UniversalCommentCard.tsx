@@ -1,5 +1,3 @@
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import StarHalf from '@mui/icons-material/StarHalf';
@@ -10,16 +8,9 @@ import { memo } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
-import { previewReplies, replyMention } from '../../state/UniversalCommentController.ts';
+import { previewReplies, replyMention } from '../../models/commentThread.ts';
 import { EmojiTokenText } from '../EmojiTokenText.tsx';
-import {
-  CommentAction,
-  CommentAvatar,
-  CommentImage,
-  HonourBadge,
-  HonourTitle,
-  LikeAction,
-} from '../commentParts.tsx';
+import { CommentAvatar, CommentImage, HonourBadge, HonourTitle, CommentActionRow } from '../commentParts.tsx';
 
 /** What a card does when its parts are tapped; one stable object for the whole list. */
 export interface UniversalCardActions {
@@ -135,30 +126,16 @@ function ReplyRow({
           </Typography>
         )}
         <EmojiTokenText text={reply.content} display="universal" sx={contentSx} />
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 0.5 }}>
-          <CommentAction
-            icon={ReplyRounded}
-            label="回复"
-            iconSize={14}
-            fontSize={11}
-            onClick={() => actions.reply(reply)}
-          />
-          <LikeAction
-            liked={reply.isLiked}
-            count={reply.likeCount}
-            loading={liking}
-            onClick={() => actions.like(reply)}
-            iconSize={14}
-            fontSize={11}
-          />
-          <CommentAction
-            icon={FlagOutlined}
-            label="举报"
-            iconSize={14}
-            fontSize={11}
-            onClick={() => actions.report(reply)}
-          />
-        </Box>
+        <CommentActionRow
+          small
+          mt={0.5}
+          liked={reply.isLiked}
+          count={reply.likeCount}
+          liking={liking}
+          onReply={() => actions.reply(reply)}
+          onLike={() => actions.like(reply)}
+          onReport={() => actions.report(reply)}
+        />
       </Box>
     </Box>
   );
@@ -222,16 +199,16 @@ export const UniversalCommentCard = memo(function UniversalCommentCard({
       {comment.rating !== null && comment.parentId === 0 && <RatingLine rating={comment.rating} />}
       <EmojiTokenText text={comment.content} display="universal" sx={contentSx} />
       {comment.images.length > 0 && <CommentImages images={comment.images} />}
-      <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
-        <CommentAction icon={ReplyRounded} label="回复" onClick={() => actions.reply(comment)} />
-        <LikeAction
-          liked={comment.isLiked}
-          count={comment.likeCount}
-          loading={liking.has(comment.id)}
-          onClick={() => actions.like(comment)}
-        />
-        <CommentAction icon={FlagOutlined} label="举报" onClick={() => actions.report(comment)} />
-      </Box>
+      <CommentActionRow
+        small={false}
+        mt={1}
+        liked={comment.isLiked}
+        count={comment.likeCount}
+        liking={liking.has(comment.id)}
+        onReply={() => actions.reply(comment)}
+        onLike={() => actions.like(comment)}
+        onReport={() => actions.report(comment)}
+      />
       {comment.children.length > 0 && (
         <Box
           sx={{

@@ -26,7 +26,7 @@ import { SortChip } from '../commentParts.tsx';
 import { showUniversalCommentInputSheet } from './UniversalCommentInputSheet.tsx';
 import { NO_IDS, UniversalCommentCard, type UniversalCardActions } from './UniversalCommentCard.tsx';
 import { showUniversalRepliesView } from './UniversalRepliesView.tsx';
-import { userProfilePath } from '../../../profile/index.ts';
+import { userProfilePath } from '../../../../core/screens/userProfilePath.ts';
 
 export interface UniversalCommentSectionProps extends UniversalCommentCallbacks {
   contentType: CommentContentType;

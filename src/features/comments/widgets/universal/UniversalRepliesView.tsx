@@ -1,6 +1,4 @@
 import Close from '@mui/icons-material/Close';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useMemo, useState } from 'react';
@@ -16,14 +14,11 @@ import {
   type UniversalComment,
 } from '../../models/UniversalComment.ts';
 import { withId, withoutId } from '../../state/actionGuards.ts';
-import {
-  findCommentById,
-  replyMention,
-  type UniversalCommentController,
-} from '../../state/UniversalCommentController.ts';
+import { replyMention } from '../../models/commentThread.ts';
+import { findCommentById, type UniversalCommentController } from '../../state/UniversalCommentController.ts';
 import { EmojiTokenText } from '../EmojiTokenText.tsx';
 import { ReportDialog } from '../ReportDialog.tsx';
-import { CommentAction, CommentAvatar, LikeAction, SortChip } from '../commentParts.tsx';
+import { CommentAvatar, SortChip, CommentActionRow } from '../commentParts.tsx';
 import { AuthorLine } from './UniversalCommentCard.tsx';
 import { showUniversalCommentInputSheet } from './UniversalCommentInputSheet.tsx';
 
@@ -124,30 +119,16 @@ function RepliesBody({ options, sheet }: { options: RepliesViewOptions; sheet: S
   };
 
   const actionRow = (comment: UniversalComment, isTop: boolean) => (
-    <Box sx={{ display: 'flex', gap: isTop ? 2 : 1.5, mt: 0.5 }}>
-      <CommentAction
-        icon={ReplyRounded}
-        label="回复"
-        iconSize={isTop ? 16 : 14}
-        fontSize={isTop ? 12 : 11}
-        onClick={() => reply(comment, isTop)}
-      />
-      <LikeAction
-        liked={comment.isLiked}
-        count={comment.likeCount}
-        loading={liking.has(comment.id)}
-        onClick={() => like(comment)}
-        iconSize={isTop ? 16 : 14}
-        fontSize={isTop ? 12 : 11}
-      />
-      <CommentAction
-        icon={FlagOutlined}
-        label="举报"
-        iconSize={isTop ? 16 : 14}
-        fontSize={isTop ? 12 : 11}
-        onClick={() => report(comment, isTop)}
-      />
-    </Box>
+    <CommentActionRow
+      small={!isTop}
+      mt={0.5}
+      liked={comment.isLiked}
+      count={comment.likeCount}
+      liking={liking.has(comment.id)}
+      onReply={() => reply(comment, isTop)}
+      onLike={() => like(comment)}
+      onReport={() => report(comment, isTop)}
+    />
   );
 
   const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;

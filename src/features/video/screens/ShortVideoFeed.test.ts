@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { until } from '../../../test/turns.ts';
-import { VideoService } from '../../video/index.ts';
+import { VideoService } from '../services/VideoService.ts';
 import { ShortVideoFeed } from './ShortVideoFeed.ts';
 import { restoreTokens } from '../../../test/session.ts';
 

@@ -1,7 +1,11 @@
 import { isRecord } from '../../../../core/endpoints/plainRequest.ts';
 import type { Outcome } from '../../../../core/http/Outcome.ts';
 import type { Clock } from '../../../../core/time/Clock.ts';
-import { markFailureText, type VideoInteractionService, type VideoMark } from '../../../video/index.ts';
+import {
+  markFailureText,
+  type VideoInteractionService,
+  type VideoMark,
+} from '../../services/VideoInteractionService.ts';
 import type { ShortVideoItem } from '../../models/ShortVideoItem.ts';
 
 export interface ShortVideoToasts {

@@ -10,7 +10,7 @@ import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useShellServices } from '../../../core/ShellServices.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
-import { useVideoService } from '../../video/index.ts';
+import { useVideoService } from '../services/useVideoService.ts';
 import { ShortVideoFeed } from './ShortVideoFeed.ts';
 import { ShortVideoPlayerWidget } from '../widgets/ShortVideoPlayerWidget.tsx';
 

@@ -1,4 +1,4 @@
-import type { ShortVideo } from '../../video/index.ts';
+import type { ShortVideo } from './ShortVideo.ts';
 
 /** One page of the short-video feed; built once from a feed record and never changed. */
 export class ShortVideoItem {

@@ -1,4 +1,4 @@
-import type { ShortVideoListResult } from '../../video/index.ts';
+import type { ShortVideoListResult } from '../models/ShortVideo.ts';
 import { ShortVideoItem } from '../models/ShortVideoItem.ts';
 
 export interface ShortVideoFeedState {

@@ -10,7 +10,7 @@ import {
   UniversalCommentSection,
   videoCommentOperations,
 } from '../../../comments/index.ts';
-import type { VideoService } from '../../../video/index.ts';
+import type { VideoService } from '../../services/VideoService.ts';
 import type { ShortVideoItem } from '../../models/ShortVideoItem.ts';
 
 /** Opens at 70 % of the screen and is dragged between 40 % and 95 %. */

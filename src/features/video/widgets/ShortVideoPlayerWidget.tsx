@@ -12,14 +12,16 @@ import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { useDisplay } from '../../../platform/display/DisplayContext.tsx';
 import { createVideoPlayer, type VideoPlayer } from '../../../platform/video/VideoPlayer.ts';
 import { usePostInteractionService } from '../../content/index.ts';
-import { userProfilePath } from '../../profile/index.ts';
-import { useVideoInteractionService, useVideoService, videoDetailPath } from '../../video/index.ts';
+import { useVideoInteractionService } from '../services/useVideoInteractionService.ts';
+import { useVideoService } from '../services/useVideoService.ts';
+import { videoDetailPath } from '../paths.ts';
 import type { ShortVideoItem } from '../models/ShortVideoItem.ts';
 import { ShortVideoActions } from './shortvideo/ShortVideoActions.ts';
 import { ShortVideoEngines } from './shortvideo/ShortVideoEngines.ts';
 import type { OverlayHandlers } from './shortvideo/ShortVideoOverlay.tsx';
 import { ShortVideoPage } from './shortvideo/ShortVideoPage.tsx';
 import { showShortVideoComments } from './shortvideo/showShortVideoComments.tsx';
+import { userProfilePath } from '../../../core/screens/userProfilePath.ts';
 
 export interface ShortVideoPlayerWidgetProps {
   /** The feed's own list, which it keeps appending to; read again at every render. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../../test/FakeClock.ts';
 import { connectedCore, withDevServer } from '../../../../test/devServer.ts';
 import { until } from '../../../../test/turns.ts';
-import { VideoInteractionService } from '../../../video/index.ts';
+import { VideoInteractionService } from '../../services/VideoInteractionService.ts';
 import { ShortVideoItem } from '../../models/ShortVideoItem.ts';
 import { ACTION_MIN_MS, ShortVideoActions } from './ShortVideoActions.ts';
 

@@ -12,11 +12,8 @@ import { Navigator } from '../../../core/navigation/Navigator.ts';
 import { buildTestCore } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { PostInteractionServiceContext } from '../../content/index.ts';
-import {
-  VideoInteractionServiceContext,
-  VideoServiceContext,
-  type VideoServiceSlot,
-} from '../../video/index.ts';
+import { VideoInteractionServiceContext } from '../services/VideoInteractionServiceContext.ts';
+import { VideoServiceContext, type VideoServiceSlot } from '../services/VideoServiceContext.ts';
 import { ShortVideoItem } from '../models/ShortVideoItem.ts';
 import { asPlayer, FakeShortPlayer } from './shortvideo/FakeShortPlayer.ts';
 import { ShortVideoPlayerWidget } from './ShortVideoPlayerWidget.tsx';

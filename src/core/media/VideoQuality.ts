@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../core/json/JsonReader.ts';
+import { JsonReader } from '../json/JsonReader.ts';
 
 /** One playable quality of a video, as the player's quality menu lists it. */
 export class VideoQuality {

@@ -1,4 +1,16 @@
-import { USER_PROFILE_PATH, type UserProfileOptions } from './paths.ts';
+// Apart from the route paths, so the first load does not carry it.
+import { USER_PROFILE_PATH } from './paths.ts';
+
+export type InitialFollowList = 'following' | 'followers';
+
+export interface UserProfileOptions {
+  /** The user shown; absent: the signed-in user. */
+  userId?: number;
+  /** A follow list that opens by itself once the page has loaded. */
+  initialFollowList?: InitialFollowList;
+  /** The tab shown first. */
+  initialTab?: number;
+}
 
 /** The path of a user page, for every screen that opens one. */
 export function userProfilePath(options: UserProfileOptions = {}): string {

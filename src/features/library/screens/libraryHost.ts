@@ -1,0 +1,28 @@
+import type { LibrarySnapshot, MediaLibraryDeps, UploadProgress } from './MediaLibraryState.ts';
+
+export const MAX_BATCH_UPLOAD = 20;
+export const NO_UPLOAD: UploadProgress = { active: false, current: 0, total: 0, progress: 0 };
+
+/** The next page to ask after a list of `length` items, some of which may have left it. */
+export const nextPage = (length: number, perPage: number) => Math.floor(length / perPage) + 1;
+
+/** The items of a page that the list does not show yet. */
+export function unseen<T extends { id: number }>(shown: readonly T[], page: readonly T[]): T[] {
+  const ids = new Set(shown.map((item) => item.id));
+  return page.filter((item) => !ids.has(item.id));
+}
+
+/** What the library's selection, uploads, folder operations and moves share of its state. */
+export interface LibraryHost {
+  readonly state: LibrarySnapshot;
+  readonly deps: MediaLibraryDeps;
+  isDisposed(): boolean;
+  set(change: Partial<LibrarySnapshot>): void;
+  /** Raised by every full (re)load and by leaving or entering a folder: older answers then drop. */
+  listGeneration(): number;
+  isSinglePicking(): boolean;
+  urlOf(path: string): string;
+  loadData(): Promise<void>;
+  loadImagesOnly(): Promise<void>;
+  exitSelectionMode(): void;
+}

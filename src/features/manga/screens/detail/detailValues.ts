@@ -1,0 +1,1 @@
+export { looseInt as int, looseText as text } from '../../models/looseFields.ts';
