@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import type { ValueNotifier } from '../../../../core/state/ValueNotifier.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../../core/widgets/BottomSheet.tsx';
@@ -99,7 +99,29 @@ export function RepliesDialogWidget({
     );
   };
 
-  const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
+  // One object for every row, calling the latest handlers, so the rows' memo holds across renders.
+  const handlers = {
+    reply: (comment: CommentModel) => tap(`reply_child_${comment.id}`, () => onReply(comment))(),
+    like: (comment: CommentModel) =>
+      tap(`like_child_${comment.id}`, () => {
+        if (!liking.has(comment.id)) onLike(comment);
+      })(),
+    report: (comment: CommentModel) =>
+      tap(
+        `report_child_${comment.id}`,
+        () => void ReportDialog.show(ctx, comment.id, reportTargetName(comment.content), 'comment'),
+      )(),
+  };
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  const [rowActions] = useState<ReplyActions>(() => ({
+    reply: (comment) => latest.current.reply(comment),
+    like: (comment) => latest.current.like(comment),
+    report: (comment) => latest.current.report(comment),
+  }));
+
   return (
     <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
@@ -136,30 +158,15 @@ export function RepliesDialogWidget({
         </Box>
         <Box sx={{ height: 16 }} />
         <Divider />
-        {sorted.slice(0, displayCount).map((reply) => {
-          const mention = dialogMention(reply, parent);
-          return (
-            <Box
-              key={reply.id}
-              data-testid="replies-row"
-              data-comment-id={reply.id}
-              sx={{ display: 'flex', gap: 1, py: 1 }}
-            >
-              <CommentAvatar path={reply.authorAvatar} size={28} color="secondary.main" lazy />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <PostAuthorLine comment={reply} small />
-                {mention !== null && (
-                  <Typography sx={{ fontSize: 13, fontWeight: 500, color: 'primary.main', mt: 0.5 }}>
-                    @{mention}{' '}
-                  </Typography>
-                )}
-                <EmojiTokenText text={reply.content} display="replies" sx={contentSx} />
-                {reply.images.length > 0 && <CommentImageGrid images={reply.images} />}
-                {actions(reply, true)}
-              </Box>
-            </Box>
-          );
-        })}
+        {sorted.slice(0, displayCount).map((reply) => (
+          <PostReplyRow
+            key={reply.id}
+            reply={reply}
+            mention={dialogMention(reply, parent)}
+            liking={liking.has(reply.id)}
+            actions={rowActions}
+          />
+        ))}
         {more && (
           <Typography
             data-testid="replies-more"
@@ -172,6 +179,52 @@ export function RepliesDialogWidget({
     </Box>
   );
 }
+
+const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
+const rowSx = { display: 'flex', gap: 1, py: 1 } as const;
+const bodySx = { flex: 1, minWidth: 0 } as const;
+const mentionSx = { fontSize: 13, fontWeight: 500, color: 'primary.main', mt: 0.5 } as const;
+
+/** One reply; kept on its record, so a sort or a longer page redraws only the rows that changed. */
+interface ReplyActions {
+  reply(comment: CommentModel): void;
+  like(comment: CommentModel): void;
+  report(comment: CommentModel): void;
+}
+
+const PostReplyRow = memo(function PostReplyRow({
+  reply,
+  mention,
+  liking,
+  actions,
+}: {
+  reply: CommentModel;
+  mention: string | null;
+  liking: boolean;
+  actions: ReplyActions;
+}) {
+  return (
+    <Box data-testid="replies-row" data-comment-id={reply.id} sx={rowSx}>
+      <CommentAvatar path={reply.authorAvatar} size={28} color="secondary.main" lazy />
+      <Box sx={bodySx}>
+        <PostAuthorLine comment={reply} small />
+        {mention !== null && <Typography sx={mentionSx}>@{mention} </Typography>}
+        <EmojiTokenText text={reply.content} display="replies" sx={contentSx} />
+        {reply.images.length > 0 && <CommentImageGrid images={reply.images} />}
+        <CommentActionRow
+          small
+          mt={0.75}
+          liked={reply.isLiked}
+          count={reply.likeCount}
+          liking={liking}
+          onReply={() => actions.reply(reply)}
+          onLike={() => actions.like(reply)}
+          onReport={() => actions.report(reply)}
+        />
+      </Box>
+    </Box>
+  );
+});
 
 export function showRepliesDialog(ctx: ViewContext, props: RepliesDialogProps): Promise<void | undefined> {
   return showBottomSheet<void>(

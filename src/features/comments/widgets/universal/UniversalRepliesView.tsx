@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
@@ -45,6 +45,51 @@ export function sortReplies(
     ? copy.sort((a, b) => b.likeCount - a.likeCount)
     : copy.sort((a, b) => b.date - a.date);
 }
+
+const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
+const rowSx = { display: 'flex', gap: 1, py: 1 } as const;
+const bodySx = { flex: 1, minWidth: 0 } as const;
+const mentionSx = { fontSize: 13, color: 'primary.main', mt: 0.25 } as const;
+
+interface ReplyActions {
+  reply(comment: UniversalComment, isTop: boolean): void;
+  like(comment: UniversalComment): void;
+  report(comment: UniversalComment, isTop: boolean): void;
+}
+
+/** One reply; kept on its record, so a sort or a longer page redraws only the rows that changed. */
+const ReplyRow = memo(function ReplyRow({
+  item,
+  mention,
+  liking,
+  actions,
+}: {
+  item: UniversalComment;
+  mention: string | null;
+  liking: boolean;
+  actions: ReplyActions;
+}) {
+  return (
+    <Box data-testid="replies-row" data-comment-id={item.id} sx={rowSx}>
+      <CommentAvatar path={item.authorAvatar} size={28} lazy />
+      <Box sx={bodySx}>
+        <AuthorLine comment={item} small />
+        {mention !== null && <Typography sx={mentionSx}>@{mention} </Typography>}
+        <EmojiTokenText text={item.content} display="universal" sx={contentSx} />
+        <CommentActionRow
+          small
+          mt={0.5}
+          liked={item.isLiked}
+          count={item.likeCount}
+          liking={liking}
+          onReply={() => actions.reply(item, false)}
+          onLike={() => actions.like(item)}
+          onReport={() => actions.report(item, false)}
+        />
+      </Box>
+    </Box>
+  );
+});
 
 const panel = (theme: Theme) => (theme.palette.mode === 'dark' ? grey[900] : '#ffffff');
 
@@ -118,6 +163,17 @@ function RepliesBody({ options, sheet }: { options: RepliesViewOptions; sheet: S
     void ReportDialog.show(ctx, comment.id, reportTargetName(comment.content), REPORT_TARGET_OF[contentType]);
   };
 
+  // One object for every row, reading the latest handlers, so the rows' memo holds across renders.
+  const latest = useRef({ reply, like, report });
+  useEffect(() => {
+    latest.current = { reply, like, report };
+  });
+  const [rowActions] = useState<ReplyActions>(() => ({
+    reply: (comment, isTop) => latest.current.reply(comment, isTop),
+    like: (comment) => latest.current.like(comment),
+    report: (comment, isTop) => latest.current.report(comment, isTop),
+  }));
+
   const actionRow = (comment: UniversalComment, isTop: boolean) => (
     <CommentActionRow
       small={!isTop}
@@ -131,7 +187,6 @@ function RepliesBody({ options, sheet }: { options: RepliesViewOptions; sheet: S
     />
   );
 
-  const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
   return (
     <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
@@ -168,27 +223,15 @@ function RepliesBody({ options, sheet }: { options: RepliesViewOptions; sheet: S
         data-testid="replies-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
       >
-        {visible.map((item) => {
-          const mention = replyMention(item, top);
-          return (
-            <Box
-              key={item.id}
-              data-testid="replies-row"
-              data-comment-id={item.id}
-              sx={{ display: 'flex', gap: 1, py: 1 }}
-            >
-              <CommentAvatar path={item.authorAvatar} size={28} lazy />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <AuthorLine comment={item} small />
-                {mention !== null && (
-                  <Typography sx={{ fontSize: 13, color: 'primary.main', mt: 0.25 }}>@{mention} </Typography>
-                )}
-                <EmojiTokenText text={item.content} display="universal" sx={contentSx} />
-                {actionRow(item, false)}
-              </Box>
-            </Box>
-          );
-        })}
+        {visible.map((item) => (
+          <ReplyRow
+            key={item.id}
+            item={item}
+            mention={replyMention(item, top)}
+            liking={liking.has(item.id)}
+            actions={rowActions}
+          />
+        ))}
         {more && (
           <Typography
             data-testid="replies-more"
