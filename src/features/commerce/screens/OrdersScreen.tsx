@@ -18,7 +18,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
@@ -33,6 +33,7 @@ import {
 } from '../models/orderFields.ts';
 import { useCommerceServices } from '../services/useCommerceServices.ts';
 import { confirm } from '../widgets/ConfirmDialog.tsx';
+import { useListScrollMargin } from '../../../core/lists/useListScrollMargin.ts';
 
 /** A filter change sooner than this after the last accepted one is ignored. */
 export const FILTER_THROTTLE_MS = 500;
@@ -166,14 +167,7 @@ function OrderList({
   scroller: HTMLElement | null;
   onCancel: (id: number) => void;
 }) {
-  const list = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    if (!list.current || !scroller) return;
-    const top =
-      list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(top - offset) > 0.5) setOffset(top);
-  }, [scroller, offset]);
+  const { list, offset } = useListScrollMargin(scroller);
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scroller,

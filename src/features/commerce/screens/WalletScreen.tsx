@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
@@ -10,6 +10,7 @@ import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { CurrencyType, type UserCenterLog, type WalletInfo } from '../models/WalletRecords.ts';
 import { useCommerceServices } from '../services/useCommerceServices.ts';
 import { showWalletTipsSheet } from '../widgets/WalletTipsSheet.tsx';
+import { useListScrollMargin } from '../../../core/lists/useListScrollMargin.ts';
 import {
   CurrencyCard,
   EmptyLogs,
@@ -36,15 +37,8 @@ function LogList({
   scroller: HTMLElement | null;
   loadingMore: boolean;
 }) {
-  const list = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
   // Where the list starts in the scroller: the cards, the tip and the tabs lie above it.
-  useLayoutEffect(() => {
-    if (!list.current || !scroller) return;
-    const top =
-      list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(top - offset) > 0.5) setOffset(top);
-  }, [scroller, offset]);
+  const { list, offset } = useListScrollMargin(scroller);
   const virtualizer = useVirtualizer({
     count: logs.length,
     getScrollElement: () => scroller,
