@@ -412,10 +412,11 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     return { ok: true };
   });
   app.post('/control/manga', async (request) => {
-    const { generate, tagsShape, uploadTask } = body(request);
+    const { generate, tagsShape, uploadTask, nextUpload } = body(request);
     if (generate !== undefined) control.manga.generate(Number(generate));
     if (tagsShape !== undefined) control.manga.tagsShape = tagsShape;
     if (uploadTask !== undefined) control.manga.uploadTask = uploadTask;
+    if (nextUpload !== undefined) control.manga.nextUpload = nextUpload;
     return { ok: true };
   });
   app.get('/control/manga/requests', async () => control.manga.requests);

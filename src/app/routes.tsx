@@ -59,11 +59,15 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/post-editor',
     Component: lazy(() => import('../features/editor/screenLoader.ts').then((m) => m.editorScreen())),
   },
-  // Until the studio's other edit screens land: their arguments, and "保存".
+  // A new manga with its first chapter, its preview (fed in memory), and the edit of one manga
+  // (`?id=ID&record=KEY`, the record handed over in memory).
+  { path: '/manga-upload', Component: lazy(() => studio().then((m) => m.studioScreens.mangaUpload())) },
   {
-    path: '/manga-edit',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.MangaEditScreen }))),
+    path: '/manga-upload/preview',
+    Component: lazy(() => studio().then((m) => m.studioScreens.mangaPreview())),
   },
+  { path: '/manga-edit', Component: lazy(() => studio().then((m) => m.studioScreens.mangaEdit())) },
+  // Until the chapter manager lands: its arguments, and "保存".
   {
     path: '/manga-chapters',
     Component: lazy(() => placeholders().then((m) => ({ default: m.MangaChaptersScreen }))),

@@ -6,4 +6,7 @@ export const studioScreens = {
   videoUpload: () => import('./screens/VideoUploadScreen.tsx'),
   videoPreview: () => import('./screens/VideoPreviewPage.tsx'),
   videoEdit: () => import('./screens/VideoEditScreen.tsx'),
+  mangaUpload: () => import('./screens/MangaUploadScreen.tsx'),
+  mangaPreview: () => import('./screens/MangaPreviewPage.tsx'),
+  mangaEdit: () => import('./screens/MangaEditScreen.tsx'),
 };
