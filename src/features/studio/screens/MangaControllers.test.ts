@@ -8,6 +8,7 @@ import {
   parseChapterNumber,
   rootAndChildNames,
   type CreateResult,
+  type MangaPreviewValues,
   type MangaUploadDeps,
 } from './MangaUploadController.ts';
 
@@ -124,6 +125,25 @@ describe('the upload form', () => {
     expect(shown.at(-1)).toBe('error: 提交失败');
     expect(controller.value.mangaStatus).toBe(4);
     expect(controller.value.submitting).toBe(false);
+  });
+
+  it('previews the selected categories in selection order, one outside the tree as "未知"', async () => {
+    const opened: MangaPreviewValues[] = [];
+    const { controller, picks } = upload({ openPreview: (values) => void opened.push(values) });
+    controller.start();
+    await Promise.resolve();
+    controller.setTitle('  标题 ');
+    controller.set({ selectedCategoryIds: [111, 99, 1], chapterTitle: ' T ' });
+    await controller.selectCover();
+    picks.push([file('1.png')]);
+    await controller.addChapterPages();
+    controller.showPreview();
+    expect(opened[0].categories.map((c) => [c.id, c.name])).toEqual([
+      [111, '海洋'],
+      [99, '未知'],
+      [1, '少年'],
+    ]);
+    expect([opened[0].title, opened[0].chapterTitle, opened[0].pages.length]).toEqual(['标题', 'T', 1]);
   });
 
   it('takes the server message first and adds the background line', async () => {
