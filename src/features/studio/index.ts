@@ -33,3 +33,11 @@ export {
   parsePrice,
 } from './widgets/StudioFormParts.tsx';
 export { PublishButton } from './widgets/PublishButton.tsx';
+// The placeholders of the works lists and the hub's strip.
+export {
+  AnimatedBox,
+  SkeletonItem,
+  SkeletonRows,
+  PULSE_MS,
+  SKELETON_COLOURS,
+} from './widgets/SkeletonRows.tsx';
