@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pageSlots } from '../../../core/widgets/PageBar.tsx';
 import { inTimeZone } from '../../../test/timeZone.ts';
 import {
   formatDate,
@@ -6,7 +7,6 @@ import {
   formatScheduledDate,
   getCacheKey,
   getErrorMessage,
-  pageSlots,
   postPageCount,
   videoOverlay,
   workPageCount,

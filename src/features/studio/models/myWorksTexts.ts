@@ -46,38 +46,6 @@ export function getCacheKey(parts: {
   return [tab, subType ?? 'null', status ?? 'null', search, orderBy, order, page].join('_');
 }
 
-/** What the page row shows between its arrows: page numbers, and "gap" for an ellipsis. */
-export type PageSlot = number | 'gap';
-
-/**
- * Five pages around the current one (from the first while it is near the start, up to the last
- * near the end), with the first and the last page outside it and an ellipsis where pages are left out.
- */
-export function pageSlots(current: number, total: number): PageSlot[] {
-  let start: number;
-  let end: number;
-  if (current - 2 >= 1) {
-    start = current - 2;
-    end = current + 2;
-  } else {
-    start = 1;
-    end = Math.min(5, total);
-  }
-  if (end > total) {
-    start = Math.max(1, total - 4);
-    end = total;
-  }
-  const slots: PageSlot[] = [];
-  if (start > 1) slots.push(1);
-  if (start > 2) slots.push('gap');
-  for (let page = start; page <= end; page += 1) slots.push(page);
-  if (end < total) {
-    if (end < total - 1) slots.push('gap');
-    slots.push(total);
-  }
-  return slots;
-}
-
 /**
  * How long ago a post was created, in whole 24-hour periods (not calendar days): 今天, 昨天, 3天前,
  * then the month and day. A date more than a day ahead of the clock also reads as month and day.

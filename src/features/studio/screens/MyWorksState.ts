@@ -130,6 +130,8 @@ export interface MyWorksSnapshot {
   videoOrderBy: string;
   videoOrder: string;
   videoSearchQuery: string;
+  /** When the shown posts arrived: their relative dates are read against it. */
+  listedAt: number;
 }
 
 const INITIAL: MyWorksSnapshot = {
@@ -156,6 +158,7 @@ const INITIAL: MyWorksSnapshot = {
   videoOrderBy: 'created_at',
   videoOrder: 'desc',
   videoSearchQuery: '',
+  listedAt: 0,
 };
 
 /** At most this many post pages are kept; the first stored goes first. */
@@ -197,6 +200,7 @@ export class MyWorksState {
   constructor(
     private readonly sources: MyWorksSources,
     private readonly toasts: MyWorksToasts,
+    private readonly now: () => number = Date.now,
   ) {}
 
   get snapshot(): MyWorksSnapshot {
@@ -311,7 +315,7 @@ export class MyWorksState {
     const key = this.cacheKey(page);
     const cached = this.pageCache.get(key);
     if (!options.forceRefresh && cached) {
-      this.set({ posts: cached, currentPage: page, errorMessage: null });
+      this.set({ posts: cached, currentPage: page, errorMessage: null, listedAt: this.now() });
       return;
     }
     const mine = this.begin();
@@ -338,6 +342,7 @@ export class MyWorksState {
       isRefreshing: false,
       errorMessage: null,
       posts: result.items,
+      listedAt: this.now(),
       currentPage: result.page,
       totalItems: result.total,
       totalPages: postPageCount(result.total, result.perPage),
