@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { myWorksSeedUsers } from './myWorksSeeds.ts';
 import { hashPassword } from './passwords.ts';
 import { COMMERCE_SEEDS, commerceSeedUsers } from './commerceSeeds.ts';
 import { seedMembershipLog } from './storeState.ts';
@@ -132,6 +133,7 @@ function seedUsers(): DevUser[] {
     ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
     ...ticketSeedUsers().map(blankUser),
+    ...myWorksSeedUsers().map(blankUser),
   ];
   // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.
   const clash = users.find(

@@ -1,3 +1,4 @@
+import { myWorksStateOf } from '../myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
 import { authoringStateOf, type DevOwnPost, type DevRecommendation } from '../authoringState.ts';
@@ -146,7 +147,7 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
         items,
         total: matching.length,
         page,
-        per_page: perPage,
+        per_page: myWorksStateOf(ctx.state).postsPerPage ?? perPage,
         has_more: page * perPage < matching.length,
       },
     });

@@ -75,7 +75,8 @@ export const idOf = (record: Readonly<Record<string, unknown>>): number | null =
   const id = record.id;
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
 };
-export const titleOf = (record: Readonly<Record<string, unknown>>) => text(record, 'title', '未命名');
+/** An absent or empty title reads 未命名. */
+export const titleOf = (record: Readonly<Record<string, unknown>>) => text(record, 'title') || '未命名';
 export const isSeries = (record: Readonly<Record<string, unknown>>) => int(record, 'video_type', 1) === 2;
 
 // ---- parts
