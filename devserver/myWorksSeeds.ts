@@ -104,7 +104,8 @@ export function myWorksPosts(now: number): DevOwnPost[] {
     post(ids.scheduled, {
       status: 'future',
       title: '圣诞夜定时发布',
-      publishedAt: new Date(new Date(now).getFullYear(), 11, 24, 20, 0).getTime(),
+      // 20:00 on 24 December in UTC+8, the zone the tests read it in.
+      publishedAt: Date.UTC(new Date(now).getUTCFullYear(), 11, 24, 12, 0),
     }),
     post(ids.markup, { status: 'publish', title: '<b>粗体</b>标题<script>x()</script>' }),
     post(ids.overflowing, {

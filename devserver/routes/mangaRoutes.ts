@@ -257,7 +257,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const sorted = [...list].sort((a, b) => sortKey(b) - sortKey(a) || b.id - a.id);
       return answer({
         list: sorted.slice((page - 1) * pageSize, page * pageSize).map((m) => listJson(m, state)),
-        total: myWorksStateOf(ctx.state).mangaTotal ?? sorted.length,
+        total: sorted.length,
         page,
         page_size: pageSize,
       });
@@ -631,7 +631,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const sorted = [...list].sort((a, b) => sign * (key(b) - key(a)) || b.id - a.id);
       return answer({
         list: sorted.slice((page - 1) * pageSize, page * pageSize).map((m) => ownListJson(m, state)),
-        total: sorted.length,
+        total: myWorksStateOf(ctx.state).mangaTotal ?? sorted.length,
         page,
         page_size: pageSize,
       });

@@ -221,7 +221,7 @@ function CardFrame({
     <Card
       elevation={dark ? 0 : 1}
       data-testid={testId}
-      sx={{ mb: '12px', borderRadius: 3, border: 1, borderColor: 'divider', backgroundImage: 'none' }}
+      sx={{ mb: '12px', borderRadius: '12px', border: 1, borderColor: 'divider', backgroundImage: 'none' }}
     >
       <CardActionArea
         component="div"
@@ -284,7 +284,8 @@ export const PostCard = memo(function PostCard({
             position: 'absolute',
             left: 0,
             bottom: 0,
-            px: 0.5,
+            pl: 0.75,
+            pr: 0.5,
             borderTopRightRadius: 4,
             fontSize: 8,
             color: '#fff',
@@ -396,7 +397,8 @@ export const VideoCard = memo(function VideoCard({
               position: 'absolute',
               top: 0,
               left: 0,
-              px: 0.5,
+              pl: 0.75,
+              pr: 0.5,
               borderBottomRightRadius: 4,
               fontSize: 9,
               fontWeight: 700,
@@ -414,7 +416,8 @@ export const VideoCard = memo(function VideoCard({
               position: 'absolute',
               right: 0,
               bottom: 0,
-              px: 0.5,
+              pl: 0.5,
+              pr: 0.75,
               borderTopLeftRadius: 4,
               fontSize: 10,
               color: '#fff',
