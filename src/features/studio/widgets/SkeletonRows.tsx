@@ -43,7 +43,6 @@ export function AnimatedBox({
         height,
         flexShrink: 0,
         borderRadius: '4px',
-        overflow: 'hidden',
         bgcolor: beginColor,
       }}
     >
@@ -52,9 +51,9 @@ export function AnimatedBox({
         sx={{
           position: 'absolute',
           inset: 0,
+          borderRadius: '4px',
           bgcolor: endColor,
           opacity: 0,
-          willChange: 'opacity',
           animation: `${pulse} ${PULSE_MS}ms linear infinite alternate`,
         }}
       />
