@@ -35,6 +35,7 @@ import {
   type PostItem,
 } from '../../authoring/index.ts';
 import { mediaLibraryPath } from '../../library/index.ts';
+import { STATUS_COLORS } from '../models/workStatus.ts';
 import { VIDEO_UPLOAD_PATH } from '../paths.ts';
 import { AnimatedBox, SKELETON_COLOURS } from '../widgets/SkeletonRows.tsx';
 import { UploadHubState } from './UploadHubState.ts';
@@ -52,15 +53,18 @@ const hubSheets = () => import('../widgets/HubSheets.tsx');
 /** The types the audio dialog offers, in this order. */
 export const AUDIO_CATEGORIES = ['动画', '漫画', '游戏', '其他'] as const;
 
-/** Badge colours of a post's status word; any word not listed is grey. */
+/**
+ * Badge colours of the strip's tiles by status word; any word not listed, a rejected or deleted
+ * post too, is grey here (the works lists mark rejections red).
+ */
 const STATUS_BADGE_COLOURS: Readonly<Record<string, string>> = {
-  publish: '#4CAF50',
-  draft: '#9E9E9E',
-  pending: '#FF9800',
-  future: '#2196F3',
-  private: '#9C27B0',
+  publish: STATUS_COLORS.green,
+  draft: STATUS_COLORS.grey,
+  pending: STATUS_COLORS.orange,
+  future: STATUS_COLORS.blue,
+  private: STATUS_COLORS.purple,
 };
-const OTHER_STATUS_COLOUR = '#9E9E9E';
+const OTHER_STATUS_COLOUR = STATUS_COLORS.grey;
 
 export function statusBadgeColour(status: string): string {
   return Object.hasOwn(STATUS_BADGE_COLOURS, status) ? STATUS_BADGE_COLOURS[status] : OTHER_STATUS_COLOUR;
@@ -155,7 +159,7 @@ function LoginRequired() {
           variant="contained"
           disableElevation
           onClick={() => void navigator.push('/auth')}
-          sx={{ px: 6, py: 1.25, borderRadius: 6, fontSize: 16 }}
+          sx={{ px: 6, py: 1.25, borderRadius: '24px', fontSize: 16 }}
         >
           立即登录
         </Button>
@@ -282,7 +286,7 @@ function WelcomeCard() {
       component="section"
       aria-label="投稿指南"
       sx={{
-        borderRadius: 4,
+        borderRadius: '16px',
         p: 2,
         color: '#FFFFFF',
         background: `linear-gradient(135deg, ${primary}, ${alpha(primary, 0.7)})`,
@@ -310,7 +314,7 @@ function WelcomeCard() {
               gap: 0.5,
               py: 1.25,
               px: 0.5,
-              borderRadius: 2,
+              borderRadius: '8px',
               bgcolor: 'rgba(255, 255, 255, 0.2)',
             }}
           >
@@ -388,7 +392,7 @@ function QuickUploadSection({
             onClick={card.onTap}
             sx={{
               aspectRatio: '1.5',
-              borderRadius: 3,
+              borderRadius: '12px',
               p: 1.5,
               flexDirection: 'column',
               alignItems: 'flex-start',
@@ -469,7 +473,7 @@ function CreationTools({
               gap: 1.25,
               justifyContent: 'flex-start',
               textAlign: 'left',
-              borderRadius: 3,
+              borderRadius: '12px',
               bgcolor: 'background.paper',
               border: `1px solid ${alpha(theme.palette.grey[500], 0.25)}`,
               boxShadow: light ? '0 2px 6px rgba(0, 0, 0, 0.05)' : 'none',
@@ -480,7 +484,7 @@ function CreationTools({
                 width: 40,
                 height: 40,
                 flexShrink: 0,
-                borderRadius: 2,
+                borderRadius: '8px',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -599,7 +603,7 @@ function AddWorkButton({ onTap }: { onTap: () => void }) {
         flexShrink: 0,
         flexDirection: 'column',
         gap: 1,
-        borderRadius: 2,
+        borderRadius: '8px',
         border: `1px dashed ${alpha(theme.palette.primary.main, 0.5)}`,
         bgcolor: 'background.paper',
       }}
@@ -651,7 +655,7 @@ const WorkItem = memo(function WorkItem({
     position: 'absolute',
     px: 0.75,
     py: 0.25,
-    borderRadius: 1,
+    borderRadius: '4px',
     fontSize: 10,
     lineHeight: 1.4,
     color: '#FFFFFF',
@@ -668,7 +672,7 @@ const WorkItem = memo(function WorkItem({
         flexDirection: 'column',
         alignItems: 'stretch',
         textAlign: 'left',
-        borderRadius: 2,
+        borderRadius: '8px',
         overflow: 'hidden',
       }}
     >
@@ -677,7 +681,7 @@ const WorkItem = memo(function WorkItem({
           position: 'relative',
           width: TILE_WIDTH,
           height: PICTURE_HEIGHT,
-          borderRadius: 2,
+          borderRadius: '8px',
           overflow: 'hidden',
         }}
       >

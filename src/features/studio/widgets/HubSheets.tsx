@@ -65,14 +65,14 @@ export function showPostTypeSheet(ctx: ViewContext): Promise<NewPostType | undef
           <ListItemButton
             key={type}
             onClick={() => sheet.close(type)}
-            sx={{ borderRadius: 2, gap: 1.5, py: 1.25 }}
+            sx={{ borderRadius: '8px', gap: 1.5, py: 1.25 }}
           >
             <Box
               sx={{
                 width: 44,
                 height: 44,
                 flexShrink: 0,
-                borderRadius: 2,
+                borderRadius: '8px',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
