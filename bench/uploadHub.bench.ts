@@ -15,6 +15,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
 const GOALS = { hubKb: 20 };
 const HUB_MODULE = 'src/features/studio/screens/UploadScreen.tsx';
+/** The main screen's first page, always loaded with it: what the hub shares with it costs nothing more. */
+const FIRST_PAGE_MODULE = 'src/features/home/index.ts';
 /** The modules the hub opens; each must stay out of what a signed-in start fetches. */
 const ON_USE = [
   'src/features/studio/widgets/HubSheets.tsx',
@@ -38,15 +40,23 @@ if (!manifest[HUB_MODULE]) throw new Error(`${HUB_MODULE} is not a chunk of its 
 const shell = measureShell(dist);
 const firstLoad = new Set(shell.files.map((entry) => entry.file));
 const hubFiles = [...staticClosure(manifest, HUB_MODULE)].filter((file) => !firstLoad.has(file));
-const hubBytes = hubFiles.reduce((sum, file) => sum + gzip(file), 0);
+const weigh = (files: string[]) => files.reduce((sum, file) => sum + gzip(file), 0);
+const withFirstPage = staticClosure(manifest, FIRST_PAGE_MODULE, new Set(firstLoad));
+const hubOnly = hubFiles.filter((file) => !withFirstPage.has(file));
+const hubBytes = weigh(hubOnly);
 const onUseFiles = new Set(ON_USE.filter((key) => manifest[key]).map((key) => manifest[key].file));
 console.log('upload hub on the main screen, signed in');
-console.log(`  first load (splash and main screen): ${kb(shell.withMainScreen)} KB gzip`);
+console.log(`  first load (splash and main screen):   ${kb(shell.withMainScreen)} KB gzip`);
 console.log(
-  `  the hub's own chunks beyond it:      ${kb(hubBytes)} KB gzip in ${hubFiles.length} files   goal ≤ ${GOALS.hubKb} KB (${hubBytes / 1024 <= GOALS.hubKb ? 'met' : 'missed'})`,
+  `  the hub's chunks beyond it:            ${kb(weigh(hubFiles))} KB gzip in ${hubFiles.length} files`,
 );
 console.log(
-  `  the hub inside the first load:       ${firstLoad.has(manifest[HUB_MODULE].file) ? 'yes' : 'no, its own chunk for the third page'}`,
+  `  of them not shared with the home page: ${kb(hubBytes)} KB gzip in ${hubOnly.length} files   goal ≤ ${GOALS.hubKb} KB (${hubBytes / 1024 <= GOALS.hubKb ? 'met' : 'missed'})`,
+);
+for (const file of hubOnly.sort((a, b) => gzip(b) - gzip(a)).slice(0, 4))
+  console.log(`    ${kb(gzip(file)).padStart(6)} KB  ${file}`);
+console.log(
+  `  the hub inside the first load:         ${firstLoad.has(manifest[HUB_MODULE].file) ? 'yes' : 'no, its own chunk for the third page'}`,
 );
 
 // ---- in Chromium: a signed-in start, the hub shown, and what was fetched by then
