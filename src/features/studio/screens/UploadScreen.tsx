@@ -70,6 +70,9 @@ export function statusBadgeColour(status: string): string {
   return Object.hasOwn(STATUS_BADGE_COLOURS, status) ? STATUS_BADGE_COLOURS[status] : OTHER_STATUS_COLOUR;
 }
 
+/** Only an http(s) address is asked for; any other cover (a "javascript:" one too) shows the plate. */
+const isWebAddress = (cover: string | null): cover is string => cover !== null && /^https?:\/\//i.test(cover);
+
 /** The type word of a post type; a type without one is shown as it is. */
 export function postTypeWord(postType: string): string {
   if (postType === 'post') return '文章';
@@ -685,7 +688,7 @@ const WorkItem = memo(function WorkItem({
           overflow: 'hidden',
         }}
       >
-        {work.cover ? (
+        {isWebAddress(work.cover) ? (
           <CachedImageWidget
             imageUrl={work.cover}
             fit="cover"
