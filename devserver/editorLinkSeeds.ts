@@ -23,7 +23,8 @@ export function linkSeedUsers(): SeedUser[] {
       ...LINK_WRITER,
       displayName: '链接作者',
       email: 'linkwriter@example.com',
-      role: 'author',
+      // Not staff: the review submission and its checks are on its menu.
+      role: 'user',
     },
   ];
 }
@@ -92,6 +93,8 @@ export function linkSeedPosts(
       postType: 'question',
       status: 'publish',
       title: '悬赏五百锂恩',
+      // No image there (the media host draws only image names): the cover's failed state.
+      cover: '{{MEDIA_BASE}}/uploads/covers/missing-75010',
       categories: [HELP],
       meta: { reward_amount: '500', reward_currency: 'lien' },
     }),
