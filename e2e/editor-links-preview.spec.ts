@@ -122,13 +122,24 @@ test.describe('download links of a loaded article', () => {
     await expect(cards(page, 'premium')).toHaveCount(1);
   });
 
-  test('editing only a link and closing asks nothing', async ({ page, openHost, signIn }) => {
+  test('editing only a link (its currency to lien) and closing asks nothing', async ({
+    page,
+    openHost,
+    signIn,
+  }) => {
     await signIn('linkwriter');
     await openEditor(page, openHost, `postType=post&postId=${SEEDS.emptyFree}`);
     await group(page, 'premium').getByRole('button', { name: '编辑' }).click();
     await linkDialog(page).getByRole('textbox', { name: '名称 *' }).fill('改过的名字');
+    await expect(linkDialog(page).getByRole('textbox', { name: '价格 *' })).toHaveValue('30');
+    await linkDialog(page).getByRole('combobox', { name: '货币类型' }).click();
+    await page.getByRole('option', { name: '锂恩' }).click();
     await linkDialog(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page)).toHaveText('已更新');
     await expect(cards(page, 'premium')).toContainText('改过的名字');
+    const badge = group(page, 'premium').getByTestId('price-badge');
+    await expect(badge).toHaveText('30 锂恩');
+    await expect(badge).toHaveCSS('background-color', 'rgb(156, 39, 176)');
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(results(page)).toHaveText('none');
     await expect(page.getByRole('dialog')).toHaveCount(0);
