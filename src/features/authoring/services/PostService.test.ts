@@ -162,6 +162,19 @@ describe('creating', () => {
     expect(new Set([meta.free_download_links, ...premium].map((line) => line.split(';')[0])).size).toBe(3);
   });
 
+  it('keeps a bounty only on a question being created, whatever a request sends', async () => {
+    const core = await connectedCore(dev.server, 'linkwriter');
+    const base = { title: 't', content: '<p>c</p>', status: 'draft', category_ids: [1], tag_names: ['x'] };
+    const bounty = { reward_amount: 500, reward_currency: 'lien' };
+    await core.http.post('/api/v1/post', { ...base, post_type: 'thread', ...bounty });
+    await core.http.post('/api/v1/post', { ...base, post_type: 'question', ...bounty });
+    const [thread, question] = authoring().posts.slice(-2);
+    expect(thread.meta).not.toHaveProperty('reward_amount');
+    expect(question.meta).toMatchObject({ reward_amount: '500', reward_currency: 'lien' });
+    await core.http.put(`/api/v1/post/${question.id}`, { ...base, reward_amount: 900 });
+    expect(question.meta.reward_amount).toBe('500');
+  });
+
   it('keeps the type rules: a thread sends no links or reward, a question its reward', async () => {
     const { client } = await service('author');
     expect(await client.createPost(article({ postType: 'thread', rewardAmount: 5 }))).toEqual({
