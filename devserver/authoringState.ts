@@ -1,3 +1,4 @@
+import { editorMediaSeedPosts } from './editorMediaState.ts';
 import type { DevState } from './state.ts';
 
 /** One of a user's own posts, as the back end keeps it. */
@@ -193,6 +194,7 @@ function seedPosts(now: number): DevOwnPost[] {
       modifiedAt: now - 5 * MINUTE,
     }),
     ...editorSeeds(post),
+    ...editorMediaSeedPosts(post),
     // Someone else's: never listed for the author, and not found when asked for.
     post(100, { userId: 1, title: '别人的投稿' }),
   ];

@@ -36,10 +36,10 @@ import {
   type WordCounts,
 } from '../markup/blocks.ts';
 
-type Closed<T> = (result?: T) => void;
+export type Closed<T> = (result?: T) => void;
 
 /** A dialog with a title, its content and, unless it is a palette, its buttons. */
-function Frame<T>({
+export function Frame<T>({
   closed,
   title,
   testId,

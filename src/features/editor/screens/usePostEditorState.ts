@@ -184,6 +184,10 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
       setPremiumDownloadLinks(links);
     }
   }, []);
+  const changeCover = useCallback((cover: string | null) => {
+    latestRef.current.coverImage = cover;
+    setCoverImage(cover);
+  }, []);
   const currentLinks = useCallback(
     () => ({ free: latestRef.current.freeDownloadLinks, premium: latestRef.current.premiumDownloadLinks }),
     [],
@@ -443,6 +447,7 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
     setWholeBody,
     latestRef,
     changeLinks,
+    changeCover,
     currentLinks,
     insert,
     hasUnsavedChanges,
