@@ -40,6 +40,15 @@ export function editorMediaSeedPosts(ownPost: (id: number, fields: Partial<DevOw
       tags: [{ id: 11, name: '原神', slug: '原神' }],
       meta: { post_cover_image: '' },
     }),
+    // A cover stored in a form no image view can fetch.
+    ownPost(EDITOR_IMAGES_POST_ID + 1, {
+      userId: EDITOR_MEDIA_USER.id,
+      status: 'draft',
+      title: '封面地址另有协议的文章',
+      categories: [{ id: 1, name: '攻略', slug: 'c1' }],
+      tags: [{ id: 11, name: '原神', slug: '原神' }],
+      meta: { post_cover_image: 'ftp://files.example.com/cover-74001.jpg' },
+    }),
   ];
 }
 

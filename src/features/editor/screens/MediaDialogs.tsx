@@ -336,13 +336,23 @@ function UploadStepView({ step }: { step: ValueNotifier<UploadStep> }) {
       {total === 1 ? (
         <CircularProgress aria-label="上传进度" data-testid="upload-ring" data-value="none" />
       ) : (
-        <CircularProgress
-          variant="determinate"
-          value={((current - 1) / total) * 100}
-          aria-label="上传进度"
-          data-testid="upload-ring"
-          data-value={String((current - 1) / total)}
-        />
+        // A faint track under the share, so an empty ring still shows where it will fill.
+        <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            sx={{ color: 'action.disabledBackground' }}
+            aria-hidden
+          />
+          <CircularProgress
+            variant="determinate"
+            value={((current - 1) / total) * 100}
+            aria-label="上传进度"
+            data-testid="upload-ring"
+            data-value={String((current - 1) / total)}
+            sx={{ position: 'absolute', left: 0, top: 0 }}
+          />
+        </Box>
       )}
       <Typography>{`正在上传 ${current} / ${total}`}</Typography>
     </>
