@@ -436,6 +436,16 @@ test('dark theme: the image sheet, the upload dialog, the strip and the cover', 
   await page.getByTestId('cover-empty').click();
   await expect(page.getByTestId('cover-source-sheet')).toBeVisible();
   await shot('editor-cover-sheet-dark');
+  await page.getByTestId('cover-source-sheet').getByText('输入外部链接').click();
+  await page
+    .getByTestId('cover-url-dialog')
+    .getByRole('textbox')
+    .fill(`${dev.urls.site}/outside-images/dark.png`);
+  await shot('editor-cover-dialog-dark');
+  await page.getByTestId('cover-url-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(cover(page).locator('[data-image-state="loaded"]')).toBeVisible();
+  await cover(page).scrollIntoViewIfNeeded();
+  await shot('editor-cover-set-dark');
 });
 
 test('light theme: the image sheet', async ({ page, openHost, signIn, shot }) => {
