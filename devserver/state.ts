@@ -6,6 +6,7 @@ import { ticketSeedUsers } from './ticketState.ts';
 import { editorMediaSeedUsers } from './editorMediaState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
+import { linkSeedUsers } from './editorLinkSeeds.ts';
 
 export interface DevUser {
   id: number;
@@ -134,6 +135,7 @@ function seedUsers(): DevUser[] {
     ...commerceSeedUsers().map(blankUser),
     ...ticketSeedUsers().map(blankUser),
     ...editorMediaSeedUsers().map(blankUser),
+    ...linkSeedUsers().map(blankUser),
   ];
   // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.
   const clash = users.find(
