@@ -36,7 +36,7 @@ import {
   type WordCounts,
 } from '../markup/blocks.ts';
 
-export type Closed<T> = (result?: T) => void;
+type Closed<T> = (result?: T) => void;
 
 /** A dialog with a title, its content and, unless it is a palette, its buttons. */
 export function Frame<T>({
