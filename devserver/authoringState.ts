@@ -1,3 +1,4 @@
+import { editorMediaSeedPosts } from './editorMediaState.ts';
 import type { DevState } from './state.ts';
 import { linkSeedPosts } from './editorLinkSeeds.ts';
 
@@ -194,6 +195,7 @@ function seedPosts(now: number): DevOwnPost[] {
       modifiedAt: now - 5 * MINUTE,
     }),
     ...editorSeeds(post),
+    ...editorMediaSeedPosts(post),
     ...linkSeedPosts(post),
     // Someone else's: never listed for the author, and not found when asked for.
     post(100, { userId: 1, title: '别人的投稿' }),

@@ -261,7 +261,7 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
           }}
         >
           <Tooltip title="图片">
-            <IconButton aria-label="图片">
+            <IconButton aria-label="图片" onClick={() => void actions.media.showImageDialog()}>
               <ImageIcon />
             </IconButton>
           </Tooltip>
@@ -271,7 +271,7 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
             </IconButton>
           </Tooltip>
           <Tooltip title="视频">
-            <IconButton aria-label="视频">
+            <IconButton aria-label="视频" onClick={() => void actions.media.showVideoDialog()}>
               <VideoLibrary />
             </IconButton>
           </Tooltip>

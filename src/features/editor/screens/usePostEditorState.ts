@@ -185,6 +185,10 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
       setPremiumDownloadLinks(links);
     }
   }, []);
+  const changeCover = useCallback((cover: string | null) => {
+    latestRef.current.coverImage = cover;
+    setCoverImage(cover);
+  }, []);
   const currentLinks = useCallback(
     () => ({ free: latestRef.current.freeDownloadLinks, premium: latestRef.current.premiumDownloadLinks }),
     [],
@@ -450,6 +454,7 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
     setWholeBody,
     latestRef,
     changeLinks,
+    changeCover,
     currentLinks,
     insert,
     hasUnsavedChanges,
