@@ -4,8 +4,10 @@ import { hashPassword } from './passwords.ts';
 import { COMMERCE_SEEDS, commerceSeedUsers } from './commerceSeeds.ts';
 import { seedMembershipLog } from './storeState.ts';
 import { ticketSeedUsers } from './ticketState.ts';
+import { editorMediaSeedUsers } from './editorMediaState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
+import { linkSeedUsers } from './editorLinkSeeds.ts';
 
 export interface DevUser {
   id: number;
@@ -134,6 +136,8 @@ function seedUsers(): DevUser[] {
     ...commerceSeedUsers().map(blankUser),
     ...ticketSeedUsers().map(blankUser),
     ...myWorksSeedUsers().map(blankUser),
+    ...editorMediaSeedUsers().map(blankUser),
+    ...linkSeedUsers().map(blankUser),
   ];
   // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.
   const clash = users.find(
