@@ -97,6 +97,7 @@ test.describe('works screen: lists, filters and pages', () => {
     await pickStatus(page, '全部状态');
     // 内容 without a status was still held: no request for it.
     expect(queries(dev, POSTS)).toHaveLength(6);
+    expect(new URLSearchParams(queries(dev, POSTS)[1]).has('status')).toBe(false);
     await showTab(page, '全部');
     expect(queries(dev, POSTS)).toHaveLength(7);
     expect(queries(dev, POSTS)[6]).toBe('page=1&per_page=20&order_by=date&order=desc');
@@ -225,6 +226,8 @@ test.describe('works screen: cards and actions', () => {
     await expect(card(page, ids.scheduledWithoutTime).getByTestId('post-date')).toHaveText('3天前');
     await expect(card(page, ids.jsCover).getByTestId('work-status-badge')).toHaveText('archived');
     await expect(card(page, ids.jsCover).getByTestId('cover-icon')).toBeVisible();
+    // A cover that is no web address is never asked for.
+    await expect(card(page, ids.jsCover).locator('img')).toHaveCount(0);
     await expect(card(page, 78196).getByTestId('post-date')).toHaveText('今天');
     await expect(card(page, 78196).getByTestId('work-status-badge')).toHaveText('已退稿');
     await expect(card(page, 78195).getByTestId('post-date')).toHaveText('昨天');
@@ -477,8 +480,14 @@ test.describe('works screen: how it looks', () => {
       const height = (await sheet.boundingBox())!.height;
       expect(height).toBeLessThanOrEqual(844 * 0.7);
       await shot(`my-works-video-sheet-${theme}`);
-      await page.keyboard.press('Escape');
+      // The sheet is a history entry: back closes it and leaves the screen.
+      await page.goBack();
       await expect(sheet).toHaveCount(0);
+      await expect(screenOf(page)).toBeVisible();
+      await pickStatus(page, '转码中');
+      await pickStatus(page, '全部状态');
+      expect(new URLSearchParams(queries(dev, VIDEOS).at(-2)).get('status')).toBe('8');
+      expect(new URLSearchParams(queries(dev, VIDEOS).at(-1)).has('status')).toBe(false);
       await showTab(page, '漫画');
       await shot(`my-works-manga-${theme}`);
       dev.control.myWorks({ fail: { path: MANGA, message: '服务器出错' } });
