@@ -490,6 +490,15 @@ test.describe('works screen: how it looks', () => {
       expect(new URLSearchParams(queries(dev, VIDEOS).at(-1)).has('status')).toBe(false);
       await showTab(page, '漫画');
       await shot(`my-works-manga-${theme}`);
+      await page.getByTestId('manga-card').first().getByRole('button', { name: '更多' }).click();
+      await shot(`my-works-manga-menu-${theme}`);
+      await page.getByRole('menuitem', { name: '删除' }).click();
+      await expect(page.getByTestId('delete-dialog')).toContainText(
+        '确定要删除漫画"未命名"吗？此操作不可撤销。',
+      );
+      await shot(`my-works-delete-dialog-${theme}`);
+      await page.getByTestId('delete-dialog').getByRole('button', { name: '取消' }).click();
+      await expect(page.getByTestId('delete-dialog')).toHaveCount(0);
       dev.control.myWorks({ fail: { path: MANGA, message: '服务器出错' } });
       await page.getByRole('textbox', { name: '搜索漫画标题...' }).fill('x');
       await page.getByRole('button', { name: '搜索' }).click();
