@@ -72,6 +72,8 @@ export const repliesPanel = (theme: Theme) => (theme.palette.mode === 'dark' ? g
 const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
 const rowSx = { display: 'flex', gap: 1, py: 1 } as const;
 const bodySx = { flex: 1, minWidth: 0 } as const;
+const scrolledTopSx = { display: 'flex', gap: 1, pt: 1.5 } as const;
+const fixedTopSx = { display: 'flex', gap: 1, px: 2, py: 1.5 } as const;
 const cellSx = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 
 /** The top comment stays mounted when the list scrolls it away, so its buttons can be reached. */
@@ -80,88 +82,55 @@ const withTop = (range: Range) => {
   return indexes[0] === 0 ? indexes : [0, ...indexes];
 };
 
-interface RowProps<C> {
+interface EntryProps<C> {
   item: C;
+  /** The comment above the replies, drawn larger. */
+  isTop: boolean;
   mention: string | null;
   liking: boolean;
   actions: RepliesActions<C>;
   look: RepliesLook<C>;
 }
 
-/** One reply; kept on its record, so a sort or a longer page redraws only the rows that changed. */
-const ReplyRow = memo(function ReplyRow<C extends ReplyRecord<C>>({
+/** One comment of the view; kept on its record, so a sort or a longer page redraws only the rows that changed. */
+const Entry = memo(function Entry<C extends ReplyRecord<C>>({
   item,
+  isTop,
   mention,
   liking,
   actions,
   look,
-}: RowProps<C>) {
+}: EntryProps<C>) {
   const { AuthorLine, Extra } = look;
+  const sx = !isTop ? rowSx : look.topScrolls ? scrolledTopSx : fixedTopSx;
   return (
-    <Box data-testid="replies-row" data-comment-id={item.id} sx={rowSx}>
-      <CommentAvatar path={item.authorAvatar} size={28} color={look.avatarColor} lazy />
+    <Box data-testid={isTop ? 'replies-top' : 'replies-row'} data-comment-id={item.id} sx={sx}>
+      <CommentAvatar
+        path={item.authorAvatar}
+        size={isTop ? 36 : 28}
+        color={look.avatarColor}
+        preview={isTop && look.topAvatarPreview}
+        lazy={!isTop}
+      />
       <Box sx={bodySx}>
-        <AuthorLine comment={item} small />
+        <AuthorLine comment={item} small={!isTop} />
         {mention !== null && <Typography sx={look.mentionSx}>@{mention} </Typography>}
         <EmojiTokenText text={item.content} display={look.display} sx={contentSx} />
         {Extra && <Extra comment={item} />}
         <CommentActionRow
-          small
-          mt={look.rowActionsMt}
+          small={!isTop}
+          mt={isTop ? look.topActionsMt : look.rowActionsMt}
           liked={item.isLiked}
           count={item.likeCount}
           liking={liking}
-          onReply={() => actions.reply(item, false)}
-          onLike={() => actions.like(item, false)}
-          onReport={() => actions.report(item, false)}
+          onReply={() => actions.reply(item, isTop)}
+          onLike={() => actions.like(item, isTop)}
+          onReport={() => actions.report(item, isTop)}
         />
       </Box>
     </Box>
   );
-}) as <C extends ReplyRecord<C>>(props: RowProps<C>) => React.ReactNode;
-
-function TopComment<C extends ReplyRecord<C>>({
-  top,
-  liking,
-  actions,
-  look,
-}: {
-  top: C;
-  liking: boolean;
-  actions: RepliesActions<C>;
-  look: RepliesLook<C>;
-}) {
-  const { AuthorLine, Extra } = look;
-  return (
-    <Box
-      data-testid="replies-top"
-      data-comment-id={top.id}
-      sx={{ display: 'flex', gap: 1, ...(look.topScrolls ? { pt: 1.5 } : { px: 2, py: 1.5 }) }}
-    >
-      <CommentAvatar
-        path={top.authorAvatar}
-        size={36}
-        color={look.avatarColor}
-        preview={look.topAvatarPreview}
-      />
-      <Box sx={bodySx}>
-        <AuthorLine comment={top} />
-        <EmojiTokenText text={top.content} display={look.display} sx={contentSx} />
-        {Extra && <Extra comment={top} />}
-        <CommentActionRow
-          small={false}
-          mt={look.topActionsMt}
-          liked={top.isLiked}
-          count={top.likeCount}
-          liking={liking}
-          onReply={() => actions.reply(top, true)}
-          onLike={() => actions.like(top, true)}
-          onReport={() => actions.report(top, true)}
-        />
-      </Box>
-    </Box>
-  );
-}
+}) as <C extends ReplyRecord<C>>(props: EntryProps<C>) => React.ReactNode;
 
 /** The loaded replies, windowed: only the rows in and near view are in the page. */
 function ReplyWindow<C extends ReplyRecord<C>>({
@@ -202,13 +171,21 @@ function ReplyWindow<C extends ReplyRecord<C>>({
         >
           {cell.index < lead ? (
             <>
-              <TopComment top={top} liking={liking.has(top.id)} actions={actions} look={look} />
+              <Entry
+                item={top}
+                isTop
+                mention={null}
+                liking={liking.has(top.id)}
+                actions={actions}
+                look={look}
+              />
               <Box sx={{ height: 16 }} />
               <Divider />
             </>
           ) : (
-            <ReplyRow
+            <Entry
               item={rows[cell.index - lead]}
+              isTop={false}
               mention={look.mention(rows[cell.index - lead], top)}
               liking={liking.has(rows[cell.index - lead].id)}
               actions={actions}
@@ -283,7 +260,14 @@ export function RepliesView<C extends ReplyRecord<C>>({
       <Divider />
       {!look.topScrolls && (
         <>
-          <TopComment top={top} liking={liking.has(top.id)} actions={rowActions} look={look} />
+          <Entry
+            item={top}
+            isTop
+            mention={null}
+            liking={liking.has(top.id)}
+            actions={rowActions}
+            look={look}
+          />
           <Divider />
         </>
       )}
