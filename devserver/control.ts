@@ -29,6 +29,7 @@ import { studioStateOf, type StudioDevState } from './studioState.ts';
 import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
 import { ticketStateOf, type TicketDevState } from './ticketState.ts';
 import { serverClockOf } from './serverClock.ts';
+import { editorMediaStateOf, type EditorMediaDevState } from './editorMediaState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -316,6 +317,11 @@ export class DevControl {
   /** The support tickets: staff replies, statuses, spoilt records, generated lists. */
   get tickets(): TicketDevState {
     return ticketStateOf(this.ctx.state);
+  }
+
+  /** The post editor's switches on library uploads, and the outside image host's request log. */
+  get editorMedia(): EditorMediaDevState {
+    return editorMediaStateOf(this.ctx.state);
   }
 
   /** The image library: seeds, canned failures per route, held replies, a short next batch. */
