@@ -1,3 +1,4 @@
+import { myWorksManga } from './myWorksSeeds.ts';
 import { mangaStudioSeedMangas } from './mangaStudioSeeds.ts';
 import type { DevState } from './state.ts';
 import type { DevVideoComment } from './videoState.ts';
@@ -332,8 +333,8 @@ export class MangaDevState {
   /** The seeds' "now", in seconds. */
   readonly anchorS = Math.floor(Date.now() / 1000);
   mangas: DevManga[] = seedMangas(this.anchorS);
-  /** The manga creators' own titles: on their lists and editable, not in the public catalogue. */
-  studioMangas: DevManga[] = mangaStudioSeedMangas(this.anchorS);
+  /** Titles only their uploader's own list shows (the works screen's and the manga forms' creators), outside the catalogue. */
+  ownListOnly: DevManga[] = [...myWorksManga(this.anchorS), ...mangaStudioSeedMangas(this.anchorS)];
   /** The next create or update answers a background upload: its "message" given, or left out. */
   nextUpload: 'message' | 'bare' | null = null;
   categories: DevMangaCategory[] = CATEGORIES.map((c) => ({ ...c }));
@@ -365,7 +366,7 @@ export class MangaDevState {
   }
 
   manga(id: number): DevManga | undefined {
-    return this.mangas.find((m) => m.id === id) ?? this.studioMangas.find((m) => m.id === id);
+    return this.mangas.find((m) => m.id === id) ?? this.ownListOnly.find((m) => m.id === id);
   }
 
   chaptersOf(mangaId: number): DevChapter[] {

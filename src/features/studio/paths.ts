@@ -6,3 +6,5 @@ export const VIDEO_PREVIEW_PATH = '/video-upload/preview';
 export const MANGA_UPLOAD_PATH = '/manga-upload';
 /** The preview of a manga being uploaded: `?key=` names the form's values handed over in memory. */
 export const MANGA_PREVIEW_PATH = '/manga-upload/preview';
+/** The creator's own works, by kind, with their filters and actions. */
+export const MY_WORKS_PATH = '/my-works';

@@ -9,4 +9,5 @@ export const studioScreens = {
   mangaUpload: () => import('./screens/MangaUploadScreen.tsx'),
   mangaPreview: () => import('./screens/MangaPreviewPage.tsx'),
   mangaEdit: () => import('./screens/MangaEditScreen.tsx'),
+  myWorks: () => import('./screens/MyWorksScreen.tsx'),
 };
