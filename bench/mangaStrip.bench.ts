@@ -110,6 +110,15 @@ await withBuiltHost(async (browser, dev) => {
     moves += 1;
     if (moves > 5_000) throw new Error('the strip did not scroll to page 150');
   }
+  // The last steps finish their 100 ms before the drop is aimed.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const strip = document.querySelector('[data-testid="page-strip"]')!;
+        const before = strip.scrollLeft;
+        setTimeout(() => resolve(strip.scrollLeft === before), 150);
+      }),
+  );
   const target = (await tiles.nth(TARGET).boundingBox())!;
   await page.mouse.move(target.x + target.width / 2, y, { steps: 5 });
   await page.mouse.up();

@@ -437,6 +437,8 @@ test('the form filled, the strip while dragging and the confirmation, in the dar
   await expect(tile(2)).toHaveAttribute('data-drop-target', 'true');
   await shot('manga-upload-strip-dragging-dark');
   await page.mouse.up();
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('dragged-page')).toHaveCount(0);
   await page.clock.resume();
   await submitMenu(page, '提交审核');
   await expect(confirmBox(page)).toContainText('首章节：4 张图片');

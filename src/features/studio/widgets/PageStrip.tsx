@@ -14,7 +14,7 @@ import {
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 
 /** A press this long lifts a page; moving further than the tolerance first lets the strip scroll. */
 const PRESS_MS = 500;
@@ -66,7 +66,62 @@ function Thumb({ url, index }: { url: string; index: number }) {
   );
 }
 
-const StripTile = memo(function StripTile({
+/** What a tile shows; apart from its drag hooks, so the library's many updates redraw none of it. */
+const TileFace = memo(function TileFace({
+  page,
+  index,
+  lifted,
+  onRemove,
+}: {
+  page: StripPage;
+  index: number;
+  lifted: boolean;
+  onRemove(key: number): void;
+}) {
+  if (lifted) {
+    return (
+      <Box sx={{ width: THUMB_W, height: THUMB_H, borderRadius: 1, bgcolor: 'action.disabledBackground' }} />
+    );
+  }
+  return (
+    <>
+      <Thumb url={page.url} index={index} />
+      <IconButton
+        size="small"
+        aria-label={`删除第${index + 1}张`}
+        onPointerDown={(event) => event.stopPropagation()}
+        onClick={() => onRemove(page.key)}
+        sx={{
+          position: 'absolute',
+          top: 2,
+          right: 2,
+          p: '2px',
+          bgcolor: '#F44336',
+          color: '#fff',
+          '&:hover': { bgcolor: '#D32F2F' },
+        }}
+      >
+        <CloseRounded sx={{ fontSize: 14 }} />
+      </IconButton>
+    </>
+  );
+});
+
+const TILE_STYLE: CSSProperties = {
+  position: 'relative',
+  flex: '0 0 auto',
+  width: THUMB_W,
+  height: THUMB_H,
+  borderRadius: 4,
+  touchAction: 'pan-x',
+  userSelect: 'none',
+  cursor: 'grab',
+};
+const TARGET_STYLE: CSSProperties = { ...TILE_STYLE, outline: '2px solid #2196F3' };
+
+// The drag hooks redraw every tile on each change of the drag (the strip's scroll too): the tile
+// itself stays a plain element with fixed styles, and its face is memoised.
+function StripTile({
   page,
   index,
   lifted,
@@ -81,59 +136,30 @@ const StripTile = memo(function StripTile({
   const drag = useDraggable({ id, attributes: { roleDescription: '可拖动的图片' } });
   const drop = useDroppable({ id });
   const target = drop.isOver && !lifted;
+  const { setNodeRef: setDragRef } = drag;
+  const { setNodeRef: setDropRef } = drop;
+  const ref = useCallback(
+    (node: HTMLElement | null) => {
+      setDragRef(node);
+      setDropRef(node);
+    },
+    [setDragRef, setDropRef],
+  );
   return (
-    <Box
-      ref={(node: HTMLElement | null) => {
-        drag.setNodeRef(node);
-        drop.setNodeRef(node);
-      }}
+    <div
+      ref={ref}
       data-testid="strip-page"
       data-page-key={page.key}
       data-drop-target={target ? 'true' : undefined}
       {...drag.attributes}
       {...drag.listeners}
       aria-label={`第${index + 1}张图片`}
-      sx={{
-        position: 'relative',
-        flex: '0 0 auto',
-        width: THUMB_W,
-        height: THUMB_H,
-        borderRadius: 1,
-        outline: target ? '2px solid #2196F3' : 'none',
-        touchAction: 'pan-x',
-        userSelect: 'none',
-        cursor: 'grab',
-      }}
+      style={target ? TARGET_STYLE : TILE_STYLE}
     >
-      {lifted ? (
-        <Box
-          sx={{ width: THUMB_W, height: THUMB_H, borderRadius: 1, bgcolor: 'action.disabledBackground' }}
-        />
-      ) : (
-        <>
-          <Thumb url={page.url} index={index} />
-          <IconButton
-            size="small"
-            aria-label={`删除第${index + 1}张`}
-            onPointerDown={(event) => event.stopPropagation()}
-            onClick={() => onRemove(page.key)}
-            sx={{
-              position: 'absolute',
-              top: 2,
-              right: 2,
-              p: '2px',
-              bgcolor: '#F44336',
-              color: '#fff',
-              '&:hover': { bgcolor: '#D32F2F' },
-            }}
-          >
-            <CloseRounded sx={{ fontSize: 14 }} />
-          </IconButton>
-        </>
-      )}
-    </Box>
+      <TileFace page={page} index={index} lifted={lifted} onRemove={onRemove} />
+    </div>
   );
-});
+}
 
 /**
  * The strip of picked pages, 120 px high: a long press lifts a page, a copy follows the finger and a
