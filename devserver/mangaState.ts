@@ -1,5 +1,6 @@
 import type { DevState } from './state.ts';
 import type { DevVideoComment } from './videoState.ts';
+import { chapterSeedChapters, chapterSeedMangas } from './mangaChapterSeeds.ts';
 
 const DAY_S = 24 * 3600;
 
@@ -40,6 +41,8 @@ export interface DevChapter {
   publishTime: number;
   pages: DevMangaPage[];
   sortOrder: number;
+  /** Keys the record leaves out. */
+  omitted?: Array<'chapter_num' | 'title' | 'chapter_status'>;
 }
 
 export interface DevManga {
@@ -327,13 +330,15 @@ export class MangaDevState {
   /** The seeds' "now", in seconds. */
   readonly anchorS = Math.floor(Date.now() / 1000);
   mangas: DevManga[] = seedMangas(this.anchorS);
+  /** Creators' titles kept out of the catalogue's lists, so its counts stay as seeded. */
+  studioMangas: DevManga[] = chapterSeedMangas(seedMangas(this.anchorS)[6], this.anchorS);
   categories: DevMangaCategory[] = CATEGORIES.map((c) => ({ ...c }));
   tags: DevMangaTag[] = TAG_NAMES.map((name, i) => ({
     id: i === 24 ? null : i + 1,
     name,
     slug: `t${i + 1}`,
   }));
-  chapters: DevChapter[] = seedChapters();
+  chapters: DevChapter[] = [...seedChapters(), ...chapterSeedChapters(this.anchorS)];
   /** "userId:mangaId". */
   likes = new Set<string>();
   favorites = new Set<string>();
@@ -348,6 +353,8 @@ export class MangaDevState {
   /** Page uploads answer a background task; `false` sends its id as null. */
   uploadTask: 'id' | 'null' | 'none' = 'id';
   requests: MangaRequest[] = [];
+  /** Milliseconds each next chapter reorder waits before it is stored and answered, one per request. */
+  chapterReorderDelays: number[] = [];
   /** Media path to the milliseconds its page picture waits before it goes out. */
   pageDelays = new Map<string, number>();
 
@@ -356,7 +363,7 @@ export class MangaDevState {
   }
 
   manga(id: number): DevManga | undefined {
-    return this.mangas.find((m) => m.id === id);
+    return this.mangas.find((m) => m.id === id) ?? this.studioMangas.find((m) => m.id === id);
   }
 
   chaptersOf(mangaId: number): DevChapter[] {

@@ -5,6 +5,7 @@ import { seedMembershipLog } from './storeState.ts';
 import { ticketSeedUsers } from './ticketState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
+import { chapterSeedUsers } from './mangaChapterSeeds.ts';
 
 export interface DevUser {
   id: number;
@@ -132,6 +133,7 @@ function seedUsers(): DevUser[] {
     ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
     ...ticketSeedUsers().map(blankUser),
+    ...chapterSeedUsers().map(blankUser),
   ];
   // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.
   const clash = users.find(

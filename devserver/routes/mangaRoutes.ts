@@ -222,19 +222,27 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
   const owns = (user: DevUser | null, chapter: DevChapter) =>
     user !== null && manga().purchases.has(`${user.id}:${chapter.id}`);
 
-  const chapterJson = (chapter: DevChapter, user: DevUser | null): Record<string, unknown> => ({
-    id: chapter.id,
-    manga_id: chapter.mangaId,
-    chapter_num: chapter.chapterNum,
-    title: chapter.title,
-    page_count: chapter.pages.length,
-    ...(chapter.isFree === null ? {} : { is_free: chapter.isFree }),
-    is_purchased: owns(user, chapter),
-    price: chapter.price,
-    price_type: chapter.priceType,
-    chapter_status: chapter.chapterStatus,
-    publish_time: chapter.publishTime,
-  });
+  const chapterJson = (chapter: DevChapter, user: DevUser | null): Record<string, unknown> => {
+    const json: Record<string, unknown> = {
+      id: chapter.id,
+      manga_id: chapter.mangaId,
+      chapter_num: chapter.chapterNum,
+      title: chapter.title,
+      page_count: chapter.pages.length,
+      ...(chapter.isFree === null ? {} : { is_free: chapter.isFree }),
+      is_purchased: owns(user, chapter),
+      price: chapter.price,
+      price_type: chapter.priceType,
+      chapter_status: chapter.chapterStatus,
+      publish_time: chapter.publishTime,
+    };
+    for (const key of chapter.omitted ?? []) delete json[key];
+    return json;
+  };
+
+  /** The uploader of a chapter's title reads it whole, paid or not. */
+  const uploaded = (user: DevUser | null, chapter: DevChapter) =>
+    user !== null && manga().manga(chapter.mangaId)?.uploaderId === user.id;
 
   app.get(
     MANGA_ROUTES.list,
@@ -413,7 +421,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (user === false) return null;
       const chapter = state.chapters.find((c) => c.id === intParam((request.params as Query).id, 0));
       if (!chapter) return refusal(404, '章节不存在');
-      if (chapter.isFree === 0 && !owns(user, chapter)) {
+      if (chapter.isFree === 0 && !owns(user, chapter) && !uploaded(user, chapter)) {
         return refusal(403, '请先购买该章节', {
           need_purchase: true,
           chapter: chapterJson(chapter, user),
@@ -622,7 +630,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const q = request.query as Query;
       const page = Math.max(1, intParam(q.page, 1));
       const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 20)));
-      let list = state.mangas.filter((m) => m.uploaderId === user.id);
+      let list = [...state.mangas, ...state.studioMangas].filter((m) => m.uploaderId === user.id);
       if (q.status !== undefined) list = list.filter((m) => m.mangaStatus === intParam(q.status, -1));
       if (q.search) list = list.filter((m) => m.title.includes(q.search as string));
       const key = SORTS[q.order_by ?? ''] ?? SORTS.created_at;
@@ -755,17 +763,32 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const m = ownTitle(state, user, intParam((request.params as Query).id, 0));
       if (!('id' in m)) return m;
       state.mangas = state.mangas.filter((other) => other.id !== m.id);
+      state.studioMangas = state.studioMangas.filter((other) => other.id !== m.id);
       state.chapters = state.chapters.filter((c) => c.mangaId !== m.id);
       return answer(null, '漫画已删除');
     }),
   );
 
+  /** The title a chapter request names when the user uploaded it; another's answers 403. */
+  const chapterTitle = (state: MangaDevState, user: DevUser, id: number): DevManga | Answer => {
+    const m = state.manga(id);
+    if (!m) return refusal(404, '漫画不存在');
+    return m.uploaderId === user.id ? m : refusal(403, '权限不足');
+  };
+
   /** The chapter of the request's id when the user uploaded its title; else the refusal. */
   const ownChapter = (state: MangaDevState, user: DevUser, id: number): DevChapter | Answer => {
     const chapter = state.chapters.find((c) => c.id === id);
     if (!chapter) return refusal(404, '章节不存在');
-    const owner = ownTitle(state, user, chapter.mangaId);
+    const owner = chapterTitle(state, user, chapter.mangaId);
     return 'id' in owner ? chapter : owner;
+  };
+
+  /** A price as typed: lien goes into the store in hundredths, points as they are. */
+  const storedPrice = (text: string | undefined, priceType: 0 | 1) => {
+    const price = Number(text ?? 0);
+    const whole = Number.isFinite(price) ? Math.trunc(price) : 0;
+    return priceType === 1 ? whole * 100 : whole;
   };
 
   app.post(
@@ -774,21 +797,22 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const user = requireUser(ctx, request, reply);
       if (!user) return null;
       const form = await readForm(request);
-      const owner = ownTitle(state, user, intParam(form.fields.get('manga_id'), 0));
+      const owner = chapterTitle(state, user, intParam(form.fields.get('manga_id'), 0));
       if (!('id' in owner)) return owner;
       const pages = form.files.filter((f) => f.name === 'pages[]');
       if (pages.length === 0) return refusal(400, '请上传章节图片');
       const bad = badImage(form.files);
       if (bad) return bad;
       const id = state.nextId++;
+      const priceType = form.fields.get('price_type') === '1' ? 1 : 0;
       state.chapters.push({
         id,
         mangaId: owner.id,
         chapterNum: Number(form.fields.get('chapter_num') ?? 1),
         title: form.fields.get('title') ?? '',
         isFree: form.fields.get('is_free') === '0' ? 0 : 1,
-        price: Number(form.fields.get('price') ?? 0),
-        priceType: form.fields.get('price_type') === '1' ? 1 : 0,
+        price: storedPrice(form.fields.get('price'), priceType),
+        priceType,
         chapterStatus: Number(form.fields.get('chapter_status') ?? 1),
         publishTime: Number(form.fields.get('publish_time') ?? 0),
         pages: newPages(state, pages, id),
@@ -822,6 +846,9 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       chapter.title = form.fields.get('title') ?? chapter.title;
       chapter.chapterNum = Number(form.fields.get('chapter_num') ?? chapter.chapterNum);
       chapter.chapterStatus = Number(form.fields.get('chapter_status') ?? chapter.chapterStatus);
+      const publishTime = form.fields.get('publish_time');
+      if (publishTime !== undefined) chapter.publishTime = Number(publishTime);
+      chapter.omitted = undefined;
       return answer(
         uploadData(state, { chapter_id: chapter.id, page_count: chapter.pages.length }),
         '更新成功',
@@ -843,11 +870,18 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post(
     MANGA_ROUTES['chapter-reorder'],
-    serve('chapter-reorder', (request, reply, state) => {
+    serve('chapter-reorder', async (request, reply, state) => {
       const user = requireUser(ctx, request, reply);
       if (!user) return null;
+      // Each reply waits its own delay, so that the replies of quick reorders can cross.
+      const delayMs = state.chapterReorderDelays.shift() ?? 0;
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       const body = bodyOf(request);
-      const owner = ownTitle(state, user, Number.isInteger(body.manga_id) ? (body.manga_id as number) : 0);
+      const owner = chapterTitle(
+        state,
+        user,
+        Number.isInteger(body.manga_id) ? (body.manga_id as number) : 0,
+      );
       if (!('id' in owner)) return owner;
       const ids = Array.isArray(body.chapter_ids) ? body.chapter_ids : [];
       const chapters = state.chaptersOf(owner.id);

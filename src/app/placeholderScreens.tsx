@@ -47,14 +47,3 @@ export function MangaEditScreen() {
     />
   );
 }
-
-export function MangaChaptersScreen() {
-  const query = useScreen()?.query;
-  return (
-    <EditorPlaceholder
-      testId="manga-chapters-placeholder"
-      title="章节管理"
-      lines={[`id: ${query?.get('id') ?? ''}`, `title: ${query?.get('title') ?? ''}`]}
-    />
-  );
-}

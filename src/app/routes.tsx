@@ -64,9 +64,14 @@ export const screenRoutes: ScreenRoute[] = [
     path: '/manga-edit',
     Component: lazy(() => placeholders().then((m) => ({ default: m.MangaEditScreen }))),
   },
+  // The chapter manager (`?id=ID&title=T`) and its chapter page (`?key=`, its arguments in memory).
   {
     path: '/manga-chapters',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.MangaChaptersScreen }))),
+    Component: lazy(() => studio().then((m) => m.studioScreens.mangaChapters())),
+  },
+  {
+    path: '/manga-chapters/edit',
+    Component: lazy(() => studio().then((m) => m.studioScreens.chapterEdit())),
   },
   // The wallet and the check-in each load alone, not with the rest of the commerce screens.
   { path: '/wallet', Component: lazy(() => import('../features/commerce/screens/WalletScreen.tsx')) },

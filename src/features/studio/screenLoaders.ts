@@ -6,4 +6,6 @@ export const studioScreens = {
   videoUpload: () => import('./screens/VideoUploadScreen.tsx'),
   videoPreview: () => import('./screens/VideoPreviewPage.tsx'),
   videoEdit: () => import('./screens/VideoEditScreen.tsx'),
+  mangaChapters: () => import('./screens/MangaChaptersScreen.tsx'),
+  chapterEdit: () => import('./screens/ChapterEditPage.tsx'),
 };
