@@ -33,3 +33,47 @@ export {
   parsePrice,
 } from './widgets/StudioFormParts.tsx';
 export { PublishButton } from './widgets/PublishButton.tsx';
+// Work statuses and publish choices shared by the manga screens, the chapter pages and the works lists.
+export {
+  confirmWording,
+  isPrivilegedCreator,
+  isWorkEditLocked,
+  PENDING_STATUS,
+  postStatusBadge,
+  publishTimeLine,
+  scheduleRowTexts,
+  SERIAL_STATUSES,
+  STATUS_COLORS,
+  submitChoices,
+  UNKNOWN_STATUS,
+  WORK_STATUS_KEYS,
+  workStatusBadge,
+  workStatusOf,
+  type ConfirmSubject,
+  type ConfirmWording,
+  type StatusBadge,
+  type SubmitChoice,
+  type WorkKind,
+} from './models/workStatus.ts';
+export { runSubmitChoice, type SubmitSteps } from './models/submitFlow.ts';
+export { reorder, type DropRule, type PageGroups } from './models/reorder.ts';
+export {
+  _validateImageFile,
+  checkPickedPages,
+  DEFAULT_COVER_MAX_MB,
+  DEFAULT_PAGE_MAX_MB,
+  rejectedPagesMessage,
+  type ImageFileFacts,
+} from './models/imageFile.ts';
+export {
+  SerialStatusChips,
+  StatusBadgeView,
+  SubmitMenu,
+  WorkStatusBadge,
+} from './widgets/WorkStatusParts.tsx';
+export {
+  showWorkConfirmDialog,
+  showWorkScheduleDialog,
+  type ScheduleOptions,
+  type WorkConfirmContent,
+} from './widgets/WorkDialogs.tsx';
