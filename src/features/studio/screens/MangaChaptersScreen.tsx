@@ -36,9 +36,10 @@ import {
   type BadgeTone,
   type ChapterRecord,
 } from '../models/chapterRecords.ts';
-import { STATUS_COLORS, workStatusBadge, workStatusOf } from '../models/workStatus.ts';
+import { STATUS_COLORS, workStatusOf } from '../models/workStatus.ts';
 import { CHAPTER_EDIT_PATH } from '../paths.ts';
 import { DragReorderList } from '../widgets/DragReorderList.tsx';
+import { StatusBadgeView, WorkStatusBadge } from '../widgets/WorkStatusParts.tsx';
 import { MangaChaptersController } from './MangaChaptersController.ts';
 
 const TONES: Readonly<Record<BadgeTone, string>> = {
@@ -46,26 +47,6 @@ const TONES: Readonly<Record<BadgeTone, string>> = {
   purple: STATUS_COLORS.purple,
   orange: STATUS_COLORS.orange,
 };
-
-function Badge({ text, color }: { text: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 0.75,
-        py: '1px',
-        borderRadius: 1,
-        fontSize: 11,
-        fontWeight: 600,
-        color,
-        bgcolor: alpha(color, 0.12),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
 
 const ChapterRow = memo(function ChapterRow({
   chapter,
@@ -78,7 +59,6 @@ const ChapterRow = memo(function ChapterRow({
 }) {
   const title = chapterTitle(chapter);
   const price = chapterPriceBadge(chapter);
-  const status = workStatusBadge(workStatusOf(chapter, 'chapter'), 'chapter');
   return (
     <Box
       data-chapter-id={String(chapter.id)}
@@ -118,8 +98,8 @@ const ChapterRow = memo(function ChapterRow({
           <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
             {chapterInt(chapter, 'page_count', 0)}页
           </Typography>
-          <Badge text={price.text} color={TONES[price.tone]} />
-          <Badge text={status.label} color={status.color} />
+          <StatusBadgeView badge={{ label: price.text, color: TONES[price.tone] }} />
+          <WorkStatusBadge status={workStatusOf(chapter, 'chapter')} kind="chapter" />
         </Box>
       </Box>
       <IconButton aria-label={`编辑 ${title}`} onClick={() => onEdit(chapter)} sx={{ color: 'primary.main' }}>
@@ -157,7 +137,8 @@ function DeleteChapterDialog({ title, closed }: { title: string; closed: (yes?: 
 }
 
 const askDelete = async (ctx: ViewContext, title: string) =>
-  (await showDialog<boolean>(ctx, (closed) => <DeleteChapterDialog title={title} closed={closed} />)) === true;
+  (await showDialog<boolean>(ctx, (closed) => <DeleteChapterDialog title={title} closed={closed} />)) ===
+  true;
 
 function Centred({ children }: { children: ReactNode }) {
   return (
