@@ -164,7 +164,7 @@ describe('the chapter page', () => {
       7,
       expect.objectContaining({ title: 'T', chapterNum: 2, chapterStatus: 3, existingPageIds: [3, 1] }),
     );
-    const sent = deps.updateChapter.mock.calls[0][1] as unknown as { newPages: File[] };
+    const sent = vi.mocked(deps.updateChapter).mock.calls[0][1] as unknown as { newPages: File[] };
     expect(sent.newPages.map((f) => f.name)).toEqual(['n2.png', 'n1.png']);
     expect(deps.snack.showSuccess).toHaveBeenCalledWith('更新成功');
   });
@@ -227,7 +227,9 @@ describe('the chapter page', () => {
     expect(controller.value.chapterStatus).toBe(3);
     expect(controller.value.submitting).toBe(false);
     if (shown) expect(deps.snack.showError).toHaveBeenCalledWith(shown);
-    const calls = deps.updateChapter.mock.calls as unknown as Array<[number, { chapterStatus: number }]>;
+    const calls = vi.mocked(deps.updateChapter).mock.calls as unknown as Array<
+      [number, { chapterStatus: number }]
+    >;
     for (const call of calls) expect(call[1].chapterStatus).toBe(4);
     expect(deps.close).not.toHaveBeenCalled();
   });
