@@ -116,9 +116,9 @@ export function chapterSeedChapters(anchorS: number): DevChapter[] {
     priceType: 1,
     omitted: ['chapter_num', 'title', 'chapter_status'],
     pages: [
-      { id: ids.bare * 1000 + 1, imagePath: '', raw: { id: ids.bare * 1000 + 1 } },
+      { id: ids.bare * 1000 + 901, imagePath: '', raw: { id: ids.bare * 1000 + 901 } },
       ...tinyPages(ids.bare, 2),
-      { id: ids.bare * 1000 + 9, imagePath: '', raw: { id: ids.bare * 1000 + 9, image_path: '' } },
+      { id: ids.bare * 1000 + 902, imagePath: '', raw: { id: ids.bare * 1000 + 902, image_path: '' } },
     ],
   });
   // Scheduled, but its time has passed.

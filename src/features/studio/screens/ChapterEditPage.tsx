@@ -325,6 +325,7 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
         {locked ? (
           <Box
             role="status"
+            data-testid="chapter-lock-notice"
             sx={{
               display: 'flex',
               alignItems: 'center',
