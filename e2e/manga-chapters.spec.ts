@@ -379,6 +379,10 @@ test.describe('Chapter page', () => {
     // Two of its four pages have no picture and are left out.
     await expect(pageRows(page)).toHaveCount(2);
     await expect(page.getByText('付费 2 锂恩')).toBeVisible();
+    await page.getByTestId('chapter-edit-page').getByRole('button', { name: '返回' }).click();
+    await openChapterPage(page, C.pending);
+    await expect(page.getByTestId('chapter-lock-notice')).toBeVisible();
+    await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
   });
 
   test('for staff: every entry, and a past publish time is refused', async ({ page, openHost, signIn }) => {
