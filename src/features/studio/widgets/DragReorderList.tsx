@@ -73,6 +73,9 @@ function DragRow({
         borderColor: target ? 'primary.main' : 'transparent',
         touchAction: 'manipulation',
         userSelect: 'none',
+        // Rows away from the screen are laid out but not drawn: a chapter of 500 pages stays light.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 80px',
       }}
     >
       {children}
