@@ -1,3 +1,4 @@
+import { mangaStudioSeedMangas } from './mangaStudioSeeds.ts';
 import type { DevState } from './state.ts';
 import type { DevVideoComment } from './videoState.ts';
 import { chapterSeedChapters, chapterSeedMangas } from './mangaChapterSeeds.ts';
@@ -72,6 +73,10 @@ export interface DevManga {
   updatedAt: number;
   uploaderId: number;
   rejectReason: string | null;
+  /** Seconds since the epoch, on the owner's list (a scheduled title). */
+  publishTime?: number;
+  /** How the owner's list writes the record: keys left out, keys given as they are. */
+  ownRecord?: { omit?: readonly string[]; extra?: Record<string, unknown> };
 }
 
 export type MangaEndpoint =
@@ -330,8 +335,13 @@ export class MangaDevState {
   /** The seeds' "now", in seconds. */
   readonly anchorS = Math.floor(Date.now() / 1000);
   mangas: DevManga[] = seedMangas(this.anchorS);
-  /** Creators' titles kept out of the catalogue's lists, so its counts stay as seeded. */
-  studioMangas: DevManga[] = chapterSeedMangas(seedMangas(this.anchorS)[6], this.anchorS);
+  /** The manga creators' own titles: on their lists and editable, not in the public catalogue. */
+  studioMangas: DevManga[] = [
+    ...mangaStudioSeedMangas(this.anchorS),
+    ...chapterSeedMangas(seedMangas(this.anchorS)[6], this.anchorS),
+  ];
+  /** The next create or update answers a background upload: its "message" given, or left out. */
+  nextUpload: 'message' | 'bare' | null = null;
   categories: DevMangaCategory[] = CATEGORIES.map((c) => ({ ...c }));
   tags: DevMangaTag[] = TAG_NAMES.map((name, i) => ({
     id: i === 24 ? null : i + 1,

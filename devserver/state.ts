@@ -1,3 +1,4 @@
+import { mangaStudioSeedUsers } from './mangaStudioSeeds.ts';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
 import { COMMERCE_SEEDS, commerceSeedUsers } from './commerceSeeds.ts';
@@ -133,6 +134,7 @@ function seedUsers(): DevUser[] {
     ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
     ...ticketSeedUsers().map(blankUser),
+    ...mangaStudioSeedUsers().map(blankUser),
     ...chapterSeedUsers().map(blankUser),
   ];
   // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.

@@ -206,6 +206,8 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     const within = state.categoryAndDescendants(category.id);
     const json: Record<string, unknown> = {
       id: category.id,
+      // The creators' forms light a preselected chip by either key.
+      term_id: category.id,
       name: category.name,
       slug: category.slug,
       count: state.mangas.filter((m) => m.categories.some((c) => within.has(c.id))).length,
@@ -604,7 +606,14 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   // ---- the creators' operations
 
-  const ownListJson = (m: DevManga, state: MangaDevState): Record<string, unknown> => ({
+  const ownListJson = (m: DevManga, state: MangaDevState): Record<string, unknown> => {
+    const json = ownListFields(m, state);
+    if (m.publishTime !== undefined) json.publish_time = m.publishTime;
+    for (const key of m.ownRecord?.omit ?? []) delete json[key];
+    return { ...json, ...m.ownRecord?.extra };
+  };
+
+  const ownListFields = (m: DevManga, state: MangaDevState): Record<string, unknown> => ({
     id: m.id,
     title: m.title,
     cover_path: m.coverPath,
@@ -665,7 +674,20 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   };
 
+  /** The one-shot background answer of the next create or update, with or without its "message". */
+  const nextUploadData = (state: MangaDevState, fields: Record<string, unknown>) => {
+    const next = state.nextUpload;
+    if (next === null) return null;
+    state.nextUpload = null;
+    const task = { upload_task_id: `task-${state.nextId++}`, upload_status: 'pending' };
+    return next === 'message'
+      ? { ...fields, ...task, message: '图片正在后台处理中' }
+      : { ...fields, ...task };
+  };
+
   const uploadData = (state: MangaDevState, fields: Record<string, unknown>) => {
+    const next = nextUploadData(state, fields);
+    if (next) return next;
     if (state.uploadTask === 'none') return fields;
     return {
       ...fields,
@@ -673,6 +695,12 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       upload_status: 'pending',
       message: '图片正在后台上传',
     };
+  };
+
+  const storedPrice = (typed: string | undefined, type: string | undefined) => {
+    const whole = Number.parseInt(typed ?? '0', 10);
+    const price = Number.isFinite(whole) ? whole : 0;
+    return type === '1' ? price * 100 : price;
   };
 
   const newPages = (state: MangaDevState, files: ReadForm['files'], chapterId: number) =>
@@ -724,7 +752,8 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
         chapterNum: Number(form.fields.get('chapter_num') ?? 1),
         title: form.fields.get('chapter_title') ?? '',
         isFree: form.fields.get('chapter_is_free') === '0' ? 0 : 1,
-        price: Number(form.fields.get('chapter_price') ?? 0),
+        // Typed in whole units; lien is kept in hundredths, as every chapter price is served.
+        price: storedPrice(form.fields.get('chapter_price'), form.fields.get('chapter_price_type')),
         priceType: form.fields.get('chapter_price_type') === '1' ? 1 : 0,
         chapterStatus: 1,
         publishTime: 0,
@@ -750,8 +779,27 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       m.description = form.fields.get('description') ?? m.description;
       m.author = form.fields.get('author') ?? m.author;
       m.isVip = form.fields.get('is_vip') === '1' ? 1 : 0;
+      const whole = (key: string, otherwise: number) => {
+        const value = Number.parseInt(form.fields.get(key) ?? '', 10);
+        return Number.isFinite(value) ? value : otherwise;
+      };
+      m.status = whole('status', m.status);
+      m.mangaStatus = whole('manga_status', m.mangaStatus);
+      const categoryIds = form.fields.has('category_ids')
+        ? numberList(form.fields.get('category_ids'))
+        : null;
+      if (form.fields.has('category_ids') && !categoryIds) return refusal(400, '分类格式错误');
+      if (categoryIds) m.categories = categoryIds.map((c) => ({ id: c, termOrder: null }));
+      const publish = form.fields.get('publish_time');
+      if (publish !== undefined) {
+        const at = Date.parse(publish);
+        if (Number.isFinite(at)) m.publishTime = Math.floor(at / 1000);
+      }
+      if (form.files.some((f) => f.name === 'cover'))
+        m.coverPath = `/covers/m${m.id}_u${state.nextId++}_240x320.jpg`;
       m.updatedAt = Math.floor(Date.now() / 1000);
-      return answer({ id: m.id, title: m.title }, '更新成功');
+      const fields = { id: m.id, title: m.title };
+      return answer(nextUploadData(state, fields) ?? fields, '更新成功');
     }),
   );
 
@@ -784,13 +832,6 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     return 'id' in owner ? chapter : owner;
   };
 
-  /** A price as typed: lien goes into the store in hundredths, points as they are. */
-  const storedPrice = (text: string | undefined, priceType: 0 | 1) => {
-    const price = Number(text ?? 0);
-    const whole = Number.isFinite(price) ? Math.trunc(price) : 0;
-    return priceType === 1 ? whole * 100 : whole;
-  };
-
   app.post(
     MANGA_ROUTES['chapter-create'],
     serve('chapter-create', async (request, reply, state) => {
@@ -811,7 +852,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
         chapterNum: Number(form.fields.get('chapter_num') ?? 1),
         title: form.fields.get('title') ?? '',
         isFree: form.fields.get('is_free') === '0' ? 0 : 1,
-        price: storedPrice(form.fields.get('price'), priceType),
+        price: storedPrice(form.fields.get('price'), form.fields.get('price_type')),
         priceType,
         chapterStatus: Number(form.fields.get('chapter_status') ?? 1),
         publishTime: Number(form.fields.get('publish_time') ?? 0),

@@ -6,6 +6,9 @@ export const studioScreens = {
   videoUpload: () => import('./screens/VideoUploadScreen.tsx'),
   videoPreview: () => import('./screens/VideoPreviewPage.tsx'),
   videoEdit: () => import('./screens/VideoEditScreen.tsx'),
+  mangaUpload: () => import('./screens/MangaUploadScreen.tsx'),
+  mangaPreview: () => import('./screens/MangaPreviewPage.tsx'),
+  mangaEdit: () => import('./screens/MangaEditScreen.tsx'),
   mangaChapters: () => import('./screens/MangaChaptersScreen.tsx'),
   chapterEdit: () => import('./screens/ChapterEditPage.tsx'),
 };
