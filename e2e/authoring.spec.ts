@@ -276,8 +276,9 @@ test.describe('cards and their screens', () => {
     await chapters.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => queries(dev, MANGA).length).toBe(manga + 1);
     await cards(page).filter({ hasText: '连载中的漫画' }).click();
-    const edit = page.getByTestId('manga-edit-placeholder');
-    await expect(edit).toContainText('"chapter_count":12');
+    // The edit screen fills its form from the record the centre handed over.
+    const edit = page.getByTestId('manga-edit-screen');
+    await expect(edit.getByLabel('漫画标题 *')).toHaveValue('连载中的漫画');
     await edit.getByRole('button', { name: '返回' }).click();
     await expect(centre(page)).toBeVisible();
     expect(queries(dev, MANGA)).toHaveLength(manga + 1);

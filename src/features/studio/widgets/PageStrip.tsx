@@ -14,7 +14,6 @@ import {
   useDroppable,
   useSensor,
   useSensors,
-  type DragMoveEvent,
 } from '@dnd-kit/core';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
@@ -136,14 +135,6 @@ const StripTile = memo(function StripTile({
   );
 });
 
-/** Where the finger is: where the press began plus how far it moved. */
-function pointerX(event: DragMoveEvent): number | null {
-  const start = event.activatorEvent as (MouseEvent & TouchEvent) | null;
-  if (!start) return null;
-  const x = 'touches' in start && start.touches.length > 0 ? start.touches[0].clientX : start.clientX;
-  return typeof x === 'number' ? x + event.delta.x : null;
-}
-
 /**
  * The strip of picked pages, 120 px high: a long press lifts a page, a copy follows the finger and a
  * page under it is outlined; near the screen's edges the strip scrolls in short linear steps.
@@ -164,39 +155,61 @@ export function PageStrip({
   const [lifted, setLifted] = useState<number | null>(null);
   const strip = useRef<HTMLDivElement | null>(null);
   const frame = useRef<number | null>(null);
+  // Where the running step ends: a step asked for meanwhile goes on from there, so none is lost.
+  const goal = useRef<number | null>(null);
   const stopScroll = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
+    goal.current = null;
   }, []);
   useEffect(() => stopScroll, [stopScroll]);
-  const scrollStep = useCallback(
-    (step: number) => {
-      const element = strip.current;
-      if (!element) return;
-      stopScroll();
-      const from = element.scrollLeft;
-      const max = element.scrollWidth - element.clientWidth;
-      const to = Math.max(0, Math.min(max, from + step));
-      if (to === from) return;
-      const began = performance.now();
-      const tick = (now: number) => {
-        const share = Math.min(1, (now - began) / EDGE_STEP_MS);
-        element.scrollLeft = from + (to - from) * share;
-        frame.current = share < 1 ? requestAnimationFrame(tick) : null;
-      };
-      frame.current = requestAnimationFrame(tick);
-    },
-    [stopScroll],
-  );
-  const onDragMove = useCallback(
-    (event: DragMoveEvent) => {
-      const x = pointerX(event);
-      if (x === null) return;
+  const scrollStep = useCallback((step: number) => {
+    const element = strip.current;
+    if (!element) return;
+    const from = element.scrollLeft;
+    const max = element.scrollWidth - element.clientWidth;
+    const to = Math.max(0, Math.min(max, (goal.current ?? from) + step));
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    goal.current = null;
+    if (to === from) return;
+    goal.current = to;
+    const began = performance.now();
+    const tick = (now: number) => {
+      const share = Math.min(1, (now - began) / EDGE_STEP_MS);
+      element.scrollLeft = from + (to - from) * share;
+      if (share < 1) {
+        frame.current = requestAnimationFrame(tick);
+      } else {
+        frame.current = null;
+        goal.current = null;
+      }
+    };
+    frame.current = requestAnimationFrame(tick);
+  }, []);
+  const dragging = lifted !== null;
+  useEffect(() => {
+    if (!dragging) return;
+    // The finger's own moves, not the library's, whose move events also follow the strip's scroll;
+    // a move to where the pointer already was is the browser's echo of that scroll, not the finger.
+    let last: { x: number; y: number } | null = null;
+    const atEdge = (x: number, y: number) => {
+      if (last && last.x === x && last.y === y) return;
+      last = { x, y };
       if (x < EDGE_ZONE_PX) scrollStep(-EDGE_STEP_PX);
       else if (x > window.innerWidth - EDGE_ZONE_PX) scrollStep(EDGE_STEP_PX);
-    },
-    [scrollStep],
-  );
+    };
+    const onMouse = (event: MouseEvent) => atEdge(event.clientX, event.clientY);
+    const onTouch = (event: TouchEvent) => {
+      if (event.touches.length > 0) atEdge(event.touches[0].clientX, event.touches[0].clientY);
+    };
+    window.addEventListener('mousemove', onMouse, { passive: true });
+    window.addEventListener('touchmove', onTouch, { passive: true });
+    return () => {
+      window.removeEventListener('mousemove', onMouse);
+      window.removeEventListener('touchmove', onTouch);
+    };
+  }, [dragging, scrollStep]);
   const liftedPage = lifted === null ? undefined : pages[lifted];
   if (pages.length === 0) {
     return (
@@ -239,7 +252,6 @@ export function PageStrip({
         },
       }}
       onDragStart={(event) => setLifted(indexOf(event.active.id))}
-      onDragMove={onDragMove}
       onDragCancel={() => {
         stopScroll();
         setLifted(null);
