@@ -95,6 +95,25 @@ describe('the chapter page', () => {
     expect(initialChapterState({ mangaId: 9, chapter, proposedNumber: null })).toMatchObject(expected);
   });
 
+  it("keeps a field's error from the save until that field is typed into", async () => {
+    const { deps } = fakeDeps();
+    const controller = adding(deps);
+    controller.set({ numberText: '0', isFree: false, priceText: '1' });
+    await controller.submit(3);
+    expect(controller.value.errors).toEqual({
+      number: '章节序号必须大于0',
+      title: '请输入章节标题',
+      price: '最小2',
+    });
+    controller.editField('priceText', '20');
+    expect(controller.value.errors).toEqual({
+      number: '章节序号必须大于0',
+      title: '请输入章节标题',
+      price: null,
+    });
+    expect(deps.createChapter).not.toHaveBeenCalled();
+  });
+
   it('offers the proposed number as a decimal, and sends it untouched', async () => {
     const { deps } = fakeDeps({ pickImages: vi.fn(async () => pages(1)) });
     const controller = adding(deps, 4);

@@ -208,6 +208,12 @@ export class ChapterEditController {
     this.state.value = { ...this.state.value, ...change };
   }
 
+  /** A field typed into: its error from the last save goes until the next one. */
+  editField(field: 'numberText' | 'title' | 'priceText', text: string): void {
+    const error = ({ numberText: 'number', title: 'title', priceText: 'price' } as const)[field];
+    this.set({ [field]: text, errors: { ...this.value.errors, [error]: null } });
+  }
+
   start(): void {
     this.closed = false;
     const id = this.args.chapter ? chapterInt(this.args.chapter, 'id', 0) : null;

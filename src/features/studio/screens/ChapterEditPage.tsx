@@ -174,7 +174,7 @@ function PriceFields({ state, controller }: { state: ChapterEditState; controlle
             <TextField
               label="价格"
               value={state.priceText}
-              onChange={(event) => controller.set({ priceText: event.target.value })}
+              onChange={(event) => controller.editField('priceText', event.target.value)}
               error={state.errors.price !== null}
               helperText={state.errors.price ?? undefined}
               sx={{ flex: 2 }}
@@ -182,7 +182,7 @@ function PriceFields({ state, controller }: { state: ChapterEditState; controlle
                 htmlInput: { inputMode: 'numeric' },
                 input: {
                   endAdornment: (
-                    <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+                    <Typography sx={{ fontSize: 14, color: 'text.secondary', whiteSpace: 'nowrap' }}>
                       {currency(state.priceType)}
                     </Typography>
                   ),
@@ -344,7 +344,7 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
           label="章节序号 *"
           placeholder="例如: 1, 1.5, 2（最大100000）"
           value={state.numberText}
-          onChange={(event) => controller.set({ numberText: event.target.value })}
+          onChange={(event) => controller.editField('numberText', event.target.value)}
           error={state.errors.number !== null}
           helperText={state.errors.number ?? undefined}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -352,7 +352,7 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
         <LimitedTextField
           label="章节标题 *（最多200字符）"
           value={state.title}
-          onChange={(title) => controller.set({ title })}
+          onChange={(title) => controller.editField('title', title)}
           maxChars={CHAPTER_TITLE_MAX}
           error={state.errors.title !== null}
           helperText={state.errors.title ?? undefined}
