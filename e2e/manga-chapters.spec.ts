@@ -65,7 +65,13 @@ const row = (page: Page, id: number) => rows(page).filter({ has: page.locator(`[
 const reorders = (dev: DevServer) => dev.control.manga.requestsOf('chapter-reorder');
 
 /** Presses a row for half a second, then drops it on another. */
-async function dragRow(page: Page, from: number, to: number, rowTestId = 'chapter-row') {
+async function dragRow(
+  page: Page,
+  from: number,
+  to: number,
+  rowTestId = 'chapter-row',
+  whileOver?: () => Promise<void>,
+) {
   const all = page.getByTestId(rowTestId);
   const source = (await all.nth(from).boundingBox())!;
   const target = all.nth(to);
@@ -78,6 +84,7 @@ async function dragRow(page: Page, from: number, to: number, rowTestId = 'chapte
   await expect(all.nth(from)).toHaveCSS('opacity', '0.3');
   await page.mouse.move(box.x + 30, box.y + box.height / 2, { steps: 6 });
   await expect(target).toHaveAttribute('data-drop-target', 'true');
+  await whileOver?.();
   await page.mouse.up();
   await expect(page.getByTestId('dragged-row')).toHaveCount(0);
   await page.clock.runFor(50);
@@ -214,8 +221,7 @@ test.describe('Chapters', () => {
     await dragRow(page, 0, 1);
     await snackShown(page, '排序保存失败');
     await expect.poll(() => rowIds(page)).toEqual(shown);
-    await dragRow(page, 2, 4);
-    await shot('manga-chapters-dragging');
+    await dragRow(page, 2, 4, 'chapter-row', () => shot('manga-chapters-dragging'));
   });
 });
 
