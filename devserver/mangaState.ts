@@ -1,4 +1,5 @@
 import { mangaStudioSeedMangas } from './mangaStudioSeeds.ts';
+import { myWorksManga } from './myWorksSeeds.ts';
 import type { DevState } from './state.ts';
 import type { DevVideoComment } from './videoState.ts';
 import { chapterSeedChapters, chapterSeedMangas } from './mangaChapterSeeds.ts';
@@ -335,8 +336,12 @@ export class MangaDevState {
   /** The seeds' "now", in seconds. */
   readonly anchorS = Math.floor(Date.now() / 1000);
   mangas: DevManga[] = seedMangas(this.anchorS);
-  /** The manga creators' own titles: on their lists and editable, not in the public catalogue. */
-  studioMangas: DevManga[] = [
+  /**
+   * Creators' titles that only their uploader's own list shows (the works screen's creator, the
+   * manga studio's, the chapter manager's), outside the catalogue, so its counts stay as seeded.
+   */
+  ownListOnly: DevManga[] = [
+    ...myWorksManga(this.anchorS),
     ...mangaStudioSeedMangas(this.anchorS),
     ...chapterSeedMangas(seedMangas(this.anchorS)[6], this.anchorS),
   ];
@@ -373,7 +378,7 @@ export class MangaDevState {
   }
 
   manga(id: number): DevManga | undefined {
-    return this.mangas.find((m) => m.id === id) ?? this.studioMangas.find((m) => m.id === id);
+    return this.mangas.find((m) => m.id === id) ?? this.ownListOnly.find((m) => m.id === id);
   }
 
   chaptersOf(mangaId: number): DevChapter[] {

@@ -1,12 +1,15 @@
 import { mangaStudioSeedUsers } from './mangaStudioSeeds.ts';
 import { randomBytes } from 'node:crypto';
+import { myWorksSeedUsers } from './myWorksSeeds.ts';
 import { hashPassword } from './passwords.ts';
 import { COMMERCE_SEEDS, commerceSeedUsers } from './commerceSeeds.ts';
 import { seedMembershipLog } from './storeState.ts';
 import { ticketSeedUsers } from './ticketState.ts';
+import { editorMediaSeedUsers } from './editorMediaState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
 import { chapterSeedUsers } from './mangaChapterSeeds.ts';
+import { linkSeedUsers } from './editorLinkSeeds.ts';
 
 export interface DevUser {
   id: number;
@@ -134,6 +137,9 @@ function seedUsers(): DevUser[] {
     ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
     ...ticketSeedUsers().map(blankUser),
+    ...myWorksSeedUsers().map(blankUser),
+    ...editorMediaSeedUsers().map(blankUser),
+    ...linkSeedUsers().map(blankUser),
     ...mangaStudioSeedUsers().map(blankUser),
     ...chapterSeedUsers().map(blankUser),
   ];

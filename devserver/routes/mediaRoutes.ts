@@ -13,6 +13,7 @@ import {
 } from '../mediaState.ts';
 import type { DevUser } from '../state.ts';
 import type { MediaHandler } from './index.ts';
+import { editorMediaStateOf } from '../editorMediaState.ts';
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
@@ -148,7 +149,11 @@ export function mediaRoutes(app: FastifyInstance, ctx: DevContext): void {
         }
         if (fault?.kind === 'no-data') return reply.send({ code: 200, message: 'success' });
         const wrongType = fault?.kind === 'wrong-type';
-        if (upload) return handleUpload(reply, user, upload, wrongType);
+        if (upload) {
+          const refusal = await editorMediaStateOf(ctx.state).beforeUpload();
+          if (refusal !== null) return fail(reply, 400, refusal);
+          return handleUpload(reply, user, upload, wrongType);
+        }
         return handler(request, reply, user, entry, wrongType);
       },
     });

@@ -1,5 +1,11 @@
 export { UploadScreen } from './screens/UploadScreen.tsx';
-export { MANGA_PREVIEW_PATH, MANGA_UPLOAD_PATH, VIDEO_PREVIEW_PATH, VIDEO_UPLOAD_PATH } from './paths.ts';
+export {
+  MANGA_PREVIEW_PATH,
+  MANGA_UPLOAD_PATH,
+  MY_WORKS_PATH,
+  VIDEO_PREVIEW_PATH,
+  VIDEO_UPLOAD_PATH,
+} from './paths.ts';
 // The studio's shared pieces, for its other screens and for the manga editors.
 export { SectionCard } from './widgets/SectionCard.tsx';
 export {
@@ -33,6 +39,14 @@ export {
   parsePrice,
 } from './widgets/StudioFormParts.tsx';
 export { PublishButton } from './widgets/PublishButton.tsx';
+// The placeholders of the works lists and the hub's strip.
+export {
+  AnimatedBox,
+  SkeletonItem,
+  SkeletonRows,
+  PULSE_MS,
+  SKELETON_COLOURS,
+} from './widgets/SkeletonRows.tsx';
 // Work statuses and publish choices shared by the manga screens, the chapter pages and the works lists.
 export {
   confirmWording,

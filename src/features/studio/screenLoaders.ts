@@ -6,6 +6,7 @@ export const studioScreens = {
   videoUpload: () => import('./screens/VideoUploadScreen.tsx'),
   videoPreview: () => import('./screens/VideoPreviewPage.tsx'),
   videoEdit: () => import('./screens/VideoEditScreen.tsx'),
+  myWorks: () => import('./screens/MyWorksScreen.tsx'),
   mangaUpload: () => import('./screens/MangaUploadScreen.tsx'),
   mangaPreview: () => import('./screens/MangaPreviewPage.tsx'),
   mangaEdit: () => import('./screens/MangaEditScreen.tsx'),
