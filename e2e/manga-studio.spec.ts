@@ -416,6 +416,33 @@ test.describe('the manga upload form', () => {
   });
 });
 
+test('the form filled, the strip while dragging and the confirmation, in the dark theme', async ({
+  page,
+  openHost,
+  signIn,
+  shot,
+}) => {
+  await page.clock.install();
+  await openUpload(page, openHost, signIn, { dark: true });
+  await fill(page, { pages: 4 });
+  await shot('manga-upload-filled-dark');
+  await pauseClockSoon(page);
+  const tile = (i: number) => page.getByTestId('strip-page').nth(i);
+  const a = (await tile(0).boundingBox())!;
+  const b = (await tile(2).boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(500);
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 6 });
+  await expect(tile(2)).toHaveAttribute('data-drop-target', 'true');
+  await shot('manga-upload-strip-dragging-dark');
+  await page.mouse.up();
+  await page.clock.resume();
+  await submitMenu(page, '提交审核');
+  await expect(confirmBox(page)).toContainText('首章节：4 张图片');
+  await shot('manga-upload-confirm-dark');
+});
+
 test.describe('the manga preview', () => {
   test('refuses an incomplete form, then shows the tabs and the reader in preview mode', async ({
     page,
@@ -531,6 +558,17 @@ test.describe('the manga edit screen', () => {
     await expect(page.getByTestId('tag-chips').getByRole('button')).toHaveText(['热血', '冒险']);
     await expect(page.getByRole('radio', { name: '已完结' })).toHaveAttribute('aria-checked', 'true');
     await shot('manga-edit-locked-light');
+  });
+
+  test('locked in the dark theme, open in the light one', async ({ page, openHost, signIn, shot }) => {
+    await openEdit(page, openHost, signIn, baseRecord, { user: S.junior, dark: true });
+    await expect(page.getByTestId('manga-edit-screen')).toHaveAttribute('data-locked', 'true');
+    await shot('manga-edit-locked-dark');
+    await storePreferences(page, { theme_mode: '1' });
+    await openEdit(page, openHost, signIn, { ...baseRecord, manga_status: 1 });
+    await expect(page.getByTestId('manga-edit-screen')).toHaveAttribute('data-locked', 'false');
+    await expect(page.getByRole('button', { name: '提交', exact: true })).toBeVisible();
+    await shot('manga-edit-open-light');
   });
 
   test('open at 30, in the dark theme; the cover limit; a save per status', async ({

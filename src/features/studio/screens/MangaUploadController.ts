@@ -340,17 +340,18 @@ export class MangaUploadController<H = unknown> {
     if (picked.length > PAGES_PER_PICK) this.deps.snack.show('每次最多选择50张图片，已添加前50张');
   }
 
-  removePage(key: number): void {
+  // Bound once, so the strip's memoised tiles keep their handlers.
+  readonly removePage = (key: number): void => {
     const page = this.value.pages.find((held) => held.key === key);
     if (!page) return;
     this.objectUrls.revoke(page.url);
     this.set({ pages: this.value.pages.filter((held) => held !== page) });
-  }
+  };
 
   /** A page dropped on another lands just before it. */
-  movePage(from: number, onto: number): void {
+  readonly movePage = (from: number, onto: number): void => {
     this.set({ pages: reorder(this.value.pages, from, onto, 'before') });
-  }
+  };
 
   /** The lines of the confirmation for a status. */
   confirmLines(status: number): { title: string; lines: string[]; explanation: string; action: string } {

@@ -131,11 +131,7 @@ function FirstChapterSection({
               添加图片(一次50张)
             </Button>
           </Box>
-          <PageStrip
-            pages={state.pages}
-            onMove={(from, onto) => controller.movePage(from, onto)}
-            onRemove={(key) => controller.removePage(key)}
-          />
+          <PageStrip pages={state.pages} onMove={controller.movePage} onRemove={controller.removePage} />
         </Box>
         <Box
           sx={{

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import {
   DndContext,
   DragOverlay,
-  MeasuringStrategy,
   MouseSensor,
   pointerWithin,
   TouchSensor,
@@ -30,8 +29,9 @@ export interface StripPage {
   readonly url: string;
 }
 
-const pageId = (index: number) => `page-${index}`;
-const indexOf = (id: string | number) => Number(String(id).slice('page-'.length));
+// Ids follow the page, not its place, so a reorder does not register every tile anew.
+const pageId = (key: number) => `page-${key}`;
+const keyOf = (id: string | number) => Number(String(id).slice('page-'.length));
 
 const THUMB_W = 80;
 const THUMB_H = 120;
@@ -77,7 +77,7 @@ const StripTile = memo(function StripTile({
   lifted: boolean;
   onRemove(key: number): void;
 }) {
-  const id = pageId(index);
+  const id = pageId(page.key);
   const drag = useDraggable({ id, attributes: { roleDescription: '可拖动的图片' } });
   const drop = useDroppable({ id });
   const target = drop.isOver && !lifted;
@@ -210,6 +210,7 @@ export function PageStrip({
       window.removeEventListener('touchmove', onTouch);
     };
   }, [dragging, scrollStep]);
+  const indexOf = (id: string | number) => pages.findIndex((page) => page.key === keyOf(id));
   const liftedPage = lifted === null ? undefined : pages[lifted];
   if (pages.length === 0) {
     return (
@@ -238,7 +239,6 @@ export function PageStrip({
       sensors={sensors}
       collisionDetection={pointerWithin}
       autoScroll={false}
-      measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
       accessibility={{
         screenReaderInstructions: { draggable: '长按半秒拿起图片，移到另一张图片上松开即可调整顺序' },
         announcements: {
