@@ -2,13 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../services/MangaService.ts';
-import {
-  MangaListController,
-  PREF_DISPLAY_MODE,
-  PREF_RECOMMEND_MODE,
-  PREF_SESSION_MODE,
-  resetMangaListRun,
-} from './MangaListController.ts';
+import { MangaListController, MANGA_LIST_PREFS, resetMangaListRun } from './MangaListController.ts';
 
 const dev = withDevServer();
 const manga = () => dev.server.control.manga;
@@ -70,7 +64,7 @@ describe('the first load', () => {
     ['-1', 'classicGrid'],
     ['1', 'compactGrid'],
   ])('takes a stored layout of %s as %s', async (stored, layout) => {
-    const { controller } = await started({ [PREF_DISPLAY_MODE]: stored });
+    const { controller } = await started({ [MANGA_LIST_PREFS.displayMode]: stored });
     expect(controller.getSnapshot().displayMode).toBe(layout);
   });
 
@@ -210,8 +204,8 @@ describe('the sort sheet and the load mode', () => {
 
 describe('the recommend mode', () => {
   it('opens the first list of a run in the standing mode, excluding what it shows', async () => {
-    const { controller, core } = await started({ [PREF_RECOMMEND_MODE]: 'true' });
-    expect(core.preferences.getBool(PREF_SESSION_MODE)).toBe(true);
+    const { controller, core } = await started({ [MANGA_LIST_PREFS.recommendMode]: 'true' });
+    expect(core.preferences.getBool(MANGA_LIST_PREFS.sessionMode)).toBe(true);
     const shown = controller.getSnapshot().items.map((m) => m.id);
     expect(shown).toHaveLength(10);
     controller.onScrollRest(0);
@@ -223,15 +217,21 @@ describe('the recommend mode', () => {
   });
 
   it('lets the mode chosen in a run hold for the next list, until a new run', async () => {
-    const first = await started({ [PREF_RECOMMEND_MODE]: 'true' });
+    const first = await started({ [MANGA_LIST_PREFS.recommendMode]: 'true' });
     await first.controller.toggleRecommendMode();
     expect(first.controller.getSnapshot()).toMatchObject({ isRecommendMode: false });
-    const session = first.core.preferences.getBool(PREF_SESSION_MODE);
+    const session = first.core.preferences.getBool(MANGA_LIST_PREFS.sessionMode);
     expect(session).toBe(false);
-    const second = await started({ [PREF_RECOMMEND_MODE]: 'true', [PREF_SESSION_MODE]: 'false' });
+    const second = await started({
+      [MANGA_LIST_PREFS.recommendMode]: 'true',
+      [MANGA_LIST_PREFS.sessionMode]: 'false',
+    });
     expect(second.controller.getSnapshot().isRecommendMode).toBe(false);
     resetMangaListRun();
-    const third = await started({ [PREF_RECOMMEND_MODE]: 'true', [PREF_SESSION_MODE]: 'false' });
+    const third = await started({
+      [MANGA_LIST_PREFS.recommendMode]: 'true',
+      [MANGA_LIST_PREFS.sessionMode]: 'false',
+    });
     expect(third.controller.getSnapshot().isRecommendMode).toBe(true);
   });
 });

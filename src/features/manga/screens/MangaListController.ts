@@ -3,7 +3,6 @@ import {
   CatalogueListRun,
   catalogueListPrefs,
   type CatalogueListBase,
-  type CatalogueListDeps,
   type CatalogueListState,
 } from '../../../core/catalogue/CatalogueListController.ts';
 import type { MangaCategory } from '../models/MangaCategory.ts';
@@ -16,11 +15,8 @@ import {
 } from '../models/mangaListOptions.ts';
 import { MANGA_PAGE_SIZE, type MangaService } from '../services/MangaService.ts';
 
-const PREFS = catalogueListPrefs('manga');
-export const PREF_DISPLAY_MODE = PREFS.displayMode;
-export const PREF_LOAD_MODE = PREFS.loadMode;
-export const PREF_SESSION_MODE = PREFS.sessionMode;
-export const PREF_RECOMMEND_MODE = PREFS.recommendMode;
+/** The keys the list keeps its layout, load mode and recommend mode under. */
+export const MANGA_LIST_PREFS = catalogueListPrefs('manga');
 
 const TAGS_PAGE_SIZE = 100;
 
@@ -35,24 +31,6 @@ export interface MangaListDeps extends CatalogueListBase {
   service: Pick<MangaService, 'getMangaList' | 'getRecommendMangas' | 'getCategories' | 'getTags'>;
 }
 
-function mangaSource({
-  service,
-  ...base
-}: MangaListDeps): CatalogueListDeps<MangaListItem, MangaCategory, MangaTag> {
-  return {
-    ...base,
-    source: {
-      getCategories: () => service.getCategories(),
-      getTags: () => service.getTags(TAGS_PAGE_SIZE),
-      getPage: (page, filters) => service.getMangaList(page, filters.orderBy, filters),
-      getRecommended: async (excludeIds) => {
-        const result = await service.getRecommendMangas(excludeIds);
-        return result.success ? { success: true, items: result.items, hasMore: result.has_more } : result;
-      },
-    },
-  };
-}
-
 /** The manga catalogue: each filter set's pages kept, so a chip that returns to one shows them at once. */
 export class MangaListController extends CatalogueListController<
   MangaListItem,
@@ -61,11 +39,23 @@ export class MangaListController extends CatalogueListController<
   MangaDisplayMode
 > {
   constructor(deps: MangaListDeps, initial: { categoryId?: number | null; tagId?: number | null } = {}) {
+    const { service } = deps;
     super(
-      mangaSource(deps),
+      {
+        ...deps,
+        source: {
+          getTags: () => service.getTags(TAGS_PAGE_SIZE),
+          getCategories: () => service.getCategories(),
+          getPage: (page, filters) => service.getMangaList(page, filters.orderBy, filters),
+          getRecommended: async (excludeIds) => {
+            const result = await service.getRecommendMangas(excludeIds);
+            return result.success ? { success: true, items: result.items, hasMore: result.has_more } : result;
+          },
+        },
+      },
       {
         pageSize: MANGA_PAGE_SIZE,
-        prefs: PREFS,
+        prefs: MANGA_LIST_PREFS,
         displayModes: MANGA_DISPLAY_MODES,
         defaultDisplayMode: 'detailList',
         defaultOrder: DEFAULT_MANGA_ORDER,

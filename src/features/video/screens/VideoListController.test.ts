@@ -3,10 +3,7 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { VIDEO_ROUTES } from '../../../../devserver/routes/videoRoutes.ts';
 import { VideoService } from '../services/VideoService.ts';
 import {
-  PREF_DISPLAY_MODE,
-  PREF_LOAD_MODE,
-  PREF_RECOMMEND_MODE,
-  PREF_SESSION_MODE,
+  VIDEO_LIST_PREFS,
   resetVideoListRun,
   VideoListController,
   type VideoListState,
@@ -104,7 +101,7 @@ describe('the first opening', () => {
     ['1', 'waterfall'],
     ['x', 'classicGrid'],
   ])('reads a stored layout of %s as %s', async (stored, mode) => {
-    const { controller } = await opened({ prefs: { [PREF_DISPLAY_MODE]: stored } });
+    const { controller } = await opened({ prefs: { [VIDEO_LIST_PREFS.displayMode]: stored } });
     expect(controller.getSnapshot().displayMode).toBe(mode);
   });
 
@@ -190,7 +187,7 @@ describe('page loading', () => {
     expect(listQueries()).toHaveLength(1);
     controller.saveLoadMode(false);
     let state = await settled(controller);
-    expect(core.preferences.getBool(PREF_LOAD_MODE)).toBe(false);
+    expect(core.preferences.getBool(VIDEO_LIST_PREFS.loadMode)).toBe(false);
     expect([state.currentPage, state.totalPages]).toEqual([1, 8]);
     const firstPage = ids(state);
     dev.server.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
@@ -212,11 +209,11 @@ describe('page loading', () => {
 describe('the recommend mode', () => {
   it('takes the standing choice at the first opening of a run and the last mode after it', async () => {
     const core = await connectedCore(dev.server, undefined, {
-      preferences: { [PREF_RECOMMEND_MODE]: 'true' },
+      preferences: { [VIDEO_LIST_PREFS.recommendMode]: 'true' },
     });
     const { controller } = await opened({ core });
     expect(controller.getSnapshot().isRecommendMode).toBe(true);
-    expect(core.preferences.getBool(PREF_SESSION_MODE)).toBe(true);
+    expect(core.preferences.getBool(VIDEO_LIST_PREFS.sessionMode)).toBe(true);
     await controller.loadData({ loadMore: true });
     const shown = ids(controller.getSnapshot());
     expect(shown).toHaveLength(20);
@@ -229,7 +226,7 @@ describe('the recommend mode', () => {
 
     await controller.toggleRecommendMode();
     expect(controller.getSnapshot()).toMatchObject({ isRecommendMode: false, isTogglingMode: false });
-    expect(core.preferences.getBool(PREF_SESSION_MODE)).toBe(false);
+    expect(core.preferences.getBool(VIDEO_LIST_PREFS.sessionMode)).toBe(false);
     controller.dispose();
     const again = await opened({ core });
     expect(again.controller.getSnapshot().isRecommendMode).toBe(false);
@@ -241,7 +238,7 @@ describe('the recommend mode', () => {
   it('keeps the filters through a switch and applies them after switching back', async () => {
     const { controller } = await opened({
       categoryId: 3,
-      prefs: { [PREF_RECOMMEND_MODE]: 'true' },
+      prefs: { [VIDEO_LIST_PREFS.recommendMode]: 'true' },
     });
     expect(listQueries()).toEqual([]);
     await controller.toggleRecommendMode();
@@ -329,7 +326,7 @@ describe('failures', () => {
 
   it('shows the retry after a failed recommendation too', async () => {
     dev.server.control.setPath(VIDEO_ROUTES.recommend, { drop: true, times: 1 });
-    const { controller } = await opened({ prefs: { [PREF_RECOMMEND_MODE]: 'true' } });
+    const { controller } = await opened({ prefs: { [VIDEO_LIST_PREFS.recommendMode]: 'true' } });
     expect(controller.getSnapshot().loadFailed).toBe(true);
   });
 
@@ -358,7 +355,7 @@ describe('filters and layouts', () => {
   it('stores a layout at once and keeps shapes over appended pages and layouts, not over a refresh', async () => {
     const { controller, core } = await opened({ random: counter(1) });
     controller.setDisplayMode('waterfall');
-    expect(core.preferences.getInt(PREF_DISPLAY_MODE)).toBe(1);
+    expect(core.preferences.getInt(VIDEO_LIST_PREFS.displayMode)).toBe(1);
     const shapes = new Map(controller.getSnapshot().waterfallRatios);
     await controller.loadData({ loadMore: true });
     controller.setDisplayMode('horizontalList');

@@ -3,7 +3,6 @@ import {
   CatalogueListRun,
   catalogueListPrefs,
   type CatalogueListBase,
-  type CatalogueListDeps,
   type CatalogueListState,
 } from '../../../core/catalogue/CatalogueListController.ts';
 import type { VideoCategory } from '../models/VideoCategory.ts';
@@ -13,11 +12,8 @@ import { DEFAULT_ORDER, VIDEO_DISPLAY_MODES, type VideoDisplayMode } from '../mo
 import { VIDEO_PAGE_SIZE, type VideoService } from '../services/VideoService.ts';
 import { pickWaterfallRatio } from '../widgets/waterfallRatios.ts';
 
-const PREFS = catalogueListPrefs('video');
-export const PREF_DISPLAY_MODE = PREFS.displayMode;
-export const PREF_LOAD_MODE = PREFS.loadMode;
-export const PREF_SESSION_MODE = PREFS.sessionMode;
-export const PREF_RECOMMEND_MODE = PREFS.recommendMode;
+/** The keys the list keeps its layout, load mode and recommend mode under. */
+export const VIDEO_LIST_PREFS = catalogueListPrefs('video');
 
 const run = new CatalogueListRun();
 
@@ -32,22 +28,6 @@ export interface VideoListDeps extends CatalogueListBase {
   random?: () => number;
 }
 
-function videoSource({
-  service,
-  ...base
-}: VideoListDeps): CatalogueListDeps<VideoListItem, VideoCategory, VideoTag> {
-  return {
-    ...base,
-    source: {
-      getCategories: () => service.getCategories(),
-      getTags: () => service.getTags(),
-      getPage: (page, filters) =>
-        service.getVideoList(filters.categoryId, filters.orderBy, page, filters.tagId),
-      getRecommended: (excludeIds) => service.getRecommendVideos(excludeIds),
-    },
-  };
-}
-
 /** The video catalogue: every page loaded afresh, the waterfall's shapes drawn once per video. */
 export class VideoListController extends CatalogueListController<
   VideoListItem,
@@ -56,12 +36,21 @@ export class VideoListController extends CatalogueListController<
   VideoDisplayMode
 > {
   constructor(deps: VideoListDeps, initial: { categoryId?: number | null; tagId?: number | null } = {}) {
-    const random = deps.random ?? Math.random;
+    const { service, random = Math.random } = deps;
     super(
-      videoSource(deps),
+      {
+        ...deps,
+        source: {
+          getCategories: () => service.getCategories(),
+          getTags: () => service.getTags(),
+          getPage: (page, filters) =>
+            service.getVideoList(filters.categoryId, filters.orderBy, page, filters.tagId),
+          getRecommended: (excludeIds) => service.getRecommendVideos(excludeIds),
+        },
+      },
       {
         pageSize: VIDEO_PAGE_SIZE,
-        prefs: PREFS,
+        prefs: VIDEO_LIST_PREFS,
         displayModes: VIDEO_DISPLAY_MODES,
         defaultDisplayMode: 'classicGrid',
         defaultOrder: DEFAULT_ORDER,
