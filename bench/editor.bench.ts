@@ -1,19 +1,21 @@
-// The post editor on a phone with a 300,000-character body (100 image lines) and 50 tags: 60
+// The post editor on a phone with a 300,000-character body (200 image lines) and 50 tags: 60
 // keystrokes in the middle of the body, one toolbar insertion and one undo, at CPU x1 and x4.
-// Prints the longest task per keystroke and the heap after typing. Goal: no keystroke task over
-// 50 ms at x1.
+// Prints the longest task per keystroke, the heap after typing and how often the strip asked for
+// each thumbnail. Goals: no keystroke task over 50 ms at x1; each thumbnail asked for once in all.
 import type { Page } from '@playwright/test';
 import { authoringStateOf } from '../devserver/authoringState.ts';
 import { withBuiltHost } from './builtHost.ts';
 
 const POST_ID = 9_001;
+const IMAGE_LINES = 200;
+const THUMBNAILS = '/uploads/bench/';
 
 function longBody(): string {
   const lines: string[] = [];
   let length = 0;
   for (let i = 0; length < 300_000; i++) {
     const line =
-      i % 30 === 0 && lines.filter((entry) => entry.startsWith('<img')).length < 100
+      i % 15 === 0 && lines.filter((entry) => entry.startsWith('<img')).length < IMAGE_LINES
         ? `<img src="{{MEDIA_BASE}}/uploads/bench/picture-${i}.jpg" alt="图${i}"/>`
         : `<p>第${i}段：这是一段用来测量编辑器在长正文里打字时的速度的文字，中间夹着<b>粗体</b>和<i>斜体</i>。</p>`;
     lines.push(line);
@@ -126,8 +128,23 @@ await withBuiltHost(async (browser, dev) => {
   });
   await page.goto(`${dev.urls.testHost}/host.html?${query}`);
   await page.locator('[data-testid="post-editor"][data-loading="false"]').waitFor({ timeout: 60_000 });
-  console.log('a 300,000-character body with 100 image lines and 50 tags; 60 keystrokes in the middle');
+  const images =
+    (await page.locator('textarea[aria-label="正文"]').inputValue()).match(/<img /g)?.length ?? 0;
+  // The strip loads its thumbnails at once: typing starts after they came.
+  await page
+    .locator('[data-testid="inserted-image"] [data-image-state="loaded"]')
+    .nth(images - 1)
+    .waitFor({ timeout: 60_000 });
+  console.log(`a 300,000-character body with ${images} image lines and 50 tags; 60 keystrokes in the middle`);
   const worst = await round(page, 1);
   await round(page, 4);
+  const asked = new Map<string, number>();
+  for (const entry of dev.control.log({ host: 'media' })) {
+    if (entry.path.startsWith(THUMBNAILS)) asked.set(entry.path, (asked.get(entry.path) ?? 0) + 1);
+  }
+  const requests = [...asked.values()].reduce((sum, count) => sum + count, 0);
+  const once = asked.size === images && requests === images;
+  console.log(`thumbnails: ${asked.size} of ${images} asked for, ${requests} requests in all`);
   console.log(`editor: ${worst > 50 ? 'OVER' : 'within'} the goal of no keystroke task over 50 ms (CPU x1)`);
+  console.log(`editor: ${once ? 'within' : 'OVER'} the goal of each thumbnail asked for once`);
 });

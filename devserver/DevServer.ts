@@ -17,6 +17,7 @@ import { uploadServiceRoutes } from './uploadService.ts';
 import { serverClockOf } from './serverClock.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
 import { DevState } from './state.ts';
+import { externalImageRoutes } from './editorMediaState.ts';
 
 export interface HostSettingsFile {
   endpoints: string[];
@@ -383,6 +384,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     logRequests(site, ctx, 'site');
     obeyHostControl(site, ctx, 'site');
     siteRoutes(site, ctx);
+    externalImageRoutes(site, ctx);
     urls.site = await start(site, ports.site);
 
     // The upload service of new videos: any origin, no app signature, the ticket checks itself.

@@ -1,4 +1,7 @@
+import { myWorksPosts } from './myWorksSeeds.ts';
+import { editorMediaSeedPosts } from './editorMediaState.ts';
 import type { DevState } from './state.ts';
+import { linkSeedPosts } from './editorLinkSeeds.ts';
 
 /** One of a user's own posts, as the back end keeps it. */
 export interface DevOwnPost {
@@ -193,6 +196,9 @@ function seedPosts(now: number): DevOwnPost[] {
       modifiedAt: now - 5 * MINUTE,
     }),
     ...editorSeeds(post),
+    ...myWorksPosts(now),
+    ...editorMediaSeedPosts(post),
+    ...linkSeedPosts(post),
     // Someone else's: never listed for the author, and not found when asked for.
     post(100, { userId: 1, title: '别人的投稿' }),
   ];
@@ -232,6 +238,12 @@ export class AuthoringDevState {
 
   newPostId(): number {
     return this.nextPostId++;
+  }
+
+  private nextLinkId = 20_000;
+
+  newLinkId(): number {
+    return this.nextLinkId++;
   }
 
   newRecommendationId(): number {

@@ -1,3 +1,4 @@
+import { myWorksStateOf } from './myWorksSeeds.ts';
 import type { FastifyInstance } from 'fastify';
 import {
   authStateOf,
@@ -29,6 +30,7 @@ import { studioStateOf, type StudioDevState } from './studioState.ts';
 import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
 import { ticketStateOf, type TicketDevState } from './ticketState.ts';
 import { serverClockOf } from './serverClock.ts';
+import { editorMediaStateOf, type EditorMediaDevState } from './editorMediaState.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };
@@ -89,6 +91,29 @@ export class DevControl {
   /** Lets every held request go on; answers how many there were. */
   releaseHeld(): number {
     return faultControlOf(this.ctx.state).releaseHeld();
+  }
+
+  /**
+   * The works screen's switches: the counts its list replies report, a failure of one list whose
+   * message holds a given text ("timeout", "500", "请先登录", or empty), a delay of one list.
+   */
+  myWorks(change: {
+    postsPerPage?: number | null;
+    videoTotal?: number | null;
+    mangaTotal?: number | null;
+    fail?: { path: string; message: string };
+    delay?: { path: string; ms: number };
+  }): void {
+    const state = myWorksStateOf(this.ctx.state);
+    if (change.postsPerPage !== undefined) state.postsPerPage = change.postsPerPage;
+    if (change.videoTotal !== undefined) state.videoTotal = change.videoTotal;
+    if (change.mangaTotal !== undefined) state.mangaTotal = change.mangaTotal;
+    // The posts client reads "error", the video and manga clients "message": both are sent.
+    if (change.fail) {
+      const { path, message } = change.fail;
+      this.setPath(path, { status: 400, body: { code: 400, error: message, message, data: null } });
+    }
+    if (change.delay) this.setPath(change.delay.path, { delayMs: change.delay.ms });
   }
 
   /** Replaces the posts of one kind by `count` generated ones, with or without covers. */
@@ -318,6 +343,11 @@ export class DevControl {
     return ticketStateOf(this.ctx.state);
   }
 
+  /** The post editor's switches on library uploads, and the outside image host's request log. */
+  get editorMedia(): EditorMediaDevState {
+    return editorMediaStateOf(this.ctx.state);
+  }
+
   /** The image library: seeds, canned failures per route, held replies, a short next batch. */
   get media(): MediaDevState {
     return mediaStateOf(this.ctx.state);
@@ -404,6 +434,10 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
   });
   app.post('/control/path/release', async (request) => {
     control.releasePath(String(body(request).path));
+    return { ok: true };
+  });
+  app.post('/control/my-works', async (request) => {
+    control.myWorks(body(request));
     return { ok: true };
   });
   app.post('/control/posts', async (request) => {

@@ -1,3 +1,4 @@
+import { myWorksManga } from './myWorksSeeds.ts';
 import type { DevState } from './state.ts';
 import type { DevVideoComment } from './videoState.ts';
 
@@ -327,6 +328,8 @@ export class MangaDevState {
   /** The seeds' "now", in seconds. */
   readonly anchorS = Math.floor(Date.now() / 1000);
   mangas: DevManga[] = seedMangas(this.anchorS);
+  /** Titles only their uploader's own list shows (the works screen's creator), outside the catalogue. */
+  ownListOnly: DevManga[] = myWorksManga(this.anchorS);
   categories: DevMangaCategory[] = CATEGORIES.map((c) => ({ ...c }));
   tags: DevMangaTag[] = TAG_NAMES.map((name, i) => ({
     id: i === 24 ? null : i + 1,
@@ -356,7 +359,7 @@ export class MangaDevState {
   }
 
   manga(id: number): DevManga | undefined {
-    return this.mangas.find((m) => m.id === id);
+    return this.mangas.find((m) => m.id === id) ?? this.ownListOnly.find((m) => m.id === id);
   }
 
   chaptersOf(mangaId: number): DevChapter[] {

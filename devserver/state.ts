@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import { myWorksSeedUsers } from './myWorksSeeds.ts';
 import { hashPassword } from './passwords.ts';
 import { COMMERCE_SEEDS, commerceSeedUsers } from './commerceSeeds.ts';
 import { seedMembershipLog } from './storeState.ts';
 import { ticketSeedUsers } from './ticketState.ts';
+import { editorMediaSeedUsers } from './editorMediaState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
+import { linkSeedUsers } from './editorLinkSeeds.ts';
 
 export interface DevUser {
   id: number;
@@ -132,6 +135,9 @@ function seedUsers(): DevUser[] {
     ...chatSeedUsers().map(blankUser),
     ...commerceSeedUsers().map(blankUser),
     ...ticketSeedUsers().map(blankUser),
+    ...myWorksSeedUsers().map(blankUser),
+    ...editorMediaSeedUsers().map(blankUser),
+    ...linkSeedUsers().map(blankUser),
   ];
   // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.
   const clash = users.find(

@@ -1,3 +1,4 @@
+import { myWorksVideos } from './myWorksSeeds.ts';
 import type { DevState } from './state.ts';
 
 /** One of a creator's own works: an ordinary video (type 1) or an episode container (type 2). */
@@ -216,6 +217,7 @@ function seedWorks(anchor: number): DevWork[] {
       rawFields: { categories: [{ term_id: 999 }], tags: [] },
     }),
   );
+  works.push(...myWorksVideos(anchor));
   return works;
 }
 

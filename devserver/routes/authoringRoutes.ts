@@ -1,3 +1,4 @@
+import { myWorksStateOf } from '../myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
 import { authoringStateOf, type DevOwnPost, type DevRecommendation } from '../authoringState.ts';
@@ -81,11 +82,19 @@ function refusal(body: Record<string, unknown>, creating: boolean): string | nul
   return null;
 }
 
-/** Links travel as "|"-separated lines and are kept with ";" between the fields. */
-const storedLinks = (value: unknown) =>
-  lines(value)
-    .map((line) => line.split('|').join(';'))
+/**
+ * Links travel as "name|url|code|password|currency|price" lines and are kept as records
+ * "id;name;url;code;password;price;currency" under an id of the service's own; price and currency
+ * stay as sent, empty when a line has none.
+ */
+export function storedLinks(value: unknown, newId: () => number): string {
+  return lines(value)
+    .map((line) => {
+      const [name = '', url = '', code = '', password = '', currency = '', price = ''] = line.split('|');
+      return [String(newId()), name, url, code, password, price, currency].join(';');
+    })
     .join('\n');
+}
 
 const POST_TYPES = ['post', 'question', 'thread'];
 
@@ -125,6 +134,7 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
       body: bodyOf(request),
     });
   };
+  const linkId = () => authoring().newLinkId();
   const ownPost = (userId: number, id: unknown) =>
     authoring().posts.find((post) => post.userId === userId && post.id === Number(id));
 
@@ -146,7 +156,7 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
         items,
         total: matching.length,
         page,
-        per_page: perPage,
+        per_page: myWorksStateOf(ctx.state).postsPerPage ?? perPage,
         has_more: page * perPage < matching.length,
       },
     });
@@ -186,9 +196,10 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
       categories: ints(body.category_ids).map((id) => ({ id, name: `分类${id}`, slug: `c${id}` })),
       tags: texts(body.tag_names).map((name, i) => ({ id: i + 1, name, slug: name })),
       meta: {
-        free_download_links: storedLinks(body.free_download),
-        premium_download_links: storedLinks(body.premium_download),
-        ...(Number.isInteger(body.reward_amount)
+        free_download_links: storedLinks(body.free_download, linkId),
+        premium_download_links: storedLinks(body.premium_download, linkId),
+        // A bounty belongs to a question and is set only when the question is created.
+        ...(body.post_type === 'question' && Number.isInteger(body.reward_amount)
           ? { reward_amount: String(body.reward_amount), reward_currency: body.reward_currency }
           : {}),
       },
@@ -213,8 +224,9 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (typeof body.status === 'string') post.status = body.status;
     const meta = body.meta as Record<string, unknown> | undefined;
     if (meta && typeof meta.post_cover_image === 'string') post.cover = meta.post_cover_image;
-    if ('free_download' in body) post.meta.free_download_links = storedLinks(body.free_download);
-    if ('premium_download' in body) post.meta.premium_download_links = storedLinks(body.premium_download);
+    if ('free_download' in body) post.meta.free_download_links = storedLinks(body.free_download, linkId);
+    if ('premium_download' in body)
+      post.meta.premium_download_links = storedLinks(body.premium_download, linkId);
     post.modifiedAt = Date.now();
     return reply.send({ message: '更新成功' });
   });

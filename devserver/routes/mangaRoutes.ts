@@ -1,3 +1,4 @@
+import { myWorksStateOf } from '../myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sniffRasterType } from '../../src/core/cache/ImageLoader.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
@@ -462,7 +463,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const q = request.query as Query;
       const page = Math.max(1, intParam(q.page, 1));
       const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 20)));
-      let list = state.mangas.filter((m) => m.uploaderId === user.id);
+      let list = [...state.mangas, ...state.ownListOnly].filter((m) => m.uploaderId === user.id);
       if (q.status !== undefined) list = list.filter((m) => m.mangaStatus === intParam(q.status, -1));
       if (q.search) list = list.filter((m) => m.title.includes(q.search as string));
       const key = SORTS[q.order_by ?? ''] ?? SORTS.created_at;
@@ -470,7 +471,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const sorted = [...list].sort((a, b) => sign * (key(b) - key(a)) || b.id - a.id);
       return answer({
         list: sorted.slice((page - 1) * pageSize, page * pageSize).map((m) => ownListJson(m, state)),
-        total: sorted.length,
+        total: myWorksStateOf(ctx.state).mangaTotal ?? sorted.length,
         page,
         page_size: pageSize,
       });
@@ -595,6 +596,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const m = ownTitle(state, user, intParam((request.params as Query).id, 0));
       if (!('id' in m)) return m;
       state.mangas = state.mangas.filter((other) => other.id !== m.id);
+      state.ownListOnly = state.ownListOnly.filter((other) => other.id !== m.id);
       state.chapters = state.chapters.filter((c) => c.mangaId !== m.id);
       return answer(null, '漫画已删除');
     }),

@@ -15,6 +15,7 @@ import {
 } from '../mediaState.ts';
 import type { DevUser } from '../state.ts';
 import type { MediaHandler } from './index.ts';
+import { editorMediaStateOf } from '../editorMediaState.ts';
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
@@ -146,7 +147,11 @@ export function mediaRoutes(app: FastifyInstance, ctx: DevContext): void {
         // Each route knows which of its values a wrong type spoils.
         const { answered, wrongType } = await meetFault(ctx, request, reply, { spoilsItself: true });
         if (answered) return reply;
-        if (upload) return handleUpload(reply, user, upload, wrongType);
+        if (upload) {
+          const refusal = await editorMediaStateOf(ctx.state).beforeUpload();
+          if (refusal !== null) return fail(reply, 400, refusal);
+          return handleUpload(reply, user, upload, wrongType);
+        }
         return handler(request, reply, user, entry, wrongType);
       },
     });

@@ -1,3 +1,4 @@
+import { myWorksStateOf } from '../myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
@@ -304,7 +305,8 @@ export function videoCreatorRoutes(app: FastifyInstance, ctx: DevContext): void 
           return (x < y ? -1 : x > y ? 1 : 0) * direction || (b.id - a.id) * direction;
         });
       const list = matches.slice((page - 1) * pageSize, page * pageSize).map((item) => listJson(state, item));
-      return reply.send(ok({ list, total: matches.length, page, page_size: pageSize }));
+      const total = myWorksStateOf(ctx.state).videoTotal ?? matches.length;
+      return reply.send(ok({ list, total, page, page_size: pageSize }));
     }),
   );
 

@@ -46,7 +46,8 @@ const DynamicScreen = lazy(() => loadHome().then((m) => ({ default: m.DynamicScr
 const RepositoryScreen = lazy(() => loadHome().then((m) => ({ default: m.RepositoryScreen })));
 const loadWebsite = () => import('../core/screens/WebsiteScreen.tsx');
 const loadProfile = () => import('../features/profile/index.ts');
-const loadUpload = () => import('../features/studio/index.ts');
+// The hub alone, not the studio's shared form parts: it stays a small chunk of its own.
+const loadUpload = () => import('../features/studio/screens/UploadScreen.tsx');
 const WebsiteScreen = lazy(loadWebsite);
 const ProfileScreen = lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen })));
 const UploadScreen = lazy(() => loadUpload().then((m) => ({ default: m.UploadScreen })));

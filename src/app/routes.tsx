@@ -54,6 +54,8 @@ export const screenRoutes: ScreenRoute[] = [
     Component: lazy(() => studio().then((m) => m.studioScreens.videoPreview())),
   },
   { path: '/video-edit', Component: lazy(() => studio().then((m) => m.studioScreens.videoEdit())) },
+  // The creator's own posts, videos and manga.
+  { path: '/my-works', Component: lazy(() => studio().then((m) => m.studioScreens.myWorks())) },
   // The post editor: `?postType=post|thread|question&postId=ID&previewOnly=1`.
   {
     path: '/post-editor',

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { DynamicScreen, NewHomeScreen, RepositoryScreen } from '../features/home/index.ts';
 import { ProfileScreen } from '../features/profile/index.ts';
+import { UploadScreen } from '../features/studio/index.ts';
 import { useHostTheme } from './useHostTheme.ts';
 import type { HostViewProps } from './views.tsx';
 
@@ -11,9 +12,10 @@ const PAGES: Readonly<Record<string, () => ReactNode>> = {
   home: () => <NewHomeScreen />,
   feed: () => <DynamicScreen />,
   library: () => <RepositoryScreen />,
+  upload: () => <UploadScreen />,
 };
 
-/** One page of the main screen (`?name=profile|home|feed|library`), `theme=dark` in the dark theme. */
+/** One page of the main screen (`?name=profile|home|feed|library|upload`), `theme=dark` in the dark theme. */
 export default function MainPageView({ params }: HostViewProps) {
   useHostTheme(params);
   const page = PAGES[params.get('name') ?? ''];

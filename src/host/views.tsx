@@ -40,7 +40,7 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   post: lazy(() => import('./CommentSectionViews.tsx').then((m) => ({ default: m.PostSectionView }))),
   // Any registered screen by `?path=`, with a button that pushes it again.
   'screen-again': lazy(() => import('./ScreenHostView.tsx').then((m) => ({ default: m.PathHostView }))),
-  // A page of the main screen by `?name=` (profile, home, feed, library).
+  // A page of the main screen by `?name=` (profile, home, feed, library, upload).
   page: lazy(() => import('./MainPageView.tsx')),
   // Any registered screen by `?path=`, listing what each push closed with; `record=<JSON>` is handed
   // over first and its key added to the path as "record".

@@ -7,3 +7,7 @@ export { createAuthoringServices, useAuthoringServices } from './services/Author
 export { AuthoringServicesContext } from './services/AuthoringServicesSlot.ts';
 export type { NewPost, PostResult, PostService, PostUpdate } from './services/PostService.ts';
 export type { DownloadLinkData } from './services/postValidation.ts';
+// The one-line title that slides while it does not fit (a second at each end, 30 px a second), and
+// the edit screens' paths with their records handed over, for the studio's works lists.
+export { MarqueeText } from './screens/MarqueeText.tsx';
+export { MANGA_EDIT_PATH, mangaChaptersPath, recordEditPath, VIDEO_EDIT_PATH } from './paths.ts';

@@ -6,4 +6,5 @@ export const studioScreens = {
   videoUpload: () => import('./screens/VideoUploadScreen.tsx'),
   videoPreview: () => import('./screens/VideoPreviewPage.tsx'),
   videoEdit: () => import('./screens/VideoEditScreen.tsx'),
+  myWorks: () => import('./screens/MyWorksScreen.tsx'),
 };

@@ -1,7 +1,6 @@
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { Fragment, useState } from 'react';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
@@ -13,7 +12,7 @@ import {
   FAILURE_LOCK_SECONDS,
   SheetField,
   SheetHeader,
-  SheetSendButton,
+  SheetCodeRow,
   SheetSubmitButton,
   showSheetFailure,
   useOpenFlag,
@@ -131,20 +130,12 @@ export function ChangeEmailSheet({
           <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
             {`当前邮箱: ${email ?? '未知'}`}
           </Typography>
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-            <SheetField
-              label="验证码"
-              hint="请输入验证码"
-              icon={<VerifiedOutlined fontSize="small" />}
-              keyboard="number"
-              autoComplete="one-time-code"
-              value={oldCode}
-              onChange={setOldCode}
-            />
-            <SheetSendButton
-              {...oldCodeSender.button(() => void oldCodeSender.send(() => service.sendOldEmailCode()))}
-            />
-          </Box>
+          <SheetCodeRow
+            label="验证码"
+            value={oldCode}
+            onChange={setOldCode}
+            send={oldCodeSender.button(() => void oldCodeSender.send(() => service.sendOldEmailCode()))}
+          />
         </Box>
       )}
       {step === 2 && (
@@ -158,26 +149,18 @@ export function ChangeEmailSheet({
             value={newEmail}
             onChange={setNewEmail}
           />
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-            <SheetField
-              label="新邮箱验证码"
-              hint="请输入验证码"
-              icon={<VerifiedOutlined fontSize="small" />}
-              keyboard="number"
-              autoComplete="one-time-code"
-              value={newCode}
-              onChange={setNewCode}
-            />
-            <SheetSendButton
-              {...newCodeSender.button(
-                () =>
-                  void newCodeSender.send(
-                    () => service.sendNewEmailCode(newEmail.trim()),
-                    () => newEmailCodeProblem(newEmail),
-                  ),
-              )}
-            />
-          </Box>
+          <SheetCodeRow
+            label="新邮箱验证码"
+            value={newCode}
+            onChange={setNewCode}
+            send={newCodeSender.button(
+              () =>
+                void newCodeSender.send(
+                  () => service.sendNewEmailCode(newEmail.trim()),
+                  () => newEmailCodeProblem(newEmail),
+                ),
+            )}
+          />
         </Box>
       )}
       {step === 3 && (

@@ -1,3 +1,4 @@
+import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Close from '@mui/icons-material/Close';
 import {
   Box,
@@ -187,6 +188,36 @@ export function SheetSendButton({
     >
       {sending ? <CircularProgress size={18} aria-label="发送验证码" /> : label}
     </Button>
+  );
+}
+
+/** A code field with its send button beside it. */
+export function SheetCodeRow({
+  label,
+  value,
+  onChange,
+  send,
+  mb,
+}: {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  send: { sending: boolean; wait: number; lock: number; onPress(): void };
+  mb?: number;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb }}>
+      <SheetField
+        label={label}
+        hint="请输入验证码"
+        icon={<VerifiedOutlined fontSize="small" />}
+        keyboard="number"
+        autoComplete="one-time-code"
+        value={value}
+        onChange={onChange}
+      />
+      <SheetSendButton {...send} />
+    </Box>
   );
 }
 

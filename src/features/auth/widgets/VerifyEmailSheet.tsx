@@ -1,5 +1,4 @@
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { alpha, Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -11,9 +10,8 @@ import { useTapGuard } from './useTapGuard.ts';
 import {
   useCodeSender,
   FAILURE_LOCK_SECONDS,
-  SheetField,
   SheetHeader,
-  SheetSendButton,
+  SheetCodeRow,
   SheetSubmitButton,
   showSheetFailure,
   useOpenFlag,
@@ -80,20 +78,13 @@ export function VerifyEmailSheet({
           {email ?? '未知邮箱'}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 2.5 }}>
-        <SheetField
-          label="验证码"
-          hint="请输入验证码"
-          icon={<VerifiedOutlined fontSize="small" />}
-          keyboard="number"
-          autoComplete="one-time-code"
-          value={code}
-          onChange={setCode}
-        />
-        <SheetSendButton
-          {...codeSender.button(() => void codeSender.send(() => service.sendVerifyEmailCode()))}
-        />
-      </Box>
+      <SheetCodeRow
+        label="验证码"
+        value={code}
+        onChange={setCode}
+        send={codeSender.button(() => void codeSender.send(() => service.sendVerifyEmailCode()))}
+        mb={2.5}
+      />
       <SheetSubmitButton
         label="确认验证"
         busy={isVerifying}

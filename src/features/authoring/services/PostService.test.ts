@@ -141,19 +141,38 @@ describe('creating', () => {
     });
   });
 
-  it('stores the link lines with ";" between the fields', async () => {
+  it('stores the link lines as records under ids of the service, price before currency', async () => {
     const { client } = await service('author');
     const result = await client.createPost(
       article({
-        freeDownloads: [{ name: 'A', url: 'U' }],
-        premiumDownloads: [{ name: 'B', url: 'V', price: 30, currency: 'lien' }],
+        freeDownloads: [{ name: 'A', url: 'U', extractCode: 'k' }],
+        premiumDownloads: [
+          { name: 'B', url: 'V', price: 30, currency: 'lien' },
+          { name: 'C', url: 'W', password: 'p', price: 5 },
+        ],
       }),
     );
-    const stored = await client.getPost(result.id ?? 0);
-    expect(stored.post?.meta).toMatchObject({
-      free_download_links: 'A;U;;',
-      premium_download_links: 'B;V;;;lien;30',
-    });
+    const meta = (await client.getPost(result.id ?? 0)).post?.meta ?? {};
+    expect(meta.free_download_links).toMatch(/^\d+;A;U;k;;;$/);
+    const premium = meta.premium_download_links.split('\n');
+    expect(premium).toEqual([
+      expect.stringMatching(/^\d+;B;V;;;30;lien$/),
+      expect.stringMatching(/^\d+;C;W;;p;5;credit$/),
+    ]);
+    expect(new Set([meta.free_download_links, ...premium].map((line) => line.split(';')[0])).size).toBe(3);
+  });
+
+  it('keeps a bounty only on a question being created, whatever a request sends', async () => {
+    const core = await connectedCore(dev.server, 'linkwriter');
+    const base = { title: 't', content: '<p>c</p>', status: 'draft', category_ids: [1], tag_names: ['x'] };
+    const bounty = { reward_amount: 500, reward_currency: 'lien' };
+    await core.http.post('/api/v1/post', { ...base, post_type: 'thread', ...bounty });
+    await core.http.post('/api/v1/post', { ...base, post_type: 'question', ...bounty });
+    const [thread, question] = authoring().posts.slice(-2);
+    expect(thread.meta).not.toHaveProperty('reward_amount');
+    expect(question.meta).toMatchObject({ reward_amount: '500', reward_currency: 'lien' });
+    await core.http.put(`/api/v1/post/${question.id}`, { ...base, reward_amount: 900 });
+    expect(question.meta.reward_amount).toBe('500');
   });
 
   it('keeps the type rules: a thread sends no links or reward, a question its reward', async () => {

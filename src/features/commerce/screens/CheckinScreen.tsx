@@ -20,6 +20,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { LoadingState } from '../../../core/widgets/StateView.tsx';
 import { formatCheckinDate, formatDay, formatHundredths } from '../commerceFormat.ts';
 import { localDayOf, type CheckinConfig, type CheckinStatus } from '../models/CheckinRecords.ts';
 import { useCommerceServices } from '../services/useCommerceServices.ts';
@@ -320,9 +321,7 @@ export function CheckinScreen() {
       <ScreenAppBar title="每日签到" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {loading ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="加载中" />
-          </Box>
+          <LoadingState />
         ) : (
           <PullToRefresh onRefresh={loadStatus} testId="checkin-scroll">
             {body}

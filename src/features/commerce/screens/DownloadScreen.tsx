@@ -21,6 +21,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { LoadingState, MessageState } from '../../../core/widgets/StateView.tsx';
 import { canLaunchUrl, copyToClipboard, launchUrl } from '../../../platform/SystemActions.ts';
 import {
   useContentService,
@@ -308,31 +309,19 @@ export function DownloadScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="加载中" />
-      </Box>
-    );
+    body = <LoadingState />;
   } else if (error !== null) {
     body = (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutline sx={{ fontSize: 64, color: 'error.main' }} />
-        <Typography>{error}</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={() => void loadDownloadResources()}>
-          重试
-        </Button>
-      </Box>
+      <MessageState
+        Icon={ErrorOutline}
+        iconColor="error.main"
+        text={error}
+        action={
+          <Button variant="contained" startIcon={<Refresh />} onClick={() => void loadDownloadResources()}>
+            重试
+          </Button>
+        }
+      />
     );
   } else if (resources && resources.hasAnyDownloads) {
     const title = resources.postTitle !== '' ? resources.postTitle : articleTitle;
@@ -390,20 +379,13 @@ export function DownloadScreen() {
     );
   } else {
     body = (
-      <Box
-        data-testid="download-empty"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <CloudOff sx={{ fontSize: 64, color: 'text.disabled' }} />
-        <Typography sx={{ color: 'text.secondary' }}>该文章暂无下载资源</Typography>
-      </Box>
+      <MessageState
+        testId="download-empty"
+        Icon={CloudOff}
+        iconColor="text.disabled"
+        text="该文章暂无下载资源"
+        textColor="text.secondary"
+      />
     );
   }
   return (

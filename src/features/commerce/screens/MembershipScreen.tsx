@@ -10,7 +10,6 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { amber, grey } from '@mui/material/colors';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -23,6 +22,7 @@ import { useSession } from '../../../core/session/useSession.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { LoadingState } from '../../../core/widgets/StateView.tsx';
 import {
   membershipLine,
   membershipLogColour,
@@ -136,9 +136,7 @@ export function MembershipScreen() {
       <ScreenAppBar title="我的会员" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {loading ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="加载中" />
-          </Box>
+          <LoadingState />
         ) : (
           <PullToRefresh onRefresh={loadData} testId="membership-scroll">
             <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>

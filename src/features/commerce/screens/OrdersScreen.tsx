@@ -34,6 +34,7 @@ import {
 import { useCommerceServices } from '../services/useCommerceServices.ts';
 import { confirm } from '../widgets/ConfirmDialog.tsx';
 import { useListScrollMargin } from '../../../core/lists/useListScrollMargin.ts';
+import { LoadingState, MessageState } from '../../../core/widgets/StateView.tsx';
 
 /** A filter change sooner than this after the last accepted one is ignored. */
 export const FILTER_THROTTLE_MS = 500;
@@ -350,46 +351,30 @@ export function OrdersScreen() {
   const onCancel = (id: number) => void cancelOrder(id);
   let body;
   if (loading) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="加载中" />
-      </Box>
-    );
+    body = <LoadingState />;
   } else if (view.orders.length === 0 && view.failed) {
     body = (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <ErrorOutline sx={{ fontSize: 64, color: grey[400] }} />
-        <Typography sx={{ color: grey[500] }}>加载失败</Typography>
-        <Button variant="outlined" onClick={() => void loadFirst()}>
-          重试
-        </Button>
-      </Box>
+      <MessageState
+        Icon={ErrorOutline}
+        iconColor={grey[400]}
+        text="加载失败"
+        textColor={grey[500]}
+        action={
+          <Button variant="outlined" onClick={() => void loadFirst()}>
+            重试
+          </Button>
+        }
+      />
     );
   } else if (view.orders.length === 0) {
     body = (
-      <Box
-        data-testid="orders-empty"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <ReceiptLong sx={{ fontSize: 64, color: grey[400] }} />
-        <Typography sx={{ color: grey[500] }}>暂无订单</Typography>
-      </Box>
+      <MessageState
+        testId="orders-empty"
+        Icon={ReceiptLong}
+        iconColor={grey[400]}
+        text="暂无订单"
+        textColor={grey[500]}
+      />
     );
   } else {
     body = (

@@ -17,7 +17,6 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
@@ -28,6 +27,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { LoadingState, MessageState } from '../../../core/widgets/StateView.tsx';
 import { launchUrl } from '../../../platform/SystemActions.ts';
 import { parseEntryColor, ShoppingCenterConfig, type ShoppingMenuItem } from '../models/ShopRecords.ts';
 import { REDEEM_PATH, shopPagePath } from '../paths.ts';
@@ -152,29 +152,20 @@ export function ShoppingCenterScreen() {
 
   let body;
   if (loading) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="加载中" />
-      </Box>
-    );
+    body = <LoadingState />;
   } else if (error !== null) {
     body = (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <ErrorOutline sx={{ fontSize: 64, color: grey[400] }} />
-        <Typography sx={{ color: grey[600] }}>{error}</Typography>
-        <Button variant="contained" disableElevation onClick={() => void loadConfig()}>
-          重试
-        </Button>
-      </Box>
+      <MessageState
+        Icon={ErrorOutline}
+        iconColor={grey[400]}
+        text={error}
+        textColor={grey[600]}
+        action={
+          <Button variant="contained" disableElevation onClick={() => void loadConfig()}>
+            重试
+          </Button>
+        }
+      />
     );
   } else {
     const header = config?.header;

@@ -11,6 +11,7 @@ import { CurrencyType, type UserCenterLog, type WalletInfo } from '../models/Wal
 import { useCommerceServices } from '../services/useCommerceServices.ts';
 import { showWalletTipsSheet } from '../widgets/WalletTipsSheet.tsx';
 import { useListScrollMargin } from '../../../core/lists/useListScrollMargin.ts';
+import { LoadingState } from '../../../core/widgets/StateView.tsx';
 import {
   CurrencyCard,
   EmptyLogs,
@@ -219,9 +220,7 @@ export function WalletScreen() {
       <ScreenAppBar title="我的钱包" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {loading ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="加载中" />
-          </Box>
+          <LoadingState />
         ) : (
           <PullToRefresh ref={setScroller} onRefresh={loadData} onScroll={onScroll} testId="wallet-scroll">
             {currencies.length > 0 && (

@@ -39,7 +39,7 @@ import {
 type Closed<T> = (result?: T) => void;
 
 /** A dialog with a title, its content and, unless it is a palette, its buttons. */
-function Frame<T>({
+export function Frame<T>({
   closed,
   title,
   testId,

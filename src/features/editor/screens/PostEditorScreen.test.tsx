@@ -8,6 +8,7 @@ import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { AuthoringServicesContext, createAuthoringServices } from '../../authoring/index.ts';
+import { createLibraryServices, LibraryServicesContext, LibraryServicesSlot } from '../../library/index.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../../richtext/index.ts';
 import { CategoryService } from '../services/CategoryService.ts';
 import { EditorServicesContext } from '../services/EditorServicesSlot.ts';
@@ -34,11 +35,13 @@ async function show(username: string, props: Partial<PostEditorScreenProps> = {}
       <CoreServicesProvider services={core}>
         <AuthoringServicesContext.Provider value={authoring}>
           <EditorServicesContext.Provider value={editor}>
-            <EditorStyleServiceContext.Provider value={new EditorStyleService(() => Promise.resolve('{}'))}>
-              <PostEditorScreen postType="post" postId={null} previewOnly={false} {...props} />
-              <DialogHost />
-              <SnackBarHost />
-            </EditorStyleServiceContext.Provider>
+            <LibraryServicesContext.Provider value={LibraryServicesSlot.holding(createLibraryServices(core))}>
+              <EditorStyleServiceContext.Provider value={new EditorStyleService(() => Promise.resolve('{}'))}>
+                <PostEditorScreen postType="post" postId={null} previewOnly={false} {...props} />
+                <DialogHost />
+                <SnackBarHost />
+              </EditorStyleServiceContext.Provider>
+            </LibraryServicesContext.Provider>
           </EditorServicesContext.Provider>
         </AuthoringServicesContext.Provider>
       </CoreServicesProvider>

@@ -17,8 +17,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useHistoryEntry, useScreen } from '../../../core/navigation/ScreenStack.tsx';
-import { MarkupRenderer } from '../../richtext/index.ts';
 import { FIXED_TABLE } from '../markup/blocks.ts';
+import { EditorPreviewPage } from './EditorPreviewPage.tsx';
 import { useEditorKeys } from './useEditorKeys.ts';
 import { EDITOR_TEXTS } from './editorTexts.ts';
 import { PostEditorSections } from './PostEditorSections.tsx';
@@ -226,19 +226,22 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
       {previewMode === 0 ? (
         <PostEditorSections ed={ed} actions={actions} onBodyKeyDown={onBodyKeyDown} />
       ) : (
-        <Box data-testid="editor-preview" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-          {isLoadingPreview ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-              <CircularProgress aria-label="加载预览" />
-            </Box>
-          ) : (
-            <MarkupRenderer
-              text={previewHtml ?? mediaHelper.convertHtmlForDisplay(body)}
-              isDark={isDark}
-              styleService={styleService}
-            />
-          )}
-        </Box>
+        <EditorPreviewPage
+          postType={postType}
+          title={ed.title}
+          coverImage={ed.coverImage}
+          selectedCategories={ed.selectedCategories}
+          tags={ed.tags}
+          rewardAmount={ed.rewardAmount}
+          rewardCurrency={ed.rewardCurrency}
+          markup={isLoadingPreview ? '' : (previewHtml ?? mediaHelper.convertHtmlForDisplay(body))}
+          isLoadingPreview={isLoadingPreview}
+          freeDownloadLinks={ed.freeDownloadLinks}
+          premiumDownloadLinks={ed.premiumDownloadLinks}
+          isDark={isDark}
+          styleService={styleService}
+          toDisplay={(address) => mediaHelper.toDisplayFormat(address)}
+        />
       )}
 
       {previewMode === 0 && (
@@ -258,7 +261,7 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
           }}
         >
           <Tooltip title="图片">
-            <IconButton aria-label="图片">
+            <IconButton aria-label="图片" onClick={() => void actions.media.showImageDialog()}>
               <ImageIcon />
             </IconButton>
           </Tooltip>
@@ -268,7 +271,7 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
             </IconButton>
           </Tooltip>
           <Tooltip title="视频">
-            <IconButton aria-label="视频">
+            <IconButton aria-label="视频" onClick={() => void actions.media.showVideoDialog()}>
               <VideoLibrary />
             </IconButton>
           </Tooltip>

@@ -2,10 +2,12 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { KeyboardEvent } from 'react';
 import { LimitedTextField } from '../../../core/widgets/LimitedTextField.tsx';
+import { CoverImageSection } from './CoverImageSection.tsx';
 import { DownloadLinksSection } from './DownloadLinksSection.tsx';
 import { CategorySelector, FindReplaceBar, SectionCard, TagsInput } from './EditorSections.tsx';
 import { EDITOR_TEXTS } from './editorTexts.ts';
 import { FormatToolbar } from './FormatToolbar.tsx';
+import { InsertedImagesStrip } from './InsertedImagesStrip.tsx';
 import { RewardSection } from './RewardSection.tsx';
 import type { useToolbarActions } from './useToolbarActions.ts';
 import type { PostEditorState } from './usePostEditorState.ts';
@@ -57,7 +59,8 @@ export function PostEditorSections({ ed, actions, onBodyKeyDown }: PostEditorSec
     setRewardAmount,
     setRewardCurrency,
   } = ed;
-  const { stableToolbar, findNextMatch, replaceOne, replaceEvery } = actions;
+  const { stableToolbar, findNextMatch, replaceOne, replaceEvery, media } = actions;
+  const { coverImage, mediaHelper, view, changeCover } = ed;
   return (
     <Box
       data-testid="editor-scroll"
@@ -105,6 +108,13 @@ export function PostEditorSections({ ed, actions, onBodyKeyDown }: PostEditorSec
         tags={tags}
         onAdd={onAddTags}
         onRemove={onRemoveTag}
+      />
+      <CoverImageSection
+        coverImage={coverImage}
+        onChange={changeCover}
+        mediaHelper={mediaHelper}
+        isDark={isDark}
+        view={view}
       />
       <Paper variant="outlined" sx={{ borderRadius: 2, minHeight: 300, overflow: 'hidden' }}>
         <FormatToolbar state={toolbar} isDark={isDark} onAction={stableToolbar} />
@@ -187,6 +197,7 @@ export function PostEditorSections({ ed, actions, onBodyKeyDown }: PostEditorSec
           }}
         />
       )}
+      <InsertedImagesStrip body={body} mediaHelper={mediaHelper} onRemove={media.removeImage} />
       <Box sx={{ height: 100, flexShrink: 0 }} />
     </Box>
   );

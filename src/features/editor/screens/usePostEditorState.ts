@@ -10,7 +10,8 @@ import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { useAuthoringServices } from '../../authoring/index.ts';
 import { ContentSanitizerService, MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
 import type { Category } from '../models/Category.ts';
-import { parseDownloadLinks, type DownloadLink } from '../models/DownloadLink.ts';
+import type { DownloadLink } from '../models/DownloadLink.ts';
+import { readDownloadLinks } from '../models/downloadLinkRules.ts';
 import { parseRewardSettings } from '../models/rewardRules.ts';
 import type { MarkupPair } from '../markup/blocks.ts';
 import { EditHistory } from '../markup/EditHistory.ts';
@@ -184,6 +185,10 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
       setPremiumDownloadLinks(links);
     }
   }, []);
+  const changeCover = useCallback((cover: string | null) => {
+    latestRef.current.coverImage = cover;
+    setCoverImage(cover);
+  }, []);
   const currentLinks = useCallback(
     () => ({ free: latestRef.current.freeDownloadLinks, premium: latestRef.current.premiumDownloadLinks }),
     [],
@@ -253,8 +258,14 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
         const cover = meta && Object.hasOwn(meta, 'post_cover_image') ? meta.post_cover_image : post.cover;
         setCoverImage(cover);
         if (meta) {
-          setFreeDownloadLinks(parseDownloadLinks(meta.free_download_links));
-          setPremiumDownloadLinks(parseDownloadLinks(meta.premium_download_links));
+          // Read for every type: a thread's or question's links stay held, unseen.
+          const links = readDownloadLinks(
+            meta,
+            latestRef.current.freeDownloadLinks,
+            latestRef.current.premiumDownloadLinks,
+          );
+          changeLinks('free', links.free);
+          changeLinks('premium', links.premium);
           const reward = parseRewardSettings(
             meta,
             latestRef.current.rewardAmount,
@@ -283,7 +294,7 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
     return () => {
       alive = false;
     };
-  }, [postId, postService, setWholeBody]);
+  }, [postId, postService, setWholeBody, changeLinks]);
 
   // ---- the exit rule
 
@@ -443,6 +454,7 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
     setWholeBody,
     latestRef,
     changeLinks,
+    changeCover,
     currentLinks,
     insert,
     hasUnsavedChanges,

@@ -16,6 +16,7 @@ import { clearFormatting, removeLinks } from '../markup/clearMarkup.ts';
 import { findNext, replaceAll } from '../markup/findReplace.ts';
 import { insertHtmlTag, type BodySelection } from '../markup/insertHtmlTag.ts';
 import { BlockDialogs } from './BlockDialogs.tsx';
+import { useBodyMedia } from './useBodyMedia.ts';
 import type { ToolbarAction, ToolbarState } from './FormatToolbar.tsx';
 import type { PostEditorState } from './usePostEditorState.ts';
 
@@ -52,6 +53,7 @@ export function useToolbarActions(ed: PostEditorState) {
     undo,
     redo,
   } = ed;
+  const media = useBodyMedia(ed);
 
   // ---- toolbar
 
@@ -161,7 +163,10 @@ export function useToolbarActions(ed: PostEditorState) {
         return CustomSnackBar.show('当前已是源代码视图');
       case '快捷键':
         return void BlockDialogs.shortcuts(view);
-      // The image and video insertion come with the media sections.
+      case '图片':
+        return void media.showImageDialog();
+      case '视频':
+        return void media.showVideoDialog();
       default:
         return;
     }
@@ -238,5 +243,5 @@ export function useToolbarActions(ed: PostEditorState) {
     CustomSnackBar.showSuccess(`已替换 ${count} 处`);
   };
 
-  return { onButton, stableToolbar, findNextMatch, replaceOne, replaceEvery };
+  return { onButton, stableToolbar, findNextMatch, replaceOne, replaceEvery, media };
 }

@@ -200,29 +200,10 @@ export function MyBadgesScreen() {
   const owned = badges.filter((item) => item.isOwned);
   const locked = badges.filter((item) => !item.isOwned);
 
+  // One badge shown at a time: showing one hides every other.
   const _toggleDisplay = async (item: HonorItem) => {
-    if (!list.gate.pass()) return;
-    if (!item.isOwned) {
-      await list.unlock(item);
-      return;
-    }
-    const showing = !item.isEquipped;
-    const done = await list.send(showing ? 'equip' : 'unequip', item);
-    if (done === null) return;
-    if (!done) {
-      CustomSnackBar.showError('操作失败');
-      return;
-    }
-    // One badge shown at a time: showing one hides every other.
-    list.update((items) =>
-      items.map((badge) =>
-        badge.honorName === item.honorName
-          ? badge.withEquipped(showing)
-          : showing
-            ? badge.withEquipped(false)
-            : badge,
-      ),
-    );
+    const showing = await list.toggleShown(item, { exclusive: true, failureText: () => '操作失败' });
+    if (showing === null) return;
     CustomSnackBar.showSuccess(`${showing ? '已展示徽章：' : '已隐藏徽章：'}${item.honorTitle}`);
   };
 

@@ -196,21 +196,8 @@ export function MyMedalsScreen() {
   const pending = medals.filter((item) => !item.isOwned);
 
   const _handleMedalAction = async (item: HonorItem) => {
-    if (!list.gate.pass()) return;
-    if (!item.isOwned) {
-      await list.unlock(item);
-      return;
-    }
-    const showing = !item.isEquipped;
-    const done = await list.send(showing ? 'equip' : 'unequip', item);
-    if (done === null) return;
-    if (!done) {
-      CustomSnackBar.showError('操作失败');
-      return;
-    }
-    list.update((items) =>
-      items.map((medal) => (medal.honorName === item.honorName ? medal.withEquipped(showing) : medal)),
-    );
+    const showing = await list.toggleShown(item, { exclusive: false, failureText: () => '操作失败' });
+    if (showing === null) return;
     CustomSnackBar.showSuccess(showing ? '已展示勋章' : '已取消展示');
   };
 

@@ -160,33 +160,14 @@ export function MyTitlesScreen() {
   const owned = titles.filter((item) => item.isOwned);
   const pending = titles.filter((item) => !item.isOwned);
 
+  // One title worn at a time: wearing one takes off the other.
   const _equipTitle = async (item: HonorItem) => {
-    if (!list.gate.pass()) return;
-    if (!item.isOwned) {
-      await list.unlock(item);
-      return;
-    }
-    if (item.isEquipped) {
-      const done = await list.send('unequip', item);
-      if (done === null) return;
-      if (!done) {
-        CustomSnackBar.showError('卸下失败');
-        return;
-      }
-      list.update((items) =>
-        items.map((title) => (title.honorName === item.honorName ? title.withEquipped(false) : title)),
-      );
-      CustomSnackBar.showSuccess(`已卸下头衔：${item.honorTitle}`);
-      return;
-    }
-    const done = await list.send('equip', item);
-    if (done === null) return;
-    if (!done) {
-      CustomSnackBar.showError('装备失败');
-      return;
-    }
-    list.update((items) => items.map((title) => title.withEquipped(title.honorName === item.honorName)));
-    CustomSnackBar.showSuccess(`已装备头衔：${item.honorTitle}`);
+    const wearing = await list.toggleShown(item, {
+      exclusive: true,
+      failureText: (equip) => (equip ? '装备失败' : '卸下失败'),
+    });
+    if (wearing === null) return;
+    CustomSnackBar.showSuccess(`${wearing ? '已装备头衔：' : '已卸下头衔：'}${item.honorTitle}`);
   };
 
   return (

@@ -31,6 +31,17 @@ export interface HonourList {
   send(action: 'equip' | 'unequip', item: HonorItem): Promise<boolean | null>;
   /** Changes the list in place after a successful action (no reload). */
   update(change: (items: readonly HonorItem[]) => readonly HonorItem[]): void;
+  /**
+   * A tap on an honour: unlocks one not owned, else shows or hides it (showing an `exclusive` one
+   * hides every other). Answers whether it is shown now once that succeeded, else none; a refusal
+   * says `failureText` of what was asked.
+   */
+  toggleShown(item: HonorItem, options: ToggleOptions): Promise<boolean | null>;
+}
+
+export interface ToggleOptions {
+  exclusive: boolean;
+  failureText: (showing: boolean) => string;
 }
 
 interface ListState {
@@ -108,5 +119,33 @@ export function useHonourList(type: HonorType, { emptyOnFailure = false } = {}):
     setState((held) => ({ ...held, items: change(held.items) }));
   }, []);
 
-  return { ...state, load, gate, unlock, send, update };
+  const toggleShown = useCallback(
+    async (item: HonorItem, { exclusive, failureText }: ToggleOptions) => {
+      if (!gate.pass()) return null;
+      if (!item.isOwned) {
+        await unlock(item);
+        return null;
+      }
+      const showing = !item.isEquipped;
+      const done = await send(showing ? 'equip' : 'unequip', item);
+      if (done === null) return null;
+      if (!done) {
+        CustomSnackBar.showError(failureText(showing));
+        return null;
+      }
+      update((items) =>
+        items.map((held) =>
+          held.honorName === item.honorName
+            ? held.withEquipped(showing)
+            : exclusive && showing
+              ? held.withEquipped(false)
+              : held,
+        ),
+      );
+      return showing;
+    },
+    [gate, unlock, send, update],
+  );
+
+  return { ...state, load, gate, unlock, send, update, toggleShown };
 }

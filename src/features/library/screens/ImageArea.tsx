@@ -1,13 +1,9 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -28,10 +24,11 @@ import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
 import type { LibraryFrame, MediaLibraryState } from './MediaLibraryState.ts';
-import { LONG_PRESS_MS, useLongPress } from '../../../core/widgets/useLongPress.ts';
+import { LONG_PRESS_MS } from '../../../core/widgets/useLongPress.ts';
 import { cellIndexAt, COLUMNS, SPACING, type DragFrame } from './gridGeometry.ts';
+import { ImagePlaceholder, LoadMoreIndicator, useImageUrls } from './ImageCells.tsx';
+import { ImageList } from './ImageList.tsx';
 
-const LIST_ROW_HEIGHT = 72;
 const SLOP_PX = 8;
 
 export interface ImageAreaProps {
@@ -59,42 +56,6 @@ function useWidth(element: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-/** Signed addresses of the images' small pictures, computed once per image record. */
-function useImageUrls(state: MediaLibraryState) {
-  const cache = useRef(new WeakMap<MediaImage, string>());
-  return useCallback(
-    (image: MediaImage) => {
-      let url = cache.current.get(image);
-      if (url === undefined) {
-        url = state.urlOf(image.previewPath);
-        cache.current.set(image, url);
-      }
-      return url;
-    },
-    [state],
-  );
-}
-
-/** A grey square with an image icon: a picture that cannot be shown. */
-export function ImagePlaceholder({ radius = 8 }: { radius?: number }) {
-  return (
-    <Box
-      data-testid="image-placeholder"
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: 'action.hover',
-        borderRadius: `${radius}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <ImageOutlined sx={{ color: 'text.disabled' }} />
-    </Box>
-  );
-}
-
 function LoadingCell() {
   return (
     <Box
@@ -109,24 +70,6 @@ function LoadingCell() {
       }}
     >
       <CircularProgress size={20} />
-    </Box>
-  );
-}
-
-/** The last cell or row while more images exist: the progress of a page, or how many there are. */
-function LoadMoreIndicator({ loading, total }: { loading: boolean; total: number }) {
-  return (
-    <Box
-      data-testid="load-more"
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {loading ? (
-        <CircularProgress size={24} aria-label="正在加载更多" />
-      ) : (
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
-          {`上拉加载更多 (${total} 张)`}
-        </Typography>
-      )}
     </Box>
   );
 }
@@ -447,149 +390,6 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
             })}
           </div>
         ))}
-    </Box>
-  );
-}
-
-interface ListRowProps {
-  image: MediaImage;
-  url: string;
-  selected: boolean;
-  selectionMode: boolean;
-  state: MediaLibraryState;
-  onOpenDetail(image: MediaImage): void;
-  onOptions(image: MediaImage): void;
-}
-
-/** A 56 × 56 picture by the plain image view; the placeholder when it cannot be shown. */
-function PlainThumbnail({ url }: { url: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  return (
-    <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '4px', overflow: 'hidden' }}>
-      {url === '' || failed === url ? (
-        <ImagePlaceholder radius={4} />
-      ) : (
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          referrerPolicy="no-referrer"
-          onError={() => setFailed(url)}
-          style={{ width: 56, height: 56, objectFit: 'cover', display: 'block' }}
-        />
-      )}
-    </Box>
-  );
-}
-
-const ListRow = memo(function ListRow({
-  image,
-  url,
-  selected,
-  selectionMode,
-  state,
-  onOpenDetail,
-  onOptions,
-}: ListRowProps) {
-  const { tap, handlers } = useLongPress(() => state.longPressListImage(image));
-  return (
-    <Box
-      {...handlers}
-      data-testid="image-row"
-      data-selected={selected || undefined}
-      role="button"
-      aria-label={image.originalName}
-      onClick={tap(() => (selectionMode ? state.toggleImageSelection(image) : onOpenDetail(image)))}
-      sx={{
-        height: LIST_ROW_HEIGHT,
-        px: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        cursor: 'pointer',
-        userSelect: 'none',
-        bgcolor: selected ? 'action.selected' : undefined,
-      }}
-    >
-      <PlainThumbnail url={url} />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography noWrap sx={{ fontSize: 15 }}>
-          {image.originalName}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {`${image.fileSizeFormatted} · ${image.dimensions}`}
-        </Typography>
-      </Box>
-      {selectionMode ? (
-        <Checkbox
-          checked={selected}
-          onClick={(event) => event.stopPropagation()}
-          onChange={() => state.toggleImageSelection(image)}
-          slotProps={{ input: { 'aria-label': `选择 ${image.originalName}` } }}
-        />
-      ) : (
-        <IconButton
-          aria-label="更多"
-          onClick={(event) => {
-            event.stopPropagation();
-            onOptions(image);
-          }}
-        >
-          <MoreVert />
-        </IconButton>
-      )}
-    </Box>
-  );
-});
-
-/** The images as rows of a list, drawn only near the visible part; no drag selection here. */
-function ImageList({ state, snapshot, scroller, onOpenDetail, onOptions }: ImageAreaProps) {
-  const urlOf = useImageUrls(state);
-  const { images, hasMoreImages, isSelectionMode } = snapshot;
-  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
-  const virtualizer = useVirtualizer({
-    count: images.length + (hasMoreImages ? 1 : 0),
-    getScrollElement: () => scroller.current,
-    estimateSize: () => LIST_ROW_HEIGHT,
-    overscan: 6,
-  });
-  return (
-    <Box
-      data-testid="image-list"
-      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const image = images[item.index];
-        return (
-          <Box
-            key={image ? image.id : 'more'}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: LIST_ROW_HEIGHT,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {image ? (
-              <ListRow
-                image={image}
-                url={urlOf(image)}
-                selected={selectedIds.has(image.id)}
-                selectionMode={isSelectionMode}
-                state={state}
-                onOpenDetail={onOpenDetail}
-                onOptions={onOptions}
-              />
-            ) : (
-              <LoadMoreIndicator loading={snapshot.isLoadingMoreImages} total={snapshot.totalImages} />
-            )}
-          </Box>
-        );
-      })}
     </Box>
   );
 }

@@ -1,3 +1,5 @@
+// Longer than most files on purpose: the four reading directions share one page index, one tap-zone
+// handler, the slideshow timer and the history write; apart they would hand each other a dozen callbacks.
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ControllerRef } from 'yet-another-react-lightbox';

@@ -34,7 +34,7 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
-import { IntervalSlider } from '../reader/ReaderControls.tsx';
+import { IntervalSlider } from '../reader/ReaderSheets.tsx';
 import {
   DEFAULT_READER_SETTINGS,
   DIRECTION_LABELS,

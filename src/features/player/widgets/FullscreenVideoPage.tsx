@@ -29,6 +29,7 @@ import {
   TimeText,
 } from './PlayerParts.tsx';
 import { useMirroredState } from './useMirroredState.ts';
+import { usePictureSettings } from './usePictureSettings.ts';
 import { usePlayerGestureActions } from './usePlayerGestureActions.ts';
 import { usePlayerValue } from './usePlayerValue.ts';
 import { usePointerGestures } from './usePointerGestures.ts';
@@ -87,9 +88,15 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
   const [showLockButton, setShowLockButton, lockButtonRef] = useMirroredState(false);
   const hideLockButtonTimer = useRef<number | null>(null);
   const [, setLoopMode, loopRef] = useMirroredState(props.currentLoopMode);
-  const [aspectRatioMode, setAspectRatioMode, aspectRef] = useMirroredState(0);
-  const [mirrorMode, setMirrorMode, mirrorRef] = useMirroredState(0);
-  const hasGlobalSettings = useRef(false);
+  const {
+    aspectRatioMode,
+    setAspectRatioMode,
+    aspectRef,
+    mirrorMode,
+    setMirrorMode,
+    mirrorRef,
+    hasGlobalSettings,
+  } = usePictureSettings(videoSettings);
   const [currentQuality, setCurrentQuality, qualityRef] = useMirroredState(props.currentQuality);
   const [isLandscape, setLandscape, landscapeRef] = useMirroredState(true);
   const isBuffering = usePlayerValue(player, (snapshot) => snapshot.buffering, false);
@@ -119,7 +126,7 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
     }, HIDE_MS);
   }, [lockedRef, setShowLockButton]);
 
-  // Start and end of the page: bars, orientation and wake lock, picture settings, the hide timer.
+  // Start and end of the page: bars, orientation and wake lock, the hide timer.
   useEffect(() => {
     alive.current = true;
     const snapshot = player.getSnapshot();
@@ -132,26 +139,9 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
     const stopWatching = display.immersive.onSystemExit(() => {
       if (alive.current) exitRoute();
     });
-    let active = true;
-    const sync = () => {
-      if (!active) return;
-      setAspectRatioMode(videoSettings.aspectRatioMode);
-      setMirrorMode(videoSettings.mirrorMode);
-      hasGlobalSettings.current = videoSettings.aspectRatioMode !== 0 || videoSettings.mirrorMode !== 0;
-    };
-    void videoSettings.loadSettings().then(
-      () => {
-        if (!active) return;
-        sync();
-        videoSettings.addListener(sync);
-      },
-      () => undefined,
-    );
     return () => {
-      active = false;
       alive.current = false;
       stopWatching();
-      videoSettings.removeListener(sync);
       if (hideControlsTimer.current !== null) window.clearTimeout(hideControlsTimer.current);
       if (hideLockButtonTimer.current !== null) window.clearTimeout(hideLockButtonTimer.current);
       // Only a tap may enter fullscreen again: a mount that follows at once (the development
@@ -162,7 +152,7 @@ export function FullscreenVideoPage(props: FullscreenVideoPageProps) {
       display.orientation.setPreferredOrientations('portraitUp');
       display.wakeLock.disable();
     };
-  }, [player, display, videoSettings, exitRoute, startHideControlsTimer, setAspectRatioMode, setMirrorMode]);
+  }, [player, display, exitRoute, startHideControlsTimer]);
 
   const exitFullscreen = () => {
     void display.immersive.exitImmersive();

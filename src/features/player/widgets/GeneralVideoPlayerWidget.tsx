@@ -39,6 +39,7 @@ import {
 } from './PlayerParts.tsx';
 import { formatDuration } from './playerMath.ts';
 import { useMirroredState } from './useMirroredState.ts';
+import { usePictureSettings } from './usePictureSettings.ts';
 import { usePlayerGestureActions } from './usePlayerGestureActions.ts';
 import { usePlayerValue } from './usePlayerValue.ts';
 import { usePointerGestures } from './usePointerGestures.ts';
@@ -141,9 +142,15 @@ export function GeneralVideoPlayerWidget({
   const hideControlsTimer = useRef<number | null>(null);
   const [playbackSpeed, setPlaybackSpeed, speedRef] = useMirroredState(1);
   const [loopMode, setLoopMode, loopRef] = useMirroredState(0);
-  const [aspectRatioMode, setAspectRatioMode, aspectRef] = useMirroredState(0);
-  const [mirrorMode, setMirrorMode, mirrorRef] = useMirroredState(0);
-  const hasGlobalSettings = useRef(false);
+  const {
+    aspectRatioMode,
+    setAspectRatioMode,
+    aspectRef,
+    mirrorMode,
+    setMirrorMode,
+    mirrorRef,
+    hasGlobalSettings,
+  } = usePictureSettings(videoSettings);
   const [fullscreenBox, setFullscreenBox] = useState<HTMLElement | null>(null);
   const isBuffering = usePlayerValue(player, (snapshot) => snapshot.buffering, false);
   const visibilityRef = useRef(onControlsVisibilityChanged);
@@ -198,29 +205,6 @@ export function GeneralVideoPlayerWidget({
     // Qualities are read at the open only: a later list redraws the menu but marks nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player, source]);
-
-  // Follows the global picture settings while shown.
-  useEffect(() => {
-    let active = true;
-    const sync = () => {
-      if (!active) return;
-      setAspectRatioMode(videoSettings.aspectRatioMode);
-      setMirrorMode(videoSettings.mirrorMode);
-      hasGlobalSettings.current = videoSettings.aspectRatioMode !== 0 || videoSettings.mirrorMode !== 0;
-    };
-    void videoSettings.loadSettings().then(
-      () => {
-        if (!active) return;
-        sync();
-        videoSettings.addListener(sync);
-      },
-      () => undefined,
-    );
-    return () => {
-      active = false;
-      videoSettings.removeListener(sync);
-    };
-  }, [videoSettings, setAspectRatioMode, setMirrorMode]);
 
   const startHideControlsTimer = useCallback(() => {
     if (hideControlsTimer.current !== null) window.clearTimeout(hideControlsTimer.current);

@@ -1,3 +1,5 @@
+// Longer than most files on purpose: the detail's load sequence, episode window, progress timers,
+// purchase and marks all change one state object in a fixed order, which one class keeps readable.
 import { ApiErrorHandler } from '../../../../core/errors/ApiErrorHandler.ts';
 import type { Outcome } from '../../../../core/http/Outcome.ts';
 import type { Clock, TimerHandle } from '../../../../core/time/Clock.ts';

@@ -1,0 +1,375 @@
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CloudUpload from '@mui/icons-material/CloudUpload';
+import Description from '@mui/icons-material/Description';
+import Link from '@mui/icons-material/Link';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { Fragment, useState, type ReactNode } from 'react';
+import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
+import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
+import { useNotifier } from '../../../core/state/useNotifier.ts';
+import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
+import { Frame } from './BlockDialogs.tsx';
+
+export type ImageSource = 'upload' | 'library' | 'external';
+
+interface SheetEntry<T> {
+  value: T;
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+}
+
+/** A titled sheet of entries; a tap closes it with the entry's value, its way starts after. */
+function showEntrySheet<T>(
+  ctx: ViewContext,
+  options: { title?: string; testId: string; isDark: boolean; entries: readonly SheetEntry<T>[] },
+): Promise<T | undefined> {
+  return showBottomSheet<T>(
+    ctx,
+    { testId: options.testId, background: options.isDark ? '#1e1e1e' : '#ffffff', label: options.title },
+    (sheet) => ({
+      header: options.title ? (
+        <Typography sx={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center', pb: 1 }}>
+          {options.title}
+        </Typography>
+      ) : undefined,
+      body: (
+        <List disablePadding sx={{ pb: 'calc(env(safe-area-inset-bottom) + 8px)' }}>
+          {options.entries.map((entry, index) => (
+            <Fragment key={entry.title}>
+              {index > 0 && <Divider component="li" />}
+              <ListItemButton onClick={() => sheet.close(entry.value)}>
+                <ListItemIcon>{entry.icon}</ListItemIcon>
+                <ListItemText primary={entry.title} secondary={entry.subtitle} />
+                <ChevronRight sx={{ color: 'text.secondary' }} />
+              </ListItemButton>
+            </Fragment>
+          ))}
+        </List>
+      ),
+    }),
+  );
+}
+
+/** The body's image sources: upload, library, address. */
+export function showImageSourceSheet(
+  ctx: ViewContext,
+  { isDark, uploadTitle }: { isDark: boolean; uploadTitle: string },
+): Promise<ImageSource | undefined> {
+  return showEntrySheet<ImageSource>(ctx, {
+    title: '插入图片',
+    testId: 'image-source-sheet',
+    isDark,
+    entries: [
+      {
+        value: 'upload',
+        icon: <CloudUpload sx={{ color: '#2196F3' }} />,
+        title: uploadTitle,
+        subtitle: '上传后自动插入（支持多选，最多20张）',
+      },
+      {
+        value: 'library',
+        icon: <PhotoLibrary sx={{ color: '#4CAF50' }} />,
+        title: '从媒体库选择',
+        subtitle: '选择已上传的图片（支持多选）',
+      },
+      {
+        value: 'external',
+        icon: <Link sx={{ color: '#FF9800' }} />,
+        title: '外部图片链接',
+        subtitle: '输入图片URL地址',
+      },
+    ],
+  });
+}
+
+/** The cover's sources, with their localised texts. */
+export function showCoverSourceSheet(
+  ctx: ViewContext,
+  {
+    isDark,
+    texts,
+  }: { isDark: boolean; texts: { upload: string; uploadHint: string; library: string; address: string } },
+): Promise<ImageSource | undefined> {
+  return showEntrySheet<ImageSource>(ctx, {
+    testId: 'cover-source-sheet',
+    isDark,
+    entries: [
+      { value: 'upload', icon: <CloudUpload />, title: texts.upload, subtitle: texts.uploadHint },
+      { value: 'library', icon: <PhotoLibrary />, title: texts.library },
+      { value: 'external', icon: <Link />, title: texts.address },
+    ],
+  });
+}
+
+export interface ExternalImage {
+  address: string;
+  description: string;
+}
+
+function ExternalImageDialog({ closed }: { closed: (result?: ExternalImage) => void }) {
+  const [address, setAddress] = useState('');
+  const [description, setDescription] = useState('');
+  return (
+    <Frame
+      closed={closed}
+      title="插入外部图片"
+      testId="external-image-dialog"
+      actions={(close) => (
+        <>
+          <Button onClick={() => close()}>取消</Button>
+          <Button variant="contained" onClick={() => close({ address, description })}>
+            插入
+          </Button>
+        </>
+      )}
+    >
+      {() => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+          <TextField
+            label="图片地址"
+            placeholder="https://example.com/image.jpg"
+            value={address}
+            onChange={(event) => setAddress(event.target.value)}
+            size="small"
+            fullWidth
+            autoFocus
+            slotProps={{
+              htmlInput: { inputMode: 'url' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Link />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            label="图片描述（可选）"
+            placeholder="用于无障碍访问"
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+            size="small"
+            fullWidth
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Description />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+      )}
+    </Frame>
+  );
+}
+
+/** The address and description of an outside image; none when cancelled. */
+export const showExternalImageDialog = (ctx: ViewContext) =>
+  showDialog<ExternalImage>(ctx, (closed) => <ExternalImageDialog closed={closed} />);
+
+function VideoDialog({ closed }: { closed: (result?: string) => void }) {
+  const [url, setUrl] = useState('');
+  return (
+    <Frame
+      closed={closed}
+      title="插入视频"
+      testId="video-dialog"
+      actions={(close) => (
+        <>
+          <Button onClick={() => close()}>取消</Button>
+          <Button variant="contained" onClick={() => close(url)}>
+            插入
+          </Button>
+        </>
+      )}
+    >
+      {() => (
+        <Box sx={{ pt: 1 }}>
+          <TextField
+            label="视频URL"
+            placeholder="https://..."
+            value={url}
+            onChange={(event) => setUrl(event.target.value)}
+            size="small"
+            fullWidth
+            autoFocus
+          />
+          <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>
+            支持：YouTube、Bilibili、MP4等
+          </Typography>
+        </Box>
+      )}
+    </Frame>
+  );
+}
+
+/** The video address as typed (empty included); none when cancelled. */
+export const showVideoDialog = (ctx: ViewContext) =>
+  showDialog<string>(ctx, (closed) => <VideoDialog closed={closed} />);
+
+function CoverUrlDialog({
+  closed,
+  initial,
+  texts,
+}: {
+  closed: (result?: string) => void;
+  initial: string;
+  texts: { title: string; cancel: string; ok: string };
+}) {
+  const [url, setUrl] = useState(initial);
+  // Anything but an http(s) address is refused without a word: the dialog stays.
+  const confirm = (close: (value?: string) => void) => {
+    const trimmed = url.trim();
+    if (/^https?:\/\//.test(trimmed)) close(trimmed);
+  };
+  return (
+    <Frame
+      closed={closed}
+      title={texts.title}
+      testId="cover-url-dialog"
+      actions={(close) => (
+        <>
+          <Button onClick={() => close()}>{texts.cancel}</Button>
+          <Button variant="contained" onClick={() => confirm(close)}>
+            {texts.ok}
+          </Button>
+        </>
+      )}
+    >
+      {() => (
+        <TextField
+          value={url}
+          onChange={(event) => setUrl(event.target.value)}
+          placeholder="https://example.com/cover.jpg"
+          size="small"
+          fullWidth
+          autoFocus
+          sx={{ mt: 1 }}
+          slotProps={{ htmlInput: { 'aria-label': texts.title, inputMode: 'url' } }}
+        />
+      )}
+    </Frame>
+  );
+}
+
+/** A cover address, trimmed and http(s); none when cancelled. */
+export const showCoverUrlDialog = (
+  ctx: ViewContext,
+  initial: string,
+  texts: { title: string; cancel: string; ok: string },
+) => showDialog<string>(ctx, (closed) => <CoverUrlDialog closed={closed} initial={initial} texts={texts} />);
+
+/** Which image of a run is going out: the number from 1 and the run's size. */
+export interface UploadStep {
+  current: number;
+  total: number;
+}
+
+/** A shown blocking dialog; `close` takes it away. */
+export interface BlockingHandle {
+  close(): void;
+}
+
+function BlockingDialog({
+  open,
+  closed,
+  testId,
+  children,
+}: {
+  open: ValueNotifier<boolean>;
+  closed: () => void;
+  testId: string;
+  children: ReactNode;
+}) {
+  const shown = useNotifier(open);
+  // Neither back nor a tap outside ends the work under it.
+  useHistoryEntry(shown, () => undefined, false);
+  return (
+    <Dialog
+      open={shown}
+      onClose={() => undefined}
+      disableEscapeKeyDown
+      slotProps={{ transition: { onExited: closed }, paper: { 'data-testid': testId } as object }}
+    >
+      <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 220 }}>
+        {children}
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function showBlocking(ctx: ViewContext, testId: string, content: ReactNode): BlockingHandle {
+  const open = new ValueNotifier(true);
+  void showDialog<void>(ctx, (closed) => (
+    <BlockingDialog open={open} closed={() => closed()} testId={testId}>
+      {content}
+    </BlockingDialog>
+  ));
+  return { close: () => (open.value = false) };
+}
+
+function UploadStepView({ step }: { step: ValueNotifier<UploadStep> }) {
+  const { current, total } = useNotifier(step);
+  // One image has no share to show: the ring spins.
+  return (
+    <>
+      {total === 1 ? (
+        <CircularProgress aria-label="上传进度" data-testid="upload-ring" data-value="none" />
+      ) : (
+        // A faint track under the share, so an empty ring still shows where it will fill.
+        <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            sx={{ color: 'action.disabledBackground' }}
+            aria-hidden
+          />
+          <CircularProgress
+            variant="determinate"
+            value={((current - 1) / total) * 100}
+            aria-label="上传进度"
+            data-testid="upload-ring"
+            data-value={String((current - 1) / total)}
+            sx={{ position: 'absolute', left: 0, top: 0 }}
+          />
+        </Box>
+      )}
+      <Typography>{`正在上传 ${current} / ${total}`}</Typography>
+    </>
+  );
+}
+
+/** The progress of an upload run, refreshed through `step`. */
+export const showUploadProgress = (ctx: ViewContext, step: ValueNotifier<UploadStep>) =>
+  showBlocking(ctx, 'upload-progress-dialog', <UploadStepView step={step} />);
+
+/** The spinner of the cover's one upload. */
+export const showCoverUploading = (ctx: ViewContext) =>
+  showBlocking(
+    ctx,
+    'cover-upload-dialog',
+    <>
+      <CircularProgress size={28} aria-label="上传中" />
+      <Typography>正在上传到媒体库...</Typography>
+    </>,
+  );

@@ -1,0 +1,63 @@
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useRef } from 'react';
+import type { MediaImage } from '../models/MediaImage.ts';
+import type { MediaLibraryState } from './MediaLibraryState.ts';
+
+// What the grid and the list of images both draw.
+
+/** Signed addresses of the images' small pictures, computed once per image record. */
+export function useImageUrls(state: MediaLibraryState) {
+  const cache = useRef(new WeakMap<MediaImage, string>());
+  return useCallback(
+    (image: MediaImage) => {
+      let url = cache.current.get(image);
+      if (url === undefined) {
+        url = state.urlOf(image.previewPath);
+        cache.current.set(image, url);
+      }
+      return url;
+    },
+    [state],
+  );
+}
+
+/** A grey square with an image icon: a picture that cannot be shown. */
+export function ImagePlaceholder({ radius = 8 }: { radius?: number }) {
+  return (
+    <Box
+      data-testid="image-placeholder"
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: 'action.hover',
+        borderRadius: `${radius}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ImageOutlined sx={{ color: 'text.disabled' }} />
+    </Box>
+  );
+}
+
+/** The last cell or row while more images exist: the progress of a page, or how many there are. */
+export function LoadMoreIndicator({ loading, total }: { loading: boolean; total: number }) {
+  return (
+    <Box
+      data-testid="load-more"
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {loading ? (
+        <CircularProgress size={24} aria-label="正在加载更多" />
+      ) : (
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
+          {`上拉加载更多 (${total} 张)`}
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,157 @@
+import MoreVert from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useState, useSyncExternalStore } from 'react';
+import { useLongPress } from '../../../core/widgets/useLongPress.ts';
+import type { MediaImage } from '../models/MediaImage.ts';
+import type { ImageAreaProps } from './ImageArea.tsx';
+import { ImagePlaceholder, LoadMoreIndicator, useImageUrls } from './ImageCells.tsx';
+import type { MediaLibraryState } from './MediaLibraryState.ts';
+
+const LIST_ROW_HEIGHT = 72;
+
+interface ListRowProps {
+  image: MediaImage;
+  url: string;
+  selected: boolean;
+  selectionMode: boolean;
+  state: MediaLibraryState;
+  onOpenDetail(image: MediaImage): void;
+  onOptions(image: MediaImage): void;
+}
+
+/** A 56 × 56 picture by the plain image view; the placeholder when it cannot be shown. */
+function PlainThumbnail({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '4px', overflow: 'hidden' }}>
+      {url === '' || failed === url ? (
+        <ImagePlaceholder radius={4} />
+      ) : (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          referrerPolicy="no-referrer"
+          onError={() => setFailed(url)}
+          style={{ width: 56, height: 56, objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+const ListRow = memo(function ListRow({
+  image,
+  url,
+  selected,
+  selectionMode,
+  state,
+  onOpenDetail,
+  onOptions,
+}: ListRowProps) {
+  const { tap, handlers } = useLongPress(() => state.longPressListImage(image));
+  return (
+    <Box
+      {...handlers}
+      data-testid="image-row"
+      data-selected={selected || undefined}
+      role="button"
+      aria-label={image.originalName}
+      onClick={tap(() => (selectionMode ? state.toggleImageSelection(image) : onOpenDetail(image)))}
+      sx={{
+        height: LIST_ROW_HEIGHT,
+        px: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        cursor: 'pointer',
+        userSelect: 'none',
+        bgcolor: selected ? 'action.selected' : undefined,
+      }}
+    >
+      <PlainThumbnail url={url} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography noWrap sx={{ fontSize: 15 }}>
+          {image.originalName}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {`${image.fileSizeFormatted} · ${image.dimensions}`}
+        </Typography>
+      </Box>
+      {selectionMode ? (
+        <Checkbox
+          checked={selected}
+          onClick={(event) => event.stopPropagation()}
+          onChange={() => state.toggleImageSelection(image)}
+          slotProps={{ input: { 'aria-label': `选择 ${image.originalName}` } }}
+        />
+      ) : (
+        <IconButton
+          aria-label="更多"
+          onClick={(event) => {
+            event.stopPropagation();
+            onOptions(image);
+          }}
+        >
+          <MoreVert />
+        </IconButton>
+      )}
+    </Box>
+  );
+});
+
+/** The images as rows of a list, drawn only near the visible part; no drag selection here. */
+export function ImageList({ state, snapshot, scroller, onOpenDetail, onOptions }: ImageAreaProps) {
+  const urlOf = useImageUrls(state);
+  const { images, hasMoreImages, isSelectionMode } = snapshot;
+  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
+  const virtualizer = useVirtualizer({
+    count: images.length + (hasMoreImages ? 1 : 0),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => LIST_ROW_HEIGHT,
+    overscan: 6,
+  });
+  return (
+    <Box
+      data-testid="image-list"
+      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const image = images[item.index];
+        return (
+          <Box
+            key={image ? image.id : 'more'}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: LIST_ROW_HEIGHT,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {image ? (
+              <ListRow
+                image={image}
+                url={urlOf(image)}
+                selected={selectedIds.has(image.id)}
+                selectionMode={isSelectionMode}
+                state={state}
+                onOpenDetail={onOpenDetail}
+                onOptions={onOptions}
+              />
+            ) : (
+              <LoadMoreIndicator loading={snapshot.isLoadingMoreImages} total={snapshot.totalImages} />
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
