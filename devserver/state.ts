@@ -1,3 +1,4 @@
+import { mangaStudioSeedUsers } from './mangaStudioSeeds.ts';
 import { randomBytes } from 'node:crypto';
 import { myWorksSeedUsers } from './myWorksSeeds.ts';
 import { hashPassword } from './passwords.ts';
@@ -7,6 +8,7 @@ import { ticketSeedUsers } from './ticketState.ts';
 import { editorMediaSeedUsers } from './editorMediaState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
+import { chapterSeedUsers } from './mangaChapterSeeds.ts';
 import { linkSeedUsers } from './editorLinkSeeds.ts';
 
 export interface DevUser {
@@ -138,6 +140,8 @@ function seedUsers(): DevUser[] {
     ...myWorksSeedUsers().map(blankUser),
     ...editorMediaSeedUsers().map(blankUser),
     ...linkSeedUsers().map(blankUser),
+    ...mangaStudioSeedUsers().map(blankUser),
+    ...chapterSeedUsers().map(blankUser),
   ];
   // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.
   const clash = users.find(

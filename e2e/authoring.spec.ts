@@ -271,13 +271,14 @@ test.describe('cards and their screens', () => {
     await chooseType(page, '漫画');
     const manga = queries(dev, MANGA).length;
     await cards(page).first().getByRole('button', { name: '章节' }).click();
-    const chapters = page.getByTestId('manga-chapters-placeholder');
-    await expect(chapters).toContainText('title: 漫画');
+    const chapters = page.getByTestId('manga-chapters-screen');
+    await expect(chapters.getByRole('heading', { name: '章节管理 - 漫画' })).toBeVisible();
     await chapters.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => queries(dev, MANGA).length).toBe(manga + 1);
     await cards(page).filter({ hasText: '连载中的漫画' }).click();
-    const edit = page.getByTestId('manga-edit-placeholder');
-    await expect(edit).toContainText('"chapter_count":12');
+    // The edit screen fills its form from the record the centre handed over.
+    const edit = page.getByTestId('manga-edit-screen');
+    await expect(edit.getByLabel('漫画标题 *')).toHaveValue('连载中的漫画');
     await edit.getByRole('button', { name: '返回' }).click();
     await expect(centre(page)).toBeVisible();
     expect(queries(dev, MANGA)).toHaveLength(manga + 1);

@@ -198,13 +198,13 @@ test.describe('the post comment section', () => {
       await parent.getByTestId('all-replies').click();
       const view = dialog(page);
       await expect(view.getByTestId('replies-count')).toHaveText('45条回复');
-      await expect(view.getByTestId('replies-row')).toHaveCount(20);
+      await expect(view.getByTestId('replies-list')).toHaveAttribute('data-loaded-count', '20');
       await expect(view).toContainText('上滑加载更多...');
       await shot(`post-replies-${theme}`);
       const list = view.getByTestId('replies-list');
       for (const shown of [40, 45]) {
         await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
-        await expect(view.getByTestId('replies-row')).toHaveCount(shown);
+        await expect(list).toHaveAttribute('data-loaded-count', String(shown));
       }
       await expect(view).not.toContainText('上滑加载更多...');
 

@@ -332,7 +332,7 @@ test.describe('the universal comment section', () => {
     await expect(view.getByTestId('replies-row').first()).not.toContainText('最新的回复');
     for (const shown of [40, 46]) {
       await scrollToEnd(page, view.getByTestId('replies-list'));
-      await expect(view.getByTestId('replies-row')).toHaveCount(shown);
+      await expect(view.getByTestId('replies-list')).toHaveAttribute('data-loaded-count', String(shown));
     }
     await expect(view.getByTestId('replies-row').last()).toContainText('最新的回复');
     await page.goBack();
@@ -395,15 +395,17 @@ test.describe('the universal comment section', () => {
       const view = repliesView(page);
       await expect(view.getByTestId('replies-count')).toHaveText('45条回复');
       await expect(view.getByTestId('replies-sort')).toContainText('热度');
-      await expect(view.getByTestId('replies-row')).toHaveCount(20);
+      await expect(view.getByTestId('replies-list')).toHaveAttribute('data-loaded-count', '20');
       await expect(view.getByTestId('replies-more')).toHaveText('上滑加载更多...');
       await shot(`universal-replies-${theme}`);
       const scroller = view.getByTestId('replies-list');
       await scrollToEnd(page, scroller);
-      await expect(view.getByTestId('replies-row')).toHaveCount(40);
+      await expect(view.getByTestId('replies-list')).toHaveAttribute('data-loaded-count', '40');
       await scrollToEnd(page, scroller);
-      await expect(view.getByTestId('replies-row')).toHaveCount(45);
+      await expect(view.getByTestId('replies-list')).toHaveAttribute('data-loaded-count', '45');
       await expect(view.getByTestId('replies-more')).toHaveCount(0);
+      // Windowed: the page holds the rows in and near view, not all that are loaded.
+      expect(await view.getByTestId('replies-row').count()).toBeLessThan(45);
       await expect(view.getByTestId('replies-count')).toHaveText('45条回复');
       await page.goBack();
       await expect(view).toHaveCount(0);

@@ -182,6 +182,8 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     const within = state.categoryAndDescendants(category.id);
     const json: Record<string, unknown> = {
       id: category.id,
+      // The creators' forms light a preselected chip by either key.
+      term_id: category.id,
       name: category.name,
       slug: category.slug,
       count: state.mangas.filter((m) => m.categories.some((c) => within.has(c.id))).length,
@@ -198,19 +200,27 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
   const owns = (user: DevUser | null, chapter: DevChapter) =>
     user !== null && manga().purchases.has(`${user.id}:${chapter.id}`);
 
-  const chapterJson = (chapter: DevChapter, user: DevUser | null): Record<string, unknown> => ({
-    id: chapter.id,
-    manga_id: chapter.mangaId,
-    chapter_num: chapter.chapterNum,
-    title: chapter.title,
-    page_count: chapter.pages.length,
-    ...(chapter.isFree === null ? {} : { is_free: chapter.isFree }),
-    is_purchased: owns(user, chapter),
-    price: chapter.price,
-    price_type: chapter.priceType,
-    chapter_status: chapter.chapterStatus,
-    publish_time: chapter.publishTime,
-  });
+  const chapterJson = (chapter: DevChapter, user: DevUser | null): Record<string, unknown> => {
+    const json: Record<string, unknown> = {
+      id: chapter.id,
+      manga_id: chapter.mangaId,
+      chapter_num: chapter.chapterNum,
+      title: chapter.title,
+      page_count: chapter.pages.length,
+      ...(chapter.isFree === null ? {} : { is_free: chapter.isFree }),
+      is_purchased: owns(user, chapter),
+      price: chapter.price,
+      price_type: chapter.priceType,
+      chapter_status: chapter.chapterStatus,
+      publish_time: chapter.publishTime,
+    };
+    for (const key of chapter.omitted ?? []) delete json[key];
+    return json;
+  };
+
+  /** The uploader of a chapter's title reads it whole, paid or not. */
+  const uploaded = (user: DevUser | null, chapter: DevChapter) =>
+    user !== null && manga().manga(chapter.mangaId)?.uploaderId === user.id;
 
   app.get(
     MANGA_ROUTES.list,
@@ -368,7 +378,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (user === false) return null;
       const chapter = state.chapters.find((c) => c.id === intParam((request.params as Query).id, 0));
       if (!chapter) return refusal(404, '章节不存在');
-      if (chapter.isFree === 0 && !owns(user, chapter)) {
+      if (chapter.isFree === 0 && !owns(user, chapter) && !uploaded(user, chapter)) {
         return refusal(403, '请先购买该章节', {
           need_purchase: true,
           chapter: chapterJson(chapter, user),
@@ -437,7 +447,14 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   // ---- the creators' operations
 
-  const ownListJson = (m: DevManga, state: MangaDevState): Record<string, unknown> => ({
+  const ownListJson = (m: DevManga, state: MangaDevState): Record<string, unknown> => {
+    const json = ownListFields(m, state);
+    if (m.publishTime !== undefined) json.publish_time = m.publishTime;
+    for (const key of m.ownRecord?.omit ?? []) delete json[key];
+    return { ...json, ...m.ownRecord?.extra };
+  };
+
+  const ownListFields = (m: DevManga, state: MangaDevState): Record<string, unknown> => ({
     id: m.id,
     title: m.title,
     cover_path: m.coverPath,
@@ -498,7 +515,20 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     }
   };
 
+  /** The one-shot background answer of the next create or update, with or without its "message". */
+  const nextUploadData = (state: MangaDevState, fields: Record<string, unknown>) => {
+    const next = state.nextUpload;
+    if (next === null) return null;
+    state.nextUpload = null;
+    const task = { upload_task_id: `task-${state.nextId++}`, upload_status: 'pending' };
+    return next === 'message'
+      ? { ...fields, ...task, message: '图片正在后台处理中' }
+      : { ...fields, ...task };
+  };
+
   const uploadData = (state: MangaDevState, fields: Record<string, unknown>) => {
+    const next = nextUploadData(state, fields);
+    if (next) return next;
     if (state.uploadTask === 'none') return fields;
     return {
       ...fields,
@@ -506,6 +536,12 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       upload_status: 'pending',
       message: '图片正在后台上传',
     };
+  };
+
+  const storedPrice = (typed: string | undefined, type: string | undefined) => {
+    const whole = Number.parseInt(typed ?? '0', 10);
+    const price = Number.isFinite(whole) ? whole : 0;
+    return type === '1' ? price * 100 : price;
   };
 
   const newPages = (state: MangaDevState, files: ReadForm['files'], chapterId: number) =>
@@ -557,7 +593,8 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
         chapterNum: Number(form.fields.get('chapter_num') ?? 1),
         title: form.fields.get('chapter_title') ?? '',
         isFree: form.fields.get('chapter_is_free') === '0' ? 0 : 1,
-        price: Number(form.fields.get('chapter_price') ?? 0),
+        // Typed in whole units; lien is kept in hundredths, as every chapter price is served.
+        price: storedPrice(form.fields.get('chapter_price'), form.fields.get('chapter_price_type')),
         priceType: form.fields.get('chapter_price_type') === '1' ? 1 : 0,
         chapterStatus: 1,
         publishTime: 0,
@@ -583,8 +620,27 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       m.description = form.fields.get('description') ?? m.description;
       m.author = form.fields.get('author') ?? m.author;
       m.isVip = form.fields.get('is_vip') === '1' ? 1 : 0;
+      const whole = (key: string, otherwise: number) => {
+        const value = Number.parseInt(form.fields.get(key) ?? '', 10);
+        return Number.isFinite(value) ? value : otherwise;
+      };
+      m.status = whole('status', m.status);
+      m.mangaStatus = whole('manga_status', m.mangaStatus);
+      const categoryIds = form.fields.has('category_ids')
+        ? numberList(form.fields.get('category_ids'))
+        : null;
+      if (form.fields.has('category_ids') && !categoryIds) return refusal(400, '分类格式错误');
+      if (categoryIds) m.categories = categoryIds.map((c) => ({ id: c, termOrder: null }));
+      const publish = form.fields.get('publish_time');
+      if (publish !== undefined) {
+        const at = Date.parse(publish);
+        if (Number.isFinite(at)) m.publishTime = Math.floor(at / 1000);
+      }
+      if (form.files.some((f) => f.name === 'cover'))
+        m.coverPath = `/covers/m${m.id}_u${state.nextId++}_240x320.jpg`;
       m.updatedAt = Math.floor(Date.now() / 1000);
-      return answer({ id: m.id, title: m.title }, '更新成功');
+      const fields = { id: m.id, title: m.title };
+      return answer(nextUploadData(state, fields) ?? fields, '更新成功');
     }),
   );
 
@@ -602,11 +658,18 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     }),
   );
 
+  /** The title a chapter request names when the user uploaded it; another's answers 403. */
+  const chapterTitle = (state: MangaDevState, user: DevUser, id: number): DevManga | Answer => {
+    const m = state.manga(id);
+    if (!m) return refusal(404, '漫画不存在');
+    return m.uploaderId === user.id ? m : refusal(403, '权限不足');
+  };
+
   /** The chapter of the request's id when the user uploaded its title; else the refusal. */
   const ownChapter = (state: MangaDevState, user: DevUser, id: number): DevChapter | Answer => {
     const chapter = state.chapters.find((c) => c.id === id);
     if (!chapter) return refusal(404, '章节不存在');
-    const owner = ownTitle(state, user, chapter.mangaId);
+    const owner = chapterTitle(state, user, chapter.mangaId);
     return 'id' in owner ? chapter : owner;
   };
 
@@ -616,21 +679,22 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const user = requireUser(ctx, request, reply);
       if (!user) return null;
       const form = await readForm(request);
-      const owner = ownTitle(state, user, intParam(form.fields.get('manga_id'), 0));
+      const owner = chapterTitle(state, user, intParam(form.fields.get('manga_id'), 0));
       if (!('id' in owner)) return owner;
       const pages = form.files.filter((f) => f.name === 'pages[]');
       if (pages.length === 0) return refusal(400, '请上传章节图片');
       const bad = badImage(form.files);
       if (bad) return bad;
       const id = state.nextId++;
+      const priceType = form.fields.get('price_type') === '1' ? 1 : 0;
       state.chapters.push({
         id,
         mangaId: owner.id,
         chapterNum: Number(form.fields.get('chapter_num') ?? 1),
         title: form.fields.get('title') ?? '',
         isFree: form.fields.get('is_free') === '0' ? 0 : 1,
-        price: Number(form.fields.get('price') ?? 0),
-        priceType: form.fields.get('price_type') === '1' ? 1 : 0,
+        price: storedPrice(form.fields.get('price'), form.fields.get('price_type')),
+        priceType,
         chapterStatus: Number(form.fields.get('chapter_status') ?? 1),
         publishTime: Number(form.fields.get('publish_time') ?? 0),
         pages: newPages(state, pages, id),
@@ -664,6 +728,9 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       chapter.title = form.fields.get('title') ?? chapter.title;
       chapter.chapterNum = Number(form.fields.get('chapter_num') ?? chapter.chapterNum);
       chapter.chapterStatus = Number(form.fields.get('chapter_status') ?? chapter.chapterStatus);
+      const publishTime = form.fields.get('publish_time');
+      if (publishTime !== undefined) chapter.publishTime = Number(publishTime);
+      chapter.omitted = undefined;
       return answer(
         uploadData(state, { chapter_id: chapter.id, page_count: chapter.pages.length }),
         '更新成功',
@@ -685,11 +752,18 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post(
     MANGA_ROUTES['chapter-reorder'],
-    serve('chapter-reorder', (request, reply, state) => {
+    serve('chapter-reorder', async (request, reply, state) => {
       const user = requireUser(ctx, request, reply);
       if (!user) return null;
+      // Each reply waits its own delay, so that the replies of quick reorders can cross.
+      const delayMs = state.chapterReorderDelays.shift() ?? 0;
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       const body = bodyOf(request);
-      const owner = ownTitle(state, user, Number.isInteger(body.manga_id) ? (body.manga_id as number) : 0);
+      const owner = chapterTitle(
+        state,
+        user,
+        Number.isInteger(body.manga_id) ? (body.manga_id as number) : 0,
+      );
       if (!('id' in owner)) return owner;
       const ids = Array.isArray(body.chapter_ids) ? body.chapter_ids : [];
       const chapters = state.chaptersOf(owner.id);

@@ -57,6 +57,11 @@ export {
   type UniversalCommentSectionProps,
 } from './widgets/universal/UniversalCommentSection.tsx';
 export {
+  showCommentInputSheet,
+  type CommentInputSheetOptions,
+  type CommentSubmission,
+} from './widgets/CommentInputSheet.tsx';
+export {
   showUniversalCommentInputSheet,
   type UniversalInputSheetOptions,
 } from './widgets/universal/UniversalCommentInputSheet.tsx';

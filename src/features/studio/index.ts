@@ -1,5 +1,11 @@
 export { UploadScreen } from './screens/UploadScreen.tsx';
-export { MY_WORKS_PATH, VIDEO_PREVIEW_PATH, VIDEO_UPLOAD_PATH } from './paths.ts';
+export {
+  MANGA_PREVIEW_PATH,
+  MANGA_UPLOAD_PATH,
+  MY_WORKS_PATH,
+  VIDEO_PREVIEW_PATH,
+  VIDEO_UPLOAD_PATH,
+} from './paths.ts';
 // The studio's shared pieces, for its other screens and for the manga editors.
 export { SectionCard } from './widgets/SectionCard.tsx';
 export {

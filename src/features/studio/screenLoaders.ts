@@ -7,4 +7,9 @@ export const studioScreens = {
   videoPreview: () => import('./screens/VideoPreviewPage.tsx'),
   videoEdit: () => import('./screens/VideoEditScreen.tsx'),
   myWorks: () => import('./screens/MyWorksScreen.tsx'),
+  mangaUpload: () => import('./screens/MangaUploadScreen.tsx'),
+  mangaPreview: () => import('./screens/MangaPreviewPage.tsx'),
+  mangaEdit: () => import('./screens/MangaEditScreen.tsx'),
+  mangaChapters: () => import('./screens/MangaChaptersScreen.tsx'),
+  chapterEdit: () => import('./screens/ChapterEditPage.tsx'),
 };

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  inputHint,
-  parseCaptchaAnswer,
-  ratingOfTouch,
-} from '../widgets/universal/UniversalCommentInputSheet.tsx';
+import { inputHint, parseCaptchaAnswer, ratingOfTouch } from '../widgets/CommentInputSheet.tsx';
 import {
   postHonorColor,
   reportTargetName,

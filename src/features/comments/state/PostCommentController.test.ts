@@ -27,6 +27,13 @@ const page = (ids: number[], pageNo = 1, totalPages = 2) =>
     total_pages: totalPages,
   });
 
+const quietUi = {
+  signedIn: () => true,
+  showError: () => undefined,
+  showSuccess: () => undefined,
+  show: () => undefined,
+};
+
 function setup(service: Partial<ConstructorParameters<typeof PostCommentController>[1]> = {}) {
   const clock = new FakeClock();
   const messages: string[] = [];
@@ -107,6 +114,26 @@ describe('post comment pages', () => {
     expect(controller.current.comments.map((c) => c.id)).toEqual([8, 9]);
     expect(controller.current.currentPage).toBe(1);
     expect(controller.current.isLoadingMore).toBe(false);
+  });
+});
+
+describe('a new config from the host', () => {
+  it('is what the next load, post and accept go to', async () => {
+    const { controller, service, clock } = setup();
+    controller.update({ ...config, postId: 8, style: 'question' }, { ...quietUi });
+    await controller.loadComments();
+    expect(service.getComments).toHaveBeenLastCalledWith(8, 1, 'likes', 'question');
+    await controller.submit('答', 'cap', 3, 1, null);
+    expect(vi.mocked(service.createComment).mock.calls[0][0]).toMatchObject({
+      postId: 8,
+      commentType: 'question',
+      commentPrivate: 1,
+    });
+    const accepting = controller.acceptComment(controller.current.comments[1]);
+    await vi.waitFor(() => expect(service.acceptComment).toHaveBeenCalledWith(1, 8));
+    clock.advance(600);
+    await accepting;
+    expect(controller.current.acceptedAnswerId).toBe('1');
   });
 });
 

@@ -1,10 +1,18 @@
 import { systemClock, type Clock } from '../../../core/time/Clock.ts';
-import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { CommentModel } from '../models/CommentModel.ts';
-import { changeInThread, insertReply } from '../models/commentThread.ts';
-import type { CommentService } from '../services/CommentService.ts';
-import { DebounceTable, MIN_RING_MS, waitUntil, withId, withoutId } from './actionGuards.ts';
+import {
+  postCommentSource,
+  type PostCommentClient,
+  type PostThreadSource,
+} from '../services/commentSources.ts';
+import { MIN_RING_MS, waitUntil, withId, withoutId } from './actionGuards.ts';
+import {
+  CommentThreadController,
+  INITIAL_THREAD,
+  type ThreadState,
+  type ThreadUi,
+} from './CommentThreadController.ts';
 
 export type CommentStyleType = 'article' | 'question' | 'thread';
 
@@ -26,25 +34,14 @@ export interface PostSectionConfig {
   bestAnswer: string | null;
 }
 
-export interface PostSectionState {
-  readonly comments: readonly CommentModel[];
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly hasMore: boolean;
-  readonly currentPage: number;
-  readonly replyingTo: CommentModel | null;
-  readonly likingIds: ReadonlySet<number>;
+export interface PostSectionState extends ThreadState<CommentModel> {
   readonly pinningIds: ReadonlySet<number>;
   readonly acceptingIds: ReadonlySet<number>;
   readonly isSubmitting: boolean;
-  readonly sortBy: 'likes' | 'time';
   readonly acceptedAnswerId: string | null;
 }
 
-export interface PostSectionUi {
-  signedIn(): boolean;
-  showError(message: string): void;
-  showSuccess(message: string): void;
+export interface PostSectionUi extends ThreadUi {
   show(message: string): void;
 }
 
@@ -55,55 +52,53 @@ export interface RepliesDialogUpdate {
 }
 
 const INITIAL: PostSectionState = {
-  comments: [],
-  isLoading: true,
-  isLoadingMore: false,
-  hasMore: true,
-  currentPage: 1,
-  replyingTo: null,
-  likingIds: new Set(),
+  ...INITIAL_THREAD,
   pinningIds: new Set(),
   acceptingIds: new Set(),
   isSubmitting: false,
-  sortBy: 'likes',
   acceptedAnswerId: null,
 };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The state of a post's comment section and what changes it: pages loaded as the host scrolls, the
  * order, submissions from the host's sheet, and likes, pins and accepts. A reply that arrives after
  * the section closed, or for a load a change of order replaced, changes nothing.
  */
-export class PostCommentController {
-  readonly state = new ValueNotifier<PostSectionState>(INITIAL);
+export class PostCommentController extends CommentThreadController<
+  CommentModel,
+  PostSectionState,
+  PostSectionUi
+> {
   readonly dialog = new ValueNotifier<RepliesDialogUpdate | null>(null);
-  private readonly debounce: DebounceTable;
-  private disposed = false;
-  /** Page 1 and a new order replace the loads under way; a further page joins the latest. */
-  private readonly loads = new ListRequestGate();
   private dialogParentId: number | null = null;
+  private readonly posts: PostThreadSource;
+
+  /** The host's latest config, which the source reads on every call. */
+  private readonly held: { config: PostSectionConfig };
 
   constructor(
-    private config: PostSectionConfig,
-    private readonly service: Pick<
-      CommentService,
-      'getComments' | 'createComment' | 'likeComment' | 'pinComment' | 'acceptComment'
-    >,
-    private ui: PostSectionUi,
-    private readonly clock: Clock = systemClock,
+    config: PostSectionConfig,
+    service: PostCommentClient,
+    ui: PostSectionUi,
+    clock: Clock = systemClock,
   ) {
-    this.debounce = new DebounceTable(clock);
+    const held = { config };
+    const posts = postCommentSource(service, () => ({
+      postId: held.config.postId,
+      commentType: COMMENT_TYPE_OF[held.config.style],
+    }));
+    super(posts, ui, INITIAL, clock);
+    this.held = held;
+    this.posts = posts;
+  }
+
+  private get config(): PostSectionConfig {
+    return this.held.config;
   }
 
   update(config: PostSectionConfig, ui: PostSectionUi): void {
-    this.config = config;
+    this.held.config = config;
     this.ui = ui;
-  }
-
-  get current(): PostSectionState {
-    return this.state.value;
   }
 
   get commentType(): string {
@@ -116,67 +111,20 @@ export class PostCommentController {
     return this.loadComments();
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private set(change: Partial<PostSectionState>): void {
-    if (this.disposed) return;
-    this.state.value = { ...this.state.value, ...change };
-  }
-
-  private get order(): string {
-    return this.current.sortBy === 'likes' ? 'likes' : 'date';
-  }
-
   /** Page 1 in the current order; it replaces the list, and any later page under way is dropped. */
   async loadComments(): Promise<void> {
-    const wanted = this.loads.replacing();
-    this.set({ isLoading: true, currentPage: 1, isLoadingMore: false });
-    try {
-      const page = await this.service.getComments(this.config.postId, 1, this.order, this.commentType);
-      if (this.disposed || !wanted()) return;
-      this.set({ comments: page.items, hasMore: page.page < page.totalPages, isLoading: false });
-    } catch {
-      if (this.disposed || !wanted()) return;
-      this.set({ isLoading: false });
-    }
+    await this.loadFirst();
   }
 
   /** The next page when one is due; nothing while page 1 or another page loads. */
   async loadMoreComments(): Promise<void> {
-    const { isLoadingMore, hasMore, isLoading, currentPage } = this.current;
-    if (isLoadingMore || !hasMore || isLoading) return;
-    const wanted = this.loads.joining();
-    this.set({ isLoadingMore: true });
-    try {
-      const page = await this.service.getComments(
-        this.config.postId,
-        currentPage + 1,
-        this.order,
-        this.commentType,
-      );
-      if (this.disposed || !wanted()) return;
-      this.set({
-        comments: [...this.current.comments, ...page.items],
-        currentPage: page.page,
-        hasMore: page.page < page.totalPages,
-        isLoadingMore: false,
-      });
-    } catch {
-      if (this.disposed || !wanted()) return;
-      this.set({ isLoadingMore: false });
-    }
+    await this.loadNext();
   }
 
   toggleOrder(): void {
     if (this.debounce.isDebouncing('sort_toggle')) return;
     this.set({ sortBy: this.current.sortBy === 'likes' ? 'time' : 'likes' });
     void this.loadComments();
-  }
-
-  setReplyTo(comment: CommentModel | null): void {
-    this.set({ replyingTo: comment });
   }
 
   /** True exactly when the comment was created; the host then closes its sheet. */
@@ -187,28 +135,11 @@ export class PostCommentController {
     privateFlag: number,
     images: readonly File[] | null,
   ): Promise<boolean> {
-    const text = content.trim();
     if (this.current.isSubmitting) return false;
     this.set({ isSubmitting: true });
-    const target = this.current.replyingTo;
-    try {
-      const created = await this.service.createComment({
-        postId: this.config.postId,
-        content: text,
-        captchaId,
-        captchaAnswer,
-        commentType: this.commentType,
-        commentPrivate: privateFlag,
-        parentId: target?.id ?? null,
-        images,
-      });
-      if (this.disposed) return true;
+    const post = { text: content.trim(), captchaId, captchaAnswer, privateFlag, images, rating: null };
+    const sent = await this.send(post, (target) => {
       const targetId = target?.id ?? 0;
-      const comments = this.current.comments;
-      this.set({
-        replyingTo: null,
-        comments: created.parentId !== 0 ? insertReply(comments, created, targetId) : [created, ...comments],
-      });
       if (targetId > 0) {
         const top = this.current.comments.find(
           (comment) => comment.id === targetId || comment.children.some((child) => child.id === targetId),
@@ -216,14 +147,9 @@ export class PostCommentController {
         this.refreshRepliesDialog(top?.id ?? targetId);
       }
       this.ui.showSuccess(`${this.config.label}成功`);
-      this.set({ isSubmitting: false });
-      return true;
-    } catch (error) {
-      if (this.disposed) return false;
-      this.ui.showError(messageOf(error));
-      this.set({ isSubmitting: false });
-      return false;
-    }
+    });
+    this.set({ isSubmitting: false });
+    return sent;
   }
 
   private likeAllowed(comment: CommentModel, key: string): boolean {
@@ -241,47 +167,21 @@ export class PostCommentController {
 
   async likeComment(comment: CommentModel): Promise<void> {
     if (!this.likeAllowed(comment, `like_${comment.id}`)) return;
-    const id = comment.id;
-    this.set({ likingIds: withId(this.current.likingIds, id) });
-    const started = this.clock.now();
-    try {
-      const count = await this.service.likeComment(id);
-      await waitUntil(this.clock, started, MIN_RING_MS);
-      this.set({
-        likingIds: withoutId(this.current.likingIds, id),
-        comments: changeInThread(this.current.comments, id, (liked) =>
-          liked.copyWith({ likeCount: count, isLiked: !liked.isLiked }),
-        ),
-      });
-    } catch (error) {
-      await waitUntil(this.clock, started, MIN_RING_MS);
-      if (this.disposed) return;
-      this.set({ likingIds: withoutId(this.current.likingIds, id) });
-      this.ui.showError(messageOf(error));
-    }
+    await this.like(comment.id, true, () => this.likeBegins(comment.id));
   }
 
   /** A like from the replies dialog: no minimum ring; the dialog hears the start and the end. */
   async likeCommentInDialog(comment: CommentModel, topId: number): Promise<void> {
     if (!this.likeAllowed(comment, `like_dialog_${comment.id}`)) return;
-    const id = comment.id;
-    this.set({ likingIds: withId(this.current.likingIds, id) });
-    this.refreshRepliesDialog(topId);
-    try {
-      const count = await this.service.likeComment(id);
-      this.set({
-        likingIds: withoutId(this.current.likingIds, id),
-        comments: changeInThread(this.current.comments, id, (liked) =>
-          liked.copyWith({ likeCount: count, isLiked: !liked.isLiked }),
-        ),
-      });
-      this.refreshRepliesDialog(topId);
-    } catch (error) {
-      if (this.disposed) return;
-      this.set({ likingIds: withoutId(this.current.likingIds, id) });
-      this.refreshRepliesDialog(topId);
-      this.ui.showError(messageOf(error));
-    }
+    await this.like(
+      comment.id,
+      false,
+      () => {
+        this.likeBegins(comment.id);
+        this.refreshRepliesDialog(topId);
+      },
+      () => this.refreshRepliesDialog(topId),
+    );
   }
 
   private async guardedAction<T>(
@@ -305,7 +205,7 @@ export class PostCommentController {
     } catch (error) {
       if (this.disposed) return;
       this.set({ [setKey]: withoutId(this.current[setKey], comment.id) });
-      this.ui.showError(messageOf(error));
+      this.ui.showError(this.source.errorText(error));
     }
   }
 
@@ -313,7 +213,7 @@ export class PostCommentController {
     return this.guardedAction(
       comment,
       'pin',
-      () => this.service.pinComment(comment.id),
+      () => this.posts.pin(comment.id),
       (pinned) => {
         this.replaceTop(comment.id, (top) => top.copyWith({ isPinned: pinned }));
         this.ui.showSuccess(pinned ? '评论置顶成功' : '评论取消置顶');
@@ -325,7 +225,7 @@ export class PostCommentController {
     return this.guardedAction(
       comment,
       'accept',
-      () => this.service.acceptComment(comment.id, this.config.postId),
+      () => this.posts.accept(comment.id),
       (accepted) => {
         if (accepted) this.set({ acceptedAnswerId: String(comment.id) });
         this.replaceTop(comment.id, (top) => top.copyWith({ isAccepted: accepted }));

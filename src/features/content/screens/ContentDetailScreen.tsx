@@ -25,7 +25,7 @@ import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { copyToClipboard } from '../../../platform/SystemActions.ts';
-import { ReportDialog, type CommentSectionHandle } from '../../comments/index.ts';
+import { ReportDialog, showCommentInputSheet, type CommentSectionHandle } from '../../comments/index.ts';
 import { MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
 import type { ContentDetailModel } from '../models/ContentDetailModel.ts';
 import { parseContentType, type ContentType } from '../models/ContentType.ts';
@@ -33,7 +33,6 @@ import { downloadPath, filteredContentListPath } from '../paths.ts';
 import { ContentActionPanel } from '../../authoring/index.ts';
 import { useContentService, usePostInteractionService } from '../services/ContentServiceContext.ts';
 import { PostInteractionService } from '../services/PostInteractionService.ts';
-import { showCommentInputSheet } from '../widgets/CommentInputSheet.tsx';
 import { showFavoriteFolderSelector } from '../widgets/FavoriteFolderSelector.tsx';
 import { ContentDetailPage } from './ContentDetailSections.tsx';
 import type { DetailPageState } from './detail/detailPageTypes.ts';
@@ -267,15 +266,19 @@ export function ContentDetailScreen() {
         showEmoji,
         replyTo: sectionRef.current?.replyingTo ?? null,
         initialText: draft.current,
-        contentType,
-        onSubmit: async (text, captchaId, answer, privateFlag, images) => {
+        allowImages: true,
+        privateOption: contentType === 'question',
+        showRating: false,
+        hexAnswers: false,
+        look: 'post',
+        onSubmit: async ({ text, captchaId, captchaAnswer, privateFlag, images }) => {
           const section = sectionRef.current;
           if (!section) return false;
           const sent =
             (await section.submitFromExternalWithCaptchaPrivateAndImages(
               text,
               captchaId,
-              answer,
+              captchaAnswer,
               privateFlag,
               images,
             )) ?? false;

@@ -3,21 +3,14 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PublicOutlined from '@mui/icons-material/PublicOutlined';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { green, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { CommentModel } from '../../models/CommentModel.ts';
 import { postHonorColor } from '../../models/commentDisplay.ts';
-import { previewReplies, replyMention } from '../../models/commentThread.ts';
-import { EmojiTokenText } from '../EmojiTokenText.tsx';
-import {
-  CommentAction,
-  CommentAvatar,
-  HonourBadge,
-  HonourTitle,
-  CommentActionRow,
-} from '../commentParts.tsx';
+import { CommentCard, type CardLook } from '../CommentCard.tsx';
+import { CommentAction, CommentAvatar, HonourBadge, HonourTitle } from '../commentParts.tsx';
 import { CommentImageGrid } from './CommentImageGrid.tsx';
 
 export interface PostItemActions {
@@ -108,48 +101,43 @@ export function PostAuthorLine({ comment, small = false }: { comment: CommentMod
   );
 }
 
-const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
-
-function ReplyItem({
-  reply,
-  top,
-  actions,
-}: {
-  reply: CommentModel;
-  top: CommentModel;
-  actions: PostItemActions;
-}) {
-  const mention = replyMention(reply, top);
-  return (
-    <Box data-testid="reply-item" data-comment-id={reply.id} sx={{ display: 'flex', gap: 1, py: 0.75 }}>
-      <CommentAvatar path={reply.authorAvatar} size={24} color="secondary.main" lazy />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <PostAuthorLine comment={reply} small />
-        {mention !== null && (
-          <Typography
-            data-testid="reply-mention"
-            sx={{ fontSize: 13, fontWeight: 500, color: 'primary.main', mt: 0.25 }}
-          >
-            @{mention}{' '}
-          </Typography>
-        )}
-        <EmojiTokenText text={reply.content} display="post" sx={contentSx} />
-        {reply.images.length > 0 && <CommentImageGrid images={reply.images} />}
-        {/* A reply item shows no ring while its like runs. */}
-        <CommentActionRow
-          small
-          mt={0.5}
-          liked={reply.isLiked}
-          count={reply.likeCount}
-          liking={false}
-          onReply={() => actions.reply(reply)}
-          onLike={() => actions.like(reply)}
-          onReport={() => actions.report(reply)}
-        />
-      </Box>
-    </Box>
-  );
+function PostImages({ comment }: { comment: CommentModel }) {
+  return comment.images.length > 0 ? <CommentImageGrid images={comment.images} /> : null;
 }
+
+function PostReplyAuthor({ comment }: { comment: CommentModel }) {
+  return <PostAuthorLine comment={comment} small />;
+}
+
+const POST_CARD: CardLook<CommentModel> = {
+  testId: 'post-comment',
+  replyTestId: 'reply-item',
+  display: 'post',
+  cardSx: (pinned) => (theme) => ({
+    borderRadius: 2,
+    p: 1.5,
+    border: 1,
+    bgcolor: theme.palette.mode === 'dark' ? alpha('#fff', 0.04) : theme.palette.grey[50],
+    borderColor: pinned
+      ? alpha(theme.palette.primary.main, 0.3)
+      : theme.palette.mode === 'dark'
+        ? alpha('#fff', 0.08)
+        : theme.palette.grey[200],
+  }),
+  ReplyAuthor: PostReplyAuthor,
+  Images: PostImages,
+  replyImages: true,
+  replyAvatarColor: 'secondary.main',
+  replyAvatarLazy: true,
+  mentionSx: { fontSize: 13, fontWeight: 500, color: 'primary.main', mt: 0.25 },
+  mentionSpace: true,
+  // A reply under the card shows no ring while its like runs.
+  replyLikingShown: false,
+  wrapActions: true,
+  replyIdleColor: idleColor,
+};
+
+const NOT_LIKING: ReadonlySet<number> = new Set();
 
 /** One top-level post comment with its replies and actions; it redraws only when its values change. */
 export const PostCommentItem = memo(function PostCommentItem({
@@ -174,119 +162,73 @@ export const PostCommentItem = memo(function PostCommentItem({
     rights.bestAnswer !== null && rights.bestAnswer !== '' && rights.bestAnswer === String(comment.id);
   const canAccept =
     isQuestion && comment.parentId === 0 && rights.isPostAuthor && comment.authorId !== rights.currentUserId;
-  return (
-    <Box
-      data-testid="post-comment"
-      data-comment-id={comment.id}
-      data-pinned={comment.isPinned || undefined}
-      sx={{
-        borderRadius: 2,
-        p: 1.5,
-        border: 1,
-        bgcolor: (theme) => (theme.palette.mode === 'dark' ? alpha('#fff', 0.04) : theme.palette.grey[50]),
-        borderColor: (theme) =>
-          comment.isPinned
-            ? alpha(theme.palette.primary.main, 0.3)
-            : theme.palette.mode === 'dark'
-              ? alpha('#fff', 0.08)
-              : theme.palette.grey[200],
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <CommentAvatar path={comment.authorAvatar} size={32} lazy />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <PostAuthorLine comment={comment} />
-        </Box>
-        {isQuestion &&
-          (comment.commentPrivate !== 0 ? (
-            <Mark
-              color={orange[800]}
-              bg={alpha(orange[500], 0.12)}
-              icon={<LockOutlined sx={{ fontSize: 12 }} />}
-            >
-              私人
-            </Mark>
-          ) : (
-            <Mark
-              color={green[700]}
-              bg={alpha(green[500], 0.12)}
-              icon={<PublicOutlined sx={{ fontSize: 12 }} />}
-            >
-              公开
-            </Mark>
-          ))}
-        {isQuestion && comment.parentId === 0 && isAccepted && (
-          <Mark color="#fff" bg={green[600]} icon={<CheckCircle sx={{ fontSize: 12 }} />}>
-            已采纳
+  const marks = (
+    <>
+      {isQuestion &&
+        (comment.commentPrivate !== 0 ? (
+          <Mark
+            color={orange[800]}
+            bg={alpha(orange[500], 0.12)}
+            icon={<LockOutlined sx={{ fontSize: 12 }} />}
+          >
+            私人
           </Mark>
-        )}
-        {comment.isPinned && (
-          <Mark color="primary.main" bg="action.hover">
-            置顶
+        ) : (
+          <Mark
+            color={green[700]}
+            bg={alpha(green[500], 0.12)}
+            icon={<PublicOutlined sx={{ fontSize: 12 }} />}
+          >
+            公开
           </Mark>
-        )}
-        <Typography data-testid="floor" sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>
-          {floor}#
-        </Typography>
-      </Box>
-      <EmojiTokenText text={comment.content} display="post" sx={contentSx} />
-      {comment.images.length > 0 && <CommentImageGrid images={comment.images} />}
-      <CommentActionRow
-        small={false}
-        mt={1}
-        wrap
-        liked={comment.isLiked}
-        count={comment.likeCount}
-        liking={liking}
-        replyIdleColor={idleColor}
-        onReply={() => actions.reply(comment)}
-        onLike={() => actions.like(comment)}
-        onReport={() => actions.report(comment)}
-      >
-        {rights.isPostAuthor && (
-          <CommentAction
-            testId="pin-action"
-            icon={PushPinOutlined}
-            label="置顶"
-            loading={pinning}
-            onClick={() => actions.pin(comment)}
-          />
-        )}
-        {canAccept && (
-          <CommentAction
-            testId="accept-action"
-            icon={isAccepted ? CheckCircle : CheckCircleOutline}
-            label={isAccepted ? '已采纳' : '采纳'}
-            active={isAccepted}
-            activeColor={green[600]}
-            loading={accepting}
-            onClick={rights.hasAcceptedAnswer ? undefined : () => actions.accept(comment)}
-          />
-        )}
-      </CommentActionRow>
-      {comment.children.length > 0 && (
-        <Box
-          sx={{
-            mt: 1,
-            pl: 1.5,
-            borderLeft: 2,
-            borderColor: (theme) => alpha(theme.palette.primary.main, 0.3),
-          }}
-        >
-          {previewReplies(comment).map((reply) => (
-            <ReplyItem key={reply.id} reply={reply} top={comment} actions={actions} />
-          ))}
-          {comment.children.length > 3 && (
-            <ButtonBase
-              data-testid="all-replies"
-              onClick={() => actions.openReplies(comment)}
-              sx={{ fontSize: 13, color: 'primary.main', py: 0.5 }}
-            >
-              查看全部{comment.children.length}条回复 &gt;
-            </ButtonBase>
-          )}
-        </Box>
+        ))}
+      {isQuestion && comment.parentId === 0 && isAccepted && (
+        <Mark color="#fff" bg={green[600]} icon={<CheckCircle sx={{ fontSize: 12 }} />}>
+          已采纳
+        </Mark>
       )}
-    </Box>
+      {comment.isPinned && (
+        <Mark color="primary.main" bg="action.hover">
+          置顶
+        </Mark>
+      )}
+    </>
+  );
+  const moreActions = (
+    <>
+      {rights.isPostAuthor && (
+        <CommentAction
+          testId="pin-action"
+          icon={PushPinOutlined}
+          label="置顶"
+          loading={pinning}
+          onClick={() => actions.pin(comment)}
+        />
+      )}
+      {canAccept && (
+        <CommentAction
+          testId="accept-action"
+          icon={isAccepted ? CheckCircle : CheckCircleOutline}
+          label={isAccepted ? '已采纳' : '采纳'}
+          active={isAccepted}
+          activeColor={green[600]}
+          loading={accepting}
+          onClick={rights.hasAcceptedAnswer ? undefined : () => actions.accept(comment)}
+        />
+      )}
+    </>
+  );
+  return (
+    <CommentCard
+      comment={comment}
+      floor={floor}
+      look={POST_CARD}
+      liking={liking ? new Set([comment.id]) : NOT_LIKING}
+      actions={actions}
+      avatar={<CommentAvatar path={comment.authorAvatar} size={32} lazy />}
+      author={<PostAuthorLine comment={comment} />}
+      marks={marks}
+      moreActions={moreActions}
+    />
   );
 });

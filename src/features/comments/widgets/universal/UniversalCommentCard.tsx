@@ -8,9 +8,8 @@ import { memo } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
-import { previewReplies, replyMention } from '../../models/commentThread.ts';
-import { EmojiTokenText } from '../EmojiTokenText.tsx';
-import { CommentAvatar, CommentImage, HonourBadge, HonourTitle, CommentActionRow } from '../commentParts.tsx';
+import { CommentCard, type CardLook } from '../CommentCard.tsx';
+import { CommentAvatar, CommentImage, HonourBadge, HonourTitle } from '../commentParts.tsx';
 
 /** What a card does when its parts are tapped; one stable object for the whole list. */
 export interface UniversalCardActions {
@@ -88,11 +87,12 @@ export function AuthorLine({
   );
 }
 
-function CommentImages({ images }: { images: readonly string[] }) {
+function CommentImages({ comment }: { comment: UniversalComment }) {
   const { mediaUrlService } = useCoreServices();
+  if (comment.images.length === 0) return null;
   return (
     <Box data-testid="comment-images" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: 1 }}>
-      {images.map((path, index) => (
+      {comment.images.map((path, index) => (
         <Box key={index} sx={{ width: 80, height: 80, borderRadius: 2, overflow: 'hidden' }}>
           <CommentImage url={mediaUrlService.processMediaUrlSync(path)} size={80} radius={8} />
         </Box>
@@ -101,45 +101,30 @@ function CommentImages({ images }: { images: readonly string[] }) {
   );
 }
 
-const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
-
-function ReplyRow({
-  reply,
-  top,
-  liking,
-  actions,
-}: {
-  reply: UniversalComment;
-  top: UniversalComment;
-  liking: boolean;
-  actions: UniversalCardActions;
-}) {
-  const mention = replyMention(reply, top);
-  return (
-    <Box data-testid="reply-row" data-comment-id={reply.id} sx={{ display: 'flex', gap: 1, py: 0.75 }}>
-      <CommentAvatar path={reply.authorAvatar} size={24} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <AuthorLine comment={reply} small withBadge={false} />
-        {mention !== null && (
-          <Typography data-testid="reply-mention" sx={{ fontSize: 13, color: 'primary.main', mt: 0.25 }}>
-            @{mention}
-          </Typography>
-        )}
-        <EmojiTokenText text={reply.content} display="universal" sx={contentSx} />
-        <CommentActionRow
-          small
-          mt={0.5}
-          liked={reply.isLiked}
-          count={reply.likeCount}
-          liking={liking}
-          onReply={() => actions.reply(reply)}
-          onLike={() => actions.like(reply)}
-          onReport={() => actions.report(reply)}
-        />
-      </Box>
-    </Box>
-  );
+function ReplyAuthor({ comment }: { comment: UniversalComment }) {
+  return <AuthorLine comment={comment} small withBadge={false} />;
 }
+
+const HOST_CARD: CardLook<UniversalComment> = {
+  testId: 'comment-card',
+  replyTestId: 'reply-row',
+  display: 'universal',
+  cardSx: (pinned) => (theme) => ({
+    border: 1,
+    borderColor: pinned ? alpha(theme.palette.primary.main, 0.5) : theme.palette.divider,
+    borderRadius: 2,
+    p: 1.5,
+    bgcolor: 'background.paper',
+  }),
+  ReplyAuthor,
+  Images: CommentImages,
+  replyImages: false,
+  replyAvatarLazy: false,
+  mentionSx: { fontSize: 13, color: 'primary.main', mt: 0.25 },
+  mentionSpace: false,
+  replyLikingShown: true,
+  wrapActions: false,
+};
 
 /** One top-level comment with a preview of its replies; it redraws only when its own values change. */
 export const UniversalCommentCard = memo(function UniversalCommentCard({
@@ -154,30 +139,22 @@ export const UniversalCommentCard = memo(function UniversalCommentCard({
   liking: ReadonlySet<number>;
   actions: UniversalCardActions;
 }) {
-  const replies = previewReplies(comment);
   const toProfile = () => actions.openProfile(comment.authorId);
   return (
-    <Box
-      data-testid="comment-card"
-      data-comment-id={comment.id}
-      data-pinned={comment.isPinned || undefined}
-      sx={{
-        border: 1,
-        borderColor: (theme) =>
-          comment.isPinned ? alpha(theme.palette.primary.main, 0.5) : theme.palette.divider,
-        borderRadius: 2,
-        p: 1.5,
-        bgcolor: 'background.paper',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+    <CommentCard
+      comment={comment}
+      floor={floor}
+      look={HOST_CARD}
+      liking={liking}
+      actions={actions}
+      avatar={
         <ButtonBase onClick={toProfile} disableRipple sx={{ borderRadius: '50%' }} aria-label="作者主页">
           <CommentAvatar path={comment.authorAvatar} size={32} preview />
         </ButtonBase>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AuthorLine comment={comment} onName={toProfile} />
-        </Box>
-        {comment.isPinned && (
+      }
+      author={<AuthorLine comment={comment} onName={toProfile} />}
+      marks={
+        comment.isPinned && (
           <Box
             component="span"
             sx={{
@@ -191,53 +168,9 @@ export const UniversalCommentCard = memo(function UniversalCommentCard({
           >
             置顶
           </Box>
-        )}
-        <Typography data-testid="floor" sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>
-          {floor}#
-        </Typography>
-      </Box>
-      {comment.rating !== null && comment.parentId === 0 && <RatingLine rating={comment.rating} />}
-      <EmojiTokenText text={comment.content} display="universal" sx={contentSx} />
-      {comment.images.length > 0 && <CommentImages images={comment.images} />}
-      <CommentActionRow
-        small={false}
-        mt={1}
-        liked={comment.isLiked}
-        count={comment.likeCount}
-        liking={liking.has(comment.id)}
-        onReply={() => actions.reply(comment)}
-        onLike={() => actions.like(comment)}
-        onReport={() => actions.report(comment)}
-      />
-      {comment.children.length > 0 && (
-        <Box
-          sx={{
-            mt: 1,
-            pl: 1.5,
-            borderLeft: 2,
-            borderColor: (theme) => alpha(theme.palette.primary.main, 0.3),
-          }}
-        >
-          {replies.map((reply) => (
-            <ReplyRow
-              key={reply.id}
-              reply={reply}
-              top={comment}
-              liking={liking.has(reply.id)}
-              actions={actions}
-            />
-          ))}
-          {comment.children.length > 3 && (
-            <ButtonBase
-              data-testid="all-replies"
-              onClick={() => actions.openReplies(comment)}
-              sx={{ fontSize: 13, color: 'primary.main', py: 0.5 }}
-            >
-              查看全部{comment.children.length}条回复 &gt;
-            </ButtonBase>
-          )}
-        </Box>
-      )}
-    </Box>
+        )
+      }
+      beforeText={comment.rating !== null && comment.parentId === 0 && <RatingLine rating={comment.rating} />}
+    />
   );
 });

@@ -1,11 +1,7 @@
-import Close from '@mui/icons-material/Close';
-import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
-import { grey } from '@mui/material/colors';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
-import { remainingBelow, useScrollRest } from '../../../../core/widgets/useScrollRest.ts';
 import { useViewContext, type ViewContext } from '../../../../core/widgets/ViewContext.ts';
 import { reportTargetName } from '../../models/commentDisplay.ts';
 import {
@@ -16,14 +12,11 @@ import {
 import { withId, withoutId } from '../../state/actionGuards.ts';
 import { replyMention } from '../../models/commentThread.ts';
 import { findCommentById, type UniversalCommentController } from '../../state/UniversalCommentController.ts';
-import { EmojiTokenText } from '../EmojiTokenText.tsx';
 import { ReportDialog } from '../ReportDialog.tsx';
-import { CommentAvatar, SortChip, CommentActionRow } from '../commentParts.tsx';
+import { RepliesView, repliesPanel, type RepliesLook } from '../RepliesView.tsx';
 import { AuthorLine } from './UniversalCommentCard.tsx';
 import { showUniversalCommentInputSheet } from './UniversalCommentInputSheet.tsx';
 
-const PAGE = 20;
-const LOAD_MORE_WITHIN_PX = 100;
 const SORT_RING_MS = 500;
 
 export interface RepliesViewOptions {
@@ -35,95 +28,38 @@ export interface RepliesViewOptions {
   onChainClosed(): void;
 }
 
-/** The replies in the view's order: most liked, or newest, first. */
-export function sortReplies(
-  replies: readonly UniversalComment[],
-  sortBy: 'likes' | 'time',
-): UniversalComment[] {
-  const copy = [...replies];
-  return sortBy === 'likes'
-    ? copy.sort((a, b) => b.likeCount - a.likeCount)
-    : copy.sort((a, b) => b.date - a.date);
-}
-
-const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
-const rowSx = { display: 'flex', gap: 1, py: 1 } as const;
-const bodySx = { flex: 1, minWidth: 0 } as const;
-const mentionSx = { fontSize: 13, color: 'primary.main', mt: 0.25 } as const;
-
-interface ReplyActions {
-  reply(comment: UniversalComment, isTop: boolean): void;
-  like(comment: UniversalComment): void;
-  report(comment: UniversalComment, isTop: boolean): void;
-}
-
-/** One reply; kept on its record, so a sort or a longer page redraws only the rows that changed. */
-const ReplyRow = memo(function ReplyRow({
-  item,
-  mention,
-  liking,
-  actions,
-}: {
-  item: UniversalComment;
-  mention: string | null;
-  liking: boolean;
-  actions: ReplyActions;
-}) {
-  return (
-    <Box data-testid="replies-row" data-comment-id={item.id} sx={rowSx}>
-      <CommentAvatar path={item.authorAvatar} size={28} lazy />
-      <Box sx={bodySx}>
-        <AuthorLine comment={item} small />
-        {mention !== null && <Typography sx={mentionSx}>@{mention} </Typography>}
-        <EmojiTokenText text={item.content} display="universal" sx={contentSx} />
-        <CommentActionRow
-          small
-          mt={0.5}
-          liked={item.isLiked}
-          count={item.likeCount}
-          liking={liking}
-          onReply={() => actions.reply(item, false)}
-          onLike={() => actions.like(item)}
-          onReport={() => actions.report(item, false)}
-        />
-      </Box>
-    </Box>
-  );
-});
-
-const panel = (theme: Theme) => (theme.palette.mode === 'dark' ? grey[900] : '#ffffff');
+const HOST_LOOK: RepliesLook<UniversalComment> = {
+  testId: 'replies-view',
+  topScrolls: false,
+  topAvatarPreview: true,
+  display: 'universal',
+  mentionSx: { fontSize: 13, color: 'primary.main', mt: 0.25 },
+  topActionsMt: 0.5,
+  rowActionsMt: 0.5,
+  AuthorLine,
+  mention: replyMention,
+};
 
 function RepliesBody({ options, sheet }: { options: RepliesViewOptions; sheet: ShownSheetHandle<void> }) {
   const { controller, contentType } = options;
   const ctx = useViewContext();
   const state = useNotifier(controller.state);
-  const [sortBy, setSortBy] = useState<'likes' | 'time'>('likes');
-  const [shown, setShown] = useState(PAGE);
   const [sortLoading, setSortLoading] = useState(false);
   // A copy at the opening: likes begun in the list stay shown as under way here.
   const [liking, setLiking] = useState<ReadonlySet<number>>(() => new Set(state.likingIds));
   const [last, setLast] = useState(options.comment);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const found = findCommentById(state.comments, options.comment.id);
   const top = found ?? last;
   if (found && found !== last) setLast(found);
-  const sorted = useMemo(() => sortReplies(top.children, sortBy), [top.children, sortBy]);
-  const visible = sorted.slice(0, shown);
-  const more = shown < sorted.length;
 
-  useScrollRest(scroller, (element) => {
-    if (remainingBelow(element) <= LOAD_MORE_WITHIN_PX && more) setShown((count) => count + PAGE);
-  });
-
-  const toggleSort = () => {
-    if (controller.debounce.isDebouncing('dialog_sort_toggle')) return;
+  const sortToggle = () => {
+    if (controller.debounce.isDebouncing('dialog_sort_toggle')) return false;
     setSortLoading(true);
-    setSortBy((value) => (value === 'likes' ? 'time' : 'likes'));
-    setShown(PAGE);
     controller.clock.setTimeout(() => {
       if (sheet.isOpen()) setSortLoading(false);
     }, SORT_RING_MS);
+    return true;
   };
 
   const like = (comment: UniversalComment) => {
@@ -163,85 +99,16 @@ function RepliesBody({ options, sheet }: { options: RepliesViewOptions; sheet: S
     void ReportDialog.show(ctx, comment.id, reportTargetName(comment.content), REPORT_TARGET_OF[contentType]);
   };
 
-  // One object for every row, reading the latest handlers, so the rows' memo holds across renders.
-  const latest = useRef({ reply, like, report });
-  useEffect(() => {
-    latest.current = { reply, like, report };
-  });
-  const [rowActions] = useState<ReplyActions>(() => ({
-    reply: (comment, isTop) => latest.current.reply(comment, isTop),
-    like: (comment) => latest.current.like(comment),
-    report: (comment, isTop) => latest.current.report(comment, isTop),
-  }));
-
-  const actionRow = (comment: UniversalComment, isTop: boolean) => (
-    <CommentActionRow
-      small={!isTop}
-      mt={0.5}
-      liked={comment.isLiked}
-      count={comment.likeCount}
-      liking={liking.has(comment.id)}
-      onReply={() => reply(comment, isTop)}
-      onLike={() => like(comment)}
-      onReport={() => report(comment, isTop)}
-    />
-  );
-
   return (
-    <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-        <Typography data-testid="replies-count" sx={{ fontSize: 16, fontWeight: 700 }}>
-          {top.children.length}条回复
-        </Typography>
-        <Box sx={{ flex: 1 }} />
-        <SortChip
-          testId="replies-sort"
-          byLikes={sortBy === 'likes'}
-          loading={sortLoading}
-          onClick={toggleSort}
-        />
-        <IconButton aria-label="关闭" onClick={() => sheet.close()}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Divider />
-      <Box
-        data-testid="replies-top"
-        data-comment-id={top.id}
-        sx={{ display: 'flex', gap: 1, px: 2, py: 1.5 }}
-      >
-        <CommentAvatar path={top.authorAvatar} size={36} preview />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AuthorLine comment={top} />
-          <EmojiTokenText text={top.content} display="universal" sx={contentSx} />
-          {actionRow(top, true)}
-        </Box>
-      </Box>
-      <Divider />
-      <Box
-        ref={setScroller}
-        data-testid="replies-list"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
-      >
-        {visible.map((item) => (
-          <ReplyRow
-            key={item.id}
-            item={item}
-            mention={replyMention(item, top)}
-            liking={liking.has(item.id)}
-            actions={rowActions}
-          />
-        ))}
-        {more && (
-          <Typography
-            data-testid="replies-more"
-            sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 12, py: 2 }}
-          >
-            上滑加载更多...
-          </Typography>
-        )}
-      </Box>
-    </Box>
+    <RepliesView
+      top={top}
+      liking={liking}
+      actions={{ reply, like: (comment) => like(comment), report }}
+      look={HOST_LOOK}
+      sortLoading={sortLoading}
+      onSortToggle={sortToggle}
+      onClose={() => sheet.close()}
+    />
   );
 }
 
@@ -252,7 +119,7 @@ export function showUniversalRepliesView(
 ): Promise<void | undefined> {
   return showBottomSheet<void>(
     ctx,
-    { label: '全部回复', testId: 'replies-view', background: panel, scrollBody: false },
+    { label: '全部回复', testId: HOST_LOOK.testId, background: repliesPanel, scrollBody: false },
     (sheet) => ({ body: <RepliesBody options={options} sheet={sheet} /> }),
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CommentModel } from '../../comments/index.ts';
-import { inputHint, parseAnswer } from './CommentInputSheet.tsx';
+import type { CommentModel } from '../models/CommentModel.ts';
+import { inputHint, parseCaptchaAnswer } from './CommentInputSheet.tsx';
 
 const target = (author: string) => ({ author }) as CommentModel;
 
@@ -19,6 +19,9 @@ describe('the comment sheet', () => {
       target('一二三四五六七八九十一二三四五六七八九十甲乙丙丁戊'),
       '回复 @一二三四五六七八九十一二三四五六七八九十......',
     ],
+    // Cut by characters: an emoji on the edge stays whole.
+    ['评论', target(`${'a'.repeat(19)}😀😀`), `回复 @${'a'.repeat(19)}😀......`],
+    ['评论', target(null as unknown as string), '回复 @用户...'],
   ])('hints %s to %j as %s', (label, replyTo, hint) => expect(inputHint(label, replyTo)).toBe(hint));
 
   it.each([
@@ -28,6 +31,8 @@ describe('the comment sheet', () => {
     ['七', null],
     ['1.5', null],
     ['1e3', null],
+    // Hex answers are the video and manga hosts' alone.
+    ['0x1F', null],
     ['99999999999999999999', null],
-  ])('reads the answer %s as %j', (text, value) => expect(parseAnswer(text)).toBe(value));
+  ])('reads the answer %s as %j', (text, value) => expect(parseCaptchaAnswer(text, false)).toBe(value));
 });

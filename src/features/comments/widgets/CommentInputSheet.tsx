@@ -8,6 +8,8 @@ import Lock from '@mui/icons-material/Lock';
 import Public from '@mui/icons-material/Public';
 import Refresh from '@mui/icons-material/Refresh';
 import ReplyRounded from '@mui/icons-material/ReplyRounded';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
 import {
   Badge,
   Box,
@@ -18,68 +20,189 @@ import {
   InputBase,
   Typography,
 } from '@mui/material';
-import { green, orange } from '@mui/material/colors';
+import { amber, green, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
+import { charCount } from '../../../core/text/textLimit.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
-import {
-  charCount,
-  useCommentSheetParts,
-  CommentEmojiPanel,
-  EmojiFocusNode,
-  EmojiTextController,
-  EmojiTextField,
-  type CommentModel,
-  type EmojiItem,
-} from '../../comments/index.ts';
-import type { ContentType } from '../models/ContentType.ts';
+import type { EmojiItem } from '../models/EmojiPack.ts';
+import { CommentEmojiPanel } from './CommentEmojiPanel.tsx';
+import { EmojiFocusNode, EmojiTextController } from './EmojiTextController.ts';
+import { EmojiTextField } from './EmojiTextField.tsx';
+import { useCommentSheetParts } from './useCommentSheetParts.ts';
 
 export const MAX_IMAGES = 9;
 export const MAX_CHARS = 500;
 const GUARD_MS = 500;
+const HALF_STAR_PX = 14;
 
-export type CommentSubmit = (
-  text: string,
-  captchaId: string,
-  captchaAnswer: number,
-  privateFlag: number,
-  images: File[] | null,
-) => Promise<boolean>;
+/** Whom the sheet answers: a comment of either thread. */
+export interface ReplyTarget {
+  readonly author: string | null;
+}
 
-export interface CommentInputOptions {
-  /** "评论", "回答" or "回帖". */
+/** What the sheet hands its host on "发送". */
+export interface CommentSubmission {
+  text: string;
+  captchaId: string;
+  captchaAnswer: number;
+  /** 1 for a private answer to a question, else 0. */
+  privateFlag: number;
+  images: File[] | null;
+  /** The optional rating of a top comment, in half stars. */
+  rating: number | null;
+}
+
+/**
+ * How the sheet is drawn: the post's sheet is the compact one with the longer image note and
+ * an emoji panel that fills the sheet; the video and manga hosts' sheet spreads its bar.
+ */
+export type CommentSheetLook = 'post' | 'host';
+
+export interface CommentInputSheetOptions {
+  /** "评论", "回答" or "回帖": the sheet's title, hint and field name. */
   label: string;
-  showEmoji: boolean;
-  replyTo: CommentModel | null;
   initialText: string;
-  contentType: ContentType;
-  onSubmit: CommentSubmit;
+  replyTo: ReplyTarget | null;
+  showEmoji: boolean;
+  /** Images may go with the comment (for VIPs and authors only). */
+  allowImages: boolean;
+  /** An answer to a question may be private, and starts so. */
+  privateOption: boolean;
+  /** A top comment may carry a rating. */
+  showRating: boolean;
+  /** The captcha answer may also be written in hex ("0x1F"). */
+  hexAnswers: boolean;
+  look: CommentSheetLook;
+  onSubmit(submission: CommentSubmission): Promise<boolean>;
   onCancelReply(): void;
   onContentChanged(text: string): void;
 }
 
-/** The text box's hint: "发表评论...", or the reply target's name cut after 20 characters. */
-export function inputHint(label: string, replyTo: CommentModel | null): string {
-  if (!replyTo) return `发表${label}...`;
-  const chars = Array.from(replyTo.author);
-  const name = chars.length > 20 ? `${chars.slice(0, 20).join('')}...` : replyTo.author;
-  return `回复 @${name}...`;
+interface LookStyle {
+  barGap: number;
+  buttonSize: 'small' | 'medium';
+  chip: object;
+  chipSpinner: number;
+  removeInset: number;
+  fullNote: boolean;
+  fillPanel: boolean;
+  topRow: object;
+  send: object;
 }
 
-/** The captcha answer as a whole number; none for anything else. */
-export function parseAnswer(text: string): number | null {
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const value = Number(text);
+const LOOKS: Record<CommentSheetLook, LookStyle> = {
+  post: {
+    barGap: 0.5,
+    buttonSize: 'small',
+    chip: { borderRadius: 1.5, flexShrink: 0, maxWidth: 130 },
+    chipSpinner: 16,
+    removeInset: 2,
+    fullNote: true,
+    fillPanel: true,
+    topRow: { mt: -1 },
+    send: { minWidth: 56, px: 1.5 },
+  },
+  host: {
+    barGap: 1,
+    buttonSize: 'medium',
+    chip: { borderRadius: 2, flexShrink: 1, minWidth: 0 },
+    chipSpinner: 14,
+    removeInset: -6,
+    fullNote: false,
+    fillPanel: false,
+    topRow: {},
+    send: { minWidth: 64 },
+  },
+};
+
+/**
+ * The captcha answer as a whole number (decimal with an optional sign, or with `hex` "0x" and
+ * hex digits); none when it is no such number, or too large to travel exactly.
+ */
+export function parseCaptchaAnswer(text: string, hex = true): number | null {
+  let value: number;
+  if (/^[+-]?\d+$/.test(text)) value = Number(text);
+  else if (hex && /^0[xX][0-9a-fA-F]+$/.test(text)) value = Number.parseInt(text.slice(2), 16);
+  else return null;
   return Number.isSafeInteger(value) ? value : null;
+}
+
+/** The text box's hint: "发表评论...", or the reply target's name cut after 20 characters. */
+export function inputHint(label: string, replyTo: ReplyTarget | null): string {
+  if (!replyTo) return `发表${label}...`;
+  const name = replyTo.author ?? '用户';
+  // Cut by characters, so a name is never cut inside an emoji.
+  const chars = Array.from(name);
+  const cut = chars.length > 20 ? `${chars.slice(0, 20).join('')}...` : name;
+  return `回复 @${cut}...`;
+}
+
+/** A rating from a touch on star `index` (1 to 5): its left half gives a half star. */
+export function ratingOfTouch(index: number, offsetX: number): number {
+  return offsetX < HALF_STAR_PX ? index - 0.5 : index;
 }
 
 interface Picked {
   file: File;
   url: string;
+}
+
+function RatingSection({
+  rating,
+  onChange,
+}: {
+  rating: number | null;
+  onChange(value: number | null): void;
+}) {
+  const down = (index: number) => (event: ReactPointerEvent<HTMLElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    onChange(ratingOfTouch(index, event.clientX - box.left));
+  };
+  return (
+    <Box data-testid="rating-section" sx={{ px: 2, pt: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Star sx={{ fontSize: 16, color: amber[500] }} />
+        <Typography sx={{ fontSize: 13, flex: 1 }}>评分（可选）</Typography>
+        {rating !== null && (
+          <ButtonBase onClick={() => onChange(null)} sx={{ fontSize: 13, color: 'text.secondary', px: 1 }}>
+            清除
+          </ButtonBase>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, py: 0.5 }}>
+        {[1, 2, 3, 4, 5].map((i) => {
+          const fill = rating === null ? 0 : rating >= i ? 1 : rating >= i - 0.5 ? 0.5 : 0;
+          return (
+            <Box
+              key={i}
+              data-testid={`star-${i}`}
+              data-fill={fill}
+              onPointerDown={down(i)}
+              sx={{ position: 'relative', width: 28, height: 28, cursor: 'pointer', touchAction: 'none' }}
+            >
+              <StarBorder sx={{ position: 'absolute', inset: 0, fontSize: 28, color: 'grey.500' }} />
+              {fill > 0 && (
+                <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', width: `${fill * 100}%` }}>
+                  <Star sx={{ fontSize: 28, color: amber[500] }} />
+                </Box>
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+      {rating !== null && (
+        <Typography data-testid="rating-value" sx={{ textAlign: 'center', color: amber[700], fontSize: 13 }}>
+          {rating.toFixed(1)}分
+        </Typography>
+      )}
+    </Box>
+  );
 }
 
 function SheetBody({
@@ -91,7 +214,7 @@ function SheetBody({
   onSwitch,
 }: {
   ctx: ViewContext;
-  options: CommentInputOptions;
+  options: CommentInputSheetOptions;
   isFullScreen: boolean;
   sheet: ShownSheetHandle<void>;
   chain: Chain;
@@ -99,6 +222,8 @@ function SheetBody({
 }) {
   const core = useCoreServices();
   const session = useSession();
+  const keyboard = useKeyboardInset();
+  const look = LOOKS[options.look];
   const [controller] = useState(() => new EmojiTextController(options.initialText));
   const [focus] = useState(() => new EmojiFocusNode());
   const [panelShown, setPanelShown] = useState(options.showEmoji);
@@ -109,9 +234,11 @@ function SheetBody({
     focus,
     options.showEmoji,
   );
-  const [isPrivate, setPrivate] = useState(options.contentType === 'question');
+  const [isPrivate, setPrivate] = useState(options.privateOption);
   const [images, setImages] = useState<Picked[]>([]);
-  const guards = useRef({ lastSubmit: -Infinity });
+  const [rating, setRating] = useState<number | null>(null);
+  const [sending, setSending] = useState(false);
+  const guards = useRef({ lastSubmit: -Infinity, sending: false });
   const held = useRef<Picked[]>([]);
   useEffect(() => {
     held.current = images;
@@ -126,8 +253,10 @@ function SheetBody({
   // The thumbnails' object URLs go with the sheet.
   useEffect(() => () => held.current.forEach((image) => URL.revokeObjectURL(image.url)), []);
 
-  const canUploadImages = session.signedIn && session.userInfo !== null && session.userInfo.isVipOrAuthor;
-  const privateShown = options.contentType === 'question' && replyTo === null;
+  const canUploadImages =
+    options.allowImages && session.signedIn && session.userInfo !== null && session.userInfo.isVipOrAuthor;
+  const privateShown = options.privateOption && replyTo === null;
+  const ratingShown = options.showRating && replyTo === null;
 
   const pickImages = async () => {
     if (held.current.length >= MAX_IMAGES) {
@@ -172,6 +301,8 @@ function SheetBody({
   };
 
   const submit = async () => {
+    // A post under way is not sent again, however late its answer.
+    if (guards.current.sending) return;
     const now = Date.now();
     if (now - guards.current.lastSubmit < GUARD_MS) return;
     guards.current.lastSubmit = now;
@@ -180,11 +311,24 @@ function SheetBody({
     if (captcha.id === '') return CustomSnackBar.showError('请先点击获取验证码');
     const answerText = answer.trim();
     if (answerText === '') return CustomSnackBar.showError('请输入验证码');
-    const value = parseAnswer(answerText);
+    const value = parseCaptchaAnswer(answerText, options.hexAnswers);
     if (value === null) return CustomSnackBar.showError('请输入有效的数字');
-    const privateFlag = privateShown && isPrivate ? 1 : 0;
-    const files = images.length > 0 ? images.map((image) => image.file) : null;
-    const sent = await options.onSubmit(text, captcha.id, value, privateFlag, files);
+    guards.current.sending = true;
+    setSending(true);
+    let sent: boolean;
+    try {
+      sent = await options.onSubmit({
+        text,
+        captchaId: captcha.id,
+        captchaAnswer: value,
+        privateFlag: privateShown && isPrivate ? 1 : 0,
+        images: images.length > 0 ? images.map((image) => image.file) : null,
+        rating: ratingShown ? rating : null,
+      });
+    } finally {
+      guards.current.sending = false;
+      if (sheet.isOpen()) setSending(false);
+    }
     if (!sheet.isOpen()) return;
     if (sent) sheet.close();
     else void loadCaptcha();
@@ -203,7 +347,7 @@ function SheetBody({
     <Box
       data-testid="comment-input-sheet"
       // Toasts rise above the sheet, so its buttons stay in sight.
-      data-bottom-sheet
+      data-bottom-sheet={options.look === 'post' || undefined}
       data-fullscreen={isFullScreen || undefined}
       sx={{
         display: 'flex',
@@ -212,10 +356,13 @@ function SheetBody({
         ...(isFullScreen
           ? { height: 'calc(100dvh - env(safe-area-inset-top, 0px) - 12px)' }
           : { maxHeight: 'calc(70dvh - 16px)' }),
-        ...(panelShown && !isFullScreen ? { height: 'calc(70dvh - 16px)' } : {}),
+        ...(panelShown && look.fillPanel && !isFullScreen ? { height: 'calc(70dvh - 16px)' } : {}),
+        // The emoji panel takes the keyboard's place.
+        pb: panelShown ? 0 : `${keyboard}px`,
+        transition: 'padding-bottom 100ms ease-out',
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, mt: -1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, ...look.topRow }}>
         <IconButton aria-label={isFullScreen ? '退出全屏' : '全屏'} onClick={toggleFullScreen} size="small">
           {isFullScreen ? <FullscreenExit /> : <Fullscreen />}
         </IconButton>
@@ -229,9 +376,10 @@ function SheetBody({
           flexDirection: 'column',
         }}
       >
+        {ratingShown && <RatingSection rating={rating} onChange={setRating} />}
         {replyTo && (
           <Box
-            data-testid="reply-bar"
+            data-testid="reply-banner"
             sx={{
               display: 'flex',
               alignItems: 'center',
@@ -246,7 +394,7 @@ function SheetBody({
           >
             <ReplyRounded sx={{ fontSize: 16, color: 'text.secondary' }} />
             <Typography noWrap sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>
-              回复 @{replyTo.author}
+              回复 @{replyTo.author ?? '用户'}
             </Typography>
             <IconButton
               aria-label="取消回复"
@@ -290,10 +438,10 @@ function SheetBody({
           <Box data-testid="picked-images" sx={{ mx: 2, mt: 1 }}>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
               已选择{' '}
-              <Box component="b" sx={{ color: 'primary.main' }}>
+              <Box component="b" sx={{ color: look.fullNote ? 'primary.main' : 'inherit' }}>
                 {images.length}
               </Box>{' '}
-              张，最多 <b>9</b> 张，超出部分未添加
+              张，最多 <b>9</b> 张{look.fullNote && '，超出部分未添加'}
             </Typography>
             <Box sx={{ display: 'flex', gap: 1, height: 80, alignItems: 'center', overflowX: 'auto' }}>
               {images.map((image, index) => (
@@ -310,8 +458,8 @@ function SheetBody({
                     onClick={() => removeImage(index)}
                     sx={{
                       position: 'absolute',
-                      top: 2,
-                      right: 2,
+                      top: look.removeInset,
+                      right: look.removeInset,
                       p: 0.25,
                       bgcolor: 'rgba(0,0,0,0.6)',
                       color: '#fff',
@@ -325,12 +473,12 @@ function SheetBody({
           </Box>
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, flexShrink: 0 }}>
-        <IconButton size="small" aria-label={panelShown ? '键盘' : '表情'} onClick={toggleEmoji}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: look.barGap, px: 1.5, py: 1, flexShrink: 0 }}>
+        <IconButton size={look.buttonSize} aria-label={panelShown ? '键盘' : '表情'} onClick={toggleEmoji}>
           {panelShown ? <KeyboardOutlined /> : <EmojiEmotionsOutlined />}
         </IconButton>
         {canUploadImages && (
-          <IconButton size="small" aria-label="图片" onClick={() => void pickImages()}>
+          <IconButton size={look.buttonSize} aria-label="图片" onClick={() => void pickImages()}>
             <Badge badgeContent={images.length} color="primary" invisible={images.length === 0}>
               <ImageOutlined />
             </Badge>
@@ -363,19 +511,10 @@ function SheetBody({
         <ButtonBase
           data-testid="captcha-chip"
           onClick={() => void loadCaptcha()}
-          sx={{
-            px: 1,
-            height: 32,
-            borderRadius: 1.5,
-            bgcolor: 'action.hover',
-            gap: 0.5,
-            fontSize: 13,
-            flexShrink: 0,
-            maxWidth: 130,
-          }}
+          sx={{ px: 1, height: 32, bgcolor: 'action.hover', gap: 0.5, fontSize: 13, ...look.chip }}
         >
           {loadingCaptcha ? (
-            <CircularProgress size={16} aria-label="获取验证码中" />
+            <CircularProgress size={look.chipSpinner} aria-label="获取验证码中" />
           ) : (
             <>
               <Box
@@ -411,14 +550,15 @@ function SheetBody({
         <Button
           variant="contained"
           disableElevation
+          aria-busy={sending || undefined}
           onClick={() => void submit()}
-          sx={{ borderRadius: 5, minWidth: 56, px: 1.5, flexShrink: 0 }}
+          sx={{ borderRadius: 5, flexShrink: 0, ...look.send }}
         >
-          发送
+          {sending ? <CircularProgress size={18} sx={{ color: '#fff' }} aria-label="发送中" /> : '发送'}
         </Button>
       </Box>
       {panelShown && packs && packs.length > 0 ? (
-        <CommentEmojiPanel fill packs={packs} onPick={insertEmoji} />
+        <CommentEmojiPanel fill={look.fillPanel} packs={packs} onPick={insertEmoji} />
       ) : (
         <Box sx={{ height: 'calc(8px + env(safe-area-inset-bottom, 0px))', flexShrink: 0 }} />
       )}
@@ -434,7 +574,7 @@ interface Chain {
 
 function openSheet(
   ctx: ViewContext,
-  options: CommentInputOptions,
+  options: CommentInputSheetOptions,
   isFullScreen: boolean,
   chain: Chain,
 ): void {
@@ -447,6 +587,8 @@ function openSheet(
       radius: isFullScreen ? 0 : 16,
       handleTop: 8,
       scrollBody: false,
+      // The body makes room for the keyboard itself, so the emoji panel can take its place.
+      liftAboveKeyboard: false,
     },
     (sheet) => ({
       body: (
@@ -466,9 +608,9 @@ function openSheet(
 }
 
 /**
- * Opens the comment sheet of a post; resolves when the last sheet of the opening has closed, also
- * after the user switched its size, so the host can show the kept text.
+ * Opens the comment sheet; resolves when the last sheet of the opening has closed, also after
+ * the user switched its size, so the host can show the kept text.
  */
-export function showCommentInputSheet(ctx: ViewContext, options: CommentInputOptions): Promise<void> {
+export function showCommentInputSheet(ctx: ViewContext, options: CommentInputSheetOptions): Promise<void> {
   return new Promise((resolve) => openSheet(ctx, options, false, { closed: resolve }));
 }

@@ -1,0 +1,189 @@
+import { Box, ButtonBase, Typography, type Theme } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ComponentType, ReactNode } from 'react';
+import { previewReplies, replyMention, type ThreadComment } from '../models/commentThread.ts';
+import { EmojiTokenText } from './EmojiTokenText.tsx';
+import { CommentAvatar, CommentActionRow } from './commentParts.tsx';
+
+/** What the card reads of a comment: the post comments and the universal ones both have it. */
+export interface CardComment<C> extends ThreadComment<C> {
+  readonly isLiked: boolean;
+  readonly isPinned: boolean;
+  readonly authorAvatar: string | null;
+  readonly content: string;
+}
+
+/** Where the post's card and the video and manga hosts' card differ. */
+export interface CardLook<C> {
+  testId: string;
+  replyTestId: string;
+  display: 'post' | 'universal';
+  cardSx(pinned: boolean): (theme: Theme) => object;
+  /** The author line of a reply under the card. */
+  ReplyAuthor: ComponentType<{ comment: C }>;
+  /** A comment's pictures, under its text; none when it has none. */
+  Images: ComponentType<{ comment: C }>;
+  /** Replies under the card show their pictures too. */
+  replyImages: boolean;
+  replyAvatarColor?: string;
+  replyAvatarLazy: boolean;
+  mentionSx: object;
+  /** The mention ends with a space, as the post's text runs on after it. */
+  mentionSpace: boolean;
+  /** A reply under the card shows a ring while its like runs. */
+  replyLikingShown: boolean;
+  /** The card's own action row wraps, to make room for the author's actions. */
+  wrapActions: boolean;
+  replyIdleColor?: string;
+}
+
+export interface CardActions<C> {
+  reply(comment: C): void;
+  like(comment: C): void;
+  report(comment: C): void;
+  openReplies(comment: C): void;
+}
+
+const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
+const repliesSx = {
+  mt: 1,
+  pl: 1.5,
+  borderLeft: 2,
+  borderColor: (theme: Theme) => alpha(theme.palette.primary.main, 0.3),
+} as const;
+
+function PreviewReply<C extends CardComment<C>>({
+  reply,
+  top,
+  liking,
+  actions,
+  look,
+}: {
+  reply: C;
+  top: C;
+  liking: boolean;
+  actions: CardActions<C>;
+  look: CardLook<C>;
+}) {
+  const mention = replyMention(reply, top);
+  const { ReplyAuthor, Images } = look;
+  return (
+    <Box data-testid={look.replyTestId} data-comment-id={reply.id} sx={{ display: 'flex', gap: 1, py: 0.75 }}>
+      <CommentAvatar
+        path={reply.authorAvatar}
+        size={24}
+        color={look.replyAvatarColor}
+        lazy={look.replyAvatarLazy}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <ReplyAuthor comment={reply} />
+        {mention !== null && (
+          <Typography data-testid="reply-mention" sx={look.mentionSx}>
+            @{mention}
+            {look.mentionSpace && ' '}
+          </Typography>
+        )}
+        <EmojiTokenText text={reply.content} display={look.display} sx={contentSx} />
+        {look.replyImages && <Images comment={reply} />}
+        <CommentActionRow
+          small
+          mt={0.5}
+          liked={reply.isLiked}
+          count={reply.likeCount}
+          liking={look.replyLikingShown && liking}
+          onReply={() => actions.reply(reply)}
+          onLike={() => actions.like(reply)}
+          onReport={() => actions.report(reply)}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * One top-level comment with a preview of its replies and one action row. The host's entry gives
+ * its look and the parts only it has: the avatar and author line, marks, a rating, more actions.
+ */
+export function CommentCard<C extends CardComment<C>>({
+  comment,
+  floor,
+  look,
+  liking,
+  actions,
+  avatar,
+  author,
+  marks,
+  beforeText,
+  moreActions,
+}: {
+  comment: C;
+  floor: number;
+  look: CardLook<C>;
+  /** The ids of this comment and its replies whose like is under way. */
+  liking: ReadonlySet<number>;
+  actions: CardActions<C>;
+  avatar: ReactNode;
+  author: ReactNode;
+  marks?: ReactNode;
+  beforeText?: ReactNode;
+  moreActions?: ReactNode;
+}) {
+  const { Images } = look;
+  return (
+    <Box
+      data-testid={look.testId}
+      data-comment-id={comment.id}
+      data-pinned={comment.isPinned || undefined}
+      sx={look.cardSx(comment.isPinned)}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        {avatar}
+        <Box sx={{ flex: 1, minWidth: 0 }}>{author}</Box>
+        {marks}
+        <Typography data-testid="floor" sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>
+          {floor}#
+        </Typography>
+      </Box>
+      {beforeText}
+      <EmojiTokenText text={comment.content} display={look.display} sx={contentSx} />
+      <Images comment={comment} />
+      <CommentActionRow
+        small={false}
+        mt={1}
+        wrap={look.wrapActions}
+        liked={comment.isLiked}
+        count={comment.likeCount}
+        liking={liking.has(comment.id)}
+        replyIdleColor={look.replyIdleColor}
+        onReply={() => actions.reply(comment)}
+        onLike={() => actions.like(comment)}
+        onReport={() => actions.report(comment)}
+      >
+        {moreActions}
+      </CommentActionRow>
+      {comment.children.length > 0 && (
+        <Box sx={repliesSx}>
+          {previewReplies(comment).map((reply) => (
+            <PreviewReply
+              key={reply.id}
+              reply={reply}
+              top={comment}
+              liking={liking.has(reply.id)}
+              actions={actions}
+              look={look}
+            />
+          ))}
+          {comment.children.length > 3 && (
+            <ButtonBase
+              data-testid="all-replies"
+              onClick={() => actions.openReplies(comment)}
+              sx={{ fontSize: 13, color: 'primary.main', py: 0.5 }}
+            >
+              查看全部{comment.children.length}条回复 &gt;
+            </ButtonBase>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

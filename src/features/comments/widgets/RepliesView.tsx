@@ -1,0 +1,299 @@
+import Close from '@mui/icons-material/Close';
+import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
+import { EmojiTokenText } from './EmojiTokenText.tsx';
+import { CommentAvatar, CommentActionRow, SortChip } from './commentParts.tsx';
+
+const PAGE = 20;
+const LOAD_MORE_WITHIN_PX = 100;
+const ROW_ESTIMATE_PX = 96;
+const TOP_ESTIMATE_PX = 160;
+
+/** What the view reads of a comment: the post comments and the universal ones both have it. */
+export interface ReplyRecord<C> {
+  readonly id: number;
+  readonly likeCount: number;
+  readonly date: number;
+  readonly isLiked: boolean;
+  readonly authorAvatar: string | null;
+  readonly content: string;
+  readonly children: readonly C[];
+}
+
+/** The replies in the view's order: most liked, or newest, first. */
+export function sortReplies<C extends ReplyRecord<C>>(replies: readonly C[], sortBy: 'likes' | 'time'): C[] {
+  const copy = [...replies];
+  return sortBy === 'likes'
+    ? copy.sort((a, b) => b.likeCount - a.likeCount)
+    : copy.sort((a, b) => b.date - a.date);
+}
+
+/** Where the post's view and the video and manga hosts' view differ. */
+export interface RepliesLook<C> {
+  /** The sheet's test id. */
+  testId: string;
+  /** The top comment scrolls away with the replies, or stays above them. */
+  topScrolls: boolean;
+  avatarColor?: string;
+  topAvatarPreview: boolean;
+  display: 'replies' | 'universal';
+  mentionSx: object;
+  topActionsMt: number;
+  rowActionsMt: number;
+  AuthorLine: ComponentType<{ comment: C; small?: boolean }>;
+  /** What a comment shows under its text (the post comments' images). */
+  Extra?: ComponentType<{ comment: C }>;
+  mention(reply: C, top: C): string | null;
+}
+
+/** What a tap in the view asks for; `isTop` for the comment above the replies. */
+export interface RepliesActions<C> {
+  reply(comment: C, isTop: boolean): void;
+  like(comment: C, isTop: boolean): void;
+  report(comment: C, isTop: boolean): void;
+}
+
+export interface RepliesViewProps<C> {
+  top: C;
+  liking: ReadonlySet<number>;
+  actions: RepliesActions<C>;
+  look: RepliesLook<C>;
+  sortLoading?: boolean;
+  /** Asked before the order changes; false keeps it. */
+  onSortToggle?: () => boolean;
+  onClose(): void;
+}
+
+export const repliesPanel = (theme: Theme) => (theme.palette.mode === 'dark' ? grey[900] : '#ffffff');
+
+const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
+const rowSx = { display: 'flex', gap: 1, py: 1 } as const;
+const bodySx = { flex: 1, minWidth: 0 } as const;
+const scrolledTopSx = { display: 'flex', gap: 1, pt: 1.5 } as const;
+const fixedTopSx = { display: 'flex', gap: 1, px: 2, py: 1.5 } as const;
+const cellSx = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
+/** The top comment stays mounted when the list scrolls it away, so its buttons can be reached. */
+const withTop = (range: Range) => {
+  const indexes = defaultRangeExtractor(range);
+  return indexes[0] === 0 ? indexes : [0, ...indexes];
+};
+
+interface EntryProps<C> {
+  item: C;
+  /** The comment above the replies, drawn larger. */
+  isTop: boolean;
+  mention: string | null;
+  liking: boolean;
+  actions: RepliesActions<C>;
+  look: RepliesLook<C>;
+}
+
+/** One comment of the view; kept on its record, so a sort or a longer page redraws only the rows that changed. */
+const Entry = memo(function Entry<C extends ReplyRecord<C>>({
+  item,
+  isTop,
+  mention,
+  liking,
+  actions,
+  look,
+}: EntryProps<C>) {
+  const { AuthorLine, Extra } = look;
+  const sx = !isTop ? rowSx : look.topScrolls ? scrolledTopSx : fixedTopSx;
+  return (
+    <Box data-testid={isTop ? 'replies-top' : 'replies-row'} data-comment-id={item.id} sx={sx}>
+      <CommentAvatar
+        path={item.authorAvatar}
+        size={isTop ? 36 : 28}
+        color={look.avatarColor}
+        preview={isTop && look.topAvatarPreview}
+        lazy={!isTop}
+      />
+      <Box sx={bodySx}>
+        <AuthorLine comment={item} small={!isTop} />
+        {mention !== null && <Typography sx={look.mentionSx}>@{mention} </Typography>}
+        <EmojiTokenText text={item.content} display={look.display} sx={contentSx} />
+        {Extra && <Extra comment={item} />}
+        <CommentActionRow
+          small={!isTop}
+          mt={isTop ? look.topActionsMt : look.rowActionsMt}
+          liked={item.isLiked}
+          count={item.likeCount}
+          liking={liking}
+          onReply={() => actions.reply(item, isTop)}
+          onLike={() => actions.like(item, isTop)}
+          onReport={() => actions.report(item, isTop)}
+        />
+      </Box>
+    </Box>
+  );
+}) as <C extends ReplyRecord<C>>(props: EntryProps<C>) => React.ReactNode;
+
+/** The loaded replies, windowed: only the rows in and near view are in the page. */
+function ReplyWindow<C extends ReplyRecord<C>>({
+  scroller,
+  top,
+  rows,
+  liking,
+  actions,
+  look,
+}: {
+  scroller: HTMLDivElement | null;
+  top: C;
+  rows: readonly C[];
+  liking: ReadonlySet<number>;
+  actions: RepliesActions<C>;
+  look: RepliesLook<C>;
+}) {
+  const lead = look.topScrolls ? 1 : 0;
+  const keyOf = useCallback((index: number) => (index < lead ? 'top' : rows[index - lead].id), [rows, lead]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
+  const virtualizer = useVirtualizer({
+    count: rows.length + lead,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => (index < lead ? TOP_ESTIMATE_PX : ROW_ESTIMATE_PX),
+    getItemKey: keyOf,
+    rangeExtractor: lead > 0 ? withTop : defaultRangeExtractor,
+    overscan: 6,
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((cell) => (
+        <Box
+          key={cell.key}
+          data-index={cell.index}
+          ref={virtualizer.measureElement}
+          sx={cellSx}
+          style={{ transform: `translateY(${cell.start}px)` }}
+        >
+          {cell.index < lead ? (
+            <>
+              <Entry
+                item={top}
+                isTop
+                mention={null}
+                liking={liking.has(top.id)}
+                actions={actions}
+                look={look}
+              />
+              <Box sx={{ height: 16 }} />
+              <Divider />
+            </>
+          ) : (
+            <Entry
+              item={rows[cell.index - lead]}
+              isTop={false}
+              mention={look.mention(rows[cell.index - lead], top)}
+              liking={liking.has(rows[cell.index - lead].id)}
+              actions={actions}
+              look={look}
+            />
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * One comment with all its replies, sorted here and loaded 20 at a time as the list nears its
+ * end. It sends nothing itself: its taps go to `actions`, and the host passes the changed top.
+ */
+export function RepliesView<C extends ReplyRecord<C>>({
+  top,
+  liking,
+  actions,
+  look,
+  sortLoading = false,
+  onSortToggle,
+  onClose,
+}: RepliesViewProps<C>) {
+  const [sortBy, setSortBy] = useState<'likes' | 'time'>('likes');
+  const [shown, setShown] = useState(PAGE);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const sorted = useMemo(() => sortReplies(top.children, sortBy), [top.children, sortBy]);
+  const rows = useMemo(() => sorted.slice(0, shown), [sorted, shown]);
+  const more = shown < sorted.length;
+  const total = top.children.length;
+
+  useNearEnd(scroller, LOAD_MORE_WITHIN_PX, () =>
+    setShown((count) => (count < total ? count + PAGE : count)),
+  );
+
+  // One object for every row, calling the latest handlers, so the rows' memo holds across renders.
+  const latest = useRef(actions);
+  useEffect(() => {
+    latest.current = actions;
+  });
+  const [rowActions] = useState<RepliesActions<C>>(() => ({
+    reply: (comment, isTop) => latest.current.reply(comment, isTop),
+    like: (comment, isTop) => latest.current.like(comment, isTop),
+    report: (comment, isTop) => latest.current.report(comment, isTop),
+  }));
+
+  const toggleSort = () => {
+    if (onSortToggle && !onSortToggle()) return;
+    setSortBy((value) => (value === 'likes' ? 'time' : 'likes'));
+    setShown(PAGE);
+  };
+
+  return (
+    <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+        <Typography data-testid="replies-count" sx={{ fontSize: 16, fontWeight: 700 }}>
+          {total}条回复
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <SortChip
+          testId="replies-sort"
+          byLikes={sortBy === 'likes'}
+          loading={sortLoading}
+          onClick={toggleSort}
+        />
+        <IconButton aria-label="关闭" onClick={onClose}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Divider />
+      {!look.topScrolls && (
+        <>
+          <Entry
+            item={top}
+            isTop
+            mention={null}
+            liking={liking.has(top.id)}
+            actions={rowActions}
+            look={look}
+          />
+          <Divider />
+        </>
+      )}
+      <Box
+        ref={setScroller}
+        data-testid="replies-list"
+        data-loaded-count={rows.length}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
+      >
+        <ReplyWindow
+          scroller={scroller}
+          top={top}
+          rows={rows}
+          liking={liking}
+          actions={rowActions}
+          look={look}
+        />
+        {more && (
+          <Typography
+            data-testid="replies-more"
+            sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 12, py: 2 }}
+          >
+            上滑加载更多...
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

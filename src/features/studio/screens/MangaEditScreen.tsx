@@ -1,0 +1,277 @@
+import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { handedOver } from '../../../core/navigation/routeHandOff.ts';
+import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
+import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
+import { useSession } from '../../../core/session/useSession.ts';
+import { useNotifier } from '../../../core/state/useNotifier.ts';
+import { systemClock } from '../../../core/time/Clock.ts';
+import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { browserDateTimePicker } from '../../../platform/lazyDateTimePicker.ts';
+import { MangaRichTextEditor } from '../../editor/index.ts';
+import { mangaDetailPath, useMangaService } from '../../manga/index.ts';
+import { runSubmitChoice } from '../models/submitFlow.ts';
+import { isPrivilegedCreator, isWorkEditLocked, publishTimeLine } from '../models/workStatus.ts';
+import { CoverBox, MangaCategoryPicker, MangaTagSection } from '../widgets/MangaFormParts.tsx';
+import { SectionCard } from '../widgets/SectionCard.tsx';
+import { SerialStatusChips, SubmitMenu } from '../widgets/WorkStatusParts.tsx';
+import { showWorkConfirmDialog, showWorkScheduleDialog } from '../widgets/WorkDialogs.tsx';
+import { MangaEditController, type MangaEditState } from './MangaEditController.ts';
+import { offeredSuggestions } from './MangaUploadController.ts';
+
+export const EDIT_LOCK_NOTICE = '漫画正在审核队列中，无法修改和保存';
+
+/** The stored cover, signed on the manga base; a tap enlarges it, the badge picks a new one. */
+function StoredCover({ path, onPick }: { path: string; onPick(): void }) {
+  const { mediaUrlService, appUpdateService } = useCoreServices();
+  const url = /^https?:\/\//i.test(path)
+    ? path
+    : mediaUrlService.getSignedUrl(mediaUrlService.getMangaBaseUrl(), path);
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <CachedImageWidget
+        imageUrl={url}
+        width={Infinity}
+        height={Infinity}
+        fit="cover"
+        lazyLoad
+        visibilityThreshold={0.1}
+        enablePreview
+        fallbackBaseUrl={appUpdateService.initData?.staticPrefixes?.mangaPrefix ?? ''}
+      />
+      <ButtonBase
+        onClick={onPick}
+        sx={{
+          position: 'absolute',
+          right: 8,
+          bottom: 8,
+          px: 1,
+          py: 0.25,
+          borderRadius: 3,
+          fontSize: 12,
+          color: '#fff',
+          bgcolor: 'rgba(0,0,0,0.6)',
+        }}
+      >
+        点击更换封面
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function EditForm({ state, controller }: { state: MangaEditState; controller: MangaEditController }) {
+  const stored = state.coverPath && state.coverPath !== '' ? state.coverPath : null;
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <SectionCard icon={ImageOutlined} title="漫画信息">
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <TextField
+            fullWidth
+            label="漫画标题 *"
+            placeholder="请输入漫画标题"
+            value={state.title}
+            onChange={(event) => controller.set({ title: event.target.value, titleError: null })}
+            error={state.titleError !== null}
+            helperText={state.titleError ?? undefined}
+          />
+          <MangaRichTextEditor controller={controller.description} label="漫画简介" hint="" lines={5} />
+          <TextField
+            fullWidth
+            label="作者"
+            placeholder="留空则显示为未知作者"
+            value={state.author}
+            onChange={(event) => controller.set({ author: event.target.value })}
+          />
+        </Box>
+      </SectionCard>
+      <SectionCard icon={PhotoLibraryOutlined} title="封面图片">
+        <CoverBox
+          url={state.cover?.url ?? null}
+          onPick={() => void controller.pickCover()}
+          onRemove={() => controller.discardCover()}
+          placeholder={
+            <>
+              <AddPhotoAlternateOutlined sx={{ fontSize: 48 }} />
+              <Typography>点击上传封面图</Typography>
+              <Typography sx={{ fontSize: 12 }}>最大3MB，支持JPG/PNG/WEBP</Typography>
+            </>
+          }
+        >
+          {stored ? <StoredCover path={stored} onPick={() => void controller.pickCover()} /> : undefined}
+        </CoverBox>
+      </SectionCard>
+      <SectionCard icon={CategoryRounded} title="分类与标签">
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <MangaCategoryPicker
+            loading={state.loadingCategories}
+            categories={state.categories}
+            selected={state.selectedCategoryIds}
+            onToggle={(id) => controller.toggleCategory(id)}
+          />
+          <MangaTagSection
+            tags={state.tags}
+            input={state.tagInput}
+            label="添加标签"
+            onInput={(tagInput) => controller.set({ tagInput })}
+            onAdd={() => controller.addTag()}
+            onRemove={(index) => controller.removeTagAt(index)}
+            suggestions={offeredSuggestions(state.suggestedTags, state.tags)}
+            hasSuggestions={state.suggestedTags.length > 0}
+            onSuggestion={(name) => controller.addTag(name)}
+            enterAdds
+          />
+        </Box>
+      </SectionCard>
+      <SectionCard icon={SettingsOutlined} title="发布设置">
+        <Typography sx={{ fontWeight: 600, mb: 1 }}>连载状态</Typography>
+        <SerialStatusChips
+          value={state.serialStatus}
+          onChange={(serialStatus) => controller.set({ serialStatus })}
+        />
+      </SectionCard>
+    </Box>
+  );
+}
+
+function EditScreenBody({ record }: { record: Record<string, unknown> }) {
+  const core = useCoreServices();
+  const mangaService = useMangaService();
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const ctx = useViewContext();
+  const session = useSession();
+  const [controller] = useState(
+    () =>
+      new MangaEditController(record, {
+        categories: () => mangaService.getCategories(),
+        tags: (size) => mangaService.getTags(size),
+        update: (id, values) => mangaService.updateManga(id, values),
+        pickImage: () => core.imagePicker.pickImage(),
+        snack: CustomSnackBar,
+        openDetail: (id) => void navigator.push(mangaDetailPath(id)),
+        close: (result) => screen?.close(result),
+      }),
+  );
+  const state = useNotifier(controller.state);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  // The session at every render: a sign-in or a profile that arrives later changes the lock.
+  const locked = isWorkEditLocked(state.mangaStatus, session.userInfo);
+  const privileged = isPrivilegedCreator(session.userInfo);
+  const lockedAtOpen = useState(() => locked)[0];
+  useEffect(() => {
+    if (lockedAtOpen) CustomSnackBar.showError(EDIT_LOCK_NOTICE);
+  }, [lockedAtOpen]);
+  const picker = core.dateTimePicker ?? browserDateTimePicker();
+  const choose = (status: number) =>
+    runSubmitChoice(
+      { label: '', status: status as 1 },
+      {
+        mounted: () => ctx.mounted,
+        schedule: async () => {
+          const time = await showWorkScheduleDialog(ctx, picker, { clock: systemClock });
+          if (!time) return false;
+          controller.set({ scheduledPublishTime: time });
+          return true;
+        },
+        confirm: (code) => {
+          const content = controller.confirmLines(code);
+          const time = controller.value.scheduledPublishTime;
+          const lines = code === 2 && time ? [...content.lines, publishTimeLine(time)] : content.lines;
+          return showWorkConfirmDialog(ctx, {
+            Icon: EditNoteRounded,
+            title: content.title,
+            action: content.action,
+            explanation: content.explanation,
+            lines: lines.map((line) => <Typography key={line}>{line}</Typography>),
+          });
+        },
+        submit: (code) => controller.submit(code),
+      },
+    );
+  return (
+    <Box
+      data-testid="manga-edit-screen"
+      data-locked={locked ? 'true' : 'false'}
+      sx={{ minHeight: '100%', bgcolor: 'background.default' }}
+    >
+      <ScreenAppBar
+        title="编辑漫画"
+        actions={
+          <>
+            <Tooltip title="预览">
+              <IconButton aria-label="预览" onClick={() => controller.showPreview()}>
+                <VisibilityOutlined />
+              </IconButton>
+            </Tooltip>
+            {locked ? null : state.submitting ? (
+              <CircularProgress size={22} aria-label="保存中" sx={{ mx: 2 }} />
+            ) : (
+              <SubmitMenu
+                label="提交"
+                privileged={privileged}
+                busy={false}
+                onChoose={(choice) => void choose(choice.status)}
+              />
+            )}
+          </>
+        }
+      />
+      {locked ? (
+        <Box
+          role="status"
+          sx={{
+            mx: 2,
+            mt: 2,
+            p: 1.5,
+            display: 'flex',
+            gap: 1,
+            alignItems: 'center',
+            borderRadius: 2,
+            color: '#E65100',
+            bgcolor: 'rgba(255, 152, 0, 0.12)',
+            border: '1px solid rgba(255, 152, 0, 0.4)',
+            fontSize: 14,
+          }}
+        >
+          <InfoOutlined sx={{ fontSize: 20 }} />
+          {EDIT_LOCK_NOTICE}
+        </Box>
+      ) : null}
+      <EditForm state={state} controller={controller} />
+    </Box>
+  );
+}
+
+/** The edit of one of the user's manga, from the record its list handed over (`?id=ID&record=KEY`). */
+export function MangaEditScreen() {
+  const screen = useScreen();
+  const record = useMemo(() => handedOver<Record<string, unknown>>(screen?.query.get('record')), [screen]);
+  useEffect(() => {
+    // Without the record (a reloaded page) there is nothing to edit: the screen closes with no result.
+    if (!record) screen?.close();
+  }, [record, screen]);
+  return record ? <EditScreenBody record={record} /> : null;
+}
+
+export default MangaEditScreen;

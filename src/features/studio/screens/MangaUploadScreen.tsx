@@ -1,0 +1,351 @@
+import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { MangaConfig } from '../../../core/appinit/AppInitData.ts';
+import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { handOver } from '../../../core/navigation/routeHandOff.ts';
+import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
+import { useNavigator } from '../../../core/navigation/useNavigator.ts';
+import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
+import { useSession } from '../../../core/session/useSession.ts';
+import { useNotifier } from '../../../core/state/useNotifier.ts';
+import { systemClock } from '../../../core/time/Clock.ts';
+import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { LimitedTextField } from '../../../core/widgets/LimitedTextField.tsx';
+import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import { browserDateTimePicker } from '../../../platform/lazyDateTimePicker.ts';
+import { MangaRichTextEditor } from '../../editor/index.ts';
+import { useMangaService } from '../../manga/index.ts';
+import { runSubmitChoice } from '../models/submitFlow.ts';
+import { tagCountLine } from '../models/tagList.ts';
+import { isPrivilegedCreator, publishTimeLine } from '../models/workStatus.ts';
+import { MANGA_PREVIEW_PATH } from '../paths.ts';
+import {
+  CoverBox,
+  MangaCategoryPicker,
+  MangaTagSection,
+  NoPermissionBadge,
+} from '../widgets/MangaFormParts.tsx';
+import { PageStrip } from '../widgets/PageStrip.tsx';
+import { SectionCard } from '../widgets/SectionCard.tsx';
+import { LabelledSwitch, parsePrice } from '../widgets/StudioFormParts.tsx';
+import { UploadProgressDialog, type UploadProgressHandle } from '../widgets/UploadProgressDialog.tsx';
+import { SerialStatusChips, SubmitMenu } from '../widgets/WorkStatusParts.tsx';
+import { showWorkConfirmDialog, showWorkScheduleDialog } from '../widgets/WorkDialogs.tsx';
+import {
+  CHAPTER_TITLE_MAX,
+  MANGA_AUTHOR_MAX,
+  MANGA_TAG_MAX,
+  MANGA_TITLE_MAX,
+  mangaDescriptionProblem,
+  MangaUploadController,
+  offeredSuggestions,
+  type MangaUploadState,
+} from './MangaUploadController.ts';
+
+const currencyOf = (priceType: number) => (priceType === 1 ? '锂恩' : '积分');
+
+/** The price field keeps its own text while shown; it starts empty below 1. */
+function ChapterPriceField({
+  price,
+  priceType,
+  onPrice,
+}: {
+  price: number;
+  priceType: number;
+  onPrice(price: number): void;
+}) {
+  const [text, setText] = useState(() => (price >= 1 ? String(price) : ''));
+  return (
+    <TextField
+      size="small"
+      label="价格"
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onPrice(parsePrice(event.target.value));
+      }}
+      sx={{ flex: 2 }}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric' },
+        input: { endAdornment: <InputAdornment position="end">{currencyOf(priceType)}</InputAdornment> },
+      }}
+    />
+  );
+}
+
+function FirstChapterSection({
+  state,
+  controller,
+}: {
+  state: MangaUploadState;
+  controller: MangaUploadController<UploadProgressHandle>;
+}) {
+  return (
+    <SectionCard icon={MenuBookRounded} title="首章节 *">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          <TextField
+            size="small"
+            label="章节号"
+            value={state.chapterNumberText}
+            onChange={(event) => controller.setChapterNumberText(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            sx={{ flex: 1 }}
+          />
+          <LimitedTextField
+            size="small"
+            label="章节标题（最多200字符）"
+            placeholder="可选"
+            value={state.chapterTitle}
+            maxChars={CHAPTER_TITLE_MAX}
+            onChange={(text) => controller.setChapterTitle(text)}
+            error={state.chapterTitleError !== null}
+            helperText={state.chapterTitleError ?? undefined}
+            sx={{ flex: 2 }}
+          />
+        </Box>
+        <Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+            <Typography sx={{ flex: 1, fontWeight: 600 }}>{`章节图片 (${state.pages.length}张)`}</Typography>
+            <Button
+              size="small"
+              variant="outlined"
+              startIcon={<AddPhotoAlternateOutlined />}
+              onClick={() => void controller.addChapterPages()}
+            >
+              添加图片(一次50张)
+            </Button>
+          </Box>
+          <PageStrip pages={state.pages} onMove={controller.movePage} onRemove={controller.removePage} />
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            p: 1.25,
+            borderRadius: 2,
+            bgcolor: 'rgba(33, 150, 243, 0.1)',
+            color: '#1E88E5',
+            fontSize: 13,
+          }}
+        >
+          <InfoOutlined sx={{ fontSize: 18 }} />
+          如需添加更多章节，请先提交漫画通过审核后，再进入漫画编辑页面添加新章节
+        </Box>
+        <LabelledSwitch
+          label="免费章节"
+          checked={state.isFree}
+          onChange={(isFree) => controller.set({ isFree })}
+        />
+        {state.isFree ? null : (
+          <>
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <ChapterPriceField
+                price={state.price}
+                priceType={state.priceType}
+                onPrice={(price) => controller.set({ price })}
+              />
+              <TextField
+                select
+                size="small"
+                label="类型"
+                value={state.priceType === 1 ? 1 : 0}
+                onChange={(event) => controller.set({ priceType: Number(event.target.value) || 0 })}
+                sx={{ flex: 1 }}
+              >
+                <MenuItem value={0}>积分</MenuItem>
+                <MenuItem value={1}>锂恩</MenuItem>
+              </TextField>
+            </Box>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+              {`用户消耗${currencyOf(state.priceType)}购买（2-10000${currencyOf(state.priceType)}）`}
+            </Typography>
+          </>
+        )}
+      </Box>
+    </SectionCard>
+  );
+}
+
+/** A new manga with its first chapter. */
+export function MangaUploadScreen() {
+  const core = useCoreServices();
+  const mangaService = useMangaService();
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const ctx = useViewContext();
+  const session = useSession();
+  const [controller] = useState(
+    () =>
+      new MangaUploadController<UploadProgressHandle>({
+        categories: () => mangaService.getCategories(),
+        tags: (size) => mangaService.getTags(size),
+        create: (values) => mangaService.createManga(values),
+        pickImage: () => core.imagePicker.pickImage(),
+        pickImages: () => core.imagePicker.pickMultiImage(),
+        limits: () => {
+          const config = core.appUpdateService.initData?.mangaConfig ?? MangaConfig.defaultConfig;
+          return { pageMaxMb: config.pageMaxSizeMB, coverMaxMb: config.coverMaxSizeMB };
+        },
+        snack: CustomSnackBar,
+        progress: {
+          show: (title, message) => UploadProgressDialog.show(ctx, { title, message }),
+          dismiss: (handle) => UploadProgressDialog.dismiss(handle),
+        },
+        openPreview: (values) => void navigator.push(`${MANGA_PREVIEW_PATH}?key=${handOver(values)}`),
+        close: () => screen?.close(),
+      }),
+  );
+  const state = useNotifier(controller.state);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const canUpload = session.userInfo?.canUploadManga === true;
+  const privileged = isPrivilegedCreator(session.userInfo);
+  const picker = core.dateTimePicker ?? browserDateTimePicker();
+
+  const choose = (status: number) =>
+    runSubmitChoice(
+      { label: '', status: status as 1 },
+      {
+        mounted: () => ctx.mounted,
+        schedule: async () => {
+          const time = await showWorkScheduleDialog(ctx, picker, { clock: systemClock });
+          if (!time) return false;
+          controller.set({ publishTime: time });
+          return true;
+        },
+        confirm: (code) => {
+          const content = controller.confirmLines(code);
+          const time = controller.value.publishTime;
+          const lines = code === 2 && time ? [...content.lines, publishTimeLine(time)] : content.lines;
+          return showWorkConfirmDialog(ctx, {
+            Icon: MenuBookRounded,
+            title: content.title,
+            action: content.action,
+            explanation: content.explanation,
+            lines: lines.map((line) => <Typography key={line}>{line}</Typography>),
+          });
+        },
+        submit: (code) => controller.submit(code),
+      },
+    );
+
+  return (
+    <Box data-testid="manga-upload-screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <ScreenAppBar
+        title="漫画上传"
+        actions={
+          canUpload ? (
+            <>
+              <Tooltip title="预览">
+                <IconButton aria-label="预览" onClick={() => controller.showPreview()}>
+                  <VisibilityOutlined />
+                </IconButton>
+              </Tooltip>
+              <SubmitMenu
+                label="提交"
+                privileged={privileged}
+                busy={state.submitting}
+                onChoose={(choice) => void choose(choice.status)}
+              />
+            </>
+          ) : (
+            <NoPermissionBadge />
+          )
+        }
+      />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <SectionCard icon={ImageOutlined} title="漫画信息">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <LimitedTextField
+              fullWidth
+              label="漫画标题 *"
+              placeholder="请输入漫画标题（最多200字符）"
+              value={state.title}
+              maxChars={MANGA_TITLE_MAX}
+              onChange={(text) => controller.setTitle(text)}
+              error={state.titleError !== null}
+              helperText={state.titleError ?? undefined}
+            />
+            <MangaRichTextEditor
+              controller={controller.description}
+              label="漫画简介 *（最多1000字符）"
+              hint="请输入漫画简介（支持富文本格式）"
+              lines={5}
+              validator={mangaDescriptionProblem}
+              form={controller.form}
+            />
+            <LimitedTextField
+              fullWidth
+              label="作者（最多100字符）"
+              placeholder="留空则显示为未知作者"
+              value={state.author}
+              maxChars={MANGA_AUTHOR_MAX}
+              onChange={(text) => controller.setAuthor(text)}
+              error={state.authorError !== null}
+              helperText={state.authorError ?? undefined}
+            />
+          </Box>
+        </SectionCard>
+        <SectionCard icon={PhotoLibraryOutlined} title="封面图片 *">
+          <CoverBox
+            url={state.cover?.url ?? null}
+            onPick={() => void controller.selectCover()}
+            onRemove={() => controller.removeCover()}
+          />
+        </SectionCard>
+        <SectionCard icon={CategoryRounded} title="分类与标签">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <MangaCategoryPicker
+              loading={state.loadingCategories}
+              categories={state.categories}
+              selected={state.selectedCategoryIds}
+              onToggle={(id) => controller.toggleCategory(id)}
+            />
+            <MangaTagSection
+              tags={state.tags}
+              input={state.tagInput}
+              label="添加标签 *"
+              onInput={(tagInput) => controller.set({ tagInput })}
+              onAdd={() => controller.addTag()}
+              onRemove={(index) => controller.removeTagAt(index)}
+              suggestions={offeredSuggestions(state.suggestedTags, state.tags)}
+              hasSuggestions={state.suggestedTags.length > 0}
+              onSuggestion={(name) => controller.addSuggestedTag(name)}
+              full={state.tags.length >= MANGA_TAG_MAX}
+              countLine={tagCountLine(state.tags.length)}
+              enterAdds={false}
+            />
+          </Box>
+        </SectionCard>
+        <FirstChapterSection state={state} controller={controller} />
+        <SectionCard icon={SettingsOutlined} title="发布设置">
+          <Typography sx={{ fontWeight: 600, mb: 1 }}>连载状态</Typography>
+          <SerialStatusChips
+            value={state.serialStatus}
+            onChange={(serialStatus) => controller.set({ serialStatus })}
+          />
+        </SectionCard>
+      </Box>
+    </Box>
+  );
+}
+
+export default MangaUploadScreen;
