@@ -446,8 +446,10 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
     return { ok: true };
   });
   app.post('/control/manga', async (request) => {
-    const { generate, tagsShape, uploadTask, nextUpload } = body(request);
+    const { generate, tagsShape, uploadTask, nextUpload, chapterReorderDelays } = body(request);
     if (generate !== undefined) control.manga.generate(Number(generate));
+    if (Array.isArray(chapterReorderDelays))
+      control.manga.chapterReorderDelays = chapterReorderDelays.map(Number);
     if (tagsShape !== undefined) control.manga.tagsShape = tagsShape;
     if (uploadTask !== undefined) control.manga.uploadTask = uploadTask;
     if (nextUpload !== undefined) control.manga.nextUpload = nextUpload;

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from './context.ts';
 import type { DevState } from './state.ts';
 
 /**
- * What the next requests of one target meet. A target is a path as sent ("/api/v1/public/posts") or
- * a route as registered ("/api/v1/video/:id"). The parts combine: a delay or a hold comes first,
+ * What the next requests of one target meet. A target is a path as sent ("/api/v1/public/posts"), a
+ * route's own name ("media:list", for routes that share an address with another method) or a route
+ * as registered ("/api/v1/video/:id"), asked in that order. The parts combine: a delay or a hold comes first,
  * then a dropped connection, a canned reply, or changes laid over the route's own reply.
  */
 export interface Fault {
@@ -22,6 +23,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   raw?: string;
+  /** With `status`: no body at all instead of a null one. */
+  emptyBody?: boolean;
   /**
    * The route's own reply with this "code" and "message" (removed when absent); under a status
    * outside 200 to 299 only "code", "message" and a null "data" are left.
@@ -93,10 +96,13 @@ export class FaultControl {
     for (const request of going) request.release();
   }
 
-  /** Lets every held request go on; answers how many there were. */
-  releaseHeld(): number {
-    const going = this.held;
-    this.held = [];
+  /**
+   * Lets every held request go on (of the targets `of` accepts, when given); answers how many there
+   * were. Their faults stay: the next requests are held again.
+   */
+  releaseHeld(of: (target: string) => boolean = () => true): number {
+    const going = this.held.filter((request) => of(request.target));
+    this.held = this.held.filter((request) => !of(request.target));
     for (const request of going) request.release();
     return going.length;
   }
@@ -105,14 +111,15 @@ export class FaultControl {
     return this.held.length;
   }
 
-  /** Resolves once at least `count` requests are held. */
-  async whenHeld(count = 1): Promise<void> {
-    while (this.held.length < count) await new Promise<void>((resolve) => this.heldWatchers.push(resolve));
+  /** Resolves once at least `count` requests are held (of the targets `of` accepts, when given). */
+  async whenHeld(count = 1, of: (target: string) => boolean = () => true): Promise<void> {
+    while (this.held.filter((request) => of(request.target)).length < count)
+      await new Promise<void>((resolve) => this.heldWatchers.push(resolve));
   }
 
-  /** Takes one use of the fault of a request: of its path as sent, else of its route. */
-  take(path: string, route: string | undefined): { target: string; fault: Fault } | null {
-    const target = this.faults.has(path) ? path : route;
+  /** Takes one use of the fault of a request: of its path as sent, else its name, else its route. */
+  take(path: string, route: string | undefined, name?: string): { target: string; fault: Fault } | null {
+    const target = [path, name, route].find((key) => key !== undefined && this.faults.has(key));
     const fault = target === undefined ? undefined : this.faults.get(target);
     if (target === undefined || !fault) return null;
     fault.left -= 1;
@@ -157,35 +164,70 @@ function overReply(fault: Fault, status: number, payload: string): string {
   return JSON.stringify(record);
 }
 
-/** Applies the faults set for a request's path or route, before its route runs and over its reply. */
+/**
+ * What a route says of its faults in its `config`: its own name as a target, and whether it meets
+ * them itself (`meetFault` in its handler, after reading what must be read first) rather than
+ * before its handler runs.
+ */
+export interface FaultConfig {
+  faultName?: string;
+  ownFaults?: boolean;
+}
+
+const laidOver = new WeakMap<FastifyRequest, Fault>();
+
+/**
+ * Meets the fault set for a request, if any: waits, holds, drops or answers in its place. Answers
+ * whether the reply is sent, and whether the route's own reply is to carry a wrong type; a route
+ * that `spoilsItself` spoils its reply itself, any other has it spoiled on the way out.
+ */
+export async function meetFault(
+  ctx: DevContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  options: { spoilsItself?: boolean } = {},
+): Promise<{ answered: boolean; wrongType: boolean }> {
+  const none = { answered: false, wrongType: false };
+  if (request.method === 'OPTIONS') return none;
+  const control = faultControlOf(ctx.state);
+  const config = request.routeOptions.config as FaultConfig | undefined;
+  const taken = control.take(request.url.split('?')[0], request.routeOptions.url, config?.faultName);
+  if (!taken) return none;
+  const { target, fault } = taken;
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.hold) await control.wait(target);
+  if (fault.drop) {
+    request.raw.socket.destroy();
+    return { answered: true, wrongType: false };
+  }
+  if (fault.raw !== undefined) {
+    reply
+      .code(fault.status ?? 200)
+      .type('text/plain; charset=utf-8')
+      .send(fault.raw);
+    return { answered: true, wrongType: false };
+  }
+  if (fault.code !== undefined || (fault.wrongType && !options.spoilsItself)) {
+    laidOver.set(request, fault);
+    return none;
+  }
+  if (fault.wrongType) return { answered: false, wrongType: true };
+  if (fault.status !== undefined || fault.body !== undefined) {
+    reply.code(fault.status ?? 200);
+    if (fault.emptyBody) reply.send();
+    else reply.send(fault.body ?? null);
+    return { answered: true, wrongType: false };
+  }
+  return none;
+}
+
+/** Applies the faults set for a request's path, name or route, before its route runs and over its reply. */
 export function obeyFaults(app: FastifyInstance, ctx: DevContext): void {
-  const laidOver = new WeakMap<FastifyRequest, Fault>();
   // After the body is read, so routes that log their requests see held and dropped ones too.
   app.addHook('preHandler', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
-    const control = faultControlOf(ctx.state);
-    const taken = control.take(request.url.split('?')[0], request.routeOptions.url);
-    if (!taken) return;
-    const { target, fault } = taken;
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.hold) await control.wait(target);
-    if (fault.drop) {
-      request.raw.socket.destroy();
-      return reply;
-    }
-    if (fault.raw !== undefined) {
-      return reply
-        .code(fault.status ?? 200)
-        .type('text/plain; charset=utf-8')
-        .send(fault.raw);
-    }
-    if (fault.code !== undefined || fault.wrongType) {
-      laidOver.set(request, fault);
-      return;
-    }
-    if (fault.status !== undefined || fault.body !== undefined) {
-      return reply.code(fault.status ?? 200).send(fault.body ?? null);
-    }
+    if ((request.routeOptions.config as FaultConfig | undefined)?.ownFaults) return;
+    const { answered } = await meetFault(ctx, request, reply);
+    if (answered) return reply;
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = laidOver.get(request);

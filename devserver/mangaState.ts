@@ -1,7 +1,8 @@
-import { myWorksManga } from './myWorksSeeds.ts';
 import { mangaStudioSeedMangas } from './mangaStudioSeeds.ts';
+import { myWorksManga } from './myWorksSeeds.ts';
 import type { DevState } from './state.ts';
 import type { DevVideoComment } from './videoState.ts';
+import { chapterSeedChapters, chapterSeedMangas } from './mangaChapterSeeds.ts';
 
 const DAY_S = 24 * 3600;
 
@@ -42,6 +43,8 @@ export interface DevChapter {
   publishTime: number;
   pages: DevMangaPage[];
   sortOrder: number;
+  /** Keys the record leaves out. */
+  omitted?: Array<'chapter_num' | 'title' | 'chapter_status'>;
 }
 
 export interface DevManga {
@@ -333,8 +336,15 @@ export class MangaDevState {
   /** The seeds' "now", in seconds. */
   readonly anchorS = Math.floor(Date.now() / 1000);
   mangas: DevManga[] = seedMangas(this.anchorS);
-  /** Titles only their uploader's own list shows (the works screen's and the manga forms' creators), outside the catalogue. */
-  ownListOnly: DevManga[] = [...myWorksManga(this.anchorS), ...mangaStudioSeedMangas(this.anchorS)];
+  /**
+   * Creators' titles that only their uploader's own list shows (the works screen's creator, the
+   * manga studio's, the chapter manager's), outside the catalogue, so its counts stay as seeded.
+   */
+  ownListOnly: DevManga[] = [
+    ...myWorksManga(this.anchorS),
+    ...mangaStudioSeedMangas(this.anchorS),
+    ...chapterSeedMangas(seedMangas(this.anchorS)[6], this.anchorS),
+  ];
   /** The next create or update answers a background upload: its "message" given, or left out. */
   nextUpload: 'message' | 'bare' | null = null;
   categories: DevMangaCategory[] = CATEGORIES.map((c) => ({ ...c }));
@@ -343,7 +353,7 @@ export class MangaDevState {
     name,
     slug: `t${i + 1}`,
   }));
-  chapters: DevChapter[] = seedChapters();
+  chapters: DevChapter[] = [...seedChapters(), ...chapterSeedChapters(this.anchorS)];
   /** "userId:mangaId". */
   likes = new Set<string>();
   favorites = new Set<string>();
@@ -358,6 +368,8 @@ export class MangaDevState {
   /** Page uploads answer a background task; `false` sends its id as null. */
   uploadTask: 'id' | 'null' | 'none' = 'id';
   requests: MangaRequest[] = [];
+  /** Milliseconds each next chapter reorder waits before it is stored and answered, one per request. */
+  chapterReorderDelays: number[] = [];
   /** Media path to the milliseconds its page picture waits before it goes out. */
   pageDelays = new Map<string, number>();
 

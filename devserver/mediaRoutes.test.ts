@@ -66,3 +66,40 @@ describe('uploads', () => {
     expect(new TextDecoder().decode((await served.arrayBuffer()).slice(0, 6))).toBe('GIF89a');
   });
 });
+
+/** A signed request of the library, as the author unless `signedIn` is false; its status and body text. */
+async function call(method: string, path: string, signedIn = true) {
+  const ts = Date.now();
+  const headers: Record<string, string> = {
+    'X-App-Timestamp': String(ts),
+    'X-App-Signature': hmacSha256Hex(server.settings.signKey, ts + path),
+    'Content-Type': 'application/json',
+  };
+  if (signedIn) headers.Authorization = `Bearer ${server.control.session('author').access_token}`;
+  const response = await fetch(`${server.urls.api}${path}`, { method, headers });
+  return { status: response.status, text: await response.text() };
+}
+
+describe('faults of the library, on the one fault mechanism', () => {
+  it('reaches only the named route of an address two methods share, once unless told more', async () => {
+    const id = server.control.media.images[0].id;
+    server.control.media.setFault('image-delete', { kind: 'status', status: 500 });
+    expect((await call('GET', `/api/v1/media/image/${id}`)).status).toBe(200);
+    expect(await call('DELETE', `/api/v1/media/image/${id}`)).toEqual({ status: 500, text: '' });
+    expect((await call('DELETE', `/api/v1/media/image/${id}`)).status).toBe(200);
+  });
+
+  it('meets a fault of the path as sent too, after the sign-in check', async () => {
+    server.control.setPath('/api/v1/media/stats', { status: 503, body: {} });
+    expect((await call('GET', '/api/v1/media/stats', false)).status).toBe(401);
+    expect(await call('GET', '/api/v1/media/stats')).toEqual({ status: 503, text: '{}' });
+  });
+
+  it('holds a reply until the library lets it go', async () => {
+    server.control.media.setFault('stats', { kind: 'hold' });
+    const pending = call('GET', '/api/v1/media/stats');
+    await server.control.media.whenHeld();
+    expect(server.control.media.releaseHeld()).toBe(1);
+    expect((await pending).status).toBe(200);
+  });
+});

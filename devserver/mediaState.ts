@@ -1,3 +1,4 @@
+import { faultControlOf, type Fault, type FaultControl } from './faults.ts';
 import type { DevState } from './state.ts';
 
 /** One stored image of a user's library. */
@@ -92,6 +93,30 @@ const READER = 1;
 /** An image id no seed ever reaches. */
 const MISSING_IMAGE_ID = 9_999;
 
+/** The fault target of a library route: its name, as some routes share an address. */
+export const mediaFaultName = (route: MediaRoute): string => `media:${route}`;
+
+const isMediaTarget = (target: string) => target.startsWith('media:');
+
+/** A library fault in the terms of the one fault mechanism. */
+function asFault(fault: MediaFault): Fault {
+  const times = fault.times ?? 1;
+  switch (fault.kind) {
+    case 'delay':
+      return { times, delayMs: fault.ms };
+    case 'hold':
+      return { times, hold: true };
+    case 'status':
+      return fault.body === undefined
+        ? { times, status: fault.status, emptyBody: true }
+        : { times, status: fault.status, body: fault.body };
+    case 'no-data':
+      return { times, status: 200, body: { code: 200, message: 'success' } };
+    case 'wrong-type':
+      return { times, wrongType: true };
+  }
+}
+
 export class MediaDevState {
   readonly anchor = Date.now();
   images: DevMediaImage[] = [];
@@ -103,13 +128,10 @@ export class MediaDevState {
   requests: MediaRequest[] = [];
   private nextImageId = 1;
   private nextFolderId = 1;
-  private faults = new Map<MediaRoute, MediaFault & { left: number }>();
-  private held: Array<() => void> = [];
-  private holdWatchers: Array<() => void> = [];
   /** The next batch handles only this many of the ids it is given. */
   private batchLimit: number | null = null;
 
-  constructor() {
+  constructor(private readonly faults: FaultControl) {
     this.seed(45);
   }
 
@@ -271,17 +293,10 @@ export class MediaDevState {
 
   // ---- controls
 
+  /** The route's next requests (one, unless `times` says more) meet the fault; null clears it. */
   setFault(route: MediaRoute, fault: MediaFault | null): void {
-    if (fault === null) this.faults.delete(route);
-    else this.faults.set(route, { ...fault, left: fault.times ?? 1 });
-  }
-
-  takeFault(route: MediaRoute): MediaFault | null {
-    const fault = this.faults.get(route);
-    if (!fault) return null;
-    fault.left -= 1;
-    if (fault.left <= 0) this.faults.delete(route);
-    return fault;
+    if (fault === null) this.faults.clear(mediaFaultName(route));
+    else this.faults.set(mediaFaultName(route), asFault(fault));
   }
 
   /** The next batch deletion or move handles only the first `count` ids it is given. */
@@ -295,23 +310,14 @@ export class MediaDevState {
     return limit;
   }
 
-  hold(): Promise<void> {
-    const held = new Promise<void>((resolve) => this.held.push(resolve));
-    for (const watcher of this.holdWatchers.splice(0)) watcher();
-    return held;
+  /** Resolves once at least `count` of the library's replies are held. */
+  whenHeld(count = 1): Promise<void> {
+    return this.faults.whenHeld(count, isMediaTarget);
   }
 
-  /** Resolves once at least `count` replies are held. */
-  async whenHeld(count = 1): Promise<void> {
-    while (this.held.length < count) await new Promise<void>((resolve) => this.holdWatchers.push(resolve));
-  }
-
-  /** Lets every held reply go; answers how many there were. */
+  /** Lets every held reply of the library go; answers how many there were. */
   releaseHeld(): number {
-    const waiting = this.held;
-    this.held = [];
-    for (const resolve of waiting) resolve();
-    return waiting.length;
+    return this.faults.releaseHeld(isMediaTarget);
   }
 
   requestsOf(route: MediaRoute): MediaRequest[] {
@@ -325,7 +331,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function mediaStateOf(state: DevState): MediaDevState {
   let media = state.extra.get('media') as MediaDevState | undefined;
   if (!media) {
-    media = new MediaDevState();
+    media = new MediaDevState(faultControlOf(state));
     state.extra.set('media', media);
   }
   return media;

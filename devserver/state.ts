@@ -8,6 +8,7 @@ import { ticketSeedUsers } from './ticketState.ts';
 import { editorMediaSeedUsers } from './editorMediaState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
+import { chapterSeedUsers } from './mangaChapterSeeds.ts';
 import { linkSeedUsers } from './editorLinkSeeds.ts';
 
 export interface DevUser {
@@ -140,6 +141,7 @@ function seedUsers(): DevUser[] {
     ...editorMediaSeedUsers().map(blankUser),
     ...linkSeedUsers().map(blankUser),
     ...mangaStudioSeedUsers().map(blankUser),
+    ...chapterSeedUsers().map(blankUser),
   ];
   // Each feature seeds its own users: two seeds on one id or name would make one of them unreachable.
   const clash = users.find(

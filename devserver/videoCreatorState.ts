@@ -257,8 +257,10 @@ export class VideoCreatorState {
   setSelectableCount(count: number): void {
     const pool = new Set(this.selectable(AUTHOR).map((item) => item.id));
     this.works = this.works.filter((item) => !pool.has(item.id));
-    // Ids of pool videos that went into a container stay taken.
-    const firstId = Math.max(POOL_FIRST_ID, ...this.works.map((item) => item.id + 1));
+    // Ids of pool videos that went into a container stay taken, and so does every id a container
+    // names: a new pool video under such an id would count as already in that container.
+    const taken = this.works.flatMap((item) => [item.id, ...item.entries.map((entry) => entry.videoId)]);
+    const firstId = Math.max(POOL_FIRST_ID, ...taken.map((id) => id + 1));
     this.works.push(...selectablePool(count, this.anchor - 12 * DAY, firstId));
   }
 

@@ -271,8 +271,8 @@ test.describe('cards and their screens', () => {
     await chooseType(page, '漫画');
     const manga = queries(dev, MANGA).length;
     await cards(page).first().getByRole('button', { name: '章节' }).click();
-    const chapters = page.getByTestId('manga-chapters-placeholder');
-    await expect(chapters).toContainText('title: 漫画');
+    const chapters = page.getByTestId('manga-chapters-screen');
+    await expect(chapters.getByRole('heading', { name: '章节管理 - 漫画' })).toBeVisible();
     await chapters.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => queries(dev, MANGA).length).toBe(manga + 1);
     await cards(page).filter({ hasText: '连载中的漫画' }).click();

@@ -1,9 +1,8 @@
 import { myWorksStateOf } from '../myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sniffRasterType } from '../../src/core/cache/ImageLoader.ts';
-import { commentsStateOf } from '../commentsState.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
-import { bearerToken, bodyOf, ok, requireUser, type DevContext } from '../context.ts';
+import { bodyOf, requireUser, type DevContext } from '../context.ts';
 import type { DevUser } from '../state.ts';
 import {
   mangaStateOf,
@@ -15,25 +14,10 @@ import {
   type MangaEndpoint,
   type MangaRequest,
 } from '../mangaState.ts';
-import type { DevVideoComment } from '../videoState.ts';
-
-type Query = Record<string, string | undefined>;
-
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-}
-
-const answer = (data: unknown, message = 'success'): Answer => ({ status: 200, body: ok(data, message) });
-const refusal = (status: number, message: string, data: unknown = null): Answer => ({
-  status,
-  body: { code: status, message, data },
-});
-
-function intParam(value: string | undefined, fallback: number): number {
-  if (value === undefined || !/^-?\d+$/.test(value.trim())) return fallback;
-  return Number(value);
-}
+// The catalogue's paging, marks and comments are the shared handlers; the creators' routes below
+// answer through the same helpers.
+import * as catalogue from './catalogueHandlers.ts';
+import { answer, intParam, refusal, type Answer, type Query } from './catalogueHandlers.ts';
 
 const SORTS: Record<string, (m: DevManga) => number> = {
   created_at: (m) => m.createdAt,
@@ -74,13 +58,6 @@ export const MANGA_ROUTES: Readonly<Record<MangaEndpoint, string>> = {
   'chapter-reorder': '/api/v1/manga/chapter/reorder',
 };
 
-/** A seeded-order shuffle of the catalogue: the order recommendations come in. */
-function recommendOrder(mangas: DevManga[]): DevManga[] {
-  return [...mangas].sort(
-    (a, b) => ((a.id * 2654435761) % 1009) - ((b.id * 2654435761) % 1009) || a.id - b.id,
-  );
-}
-
 interface ReadForm {
   fields: Map<string, string>;
   files: Array<{ name: string; fileName: string; bytes: Buffer }>;
@@ -94,10 +71,8 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
   const manga = () => mangaStateOf(ctx.state);
   const logged = new WeakMap<FastifyRequest, MangaRequest>();
 
-  const optionalUser = (request: FastifyRequest, reply: FastifyReply): DevUser | null | false => {
-    if (!bearerToken(request)) return null;
-    return requireUser(ctx, request, reply) ?? false;
-  };
+  const optionalUser = (request: FastifyRequest, reply: FastifyReply) =>
+    catalogue.optionalUser(ctx, request, reply);
 
   const serve = (
     endpoint: MangaEndpoint,
@@ -225,27 +200,32 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
   const owns = (user: DevUser | null, chapter: DevChapter) =>
     user !== null && manga().purchases.has(`${user.id}:${chapter.id}`);
 
-  const chapterJson = (chapter: DevChapter, user: DevUser | null): Record<string, unknown> => ({
-    id: chapter.id,
-    manga_id: chapter.mangaId,
-    chapter_num: chapter.chapterNum,
-    title: chapter.title,
-    page_count: chapter.pages.length,
-    ...(chapter.isFree === null ? {} : { is_free: chapter.isFree }),
-    is_purchased: owns(user, chapter),
-    price: chapter.price,
-    price_type: chapter.priceType,
-    chapter_status: chapter.chapterStatus,
-    publish_time: chapter.publishTime,
-  });
+  const chapterJson = (chapter: DevChapter, user: DevUser | null): Record<string, unknown> => {
+    const json: Record<string, unknown> = {
+      id: chapter.id,
+      manga_id: chapter.mangaId,
+      chapter_num: chapter.chapterNum,
+      title: chapter.title,
+      page_count: chapter.pages.length,
+      ...(chapter.isFree === null ? {} : { is_free: chapter.isFree }),
+      is_purchased: owns(user, chapter),
+      price: chapter.price,
+      price_type: chapter.priceType,
+      chapter_status: chapter.chapterStatus,
+      publish_time: chapter.publishTime,
+    };
+    for (const key of chapter.omitted ?? []) delete json[key];
+    return json;
+  };
+
+  /** The uploader of a chapter's title reads it whole, paid or not. */
+  const uploaded = (user: DevUser | null, chapter: DevChapter) =>
+    user !== null && manga().manga(chapter.mangaId)?.uploaderId === user.id;
 
   app.get(
     MANGA_ROUTES.list,
     serve('list', (request, _reply, state) => {
       const q = request.query as Query;
-      const page = Math.max(1, intParam(q.page, 1));
-      const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 20)));
-      const sortKey = SORTS[q.order_by ?? ''] ?? SORTS.created_at;
       let list = state.mangas;
       if (q.status !== undefined) list = list.filter((m) => m.status === intParam(q.status, -1));
       if (q.category_id !== undefined) {
@@ -256,33 +236,15 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
         const tagId = intParam(q.tag_id, -1);
         list = list.filter((m) => tagEntries(m, state).some((t) => (t.id ?? 0) === tagId));
       }
-      const sorted = [...list].sort((a, b) => sortKey(b) - sortKey(a) || b.id - a.id);
-      return answer({
-        list: sorted.slice((page - 1) * pageSize, page * pageSize).map((m) => listJson(m, state)),
-        total: sorted.length,
-        page,
-        page_size: pageSize,
-      });
+      return catalogue.catalogueListAnswer(q, list, SORTS, 'created_at', (m) => listJson(m, state));
     }),
   );
 
   app.get(
     MANGA_ROUTES.recommend,
-    serve('recommend', (request, _reply, state) => {
-      const q = request.query as Query;
-      const perPage = Math.min(50, Math.max(1, intParam(q.per_page, 10)));
-      const excluded = new Set(
-        (q.exclude_ids ?? '')
-          .split(',')
-          .filter((id) => /^\d+$/.test(id))
-          .map(Number),
-      );
-      const left = recommendOrder(state.mangas).filter((m) => !excluded.has(m.id));
-      return answer({
-        items: left.slice(0, perPage).map((m) => listJson(m, state)),
-        has_more: left.length > perPage,
-      });
-    }),
+    serve('recommend', (request, _reply, state) =>
+      catalogue.recommendAnswer(request.query as Query, state.mangas, (m) => listJson(m, state)),
+    ),
   );
 
   app.get(
@@ -416,7 +378,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (user === false) return null;
       const chapter = state.chapters.find((c) => c.id === intParam((request.params as Query).id, 0));
       if (!chapter) return refusal(404, '章节不存在');
-      if (chapter.isFree === 0 && !owns(user, chapter)) {
+      if (chapter.isFree === 0 && !owns(user, chapter) && !uploaded(user, chapter)) {
         return refusal(403, '请先购买该章节', {
           need_purchase: true,
           chapter: chapterJson(chapter, user),
@@ -457,145 +419,31 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     }),
   );
 
-  for (const [endpoint, key, set] of [
-    ['like', 'liked', (s: MangaDevState) => s.likes],
-    ['favorite', 'favorited', (s: MangaDevState) => s.favorites],
-  ] as const) {
-    app.post(
-      MANGA_ROUTES[endpoint],
-      serve(endpoint, (request, reply, state) => {
-        const user = requireUser(ctx, request, reply);
-        if (!user) return null;
-        const m = state.manga(intParam((request.params as Query).id, 0));
-        if (!m) return refusal(404, '漫画不存在');
-        const marks = set(state);
-        const mark = `${user.id}:${m.id}`;
-        const on = !marks.has(mark);
-        if (on) marks.add(mark);
-        else marks.delete(mark);
-        const words = endpoint === 'like' ? ['点赞成功', '已取消点赞'] : ['收藏成功', '已取消收藏'];
-        return answer({ [key]: on }, on ? words[0] : words[1]);
-      }),
-    );
-  }
-
-  const commentJson = (
-    comment: DevVideoComment,
-    state: MangaDevState,
-    user: DevUser | null,
-    withChildren = true,
-  ): Record<string, unknown> => ({
-    id: comment.id,
-    author_id: comment.authorId,
-    parent_id: comment.parentId,
-    reply_to_comment_id: comment.replyToCommentId,
-    reply_to_user_id: comment.replyToUserId,
-    reply_to_name: comment.replyToName,
-    content: comment.content,
-    rating: comment.rating,
-    like_count: comment.likeCount,
-    date: comment.date,
-    author: comment.authorName,
-    author_avatar: `/avatars/u${comment.authorId}_96x96.png`,
-    children: withChildren
-      ? state.comments.filter((c) => c.parentId === comment.id).map((c) => commentJson(c, state, user, false))
-      : [],
-    is_liked: user !== null && state.commentLikes.has(`${user.id}:${comment.id}`),
-    is_pinned: comment.pinned,
-    images: comment.images,
+  catalogue.markRoutes(app, ctx, serve, {
+    routes: MANGA_ROUTES,
+    notFound: '漫画不存在',
+    find: (state, id) => state.manga(id) ?? null,
+    marks: (state, kind) => (kind === 'like' ? state.likes : state.favorites),
+    data: (kind, on) => (kind === 'like' ? { liked: on } : { favorited: on }),
   });
 
-  app.get(
-    MANGA_ROUTES.comments,
-    serve('comments', (request, reply, state) => {
-      const user = optionalUser(request, reply);
-      if (user === false) return null;
-      const id = intParam((request.params as Query).id, 0);
-      const q = request.query as Query;
-      const page = Math.max(1, intParam(q.page, 1));
-      const pageSize = Math.min(50, Math.max(1, intParam(q.page_size, 20)));
-      const all = state.comments.filter((c) => c.videoId === id);
-      const top = all
-        .filter((c) => c.parentId === 0)
-        .sort(
-          (a, b) =>
-            (q.order_by === 'likes' ? b.likeCount - a.likeCount : 0) || b.date - a.date || b.id - a.id,
-        );
-      const list = top.slice((page - 1) * pageSize, page * pageSize).map((c) => commentJson(c, state, user));
-      return answer({ list, total: all.length, page, page_size: pageSize });
-    }),
-  );
-
-  app.post(
-    MANGA_ROUTES.comment,
-    serve('comment', (request, reply, state) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return null;
-      const id = intParam((request.params as Query).id, 0);
-      if (!state.manga(id)) return refusal(404, '漫画不存在');
-      const body = bodyOf(request);
-      const answerValue =
-        typeof body.captcha_answer === 'string' ? Number(body.captcha_answer) : body.captcha_answer;
-      if (!commentsStateOf(ctx.state).useCaptcha(String(body.captcha_id ?? ''), answerValue))
-        return refusal(400, '验证码错误或已过期');
-      const content = typeof body.content === 'string' ? body.content.trim() : '';
-      if (content === '') return refusal(400, '评论内容不能为空');
-      let parent: DevVideoComment | undefined;
-      if (body.parent_id !== undefined) {
-        parent = state.comments.find((c) => c.id === body.parent_id && c.videoId === id);
-        if (!parent) return refusal(400, '回复的评论不存在');
-      }
-      const rating =
-        typeof body.rating === 'number' && body.rating >= 0.5 && body.rating <= 10 ? body.rating : null;
-      const comment: DevVideoComment = {
-        id: state.nextId++,
-        videoId: id,
-        authorId: user.id,
-        authorName: user.displayName,
-        parentId: parent ? parent.parentId || parent.id : 0,
-        replyToCommentId: parent?.id ?? 0,
-        replyToUserId: parent?.authorId ?? 0,
-        replyToName: parent?.authorName ?? null,
-        content,
-        rating: parent ? null : rating,
-        likeCount: 0,
-        date: Math.floor(Date.now() / 1000),
-        pinned: false,
-        images: [],
-      };
-      state.comments.push(comment);
-      return answer({ comment: commentJson(comment, state, user) }, '评论成功');
-    }),
-  );
-
-  app.post(
-    MANGA_ROUTES['comment-like'],
-    serve('comment-like', (request, reply, state) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return null;
-      const comment = state.comments.find((c) => c.id === intParam((request.params as Query).id, 0));
-      if (!comment) return refusal(404, '评论不存在');
-      const key = `${user.id}:${comment.id}`;
-      const liked = !state.commentLikes.has(key);
-      if (liked) state.commentLikes.add(key);
-      else state.commentLikes.delete(key);
-      comment.likeCount = Math.max(0, comment.likeCount + (liked ? 1 : -1));
-      return answer({ is_liked: liked, like_count: comment.likeCount }, liked ? '点赞成功' : '已取消点赞');
-    }),
-  );
-
-  app.delete(
-    MANGA_ROUTES['comment-delete'],
-    serve('comment-delete', (request, reply, state) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return null;
-      const comment = state.comments.find((c) => c.id === intParam((request.params as Query).id, 0));
-      if (!comment) return refusal(404, '评论不存在');
-      if (comment.authorId !== user.id) return refusal(403, '只能删除自己的评论');
-      state.comments = state.comments.filter((c) => c.id !== comment.id && c.parentId !== comment.id);
-      return answer(null, '删除成功');
-    }),
-  );
+  catalogue.commentRoutes(app, ctx, serve, {
+    routes: MANGA_ROUTES,
+    comments: (state) => state.comments,
+    setComments: (state, comments) => (state.comments = comments),
+    commentLikes: (state) => state.commentLikes,
+    nextId: (state) => state.nextId++,
+    exists: (state, id) => state.manga(id) !== undefined,
+    notFound: '漫画不存在',
+    avatar: (comment) => `/avatars/u${comment.authorId}_96x96.png`,
+    pinnedFirst: false,
+    total: 'all',
+    captcha: (body) => [
+      String(body.captcha_id ?? ''),
+      typeof body.captcha_answer === 'string' ? Number(body.captcha_answer) : body.captcha_answer,
+    ],
+    posted: (posted) => answer({ comment: posted }, '评论成功'),
+  });
 
   // ---- the creators' operations
 
@@ -810,11 +658,18 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     }),
   );
 
+  /** The title a chapter request names when the user uploaded it; another's answers 403. */
+  const chapterTitle = (state: MangaDevState, user: DevUser, id: number): DevManga | Answer => {
+    const m = state.manga(id);
+    if (!m) return refusal(404, '漫画不存在');
+    return m.uploaderId === user.id ? m : refusal(403, '权限不足');
+  };
+
   /** The chapter of the request's id when the user uploaded its title; else the refusal. */
   const ownChapter = (state: MangaDevState, user: DevUser, id: number): DevChapter | Answer => {
     const chapter = state.chapters.find((c) => c.id === id);
     if (!chapter) return refusal(404, '章节不存在');
-    const owner = ownTitle(state, user, chapter.mangaId);
+    const owner = chapterTitle(state, user, chapter.mangaId);
     return 'id' in owner ? chapter : owner;
   };
 
@@ -824,21 +679,22 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const user = requireUser(ctx, request, reply);
       if (!user) return null;
       const form = await readForm(request);
-      const owner = ownTitle(state, user, intParam(form.fields.get('manga_id'), 0));
+      const owner = chapterTitle(state, user, intParam(form.fields.get('manga_id'), 0));
       if (!('id' in owner)) return owner;
       const pages = form.files.filter((f) => f.name === 'pages[]');
       if (pages.length === 0) return refusal(400, '请上传章节图片');
       const bad = badImage(form.files);
       if (bad) return bad;
       const id = state.nextId++;
+      const priceType = form.fields.get('price_type') === '1' ? 1 : 0;
       state.chapters.push({
         id,
         mangaId: owner.id,
         chapterNum: Number(form.fields.get('chapter_num') ?? 1),
         title: form.fields.get('title') ?? '',
         isFree: form.fields.get('is_free') === '0' ? 0 : 1,
-        price: Number(form.fields.get('price') ?? 0),
-        priceType: form.fields.get('price_type') === '1' ? 1 : 0,
+        price: storedPrice(form.fields.get('price'), form.fields.get('price_type')),
+        priceType,
         chapterStatus: Number(form.fields.get('chapter_status') ?? 1),
         publishTime: Number(form.fields.get('publish_time') ?? 0),
         pages: newPages(state, pages, id),
@@ -872,6 +728,9 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       chapter.title = form.fields.get('title') ?? chapter.title;
       chapter.chapterNum = Number(form.fields.get('chapter_num') ?? chapter.chapterNum);
       chapter.chapterStatus = Number(form.fields.get('chapter_status') ?? chapter.chapterStatus);
+      const publishTime = form.fields.get('publish_time');
+      if (publishTime !== undefined) chapter.publishTime = Number(publishTime);
+      chapter.omitted = undefined;
       return answer(
         uploadData(state, { chapter_id: chapter.id, page_count: chapter.pages.length }),
         '更新成功',
@@ -893,11 +752,18 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   app.post(
     MANGA_ROUTES['chapter-reorder'],
-    serve('chapter-reorder', (request, reply, state) => {
+    serve('chapter-reorder', async (request, reply, state) => {
       const user = requireUser(ctx, request, reply);
       if (!user) return null;
+      // Each reply waits its own delay, so that the replies of quick reorders can cross.
+      const delayMs = state.chapterReorderDelays.shift() ?? 0;
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       const body = bodyOf(request);
-      const owner = ownTitle(state, user, Number.isInteger(body.manga_id) ? (body.manga_id as number) : 0);
+      const owner = chapterTitle(
+        state,
+        user,
+        Number.isInteger(body.manga_id) ? (body.manga_id as number) : 0,
+      );
       if (!('id' in owner)) return owner;
       const ids = Array.isArray(body.chapter_ids) ? body.chapter_ids : [];
       const chapters = state.chaptersOf(owner.id);

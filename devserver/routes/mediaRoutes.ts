@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
+import { meetFault, type FaultConfig } from '../faults.ts';
 import { imageDimensions, imageTypeOf, sampleGif } from '../media/gif.ts';
 import { imageSize, samplePng } from '../media/png.ts';
 import {
   MAX_UPLOAD_BYTES,
+  mediaFaultName,
   mediaStateOf,
   type DevMediaFolder,
   type DevMediaImage,
@@ -125,6 +127,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: DevContext): void {
     app.route({
       method,
       url,
+      // The signed-in check, the log and an upload's body come before the faults.
+      config: { faultName: mediaFaultName(name), ownFaults: true } satisfies FaultConfig,
       handler: async (request, reply) => {
         const user = requireUser(ctx, request, reply);
         if (!user) return reply;
@@ -140,15 +144,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: DevContext): void {
         // An upload's body is read first, so that a spoiled reply never cuts it off.
         const upload = name === 'upload' ? await readUpload(request) : null;
         if (upload) entry.body = upload.logged;
-        const fault = state.takeFault(name);
-        if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
-        if (fault?.kind === 'hold') await state.hold();
-        if (fault?.kind === 'status') {
-          reply.code(fault.status);
-          return fault.body === undefined ? reply.send() : reply.send(fault.body);
-        }
-        if (fault?.kind === 'no-data') return reply.send({ code: 200, message: 'success' });
-        const wrongType = fault?.kind === 'wrong-type';
+        // Each route knows which of its values a wrong type spoils.
+        const { answered, wrongType } = await meetFault(ctx, request, reply, { spoilsItself: true });
+        if (answered) return reply;
         if (upload) {
           const refusal = await editorMediaStateOf(ctx.state).beforeUpload();
           if (refusal !== null) return fail(reply, 400, refusal);

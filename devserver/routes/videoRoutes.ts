@@ -1,42 +1,33 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
-import { bearerToken, bodyOf, ok, requireUser, type DevContext } from '../context.ts';
+import { bearerToken, bodyOf, requireUser, type DevContext } from '../context.ts';
 import { followStoreOf } from '../followStore.ts';
 import { samplePng } from '../media/png.ts';
 import type { DevUser } from '../state.ts';
-import { commentsStateOf } from '../commentsState.ts';
+import {
+  answer,
+  catalogueListAnswer,
+  commentRoutes,
+  intParam,
+  markRoutes,
+  optionalUser as signedInOrNot,
+  recommendAnswer,
+  refusal,
+  type Answer,
+  type Query,
+} from './catalogueHandlers.ts';
 import {
   BEARER_IMAGE,
   videoStateOf,
   type DevEpisode,
   type DevVideo,
-  type DevVideoComment,
   type DevVideoCategory,
   type DevShortVideo,
   type VideoDevState,
   type VideoEndpoint,
   type VideoRequest,
 } from '../videoState.ts';
-
-type Query = Record<string, string | undefined>;
-
-/** What a handler answers before the endpoint's canned failures are laid over it. */
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-}
-
-const answer = (data: unknown, message = 'success'): Answer => ({ status: 200, body: ok(data, message) });
-const refusal = (status: number, message: string): Answer => ({
-  status,
-  body: { code: status, message, data: null },
-});
-
-function intParam(value: string | undefined, fallback: number): number {
-  if (value === undefined || !/^-?\d+$/.test(value.trim())) return fallback;
-  return Number(value);
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -56,13 +47,6 @@ const SORTS: Record<string, (v: DevVideo) => number> = {
   rating_count: (v) => v.ratingCount,
   rating_avg: (v) => v.ratingAvg,
 };
-
-/** A seeded-order shuffle of the catalogue: the order recommendations come in. */
-function recommendOrder(videos: DevVideo[]): DevVideo[] {
-  return [...videos].sort(
-    (a, b) => ((a.id * 2654435761) % 1009) - ((b.id * 2654435761) % 1009) || a.id - b.id,
-  );
-}
 
 /** The route of each endpoint of the catalogue, for tests that set faults on one of them. */
 export const VIDEO_ROUTES: Readonly<Record<VideoEndpoint, string>> = {
@@ -93,10 +77,7 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
   };
 
   /** The signed-in user, none when no token came; a token that is no longer valid answers 401. */
-  const optionalUser = (request: FastifyRequest, reply: FastifyReply): DevUser | null | false => {
-    if (!bearerToken(request)) return null;
-    return requireUser(ctx, request, reply) ?? false;
-  };
+  const optionalUser = (request: FastifyRequest, reply: FastifyReply) => signedInOrNot(ctx, request, reply);
 
   const logged = new WeakMap<FastifyRequest, VideoRequest>();
 
@@ -181,9 +162,6 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     '/api/v1/video/list',
     serve('list', (request, _reply, state) => {
       const q = request.query as Query;
-      const page = Math.max(1, intParam(q.page, 1));
-      const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 20)));
-      const sortKey = SORTS[q.order_by ?? ''] ?? SORTS.latest;
       let videos = state.videos;
       if (q.category_id !== undefined) {
         const within = state.categoryAndDescendants(intParam(q.category_id, -1));
@@ -193,27 +171,15 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
         const tag = intParam(q.tag_id, -1);
         videos = videos.filter((v) => v.tagIds.includes(tag));
       }
-      const sorted = [...videos].sort((a, b) => sortKey(b) - sortKey(a) || b.id - a.id);
-      const list = sorted.slice((page - 1) * pageSize, page * pageSize).map(listJson);
-      return answer({ list, total: sorted.length, page, page_size: pageSize });
+      return catalogueListAnswer(q, videos, SORTS, 'latest', listJson);
     }),
   );
 
   app.get(
     '/api/v1/video/recommend',
-    serve('recommend', (request, _reply, state) => {
-      const q = request.query as Query;
-      const perPage = Math.min(50, Math.max(1, intParam(q.per_page, 10)));
-      const excluded = new Set(
-        (q.exclude_ids ?? '')
-          .split(',')
-          .filter((id) => /^\d+$/.test(id))
-          .map(Number),
-      );
-      const left = recommendOrder(state.videos).filter((v) => !excluded.has(v.id));
-      const items = left.slice(0, perPage).map(listJson);
-      return answer({ items, has_more: left.length > perPage });
-    }),
+    serve('recommend', (request, _reply, state) =>
+      recommendAnswer(request.query as Query, state.videos, listJson),
+    ),
   );
 
   app.get(
@@ -533,36 +499,25 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
   );
 
   /** The like and the favourite of a video: each request switches the caller's mark. */
-  for (const kind of ['like', 'favorite'] as const) {
-    app.post(
-      `/api/v1/video/:id/${kind}`,
-      serve(kind, (request, reply, state) => {
-        const user = requireUser(ctx, request, reply);
-        if (!user) return null;
-        const id = intParam((request.params as Query).id, 0);
-        const listed = videoOrEpisode(state, id);
-        // The feed's clips are videos too, though the catalogue does not list them.
-        const short = listed ? undefined : state.shortVideos.find((item) => item.id === id);
-        const v = listed ?? short;
-        if (!v) return refusal(404, '视频不存在');
-        const marks = kind === 'like' ? state.likes : state.favorites;
-        const key = `${user.id}:${v.id}`;
-        const marked = !marks.has(key);
-        if (marked) marks.add(key);
-        else marks.delete(key);
-        const record = short ?? state.video(v.id) ?? v;
-        if (kind === 'like') {
-          record.likeCount = Math.max(0, record.likeCount + (marked ? 1 : -1));
-          return answer({ liked: marked, like_count: record.likeCount }, marked ? '点赞成功' : '已取消点赞');
-        }
-        record.favoriteCount = Math.max(0, record.favoriteCount + (marked ? 1 : -1));
-        return answer(
-          { favorited: marked, favorite_count: record.favoriteCount },
-          marked ? '收藏成功' : '已取消收藏',
-        );
-      }),
-    );
-  }
+  markRoutes(app, ctx, serve, {
+    routes: VIDEO_ROUTES,
+    notFound: '视频不存在',
+    find: (state, id) => {
+      const listed = videoOrEpisode(state, id);
+      // The feed's clips are videos too, though the catalogue does not list them.
+      const short = listed ? undefined : state.shortVideos.find((item) => item.id === id);
+      return short ?? (listed ? (state.video(listed.id) ?? listed) : null);
+    },
+    marks: (state, kind) => (kind === 'like' ? state.likes : state.favorites),
+    data: (kind, on, record) => {
+      if (kind === 'like') {
+        record.likeCount = Math.max(0, record.likeCount + (on ? 1 : -1));
+        return { liked: on, like_count: record.likeCount };
+      }
+      record.favoriteCount = Math.max(0, record.favoriteCount + (on ? 1 : -1));
+      return { favorited: on, favorite_count: record.favoriteCount };
+    },
+  });
 
   /** A similar video: its cover as a stored path, and for some as a full address too. */
   const similarJson = (v: DevVideo): Record<string, unknown> => ({
@@ -588,105 +543,31 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     }),
   );
 
-  const commentJson = (
-    comment: DevVideoComment,
-    state: VideoDevState,
-    user: DevUser | null,
-    withChildren = true,
-  ): Record<string, unknown> => ({
-    id: comment.id,
-    author_id: comment.authorId,
-    parent_id: comment.parentId,
-    reply_to_comment_id: comment.replyToCommentId,
-    reply_to_user_id: comment.replyToUserId,
-    reply_to_name: comment.replyToName,
-    content: comment.content,
-    rating: comment.rating,
-    like_count: comment.likeCount,
-    date: comment.date,
-    author: comment.authorName,
-    author_avatar: comment.authorId > 0 ? `/avatars/u${comment.authorId}_96x96.png` : null,
-    author_title:
-      comment.authorTitle !== undefined
-        ? comment.authorTitle
-        : comment.authorId === 2
-          ? { honor_title: '资深创作者', icon: 'star', color: '#FFB300' }
-          : null,
-    author_badge: comment.authorBadge ?? null,
-    children: withChildren
-      ? state.comments.filter((c) => c.parentId === comment.id).map((c) => commentJson(c, state, user, false))
-      : [],
-    is_liked: user !== null && state.commentLikes.has(`${user.id}:${comment.id}`),
-    is_pinned: comment.pinned,
-    images: comment.images.map((path) => (path === BEARER_IMAGE ? `${ctx.urls.api}${path}` : path)),
-  });
-
-  app.get(
-    '/api/v1/video/:id/comments',
-    serve('comments', (request, reply, state) => {
-      const user = optionalUser(request, reply);
-      if (user === false) return null;
-      const id = intParam((request.params as Query).id, 0);
-      const q = request.query as Query;
-      const page = Math.max(1, intParam(q.page, 1));
-      const pageSize = Math.min(50, Math.max(1, intParam(q.page_size, 20)));
-      const all = state.comments.filter((c) => c.videoId === id);
-      const top = all
-        .filter((c) => c.parentId === 0)
-        .sort(
-          (a, b) =>
-            Number(b.pinned) - Number(a.pinned) ||
-            (q.order_by === 'likes' ? b.likeCount - a.likeCount : 0) ||
-            b.date - a.date ||
-            b.id - a.id,
-        );
-      const list = top.slice((page - 1) * pageSize, page * pageSize).map((c) => commentJson(c, state, user));
-      // The count is of top-level comments, as the section's floors count them.
-      return answer({ list, total: top.length, page, page_size: pageSize });
+  commentRoutes(app, ctx, serve, {
+    routes: VIDEO_ROUTES,
+    comments: (state) => state.comments,
+    setComments: (state, comments) => (state.comments = comments),
+    commentLikes: (state) => state.commentLikes,
+    nextId: (state) => state.nextCommentId++,
+    exists: (state, id) => videoOrEpisode(state, id) !== undefined,
+    notFound: '视频不存在',
+    avatar: (comment) => (comment.authorId > 0 ? `/avatars/u${comment.authorId}_96x96.png` : null),
+    extra: (comment) => ({
+      author_title:
+        comment.authorTitle !== undefined
+          ? comment.authorTitle
+          : comment.authorId === 2
+            ? { honor_title: '资深创作者', icon: 'star', color: '#FFB300' }
+            : null,
+      author_badge: comment.authorBadge ?? null,
     }),
-  );
-
-  app.post(
-    '/api/v1/video/:id/comment',
-    serve('comment', (request, reply, state) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return null;
-      const id = intParam((request.params as Query).id, 0);
-      if (!videoOrEpisode(state, id)) return refusal(404, '视频不存在');
-      const body = bodyOf(request);
-      // The comment captcha, single use, as post comments check it.
-      const captchaId = typeof body.captcha_id === 'string' ? body.captcha_id : '';
-      if (!commentsStateOf(ctx.state).useCaptcha(captchaId, body.captcha_answer))
-        return refusal(400, '验证码错误或已过期');
-      const content = typeof body.content === 'string' ? body.content.trim() : '';
-      if (content === '') return refusal(400, '评论内容不能为空');
-      if (content.length > 1000) return refusal(400, '评论内容过长');
-      let parent: DevVideoComment | undefined;
-      if (body.parent_id !== undefined) {
-        parent = state.comments.find((c) => c.id === body.parent_id && c.videoId === id);
-        if (!parent) return refusal(400, '回复的评论不存在');
-      }
-      const rating =
-        typeof body.rating === 'number' && body.rating >= 0.5 && body.rating <= 10 ? body.rating : null;
-      const root = parent && parent.parentId !== 0 ? parent.parentId : parent?.id;
-      const comment: DevVideoComment = {
-        id: state.nextCommentId++,
-        videoId: id,
-        authorId: user.id,
-        authorName: user.displayName,
-        parentId: root ?? 0,
-        replyToCommentId: parent?.id ?? 0,
-        replyToUserId: parent?.authorId ?? 0,
-        replyToName: parent?.authorName ?? null,
-        content,
-        rating: parent ? null : rating,
-        likeCount: 0,
-        date: Math.floor(Date.now() / 1000),
-        pinned: false,
-        images: [],
-      };
-      state.comments.push(comment);
-      const posted = commentJson(comment, state, user);
+    image: (path) => (path === BEARER_IMAGE ? `${ctx.urls.api}${path}` : path),
+    pinnedFirst: true,
+    // The count is of top-level comments, as the section's floors count them.
+    total: 'top',
+    maxLength: 1000,
+    captcha: (body) => [typeof body.captcha_id === 'string' ? body.captcha_id : '', body.captcha_answer],
+    posted: (posted, state) => {
       switch (state.commentPostMode) {
         case 'nested':
           return answer({ comment: posted }, '评论成功');
@@ -697,37 +578,8 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
         default:
           return answer(posted, '评论成功');
       }
-    }),
-  );
-
-  app.post(
-    '/api/v1/video/comment/:id/like',
-    serve('comment-like', (request, reply, state) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return null;
-      const comment = state.comments.find((c) => c.id === intParam((request.params as Query).id, 0));
-      if (!comment) return refusal(404, '评论不存在');
-      const key = `${user.id}:${comment.id}`;
-      const liked = !state.commentLikes.has(key);
-      if (liked) state.commentLikes.add(key);
-      else state.commentLikes.delete(key);
-      comment.likeCount = Math.max(0, comment.likeCount + (liked ? 1 : -1));
-      return answer({ is_liked: liked, like_count: comment.likeCount }, liked ? '点赞成功' : '已取消点赞');
-    }),
-  );
-
-  app.delete(
-    '/api/v1/video/comment/:id',
-    serve('comment-delete', (request, reply, state) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return null;
-      const comment = state.comments.find((c) => c.id === intParam((request.params as Query).id, 0));
-      if (!comment) return refusal(404, '评论不存在');
-      if (comment.authorId !== user.id) return refusal(403, '只能删除自己的评论');
-      state.comments = state.comments.filter((c) => c.id !== comment.id && c.parentId !== comment.id);
-      return answer(null, '删除成功');
-    }),
-  );
+    },
+  });
 
   // Comment images that only a request with a valid token gets.
   app.get('/private-media/:name', async (request, reply) => {

@@ -12,7 +12,6 @@ import { OWN_PROFILE_PATH, USER_PROFILE_PATH } from '../features/profile/paths.t
 const auth = () => import('../features/auth/index.ts');
 const honours = () => import('../features/honours/index.ts');
 const content = () => import('../features/content/index.ts');
-const placeholders = () => import('./placeholderScreens.tsx');
 const commerceLoaders = () => import('../features/commerce/screenLoaders.ts');
 const studio = () => import('../features/studio/screenLoaders.ts');
 const settings = () => import('../core/screens/SettingsScreen.tsx');
@@ -69,10 +68,14 @@ export const screenRoutes: ScreenRoute[] = [
     Component: lazy(() => studio().then((m) => m.studioScreens.mangaPreview())),
   },
   { path: '/manga-edit', Component: lazy(() => studio().then((m) => m.studioScreens.mangaEdit())) },
-  // Until the chapter manager lands: its arguments, and "保存".
+  // The chapter manager (`?id=ID&title=T`) and its chapter page (`?key=`, its arguments in memory).
   {
     path: '/manga-chapters',
-    Component: lazy(() => placeholders().then((m) => ({ default: m.MangaChaptersScreen }))),
+    Component: lazy(() => studio().then((m) => m.studioScreens.mangaChapters())),
+  },
+  {
+    path: '/manga-chapters/edit',
+    Component: lazy(() => studio().then((m) => m.studioScreens.chapterEdit())),
   },
   // The wallet and the check-in each load alone, not with the rest of the commerce screens.
   { path: '/wallet', Component: lazy(() => import('../features/commerce/screens/WalletScreen.tsx')) },

@@ -70,6 +70,30 @@ describe('PullToRefresh', () => {
     expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
   });
 
+  it('lets go of a pull that is disabled after the press (a row lifted to drag)', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const list = (disabled: boolean) => (
+      <PullToRefresh onRefresh={onRefresh} disabled={disabled} testId="list">
+        <button>一行</button>
+      </PullToRefresh>
+    );
+    const view = render(list(false));
+    fireEvent.pointerDown(screen.getByText('一行'), {
+      pointerId: 1,
+      pointerType: 'mouse',
+      button: 0,
+      clientY: 100,
+    });
+    fireEvent.pointerMove(window, { pointerId: 1, clientY: 140 });
+    expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
+    view.rerender(list(true));
+    fireEvent.pointerMove(window, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerUp(window, { pointerId: 1, clientY: 300 });
+    await act(() => Promise.resolve());
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
+  });
+
   it('takes a touch pull from the page, and leaves a plain touch scroll alone', async () => {
     const { onRefresh, list } = mount();
     expect(touchPull(list, 200)).toEqual([true, true]);

@@ -73,6 +73,15 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
   const advance = useCallback((y: number): boolean => {
     const current = gesture.current;
     if (!current) return false;
+    // Disabled during the gesture (a long press that lifted a row to drag): the pull lets go.
+    if (live.current.disabled) {
+      gesture.current = null;
+      if (current.active) {
+        setPhase('idle');
+        setDistance(0);
+      }
+      return false;
+    }
     const dy = y - current.startY;
     if (!current.active) {
       const atTop = (scroller.current?.scrollTop ?? 0) <= 0;

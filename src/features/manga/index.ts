@@ -12,3 +12,5 @@ export { useMangaService } from './services/useMangaService.ts';
 export { MANGA_LIST_PATH, MANGA_SEARCH_PATH, mangaDetailPath, mangaListPath } from './paths.ts';
 export { MANGA_READER_PATH, MANGA_SETTINGS_PATH, mangaReaderPath } from './reader/readerArgs.ts';
 export type { ReaderArgs, ReaderResult } from './reader/readerArgs.ts';
+// The signed address of a stored manga image, for the creator's page thumbnails.
+export { useMangaImageUrl } from './widgets/MangaCards.tsx';

@@ -6,8 +6,10 @@ export const studioScreens = {
   videoUpload: () => import('./screens/VideoUploadScreen.tsx'),
   videoPreview: () => import('./screens/VideoPreviewPage.tsx'),
   videoEdit: () => import('./screens/VideoEditScreen.tsx'),
+  myWorks: () => import('./screens/MyWorksScreen.tsx'),
   mangaUpload: () => import('./screens/MangaUploadScreen.tsx'),
   mangaPreview: () => import('./screens/MangaPreviewPage.tsx'),
   mangaEdit: () => import('./screens/MangaEditScreen.tsx'),
-  myWorks: () => import('./screens/MyWorksScreen.tsx'),
+  mangaChapters: () => import('./screens/MangaChaptersScreen.tsx'),
+  chapterEdit: () => import('./screens/ChapterEditPage.tsx'),
 };

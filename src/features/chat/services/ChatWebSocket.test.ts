@@ -271,8 +271,10 @@ describe('against the dev back end', () => {
   const dev = withDevServer();
   const wsFactory: WebSocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 
-  async function chatSocket(username: string, clock = new FakeClock(Date.now())) {
+  // The clock starts once signed in, so a slow sign-in does not eat into a skew under test.
+  async function chatSocket(username: string, skewMs = 0) {
     const core = await connectedCore(dev.server, username);
+    const clock = new FakeClock(Date.now() + skewMs);
     const socket = new ChatWebSocket({
       endpoints: core.apiEndpointManager,
       session: core.userService,
@@ -293,7 +295,7 @@ describe('against the dev back end', () => {
     ['a time over 300 s behind', -301_000],
     ['a time over 300 s ahead', 301_000],
   ])('refuses the upgrade for %s', async (_name, skew) => {
-    const { socket, clock } = await chatSocket('chatter', new FakeClock(Date.now() + skew));
+    const { socket, clock } = await chatSocket('chatter', skew);
     expect(await socket.connect()).toBe(false);
     expect(socket.state).toBe(WSConnectionState.reconnecting);
     expect(clock.pendingCount).toBe(1);

@@ -2,13 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../services/MangaService.ts';
-import {
-  MangaListController,
-  PREF_DISPLAY_MODE,
-  PREF_RECOMMEND_MODE,
-  PREF_SESSION_MODE,
-  resetMangaListRun,
-} from './MangaListController.ts';
+import { MangaListController, MANGA_LIST_PREFS, resetMangaListRun } from './MangaListController.ts';
 
 const dev = withDevServer();
 const manga = () => dev.server.control.manga;
@@ -61,7 +55,7 @@ describe('the first load', () => {
     expect(manga().requestsOf('tags')[0].query).toEqual({ page: '1', page_size: '100' });
     expect(listQueries()).toEqual([{ page: '1', page_size: '20', order_by: 'created_at' }]);
     const state = controller.getSnapshot();
-    expect([state.categories.length, state.tags.length, state.mangaList.length]).toEqual([3, 25, 20]);
+    expect([state.categories.length, state.tags.length, state.items.length]).toEqual([3, 25, 20]);
     expect(controller.cacheKey).toBe('all_all_all_created_at');
   });
 
@@ -70,7 +64,7 @@ describe('the first load', () => {
     ['-1', 'classicGrid'],
     ['1', 'compactGrid'],
   ])('takes a stored layout of %s as %s', async (stored, layout) => {
-    const { controller } = await started({ [PREF_DISPLAY_MODE]: stored });
+    const { controller } = await started({ [MANGA_LIST_PREFS.displayMode]: stored });
     expect(controller.getSnapshot().displayMode).toBe(layout);
   });
 
@@ -83,10 +77,10 @@ describe('the first load', () => {
   it('shows a failed first page as a failure with a retry', async () => {
     dev.server.control.setPath(MANGA_ROUTES.list, { times: 1, status: 500 });
     const { controller } = await started();
-    expect(controller.getSnapshot()).toMatchObject({ mangaList: [], loadFailed: true });
+    expect(controller.getSnapshot()).toMatchObject({ items: [], loadFailed: true });
     await controller.retry();
     expect(controller.getSnapshot()).toMatchObject({ loadFailed: false });
-    expect(controller.getSnapshot().mangaList).toHaveLength(20);
+    expect(controller.getSnapshot().items).toHaveLength(20);
   });
 });
 
@@ -97,7 +91,7 @@ describe('loading on scroll', () => {
     expect(controller.getSnapshot().listTime).toBe(1_000);
     clock.now = 2_000;
     controller.onScrollRest(0);
-    await until(controller, (s) => s.mangaList.length > 20);
+    await until(controller, (s) => s.items.length > 20);
     await idle(controller);
     expect(controller.getSnapshot().listTime).toBe(1_000);
     await controller.pullToRefresh();
@@ -120,16 +114,16 @@ describe('loading on scroll', () => {
     await idle(controller);
     controller.onScrollRest(0);
     await idle(controller);
-    expect(controller.getSnapshot().mangaList).toHaveLength(40);
+    expect(controller.getSnapshot().items).toHaveLength(40);
     controller.selectTagChip(4);
     await idle(controller);
     const sent = listQueries().length;
     await controller.selectTagChip(3);
     expect(controller.getSnapshot()).toMatchObject({ currentPage: 3, hasMore: true });
-    expect(controller.getSnapshot().mangaList).toHaveLength(40);
+    expect(controller.getSnapshot().items).toHaveLength(40);
     expect(listQueries()).toHaveLength(sent);
     await controller.pullToRefresh();
-    expect(controller.getSnapshot().mangaList).toHaveLength(20);
+    expect(controller.getSnapshot().items).toHaveLength(20);
   });
 
   it('stops at a page of fewer than 20', async () => {
@@ -155,7 +149,7 @@ describe('changes during a load', () => {
       expect.objectContaining({ tag_id: '1' }),
       expect.objectContaining({ tag_id: '4', category_id: '1' }),
     ]);
-    const shown = controller.getSnapshot().mangaList.map((m) => m.id);
+    const shown = controller.getSnapshot().items.map((m) => m.id);
     expect(shown.length).toBeGreaterThan(0);
     // The reply that was not shown waits in its own cache entry.
     controller.selectCategoryChip(null);
@@ -163,7 +157,7 @@ describe('changes during a load', () => {
     expect(listQueries()).toHaveLength(4);
     controller.selectTagChip(1);
     expect(listQueries()).toHaveLength(4);
-    expect(controller.getSnapshot().mangaList).toHaveLength(20);
+    expect(controller.getSnapshot().items).toHaveLength(20);
   });
 
   it('drops a further page asked during a load', async () => {
@@ -195,20 +189,24 @@ describe('the sort sheet and the load mode', () => {
     expect(listQueries()).toHaveLength(1);
     controller.saveLoadMode(false);
     await idle(controller);
-    expect(controller.getSnapshot()).toMatchObject({ totalPages: 3, currentPage: 1, isScrollMode: false });
+    expect(controller.getSnapshot()).toMatchObject({
+      totalPages: 3,
+      currentPage: 1,
+      isScrollLoadMode: false,
+    });
     await controller.goToPage(4);
     await controller.goToPage(3);
     expect(controller.getSnapshot()).toMatchObject({ currentPage: 3 });
-    expect(controller.getSnapshot().mangaList).toHaveLength(5);
+    expect(controller.getSnapshot().items).toHaveLength(5);
     expect(listQueries().map((q) => q.page)).toEqual(['1', '1', '3']);
   });
 });
 
 describe('the recommend mode', () => {
   it('opens the first list of a run in the standing mode, excluding what it shows', async () => {
-    const { controller, core } = await started({ [PREF_RECOMMEND_MODE]: 'true' });
-    expect(core.preferences.getBool(PREF_SESSION_MODE)).toBe(true);
-    const shown = controller.getSnapshot().mangaList.map((m) => m.id);
+    const { controller, core } = await started({ [MANGA_LIST_PREFS.recommendMode]: 'true' });
+    expect(core.preferences.getBool(MANGA_LIST_PREFS.sessionMode)).toBe(true);
+    const shown = controller.getSnapshot().items.map((m) => m.id);
     expect(shown).toHaveLength(10);
     controller.onScrollRest(0);
     await idle(controller);
@@ -219,15 +217,21 @@ describe('the recommend mode', () => {
   });
 
   it('lets the mode chosen in a run hold for the next list, until a new run', async () => {
-    const first = await started({ [PREF_RECOMMEND_MODE]: 'true' });
+    const first = await started({ [MANGA_LIST_PREFS.recommendMode]: 'true' });
     await first.controller.toggleRecommendMode();
     expect(first.controller.getSnapshot()).toMatchObject({ isRecommendMode: false });
-    const session = first.core.preferences.getBool(PREF_SESSION_MODE);
+    const session = first.core.preferences.getBool(MANGA_LIST_PREFS.sessionMode);
     expect(session).toBe(false);
-    const second = await started({ [PREF_RECOMMEND_MODE]: 'true', [PREF_SESSION_MODE]: 'false' });
+    const second = await started({
+      [MANGA_LIST_PREFS.recommendMode]: 'true',
+      [MANGA_LIST_PREFS.sessionMode]: 'false',
+    });
     expect(second.controller.getSnapshot().isRecommendMode).toBe(false);
     resetMangaListRun();
-    const third = await started({ [PREF_RECOMMEND_MODE]: 'true', [PREF_SESSION_MODE]: 'false' });
+    const third = await started({
+      [MANGA_LIST_PREFS.recommendMode]: 'true',
+      [MANGA_LIST_PREFS.sessionMode]: 'false',
+    });
     expect(third.controller.getSnapshot().isRecommendMode).toBe(true);
   });
 });

@@ -3,10 +3,7 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { VIDEO_ROUTES } from '../../../../devserver/routes/videoRoutes.ts';
 import { VideoService } from '../services/VideoService.ts';
 import {
-  PREF_DISPLAY_MODE,
-  PREF_LOAD_MODE,
-  PREF_RECOMMEND_MODE,
-  PREF_SESSION_MODE,
+  VIDEO_LIST_PREFS,
   resetVideoListRun,
   VideoListController,
   type VideoListState,
@@ -75,7 +72,7 @@ function until(
 const settled = (controller: VideoListController) =>
   until(
     controller,
-    (s) => !s.isLoadingMeta && !s.isLoading && (s.videos.length > 0 || s.hasMore === false || s.loadFailed),
+    (s) => !s.isLoadingMeta && !s.isLoading && (s.items.length > 0 || s.hasMore === false || s.loadFailed),
   );
 
 const video = () => dev.server.control.video;
@@ -83,7 +80,7 @@ const listQueries = () =>
   video()
     .requestsOf('list')
     .map((r) => r.query);
-const ids = (state: VideoListState) => state.videos.map((v) => v.id);
+const ids = (state: VideoListState) => state.items.map((v) => v.id);
 
 describe('the first opening', () => {
   it('loads the filters and then the newest page of twenty', async () => {
@@ -91,7 +88,7 @@ describe('the first opening', () => {
     const state = controller.getSnapshot();
     expect(state.categories).toHaveLength(5);
     expect(state.tags).toHaveLength(30);
-    expect(state.videos).toHaveLength(20);
+    expect(state.items).toHaveLength(20);
     expect([state.currentPage, state.totalPages, state.hasMore]).toEqual([2, 8, true]);
     expect(listQueries()).toEqual([{ page: '1', page_size: '20', order_by: 'latest' }]);
     const order = video().requests.map((r) => r.endpoint);
@@ -104,7 +101,7 @@ describe('the first opening', () => {
     ['1', 'waterfall'],
     ['x', 'classicGrid'],
   ])('reads a stored layout of %s as %s', async (stored, mode) => {
-    const { controller } = await opened({ prefs: { [PREF_DISPLAY_MODE]: stored } });
+    const { controller } = await opened({ prefs: { [VIDEO_LIST_PREFS.displayMode]: stored } });
     expect(controller.getSnapshot().displayMode).toBe(mode);
   });
 
@@ -131,7 +128,7 @@ describe('scroll loading', () => {
     dev.server.control.releaseHeld();
     const state = await until(controller, (s) => !s.isLoading);
     expect(listQueries().map((q) => q.page)).toEqual(['1', '2']);
-    expect(state.videos).toHaveLength(21);
+    expect(state.items).toHaveLength(21);
     expect(state.hasMore).toBe(false);
     controller.onScrollRest(0);
     expect(listQueries()).toHaveLength(2);
@@ -140,19 +137,19 @@ describe('scroll loading', () => {
   it('keeps the list and asks the same page again after a failed next page', async () => {
     const { controller } = await opened();
     dev.server.control.setPath(VIDEO_ROUTES.list, { drop: true, times: 1 });
-    await controller.loadVideoData({ loadMore: true });
+    await controller.loadData({ loadMore: true });
     expect(controller.getSnapshot()).toMatchObject({ currentPage: 2, hasMore: true, loadFailed: false });
-    expect(controller.getSnapshot().videos).toHaveLength(20);
-    await controller.loadVideoData({ loadMore: true });
-    expect(controller.getSnapshot().videos).toHaveLength(40);
+    expect(controller.getSnapshot().items).toHaveLength(20);
+    await controller.loadData({ loadMore: true });
+    expect(controller.getSnapshot().items).toHaveLength(40);
     expect(listQueries().map((q) => q.page)).toEqual(['1', '2', '2']);
   });
 
   it('ends the list on an empty page after a full one', async () => {
     const { controller } = await opened({ categoryId: 3 });
-    await controller.loadVideoData({ loadMore: true });
+    await controller.loadData({ loadMore: true });
     expect(controller.getSnapshot()).toMatchObject({ hasMore: false, totalPages: 1 });
-    expect(controller.getSnapshot().videos).toHaveLength(20);
+    expect(controller.getSnapshot().items).toHaveLength(20);
   });
 
   it('keeps the instant its dates count from through an appended page, and takes a new one for a new list', async () => {
@@ -160,9 +157,9 @@ describe('scroll loading', () => {
     const { controller } = await opened({ now: () => clock.now });
     expect(controller.getSnapshot().listTime).toBe(1_000);
     clock.now = 2_000;
-    await controller.loadVideoData({ loadMore: true });
+    await controller.loadData({ loadMore: true });
     expect(controller.getSnapshot().listTime).toBe(1_000);
-    expect(controller.getSnapshot().videos).toHaveLength(40);
+    expect(controller.getSnapshot().items).toHaveLength(40);
     await controller.pullToRefresh();
     expect(controller.getSnapshot().listTime).toBe(2_000);
   });
@@ -170,14 +167,14 @@ describe('scroll loading', () => {
   it('extends a list in the order it was loaded in; a chosen order applies from the next refresh', async () => {
     const { controller } = await opened();
     controller.setOrderBy('like_count');
-    await controller.loadVideoData({ loadMore: true });
+    await controller.loadData({ loadMore: true });
     await controller.pullToRefresh();
     expect(listQueries().map((q) => [q.page, q.order_by])).toEqual([
       ['1', 'latest'],
       ['2', 'latest'],
       ['1', 'like_count'],
     ]);
-    controller.confirmOrder();
+    controller.confirmSortAndFilter();
     await settled(controller);
     expect(listQueries().at(-1)?.order_by).toBe('like_count');
   });
@@ -190,7 +187,7 @@ describe('page loading', () => {
     expect(listQueries()).toHaveLength(1);
     controller.saveLoadMode(false);
     let state = await settled(controller);
-    expect(core.preferences.getBool(PREF_LOAD_MODE)).toBe(false);
+    expect(core.preferences.getBool(VIDEO_LIST_PREFS.loadMode)).toBe(false);
     expect([state.currentPage, state.totalPages]).toEqual([1, 8]);
     const firstPage = ids(state);
     dev.server.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
@@ -201,7 +198,7 @@ describe('page loading', () => {
     await going;
     state = controller.getSnapshot();
     expect(state.currentPage).toBe(4);
-    expect(state.videos).toHaveLength(20);
+    expect(state.items).toHaveLength(20);
     controller.onScrollRest(0);
     await controller.goToPage(0);
     await controller.goToPage(9);
@@ -212,15 +209,15 @@ describe('page loading', () => {
 describe('the recommend mode', () => {
   it('takes the standing choice at the first opening of a run and the last mode after it', async () => {
     const core = await connectedCore(dev.server, undefined, {
-      preferences: { [PREF_RECOMMEND_MODE]: 'true' },
+      preferences: { [VIDEO_LIST_PREFS.recommendMode]: 'true' },
     });
     const { controller } = await opened({ core });
     expect(controller.getSnapshot().isRecommendMode).toBe(true);
-    expect(core.preferences.getBool(PREF_SESSION_MODE)).toBe(true);
-    await controller.loadVideoData({ loadMore: true });
+    expect(core.preferences.getBool(VIDEO_LIST_PREFS.sessionMode)).toBe(true);
+    await controller.loadData({ loadMore: true });
     const shown = ids(controller.getSnapshot());
     expect(shown).toHaveLength(20);
-    await controller.loadVideoData({ loadMore: true });
+    await controller.loadData({ loadMore: true });
     expect(
       video()
         .requestsOf('recommend')
@@ -229,7 +226,7 @@ describe('the recommend mode', () => {
 
     await controller.toggleRecommendMode();
     expect(controller.getSnapshot()).toMatchObject({ isRecommendMode: false, isTogglingMode: false });
-    expect(core.preferences.getBool(PREF_SESSION_MODE)).toBe(false);
+    expect(core.preferences.getBool(VIDEO_LIST_PREFS.sessionMode)).toBe(false);
     controller.dispose();
     const again = await opened({ core });
     expect(again.controller.getSnapshot().isRecommendMode).toBe(false);
@@ -241,7 +238,7 @@ describe('the recommend mode', () => {
   it('keeps the filters through a switch and applies them after switching back', async () => {
     const { controller } = await opened({
       categoryId: 3,
-      prefs: { [PREF_RECOMMEND_MODE]: 'true' },
+      prefs: { [VIDEO_LIST_PREFS.recommendMode]: 'true' },
     });
     expect(listQueries()).toEqual([]);
     await controller.toggleRecommendMode();
@@ -267,21 +264,21 @@ describe('requests that meet', () => {
       { page: '1', page_size: '20', order_by: 'latest' },
       { page: '1', page_size: '20', order_by: 'latest', category_id: '4' },
     ]);
-    expect(state.videos).toHaveLength(20);
-    expect(state.videos.every((v) => video().video(v.id)?.categoryId === 4)).toBe(true);
+    expect(state.items).toHaveLength(20);
+    expect(state.items.every((v) => video().video(v.id)?.categoryId === 4)).toBe(true);
   });
 
   it('runs a mode switch asked during a page load in the new mode', async () => {
     const { controller } = await opened();
     dev.server.control.setPath(VIDEO_ROUTES.list, { hold: true, times: 1 });
-    void controller.loadVideoData({ loadMore: true });
+    void controller.loadData({ loadMore: true });
     await dev.server.control.whenHeld();
     const switching = controller.toggleRecommendMode();
     await until(controller, (s) => s.isRecommendMode);
     dev.server.control.releaseHeld();
     await switching;
     const state = controller.getSnapshot();
-    expect(state.videos).toHaveLength(10);
+    expect(state.items).toHaveLength(10);
     expect(video().requestsOf('recommend')).toHaveLength(1);
   });
 
@@ -321,15 +318,15 @@ describe('failures', () => {
   it('shows a retry after a failed first page and loads it on retry', async () => {
     dev.server.control.setPath(VIDEO_ROUTES.list, { times: 1, status: 500, code: 500, message: 'x' });
     const { controller } = await opened();
-    expect(controller.getSnapshot()).toMatchObject({ loadFailed: true, isLoading: false, videos: [] });
+    expect(controller.getSnapshot()).toMatchObject({ loadFailed: true, isLoading: false, items: [] });
     await controller.retry();
     expect(controller.getSnapshot().loadFailed).toBe(false);
-    expect(controller.getSnapshot().videos).toHaveLength(20);
+    expect(controller.getSnapshot().items).toHaveLength(20);
   });
 
   it('shows the retry after a failed recommendation too', async () => {
     dev.server.control.setPath(VIDEO_ROUTES.recommend, { drop: true, times: 1 });
-    const { controller } = await opened({ prefs: { [PREF_RECOMMEND_MODE]: 'true' } });
+    const { controller } = await opened({ prefs: { [VIDEO_LIST_PREFS.recommendMode]: 'true' } });
     expect(controller.getSnapshot().loadFailed).toBe(true);
   });
 
@@ -338,7 +335,7 @@ describe('failures', () => {
     dev.server.control.setPath(VIDEO_ROUTES.tags, { drop: true, times: 1 });
     const { controller } = await opened();
     expect(controller.getSnapshot()).toMatchObject({ categories: [], tags: [] });
-    expect(controller.getSnapshot().videos).toHaveLength(20);
+    expect(controller.getSnapshot().items).toHaveLength(20);
   });
 });
 
@@ -358,9 +355,9 @@ describe('filters and layouts', () => {
   it('stores a layout at once and keeps shapes over appended pages and layouts, not over a refresh', async () => {
     const { controller, core } = await opened({ random: counter(1) });
     controller.setDisplayMode('waterfall');
-    expect(core.preferences.getInt(PREF_DISPLAY_MODE)).toBe(1);
+    expect(core.preferences.getInt(VIDEO_LIST_PREFS.displayMode)).toBe(1);
     const shapes = new Map(controller.getSnapshot().waterfallRatios);
-    await controller.loadVideoData({ loadMore: true });
+    await controller.loadData({ loadMore: true });
     controller.setDisplayMode('horizontalList');
     controller.setDisplayMode('waterfall');
     const after = controller.getSnapshot().waterfallRatios;

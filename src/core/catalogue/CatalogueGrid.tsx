@@ -1,0 +1,121 @@
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, type ComponentType } from 'react';
+import { useElementWidth } from '../widgets/useElementWidth.ts';
+
+/** What a card of a catalogue list is given besides the feature's own props. */
+export interface GridCardProps<Item> {
+  item: Item;
+  /** Width to height of the cover, for the layouts that draw a shape per item. */
+  ratio?: number;
+  /** The instant the dates are counted back from. */
+  now: number;
+}
+
+/** One layout of a catalogue list. */
+export interface GridLayout<Item, P> {
+  lanes: number;
+  gap: number;
+  /** The space at the left and right of the list. */
+  side: number;
+  /** The space above and below the whole list. */
+  edge: number;
+  /** The height a cell is given before it is drawn, from the column width and the item's shape. */
+  estimate(column: number, ratio: number | undefined): number;
+  /** Whether the heights come from the drawn card rather than the estimate. */
+  measured: boolean;
+  Card: ComponentType<P & GridCardProps<Item>>;
+}
+
+export interface CatalogueGridProps<Item extends { readonly id: number }, Mode extends string, P> {
+  testId: string;
+  items: readonly Item[];
+  layouts: Readonly<Record<Mode, GridLayout<Item, P>>>;
+  layout: Mode;
+  ratios: ReadonlyMap<number, number>;
+  /** The scroller the list lies in; only the cards near its visible part are built. */
+  scroller: HTMLElement | null;
+  /** Changes whenever the list is replaced rather than extended. */
+  generation: number;
+  /** The instant the cards count their dates back from. */
+  now: number;
+  /** How many cells beyond the visible part are built. */
+  overscan(lanes: number): number;
+  /** The feature's props of every card; kept stable so the memoised cards are not drawn again. */
+  cardProps: P;
+}
+
+/**
+ * The items in one of a list's layouts, built lazily: only the cards in and near the visible part
+ * of the scroller exist. With more than one lane each card goes in the lane that is shorter there.
+ */
+export function CatalogueGrid<Item extends { readonly id: number }, Mode extends string, P>({
+  testId,
+  items,
+  layouts,
+  layout,
+  ratios,
+  scroller,
+  generation,
+  now,
+  overscan,
+  cardProps,
+}: CatalogueGridProps<Item, Mode, P>) {
+  const metrics = layouts[layout];
+  const width = useElementWidth(scroller);
+  const inner = Math.max(0, width - 2 * metrics.side);
+  const column = (inner - (metrics.lanes - 1) * metrics.gap) / metrics.lanes;
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => metrics.estimate(column, ratios.get(items[index]?.id)),
+    lanes: metrics.lanes,
+    gap: metrics.gap,
+    paddingStart: metrics.edge,
+    paddingEnd: metrics.edge,
+    overscan: overscan(metrics.lanes),
+    // Ids may repeat (recommendations keep duplicates): a card is known by its place in this list.
+    getItemKey: (index) => `${layout}:${generation}:${index}`,
+  });
+
+  // A new width or layout changes every estimate.
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, column, layout]);
+
+  const { Card } = metrics;
+  return (
+    <Box
+      data-testid={testId}
+      data-layout={layout}
+      data-count={items.length}
+      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {width > 0 &&
+        virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (!item) return null;
+          return (
+            // Plain styles: a class per position would grow the style sheet with every scroll.
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={metrics.measured ? virtualizer.measureElement : undefined}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: metrics.side + row.lane * (column + metrics.gap),
+                width: column,
+                height: metrics.measured ? undefined : row.size,
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              <Card {...cardProps} item={item} ratio={ratios.get(item.id)} now={now} />
+            </div>
+          );
+        })}
+    </Box>
+  );
+}
