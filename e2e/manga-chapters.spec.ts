@@ -4,36 +4,15 @@ import type { DevServer } from '../devserver/DevServer.ts';
 import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import { recordSnacks, snackSeen, PNG_PIXEL } from './snacks.ts';
 
 type Open = (view: string, params?: Record<string, string>) => Promise<void>;
 
-const PNG_PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG_PIXEL });
 const pictures = (count: number, prefix = 'page') =>
   Array.from({ length: count }, (_, i) => picture(`${prefix}${i + 1}.png`));
 
-/** Notes the text of every toast the page shows, in order, from the first script on. */
-async function recordSnacks(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __snacks: string[] }).__snacks = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const toast = node.matches('[data-testid="snackbar"]')
-            ? node
-            : node.querySelector('[data-testid="snackbar"]');
-          if (toast) seen.push(toast.textContent ?? '');
-        }
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-const snacks = (page: Page) => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
-const snackShown = (page: Page, text: string) => expect.poll(async () => snacks(page)).toContain(text);
+const snackShown = snackSeen;
 
 const chaptersPath = (id: number, title: string) =>
   `/manga-chapters?${new URLSearchParams({ id: String(id), title }).toString()}`;

@@ -6,32 +6,14 @@ import type { DevServer } from '../devserver/DevServer.ts';
 import { MANGA_STUDIO_SEEDS as S } from '../devserver/mangaStudioSeeds.ts';
 import { pauseClockSoon, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import { recordSnacks, snacks, lastSnackIs } from './snacks.ts';
 
 const MB = 1024 * 1024;
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
 type SignIn = (username: string) => Promise<unknown>;
 type Picked = { name: string; mimeType: string; buffer: Buffer };
 
-/** Notes the text of every toast the page shows, in order, from the first script on. */
-async function recordSnacks(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __snacks: string[] }).__snacks = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const toast = node.matches('[data-testid="snackbar"]')
-            ? node
-            : node.querySelector('[data-testid="snackbar"]');
-          if (toast) seen.push(toast.textContent ?? '');
-        }
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-const snacks = (page: Page) => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
-const snackShown = (page: Page, text: string) =>
-  expect.poll(async () => (await snacks(page)).at(-1)).toBe(text);
+const snackShown = lastSnackIs;
 
 /** Sparse files of any size: the size is what the form reads, never the content. */
 const scratch = mkdtempSync(path.join(tmpdir(), 'vorela-manga-e2e-'));

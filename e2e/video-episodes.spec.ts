@@ -3,6 +3,7 @@ import type { DevServer } from '../devserver/DevServer.ts';
 import type { CreatorEndpoint } from '../devserver/videoCreatorState.ts';
 import { pauseClockSoon, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import { recordSnacks, snacks, lastSnackIs } from './snacks.ts';
 
 const managerPath = (mode: string, id?: number) =>
   `/video-episodes?mode=${mode}${id === undefined ? '' : `&episodeId=${id}`}`;
@@ -15,28 +16,8 @@ const sentFields = (dev: DevServer, endpoint: CreatorEndpoint) =>
     ),
   );
 
-/** Notes the text of every toast the page shows, in order, from the first script on. */
-async function recordSnacks(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __snacks: string[] }).__snacks = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const toast = node.matches('[data-testid="snackbar"]')
-            ? node
-            : node.querySelector('[data-testid="snackbar"]');
-          if (toast) seen.push(toast.textContent ?? '');
-        }
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-const snacks = (page: Page) => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
 const toast = (page: Page) => page.getByTestId('snackbar');
-/** The last toast shown is this one; read from the record, as a toast may be gone again on a busy machine. */
-const snackShown = (page: Page, text: string) =>
-  expect.poll(async () => (await snacks(page)).at(-1)).toBe(text);
+const snackShown = lastSnackIs;
 
 type Open = (view: string, params?: Record<string, string>) => Promise<void>;
 

@@ -5,31 +5,13 @@ import path from 'node:path';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import { recordSnacks, lastSnackIs, PNG_PIXEL } from './snacks.ts';
 
 const MB = 1024 * 1024;
 const media = path.resolve(import.meta.dirname, '..', '.devserver', 'media');
 const CLIP = path.join(media, 'clip-1280x720.mp4');
 
-/** Notes the text of every toast the page shows, in order, from the first script on. */
-async function recordSnacks(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __snacks: string[] }).__snacks = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const toast = node.matches('[data-testid="snackbar"]')
-            ? node
-            : node.querySelector('[data-testid="snackbar"]');
-          if (toast) seen.push(toast.textContent ?? '');
-        }
-    }).observe(document, { subtree: true, childList: true });
-  });
-}
-const snacks = (page: Page) => page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
-const snackShown = (page: Page, text: string) =>
-  expect.poll(async () => (await snacks(page)).at(-1)).toBe(text);
+const snackShown = lastSnackIs;
 
 /** Sparse files of any size: the size is what the form reads, never the content. */
 const scratch = mkdtempSync(path.join(tmpdir(), 'vorela-upload-e2e-'));
@@ -41,10 +23,6 @@ function sized(name: string, size: number): string {
   closeSync(fd);
   return file;
 }
-const PNG_PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function openForm(
   page: Page,
