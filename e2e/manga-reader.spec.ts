@@ -136,7 +136,8 @@ test.describe('buying a chapter', () => {
     signIn,
     shot,
   }) => {
-    await signIn('author');
+    // A reader with lien who did not upload the title (its uploader reads it whole).
+    await signIn('wallet');
     await openDetail(page, openHost);
     await rows(page).nth(1).click();
     const dialog = page.getByRole('dialog', { name: '确认购买' });
