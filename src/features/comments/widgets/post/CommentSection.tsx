@@ -12,6 +12,8 @@ import {
   DialogTitle,
   Typography,
   useTheme,
+  type SxProps,
+  type Theme,
 } from '@mui/material';
 import { green, orange } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -42,14 +44,19 @@ import {
   type PostSectionConfig,
 } from '../../state/PostCommentController.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
-import { SortChip } from '../commentParts.tsx';
+import {
+  CommentSectionHeader,
+  CommentsEmpty,
+  CommentsLoading,
+  listenScrollFrames,
+} from '../CommentSectionParts.tsx';
 import { PostCommentItem, type PostItemActions, type PostItemRights } from './PostCommentItem.tsx';
 import { showRepliesDialog } from './RepliesDialogWidget.tsx';
 
 interface StyleInfo {
   title: string;
   suffix: string;
-  Icon: ComponentType<{ sx?: object }>;
+  Icon: ComponentType<{ sx?: SxProps<Theme> }>;
   empty: string;
 }
 
@@ -166,19 +173,10 @@ function PostCommentList({
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(scroller.firstElementChild ?? scroller);
-    // A scroll measures in its frame, once, never in the event itself.
-    let frame: number | null = null;
-    const onScroll = () => {
-      frame ??= requestAnimationFrame(() => {
-        frame = null;
-        measure();
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const stopListening = listenScrollFrames(scroller, measure);
     return () => {
       observer.disconnect();
-      scroller.removeEventListener('scroll', onScroll);
-      if (frame !== null) cancelAnimationFrame(frame);
+      stopListening();
     };
   }, [scroller]);
   const count = state.comments.length;
@@ -336,40 +334,26 @@ export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionPro
         data-style={style}
         sx={{ display: 'flex', flexDirection: 'column' }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>
-          <info.Icon sx={{ color: 'primary.main', fontSize: 20 }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{info.title}</Typography>
-          <Typography data-testid="comment-count" sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {commentCount}
-            {info.suffix}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-          <SortChip
-            testId="sort-chip"
-            byLikes={state.sortBy === 'likes'}
-            onClick={() => controller.toggleOrder()}
-          />
-        </Box>
+        <CommentSectionHeader
+          Icon={info.Icon}
+          title={info.title}
+          count={commentCount}
+          suffix={info.suffix}
+          countSize={14}
+          byLikes={state.sortBy === 'likes'}
+          onSortToggle={() => controller.toggleOrder()}
+          sx={{ py: 1.5 }}
+        />
         {state.isLoading ? (
-          <Box data-testid="comments-loading" sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress />
-          </Box>
+          <CommentsLoading fill={false} />
         ) : state.comments.length === 0 ? (
-          <Box
-            data-testid="comments-empty"
-            sx={{
-              py: 4,
-              borderRadius: 2,
-              bgcolor: 'action.hover',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 1,
-            }}
-          >
-            <info.Icon sx={{ fontSize: 40, color: 'text.disabled' }} />
-            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{info.empty}</Typography>
-          </Box>
+          <CommentsEmpty
+            Icon={info.Icon}
+            iconSize={40}
+            text={info.empty}
+            textSize={14}
+            sx={{ py: 4, borderRadius: 2, bgcolor: 'action.hover' }}
+          />
         ) : (
           <PostCommentList
             controller={controller}
