@@ -27,12 +27,10 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { useHistoryEntry } from '../../../../core/navigation/ScreenStack.tsx';
 import { useSession } from '../../../../core/session/useSession.ts';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import type { Clock } from '../../../../core/time/Clock.ts';
-import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../../core/widgets/DialogHost.tsx';
 import { useViewContext, type ViewContext } from '../../../../core/widgets/ViewContext.ts';
 import type { CommentModel } from '../../models/CommentModel.ts';
@@ -44,6 +42,7 @@ import {
   type PostSectionConfig,
 } from '../../state/PostCommentController.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
+import { useSectionUi, useThreadLife } from '../useCommentSection.ts';
 import {
   CommentSectionHeader,
   CommentsEmpty,
@@ -237,22 +236,11 @@ function PostCommentList({
 export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionProps>(
   function CommentSection(props, ref) {
     const { commentCount, style, postAuthorId, onReply, clock } = props;
-    const { userService } = useCoreServices();
     const { commentService } = useCommentsServices();
-    const { mediaUrlService } = useCoreServices();
-    const { emojiService } = useCommentsServices();
     const session = useSession();
     const ctx = useViewContext();
     const theme = useTheme();
-    const ui = useMemo(
-      () => ({
-        signedIn: () => userService.accessToken !== null && userService.refreshToken !== null,
-        showError: (message: string) => CustomSnackBar.showError(message),
-        showSuccess: (message: string) => CustomSnackBar.showSuccess(message),
-        show: (message: string) => CustomSnackBar.show(message),
-      }),
-      [userService],
-    );
+    const ui = useSectionUi();
     const [controller] = useState(() => new PostCommentController(props, commentService, ui, clock));
     controller.update(props, ui);
     const state = useNotifier(controller.state);
@@ -261,14 +249,7 @@ export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionPro
       latestOnReply.current = onReply;
     });
 
-    useEffect(() => {
-      void (async () => {
-        await mediaUrlService.warmUpVipLineCache();
-        await emojiService.getEmojiPacks();
-      })();
-      void controller.start();
-      return () => controller.dispose();
-    }, [controller, mediaUrlService, emojiService]);
+    useThreadLife(controller);
 
     useImperativeHandle(
       ref,

@@ -4,7 +4,6 @@ import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { useNavigator } from '../../../../core/navigation/useNavigator.ts';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import type { Clock } from '../../../../core/time/Clock.ts';
@@ -19,9 +18,9 @@ import {
   type UniversalComment,
 } from '../../models/UniversalComment.ts';
 import type { UniversalCommentCallbacks } from '../../services/commentHost.ts';
-import { useCommentsServices } from '../../services/CommentsServices.ts';
 import { UniversalCommentController } from '../../state/UniversalCommentController.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
+import { useSectionUi, useThreadLife } from '../useCommentSection.ts';
 import {
   CommentSectionHeader,
   CommentsEmpty,
@@ -249,36 +248,15 @@ function BottomBar({ text, onOpen }: { text: string; onOpen(showEmoji: boolean):
  */
 export function UniversalCommentSection(props: UniversalCommentSectionProps) {
   const { contentType, onCommentPosted, clock } = props;
-  const { userService, mediaUrlService } = useCoreServices();
-  const { emojiService } = useCommentsServices();
   const navigator = useNavigator();
   const ctx = useViewContext();
-  const ui = useMemo(
-    () => ({
-      signedIn: () => userService.accessToken !== null && userService.refreshToken !== null,
-      showError: (message: string) => CustomSnackBar.showError(message),
-      showSuccess: (message: string) => CustomSnackBar.showSuccess(message),
-    }),
-    [userService],
-  );
+  const ui = useSectionUi();
   const [controller] = useState(() => new UniversalCommentController(props, ui, onCommentPosted, clock));
   controller.update(props, ui, onCommentPosted);
   // The bar's text is read when a sheet closes.
   const [barText, setBarText] = useState('');
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      await mediaUrlService.warmUpVipLineCache();
-      await emojiService.getEmojiPacks();
-      if (alive) setBarText(controller.pendingContent);
-    })();
-    void controller.start();
-    return () => {
-      alive = false;
-      controller.dispose();
-    };
-  }, [controller, mediaUrlService, emojiService]);
+  useThreadLife(controller, () => setBarText(controller.pendingContent));
 
   const openSheet = useRef<(showEmoji: boolean) => void>(() => undefined);
   const open = (showEmoji: boolean) => {
