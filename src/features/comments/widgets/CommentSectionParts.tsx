@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
-import type { ComponentType } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import type { ComponentType, ReactNode, Ref } from 'react';
 import { SortChip } from './commentParts.tsx';
 
 type SectionIcon = ComponentType<{ sx?: SxProps<Theme> }>;
@@ -104,4 +105,52 @@ export function listenScrollFrames(scroller: HTMLElement, onFrame: () => void): 
     scroller.removeEventListener('scroll', onScroll);
     if (frame !== null) cancelAnimationFrame(frame);
   };
+}
+
+/**
+ * The rows of a windowed comment list: only the rows the virtualizer hands out are drawn, each
+ * placed at its offset and measured as it lays out.
+ */
+export function VirtualRows<S extends Element>({
+  virtualizer,
+  listRef,
+  testId,
+  sx,
+  rowSx,
+  renderRow,
+}: {
+  virtualizer: Virtualizer<S, Element>;
+  listRef?: Ref<HTMLDivElement>;
+  testId?: string;
+  sx?: SxProps<Theme>;
+  rowSx?: SxProps<Theme>;
+  renderRow(index: number): ReactNode;
+}) {
+  return (
+    <Box
+      ref={listRef}
+      data-testid={testId}
+      sx={[{ position: 'relative', height: virtualizer.getTotalSize() }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          sx={[
+            {
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+            },
+            ...(Array.isArray(rowSx) ? rowSx : [rowSx]),
+          ]}
+        >
+          {renderRow(item.index)}
+        </Box>
+      ))}
+    </Box>
+  );
 }

@@ -48,6 +48,7 @@ import {
   CommentsEmpty,
   CommentsLoading,
   listenScrollFrames,
+  VirtualRows,
 } from '../CommentSectionParts.tsx';
 import { PostCommentItem, type PostItemActions, type PostItemRights } from './PostCommentItem.tsx';
 import { showRepliesDialog } from './RepliesDialogWidget.tsx';
@@ -188,42 +189,27 @@ function PostCommentList({
     scrollMargin: margin,
     getItemKey: (index) => state.comments[index].id,
   });
-  const items = virtualizer.getVirtualItems();
   return (
-    <Box
-      ref={list}
-      data-testid="post-comment-list"
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {items.map((item) => {
-        const comment = state.comments[item.index];
+    <VirtualRows
+      virtualizer={virtualizer}
+      listRef={list}
+      testId="post-comment-list"
+      rowSx={{ pb: 1.5 }}
+      renderRow={(index) => {
+        const comment = state.comments[index];
         return (
-          <Box
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-              pb: 1.5,
-            }}
-          >
-            <PostCommentItem
-              comment={comment}
-              floor={commentCount - item.index}
-              liking={state.likingIds.has(comment.id)}
-              pinning={state.pinningIds.has(comment.id)}
-              accepting={state.acceptingIds.has(comment.id)}
-              rights={rights}
-              actions={actions}
-            />
-          </Box>
+          <PostCommentItem
+            comment={comment}
+            floor={commentCount - index}
+            liking={state.likingIds.has(comment.id)}
+            pinning={state.pinningIds.has(comment.id)}
+            accepting={state.acceptingIds.has(comment.id)}
+            rights={rights}
+            actions={actions}
+          />
         );
-      })}
-    </Box>
+      }}
+    />
   );
 }
 

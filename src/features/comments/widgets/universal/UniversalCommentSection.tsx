@@ -26,6 +26,7 @@ import {
   CommentsEmpty,
   CommentsLoading,
   listenScrollFrames,
+  VirtualRows,
 } from '../CommentSectionParts.tsx';
 import { showThreadInputSheet } from './UniversalCommentInputSheet.tsx';
 import { NO_IDS, UniversalCommentCard, type UniversalCardActions } from './UniversalCommentCard.tsx';
@@ -129,36 +130,30 @@ function CommentList({
     };
   }, [scroller]);
 
-  const items = virtualizer.getVirtualItems();
   return (
     <PullToRefresh
       ref={setScroller}
       testId="comment-list"
       onRefresh={() => controller.loadComments({ refresh: true })}
     >
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: 1.5 }}>
-        {items.map((item) => (
-          <Box
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-          >
-            {item.index < count ? (
-              <Box sx={{ pb: 1.25 }}>
-                <UniversalCommentCard
-                  comment={state.comments[item.index]}
-                  floor={state.totalCount - item.index}
-                  liking={likingOf(state.comments[item.index], state.likingIds)}
-                  actions={actions}
-                />
-              </Box>
-            ) : (
-              footer
-            )}
-          </Box>
-        ))}
-      </Box>
+      <VirtualRows
+        virtualizer={virtualizer}
+        sx={{ mx: 1.5 }}
+        renderRow={(index) =>
+          index < count ? (
+            <Box sx={{ pb: 1.25 }}>
+              <UniversalCommentCard
+                comment={state.comments[index]}
+                floor={state.totalCount - index}
+                liking={likingOf(state.comments[index], state.likingIds)}
+                actions={actions}
+              />
+            </Box>
+          ) : (
+            footer
+          )
+        }
+      />
     </PullToRefresh>
   );
 }
