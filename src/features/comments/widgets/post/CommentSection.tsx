@@ -12,6 +12,8 @@ import {
   DialogTitle,
   Typography,
   useTheme,
+  type SxProps,
+  type Theme,
 } from '@mui/material';
 import { green, orange } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -25,12 +27,10 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { useHistoryEntry } from '../../../../core/navigation/ScreenStack.tsx';
 import { useSession } from '../../../../core/session/useSession.ts';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import type { Clock } from '../../../../core/time/Clock.ts';
-import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../../core/widgets/DialogHost.tsx';
 import { useViewContext, type ViewContext } from '../../../../core/widgets/ViewContext.ts';
 import type { CommentModel } from '../../models/CommentModel.ts';
@@ -42,14 +42,21 @@ import {
   type PostSectionConfig,
 } from '../../state/PostCommentController.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
-import { SortChip } from '../commentParts.tsx';
+import { useSectionUi, useThreadLife } from '../useCommentSection.ts';
+import {
+  CommentSectionHeader,
+  CommentsEmpty,
+  CommentsLoading,
+  listenScrollFrames,
+  VirtualRows,
+} from '../CommentSectionParts.tsx';
 import { PostCommentItem, type PostItemActions, type PostItemRights } from './PostCommentItem.tsx';
 import { showRepliesDialog } from './RepliesDialogWidget.tsx';
 
 interface StyleInfo {
   title: string;
   suffix: string;
-  Icon: ComponentType<{ sx?: object }>;
+  Icon: ComponentType<{ sx?: SxProps<Theme> }>;
   empty: string;
 }
 
@@ -166,19 +173,10 @@ function PostCommentList({
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(scroller.firstElementChild ?? scroller);
-    // A scroll measures in its frame, once, never in the event itself.
-    let frame: number | null = null;
-    const onScroll = () => {
-      frame ??= requestAnimationFrame(() => {
-        frame = null;
-        measure();
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const stopListening = listenScrollFrames(scroller, measure);
     return () => {
       observer.disconnect();
-      scroller.removeEventListener('scroll', onScroll);
-      if (frame !== null) cancelAnimationFrame(frame);
+      stopListening();
     };
   }, [scroller]);
   const count = state.comments.length;
@@ -191,42 +189,27 @@ function PostCommentList({
     scrollMargin: margin,
     getItemKey: (index) => state.comments[index].id,
   });
-  const items = virtualizer.getVirtualItems();
   return (
-    <Box
-      ref={list}
-      data-testid="post-comment-list"
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {items.map((item) => {
-        const comment = state.comments[item.index];
+    <VirtualRows
+      virtualizer={virtualizer}
+      listRef={list}
+      testId="post-comment-list"
+      rowSx={{ pb: 1.5 }}
+      renderRow={(index) => {
+        const comment = state.comments[index];
         return (
-          <Box
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-              pb: 1.5,
-            }}
-          >
-            <PostCommentItem
-              comment={comment}
-              floor={commentCount - item.index}
-              liking={state.likingIds.has(comment.id)}
-              pinning={state.pinningIds.has(comment.id)}
-              accepting={state.acceptingIds.has(comment.id)}
-              rights={rights}
-              actions={actions}
-            />
-          </Box>
+          <PostCommentItem
+            comment={comment}
+            floor={commentCount - index}
+            liking={state.likingIds.has(comment.id)}
+            pinning={state.pinningIds.has(comment.id)}
+            accepting={state.acceptingIds.has(comment.id)}
+            rights={rights}
+            actions={actions}
+          />
         );
-      })}
-    </Box>
+      }}
+    />
   );
 }
 
@@ -239,22 +222,11 @@ function PostCommentList({
 export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionProps>(
   function CommentSection(props, ref) {
     const { commentCount, style, postAuthorId, onReply, clock } = props;
-    const { userService } = useCoreServices();
     const { commentService } = useCommentsServices();
-    const { mediaUrlService } = useCoreServices();
-    const { emojiService } = useCommentsServices();
     const session = useSession();
     const ctx = useViewContext();
     const theme = useTheme();
-    const ui = useMemo(
-      () => ({
-        signedIn: () => userService.accessToken !== null && userService.refreshToken !== null,
-        showError: (message: string) => CustomSnackBar.showError(message),
-        showSuccess: (message: string) => CustomSnackBar.showSuccess(message),
-        show: (message: string) => CustomSnackBar.show(message),
-      }),
-      [userService],
-    );
+    const ui = useSectionUi();
     const [controller] = useState(() => new PostCommentController(props, commentService, ui, clock));
     controller.update(props, ui);
     const state = useNotifier(controller.state);
@@ -263,14 +235,7 @@ export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionPro
       latestOnReply.current = onReply;
     });
 
-    useEffect(() => {
-      void (async () => {
-        await mediaUrlService.warmUpVipLineCache();
-        await emojiService.getEmojiPacks();
-      })();
-      void controller.start();
-      return () => controller.dispose();
-    }, [controller, mediaUrlService, emojiService]);
+    useThreadLife(controller);
 
     useImperativeHandle(
       ref,
@@ -336,40 +301,26 @@ export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionPro
         data-style={style}
         sx={{ display: 'flex', flexDirection: 'column' }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.5 }}>
-          <info.Icon sx={{ color: 'primary.main', fontSize: 20 }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{info.title}</Typography>
-          <Typography data-testid="comment-count" sx={{ fontSize: 14, color: 'text.secondary' }}>
-            {commentCount}
-            {info.suffix}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-          <SortChip
-            testId="sort-chip"
-            byLikes={state.sortBy === 'likes'}
-            onClick={() => controller.toggleOrder()}
-          />
-        </Box>
+        <CommentSectionHeader
+          Icon={info.Icon}
+          title={info.title}
+          count={commentCount}
+          suffix={info.suffix}
+          countSize={14}
+          byLikes={state.sortBy === 'likes'}
+          onSortToggle={() => controller.toggleOrder()}
+          sx={{ py: 1.5 }}
+        />
         {state.isLoading ? (
-          <Box data-testid="comments-loading" sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress />
-          </Box>
+          <CommentsLoading fill={false} />
         ) : state.comments.length === 0 ? (
-          <Box
-            data-testid="comments-empty"
-            sx={{
-              py: 4,
-              borderRadius: 2,
-              bgcolor: 'action.hover',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 1,
-            }}
-          >
-            <info.Icon sx={{ fontSize: 40, color: 'text.disabled' }} />
-            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{info.empty}</Typography>
-          </Box>
+          <CommentsEmpty
+            Icon={info.Icon}
+            iconSize={40}
+            text={info.empty}
+            textSize={14}
+            sx={{ py: 4, borderRadius: 2, bgcolor: 'action.hover' }}
+          />
         ) : (
           <PostCommentList
             controller={controller}

@@ -1,5 +1,6 @@
 import type { ViewContext } from '../../../../core/widgets/ViewContext.ts';
-import type { UniversalComment } from '../../models/UniversalComment.ts';
+import type { CommentContentType, UniversalComment } from '../../models/UniversalComment.ts';
+import type { UniversalCommentController } from '../../state/UniversalCommentController.ts';
 import { showCommentInputSheet } from '../CommentInputSheet.tsx';
 
 export type SubmitHandler = (
@@ -47,4 +48,32 @@ export function showUniversalCommentInputSheet(
     onCancelReply: options.onCancelReply,
     onContentChanged: options.onContentChanged,
   }).then(() => options.onChainClosed?.());
+}
+
+/**
+ * The host sheet over a section's thread: it starts from the thread's unsent text and reply target
+ * and posts through it. `rated` lets a top-level comment on a video or manga carry its rating.
+ */
+export function showThreadInputSheet(
+  ctx: ViewContext,
+  controller: UniversalCommentController,
+  contentType: CommentContentType,
+  options: { showEmoji: boolean; rated: boolean; onChainClosed(): void },
+): Promise<void> {
+  const target = controller.current.replyingTo;
+  const media = contentType === 'manga' || contentType === 'video';
+  return showUniversalCommentInputSheet(ctx, {
+    allowImages: !media,
+    initialContent: controller.pendingContent,
+    onCancelReply: () => controller.setReplyTo(null),
+    onContentChanged: (text) => {
+      controller.pendingContent = text;
+    },
+    onSubmit: (text, captchaId, answer, _private, _images, rating) =>
+      controller.submit(text, captchaId, answer, options.rated ? rating : null),
+    replyTo: target,
+    showEmoji: options.showEmoji,
+    showRating: options.rated && media && target === null,
+    onChainClosed: options.onChainClosed,
+  });
 }

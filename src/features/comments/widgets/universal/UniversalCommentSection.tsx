@@ -4,7 +4,6 @@ import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { useNavigator } from '../../../../core/navigation/useNavigator.ts';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import type { Clock } from '../../../../core/time/Clock.ts';
@@ -19,11 +18,17 @@ import {
   type UniversalComment,
 } from '../../models/UniversalComment.ts';
 import type { UniversalCommentCallbacks } from '../../services/commentHost.ts';
-import { useCommentsServices } from '../../services/CommentsServices.ts';
 import { UniversalCommentController } from '../../state/UniversalCommentController.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
-import { SortChip } from '../commentParts.tsx';
-import { showUniversalCommentInputSheet } from './UniversalCommentInputSheet.tsx';
+import { useSectionUi, useThreadLife } from '../useCommentSection.ts';
+import {
+  CommentSectionHeader,
+  CommentsEmpty,
+  CommentsLoading,
+  listenScrollFrames,
+  VirtualRows,
+} from '../CommentSectionParts.tsx';
+import { showThreadInputSheet } from './UniversalCommentInputSheet.tsx';
 import { NO_IDS, UniversalCommentCard, type UniversalCardActions } from './UniversalCommentCard.tsx';
 import { showUniversalRepliesView } from './UniversalRepliesView.tsx';
 import { userProfilePath } from '../../../../core/screens/userProfilePath.ts';
@@ -46,33 +51,30 @@ const LOAD_MORE_WITHIN_PX = 100;
 function Header({ controller }: { controller: UniversalCommentController }) {
   const state = useNotifier(controller.state);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, flexShrink: 0 }}>
-      <CommentRounded sx={{ fontSize: 20, color: 'primary.main' }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 700 }}>评论区</Typography>
-      <Typography data-testid="comment-count" sx={{ fontSize: 13, color: 'text.secondary' }}>
-        {state.totalCount}条评论
-      </Typography>
-      <Box sx={{ flex: 1 }} />
-      <SortChip
-        testId="sort-chip"
-        byLikes={state.sortBy === 'likes'}
-        loading={state.isSortLoading}
-        onClick={() => void controller.toggleSort()}
-      />
-    </Box>
+    <CommentSectionHeader
+      Icon={CommentRounded}
+      title="评论区"
+      count={state.totalCount}
+      suffix="条评论"
+      countSize={13}
+      byLikes={state.sortBy === 'likes'}
+      sortLoading={state.isSortLoading}
+      onSortToggle={() => void controller.toggleSort()}
+      sx={{ px: 2, py: 1.25, flexShrink: 0 }}
+    />
   );
 }
 
 function EmptyView() {
   return (
-    <Box
-      data-testid="comments-empty"
-      sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
-    >
-      <ChatBubbleOutlineRounded sx={{ fontSize: 56, color: 'text.disabled' }} />
-      <Typography sx={{ fontSize: 15, color: 'text.secondary' }}>暂无评论</Typography>
-      <Typography sx={{ fontSize: 12, color: 'text.disabled' }}>快来发表第一条评论吧~</Typography>
-    </Box>
+    <CommentsEmpty
+      Icon={ChatBubbleOutlineRounded}
+      iconSize={56}
+      text="暂无评论"
+      textSize={15}
+      hint="快来发表第一条评论吧~"
+      sx={{ py: 6 }}
+    />
   );
 }
 
@@ -112,14 +114,6 @@ function CommentList({
   // Hidden by its host (another tab), the scroller loses its offset: it is put back when it shows again.
   useEffect(() => {
     if (!scroller) return;
-    // Read once a frame, never in the scroll event itself.
-    let frame: number | null = null;
-    const remember = () => {
-      frame ??= requestAnimationFrame(() => {
-        frame = null;
-        if (scroller.clientHeight > 0) saved.current = scroller.scrollTop;
-      });
-    };
     let hidden = scroller.clientHeight === 0;
     const observer = new ResizeObserver(() => {
       const nowHidden = scroller.clientHeight === 0;
@@ -127,44 +121,39 @@ function CommentList({
       hidden = nowHidden;
     });
     observer.observe(scroller);
-    scroller.addEventListener('scroll', remember, { passive: true });
+    const stopListening = listenScrollFrames(scroller, () => {
+      if (scroller.clientHeight > 0) saved.current = scroller.scrollTop;
+    });
     return () => {
       observer.disconnect();
-      scroller.removeEventListener('scroll', remember);
-      if (frame !== null) cancelAnimationFrame(frame);
+      stopListening();
     };
   }, [scroller]);
 
-  const items = virtualizer.getVirtualItems();
   return (
     <PullToRefresh
       ref={setScroller}
       testId="comment-list"
       onRefresh={() => controller.loadComments({ refresh: true })}
     >
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: 1.5 }}>
-        {items.map((item) => (
-          <Box
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-          >
-            {item.index < count ? (
-              <Box sx={{ pb: 1.25 }}>
-                <UniversalCommentCard
-                  comment={state.comments[item.index]}
-                  floor={state.totalCount - item.index}
-                  liking={likingOf(state.comments[item.index], state.likingIds)}
-                  actions={actions}
-                />
-              </Box>
-            ) : (
-              footer
-            )}
-          </Box>
-        ))}
-      </Box>
+      <VirtualRows
+        virtualizer={virtualizer}
+        sx={{ mx: 1.5 }}
+        renderRow={(index) =>
+          index < count ? (
+            <Box sx={{ pb: 1.25 }}>
+              <UniversalCommentCard
+                comment={state.comments[index]}
+                floor={state.totalCount - index}
+                liking={likingOf(state.comments[index], state.likingIds)}
+                actions={actions}
+              />
+            </Box>
+          ) : (
+            footer
+          )
+        }
+      />
     </PullToRefresh>
   );
 }
@@ -196,16 +185,7 @@ function Body({
   actions: UniversalCardActions;
 }) {
   const { isLoading, comments } = useNotifier(controller.state);
-  if (isLoading) {
-    return (
-      <Box
-        data-testid="comments-loading"
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgress />
-      </Box>
-    );
-  }
+  if (isLoading) return <CommentsLoading fill />;
   if (comments.length === 0) return <EmptyView />;
   return (
     <CommentList controller={controller} actions={actions} footer={<ListFooter controller={controller} />} />
@@ -263,36 +243,15 @@ function BottomBar({ text, onOpen }: { text: string; onOpen(showEmoji: boolean):
  */
 export function UniversalCommentSection(props: UniversalCommentSectionProps) {
   const { contentType, onCommentPosted, clock } = props;
-  const { userService, mediaUrlService } = useCoreServices();
-  const { emojiService } = useCommentsServices();
   const navigator = useNavigator();
   const ctx = useViewContext();
-  const ui = useMemo(
-    () => ({
-      signedIn: () => userService.accessToken !== null && userService.refreshToken !== null,
-      showError: (message: string) => CustomSnackBar.showError(message),
-      showSuccess: (message: string) => CustomSnackBar.showSuccess(message),
-    }),
-    [userService],
-  );
+  const ui = useSectionUi();
   const [controller] = useState(() => new UniversalCommentController(props, ui, onCommentPosted, clock));
   controller.update(props, ui, onCommentPosted);
   // The bar's text is read when a sheet closes.
   const [barText, setBarText] = useState('');
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      await mediaUrlService.warmUpVipLineCache();
-      await emojiService.getEmojiPacks();
-      if (alive) setBarText(controller.pendingContent);
-    })();
-    void controller.start();
-    return () => {
-      alive = false;
-      controller.dispose();
-    };
-  }, [controller, mediaUrlService, emojiService]);
+  useThreadLife(controller, () => setBarText(controller.pendingContent));
 
   const openSheet = useRef<(showEmoji: boolean) => void>(() => undefined);
   const open = (showEmoji: boolean) => {
@@ -300,19 +259,9 @@ export function UniversalCommentSection(props: UniversalCommentSectionProps) {
       CustomSnackBar.showError('请先登录');
       return;
     }
-    const target = controller.current.replyingTo;
-    void showUniversalCommentInputSheet(ctx, {
-      allowImages: contentType !== 'manga' && contentType !== 'video',
-      initialContent: controller.pendingContent,
-      onCancelReply: () => controller.setReplyTo(null),
-      onContentChanged: (text) => {
-        controller.pendingContent = text;
-      },
-      onSubmit: (text, captchaId, answer, _private, _images, rating) =>
-        controller.submit(text, captchaId, answer, rating),
-      replyTo: target,
+    void showThreadInputSheet(ctx, controller, contentType, {
       showEmoji,
-      showRating: (contentType === 'manga' || contentType === 'video') && target === null,
+      rated: true,
       // The bar shows the unsent text once the last sheet of a full-screen chain has closed.
       onChainClosed: () => {
         if (controller.isShown) setBarText(controller.pendingContent);

@@ -15,7 +15,7 @@ import { findCommentById, type UniversalCommentController } from '../../state/Un
 import { ReportDialog } from '../ReportDialog.tsx';
 import { RepliesView, repliesPanel, type RepliesLook } from '../RepliesView.tsx';
 import { AuthorLine } from './UniversalCommentCard.tsx';
-import { showUniversalCommentInputSheet } from './UniversalCommentInputSheet.tsx';
+import { showThreadInputSheet } from './UniversalCommentInputSheet.tsx';
 
 const SORT_RING_MS = 500;
 
@@ -79,17 +79,9 @@ function RepliesBody({ options, sheet }: { options: RepliesViewOptions; sheet: S
     if (controller.debounce.isDebouncing(`${isTop ? 'reply_' : 'reply_child_'}${comment.id}`)) return;
     controller.setReplyTo(comment);
     if (!options.signedIn()) return CustomSnackBar.showError('请先登录');
-    void showUniversalCommentInputSheet(ctx, {
-      allowImages: contentType !== 'manga' && contentType !== 'video',
-      initialContent: controller.pendingContent,
-      onCancelReply: () => controller.setReplyTo(null),
-      onContentChanged: (text) => {
-        controller.pendingContent = text;
-      },
-      onSubmit: (text, captchaId, answer) => controller.submit(text, captchaId, answer, null),
-      replyTo: controller.current.replyingTo,
+    void showThreadInputSheet(ctx, controller, contentType, {
       showEmoji: false,
-      showRating: false,
+      rated: false,
       onChainClosed: options.onChainClosed,
     });
   };
