@@ -35,6 +35,7 @@ import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
+import { MessageState } from '../../../core/widgets/StateView.tsx';
 import { STATUS_COLORS } from '../models/workStatus.ts';
 import type { Option } from './MyWorksState.ts';
 
@@ -194,22 +195,28 @@ export function EmptyState() {
 
 export function ErrorState({ message, onRetry }: { message: string | null; onRetry(): void }) {
   return (
-    <Box sx={centre} data-testid="works-error">
-      <ErrorOutlineRounded sx={{ fontSize: 64, color: 'text.disabled' }} />
-      <Typography sx={{ fontSize: 16 }}>{message ?? '加载失败'}</Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
-        重试
-      </Button>
-    </Box>
+    <MessageState
+      testId="works-error"
+      Icon={ErrorOutlineRounded}
+      iconColor="text.disabled"
+      text={message ?? '加载失败'}
+      action={
+        <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
+          重试
+        </Button>
+      }
+    />
   );
 }
 
 export function UnsupportedState({ label }: { label: string }) {
   return (
-    <Box sx={centre} data-testid="works-unsupported">
-      <ConstructionRounded sx={{ fontSize: 64, color: 'text.disabled' }} />
-      <Typography sx={{ fontSize: 16 }}>{label}功能开发中</Typography>
-    </Box>
+    <MessageState
+      testId="works-unsupported"
+      Icon={ConstructionRounded}
+      iconColor="text.disabled"
+      text={`${label}功能开发中`}
+    />
   );
 }
 
