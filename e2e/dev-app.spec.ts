@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { startDevServer } from '../devserver/DevServer.ts';
+import { CHAPTER_SEEDS } from '../devserver/mangaChapterSeeds.ts';
 import { expect, test as base } from './fixtures.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -112,5 +113,37 @@ test.describe('the app on the development server', () => {
     expect(wire.length).toBeGreaterThan(10);
     expect(wire.filter((line) => !/ (application\/json|multipart\/form-data)/.test(line))).toEqual([]);
     expect(dev.control.log().filter((entry) => entry.status === 403)).toEqual([]);
+  });
+
+  test('the studio, the post editor and the catalogue lists mount twice and still load', async ({
+    page,
+    viteUrl,
+    signIn,
+    shot,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(CHAPTER_SEEDS.creator.username);
+
+    await page.goto(`${viteUrl}/host.html?${new URLSearchParams({ view: 'page', name: 'upload' })}`);
+    await expect(page.getByTestId('upload-page').first()).toBeVisible({ timeout: 120_000 });
+    await openScreen(page, viteUrl, '/my-works');
+    await expect(page.getByTestId('my-works-screen')).toBeVisible();
+    await openScreen(page, viteUrl, '/manga-upload');
+    await expect(page.getByTestId('manga-upload-screen')).toBeVisible();
+    const chapters = new URLSearchParams({ id: String(CHAPTER_SEEDS.mangaId), title: '章节测试漫画' });
+    await openScreen(page, viteUrl, `/manga-chapters?${chapters}`);
+    await expect(page.getByRole('heading', { name: '章节管理 - 章节测试漫画' })).toBeVisible();
+    await expect(page.getByTestId('chapter-row').first()).toBeVisible();
+    await shot('dev-app-chapters');
+    await openScreen(page, viteUrl, '/post-editor?postType=post');
+    await expect(page.getByTestId('post-editor')).toBeVisible();
+    await openScreen(page, viteUrl, '/videos');
+    await expect(page.getByTestId('video-card').first()).toBeVisible();
+    await openScreen(page, viteUrl, '/manga');
+    await expect(page.getByTestId('manga-card').first()).toBeVisible();
+    await shot('dev-app-manga-list');
+
+    expect(errors).toEqual([]);
   });
 });
