@@ -20,6 +20,7 @@ export interface CacheLike {
 }
 
 import { DownloadError, isQuotaError } from './DownloadError.ts';
+import { isHttpUrl } from './webAddress.ts';
 
 export { DownloadError, isQuotaError };
 
@@ -58,15 +59,6 @@ export type DownloadEvent =
 export interface DownloadOptions {
   headers?: Record<string, string>;
   signal?: AbortSignal;
-}
-
-function isHttpUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export class FileCache {

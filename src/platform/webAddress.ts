@@ -26,3 +26,13 @@ export function parseWebAddress(address: string, schemes: readonly string[] = WE
 export function isWebAddress(address: string): boolean {
   return parseWebAddress(address) !== null;
 }
+
+/** Whether the address is an absolute http(s) URL, the only kind fetched for pictures and files. */
+export function isHttpUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

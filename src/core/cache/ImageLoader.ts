@@ -1,3 +1,4 @@
+import { isHttpUrl } from '../../platform/webAddress.ts';
 import type { HeldImage } from './MemoryImageCache.ts';
 import type { MediaCacheService } from './MediaCacheService.ts';
 import { serviceAuthHeaders, type ServiceHosts, type TokenSession } from './serviceHeaders.ts';
@@ -52,15 +53,6 @@ const RASTER_TYPES = new Set([
   'image/bmp',
   'image/x-icon',
 ]);
-
-export function isHttpUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Loads network images for the image views: the in-memory cache first, then the image file cache,

@@ -1,14 +1,5 @@
+import { isHttpUrl } from '../../platform/webAddress.ts';
 import { originOf } from '../endpoints/origins.ts';
-
-/** Whether the address is an absolute http(s) URL, the only kind an avatar loads from. */
-export function isHttpUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The display address of a stored avatar: an address beginning with "http" as it is, else the path
