@@ -12,7 +12,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { handedOver } from '../../../core/navigation/routeHandOff.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
@@ -47,6 +46,7 @@ import {
   type StoredPage,
 } from './ChapterEditController.ts';
 import type { ChapterEditArgs } from './MangaChaptersController.ts';
+import { useHandedOver } from './useHandedOver.ts';
 
 type PageEntry = { stored: StoredPage } | { picked: PickedPage };
 
@@ -410,11 +410,7 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
 
 /** The chapter page, from the arguments its manager handed over (`?key=`); a reload closes it. */
 export function ChapterEditPage() {
-  const screen = useScreen();
-  const args = useMemo(() => handedOver<ChapterEditArgs>(screen?.query.get('key')), [screen]);
-  useEffect(() => {
-    if (!args) screen?.close();
-  }, [args, screen]);
+  const args = useHandedOver<ChapterEditArgs>('key');
   return args ? <ChapterEditBody args={args} /> : null;
 }
 

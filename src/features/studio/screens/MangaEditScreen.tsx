@@ -1,10 +1,8 @@
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
-import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,29 +11,27 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { handedOver } from '../../../core/navigation/routeHandOff.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
-import { systemClock } from '../../../core/time/Clock.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { browserDateTimePicker } from '../../../platform/lazyDateTimePicker.ts';
 import { MangaRichTextEditor } from '../../editor/index.ts';
 import { mangaDetailPath, useMangaService } from '../../manga/index.ts';
-import { runSubmitChoice } from '../models/submitFlow.ts';
-import { isPrivilegedCreator, isWorkEditLocked, publishTimeLine } from '../models/workStatus.ts';
-import { CoverBox, MangaCategoryPicker, MangaTagSection } from '../widgets/MangaFormParts.tsx';
+import { isPrivilegedCreator, isWorkEditLocked } from '../models/workStatus.ts';
+import { CoverBox } from '../widgets/MangaFormParts.tsx';
 import { SectionCard } from '../widgets/SectionCard.tsx';
-import { SerialStatusChips, SubmitMenu } from '../widgets/WorkStatusParts.tsx';
-import { showWorkConfirmDialog, showWorkScheduleDialog } from '../widgets/WorkDialogs.tsx';
+import { SubmitMenu } from '../widgets/WorkStatusParts.tsx';
+import { chooseMangaStatus } from './chooseMangaStatus.tsx';
+import { MangaCategoryTagSection, SerialStatusSection } from './MangaFormSections.tsx';
 import { MangaEditController, type MangaEditState } from './MangaEditController.ts';
-import { offeredSuggestions } from './MangaUploadController.ts';
+import { useHandedOver } from './useHandedOver.ts';
 
 export const EDIT_LOCK_NOTICE = '漫画正在审核队列中，无法修改和保存';
 
@@ -118,35 +114,17 @@ function EditForm({ state, controller }: { state: MangaEditState; controller: Ma
           {stored ? <StoredCover path={stored} onPick={() => void controller.pickCover()} /> : undefined}
         </CoverBox>
       </SectionCard>
-      <SectionCard icon={CategoryRounded} title="分类与标签">
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <MangaCategoryPicker
-            loading={state.loadingCategories}
-            categories={state.categories}
-            selected={state.selectedCategoryIds}
-            onToggle={(id) => controller.toggleCategory(id)}
-          />
-          <MangaTagSection
-            tags={state.tags}
-            input={state.tagInput}
-            label="添加标签"
-            onInput={(tagInput) => controller.set({ tagInput })}
-            onAdd={() => controller.addTag()}
-            onRemove={(index) => controller.removeTagAt(index)}
-            suggestions={offeredSuggestions(state.suggestedTags, state.tags)}
-            hasSuggestions={state.suggestedTags.length > 0}
-            onSuggestion={(name) => controller.addTag(name)}
-            enterAdds
-          />
-        </Box>
-      </SectionCard>
-      <SectionCard icon={SettingsOutlined} title="发布设置">
-        <Typography sx={{ fontWeight: 600, mb: 1 }}>连载状态</Typography>
-        <SerialStatusChips
-          value={state.serialStatus}
-          onChange={(serialStatus) => controller.set({ serialStatus })}
-        />
-      </SectionCard>
+      <MangaCategoryTagSection
+        state={state}
+        controller={controller}
+        tagLabel="添加标签"
+        onSuggestion={(name) => controller.addTag(name)}
+        enterAdds
+      />
+      <SerialStatusSection
+        value={state.serialStatus}
+        onChange={(serialStatus) => controller.set({ serialStatus })}
+      />
     </Box>
   );
 }
@@ -184,31 +162,13 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
   }, [lockedAtOpen]);
   const picker = core.dateTimePicker ?? browserDateTimePicker();
   const choose = (status: number) =>
-    runSubmitChoice(
-      { label: '', status: status as 1 },
-      {
-        mounted: () => ctx.mounted,
-        schedule: async () => {
-          const time = await showWorkScheduleDialog(ctx, picker, { clock: systemClock });
-          if (!time) return false;
-          controller.set({ scheduledPublishTime: time });
-          return true;
-        },
-        confirm: (code) => {
-          const content = controller.confirmLines(code);
-          const time = controller.value.scheduledPublishTime;
-          const lines = code === 2 && time ? [...content.lines, publishTimeLine(time)] : content.lines;
-          return showWorkConfirmDialog(ctx, {
-            Icon: EditNoteRounded,
-            title: content.title,
-            action: content.action,
-            explanation: content.explanation,
-            lines: lines.map((line) => <Typography key={line}>{line}</Typography>),
-          });
-        },
-        submit: (code) => controller.submit(code),
-      },
-    );
+    chooseMangaStatus(ctx, picker, status, {
+      Icon: EditNoteRounded,
+      publishTime: () => controller.value.scheduledPublishTime,
+      keepPublishTime: (time) => controller.set({ scheduledPublishTime: time }),
+      confirmLines: (code) => controller.confirmLines(code),
+      submit: (code) => controller.submit(code),
+    });
   return (
     <Box
       data-testid="manga-edit-screen"
@@ -265,12 +225,7 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
 
 /** The edit of one of the user's manga, from the record its list handed over (`?id=ID&record=KEY`). */
 export function MangaEditScreen() {
-  const screen = useScreen();
-  const record = useMemo(() => handedOver<Record<string, unknown>>(screen?.query.get('record')), [screen]);
-  useEffect(() => {
-    // Without the record (a reloaded page) there is nothing to edit: the screen closes with no result.
-    if (!record) screen?.close();
-  }, [record, screen]);
+  const record = useHandedOver<Record<string, unknown>>('record');
   return record ? <EditScreenBody record={record} /> : null;
 }
 

@@ -1,10 +1,8 @@
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
-import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,29 +21,23 @@ import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
-import { systemClock } from '../../../core/time/Clock.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { LimitedTextField } from '../../../core/widgets/LimitedTextField.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { browserDateTimePicker } from '../../../platform/lazyDateTimePicker.ts';
 import { MangaRichTextEditor } from '../../editor/index.ts';
 import { useMangaService } from '../../manga/index.ts';
-import { runSubmitChoice } from '../models/submitFlow.ts';
 import { tagCountLine } from '../models/tagList.ts';
-import { isPrivilegedCreator, publishTimeLine } from '../models/workStatus.ts';
+import { isPrivilegedCreator } from '../models/workStatus.ts';
 import { MANGA_PREVIEW_PATH } from '../paths.ts';
-import {
-  CoverBox,
-  MangaCategoryPicker,
-  MangaTagSection,
-  NoPermissionBadge,
-} from '../widgets/MangaFormParts.tsx';
+import { CoverBox } from '../widgets/MangaFormParts.tsx';
 import { PageStrip } from '../widgets/PageStrip.tsx';
 import { SectionCard } from '../widgets/SectionCard.tsx';
-import { LabelledSwitch, parsePrice } from '../widgets/StudioFormParts.tsx';
+import { LabelledSwitch, NoPermissionBadge, parsePrice } from '../widgets/StudioFormParts.tsx';
 import { UploadProgressDialog, type UploadProgressHandle } from '../widgets/UploadProgressDialog.tsx';
-import { SerialStatusChips, SubmitMenu } from '../widgets/WorkStatusParts.tsx';
-import { showWorkConfirmDialog, showWorkScheduleDialog } from '../widgets/WorkDialogs.tsx';
+import { SubmitMenu } from '../widgets/WorkStatusParts.tsx';
+import { chooseMangaStatus } from './chooseMangaStatus.tsx';
+import { MangaCategoryTagSection, SerialStatusSection } from './MangaFormSections.tsx';
 import {
   CHAPTER_TITLE_MAX,
   MANGA_AUTHOR_MAX,
@@ -53,7 +45,6 @@ import {
   MANGA_TITLE_MAX,
   mangaDescriptionProblem,
   MangaUploadController,
-  offeredSuggestions,
   type MangaUploadState,
 } from './MangaUploadController.ts';
 
@@ -221,31 +212,13 @@ export function MangaUploadScreen() {
   const picker = core.dateTimePicker ?? browserDateTimePicker();
 
   const choose = (status: number) =>
-    runSubmitChoice(
-      { label: '', status: status as 1 },
-      {
-        mounted: () => ctx.mounted,
-        schedule: async () => {
-          const time = await showWorkScheduleDialog(ctx, picker, { clock: systemClock });
-          if (!time) return false;
-          controller.set({ publishTime: time });
-          return true;
-        },
-        confirm: (code) => {
-          const content = controller.confirmLines(code);
-          const time = controller.value.publishTime;
-          const lines = code === 2 && time ? [...content.lines, publishTimeLine(time)] : content.lines;
-          return showWorkConfirmDialog(ctx, {
-            Icon: MenuBookRounded,
-            title: content.title,
-            action: content.action,
-            explanation: content.explanation,
-            lines: lines.map((line) => <Typography key={line}>{line}</Typography>),
-          });
-        },
-        submit: (code) => controller.submit(code),
-      },
-    );
+    chooseMangaStatus(ctx, picker, status, {
+      Icon: MenuBookRounded,
+      publishTime: () => controller.value.publishTime,
+      keepPublishTime: (time) => controller.set({ publishTime: time }),
+      confirmLines: (code) => controller.confirmLines(code),
+      submit: (code) => controller.submit(code),
+    });
 
   return (
     <Box data-testid="manga-upload-screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
@@ -311,38 +284,20 @@ export function MangaUploadScreen() {
             onRemove={() => controller.removeCover()}
           />
         </SectionCard>
-        <SectionCard icon={CategoryRounded} title="分类与标签">
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <MangaCategoryPicker
-              loading={state.loadingCategories}
-              categories={state.categories}
-              selected={state.selectedCategoryIds}
-              onToggle={(id) => controller.toggleCategory(id)}
-            />
-            <MangaTagSection
-              tags={state.tags}
-              input={state.tagInput}
-              label="添加标签 *"
-              onInput={(tagInput) => controller.set({ tagInput })}
-              onAdd={() => controller.addTag()}
-              onRemove={(index) => controller.removeTagAt(index)}
-              suggestions={offeredSuggestions(state.suggestedTags, state.tags)}
-              hasSuggestions={state.suggestedTags.length > 0}
-              onSuggestion={(name) => controller.addSuggestedTag(name)}
-              full={state.tags.length >= MANGA_TAG_MAX}
-              countLine={tagCountLine(state.tags.length)}
-              enterAdds={false}
-            />
-          </Box>
-        </SectionCard>
+        <MangaCategoryTagSection
+          state={state}
+          controller={controller}
+          tagLabel="添加标签 *"
+          onSuggestion={(name) => controller.addSuggestedTag(name)}
+          full={state.tags.length >= MANGA_TAG_MAX}
+          countLine={tagCountLine(state.tags.length)}
+          enterAdds={false}
+        />
         <FirstChapterSection state={state} controller={controller} />
-        <SectionCard icon={SettingsOutlined} title="发布设置">
-          <Typography sx={{ fontWeight: 600, mb: 1 }}>连载状态</Typography>
-          <SerialStatusChips
-            value={state.serialStatus}
-            onChange={(serialStatus) => controller.set({ serialStatus })}
-          />
-        </SectionCard>
+        <SerialStatusSection
+          value={state.serialStatus}
+          onChange={(serialStatus) => controller.set({ serialStatus })}
+        />
       </Box>
     </Box>
   );

@@ -3,36 +3,20 @@ import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { VideoCategory } from '../../video/index.ts';
 import { buildCategoryTree, toggleSelection } from '../models/categoryTree.ts';
 import { addTag, removeTag } from '../models/tagList.ts';
-import { COVER_MAX_BYTES, titleProblem } from './VideoUploadController.ts';
+import { COVER_MAX_BYTES, titleProblem, type VideoFormValues } from './VideoUploadController.ts';
 
 const COVER_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp'];
 export const REVIEW_LOCK = '视频正在审核队列中，无法修改和保存';
 export const TRANSCODING_LOCK = '视频正在转码中，无法修改和保存';
 
-export interface VideoEditState {
-  title: string;
-  description: string;
-  tagInput: string;
+export interface VideoEditState extends VideoFormValues {
   videoType: number;
   videoStatus: number;
-  isVip: boolean;
-  isFree: boolean;
-  price: number;
-  priceType: number;
-  isRepost: boolean;
-  sourceUrl: string;
-  sourceAuthor: string;
-  selectedCategoryIds: readonly number[];
-  tags: readonly string[];
   coverFile: File | null;
   coverObjectUrl: string | null;
   coverPath: string | null;
   /** An http(s) address of the current cover; anything else counts as none. */
   coverUrl: string | null;
-  categories: readonly VideoCategory[];
-  loadingCategories: boolean;
-  submitting: boolean;
-  titleError: string | null;
 }
 
 /** The edit of one video as the video client takes it. */

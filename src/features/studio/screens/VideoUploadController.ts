@@ -25,7 +25,8 @@ export const UPLOAD_TITLE = '正在上传视频';
 export const UPLOAD_MESSAGE = '请勿退出或切换APP到后台，否则上传将会失败';
 export const UPLOAD_DONE = '视频已创建，正在后台转码中\n请稍后刷新查看';
 
-export interface VideoUploadState {
+/** The fields the video upload and the video edit forms both have. */
+export interface VideoFormValues {
   title: string;
   description: string;
   tagInput: string;
@@ -41,16 +42,19 @@ export interface VideoUploadState {
   tags: readonly string[];
   categories: readonly VideoCategory[];
   loadingCategories: boolean;
+  submitting: boolean;
+  /** The title field's message after a submission found it wanting. */
+  titleError: string | null;
+}
+
+export interface VideoUploadState extends VideoFormValues {
   videoFile: File | null;
   /** The first frame of the picked video, shown from this address; none while there is none. */
   thumbnailUrl: string | null;
   pickingVideo: boolean;
   coverFile: File | null;
   coverUrl: string | null;
-  submitting: boolean;
   maxSizeMb: number;
-  /** The title field's message after a submission found it wanting. */
-  titleError: string | null;
 }
 
 /** What the full preview page is pushed with. */

@@ -1,29 +1,18 @@
-import CategoryRounded from '@mui/icons-material/CategoryRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import Close from '@mui/icons-material/Close';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LinkRounded from '@mui/icons-material/LinkRounded';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import MonetizationOnOutlined from '@mui/icons-material/MonetizationOnOutlined';
-import PermIdentityOutlined from '@mui/icons-material/PermIdentityOutlined';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
-import TitleRounded from '@mui/icons-material/TitleRounded';
-import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import VideoFileOutlined from '@mui/icons-material/VideoFileOutlined';
+import VideoLibraryRounded from '@mui/icons-material/VideoLibraryRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -36,7 +25,6 @@ import { useSession } from '../../../core/session/useSession.ts';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
-import { LimitedTextField } from '../../../core/widgets/LimitedTextField.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { BrowserVideoFilePicker } from '../../../platform/VideoFilePicker.ts';
@@ -45,25 +33,25 @@ import { useVideoService } from '../../video/index.ts';
 import { formatFileSize } from '../models/fileSize.ts';
 import { VIDEO_PREVIEW_PATH } from '../paths.ts';
 import { VideoUploadService } from '../services/VideoUploadService.ts';
-import { SectionCard } from '../widgets/SectionCard.tsx';
-import { CategoryChipTree, LabelledSwitch, PaymentSettings, TagEditor } from '../widgets/StudioFormParts.tsx';
 import { PublishButton } from '../widgets/PublishButton.tsx';
+import { SectionCard } from '../widgets/SectionCard.tsx';
+import { NoPermissionBadge } from '../widgets/StudioFormParts.tsx';
 import { UploadProgressDialog, type UploadProgressHandle } from '../widgets/UploadProgressDialog.tsx';
 import {
-  DESCRIPTION_MAX,
-  SOURCE_AUTHOR_MAX,
-  SOURCE_URL_MAX,
-  TITLE_MAX,
+  PickBox,
+  PickPrompt,
+  RemoveCoverButton,
+  VideoCategorySection,
+  VideoInfoSection,
+  VideoPaymentSection,
+} from './VideoFormSections.tsx';
+import {
   UPLOAD_MESSAGE,
   UPLOAD_TITLE,
   VideoUploadController,
   type ConfirmLines,
   type VideoUploadState,
 } from './VideoUploadController.ts';
-
-const startIcon = (icon: ReactNode) => ({
-  input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-});
 
 function ConfirmDialog({ lines, closed }: { lines: ConfirmLines; closed: (result?: boolean) => void }) {
   const { open, close, onExited } = useDialogFrame<boolean>(closed);
@@ -112,19 +100,12 @@ function VideoBox({ state, controller }: { state: VideoUploadState; controller: 
     content = <CircularProgress aria-label="选择中" />;
   } else if (!file) {
     content = (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 0.5,
-          color: 'text.secondary',
-        }}
-      >
-        <VideoFileOutlined sx={{ fontSize: 48 }} />
-        <Typography sx={{ fontSize: 15, color: 'text.primary' }}>点击选择视频文件</Typography>
-        <Typography sx={{ fontSize: 12 }}>{`支持 MP4/MKV/AVI 格式，最大 ${state.maxSizeMb}MB`}</Typography>
-      </Box>
+      <PickPrompt
+        Icon={VideoFileOutlined}
+        iconSize={48}
+        title="点击选择视频文件"
+        hint={`支持 MP4/MKV/AVI 格式，最大 ${state.maxSizeMb}MB`}
+      />
     );
   } else {
     content = (
@@ -170,251 +151,97 @@ function VideoBox({ state, controller }: { state: VideoUploadState; controller: 
     );
   }
   return (
-    <Box sx={{ position: 'relative' }}>
-      <ButtonBase
-        aria-label="视频文件"
-        disabled={state.pickingVideo}
-        onClick={() => void controller.pickVideo()}
-        sx={{
-          position: 'relative',
-          width: '100%',
-          height: 180,
-          borderRadius: 3,
-          overflow: 'hidden',
-          border: 2,
-          borderColor: file ? 'primary.main' : 'grey.400',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {content}
-      </ButtonBase>
-      {file && !state.pickingVideo ? (
-        <>
-          <Button
-            size="small"
-            variant="contained"
-            startIcon={<AutorenewRounded />}
-            onClick={() => void controller.pickVideo()}
-            sx={{
-              position: 'absolute',
-              top: 8,
-              right: 8,
-              minWidth: 0,
-              py: 0.25,
-              bgcolor: 'rgba(0,0,0,0.55)',
-            }}
-          >
-            重选
-          </Button>
-          {state.thumbnailUrl ? (
-            <IconButton
-              aria-label="视频预览"
-              onClick={() => controller.previewVideo()}
+    <PickBox
+      label="视频文件"
+      disabled={state.pickingVideo}
+      onPick={() => void controller.pickVideo()}
+      frame={() => ({ border: 2, borderColor: file ? 'primary.main' : 'grey.400' })}
+      overlay={
+        file && !state.pickingVideo ? (
+          <>
+            <Button
+              size="small"
+              variant="contained"
+              startIcon={<AutorenewRounded />}
+              onClick={() => void controller.pickVideo()}
               sx={{
                 position: 'absolute',
-                top: '50%',
-                left: '50%',
-                transform: 'translate(-50%, -50%)',
+                top: 8,
+                right: 8,
+                minWidth: 0,
+                py: 0.25,
                 bgcolor: 'rgba(0,0,0,0.55)',
-                color: '#fff',
-                '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' },
               }}
             >
-              <PlayArrowRounded sx={{ fontSize: 36 }} />
-            </IconButton>
-          ) : null}
-        </>
-      ) : null}
-    </Box>
+              重选
+            </Button>
+            {state.thumbnailUrl ? (
+              <IconButton
+                aria-label="视频预览"
+                onClick={() => controller.previewVideo()}
+                sx={{
+                  position: 'absolute',
+                  top: '50%',
+                  left: '50%',
+                  transform: 'translate(-50%, -50%)',
+                  bgcolor: 'rgba(0,0,0,0.55)',
+                  color: '#fff',
+                  '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' },
+                }}
+              >
+                <PlayArrowRounded sx={{ fontSize: 36 }} />
+              </IconButton>
+            ) : null}
+          </>
+        ) : null
+      }
+    >
+      {content}
+    </PickBox>
   );
 }
 
 function CoverBox({ state, controller }: { state: VideoUploadState; controller: VideoUploadController }) {
   const has = state.coverUrl !== null;
   return (
-    <Box sx={{ position: 'relative' }}>
-      <ButtonBase
-        aria-label="视频封面"
-        onClick={() => void controller.pickCover()}
-        sx={{
-          width: '100%',
-          height: 180,
-          borderRadius: 3,
-          overflow: 'hidden',
-          border: has ? 2 : 1,
-          borderColor: has ? 'primary.main' : 'grey.400',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {has ? (
-          <Box
-            component="img"
-            src={state.coverUrl!}
-            alt="已选封面"
-            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        ) : (
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 0.5,
-              color: 'text.secondary',
-            }}
-          >
-            <ImageOutlined sx={{ fontSize: 44 }} />
-            <Typography sx={{ fontSize: 15, color: 'text.primary' }}>点击上传封面（可选）</Typography>
-            <Typography sx={{ fontSize: 12 }}>不上传将自动截取视频第一帧</Typography>
-          </Box>
-        )}
-      </ButtonBase>
+    <PickBox
+      label="视频封面"
+      onPick={() => void controller.pickCover()}
+      frame={() => ({ border: has ? 2 : 1, borderColor: has ? 'primary.main' : 'grey.400' })}
+      overlay={has ? <RemoveCoverButton label="移除封面" onClick={() => controller.removeCover()} /> : null}
+    >
       {has ? (
-        <IconButton
-          aria-label="移除封面"
-          size="small"
-          onClick={() => controller.removeCover()}
-          sx={{ position: 'absolute', top: 8, right: 8, bgcolor: 'rgba(0,0,0,0.55)', color: '#fff' }}
-        >
-          <Close fontSize="small" />
-        </IconButton>
-      ) : null}
-    </Box>
+        <Box
+          component="img"
+          src={state.coverUrl!}
+          alt="已选封面"
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <PickPrompt
+          Icon={ImageOutlined}
+          iconSize={44}
+          title="点击上传封面（可选）"
+          hint="不上传将自动截取视频第一帧"
+        />
+      )}
+    </PickBox>
   );
 }
 
 /** The form of a new video, in its five sections. */
 function UploadForm({ state, controller }: { state: VideoUploadState; controller: VideoUploadController }) {
-  const selected = new Set(state.selectedCategoryIds);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: '80px' }}>
-      <SectionCard icon={InfoOutlined} title="视频信息">
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <LimitedTextField
-            fullWidth
-            label="视频标题 *"
-            placeholder="请输入视频标题（最多200字符）"
-            value={state.title}
-            onChange={(title) => controller.setTitle(title)}
-            maxChars={TITLE_MAX}
-            error={state.titleError !== null}
-            helperText={state.titleError ?? undefined}
-            slotProps={startIcon(<TitleRounded />)}
-          />
-          <LimitedTextField
-            fullWidth
-            multiline
-            minRows={4}
-            maxRows={4}
-            label="视频简介"
-            placeholder="请输入视频简介（最多1000字符）"
-            value={state.description}
-            onChange={(description) => controller.set({ description })}
-            maxChars={DESCRIPTION_MAX}
-            slotProps={startIcon(<DescriptionOutlined />)}
-          />
-          <LabelledSwitch
-            label="这是转载内容"
-            checked={state.isRepost}
-            onChange={(isRepost) => controller.set({ isRepost })}
-          />
-          {state.isRepost ? (
-            <>
-              <LimitedTextField
-                fullWidth
-                label="原视频地址"
-                placeholder="请填写原视频URL"
-                value={state.sourceUrl}
-                onChange={(sourceUrl) => controller.set({ sourceUrl })}
-                maxChars={SOURCE_URL_MAX}
-                slotProps={startIcon(<LinkRounded />)}
-              />
-              <LimitedTextField
-                fullWidth
-                label="原作者"
-                placeholder="请填写原视频作者名"
-                value={state.sourceAuthor}
-                onChange={(sourceAuthor) => controller.set({ sourceAuthor })}
-                maxChars={SOURCE_AUTHOR_MAX}
-                slotProps={startIcon(<PermIdentityOutlined />)}
-              />
-            </>
-          ) : null}
-        </Box>
-      </SectionCard>
+      <VideoInfoSection state={state} controller={controller} gap={2} />
       <SectionCard icon={VideoFileOutlined} title="视频文件 *">
         <VideoBox state={state} controller={controller} />
       </SectionCard>
       <SectionCard icon={ImageOutlined} title="视频封面">
         <CoverBox state={state} controller={controller} />
       </SectionCard>
-      <SectionCard icon={CategoryRounded} title="分类与标签">
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>选择分类 *</Typography>
-          {state.loadingCategories ? (
-            <CircularProgress size={24} aria-label="分类加载中" />
-          ) : state.categories.length === 0 ? (
-            <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>暂无分类</Typography>
-          ) : (
-            <>
-              <CategoryChipTree
-                categories={state.categories}
-                selected={selected}
-                onToggle={(id) => controller.toggleCategory(id)}
-              />
-              {state.selectedCategoryIds.length === 0 ? (
-                <Typography sx={{ color: 'error.main', fontSize: 12 }}>请选择一个分类</Typography>
-              ) : null}
-            </>
-          )}
-          <TagEditor
-            tags={state.tags}
-            input={state.tagInput}
-            onInput={(tagInput) => controller.set({ tagInput })}
-            onAdd={() => controller.addTag()}
-            onRemove={(tag) => controller.removeTag(tag)}
-          />
-        </Box>
-      </SectionCard>
-      <SectionCard icon={MonetizationOnOutlined} title="付费设置">
-        <PaymentSettings
-          isVip={state.isVip}
-          isFree={state.isFree}
-          price={state.price}
-          priceType={state.priceType}
-          onVip={(isVip) => controller.set({ isVip })}
-          onFree={(isFree) => controller.set({ isFree })}
-          onPrice={(price) => controller.set({ price })}
-          onPriceType={(priceType) => controller.set({ priceType })}
-        />
-      </SectionCard>
-    </Box>
-  );
-}
-
-/** The badge shown instead of the actions to a user who may not upload videos. */
-function NoPermissionBadge() {
-  return (
-    <Box
-      sx={{
-        mr: 1,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 4,
-        bgcolor: 'action.selected',
-        color: 'text.secondary',
-        fontSize: 13,
-      }}
-    >
-      <LockOutlined sx={{ fontSize: 16 }} />
-      无上传权限
+      <VideoCategorySection state={state} controller={controller} loadingStates />
+      <VideoPaymentSection state={state} controller={controller} />
     </Box>
   );
 }

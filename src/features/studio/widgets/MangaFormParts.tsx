@@ -2,7 +2,6 @@ import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutl
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,29 +14,6 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { MangaCategory, MangaTag } from '../../manga/index.ts';
 import { CategoryChipTree } from './StudioFormParts.tsx';
-
-/** The grey label shown instead of the actions to a user who may not upload. */
-export function NoPermissionBadge() {
-  return (
-    <Box
-      sx={{
-        mr: 1,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 4,
-        bgcolor: 'action.selected',
-        color: 'text.secondary',
-        fontSize: 13,
-      }}
-    >
-      <LockOutlined sx={{ fontSize: 16 }} />
-      无上传权限
-    </Box>
-  );
-}
 
 /** "选择分类 *": a spinner while loading, "暂无分类", or the chips with the red note while none is chosen. */
 export function MangaCategoryPicker({

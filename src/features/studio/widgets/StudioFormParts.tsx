@@ -3,6 +3,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import KeyboardArrowDownOutlined from '@mui/icons-material/KeyboardArrowDownOutlined';
 import KeyboardArrowUpOutlined from '@mui/icons-material/KeyboardArrowUpOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -284,6 +285,29 @@ export function PaymentSettings({
           </Typography>
         </>
       )}
+    </Box>
+  );
+}
+
+/** The grey label shown instead of the actions to a user who may not upload. */
+export function NoPermissionBadge() {
+  return (
+    <Box
+      sx={{
+        mr: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 4,
+        bgcolor: 'action.selected',
+        color: 'text.secondary',
+        fontSize: 13,
+      }}
+    >
+      <LockOutlined sx={{ fontSize: 16 }} />
+      无上传权限
     </Box>
   );
 }
