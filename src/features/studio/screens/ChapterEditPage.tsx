@@ -15,7 +15,6 @@ import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
-import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { systemClock } from '../../../core/time/Clock.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
@@ -47,6 +46,7 @@ import {
 } from './ChapterEditController.ts';
 import type { ChapterEditArgs } from './MangaChaptersController.ts';
 import { useHandedOver } from './useHandedOver.ts';
+import { useStartedController } from './useStartedController.ts';
 
 type PageEntry = { stored: StoredPage } | { picked: PickedPage };
 
@@ -215,7 +215,7 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
   const screen = useScreen();
   const ctx = useViewContext();
   const session = useSession();
-  const [controller] = useState(
+  const [controller, state] = useStartedController(
     () =>
       new ChapterEditController(
         {
@@ -234,11 +234,6 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
         args,
       ),
   );
-  const state = useNotifier(controller.state);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   // The lock reads the session as it is now, at every render.
   const user = session.userInfo;
   const locked = controller.editing && isWorkEditLocked(state.chapterStatus, user);

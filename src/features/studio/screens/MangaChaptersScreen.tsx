@@ -15,12 +15,11 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { handOver } from '../../../core/navigation/routeHandOff.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
-import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
@@ -41,6 +40,7 @@ import { CHAPTER_EDIT_PATH } from '../paths.ts';
 import { DragReorderList } from '../widgets/DragReorderList.tsx';
 import { StatusBadgeView, WorkStatusBadge } from '../widgets/WorkStatusParts.tsx';
 import { MangaChaptersController } from './MangaChaptersController.ts';
+import { useStartedController } from './useStartedController.ts';
 
 const TONES: Readonly<Record<BadgeTone, string>> = {
   green: STATUS_COLORS.green,
@@ -167,7 +167,7 @@ export function MangaChaptersScreen() {
   const ctx = useViewContext();
   const mangaId = Number(screen?.query.get('id') ?? '0');
   const title = screen?.query.get('title') ?? '';
-  const [controller] = useState(
+  const [controller, state] = useStartedController(
     () =>
       new MangaChaptersController(
         {
@@ -181,12 +181,7 @@ export function MangaChaptersScreen() {
         Number.isInteger(mangaId) ? mangaId : 0,
       ),
   );
-  const state = useNotifier(controller.state);
   const [dragging, setDragging] = useState(false);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const [handlers] = useState(() => ({
     edit: (chapter: ChapterRecord) => void controller.editChapter(chapter),
     remove: (chapter: ChapterRecord) => void controller.deleteChapter(chapter),

@@ -1,13 +1,8 @@
-import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { MangaTextController } from '../../editor/index.ts';
 import type { MangaCategory, MangaTag } from '../../manga/index.ts';
-import { buildCategoryTree, toggleSelection } from '../models/categoryTree.ts';
-import { confirmWording } from '../models/workStatus.ts';
-import { mangaSuccessText, rootAndChildNames } from './MangaUploadController.ts';
-
-/** A picked cover may not be larger than this (3 MB exactly passes). */
-export const EDIT_COVER_MAX_BYTES = 3 * 1024 * 1024;
-const COVER_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp'];
+import { toggleSelection } from '../models/categoryTree.ts';
+import { mangaConfirmation, mangaSuccessText, type MangaConfirmation } from './MangaUploadController.ts';
+import { loadCategoryTree, StudioForm } from './StudioForm.ts';
 
 export interface MangaEditState {
   title: string;
@@ -103,49 +98,36 @@ export function formFromRecord(record: Readonly<Record<string, unknown>>) {
  * The state of the edit of one manga and all it does. Saving is the only thing the review lock
  * takes away; the screen decides the lock from the session at every render.
  */
-export class MangaEditController {
-  readonly state: ValueNotifier<MangaEditState>;
+export class MangaEditController extends StudioForm<MangaEditState> {
   readonly description: MangaTextController;
-  private closed = false;
-  private readonly objectUrls: NonNullable<MangaEditDeps['objectUrls']>;
 
   constructor(
     private readonly record: Readonly<Record<string, unknown>>,
     private readonly deps: MangaEditDeps,
   ) {
-    this.objectUrls = deps.objectUrls ?? {
-      create: (blob) => URL.createObjectURL(blob),
-      revoke: (url) => URL.revokeObjectURL(url),
-    };
     const form = formFromRecord(record);
+    super(
+      {
+        title: form.title,
+        author: form.author,
+        tagInput: '',
+        serialStatus: form.serialStatus,
+        mangaStatus: form.mangaStatus,
+        isVip: form.isVip,
+        coverPath: form.coverPath,
+        cover: null,
+        selectedCategoryIds: form.selectedCategoryIds,
+        tags: form.tags,
+        categories: [],
+        loadingCategories: true,
+        suggestedTags: [],
+        submitting: false,
+        scheduledPublishTime: null,
+        titleError: null,
+      },
+      deps.objectUrls,
+    );
     this.description = new MangaTextController(form.description);
-    this.state = new ValueNotifier<MangaEditState>({
-      title: form.title,
-      author: form.author,
-      tagInput: '',
-      serialStatus: form.serialStatus,
-      mangaStatus: form.mangaStatus,
-      isVip: form.isVip,
-      coverPath: form.coverPath,
-      cover: null,
-      selectedCategoryIds: form.selectedCategoryIds,
-      tags: form.tags,
-      categories: [],
-      loadingCategories: true,
-      suggestedTags: [],
-      submitting: false,
-      scheduledPublishTime: null,
-      titleError: null,
-    });
-  }
-
-  get value(): MangaEditState {
-    return this.state.value;
-  }
-
-  set(change: Partial<MangaEditState>): void {
-    if (this.closed) return;
-    this.state.value = { ...this.state.value, ...change };
   }
 
   start(): void {
@@ -161,14 +143,11 @@ export class MangaEditController {
     this.closed = true;
   }
 
-  async loadCategories(): Promise<void> {
-    this.set({ loadingCategories: true });
-    try {
-      const flat = await this.deps.categories();
-      this.set({ categories: buildCategoryTree(flat), loadingCategories: false });
-    } catch {
-      this.set({ loadingCategories: false });
-    }
+  loadCategories(): Promise<void> {
+    return loadCategoryTree(
+      () => this.deps.categories(),
+      (change) => this.set(change),
+    );
   }
 
   async loadSuggestedTags(): Promise<void> {
@@ -195,18 +174,8 @@ export class MangaEditController {
   }
 
   async pickCover(): Promise<void> {
-    let file: File | null;
-    try {
-      file = await this.deps.pickImage();
-    } catch {
-      if (!this.closed) this.deps.snack.showError('选择封面失败');
-      return;
-    }
-    if (!file || this.closed) return;
-    if (file.size > EDIT_COVER_MAX_BYTES) return this.deps.snack.showError('封面图片不能超过3MB');
-    const name = file.name.toLowerCase();
-    if (!COVER_ENDINGS.some((ending) => name.endsWith(ending)))
-      return this.deps.snack.showError('封面仅支持JPG、PNG、WEBP格式');
+    const file = await this.pickCheckedCover(() => this.deps.pickImage(), this.deps.snack);
+    if (!file) return;
     this.discardCover();
     this.set({ cover: { file, url: this.objectUrls.create(file) } });
   }
@@ -224,20 +193,8 @@ export class MangaEditController {
     this.deps.openDetail(id);
   }
 
-  confirmLines(status: number): { title: string; lines: string[]; explanation: string; action: string } {
-    const s = this.value;
-    const wording = confirmWording(status, 'changed');
-    return {
-      title: `${wording.action}漫画`,
-      action: wording.action,
-      explanation: wording.explanation,
-      lines: [
-        `标题：${s.title.trim()}`,
-        `分类：${rootAndChildNames(s.categories, s.selectedCategoryIds)}`,
-        `标签：${s.tags.join(', ')}`,
-        `简介字数：${this.description.text.length}`,
-      ],
-    };
+  confirmLines(status: number): MangaConfirmation {
+    return mangaConfirmation(status, 'changed', this.value, this.description.text.length);
   }
 
   /**
@@ -253,35 +210,26 @@ export class MangaEditController {
     if (s.title.trim() === '') return this.set({ titleError: '请输入标题' });
     if (s.selectedCategoryIds.length === 0) return this.deps.snack.showError('请至少选择一个分类');
     this.set({ mangaStatus: status, submitting: true });
-    try {
-      const id = recordId(this.record);
-      if (id === null) throw new TypeError('the record has no whole-number id');
-      const result = await this.deps.update(id, {
-        title: s.title.trim(),
-        description: this.description.text.trim(),
-        author: s.author.trim(),
-        categoryIds: [...s.selectedCategoryIds],
-        tagNames: [...s.tags],
-        status: s.serialStatus,
-        mangaStatus: status,
-        isVip: s.isVip,
-        cover: s.cover?.file ?? null,
-        publishTime: status === 2 ? s.scheduledPublishTime : null,
-      });
-      if (this.closed) return;
-      this.set({ submitting: false });
-      if (result.success) {
-        this.deps.snack.showSuccess(mangaSuccessText(status, '保存成功'));
-        this.deps.close(true);
-        return;
-      }
-      restore();
-      this.deps.snack.showError(result.message || '保存失败');
-    } catch {
-      if (this.closed) return;
-      this.set({ submitting: false });
-      restore();
-      this.deps.snack.showError('保存失败，请检查网络后重试');
-    }
+    const id = recordId(this.record);
+    await this.sendEdit(
+      async () => {
+        if (id === null) throw new TypeError('the record has no whole-number id');
+        return this.deps.update(id, {
+          title: s.title.trim(),
+          description: this.description.text.trim(),
+          author: s.author.trim(),
+          categoryIds: [...s.selectedCategoryIds],
+          tagNames: [...s.tags],
+          status: s.serialStatus,
+          mangaStatus: status,
+          isVip: s.isVip,
+          cover: s.cover?.file ?? null,
+          publishTime: status === 2 ? s.scheduledPublishTime : null,
+        });
+      },
+      this.deps,
+      mangaSuccessText(status, '保存成功'),
+      restore,
+    );
   }
 }

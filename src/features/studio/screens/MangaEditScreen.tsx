@@ -17,7 +17,6 @@ import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
-import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -32,6 +31,7 @@ import { chooseMangaStatus } from './chooseMangaStatus.tsx';
 import { MangaCategoryTagSection, SerialStatusSection } from './MangaFormSections.tsx';
 import { MangaEditController, type MangaEditState } from './MangaEditController.ts';
 import { useHandedOver } from './useHandedOver.ts';
+import { useStartedController } from './useStartedController.ts';
 
 export const EDIT_LOCK_NOTICE = '漫画正在审核队列中，无法修改和保存';
 
@@ -136,7 +136,7 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
   const screen = useScreen();
   const ctx = useViewContext();
   const session = useSession();
-  const [controller] = useState(
+  const [controller, state] = useStartedController(
     () =>
       new MangaEditController(record, {
         categories: () => mangaService.getCategories(),
@@ -148,11 +148,6 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
         close: (result) => screen?.close(result),
       }),
   );
-  const state = useNotifier(controller.state);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   // The session at every render: a sign-in or a profile that arrives later changes the lock.
   const locked = isWorkEditLocked(state.mangaStatus, session.userInfo);
   const privileged = isPrivilegedCreator(session.userInfo);
@@ -162,13 +157,7 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
   }, [lockedAtOpen]);
   const picker = core.dateTimePicker ?? browserDateTimePicker();
   const choose = (status: number) =>
-    chooseMangaStatus(ctx, picker, status, {
-      Icon: EditNoteRounded,
-      publishTime: () => controller.value.scheduledPublishTime,
-      keepPublishTime: (time) => controller.set({ scheduledPublishTime: time }),
-      confirmLines: (code) => controller.confirmLines(code),
-      submit: (code) => controller.submit(code),
-    });
+    chooseMangaStatus(ctx, picker, status, EditNoteRounded, controller, 'scheduledPublishTime');
   return (
     <Box
       data-testid="manga-edit-screen"

@@ -1,10 +1,10 @@
-import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { FormValidation, MangaTextController } from '../../editor/index.ts';
 import { MangaCategory, type MangaTag } from '../../manga/index.ts';
-import { buildCategoryTree, toggleSelection } from '../models/categoryTree.ts';
+import { toggleSelection } from '../models/categoryTree.ts';
 import { checkPickedPages, rejectedPagesMessage, _validateImageFile } from '../models/imageFile.ts';
 import { reorder } from '../models/reorder.ts';
-import { confirmWording } from '../models/workStatus.ts';
+import { confirmWording, type ConfirmSubject } from '../models/workStatus.ts';
+import { loadCategoryTree, StudioForm } from './StudioForm.ts';
 
 export const MANGA_TITLE_MAX = 200;
 export const MANGA_DESCRIPTION_MAX = 1000;
@@ -151,6 +151,42 @@ export function rootAndChildNames(tree: readonly MangaCategory[], selected: read
   return names.length === 0 ? '未选择' : names.join(', ');
 }
 
+/** The title, lines and wording of the confirmation of a manga saved under a status. */
+export interface MangaConfirmation {
+  title: string;
+  lines: string[];
+  explanation: string;
+  action: string;
+}
+
+/** The confirmation lists the title, the categories, the tags and the description's length, then `more`. */
+export function mangaConfirmation(
+  status: number,
+  subject: ConfirmSubject,
+  form: {
+    title: string;
+    categories: readonly MangaCategory[];
+    selectedCategoryIds: readonly number[];
+    tags: readonly string[];
+  },
+  descriptionLength: number,
+  more: readonly string[] = [],
+): MangaConfirmation {
+  const wording = confirmWording(status, subject);
+  return {
+    title: `${wording.action}漫画`,
+    action: wording.action,
+    explanation: wording.explanation,
+    lines: [
+      `标题：${form.title.trim()}`,
+      `分类：${rootAndChildNames(form.categories, form.selectedCategoryIds)}`,
+      `标签：${form.tags.join(', ')}`,
+      `简介字数：${descriptionLength}`,
+      ...more,
+    ],
+  };
+}
+
 /** The suggestions offered: the first ten not yet among the tags, in the served order. */
 export function offeredSuggestions(suggested: readonly MangaTag[], tags: readonly string[]): MangaTag[] {
   return suggested.filter((tag) => !tags.includes(tag.name)).slice(0, SUGGESTIONS_SHOWN);
@@ -172,53 +208,40 @@ export function mangaDescriptionProblem(text: string): string | null {
  * with their thumbnails, tags, the strip's reorder, the preview and the submission. Replies that
  * arrive after `dispose` change nothing, and every thumbnail address is revoked there.
  */
-export class MangaUploadController<H = unknown> {
-  readonly state: ValueNotifier<MangaUploadState>;
+export class MangaUploadController<H = unknown> extends StudioForm<MangaUploadState> {
   readonly description = new MangaTextController();
   readonly form = new FormValidation();
-  private closed = false;
   private nextKey = 1;
-  private readonly objectUrls: NonNullable<MangaUploadDeps['objectUrls']>;
 
   constructor(private readonly deps: MangaUploadDeps<H>) {
-    this.objectUrls = deps.objectUrls ?? {
-      create: (blob) => URL.createObjectURL(blob),
-      revoke: (url) => URL.revokeObjectURL(url),
-    };
-    this.state = new ValueNotifier<MangaUploadState>({
-      title: '',
-      author: '',
-      chapterTitle: '',
-      chapterNumberText: '1.0',
-      tagInput: '',
-      serialStatus: 1,
-      mangaStatus: 4,
-      publishTime: null,
-      selectedCategoryIds: [],
-      tags: [],
-      cover: null,
-      pages: [],
-      chapterNumber: 1,
-      isFree: true,
-      price: 0,
-      priceType: 0,
-      categories: [],
-      loadingCategories: true,
-      suggestedTags: [],
-      submitting: false,
-      titleError: null,
-      authorError: null,
-      chapterTitleError: null,
-    });
-  }
-
-  get value(): MangaUploadState {
-    return this.state.value;
-  }
-
-  set(change: Partial<MangaUploadState>): void {
-    if (this.closed) return;
-    this.state.value = { ...this.state.value, ...change };
+    super(
+      {
+        title: '',
+        author: '',
+        chapterTitle: '',
+        chapterNumberText: '1.0',
+        tagInput: '',
+        serialStatus: 1,
+        mangaStatus: 4,
+        publishTime: null,
+        selectedCategoryIds: [],
+        tags: [],
+        cover: null,
+        pages: [],
+        chapterNumber: 1,
+        isFree: true,
+        price: 0,
+        priceType: 0,
+        categories: [],
+        loadingCategories: true,
+        suggestedTags: [],
+        submitting: false,
+        titleError: null,
+        authorError: null,
+        chapterTitleError: null,
+      },
+      deps.objectUrls,
+    );
   }
 
   /** Loads the tree and the suggestions, neither waiting for the other; a second mount starts anew. */
@@ -236,14 +259,11 @@ export class MangaUploadController<H = unknown> {
     this.closed = true;
   }
 
-  async loadCategories(): Promise<void> {
-    this.set({ loadingCategories: true });
-    try {
-      const flat = await this.deps.categories();
-      this.set({ categories: buildCategoryTree(flat), loadingCategories: false });
-    } catch {
-      this.set({ loadingCategories: false });
-    }
+  loadCategories(): Promise<void> {
+    return loadCategoryTree(
+      () => this.deps.categories(),
+      (change) => this.set(change),
+    );
   }
 
   async loadSuggestedTags(): Promise<void> {
@@ -354,21 +374,11 @@ export class MangaUploadController<H = unknown> {
   };
 
   /** The lines of the confirmation for a status. */
-  confirmLines(status: number): { title: string; lines: string[]; explanation: string; action: string } {
+  confirmLines(status: number): MangaConfirmation {
     const s = this.value;
-    const wording = confirmWording(status, 'newManga');
-    return {
-      title: `${wording.action}漫画`,
-      action: wording.action,
-      explanation: wording.explanation,
-      lines: [
-        `标题：${s.title.trim()}`,
-        `分类：${rootAndChildNames(s.categories, s.selectedCategoryIds)}`,
-        `标签：${s.tags.join(', ')}`,
-        `简介字数：${this.description.text.length}`,
-        `首章节：${s.pages.length} 张图片`,
-      ],
-    };
+    return mangaConfirmation(status, 'newManga', s, this.description.text.length, [
+      `首章节：${s.pages.length} 张图片`,
+    ]);
   }
 
   showPreview(): void {

@@ -12,7 +12,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { MangaConfig } from '../../../core/appinit/AppInitData.ts';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { handOver } from '../../../core/navigation/routeHandOff.ts';
@@ -20,7 +20,6 @@ import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
-import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { LimitedTextField } from '../../../core/widgets/LimitedTextField.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -47,6 +46,7 @@ import {
   MangaUploadController,
   type MangaUploadState,
 } from './MangaUploadController.ts';
+import { useStartedController } from './useStartedController.ts';
 
 const currencyOf = (priceType: number) => (priceType === 1 ? '锂恩' : '积分');
 
@@ -181,7 +181,7 @@ export function MangaUploadScreen() {
   const screen = useScreen();
   const ctx = useViewContext();
   const session = useSession();
-  const [controller] = useState(
+  const [controller, state] = useStartedController(
     () =>
       new MangaUploadController<UploadProgressHandle>({
         categories: () => mangaService.getCategories(),
@@ -202,23 +202,12 @@ export function MangaUploadScreen() {
         close: () => screen?.close(),
       }),
   );
-  const state = useNotifier(controller.state);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const canUpload = session.userInfo?.canUploadManga === true;
   const privileged = isPrivilegedCreator(session.userInfo);
   const picker = core.dateTimePicker ?? browserDateTimePicker();
 
   const choose = (status: number) =>
-    chooseMangaStatus(ctx, picker, status, {
-      Icon: MenuBookRounded,
-      publishTime: () => controller.value.publishTime,
-      keepPublishTime: (time) => controller.set({ publishTime: time }),
-      confirmLines: (code) => controller.confirmLines(code),
-      submit: (code) => controller.submit(code),
-    });
+    chooseMangaStatus(ctx, picker, status, MenuBookRounded, controller, 'publishTime');
 
   return (
     <Box data-testid="manga-upload-screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>

@@ -1,11 +1,10 @@
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
-import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { VideoCategory } from '../../video/index.ts';
-import { buildCategoryTree, toggleSelection } from '../models/categoryTree.ts';
+import { toggleSelection } from '../models/categoryTree.ts';
 import { addTag, removeTag } from '../models/tagList.ts';
-import { COVER_MAX_BYTES, titleProblem, type VideoFormValues } from './VideoUploadController.ts';
+import { loadCategoryTree, StudioForm } from './StudioForm.ts';
+import { titleProblem, type VideoFormValues } from './VideoUploadController.ts';
 
-const COVER_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp'];
 export const REVIEW_LOCK = '视频正在审核队列中，无法修改和保存';
 export const TRANSCODING_LOCK = '视频正在转码中，无法修改和保存';
 
@@ -117,63 +116,42 @@ export function lockNotice(status: number): string | null {
 }
 
 /** The state of the video edit screen: the record's values, the categories, the cover and the save. */
-export class VideoEditController {
-  readonly state: ValueNotifier<VideoEditState>;
-  private closed = false;
-  private readonly objectUrls: NonNullable<VideoEditDeps['objectUrls']>;
-
+export class VideoEditController extends StudioForm<VideoEditState> {
   constructor(
     private readonly deps: VideoEditDeps,
     private readonly record: Record<string, unknown>,
   ) {
-    this.objectUrls = deps.objectUrls ?? {
-      create: (blob) => URL.createObjectURL(blob),
-      revoke: (url) => URL.revokeObjectURL(url),
-    };
-    this.state = new ValueNotifier<VideoEditState>({
-      ...readVideoRecord(record),
-      tagInput: '',
-      coverFile: null,
-      coverObjectUrl: null,
-      categories: [],
-      loadingCategories: true,
-      submitting: false,
-      titleError: null,
-    });
-  }
-
-  get value(): VideoEditState {
-    return this.state.value;
+    super(
+      {
+        ...readVideoRecord(record),
+        tagInput: '',
+        coverFile: null,
+        coverObjectUrl: null,
+        categories: [],
+        loadingCategories: true,
+        submitting: false,
+        titleError: null,
+      },
+      deps.objectUrls,
+    );
   }
 
   get locked(): boolean {
     return lockNotice(this.value.videoStatus) !== null;
   }
 
-  set(change: Partial<VideoEditState>): void {
-    if (this.closed) return;
-    this.state.value = { ...this.state.value, ...change };
-  }
-
   start(): void {
     this.closed = false;
-    void this.loadCategories();
+    void loadCategoryTree(
+      () => this.deps.categories(),
+      (change) => this.set(change),
+    );
   }
 
   dispose(): void {
     if (this.value.coverObjectUrl) this.objectUrls.revoke(this.value.coverObjectUrl);
     this.closed = true;
     this.state.value = { ...this.state.value, coverFile: null, coverObjectUrl: null };
-  }
-
-  private async loadCategories(): Promise<void> {
-    this.set({ loadingCategories: true });
-    try {
-      const flat = await this.deps.categories();
-      this.set({ categories: buildCategoryTree(flat), loadingCategories: false });
-    } catch {
-      this.set({ loadingCategories: false });
-    }
   }
 
   setTitle(title: string): void {
@@ -198,16 +176,8 @@ export class VideoEditController {
 
   async pickCover(): Promise<void> {
     if (this.locked) return;
-    try {
-      const file = await this.deps.pickImage();
-      if (!file || this.closed) return;
-      if (file.size > COVER_MAX_BYTES) return this.deps.snack.showError('封面图片不能超过3MB');
-      if (!COVER_EXTENSIONS.some((extension) => file.name.toLowerCase().endsWith(extension)))
-        return this.deps.snack.showError('封面仅支持JPG、PNG、WEBP格式');
-      this.replaceCover(file);
-    } catch {
-      if (!this.closed) this.deps.snack.showError('选择封面失败');
-    }
+    const file = await this.pickCheckedCover(() => this.deps.pickImage(), this.deps.snack);
+    if (file) this.replaceCover(file);
   }
 
   /** Drops the new cover: the current one shows again, and a save sends none. */
@@ -228,37 +198,29 @@ export class VideoEditController {
     if (titleError) return this.set({ titleError });
     if (s.selectedCategoryIds.length === 0) return this.deps.snack.showError('请至少选择一个分类');
     this.set({ submitting: true });
-    try {
-      const id = this.record.id;
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('video id');
-      const answer = await this.deps.updateVideo(id, {
-        title: s.title.trim(),
-        description: s.description.trim(),
-        coverPath: s.coverPath,
-        cover: s.coverFile,
-        categoryIds: s.selectedCategoryIds,
-        tags: s.tags,
-        videoType: s.videoType,
-        isVip: s.isVip ? 1 : 0,
-        isFree: s.isFree ? 1 : 0,
-        price: s.price,
-        priceType: s.priceType,
-        isRepost: s.isRepost,
-        sourceUrl: s.sourceUrl.trim(),
-        sourceAuthor: s.sourceAuthor.trim(),
-      });
-      if (this.closed) return;
-      this.set({ submitting: false });
-      if (answer.success) {
-        this.deps.snack.showSuccess('保存成功');
-        this.deps.close(true);
-      } else {
-        this.deps.snack.showError(answer.message || '保存失败');
-      }
-    } catch {
-      if (this.closed) return;
-      this.set({ submitting: false });
-      this.deps.snack.showError('保存失败，请检查网络后重试');
-    }
+    const id = this.record.id;
+    await this.sendEdit(
+      async () => {
+        if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('video id');
+        return this.deps.updateVideo(id, {
+          title: s.title.trim(),
+          description: s.description.trim(),
+          coverPath: s.coverPath,
+          cover: s.coverFile,
+          categoryIds: s.selectedCategoryIds,
+          tags: s.tags,
+          videoType: s.videoType,
+          isVip: s.isVip ? 1 : 0,
+          isFree: s.isFree ? 1 : 0,
+          price: s.price,
+          priceType: s.priceType,
+          isRepost: s.isRepost,
+          sourceUrl: s.sourceUrl.trim(),
+          sourceAuthor: s.sourceAuthor.trim(),
+        });
+      },
+      this.deps,
+      '保存成功',
+    );
   }
 }

@@ -4,11 +4,10 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
-import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useVideoService } from '../../video/index.ts';
@@ -24,6 +23,7 @@ import {
   VideoInfoSection,
   VideoPaymentSection,
 } from './VideoFormSections.tsx';
+import { useStartedController } from './useStartedController.ts';
 
 function CoverArea({
   state,
@@ -127,7 +127,7 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
   const core = useCoreServices();
   const videoService = useVideoService();
   const screen = useScreen();
-  const [controller] = useState(
+  const [controller, state] = useStartedController(
     () =>
       new VideoEditController(
         {
@@ -140,11 +140,6 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
         record,
       ),
   );
-  const state = useNotifier(controller.state);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   useEffect(() => {
     const notice = lockNotice(controller.value.videoStatus);
     if (notice) CustomSnackBar.showError(notice);

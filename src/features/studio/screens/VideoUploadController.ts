@@ -1,11 +1,6 @@
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { VideoCategory } from '../../video/index.ts';
-import {
-  buildCategoryTree,
-  selectedCategoryNames,
-  selectedInTreeOrder,
-  toggleSelection,
-} from '../models/categoryTree.ts';
+import { selectedCategoryNames, selectedInTreeOrder, toggleSelection } from '../models/categoryTree.ts';
 import { addTag, removeTag } from '../models/tagList.ts';
 import {
   DEFAULT_MAX_SIZE_MB,
@@ -13,14 +8,13 @@ import {
   type NewVideo,
   type UploadResult,
 } from '../services/VideoUploadService.ts';
+import { loadCategoryTree, StudioForm } from './StudioForm.ts';
 
 export const TITLE_MAX = 200;
 export const DESCRIPTION_MAX = 1000;
 export const SOURCE_URL_MAX = 500;
 export const SOURCE_AUTHOR_MAX = 100;
-export const COVER_MAX_BYTES = 3 * 1024 * 1024;
 const VIDEO_EXTENSIONS = ['.mp4', '.mkv', '.avi'];
-const COVER_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.webp'];
 export const UPLOAD_TITLE = '正在上传视频';
 export const UPLOAD_MESSAGE = '请勿退出或切换APP到后台，否则上传将会失败';
 export const UPLOAD_DONE = '视频已创建，正在后台转码中\n请稍后刷新查看';
@@ -122,49 +116,35 @@ export function titleProblem(title: string): string | null {
  * video and cover picks with the first frame, the tags, the confirmation and the two-step upload.
  * Replies that arrive after `dispose` change nothing.
  */
-export class VideoUploadController<H = unknown> {
-  readonly state: ValueNotifier<VideoUploadState>;
-  private closed = false;
-  private readonly objectUrls: NonNullable<VideoUploadDeps['objectUrls']>;
-
+export class VideoUploadController<H = unknown> extends StudioForm<VideoUploadState> {
   constructor(private readonly deps: VideoUploadDeps<H>) {
-    this.objectUrls = deps.objectUrls ?? {
-      create: (blob) => URL.createObjectURL(blob),
-      revoke: (url) => URL.revokeObjectURL(url),
-    };
-    this.state = new ValueNotifier<VideoUploadState>({
-      title: '',
-      description: '',
-      tagInput: '',
-      sourceUrl: '',
-      sourceAuthor: '',
-      isRepost: true,
-      isVip: false,
-      isFree: true,
-      price: 0,
-      priceType: 0,
-      selectedCategoryIds: [],
-      tags: [],
-      categories: [],
-      loadingCategories: true,
-      videoFile: null,
-      thumbnailUrl: null,
-      pickingVideo: false,
-      coverFile: null,
-      coverUrl: null,
-      submitting: false,
-      maxSizeMb: DEFAULT_MAX_SIZE_MB,
-      titleError: null,
-    });
-  }
-
-  get value(): VideoUploadState {
-    return this.state.value;
-  }
-
-  set(change: Partial<VideoUploadState>): void {
-    if (this.closed) return;
-    this.state.value = { ...this.state.value, ...change };
+    super(
+      {
+        title: '',
+        description: '',
+        tagInput: '',
+        sourceUrl: '',
+        sourceAuthor: '',
+        isRepost: true,
+        isVip: false,
+        isFree: true,
+        price: 0,
+        priceType: 0,
+        selectedCategoryIds: [],
+        tags: [],
+        categories: [],
+        loadingCategories: true,
+        videoFile: null,
+        thumbnailUrl: null,
+        pickingVideo: false,
+        coverFile: null,
+        coverUrl: null,
+        submitting: false,
+        maxSizeMb: DEFAULT_MAX_SIZE_MB,
+        titleError: null,
+      },
+      deps.objectUrls,
+    );
   }
 
   /** Loads the categories and the size limit; neither waits for the other. A view mounted again starts anew. */
@@ -182,14 +162,11 @@ export class VideoUploadController<H = unknown> {
     this.state.value = { ...this.state.value, thumbnailUrl: null, coverUrl: null, coverFile: null };
   }
 
-  async loadCategories(): Promise<void> {
-    this.set({ loadingCategories: true });
-    try {
-      const flat = await this.deps.categories();
-      this.set({ categories: buildCategoryTree(flat), loadingCategories: false });
-    } catch {
-      this.set({ loadingCategories: false });
-    }
+  loadCategories(): Promise<void> {
+    return loadCategoryTree(
+      () => this.deps.categories(),
+      (change) => this.set(change),
+    );
   }
 
   async loadUploadLimit(): Promise<void> {
@@ -264,21 +241,8 @@ export class VideoUploadController<H = unknown> {
   }
 
   async pickCover(): Promise<void> {
-    try {
-      const file = await this.deps.pickImage();
-      if (!file || this.closed) return;
-      if (file.size > COVER_MAX_BYTES) {
-        this.deps.snack.showError('封面图片不能超过3MB');
-        return;
-      }
-      if (!endsWithAny(file.name, COVER_EXTENSIONS)) {
-        this.deps.snack.showError('封面仅支持JPG、PNG、WEBP格式');
-        return;
-      }
-      this.replaceCover(file);
-    } catch {
-      if (!this.closed) this.deps.snack.showError('选择封面失败');
-    }
+    const file = await this.pickCheckedCover(() => this.deps.pickImage(), this.deps.snack);
+    if (file) this.replaceCover(file);
   }
 
   removeCover(): void {

@@ -15,14 +15,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { handOver } from '../../../core/navigation/routeHandOff.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
-import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
@@ -52,6 +51,7 @@ import {
   type ConfirmLines,
   type VideoUploadState,
 } from './VideoUploadController.ts';
+import { useStartedController } from './useStartedController.ts';
 
 function ConfirmDialog({ lines, closed }: { lines: ConfirmLines; closed: (result?: boolean) => void }) {
   const { open, close, onExited } = useDialogFrame<boolean>(closed);
@@ -254,7 +254,7 @@ export function VideoUploadScreen() {
   const screen = useScreen();
   const ctx = useViewContext();
   const session = useSession();
-  const [controller] = useState(() => {
+  const [controller, state] = useStartedController(() => {
     const picker = new BrowserVideoFilePicker();
     const uploads = new VideoUploadService(core.http, core.userService);
     return new VideoUploadController<UploadProgressHandle>({
@@ -276,11 +276,6 @@ export function VideoUploadScreen() {
       close: (result) => screen?.close(result),
     });
   });
-  const state = useNotifier(controller.state);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const canUpload = session.userInfo?.canUploadVideo === true;
   return (
     <Box data-testid="video-upload-screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>

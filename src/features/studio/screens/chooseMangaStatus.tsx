@@ -6,27 +6,28 @@ import type { DateTimePicker } from '../../../platform/DateTimePicker.ts';
 import { runSubmitChoice } from '../models/submitFlow.ts';
 import { publishTimeLine } from '../models/workStatus.ts';
 import { showWorkConfirmDialog, showWorkScheduleDialog } from '../widgets/WorkDialogs.tsx';
+import type { MangaConfirmation } from './MangaUploadController.ts';
 
-/** What a manga form gives the submit menu's choice. */
-export interface MangaStatusForm {
-  /** The icon of the confirmation's title. */
-  Icon: SvgIconComponent;
-  /** The publish time the form holds, and its keeping of a newly confirmed one. */
-  publishTime(): Date | null;
-  keepPublishTime(time: Date): void;
-  confirmLines(status: number): { title: string; lines: string[]; explanation: string; action: string };
+/** What a manga form gives the submit menu's choice; `K` names its publish time. */
+export interface MangaStatusForm<K extends string> {
+  readonly value: Readonly<Record<K, Date | null>>;
+  set(change: Partial<Record<K, Date | null>>): void;
+  confirmLines(status: number): MangaConfirmation;
   submit(status: number): Promise<void>;
 }
 
 /**
- * A status chosen in a manga form's submit menu: "定时发布" asks for the time, then the
- * confirmation lists the form (with the time when scheduled), and only a confirmed choice saves.
+ * A status chosen in a manga form's submit menu: "定时发布" asks for the time and keeps it in the
+ * form's `timeKey`, then the confirmation (titled with `Icon`) lists the form with the time when
+ * scheduled, and only a confirmed choice saves.
  */
-export function chooseMangaStatus(
+export function chooseMangaStatus<K extends string>(
   ctx: ViewContext,
   picker: DateTimePicker,
   status: number,
-  form: MangaStatusForm,
+  Icon: SvgIconComponent,
+  form: MangaStatusForm<K>,
+  timeKey: K,
 ): Promise<void> {
   return runSubmitChoice(
     { label: '', status: status as 1 },
@@ -35,15 +36,15 @@ export function chooseMangaStatus(
       schedule: async () => {
         const time = await showWorkScheduleDialog(ctx, picker, { clock: systemClock });
         if (!time) return false;
-        form.keepPublishTime(time);
+        form.set({ [timeKey]: time } as Partial<Record<K, Date | null>>);
         return true;
       },
       confirm: (code) => {
         const content = form.confirmLines(code);
-        const time = form.publishTime();
+        const time = form.value[timeKey];
         const lines = code === 2 && time ? [...content.lines, publishTimeLine(time)] : content.lines;
         return showWorkConfirmDialog(ctx, {
-          Icon: form.Icon,
+          Icon,
           title: content.title,
           action: content.action,
           explanation: content.explanation,
