@@ -18,11 +18,15 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { MouseEvent, ReactNode } from 'react';
-import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import {
+  CardCategory,
+  CardCover,
+  CardStat,
+  WorkCardFrame,
+  type WorkCardLook,
+} from '../../../core/widgets/WorkCardParts.tsx';
 import type { PostItem } from '../models/PostItem.ts';
 import type { MangaWork, VideoWork } from '../models/WorkRecords.ts';
 import { formatDateTime, formatNumber, videoDate } from './cardTexts.ts';
@@ -70,9 +74,6 @@ const WORK_BADGES: Readonly<Record<number, [string, string]>> = {
 };
 const TRANSCODING_BADGE: [string, string] = ['转码中', COLORS.teal];
 const UNKNOWN_BADGE: [string, string] = ['未知', COLORS.grey];
-
-/** Only web addresses are loaded; anything else shows the kind's icon. */
-const isWebAddress = (url: string | null | undefined): url is string => !!url && /^https?:\/\//i.test(url);
 
 function Badge({
   badge: [text, color],
@@ -123,18 +124,6 @@ function Chip({ text, color }: { text: string; color: string }) {
   );
 }
 
-function Stat({ Icon, text }: { Icon: SvgIconComponent; text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: 'text.secondary', fontSize: 12 }}
-    >
-      <Icon sx={{ fontSize: 14 }} />
-      {text}
-    </Box>
-  );
-}
-
 /** A small text button inside the card: its tap is its own, not the card's. */
 function CardAction({
   Icon,
@@ -164,59 +153,6 @@ function CardAction({
   );
 }
 
-function Cover({
-  url,
-  width,
-  height,
-  Icon,
-  fallbackBase,
-  children,
-}: {
-  url: string | null;
-  width: number;
-  height: number;
-  Icon: SvgIconComponent;
-  fallbackBase?: string;
-  children?: ReactNode;
-}) {
-  const icon = <Icon sx={{ fontSize: 32, color: 'text.disabled' }} />;
-  const centred = (node: ReactNode) => (
-    <Box
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {node}
-    </Box>
-  );
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        width,
-        height,
-        flexShrink: 0,
-        borderRadius: 2,
-        overflow: 'hidden',
-        bgcolor: 'action.hover',
-      }}
-    >
-      {isWebAddress(url) ? (
-        <CachedImageWidget
-          imageUrl={url}
-          width={width}
-          height={height}
-          fit="cover"
-          errorWidget={centred(icon)}
-          enablePreview={false}
-          fallbackBaseUrl={fallbackBase}
-        />
-      ) : (
-        centred(icon)
-      )}
-      {children}
-    </Box>
-  );
-}
-
 function CornerLabel({ text, place }: { text: string; place: 'lower-left' | 'lower-right' }) {
   return (
     <Box
@@ -237,36 +173,12 @@ function CornerLabel({ text, place }: { text: string; place: 'lower-left' | 'low
   );
 }
 
-function CardFrame({
-  dark,
-  onOpen,
-  label,
-  children,
-}: {
-  dark: boolean;
-  onOpen(): void;
-  label: string;
-  children: ReactNode;
-}) {
-  return (
-    <Card
-      variant={dark ? 'outlined' : 'elevation'}
-      elevation={dark ? 0 : 1}
-      sx={{ borderRadius: 3, border: 1, borderColor: 'divider', flexShrink: 0 }}
-      data-testid="work-card"
-    >
-      <CardActionArea
-        component="div"
-        role="button"
-        aria-label={label}
-        onClick={onOpen}
-        sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, p: 1.25 }}
-      >
-        {children}
-      </CardActionArea>
-    </Card>
-  );
-}
+const LOOK: WorkCardLook = {
+  testId: 'work-card',
+  outlinedInDark: true,
+  card: { borderRadius: 3, flexShrink: 0 },
+  padding: 1.25,
+};
 
 const Lines = ({ children }: { children: ReactNode }) => (
   <Box
@@ -308,10 +220,10 @@ export function ArticleCard({
   const type = postTypeOf(post.postType);
   const category = post.categories[0]?.name;
   return (
-    <CardFrame dark={dark} onOpen={onOpen} label={post.title || `#${post.id}`}>
-      <Cover url={post.cover} width={80} height={80} Icon={type.Icon}>
+    <WorkCardFrame look={LOOK} dark={dark} onOpen={onOpen} label={post.title || `#${post.id}`}>
+      <CardCover url={post.cover} width={80} height={80} Icon={type.Icon}>
         <CornerLabel text={`#${post.id}`} place="lower-left" />
-      </Cover>
+      </CardCover>
       <Lines>
         <Row>
           <MarqueeText text={post.title} />
@@ -319,27 +231,14 @@ export function ArticleCard({
         </Row>
         <Row>
           <Chip text={type.label} color={type.color} />
-          {category !== undefined && (
-            <Box
-              component="span"
-              sx={{
-                fontSize: 12,
-                color: 'primary.main',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {category}
-            </Box>
-          )}
+          {category !== undefined && <CardCategory text={category} />}
         </Row>
         <Row>
           {post.status === 'publish' && (
             <>
-              <Stat Icon={VisibilityOutlined} text={formatNumber(post.viewCount)} />
-              <Stat Icon={ThumbUpOffAltRounded} text={formatNumber(post.likeCount)} />
-              <Stat Icon={BookmarkBorderRounded} text={formatNumber(post.starCount)} />
+              <CardStat Icon={VisibilityOutlined} text={formatNumber(post.viewCount)} />
+              <CardStat Icon={ThumbUpOffAltRounded} text={formatNumber(post.likeCount)} />
+              <CardStat Icon={BookmarkBorderRounded} text={formatNumber(post.starCount)} />
             </>
           )}
           {(post.status === 'draft' || post.status === 'reject') && (
@@ -351,7 +250,7 @@ export function ArticleCard({
           <DateText text={formatDateTime(post.updatedAt, now)} />
         </Row>
       </Lines>
-    </CardFrame>
+    </WorkCardFrame>
   );
 }
 
@@ -374,8 +273,14 @@ export function VideoCard({
   const corner = video.cornerLabel;
   const badge = video.status === 8 ? TRANSCODING_BADGE : (WORK_BADGES[video.status] ?? UNKNOWN_BADGE);
   return (
-    <CardFrame dark={dark} onOpen={onOpen} label={video.title}>
-      <Cover url={coverUrl} width={120} height={68} Icon={PhotoCameraOutlined} fallbackBase={fallbackBase}>
+    <WorkCardFrame look={LOOK} dark={dark} onOpen={onOpen} label={video.title}>
+      <CardCover
+        url={coverUrl}
+        width={120}
+        height={68}
+        Icon={PhotoCameraOutlined}
+        fallbackBase={fallbackBase}
+      >
         {corner !== null && <CornerLabel text={corner} place="lower-right" />}
         {video.isContainer && (
           <Box
@@ -394,7 +299,7 @@ export function VideoCard({
             剧集
           </Box>
         )}
-      </Cover>
+      </CardCover>
       <Lines>
         <Row>
           <Box
@@ -433,7 +338,7 @@ export function VideoCard({
           <DateText text={videoDate(video.createdAt)} />
         </Row>
       </Lines>
-    </CardFrame>
+    </WorkCardFrame>
   );
 }
 
@@ -455,10 +360,10 @@ export function MangaCard({
   onRejectReason(): void;
 }) {
   return (
-    <CardFrame dark={dark} onOpen={onEdit} label={manga.title ?? '无标题'}>
-      <Cover url={coverUrl} width={80} height={80} Icon={MenuBookOutlined} fallbackBase={fallbackBase}>
+    <WorkCardFrame look={LOOK} dark={dark} onOpen={onEdit} label={manga.title ?? '无标题'}>
+      <CardCover url={coverUrl} width={80} height={80} Icon={MenuBookOutlined} fallbackBase={fallbackBase}>
         <CornerLabel text={`#${manga.id}`} place="lower-left" />
-      </Cover>
+      </CardCover>
       <Lines>
         <Row>
           <Box
@@ -491,6 +396,6 @@ export function MangaCard({
           <DateText text={manga.createdMonthDay} />
         </Row>
       </Lines>
-    </CardFrame>
+    </WorkCardFrame>
   );
 }

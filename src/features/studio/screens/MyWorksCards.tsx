@@ -16,8 +16,6 @@ import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -26,9 +24,21 @@ import { alpha } from '@mui/material/styles';
 import { memo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { PostItem } from '../../authoring/index.ts';
 import { MarqueeText } from '../../authoring/index.ts';
-import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import {
+  CardCategory,
+  CardCover,
+  CardStat,
+  WorkCardFrame,
+  type WorkCardLook,
+} from '../../../core/widgets/WorkCardParts.tsx';
 import { formatDate, formatNumber, formatScheduledDate, videoOverlay } from '../models/myWorksTexts.ts';
-import { postStatusBadge, STATUS_COLORS, workStatusBadge, workStatusOf } from '../models/workStatus.ts';
+import {
+  postStatusBadge,
+  STATUS_COLORS,
+  workStatusBadge,
+  workStatusOf,
+  type StatusBadge,
+} from '../models/workStatus.ts';
 import { StatusBadgeView } from '../widgets/WorkStatusParts.tsx';
 
 const RED = '#F44336';
@@ -41,10 +51,6 @@ export const POST_TYPES: Readonly<Record<string, { label: string; color: string;
   };
 export const postTypeOf = (word: string) =>
   POST_TYPES[word] ?? { label: word, color: STATUS_COLORS.grey, Icon: DescriptionOutlined };
-
-/** Only web addresses are asked for; anything else (a "javascript:" cover) shows the kind's icon. */
-export const isWebAddress = (url: string | null | undefined): url is string =>
-  !!url && /^https?:\/\//i.test(url);
 
 // ---- record fields, each with its default: a card is always drawn
 
@@ -80,74 +86,6 @@ export const titleOf = (record: Readonly<Record<string, unknown>>) => text(recor
 export const isSeries = (record: Readonly<Record<string, unknown>>) => int(record, 'video_type', 1) === 2;
 
 // ---- parts
-
-function Stat({ Icon, value }: { Icon: SvgIconComponent; value: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color: 'text.secondary', fontSize: 12 }}
-    >
-      <Icon sx={{ fontSize: 14 }} />
-      {value}
-    </Box>
-  );
-}
-
-const centred = (node: ReactNode) => (
-  <Box
-    sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-  >
-    {node}
-  </Box>
-);
-
-function Cover({
-  url,
-  width,
-  height,
-  Icon,
-  fallbackBase,
-  children,
-}: {
-  url: string | null;
-  width: number;
-  height: number;
-  Icon: SvgIconComponent;
-  fallbackBase?: string;
-  children?: ReactNode;
-}) {
-  const icon = <Icon data-testid="cover-icon" sx={{ fontSize: 32, color: 'text.disabled' }} />;
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        width,
-        height,
-        flexShrink: 0,
-        borderRadius: 2,
-        overflow: 'hidden',
-        bgcolor: 'action.hover',
-      }}
-    >
-      {isWebAddress(url) ? (
-        <CachedImageWidget
-          imageUrl={url}
-          width={width}
-          height={height}
-          fit="cover"
-          borderRadius={8}
-          errorWidget={centred(icon)}
-          enablePreview={false}
-          visibilityThreshold={0.1}
-          fallbackBaseUrl={fallbackBase}
-        />
-      ) : (
-        centred(icon)
-      )}
-      {children}
-    </Box>
-  );
-}
 
 interface MenuEntry {
   value: string;
@@ -204,37 +142,17 @@ function CardMenu({ entries, onPick }: { entries: readonly MenuEntry[]; onPick(v
   );
 }
 
-function CardFrame({
-  dark,
-  onOpen,
-  label,
+const lookOf = (testId: string): WorkCardLook => ({
   testId,
-  children,
-}: {
-  dark: boolean;
-  onOpen(): void;
-  label: string;
-  testId: string;
-  children: ReactNode;
-}) {
-  return (
-    <Card
-      elevation={dark ? 0 : 1}
-      data-testid={testId}
-      sx={{ mb: '12px', borderRadius: '12px', border: 1, borderColor: 'divider', backgroundImage: 'none' }}
-    >
-      <CardActionArea
-        component="div"
-        role="button"
-        aria-label={label}
-        onClick={onOpen}
-        sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, p: 1.5 }}
-      >
-        {children}
-      </CardActionArea>
-    </Card>
-  );
-}
+  card: { mb: '12px', borderRadius: '12px', backgroundImage: 'none' },
+  padding: 1.5,
+});
+const LOOKS = { post: lookOf('post-card'), video: lookOf('video-card'), manga: lookOf('manga-card') };
+
+/** A studio cover: rounded itself, the kind's icon findable when there is no picture. */
+const Cover = (props: Omit<Parameters<typeof CardCover>[0], 'iconTestId' | 'imageRadius'>) => (
+  <CardCover {...props} iconTestId="cover-icon" imageRadius={8} />
+);
 
 const column = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 } as const;
 const row = { display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 } as const;
@@ -246,6 +164,57 @@ const twoLines = {
   WebkitBoxOrient: 'vertical',
   wordBreak: 'break-word',
 } as const;
+
+/** A video's or a manga's lines: the title in two lines, the categories when any, the stats. */
+function WorkLines({
+  title,
+  titleSize,
+  categories,
+  children,
+}: {
+  title: string;
+  titleSize: number;
+  categories: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={column}>
+      <Box sx={{ ...twoLines, fontSize: titleSize }}>{title}</Box>
+      {categories !== '' && (
+        <Box
+          sx={{
+            fontSize: 12,
+            color: 'text.secondary',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {categories}
+        </Box>
+      )}
+      <Box sx={{ ...row, gap: 1.25 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The status badge above the "more" menu, on the card's right. */
+function WorkSide({
+  badge,
+  menu,
+  onPick,
+}: {
+  badge: StatusBadge;
+  menu: readonly MenuEntry[];
+  onPick(value: string): void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+      <StatusBadgeView badge={badge} />
+      <CardMenu entries={menu} onPick={onPick} />
+    </Box>
+  );
+}
 
 // ---- the three cards
 
@@ -277,7 +246,12 @@ export const PostCard = memo(function PostCard({
       ? formatDate(post.createdAt, now)
       : '';
   return (
-    <CardFrame dark={dark} onOpen={() => onOpen(post)} label={post.title || `#${post.id}`} testId="post-card">
+    <WorkCardFrame
+      look={LOOKS.post}
+      dark={dark}
+      onOpen={() => onOpen(post)}
+      label={post.title || `#${post.id}`}
+    >
       <Cover url={post.cover} width={80} height={80} Icon={type.Icon}>
         <Box
           sx={{
@@ -315,25 +289,12 @@ export const PostCard = memo(function PostCard({
           >
             {type.label}
           </Box>
-          {category !== undefined && (
-            <Box
-              component="span"
-              sx={{
-                fontSize: 12,
-                color: 'primary.main',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {category}
-            </Box>
-          )}
+          {category !== undefined && <CardCategory text={category} />}
         </Box>
         <Box sx={{ ...row, gap: 1.25 }}>
-          <Stat Icon={VisibilityOutlined} value={formatNumber(post.viewCount)} />
-          <Stat Icon={ThumbUpOffAltRounded} value={formatNumber(post.likeCount)} />
-          <Stat Icon={BookmarkBorderRounded} value={formatNumber(post.starCount)} />
+          <CardStat Icon={VisibilityOutlined} text={formatNumber(post.viewCount)} />
+          <CardStat Icon={ThumbUpOffAltRounded} text={formatNumber(post.likeCount)} />
+          <CardStat Icon={BookmarkBorderRounded} text={formatNumber(post.starCount)} />
           <Box
             component="span"
             data-testid="post-date"
@@ -351,7 +312,7 @@ export const PostCard = memo(function PostCard({
       <Box sx={{ alignSelf: 'center' }}>
         <CardMenu entries={POST_MENU} onPick={(value) => onAction(post, value)} />
       </Box>
-    </CardFrame>
+    </WorkCardFrame>
   );
 });
 
@@ -383,7 +344,7 @@ export const VideoCard = memo(function VideoCard({
   const overlay = videoOverlay(series, int(video, 'duration', 0), int(video, 'episode_count', 0));
   const categories = categoryLine(video);
   return (
-    <CardFrame dark={dark} onOpen={() => onOpen(video)} label={titleOf(video)} testId="video-card">
+    <WorkCardFrame look={LOOKS.video} dark={dark} onOpen={() => onOpen(video)} label={titleOf(video)}>
       <Cover
         url={coverUrl}
         width={120}
@@ -428,31 +389,16 @@ export const VideoCard = memo(function VideoCard({
           </Box>
         )}
       </Cover>
-      <Box sx={column}>
-        <Box sx={{ ...twoLines, fontSize: 15 }}>{titleOf(video)}</Box>
-        {categories !== '' && (
-          <Box
-            sx={{
-              fontSize: 12,
-              color: 'text.secondary',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {categories}
-          </Box>
-        )}
-        <Box sx={{ ...row, gap: 1.25 }}>
-          <Stat Icon={PlayArrowRounded} value={String(int(video, 'view_count', 0))} />
-          <Stat Icon={ThumbUpOffAltRounded} value={String(int(video, 'like_count', 0))} />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-        <StatusBadgeView badge={workStatusBadge(workStatusOf(video, 'video'), 'video')} />
-        <CardMenu entries={series ? SERIES_MENU : VIDEO_MENU} onPick={(value) => onAction(video, value)} />
-      </Box>
-    </CardFrame>
+      <WorkLines title={titleOf(video)} titleSize={15} categories={categories}>
+        <CardStat Icon={PlayArrowRounded} text={String(int(video, 'view_count', 0))} />
+        <CardStat Icon={ThumbUpOffAltRounded} text={String(int(video, 'like_count', 0))} />
+      </WorkLines>
+      <WorkSide
+        badge={workStatusBadge(workStatusOf(video, 'video'), 'video')}
+        menu={series ? SERIES_MENU : VIDEO_MENU}
+        onPick={(value) => onAction(video, value)}
+      />
+    </WorkCardFrame>
   );
 });
 
@@ -479,33 +425,18 @@ export const MangaCard = memo(function MangaCard({
 }) {
   const categories = categoryLine(manga);
   return (
-    <CardFrame dark={dark} onOpen={() => onOpen(manga)} label={titleOf(manga)} testId="manga-card">
+    <WorkCardFrame look={LOOKS.manga} dark={dark} onOpen={() => onOpen(manga)} label={titleOf(manga)}>
       <Cover url={coverUrl} width={80} height={110} Icon={MenuBookOutlined} fallbackBase={fallbackBase} />
-      <Box sx={column}>
-        <Box sx={{ ...twoLines, fontSize: 16 }}>{titleOf(manga)}</Box>
-        {categories !== '' && (
-          <Box
-            sx={{
-              fontSize: 12,
-              color: 'text.secondary',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {categories}
-          </Box>
-        )}
-        <Box sx={{ ...row, gap: 1.25 }}>
-          <Stat Icon={LibraryBooksOutlined} value={`${int(manga, 'chapter_count', 0)}章`} />
-          <Stat Icon={VisibilityOutlined} value={String(int(manga, 'view_count', 0))} />
-          <Stat Icon={ThumbUpOffAltRounded} value={String(int(manga, 'like_count', 0))} />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
-        <StatusBadgeView badge={workStatusBadge(workStatusOf(manga, 'manga'), 'manga')} />
-        <CardMenu entries={MANGA_MENU} onPick={(value) => onAction(manga, value)} />
-      </Box>
-    </CardFrame>
+      <WorkLines title={titleOf(manga)} titleSize={16} categories={categories}>
+        <CardStat Icon={LibraryBooksOutlined} text={`${int(manga, 'chapter_count', 0)}章`} />
+        <CardStat Icon={VisibilityOutlined} text={String(int(manga, 'view_count', 0))} />
+        <CardStat Icon={ThumbUpOffAltRounded} text={String(int(manga, 'like_count', 0))} />
+      </WorkLines>
+      <WorkSide
+        badge={workStatusBadge(workStatusOf(manga, 'manga'), 'manga')}
+        menu={MANGA_MENU}
+        onPick={(value) => onAction(manga, value)}
+      />
+    </WorkCardFrame>
   );
 });
