@@ -55,7 +55,6 @@ export {
   PENDING_STATUS,
   postStatusBadge,
   publishTimeLine,
-  scheduleRowTexts,
   SERIAL_STATUSES,
   STATUS_COLORS,
   submitChoices,

@@ -1,4 +1,3 @@
-import CalendarToday from '@mui/icons-material/CalendarToday';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Drafts from '@mui/icons-material/Drafts';
 import Lock from '@mui/icons-material/Lock';
@@ -13,16 +12,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { showPublishTimeDialog } from '../../../core/widgets/ScheduleDialog.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { DateTimePicker } from '../../../platform/DateTimePicker.ts';
-import { STATUS_LABELS, timeTexts, type StatusWord } from './publishing.ts';
+import { STATUS_LABELS, type StatusWord } from './publishing.ts';
 
 const ORANGE = '#FF9800';
 
@@ -135,80 +133,14 @@ export function showSubmitSuccess(ctx: ViewContext, content: SuccessContent): Pr
   return showDialog(ctx, (closed) => <SuccessView content={content} closed={closed} />);
 }
 
-const DAY = 86_400_000;
-
-function ScheduleView({
-  closed,
-  picker,
-  now,
-}: {
-  closed: (time?: Date) => void;
-  picker: DateTimePicker;
-  now: number;
-}) {
-  const { open, close, onExited } = useDialogFrame(closed);
-  const [time, setTime] = useState(() => new Date(now + 3_600_000));
-  const texts = timeTexts(time);
-  const pickDate = async () => {
-    const today = new Date(now);
-    const picked = await picker.pickDate(today, time, new Date(now + 365 * DAY));
-    if (!picked) return;
-    setTime(
-      (held) =>
-        new Date(
-          picked.getFullYear(),
-          picked.getMonth(),
-          picked.getDate(),
-          held.getHours(),
-          held.getMinutes(),
-          0,
-        ),
-    );
-  };
-  const pickTime = async () => {
-    const picked = await picker.pickTime({ hour: time.getHours(), minute: time.getMinutes() });
-    if (!picked) return;
-    setTime(
-      (held) => new Date(held.getFullYear(), held.getMonth(), held.getDate(), picked.hour, picked.minute, 0),
-    );
-  };
-  const row = (Icon: SvgIconComponent, text: string, onClick: () => void, label: string) => (
-    <ListItemButton onClick={onClick} aria-label={label}>
-      <ListItemIcon sx={{ minWidth: 36 }}>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={text} />
-    </ListItemButton>
-  );
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': 'schedule-dialog' } as object }}
-      maxWidth="xs"
-      fullWidth
-    >
-      <DialogTitle>定时发布</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 14 }}>选择发布时间：</Typography>
-        <List>
-          {row(CalendarToday, texts.date, () => void pickDate(), '选择日期')}
-          {row(Schedule, texts.clock, () => void pickTime(), '选择时间')}
-        </List>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>取消</Button>
-        <Button variant="contained" onClick={() => close(time)}>
-          确定
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** The date-and-time dialog: now plus an hour, seconds kept until a pick sets them to 0. */
 export function showScheduleDialog(ctx: ViewContext, picker: DateTimePicker, now: number) {
-  return showDialog<Date>(ctx, (closed) => <ScheduleView closed={closed} picker={picker} now={now} />);
+  return showPublishTimeDialog(ctx, picker, {
+    now: () => now,
+    title: '定时发布',
+    prompt: '选择发布时间：',
+    testId: 'schedule-dialog',
+  });
 }
 
 function StatusView({

@@ -174,11 +174,3 @@ export function publishTimeLine(time: Date): string {
     time.getHours(),
   )}:${two(time.getMinutes())}`;
 }
-
-/** The schedule dialog's two rows: "2025-03-07" and "09:05". */
-export function scheduleRowTexts(time: Date): { date: string; clock: string } {
-  return {
-    date: `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`,
-    clock: `${two(time.getHours())}:${two(time.getMinutes())}`,
-  };
-}

@@ -1,5 +1,3 @@
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import Schedule from '@mui/icons-material/Schedule';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,23 +5,16 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
-import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import type { ReactNode } from 'react';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
+import { showPublishTimeDialog } from '../../../core/widgets/ScheduleDialog.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import type { DateTimePicker } from '../../../platform/DateTimePicker.ts';
-import { scheduleRowTexts } from '../models/workStatus.ts';
 
 const ORANGE = '#FF9800';
-const HOUR_MS = 3_600_000;
-const YEAR_MS = 31_536_000_000;
 
 export interface WorkConfirmContent {
   Icon: SvgIconComponent;
@@ -94,82 +85,6 @@ export interface ScheduleOptions {
   chapter?: boolean;
 }
 
-function ScheduleView({
-  closed,
-  picker,
-  options,
-}: {
-  closed: (time?: Date) => void;
-  picker: DateTimePicker;
-  options: ScheduleOptions;
-}) {
-  const { open, close, onExited } = useDialogFrame(closed);
-  const [now] = useState(() => options.clock.now());
-  const [time, setTime] = useState(() => options.initial ?? new Date(now + HOUR_MS));
-  const texts = scheduleRowTexts(time);
-  const pickDate = async () => {
-    const picked = await picker.pickDate(new Date(now), time, new Date(now + YEAR_MS));
-    if (!picked) return;
-    setTime(
-      (held) =>
-        new Date(
-          picked.getFullYear(),
-          picked.getMonth(),
-          picked.getDate(),
-          held.getHours(),
-          held.getMinutes(),
-        ),
-    );
-  };
-  const pickTime = async () => {
-    const picked = await picker.pickTime({ hour: time.getHours(), minute: time.getMinutes() });
-    if (!picked) return;
-    setTime(
-      (held) => new Date(held.getFullYear(), held.getMonth(), held.getDate(), picked.hour, picked.minute),
-    );
-  };
-  const confirm = () => {
-    // The chapter's dialog looks at the clock when "确定" is pressed, not when it opened.
-    if (options.chapter && time.getTime() < options.clock.now()) {
-      CustomSnackBar.showError('发布时间必须是未来时间');
-      return;
-    }
-    close(time);
-  };
-  const row = (Icon: SvgIconComponent, text: string, onClick: () => void, label: string) => (
-    <ListItemButton onClick={onClick} aria-label={label}>
-      <ListItemIcon sx={{ minWidth: 36 }}>
-        <Icon />
-      </ListItemIcon>
-      <ListItemText primary={text} />
-    </ListItemButton>
-  );
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': 'work-schedule-dialog' } as object }}
-      maxWidth="xs"
-      fullWidth
-    >
-      <DialogTitle>{options.chapter ? '定时发布' : '选择发布时间'}</DialogTitle>
-      <DialogContent>
-        {options.chapter ? <Typography sx={{ fontSize: 14 }}>选择发布时间：</Typography> : null}
-        <List>
-          {row(CalendarToday, texts.date, () => void pickDate(), '选择日期')}
-          {row(Schedule, texts.clock, () => void pickTime(), '选择时间')}
-        </List>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>取消</Button>
-        <Button variant="contained" onClick={confirm}>
-          确定
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /**
  * The publish-time dialog of the manga forms and the chapter page: the time confirmed, or none when
  * cancelled. A pick drops the seconds; the manga's form accepts a time earlier today.
@@ -179,7 +94,15 @@ export function showWorkScheduleDialog(
   picker: DateTimePicker,
   options: ScheduleOptions,
 ): Promise<Date | undefined> {
-  return showDialog<Date>(ctx, (closed) => (
-    <ScheduleView closed={closed} picker={picker} options={options} />
-  ));
+  return showPublishTimeDialog(ctx, picker, {
+    now: () => options.clock.now(),
+    initial: options.initial,
+    title: options.chapter ? '定时发布' : '选择发布时间',
+    prompt: options.chapter ? '选择发布时间：' : undefined,
+    testId: 'work-schedule-dialog',
+    // The chapter's dialog looks at the clock when "确定" is pressed, not when it opened.
+    refuse: options.chapter
+      ? (time) => (time.getTime() < options.clock.now() ? '发布时间必须是未来时间' : null)
+      : undefined,
+  });
 }
