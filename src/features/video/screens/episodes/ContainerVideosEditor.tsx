@@ -17,20 +17,9 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  DndContext,
-  DragOverlay,
-  MouseSensor,
-  pointerWithin,
-  TouchSensor,
-  useDraggable,
-  useDroppable,
-  useSensor,
-  useSensors,
-  type Announcements,
-} from '@dnd-kit/core';
 import { useState } from 'react';
 import { useHistoryEntry } from '../../../../core/navigation/ScreenStack.tsx';
+import { LongPressReorderList } from '../../../../core/widgets/LongPressReorderList.tsx';
 import {
   episodeLabel,
   episodeNumber,
@@ -44,21 +33,7 @@ import { CoverImage, EmptyState, useThumbnailUrl } from './episodeWidgets.tsx';
 import { ModeLayout } from './ModeLayout.tsx';
 import type { EditSubMode, VideoEpisodeController, VideoEpisodeState } from './VideoEpisodeController.ts';
 
-/** A press this long picks a row up; moving further than the tolerance first lets the list scroll. */
-const PRESS_MS = 500;
-const PRESS_TOLERANCE_PX = 8;
-
-const rowId = (index: number) => `row-${index}`;
-const indexOf = (id: string | number) => Number(String(id).slice('row-'.length));
 const videoTitle = (video: JsonRecord) => textField(video, 'title', '未命名视频');
-
-const announcements: Announcements = {
-  onDragStart: ({ active }) => `已拿起第 ${indexOf(active.id) + 1} 个视频`,
-  onDragOver: ({ over }) => (over ? `位于第 ${indexOf(over.id) + 1} 个视频上` : '不在任何视频上'),
-  onDragEnd: ({ active, over }) =>
-    over ? `第 ${indexOf(active.id) + 1} 个视频已放到第 ${indexOf(over.id) + 1} 位` : '已放下，顺序未变',
-  onDragCancel: () => '已取消拖动，顺序未变',
-};
 
 function EpisodeBadge({ children }: { children: string }) {
   return (
@@ -112,39 +87,9 @@ function OrderRowFace({ video, index }: { video: JsonRecord; index: number }) {
   );
 }
 
-/** A row that is both picked up by a long press and a place to drop another row on. */
-function OrderRow({ video, index, lifted }: { video: JsonRecord; index: number; lifted: boolean }) {
-  const id = rowId(index);
-  const drag = useDraggable({ id, attributes: { roleDescription: '可拖动的视频' } });
-  const drop = useDroppable({ id });
-  // The row itself is no target of its own drag.
-  const target = drop.isOver && !lifted;
-  return (
-    <Box
-      ref={(node: HTMLElement | null) => {
-        drag.setNodeRef(node);
-        drop.setNodeRef(node);
-      }}
-      data-testid="episode-video-row"
-      data-video-id={String(video.id)}
-      data-drop-target={target ? 'true' : undefined}
-      {...drag.attributes}
-      {...drag.listeners}
-      aria-label={`${episodeLabel(video, index)} ${videoTitle(video)}`}
-      sx={{
-        ...rowSx,
-        opacity: lifted ? 0.3 : 1,
-        borderColor: target ? 'primary.main' : 'transparent',
-        touchAction: 'manipulation',
-        userSelect: 'none',
-        cursor: 'grab',
-      }}
-    >
-      <OrderRowFace video={video} index={index} />
-    </Box>
-  );
-}
+const ORDER_ROW_SX = { ...rowSx, cursor: 'grab' };
 
+/** The ordering sub-mode: the rows picked up by a long press and dropped on another row. */
 function OrderRows({
   videos,
   onMove,
@@ -152,59 +97,24 @@ function OrderRows({
   videos: readonly JsonRecord[];
   onMove(from: number, to: number): void;
 }) {
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
-  );
-  const [lifted, setLifted] = useState<number | null>(null);
-  const liftedVideo = lifted === null ? undefined : videos[lifted];
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={pointerWithin}
-      accessibility={{
-        announcements,
-        screenReaderInstructions: { draggable: '长按半秒拿起视频，移到另一个视频上松开即可调整顺序' },
-      }}
-      onDragStart={(event) => setLifted(indexOf(event.active.id))}
-      onDragCancel={() => setLifted(null)}
-      onDragEnd={(event) => {
-        setLifted(null);
-        if (event.over && event.over.id !== event.active.id)
-          onMove(indexOf(event.active.id), indexOf(event.over.id));
-      }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {videos.map((video, index) => (
-          <OrderRow
-            key={`${String(video.id)}:${index}`}
-            video={video}
-            index={index}
-            lifted={lifted === index}
-          />
-        ))}
-      </Box>
-      <DragOverlay>
-        {liftedVideo && lifted !== null ? (
-          <Box
-            data-testid="dragged-row"
-            sx={{
-              ...rowSx,
-              width: 'calc(100vw - 64px)',
-              opacity: 0.8,
-              boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
-              cursor: 'grabbing',
-            }}
-          >
-            <OrderRowFace video={liftedVideo} index={lifted} />
-          </Box>
-        ) : null}
-      </DragOverlay>
-    </DndContext>
+    <LongPressReorderList
+      items={videos}
+      keyOf={(video, index) => `${String(video.id)}:${index}`}
+      renderRow={(video, index) => <OrderRowFace video={video} index={index} />}
+      noun="视频"
+      rowTestId="episode-video-row"
+      onMove={onMove}
+      rowSx={ORDER_ROW_SX}
+      overlaySx={rowSx}
+      rowAttributes={(video, index) => ({
+        'data-video-id': String(video.id),
+        'aria-label': `${episodeLabel(video, index)} ${videoTitle(video)}`,
+      })}
+    />
   );
 }
 
-/** A row of the episode-number and deletion sub-modes. */
 function EpisodeVideoRow({
   video,
   index,
