@@ -5,10 +5,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import UploadFile from '@mui/icons-material/UploadFile';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -16,12 +12,11 @@ import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { S } from '../../../core/l10n/S.ts';
 import { useS } from '../../../core/l10n/useS.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
-import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { copyPlainText } from '../../../platform/SystemActions.ts';
 import { DownloadLink } from '../models/DownloadLink.ts';
@@ -34,42 +29,12 @@ import {
   parseBatchImport,
   type LinkGroup,
 } from '../models/downloadLinkRules.ts';
+import { EditorDialogFrame, type Closed } from '../widgets/EditorDialogFrame.tsx';
 import { LINK_TEXTS } from './downloadTexts.ts';
 
 const GREEN = '#4caf50';
 const ORANGE = '#ff9800';
 const PURPLE = '#9c27b0';
-
-type Closed<T> = (result?: T) => void;
-
-function Frame<T>({
-  closed,
-  title,
-  testId,
-  children,
-  actions,
-}: {
-  closed: Closed<T>;
-  title: string;
-  testId: string;
-  children: ReactNode;
-  actions: (close: (value?: T) => void) => ReactNode;
-}) {
-  const { open, close, onExited } = useDialogFrame(closed);
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': testId } as object }}
-      maxWidth="xs"
-      fullWidth
-    >
-      <DialogTitle sx={{ fontSize: 18 }}>{title}</DialogTitle>
-      <DialogContent>{children}</DialogContent>
-      <DialogActions>{actions(close)}</DialogActions>
-    </Dialog>
-  );
-}
 
 export function PriceBadge({ link }: { link: DownloadLink }) {
   if (link.price === null) return null;
@@ -167,7 +132,7 @@ function LinkDialog({
     />
   );
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title={
         editing ? s.t(LINK_TEXTS.editTitle) : s.t(group === 'free' ? LINK_TEXTS.free : LINK_TEXTS.premium)
@@ -226,7 +191,7 @@ function LinkDialog({
           </>
         )}
       </Box>
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
@@ -243,7 +208,7 @@ function BatchDialog({
   const free = group === 'free';
   const sample = '例如：百度网盘|https://pan.baidu.com/s/1AbCdEfG|kqm508|zet713';
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title={free ? '批量导入免费下载' : '批量导入付费下载'}
       testId="batch-import-dialog"
@@ -296,13 +261,13 @@ function BatchDialog({
           input: { sx: { fontFamily: 'monospace', maxHeight: 200, overflowY: 'auto' } },
         }}
       />
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
 function DeleteDialog({ closed, s }: { closed: Closed<true>; s: S }) {
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title={s.t(LINK_TEXTS.deleteTitle)}
       testId="delete-link-dialog"
@@ -316,7 +281,7 @@ function DeleteDialog({ closed, s }: { closed: Closed<true>; s: S }) {
       )}
     >
       <Typography>{s.t(LINK_TEXTS.deleteText)}</Typography>
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
