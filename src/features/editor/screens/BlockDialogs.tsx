@@ -30,7 +30,7 @@ import {
   type WordCounts,
 } from '../markup/blocks.ts';
 import { EditorDialogFrame, formActions, type Closed } from '../widgets/EditorDialogFrame.tsx';
-import { FieldsDialog, linkFields } from '../widgets/FieldsDialog.tsx';
+import { FieldsDialog, showLinkDialog } from '../widgets/FieldsDialog.tsx';
 import { SwatchDialog } from '../widgets/SwatchDialog.tsx';
 
 export interface LinkFields {
@@ -324,17 +324,10 @@ export const BlockDialogs = {
         answer={({ url }) => audioBlock(url)}
       />
     )),
-  link: (ctx: ViewContext, initialText: string) =>
-    open<LinkFields>(ctx, (closed) => (
-      <FieldsDialog
-        closed={closed}
-        title="插入链接"
-        testId="link-dialog"
-        fields={linkFields('链接地址')}
-        initial={{ text: initialText }}
-        answer={({ text, url }) => ({ text, address: url })}
-      />
-    )),
+  link: (ctx: ViewContext, initialText: string): Promise<LinkFields | undefined> =>
+    showLinkDialog(ctx, { testId: 'link-dialog', urlLabel: '链接地址', initialText }).then(
+      (fields) => fields && { text: fields.text, address: fields.url },
+    ),
   color: (ctx: ViewContext, background: boolean) =>
     open<string>(ctx, (closed) => (
       <SwatchDialog closed={closed} background={background} testId="color-picker" swatches={SWATCH_LIST} />

@@ -3,6 +3,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { EditorDialogFrame, formActions, type Closed, type FormButtonTexts } from './EditorDialogFrame.tsx';
 
 /** One text field of a form dialog. */
@@ -18,12 +20,6 @@ export interface FieldSpec<K extends string> {
   /** The field's name where it has no label. */
   ariaLabel?: string;
 }
-
-/** The two fields of a link: its text (the selection, when there is one) and its address. */
-export const linkFields = (urlLabel: string): readonly FieldSpec<'text' | 'url'>[] => [
-  { key: 'text', label: '链接文字', placeholder: '显示的文字' },
-  { key: 'url', label: urlLabel, placeholder: 'https://' },
-];
 
 /** A dialog of a few text fields, a grey note under them and the form's two buttons. */
 export function FieldsDialog<K extends string, T>({
@@ -83,3 +79,22 @@ export function FieldsDialog<K extends string, T>({
     </EditorDialogFrame>
   );
 }
+
+/** A link's text (the selection, when there is one) and its address; none when cancelled. */
+export const showLinkDialog = (
+  ctx: ViewContext,
+  { testId, urlLabel, initialText }: { testId: string; urlLabel: string; initialText: string },
+) =>
+  showDialog<{ text: string; url: string }>(ctx, (closed) => (
+    <FieldsDialog
+      closed={closed}
+      title="插入链接"
+      testId={testId}
+      fields={[
+        { key: 'text', label: '链接文字', placeholder: '显示的文字' },
+        { key: 'url', label: urlLabel, placeholder: 'https://' },
+      ]}
+      initial={{ text: initialText }}
+      answer={(fields) => fields}
+    />
+  ));

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { EditorDialogFrame, type Closed } from './EditorDialogFrame.tsx';
-import { FieldsDialog, linkFields } from './FieldsDialog.tsx';
+import { showLinkDialog } from './FieldsDialog.tsx';
 import { SwatchDialog } from './SwatchDialog.tsx';
 import { MANGA_EMOJI, MANGA_SWATCHES } from './mangaEditorRules.ts';
 
@@ -60,15 +60,6 @@ export const MangaEditorDialogs = {
       />
     )),
   emoji: (ctx: ViewContext) => showDialog<string>(ctx, (closed) => <EmojiDialog closed={closed} />),
-  link: (ctx: ViewContext, initialText: string) =>
-    showDialog<MangaLinkFields>(ctx, (closed) => (
-      <FieldsDialog
-        closed={closed}
-        title="插入链接"
-        testId="manga-link-dialog"
-        fields={linkFields('URL')}
-        initial={{ text: initialText }}
-        answer={(fields) => fields}
-      />
-    )),
+  link: (ctx: ViewContext, initialText: string): Promise<MangaLinkFields | undefined> =>
+    showLinkDialog(ctx, { testId: 'manga-link-dialog', urlLabel: 'URL', initialText }),
 };
