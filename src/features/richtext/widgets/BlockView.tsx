@@ -11,7 +11,7 @@ import { DetailsWidget } from './DetailsWidget.tsx';
 import { MarkupIcon } from './MarkupIcon.tsx';
 import { useMarkup } from './MarkupContext.ts';
 import { MarkupImage } from './MarkupImage.tsx';
-import { RichTextView } from './RichTextView.tsx';
+import { decorationCss, RichTextView } from './RichTextView.tsx';
 import { SpoilerWidget } from './SpoilerWidget.tsx';
 import {
   AbbrView,
@@ -43,12 +43,7 @@ function builtTextCss(style: BuiltTextStyle): CSSProperties {
     lineHeight: style.lineHeight,
     fontWeight: style.fontWeight,
     fontStyle: style.italic ? 'italic' : undefined,
-    textDecoration:
-      style.decoration === 'underline'
-        ? 'underline'
-        : style.decoration === 'lineThrough'
-          ? 'line-through'
-          : undefined,
+    textDecoration: decorationCss(style.decoration),
     color: argbToCss(style.color),
     fontFamily: style.fontFamily,
     whiteSpace: 'pre-wrap',
