@@ -1,17 +1,18 @@
 import { mangaStudioSeedMangas } from './mangaStudioSeeds.ts';
 import { myWorksManga } from './myWorksSeeds.ts';
 import type { DevState } from './state.ts';
+import {
+  CATALOGUE_TAG_NAMES,
+  categoryAndDescendants,
+  type CatalogueRequest,
+  type DevCatalogueCategory,
+} from './catalogueState.ts';
 import type { DevVideoComment } from './videoState.ts';
 import { chapterSeedChapters, chapterSeedMangas } from './mangaChapterSeeds.ts';
 
 const DAY_S = 24 * 3600;
 
-export interface DevMangaCategory {
-  id: number;
-  name: string;
-  slug: string;
-  parent: number;
-}
+export type DevMangaCategory = DevCatalogueCategory;
 
 export interface DevMangaTag {
   /** One seeded tag comes without an id. */
@@ -117,47 +118,15 @@ export interface LoggedPart {
   size?: number;
 }
 
-export interface MangaRequest {
-  endpoint: MangaEndpoint;
-  method: string;
-  path: string;
+export interface MangaRequest extends CatalogueRequest<MangaEndpoint> {
   /** The query as sent, undecoded. */
   rawQuery: string;
-  query: Record<string, string>;
-  body: unknown;
   /** The parts of a multipart form, in order. */
   parts: LoggedPart[];
-  /** The ids of the manga a list or recommendation reply carried, in order. */
-  answered: number[];
 }
 
-const TAG_NAMES = [
-  '热血',
-  '治愈',
-  '搞笑',
-  '日常',
-  '科幻',
-  '奇幻',
-  '恋爱',
-  '悬疑',
-  '校园',
-  '运动',
-  '音乐',
-  '机战',
-  '偶像',
-  '美食',
-  '历史',
-  '战斗',
-  '冒险',
-  '萌系',
-  '推理',
-  '恐怖',
-  '职场',
-  '异世界',
-  '原创',
-  '改编',
-  '经典',
-];
+/** The manga catalogue seeds the first 25 tag names; the last one comes without an id. */
+const TAG_NAMES = CATALOGUE_TAG_NAMES.slice(0, 25);
 
 /**
  * A > B > C, with B's sibling and two more tops; "空分类" holds nothing. Counts take everything
@@ -403,18 +372,7 @@ export class MangaDevState {
   }
 
   categoryAndDescendants(id: number): Set<number> {
-    const found = new Set([id]);
-    let grew = true;
-    while (grew) {
-      grew = false;
-      for (const category of this.categories) {
-        if (found.has(category.parent) && !found.has(category.id)) {
-          found.add(category.id);
-          grew = true;
-        }
-      }
-    }
-    return found;
+    return categoryAndDescendants(this.categories, id);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { DevOwnPost } from './authoringState.ts';
+import { devWork } from './devWork.ts';
 import type { DevManga } from './mangaState.ts';
 import type { DevState, DevUser } from './state.ts';
 import type { DevWork } from './videoCreatorState.ts';
@@ -121,28 +122,16 @@ function video(
   anchor: number,
   age: number,
 ): DevWork {
-  return {
+  return devWork({
     ownerId: OWNER,
     videoType: 1,
     description: '',
-    coverPath: `/covers/w${fields.id}_320x180.jpg`,
     sendsCoverUrl: false,
     duration: 120,
-    status: 1,
-    isVip: false,
-    isFree: true,
-    price: 0,
-    priceType: 0,
-    categoryIds: [1],
-    tags: [],
-    isRepost: false,
-    sourceUrl: '',
-    sourceAuthor: '',
     createdAt: anchor - age * HOUR,
     updatedAt: anchor - age * HOUR,
-    entries: [],
     ...fields,
-  };
+  });
 }
 
 /** 25 videos: series of 0 and 12 episodes, durations 0, 59 and 3725 s, statuses 1 to 8, none and 9. */

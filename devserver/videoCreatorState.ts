@@ -1,3 +1,4 @@
+import { devWork as work } from './devWork.ts';
 import { myWorksVideos } from './myWorksSeeds.ts';
 import type { DevState } from './state.ts';
 
@@ -75,29 +76,6 @@ const DAY = 24 * 3600_000;
 /** Durations of the selectable videos, taken in turn: the edges of the duration text. */
 const DURATIONS = [59, 65, 3600, 3725];
 const POOL_FIRST_ID = 10_001;
-
-function work(fields: Partial<DevWork> & Pick<DevWork, 'id' | 'ownerId' | 'videoType' | 'title'>): DevWork {
-  return {
-    description: `${fields.title}的简介。`,
-    coverPath: `/covers/w${fields.id}_320x180.jpg`,
-    sendsCoverUrl: true,
-    duration: 0,
-    status: 1,
-    isVip: false,
-    isFree: true,
-    price: 0,
-    priceType: 0,
-    categoryIds: [1],
-    tags: [],
-    isRepost: false,
-    sourceUrl: '',
-    sourceAuthor: '',
-    createdAt: 0,
-    updatedAt: 0,
-    entries: [],
-    ...fields,
-  };
-}
 
 /** A container of `owner` holding new videos of the same owner, numbered as given. */
 function container(

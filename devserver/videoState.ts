@@ -1,3 +1,9 @@
+import {
+  CATALOGUE_TAG_NAMES,
+  categoryAndDescendants,
+  type CatalogueRequest,
+  type DevCatalogueCategory,
+} from './catalogueState.ts';
 import type { DevState } from './state.ts';
 import { detailSeedVideos, seededProgress } from './videoDetailSeeds.ts';
 
@@ -5,12 +11,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-export interface DevVideoCategory {
-  id: number;
-  name: string;
-  slug: string;
-  parent: number;
-}
+export type DevVideoCategory = DevCatalogueCategory;
 
 export interface DevVideoTag {
   id: number;
@@ -145,15 +146,7 @@ export interface DevShortVideo {
   price: number;
 }
 
-export interface VideoRequest {
-  endpoint: VideoEndpoint;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  /** The ids of the videos a list or recommendation reply carried, in order. */
-  answered: number[];
-}
+export type VideoRequest = CatalogueRequest<VideoEndpoint>;
 
 /** The endpoints of the catalogue, by name (`VIDEO_ROUTES` gives their routes). */
 export type VideoEndpoint =
@@ -173,39 +166,6 @@ export type VideoEndpoint =
   | 'comment-like'
   | 'comment-delete'
   | 'shortvideos';
-
-const TAG_NAMES = [
-  '热血',
-  '治愈',
-  '搞笑',
-  '日常',
-  '科幻',
-  '奇幻',
-  '恋爱',
-  '悬疑',
-  '校园',
-  '运动',
-  '音乐',
-  '机战',
-  '偶像',
-  '美食',
-  '历史',
-  '战斗',
-  '冒险',
-  '萌系',
-  '推理',
-  '恐怖',
-  '职场',
-  '异世界',
-  '原创',
-  '改编',
-  '经典',
-  '新番',
-  '独立',
-  '教程',
-  '翻唱',
-  '手书',
-];
 
 /** Three levels; "音乐" holds exactly 20 videos, "舞蹈" 21, "纪录片" none. */
 const CATEGORIES: DevVideoCategory[] = [
@@ -531,7 +491,7 @@ export class VideoDevState {
   readonly anchor = Date.now();
   videos: DevVideo[] = seedVideos(this.anchor);
   categories: DevVideoCategory[] = CATEGORIES.map((category) => ({ ...category }));
-  tags: DevVideoTag[] = TAG_NAMES.map((name, i) => ({ id: i + 1, name, slug: `tag-${i + 1}` }));
+  tags: DevVideoTag[] = CATALOGUE_TAG_NAMES.map((name, i) => ({ id: i + 1, name, slug: `tag-${i + 1}` }));
   comments: DevVideoComment[] = [
     ...seedComments(this.anchor),
     ...seedSectionComments(Math.floor(this.anchor / 1000), 2000),
@@ -642,18 +602,7 @@ export class VideoDevState {
 
   /** The category and every category below it. */
   categoryAndDescendants(id: number): Set<number> {
-    const found = new Set([id]);
-    let grew = true;
-    while (grew) {
-      grew = false;
-      for (const category of this.categories) {
-        if (found.has(category.parent) && !found.has(category.id)) {
-          found.add(category.id);
-          grew = true;
-        }
-      }
-    }
-    return found;
+    return categoryAndDescendants(this.categories, id);
   }
 }
 

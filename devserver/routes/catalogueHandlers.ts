@@ -1,12 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { commentsStateOf } from '../commentsState.ts';
 import { bearerToken, bodyOf, ok, requireUser, type DevContext } from '../context.ts';
+import {
+  categoryAndDescendants,
+  type CatalogueRequest,
+  type DevCatalogueCategory,
+} from '../catalogueState.ts';
 import type { DevUser } from '../state.ts';
 import type { DevVideoComment } from '../videoState.ts';
 
 /**
- * The handlers the video and manga catalogues share: paging and recommendations, the like and the
- * favourite, and the comments with their likes. Each catalogue configures them with its records.
+ * The handlers the video and manga catalogues share: the logged route, paging, filters, category
+ * trees and recommendations, the like and the favourite, and the comments with their likes. Each
+ * catalogue configures them with its records.
  */
 
 export type Query = Record<string, string | undefined>;
@@ -32,6 +38,17 @@ export function intParam(value: string | undefined, fallback: number): number {
   return Number(value);
 }
 
+/** The asked page (from 1) and its size, within 1 and `maxSize`. */
+export function pageParams(q: Query, defaultSize: number, maxSize: number) {
+  const page = Math.max(1, intParam(q.page, 1));
+  const pageSize = Math.min(maxSize, Math.max(1, intParam(q.page_size, defaultSize)));
+  return {
+    page,
+    pageSize,
+    slice: <T>(items: readonly T[]): T[] => items.slice((page - 1) * pageSize, page * pageSize),
+  };
+}
+
 /** A route's options as each catalogue's `serve` makes them: logged, then answered. */
 export type Serve<Endpoint extends string, State> = (
   endpoint: Endpoint,
@@ -40,6 +57,54 @@ export type Serve<Endpoint extends string, State> = (
   preValidation(request: FastifyRequest): Promise<void>;
   handler(request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
 };
+
+/**
+ * The `serve` of a catalogue: a route's request is logged once its body is read, before any fault
+ * set for it holds or drops it, and the ids of the items its reply carries are noted. `entry` adds
+ * what a catalogue logs beyond the common fields.
+ */
+export function catalogueServe<
+  Endpoint extends string,
+  State extends { requests: Entry[] },
+  Entry extends CatalogueRequest<Endpoint>,
+>(stateOf: () => State, entry: (common: CatalogueRequest<Endpoint>, request: FastifyRequest) => Entry) {
+  const logged = new WeakMap<FastifyRequest, Entry>();
+  const serve = (
+    endpoint: Endpoint,
+    handler: (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      state: State,
+    ) => Answer | null | Promise<Answer | null>,
+  ) => ({
+    preValidation: async (request: FastifyRequest) => {
+      const logEntry = entry(
+        {
+          endpoint,
+          method: request.method,
+          path: request.url.split('?')[0],
+          query: { ...(request.query as Record<string, string>) },
+          body: request.body ?? null,
+          answered: [],
+        },
+        request,
+      );
+      stateOf().requests.push(logEntry);
+      logged.set(request, logEntry);
+    },
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const result = await handler(request, reply, stateOf());
+      if (result === null) return reply; // the handler answered itself (a 401)
+      const data = result.body.data as { list?: unknown; items?: unknown } | null;
+      const records = data && typeof data === 'object' ? (data.list ?? data.items) : null;
+      const logEntry = logged.get(request);
+      if (logEntry && Array.isArray(records))
+        logEntry.answered = records.map((record) => (record as { id: number }).id);
+      return reply.code(result.status).send(result.body);
+    },
+  });
+  return { serve, loggedOf: (request: FastifyRequest) => logged.get(request) };
+}
 
 /** The signed-in user, none when no token came; a token that is no longer valid answers 401 (false). */
 export function optionalUser(
@@ -51,6 +116,28 @@ export function optionalUser(
   return requireUser(ctx, request, reply) ?? false;
 }
 
+/** How a catalogue's items sit in its categories and tags, for the list's filters. */
+export interface FilterHost<T> {
+  categories: readonly DevCatalogueCategory[];
+  /** Whether the item is in one of these categories. */
+  inCategory(item: T, within: ReadonlySet<number>): boolean;
+  hasTag(item: T, tagId: number): boolean;
+}
+
+/** The items of the query's category (or one below it) and of its tag. */
+export function catalogueFilter<T>(q: Query, items: readonly T[], host: FilterHost<T>): readonly T[] {
+  let list = items;
+  if (q.category_id !== undefined) {
+    const within = categoryAndDescendants(host.categories, intParam(q.category_id, -1));
+    list = list.filter((item) => host.inCategory(item, within));
+  }
+  if (q.tag_id !== undefined) {
+    const tagId = intParam(q.tag_id, -1);
+    list = list.filter((item) => host.hasTag(item, tagId));
+  }
+  return list;
+}
+
 /** One page of the catalogue, newest (or the asked order) first, ties by the higher id. */
 export function catalogueListAnswer<T extends { readonly id: number }>(
   q: Query,
@@ -59,12 +146,35 @@ export function catalogueListAnswer<T extends { readonly id: number }>(
   defaultSort: string,
   json: (item: T) => Record<string, unknown>,
 ): Answer {
-  const page = Math.max(1, intParam(q.page, 1));
-  const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 20)));
+  const { page, pageSize, slice } = pageParams(q, 20, 100);
   const sortKey = sorts[q.order_by ?? ''] ?? sorts[defaultSort];
   const sorted = [...items].sort((a, b) => sortKey(b) - sortKey(a) || b.id - a.id);
-  const list = sorted.slice((page - 1) * pageSize, page * pageSize).map(json);
-  return answer({ list, total: sorted.length, page, page_size: pageSize });
+  return answer({ list: slice(sorted).map(json), total: sorted.length, page, page_size: pageSize });
+}
+
+/** The category tree from its tops, each node with its children when it has any. */
+export function categoryTreeJson<C extends DevCatalogueCategory>(
+  categories: readonly C[],
+  json: (category: C, level: number) => Record<string, unknown>,
+): Array<Record<string, unknown>> {
+  const node = (category: C, level: number): Record<string, unknown> => {
+    const out = json(category, level);
+    const children = categories.filter((c) => c.parent === category.id);
+    if (children.length > 0) out.children = children.map((child) => node(child, level + 1));
+    return out;
+  };
+  return categories.filter((c) => c.parent === 0).map((c) => node(c, 0));
+}
+
+/** A page of ten related items. */
+export function similarAnswer<T>(
+  q: Query,
+  related: readonly T[],
+  json: (item: T) => Record<string, unknown>,
+): Answer {
+  const page = Math.max(1, intParam(q.page, 1));
+  const items = related.slice((page - 1) * 10, page * 10).map(json);
+  return answer({ items, page, total: related.length, has_more: page * 10 < related.length });
 }
 
 /** A seeded-order shuffle of the catalogue: the order recommendations come in. */
@@ -221,8 +331,7 @@ export function commentRoutes<State>(
       if (user === false) return null;
       const id = intParam((request.params as Query).id, 0);
       const q = request.query as Query;
-      const page = Math.max(1, intParam(q.page, 1));
-      const pageSize = Math.min(50, Math.max(1, intParam(q.page_size, 20)));
+      const { page, pageSize, slice } = pageParams(q, 20, 50);
       const all = host.comments(state).filter((c) => c.videoId === id);
       const top = all
         .filter((c) => c.parentId === 0)
@@ -233,9 +342,7 @@ export function commentRoutes<State>(
             b.date - a.date ||
             b.id - a.id,
         );
-      const list = top
-        .slice((page - 1) * pageSize, page * pageSize)
-        .map((c) => commentJson(host, c, state, user));
+      const list = slice(top).map((c) => commentJson(host, c, state, user));
       const total = host.total === 'top' ? top.length : all.length;
       return answer({ list, total, page, page_size: pageSize });
     }),

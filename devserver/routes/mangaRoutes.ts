@@ -69,50 +69,27 @@ interface ReadForm {
  */
 export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
   const manga = () => mangaStateOf(ctx.state);
-  const logged = new WeakMap<FastifyRequest, MangaRequest>();
-
   const optionalUser = (request: FastifyRequest, reply: FastifyReply) =>
     catalogue.optionalUser(ctx, request, reply);
 
-  const serve = (
-    endpoint: MangaEndpoint,
-    handler: (
-      request: FastifyRequest,
-      reply: FastifyReply,
-      state: MangaDevState,
-    ) => Answer | null | Promise<Answer | null>,
-  ) => ({
-    preValidation: async (request: FastifyRequest) => {
+  // The manga log keeps the query as sent and, for a form, its parts in place of the body.
+  const { serve, loggedOf } = catalogue.catalogueServe<MangaEndpoint, MangaDevState, MangaRequest>(
+    manga,
+    (entry, request) => {
       const at = request.url.indexOf('?');
-      const entry: MangaRequest = {
-        endpoint,
-        method: request.method,
-        path: at < 0 ? request.url : request.url.slice(0, at),
+      return {
+        ...entry,
         rawQuery: at < 0 ? '' : request.url.slice(at + 1),
-        query: { ...(request.query as Record<string, string>) },
-        body: request.isMultipart() ? null : (request.body ?? null),
+        body: request.isMultipart() ? null : entry.body,
         parts: [],
-        answered: [],
       };
-      manga().requests.push(entry);
-      logged.set(request, entry);
     },
-    handler: async (request: FastifyRequest, reply: FastifyReply) => {
-      const result = await handler(request, reply, manga());
-      if (result === null) return reply;
-      const data = result.body.data as { list?: unknown; items?: unknown } | null;
-      const records = data && typeof data === 'object' ? (data.list ?? data.items) : null;
-      const entry = logged.get(request);
-      if (entry && Array.isArray(records))
-        entry.answered = records.map((record) => (record as { id: number }).id);
-      return reply.code(result.status).send(result.body);
-    },
-  });
+  );
 
   /** Reads a multipart form, logging every part in order. */
   const readForm = async (request: FastifyRequest): Promise<ReadForm> => {
     const form: ReadForm = { fields: new Map(), files: [] };
-    const entry = logged.get(request);
+    const entry = loggedOf(request);
     if (!request.isMultipart()) return form;
     for await (const part of request.parts()) {
       const log: LoggedPart = { name: part.fieldname };
@@ -180,7 +157,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     level: number,
   ): Record<string, unknown> => {
     const within = state.categoryAndDescendants(category.id);
-    const json: Record<string, unknown> = {
+    return {
       id: category.id,
       // The creators' forms light a preselected chip by either key.
       term_id: category.id,
@@ -190,9 +167,6 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       level,
       parent: category.parent,
     };
-    const children = state.categories.filter((c) => c.parent === category.id);
-    if (children.length > 0) json.children = children.map((child) => categoryJson(child, state, level + 1));
-    return json;
   };
 
   const visibleChapters = (state: MangaDevState, mangaId: number) => state.chaptersOf(mangaId);
@@ -226,16 +200,13 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     MANGA_ROUTES.list,
     serve('list', (request, _reply, state) => {
       const q = request.query as Query;
-      let list = state.mangas;
+      let list: readonly DevManga[] = state.mangas;
       if (q.status !== undefined) list = list.filter((m) => m.status === intParam(q.status, -1));
-      if (q.category_id !== undefined) {
-        const within = state.categoryAndDescendants(intParam(q.category_id, -1));
-        list = list.filter((m) => m.categories.some((c) => within.has(c.id)));
-      }
-      if (q.tag_id !== undefined) {
-        const tagId = intParam(q.tag_id, -1);
-        list = list.filter((m) => tagEntries(m, state).some((t) => (t.id ?? 0) === tagId));
-      }
+      list = catalogue.catalogueFilter(q, list, {
+        categories: state.categories,
+        inCategory: (m, within) => m.categories.some((c) => within.has(c.id)),
+        hasTag: (m, tagId) => tagEntries(m, state).some((t) => (t.id ?? 0) === tagId),
+      });
       return catalogue.catalogueListAnswer(q, list, SORTS, 'created_at', (m) => listJson(m, state));
     }),
   );
@@ -250,11 +221,9 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get(
     MANGA_ROUTES.tags,
     serve('tags', (request, _reply, state) => {
-      const q = request.query as Query;
-      const page = Math.max(1, intParam(q.page, 1));
-      const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 100)));
-      const tags = state.tags
-        .slice((page - 1) * pageSize, page * pageSize)
+      const tags = catalogue
+        .pageParams(request.query as Query, 100, 100)
+        .slice(state.tags)
         .map((tag) =>
           tag.id === null
             ? { name: tag.name, slug: tag.slug }
@@ -269,7 +238,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get(
     MANGA_ROUTES.categories,
     serve('categories', (_request, _reply, state) =>
-      answer(state.categories.filter((c) => c.parent === 0).map((c) => categoryJson(c, state, 0))),
+      answer(catalogue.categoryTreeJson(state.categories, (c, level) => categoryJson(c, state, level))),
     ),
   );
 
@@ -342,9 +311,8 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     MANGA_ROUTES.similar,
     serve('similar', (request, _reply, state) => {
       const id = intParam((request.params as Query).id, 0);
-      const page = Math.max(1, intParam((request.query as Query).page, 1));
       const related = state.mangas.filter((m) => m.id !== id);
-      const items = related.slice((page - 1) * 10, page * 10).map((m) => ({
+      return catalogue.similarAnswer(request.query as Query, related, (m) => ({
         id: m.id,
         title: m.title,
         cover:
@@ -356,7 +324,6 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
         chapter_count: state.chaptersOf(m.id).length,
         view_count: m.viewCount,
       }));
-      return answer({ items, page, total: related.length, has_more: page * 10 < related.length });
     }),
   );
 
@@ -478,8 +445,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const user = requireUser(ctx, request, reply);
       if (!user) return null;
       const q = request.query as Query;
-      const page = Math.max(1, intParam(q.page, 1));
-      const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 20)));
+      const { page, pageSize, slice } = catalogue.pageParams(q, 20, 100);
       let list = [...state.mangas, ...state.ownListOnly].filter((m) => m.uploaderId === user.id);
       if (q.status !== undefined) list = list.filter((m) => m.mangaStatus === intParam(q.status, -1));
       if (q.search) list = list.filter((m) => m.title.includes(q.search as string));
@@ -487,7 +453,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const sign = q.order === 'asc' ? -1 : 1;
       const sorted = [...list].sort((a, b) => sign * (key(b) - key(a)) || b.id - a.id);
       return answer({
-        list: sorted.slice((page - 1) * pageSize, page * pageSize).map((m) => ownListJson(m, state)),
+        list: slice(sorted).map((m) => ownListJson(m, state)),
         total: myWorksStateOf(ctx.state).mangaTotal ?? sorted.length,
         page,
         page_size: pageSize,

@@ -7,14 +7,18 @@ import { samplePng } from '../media/png.ts';
 import type { DevUser } from '../state.ts';
 import {
   answer,
+  catalogueFilter,
   catalogueListAnswer,
+  catalogueServe,
+  categoryTreeJson,
   commentRoutes,
   intParam,
   markRoutes,
   optionalUser as signedInOrNot,
+  pageParams,
   recommendAnswer,
   refusal,
-  type Answer,
+  similarAnswer,
   type Query,
 } from './catalogueHandlers.ts';
 import {
@@ -79,39 +83,7 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
   /** The signed-in user, none when no token came; a token that is no longer valid answers 401. */
   const optionalUser = (request: FastifyRequest, reply: FastifyReply) => signedInOrNot(ctx, request, reply);
 
-  const logged = new WeakMap<FastifyRequest, VideoRequest>();
-
-  /**
-   * A route's options: its request is logged once its body is read, before any fault set for it
-   * holds or drops it, and the ids of the videos its reply carries are noted.
-   */
-  const serve = (
-    endpoint: VideoEndpoint,
-    handler: (request: FastifyRequest, reply: FastifyReply, state: VideoDevState) => Answer | null,
-  ) => ({
-    preValidation: async (request: FastifyRequest) => {
-      const entry: VideoRequest = {
-        endpoint,
-        method: request.method,
-        path: request.url.split('?')[0],
-        query: { ...(request.query as Record<string, string>) },
-        body: request.body ?? null,
-        answered: [],
-      };
-      video().requests.push(entry);
-      logged.set(request, entry);
-    },
-    handler: async (request: FastifyRequest, reply: FastifyReply) => {
-      const result = handler(request, reply, video());
-      if (result === null) return reply; // the handler answered itself (a 401)
-      const data = result.body.data as { list?: unknown; items?: unknown } | null;
-      const records = data && typeof data === 'object' ? (data.list ?? data.items) : null;
-      const entry = logged.get(request);
-      if (entry && Array.isArray(records))
-        entry.answered = records.map((record) => (record as { id: number }).id);
-      return reply.code(result.status).send(result.body);
-    },
-  });
+  const { serve } = catalogueServe<VideoEndpoint, VideoDevState, VideoRequest>(video, (entry) => entry);
 
   const listJson = (v: DevVideo): Record<string, unknown> => {
     const json: Record<string, unknown> = {
@@ -153,8 +125,6 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       count: state.videos.filter((v) => within.has(v.categoryId)).length,
     };
     if (category.parent === 0) json.term_taxonomy_id = category.id;
-    const children = state.categories.filter((c) => c.parent === category.id);
-    if (children.length > 0) json.children = children.map((child) => categoryJson(child, state));
     return json;
   };
 
@@ -162,15 +132,11 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     '/api/v1/video/list',
     serve('list', (request, _reply, state) => {
       const q = request.query as Query;
-      let videos = state.videos;
-      if (q.category_id !== undefined) {
-        const within = state.categoryAndDescendants(intParam(q.category_id, -1));
-        videos = videos.filter((v) => within.has(v.categoryId));
-      }
-      if (q.tag_id !== undefined) {
-        const tag = intParam(q.tag_id, -1);
-        videos = videos.filter((v) => v.tagIds.includes(tag));
-      }
+      const videos = catalogueFilter(q, state.videos, {
+        categories: state.categories,
+        inCategory: (v, within) => within.has(v.categoryId),
+        hasTag: (v, tagId) => v.tagIds.includes(tagId),
+      });
       return catalogueListAnswer(q, videos, SORTS, 'latest', listJson);
     }),
   );
@@ -185,15 +151,14 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get(
     '/api/v1/video/tags',
     serve('tags', (request, _reply, state) => {
-      const q = request.query as Query;
-      const page = Math.max(1, intParam(q.page, 1));
-      const pageSize = Math.min(100, Math.max(1, intParam(q.page_size, 100)));
-      const tags = state.tags.slice((page - 1) * pageSize, page * pageSize).map((tag) => ({
-        term_id: tag.id,
-        name: tag.name,
-        slug: tag.slug,
-        count: state.videos.filter((v) => v.tagIds.includes(tag.id)).length,
-      }));
+      const tags = pageParams(request.query as Query, 100, 100)
+        .slice(state.tags)
+        .map((tag) => ({
+          term_id: tag.id,
+          name: tag.name,
+          slug: tag.slug,
+          count: state.videos.filter((v) => v.tagIds.includes(tag.id)).length,
+        }));
       return answer(state.tagsShape === 'array' ? tags : { list: tags, total: state.tags.length });
     }),
   );
@@ -201,7 +166,7 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get(
     '/api/v1/video/categories',
     serve('categories', (_request, _reply, state) =>
-      answer(state.categories.filter((c) => c.parent === 0).map((c) => categoryJson(c, state))),
+      answer(categoryTreeJson(state.categories, (c) => categoryJson(c, state))),
     ),
   );
 
@@ -533,13 +498,11 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
     '/api/v1/video/:id/similar',
     serve('similar', (request, _reply, state) => {
       const id = intParam((request.params as Query).id, 0);
-      const page = Math.max(1, intParam((request.query as Query).page, 1));
       const source = videoOrEpisode(state, id);
       const related = state.videos.filter(
         (v) => v.id !== id && (!source || v.categoryId === source.categoryId),
       );
-      const items = related.slice((page - 1) * 10, page * 10).map(similarJson);
-      return answer({ items, page, total: related.length, has_more: page * 10 < related.length });
+      return similarAnswer(request.query as Query, related, similarJson);
     }),
   );
 
@@ -629,12 +592,8 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       // The feed is for signed-in users only.
       const user = requireUser(ctx, request, reply);
       if (!user) return null;
-      const q = request.query as Query;
-      const page = Math.max(1, intParam(q.page, 1));
-      const pageSize = Math.min(20, Math.max(1, intParam(q.page_size, 5)));
-      const list = state.shortVideos
-        .slice((page - 1) * pageSize, page * pageSize)
-        .map((item) => shortVideoJson(item, user));
+      const { page, pageSize, slice } = pageParams(request.query as Query, 5, 20);
+      const list = slice(state.shortVideos).map((item) => shortVideoJson(item, user));
       return answer({
         list,
         total: state.shortVideos.length,

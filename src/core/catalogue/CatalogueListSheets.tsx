@@ -91,6 +91,10 @@ interface LoadChoice {
   icon?: ReactNode;
 }
 
+/** The layout and the load mode every catalogue offers first, with the same texts. */
+export const CLASSIC_GRID_CHOICE = { mode: 'classicGrid', label: '经典网格', subtitle: '2列大卡片' } as const;
+export const SCROLL_LOAD_CHOICE: LoadChoice = { label: '滚动加载', subtitle: '自动加载更多' };
+
 /**
  * The layouts and load modes. A layout applies and is stored at once; the load mode waits for
  * "保存", and closing otherwise forgets it.

@@ -4,11 +4,9 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import SlideshowOutlined from '@mui/icons-material/SlideshowOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Lightbox, { type ControllerRef, type GenericSlide } from 'yet-another-react-lightbox';
@@ -18,7 +16,10 @@ import { useCoreServices } from '../CoreServicesContext.tsx';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { ImageLoadError } from '../cache/ImageLoader.ts';
 import { mediaFallbackImageUrl } from './fallbackImageUrl.ts';
+import { BARE_LIGHTBOX, NO_LIGHTBOX_BUTTONS } from './lightboxChrome.ts';
 import { intervalLabel, quickIntervalLabel } from '../text/intervalLabel.ts';
+import { SlideShowControls, type IntervalScale } from './SlideShowControls.tsx';
+import { useSlideShow } from './useSlideShow.ts';
 
 interface PreviewSlide extends GenericSlide {
   type: 'vorela-image';
@@ -39,7 +40,7 @@ export interface ImagePreviewPageProps {
 }
 
 const DEFAULT_INTERVAL_MS = 3000;
-const QUICK_INTERVALS = [500, 1000, 2000, 3000, 5000];
+const INTERVAL_SCALE: IntervalScale = { min: 500, max: 10_000, step: 500, snap: Math.round };
 const PAGE_TURN_MS = 300;
 const BUTTON_SIZE = 40;
 
@@ -73,29 +74,16 @@ export default function ImagePreviewPage({ imageUrls, initialIndex, onClose }: I
   const [failedIndexes, setFailedIndexes] = useState<ReadonlySet<number>>(() => new Set());
   const [finalIndexes, setFinalIndexes] = useState<ReadonlySet<number>>(() => new Set());
   const [sizes, setSizes] = useState<Readonly<Record<string, Size>>>({});
-  const [playing, setPlaying] = useState(false);
-  const [intervalMs, setIntervalMs] = useState(DEFAULT_INTERVAL_MS);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const controller = useRef<ControllerRef | null>(null);
-  const position = useRef({ index: currentIndex, count: urls.length });
 
   // The system back action closes the gallery.
   useHistoryEntry(true, onClose);
 
-  useEffect(() => {
-    position.current = { index: currentIndex, count: urls.length };
-  }, [currentIndex, urls.length]);
-
-  useEffect(() => {
-    if (!playing) return;
-    const ticker = setInterval(() => {
-      const { index, count } = position.current;
-      if (count < 2) return;
-      if (index < count - 1) controller.current?.next();
-      else controller.current?.prev({ count: count - 1 });
-    }, intervalMs);
-    return () => clearInterval(ticker);
-  }, [playing, intervalMs]);
+  const { playing, setPlaying, intervalMs, sheetOpen, setSheetOpen, start } = useSlideShow(controller, {
+    index: currentIndex,
+    count: urls.length,
+    startInterval: DEFAULT_INTERVAL_MS,
+  });
 
   const slides = useMemo<PreviewSlide[]>(
     () => urls.map((url, index) => ({ type: 'vorela-image', url, index })),
@@ -144,12 +132,9 @@ export default function ImagePreviewPage({ imageUrls, initialIndex, onClose }: I
               ? maxZoomFor(sizes[slide.url], { width: window.innerWidth, height: window.innerHeight })
               : 1,
         }}
-        toolbar={{ buttons: [] }}
-        styles={{ container: { backgroundColor: '#000' } }}
+        {...BARE_LIGHTBOX}
         render={{
-          buttonPrev: () => null,
-          buttonNext: () => null,
-          buttonZoom: () => null,
+          ...NO_LIGHTBOX_BUTTONS,
           slide: ({ slide, rect }) =>
             slide.type === 'vorela-image' ? (
               <PreviewPageImage
@@ -254,11 +239,7 @@ export default function ImagePreviewPage({ imageUrls, initialIndex, onClose }: I
         open={sheetOpen}
         initialInterval={intervalMs}
         onClose={() => setSheetOpen(false)}
-        onStart={(chosen) => {
-          setIntervalMs(chosen);
-          setSheetOpen(false);
-          setPlaying(true);
-        }}
+        onStart={start}
       />
     </>
   );
@@ -369,17 +350,8 @@ interface SlideShowSettingsProps {
 }
 
 function SlideShowSettings({ open, initialInterval, onClose, onStart }: SlideShowSettingsProps) {
-  const [chosen, setChosen] = useState(initialInterval);
-  const [openedWith, setOpenedWith] = useState<number | null>(null);
   // Back closes the sheet before the gallery.
   useHistoryEntry(open, onClose);
-  // Every opening starts from the interval in use.
-  if (open && openedWith === null) {
-    setOpenedWith(initialInterval);
-    setChosen(initialInterval);
-  } else if (!open && openedWith !== null) {
-    setOpenedWith(null);
-  }
   return (
     <Drawer
       anchor="bottom"
@@ -396,47 +368,13 @@ function SlideShowSettings({ open, initialInterval, onClose, onStart }: SlideSho
         <Typography variant="h6" sx={{ mb: 2 }}>
           幻灯片设置
         </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
-          <Typography>切换间隔</Typography>
-          <Typography data-testid="slideshow-interval">{intervalLabel(chosen)}</Typography>
-        </Box>
-        <Slider
-          min={500}
-          max={10_000}
-          step={500}
-          value={chosen}
-          onChange={(_event, value) => setChosen(Math.round(value as number))}
-          aria-label="切换间隔"
+        <SlideShowControls
+          open={open}
+          interval={initialInterval}
+          scale={INTERVAL_SCALE}
+          onStart={onStart}
+          labelMargin={1}
         />
-        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', my: 2 }}>
-          {QUICK_INTERVALS.map((ms) => {
-            const selected = ms === chosen;
-            return (
-              <Box
-                key={ms}
-                component="button"
-                type="button"
-                onClick={() => setChosen(ms)}
-                aria-pressed={selected}
-                sx={{
-                  border: 'none',
-                  cursor: 'pointer',
-                  px: 2,
-                  py: 0.75,
-                  borderRadius: 5,
-                  bgcolor: selected ? 'primary.main' : 'rgba(255,255,255,0.1)',
-                  color: selected ? 'white' : 'rgba(255,255,255,0.7)',
-                  font: 'inherit',
-                }}
-              >
-                {quickIntervalLabel(ms)}
-              </Box>
-            );
-          })}
-        </Box>
-        <Button fullWidth variant="contained" startIcon={<PlayArrow />} onClick={() => onStart(chosen)}>
-          开始播放
-        </Button>
       </Box>
     </Drawer>
   );

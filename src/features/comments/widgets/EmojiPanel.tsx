@@ -53,26 +53,37 @@ export function EmojiCell({ item, url, onPick }: { item: EmojiItem; url: string 
 /**
  * The emoji panel: the selected pack's images in 7 columns above a strip of one 50-pixel tab per
  * pack, with the bottom safe-area inset kept below. A host that keeps the selected tab while the
- * panel is hidden passes `selected` and `onSelect`.
+ * panel is hidden passes `selected` and `onSelect`. `fill` lets the grid take the host's free
+ * height (the post comment sheet); without it the grid is 200 px high.
  */
 export function EmojiPanel({
   packs,
   onPick,
   selected: held,
   onSelect,
+  fill = false,
 }: {
   packs: readonly EmojiPack[];
   onPick(item: EmojiItem): void;
   selected?: number;
   onSelect?(index: number): void;
+  fill?: boolean;
 }) {
   const { emojiService } = useCommentsServices();
   const [own, setOwn] = useState(0);
   const selected = held ?? own;
   const select = onSelect ?? setOwn;
   const pack = packs[Math.min(selected, packs.length - 1)];
+  const keep = fill ? { flexShrink: 0 } : {};
   return (
-    <Box data-testid="emoji-panel" sx={{ borderTop: 1, borderColor: 'divider' }}>
+    <Box
+      data-testid="emoji-panel"
+      sx={{
+        borderTop: 1,
+        borderColor: 'divider',
+        ...(fill ? { flex: 1, minHeight: EMOJI_GRID_HEIGHT, display: 'flex', flexDirection: 'column' } : {}),
+      }}
+    >
       <Box
         data-testid="emoji-grid"
         sx={{
@@ -80,10 +91,10 @@ export function EmojiPanel({
           gridTemplateColumns: 'repeat(7, 1fr)',
           gap: '8px',
           p: 1,
-          height: EMOJI_GRID_HEIGHT,
           boxSizing: 'border-box',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
+          ...(fill ? { flex: 1, minHeight: 0, alignContent: 'start' } : { height: EMOJI_GRID_HEIGHT }),
         }}
       >
         {pack.emojis.map((item) => (
@@ -102,6 +113,7 @@ export function EmojiPanel({
           borderTop: 1,
           borderColor: 'divider',
           overflowX: 'auto',
+          ...keep,
         }}
       >
         {packs.map((entry, index) => {
@@ -139,7 +151,7 @@ export function EmojiPanel({
           );
         })}
       </Box>
-      <Box sx={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+      <Box sx={{ height: 'env(safe-area-inset-bottom, 0px)', ...keep }} />
     </Box>
   );
 }

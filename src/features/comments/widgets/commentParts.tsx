@@ -192,6 +192,66 @@ export function HonourBadge({
   );
 }
 
+/** The sizes of an author line: a card's, or a reply's. */
+export interface AuthorLineSizes {
+  name: number;
+  nameWeight: number;
+  title: number;
+  titleRadius: number;
+  badgeDisc: number;
+  badgeIcon: number;
+  age: number;
+}
+
+/** The author's name (a link when `onName` is given), title chip, badge, and the comment's age. */
+export function CommentAuthorLine({
+  name,
+  age,
+  title,
+  badge,
+  sizes,
+  onName,
+}: {
+  name: string;
+  age: string;
+  title: { text: string; color: string } | null;
+  badge: { icon: string; color: string } | null;
+  sizes: AuthorLineSizes;
+  onName?: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+      <Typography
+        component="span"
+        data-testid="comment-author"
+        onClick={onName}
+        sx={{ fontSize: sizes.name, fontWeight: sizes.nameWeight, cursor: onName ? 'pointer' : undefined }}
+      >
+        {name}
+      </Typography>
+      {title && (
+        <HonourTitle
+          title={title.text}
+          color={title.color}
+          fontSize={sizes.title}
+          radius={sizes.titleRadius}
+        />
+      )}
+      {badge && (
+        <HonourBadge
+          icon={badge.icon}
+          color={badge.color}
+          disc={sizes.badgeDisc}
+          iconSize={sizes.badgeIcon}
+        />
+      )}
+      <Typography component="span" sx={{ fontSize: sizes.age, color: 'text.secondary' }}>
+        {age}
+      </Typography>
+    </Box>
+  );
+}
+
 /** The order switch: flame and "热度" for likes, clock and "时间" for time; a ring while it reloads. */
 export function SortChip({
   byLikes,

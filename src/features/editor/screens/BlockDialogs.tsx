@@ -5,18 +5,12 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
-import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import {
   ACCORDION_BLOCK,
@@ -35,52 +29,16 @@ import {
   type MarkupPair,
   type WordCounts,
 } from '../markup/blocks.ts';
+import { EditorDialogFrame, formActions, type Closed } from '../widgets/EditorDialogFrame.tsx';
+import { FieldsDialog, showLinkDialog } from '../widgets/FieldsDialog.tsx';
+import { SwatchDialog } from '../widgets/SwatchDialog.tsx';
 
-type Closed<T> = (result?: T) => void;
-
-/** A dialog with a title, its content and, unless it is a palette, its buttons. */
-export function Frame<T>({
-  closed,
-  title,
-  testId,
-  children,
-  actions,
-  dismissible = true,
-}: {
-  closed: Closed<T>;
-  title: ReactNode;
-  testId: string;
-  children: (close: (value?: T) => void) => ReactNode;
-  actions?: (close: (value?: T) => void) => ReactNode;
-  dismissible?: boolean;
-}) {
-  const { open, close, onExited } = useDialogFrame(closed);
-  return (
-    <Dialog
-      open={open}
-      onClose={dismissible ? () => close() : undefined}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': testId } as object }}
-      maxWidth="xs"
-      fullWidth
-    >
-      <DialogTitle sx={{ fontSize: 18 }}>{title}</DialogTitle>
-      <DialogContent>{children(close)}</DialogContent>
-      {actions && <DialogActions>{actions(close)}</DialogActions>}
-    </Dialog>
-  );
+export interface LinkFields {
+  text: string;
+  address: string;
 }
 
-/** "取消" and "插入": the form dialogs' two buttons. */
-function insertActions<T>(close: (value?: T) => void, value: () => T) {
-  return (
-    <>
-      <Button onClick={() => close()}>取消</Button>
-      <Button variant="contained" onClick={() => close(value())}>
-        插入
-      </Button>
-    </>
-  );
-}
+const SWATCH_LIST = SWATCHES.map(([name, code]) => ({ name, code }));
 
 const open = <T,>(ctx: ViewContext, render: (closed: Closed<T>) => ReactNode) => showDialog<T>(ctx, render);
 
@@ -88,11 +46,11 @@ function RatingDialog({ closed }: { closed: Closed<MarkupPair> }) {
   const [value, setValue] = useState(4);
   const max = 5;
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title="插入评分"
       testId="rating-dialog"
-      actions={(close) => insertActions(close, () => ratingBlock(value, max))}
+      actions={(close) => formActions(close, () => ratingBlock(value, max))}
     >
       {() => (
         <Box sx={{ textAlign: 'center' }}>
@@ -111,18 +69,18 @@ function RatingDialog({ closed }: { closed: Closed<MarkupPair> }) {
           <Typography>{`${value} / ${max} 星`}</Typography>
         </Box>
       )}
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
 function ProgressDialog({ closed }: { closed: Closed<MarkupPair> }) {
   const [value, setValue] = useState(75);
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title="插入进度条"
       testId="progress-dialog"
-      actions={(close) => insertActions(close, () => progressBlock(value))}
+      actions={(close) => formActions(close, () => progressBlock(value))}
     >
       {() => (
         <>
@@ -137,69 +95,59 @@ function ProgressDialog({ closed }: { closed: Closed<MarkupPair> }) {
           />
         </>
       )}
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
-function SampleDialog({
-  closed,
-  title,
-  text,
-  note,
-  block,
-  testId,
-}: {
-  closed: Closed<MarkupPair>;
+/** A block inserted as a ready sample: what it is, what the sample holds. */
+interface Sample {
+  testId: string;
   title: string;
   text: string;
   note: string;
   block: MarkupPair;
-  testId: string;
-}) {
+}
+
+const SAMPLES = {
+  timeline: {
+    testId: 'timeline-dialog',
+    title: '插入时间线',
+    text: '时间线用于展示按时间顺序排列的事件。',
+    note: '示例代码将插入3个时间节点',
+    block: TIMELINE_BLOCK,
+  },
+  tabs: {
+    testId: 'tabs-dialog',
+    title: '插入标签页',
+    text: '标签页组件可以在多个内容面板之间切换。',
+    note: '示例代码将插入3个标签页',
+    block: TABS_BLOCK,
+  },
+  accordion: {
+    testId: 'accordion-dialog',
+    title: '插入手风琴',
+    text: '手风琴组件包含多个可折叠项，同时只能展开一个。',
+    note: '示例代码将插入3个折叠项',
+    block: ACCORDION_BLOCK,
+  },
+} satisfies Record<string, Sample>;
+
+function SampleDialog({ closed, sample }: { closed: Closed<MarkupPair>; sample: Sample }) {
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
-      title={title}
-      testId={testId}
-      actions={(close) => insertActions(close, () => block)}
+      title={sample.title}
+      testId={sample.testId}
+      actions={(close) => formActions(close, () => sample.block)}
     >
-      {() => (
-        <>
-          <Typography>{text}</Typography>
-          <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>{note}</Typography>
-        </>
-      )}
-    </Frame>
+      <Typography>{sample.text}</Typography>
+      <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>{sample.note}</Typography>
+    </EditorDialogFrame>
   );
 }
 
-function CollapseDialog({ closed }: { closed: Closed<MarkupPair> }) {
-  const [title, setTitle] = useState('点击展开');
-  return (
-    <Frame
-      closed={closed}
-      title="插入折叠面板"
-      testId="collapse-dialog"
-      actions={(close) => insertActions(close, () => collapsePair(title))}
-    >
-      {() => (
-        <>
-          <TextField
-            label="折叠标题"
-            value={title}
-            onChange={(e) => setTitle(e.target.value)}
-            fullWidth
-            size="small"
-            sx={{ mt: 1 }}
-          />
-          <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>
-            折叠面板可以隐藏内容，点击标题展开
-          </Typography>
-        </>
-      )}
-    </Frame>
-  );
-}
+const showSample = (sample: Sample) => (ctx: ViewContext) =>
+  open<MarkupPair>(ctx, (closed) => <SampleDialog closed={closed} sample={sample} />);
 
 function Counter({
   label,
@@ -233,11 +181,11 @@ function TableDialog({ closed }: { closed: Closed<MarkupPair> }) {
   const [columns, setColumns] = useState(3);
   const [header, setHeader] = useState(true);
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title="插入表格"
       testId="table-dialog"
-      actions={(close) => insertActions(close, () => buildTable(rows, columns, header))}
+      actions={(close) => formActions(close, () => buildTable(rows, columns, header))}
     >
       {() => (
         <>
@@ -254,70 +202,7 @@ function TableDialog({ closed }: { closed: Closed<MarkupPair> }) {
           </Box>
         </>
       )}
-    </Frame>
-  );
-}
-
-function AudioDialog({ closed }: { closed: Closed<MarkupPair> }) {
-  const [url, setUrl] = useState('');
-  return (
-    <Frame
-      closed={closed}
-      title="插入音频"
-      testId="audio-dialog"
-      actions={(close) => insertActions(close, () => audioBlock(url))}
-    >
-      {() => (
-        <TextField
-          label="音频URL"
-          placeholder="https://..."
-          value={url}
-          onChange={(e) => setUrl(e.target.value)}
-          fullWidth
-          size="small"
-          sx={{ mt: 1 }}
-        />
-      )}
-    </Frame>
-  );
-}
-
-export interface LinkFields {
-  text: string;
-  address: string;
-}
-
-function LinkDialog({ closed, initialText }: { closed: Closed<LinkFields>; initialText: string }) {
-  const [text, setText] = useState(initialText);
-  const [address, setAddress] = useState('');
-  return (
-    <Frame
-      closed={closed}
-      title="插入链接"
-      testId="link-dialog"
-      actions={(close) => insertActions(close, () => ({ text, address }))}
-    >
-      {() => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-          <TextField
-            label="链接文字"
-            placeholder="显示的文字"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            fullWidth
-            size="small"
-          />
-          <TextField
-            label="链接地址"
-            placeholder="https://"
-            value={address}
-            onChange={(e) => setAddress(e.target.value)}
-            fullWidth
-            size="small"
-          />
-        </Box>
-      )}
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
@@ -335,7 +220,7 @@ function Palette({
   large?: boolean;
 }) {
   return (
-    <Frame closed={closed} title={title} testId={testId}>
+    <EditorDialogFrame closed={closed} title={title} testId={testId}>
       {(close) => (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {entries.map((entry) => (
@@ -361,36 +246,7 @@ function Palette({
           ))}
         </Box>
       )}
-    </Frame>
-  );
-}
-
-function ColorPicker({ closed, background }: { closed: Closed<string>; background: boolean }) {
-  return (
-    <Frame closed={closed} title={background ? '选择背景颜色' : '选择文字颜色'} testId="color-picker">
-      {(close) => (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {SWATCHES.map(([name, value]) => (
-            <Box
-              key={value}
-              component="button"
-              type="button"
-              aria-label={name}
-              title={value}
-              onClick={() => close(value)}
-              sx={{
-                width: 36,
-                height: 36,
-                bgcolor: value,
-                border: '1px solid #9E9E9E',
-                cursor: 'pointer',
-                p: 0,
-              }}
-            />
-          ))}
-        </Box>
-      )}
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
@@ -403,14 +259,14 @@ function WordCountDialog({ closed, counts }: { closed: Closed<never>; counts: Wo
     `段落数：${counts.paragraphs}`,
   ];
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title="字数统计"
       testId="word-count-dialog"
       actions={(close) => <Button onClick={() => close()}>确定</Button>}
     >
       {() => lines.map((line) => <Typography key={line}>{line}</Typography>)}
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
@@ -428,60 +284,54 @@ export const SHORTCUT_LINES = [
 
 function ShortcutsDialog({ closed }: { closed: Closed<never> }) {
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title="快捷键帮助"
       testId="shortcuts-dialog"
       actions={(close) => <Button onClick={() => close()}>确定</Button>}
     >
       {() => SHORTCUT_LINES.map((line) => <Typography key={line}>{line}</Typography>)}
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
 export const BlockDialogs = {
   rating: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <RatingDialog closed={closed} />),
   progress: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <ProgressDialog closed={closed} />),
-  timeline: (ctx: ViewContext) =>
+  timeline: showSample(SAMPLES.timeline),
+  tabs: showSample(SAMPLES.tabs),
+  accordion: showSample(SAMPLES.accordion),
+  collapse: (ctx: ViewContext) =>
     open<MarkupPair>(ctx, (closed) => (
-      <SampleDialog
+      <FieldsDialog
         closed={closed}
-        testId="timeline-dialog"
-        title="插入时间线"
-        text="时间线用于展示按时间顺序排列的事件。"
-        note="示例代码将插入3个时间节点"
-        block={TIMELINE_BLOCK}
+        title="插入折叠面板"
+        testId="collapse-dialog"
+        fields={[{ key: 'title', label: '折叠标题' }]}
+        initial={{ title: '点击展开' }}
+        note="折叠面板可以隐藏内容，点击标题展开"
+        answer={({ title }) => collapsePair(title)}
       />
     )),
-  tabs: (ctx: ViewContext) =>
-    open<MarkupPair>(ctx, (closed) => (
-      <SampleDialog
-        closed={closed}
-        testId="tabs-dialog"
-        title="插入标签页"
-        text="标签页组件可以在多个内容面板之间切换。"
-        note="示例代码将插入3个标签页"
-        block={TABS_BLOCK}
-      />
-    )),
-  accordion: (ctx: ViewContext) =>
-    open<MarkupPair>(ctx, (closed) => (
-      <SampleDialog
-        closed={closed}
-        testId="accordion-dialog"
-        title="插入手风琴"
-        text="手风琴组件包含多个可折叠项，同时只能展开一个。"
-        note="示例代码将插入3个折叠项"
-        block={ACCORDION_BLOCK}
-      />
-    )),
-  collapse: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <CollapseDialog closed={closed} />),
   table: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <TableDialog closed={closed} />),
-  audio: (ctx: ViewContext) => open<MarkupPair>(ctx, (closed) => <AudioDialog closed={closed} />),
-  link: (ctx: ViewContext, initialText: string) =>
-    open<LinkFields>(ctx, (closed) => <LinkDialog closed={closed} initialText={initialText} />),
+  audio: (ctx: ViewContext) =>
+    open<MarkupPair>(ctx, (closed) => (
+      <FieldsDialog
+        closed={closed}
+        title="插入音频"
+        testId="audio-dialog"
+        fields={[{ key: 'url', label: '音频URL', placeholder: 'https://...' }]}
+        answer={({ url }) => audioBlock(url)}
+      />
+    )),
+  link: (ctx: ViewContext, initialText: string): Promise<LinkFields | undefined> =>
+    showLinkDialog(ctx, { testId: 'link-dialog', urlLabel: '链接地址', initialText }).then(
+      (fields) => fields && { text: fields.text, address: fields.url },
+    ),
   color: (ctx: ViewContext, background: boolean) =>
-    open<string>(ctx, (closed) => <ColorPicker closed={closed} background={background} />),
+    open<string>(ctx, (closed) => (
+      <SwatchDialog closed={closed} background={background} testId="color-picker" swatches={SWATCH_LIST} />
+    )),
   specialCharacters: (ctx: ViewContext) =>
     open<string>(ctx, (closed) => (
       <Palette closed={closed} title="特殊字符" testId="special-characters" entries={SPECIAL_CHARACTERS} />
@@ -495,4 +345,4 @@ export const BlockDialogs = {
   shortcuts: (ctx: ViewContext) => open<never>(ctx, (closed) => <ShortcutsDialog closed={closed} />),
 };
 
-export { Frame as EditorDialogFrame };
+export { EditorDialogFrame };

@@ -1,36 +1,11 @@
 import Download from '@mui/icons-material/Download';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { DownloadLink } from '../models/DownloadLink.ts';
-import { CopyButtons, PriceBadge } from './DownloadLinksSection.tsx';
+import { DownloadLinkCard } from './DownloadLinkCard.tsx';
 
 const GREEN = '#4caf50';
 const ORANGE = '#ff9800';
-
-/** One link as readers will see it: name (a paid one with its price), address, code, copy row. */
-function DownloadPreviewItem({ link, paid }: { link: DownloadLink; paid: boolean }) {
-  return (
-    <Paper variant="outlined" data-testid="download-preview-item" sx={{ p: 1, mb: 1, borderRadius: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 'bold', wordBreak: 'break-all' }}>{link.name}</Typography>
-        {paid && <PriceBadge link={link} />}
-      </Box>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary', wordBreak: 'break-all' }}>
-        {link.url}
-      </Typography>
-      {(link.extractCode !== null || link.password !== null) && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, fontSize: 12 }}>
-          {link.extractCode !== null && <span>{`提取码: ${link.extractCode}`}</span>}
-          {link.password !== null && <span>{`解压密码: ${link.password}`}</span>}
-        </Box>
-      )}
-      <Divider sx={{ my: 0.5 }} />
-      <CopyButtons link={link} />
-    </Paper>
-  );
-}
 
 /** The links section of an article's preview: the free group, then the paid one, each when held. */
 export function DownloadLinksPreview({
@@ -44,7 +19,7 @@ export function DownloadLinksPreview({
     <Box data-testid={paid ? 'preview-premium-links' : 'preview-free-links'} sx={{ mb: 1 }}>
       <Typography sx={{ color, fontWeight: 'bold', fontSize: 14, mb: 0.5 }}>{label}</Typography>
       {links.map((link, index) => (
-        <DownloadPreviewItem key={index} link={link} paid={paid} />
+        <DownloadLinkCard key={index} link={link} paid={paid} testId="download-preview-item" rounded />
       ))}
     </Box>
   );

@@ -5,117 +5,33 @@ import EditIcon from '@mui/icons-material/Edit';
 import UploadFile from '@mui/icons-material/UploadFile';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import type { S } from '../../../core/l10n/S.ts';
 import { useS } from '../../../core/l10n/useS.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
-import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
-import { copyPlainText } from '../../../platform/SystemActions.ts';
 import { DownloadLink } from '../models/DownloadLink.ts';
 import {
   batchImportMessage,
   clampPriceInput,
-  formatAllInfo,
   MAX_DOWNLOAD_LINKS,
   MAX_PRICE,
   parseBatchImport,
   type LinkGroup,
 } from '../models/downloadLinkRules.ts';
+import { EditorDialogFrame, type Closed } from '../widgets/EditorDialogFrame.tsx';
+import { DownloadLinkCard } from './DownloadLinkCard.tsx';
 import { LINK_TEXTS } from './downloadTexts.ts';
 
 const GREEN = '#4caf50';
 const ORANGE = '#ff9800';
-const PURPLE = '#9c27b0';
-
-type Closed<T> = (result?: T) => void;
-
-function Frame<T>({
-  closed,
-  title,
-  testId,
-  children,
-  actions,
-}: {
-  closed: Closed<T>;
-  title: string;
-  testId: string;
-  children: ReactNode;
-  actions: (close: (value?: T) => void) => ReactNode;
-}) {
-  const { open, close, onExited } = useDialogFrame(closed);
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': testId } as object }}
-      maxWidth="xs"
-      fullWidth
-    >
-      <DialogTitle sx={{ fontSize: 18 }}>{title}</DialogTitle>
-      <DialogContent>{children}</DialogContent>
-      <DialogActions>{actions(close)}</DialogActions>
-    </Dialog>
-  );
-}
-
-export function PriceBadge({ link }: { link: DownloadLink }) {
-  if (link.price === null) return null;
-  const lien = link.currency === 'lien';
-  return (
-    <Box
-      component="span"
-      data-testid="price-badge"
-      sx={{
-        px: 0.75,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 12,
-        color: '#fff',
-        bgcolor: lien ? PURPLE : ORANGE,
-      }}
-    >
-      {`${Math.round(link.price)} ${lien ? '锂恩' : '积分'}`}
-    </Box>
-  );
-}
-
-async function copy(value: string, label: string) {
-  if (await copyPlainText(value)) CustomSnackBar.showSuccess(`已复制${label}`);
-  else CustomSnackBar.showError('复制失败');
-}
-
-/** The copy row of a link card: address, code and password when present, then everything. */
-export function CopyButtons({ link }: { link: DownloadLink }) {
-  const entries: [string, string][] = [['链接', link.url]];
-  if (link.extractCode !== null) entries.push(['提取码', link.extractCode]);
-  if (link.password !== null) entries.push(['密码', link.password]);
-  entries.push(['全部', formatAllInfo(link)]);
-  return (
-    <Box sx={{ display: 'flex' }}>
-      {entries.map(([label, value], index) => (
-        <Box key={label} sx={{ display: 'flex', flex: 1 }}>
-          <Button size="small" sx={{ flex: 1, minWidth: 0 }} onClick={() => void copy(value, label)}>
-            {label}
-          </Button>
-          {index < entries.length - 1 && <Divider orientation="vertical" flexItem />}
-        </Box>
-      ))}
-    </Box>
-  );
-}
 
 interface LinkFields {
   name: string;
@@ -167,7 +83,7 @@ function LinkDialog({
     />
   );
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title={
         editing ? s.t(LINK_TEXTS.editTitle) : s.t(group === 'free' ? LINK_TEXTS.free : LINK_TEXTS.premium)
@@ -226,7 +142,7 @@ function LinkDialog({
           </>
         )}
       </Box>
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
@@ -243,7 +159,7 @@ function BatchDialog({
   const free = group === 'free';
   const sample = '例如：百度网盘|https://pan.baidu.com/s/1AbCdEfG|kqm508|zet713';
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title={free ? '批量导入免费下载' : '批量导入付费下载'}
       testId="batch-import-dialog"
@@ -296,13 +212,13 @@ function BatchDialog({
           input: { sx: { fontFamily: 'monospace', maxHeight: 200, overflowY: 'auto' } },
         }}
       />
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
 function DeleteDialog({ closed, s }: { closed: Closed<true>; s: S }) {
   return (
-    <Frame
+    <EditorDialogFrame
       closed={closed}
       title={s.t(LINK_TEXTS.deleteTitle)}
       testId="delete-link-dialog"
@@ -316,7 +232,7 @@ function DeleteDialog({ closed, s }: { closed: Closed<true>; s: S }) {
       )}
     >
       <Typography>{s.t(LINK_TEXTS.deleteText)}</Typography>
-    </Frame>
+    </EditorDialogFrame>
   );
 }
 
@@ -439,36 +355,19 @@ export function DownloadLinksSection({ free, premium, onChange, current }: Downl
           </Box>
         ) : (
           links.map((link, index) => (
-            <Paper key={index} variant="outlined" data-testid="download-link-card" sx={{ p: 1, mb: 1 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Typography sx={{ flex: 1, fontWeight: 'bold', wordBreak: 'break-all' }}>
-                  {link.name}
-                </Typography>
-                {!isFree && <PriceBadge link={link} />}
-                <IconButton size="small" aria-label="编辑" onClick={() => void edit(group, link)}>
-                  <EditIcon fontSize="small" />
-                </IconButton>
-                <IconButton
-                  size="small"
-                  aria-label="删除"
-                  color="error"
-                  onClick={() => void remove(group, link)}
-                >
-                  <Delete fontSize="small" />
-                </IconButton>
-              </Box>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary', wordBreak: 'break-all' }}>
-                {link.url}
-              </Typography>
-              {(link.extractCode !== null || link.password !== null) && (
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, fontSize: 12 }}>
-                  {link.extractCode !== null && <span>{`提取码: ${link.extractCode}`}</span>}
-                  {link.password !== null && <span>{`解压密码: ${link.password}`}</span>}
-                </Box>
-              )}
-              <Divider sx={{ my: 0.5 }} />
-              <CopyButtons link={link} />
-            </Paper>
+            <DownloadLinkCard key={index} link={link} paid={!isFree} testId="download-link-card">
+              <IconButton size="small" aria-label="编辑" onClick={() => void edit(group, link)}>
+                <EditIcon fontSize="small" />
+              </IconButton>
+              <IconButton
+                size="small"
+                aria-label="删除"
+                color="error"
+                onClick={() => void remove(group, link)}
+              >
+                <Delete fontSize="small" />
+              </IconButton>
+            </DownloadLinkCard>
           ))
         )}
       </Box>

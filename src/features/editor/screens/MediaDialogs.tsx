@@ -4,26 +4,23 @@ import Description from '@mui/icons-material/Description';
 import Link from '@mui/icons-material/Link';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
-import { Frame } from './BlockDialogs.tsx';
+import { FieldsDialog } from '../widgets/FieldsDialog.tsx';
 
 export type ImageSource = 'upload' | 'library' | 'external';
 
@@ -122,162 +119,72 @@ export interface ExternalImage {
   description: string;
 }
 
-function ExternalImageDialog({ closed }: { closed: (result?: ExternalImage) => void }) {
-  const [address, setAddress] = useState('');
-  const [description, setDescription] = useState('');
-  return (
-    <Frame
+/** The address and description of an outside image; none when cancelled. */
+export const showExternalImageDialog = (ctx: ViewContext) =>
+  showDialog<ExternalImage>(ctx, (closed) => (
+    <FieldsDialog
       closed={closed}
       title="插入外部图片"
       testId="external-image-dialog"
-      actions={(close) => (
-        <>
-          <Button onClick={() => close()}>取消</Button>
-          <Button variant="contained" onClick={() => close({ address, description })}>
-            插入
-          </Button>
-        </>
-      )}
-    >
-      {() => (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-          <TextField
-            label="图片地址"
-            placeholder="https://example.com/image.jpg"
-            value={address}
-            onChange={(event) => setAddress(event.target.value)}
-            size="small"
-            fullWidth
-            autoFocus
-            slotProps={{
-              htmlInput: { inputMode: 'url' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Link />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            label="图片描述（可选）"
-            placeholder="用于无障碍访问"
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
-            size="small"
-            fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Description />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
-      )}
-    </Frame>
-  );
-}
-
-/** The address and description of an outside image; none when cancelled. */
-export const showExternalImageDialog = (ctx: ViewContext) =>
-  showDialog<ExternalImage>(ctx, (closed) => <ExternalImageDialog closed={closed} />);
-
-function VideoDialog({ closed }: { closed: (result?: string) => void }) {
-  const [url, setUrl] = useState('');
-  return (
-    <Frame
-      closed={closed}
-      title="插入视频"
-      testId="video-dialog"
-      actions={(close) => (
-        <>
-          <Button onClick={() => close()}>取消</Button>
-          <Button variant="contained" onClick={() => close(url)}>
-            插入
-          </Button>
-        </>
-      )}
-    >
-      {() => (
-        <Box sx={{ pt: 1 }}>
-          <TextField
-            label="视频URL"
-            placeholder="https://..."
-            value={url}
-            onChange={(event) => setUrl(event.target.value)}
-            size="small"
-            fullWidth
-            autoFocus
-          />
-          <Typography sx={{ mt: 1, fontSize: 12, color: 'text.secondary' }}>
-            支持：YouTube、Bilibili、MP4等
-          </Typography>
-        </Box>
-      )}
-    </Frame>
-  );
-}
+      fields={[
+        {
+          key: 'address',
+          label: '图片地址',
+          placeholder: 'https://example.com/image.jpg',
+          icon: <Link />,
+          url: true,
+          autoFocus: true,
+        },
+        {
+          key: 'description',
+          label: '图片描述（可选）',
+          placeholder: '用于无障碍访问',
+          icon: <Description />,
+        },
+      ]}
+      answer={(image) => image}
+    />
+  ));
 
 /** The video address as typed (empty included); none when cancelled. */
 export const showVideoDialog = (ctx: ViewContext) =>
-  showDialog<string>(ctx, (closed) => <VideoDialog closed={closed} />);
-
-function CoverUrlDialog({
-  closed,
-  initial,
-  texts,
-}: {
-  closed: (result?: string) => void;
-  initial: string;
-  texts: { title: string; cancel: string; ok: string };
-}) {
-  const [url, setUrl] = useState(initial);
-  // Anything but an http(s) address is refused without a word: the dialog stays.
-  const confirm = (close: (value?: string) => void) => {
-    const trimmed = url.trim();
-    if (/^https?:\/\//.test(trimmed)) close(trimmed);
-  };
-  return (
-    <Frame
+  showDialog<string>(ctx, (closed) => (
+    <FieldsDialog
       closed={closed}
-      title={texts.title}
-      testId="cover-url-dialog"
-      actions={(close) => (
-        <>
-          <Button onClick={() => close()}>{texts.cancel}</Button>
-          <Button variant="contained" onClick={() => confirm(close)}>
-            {texts.ok}
-          </Button>
-        </>
-      )}
-    >
-      {() => (
-        <TextField
-          value={url}
-          onChange={(event) => setUrl(event.target.value)}
-          placeholder="https://example.com/cover.jpg"
-          size="small"
-          fullWidth
-          autoFocus
-          sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { 'aria-label': texts.title, inputMode: 'url' } }}
-        />
-      )}
-    </Frame>
-  );
-}
+      title="插入视频"
+      testId="video-dialog"
+      fields={[{ key: 'url', label: '视频URL', placeholder: 'https://...', autoFocus: true }]}
+      note="支持：YouTube、Bilibili、MP4等"
+      answer={({ url }) => url}
+    />
+  ));
 
 /** A cover address, trimmed and http(s); none when cancelled. */
 export const showCoverUrlDialog = (
   ctx: ViewContext,
   initial: string,
   texts: { title: string; cancel: string; ok: string },
-) => showDialog<string>(ctx, (closed) => <CoverUrlDialog closed={closed} initial={initial} texts={texts} />);
+) =>
+  showDialog<string>(ctx, (closed) => (
+    <FieldsDialog
+      closed={closed}
+      title={texts.title}
+      testId="cover-url-dialog"
+      fields={[
+        {
+          key: 'url',
+          placeholder: 'https://example.com/cover.jpg',
+          ariaLabel: texts.title,
+          url: true,
+          autoFocus: true,
+        },
+      ]}
+      initial={{ url: initial }}
+      buttons={{ cancel: texts.cancel, ok: texts.ok }}
+      // Anything but an http(s) address is refused without a word: the dialog stays.
+      answer={({ url }) => (/^https?:\/\//.test(url.trim()) ? url.trim() : undefined)}
+    />
+  ));
 
 /** Which image of a run is going out: the number from 1 and the run's size. */
 export interface UploadStep {

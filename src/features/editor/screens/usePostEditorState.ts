@@ -145,7 +145,7 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
   });
 
   // The latestRef state, for handlers that outlive a render (dialogs, requests, key presses).
-  const latestRef = useRef({
+  const latest = {
     title,
     body,
     selectedCategories,
@@ -158,22 +158,10 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
     rewardCurrency,
     currentStatus,
     isStaff,
-  });
+  };
+  const latestRef = useRef(latest);
   useLayoutEffect(() => {
-    latestRef.current = {
-      title,
-      body,
-      selectedCategories,
-      availableCategories,
-      tags,
-      coverImage,
-      freeDownloadLinks,
-      premiumDownloadLinks,
-      rewardAmount,
-      rewardCurrency,
-      currentStatus,
-      isStaff,
-    };
+    latestRef.current = latest;
   });
 
   const changeLinks = useCallback((group: 'free' | 'premium', links: readonly DownloadLink[]) => {
@@ -348,18 +336,17 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
     setLoadingPreview(false);
   };
 
-  const undo = useCallback(() => {
-    const text = history.undo();
-    if (text === null) return;
-    latestRef.current.body = text;
-    setWholeBody(text);
-  }, [history, setWholeBody]);
-  const redo = useCallback(() => {
-    const text = history.redo();
-    if (text === null) return;
-    latestRef.current.body = text;
-    setWholeBody(text);
-  }, [history, setWholeBody]);
+  // A step back or forth through the history; none at either end.
+  const restore = useCallback(
+    (text: string | null) => {
+      if (text === null) return;
+      latestRef.current.body = text;
+      setWholeBody(text);
+    },
+    [setWholeBody],
+  );
+  const undo = useCallback(() => restore(history.undo()), [history, restore]);
+  const redo = useCallback(() => restore(history.redo()), [history, restore]);
 
   // ---- categories and tags
 

@@ -12,6 +12,7 @@ import Inline from 'yet-another-react-lightbox/plugins/inline';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
+import { BARE_LIGHTBOX, NO_LIGHTBOX_BUTTONS } from '../../../core/widgets/lightboxChrome.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { confirmDialog } from './LibraryDialogs.tsx';
@@ -101,12 +102,9 @@ export default function ImageDetailScreen({ image, url, onDelete, onClose }: Ima
                 scrollToZoom: true,
                 maxZoom: () => maxZoomFor(size, { width: window.innerWidth, height: BAND_HEIGHT }),
               }}
-              toolbar={{ buttons: [] }}
-              styles={{ container: { backgroundColor: '#000' } }}
+              {...BARE_LIGHTBOX}
               render={{
-                buttonPrev: () => null,
-                buttonNext: () => null,
-                buttonZoom: () => null,
+                ...NO_LIGHTBOX_BUTTONS,
                 slide: ({ slide, rect }) =>
                   slide.type === 'library-image' ? (
                     <LibrarySlideImage

@@ -5,9 +5,7 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import SlideshowOutlined from '@mui/icons-material/SlideshowOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -16,11 +14,10 @@ import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
-import {
-  intervalLabel,
-  playingSeconds,
-  quickIntervalLabel,
-} from '../../../core/widgets/ImagePreviewPage.tsx';
+import { playingSeconds } from '../../../core/widgets/ImagePreviewPage.tsx';
+import { BARE_LIGHTBOX, NO_LIGHTBOX_BUTTONS } from '../../../core/widgets/lightboxChrome.ts';
+import { SlideShowControls, type IntervalScale } from '../../../core/widgets/SlideShowControls.tsx';
+import { useSlideShow } from '../../../core/widgets/useSlideShow.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { confirmDialog } from './LibraryDialogs.tsx';
@@ -33,7 +30,6 @@ const MIN_INTERVAL_MS = 500;
 const MAX_INTERVAL_MS = 5000;
 /** 19 divisions: the 20 stops lie 4500 / 19 ms apart. */
 const SLIDER_STEP = (MAX_INTERVAL_MS - MIN_INTERVAL_MS) / 19;
-const QUICK_INTERVALS = [500, 1000, 2000, 3000, 5000];
 const PAGE_TURN_MS = 300;
 const APP_BAR_HEIGHT = 56;
 const BOTTOM_BAR_HEIGHT = 64;
@@ -53,6 +49,13 @@ export interface ImageGalleryScreenProps {
 /** The slider's value for an interval: whole milliseconds of the stop, as the slider moves. */
 export const sliderInterval = (value: number) => Math.trunc(value);
 
+const INTERVAL_SCALE: IntervalScale = {
+  min: MIN_INTERVAL_MS,
+  max: MAX_INTERVAL_MS,
+  step: SLIDER_STEP,
+  snap: sliderInterval,
+};
+
 function SlideShowSheet({
   open,
   interval,
@@ -64,15 +67,6 @@ function SlideShowSheet({
   onClose(): void;
   onStart(ms: number): void;
 }) {
-  const [value, setValue] = useState(interval);
-  const [openedWith, setOpenedWith] = useState<number | null>(null);
-  // Each opening starts from the interval in use.
-  if (open && openedWith === null) {
-    setOpenedWith(interval);
-    setValue(interval);
-  } else if (!open && openedWith !== null) {
-    setOpenedWith(null);
-  }
   return (
     <BottomSheet
       open={open}
@@ -83,47 +77,7 @@ function SlideShowSheet({
     >
       <Box sx={{ px: 3, pt: 1, pb: 'calc(24px + env(safe-area-inset-bottom))', color: '#fff' }}>
         <Typography sx={{ fontSize: 18, fontWeight: 600, mb: 2 }}>幻灯片设置</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-          <Typography>切换间隔</Typography>
-          <Typography data-testid="slideshow-interval">{intervalLabel(value)}</Typography>
-        </Box>
-        <Slider
-          min={MIN_INTERVAL_MS}
-          max={MAX_INTERVAL_MS}
-          step={SLIDER_STEP}
-          value={value}
-          onChange={(_event, next) => setValue(sliderInterval(next as number))}
-          aria-label="切换间隔"
-        />
-        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', my: 2 }}>
-          {QUICK_INTERVALS.map((ms) => {
-            const chosen = ms === value;
-            return (
-              <Box
-                key={ms}
-                component="button"
-                type="button"
-                aria-pressed={chosen}
-                onClick={() => setValue(ms)}
-                sx={{
-                  border: 'none',
-                  cursor: 'pointer',
-                  px: 2,
-                  py: 0.75,
-                  borderRadius: 5,
-                  font: 'inherit',
-                  bgcolor: chosen ? 'primary.main' : 'rgba(255,255,255,0.1)',
-                  color: chosen ? '#fff' : 'rgba(255,255,255,0.7)',
-                }}
-              >
-                {quickIntervalLabel(ms)}
-              </Box>
-            );
-          })}
-        </Box>
-        <Button fullWidth variant="contained" startIcon={<PlayArrow />} onClick={() => onStart(value)}>
-          开始播放
-        </Button>
+        <SlideShowControls open={open} interval={interval} scale={INTERVAL_SCALE} onStart={onStart} />
       </Box>
     </BottomSheet>
   );
@@ -146,37 +100,24 @@ export default function ImageGalleryScreen({
   const [currentIndex, setCurrentIndex] = useState(() =>
     Math.min(Math.max(0, initialIndex), Math.max(0, given.length - 1)),
   );
-  const [playing, setPlaying] = useState(false);
-  const [intervalMs, setIntervalMs] = useState(START_INTERVAL_MS);
-  const [sheetOpen, setSheetOpen] = useState(false);
   const [sizes, setSizes] = useState<Readonly<Record<number, Size>>>({});
   const controller = useRef<ControllerRef | null>(null);
-  const position = useRef({ index: currentIndex, count: images.length });
-  useEffect(() => {
-    position.current = { index: currentIndex, count: images.length };
-  }, [currentIndex, images.length]);
+  const { playing, setPlaying, intervalMs, sheetOpen, setSheetOpen, start } = useSlideShow(controller, {
+    index: currentIndex,
+    count: images.length,
+    startInterval: START_INTERVAL_MS,
+  });
 
   const close = useCallback(() => {
     setPlaying(false);
     onClose();
-  }, [onClose]);
+  }, [onClose, setPlaying]);
   useHistoryEntry(true, close);
 
   // Nothing to show: the gallery closes itself.
   useEffect(() => {
     if (images.length === 0) onClose();
   }, [images.length, onClose]);
-
-  useEffect(() => {
-    if (!playing) return;
-    const ticker = setInterval(() => {
-      const { index, count } = position.current;
-      if (count < 2) return;
-      if (index < count - 1) controller.current?.next();
-      else controller.current?.prev({ count: count - 1 });
-    }, intervalMs);
-    return () => clearInterval(ticker);
-  }, [playing, intervalMs]);
 
   const slides = useMemo<LibrarySlideData[]>(
     () => images.map((image) => ({ type: 'library-image', url: urlOf(image.filePath), imageId: image.id })),
@@ -247,7 +188,7 @@ export default function ImageGalleryScreen({
               : undefined,
         }}
         portal={{ container: { style: { zIndex: GALLERY_Z_INDEX } } }}
-        toolbar={{ buttons: [] }}
+        toolbar={BARE_LIGHTBOX.toolbar}
         styles={{
           container: {
             backgroundColor: '#000',
@@ -257,9 +198,7 @@ export default function ImageGalleryScreen({
           },
         }}
         render={{
-          buttonPrev: () => null,
-          buttonNext: () => null,
-          buttonZoom: () => null,
+          ...NO_LIGHTBOX_BUTTONS,
           slide: ({ slide, rect }) =>
             slide.type === 'library-image' ? (
               <Box
@@ -386,11 +325,7 @@ export default function ImageGalleryScreen({
         open={sheetOpen}
         interval={intervalMs}
         onClose={() => setSheetOpen(false)}
-        onStart={(ms) => {
-          setIntervalMs(ms);
-          setSheetOpen(false);
-          setPlaying(true);
-        }}
+        onStart={start}
       />
     </>
   );

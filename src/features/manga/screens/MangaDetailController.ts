@@ -1,3 +1,4 @@
+import { loadSimilarPage } from '../../../core/lists/loadSimilarPage.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { JsonObject } from '../../../core/http/Outcome.ts';
 import type { MangaService } from '../services/MangaService.ts';
@@ -203,26 +204,16 @@ export class MangaDetailController {
 
   /** The first page when `loadMore` is false; the next one otherwise. */
   async loadSimilarMangas(loadMore = false): Promise<void> {
-    const s = this.state;
-    if (s.isLoadingSimilar || s.isLoadingMoreSimilar || (loadMore && !s.hasMoreSimilar)) return;
-    this.set(loadMore ? { isLoadingMoreSimilar: true } : { isLoadingSimilar: true });
-    const page = loadMore ? s.similarPage + 1 : 1;
-    const done = { similarLoaded: true, isLoadingSimilar: false, isLoadingMoreSimilar: false };
-    try {
-      const result = await this.deps.service.getSimilarMangas(this.mangaId, page);
-      if (!result.success) {
-        this.set(done);
-        return;
-      }
-      this.set({
-        ...done,
-        similarMangas: loadMore ? [...this.state.similarMangas, ...result.items] : result.items,
-        similarPage: result.page,
-        hasMoreSimilar: result.has_more,
-      });
-    } catch {
-      this.set(done);
-    }
+    await loadSimilarPage<SimilarManga>(
+      {
+        paging: () => this.state,
+        set: (change) => this.set(change),
+        fetch: (page) => this.deps.service.getSimilarMangas(this.mangaId, page),
+        show: (items, more, paging) =>
+          this.set({ ...paging, similarMangas: more ? [...this.state.similarMangas, ...items] : [...items] }),
+      },
+      loadMore,
+    );
   }
 }
 

@@ -4,9 +4,10 @@ import ImportExportRounded from '@mui/icons-material/ImportExportRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import type { Theme } from '@mui/material/styles';
-import { useEffect, useMemo, useState } from 'react';
-import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { useMemo } from 'react';
+import { CLASSIC_GRID_CHOICE, SCROLL_LOAD_CHOICE } from '../../../core/catalogue/CatalogueListSheets.tsx';
 import { CatalogueListView, type CatalogueListLook } from '../../../core/catalogue/CatalogueListView.tsx';
+import { useCatalogueController } from '../../../core/catalogue/useCatalogueController.ts';
 import { SZh, SZhTw, SJa } from '../../../core/l10n/S.ts';
 import { useS } from '../../../core/l10n/useS.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
@@ -87,13 +88,13 @@ const MANGA_LIST_LOOK: CatalogueListLook<MangaListItem, MangaDisplayMode, MangaC
   settingsSheet: {
     testId: 'manga-list-settings-sheet',
     layouts: [
-      { mode: 'classicGrid', label: '经典网格', subtitle: '2列大卡片' },
+      CLASSIC_GRID_CHOICE,
       { mode: 'compactGrid', label: '紧凑网格', subtitle: '3列小卡片' },
       { mode: 'detailList', label: '详情列表', subtitle: '横向卡片' },
     ],
     LayoutIcon,
     loadModes: [
-      { label: '滚动加载', subtitle: '自动加载更多', icon: <ImportExportRounded /> },
+      { ...SCROLL_LOAD_CHOICE, icon: <ImportExportRounded /> },
       { label: '手动翻页', subtitle: '分页加载', icon: <MenuBookRounded /> },
     ],
   },
@@ -112,18 +113,9 @@ function useTitle(): string {
 /** The manga catalogue: filtered pages or an endless recommend stream, in three layouts. */
 export function MangaListScreen({ categoryId, tagId }: MangaListScreenProps) {
   const service = useMangaService();
-  const { preferences, mediaUrlService } = useCoreServices();
-  const [controller] = useState(
-    () =>
-      new MangaListController(
-        { service, preferences, warmUp: () => mediaUrlService.warmUpVipLineCache() },
-        { categoryId, tagId },
-      ),
+  const controller = useCatalogueController(
+    (base) => new MangaListController({ ...base, service }, { categoryId, tagId }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const navigator = useNavigator();
   const title = useTitle();
   const cardProps = useMemo<MangaCardHandlers>(

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { excerptText } from '../../../core/text/excerptText.ts';
-import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { CatalogueCover } from '../../../core/catalogue/CatalogueCover.tsx';
 import type { MangaListItem } from '../models/MangaListItem.ts';
 import { MarqueeText, TagsMarquee } from './MangaMarquee.tsx';
 import { formatListCount, formatMangaDate, listStatusOf } from './mangaFormat.ts';
@@ -47,11 +47,11 @@ function Cover({ item, onCategory }: Pick<MangaCardProps, 'item' | 'onCategory'>
   const status = listStatusOf(item.status);
   const categoryName = item.mainCategoryName;
   return (
-    <Box
-      data-testid="manga-cover"
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'action.hover' }}
-    >
-      {url === '' ? (
+    <CatalogueCover
+      testId="manga-cover"
+      url={url}
+      fallbackBaseUrl={fallback}
+      placeholder={
         <Box
           sx={{
             height: '100%',
@@ -63,20 +63,8 @@ function Cover({ item, onCategory }: Pick<MangaCardProps, 'item' | 'onCategory'>
         >
           <MenuBookRounded sx={{ color: 'primary.main', fontSize: 36 }} aria-label="暂无封面" />
         </Box>
-      ) : (
-        <Box sx={{ height: '100%' }} onClick={(event) => event.stopPropagation()}>
-          <CachedImageWidget
-            imageUrl={url}
-            fit="cover"
-            width={Infinity}
-            height={Infinity}
-            enablePreview
-            lazyLoad
-            visibilityThreshold={0.1}
-            fallbackBaseUrl={fallback}
-          />
-        </Box>
-      )}
+      }
+    >
       {categoryName !== '' && (
         <Box
           component="button"
@@ -97,7 +85,7 @@ function Cover({ item, onCategory }: Pick<MangaCardProps, 'item' | 'onCategory'>
         {item.rating.toFixed(1)}
       </Box>
       <Box sx={badge({ bottom: 6, left: 6, bgcolor: status.colour })}>{status.label}</Box>
-    </Box>
+    </CatalogueCover>
   );
 }
 

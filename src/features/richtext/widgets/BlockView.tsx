@@ -1,6 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
-import type { Block, BlockContent, EdgeInsets } from '../models/MarkupDocument.ts';
-import type { BuiltTextStyle } from '../services/EditorStyleService.ts';
+import type { Block, BlockContent, EdgeInsets, StyleEntry } from '../models/MarkupDocument.ts';
+import type { BuiltTextStyle, EditorStyleService } from '../services/EditorStyleService.ts';
 import { AccordionWidget } from './AccordionWidget.tsx';
 import { AudioPlayerWidget } from './AudioPlayerWidget.tsx';
 import { CarouselWidget } from './CarouselWidget.tsx';
@@ -11,7 +11,7 @@ import { DetailsWidget } from './DetailsWidget.tsx';
 import { MarkupIcon } from './MarkupIcon.tsx';
 import { useMarkup } from './MarkupContext.ts';
 import { MarkupImage } from './MarkupImage.tsx';
-import { RichTextView } from './RichTextView.tsx';
+import { decorationCss, RichTextView } from './RichTextView.tsx';
 import { SpoilerWidget } from './SpoilerWidget.tsx';
 import {
   AbbrView,
@@ -43,16 +43,25 @@ function builtTextCss(style: BuiltTextStyle): CSSProperties {
     lineHeight: style.lineHeight,
     fontWeight: style.fontWeight,
     fontStyle: style.italic ? 'italic' : undefined,
-    textDecoration:
-      style.decoration === 'underline'
-        ? 'underline'
-        : style.decoration === 'lineThrough'
-          ? 'line-through'
-          : undefined,
+    textDecoration: decorationCss(style.decoration),
     color: argbToCss(style.color),
     fontFamily: style.fontFamily,
     whiteSpace: 'pre-wrap',
     overflowWrap: 'anywhere',
+  };
+}
+
+/** The box of a styled block: its margin, padding, fill, rounding and left rule. */
+function containerCss(styleService: EditorStyleService, entry: StyleEntry, isDark: boolean): CSSProperties {
+  const decoration = styleService.buildContainerDecoration(entry, isDark);
+  return {
+    margin: insets(styleService.buildMargin(entry)),
+    padding: insets(styleService.buildPadding(entry)),
+    background: decoration.backgroundColor !== undefined ? argbToCss(decoration.backgroundColor) : undefined,
+    borderRadius: decoration.borderRadius,
+    borderLeft: decoration.borderLeft
+      ? `${decoration.borderLeft.width}px solid ${argbToCss(decoration.borderLeft.color)}`
+      : undefined,
   };
 }
 
@@ -92,6 +101,8 @@ const itemContentBuilder = (content: string) => <ParsedItemContent text={content
 
 export function BlockView({ block }: { block: Block }) {
   const { isDark, styleService } = useMarkup();
+  // What the folded panels and the carousel take beside their own content.
+  const styled = (style: StyleEntry) => ({ style, isDark, styleService });
   switch (block.kind) {
     case 'paragraph':
       return (
@@ -151,9 +162,7 @@ export function BlockView({ block }: { block: Block }) {
         <CollapseWidget
           title={block.title}
           content={block.content}
-          style={block.entry}
-          isDark={isDark}
-          styleService={styleService}
+          {...styled(block.entry)}
           contentBuilder={blockContentBuilder}
         />
       );
@@ -162,41 +171,18 @@ export function BlockView({ block }: { block: Block }) {
         <DetailsWidget
           summary={block.summary}
           content={block.content}
-          style={block.entry}
-          isDark={isDark}
-          styleService={styleService}
+          {...styled(block.entry)}
           contentBuilder={blockContentBuilder}
         />
       );
     case 'accordion':
       return (
-        <AccordionWidget
-          items={block.items}
-          style={block.entry}
-          isDark={isDark}
-          styleService={styleService}
-          contentBuilder={itemContentBuilder}
-        />
+        <AccordionWidget items={block.items} {...styled(block.entry)} contentBuilder={itemContentBuilder} />
       );
     case 'tabs':
-      return (
-        <TabsWidget
-          tabs={block.tabs}
-          style={block.entry}
-          isDark={isDark}
-          styleService={styleService}
-          contentBuilder={itemContentBuilder}
-        />
-      );
+      return <TabsWidget tabs={block.tabs} {...styled(block.entry)} contentBuilder={itemContentBuilder} />;
     case 'carousel':
-      return (
-        <CarouselWidget
-          images={block.images}
-          style={block.entry}
-          isDark={isDark}
-          styleService={styleService}
-        />
-      );
+      return <CarouselWidget images={block.images} {...styled(block.entry)} />;
     case 'progress':
       return <ProgressView value={block.value} entry={block.entry} />;
     case 'rating':
@@ -246,19 +232,11 @@ export function BlockView({ block }: { block: Block }) {
         />
       );
     case 'iconBox': {
-      const decoration = styleService.buildContainerDecoration(block.entry, isDark);
       const iconColor = styleService.getColor(block.entry, 'color', isDark);
       return (
         <div
           style={{
-            margin: insets(styleService.buildMargin(block.entry)),
-            padding: insets(styleService.buildPadding(block.entry)),
-            background:
-              decoration.backgroundColor !== undefined ? argbToCss(decoration.backgroundColor) : undefined,
-            borderRadius: decoration.borderRadius,
-            borderLeft: decoration.borderLeft
-              ? `${decoration.borderLeft.width}px solid ${argbToCss(decoration.borderLeft.color)}`
-              : undefined,
+            ...containerCss(styleService, block.entry, isDark),
             display: 'flex',
             alignItems: 'flex-start',
             gap: 8,
@@ -282,18 +260,10 @@ export function BlockView({ block }: { block: Block }) {
     case 'styledText': {
       const text = builtTextCss(styleService.buildTextStyle(block.entry, isDark));
       if (block.monospace) {
-        const decoration = styleService.buildContainerDecoration(block.entry, isDark);
         return (
           <div
             style={{
-              margin: insets(styleService.buildMargin(block.entry)),
-              padding: insets(styleService.buildPadding(block.entry)),
-              background:
-                decoration.backgroundColor !== undefined ? argbToCss(decoration.backgroundColor) : undefined,
-              borderRadius: decoration.borderRadius,
-              borderLeft: decoration.borderLeft
-                ? `${decoration.borderLeft.width}px solid ${argbToCss(decoration.borderLeft.color)}`
-                : undefined,
+              ...containerCss(styleService, block.entry, isDark),
               ...text,
               textAlign: block.align,
             }}

@@ -2,6 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { InlineSpan, InlineStyle, RichText } from '../models/MarkupDocument.ts';
 import { argbToCss, Colors, textColor } from './colors.ts';
 
+/** A text decoration of the markup as CSS; none draws none. */
+export function decorationCss(decoration: 'underline' | 'lineThrough' | 'none' | undefined) {
+  return decoration === 'underline' ? 'underline' : decoration === 'lineThrough' ? 'line-through' : undefined;
+}
+
 export function inlineCss(style: InlineStyle, isDark: boolean): CSSProperties {
   return {
     fontSize: style.fontSize,
@@ -9,12 +14,7 @@ export function inlineCss(style: InlineStyle, isDark: boolean): CSSProperties {
     color: style.color !== undefined ? argbToCss(style.color) : textColor(isDark),
     fontWeight: style.fontWeight,
     fontStyle: style.italic ? 'italic' : undefined,
-    textDecoration:
-      style.decoration === 'underline'
-        ? 'underline'
-        : style.decoration === 'lineThrough'
-          ? 'line-through'
-          : undefined,
+    textDecoration: decorationCss(style.decoration),
     fontFamily: style.fontFamily,
   };
 }

@@ -1,8 +1,9 @@
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import VideoLibraryOutlined from '@mui/icons-material/VideoLibraryOutlined';
-import { useEffect, useMemo, useState } from 'react';
-import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { useMemo } from 'react';
+import { CLASSIC_GRID_CHOICE, SCROLL_LOAD_CHOICE } from '../../../core/catalogue/CatalogueListSheets.tsx';
 import { CatalogueListView, type CatalogueListLook } from '../../../core/catalogue/CatalogueListView.tsx';
+import { useCatalogueController } from '../../../core/catalogue/useCatalogueController.ts';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import type { VideoListItem } from '../models/VideoListItem.ts';
@@ -52,15 +53,12 @@ const VIDEO_LIST_LOOK: CatalogueListLook<VideoListItem, VideoDisplayMode, VideoC
   settingsSheet: {
     testId: 'list-settings-sheet',
     layouts: [
-      { mode: 'classicGrid', label: '经典网格', subtitle: '2列大卡片' },
+      CLASSIC_GRID_CHOICE,
       { mode: 'waterfall', label: '瀑布流', subtitle: '不规则高度' },
       { mode: 'horizontalList', label: '横向列表', subtitle: '详情卡片' },
     ],
     LayoutIcon,
-    loadModes: [
-      { label: '滚动加载', subtitle: '自动加载更多' },
-      { label: '分页加载', subtitle: '手动翻页' },
-    ],
+    loadModes: [SCROLL_LOAD_CHOICE, { label: '分页加载', subtitle: '手动翻页' }],
   },
   layouts: VIDEO_LAYOUTS,
   overscan: () => 4,
@@ -69,18 +67,13 @@ const VIDEO_LIST_LOOK: CatalogueListLook<VideoListItem, VideoDisplayMode, VideoC
 /** The catalogue: traditional pages or endless recommendations, in one of three layouts. */
 export function VideoListScreen({ initialCategoryId, initialTagId, random }: VideoListScreenProps) {
   const service = useVideoService();
-  const { preferences, mediaUrlService } = useCoreServices();
-  const [controller] = useState(
-    () =>
+  const controller = useCatalogueController(
+    (base) =>
       new VideoListController(
-        { service, preferences, warmUp: () => mediaUrlService.warmUpVipLineCache(), random },
+        { ...base, service, random },
         { categoryId: initialCategoryId, tagId: initialTagId },
       ),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const navigator = useNavigator();
   const cardProps = useMemo(
     () => ({ onOpen: (id: number) => void navigator.push(videoDetailPath(id)) }),

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { CatalogueCover } from '../../../core/catalogue/CatalogueCover.tsx';
 import type { VideoListItem } from '../models/VideoListItem.ts';
 import { formatCount } from '../../../core/utils/formatCount.ts';
 import { webAddressOrEmpty } from './coverAddress.ts';
@@ -36,36 +36,18 @@ export interface VideoCardProps {
 function Cover({ item, radius, children }: { item: VideoListItem; radius: string; children?: ReactNode }) {
   const url = useCoverUrl(item);
   return (
-    <Box
-      data-testid="video-cover"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        borderRadius: radius,
-        overflow: 'hidden',
-        bgcolor: 'action.hover',
-      }}
-    >
-      {url === '' ? (
+    <CatalogueCover
+      testId="video-cover"
+      url={url}
+      radius={radius}
+      placeholder={
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ImageNotSupportedOutlined sx={{ color: 'text.disabled', fontSize: 32 }} aria-label="暂无封面" />
         </Box>
-      ) : (
-        // A tap on the picture previews it; the rest of the card opens the video.
-        <Box sx={{ height: '100%' }} onClick={(event) => event.stopPropagation()}>
-          <CachedImageWidget
-            imageUrl={url}
-            fit="cover"
-            width={Infinity}
-            height={Infinity}
-            enablePreview
-            lazyLoad
-            visibilityThreshold={0.1}
-          />
-        </Box>
-      )}
+      }
+    >
       {children}
-    </Box>
+    </CatalogueCover>
   );
 }
 

@@ -3,9 +3,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import QuestionAnswerOutlined from '@mui/icons-material/QuestionAnswerOutlined';
 import {
-  Box,
   Button,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -16,12 +14,10 @@ import {
   type Theme,
 } from '@mui/material';
 import { green, orange } from '@mui/material/colors';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   forwardRef,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -42,14 +38,8 @@ import {
   type PostSectionConfig,
 } from '../../state/PostCommentController.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
+import { CommentSectionView, type SectionLook, type SectionScroll } from '../CommentSectionView.tsx';
 import { useSectionUi, useThreadLife } from '../useCommentSection.ts';
-import {
-  CommentSectionHeader,
-  CommentsEmpty,
-  CommentsLoading,
-  listenScrollFrames,
-  VirtualRows,
-} from '../CommentSectionParts.tsx';
 import { PostCommentItem, type PostItemActions, type PostItemRights } from './PostCommentItem.tsx';
 import { showRepliesDialog } from './RepliesDialogWidget.tsx';
 
@@ -76,6 +66,31 @@ export const STYLES: Readonly<Record<CommentStyleType, StyleInfo>> = {
   thread: { title: '回帖区', suffix: '条回帖', Icon: ForumOutlined, empty: '暂无回帖，快来参与讨论吧！' },
 };
 
+function lookOf({ title, suffix, Icon, empty }: StyleInfo): SectionLook {
+  return {
+    testId: 'post-comment-section',
+    sx: { display: 'flex', flexDirection: 'column' },
+    header: { Icon, title, suffix, countSize: 14, sx: { py: 1.5 } },
+    empty: {
+      Icon,
+      iconSize: 40,
+      text: empty,
+      textSize: 14,
+      sx: { py: 4, borderRadius: 2, bgcolor: 'action.hover' },
+    },
+    list: { testId: 'post-comment-list', estimateSize: 180, rowSx: { pb: 1.5 } },
+  };
+}
+
+const LOOKS: Readonly<Record<CommentStyleType, SectionLook>> = {
+  article: lookOf(STYLES.article),
+  question: lookOf(STYLES.question),
+  thread: lookOf(STYLES.thread),
+};
+
+/** The section lies in the host's page, which pages it. */
+const PAGE: SectionScroll = { kind: 'page' };
+
 export interface CommentSectionProps extends PostSectionConfig {
   /** Runs after the section set its reply target: the host opens its comment sheet. */
   onReply(): void;
@@ -96,15 +111,6 @@ export interface CommentSectionHandle {
   /** The next page when one is due; the host calls it as its page nears the end. */
   loadMoreComments(): void;
   readonly replyingTo: CommentModel | null;
-}
-
-/** The nearest ancestor that scrolls: the host's page. */
-function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
 
 function AcceptConfirm({ closed }: { closed(result?: boolean): void }) {
@@ -143,74 +149,6 @@ function AcceptConfirm({ closed }: { closed(result?: boolean): void }) {
 
 function confirmAccept(ctx: ViewContext): Promise<boolean | undefined> {
   return showDialog<boolean>(ctx, (closed) => <AcceptConfirm closed={closed} />);
-}
-
-function PostCommentList({
-  controller,
-  commentCount,
-  rights,
-  actions,
-}: {
-  controller: PostCommentController;
-  commentCount: number;
-  rights: PostItemRights;
-  actions: PostItemActions;
-}) {
-  const state = useNotifier(controller.state);
-  const list = useRef<HTMLDivElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => setScroller(scrollParentOf(list.current)), []);
-  // Where the list starts in the host's page; what lies above it may grow (images of the post).
-  useLayoutEffect(() => {
-    if (!scroller || !list.current) return;
-    const element = list.current;
-    const measure = () => {
-      const offset =
-        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((old) => (Math.abs(old - offset) < 1 ? old : offset));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller.firstElementChild ?? scroller);
-    const stopListening = listenScrollFrames(scroller, measure);
-    return () => {
-      observer.disconnect();
-      stopListening();
-    };
-  }, [scroller]);
-  const count = state.comments.length;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: () => 180,
-    overscan: 4,
-    scrollMargin: margin,
-    getItemKey: (index) => state.comments[index].id,
-  });
-  return (
-    <VirtualRows
-      virtualizer={virtualizer}
-      listRef={list}
-      testId="post-comment-list"
-      rowSx={{ pb: 1.5 }}
-      renderRow={(index) => {
-        const comment = state.comments[index];
-        return (
-          <PostCommentItem
-            comment={comment}
-            floor={commentCount - index}
-            liking={state.likingIds.has(comment.id)}
-            pinning={state.pinningIds.has(comment.id)}
-            accepting={state.acceptingIds.has(comment.id)}
-            rights={rights}
-            actions={actions}
-          />
-        );
-      }}
-    />
-  );
 }
 
 /**
@@ -294,55 +232,28 @@ export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionPro
       };
     }, [controller, ctx, theme.palette.mode]);
 
-    const info = STYLES[style];
     return (
-      <Box
-        data-testid="post-comment-section"
-        data-style={style}
-        sx={{ display: 'flex', flexDirection: 'column' }}
-      >
-        <CommentSectionHeader
-          Icon={info.Icon}
-          title={info.title}
-          count={commentCount}
-          suffix={info.suffix}
-          countSize={14}
-          byLikes={state.sortBy === 'likes'}
-          onSortToggle={() => controller.toggleOrder()}
-          sx={{ py: 1.5 }}
-        />
-        {state.isLoading ? (
-          <CommentsLoading fill={false} />
-        ) : state.comments.length === 0 ? (
-          <CommentsEmpty
-            Icon={info.Icon}
-            iconSize={40}
-            text={info.empty}
-            textSize={14}
-            sx={{ py: 4, borderRadius: 2, bgcolor: 'action.hover' }}
-          />
-        ) : (
-          <PostCommentList
-            controller={controller}
-            commentCount={commentCount}
+      <CommentSectionView
+        thread={controller.state}
+        look={LOOKS[style]}
+        dataStyle={style}
+        scroll={PAGE}
+        end="below"
+        count={commentCount}
+        onSortToggle={() => controller.toggleOrder()}
+        onLoadMore={() => void controller.loadMoreComments()}
+        renderRow={(comment, floor, shown) => (
+          <PostCommentItem
+            comment={comment}
+            floor={floor}
+            liking={shown.likingIds.has(comment.id)}
+            pinning={shown.pinningIds.has(comment.id)}
+            accepting={shown.acceptingIds.has(comment.id)}
             rights={rights}
             actions={actions}
           />
         )}
-        {state.isLoadingMore && (
-          <Box
-            data-testid="comments-loading-more"
-            sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}
-          >
-            <CircularProgress size={20} />
-          </Box>
-        )}
-        {!state.hasMore && state.comments.length > 0 && !state.isLoading && (
-          <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', py: 2 }}>
-            已加载全部评论
-          </Typography>
-        )}
-      </Box>
+      />
     );
   },
 );

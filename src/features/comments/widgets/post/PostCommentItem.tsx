@@ -3,14 +3,14 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PublicOutlined from '@mui/icons-material/PublicOutlined';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { green, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { CommentModel } from '../../models/CommentModel.ts';
 import { postHonorColor } from '../../models/commentDisplay.ts';
 import { CommentCard, type CardLook } from '../CommentCard.tsx';
-import { CommentAction, CommentAvatar, HonourBadge, HonourTitle } from '../commentParts.tsx';
+import { CommentAction, CommentAuthorLine, CommentAvatar, type AuthorLineSizes } from '../commentParts.tsx';
 import { CommentImageGrid } from './CommentImageGrid.tsx';
 
 export interface PostItemActions {
@@ -66,38 +66,22 @@ function Mark({
   );
 }
 
+const AUTHOR_SIZES: Readonly<Record<'card' | 'reply', AuthorLineSizes>> = {
+  card: { name: 14, nameWeight: 400, title: 10, titleRadius: 3, badgeDisc: 18, badgeIcon: 12, age: 12 },
+  reply: { name: 12, nameWeight: 500, title: 8, titleRadius: 2, badgeDisc: 14, badgeIcon: 9, age: 10 },
+};
+
 export function PostAuthorLine({ comment, small = false }: { comment: CommentModel; small?: boolean }) {
   const title = comment.authorTitle;
   const badge = comment.authorBadge;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <Typography
-        component="span"
-        data-testid="comment-author"
-        sx={{ fontSize: small ? 12 : 14, fontWeight: small ? 500 : 400 }}
-      >
-        {comment.author}
-      </Typography>
-      {title && (
-        <HonourTitle
-          title={title.honorTitle}
-          color={postHonorColor(title.color)}
-          fontSize={small ? 8 : 10}
-          radius={small ? 2 : 3}
-        />
-      )}
-      {badge && (
-        <HonourBadge
-          icon={badge.icon}
-          color={postHonorColor(badge.color)}
-          disc={small ? 14 : 18}
-          iconSize={small ? 9 : 12}
-        />
-      )}
-      <Typography component="span" sx={{ fontSize: small ? 10 : 12, color: 'text.secondary' }}>
-        {comment.formattedDate}
-      </Typography>
-    </Box>
+    <CommentAuthorLine
+      name={comment.author}
+      age={comment.formattedDate}
+      title={title && { text: title.honorTitle, color: postHonorColor(title.color) }}
+      badge={badge && { icon: badge.icon, color: postHonorColor(badge.color) }}
+      sizes={AUTHOR_SIZES[small ? 'reply' : 'card']}
+    />
   );
 }
 

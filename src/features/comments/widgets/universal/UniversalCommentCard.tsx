@@ -9,7 +9,7 @@ import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
 import { CommentCard, type CardLook } from '../CommentCard.tsx';
-import { CommentAvatar, CommentImage, HonourBadge, HonourTitle } from '../commentParts.tsx';
+import { CommentAuthorLine, CommentAvatar, CommentImage, type AuthorLineSizes } from '../commentParts.tsx';
 
 /** What a card does when its parts are tapped; one stable object for the whole list. */
 export interface UniversalCardActions {
@@ -45,6 +45,11 @@ export function RatingLine({ rating }: { rating: number }) {
   );
 }
 
+const AUTHOR_SIZES: Readonly<Record<'card' | 'reply', AuthorLineSizes>> = {
+  card: { name: 14, nameWeight: 600, title: 10, titleRadius: 3, badgeDisc: 18, badgeIcon: 12, age: 12 },
+  reply: { name: 12, nameWeight: 600, title: 9, titleRadius: 3, badgeDisc: 18, badgeIcon: 12, age: 11 },
+};
+
 /** The author's name, title chip, badge (cards only) and age. */
 export function AuthorLine({
   comment,
@@ -60,30 +65,14 @@ export function AuthorLine({
   const title = comment.authorTitle;
   const badge = comment.authorBadge;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <Typography
-        component="span"
-        data-testid="comment-author"
-        onClick={onName}
-        sx={{ fontSize: small ? 12 : 14, fontWeight: 600, cursor: onName ? 'pointer' : undefined }}
-      >
-        {comment.displayName}
-      </Typography>
-      {title?.honorTitle && (
-        <HonourTitle
-          title={title.honorTitle}
-          color={universalHonorColor(title.color)}
-          fontSize={small ? 9 : 10}
-          radius={3}
-        />
-      )}
-      {withBadge && badge?.icon && (
-        <HonourBadge icon={badge.icon} color={universalHonorColor(badge.color)} disc={18} iconSize={12} />
-      )}
-      <Typography component="span" sx={{ fontSize: small ? 11 : 12, color: 'text.secondary' }}>
-        {comment.formattedTime}
-      </Typography>
-    </Box>
+    <CommentAuthorLine
+      name={comment.displayName}
+      age={comment.formattedTime}
+      title={title?.honorTitle ? { text: title.honorTitle, color: universalHonorColor(title.color) } : null}
+      badge={withBadge && badge?.icon ? { icon: badge.icon, color: universalHonorColor(badge.color) } : null}
+      sizes={AUTHOR_SIZES[small ? 'reply' : 'card']}
+      onName={onName}
+    />
   );
 }
 

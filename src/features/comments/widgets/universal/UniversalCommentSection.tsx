@@ -1,15 +1,11 @@
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CommentRounded from '@mui/icons-material/CommentRounded';
 import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
-import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../../core/navigation/useNavigator.ts';
-import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import type { Clock } from '../../../../core/time/Clock.ts';
 import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
-import { PullToRefresh } from '../../../../core/widgets/PullToRefresh.tsx';
-import { remainingBelow, useScrollRest } from '../../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../../core/widgets/ViewContext.ts';
 import { reportTargetName } from '../../models/commentDisplay.ts';
 import {
@@ -20,14 +16,8 @@ import {
 import type { UniversalCommentCallbacks } from '../../services/commentHost.ts';
 import { UniversalCommentController } from '../../state/UniversalCommentController.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
+import { CommentSectionView, type SectionLook } from '../CommentSectionView.tsx';
 import { useSectionUi, useThreadLife } from '../useCommentSection.ts';
-import {
-  CommentSectionHeader,
-  CommentsEmpty,
-  CommentsLoading,
-  listenScrollFrames,
-  VirtualRows,
-} from '../CommentSectionParts.tsx';
 import { showThreadInputSheet } from './UniversalCommentInputSheet.tsx';
 import { NO_IDS, UniversalCommentCard, type UniversalCardActions } from './UniversalCommentCard.tsx';
 import { showUniversalRepliesView } from './UniversalRepliesView.tsx';
@@ -46,150 +36,38 @@ export interface UniversalCommentSectionProps extends UniversalCommentCallbacks 
 /** The public page of a user, by id. */
 export const userPagePath = (userId: number) => userProfilePath({ userId });
 
-const LOAD_MORE_WITHIN_PX = 100;
-
-function Header({ controller }: { controller: UniversalCommentController }) {
-  const state = useNotifier(controller.state);
-  return (
-    <CommentSectionHeader
-      Icon={CommentRounded}
-      title="评论区"
-      count={state.totalCount}
-      suffix="条评论"
-      countSize={13}
-      byLikes={state.sortBy === 'likes'}
-      sortLoading={state.isSortLoading}
-      onSortToggle={() => void controller.toggleSort()}
-      sx={{ px: 2, py: 1.25, flexShrink: 0 }}
-    />
-  );
-}
-
-function EmptyView() {
-  return (
-    <CommentsEmpty
-      Icon={ChatBubbleOutlineRounded}
-      iconSize={56}
-      text="暂无评论"
-      textSize={15}
-      hint="快来发表第一条评论吧~"
-      sx={{ py: 6 }}
-    />
-  );
-}
+const LOOK: SectionLook = {
+  testId: 'universal-comment-section',
+  sx: {
+    height: '100%',
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    bgcolor: 'background.default',
+  },
+  header: {
+    Icon: CommentRounded,
+    title: '评论区',
+    suffix: '条评论',
+    countSize: 13,
+    sx: { px: 2, py: 1.25, flexShrink: 0 },
+  },
+  empty: {
+    Icon: ChatBubbleOutlineRounded,
+    iconSize: 56,
+    text: '暂无评论',
+    textSize: 15,
+    hint: '快来发表第一条评论吧~',
+    sx: { py: 6 },
+  },
+  list: { testId: 'comment-list', estimateSize: 160, rowSx: { pb: 1.25 }, sx: { mx: 1.5 } },
+};
 
 /** The liking ids that concern one card, or one shared empty set, so unaffected cards keep their props. */
 function likingOf(comment: UniversalComment, liking: ReadonlySet<number>): ReadonlySet<number> {
   if (liking.size === 0) return NO_IDS;
   const mine = [comment.id, ...comment.children.map((child) => child.id)].filter((id) => liking.has(id));
   return mine.length === 0 ? NO_IDS : new Set(mine);
-}
-
-function CommentList({
-  controller,
-  actions,
-  footer,
-}: {
-  controller: UniversalCommentController;
-  actions: UniversalCardActions;
-  footer: ReactNode;
-}) {
-  const state = useNotifier(controller.state);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const saved = useRef(0);
-  const count = state.comments.length;
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
-  const virtualizer = useVirtualizer({
-    count: count + 1,
-    getScrollElement: () => scroller,
-    estimateSize: () => 160,
-    overscan: 4,
-    getItemKey: (index) => (index < count ? state.comments[index].id : 'footer'),
-  });
-
-  useScrollRest(scroller, (element) => {
-    if (remainingBelow(element) < LOAD_MORE_WITHIN_PX) void controller.loadMore();
-  });
-
-  // Hidden by its host (another tab), the scroller loses its offset: it is put back when it shows again.
-  useEffect(() => {
-    if (!scroller) return;
-    let hidden = scroller.clientHeight === 0;
-    const observer = new ResizeObserver(() => {
-      const nowHidden = scroller.clientHeight === 0;
-      if (hidden && !nowHidden && scroller.scrollTop !== saved.current) scroller.scrollTop = saved.current;
-      hidden = nowHidden;
-    });
-    observer.observe(scroller);
-    const stopListening = listenScrollFrames(scroller, () => {
-      if (scroller.clientHeight > 0) saved.current = scroller.scrollTop;
-    });
-    return () => {
-      observer.disconnect();
-      stopListening();
-    };
-  }, [scroller]);
-
-  return (
-    <PullToRefresh
-      ref={setScroller}
-      testId="comment-list"
-      onRefresh={() => controller.loadComments({ refresh: true })}
-    >
-      <VirtualRows
-        virtualizer={virtualizer}
-        sx={{ mx: 1.5 }}
-        renderRow={(index) =>
-          index < count ? (
-            <Box sx={{ pb: 1.25 }}>
-              <UniversalCommentCard
-                comment={state.comments[index]}
-                floor={state.totalCount - index}
-                liking={likingOf(state.comments[index], state.likingIds)}
-                actions={actions}
-              />
-            </Box>
-          ) : (
-            footer
-          )
-        }
-      />
-    </PullToRefresh>
-  );
-}
-
-function ListFooter({ controller }: { controller: UniversalCommentController }) {
-  const { hasMore, isLoadingMore } = useNotifier(controller.state);
-  if (!hasMore) return <Box sx={{ height: 12 }} />;
-  return (
-    <Box data-testid="list-footer" sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-      {isLoadingMore ? (
-        <CircularProgress size={20} />
-      ) : (
-        <ButtonBase
-          onClick={() => void controller.loadMore()}
-          sx={{ color: 'primary.main', fontSize: 14, p: 1 }}
-        >
-          点击加载更多
-        </ButtonBase>
-      )}
-    </Box>
-  );
-}
-
-function Body({
-  controller,
-  actions,
-}: {
-  controller: UniversalCommentController;
-  actions: UniversalCardActions;
-}) {
-  const { isLoading, comments } = useNotifier(controller.state);
-  if (isLoading) return <CommentsLoading fill />;
-  if (comments.length === 0) return <EmptyView />;
-  return (
-    <CommentList controller={controller} actions={actions} footer={<ListFooter controller={controller} />} />
-  );
 }
 
 function BottomBar({ text, onOpen }: { text: string; onOpen(showEmoji: boolean): void }) {
@@ -304,21 +182,22 @@ export function UniversalCommentSection(props: UniversalCommentSectionProps) {
   );
 
   return (
-    <Box
-      data-testid="universal-comment-section"
-      sx={{
-        height: '100%',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <Header controller={controller} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Body controller={controller} actions={actions} />
-      </Box>
-      <BottomBar text={barText} onOpen={(showEmoji) => openSheet.current(showEmoji)} />
-    </Box>
+    <CommentSectionView
+      thread={controller.state}
+      look={LOOK}
+      scroll={{ kind: 'own', onRefresh: () => controller.loadComments({ refresh: true }) }}
+      end="row"
+      onSortToggle={() => void controller.toggleSort()}
+      onLoadMore={() => void controller.loadMore()}
+      renderRow={(comment, floor, state) => (
+        <UniversalCommentCard
+          comment={comment}
+          floor={floor}
+          liking={likingOf(comment, state.likingIds)}
+          actions={actions}
+        />
+      )}
+      bar={<BottomBar text={barText} onOpen={(showEmoji) => openSheet.current(showEmoji)} />}
+    />
   );
 }

@@ -1,6 +1,7 @@
 // Longer than most files on purpose: the detail's load sequence, episode window, progress timers,
 // purchase and marks all change one state object in a fixed order, which one class keeps readable.
 import { ApiErrorHandler } from '../../../../core/errors/ApiErrorHandler.ts';
+import { loadSimilarPage } from '../../../../core/lists/loadSimilarPage.ts';
 import type { Outcome } from '../../../../core/http/Outcome.ts';
 import type { Clock, TimerHandle } from '../../../../core/time/Clock.ts';
 import type { Episode } from '../../models/Episode.ts';
@@ -561,28 +562,19 @@ export class VideoDetailController {
   // ---- similar videos
 
   async loadSimilarVideos(loadMore = false): Promise<void> {
-    const s = this.state;
-    if (s.isLoadingSimilar || s.isLoadingMoreSimilar || (loadMore && !s.hasMoreSimilar)) return;
-    this.set(loadMore ? { isLoadingMoreSimilar: true } : { isLoadingSimilar: true });
-    const page = loadMore ? s.similarPage + 1 : 1;
-    const done = { similarLoaded: true, isLoadingSimilar: false, isLoadingMoreSimilar: false };
-    try {
-      const result = await this.deps.videoService.getSimilarVideos(this.videoId, page);
-      if (this.closed) return;
-      if (!result.success) {
-        this.set(done);
-        return;
-      }
-      const items = result.items.map(SimilarVideo.fromJson);
-      this.set({
-        ...done,
-        similarVideos: loadMore ? [...this.state.similarVideos, ...items] : items,
-        similarPage: result.page,
-        hasMoreSimilar: result.has_more,
-      });
-    } catch {
-      this.set(done);
-    }
+    await loadSimilarPage(
+      {
+        paging: () => this.state,
+        set: (change) => this.set(change),
+        fetch: (page) => this.deps.videoService.getSimilarVideos(this.videoId, page),
+        show: (json, more, paging) => {
+          const items = json.map(SimilarVideo.fromJson);
+          this.set({ ...paging, similarVideos: more ? [...this.state.similarVideos, ...items] : items });
+        },
+        closed: () => this.closed,
+      },
+      loadMore,
+    );
   }
 
   /** A scroll of the intro page came to rest this far from its end. */
