@@ -7,12 +7,9 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { MangaConfig } from '../../../core/appinit/AppInitData.ts';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { handOver } from '../../../core/navigation/routeHandOff.ts';
@@ -32,7 +29,7 @@ import { MANGA_PREVIEW_PATH } from '../paths.ts';
 import { CoverBox } from '../widgets/MangaFormParts.tsx';
 import { PageStrip } from '../widgets/PageStrip.tsx';
 import { SectionCard } from '../widgets/SectionCard.tsx';
-import { LabelledSwitch, NoPermissionBadge, parsePrice } from '../widgets/StudioFormParts.tsx';
+import { LabelledSwitch, NoPermissionBadge, PriceSettings } from '../widgets/StudioFormParts.tsx';
 import { UploadProgressDialog, type UploadProgressHandle } from '../widgets/UploadProgressDialog.tsx';
 import { SubmitMenu } from '../widgets/WorkStatusParts.tsx';
 import { chooseMangaStatus } from './chooseMangaStatus.tsx';
@@ -47,37 +44,6 @@ import {
   type MangaUploadState,
 } from './MangaUploadController.ts';
 import { useStartedController } from './useStartedController.ts';
-
-const currencyOf = (priceType: number) => (priceType === 1 ? '锂恩' : '积分');
-
-/** The price field keeps its own text while shown; it starts empty below 1. */
-function ChapterPriceField({
-  price,
-  priceType,
-  onPrice,
-}: {
-  price: number;
-  priceType: number;
-  onPrice(price: number): void;
-}) {
-  const [text, setText] = useState(() => (price >= 1 ? String(price) : ''));
-  return (
-    <TextField
-      size="small"
-      label="价格"
-      value={text}
-      onChange={(event) => {
-        setText(event.target.value);
-        onPrice(parsePrice(event.target.value));
-      }}
-      sx={{ flex: 2 }}
-      slotProps={{
-        htmlInput: { inputMode: 'numeric' },
-        input: { endAdornment: <InputAdornment position="end">{currencyOf(priceType)}</InputAdornment> },
-      }}
-    />
-  );
-}
 
 function FirstChapterSection({
   state,
@@ -144,29 +110,12 @@ function FirstChapterSection({
           onChange={(isFree) => controller.set({ isFree })}
         />
         {state.isFree ? null : (
-          <>
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <ChapterPriceField
-                price={state.price}
-                priceType={state.priceType}
-                onPrice={(price) => controller.set({ price })}
-              />
-              <TextField
-                select
-                size="small"
-                label="类型"
-                value={state.priceType === 1 ? 1 : 0}
-                onChange={(event) => controller.set({ priceType: Number(event.target.value) || 0 })}
-                sx={{ flex: 1 }}
-              >
-                <MenuItem value={0}>积分</MenuItem>
-                <MenuItem value={1}>锂恩</MenuItem>
-              </TextField>
-            </Box>
-            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-              {`用户消耗${currencyOf(state.priceType)}购买（2-10000${currencyOf(state.priceType)}）`}
-            </Typography>
-          </>
+          <PriceSettings
+            price={state.price}
+            priceType={state.priceType}
+            onPrice={(price) => controller.set({ price })}
+            onPriceType={(priceType) => controller.set({ priceType })}
+          />
         )}
       </Box>
     </SectionCard>

@@ -1,20 +1,13 @@
-import type { ReactNode } from 'react';
-import { LongPressReorderList } from '../../../core/widgets/LongPressReorderList.tsx';
+import {
+  LongPressReorderList,
+  type LongPressReorderListProps,
+} from '../../../core/widgets/LongPressReorderList.tsx';
 
-export interface DragReorderListProps<T> {
-  items: readonly T[];
-  /** A key of the row that stays with its item across moves. */
-  keyOf(item: T, index: number): string;
-  /** The row's content, in place and on the copy that follows the finger. */
-  renderRow(item: T, index: number): ReactNode;
-  /** What a screen reader calls one row ("章节", "图片"). */
-  noun: string;
-  rowTestId: string;
-  /** A drop of the row at `from` on the row at `to` (never the same). */
-  onMove(from: number, to: number): void;
-  /** Told when a drag starts and ends, so a pull-to-refresh around the list can hold still. */
-  onDragging?(dragging: boolean): void;
-}
+/** The list's rows, keys, noun and moves; the studio gives the look. */
+export type DragReorderListProps<T> = Omit<
+  LongPressReorderListProps<T>,
+  'rowSx' | 'overlaySx' | 'rowAttributes'
+>;
 
 const ROW_SX = {
   borderRadius: 2,

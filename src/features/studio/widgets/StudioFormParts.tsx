@@ -208,18 +208,20 @@ function PriceField({
   priceType,
   onPrice,
   disabled,
+  placeholder,
 }: {
   price: number;
   priceType: number;
   onPrice(price: number): void;
   disabled: boolean;
+  placeholder: string | undefined;
 }) {
   const [text, setText] = useState(() => (price > 0 ? String(price) : ''));
   return (
     <TextField
       size="small"
       label="价格"
-      placeholder="2-10000"
+      placeholder={placeholder}
       value={text}
       disabled={disabled}
       onChange={(event) => {
@@ -232,6 +234,52 @@ function PriceField({
         input: { endAdornment: <InputAdornment position="end">{currencyOf(priceType)}</InputAdornment> },
       }}
     />
+  );
+}
+
+/** The price with its currency, the currency's choice, and the note on the range. */
+export function PriceSettings({
+  price,
+  priceType,
+  onPrice,
+  onPriceType,
+  disabled = false,
+  placeholder,
+}: {
+  price: number;
+  priceType: number;
+  onPrice(price: number): void;
+  onPriceType(type: number): void;
+  disabled?: boolean;
+  placeholder?: string;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <PriceField
+          price={price}
+          priceType={priceType}
+          onPrice={onPrice}
+          disabled={disabled}
+          placeholder={placeholder}
+        />
+        <TextField
+          select
+          size="small"
+          label="类型"
+          value={priceType === 1 ? 1 : 0}
+          disabled={disabled}
+          onChange={(event) => onPriceType(Number(event.target.value) || 0)}
+          sx={{ flex: 1 }}
+        >
+          <MenuItem value={0}>积分</MenuItem>
+          <MenuItem value={1}>锂恩</MenuItem>
+        </TextField>
+      </Box>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+        {`用户消耗${currencyOf(priceType)}购买（2-10000${currencyOf(priceType)}）`}
+      </Typography>
+    </>
   );
 }
 
@@ -264,26 +312,14 @@ export function PaymentSettings({
         <LabelledSwitch label="免费" checked={isFree} onChange={onFree} disabled={disabled} />
       </Box>
       {isFree ? null : (
-        <>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <PriceField price={price} priceType={priceType} onPrice={onPrice} disabled={disabled} />
-            <TextField
-              select
-              size="small"
-              label="类型"
-              value={priceType === 1 ? 1 : 0}
-              disabled={disabled}
-              onChange={(event) => onPriceType(Number(event.target.value) || 0)}
-              sx={{ flex: 1 }}
-            >
-              <MenuItem value={0}>积分</MenuItem>
-              <MenuItem value={1}>锂恩</MenuItem>
-            </TextField>
-          </Box>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-            {`用户消耗${currencyOf(priceType)}购买（2-10000${currencyOf(priceType)}）`}
-          </Typography>
-        </>
+        <PriceSettings
+          price={price}
+          priceType={priceType}
+          onPrice={onPrice}
+          onPriceType={onPriceType}
+          disabled={disabled}
+          placeholder="2-10000"
+        />
       )}
     </Box>
   );
