@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { inputHint, parseCaptchaAnswer, ratingOfTouch } from '../widgets/CommentInputSheet.tsx';
+import { inputHint, parseCaptchaAnswer } from '../widgets/CommentInputSheet.tsx';
+import { ratingOfTouch } from '../widgets/RatingSection.tsx';
 import {
   postHonorColor,
   reportTargetName,

@@ -8,8 +8,6 @@ import Lock from '@mui/icons-material/Lock';
 import Public from '@mui/icons-material/Public';
 import Refresh from '@mui/icons-material/Refresh';
 import ReplyRounded from '@mui/icons-material/ReplyRounded';
-import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
 import {
   Badge,
   Box,
@@ -20,9 +18,9 @@ import {
   InputBase,
   Typography,
 } from '@mui/material';
-import { amber, green, orange } from '@mui/material/colors';
+import { green, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { charCount } from '../../../core/text/textLimit.ts';
@@ -32,6 +30,7 @@ import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { EmojiItem } from '../models/EmojiPack.ts';
 import { CommentEmojiPanel } from './CommentEmojiPanel.tsx';
+import { RatingSection } from './RatingSection.tsx';
 import { EmojiFocusNode, EmojiTextController } from './EmojiTextController.ts';
 import { EmojiTextField } from './EmojiTextField.tsx';
 import { useCommentSheetParts } from './useCommentSheetParts.ts';
@@ -39,7 +38,6 @@ import { useCommentSheetParts } from './useCommentSheetParts.ts';
 export const MAX_IMAGES = 9;
 export const MAX_CHARS = 500;
 const GUARD_MS = 500;
-const HALF_STAR_PX = 14;
 
 /** Whom the sheet answers: a comment of either thread. */
 export interface ReplyTarget {
@@ -143,66 +141,9 @@ export function inputHint(label: string, replyTo: ReplyTarget | null): string {
   return `回复 @${cut}...`;
 }
 
-/** A rating from a touch on star `index` (1 to 5): its left half gives a half star. */
-export function ratingOfTouch(index: number, offsetX: number): number {
-  return offsetX < HALF_STAR_PX ? index - 0.5 : index;
-}
-
 interface Picked {
   file: File;
   url: string;
-}
-
-function RatingSection({
-  rating,
-  onChange,
-}: {
-  rating: number | null;
-  onChange(value: number | null): void;
-}) {
-  const down = (index: number) => (event: ReactPointerEvent<HTMLElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    onChange(ratingOfTouch(index, event.clientX - box.left));
-  };
-  return (
-    <Box data-testid="rating-section" sx={{ px: 2, pt: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Star sx={{ fontSize: 16, color: amber[500] }} />
-        <Typography sx={{ fontSize: 13, flex: 1 }}>评分（可选）</Typography>
-        {rating !== null && (
-          <ButtonBase onClick={() => onChange(null)} sx={{ fontSize: 13, color: 'text.secondary', px: 1 }}>
-            清除
-          </ButtonBase>
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.5, py: 0.5 }}>
-        {[1, 2, 3, 4, 5].map((i) => {
-          const fill = rating === null ? 0 : rating >= i ? 1 : rating >= i - 0.5 ? 0.5 : 0;
-          return (
-            <Box
-              key={i}
-              data-testid={`star-${i}`}
-              data-fill={fill}
-              onPointerDown={down(i)}
-              sx={{ position: 'relative', width: 28, height: 28, cursor: 'pointer', touchAction: 'none' }}
-            >
-              <StarBorder sx={{ position: 'absolute', inset: 0, fontSize: 28, color: 'grey.500' }} />
-              {fill > 0 && (
-                <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', width: `${fill * 100}%` }}>
-                  <Star sx={{ fontSize: 28, color: amber[500] }} />
-                </Box>
-              )}
-            </Box>
-          );
-        })}
-      </Box>
-      {rating !== null && (
-        <Typography data-testid="rating-value" sx={{ textAlign: 'center', color: amber[700], fontSize: 13 }}>
-          {rating.toFixed(1)}分
-        </Typography>
-      )}
-    </Box>
-  );
 }
 
 function SheetBody({
