@@ -368,9 +368,14 @@ test.describe('the universal comment section', () => {
     await openHost('universal', { type: 'video', id: '150' });
     await expect(cards(page).first()).toBeVisible();
     await pause(page, dev);
-    await list(page).evaluate((node) => {
-      node.scrollTop = 600;
-    });
+    // The scroll event comes with the next real frame; the list notes its offset in the frame after.
+    await list(page).evaluate(
+      (node) =>
+        new Promise<void>((resolve) => {
+          node.addEventListener('scroll', () => resolve(), { once: true });
+          node.scrollTop = 600;
+        }),
+    );
     await page.clock.runFor(100);
     const offset = await list(page).evaluate((node) => node.scrollTop);
     expect(offset).toBeGreaterThan(300);
