@@ -5,7 +5,7 @@
 // Needs `npm run build && npm run build:host` first.
 import type { Page } from '@playwright/test';
 import { CHAT_SEEDS } from '../devserver/chatState.ts';
-import { withBuiltHost } from './builtHost.ts';
+import { openSignedInPage, withBuiltHost } from './builtHost.ts';
 
 const TASK_LIMIT_MS = 50;
 const MESSAGES = 1000;
@@ -95,24 +95,7 @@ await withBuiltHost(async (browser, dev) => {
   });
   const path = `/chat/${conversationId}?${new URLSearchParams({ user })}`;
   const session = dev.control.session('chatter');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript(
-    ([access, refresh]) => {
-      localStorage.setItem('access_token', access);
-      localStorage.setItem('refresh_token', refresh);
-    },
-    [session.access_token, session.refresh_token],
-  );
-  await page.addInitScript('window.__name = (fn) => fn;');
-  await page.addInitScript(instrument);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
+  const { page } = await openSignedInPage(browser, session, instrument, { hasTouch: true });
   await page.goto(`${dev.urls.testHost}/host.html?${new URLSearchParams({ view: 'screen', path })}`);
   await page.getByTestId('message-list').waitFor({ timeout: 60_000 });
   await tasks(page);

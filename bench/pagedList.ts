@@ -3,7 +3,7 @@
 // longest task, and the mounted cards and DOM nodes at the sample counts.
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { withBuiltHost } from './builtHost.ts';
+import { openSignedInPage, withBuiltHost } from './builtHost.ts';
 
 const TASK_LIMIT_MS = 50;
 
@@ -62,37 +62,21 @@ function step(page: Page, ids: { scroll: string; list: string }): Promise<number
   );
 }
 
-export async function runPagedListBench(spec: PagedListCase): Promise<void> {
+export async function runPagedListBench(run: PagedListCase): Promise<void> {
   await withBuiltHost(async (browser, dev) => {
-    const session = dev.control.session(spec.prepare(dev));
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    await page.addInitScript(
-      ([access, refresh]) => {
-        localStorage.setItem('access_token', access);
-        localStorage.setItem('refresh_token', refresh);
-      },
-      [session.access_token, session.refresh_token],
-    );
-    await page.addInitScript('window.__name = (fn) => fn;');
-    await page.addInitScript(instrument);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
-    const query = new URLSearchParams({ view: 'screen', path: spec.path });
+    const session = dev.control.session(run.prepare(dev));
+    const { context, page } = await openSignedInPage(browser, session, instrument);
+    const query = new URLSearchParams({ view: 'screen', path: run.path });
     await page.goto(`${dev.urls.testHost}/host.html?${query}`);
-    const card = `[data-testid="${spec.cardTestId}"]`;
+    const card = `[data-testid="${run.cardTestId}"]`;
     await page.locator(card).first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
 
-    const ids = { scroll: spec.scrollTestId, list: spec.listTestId };
-    const pending = [...spec.samplesAt];
+    const ids = { scroll: run.scrollTestId, list: run.listTestId };
+    const pending = [...run.samplesAt];
     let loaded = 20;
     let steps = 0;
-    for (let unchanged = 0; unchanged < spec.stillSteps && steps < spec.maxSteps; steps += 1) {
+    for (let unchanged = 0; unchanged < run.stillSteps && steps < run.maxSteps; steps += 1) {
       const before = loaded;
       loaded = await step(page, ids);
       unchanged = loaded === before ? unchanged + 1 : 0;
@@ -105,12 +89,12 @@ export async function runPagedListBench(spec: PagedListCase): Promise<void> {
           }),
           card,
         );
-        console.log(`  at ${at} ${spec.noun}: ${figures.cards} cards mounted, ${figures.nodes} DOM nodes`);
+        console.log(`  at ${at} ${run.noun}: ${figures.cards} cards mounted, ${figures.nodes} DOM nodes`);
       }
     }
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
     const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
-    console.log(`  ${loaded} of ${spec.total} ${spec.noun} after ${steps} steps`);
+    console.log(`  ${loaded} of ${run.total} ${run.noun} after ${steps} steps`);
     console.log(
       `  long tasks: ${tasks.length}, longest ${longest.toFixed(0)} ms (limit ${TASK_LIMIT_MS}) ${longest <= TASK_LIMIT_MS ? 'ok' : 'OVER'}`,
     );
