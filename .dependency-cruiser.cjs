@@ -1,6 +1,6 @@
-// The import graph of the client: no cycle of runtime imports (type-only imports vanish at build
-// time, so they may loop), no two features that lean on each other by any import, and the layers of
-// the lint rule (scripts/eslint-layers.js) once more.
+// The import graph of the client: no cycle of imports (type imports too: a file that takes a type
+// back from its importer is half of a pair that belongs in one place), no two features that lean
+// on each other by any import, and the layers of the lint rule (scripts/eslint-layers.js) once more.
 const feature = '^src/features/([^/]+)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -9,9 +9,10 @@ module.exports = {
     {
       name: 'no-cycle',
       severity: 'error',
-      comment: 'A cycle of runtime imports: modules that load each other.',
+      comment:
+        'A cycle of imports: modules that load each other, or a type taken back from the module that imports it. What both sides share moves into a file of its own.',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'no-feature-cycle',

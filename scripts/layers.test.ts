@@ -71,7 +71,7 @@ describe('the lint rule keeps the layers', () => {
   });
 });
 
-describe('the graph check keeps the layers and finds runtime cycles', () => {
+describe('the graph check keeps the layers and finds cycles', () => {
   let dir = '';
   const violations: Array<{ rule: string; from: string }> = [];
 
@@ -115,10 +115,10 @@ describe('the graph check keeps the layers and finds runtime cycles', () => {
     expect(violations.some((found) => found.from === file)).toBe(!allowed);
   });
 
-  it('flags a cycle of runtime imports and lets a cycle of types pass', () => {
+  it('flags a cycle of runtime imports and a cycle of types alike', () => {
     const cycles = violations.filter((found) => found.rule === 'no-cycle').map((found) => found.from);
     expect(cycles).toContain('src/core/loop/a.ts');
-    expect(cycles.some((from) => from.startsWith('src/core/types/'))).toBe(false);
+    expect(cycles).toContain('src/core/types/c.ts');
   });
 
   it('flags two features that import each other, and only them', () => {

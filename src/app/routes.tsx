@@ -2,10 +2,20 @@ import { lazy, type ComponentType } from 'react';
 import type { ScreenRoute } from '../core/navigation/ScreenStack.tsx';
 import {
   CACHE_SETTINGS_PATH,
+  CONTENT_LIST_PATH,
+  MANGA_LIST_PATH,
+  SEARCH_PATH,
   SERVER_LINES_PATH,
   SETTINGS_PATH,
   WEBVIEW_PATH,
 } from '../core/screens/paths.ts';
+import {
+  CONTENT_DETAIL_PATH,
+  DOWNLOAD_PATH,
+  FAVORITE_FOLDER_CONTENTS_PATH,
+  FILTERED_CONTENT_LIST_PATH,
+  MANGA_DETAIL_PATH,
+} from '../features/content/paths.ts';
 import { CHAT_DETAIL_PATH, CHAT_LIST_PATH } from '../features/chat/paths.ts';
 import { OWN_PROFILE_PATH, USER_PROFILE_PATH } from '../features/profile/paths.ts';
 
@@ -108,30 +118,39 @@ export const screenRoutes: ScreenRoute[] = [
     ),
   },
   // Articles, questions and threads: the tabbed list, one kind by category or tag, and one post.
-  { path: '/content', Component: lazy(() => content().then((m) => ({ default: m.ContentListScreen }))) },
-  { path: '/content/list', Component: lazy(() => content().then((m) => ({ default: m.ContentListScreen }))) },
   {
-    path: '/content/:type/:id',
+    path: CONTENT_LIST_PATH,
+    Component: lazy(() => content().then((m) => ({ default: m.ContentListScreen }))),
+  },
+  {
+    path: FILTERED_CONTENT_LIST_PATH,
+    Component: lazy(() => content().then((m) => ({ default: m.ContentListScreen }))),
+  },
+  {
+    path: CONTENT_DETAIL_PATH,
     Component: lazy(() => content().then((m) => ({ default: m.ContentDetailScreen }))),
   },
   // A favourite folder's contents: `?name=` titles it, `?type=` is content, manga or video.
   {
-    path: '/favorites/:id',
+    path: FAVORITE_FOLDER_CONTENTS_PATH,
     Component: lazy(() => content().then((m) => ({ default: m.FavoriteFolderContentsScreen }))),
   },
   // A post's download links, free and paid: `?title=` is the article's own title.
   {
-    path: '/download/:type/:id',
+    path: DOWNLOAD_PATH,
     Component: commerceScreen('download'),
   },
   // Search of one kind, by its label ("内容", "漫画", "视频").
   {
-    path: '/search',
+    path: SEARCH_PATH,
     Component: lazy(() => import('../features/home/screens/SearchScreen.tsx')),
   },
   // The manga catalogue; `?categoryId=ID&categoryName=…` or `?tagId=ID&tagName=…` open it on a filter.
-  { path: '/manga', Component: lazy(() => import('../features/manga/screens/MangaListScreen.tsx')) },
-  { path: '/manga/:id', Component: lazy(() => import('../features/manga/screens/MangaDetailScreen.tsx')) },
+  { path: MANGA_LIST_PATH, Component: lazy(() => import('../features/manga/screens/MangaListScreen.tsx')) },
+  {
+    path: MANGA_DETAIL_PATH,
+    Component: lazy(() => import('../features/manga/screens/MangaDetailScreen.tsx')),
+  },
   // A user's public page (?userId=&initialFollowList=&initialTab=), and the own-profile card.
   {
     path: USER_PROFILE_PATH,

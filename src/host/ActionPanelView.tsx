@@ -4,7 +4,7 @@ import { useSession } from '../core/session/useSession.ts';
 import { showBottomSheet } from '../core/widgets/BottomSheet.tsx';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
 import { ContentActionPanel, type ContentActionType } from '../features/authoring/index.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /**
  * The author's panel as a detail screen opens it from its more-options action: `id`, `kind`,

@@ -24,7 +24,7 @@ import {
 import { UniversalCommentSection } from '../features/comments/widgets/universal/UniversalCommentSection.tsx';
 import { useVideoService } from '../features/video/services/useVideoService.ts';
 import { useHostTheme } from './useHostTheme.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 const TYPES: readonly CommentContentType[] = ['general', 'manga', 'video'];
 

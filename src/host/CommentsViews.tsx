@@ -11,7 +11,7 @@ import { EmojiTextField } from '../features/comments/widgets/EmojiTextField.tsx'
 import { EmojiTokenText } from '../features/comments/widgets/EmojiTokenText.tsx';
 import { ReportDialog } from '../features/comments/widgets/ReportDialog.tsx';
 import { useHostTheme } from './useHostTheme.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** A text drawn by one of the token displays, after the packs were asked for as a section does. */
 export function EmojiTextView({ params }: HostViewProps) {

@@ -2,7 +2,7 @@ import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
 import { showFavoriteFolderSelector, type FavoriteFolderType } from '../features/content/index.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** The favourite-folder selector as a detail screen opens it: `item` and `type` from the query. */
 export default function FolderSelectorView({ params }: HostViewProps) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import ImagePreviewPage from '../core/widgets/ImagePreviewPage.tsx';
 import { sourcesOf } from './ImagesView.tsx';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** The full-screen gallery opened on its own, at `index`. */
 export default function GalleryView({ params }: HostViewProps) {

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
 import { GeneralVideoPlayerWidget, type GeneralVideoPlayerHandle } from '../features/player/index.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 import { VideoQuality } from '../core/media/VideoQuality.ts';
 
 function readQualities(text: string | null, allowed: (url: string) => boolean): VideoQuality[] | null {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { CachedImageWidget } from '../core/widgets/CachedImageWidget.tsx';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** Splits the comma-separated `src` of the query into addresses. */
 export function sourcesOf(params: URLSearchParams): string[] {

@@ -4,7 +4,7 @@ import { DynamicScreen, NewHomeScreen, RepositoryScreen } from '../features/home
 import { ProfileScreen } from '../features/profile/index.ts';
 import { UploadScreen } from '../features/studio/index.ts';
 import { useHostTheme } from './useHostTheme.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** The main screen's pages by name, each alone at the size of a phone's screen. */
 const PAGES: Readonly<Record<string, () => ReactNode>> = {

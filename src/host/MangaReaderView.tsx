@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../core/navigation/useNavigator.ts';
 import { mangaReaderPath } from '../features/manga/index.ts';
 import { useHostTheme } from './useHostTheme.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** A page file as the studio would hand it over: its number on a coloured ground. */
 async function pageFile(index: number): Promise<Blob> {

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { useState, useSyncExternalStore } from 'react';
 import { FormValidation, MangaRichTextEditor, MangaTextController } from '../features/editor/index.ts';
 import { useHostTheme } from './useHostTheme.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 // The upload form's description check, so "校验" does what the embedding form does.
 const checkDescription = (text: string) =>

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { DEFAULT_PRIMARY_COLOR } from '../core/theme/AppProvider.ts';
 import { AppTheme } from '../core/theme/AppTheme.ts';
 import { MarkupRenderer, useEditorStyleService } from '../features/richtext/index.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 type Load = { phase: 'loading' } | { phase: 'failed'; message: string } | { phase: 'loaded'; text: string };
 

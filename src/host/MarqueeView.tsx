@@ -1,7 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { MarqueeText } from '../features/content/widgets/MarqueeText.tsx';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 const TEXTS = [
   '第一段很长的摘要文字，一行放不下，所以会在停顿之后慢慢滚到末尾，再停顿，然后滚回开头。',

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { createVideoPlayer, type VideoPlayer } from '../platform/video/VideoPlayer.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 type Kind = 'layer' | 'bare';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createVideoPlayer, type VideoPlayer } from '../platform/video/VideoPlayer.ts';
 import { VideoOutput } from '../platform/video/VideoOutput.tsx';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 function Status({ player }: { player: VideoPlayer }) {
   const snapshot = useSyncExternalStore(

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../core/navigation/useNavigator.ts';
 import { useHostTheme } from './useHostTheme.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** Pushes the registered screen at `path` over an empty root, as the app would; `theme=dark` too. */
 export default function ScreenView({ params }: HostViewProps) {

@@ -2,7 +2,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { BottomSheet } from '../core/widgets/BottomSheet.tsx';
 import { PullToRefresh } from '../core/widgets/PullToRefresh.tsx';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /**
  * The shared bottom sheet (`?sheet=sized` opens at 70 % within 50-90 %, else it fits its content)

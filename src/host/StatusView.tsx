@@ -1,5 +1,5 @@
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** What the core services found at start: the server, the app-init record and the session. */
 export default function StatusView(_props: HostViewProps) {

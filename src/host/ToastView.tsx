@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogContent, Stack } from '@mui/material';
 import { useState } from 'react';
 import { CustomSnackBar } from '../core/widgets/CustomSnackBar.tsx';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** Buttons that raise toasts, on the page and inside an open dialog. */
 export default function ToastView(_props: HostViewProps) {

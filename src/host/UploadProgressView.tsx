@@ -4,7 +4,7 @@ import { ValueNotifier } from '../core/state/ValueNotifier.ts';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
 import { UploadProgressDialog } from '../features/studio/index.ts';
 import { useHostTheme } from './useHostTheme.ts';
-import type { HostViewProps } from './views.tsx';
+import type { HostViewProps } from './HostViewProps.ts';
 
 /** The holder is the page's own, as an uploading screen's is. */
 function moveTo(holder: ValueNotifier<number>, value: number): void {

@@ -1,7 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-
-/** A view of the test host page gets the page's query. */
-export type HostViewProps = { params: URLSearchParams };
+import type { HostViewProps } from './HostViewProps.ts';
 
 /**
  * The shared views that can be tried on their own, by the name in `?view=`. Each entry loads its

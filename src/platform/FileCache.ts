@@ -11,18 +11,12 @@ export interface CacheStorageLike {
   has(name: string): Promise<boolean>;
 }
 
-export interface CacheLike {
-  match(request: string): Promise<Response | undefined>;
-  put(request: string, response: Response): Promise<void>;
-  delete(request: string): Promise<boolean>;
-  /** The stored requests, oldest first: a put appends after removing a previous entry of the URL. */
-  keys(): Promise<ReadonlyArray<{ url: string }>>;
-}
-
+import type { CacheLike, CachedFile, DownloadEvent, DownloadOptions } from './CachedFile.ts';
 import { DownloadError, isQuotaError } from './DownloadError.ts';
 import { isHttpUrl } from './webAddress.ts';
 
 export { DownloadError, isQuotaError };
+export type { CacheLike, CachedFile, DownloadEvent, DownloadOptions } from './CachedFile.ts';
 
 export const CACHED_AT_HEADER = 'x-vorela-cached-at';
 export const SIZE_HEADER = 'x-vorela-size';
@@ -44,21 +38,6 @@ export interface FileCacheOptions {
   mediaType?: (claimed: string, url: string) => string;
   /** Downloads go into the cache as they arrive instead of being gathered in memory first. */
   streamDownloads?: boolean;
-}
-
-export interface CachedFile {
-  url: string;
-  file: Blob;
-  /** Milliseconds since the epoch when the file was stored. */
-  storedAt: number;
-}
-
-export type DownloadEvent =
-  { kind: 'progress'; received: number; total: number | null } | { kind: 'file'; file: CachedFile };
-
-export interface DownloadOptions {
-  headers?: Record<string, string>;
-  signal?: AbortSignal;
 }
 
 export class FileCache {

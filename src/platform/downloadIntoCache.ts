@@ -1,5 +1,5 @@
 import { DownloadError, isQuotaError } from './DownloadError.ts';
-import type { CacheLike, CachedFile, DownloadEvent, DownloadOptions } from './FileCache.ts';
+import type { CacheLike, CachedFile, DownloadEvent, DownloadOptions } from './CachedFile.ts';
 
 /** What a file cache lends its downloads. */
 export interface DownloadHost {

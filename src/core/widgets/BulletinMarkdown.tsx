@@ -3,7 +3,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import { externalUrl } from '../utils/openExternal.ts';
-import type { BulletinTheme } from './BulletinDialog.tsx';
+import type { BulletinTheme } from './BulletinTheme.ts';
 
 /** A link of the bulletin: opens web and mail addresses in a new context; anything else is inert. */
 function BulletinLink({ href, children, color }: { href?: string; children?: ReactNode; color: string }) {

@@ -6,16 +6,12 @@ import {
   ContentServiceContext,
   FavoriteFolderServiceContext,
   PostInteractionServiceContext,
+  type ContentServices,
 } from './services/contentContexts.ts';
+
+export type { ContentServices } from './services/contentContexts.ts';
 import { FavoriteFolderService } from './services/FavoriteFolderService.ts';
 import { PostInteractionService } from './services/PostInteractionService.ts';
-
-/** The article feature's services over one set of core services. */
-export interface ContentServices {
-  contentService: ContentService;
-  postInteractionService: PostInteractionService;
-  favoriteFolderService: FavoriteFolderService;
-}
 
 /**
  * Builds them over the shared request helper; the content client becomes one of the reading caches

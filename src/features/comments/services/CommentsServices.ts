@@ -4,19 +4,13 @@ import {
   useCommentsServicesSlot,
   type CommentsCore,
   type CommentsOptions,
+  type CommentsServices,
   type CommentsServicesSlot,
 } from './CommentsServicesSlot.ts';
+
+export type { CommentsServices } from './CommentsServicesSlot.ts';
 import { EmojiService } from './EmojiService.ts';
 import { ReportService } from './ReportService.ts';
-
-/** The comment, emoji and report services, built over one set of core services. */
-export interface CommentsServices {
-  emojiService: EmojiService;
-  reportService: ReportService;
-  commentService: CommentService;
-  /** The development address of the emoji input's images, when the host settings name a valid one. */
-  emojiDevBase(): string | null;
-}
 
 export function createCommentsServices(core: CommentsCore, options: CommentsOptions = {}): CommentsServices {
   const { http } = core;

@@ -1,6 +1,17 @@
 import type { CoreServices } from '../../../core/createCoreServices.ts';
 import { serviceContext } from '../../../core/serviceContext.tsx';
-import type { CommentsServices } from './CommentsServices.ts';
+import type { CommentService } from './CommentService.ts';
+import type { EmojiService } from './EmojiService.ts';
+import type { ReportService } from './ReportService.ts';
+
+/** The comment, emoji and report services, built over one set of core services. */
+export interface CommentsServices {
+  emojiService: EmojiService;
+  reportService: ReportService;
+  commentService: CommentService;
+  /** The development address of the emoji input's images, when the host settings name a valid one. */
+  emojiDevBase(): string | null;
+}
 
 /** What the comment services are built over. */
 export type CommentsCore = Pick<CoreServices, 'http' | 'userService' | 'mediaUrlService'>;

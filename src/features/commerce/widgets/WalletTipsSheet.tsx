@@ -2,29 +2,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense } from 'react';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
-import type { BulletinTheme } from '../../../core/widgets/BulletinDialog.tsx';
+import { defaultBulletinTheme, type BulletinTheme } from '../../../core/widgets/BulletinTheme.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 
 // The Markdown renderer comes with the first sheet, not with the wallet.
 const BulletinMarkdown = lazy(() => import('../../../core/widgets/BulletinMarkdown.tsx'));
 
 // Dark text on the light sheet, light text on the dark one.
-const lightTheme: BulletinTheme = {
-  accent: '#E91E63',
-  heading: '#212121',
-  text: '#424242',
-  link: '#1976D2',
-  strong: '#1976D2',
-  codeBackground: '#F5F5F5',
-  codeText: '#D32F2F',
-  secondaryText: '#757575',
-  quoteBackground: '#F8F9FA',
-  quoteBorder: '#1976D2',
-  primaryButton: '#E91E63',
-  background: '#FFFFFF',
-  secondaryButton: '#F5F5F5',
-  secondaryButtonText: '#757575',
-};
+const lightTheme: BulletinTheme = { ...defaultBulletinTheme, heading: '#212121' };
 
 const darkTheme: BulletinTheme = {
   ...lightTheme,

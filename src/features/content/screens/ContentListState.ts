@@ -1,3 +1,4 @@
+import { CatalogueListRun } from '../../../core/catalogue/CatalogueListController.ts';
 import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Preferences } from '../../../platform/Preferences.ts';
@@ -22,13 +23,11 @@ export const LOAD_MODE_KEY = 'content_list_load_mode';
 export const RECOMMEND_MODE_KEY = 'content_recommend_mode';
 export const SESSION_MODE_KEY = 'content_session_mode';
 
-/** Set once the stored recommendation choice has been taken over in this run (a page load is a run). */
-let _recommendModeCopied = false;
+/** Whether the stored recommendation choice has been taken over in this run (a page load is a run). */
+const run = new CatalogueListRun();
 
 /** A new run, for tests. */
-export function resetContentListRun(): void {
-  _recommendModeCopied = false;
-}
+export const resetContentListRun = (): void => run.reset();
 
 export interface ContentListArgs {
   contentType?: ContentType | null;
@@ -177,12 +176,12 @@ export class ContentListState {
     const stored = preferences.getInt(DISPLAY_MODE_KEY) ?? 0;
     const isScrollLoadMode = preferences.getBool(LOAD_MODE_KEY) ?? true;
     let isRecommendMode: boolean;
-    if (_recommendModeCopied) {
+    if (run.modeCopied) {
       isRecommendMode = preferences.getBool(SESSION_MODE_KEY) ?? false;
     } else {
       isRecommendMode = preferences.getBool(RECOMMEND_MODE_KEY) ?? false;
       await preferences.setBool(SESSION_MODE_KEY, isRecommendMode);
-      _recommendModeCopied = true;
+      run.modeCopied = true;
     }
     if (this.disposed) return;
     this.update({

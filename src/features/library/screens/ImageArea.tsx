@@ -23,24 +23,13 @@ import { useS } from '../../../core/l10n/useS.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
-import type { LibraryFrame, MediaLibraryState } from './MediaLibraryState.ts';
 import { LONG_PRESS_MS } from '../../../core/widgets/useLongPress.ts';
 import { cellIndexAt, COLUMNS, SPACING, type DragFrame } from './gridGeometry.ts';
 import { ImagePlaceholder, LoadMoreIndicator, useImageUrls } from './ImageCells.tsx';
+import type { ImageAreaProps } from './ImageAreaProps.ts';
 import { ImageList } from './ImageList.tsx';
 
 const SLOP_PX = 8;
-
-export interface ImageAreaProps {
-  state: MediaLibraryState;
-  snapshot: LibraryFrame;
-  /** The element that scrolls the area. */
-  scroller: RefObject<HTMLElement | null>;
-  onOpenGallery(index: number): void;
-  onOpenDetail(image: MediaImage): void;
-  onOptions(image: MediaImage): void;
-  onUpload(): void;
-}
 
 /** The width of an element, kept current. */
 function useWidth(element: RefObject<HTMLElement | null>): number {

@@ -7,7 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useState, useSyncExternalStore } from 'react';
 import { useLongPress } from '../../../core/widgets/useLongPress.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
-import type { ImageAreaProps } from './ImageArea.tsx';
+import type { ImageAreaProps } from './ImageAreaProps.ts';
 import { ImagePlaceholder, LoadMoreIndicator, useImageUrls } from './ImageCells.tsx';
 import type { MediaLibraryState } from './MediaLibraryState.ts';
 

@@ -1,7 +1,7 @@
 import type { MediaImage } from '../models/MediaImage.ts';
 
 import type { LibraryHost } from './libraryHost.ts';
-import type { PickerResult } from './MediaLibraryState.ts';
+import type { PickerResult } from './LibrarySnapshot.ts';
 
 /** The selection of images: by tap, select-all and drag over the grid, and what a picker closes with. */
 export class LibrarySelectionOps {

@@ -1,4 +1,4 @@
-import type { LibrarySnapshot, MediaLibraryDeps, UploadProgress } from './MediaLibraryState.ts';
+import type { LibrarySnapshot, MediaLibraryDeps, UploadProgress } from './LibrarySnapshot.ts';
 
 export const MAX_BATCH_UPLOAD = 20;
 export const NO_UPLOAD: UploadProgress = { active: false, current: 0, total: 0, progress: 0 };

@@ -1,12 +1,13 @@
 import { LibraryImageUrls } from './LibraryImageUrls.ts';
-import { useLibraryServicesSlot, type LibraryCore, type LibraryServicesSlot } from './LibraryServicesSlot.ts';
-import { MediaService } from './MediaService.ts';
+import {
+  useLibraryServicesSlot,
+  type LibraryCore,
+  type LibraryServices,
+  type LibraryServicesSlot,
+} from './LibraryServicesSlot.ts';
 
-/** The image library's client and its display addresses. */
-export interface LibraryServices {
-  mediaService: MediaService;
-  imageUrls: LibraryImageUrls;
-}
+export type { LibraryServices } from './LibraryServicesSlot.ts';
+import { MediaService } from './MediaService.ts';
 
 export function createLibraryServices(core: LibraryCore, now: () => number = Date.now): LibraryServices {
   return {

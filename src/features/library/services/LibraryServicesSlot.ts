@@ -1,6 +1,13 @@
 import type { CoreServices } from '../../../core/createCoreServices.ts';
 import { serviceContext } from '../../../core/serviceContext.tsx';
-import type { LibraryServices } from './LibraryServices.ts';
+import type { LibraryImageUrls } from './LibraryImageUrls.ts';
+import type { MediaService } from './MediaService.ts';
+
+/** The image library's client and its display addresses. */
+export interface LibraryServices {
+  mediaService: MediaService;
+  imageUrls: LibraryImageUrls;
+}
 
 /** What the library's services are built over. */
 export type LibraryCore = Pick<

@@ -18,31 +18,12 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
+import type { ReaderActions } from './ReaderActions.ts';
 import { type ReaderArgs } from './readerArgs.ts';
 import { statusBoxPlacement, type ReaderSettings } from './readerSettings.ts';
 import { BLUE, showChapterList, showReaderSettings, showSlideShowSettings } from './ReaderSheets.tsx';
 
 const DIM = 'rgba(255,255,255,0.38)';
-
-export interface ReaderActions {
-  close(): void;
-  hideControls(): void;
-  previousChapter(): void;
-  nextChapter(): void;
-  previousPage(): void;
-  nextPage(): void;
-  moveToSlider(value: number): void;
-  goToChapter(index: number): void;
-  chooseDirection(direction: number): void;
-  setBrightness(value: number): void;
-  toggleAutoBrightness(): void;
-  openSettingsScreen(): void;
-  stopSlideShow(): void;
-  startSlideShow(interval: number, loop: boolean): void;
-  refresh(): void;
-  toggleNightMode(): void;
-  toggleFullScreen(): void;
-}
 
 /** The top bar's height below the safe area: its padding and one icon button. */
 const TOP_BAR_HEIGHT = 56;

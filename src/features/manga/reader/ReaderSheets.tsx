@@ -24,7 +24,7 @@ import {
   stepOfInterval,
   type ReaderSettings,
 } from './readerSettings.ts';
-import type { ReaderActions } from './ReaderControls.tsx';
+import type { ReaderActions } from './ReaderActions.ts';
 
 // The sheets the reader's bar opens: the chapter list, the reading settings and the slide show's.
 

@@ -14,7 +14,8 @@ import type { ConnectionKind } from '../../../platform/Connectivity.ts';
 import { usePostInteractionService } from '../../content/index.ts';
 import { PanZoomView, TransformController, type Transform } from './PanZoomView.tsx';
 import { MANGA_SETTINGS_PATH, type ReaderArgs, type ReaderResult } from './readerArgs.ts';
-import { ReaderControls, ReaderStatusBox, type ReaderActions } from './ReaderControls.tsx';
+import type { ReaderActions } from './ReaderActions.ts';
+import { ReaderControls, ReaderStatusBox } from './ReaderControls.tsx';
 import {
   ReaderImagesContext,
   useFallbackOf,

@@ -7,41 +7,16 @@ import { alpha } from '@mui/material/styles';
 import { useReducer, useSyncExternalStore, type ReactNode } from 'react';
 import type { SleepTimerService } from '../services/SleepTimerService.ts';
 import { ASPECT_RATIO_LABELS, MIRROR_LABELS } from '../services/VideoSettingsService.ts';
-import { PlayerSheet, type LayerContext, type SheetControls } from './PlayerLayers.tsx';
+import { PlayerSheet, type SheetControls } from './PlayerLayers.tsx';
+import type { MenuContext, VideoSettingsMenuOptions } from './VideoSettingsMenuOptions.ts';
 import { openOptionPicker, openSleepTimerPicker } from './VideoSettingsPickers.tsx';
 import { speedLabel } from './playerMath.ts';
+
+export type { MenuContext, VideoSettingsMenuOptions } from './VideoSettingsMenuOptions.ts';
 
 export const LOOP_LABELS = ['不循环', '单集循环', '列表循环'] as const;
 const DISABLED_ROWS = ['后台播放', '画中画', '投屏', '字幕'] as const;
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
-
-/** What the host hands the menu; the getters are read again at every redraw. */
-export interface VideoSettingsMenuOptions {
-  getAspectRatioMode: () => number;
-  getLoopMode: () => number;
-  getMirrorMode: () => number;
-  getPlaybackSpeed: () => number;
-  isDark: boolean;
-  isFullscreen: boolean;
-  isLandscape: boolean;
-  onAspectRatioModeChanged: (mode: number) => void;
-  onLoopModeChanged: (mode: number) => void;
-  onMirrorModeChanged: (mode: number) => void;
-  /** Runs after the menu has closed from the hint's "前往". */
-  onOpenGlobalSettings: () => void;
-  /** Handed to the sleep timer as its expiry action; the menu never runs it. */
-  onPauseVideo: () => void;
-  onSpeedChanged: (speed: number) => void;
-  playbackSpeeds: readonly number[];
-  primaryColor: string;
-  showGlobalSettingsHint: boolean;
-}
-
-/** Where the menu opens, with the one sleep timer it sets. */
-export interface MenuContext {
-  layers: LayerContext;
-  sleepTimer: SleepTimerService;
-}
 
 const labelOf = (labels: readonly string[], value: number) => labels[value] ?? labels[0];
 

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { PlayerSheet, type SheetControls } from './PlayerLayers.tsx';
-import type { MenuContext, VideoSettingsMenuOptions } from './VideoSettingsMenu.tsx';
+import type { MenuContext, VideoSettingsMenuOptions } from './VideoSettingsMenuOptions.ts';
 
 // The pickers the settings menu opens over itself: one list of options, the sleep timer and its wheels.
 
