@@ -170,18 +170,19 @@ test.describe('the wallet', () => {
     expect(page.viewportSize()!.width - (last.x + last.width)).toBeCloseTo(16, 0);
   });
 
-  test('a long query of the host page leaves the phone width to the screen', async ({
-    page,
-    openHost,
-    signIn,
-  }) => {
-    await signIn('wallet');
-    await openHost('screen', { path: `/wallet?from=${'x'.repeat(300)}` });
-    await expect(page.getByTestId('wallet-scroll')).toBeVisible();
-    const width = page.viewportSize()!.width;
-    expect((await page.getByTestId('wallet-screen').boundingBox())!.width).toBe(width);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
-  });
+  for (const view of ['screen', 'screen-result'])
+    test(`a long query of the host page leaves the phone width to the screen (${view})`, async ({
+      page,
+      openHost,
+      signIn,
+    }) => {
+      await signIn('wallet');
+      await openHost(view, { path: `/wallet?from=${'x'.repeat(300)}` });
+      await expect(page.getByTestId('wallet-scroll')).toBeVisible();
+      const width = page.viewportSize()!.width;
+      expect((await page.getByTestId('wallet-screen').boundingBox())!.width).toBe(width);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+    });
 
   for (const theme of ['light', 'dark'] as const) {
     test(`an empty log and a failed one (${theme})`, async ({ page, dev, openHost, signIn, shot }) => {
