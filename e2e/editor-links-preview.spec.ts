@@ -222,6 +222,7 @@ test.describe('the bounty', () => {
 
   test('stored bounties show locked: out of range without an error, no currency as credit', async ({
     page,
+    dev,
     openHost,
     signIn,
     shot,
@@ -233,6 +234,13 @@ test.describe('the bounty', () => {
     await expect(reward(page)).toContainText('不可修改');
     await reward(page).scrollIntoViewIfNeeded();
     await shot('bounty-locked-dark');
+    // The locked amount, below today's range, does not keep the question from review.
+    await publishMenu(page, '提交审核');
+    await confirm(page, '提交审核');
+    await expect(page.getByTestId('submit-success')).toBeVisible();
+    const [update] = bodies(dev, 'PUT', `/api/v1/post/${SEEDS.bounty50Credit}`);
+    expect(update).toMatchObject({ status: 'pending' });
+    expect(Object.keys(update)).not.toContain('reward_amount');
 
     await openEditor(page, openHost, `postType=question&postId=${SEEDS.bountyNoCurrency}`);
     const amount = reward(page).getByRole('textbox', { name: '悬赏积分 (100-10000)' });

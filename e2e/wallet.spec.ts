@@ -33,6 +33,14 @@ test.describe('the wallet', () => {
       await expect(cards(page)).toHaveCount(2);
       await expect(cards(page).nth(0)).toContainText('¥123.45');
       await expect(cards(page).nth(1)).toContainText('150 积分');
+      // Both cards fit the phone, the second as far from the right edge as the first from the left.
+      const width = page.viewportSize()!.width;
+      const [first, second] = [
+        (await cards(page).nth(0).boundingBox())!,
+        (await cards(page).nth(1).boundingBox())!,
+      ];
+      expect(first.x).toBeCloseTo(16, 0);
+      expect(width - (second.x + second.width)).toBeCloseTo(16, 0);
       await expect(page.getByText('当前查看')).toHaveCount(0);
       await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true');
       await expect(logs(page).first()).toBeVisible();
@@ -156,7 +164,25 @@ test.describe('the wallet', () => {
     await expect(cards(page)).toHaveText([/¥-2\.50/, /150/, /12 枚/]);
     for (const icon of ['monetization_on', 'token', 'circle'])
       await expect(page.getByTestId(`currency-icon-${icon}`)).toHaveCount(1);
+    // Three cards scroll; scrolled to its end the row keeps its margin after the last one.
+    await page.getByTestId('currency-cards').evaluate((row) => (row.scrollLeft = row.scrollWidth));
+    const last = (await cards(page).nth(2).boundingBox())!;
+    expect(page.viewportSize()!.width - (last.x + last.width)).toBeCloseTo(16, 0);
   });
+
+  for (const view of ['screen', 'screen-result'])
+    test(`a long query of the host page leaves the phone width to the screen (${view})`, async ({
+      page,
+      openHost,
+      signIn,
+    }) => {
+      await signIn('wallet');
+      await openHost(view, { path: `/wallet?from=${'x'.repeat(300)}` });
+      await expect(page.getByTestId('wallet-scroll')).toBeVisible();
+      const width = page.viewportSize()!.width;
+      expect((await page.getByTestId('wallet-screen').boundingBox())!.width).toBe(width);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+    });
 
   for (const theme of ['light', 'dark'] as const) {
     test(`an empty log and a failed one (${theme})`, async ({ page, dev, openHost, signIn, shot }) => {

@@ -23,7 +23,7 @@ export function ScreenHostView({ path }: { path: string }) {
   }, [push]);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}>
-      <Button variant="outlined" onClick={push}>
+      <Button variant="outlined" onClick={push} sx={{ overflowWrap: 'anywhere' }}>
         open {path}
       </Button>
       <output data-testid="screen-results">{results.join(',')}</output>

@@ -13,5 +13,10 @@ export default function ScreenView({ params }: HostViewProps) {
     const timer = setTimeout(() => void navigator.push(path), 50);
     return () => clearTimeout(timer);
   }, [path, navigator]);
-  return <p data-testid="screen-root">{path}</p>;
+  // A long query breaks anywhere rather than widening the page under the pushed screen.
+  return (
+    <p data-testid="screen-root" style={{ overflowWrap: 'anywhere' }}>
+      {path}
+    </p>
+  );
 }

@@ -51,8 +51,10 @@ export function CurrencyCard({
       aria-pressed={selected}
       onClick={onTap}
       sx={{
-        flex: '0 0 180px',
-        width: 180,
+        // 180 wide where the row has room; on a narrow phone two cards give a little of it so the
+        // second one keeps the row's margin from the right edge, and more cards scroll.
+        flex: '0 1 180px',
+        minWidth: 150,
         height: '100%',
         p: 2,
         borderRadius: '16px',

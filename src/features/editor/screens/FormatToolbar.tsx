@@ -207,7 +207,9 @@ function FormatButton({
 }) {
   const primary = useTheme().palette.primary.main;
   return (
-    <Tooltip title={name} enterTouchDelay={500} disableInteractive>
+    // The name shows on a long press only: a tooltip opened by the pointer's hover or by focus
+    // would stay drawn over the toolbar after a tap until the pointer happened to leave.
+    <Tooltip title={name} enterTouchDelay={500} disableInteractive disableHoverListener disableFocusListener>
       <IconButton
         aria-label={name}
         aria-pressed={active}

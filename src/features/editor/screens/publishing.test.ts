@@ -80,6 +80,16 @@ describe('the checks of a submission for review, in order', () => {
       { postType: 'question', rewardAmount: 10_001, rewardCurrency: 'lien' },
       '悬赏锂恩不能超过10000',
     ],
+    [
+      'a stored question with a locked bounty below the range',
+      { postType: 'question', postId: 7, rewardAmount: 50 },
+      null,
+    ],
+    [
+      'a stored question with a locked bounty above the range',
+      { postType: 'question', postId: 7, rewardAmount: 20_000, rewardCurrency: 'lien' },
+      null,
+    ],
     ['links of a thread are not checked', { postType: 'thread', freeDownloadLinks: many(51) }, null],
     ['the word "update"', { body: 'please update' }, '内容包含不安全的字符'],
     ['a script tag', { body: '<script>x</script>' }, '内容包含不允许的标签'],

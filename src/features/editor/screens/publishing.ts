@@ -102,7 +102,9 @@ function reviewFailure(fields: EditorFields, tools: PublishTools): string | null
       if (link.password !== null && link.password.length > 50) return '解压密码长度不能超过 50 个字符';
     }
   }
-  if (fields.postType === 'question') {
+  // A stored question's bounty is locked and never sent again, so only a new one is checked:
+  // an amount outside today's range must not keep the question from ever being submitted.
+  if (fields.postType === 'question' && fields.postId === null) {
     const amount = fields.rewardAmount;
     if (fields.rewardCurrency === 'credit') {
       if (amount < 100) return '悬赏积分不能小于100';
