@@ -17,6 +17,7 @@ describe('the make-up day and the streak', () => {
   ])('%s', (_name, checkins, makeup, streak) => {
     const state = new DevState();
     const commerce = commerceStateOf(state);
+    commerce.moveToday('2025-03-15');
     const user = userWith(checkins);
     expect(commerce.nextMakeupDay(user)).toBe(makeup);
     expect(commerce.streak(user)).toBe(streak);
@@ -24,7 +25,7 @@ describe('the make-up day and the streak', () => {
 
   it('follows the today it is given, across a year', () => {
     const commerce = commerceStateOf(new DevState());
-    commerce.today = '2025-01-02';
+    commerce.moveToday('2025-01-02');
     const user = userWith(['2024-12-01', '2024-12-03', '2025-01-01']);
     expect(commerce.nextMakeupDay(user)).toBe('2024-12-31');
     expect(commerce.streak(user)).toBe(1);

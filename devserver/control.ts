@@ -328,6 +328,15 @@ export class DevControl {
     serverClockOf(this.ctx.state).set(epochMs);
   }
 
+  /**
+   * Fixes the service's today ("yyyy-MM-dd") and lays the seeded check-ins, wallet messages,
+   * memberships, orders and tickets out again around it.
+   */
+  setToday(day: string): void {
+    this.commerce.moveToday(day);
+    for (const part of ['store', 'tickets']) this.ctx.state.extra.delete(part);
+  }
+
   /** The check-ins, the wallet messages and the server's today ("yyyy-MM-dd"). */
   get commerce(): CommerceDevState {
     return commerceStateOf(this.ctx.state);
@@ -459,7 +468,7 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
   app.post('/control/commerce', async (request) => {
     const { today, messages, serverTime } = body(request);
     if (serverTime !== undefined) control.setServerTime(Number(serverTime));
-    if (today !== undefined) control.commerce.today = String(today);
+    if (today !== undefined) control.setToday(String(today));
     if (messages !== undefined) control.commerce.generateMessages(messages.username, Number(messages.count));
     return { ok: true };
   });
