@@ -28,6 +28,7 @@ import { homeStateOf, type HomeDevState } from './homeState.ts';
 import { honourStateOf, type HonourDevState } from './honourState.ts';
 import { studioStateOf, type StudioDevState } from './studioState.ts';
 import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
+import { reportStateOf } from './reportState.ts';
 import { ticketStateOf, type TicketDevState } from './ticketState.ts';
 import { serverClockOf } from './serverClock.ts';
 import { editorMediaStateOf, type EditorMediaDevState } from './editorMediaState.ts';
@@ -255,7 +256,7 @@ export class DevControl {
   /** The reports a user filed, newest last. */
   reportsOf(username: string): Array<Record<string, unknown>> {
     const user = this.ctx.state.userByName(username);
-    return commentsStateOf(this.ctx.state)
+    return reportStateOf(this.ctx.state)
       .reports.filter((report) => report.userId === user?.id)
       .map((report) => ({ ...report }));
   }

@@ -381,10 +381,10 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       user[wanted] -= cost;
       state.purchases.add(`${user.id}:${chapter.id}`);
       const orderNo = `MO${String(state.nextOrderId++).padStart(6, '0')}`;
-      const title = state.manga(chapter.mangaId)?.title;
+      const names = [state.manga(chapter.mangaId)?.title, chapter.title || `第${chapter.chapterNum}话`];
       recordPurchase(ctx.state, user, {
         orderNo: () => orderNo,
-        productName: title ? `${title} ${chapter.title}` : chapter.title,
+        productName: names.filter(Boolean).join(' '),
         productType: 'manga',
         productTypeName: '漫画章节',
         currency: wanted,
