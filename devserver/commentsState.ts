@@ -239,70 +239,6 @@ function seedComments(): DevComment[] {
   return list;
 }
 
-function seedReports(): DevReport[] {
-  const reports: DevReport[] = [];
-  const types: Array<[string, number, string]> = [
-    ['post', 101, '春季新番导视：十部值得追的作品'],
-    ['video', 12, '【MAD】夏日回忆'],
-    ['comment', 7, '第7楼的评论'],
-    ['user', 3, '管理员'],
-    ['video_comment', 88, '这集作画好崩'],
-    ['manga', 5, '星之彼方'],
-  ];
-  let id = 1;
-  // The author's 41 pending reports, newest first by id.
-  for (let i = 0; i < 41; i += 1) {
-    const [targetType, targetId, targetName] = types[i % types.length];
-    reports.push({
-      id: id++,
-      userId: 2,
-      targetType,
-      targetId: targetId + i * 100,
-      targetName: `${targetName}（${i + 1}）`,
-      reasonName: i % 2 ? '垃圾广告' : '其他',
-      reasonDetail: i % 5 === 0 ? '反复发布同样的内容，已经影响到正常浏览，希望尽快处理。' : '',
-      status: 0,
-      // A pending report whose result the server already filled in: it must not show.
-      handleResult: i === 0 ? '预处理结果' : '',
-      handleNote: i === 0 ? '预处理备注' : '',
-      createdAt: SEED_TIME - i * 3600,
-    });
-  }
-  const closed = (fields: Partial<DevReport>): DevReport => ({
-    id: id++,
-    userId: 2,
-    targetType: 'post',
-    targetId: 101,
-    targetName: '春季新番导视：十部值得追的作品',
-    reasonName: '侵权抄袭',
-    reasonDetail: '',
-    status: 1,
-    handleResult: '',
-    handleNote: '',
-    createdAt: SEED_TIME - 200 * 3600,
-    ...fields,
-  });
-  reports.push(
-    closed({ handleResult: '已删除违规内容', handleNote: '感谢您的举报', createdAt: SEED_TIME - 100 * 3600 }),
-    closed({ targetType: 'user', targetId: 3, targetName: '管理员', handleNote: '无结果的备注' }),
-    closed({
-      status: 2,
-      targetType: 'comment',
-      targetId: 9,
-      targetName: '第9楼的评论',
-      handleResult: '未发现违规',
-    }),
-    closed({
-      status: 5,
-      targetType: 'manga_comment',
-      targetId: 3,
-      targetName: '画风变了',
-      reasonName: '其他',
-    }),
-  );
-  return reports;
-}
-
 /**
  * The comment, emoji and report state of the dev back end: the posts that carry comments, the
  * comments with their likes, captchas, reports, and the switches tests turn.
@@ -314,7 +250,6 @@ export class CommentsDevState {
   reportDailyLimit = REPORT_DAILY_LIMIT;
   posts = seedPosts();
   comments = seedComments();
-  reports = seedReports();
   captchas = new Map<string, CaptchaEntry>();
   nextCaptcha: { question: string; answer: number } | null = null;
 
@@ -403,10 +338,6 @@ export class CommentsDevState {
 
   nextCommentId(): number {
     return Math.max(0, ...this.comments.map((item) => item.id)) + 1;
-  }
-
-  nextReportId(): number {
-    return Math.max(0, ...this.reports.map((item) => item.id)) + 1;
   }
 }
 

@@ -1,10 +1,19 @@
-import { COMMERCE_SEEDS, DEFAULT_TODAY, isoDay, seedWalletMessages } from './commerceSeeds.ts';
+import {
+  COMMERCE_SEEDS,
+  isoDay,
+  localDay,
+  seedCheckins,
+  seedWalletMessages,
+  shiftDay,
+  type CommerceSeedName,
+} from './commerceSeeds.ts';
+import { serverClockOf } from './serverClock.ts';
 import type { DevState, DevUser } from './state.ts';
 
 export const CHECKIN_CONFIG = {
-  daily_reward: 10,
-  makeup_cost: 100,
-  makeup_reward: 5,
+  daily_reward: 15,
+  makeup_cost: 150,
+  makeup_reward: 8,
   streak_rewards: [
     { days: 3, reward: 5 },
     { days: 7, reward: 20 },
@@ -12,8 +21,8 @@ export const CHECKIN_CONFIG = {
   ],
   credit_name: '积分',
   lien_name: '锂恩',
-  min_year: 2024,
-  min_month: 1,
+  min_year: 2023,
+  min_month: 6,
 };
 
 export interface WalletMessage {
@@ -28,28 +37,46 @@ export interface WalletMessage {
   createdAt: string;
 }
 
-const DAY_MS = 86_400_000;
-
-/** A "yyyy-MM-dd" day moved by whole days. */
-export function shiftDay(day: string, by: number): string {
-  const date = new Date(Date.parse(`${day}T00:00:00Z`) + by * DAY_MS);
-  return isoDay(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
-}
+export { shiftDay };
 
 function parts(day: string): { year: number; month: number; day: number } {
   const [year, month, date] = day.split('-').map(Number);
   return { year, month, day: date };
 }
 
-/** The check-ins, wallet messages and the server's own today. */
+/**
+ * The check-ins, wallet messages and the server's own today. The seeded check-ins and messages are
+ * laid out around the today this state starts on.
+ */
 export class CommerceDevState {
-  /** The server's today, "yyyy-MM-dd"; tests move it to meet the page's clock. */
-  today = DEFAULT_TODAY;
   messages: WalletMessage[] = [];
   private nextMessageId = 1;
+  /** A day a test fixed; none while today follows the service's clock. */
+  private fixedToday: string | null = null;
 
   constructor(private readonly state: DevState) {
-    for (const item of seedWalletMessages(COMMERCE_SEEDS.wallet)) this.messages.push(messageOf(item));
+    this.seed();
+  }
+
+  /** The server's today, "yyyy-MM-dd": the local day of the service's clock unless a test fixed one. */
+  get today(): string {
+    return this.fixedToday ?? localDay(serverClockOf(this.state).now());
+  }
+
+  /** Fixes today and lays the seeded check-ins and messages out again around it. */
+  moveToday(day: string): void {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(day))) throw new Error(`no day ${day}`);
+    this.fixedToday = day;
+    this.seed();
+  }
+
+  private seed(): void {
+    const today = this.today;
+    for (const username of Object.keys(COMMERCE_SEEDS) as CommerceSeedName[]) {
+      const user = this.state.userByName(username);
+      if (user) user.checkins = seedCheckins(username, today);
+    }
+    this.messages = seedWalletMessages(COMMERCE_SEEDS.wallet, today).map(messageOf);
     this.nextMessageId = this.messages.length + 1;
   }
 
@@ -57,7 +84,7 @@ export class CommerceDevState {
   generateMessages(username: string, count: number): void {
     const user = this.userNamed(username);
     this.messages = this.messages.filter((message) => message.userId !== user.id);
-    for (const item of seedWalletMessages(user.id, count))
+    for (const item of seedWalletMessages(user.id, this.today, count))
       this.messages.push({ ...messageOf(item), id: this.nextMessageId++ });
     user.hasUnreadWallet = this.messages.some((m) => m.userId === user.id && m.read !== 1);
   }

@@ -28,6 +28,7 @@ import { homeStateOf, type HomeDevState } from './homeState.ts';
 import { honourStateOf, type HonourDevState } from './honourState.ts';
 import { studioStateOf, type StudioDevState } from './studioState.ts';
 import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
+import { reportStateOf } from './reportState.ts';
 import { ticketStateOf, type TicketDevState } from './ticketState.ts';
 import { serverClockOf } from './serverClock.ts';
 import { editorMediaStateOf, type EditorMediaDevState } from './editorMediaState.ts';
@@ -255,7 +256,7 @@ export class DevControl {
   /** The reports a user filed, newest last. */
   reportsOf(username: string): Array<Record<string, unknown>> {
     const user = this.ctx.state.userByName(username);
-    return commentsStateOf(this.ctx.state)
+    return reportStateOf(this.ctx.state)
       .reports.filter((report) => report.userId === user?.id)
       .map((report) => ({ ...report }));
   }
@@ -326,6 +327,15 @@ export class DevControl {
   /** The service's clock runs on from `epochMs`, for a page on a clock of its own. */
   setServerTime(epochMs: number): void {
     serverClockOf(this.ctx.state).set(epochMs);
+  }
+
+  /**
+   * Fixes the service's today ("yyyy-MM-dd") and lays the seeded check-ins, wallet messages,
+   * memberships, orders and tickets out again around it.
+   */
+  setToday(day: string): void {
+    this.commerce.moveToday(day);
+    for (const part of ['store', 'tickets']) this.ctx.state.extra.delete(part);
   }
 
   /** The check-ins, the wallet messages and the server's today ("yyyy-MM-dd"). */
@@ -459,7 +469,7 @@ export function controlRoutes(app: FastifyInstance, control: DevControl, setting
   app.post('/control/commerce', async (request) => {
     const { today, messages, serverTime } = body(request);
     if (serverTime !== undefined) control.setServerTime(Number(serverTime));
-    if (today !== undefined) control.commerce.today = String(today);
+    if (today !== undefined) control.setToday(String(today));
     if (messages !== undefined) control.commerce.generateMessages(messages.username, Number(messages.count));
     return { ok: true };
   });

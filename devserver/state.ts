@@ -2,8 +2,7 @@ import { mangaStudioSeedUsers } from './mangaStudioSeeds.ts';
 import { randomBytes } from 'node:crypto';
 import { myWorksSeedUsers } from './myWorksSeeds.ts';
 import { hashPassword } from './passwords.ts';
-import { COMMERCE_SEEDS, commerceSeedUsers } from './commerceSeeds.ts';
-import { seedMembershipLog } from './storeState.ts';
+import { commerceSeedUsers } from './commerceSeeds.ts';
 import { ticketSeedUsers } from './ticketState.ts';
 import { editorMediaSeedUsers } from './editorMediaState.ts';
 import { profileSeedUsers } from './profileSeeds.ts';
@@ -216,7 +215,6 @@ export class DevState {
   hosts = new Map<string, HostControl>();
   selectedLines = new Map<number, string>();
   cards: RedeemCard[] = [];
-  membershipLogs = new Map<number, Array<Record<string, unknown>>>();
   uploads = new Map<string, { type: string; bytes: Buffer }>();
   log: LogEntry[] = [];
   /** Extra per-feature state that route modules keep; emptied by reset. */
@@ -259,11 +257,6 @@ export class DevState {
       coins('LIEN000001', 'COIN000001', 'lien', 5000),
       coins('CRED000001', 'COIN000002', 'credit', 500),
     ];
-    this.membershipLogs.clear();
-    this.membershipLogs.set(2, [
-      { msg_title: '开通年费会员', msg_content: '+365天', msg_date: 1_767_225_600 },
-    ]);
-    this.membershipLogs.set(COMMERCE_SEEDS.shopper, seedMembershipLog());
     this.uploads.clear();
     this.log = [];
     this.extra.clear();

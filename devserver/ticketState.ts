@@ -1,15 +1,11 @@
+import { localSeconds, shiftDay } from './commerceSeeds.ts';
+import { commerceStateOf } from './commerceState.ts';
 import type { SeedUser } from './profileSeeds.ts';
 import type { DevState } from './state.ts';
 
 /** The seeded ticket owner, and another user whose ticket the owner must not see. */
 export const TICKET_SEEDS = { tickets: 1301, ticketsother: 1302 } as const;
 
-/**
- * The moment the seeded times are laid out from (15 March 2025, 10:00 in Shanghai): tests put the
- * page's clock here so "59 seconds ago" stays 59 seconds.
- */
-export const TICKET_NOW_MS = Date.parse('2025-03-15T10:00:00+08:00');
-const NOW = TICKET_NOW_MS / 1000;
 const MIN = 60;
 const HOUR = 3600;
 const DAY = 86_400;
@@ -69,6 +65,11 @@ export type TicketVariant = 'normal' | 'no-updated-at' | 'text-id';
 
 /** The support tickets and their replies. */
 export class TicketDevState {
+  /**
+   * The moment the seeded times are laid out from, in seconds: 10:00 on the day the state starts
+   * on, local time. Tests put the page's clock here so "59 seconds ago" stays 59 seconds.
+   */
+  readonly seededAt: number;
   tickets: DevTicket[] = [];
   variant: TicketVariant = 'normal';
   /** What the last create sent, part by part. */
@@ -76,14 +77,15 @@ export class TicketDevState {
   private nextTicketId = 1;
   private nextReplyId = 1;
 
-  constructor() {
+  constructor(private readonly today: string) {
+    this.seededAt = localSeconds(today, 10);
     this.seed(TICKET_SEEDS.tickets);
-    this.add(TICKET_SEEDS.ticketsother, { title: '别人的工单', createdAt: NOW - 2 * HOUR });
+    this.add(TICKET_SEEDS.ticketsother, { title: '别人的工单', createdAt: this.seededAt - 2 * HOUR });
   }
 
   private add(ownerId: number, fields: Partial<DevTicket>, replies: Array<Omit<DevTicketReply, 'id'>> = []) {
     const id = this.nextTicketId++;
-    const createdAt = fields.createdAt ?? NOW - id * DAY;
+    const createdAt = fields.createdAt ?? this.seededAt - id * DAY;
     const ticket: DevTicket = {
       id,
       ownerId,
@@ -119,11 +121,12 @@ export class TicketDevState {
       username: '工单用户',
       createdAt,
     });
-    // 9:05 on 3 March in the machine's own time zone, which a browser test without one shares.
-    const nineOFive = new Date(2025, 2, 3, 9, 5).getTime() / 1000;
+    // 9:05 twelve days back in the machine's own time zone, which a browser test without one shares.
+    const nineOFive = localSeconds(shiftDay(this.today, -12), 9, 5);
+    const now = this.seededAt;
     this.add(ownerId, {
       title: '<b>明天</b>的工单',
-      createdAt: NOW + DAY,
+      createdAt: now + DAY,
       status: 7,
       priority: 0,
       content: null,
@@ -134,7 +137,7 @@ export class TicketDevState {
       {
         title: '播放卡顿 <img src=x onerror=alert(1)>',
         content: '视频播放到一半就卡住了 <script>alert(1)</script>',
-        createdAt: NOW - 59,
+        createdAt: now - 59,
         status: 2,
         priority: 5,
         category: 'bug',
@@ -147,15 +150,15 @@ export class TicketDevState {
         staff('已经修复，请重试', nineOFive + 2 * HOUR, '客服小王'),
       ],
     );
-    this.add(ownerId, { createdAt: NOW - MIN, status: 1, priority: 2, images: [12, 'b.png'] });
-    this.add(ownerId, { createdAt: NOW - 59 * MIN, status: 3, priority: 3, category: 'account' });
-    this.add(ownerId, { createdAt: NOW - HOUR, status: 4, closedAt: NOW - 30 * MIN });
-    this.add(ownerId, { createdAt: NOW - (23 * HOUR + 59 * MIN), status: 0, priority: 2 });
-    this.add(ownerId, { createdAt: NOW - (7 * DAY + 23 * HOUR), status: 2, assignee: '客服小李' });
-    this.add(ownerId, { createdAt: NOW - 8 * DAY, status: 0, category: 'payment' });
+    this.add(ownerId, { createdAt: now - MIN, status: 1, priority: 2, images: [12, 'b.png'] });
+    this.add(ownerId, { createdAt: now - 59 * MIN, status: 3, priority: 3, category: 'account' });
+    this.add(ownerId, { createdAt: now - HOUR, status: 4, closedAt: now - 30 * MIN });
+    this.add(ownerId, { createdAt: now - (23 * HOUR + 59 * MIN), status: 0, priority: 2 });
+    this.add(ownerId, { createdAt: now - (7 * DAY + 23 * HOUR), status: 2, assignee: '客服小李' });
+    this.add(ownerId, { createdAt: now - 8 * DAY, status: 0, category: 'payment' });
     for (let i = 0; this.tickets.length < 45; i++) {
       this.add(ownerId, {
-        createdAt: NOW - (9 + i) * DAY,
+        createdAt: now - (9 + i) * DAY,
         status: i % 5,
         priority: (i % 3) + 1,
         category: ['bug', 'account', 'payment', 'other'][i % 4],
@@ -183,9 +186,10 @@ export class TicketDevState {
 
   /** Replaces the user's tickets by `count` generated ones (benchmarks). */
   generate(ownerId: number, count: number): void {
+    const now = this.seededAt;
     this.tickets = this.tickets.filter((ticket) => ticket.ownerId !== ownerId);
     for (let i = 0; i < count; i++) {
-      this.add(ownerId, { createdAt: NOW - i * HOUR, status: i % 5, priority: (i % 3) + 1 });
+      this.add(ownerId, { createdAt: now - i * HOUR, status: i % 5, priority: (i % 3) + 1 });
     }
   }
 
@@ -217,5 +221,5 @@ export class TicketDevState {
 }
 
 export function ticketStateOf(state: DevState): TicketDevState {
-  return state.part('tickets', () => new TicketDevState());
+  return state.part('tickets', () => new TicketDevState(commerceStateOf(state).today));
 }

@@ -12,7 +12,7 @@ const NOW = new Date('2025-03-15T10:00:00+08:00');
 async function openCheckin(page: Page, dev: DevServer, openHost: OpenHost, theme = 'light') {
   await page.clock.install({ time: NOW });
   dev.control.setServerTime(NOW.getTime());
-  dev.control.commerce.today = '2025-03-15';
+  dev.control.setToday('2025-03-15');
   await openHost('screen', { path: '/checkin', theme });
   await expect(page.getByTestId('checkin-page')).toBeVisible();
 }
@@ -37,15 +37,15 @@ test.describe('the check-in page', () => {
       await openCheckin(page, dev, openHost, theme);
       await expect(page.getByRole('heading', { name: '每日签到' })).toBeVisible();
       await expect(status(page)).toContainText('今日未签到');
-      await expect(status(page)).toContainText('签到可获得 10 积分');
+      await expect(status(page)).toContainText('签到可获得 15 积分');
       await expect(status(page)).toContainText('本月 6 天');
       await expect(status(page)).toContainText('连续 0 天');
       await expect(status(page)).toContainText('上次签到：2025年03月07日');
       await expect(page.getByTestId('makeup-pill')).toHaveText('可补签：2025年3月5日');
       const rules = page.getByTestId('checkin-rules');
       for (const line of [
-        '每日签到可获得 10 积分',
-        '点击未签到日期可补签（消费1.00锂恩）',
+        '每日签到可获得 15 积分',
+        '点击未签到日期可补签（消费1.50锂恩）',
         '每日0点刷新签到状态',
         '请勿频繁点击签到按钮，操作过快可能导致失败',
       ])
@@ -64,7 +64,7 @@ test.describe('the check-in page', () => {
       await status(page).getByRole('button', { name: '签到' }).click();
       const dialog = page.getByRole('dialog', { name: '签到成功' });
       await expect(dialog).toContainText('签到成功！');
-      await expect(dialog).toContainText('获得 10 积分');
+      await expect(dialog).toContainText('获得 15 积分');
       await expect(dialog).toContainText('连续签到 1 天 · 本月 7 天');
       await expect(dialog.getByTestId('streak-reward')).toHaveCount(0);
       await dialog.getByRole('button', { name: '确定' }).click();
@@ -114,8 +114,8 @@ test.describe('the check-in page', () => {
       await day(page, 5).click();
       const confirm = page.getByRole('dialog', { name: '补签确认' });
       await expect(confirm).toContainText('补签日期：2025年3月5日');
-      await expect(confirm).toContainText('消费：1.00 锂恩');
-      await expect(confirm).toContainText('奖励：5 积分');
+      await expect(confirm).toContainText('消费：1.50 锂恩');
+      await expect(confirm).toContainText('奖励：8 积分');
       await shot(`checkin-makeup-confirm-${theme}`);
       // The status reload after the make-up waits, so the page's spinner shows under the dialog.
       dev.control.holdPath('/api/v1/user/checkin/status');
@@ -123,8 +123,8 @@ test.describe('the check-in page', () => {
       const done = page.getByRole('dialog', { name: '补签成功' });
       await expect(done).toContainText('补签成功！');
       await expect(done).toContainText('2025年3月5日');
-      await expect(done).toContainText('消费 1.00 锂恩');
-      await expect(done).toContainText('获得 5 积分');
+      await expect(done).toContainText('消费 1.50 锂恩');
+      await expect(done).toContainText('获得 8 积分');
       // Under the modal dialog the page is hidden from the accessibility tree, so by its label.
       await expect(page.getByTestId('checkin-page')).toHaveCount(0);
       await expect(page.getByTestId('checkin-screen').locator('[aria-label="加载中"]')).toBeVisible();
@@ -135,7 +135,7 @@ test.describe('the check-in page', () => {
       expect(requests(dev, '/api/v1/user/checkin/makeup', 'POST')).toHaveLength(1);
 
       await openHost('screen', { path: '/wallet', theme });
-      await expect(page.getByTestId('currency-card').first()).toContainText('¥122.45');
+      await expect(page.getByTestId('currency-card').first()).toContainText('¥121.95');
     });
   }
 

@@ -9,6 +9,16 @@ type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>
 
 const NOW = new Date('2025-03-15T10:00:00+08:00');
 const toast = (page: Page) => page.getByTestId('snackbar');
+/** A moment as "yyyy-MM-dd HH:mm" in Shanghai, the page's zone. */
+const shanghaiMinute = (ms: number) =>
+  new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(new Date(ms));
 const requests = (dev: DevServer, path: string, method = 'GET') =>
   dev.control.log({ path }).filter((entry) => entry.method === method);
 
@@ -210,7 +220,8 @@ test.describe('the orders page', () => {
       await expect(first).toContainText('待支付');
       await expect(first).toContainText('100积分');
       await expect(first).toContainText('×1');
-      await expect(first).toContainText('下单: 2023-11-15 06:13');
+      const placed = Number(storeStateOf(dev.state).orders[0].fields.order_time) * 1000;
+      await expect(first).toContainText(`下单: ${shanghaiMinute(placed)}`);
       await expect(first.getByTestId('order-product')).toHaveAttribute('data-icon', 'membership');
       await expect(first.getByRole('button', { name: '取消订单' })).toBeVisible();
       await expect(second.getByTestId('order-status')).toHaveText('已支付');

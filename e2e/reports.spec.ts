@@ -147,13 +147,15 @@ test.describe('the report centre', () => {
     await expect(cards).toHaveCount(20);
     await page.getByRole('tab', { name: '待处理' }).click();
     await expect.poll(() => asked).toEqual(['-:1', '0:1']);
-    await expect(cards.first()).toContainText('（1）');
+    // Each names its target as the seeded world holds it.
+    const pending = dev.control.reportsOf('author').filter((report) => report.status === 0);
+    await expect(cards.first()).toContainText(String(pending[0].targetName));
     await scrollToEnd(page);
     await expect(cards).toHaveCount(40);
     await scrollToEnd(page);
     await expect(cards).toHaveCount(41);
     await scrollToEnd(page);
-    await expect(cards.last()).toContainText('（41）');
+    await expect(cards.last()).toContainText(String(pending[40].targetName));
     expect(asked).toEqual(['-:1', '0:1', '0:2', '0:3']);
     // The pending report the server already gave a result shows none.
     await expect(cards.first()).not.toContainText('处理结果');

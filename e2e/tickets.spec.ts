@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { TICKET_NOW_MS } from '../devserver/ticketState.ts';
 import { expect, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
@@ -20,9 +19,21 @@ const listQueries = (dev: DevServer) =>
     .filter((entry) => entry.method === 'GET')
     .map((entry) => entry.query);
 
+/** Lays the seeded tickets out around 15 March 2025 and puts both clocks at their moment. */
+async function fixTime(page: Page, dev: DevServer): Promise<number> {
+  dev.control.setToday('2025-03-15');
+  const now = dev.control.tickets.seededAt * 1000;
+  await page.clock.setFixedTime(now);
+  dev.control.setServerTime(now);
+  return now;
+}
+
+/** A moment's day as the page in Shanghai shows it. */
+const shanghaiDay = (ms: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(ms));
+
 async function openCentre(page: Page, dev: DevServer, openHost: OpenHost, theme = 'light') {
-  await page.clock.setFixedTime(TICKET_NOW_MS);
-  dev.control.setServerTime(TICKET_NOW_MS);
+  await fixTime(page, dev);
   await openHost('screen', { path: '/tickets', theme });
   await expect(page.getByRole('heading', { name: '工单中心' })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
@@ -47,6 +58,7 @@ test.describe('the ticket centre', () => {
     }) => {
       await signIn('tickets');
       await openCentre(page, dev, openHost, theme);
+      const eightDaysAgo = shanghaiDay(dev.control.tickets.seededAt * 1000 - 8 * 86_400_000);
       const stats = page.getByTestId('ticket-stat');
       await expect(stats).toHaveText(['45全部', /^\d+待处理$/, /^\d+已回复$/, /^\d+已关闭$/]);
       await expect(cards(page).nth(0)).toContainText('<b>明天</b>的工单');
@@ -63,7 +75,7 @@ test.describe('the ticket centre', () => {
         '1小时前',
         '23小时前',
         '7天前',
-        '2025-03-07',
+        eightDaysAgo,
       ]);
       expect(listQueries(dev)).toEqual(['page=1&page_size=20']);
       await shot(`tickets-centre-${theme}`);
@@ -140,8 +152,7 @@ test.describe('the ticket centre', () => {
       times: 1,
       body: { code: 0, data: { list: [], total: 0, page: 1, page_size: 20, total_pages: 1 } },
     });
-    await page.clock.setFixedTime(TICKET_NOW_MS);
-    dev.control.setServerTime(TICKET_NOW_MS);
+    await fixTime(page, dev);
     await openHost('screen', { path: '/tickets' });
     await expect(page.getByText('暂无工单')).toBeVisible();
     await expect(page.getByTestId('ticket-stats')).toHaveCount(0);
@@ -257,7 +268,9 @@ test.describe('the ticket detail', () => {
       shot,
     }) => {
       await signIn('tickets');
-      // Real time in the machine's zone: the media host signs by its own day.
+      // Seeded around 15 March 2025, shown on real time in the machine's zone: the media host signs
+      // by its own day.
+      dev.control.setToday('2025-03-15');
       await openHost('screen', { path: '/tickets/2', theme });
       await expect(page.getByRole('heading', { name: 'TK2025000002' })).toBeVisible();
       await expect(page.getByText('回复记录 (3)')).toBeVisible();

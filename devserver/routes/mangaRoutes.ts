@@ -4,6 +4,7 @@ import { sniffRasterType } from '../../src/core/cache/ImageLoader.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
 import { bodyOf, requireUser, type DevContext } from '../context.ts';
 import type { DevUser } from '../state.ts';
+import { recordPurchase } from '../storeState.ts';
 import {
   mangaStateOf,
   type DevChapter,
@@ -379,10 +380,18 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (user[wanted] < cost) return refusal(400, '余额不足');
       user[wanted] -= cost;
       state.purchases.add(`${user.id}:${chapter.id}`);
-      return answer(
-        { order_id: `MO${String(state.nextOrderId++).padStart(6, '0')}`, balance: user[wanted] },
-        '购买成功',
-      );
+      const orderNo = `MO${String(state.nextOrderId++).padStart(6, '0')}`;
+      const names = [state.manga(chapter.mangaId)?.title, chapter.title || `第${chapter.chapterNum}话`];
+      recordPurchase(ctx.state, user, {
+        orderNo: () => orderNo,
+        productName: names.filter(Boolean).join(' '),
+        productType: 'manga',
+        productTypeName: '漫画章节',
+        currency: wanted,
+        amount: cost,
+        title: '购买漫画章节',
+      });
+      return answer({ order_id: orderNo, balance: user[wanted] }, '购买成功');
     }),
   );
 

@@ -1,15 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { commentsStateOf, REPORT_REASONS, type DevReport } from '../commentsState.ts';
 import { bodyOf, ok, requireUser, text, type DevContext } from '../context.ts';
-import { mangaStateOf } from '../mangaState.ts';
-import { videoStateOf } from '../videoState.ts';
-
-/** What the report centre calls a target kept in a part of the service this one does not hold. */
-const KIND_NAMES: Readonly<Record<string, string>> = {
-  video_comment: '视频评论',
-  manga_comment: '漫画评论',
-  shortvideo: '短视频',
-};
+import { reportStateOf, targetNameOf } from '../reportState.ts';
 
 function reportJson(report: DevReport): Record<string, unknown> {
   return {
@@ -41,25 +33,7 @@ export function reportRoutes(app: FastifyInstance, ctx: DevContext): void {
   const refuse = (reply: FastifyReply, message: string) =>
     reply.code(comments().reportRefusalStatus).send({ code: 400, message, data: null });
 
-  /** The name a target has now, or none when there is no such target. */
-  const targetName = (type: string, id: number): string | null => {
-    if (!Number.isSafeInteger(id) || id <= 0) return null;
-    if (type === 'user') return ctx.state.userById(id)?.displayName ?? null;
-    if (type === 'post') return comments().post(id)?.title ?? null;
-    if (type === 'comment') return comments().comment(id)?.content.slice(0, 20) ?? null;
-    if (type === 'video') return videoStateOf(ctx.state).videos.find((item) => item.id === id)?.title ?? null;
-    if (type === 'manga') return mangaStateOf(ctx.state).mangas.find((item) => item.id === id)?.title ?? null;
-    const held =
-      type === 'video_comment'
-        ? videoStateOf(ctx.state).comments.find((item) => item.id === id)
-        : type === 'manga_comment'
-          ? mangaStateOf(ctx.state).comments.find((item) => item.id === id)
-          : undefined;
-    if (held) return held.content.slice(0, 20);
-    // Other kinds live in parts of the service this one does not hold: ids below 100000 exist. The
-    // name is the kind alone, as the list already shows the id beside it.
-    return id < 100_000 ? (KIND_NAMES[type] ?? type) : null;
-  };
+  const reports = () => reportStateOf(ctx.state);
 
   app.get('/api/v1/report/reasons', async (request, reply) => {
     if (!requireUser(ctx, request, reply)) return reply;
@@ -73,13 +47,13 @@ export function reportRoutes(app: FastifyInstance, ctx: DevContext): void {
     const body = bodyOf(request);
     const type = text(body.target_type);
     const id = typeof body.target_id === 'number' ? body.target_id : NaN;
-    const name = targetName(type, id);
+    const name = targetNameOf(ctx.state, type, id);
     if (name === null) return refuse(reply, '举报对象不存在');
     const reason = (REPORT_REASONS[type] ?? []).find((item) => item.name === body.reason_type);
     if (!reason) return refuse(reply, '举报原因无效');
     const detail = body.reason_detail === undefined ? '' : text(body.reason_detail);
     if ([...detail].length > 30) return refuse(reply, '补充说明不能超过30字');
-    const mine = comments().reports.filter((report) => report.userId === user.id);
+    const mine = reports().reports.filter((report) => report.userId === user.id);
     if (mine.some((report) => report.status === 0 && report.targetType === type && report.targetId === id)) {
       return refuse(reply, '您已举报过该内容，请等待处理');
     }
@@ -87,8 +61,8 @@ export function reportRoutes(app: FastifyInstance, ctx: DevContext): void {
     if (mine.filter((report) => report.createdAt >= today).length >= comments().reportDailyLimit) {
       return refuse(reply, '今日举报次数已达上限，请明天再试');
     }
-    comments().reports.push({
-      id: comments().nextReportId(),
+    reports().reports.push({
+      id: reports().nextReportId(),
       userId: user.id,
       targetType: type,
       targetId: id,
@@ -110,7 +84,7 @@ export function reportRoutes(app: FastifyInstance, ctx: DevContext): void {
     const page = Math.max(1, Number.parseInt(text(query.page), 10) || 1);
     const perPage = Math.min(50, Math.max(1, Number.parseInt(text(query.page_size), 10) || 20));
     const status = query.status === undefined ? null : Number.parseInt(text(query.status), 10);
-    const mine = comments()
+    const mine = reports()
       .reports.filter((report) => report.userId === user.id && (status === null || report.status === status))
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     return reply.send(

@@ -3,25 +3,31 @@ import { bodyOf, fail, ok, requireUser, text, type DevContext } from '../context
 import { commerceStateOf } from '../commerceState.ts';
 import { serverClockOf } from '../serverClock.ts';
 import type { DevUser } from '../state.ts';
+import { shiftDay } from '../commerceSeeds.ts';
 import {
   storeStateOf,
   type DevDownload,
   type DevMembership,
   type DevPaidDownload,
   type ShopVariant,
+  type StoreDevState,
 } from '../storeState.ts';
 
 type Query = Record<string, string | undefined>;
 
 const NO_MEMBERSHIP = { has_vip: false, is_expired: true, vip_type: '', remaining_days: 0 };
 
-function membershipJson(membership: DevMembership | undefined): Record<string, unknown> {
+function membershipJson(
+  store: StoreDevState,
+  membership: DevMembership | undefined,
+): Record<string, unknown> {
   if (!membership) return NO_MEMBERSHIP;
+  const days = store.remainingDays(membership);
   return {
     has_vip: true,
-    is_expired: membership.expired,
+    is_expired: membership.kind !== 'permanent' && days <= 0,
     vip_type: membership.kind,
-    remaining_days: membership.kind === 'permanent' ? 0 : membership.days,
+    remaining_days: days,
   };
 }
 
@@ -175,7 +181,7 @@ export function storeRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get('/api/v1/user/vip', async (request, reply) => {
     const user = signedIn(request, reply);
     if (!user) return reply;
-    return reply.send(ok(membershipJson(store().memberships.get(user.id))));
+    return reply.send(ok(membershipJson(store(), store().memberships.get(user.id))));
   });
 
   app.get('/api/v1/user/membership/logs', async (request, reply) => {
@@ -184,30 +190,32 @@ export function storeRoutes(app: FastifyInstance, ctx: DevContext): void {
     const query = request.query as Query;
     const page = positiveInt(query.page, 1);
     const pageSize = Math.min(100, positiveInt(query.page_size, 20));
-    const all = ctx.state.membershipLogs.get(user.id) ?? [];
+    const all = store().membershipLogs.get(user.id) ?? [];
     return reply.send(ok({ list: all.slice((page - 1) * pageSize, page * pageSize), total: all.length }));
   });
 
   const addMembership = (user: DevUser, days: number) => {
     const memberships = store().memberships;
     const current = memberships.get(user.id);
-    const active = current && !current.expired ? current : undefined;
+    const active =
+      current && (current.kind === 'permanent' || store().remainingDays(current) > 0) ? current : undefined;
     let next: DevMembership;
-    if (days < 0 || active?.kind === 'permanent') next = { kind: 'permanent', days: 0, expired: false };
+    if (days < 0 || active?.kind === 'permanent') next = { kind: 'permanent', endsOn: null };
     else {
       const kind = days >= 365 || active?.kind === 'yearly' ? 'yearly' : 'monthly';
-      next = { kind, days: (active?.days ?? 0) + days, expired: false };
+      // Days add on to the days left, counted from today.
+      next = { kind, endsOn: shiftDay(active?.endsOn ?? store().today, days) };
     }
     memberships.set(user.id, next);
     user.isVip = true;
     const label = days < 0 ? '永久会员' : days >= 365 ? '年费会员' : '月费会员';
-    const logs = ctx.state.membershipLogs.get(user.id) ?? [];
+    const logs = store().membershipLogs.get(user.id) ?? [];
     logs.unshift({
       msg_title: `卡密兑换${label}`,
       msg_content: days < 0 ? '永久有效' : `+${days}天`,
       msg_date: nowSeconds(),
     });
-    ctx.state.membershipLogs.set(user.id, logs);
+    store().membershipLogs.set(user.id, logs);
     return label;
   };
 
@@ -327,28 +335,19 @@ export function storeRoutes(app: FastifyInstance, ctx: DevContext): void {
       user.credit -= item.price;
     }
     store().bought.add(key);
-    const orderId = store().orderId();
-    // Orders carry lien unscaled, downloads in hundredths.
-    const price = item.currency === 'lien' ? item.price / 100 : item.price;
-    store().orders.unshift({
-      id: orderId,
-      userId: user.id,
-      fields: {
-        id: orderId,
-        order_id: `DL${orderId}`,
-        product_name: item.name,
-        product_type: 'post',
-        product_type_name: '下载资源',
-        order_price: price,
-        order_quantity: 1,
-        order_total_price: price,
-        order_currency: item.currency,
-        order_status: 4,
-        order_time: nowSeconds(),
+    const order = store().recordPurchase(
+      user,
+      {
+        orderNo: (id) => `DL${id}`,
+        productName: item.name ?? '下载资源',
+        productType: 'post',
+        productTypeName: '下载资源',
+        currency: item.currency,
+        amount: item.price,
+        title: '购买下载资源',
       },
-    });
-    const worth = item.currency === 'lien' ? `${(item.price / 100).toFixed(2)} 锂恩` : `${item.price} 积分`;
-    commerceStateOf(ctx.state).post(user, item.currency, '购买下载资源', `${item.name} 消费 ${worth}`);
-    return paid(item.price, orderId);
+      nowSeconds(),
+    );
+    return paid(item.price, order.id);
   });
 }

@@ -5,6 +5,7 @@ import { bearerToken, bodyOf, requireUser, type DevContext } from '../context.ts
 import { followStoreOf } from '../followStore.ts';
 import { samplePng } from '../media/png.ts';
 import type { DevUser } from '../state.ts';
+import { recordPurchase } from '../storeState.ts';
 import {
   answer,
   catalogueFilter,
@@ -450,9 +451,19 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (user[paymentType] < price.amount) return refusal(400, '余额不足');
       user[paymentType] -= price.amount;
       state.purchases.add(`${user.id}:${v.id}`);
+      const orderNo = `VO${String(state.nextOrderId++).padStart(6, '0')}`;
+      recordPurchase(ctx.state, user, {
+        orderNo: () => orderNo,
+        productName: v.title,
+        productType: 'video',
+        productTypeName: '视频',
+        currency: paymentType,
+        amount: price.amount,
+        title: '购买视频',
+      });
       return answer(
         {
-          order_id: `VO${String(state.nextOrderId++).padStart(6, '0')}`,
+          order_id: orderNo,
           video_id: v.id,
           price: price.amount,
           payment_type: paymentType,

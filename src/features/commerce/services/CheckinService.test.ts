@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import type { Fault } from '../../../../devserver/faults.ts';
 import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
@@ -7,6 +7,8 @@ import { CheckinService } from './CheckinService.ts';
 const dev = withDevServer();
 // 2025-03-15 at noon, local time.
 const NOW = new Date(2025, 2, 15, 12).getTime();
+// The service's seeds laid out around the same day as the client's clock.
+beforeEach(() => dev.server.control.setToday('2025-03-15'));
 
 async function client(username = 'wallet', now = NOW) {
   const core = await connectedCore(dev.server, username);
@@ -35,7 +37,7 @@ describe('status and configuration', () => {
       checkedDays: [1, 2, 3, 4, 6, 7],
       todayChecked: false,
       totalDays: 6,
-      rewardAmount: 10,
+      rewardAmount: 15,
       streak: 0,
       lastCheckinDate: '2025-03-07',
       nextMakeupDate: { year: 2025, month: 3, day: 5 },
@@ -61,21 +63,24 @@ describe('status and configuration', () => {
 
   it('reads the rules, and defaults without tiers or the earliest month', async () => {
     const checkin = await client();
+    // The seeded rules differ from every default, so each is seen read.
     expect(await checkin.getConfig()).toMatchObject({
-      dailyReward: 10,
-      makeupCost: 100,
-      makeupReward: 5,
+      dailyReward: 15,
+      makeupCost: 150,
+      makeupReward: 8,
       streakRewards: [
         { days: 3, reward: 5 },
         { days: 7, reward: 20 },
         { days: 30, reward: 100 },
       ],
-      minYear: 2024,
-      minMonth: 1,
+      minYear: 2023,
+      minMonth: 6,
     });
     fault('/config', { body: { code: 200, data: { daily_reward: 12 } } });
     expect(await checkin.getConfig()).toMatchObject({
       dailyReward: 12,
+      makeupCost: 100,
+      makeupReward: 5,
       streakRewards: [],
       creditName: '积分',
       lienName: '锂恩',
@@ -123,7 +128,7 @@ describe('doCheckin', () => {
     const checkin = await client();
     expect(await checkin.doCheckin()).toEqual({
       totalDays: 7,
-      reward: 10,
+      reward: 15,
       creditName: '积分',
       streak: 1,
       streakReward: 0,
@@ -160,8 +165,8 @@ describe('makeupCheckin', () => {
       year: 2025,
       month: 3,
       day: 5,
-      cost: 100,
-      reward: 5,
+      cost: 150,
+      reward: 8,
       lienName: '锂恩',
       checkedDays: [1, 2, 3, 4, 5, 6, 7],
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { storeStateOf } from '../../../../devserver/storeState.ts';
+import { videoStateOf } from '../../../../devserver/videoState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { OrdersService } from './OrdersService.ts';
 
@@ -11,6 +12,16 @@ async function ordersFor(username: string) {
 }
 
 describe('the orders client', () => {
+  it('asks for the unpaid ones with status 0, which is a filter like any other', async () => {
+    const { service } = await ordersFor('shopper');
+    const unpaid = await service.getOrders(1, 0);
+    expect(unpaid?.orders.length).toBeGreaterThan(0);
+    expect(unpaid?.orders.every((order) => order.order_status === 0)).toBe(true);
+    expect(dev.server.control.log({ path: '/api/v1/user/orders' }).map((entry) => entry.query)).toEqual([
+      'page=1&page_size=20&status=0',
+    ]);
+  });
+
   it("pages the token's orders and filters by status", async () => {
     const { service } = await ordersFor('shopper');
     const pages = await Promise.all([1, 2, 3, 4].map((page) => service.getOrders(page, -1)));
@@ -77,4 +88,40 @@ describe('the dev service behind the commerce screens', () => {
     );
     expect(orders.map((order) => [order.fields.order_status, order.fields.order_price])).toEqual([[4, 2.5]]);
   });
+
+  it.each<[string, () => string, string]>([
+    ['a manga chapter', () => '/api/v1/manga/chapter/43/purchase', '购买漫画章节'],
+    [
+      'a video',
+      () => {
+        const video = videoStateOf(dev.server.state).videos.find(
+          (item) => item.price === 30 && item.priceType === 0 && item.playback === undefined,
+        );
+        return `/api/v1/video/${video!.id}/purchase`;
+      },
+      '购买视频',
+    ],
+  ])(
+    "writes the buyer's order and wallet message for %s bought with 30 points",
+    async (_name, path, title) => {
+      const { core, service } = await ordersFor('shopper');
+      const bought = await core.http.post(path(), { payment_type: 'credit' });
+      expect(bought.kind).toBe('ok');
+      expect(dev.server.state.userByName('shopper')!.credit).toBe(470);
+      const [order] = (await service.getOrders(1, -1))!.orders;
+      expect(order).toMatchObject({
+        order_status: 4,
+        order_currency: 'credit',
+        order_total_price: 30,
+      });
+      expect(order.order_time).toBeGreaterThan(0);
+      const logs = await core.http.get('/api/v1/user/credit/logs', { params: { page: 1 } });
+      expect(logs.kind === 'ok' && logs.data).toMatchObject({
+        list: [{ title, content: expect.stringContaining('消费 30 积分') }],
+      });
+      // Nobody else's orders show it.
+      const { service: reader } = await ordersFor('reader');
+      expect((await reader.getOrders(1, -1))?.orders).toEqual([]);
+    },
+  );
 });

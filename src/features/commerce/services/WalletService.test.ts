@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import type { Fault } from '../../../../devserver/faults.ts';
 import { CheckinService } from './CheckinService.ts';
@@ -7,6 +7,8 @@ import { CurrencyInfo, CurrencyType, UserCenterLog } from '../models/WalletRecor
 
 const dev = withDevServer();
 const clock = { now: () => new Date(2025, 2, 15, 12).getTime() };
+// The service's seeds laid out around the same day as the client's clock.
+beforeEach(() => dev.server.control.setToday('2025-03-15'));
 
 async function client(username = 'wallet') {
   const core = await connectedCore(dev.server, username);
@@ -31,7 +33,7 @@ describe('getWallet', () => {
     const core = await connectedCore(dev.server, 'wallet');
     await new CheckinService(core.http, core.apiEndpointManager, clock).makeupCheckin(2025, 3, 5);
     const wallet = await new WalletService(core.http, core.apiEndpointManager, clock).getWallet();
-    expect(wallet?.currencies.map((c) => c.formattedBalance)).toEqual(['¥122.45', '155 积分']);
+    expect(wallet?.currencies.map((c) => c.formattedBalance)).toEqual(['¥121.95', '158 积分']);
   });
 
   it.each<[string, Record<string, unknown>, Partial<CurrencyInfo>]>([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../devserver/faults.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { Ticket, TicketPriority, TicketStatus } from '../models/TicketRecords.ts';
+import { Ticket, TicketPriority, TicketStats, TicketStatus } from '../models/TicketRecords.ts';
 import { mediaTypeOf, TicketService, type NewTicket } from './TicketService.ts';
 
 const dev = withDevServer();
@@ -111,7 +111,8 @@ describe('getMyTickets', () => {
 describe('the other reads', () => {
   it('counts every status, and reads replies and categories as the screens show them', async () => {
     const service = await client();
-    expect(await service.getStats()).toMatchObject({ total: 45 });
+    // The seeded 45: ten pending, nine replied, eight closed, the rest in other states.
+    expect(await service.getStats()).toEqual(new TicketStats(45, 10, 9, 8));
     const detail = await service.getTicketDetail(2);
     expect(detail?.replies.map((reply) => [reply.isAdmin, reply.username])).toEqual([
       [true, ''],
@@ -125,6 +126,18 @@ describe('the other reads', () => {
       'payment',
       'other',
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, TicketStats]>([
+    [
+      'each count under its own key',
+      { total: 9, pending: 4, replied: 3, closed: 2 },
+      new TicketStats(9, 4, 3, 2),
+    ],
+    ['an absent count as 0', { total: 9, closed: 2 }, new TicketStats(9, 0, 0, 2)],
+    ['none at all as 0', {}, TicketStats.empty],
+  ])('reads the counts: %s', (_name, json, stats) => {
+    expect(TicketStats.fromJson(json)).toEqual(stats);
   });
 
   it("does not show another user's ticket", async () => {
@@ -190,6 +203,8 @@ describe('createTicket', () => {
     ['HTTP 400 without one', { times: 1, status: 400, body: { code: 400 } }, '创建失败'],
     ['"code" 1 with a message', { times: 1, body: { code: 1, message: '分类不存在' } }, '分类不存在'],
     ['"code" 0 without data', { times: 1, body: { code: 0 } }, '创建失败'],
+    ['"code" 0 with data as text', { times: 1, body: { code: 0, data: 'ok' } }, '创建失败'],
+    ['"code" 0 with data a list', { times: 1, body: { code: 0, data: [{ id: 1 }] } }, '创建失败'],
     ['no connection', { times: 1, drop: true }, '创建失败'],
     ['a refused image', null, '只能上传图片文件'],
   ])('answers %s with its message', async (_name, fault, message) => {
