@@ -200,7 +200,18 @@ test.describe('Chapters', () => {
     await dragRow(page, 0, 1);
     await snackShown(page, '排序保存失败');
     await expect.poll(() => rowIds(page)).toEqual(shown);
-    await dragRow(page, 2, 4, 'chapter-row', () => shot('manga-chapters-dragging'));
+    // The copy under the finger is narrower than its row; its chips stay on one line.
+    await dragRow(page, 2, 4, 'chapter-row', async () => {
+      const [chips, tallest] = await page
+        .getByTestId('dragged-row')
+        .getByTestId('chapter-chips')
+        .evaluate((node) => [
+          node.getBoundingClientRect().height,
+          Math.max(...[...node.children].map((child) => child.getBoundingClientRect().height)),
+        ]);
+      expect(chips).toBeLessThanOrEqual(tallest + 0.5);
+      await shot('manga-chapters-dragging');
+    });
   });
 });
 

@@ -181,6 +181,17 @@ test.describe('the manga upload form', () => {
     );
     await expect(page.getByText('章节图片 (50张)')).toBeVisible();
 
+    // A text under a picture's name and an empty picture are told by their first bytes.
+    await pickPages(page, [
+      { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
+      { ...good, name: 'good2.png' },
+      { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    ]);
+    await snackShown(page, '已添加1张，2张不符合要求\n第1张: 图片格式不支持；第3张: 图片格式不支持');
+    await expect(page.getByText('章节图片 (51张)')).toBeVisible();
+
+    await pickCover(page, { name: 'cover.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('text') });
+    await snackShown(page, '封面图片: 图片格式不支持');
     await pickCover(page, sized('cover.jpg', 5.5 * MB));
     await snackShown(page, '封面图片: 文件大小超过限制（5.50MB > 5MB）');
     await expect(page.getByText('点击上传封面图')).toBeVisible();

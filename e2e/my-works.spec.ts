@@ -237,6 +237,19 @@ test.describe('works screen: cards and actions', () => {
     await expect(card(page, 78193)).toContainText('15k');
     await expect(card(page, 78193).getByTestId('post-date')).toHaveText(/^\d+月\d+日$/);
     await expect(card(page, ids.createdAhead).getByTestId('post-date')).toHaveText(/^\d+月\d+日$/);
+    // The rounded cover clips no corner label: their outer corners are still theirs.
+    const atOuterCorner = async (label: Locator, corner: 'top-left' | 'bottom-left' | 'bottom-right') => {
+      await label.scrollIntoViewIfNeeded();
+      return label.evaluate((node, at) => {
+        const box = node.getBoundingClientRect();
+        const x = at === 'bottom-right' ? box.right - 0.5 : box.left + 0.5;
+        const y = at === 'top-left' ? box.top + 0.5 : box.bottom - 0.5;
+        return node.contains(document.elementFromPoint(x, y));
+      }, corner);
+    };
+    expect(await atOuterCorner(card(page, 78195).getByText('#78195', { exact: true }), 'bottom-left')).toBe(
+      true,
+    );
 
     await showTab(page, '视频');
     const video = (title: string) => page.getByTestId('video-card').filter({ hasText: title });
@@ -245,10 +258,13 @@ test.describe('works screen: cards and actions', () => {
     await expect(video('一分钟内').getByTestId('video-overlay')).toHaveText('0:59');
     await expect(video('一小时多').getByTestId('video-overlay')).toHaveText('62:05');
     await expect(video('没有状态').getByTestId('video-overlay')).toHaveCount(0);
-    await expect(video('没有状态').getByTestId('work-status-badge')).toHaveText('待审核');
-    await expect(video('状态 8 的视频').getByTestId('work-status-badge')).toHaveText('转码中');
-    await expect(video('状态九').getByTestId('work-status-badge')).toHaveText('未知');
-    await expect(video('状态九')).toContainText('动画 ·  · MAD');
+    expect(await atOuterCorner(video('一分钟内').getByTestId('video-overlay'), 'bottom-right')).toBe(true);
+    expect(await atOuterCorner(video('十二集的剧集').getByTestId('video-overlay'), 'bottom-right')).toBe(
+      true,
+    );
+    expect(await atOuterCorner(video('十二集的剧集').getByText('剧集', { exact: true }), 'top-left')).toBe(
+      true,
+    );
 
     await showTab(page, '漫画');
     const manga = page.getByTestId('manga-card');

@@ -181,6 +181,16 @@ test.describe('the create-ticket form', () => {
       const title = page.getByLabel('标题', { exact: true });
       const description = page.getByLabel('详细描述');
       const submit = page.getByRole('button', { name: '提交' });
+      await submit.click();
+      await expect(page.getByText('请输入标题')).toBeVisible();
+      await expect(page.getByText('请输入描述')).toBeVisible();
+      // Typing takes a field's message away and checks nothing until the next submit.
+      await title.fill('a');
+      await expect(page.getByText('请输入标题')).toHaveCount(0);
+      await expect(page.getByText('标题至少2个字符')).toHaveCount(0);
+      await expect(page.getByText('请输入描述')).toBeVisible();
+      await description.fill('d');
+      await expect(page.getByText('请输入描述')).toHaveCount(0);
       for (const [text, message] of [
         [' a ', '标题至少2个字符'],
         ['   ', '请输入标题'],

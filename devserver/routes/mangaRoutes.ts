@@ -478,8 +478,17 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     return m;
   };
 
-  const badImage = (files: ReadForm['files']) =>
-    files.some((file) => sniffRasterType(file.bytes) === null) ? refusal(400, '图片格式不支持') : null;
+  /** The refusal of the first file that is no picture, naming the cover or the page by its number. */
+  const badImage = (files: ReadForm['files'], pagesBefore = 0) => {
+    let page = pagesBefore;
+    for (const file of files) {
+      const isPage = file.name !== 'cover';
+      if (isPage) page += 1;
+      if (sniffRasterType(file.bytes) !== null) continue;
+      return refusal(400, isPage ? `第${page}张: 图片格式不支持` : '封面图片: 图片格式不支持');
+    }
+    return null;
+  };
 
   const numberList = (text: string | undefined): number[] | null => {
     try {
@@ -689,7 +698,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       if (!('pages' in chapter)) return chapter;
       const kept = numberList(form.fields.get('existing_page_ids'));
       if (!kept) return refusal(400, '页面格式错误');
-      const bad = badImage(form.files);
+      const bad = badImage(form.files, kept.length);
       if (bad) return bad;
       // Kept pages in the order given, then the new ones.
       chapter.pages = [

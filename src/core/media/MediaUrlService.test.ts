@@ -106,6 +106,17 @@ describe('line cache', () => {
     expect(service.getResourceUrl('/a.png')).toMatch(SIGNED);
     expect(service.getResourceUrl('')).toBe('');
   });
+
+  it('gives a whole stored address back as it is, and serves a path stored without its "/"', async () => {
+    const { service, m } = await media();
+    const whole = 'http://img.example.net/h.png';
+    expect(service.getSignedUrlSync(whole)).toBe(whole);
+    expect(service.getSignedUrl('', whole)).toBe(whole);
+    expect(service.getResourceUrl(whole)).toBe(whole);
+    const signed = service.getSignedUrl(`${m}/`, 'covers/c_64x64.png');
+    expect(signed).toMatch(new RegExp(`^${m}/covers/c_64x64\\.png${SIGNED.source}`));
+    expect((await fetch(signed)).status).toBe(200);
+  });
 });
 
 describe('isServiceUrl', () => {

@@ -4,6 +4,8 @@ import type { ApiSignatureService } from '../signing/ApiSignatureService.ts';
 import type { MediaLineCache } from '../session/UserService.ts';
 import type { VipLineService } from './VipLineService.ts';
 import { originOf } from '../endpoints/origins.ts';
+import { isHttpUrl } from '../../platform/webAddress.ts';
+import { joinResourceAddress } from '../signing/resourceAddress.ts';
 
 export const MEDIA_BASE_PLACEHOLDER = '{{MEDIA_BASE}}';
 const CACHE_FRESH_MS = 120_000;
@@ -94,25 +96,29 @@ export class MediaUrlService implements MediaLineCache {
   /** The signed URL of a path on the media prefix; a whole `fullUrl` is answered as it is. */
   getResourceUrl(path: string | null | undefined, fullUrl?: string | null): string {
     if (fullUrl) return fullUrl;
+    if (path && isHttpUrl(path)) return path;
     if (!path || this.mediaPrefix === '') return '';
     try {
       return this.deps.signer.signResourceUrl(this.mediaPrefix, path);
     } catch {
       // Without a key the view gets the unsigned address rather than a failure.
-      return this.mediaPrefix + path;
+      return joinResourceAddress(this.mediaPrefix, path);
     }
   }
 
+  /** A stored path signed on a base; a whole http(s) address is answered as it is, base or none. */
   getSignedUrl(base: string, path: string): string {
+    if (isHttpUrl(path)) return path;
     if (base === '' || path === '') return '';
     try {
       return this.deps.signer.signResourceUrl(base, path);
     } catch {
-      return base + path;
+      return joinResourceAddress(base, path);
     }
   }
 
   getSignedUrlSync(path: string): string {
+    if (isHttpUrl(path)) return path;
     const base = this.getBaseUrl();
     if (path === '' || base === '') return '';
     return this.getSignedUrl(base, path);

@@ -67,6 +67,28 @@ describe('resource signature', () => {
     expect(url).toBe(`https://m.example.com/covers/a.png?t=${t}&s=${s}`);
   });
 
+  it.each([
+    ['https://m.example.com', '/covers/a.png'],
+    ['https://m.example.com', 'covers/a.png'],
+    ['https://m.example.com/', '/covers/a.png'],
+    ['https://m.example.com/', 'covers/a.png'],
+  ])('joins %s and %s with one "/" and signs the path the host sees', async (base, path) => {
+    const clock = { now: at(2026, 12, 21, 9, 30) };
+    const url = (await signerAt(clock)).signResourceUrl(base, path);
+    const t = String(at(2026, 12, 21) / 1000);
+    const s = hmacSha256Hex(KEY, '/covers/a.png' + t).slice(0, 16);
+    expect(url).toBe(`https://m.example.com/covers/a.png?t=${t}&s=${s}`);
+  });
+
+  it.each([
+    ['http://img.example.net/h.png', KEY],
+    ['https://img.example.net/h.png?w=2', KEY],
+    ['https://img.example.net/h.png', null],
+  ])('answers the whole address %s as it is, unsigned', async (address, key) => {
+    const signer = await signerAt({ now: at(2026, 12, 21, 9, 30) }, key);
+    expect(signer.signResourceUrl('http://media.example.com', address)).toBe(address);
+  });
+
   it('keeps an existing query, follows it with "&", and signs the path without it', async () => {
     const clock = { now: at(2026, 12, 21, 9, 30) };
     const signer = await signerAt(clock);

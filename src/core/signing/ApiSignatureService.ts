@@ -1,4 +1,6 @@
+import { isHttpUrl } from '../../platform/webAddress.ts';
 import { hmacSha256Hex, localMidnightSeconds, resourceSignature } from './hmac.ts';
+import { joinResourceAddress, resourcePath } from './resourceAddress.ts';
 import type { NativeEndpointBridge } from '../endpoints/NativeEndpointBridge.ts';
 
 export const SIGN_KEY_MISSING = '签名密钥未初始化，请先调用 initialize()';
@@ -71,10 +73,15 @@ export class ApiSignatureService {
     };
   }
 
+  /**
+   * The signed address of a stored path on a media base, the two joined by one "/". A whole http(s)
+   * address is another host's: it is answered as it is, with no signature sent along.
+   */
   signResourceUrl(baseUrl: string, path: string): string {
+    if (isHttpUrl(path)) return path;
     const key = this.key();
     const t = String(localMidnightSeconds(this.now()));
-    const s = resourceSignature(key, path, t);
-    return `${baseUrl}${path}${path.includes('?') ? '&' : '?'}t=${t}&s=${s}`;
+    const s = resourceSignature(key, resourcePath(path), t);
+    return `${joinResourceAddress(baseUrl, path)}${path.includes('?') ? '&' : '?'}t=${t}&s=${s}`;
   }
 }

@@ -72,32 +72,27 @@ export function CardCover({
   children?: ReactNode;
 }) {
   const icon = <Icon data-testid={iconTestId} sx={{ fontSize: 32, color: 'text.disabled' }} />;
+  // Only the picture is rounded off: the corner labels lie over it whole.
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width,
-        height,
-        flexShrink: 0,
-        borderRadius: 2,
-        overflow: 'hidden',
-        bgcolor: 'action.hover',
-      }}
-    >
-      {isWebAddress(url) ? (
-        <CachedImageWidget
-          imageUrl={url}
-          width={width}
-          height={height}
-          fit="cover"
-          borderRadius={imageRadius}
-          errorWidget={centred(icon)}
-          enablePreview={false}
-          fallbackBaseUrl={fallbackBase}
-        />
-      ) : (
-        centred(icon)
-      )}
+    <Box sx={{ position: 'relative', width, height, flexShrink: 0 }}>
+      <Box
+        sx={{ position: 'absolute', inset: 0, borderRadius: 2, overflow: 'hidden', bgcolor: 'action.hover' }}
+      >
+        {isWebAddress(url) ? (
+          <CachedImageWidget
+            imageUrl={url}
+            width={width}
+            height={height}
+            fit="cover"
+            borderRadius={imageRadius}
+            errorWidget={centred(icon)}
+            enablePreview={false}
+            fallbackBaseUrl={fallbackBase}
+          />
+        ) : (
+          centred(icon)
+        )}
+      </Box>
       {children}
     </Box>
   );

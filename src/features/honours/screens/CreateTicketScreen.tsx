@@ -151,6 +151,10 @@ export function CreateTicketScreen() {
     showImages(chosen.current.filter((_, i) => i !== index));
   };
 
+  // The fields are checked on submitting only; typing into one takes its old message away.
+  const clearError = (field: 'title' | 'description') =>
+    setErrors((shown) => (shown[field] === null ? shown : { ...shown, [field]: null }));
+
   const submit = async () => {
     if (submittingNow.current) return;
     const next = { title: titleError(title), description: descriptionError(description) };
@@ -250,7 +254,10 @@ export function CreateTicketScreen() {
             size="small"
             placeholder="请简要描述您的问题"
             value={title}
-            onChange={(event) => setTitle(event.target.value)}
+            onChange={(event) => {
+              setTitle(event.target.value);
+              clearError('title');
+            }}
             error={errors.title !== null}
             helperText={errors.title ?? undefined}
             slotProps={{ htmlInput: { 'aria-label': '标题' } }}
@@ -263,7 +270,10 @@ export function CreateTicketScreen() {
             maxRows={8}
             placeholder="请详细描述您遇到的问题，包括操作步骤、错误信息等"
             value={description}
-            onChange={(event) => setDescription(event.target.value)}
+            onChange={(event) => {
+              setDescription(event.target.value);
+              clearError('description');
+            }}
             error={errors.description !== null}
             helperText={errors.description ?? undefined}
             slotProps={{ htmlInput: { 'aria-label': '详细描述' } }}

@@ -84,7 +84,12 @@ describe('a new manga with its first chapter', () => {
   });
 
   it.each([
-    ['a page that is no image', () => newManga({ pages: [png(), new Blob(['text'])] }), '图片格式不支持'],
+    [
+      'a page that is no image',
+      () => newManga({ pages: [png(), new Blob(['text'])] }),
+      '第2张: 图片格式不支持',
+    ],
+    ['a cover that is no image', () => newManga({ cover: new Blob([]) }), '封面图片: 图片格式不支持'],
     ['a file that cannot be read', () => newManga({ cover: unreadable() }), '创建失败'],
   ])('fails on %s', async (_name, build, message) => {
     const service = await connected();
@@ -191,6 +196,18 @@ describe('updates of a manga and its chapters', () => {
       ?.pages.map((p) => p.id);
     expect(pages?.slice(0, 2)).toEqual([4103, 4101]);
     expect(pages).toHaveLength(3);
+  });
+
+  it('names a refused new page by its place after the kept ones', async () => {
+    const service = await connected();
+    const refused = await service.updateChapter(41, {
+      title: '风暴',
+      chapterNum: 2,
+      chapterStatus: 1,
+      existingPageIds: [4103, 4101],
+      newPages: [png(), new Blob(['text'])],
+    });
+    expect(refused).toEqual({ success: false, message: '第4张: 图片格式不支持' });
   });
 
   it('answers its own text for deletes, and reorders by the ids given', async () => {

@@ -54,8 +54,9 @@ describe('toDisplayFormat and toStorageFormat', () => {
     ['{{MEDIA_BASE}}/u/1.jpg?w=200', signed(MEDIA, '/u/1.jpg?w=200')],
     ['https://other.example/a.jpg', 'https://other.example/a.jpg'],
     ['x{{MEDIA_BASE}}/a.jpg', 'x{{MEDIA_BASE}}/a.jpg'],
-    ['{{MEDIA_BASE}}@evil.example/a.jpg', '{{MEDIA_BASE}}@evil.example/a.jpg'],
-    ['{{MEDIA_BASE}}.evil.example/a.jpg', '{{MEDIA_BASE}}.evil.example/a.jpg'],
+    // What follows the placeholder is a path on the media host, never a part of its name.
+    ['{{MEDIA_BASE}}@evil.example/a.jpg', signed(MEDIA, '/@evil.example/a.jpg')],
+    ['{{MEDIA_BASE}}.evil.example/a.jpg', signed(MEDIA, '/.evil.example/a.jpg')],
   ])('shows %j as %j', (stored, shown) => {
     expect(helper().toDisplayFormat(stored)).toBe(shown);
   });

@@ -1,8 +1,13 @@
+import { sniffRasterType } from '../../../core/cache/ImageLoader.ts';
+
 /** What a picked image is checked by: its name and its size in bytes. */
 export interface ImageFileFacts {
   readonly name: string;
   readonly size: number;
 }
+
+/** A picked image with its content at hand, as the gallery hands it over. */
+export type PickedImageFile = ImageFileFacts & Pick<Blob, 'slice'>;
 
 const MIB = 1024 * 1024;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
@@ -27,16 +32,38 @@ export function _validateImageFile(file: ImageFileFacts, limitMb: number): strin
   return null;
 }
 
+/** The reason a file whose first bytes are no picture is refused: an empty file, a renamed text. */
+export const NOT_A_PICTURE = '图片格式不支持';
+
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
+/** Whether the file begins as a JPEG, PNG, GIF or WebP picture does; an unreadable file does not. */
+async function isPicture(file: Pick<Blob, 'slice'>): Promise<boolean> {
+  try {
+    const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+    return PICTURE_TYPES.has(sniffRasterType(head) ?? '');
+  } catch {
+    return false;
+  }
+}
+
+/** The name and size check, then the content: the reason the file is refused, or none. */
+export async function checkImageFile(file: PickedImageFile, limitMb: number): Promise<string | null> {
+  const reason = _validateImageFile(file, limitMb);
+  if (reason !== null) return reason;
+  return (await isPicture(file)) ? null : NOT_A_PICTURE;
+}
+
 /** The picks of one go sorted into the accepted files and the reasons of the refused ones. */
-export function checkPickedPages<F extends ImageFileFacts>(
+export async function checkPickedPages<F extends PickedImageFile>(
   files: readonly F[],
   limitMb: number,
-): { accepted: F[]; reasons: string[] } {
+): Promise<{ accepted: F[]; reasons: string[] }> {
+  const verdicts = await Promise.all(files.map((file) => checkImageFile(file, limitMb)));
   const accepted: F[] = [];
   const reasons: string[] = [];
-  files.forEach((file, index) => {
-    const reason = _validateImageFile(file, limitMb);
-    if (reason === null) accepted.push(file);
+  verdicts.forEach((reason, index) => {
+    if (reason === null) accepted.push(files[index]);
     else reasons.push(`第${index + 1}张: ${reason}`);
   });
   return { accepted, reasons };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserInfo } from '../../../core/session/UserInfo.ts';
-import { _validateImageFile, checkPickedPages, rejectedPagesMessage } from './imageFile.ts';
+import { _validateImageFile, checkImageFile, checkPickedPages, rejectedPagesMessage } from './imageFile.ts';
 import { reorder } from './reorder.ts';
 import { runSubmitChoice } from './submitFlow.ts';
 import {
@@ -15,6 +15,16 @@ import {
 } from './workStatus.ts';
 
 const MIB = 1024 * 1024;
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const JPEG_HEAD = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+const WEBP_HEAD = new Uint8Array(
+  [...'RIFF']
+    .map((c) => c.charCodeAt(0))
+    .concat(
+      [0, 0, 0, 0],
+      [...'WEBPVP8 '].map((c) => c.charCodeAt(0)),
+    ),
+);
 const user = (priority: number) =>
   UserInfo.fromJson({ id: 1, username: 'u', meta: { role_priority: priority } });
 
@@ -33,15 +43,42 @@ describe('the image check', () => {
     expect(_validateImageFile({ name: fileName, size }, limit)).toBe(reason);
   });
 
-  it('names refused picks by their place and cuts the reasons after three', () => {
+  it.each<[string, string, BlobPart[], string | null]>([
+    ['a JPEG', 'a.jpg', [JPEG_HEAD], null],
+    ['a PNG', 'a.png', [PNG_HEAD], null],
+    ['a WebP', 'a.webp', [WEBP_HEAD], null],
+    ['a GIF under a .png name', 'a.png', ['GIF89a', new Uint8Array(10)], null],
+    ['a text renamed .jpg', 'notes.jpg', ['just some words, no picture'], '图片格式不支持'],
+    ['an empty .png', 'empty.png', [], '图片格式不支持'],
+    ['an SVG named .png', 'logo.png', ['<svg xmlns="http://www.w3.org/2000/svg"/>'], '图片格式不支持'],
+    ['a text with a .txt name', 'notes.txt', ['words'], '不支持的文件格式，仅支持 jpg/jpeg/png/webp'],
+  ])('reads the first bytes: %s', async (_name, fileName, content, reason) => {
+    expect(await checkImageFile(new File(content, fileName), 10)).toBe(reason);
+  });
+
+  it('refuses a file that cannot be read', async () => {
+    const unreadable = {
+      name: 'gone.png',
+      size: 10,
+      slice: () => ({ arrayBuffer: () => Promise.reject(new Error('gone')) }),
+    };
+    expect(await checkImageFile(unreadable as unknown as File, 10)).toBe('图片格式不支持');
+  });
+
+  it('names refused picks by their place and cuts the reasons after three', async () => {
+    const sized = (name: string, size: number) => {
+      const file = new File([PNG_HEAD], name);
+      Object.defineProperty(file, 'size', { value: size });
+      return file;
+    };
     const picks = [
-      { name: '1.gif', size: 1 },
-      { name: '2.jpg', size: 1 },
-      { name: '3', size: 1 },
-      { name: '4.png', size: 11 * MIB },
-      { name: '5.bmp', size: 1 },
+      sized('1.gif', 1),
+      sized('2.jpg', 1),
+      sized('3', 1),
+      sized('4.png', 11 * MIB),
+      new File([], '5.png'),
     ];
-    const { accepted, reasons } = checkPickedPages(picks, 10);
+    const { accepted, reasons } = await checkPickedPages(picks, 10);
     expect(accepted.map((file) => file.name)).toEqual(['2.jpg']);
     expect(rejectedPagesMessage(accepted.length, reasons)).toBe(
       '已添加1张，4张不符合要求\n' +
@@ -49,6 +86,7 @@ describe('the image check', () => {
         '第3张: 不支持的文件格式，仅支持 jpg/jpeg/png/webp；' +
         '第4张: 文件大小超过限制（11.00MB > 10MB）等4张',
     );
+    expect(reasons[3]).toBe('第5张: 图片格式不支持');
     expect(rejectedPagesMessage(2, reasons.slice(0, 3))).toMatch(/^已添加2张，3张不符合要求\n.*MB）$/);
   });
 });

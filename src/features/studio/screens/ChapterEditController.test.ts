@@ -13,7 +13,12 @@ import {
 
 const dev = withDevServer();
 
-const page = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: 'image/png' });
+/** A picked picture of `size` bytes that begins as a PNG does. */
+const page = (name: string, size = 10) => {
+  const bytes = new Uint8Array(size);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].slice(0, size));
+  return new File([bytes], name, { type: 'image/png' });
+};
 const pages = (count: number, prefix = 'p') =>
   Array.from({ length: count }, (_, i) => page(`${prefix}${i + 1}.png`));
 const storedPages = (count: number) =>

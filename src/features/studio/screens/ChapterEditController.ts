@@ -252,7 +252,8 @@ export class ChapterEditController {
     if (picked.length === 0 || this.closed) return;
     const room = MAX_CHAPTER_PAGES - present;
     const taken = picked.slice(0, room);
-    const { accepted, reasons } = checkPickedPages(taken, this.deps.pageLimitMb());
+    const { accepted, reasons } = await checkPickedPages(taken, this.deps.pageLimitMb());
+    if (this.closed) return;
     if (accepted.length > 0) {
       const added = accepted.map((file) => ({ file, url: this.objectUrls.create(file) }));
       this.set({ newPages: [...this.value.newPages, ...added] });

@@ -94,8 +94,19 @@ const ChapterRow = memo(function ChapterRow({
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 500 }}>
           {title}
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5, flexWrap: 'wrap' }}>
-          <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+        {/* One row, also in the narrower copy that follows the finger. */}
+        <Box
+          data-testid="chapter-chips"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.75,
+            mt: 0.5,
+            overflow: 'hidden',
+            '& > *': { flexShrink: 0 },
+          }}
+        >
+          <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary', whiteSpace: 'nowrap' }}>
             {chapterInt(chapter, 'page_count', 0)}页
           </Typography>
           <StatusBadgeView badge={{ label: price.text, color: TONES[price.tone] }} />

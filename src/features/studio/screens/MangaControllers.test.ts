@@ -18,7 +18,12 @@ const tree = [
   category(1, '少年', 0, [category(11, '冒险', 1, [category(111, '海洋', 11)]), category(12, '格斗', 1)]),
   category(2, '少女', 0),
 ];
-const file = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: 'image/png' });
+/** A picked picture of `size` bytes that begins as a PNG does. */
+const file = (name: string, size = 10) => {
+  const bytes = new Uint8Array(size);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].slice(0, size));
+  return new File([bytes], name, { type: 'image/png' });
+};
 
 /** Object URLs as numbered texts, with the ones still held. */
 function addresses() {

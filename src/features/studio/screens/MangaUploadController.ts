@@ -1,7 +1,7 @@
 import { FormValidation, MangaTextController } from '../../editor/index.ts';
 import { MangaCategory, type MangaTag } from '../../manga/index.ts';
 import { toggleSelection } from '../models/categoryTree.ts';
-import { checkPickedPages, rejectedPagesMessage, _validateImageFile } from '../models/imageFile.ts';
+import { checkImageFile, checkPickedPages, rejectedPagesMessage } from '../models/imageFile.ts';
 import { reorder } from '../models/reorder.ts';
 import { confirmWording, type ConfirmSubject } from '../models/workStatus.ts';
 import { loadCategoryTree, StudioForm } from './StudioForm.ts';
@@ -328,7 +328,8 @@ export class MangaUploadController<H = unknown> extends StudioForm<MangaUploadSt
       return;
     }
     if (!file || this.closed) return;
-    const reason = _validateImageFile(file, this.deps.limits().coverMaxMb);
+    const reason = await checkImageFile(file, this.deps.limits().coverMaxMb);
+    if (this.closed) return;
     if (reason) return this.deps.snack.showError(`封面图片: ${reason}`);
     const old = this.value.cover;
     if (old) this.objectUrls.revoke(old.url);
@@ -352,7 +353,8 @@ export class MangaUploadController<H = unknown> extends StudioForm<MangaUploadSt
     }
     if (picked.length === 0 || this.closed) return;
     const considered = picked.slice(0, PAGES_PER_PICK);
-    const { accepted, reasons } = checkPickedPages(considered, this.deps.limits().pageMaxMb);
+    const { accepted, reasons } = await checkPickedPages(considered, this.deps.limits().pageMaxMb);
+    if (this.closed) return;
     if (accepted.length > 0) {
       this.set({ pages: [...this.value.pages, ...accepted.map((file) => this.image(file))] });
     }
