@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, ok, requireUser, type DevContext } from '../context.ts';
+import { bearerToken, fail, ok, requireUser, type DevContext } from '../context.ts';
+import type { DevUser } from '../state.ts';
 import { commentsStateOf } from '../commentsState.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
 import {
@@ -96,11 +97,17 @@ export function detailJson(post: DevPost, categories: ReadonlyMap<number, DevCat
 export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
   const content = () => contentStateOf(ctx.state);
   // A post's comment count is the comments it holds, so a list never promises what its section lacks.
-  const counted = (post: DevPost): DevPost =>
-    content().seededCommentCounts ? post : { ...post, comments: commentsStateOf(ctx.state).countOf(post.id) };
+  const counted =
+    (viewer: DevUser | null) =>
+    (post: DevPost): DevPost =>
+      content().seededCommentCounts
+        ? post
+        : { ...post, comments: commentsStateOf(ctx.state).countOf(post.id, viewer?.id ?? null) };
+  const viewerOf = (request: FastifyRequest) => ctx.state.userOfAccessToken(bearerToken(request));
 
   const list = (signedIn: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
     if (signedIn && !requireUser(ctx, request, reply)) return reply;
+    const viewer = viewerOf(request);
     const query = request.query as Query;
     const page = Math.max(1, intParam(query, 'page', 1));
     const perPage = Math.min(100, Math.max(1, intParam(query, 'per_page', 20)));
@@ -111,7 +118,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const inCategory = categoryId > 0 ? state.descendantIds(categoryId) : null;
     const key = SORTS[query.order_by ?? 'date'] ?? SORTS.date;
     const posts = (state.posts.get(type) ?? [])
-      .map(counted)
+      .map(counted(viewer))
       .filter((post) => !inCategory || (post.categoryId !== null && inCategory.has(post.categoryId)))
       .filter((post) => tagId <= 0 || post.tagIds.includes(tagId))
       .sort((a, b) => key(b) - key(a) || b.id - a.id);
@@ -145,7 +152,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const state = content();
     const left = (state.posts.get(type) ?? [])
       .filter((post) => !excluded.has(post.id))
-      .map(counted)
+      .map(counted(viewerOf(request)))
       .sort((a, b) => b.likes + b.stars - (a.likes + a.stars) || b.id - a.id);
     return reply.send(
       ok({
@@ -172,11 +179,12 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   // One post of any kind with its body and meta; only a signed-in user reads it.
   app.get('/api/v1/all/post/:id', async (request, reply) => {
-    if (!requireUser(ctx, request, reply)) return reply;
+    const viewer = requireUser(ctx, request, reply);
+    if (!viewer) return reply;
     const state = content();
     const post = state.findPost(Number((request.params as { id: string }).id));
     if (!post) return fail(reply, 404, '内容不存在');
-    return reply.send(ok(detailJson(counted(post), state.categories)));
+    return reply.send(ok(detailJson(counted(viewer)(post), state.categories)));
   });
 
   // Other articles, best viewed first.
@@ -185,7 +193,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const items = (content().posts.get('post') ?? [])
       .filter((post) => post.id !== id)
       .slice(0, 6)
-      .map(counted)
+      .map(counted(viewerOf(request)))
       .map((post) => ({
         id: post.id,
         title: post.title,
