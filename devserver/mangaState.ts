@@ -11,6 +11,8 @@ import type { DevVideoComment } from './videoState.ts';
 import { chapterSeedChapters, chapterSeedMangas } from './mangaChapterSeeds.ts';
 
 const DAY_S = 24 * 3600;
+/** The work status of a published title. */
+const PUBLISHED = 1;
 
 export type DevMangaCategory = DevCatalogueCategory;
 
@@ -239,8 +241,8 @@ function seedMangas(anchorS: number): DevManga[] {
   // A description one character past the classic card's cut.
   list[2].description = '一'.repeat(51);
   list[3].status = 3;
-  // A manga shown on the author's own works list with a rejection.
-  Object.assign(list[5], { uploaderId: 2, mangaStatus: 6, rejectReason: '封面不清晰' });
+  // A published title of the author among the catalogue's.
+  list[5].uploaderId = 2;
   return list;
 }
 
@@ -344,6 +346,11 @@ export class MangaDevState {
 
   requestsOf(endpoint: MangaEndpoint): MangaRequest[] {
     return this.requests.filter((request) => request.endpoint === endpoint);
+  }
+
+  /** The titles the public lists show: published ones only; the others stay their uploader's. */
+  listed(): DevManga[] {
+    return this.mangas.filter((m) => m.mangaStatus === PUBLISHED);
   }
 
   manga(id: number): DevManga | undefined {

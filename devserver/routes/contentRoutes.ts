@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, fail, ok, requireUser, type DevContext } from '../context.ts';
 import type { DevUser } from '../state.ts';
+import { storeStateOf } from '../storeState.ts';
 import { commentsStateOf } from '../commentsState.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
 import {
@@ -62,24 +63,36 @@ function bodyOf(post: DevPost): string {
   ].join('\n');
 }
 
-/** The detail's meta: the download flags of posts as the detail names them, rewards as they are. */
-function detailMeta(post: DevPost): Record<string, unknown> {
+/** The links a post's download screen lists, by kind. */
+interface HeldDownloads {
+  free: readonly unknown[];
+  paid: readonly unknown[];
+}
+
+/**
+ * The detail's meta: the download flags of posts as the detail names them, set by the links the
+ * post's download screen holds; rewards as they are.
+ */
+function detailMeta(post: DevPost, downloads: HeldDownloads | undefined): Record<string, unknown> {
   const meta = { ...(post.meta ?? {}) };
   if (post.type === 'post') {
-    const truthy = (value: unknown) => value === true || value === 'true';
-    if (truthy(meta.has_free_download)) meta.free_download = '1';
-    if (truthy(meta.has_premium_download)) meta.premium_download = true;
     delete meta.has_free_download;
     delete meta.has_premium_download;
+    if (downloads?.free.length) meta.free_download = '1';
+    if (downloads?.paid.length) meta.premium_download = true;
   }
   return meta;
 }
 
 /** A post as the detail carries it; the first of each kind shows the odd categories and tags. */
-export function detailJson(post: DevPost, categories: ReadonlyMap<number, DevCategory>) {
+export function detailJson(
+  post: DevPost,
+  categories: ReadonlyMap<number, DevCategory>,
+  downloads?: HeldDownloads,
+) {
   const json = postJson(post, categories);
   json.post_content = bodyOf(post);
-  json.meta = detailMeta(post);
+  json.meta = detailMeta(post, downloads);
   if (post.id % 1000 === 1) {
     json.categories = [...(json.categories as unknown[]), { id: 99 }];
     json.tags = [
@@ -184,7 +197,8 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const state = content();
     const post = state.findPost(Number((request.params as { id: string }).id));
     if (!post) return fail(reply, 404, '内容不存在');
-    return reply.send(ok(detailJson(counted(viewer)(post), state.categories)));
+    const downloads = storeStateOf(ctx.state).downloads.get(post.id);
+    return reply.send(ok(detailJson(counted(viewer)(post), state.categories, downloads)));
   });
 
   // Other articles, best viewed first.
