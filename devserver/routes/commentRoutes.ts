@@ -86,7 +86,8 @@ export function commentRoutes(app: FastifyInstance, ctx: DevContext): void {
     return null;
   };
 
-  const visibleTo = (item: DevComment, user: DevUser | null): boolean => store().visibleTo(item, user?.id ?? null);
+  const visibleTo = (item: DevComment, user: DevUser | null): boolean =>
+    store().visibleTo(item, user?.id ?? null);
 
   const commentJson = (item: DevComment, user: DevUser | null): Record<string, unknown> => {
     const author = state.userById(item.authorId);
