@@ -162,6 +162,8 @@ export const MANGA_SEED = {
   pointsChapterId: 43,
   boughtChapterId: 44,
   lastReadChapterId: 42,
+  /** The author's rejected title, on the author's own list alone. */
+  authorRejectedId: 301,
 } as const;
 
 const LIMIT_VIEWS = [999, 1000, 9999, 10_000, 123_456, 1500, 0, 12_345];
@@ -315,6 +317,15 @@ export class MangaDevState {
     ...myWorksManga(this.anchorS),
     ...mangaStudioSeedMangas(this.anchorS),
     ...chapterSeedMangas(seedMangas(this.anchorS)[6], this.anchorS),
+    // The author's title sent back with a rejection.
+    {
+      ...seedMangas(this.anchorS)[5],
+      id: MANGA_SEED.authorRejectedId,
+      title: '退回的漫画',
+      uploaderId: 2,
+      mangaStatus: 6,
+      rejectReason: '封面不清晰',
+    },
   ];
   /** The next create or update answers a background upload: its "message" given, or left out. */
   nextUpload: 'message' | 'bare' | null = null;
