@@ -331,9 +331,17 @@ export class CommentsDevState {
     return this.comments.find((item) => item.id === id);
   }
 
-  /** How many comments, replies included, a post holds. */
-  countOf(postId: number): number {
-    return this.comments.filter((item) => item.postId === postId).length;
+  /** Whether the user (none: nobody signed in) may see the comment: a private answer is its author's and the asker's. */
+  visibleTo(item: DevComment, userId: number | null): boolean {
+    if (item.commentPrivate !== 1) return true;
+    return userId !== null && (userId === item.authorId || userId === this.post(item.postId)?.authorId);
+  }
+
+  /** A post's comment count as its section counts floors: the top-level comments the user sees. */
+  countOf(postId: number, userId: number | null = null): number {
+    return this.comments.filter(
+      (item) => item.postId === postId && item.parentId === 0 && this.visibleTo(item, userId),
+    ).length;
   }
 
   nextCommentId(): number {

@@ -11,6 +11,8 @@ import type { DevVideoComment } from './videoState.ts';
 import { chapterSeedChapters, chapterSeedMangas } from './mangaChapterSeeds.ts';
 
 const DAY_S = 24 * 3600;
+/** The work status of a published title. */
+const PUBLISHED = 1;
 
 export type DevMangaCategory = DevCatalogueCategory;
 
@@ -160,6 +162,8 @@ export const MANGA_SEED = {
   pointsChapterId: 43,
   boughtChapterId: 44,
   lastReadChapterId: 42,
+  /** The author's rejected title, on the author's own list alone. */
+  authorRejectedId: 301,
 } as const;
 
 const LIMIT_VIEWS = [999, 1000, 9999, 10_000, 123_456, 1500, 0, 12_345];
@@ -239,8 +243,8 @@ function seedMangas(anchorS: number): DevManga[] {
   // A description one character past the classic card's cut.
   list[2].description = '一'.repeat(51);
   list[3].status = 3;
-  // A manga shown on the author's own works list with a rejection.
-  Object.assign(list[5], { uploaderId: 2, mangaStatus: 6, rejectReason: '封面不清晰' });
+  // A published title of the author among the catalogue's.
+  list[5].uploaderId = 2;
   return list;
 }
 
@@ -313,6 +317,15 @@ export class MangaDevState {
     ...myWorksManga(this.anchorS),
     ...mangaStudioSeedMangas(this.anchorS),
     ...chapterSeedMangas(seedMangas(this.anchorS)[6], this.anchorS),
+    // The author's title sent back with a rejection.
+    {
+      ...seedMangas(this.anchorS)[5],
+      id: MANGA_SEED.authorRejectedId,
+      title: '退回的漫画',
+      uploaderId: 2,
+      mangaStatus: 6,
+      rejectReason: '封面不清晰',
+    },
   ];
   /** The next create or update answers a background upload: its "message" given, or left out. */
   nextUpload: 'message' | 'bare' | null = null;
@@ -344,6 +357,11 @@ export class MangaDevState {
 
   requestsOf(endpoint: MangaEndpoint): MangaRequest[] {
     return this.requests.filter((request) => request.endpoint === endpoint);
+  }
+
+  /** The titles the public lists show: published ones only; the others stay their uploader's. */
+  listed(): DevManga[] {
+    return this.mangas.filter((m) => m.mangaStatus === PUBLISHED);
   }
 
   manga(id: number): DevManga | undefined {

@@ -8,7 +8,7 @@ export { FAN_COUNT, FIRST_FAN_ID, PROFILE_SEEDS };
 export interface HomeProfile {
   likes: number;
   roleName: string | null;
-  /** Counts shown instead of those of the follow store (large sample numbers). */
+  /** Follows beyond those of the follow store, from users the sample world does not hold (large sample numbers). */
   counts: { following?: number; followers?: number } | null;
   /** The avatar path is handed out as an absolute, signed address of the media host. */
   absoluteAvatar: boolean;
@@ -91,6 +91,15 @@ export class ProfileDevState {
 
   followersOf(userId: number): number[] {
     return this.follows.followersOf(userId);
+  }
+
+  /** The user's following and follower counts, as every route reports them; a follow moves them. */
+  followCounts(userId: number): { following: number; followers: number } {
+    const extra = this.homes.get(userId)?.counts;
+    return {
+      following: (extra?.following ?? 0) + this.followingOf(userId).length,
+      followers: (extra?.followers ?? 0) + this.followersOf(userId).length,
+    };
   }
 
   /** One id per pair of users, the same from either side. */

@@ -114,8 +114,9 @@ test.describe('the content detail screen', () => {
         .evaluateAll((chips) => chips.map((chip) => getComputedStyle(chip).backgroundColor));
       expect(tagColors.slice(0, 3)).toEqual(['rgb(76, 175, 80)', 'rgb(255, 193, 7)', 'rgb(255, 152, 0)']);
       expect(tagColors[8]).toBe(tagColors[0]);
+      // The article's download screen holds free and paid links alike.
       await expect(screen.getByTestId('download-info')).toContainText('免费下载');
-      await expect(screen.getByTestId('download-info')).not.toContainText('付费下载');
+      await expect(screen.getByTestId('download-info')).toContainText('付费下载');
       await expect(
         screen.getByTestId('detail-body').getByText('这是正文的第二段，介绍了更多的细节。'),
       ).toBeVisible();

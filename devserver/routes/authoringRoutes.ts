@@ -1,6 +1,7 @@
 import { myWorksStateOf } from '../myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
+import { categoryStateOf, TAXONOMIES } from '../categoryState.ts';
 import { authoringStateOf, type DevOwnPost, type DevRecommendation } from '../authoringState.ts';
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
@@ -135,6 +136,15 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
     });
   };
   const linkId = () => authoring().newLinkId();
+  /** The chosen terms with their names, as the editor's category trees hold them. */
+  const categoriesOf = (value: unknown) => {
+    const terms = TAXONOMIES.flatMap((taxonomy) => categoryStateOf(ctx.state).flat(taxonomy));
+    return ints(value).map((id) => {
+      const term = terms.find((item) => item.id === id);
+      return { id, name: term?.name ?? '', slug: term?.slug ?? '' };
+    });
+  };
+  const tagsOf = (value: unknown) => texts(value).map((name, i) => ({ id: i + 1, name, slug: name }));
   const ownPost = (userId: number, id: unknown) =>
     authoring().posts.find((post) => post.userId === userId && post.id === Number(id));
 
@@ -193,8 +203,8 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
       createdAt: now,
       modifiedAt: now,
       publishedAt: publishedAtOf(body.published_at),
-      categories: ints(body.category_ids).map((id) => ({ id, name: `分类${id}`, slug: `c${id}` })),
-      tags: texts(body.tag_names).map((name, i) => ({ id: i + 1, name, slug: name })),
+      categories: categoriesOf(body.category_ids),
+      tags: tagsOf(body.tag_names),
       meta: {
         free_download_links: storedLinks(body.free_download, linkId),
         premium_download_links: storedLinks(body.premium_download, linkId),
@@ -221,6 +231,8 @@ export function authoringRoutes(app: FastifyInstance, ctx: DevContext): void {
     if ('published_at' in body) post.publishedAt = publishedAtOf(body.published_at);
     post.title = String(body.title).trim();
     post.content = String(body.content);
+    post.categories = categoriesOf(body.category_ids);
+    post.tags = tagsOf(body.tag_names);
     if (typeof body.status === 'string') post.status = body.status;
     const meta = body.meta as Record<string, unknown> | undefined;
     if (meta && typeof meta.post_cover_image === 'string') post.cover = meta.post_cover_image;

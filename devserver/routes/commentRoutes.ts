@@ -86,11 +86,8 @@ export function commentRoutes(app: FastifyInstance, ctx: DevContext): void {
     return null;
   };
 
-  const visibleTo = (item: DevComment, user: DevUser | null): boolean => {
-    if (item.commentPrivate !== 1) return true;
-    const post = store().post(item.postId);
-    return user !== null && (user.id === item.authorId || user.id === post?.authorId);
-  };
+  const visibleTo = (item: DevComment, user: DevUser | null): boolean =>
+    store().visibleTo(item, user?.id ?? null);
 
   const commentJson = (item: DevComment, user: DevUser | null): Record<string, unknown> => {
     const author = state.userById(item.authorId);

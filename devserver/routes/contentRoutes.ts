@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, ok, requireUser, type DevContext } from '../context.ts';
+import { bearerToken, fail, ok, requireUser, type DevContext } from '../context.ts';
+import type { DevUser } from '../state.ts';
+import { storeStateOf } from '../storeState.ts';
 import { commentsStateOf } from '../commentsState.ts';
 import { contentStateOf } from '../content/ContentDevState.ts';
 import {
@@ -61,24 +63,36 @@ function bodyOf(post: DevPost): string {
   ].join('\n');
 }
 
-/** The detail's meta: the download flags of posts as the detail names them, rewards as they are. */
-function detailMeta(post: DevPost): Record<string, unknown> {
+/** The links a post's download screen lists, by kind. */
+interface HeldDownloads {
+  free: readonly unknown[];
+  paid: readonly unknown[];
+}
+
+/**
+ * The detail's meta: the download flags of posts as the detail names them, set by the links the
+ * post's download screen holds; rewards as they are.
+ */
+function detailMeta(post: DevPost, downloads: HeldDownloads | undefined): Record<string, unknown> {
   const meta = { ...(post.meta ?? {}) };
   if (post.type === 'post') {
-    const truthy = (value: unknown) => value === true || value === 'true';
-    if (truthy(meta.has_free_download)) meta.free_download = '1';
-    if (truthy(meta.has_premium_download)) meta.premium_download = true;
     delete meta.has_free_download;
     delete meta.has_premium_download;
+    if (downloads?.free.length) meta.free_download = '1';
+    if (downloads?.paid.length) meta.premium_download = true;
   }
   return meta;
 }
 
 /** A post as the detail carries it; the first of each kind shows the odd categories and tags. */
-export function detailJson(post: DevPost, categories: ReadonlyMap<number, DevCategory>) {
+export function detailJson(
+  post: DevPost,
+  categories: ReadonlyMap<number, DevCategory>,
+  downloads?: HeldDownloads,
+) {
   const json = postJson(post, categories);
   json.post_content = bodyOf(post);
-  json.meta = detailMeta(post);
+  json.meta = detailMeta(post, downloads);
   if (post.id % 1000 === 1) {
     json.categories = [...(json.categories as unknown[]), { id: 99 }];
     json.tags = [
@@ -96,11 +110,17 @@ export function detailJson(post: DevPost, categories: ReadonlyMap<number, DevCat
 export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
   const content = () => contentStateOf(ctx.state);
   // A post's comment count is the comments it holds, so a list never promises what its section lacks.
-  const counted = (post: DevPost): DevPost =>
-    content().seededCommentCounts ? post : { ...post, comments: commentsStateOf(ctx.state).countOf(post.id) };
+  const counted =
+    (viewer: DevUser | null) =>
+    (post: DevPost): DevPost =>
+      content().seededCommentCounts
+        ? post
+        : { ...post, comments: commentsStateOf(ctx.state).countOf(post.id, viewer?.id ?? null) };
+  const viewerOf = (request: FastifyRequest) => ctx.state.userOfAccessToken(bearerToken(request));
 
   const list = (signedIn: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
     if (signedIn && !requireUser(ctx, request, reply)) return reply;
+    const viewer = viewerOf(request);
     const query = request.query as Query;
     const page = Math.max(1, intParam(query, 'page', 1));
     const perPage = Math.min(100, Math.max(1, intParam(query, 'per_page', 20)));
@@ -111,7 +131,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const inCategory = categoryId > 0 ? state.descendantIds(categoryId) : null;
     const key = SORTS[query.order_by ?? 'date'] ?? SORTS.date;
     const posts = (state.posts.get(type) ?? [])
-      .map(counted)
+      .map(counted(viewer))
       .filter((post) => !inCategory || (post.categoryId !== null && inCategory.has(post.categoryId)))
       .filter((post) => tagId <= 0 || post.tagIds.includes(tagId))
       .sort((a, b) => key(b) - key(a) || b.id - a.id);
@@ -145,7 +165,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const state = content();
     const left = (state.posts.get(type) ?? [])
       .filter((post) => !excluded.has(post.id))
-      .map(counted)
+      .map(counted(viewerOf(request)))
       .sort((a, b) => b.likes + b.stars - (a.likes + a.stars) || b.id - a.id);
     return reply.send(
       ok({
@@ -172,11 +192,13 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
 
   // One post of any kind with its body and meta; only a signed-in user reads it.
   app.get('/api/v1/all/post/:id', async (request, reply) => {
-    if (!requireUser(ctx, request, reply)) return reply;
+    const viewer = requireUser(ctx, request, reply);
+    if (!viewer) return reply;
     const state = content();
     const post = state.findPost(Number((request.params as { id: string }).id));
     if (!post) return fail(reply, 404, '内容不存在');
-    return reply.send(ok(detailJson(counted(post), state.categories)));
+    const downloads = storeStateOf(ctx.state).downloads.get(post.id);
+    return reply.send(ok(detailJson(counted(viewer)(post), state.categories, downloads)));
   });
 
   // Other articles, best viewed first.
@@ -185,7 +207,7 @@ export function contentRoutes(app: FastifyInstance, ctx: DevContext): void {
     const items = (content().posts.get('post') ?? [])
       .filter((post) => post.id !== id)
       .slice(0, 6)
-      .map(counted)
+      .map(counted(viewerOf(request)))
       .map((post) => ({
         id: post.id,
         title: post.title,

@@ -98,6 +98,15 @@ export function feedRoutes(app: FastifyInstance, ctx: DevContext): void {
     return `${ctx.urls.media}${path}?t=${t}&s=${resourceSignature(ctx.signKey, path, t)}`;
   };
 
+  /** When an entry was visited, in milliseconds; an entry without a readable time counts as now. */
+  function visitedAt(entry: DevHistoryEntry): number {
+    const raw = entry.visit_time;
+    if (typeof raw !== 'string') return Date.now();
+    // "2026-03-01 08:05:00" is a local time, as "2026-03-01T08:05:00" reads.
+    const at = Date.parse(/^\d{4}-\d{2}-\d{2} \d/.test(raw) ? raw.replace(' ', 'T') : raw);
+    return Number.isNaN(at) ? Date.now() : at;
+  }
+
   /** The records the readers and players posted, newest first, as entries of the list. */
   const posted = (user: DevUser, kind: string): DevHistoryEntry[] => {
     const records = contentStateOf(ctx.state).history.get(user.id) ?? [];
@@ -144,7 +153,11 @@ export function feedRoutes(app: FastifyInstance, ctx: DevContext): void {
     const visits = posted(user, kind).filter(
       (entry) => !seen.has(key(entry)) && Boolean(seen.add(key(entry))),
     );
-    const all = [...visits, ...seeds.filter((entry) => !seen.has(key(entry)))];
+    // Newest first, whatever the form of the time: the seeds' local texts and the visits' UTC ones.
+    const all = [...visits, ...seeds.filter((entry) => !seen.has(key(entry)))]
+      .map((entry, order) => ({ entry, order, at: visitedAt(entry) }))
+      .sort((a, b) => b.at - a.at || a.order - b.order)
+      .map(({ entry }) => entry);
     const start = (Math.max(1, number) - 1) * size;
     return { success: true, data: { list: all.slice(start, start + size) } };
   });

@@ -164,7 +164,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       term_id: category.id,
       name: category.name,
       slug: category.slug,
-      count: state.mangas.filter((m) => m.categories.some((c) => within.has(c.id))).length,
+      count: state.listed().filter((m) => m.categories.some((c) => within.has(c.id))).length,
       level,
       parent: category.parent,
     };
@@ -201,7 +201,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     MANGA_ROUTES.list,
     serve('list', (request, _reply, state) => {
       const q = request.query as Query;
-      let list: readonly DevManga[] = state.mangas;
+      let list: readonly DevManga[] = state.listed();
       if (q.status !== undefined) list = list.filter((m) => m.status === intParam(q.status, -1));
       list = catalogue.catalogueFilter(q, list, {
         categories: state.categories,
@@ -215,7 +215,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
   app.get(
     MANGA_ROUTES.recommend,
     serve('recommend', (request, _reply, state) =>
-      catalogue.recommendAnswer(request.query as Query, state.mangas, (m) => listJson(m, state)),
+      catalogue.recommendAnswer(request.query as Query, state.listed(), (m) => listJson(m, state)),
     ),
   );
 
@@ -249,7 +249,8 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
       const user = optionalUser(request, reply);
       if (user === false) return null;
       const m = state.manga(intParam((request.params as Query).id, 0));
-      if (!m) return refusal(404, '漫画不存在');
+      // A title that is not published is shown to its uploader alone.
+      if (!m || (m.mangaStatus !== 1 && m.uploaderId !== user?.id)) return refusal(404, '漫画不存在');
       const uploader = ctx.state.userById(m.uploaderId);
       return answer({
         manga: {
@@ -312,7 +313,7 @@ export function mangaRoutes(app: FastifyInstance, ctx: DevContext): void {
     MANGA_ROUTES.similar,
     serve('similar', (request, _reply, state) => {
       const id = intParam((request.params as Query).id, 0);
-      const related = state.mangas.filter((m) => m.id !== id);
+      const related = state.listed().filter((m) => m.id !== id);
       return catalogue.similarAnswer(request.query as Query, related, (m) => ({
         id: m.id,
         title: m.title,

@@ -27,7 +27,7 @@ function ordered(works: SearchWork[], sort: string): SearchWork[] {
 
 const stored = (path: string | null) => (!path ? '' : path.startsWith('/') ? `{{MEDIA_BASE}}${path}` : path);
 
-/** The records the lists show, as search results: a title seen on a list is found by its words. */
+/** The records the lists show, as search results: a title or author seen on a list is found by its words. */
 function catalogueWorks(ctx: DevContext): SearchWork[] {
   const nowS = Math.floor(Date.now() / 1000);
   const work = (fields: Omit<SearchWork, 'created_at' | 'ageS'>, createdS: number): SearchWork => ({
@@ -49,20 +49,26 @@ function catalogueWorks(ctx: DevContext): SearchWork[] {
       Math.floor(post.published / 1000),
     ),
   );
-  const manga = mangaStateOf(ctx.state).mangas.map((item) =>
-    work(
-      {
-        id: item.id,
-        type: 'manga',
-        title: item.title,
-        excerpt: excerptText(item.description),
-        cover: stored(item.coverPath),
-        author: { name: item.author },
-        stats: { view_count: item.viewCount, like_count: item.likeCount, favorite_count: item.favoriteCount },
-      },
-      item.createdAt,
-    ),
-  );
+  const manga = mangaStateOf(ctx.state)
+    .listed()
+    .map((item) =>
+      work(
+        {
+          id: item.id,
+          type: 'manga',
+          title: item.title,
+          excerpt: excerptText(item.description),
+          cover: stored(item.coverPath),
+          author: { name: item.author },
+          stats: {
+            view_count: item.viewCount,
+            like_count: item.likeCount,
+            favorite_count: item.favoriteCount,
+          },
+        },
+        item.createdAt,
+      ),
+    );
   const videos = videoStateOf(ctx.state).videos.map((item) =>
     work(
       {
@@ -74,7 +80,8 @@ function catalogueWorks(ctx: DevContext): SearchWork[] {
         author: { name: item.authorName },
         stats: { view_count: item.viewCount, like_count: item.likeCount, favorite_count: item.favoriteCount },
       },
-      item.createdAt,
+      // Videos keep their times in milliseconds.
+      Math.floor(item.createdAt / 1000),
     ),
   );
   return [...posts, ...manga, ...videos];
@@ -100,7 +107,10 @@ export function searchRoutes(app: FastifyInstance, ctx: DevContext): void {
     const matches = ordered(
       works.filter(
         (work) =>
-          kinds.includes(work.type) && (work.title.includes(keyword) || work.excerpt.includes(keyword)),
+          kinds.includes(work.type) &&
+          (work.title.includes(keyword) ||
+            work.excerpt.includes(keyword) ||
+            (work.author?.name ?? '').includes(keyword)),
       ),
       text(query.sort),
     );

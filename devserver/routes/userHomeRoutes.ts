@@ -68,8 +68,7 @@ export function userHomeRoutes(app: FastifyInstance, ctx: DevContext): void {
         show_following: home.hidden.following === undefined,
         show_followers: home.hidden.followers === undefined,
       },
-      following: home.counts?.following ?? profiles().followingOf(user.id).length,
-      followers: home.counts?.followers ?? profiles().followersOf(user.id).length,
+      ...profiles().followCounts(user.id),
       likes: home.likes,
       is_following: viewer ? profiles().isFollowing(viewer.id, user.id) : false,
     };

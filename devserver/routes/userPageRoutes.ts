@@ -125,10 +125,17 @@ export function userPageRoutes(app: FastifyInstance, ctx: DevContext): void {
     // The showcase entries join the store with this area's state.
     const details = page().details;
     const posts = authoringStateOf(state).posts;
+    const postOf = (entry: { itemId: number; itemType: string }) =>
+      posts.find((item) => item.id === entry.itemId && item.postType === entry.itemType);
     const list = authoringStateOf(state)
       .recommendations.filter((entry) => entry.userId === found.user.id)
+      // A work that is not published stays its author's own: others do not see it recommended.
+      .filter((entry) => {
+        const post = postOf(entry);
+        return !post || post.status === 'publish' || found.viewer?.id === found.user.id;
+      })
       .map((entry) => {
-        const post = posts.find((item) => item.id === entry.itemId && item.postType === entry.itemType);
+        const post = postOf(entry);
         const detail =
           details.get(`${entry.itemType}:${entry.itemId}`) ??
           (post ? { title: post.title, cover_image: post.cover } : undefined);

@@ -12,7 +12,7 @@ import { withOverrides } from './authRoutes.ts';
  */
 export function profileJson(
   user: DevUser,
-  follows?: { followingOf(id: number): number[]; followersOf(id: number): number[] },
+  follows?: { followCounts(id: number): { following: number; followers: number } },
 ): Record<string, unknown> {
   return {
     id: user.id,
@@ -29,8 +29,8 @@ export function profileJson(
       gender: user.gender,
       birthday: user.birthday,
     },
-    following: follows ? follows.followingOf(user.id).length : user.following,
-    followers: follows ? follows.followersOf(user.id).length : user.followers,
+    following: follows ? follows.followCounts(user.id).following : user.following,
+    followers: follows ? follows.followCounts(user.id).followers : user.followers,
     has_unread_wallet: user.hasUnreadWallet,
     has_rejected_posts: user.hasRejectedPosts,
     has_rejected_manga: user.hasRejectedManga,

@@ -14,6 +14,7 @@ import {
   type VideoCreatorState,
 } from '../videoCreatorState.ts';
 import { appInitData } from './appInitRoutes.ts';
+import { videoStateOf } from '../videoState.ts';
 
 type Query = Record<string, string | undefined>;
 
@@ -255,6 +256,7 @@ export function videoCreatorRoutes(app: FastifyInstance, ctx: DevContext): void 
     const json: Record<string, unknown> = {
       id: item.id,
       title: item.title,
+      description: item.description,
       cover_url: coverUrlOf(item),
       cover_path: item.coverPath ?? '',
       video_type: item.videoType,
@@ -264,6 +266,16 @@ export function videoCreatorRoutes(app: FastifyInstance, ctx: DevContext): void 
       price_type: item.priceType,
       created_at: Math.floor(item.createdAt / 1000),
       updated_at: Math.floor(item.updatedAt / 1000),
+      categories: item.categoryIds.map((id) => {
+        const category = videoStateOf(ctx.state).categories.find((c) => c.id === id);
+        return { term_id: id, name: category?.name ?? '', slug: category?.slug ?? '' };
+      }),
+      tags: item.tags.map((name) => ({ name })),
+      meta: {
+        is_repost: item.isRepost ? '1' : '0',
+        source_url: item.sourceUrl,
+        source_author: item.sourceAuthor,
+      },
     };
     if (item.isFree !== null) json.is_free = item.isFree ? 1 : 0;
     if (item.videoType === 2) json.episode_count = item.entries.length;

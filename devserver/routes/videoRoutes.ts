@@ -3,6 +3,7 @@ import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/
 import { contentStateOf } from '../content/ContentDevState.ts';
 import { bearerToken, bodyOf, requireUser, type DevContext } from '../context.ts';
 import { followStoreOf } from '../followStore.ts';
+import { profileStateOf } from '../profileState.ts';
 import { samplePng } from '../media/png.ts';
 import type { DevUser } from '../state.ts';
 import { recordPurchase } from '../storeState.ts';
@@ -315,12 +316,13 @@ export function videoRoutes(app: FastifyInstance, ctx: DevContext): void {
       author: {
         display_name: v.authorName,
         avatar: `/avatars/u${v.authorId}_128x128.png`,
-        followers: v.authorId * 17 + followStoreOf(ctx.state).followersOf(v.authorId).length,
+        followers: profileStateOf(ctx.state).followCounts(v.authorId).followers,
       },
       view_count: v.viewCount,
       like_count: v.likeCount,
       favorite_count: v.favoriteCount,
-      comment_count: state.comments.filter((c) => c.videoId === v.id).length,
+      // Counted as the comment list's total counts: top-level comments only.
+      comment_count: state.comments.filter((c) => c.videoId === v.id && c.parentId === 0).length,
       rating_avg: v.ratingAvg,
       rating_count: v.ratingCount,
       is_vip: v.forms.isVip,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
+import { MANGA_SEED } from '../../../../devserver/mangaState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService, type NewManga } from './MangaService.ts';
 
@@ -242,7 +243,11 @@ describe("the user's own manga", () => {
     const rejected = await service.getUserMangaList(1, '6', { order: 'asc' });
     const list = rejected.success ? rejected.list : [];
     expect(list).toEqual([
-      expect.objectContaining({ id: 6, manga_status: 6, meta: { reject_reason: '封面不清晰' } }),
+      expect.objectContaining({
+        id: MANGA_SEED.authorRejectedId,
+        manga_status: 6,
+        meta: { reject_reason: '封面不清晰' },
+      }),
     ]);
     expect(String((list[0] as { created_at: string }).created_at)).toMatch(/^\d{4}-\d\d-\d\dT.*Z$/);
     expect(
