@@ -54,9 +54,10 @@ export async function touchHold(page: Page, view: Locator, heldMs: number) {
 /** Counts the clicks the page receives from now on, before any handler of the page sees them. */
 export async function countClicks(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
-    const counted = window as unknown as { __clicks: number };
+    const counted = window as unknown as { __clicks?: number };
+    if (counted.__clicks === undefined)
+      window.addEventListener('click', () => (counted.__clicks! += 1), true);
     counted.__clicks = 0;
-    window.addEventListener('click', () => (counted.__clicks += 1), true);
   });
   return () => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
 }
