@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { CHAT_SEEDS as SEEDS } from '../devserver/chatState.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { expect, test } from './fixtures.ts';
+import { countClicks, settledBox, touchHold } from './gestures.ts';
 
 /** The conversation screen's path for a partner, as the list pushes it. */
 function conversationPath(dev: DevServer, me: 'chatter' | 'chatpal', partner: 'chatter' | 'chatpal'): string {
@@ -232,5 +233,73 @@ test.describe('private messages', () => {
     await expect(counter).toHaveText('0/500');
     await send(page, '  两头有空格  ');
     await expect.poll(last).toBe('两头有空格');
+  });
+});
+
+test('a message whose acknowledgement was lost shows once after the page is loaded again', async ({
+  page,
+  dev,
+  openHost,
+  signIn,
+}) => {
+  await signIn('chatter');
+  await page.clock.install();
+  await openHost('screen', { path: conversationPath(dev, 'chatter', 'chatpal') });
+  await expect(bubbles(page)).not.toHaveCount(0);
+  dev.control.chat.setAckMode('drop');
+  await send(page, '回执丢了的');
+  await page.clock.runFor(16_000);
+  await expect(bubbles(page).first()).toHaveAttribute('data-state', 'failed');
+  dev.control.chat.setAckMode('normal');
+  // Back after a lost connection, the newest page holds the stored copy.
+  dev.control.chat.dropSockets('chatter');
+  await expect.poll(() => dev.control.chat.socketCount('chatter')).toBe(0);
+  await page.clock.fastForward(3_500);
+  await expect.poll(() => dev.control.chat.socketCount('chatter')).toBe(1);
+  const sent = bubbles(page).filter({ hasText: '回执丢了的' });
+  await expect(sent.first()).toHaveAttribute('data-state', 'sent');
+  await expect(sent).toHaveCount(1);
+  expect(
+    dev.control.chat.messagesBetween('chatter', 'chatpal').filter((m) => m.content === '回执丢了的'),
+  ).toHaveLength(1);
+});
+
+test.describe('long presses by touch', () => {
+  test('the options of a conversation and of a bubble stay open after the click that ends the press', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('chatter');
+    await page.clock.install();
+    await openHost('screen', { path: '/chat' });
+    const row = page.getByTestId('conversation-row').filter({ hasText: '三月七日' });
+    await expect(row).toBeVisible();
+    const clicks = await countClicks(page);
+    await touchHold(page, row, 600);
+    // The lifted finger's click has come, and landed on the sheet or its backdrop.
+    await expect.poll(clicks).toBe(1);
+    const rowSheet = page.getByTestId('conversation-options');
+    await settledBox(rowSheet);
+    await expect(rowSheet.getByRole('button', { name: '删除会话' })).toBeVisible();
+    await expect(page.getByRole('dialog').filter({ hasText: '删除后可通过' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(rowSheet).toHaveCount(0);
+
+    await openHost('screen', { path: conversationPath(dev, 'chatter', 'chatpal') });
+    await expect(bubbles(page)).not.toHaveCount(0);
+    const bubble = bubbles(page).nth(4).getByTestId('message-bubble');
+    const bubbleClicks = await countClicks(page);
+    await touchHold(page, bubble, 600);
+    await expect.poll(bubbleClicks).toBe(1);
+    const sheet = page.getByTestId('message-options');
+    await settledBox(sheet);
+    await expect(sheet.getByRole('button', { name: '复制' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '删除' })).toBeVisible();
+
+    // The next tap is the user's own again.
+    await sheet.getByRole('button', { name: '复制' }).tap();
+    await expect(sheet).toHaveCount(0);
   });
 });

@@ -35,3 +35,29 @@ export async function mouseDrag(page: Page, x: number, fromY: number, toY: numbe
   await page.mouse.move(x, toY, { steps: 4 });
   await page.mouse.up();
 }
+
+/**
+ * A finger held on the middle of a view through the browser's own touch input, for `heldMs` of
+ * the page's installed clock, then lifted. The browser sees a short touch, so it ends in a click
+ * at that point, as a touch lifted before the system's own long press does.
+ */
+export async function touchHold(page: Page, view: Locator, heldMs: number) {
+  const box = (await view.boundingBox())!;
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await page.clock.runFor(heldMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Counts the clicks the page receives from now on, before any handler of the page sees them. */
+export async function countClicks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { __clicks?: number };
+    if (counted.__clicks === undefined)
+      window.addEventListener('click', () => (counted.__clicks! += 1), true);
+    counted.__clicks = 0;
+  });
+  return () => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
+}

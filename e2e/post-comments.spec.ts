@@ -184,6 +184,27 @@ test.describe('the post comment section', () => {
     await expect(page.getByTestId('accept-action')).toHaveCount(0);
   });
 
+  test('the other order of the replies starts at its top with its first 20', async ({ page, openHost }) => {
+    await openHost('post', { post: '105', style: 'article', count: '4', author: '2' });
+    await item(page, '楼中楼讨论').getByTestId('all-replies').click();
+    const view = dialog(page);
+    const list = view.getByTestId('replies-list');
+    for (const shown of [40, 45]) {
+      await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+      await expect(list).toHaveAttribute('data-loaded-count', String(shown));
+    }
+    await view.getByTestId('replies-sort').click();
+    await expect(view.getByTestId('replies-sort')).toContainText('时间');
+    await expect(list).toHaveAttribute('data-loaded-count', '20');
+    // Two frames on, where a scroll pulled back to the shorter list's end would have paged on.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(list).toHaveAttribute('data-loaded-count', '20');
+    expect(await list.evaluate((node) => node.scrollTop)).toBe(0);
+    await expect(view).toContainText('上滑加载更多...');
+  });
+
   for (const theme of THEMES) {
     test(`opens 45 replies in the dialog, 20 at a time, and follows a new reply (${theme})`, async ({
       page,

@@ -41,3 +41,21 @@ test('one toast at a time: the same text is not repeated, another text replaces 
   expect(onTop).toBe(true);
   await shot('toast-over-dialog');
 });
+
+test('a toast of two lines shows them as two lines', async ({ page, openHost }) => {
+  // The clock stands still, so that the toast stays while it is measured.
+  await stopClock(page);
+  await openHost('toasts');
+  const twoLines = page.getByRole('button', { name: '两行提示' });
+  await runClockUntil(page, () => expect(twoLines).toBeVisible({ timeout: 500 }));
+  await twoLines.click();
+  const toast = page.getByTestId('snackbar');
+  // A break drawn as a space would read back as a space.
+  await expect.poll(() => toast.innerText()).toBe('视频已创建，正在后台转码中\n请稍后刷新查看');
+  const text = toast.locator('span');
+  const twoLineHeight = (await text.boundingBox())!.height;
+  await page.getByRole('button', { name: '提示二' }).click();
+  await expect(toast).toHaveText('保存成功');
+  const oneLineHeight = (await text.boundingBox())!.height;
+  expect(twoLineHeight).toBeGreaterThan(oneLineHeight * 1.5);
+});

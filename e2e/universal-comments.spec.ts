@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { expect, test } from './fixtures.ts';
+import { settledBox } from './gestures.ts';
 
 const THEMES = ['light', 'dark'] as const;
 
@@ -385,6 +386,54 @@ test.describe('the universal comment section', () => {
     await page.getByRole('tab', { name: '评论' }).click();
     await expect.poll(() => list(page).evaluate((node) => node.scrollTop)).toBe(offset);
     expect(dev.control.video.requests.length).toBe(before);
+  });
+
+  test('the replies page on once a scroll near their end rests, and the other order starts at its top', async ({
+    page,
+    openHost,
+    dev,
+  }) => {
+    await freezeClock(page, dev);
+    await openHost('universal', { type: 'video', id: '150' });
+    await cards(page).first().getByTestId('all-replies').click();
+    const view = repliesView(page);
+    const scroller = view.getByTestId('replies-list');
+    await expect(scroller).toHaveAttribute('data-loaded-count', '20');
+    await settledBox(view);
+    const left = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
+    await scroller.evaluate((node) => {
+      node.scrollTop = node.scrollHeight - node.clientHeight - 300;
+    });
+    await page.clock.runFor(400);
+    await expect(scroller).toHaveAttribute('data-loaded-count', '20');
+
+    // A finger pulls the list to within 100 px of its end and stays down: the scroll has not come to rest.
+    const box = (await scroller.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const fromY = box.y + box.height - 40;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY, id: 1 }] });
+    for (let step = 1; step <= 10; step += 1)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: fromY - step * 30, id: 1 }],
+      });
+    await expect.poll(left).toBeLessThanOrEqual(100);
+    await page.clock.runFor(400);
+    await expect(scroller).toHaveAttribute('data-loaded-count', '20');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(scroller).toHaveAttribute('data-loaded-count', '40');
+    await scrollToEnd(page, scroller);
+    await expect(scroller).toHaveAttribute('data-loaded-count', '45');
+
+    // Tapped while the list rests at its end: the first 20 of the other order, from the top.
+    await view.getByTestId('replies-sort').click();
+    await page.clock.runFor(600);
+    await expect(view.getByTestId('replies-sort')).toContainText('时间');
+    await expect(scroller).toHaveAttribute('data-loaded-count', '20');
+    expect(await scroller.evaluate((node) => node.scrollTop)).toBe(0);
+    await expect(view.getByTestId('replies-more')).toBeAttached();
   });
 
   for (const theme of THEMES) {

@@ -14,6 +14,12 @@ export default function ToastView(_props: HostViewProps) {
       <Button variant="outlined" onClick={() => CustomSnackBar.showSuccess('保存成功')}>
         提示二
       </Button>
+      <Button
+        variant="outlined"
+        onClick={() => CustomSnackBar.showSuccess('视频已创建，正在后台转码中\n请稍后刷新查看')}
+      >
+        两行提示
+      </Button>
       <Button variant="outlined" onClick={() => setOpen(true)}>
         打开对话框
       </Button>

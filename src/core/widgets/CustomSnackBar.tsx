@@ -148,6 +148,8 @@ export function SnackBarHost() {
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
               wordBreak: 'break-word',
+              // A message of two lines ("…\n请稍后刷新查看") keeps its break.
+              whiteSpace: 'pre-line',
             }}
           >
             {toast.message}

@@ -166,6 +166,7 @@ export function TopNotificationHost() {
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
+                whiteSpace: 'pre-line',
               }}
             >
               {banner.message}

@@ -26,9 +26,31 @@ export interface PressPoint {
 }
 
 /**
+ * Swallows the click that ends a long press, wherever it lands: by then the menu or sheet the press
+ * opened may lie under the finger, and its backdrop or a row of it must not take that click. The
+ * next press (or key) that begins disarms it, so a press whose end brings no click costs nothing.
+ */
+function swallowEndingClick(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    disarm();
+  };
+  const disarm = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', disarm, true);
+    window.removeEventListener('keydown', disarm, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', disarm, true);
+  window.addEventListener('keydown', disarm, true);
+}
+
+/**
  * A long press on an element: `onLongPress` after 500 ms of a press that did not move, and
- * `onRelease` when that press ends; the click that follows a long press is swallowed, so a long
- * press is never also a tap. Without a handler, or while not `enabled`, presses are plain taps.
+ * `onRelease` when that press ends; the click that follows a long press is swallowed, on the
+ * element and on whatever the press brought up under the finger, so a long press is never also a
+ * tap. Without a handler, or while not `enabled`, presses are plain taps.
  */
 export function useLongPress(
   onLongPress: ((at: PressPoint) => void) | undefined,
@@ -68,6 +90,7 @@ export function useLongPress(
         timer.current = setTimeout(() => {
           timer.current = null;
           fired.current = true;
+          swallowEndingClick();
           callback.current?.(at);
         }, LONG_PRESS_MS);
       },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatMessage } from './ChatMessage.ts';
 import { conversationTime, unreadBadge } from './chatTime.ts';
 import { newClientMessageId } from './clientMessageId.ts';
-import { mergeMessages } from './mergeMessages.ts';
+import { ECHO_MATCH_S, mergeMessages } from './mergeMessages.ts';
 
 const message = (
   id: number,
@@ -51,6 +51,69 @@ describe('mergeMessages', () => {
     const held = [message(30, 300), message(21, 210)];
     const older = [message(21, 210), message(20, 200), message(19, 190)];
     expect(mergeMessages(held, older).map((m) => m.id)).toEqual([30, 21, 20, 19]);
+  });
+
+  describe('an unconfirmed message whose acknowledgement was lost', () => {
+    const echo = (createdAt: number, extra: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
+      message(0, createdAt, { content: '你好', clientMsgId: 'c9', isFailed: true, ...extra });
+    const stored = (
+      id: number,
+      createdAt: number,
+      extra: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {},
+    ) => message(id, createdAt, { content: '你好', ...extra });
+
+    it.each([
+      ['failed', echo(500)],
+      ['still waiting', echo(500, { isFailed: false, isSending: true })],
+    ])('is shown once when the page brings the stored copy (%s)', (_name, held) => {
+      const merged = mergeMessages([held, message(40, 400)], [stored(45, 503), message(40, 400)]);
+      expect(merged).toHaveLength(2);
+      expect(merged[0]).toMatchObject({ id: 45, clientMsgId: 'c9', isFailed: false, isSending: false });
+      expect(merged[0].isPending).toBe(false);
+    });
+
+    it('takes the copy that carries its client id over one that only reads the same', () => {
+      const merged = mergeMessages([echo(500)], [stored(46, 500), stored(45, 530, { clientMsgId: 'c9' })]);
+      expect(merged.map((m) => [m.id, m.clientMsgId])).toEqual([
+        [45, 'c9'],
+        [46, null],
+      ]);
+    });
+
+    it.each([
+      ['another text', stored(45, 500, { content: '你好吗' })],
+      ['another sender', stored(45, 500, { fromUserId: 2, toUserId: 1 })],
+      ['another receiver', stored(45, 500, { toUserId: 3 })],
+      ['stored long before', stored(45, 500 - ECHO_MATCH_S - 1)],
+      ['stored long after', stored(45, 500 + ECHO_MATCH_S + 1)],
+      ['another client id', stored(45, 500, { clientMsgId: 'c8' })],
+    ])('stays beside a message of %s', (_name, copy) => {
+      const merged = mergeMessages([echo(500)], [copy]);
+      expect(merged.map((m) => m.id).sort()).toEqual([0, 45]);
+    });
+
+    it('is not matched with a stored message the list holds already', () => {
+      const held = [echo(510), stored(45, 505, { clientMsgId: 'c1' })];
+      const merged = mergeMessages(held, [stored(45, 505)]);
+      expect(merged.map((m) => [m.id, m.clientMsgId])).toEqual([
+        [0, 'c9'],
+        [45, 'c1'],
+      ]);
+    });
+
+    it('of two that read the same, each takes its own copy, and one without a copy stays', () => {
+      const held = [
+        echo(700, { clientMsgId: 'late' }),
+        echo(600, { clientMsgId: 'mid' }),
+        echo(500, { clientMsgId: 'early' }),
+      ];
+      const merged = mergeMessages(held, [stored(46, 601), stored(45, 501)]);
+      expect(merged.map((m) => [m.id, m.clientMsgId])).toEqual([
+        [0, 'late'],
+        [46, 'mid'],
+        [45, 'early'],
+      ]);
+    });
   });
 });
 

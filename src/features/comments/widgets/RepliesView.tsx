@@ -2,8 +2,17 @@ import Close from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { remainingBelow, useNearEnd, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 import { CommentAvatar, CommentActionRow, SortChip } from './commentParts.tsx';
 
@@ -37,6 +46,8 @@ export interface RepliesLook<C> {
   testId: string;
   /** The top comment scrolls away with the replies, or stays above them. */
   topScrolls: boolean;
+  /** The next replies come once a scroll near the end has come to rest, or already while it moves. */
+  pagesAtRest: boolean;
   avatarColor?: string;
   topAvatarPreview: boolean;
   display: 'replies' | 'universal';
@@ -132,9 +143,13 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
   );
 }) as <C extends ReplyRecord<C>>(props: EntryProps<C>) => React.ReactNode;
 
-/** The loaded replies, windowed: only the rows in and near view are in the page. */
+/**
+ * The loaded replies, windowed: only the rows in and near view are in the page. Another `order`
+ * starts at the top.
+ */
 function ReplyWindow<C extends ReplyRecord<C>>({
   scroller,
+  order,
   top,
   rows,
   liking,
@@ -142,6 +157,7 @@ function ReplyWindow<C extends ReplyRecord<C>>({
   look,
 }: {
   scroller: HTMLDivElement | null;
+  order: string;
   top: C;
   rows: readonly C[];
   liking: ReadonlySet<number>;
@@ -159,6 +175,14 @@ function ReplyWindow<C extends ReplyRecord<C>>({
     rangeExtractor: lead > 0 ? withTop : defaultRangeExtractor,
     overscan: 6,
   });
+  // Left where it was, the shorter list of the new order would pull the scroll back to its end,
+  // and so page on at once. Through the virtualizer, so that it does not hold the old end either.
+  const drawnOrder = useRef(order);
+  useLayoutEffect(() => {
+    if (drawnOrder.current === order) return;
+    drawnOrder.current = order;
+    virtualizer.scrollToOffset(0);
+  }, [order, virtualizer]);
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((cell) => (
@@ -219,9 +243,11 @@ export function RepliesView<C extends ReplyRecord<C>>({
   const more = shown < sorted.length;
   const total = top.children.length;
 
-  useNearEnd(scroller, LOAD_MORE_WITHIN_PX, () =>
-    setShown((count) => (count < total ? count + PAGE : count)),
-  );
+  const showMore = () => setShown((count) => (count < total ? count + PAGE : count));
+  useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
+  useScrollRest(look.pagesAtRest ? scroller : null, (element) => {
+    if (remainingBelow(element) <= LOAD_MORE_WITHIN_PX) showMore();
+  });
 
   // One object for every row, calling the latest handlers, so the rows' memo holds across renders.
   const latest = useRef(actions);
@@ -279,6 +305,7 @@ export function RepliesView<C extends ReplyRecord<C>>({
       >
         <ReplyWindow
           scroller={scroller}
+          order={sortBy}
           top={top}
           rows={rows}
           liking={liking}

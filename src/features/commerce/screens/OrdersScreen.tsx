@@ -435,6 +435,7 @@ export function OrdersScreen() {
           if (reason !== 'clickaway') setSnack(null);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ content: { sx: { whiteSpace: 'pre-line' } } }}
       />
     </Box>
   );

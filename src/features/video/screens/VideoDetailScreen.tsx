@@ -494,7 +494,12 @@ export function VideoDetailView({ videoId, onClose, clock = systemClock }: Video
           data-testid="purchase-bar"
           data-kind={bar?.kind}
           message={bar?.message}
-          sx={{ bgcolor: bar?.kind === 'success' ? '#43A047' : '#E53935', color: '#fff', width: '100%' }}
+          sx={{
+            bgcolor: bar?.kind === 'success' ? '#43A047' : '#E53935',
+            color: '#fff',
+            width: '100%',
+            whiteSpace: 'pre-line',
+          }}
         />
       </Snackbar>
     </Box>

@@ -36,6 +36,7 @@ function PostImages({ comment }: { comment: CommentModel }) {
 const POST_LOOK: RepliesLook<CommentModel> = {
   testId: 'replies-dialog',
   topScrolls: true,
+  pagesAtRest: false,
   avatarColor: 'secondary.main',
   topAvatarPreview: false,
   display: 'replies',

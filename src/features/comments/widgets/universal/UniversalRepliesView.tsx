@@ -31,6 +31,7 @@ export interface RepliesViewOptions {
 const HOST_LOOK: RepliesLook<UniversalComment> = {
   testId: 'replies-view',
   topScrolls: false,
+  pagesAtRest: true,
   topAvatarPreview: true,
   display: 'universal',
   mentionSx: { fontSize: 13, color: 'primary.main', mt: 0.25 },
