@@ -1,5 +1,6 @@
 import { feedEntriesOf, FeedItem, type FeedEntry } from '../models/FeedItem.ts';
 import { isFeedError, type FeedAnswer, type FeedService } from '../services/FeedService.ts';
+import { ScreenStore } from '../../../core/state/ScreenStore.ts';
 
 export type FeedTab = 'following' | 'recommend' | 'hot';
 export const FEED_TABS: readonly FeedTab[] = ['following', 'recommend', 'hot'];
@@ -64,51 +65,25 @@ const idOf = (entry: FeedEntry): unknown => entry.id;
  * The feed page's state: three tabs, each with its list, flags, page and type, the hot period, and
  * the likes and stars under way. Views read it through `subscribe`/`snapshot`.
  */
-export class FeedController {
-  private state: FeedSnapshot = {
-    following: initialTab,
-    recommend: initialTab,
-    hot: initialTab,
-    period: 'day',
-  };
-  private readonly listeners = new Set<() => void>();
+export class FeedController extends ScreenStore<FeedSnapshot> {
   private readonly likesUnderWay = new Set<string>();
   private readonly starsUnderWay = new Set<string>();
   private lastOpened: number | null = null;
-  private disposed = false;
 
   constructor(
     private readonly feed: FeedClient,
     private readonly notify: (message: string) => void,
     private readonly now: () => number = Date.now,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): FeedSnapshot => this.state;
-
-  /** After this, replies change nothing. */
-  /** While the screen is shown; replies apply only then. */
-  attach(): void {
-    this.disposed = false;
-  }
-
-  /** After this, replies change nothing (until it is attached again). */
-  dispose(): void {
-    this.disposed = true;
+  ) {
+    super({ following: initialTab, recommend: initialTab, hot: initialTab, period: 'day' });
   }
 
   private update(tab: FeedTab, change: Partial<FeedTabState>, period?: string): void {
-    if (this.disposed) return;
-    this.state = {
+    this.publish({
       ...this.state,
       [tab]: { ...this.state[tab], ...change },
       period: period ?? this.state.period,
-    };
-    for (const listener of this.listeners) listener();
+    });
   }
 
   private asked(tab: FeedTab): Asked {

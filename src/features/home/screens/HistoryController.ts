@@ -1,6 +1,7 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { SUCCESS_TRUE } from '../../../core/http/Outcome.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
+import { ScreenStore } from '../../../core/state/ScreenStore.ts';
 import { HistoryItem } from '../models/HistoryItem.ts';
 
 export const HISTORY_KINDS = ['content', 'manga', 'video'] as const;
@@ -25,38 +26,17 @@ const initialTab: HistoryTabState = { items: [], loading: false, hasMore: true, 
  * The history screen's three lists, read page by page straight through the shared client. At most
  * 200 entries a kind; a failure shows `onError` and keeps what the list held.
  */
-export class HistoryController {
-  private state: HistorySnapshot = { content: initialTab, manga: initialTab, video: initialTab };
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
-
+export class HistoryController extends ScreenStore<HistorySnapshot> {
   constructor(
     private readonly http: ApiHttp,
     private readonly onError: (message: string) => void,
     private readonly now: () => number = Date.now,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): HistorySnapshot => this.state;
-
-  /** While the screen is shown; replies apply only then. */
-  attach(): void {
-    this.disposed = false;
-  }
-
-  /** After this, replies change nothing (until it is attached again). */
-  dispose(): void {
-    this.disposed = true;
+  ) {
+    super({ content: initialTab, manga: initialTab, video: initialTab });
   }
 
   private update(kind: HistoryKind, change: Partial<HistoryTabState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, [kind]: { ...this.state[kind], ...change } };
-    for (const listener of this.listeners) listener();
+    this.publish({ ...this.state, [kind]: { ...this.state[kind], ...change } });
   }
 
   async load(kind: HistoryKind, { loadMore = false } = {}): Promise<void> {

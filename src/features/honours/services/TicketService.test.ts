@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../devserver/faults.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { Ticket, TicketPriority, TicketStats, TicketStatus } from '../models/TicketRecords.ts';
-import { mediaTypeOf, TicketService, type NewTicket } from './TicketService.ts';
+import { TicketService, type NewTicket } from './TicketService.ts';
 
 const dev = withDevServer();
 const clock = { now: () => Date.parse('2025-03-15T10:00:00+08:00') };
@@ -212,15 +212,6 @@ describe('createTicket', () => {
     if (fault) dev.server.control.setPath('/api/v1/ticket', fault);
     const images = fault ? null : [png('fake.png', [1, 2, 3])];
     expect(await service.createTicket(newTicket({ images }))).toEqual({ success: false, message });
-  });
-
-  it.each([
-    ['a.JPG', 'image/jpeg'],
-    ['dir/b.webp', 'image/webp'],
-    ['noext', 'application/octet-stream'],
-    ['c.xyz', 'application/octet-stream'],
-  ])('types %s as %s', (name, type) => {
-    expect(mediaTypeOf(name)).toBe(type);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type TicketDetail,
   type TicketPage,
 } from '../models/TicketRecords.ts';
+import { mediaTypeOfName } from '../../../core/media/mediaTypeOfName.ts';
 
 export const TICKET_PAGE_SIZE = 20;
 
@@ -46,33 +47,9 @@ const REQUEST_FAILED = '请求失败';
 const CREATE_FAILED = '创建失败';
 const REPLY_FAILED = '回复失败';
 
-const MEDIA_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  jpe: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-  avif: 'image/avif',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  tif: 'image/tiff',
-  tiff: 'image/tiff',
-  ico: 'image/x-icon',
-  svg: 'image/svg+xml',
-};
-
 /** The last segment of a file's path. */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** The media type of a file name's extension, "application/octet-stream" when it has none known. */
-export function mediaTypeOf(fileName: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
-  return MEDIA_TYPES[extension] ?? 'application/octet-stream';
 }
 
 export interface NewTicket {
@@ -197,7 +174,7 @@ export class TicketService {
     // Every part is prepared, each file's length known, before anything is sent.
     const parts = images.map((file) => {
       const name = fileNameOf(file.name);
-      return { name, blob: file.slice(0, file.size, mediaTypeOf(name)) };
+      return { name, blob: file.slice(0, file.size, mediaTypeOfName(name)) };
     });
     const form = new FormData();
     form.append('title', ticket.title);

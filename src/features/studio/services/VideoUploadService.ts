@@ -3,6 +3,7 @@ import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { messageOf } from '../../../core/http/Outcome.ts';
 import { withUploadStallLimit, type UploadLimits } from '../../../core/http/uploadStall.ts';
+import { mediaTypeOfName } from '../../../core/media/mediaTypeOfName.ts';
 
 /** The largest video accepted until the server says otherwise, in megabytes of 1,048,576 bytes. */
 export const DEFAULT_MAX_SIZE_MB = 5120;
@@ -50,21 +51,6 @@ interface UploadTicket {
 
 /** A fault of the ticket, named by the key at fault. */
 class TicketFault extends Error {}
-
-/** The media type a file name's extension gives; the upload service reads the part by it. */
-export function mediaTypeOfName(name: string): string {
-  const extension = name.toLowerCase().match(/\.([a-z0-9]+)$/)?.[1] ?? '';
-  const types: Record<string, string> = {
-    mp4: 'video/mp4',
-    mkv: 'video/x-matroska',
-    avi: 'video/x-msvideo',
-    jpg: 'image/jpeg',
-    jpeg: 'image/jpeg',
-    png: 'image/png',
-    webp: 'image/webp',
-  };
-  return types[extension] ?? 'application/octet-stream';
-}
 
 function isAbsoluteHttpUrl(text: string): boolean {
   try {
