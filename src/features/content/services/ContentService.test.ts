@@ -45,9 +45,9 @@ describe('content lists', () => {
       return page.items.find((item) => item.id === id)?.commentCount;
     };
     expect(await commentsOf(1)).toBe(0);
-    // Three comments with three replies each.
+    // Three comments with three replies each: the list counts the comments, as the section does.
     dev.server.control.generatePostComments(1, 3, 3);
-    expect(await commentsOf(1)).toBe(12);
+    expect(await commentsOf(1)).toBe(3);
     dev.server.control.useSeededCommentCounts(true);
     expect(await commentsOf(1)).toBe(10_000);
   });
