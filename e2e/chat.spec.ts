@@ -3,6 +3,7 @@ import { CHAT_SEEDS as SEEDS } from '../devserver/chatState.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { expect, test } from './fixtures.ts';
 import { countClicks, settledBox, touchHold } from './gestures.ts';
+import { lastSnackIs, recordSnacks } from './snacks.ts';
 
 /** The conversation screen's path for a partner, as the list pushes it. */
 function conversationPath(dev: DevServer, me: 'chatter' | 'chatpal', partner: 'chatter' | 'chatpal'): string {
@@ -36,7 +37,6 @@ async function otherPerson(browser: Browser, dev: DevServer, username: string, p
 
 const field = (page: Page) => page.getByTestId('emoji-text-field');
 const bubbles = (page: Page) => page.getByTestId('message-item');
-const toast = (page: Page) => page.getByTestId('snackbar');
 
 async function send(page: Page, text: string) {
   await field(page).click();
@@ -197,13 +197,15 @@ test.describe('private messages', () => {
     signIn,
   }) => {
     await signIn('chatpal');
+    // A toast lives 2 s: on a busy machine it may be gone before it is looked at, so its record is read.
+    await recordSnacks(page);
     await openHost('screen', { path: conversationPath(dev, 'chatpal', 'chatter') });
     await expect(bubbles(page)).not.toHaveCount(0);
     const counter = page.getByTestId('chat-input-counter');
 
     // The field stops typing at 500 characters; 251 of two units each are 502 units to the server.
     await send(page, ` ${'😀'.repeat(251)} `);
-    await expect(toast(page)).toHaveText('消息内容不能超过500字符');
+    await lastSnackIs(page, '消息内容不能超过500字符');
     await expect(counter).toHaveText('504/500');
 
     await field(page).fill('x'.repeat(450));
@@ -215,7 +217,7 @@ test.describe('private messages', () => {
     await page.getByTestId('chat-emoji-toggle').click();
     await expect(field(page)).not.toBeFocused();
     await page.getByRole('button', { name: '[aru_12]' }).click();
-    await expect(toast(page)).toHaveText('已达到500字符限制');
+    await lastSnackIs(page, '已达到500字符限制');
     await expect(counter).toHaveText('495/500');
     await page.getByTestId('chat-emoji-toggle').click();
     await expect(field(page)).toBeFocused();

@@ -54,7 +54,8 @@ test('a refusal met anywhere signs out the personal page that showed the user', 
   await openMainScreen(page);
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('读者小明');
-  expect(await barLabels(page)).toContain('上传');
+  // The bar follows the session in a commit of its own: it is waited for, not read once.
+  await expect.poll(() => barLabels(page)).toContain('上传');
   // The page's first unread probe comes just after it opens; it must not be what meets the expiry.
   await expect
     .poll(() =>
@@ -83,5 +84,5 @@ test('a refusal met anywhere signs out the personal page that showed the user', 
   await expect(profile.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(page.getByTestId('profile-name')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '安全中心', exact: true })).toHaveCount(0);
-  expect(await barLabels(page)).toEqual(SIGNED_OUT_BAR);
+  await expect.poll(() => barLabels(page)).toEqual(SIGNED_OUT_BAR);
 });

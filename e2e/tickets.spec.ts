@@ -123,9 +123,12 @@ test.describe('the ticket centre', () => {
     await openCentre(page, dev, openHost);
     const scroller = page.getByTestId('tickets-scroll');
     const list = page.getByTestId('ticket-list');
-    for (const count of ['40', '45']) {
+    // A page that lands with the bottom still within reach asks for the next one by itself, so a
+    // count may be passed before it is looked at: each scroll waits for at least its page.
+    const count = async () => Number(await list.getAttribute('data-count'));
+    for (const atLeast of [40, 45]) {
       await scroller.evaluate((node) => node.scrollTo(0, node.scrollHeight));
-      await expect(list).toHaveAttribute('data-count', count);
+      await expect.poll(count).toBeGreaterThanOrEqual(atLeast);
     }
     await scroller.evaluate((node) => node.scrollTo(0, node.scrollHeight));
     await expect(list).toHaveAttribute('data-count', '45');

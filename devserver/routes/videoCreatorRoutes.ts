@@ -567,7 +567,8 @@ export function videoCreatorRoutes(app: FastifyInstance, ctx: DevContext): void 
         if (form.cover && !form.cover.kind)
           return refuse(reply, '封面图片格式不支持，仅支持 jpg/jpeg/png/webp');
         const coverPath = field('cover_path');
-        if (!form.cover && coverPath !== undefined && coverPath !== video.coverPath)
+        // A video without a cover is listed with the path "": that is its own path sent back.
+        if (!form.cover && coverPath !== undefined && coverPath !== (video.coverPath ?? ''))
           return refuse(reply, '封面路径无效');
         const [isVip, isFree, isRepost, priceType] = flags as number[];
         Object.assign(video, {

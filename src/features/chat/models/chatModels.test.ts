@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage } from './ChatMessage.ts';
+import { ChatUserBrief } from './ChatUserBrief.ts';
 import { conversationTime, unreadBadge } from './chatTime.ts';
 import { newClientMessageId } from './clientMessageId.ts';
 import { ECHO_MATCH_S, mergeMessages } from './mergeMessages.ts';
@@ -26,6 +27,17 @@ describe('copyWith', () => {
     expect(pending.copyWith()).toEqual(pending);
     expect(pending.copyWith()).not.toBe(pending);
     expect(pending.copyWith({ status: 1 })).toMatchObject({ status: 1, isSending: true, clientMsgId: 'c' });
+  });
+});
+
+describe("the partner's name", () => {
+  it.each([
+    ['a display name', { id: 2, username: 'pal', display_name: '小伙伴' }, '小伙伴'],
+    ['a user name and no display name', { id: 2, username: 'pal' }, 'pal'],
+    ['a user name and an empty display name', { id: 2, username: 'pal', display_name: '' }, 'pal'],
+    ['neither', { id: 2 }, ''],
+  ])('with %s', (_name, json, name) => {
+    expect(ChatUserBrief.fromJson(json).name).toBe(name);
   });
 });
 

@@ -168,6 +168,28 @@ describe('connecting and reconnecting', () => {
     expect([socket.state, clock.pendingCount, frames.length]).toEqual(['connected', 1, 0]);
   });
 
+  it('tells its listeners each change of state, the reconnection after a loss included', async () => {
+    const { socket, sockets, advance } = setUp();
+    const states: WSConnectionState[] = [];
+    socket.stateStream.listen((state) => states.push(state));
+    const first = socket.connect();
+    await flush();
+    sockets[0].open();
+    await first;
+    sockets[0].end();
+    await advance(3);
+    sockets[1].open();
+    await flush();
+    expect(states).toEqual([
+      'connecting',
+      'connected',
+      'disconnected',
+      'reconnecting',
+      'connecting',
+      'connected',
+    ]);
+  });
+
   it('pings every 30 s while connected', async () => {
     const { socket, sockets, advance } = setUp();
     const first = socket.connect();
@@ -209,6 +231,18 @@ describe('two chat screens on one socket', () => {
     sockets[1].open();
     await flush();
     expect(socket.state).toBe(WSConnectionState.disconnected);
+  });
+
+  it('a new snapshot of a signed-in session (a refreshed token) leaves the socket open', async () => {
+    const { socket, sockets, signedIn, advance } = setUp();
+    const first = socket.connect();
+    await flush();
+    sockets[0].open();
+    await first;
+    signedIn.value = { signedIn: true };
+    await advance(30);
+    expect([socket.state, sockets.length, sockets[0].closed]).toEqual(['connected', 1, false]);
+    expect(sockets[0].sent).toEqual(['{"type":"ping"}']);
   });
 
   it('a sign-out closes the socket', async () => {

@@ -140,6 +140,21 @@ describe('foreground and background', () => {
     expect(service.unreadNotifier.value).toBe(false);
   });
 
+  it('a list with nothing unread clears the dot the last probe set, and polls again', async () => {
+    const { service, probe, lifecycle, advance } = setUp();
+    probe.answer = true;
+    service.init();
+    lifecycle.emit('resumed');
+    await advance(0);
+    expect(service.unreadNotifier.value).toBe(true);
+    service.updateCachedUnreadCount(0);
+    expect(service.unreadNotifier.value).toBe(false);
+    probe.answer = false;
+    await advance(60);
+    expect(probe.asked).toEqual([0, 60]);
+    expect(service.unreadNotifier.value).toBe(false);
+  });
+
   it('telling the same answer twice notifies the headers once', async () => {
     const { service, notified } = setUp();
     service.updateCachedUnreadCount(1);
@@ -188,6 +203,28 @@ describe('signing out', () => {
     await service.checkUnread();
     expect(asked).toBe(1);
     expect(service.unreadNotifier.value).toBe(true);
+  });
+
+  it('after a count of 0 just reported, the next user is still probed', async () => {
+    const { session, signOut, signIn } = signedInSession();
+    const probe = { asked: 0, hasUnread: async () => (probe.asked += 1) > 0 };
+    const service = new MessageNotificationService(probe, session, new FakeClock(), new FakeAppLifecycle());
+    service.updateCachedUnreadCount(0);
+    signOut();
+    signIn();
+    await service.checkUnread();
+    expect(probe.asked).toBe(1);
+    expect(service.unreadNotifier.value).toBe(true);
+  });
+
+  it('a new snapshot while signed in keeps the count the list reported', async () => {
+    const { session } = signedInSession();
+    const probe = { asked: 0, hasUnread: async () => (probe.asked += 1) < 0 };
+    const service = new MessageNotificationService(probe, session, new FakeClock(), new FakeAppLifecycle());
+    service.updateCachedUnreadCount(2);
+    session.session.value = { signedIn: true };
+    await service.checkUnread();
+    expect([service.unreadNotifier.value, service.cachedUnreadCount, probe.asked]).toEqual([true, 2, 0]);
   });
 
   it('leaves the poll running', () => {

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { insertHtmlTag, type BodySelection } from '../markup/insertHtmlTag.ts';
 import {
+  alignOf,
   BLOCKS,
   colorOf,
+  fontSizeOf,
   insertMangaLink,
+  lineHeightOf,
   MANGA_EMOJI,
   MANGA_SWATCHES,
   MangaEditHistory,
@@ -29,6 +32,17 @@ describe('the manga editor insertions', () => {
       '<span style="background-color:#ffffff"></span>',
       39,
     ],
+    ['font size 18 over b', 'abc', at(1, 2), fontSizeOf('18'), 'a<span style="font-size:18px">b</span>c', 38],
+    [
+      'line height 1.5 at the cursor',
+      'ab',
+      at(1),
+      lineHeightOf('1.5'),
+      'a<p style="line-height:1.5"></p>b',
+      28,
+    ],
+    ['centred over the text', 'ab', at(0, 2), alignOf('center'), '<p style="text-align:center">ab</p>', 35],
+    ['justified at the end', 'ab', null, alignOf('justify'), 'ab<p style="text-align:justify"></p>', 32],
     ['an emoji in front of a selection', 'abc', at(0, 3), { open: '😀', close: '' }, '😀abc', 5],
   ])('%s', (_, text, selection, pair, expected, caret) => {
     expect(insertHtmlTag(text, selection, pair.open, pair.close)).toEqual({
@@ -76,7 +90,8 @@ describe('the manga editor history', () => {
   // The editor listens to its controller as the widget does.
   const listen = (initial: string) => {
     const controller = new MangaTextController(initial);
-    const history = new MangaEditHistory(controller.text);
+    const history = new MangaEditHistory('');
+    history.start(controller.text);
     controller.subscribe(() => history.seen(controller.text));
     const undo = () => {
       const entry = history.undo(controller.text);
@@ -102,6 +117,35 @@ describe('the manga editor history', () => {
     expect(controller.text).toBe('');
     redo();
     expect(controller.text).toBe('a');
+  });
+
+  it('redoes every undone step in turn, and undoes a redone one', () => {
+    const { controller, undo, redo } = listen('');
+    controller.setValue('a', at(1));
+    controller.setValue('ab', at(2));
+    undo();
+    undo();
+    redo();
+    undo();
+    expect(controller.text).toBe('');
+    redo();
+    redo();
+    expect(controller.text).toBe('ab');
+    undo();
+    expect(controller.text).toBe('a');
+  });
+
+  it('starts over a filled-in text with nothing to undo or redo, and undoes back to it', () => {
+    const { controller, history, undo, redo } = listen('filled');
+    undo();
+    redo();
+    expect(controller.text).toBe('filled');
+    expect(history.undoStack).toEqual([]);
+    controller.setValue('filled!', at(7));
+    undo();
+    undo();
+    expect(controller.text).toBe('filled');
+    expect(history.redoStack).toEqual(['filled!']);
   });
 
   it('takes a filled-in text as its start, ignores a moved cursor and forgets redo on typing', () => {

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { CanceledError, type AxiosAdapter } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
 import { MANGA_SEED } from '../../../../devserver/mangaState.ts';
+import { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { apiPathOf, createHttpClient } from '../../../core/http/createHttpClient.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService, type NewManga } from './MangaService.ts';
+import type { UploadResult } from './mangaResults.ts';
 
 const dev = withDevServer();
 const STAMP = Date.parse('2026-03-01T04:00:00Z');
@@ -137,6 +141,26 @@ describe('updates of a manga and its chapters', () => {
     ]);
   });
 
+  it('sends a cover picked while editing, named as the server expects', async () => {
+    const service = await connected();
+    const result = await service.updateManga(6, {
+      title: '新封面',
+      description: '',
+      author: '',
+      categoryIds: [],
+      tagNames: [],
+      status: 1,
+      mangaStatus: 1,
+      isVip: false,
+      cover: png(),
+    });
+    expect(result.success).toBe(true);
+    expect(partsOf('update')?.slice(-2)).toEqual([
+      ['is_vip', '0'],
+      ['cover', `cover_${STAMP}.jpg`, 'application/octet-stream'],
+    ]);
+  });
+
   it('creates a chapter with numbered pages and no time stamp', async () => {
     const service = await connected();
     const result = await service.createChapter({
@@ -258,6 +282,83 @@ describe("the user's own manga", () => {
       { page: '1', page_size: '20', order_by: 'created_at', order: 'desc' },
       { page: '1', page_size: '20', order_by: 'created_at', order: 'asc', status: '6' },
     ]);
+  });
+});
+
+describe('a slow upload of pages', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A line that moves a thousandth of the body every 2 s and so never stalls; the reply comes once it is all sent. */
+  const trickling =
+    (parts: number): AxiosAdapter =>
+    (config) =>
+      new Promise((resolve, reject) => {
+        let sent = 0;
+        const step = setInterval(() => {
+          sent += 1;
+          config.onUploadProgress?.({ loaded: sent, total: parts, bytes: 1, lengthComputable: true });
+          if (sent < parts) return;
+          clearInterval(step);
+          resolve({
+            status: 200,
+            statusText: 'OK',
+            headers: {},
+            config,
+            data: { code: 200, data: { id: 9 } },
+          });
+        }, 2_000);
+        config.signal?.addEventListener?.('abort', () => {
+          clearInterval(step);
+          reject(new CanceledError(undefined, undefined, config));
+        });
+      });
+
+  const overLine = (parts: number) => {
+    const client = createHttpClient({
+      signer: {
+        generateHeaders: () => ({
+          'X-App-Timestamp': '1',
+          'X-App-Signature': 'x',
+          'Content-Type': 'application/json',
+        }),
+      },
+      endpoints: { currentDomain: 'https://api.test' },
+      signedPath: apiPathOf,
+      credentials: () => ({ token: 't' }),
+    });
+    client.defaults.adapter = trickling(parts);
+    const endpoints = { currentDomain: 'https://api.test' };
+    return new MangaService(new ApiHttp(client, endpoints), endpoints, { accessToken: 't' }, () => STAMP);
+  };
+
+  const chapter = () => ({
+    mangaId: 1,
+    title: '长章',
+    chapterNum: 1,
+    isFree: true,
+    price: 0,
+    priceType: 0,
+    chapterStatus: 1,
+    pages: [png()],
+  });
+
+  it.each([
+    ['is given up after 300 s, though its bytes still move', 1_000, 300, false],
+    ['that is all sent within 300 s is kept', 149, 298, true],
+  ])('%s', async (_name, parts, seconds, success) => {
+    let result: UploadResult | null = null;
+    void overLine(parts)
+      .createChapter(chapter())
+      .then((end) => (result = end));
+    await vi.advanceTimersByTimeAsync((seconds - 1) * 1_000);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(result).toMatchObject({ success });
   });
 });
 

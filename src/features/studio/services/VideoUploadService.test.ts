@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import axios, { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import type { TicketShape } from '../../../../devserver/studioState.ts';
-import { VideoUploadService, type NewVideo } from './VideoUploadService.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { mediaTypeOfName } from '../../../core/media/mediaTypeOfName.ts';
+import {
+  UPLOAD_RETRY_TEXT,
+  VideoUploadService,
+  type NewVideo,
+  type UploadResult,
+} from './VideoUploadService.ts';
 
 const dev = withDevServer();
 const studio = () => dev.server.control.studio;
@@ -241,5 +249,97 @@ describe('failures', () => {
     expect(studio().received.map((entry) => entry.file)).toEqual([
       expect.stringMatching(/task_\d+\.upload$/),
     ]);
+  });
+});
+
+describe('the media type of the file part', () => {
+  it.each([
+    ['a.mp4', 'video/mp4'],
+    ['A.MKV', 'video/x-matroska'],
+    ['clip.avi', 'video/x-msvideo'],
+    ['p.jpg', 'image/jpeg'],
+    ['p.JPEG', 'image/jpeg'],
+    ['p.png', 'image/png'],
+    ['p.webp', 'image/webp'],
+    ['film.mov', 'application/octet-stream'],
+    ['no-extension', 'application/octet-stream'],
+    ['mp4', 'application/octet-stream'],
+  ])('%s is sent as %s', (name, type) => {
+    expect(mediaTypeOfName(name)).toBe(type);
+  });
+});
+
+describe('the file request, over a scripted upload service', () => {
+  /** A create step that answers a ticket for this address. */
+  const ticketing = (uploadUrl: string) =>
+    ({
+      post: async () => ({
+        kind: 'ok',
+        message: null,
+        reply: {},
+        data: {
+          upload_url: uploadUrl,
+          signature: 's',
+          expires: 1,
+          video_uid: 'v',
+          task_id: 't',
+          callback_url: 'https://api.test/callback',
+        },
+      }),
+    }) as unknown as ApiHttp;
+
+  /** The upload service: takes the request and answers at once, or never sends a byte nor answers. */
+  const service =
+    (stalls: boolean, seen: InternalAxiosRequestConfig[]): AxiosAdapter =>
+    (config) =>
+      new Promise((resolve, reject) => {
+        seen.push(config);
+        config.signal?.addEventListener?.('abort', () =>
+          reject(new CanceledError(undefined, undefined, config)),
+        );
+        if (!stalls) resolve({ status: 200, statusText: 'OK', headers: {}, config, data: { success: true } });
+      });
+
+  it('sends the file to an https address', async () => {
+    const seen: InternalAxiosRequestConfig[] = [];
+    const client = () => {
+      const instance = axios.create();
+      instance.defaults.adapter = service(false, seen);
+      return instance;
+    };
+    const upload = new VideoUploadService(
+      ticketing('https://upload.test/v1/upload'),
+      { userInfo: null },
+      client,
+    );
+    expect(await upload.upload(video(), () => {})).toEqual({ ok: true });
+    expect(seen.map((config) => config.url)).toEqual(['https://upload.test/v1/upload']);
+  });
+
+  describe('with the default client', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ now: 0 });
+      // The default client is made inside the service; it gets the scripted service as its adapter.
+      const create = axios.create.bind(axios);
+      vi.spyOn(axios, 'create').mockImplementation((config) => {
+        const instance = create(config);
+        instance.defaults.adapter = service(true, []);
+        return instance;
+      });
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    });
+
+    it('gives up on a file that sends nothing after 300 s, with the retry text', async () => {
+      const upload = new VideoUploadService(ticketing('http://upload.test/upload'), { userInfo: null });
+      let result: UploadResult | null = null;
+      void upload.upload(video(), () => {}).then((end) => (result = end));
+      await vi.advanceTimersByTimeAsync(299_000);
+      expect(result).toBeNull();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(result).toEqual({ ok: false, message: UPLOAD_RETRY_TEXT });
+    });
   });
 });

@@ -382,6 +382,19 @@ describe('the edit of one video', () => {
     expect(creator().work(10_001)).toMatchObject({ categoryIds: [3, 7], tags: ['热血', '日常'] });
   });
 
+  it('saves a video without a cover that sends back the empty path it was listed with', async () => {
+    const service = await connected();
+    expect(creator().work(10_004)?.coverPath).toBeNull();
+    expect(await service.updateVideo(10_004, { ...edit, coverPath: '' })).toEqual({
+      success: true,
+      message: '更新成功',
+    });
+    expect(await service.updateVideo(10_004, { ...edit, coverPath: '/covers/other.jpg' })).toEqual({
+      success: false,
+      message: '封面路径无效',
+    });
+  });
+
   it('sends the stored cover path when given, and a new cover after the fields', async () => {
     const service = await connected();
     await service.updateVideo(10_001, {
