@@ -10,6 +10,9 @@ export class SignKeyMissingError extends Error {
   }
 }
 
+/** How many media signatures of the current day are kept; the oldest goes first. */
+export const RESOURCE_SIGNATURES_KEPT = 2_000;
+
 export type SignatureHeaders = {
   'X-App-Timestamp': string;
   'X-App-Signature': string;
@@ -23,6 +26,9 @@ export type SignatureHeaders = {
 export class ApiSignatureService {
   private signKey: string | null = null;
   private _initialized = false;
+  // A media URL's signature depends only on the key, the path and the day: a list drawn again, or
+  // a card mounted again, finds it here instead of computing the HMAC once more.
+  private signed: { key: string; day: string; byPath: Map<string, string> } | null = null;
 
   constructor(
     private readonly bridge: NativeEndpointBridge,
@@ -74,7 +80,24 @@ export class ApiSignatureService {
   signResourceUrl(baseUrl: string, path: string): string {
     const key = this.key();
     const t = String(localMidnightSeconds(this.now()));
-    const s = resourceSignature(key, path, t);
+    const s = this.resourceSignatureOf(key, path, t);
     return `${baseUrl}${path}${path.includes('?') ? '&' : '?'}t=${t}&s=${s}`;
+  }
+
+  private resourceSignatureOf(key: string, path: string, day: string): string {
+    let memo = this.signed;
+    if (memo === null || memo.key !== key || memo.day !== day) {
+      memo = { key, day, byPath: new Map() };
+      this.signed = memo;
+    }
+    const known = memo.byPath.get(path);
+    if (known !== undefined) return known;
+    const signature = resourceSignature(key, path, day);
+    if (memo.byPath.size >= RESOURCE_SIGNATURES_KEPT) {
+      const oldest = memo.byPath.keys().next();
+      if (!oldest.done) memo.byPath.delete(oldest.value);
+    }
+    memo.byPath.set(path, signature);
+    return signature;
   }
 }
