@@ -82,10 +82,14 @@ export function SplashScreen({ onFinished, onShown }: { onFinished: () => void; 
           return;
         }
         if (ok && ctx.mounted) {
-          // "连接成功" gets at least one frame before the next status replaces it.
+          // The check goes out at once; "连接成功" still gets at least one frame before the next
+          // status replaces it.
+          const checked = appUpdateService.checkUpdate();
+          // Its failure is met below, once the frame has passed.
+          checked.catch(() => undefined);
           await afterNextPaint();
           if (ctx.mounted) setStatusText('检查更新...');
-          const result = await appUpdateService.checkUpdate();
+          const result = await checked;
           if (ctx.mounted && result.type === UpdateType.force) {
             const { AppUpdateDialog } = await loadUpdateDialog();
             await AppUpdateDialog.show(ctx, result);
