@@ -53,12 +53,14 @@ const ProfileScreen = lazy(() => loadProfile().then((m) => ({ default: m.Profile
 const UploadScreen = lazy(() => loadUpload().then((m) => ({ default: m.UploadScreen })));
 
 /**
- * Fetches the code of the main screen's pages, the first one first: one page per idle moment, so
- * neither its links nor its start land in one long task with the others'. Failures are tried at
- * mount.
+ * Fetches the code of the main screen's pages: the home page's at once, as the swap from the splash
+ * shows it; then the others one per idle moment, each after the one before, so neither their links
+ * nor their start land in one long task together. Failures are tried at mount.
  */
 export function prefetchPages(): void {
-  loadInIdleSlices([loadHome, loadWebsite, loadProfile, loadUpload], IDLE_SLICE_TIMEOUT_MS);
+  void loadHome()
+    .catch(() => undefined)
+    .then(() => loadInIdleSlices([loadWebsite, loadProfile, loadUpload], IDLE_SLICE_TIMEOUT_MS));
 }
 
 /** What a page whose code is still on its way shows, should it be chosen that early. */

@@ -82,14 +82,10 @@ export function SplashScreen({ onFinished, onShown }: { onFinished: () => void; 
           return;
         }
         if (ok && ctx.mounted) {
-          // The check goes out at once; "连接成功" still gets at least one frame before the next
-          // status replaces it.
-          const checked = appUpdateService.checkUpdate();
-          // Its failure is met below, once the frame has passed.
-          checked.catch(() => undefined);
+          // "连接成功" gets at least one frame before the next status replaces it.
           await afterNextPaint();
           if (ctx.mounted) setStatusText('检查更新...');
-          const result = await checked;
+          const result = await appUpdateService.checkUpdate();
           if (ctx.mounted && result.type === UpdateType.force) {
             const { AppUpdateDialog } = await loadUpdateDialog();
             await AppUpdateDialog.show(ctx, result);
