@@ -10,8 +10,8 @@ export class SignKeyMissingError extends Error {
   }
 }
 
-/** How many media signatures of the current day are kept; the oldest goes first. */
-export const RESOURCE_SIGNATURES_KEPT = 2_000;
+/** How many media signatures of the current day are kept (a few screens of covers); the oldest goes first. */
+export const RESOURCE_SIGNATURES_KEPT = 256;
 
 export type SignatureHeaders = {
   'X-App-Timestamp': string;
