@@ -60,6 +60,22 @@ describe('request signatures', () => {
   });
 });
 
+describe('preflights', () => {
+  it('lets the browser keep the answer to a signed request from the app for ten minutes', async () => {
+    const response = await fetch(`${server.urls.api}/api/v1/main/appinit`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:4173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-app-timestamp,x-app-signature,content-type,authorization',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    expect(response.headers.get('access-control-max-age')).toBe('600');
+  });
+});
+
 describe('media signatures', () => {
   const url = (path: string, t: number, key = server.settings.signKey) =>
     `${server.urls.media}${path}?t=${t}&s=${resourceSignature(key, path, String(t))}`;

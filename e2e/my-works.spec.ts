@@ -414,6 +414,19 @@ test.describe('works screen: marquee and skeleton', () => {
       shot,
     }) => {
       if (theme === 'dark') await storePreferences(page, { theme_mode: '2' });
+      // The pulse sends no animation events up to the page: each would wake the view's dispatch.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { skeletonEvents: string[] }).skeletonEvents = seen;
+        for (const type of ['animationstart', 'animationiteration', 'animationend'])
+          window.addEventListener(
+            type,
+            (event) => {
+              if ((event.target as Element).closest?.('[data-testid="skeleton-rows"]')) seen.push(type);
+            },
+            true,
+          );
+      });
       dev.control.holdPath(POSTS);
       await openWorks(page, openHost, false);
       await expect(page.getByTestId('skeleton-item')).toHaveCount(20);
@@ -447,6 +460,9 @@ test.describe('works screen: marquee and skeleton', () => {
       expect((await sample(1500)).opacity).toBe('1.00');
       expect((await sample(2250)).opacity).toBe('0.50');
       expect((await sample(3000)).opacity).toBe('0.00');
+      expect(
+        await page.evaluate(() => (window as unknown as { skeletonEvents: string[] }).skeletonEvents),
+      ).toEqual([]);
       await shot(`my-works-skeleton-${theme}`);
       dev.control.holdPath(VIDEOS);
       await page.getByRole('tab', { name: '视频' }).click();

@@ -35,7 +35,7 @@ import { useAppProvider } from '../core/theme/AppProviderContext.tsx';
 import { CustomSnackBar } from '../core/widgets/CustomSnackBar.tsx';
 import { PageShownContext } from '../core/widgets/PageShown.ts';
 import { TopNotification } from '../core/widgets/TopNotification.tsx';
-import { afterNextPaint, whenIdle } from '../core/utils/frames.ts';
+import { afterNextPaint, loadInIdleSlices, whenIdle } from '../core/utils/frames.ts';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
 
 // The home, feed and library pages are fetched while the splash runs (see `prefetchPages`); the
@@ -52,9 +52,15 @@ const WebsiteScreen = lazy(loadWebsite);
 const ProfileScreen = lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen })));
 const UploadScreen = lazy(() => loadUpload().then((m) => ({ default: m.UploadScreen })));
 
-/** Fetches the code of the pages that mount after the first frame; failures are tried at mount. */
+/**
+ * Fetches the code of the main screen's pages: the home page's at once, as the swap from the splash
+ * shows it; then the others one per idle moment, each after the one before, so neither their links
+ * nor their start land in one long task together. Failures are tried at mount.
+ */
 export function prefetchPages(): void {
-  for (const load of [loadHome, loadWebsite, loadProfile, loadUpload]) void load().catch(() => undefined);
+  void loadHome()
+    .catch(() => undefined)
+    .then(() => loadInIdleSlices([loadWebsite, loadProfile, loadUpload], IDLE_SLICE_TIMEOUT_MS));
 }
 
 /** What a page whose code is still on its way shows, should it be chosen that early. */

@@ -271,15 +271,17 @@ describe('FileCache streamed downloads', () => {
   });
 });
 
-/** A storage that counts listings and body reads of its caches. */
+/** A storage that counts listings, lookups and body reads of its caches. */
 class CountingStorage implements CacheStorageLike {
   readonly inner = new MemoryCacheStorage();
   listings = 0;
+  lookups = 0;
   bodiesRead = 0;
   async open(name: string): Promise<CacheLike> {
     const cache = await this.inner.open(name);
     return {
       match: async (request) => {
+        this.lookups += 1;
         const response = await cache.match(request);
         if (!response) return undefined;
         const bytes = await response.arrayBuffer();
@@ -339,6 +341,25 @@ describe('FileCache index', () => {
     clock.now += DAY + 1;
     expect(await cache.hasFile(url(1))).toBe(false);
     expect((await measureCache(storage.inner, 'img')).count).toBe(0);
+  });
+
+  it('answers a URL it never stored without a lookup, and forgets one removed behind its back', async () => {
+    const storage = new CountingStorage();
+    const earlier = new FileCache({ key: 'img', maxAgeMs: DAY, maxFiles: 5, storage: storage.inner });
+    await earlier.putFile(url(1), blob('1'));
+    const cache = new FileCache({ key: 'img', maxAgeMs: DAY, maxFiles: 5, storage });
+    await cache.putFile(url(2), blob('2'));
+    expect(await cache.getFileFromCache(url(3))).toBeNull();
+    expect(await cache.hasFile(url(4))).toBe(false);
+    expect(storage.lookups).toBe(0);
+    // Stored before this run's index was read: still found.
+    expect(await (await cache.getFileFromCache(url(1)))!.file.text()).toBe('1');
+    expect(storage.lookups).toBe(1);
+    await (await storage.inner.open('img')).delete(url(2));
+    expect(await cache.getFileFromCache(url(2))).toBeNull();
+    expect(await cache.getFileFromCache(url(2))).toBeNull();
+    expect(storage.lookups).toBe(2);
+    expect(storage.listings).toBe(1);
   });
 
   it('stores the given Blob as it is, with its size and type', async () => {

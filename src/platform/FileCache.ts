@@ -108,8 +108,14 @@ export class FileCache {
   private async stored(url: string): Promise<{ response: Response; storedAt: number } | null> {
     if (!this.canWrite() || !isHttpUrl(url)) return null;
     const cache = await this.cache();
+    // The index answers a miss, the common case of a list's covers, without asking the storage.
+    const order = await this.index(cache);
+    if (!order.has(url)) return null;
     const response = await cache.match(url);
-    if (!response) return null;
+    if (!response) {
+      order.delete(url);
+      return null;
+    }
     const storedAt = Number(response.headers.get(CACHED_AT_HEADER));
     if (!Number.isFinite(storedAt) || this.now() - storedAt > this.maxAgeMs) {
       void response.body?.cancel().catch(() => undefined);

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { memoryPreferences } from '../../platform/Preferences.ts';
+import { MemoryCacheStorage } from '../../platform/FileCache.ts';
 import { connectedCore, withDevServer } from '../../test/devServer.ts';
-import { sniffRasterType } from './ImageLoader.ts';
+import { CacheSettingsService } from './CacheSettingsService.ts';
+import { ImageLoader, sniffRasterType } from './ImageLoader.ts';
+import { MediaCacheService } from './MediaCacheService.ts';
 
 const dev = withDevServer();
 
@@ -101,6 +105,78 @@ describe('ImageLoader', () => {
     const again: unknown[] = [];
     await built.imageLoader.load(url, { onProgress: (...args) => again.push(args) });
     expect(again).toEqual([]);
+  });
+});
+
+describe('an image body', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3, 4, 5, 6]);
+
+  async function loaderOver(body: () => BodyInit, claimed: string) {
+    const settings = new CacheSettingsService(memoryPreferences());
+    await settings.init();
+    const blobs: Blob[] = [];
+    const fetchImpl: typeof fetch = async () =>
+      new Response(body(), { headers: { 'content-type': claimed, 'content-length': String(PNG.length) } });
+    const mediaCache = new MediaCacheService({
+      settings,
+      storage: new MemoryCacheStorage(),
+      fetch: fetchImpl,
+      scheduleImageWrite: () => () => undefined,
+      objectUrls: {
+        create: (blob) => `blob:test/${blobs.push(blob)}`,
+        revoke: () => undefined,
+      },
+    });
+    await mediaCache.init();
+    const loader = new ImageLoader({
+      mediaCache,
+      session: () => ({ accessToken: null }),
+      hosts: { isServiceUrl: () => false },
+      fetch: fetchImpl,
+    });
+    return { loader, blobs };
+  }
+
+  // Byte by byte, the signature arrives over several pieces.
+  const trickled = () =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const byte of PNG) controller.enqueue(new Uint8Array([byte]));
+        controller.close();
+      },
+    });
+
+  it.each([
+    ['read whole', () => PNG.slice(), false],
+    ['read in pieces while progress is heard', trickled, true],
+  ])(
+    '%s becomes an image typed by its bytes, whole, whatever type its server claimed',
+    async (_, body, listen) => {
+      const { loader, blobs } = await loaderOver(body, 'application/octet-stream');
+      const held = await loader.load('https://media.example.com/covers/a.png', {
+        onProgress: listen ? () => undefined : undefined,
+      });
+      expect(held.objectUrl).toBe('blob:test/1');
+      expect(blobs[0]!.type).toBe('image/png');
+      expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(PNG);
+    },
+  );
+
+  it('of text trickled in pieces is refused', async () => {
+    const text = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const { loader } = await loaderOver(
+      () =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (const byte of text) controller.enqueue(new Uint8Array([byte]));
+            controller.close();
+          },
+        }),
+      'image/png',
+    );
+    await expect(
+      loader.load('https://media.example.com/covers/b.png', { onProgress: () => undefined }),
+    ).rejects.toMatchObject({ kind: 'type' });
   });
 });
 

@@ -44,6 +44,22 @@ export function sniffRasterType(bytes: Uint8Array): string | null {
   return null;
 }
 
+/** As many first bytes as the longest signature above needs. */
+const SNIFF_BYTES = 16;
+
+/** The first bytes of a body read in pieces, for the type check. */
+function headOf(parts: readonly Uint8Array[]): Uint8Array {
+  const head = new Uint8Array(SNIFF_BYTES);
+  let filled = 0;
+  for (const part of parts) {
+    if (filled >= SNIFF_BYTES) break;
+    const taken = part.subarray(0, SNIFF_BYTES - filled);
+    head.set(taken, filled);
+    filled += taken.byteLength;
+  }
+  return head.subarray(0, filled);
+}
+
 const RASTER_TYPES = new Set([
   'image/png',
   'image/jpeg',
@@ -126,10 +142,19 @@ export class ImageLoader {
     for (const listener of this.progressListeners.get(url) ?? []) listener(received, total);
   }
 
-  /** The body, read piece by piece while someone listens for progress. */
-  private async readBody(url: string, response: Response): Promise<Uint8Array> {
+  /**
+   * The body as a Blob typed by its first bytes; none when it is no raster image. Read whole, the
+   * browser keeps the bytes where they arrived; read piece by piece (while someone listens for
+   * progress) the pieces become the Blob as they are, never gathered into one more copy first.
+   */
+  private async readImage(url: string, response: Response): Promise<Blob | null> {
     const reader = this.progressListeners.get(url)?.size ? response.body?.getReader() : undefined;
-    if (!reader) return new Uint8Array(await response.arrayBuffer());
+    if (!reader) {
+      const body = await response.blob();
+      const type = sniffRasterType(new Uint8Array(await body.slice(0, SNIFF_BYTES).arrayBuffer()));
+      if (!type) return null;
+      return body.type === type ? body : body.slice(0, body.size, type);
+    }
     const announced = Number(response.headers.get('Content-Length'));
     const total = Number.isFinite(announced) && announced > 0 ? announced : null;
     const parts: Uint8Array[] = [];
@@ -141,13 +166,8 @@ export class ImageLoader {
       received += value.byteLength;
       this.reportProgress(url, received, total);
     }
-    const bytes = new Uint8Array(received);
-    let offset = 0;
-    for (const part of parts) {
-      bytes.set(part, offset);
-      offset += part.byteLength;
-    }
-    return bytes;
+    const type = sniffRasterType(headOf(parts));
+    return type ? new Blob(parts as BlobPart[], { type }) : null;
   }
 
   private async fetchImage(url: string, withToken: boolean): Promise<Blob> {
@@ -180,15 +200,13 @@ export class ImageLoader {
       void response.body?.cancel().catch(() => undefined);
       throw new ImageLoadError('status', `HTTP ${response.status}`, response.status);
     }
-    let bytes: Uint8Array;
+    let blob: Blob | null;
     try {
-      bytes = await this.readBody(url, response);
+      blob = await this.readImage(url, response);
     } catch (error) {
       throw new ImageLoadError('network', error instanceof Error ? error.message : 'body not read');
     }
-    const type = sniffRasterType(bytes);
-    if (!type) throw new ImageLoadError('type', 'not a raster image');
-    const blob = new Blob([bytes as BlobPart], { type });
+    if (!blob) throw new ImageLoadError('type', 'not a raster image');
     // Shown now; stored behind it.
     imageWrites.add(url, blob);
     return blob;

@@ -3,26 +3,54 @@ import { MemoryImageCache } from './MemoryImageCache.ts';
 
 function setup() {
   const revoked: string[] = [];
+  const live = new Set<string>();
   let n = 0;
   const cache = new MemoryImageCache({
-    create: () => `blob:${(n += 1)}`,
-    revoke: (url) => revoked.push(url),
+    create: () => {
+      const url = `blob:${(n += 1)}`;
+      live.add(url);
+      return url;
+    },
+    revoke: (url) => {
+      expect(live.delete(url)).toBe(true);
+      revoked.push(url);
+    },
   });
-  return { cache, revoked };
+  return { cache, revoked, live, made: () => n };
 }
 
 const bytes = (size: number) => new Blob([new Uint8Array(size)]);
 
 describe('MemoryImageCache', () => {
-  it('evicts the least recently used beyond the count limit and revokes its URL', () => {
-    const { cache, revoked } = setup();
+  it('evicts the least recently used beyond the count limit', () => {
+    const { cache } = setup();
     cache.setLimits(2, 1000);
     cache.put('a', bytes(1)).release();
     cache.put('b', bytes(1)).release();
     cache.acquire('a')!.release();
     cache.put('c', bytes(1)).release();
     expect([cache.has('a'), cache.has('b'), cache.has('c')]).toEqual([true, false, true]);
-    expect(revoked).toEqual(['blob:2']);
+  });
+
+  it('gives an image a URL only while views hold it: one for all of them, revoked with the last', () => {
+    const { cache, live, made } = setup();
+    const first = cache.put('a', bytes(1));
+    const second = cache.acquire('a')!;
+    expect(second.objectUrl).toBe(first.objectUrl);
+    expect(made()).toBe(1);
+    first.release();
+    expect(live).toEqual(new Set([first.objectUrl]));
+    second.release();
+    expect(live.size).toBe(0);
+    // Still in memory, shown again under a new URL.
+    expect(cache.has('a')).toBe(true);
+    const again = cache.acquire('a')!;
+    expect(again.objectUrl).not.toBe(first.objectUrl);
+    again.release();
+    // Images kept but shown nowhere hold no URL, however many.
+    for (const key of ['b', 'c', 'd']) cache.put(key, bytes(1)).release();
+    cache.clear();
+    expect(live.size).toBe(0);
   });
 
   it('evicts by bytes, keeping the newest entry even when it alone is over the limit', () => {
@@ -41,11 +69,12 @@ describe('MemoryImageCache', () => {
     const shown = cache.put('a', bytes(1));
     const again = cache.acquire('a')!;
     cache.put('b', bytes(1)).release();
-    expect(revoked).toEqual([]);
+    expect(cache.has('a')).toBe(false);
+    expect(revoked).toEqual(['blob:2']);
     shown.release();
     shown.release();
-    expect(revoked).toEqual([]);
+    expect(revoked).toEqual(['blob:2']);
     again.release();
-    expect(revoked).toEqual(['blob:1']);
+    expect(revoked).toEqual(['blob:2', 'blob:1']);
   });
 });

@@ -10,10 +10,11 @@ export const browserObjectUrls: ObjectUrls = {
 };
 
 interface Entry {
-  objectUrl: string;
+  blob: Blob;
+  /** Made when a view first holds the image, revoked when the last one lets it go. */
+  objectUrl: string | null;
   bytes: number;
   users: number;
-  evicted: boolean;
 }
 
 /** A held image of the memory cache; `release` once the view no longer shows it. */
@@ -23,9 +24,10 @@ export interface HeldImage {
 }
 
 /**
- * The in-memory image cache: object URLs of image data, least recently used first out, within a
- * count and a byte limit. An evicted URL is revoked at once unless a view still shows it, then when
- * the last one lets it go.
+ * The in-memory image cache: image data, least recently used first out, within a count and a byte
+ * limit. Only an image a view holds has an object URL: it is made when the first view takes the
+ * image and revoked when the last one lets it go, so the images kept in memory but shown nowhere
+ * cost no URL, and an eviction revokes nothing a view still shows.
  */
 export class MemoryImageCache {
   private readonly entries = new Map<string, Entry>();
@@ -61,10 +63,10 @@ export class MemoryImageCache {
     const previous = this.entries.get(key);
     if (previous) this.drop(key, previous);
     const entry: Entry = {
-      objectUrl: this.objectUrls.create(blob),
+      blob,
+      objectUrl: null,
       bytes: blob.size,
       users: 0,
-      evicted: false,
     };
     this.entries.set(key, entry);
     this.bytes += entry.bytes;
@@ -93,16 +95,23 @@ export class MemoryImageCache {
 
   private hold(entry: Entry): HeldImage {
     entry.users += 1;
+    const objectUrl = (entry.objectUrl ??= this.objectUrls.create(entry.blob));
     let released = false;
     return {
-      objectUrl: entry.objectUrl,
+      objectUrl,
       release: () => {
         if (released) return;
         released = true;
         entry.users -= 1;
-        if (entry.evicted && entry.users === 0) this.objectUrls.revoke(entry.objectUrl);
+        if (entry.users === 0) this.revoke(entry);
       },
     };
+  }
+
+  private revoke(entry: Entry): void {
+    if (entry.objectUrl === null) return;
+    this.objectUrls.revoke(entry.objectUrl);
+    entry.objectUrl = null;
   }
 
   private trim(): void {
@@ -119,7 +128,6 @@ export class MemoryImageCache {
   private drop(key: string, entry: Entry): void {
     this.entries.delete(key);
     this.bytes -= entry.bytes;
-    entry.evicted = true;
-    if (entry.users === 0) this.objectUrls.revoke(entry.objectUrl);
+    if (entry.users === 0) this.revoke(entry);
   }
 }

@@ -18,7 +18,7 @@ import { useScreen } from '../navigation/ScreenStack.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { PageBar } from '../widgets/PageBar.tsx';
 import { PullToRefresh } from '../widgets/PullToRefresh.tsx';
-import { remainingBelow, useScrollRest } from '../widgets/useScrollRest.ts';
+import { useRestDistance } from '../widgets/useScrollRest.ts';
 import { CatalogueCategorySheet, CatalogueTagSheet } from './CatalogueSheets.tsx';
 import { CatalogueGrid, type GridLayout } from './CatalogueGrid.tsx';
 import type { CatalogueListController, CatalogueListState } from './CatalogueListController.ts';
@@ -172,7 +172,7 @@ export function CatalogueListView<
   const navigator = useNavigator();
   const [sheet, setSheet] = useState<Sheet>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useScrollRest(scroller, (element) => controller.onScrollRest(remainingBelow(element)));
+  const end = useRestDistance(scroller, (remaining) => controller.onScrollRest(remaining));
   // Made once, so the memoised strips are not drawn again with every page.
   const handlers = useMemo(
     () => ({
@@ -286,6 +286,7 @@ export function CatalogueListView<
             scroller={scroller}
             cardProps={cardProps}
           />
+          <div ref={end} aria-hidden />
         </PullToRefresh>
       </Box>
       {catalogue && !state.isScrollLoadMode && state.totalPages > 1 && (

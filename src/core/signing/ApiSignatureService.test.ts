@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { hmacSha256Hex } from './hmac.ts';
-import { ApiSignatureService, SIGN_KEY_MISSING } from './ApiSignatureService.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { hmacSha256Hex, localMidnightSeconds, resourceSignature } from './hmac.ts';
+import { ApiSignatureService, RESOURCE_SIGNATURES_KEPT, SIGN_KEY_MISSING } from './ApiSignatureService.ts';
 import { NativeEndpointBridge } from '../endpoints/NativeEndpointBridge.ts';
 import type { MethodChannel } from '../../platform/channels.ts';
+
+// Counted: the signer computes a media signature once per path and day.
+vi.mock('./hmac.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./hmac.ts')>();
+  return { ...real, resourceSignature: vi.fn(real.resourceSignature) };
+});
 
 const KEY = 'test-sign-key';
 
@@ -108,5 +114,34 @@ describe('resource signature', () => {
     const next = new URL(signer.signResourceUrl('https://m.example.com', '/p.png'));
     expect(next.searchParams.get('t')).not.toBe(new URL(morning).searchParams.get('t'));
     expect(next.searchParams.get('s')).not.toBe(new URL(morning).searchParams.get('s'));
+  });
+
+  it('computes the signature of a path once a day, keeps a bounded number, and stays right after one is dropped', async () => {
+    const clock = { now: at(2026, 12, 21, 9) };
+    const signer = await signerAt(clock);
+    const computed = vi.mocked(resourceSignature);
+    const sOf = (path: string) =>
+      new URL(signer.signResourceUrl('https://m.example.com', path)).searchParams.get('s');
+    const expected = (path: string) =>
+      hmacSha256Hex(KEY, path + String(localMidnightSeconds(clock.now))).slice(0, 16);
+    computed.mockClear();
+    const first = sOf('/covers/1.png');
+    expect(sOf('/covers/1.png')).toBe(first);
+    expect(computed).toHaveBeenCalledTimes(1);
+    // A full memory lets the oldest go: the first path is computed again, and right.
+    for (let i = 2; i <= RESOURCE_SIGNATURES_KEPT + 1; i += 1) sOf(`/covers/${i}.png`);
+    computed.mockClear();
+    expect(sOf(`/covers/${RESOURCE_SIGNATURES_KEPT + 1}.png`)).toBe(
+      expected(`/covers/${RESOURCE_SIGNATURES_KEPT + 1}.png`),
+    );
+    expect(computed).toHaveBeenCalledTimes(0);
+    expect(sOf('/covers/1.png')).toBe(expected('/covers/1.png'));
+    expect(computed).toHaveBeenCalledTimes(1);
+    // The next day signs again.
+    clock.now = at(2026, 12, 22, 9);
+    computed.mockClear();
+    expect(sOf('/covers/1.png')).toBe(expected('/covers/1.png'));
+    expect(sOf('/covers/1.png')).not.toBe(first);
+    expect(computed).toHaveBeenCalledTimes(1);
   });
 });

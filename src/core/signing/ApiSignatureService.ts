@@ -12,6 +12,9 @@ export class SignKeyMissingError extends Error {
   }
 }
 
+/** How many media signatures of the current day are kept (a few screens of covers); the oldest goes first. */
+export const RESOURCE_SIGNATURES_KEPT = 256;
+
 export type SignatureHeaders = {
   'X-App-Timestamp': string;
   'X-App-Signature': string;
@@ -25,6 +28,9 @@ export type SignatureHeaders = {
 export class ApiSignatureService {
   private signKey: string | null = null;
   private _initialized = false;
+  // A media URL's signature depends only on the key, the path and the day: a list drawn again, or
+  // a card mounted again, finds it here instead of computing the HMAC once more.
+  private signed: { key: string; day: string; byPath: Map<string, string> } | null = null;
 
   constructor(
     private readonly bridge: NativeEndpointBridge,
@@ -81,7 +87,24 @@ export class ApiSignatureService {
     if (isHttpUrl(path)) return path;
     const key = this.key();
     const t = String(localMidnightSeconds(this.now()));
-    const s = resourceSignature(key, resourcePath(path), t);
+    const s = this.resourceSignatureOf(key, resourcePath(path), t);
     return `${joinResourceAddress(baseUrl, path)}${path.includes('?') ? '&' : '?'}t=${t}&s=${s}`;
+  }
+
+  private resourceSignatureOf(key: string, path: string, day: string): string {
+    let memo = this.signed;
+    if (memo === null || memo.key !== key || memo.day !== day) {
+      memo = { key, day, byPath: new Map() };
+      this.signed = memo;
+    }
+    const known = memo.byPath.get(path);
+    if (known !== undefined) return known;
+    const signature = resourceSignature(key, path, day);
+    if (memo.byPath.size >= RESOURCE_SIGNATURES_KEPT) {
+      const oldest = memo.byPath.keys().next();
+      if (!oldest.done) memo.byPath.delete(oldest.value);
+    }
+    memo.byPath.set(path, signature);
+    return signature;
   }
 }

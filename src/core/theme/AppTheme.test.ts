@@ -28,4 +28,13 @@ describe('AppTheme', () => {
     });
     expect(contained(AppTheme.getDarkTheme(0xff6c5ce7))).toBeUndefined();
   });
+
+  it.each([
+    ['light', AppTheme.getLightTheme(0xff6c5ce7, '加载中')],
+    ['dark', AppTheme.getDarkTheme(0xff6c5ce7, '加载中')],
+  ])('names the %s theme’s progress indicators when built with their label', (_, theme) => {
+    expect(theme.components?.MuiCircularProgress?.defaultProps).toEqual({ 'aria-label': '加载中' });
+    expect(theme.components?.MuiLinearProgress?.defaultProps).toEqual({ 'aria-label': '加载中' });
+    expect(theme.components?.MuiSnackbarContent?.styleOverrides?.root).toMatchObject({ borderRadius: 25 });
+  });
 });

@@ -30,7 +30,7 @@ const fontFamily = [
 
 const UNSELECTED_GREY = '#9e9e9e';
 
-function build(mode: 'light' | 'dark', primary: string): Theme {
+function build(mode: 'light' | 'dark', primary: string, progressLabel?: string): Theme {
   const light = mode === 'light';
   const navigation: BottomNavigationColors = {
     background: light ? '#ffffff' : '#1e1e1e',
@@ -49,9 +49,16 @@ function build(mode: 'light' | 'dark', primary: string): Theme {
     // Buttons and tabs show their texts as written ("Cancel", not "CANCEL").
     typography: { fontFamily, htmlFontSize: 16, fontSize: 14, button: { textTransform: 'none' } },
   });
+  // Made in two steps only: the second needs the first's shadows, and each step merges the whole theme.
   return createTheme(base, {
     bottomNavigation: navigation,
     components: {
+      ...(progressLabel === undefined
+        ? {}
+        : {
+            MuiCircularProgress: { defaultProps: { 'aria-label': progressLabel } },
+            MuiLinearProgress: { defaultProps: { 'aria-label': progressLabel } },
+          }),
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
         styleOverrides: {
@@ -110,11 +117,12 @@ export const AppTheme = {
       },
     });
   },
-  getLightTheme(primaryArgb: number): Theme {
-    return build('light', argbToCss(primaryArgb));
+  /** With `progressLabel`, as `withProgressLabel` gives it, without building the theme twice. */
+  getLightTheme(primaryArgb: number, progressLabel?: string): Theme {
+    return build('light', argbToCss(primaryArgb), progressLabel);
   },
   /** The dark theme uses the primary colour lightened 40 % towards white, also for the selected tab. */
-  getDarkTheme(primaryArgb: number): Theme {
-    return build('dark', argbToCss(lightenArgb(primaryArgb, 0.4)));
+  getDarkTheme(primaryArgb: number, progressLabel?: string): Theme {
+    return build('dark', argbToCss(lightenArgb(primaryArgb, 0.4)), progressLabel);
   },
 };

@@ -16,10 +16,10 @@ export function AppThemeScope({ children }: { children: ReactNode }) {
   const color = provider.primaryColor;
   const s = lookupS(resolveLocale(provider.locale));
   const loadingLabel = s.loading;
-  const theme = useMemo(() => {
-    const base = dark ? AppTheme.getDarkTheme(color) : AppTheme.getLightTheme(color);
-    return AppTheme.withProgressLabel(base, loadingLabel);
-  }, [dark, color, loadingLabel]);
+  const theme = useMemo(
+    () => (dark ? AppTheme.getDarkTheme(color, loadingLabel) : AppTheme.getLightTheme(color, loadingLabel)),
+    [dark, color, loadingLabel],
+  );
 
   useEffect(() => {
     const root = document.documentElement;

@@ -24,3 +24,31 @@ export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
   const timer = setTimeout(task, timeoutMs);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs the loads one after another, each in an idle moment of its own (or after `timeoutMs` at the
+ * latest) and only once the one before it has settled, so no two of them land in one task. A
+ * failed load is left to be tried again where its code is needed. Answers the cancel of the rest.
+ */
+export function loadInIdleSlices(
+  loads: ReadonlyArray<() => Promise<unknown>>,
+  timeoutMs = 2_000,
+  schedule: (task: () => void, timeoutMs: number) => () => void = whenIdle,
+): () => void {
+  let stopped = false;
+  let cancel: () => void = () => undefined;
+  const next = (index: number) => {
+    if (stopped || index >= loads.length) return;
+    cancel = schedule(() => {
+      if (stopped) return;
+      void loads[index]!()
+        .catch(() => undefined)
+        .then(() => next(index + 1));
+    }, timeoutMs);
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}

@@ -1,7 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SCROLL_IDLE_MS, useNearEnd, useScrollFrame, useScrollRest } from './useScrollRest.ts';
+import {
+  SCROLL_IDLE_MS,
+  useNearEnd,
+  useRestDistance,
+  useScrollFrame,
+  useScrollRest,
+} from './useScrollRest.ts';
 
 function Scroller({ onRest }: { onRest: () => void }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -25,6 +31,7 @@ afterEach(() => {
   restore();
   restore = () => undefined;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('a scroll coming to rest', () => {
@@ -104,6 +111,171 @@ describe('a scroll nearing the end', () => {
       expect(layout.reads).toBe(3);
       expect(onNear).toHaveBeenCalledTimes(near ? 1 : 0);
     }
+  });
+});
+
+/** Intersection observers the test reports to by hand. */
+class FakeObserver {
+  static made: FakeObserver[] = [];
+  readonly targets: Element[] = [];
+  disconnected = false;
+  constructor(
+    readonly report: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    FakeObserver.made.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+  /** The browser's report: the sentinel's top and the bottom of the root's box with its margin. */
+  send(fields: { isIntersecting?: boolean; top?: number; rootBottom?: number }) {
+    const entry = {
+      isIntersecting: fields.isIntersecting ?? false,
+      boundingClientRect: { top: fields.top ?? 0 },
+      rootBounds: { bottom: fields.rootBottom ?? 0 },
+    } as unknown as IntersectionObserverEntry;
+    act(() => this.report([entry], this as unknown as IntersectionObserver));
+  }
+}
+
+function useFakeObservers(): void {
+  FakeObserver.made = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+}
+
+/** Counts every read of the scroller's layout. */
+function countLayoutReads(element: HTMLElement) {
+  const reads = { count: 0 };
+  for (const name of ['scrollHeight', 'clientHeight', 'scrollTop', 'offsetHeight']) {
+    Object.defineProperty(element, name, {
+      configurable: true,
+      get: () => {
+        reads.count += 1;
+        return 0;
+      },
+    });
+  }
+  element.getBoundingClientRect = () => {
+    reads.count += 1;
+    return new DOMRect();
+  };
+  return reads;
+}
+
+function SentinelScroller({ onNear }: { onNear: () => void }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const end = useNearEnd(element, 200, onNear);
+  return (
+    <div data-testid="scroller" ref={setElement}>
+      <div data-testid="end" ref={end} />
+    </div>
+  );
+}
+
+describe('a scroll nearing the end of a list with its end marked', () => {
+  it('reads no layout, and calls when scrolling has brought the end within the distance', () => {
+    vi.useFakeTimers();
+    useFakeObservers();
+    const onNear = vi.fn();
+    const { getByTestId, unmount } = render(<SentinelScroller onNear={onNear} />);
+    const element = getByTestId('scroller');
+    const reads = countLayoutReads(element);
+    const [observer] = FakeObserver.made;
+    expect(observer!.targets).toEqual([getByTestId('end')]);
+    expect(observer!.options).toMatchObject({ root: element, rootMargin: '0px 0px 200px 0px' });
+    // The first report comes unasked, with nothing scrolled: a short list is not paged by it.
+    observer!.send({ isIntersecting: true });
+    expect(onNear).not.toHaveBeenCalled();
+    observer!.send({ isIntersecting: false });
+    const scroll = () => {
+      for (let i = 0; i < 5; i += 1) element.dispatchEvent(new Event('scroll'));
+      act(() => vi.advanceTimersToNextFrame());
+    };
+    scroll();
+    expect(onNear).not.toHaveBeenCalled();
+    observer!.send({ isIntersecting: true });
+    expect(onNear).toHaveBeenCalledTimes(1);
+    // Still near: each frame of scrolling calls once.
+    scroll();
+    expect(onNear).toHaveBeenCalledTimes(2);
+    observer!.send({ isIntersecting: false });
+    scroll();
+    expect(onNear).toHaveBeenCalledTimes(2);
+    expect(reads.count).toBe(0);
+    unmount();
+    expect(observer!.disconnected).toBe(true);
+  });
+});
+
+function RestScroller({ onRest }: { onRest: (remaining: number) => void }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const end = useRestDistance(element, onRest);
+  return (
+    <div data-testid="scroller" ref={setElement}>
+      <div data-testid="end" ref={end} />
+    </div>
+  );
+}
+
+describe('the distance to the end at a rest', () => {
+  it('comes from an observer made at the rest on the end, reads no layout, and a newer rest answers alone', () => {
+    vi.useFakeTimers();
+    useFakeObservers();
+    const onRest = vi.fn();
+    const { getByTestId, unmount } = render(<RestScroller onRest={onRest} />);
+    const element = getByTestId('scroller');
+    const reads = countLayoutReads(element);
+    expect(FakeObserver.made).toHaveLength(0);
+    const rest = () => {
+      element.dispatchEvent(new Event('scrollend'));
+      act(() => vi.advanceTimersToNextFrame());
+      return FakeObserver.made.at(-1)!;
+    };
+    const first = rest();
+    expect(first.targets).toEqual([getByTestId('end')]);
+    expect(first.options.root).toBe(element);
+    expect(onRest).not.toHaveBeenCalled();
+    first.send({ top: 1_000, rootBottom: 801 });
+    expect(onRest).toHaveBeenCalledWith(199);
+    expect(first.disconnected).toBe(true);
+
+    onRest.mockClear();
+    const older = rest();
+    const newer = rest();
+    expect(older.disconnected).toBe(true);
+    older.send({ top: 900, rootBottom: 800 });
+    newer.send({ top: 1_050, rootBottom: 800 });
+    expect(onRest.mock.calls).toEqual([[250]]);
+    expect(reads.count).toBe(0);
+
+    const unanswered = rest();
+    unmount();
+    expect(unanswered.disconnected).toBe(true);
+  });
+
+  it('is read from the layout in the frame after the rest where the end is not marked', () => {
+    vi.useFakeTimers();
+    const onRest = vi.fn();
+    function Unmarked() {
+      const [element, setElement] = useState<HTMLDivElement | null>(null);
+      useRestDistance(element, onRest);
+      return <div data-testid="scroller" ref={setElement} />;
+    }
+    const { getByTestId } = render(<Unmarked />);
+    const element = getByTestId('scroller');
+    for (const [name, value] of [
+      ['scrollHeight', 2_000],
+      ['clientHeight', 600],
+      ['scrollTop', 1_150],
+    ] as const)
+      Object.defineProperty(element, name, { configurable: true, get: () => value });
+    element.dispatchEvent(new Event('scrollend'));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(onRest).toHaveBeenCalledWith(250);
   });
 });
 

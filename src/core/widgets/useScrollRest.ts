@@ -54,30 +54,116 @@ export function useScrollRest(element: HTMLElement | null, onRest: (element: HTM
   }, [element]);
 }
 
+/** Takes the empty element a view places last in a scroller's content, to tell where the content ends. */
+export type EndSentinel = (node: HTMLElement | null) => void;
+
+function observable(sentinel: HTMLElement | null): sentinel is HTMLElement {
+  return sentinel !== null && typeof IntersectionObserver === 'function';
+}
+
 /**
- * Calls `onNear` while scrolling brings the element's end within `distance` pixels. The scroll
- * event only asks for a frame; the layout is read in that frame, at most once per frame.
+ * Calls `onNear` while scrolling brings the element's end within `distance` pixels. Where the view
+ * places the answered sentinel last in the scrolled content, an intersection observer on it tells
+ * whether the end is near: the browser works that out with its own layout, and scrolling reads
+ * none. Without the sentinel the layout is read in the frame a scroll asks for, once per frame.
  */
-export function useNearEnd(element: HTMLElement | null, distance: number, onNear: () => void): void {
+export function useNearEnd(element: HTMLElement | null, distance: number, onNear: () => void): EndSentinel {
   const callback = useRef(onNear);
   useEffect(() => {
     callback.current = onNear;
   });
+  const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!element) return;
+    let near = false;
+    // A report counts as a scroll nearing the end only when the list was scrolled since the last.
+    let scrolled = false;
+    let observer: IntersectionObserver | null = null;
+    if (observable(sentinel)) {
+      observer = new IntersectionObserver(
+        (entries) => {
+          const entry = entries.at(-1);
+          if (!entry) return;
+          near = entry.isIntersecting;
+          const moved = scrolled;
+          scrolled = false;
+          if (near && moved) callback.current();
+        },
+        { root: element, rootMargin: `0px 0px ${distance}px 0px` },
+      );
+      observer.observe(sentinel);
+    }
     let frame: number | null = null;
     const onScroll = () => {
+      scrolled = true;
       frame ??= requestAnimationFrame(() => {
         frame = null;
-        if (remainingBelow(element) <= distance) callback.current();
+        if (observer ? near : remainingBelow(element) <= distance) callback.current();
       });
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
       if (frame !== null) cancelAnimationFrame(frame);
+      observer?.disconnect();
     };
-  }, [element, distance]);
+  }, [element, sentinel, distance]);
+  return setSentinel;
+}
+
+/**
+ * Calls `onRest` each time a scroll of the element comes to rest, with the pixels of content left
+ * below its visible part (as `remainingBelow` counts them). Where the view places the answered
+ * sentinel last in the scrolled content, the distance comes from an intersection observer made at
+ * the rest, whose first report gives where the sentinel lies in the next frame the browser lays out
+ * anyway; nothing is read of the layout in scroll work. Without the sentinel the layout is read in
+ * the frame after the rest.
+ */
+export function useRestDistance(
+  element: HTMLElement | null,
+  onRest: (remaining: number) => void,
+): EndSentinel {
+  const callback = useRef(onRest);
+  useEffect(() => {
+    callback.current = onRest;
+  });
+  const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
+  const pending = useRef<IntersectionObserver | null>(null);
+  useEffect(
+    () => () => {
+      pending.current?.disconnect();
+      pending.current = null;
+    },
+    [element, sentinel],
+  );
+  useScrollRest(element, (scroller) => {
+    if (!observable(sentinel)) {
+      callback.current(remainingBelow(scroller));
+      return;
+    }
+    // A newer rest answers for itself.
+    pending.current?.disconnect();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (!entry || pending.current !== observer) return;
+        observer.disconnect();
+        pending.current = null;
+        const bottom = entry.rootBounds?.bottom ?? scrollerBottom(scroller);
+        callback.current(entry.boundingClientRect.top - bottom);
+      },
+      { root: scroller },
+    );
+    pending.current = observer;
+    observer.observe(sentinel);
+  });
+  return setSentinel;
+}
+
+// Only where the browser gives no root bounds, which it does for an element root.
+function scrollerBottom(scroller: HTMLElement): number {
+  const box = scroller.getBoundingClientRect();
+  return box.top + scroller.clientTop + scroller.clientHeight;
 }
 
 /** The pixels of content left below the visible part of a scroller. */

@@ -162,7 +162,7 @@ function FeedList({
     paddingStart: 6,
     paddingEnd: 6,
   });
-  useNearEnd(scroller, LOAD_MORE_PX, onEnd);
+  const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
     <PullToRefresh ref={setScroller} testId={testId} onRefresh={onRefresh}>
       <Box
@@ -196,6 +196,7 @@ function FeedList({
           );
         })}
       </Box>
+      <div ref={end} aria-hidden />
     </PullToRefresh>
   );
 }
@@ -247,7 +248,7 @@ function RecommendGrid({
   useEffect(() => {
     virtualizer.measure();
   }, [virtualizer, cellHeight]);
-  useNearEnd(scroller, LOAD_MORE_PX, onEnd);
+  const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
     <PullToRefresh ref={setScroller} testId="recommend-list" onRefresh={onRefresh}>
       <Box
@@ -288,6 +289,7 @@ function RecommendGrid({
             );
           })}
       </Box>
+      <div ref={end} aria-hidden />
     </PullToRefresh>
   );
 }

@@ -63,13 +63,15 @@ export function HomeBanner({
       >
         {items.length === 0 ? (
           <Box
+            data-testid="home-banner-empty"
             sx={{
               flex: '0 0 100%',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               bgcolor: 'action.hover',
-              color: 'text.disabled',
+              // Grey on grey, still readable: at least 4.5:1 against the box in both themes.
+              color: 'text.secondary',
             }}
           >
             暂无轮播图

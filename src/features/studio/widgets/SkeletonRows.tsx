@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 
 /** One pulse each way, in milliseconds. */
 export const PULSE_MS = 1_500;
@@ -11,11 +11,23 @@ export const SKELETON_COLOURS = {
 } as const;
 
 // The second colour lies on top and fades in and out: an opacity animation the compositor runs
-// alone, so a screenful of placeholders costs no script and no paint per frame.
-const pulse = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
+// alone, so a screenful of placeholders costs no script and no paint per frame. It is a script
+// animation rather than a style sheet one: those send start and iteration events up to the page's
+// root with every turn of every box, and each of them wakes the event dispatch of the view.
+const PULSE_FRAMES: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const PULSE_TIMING: KeyframeAnimationOptions = {
+  duration: PULSE_MS,
+  iterations: Infinity,
+  direction: 'alternate',
+  easing: 'linear',
+};
+
+/** Starts the layer's pulse when it is attached and stops it when it leaves. */
+function pulse(layer: HTMLElement | null): (() => void) | undefined {
+  if (!layer || typeof layer.animate !== 'function') return undefined;
+  const animation = layer.animate(PULSE_FRAMES, PULSE_TIMING);
+  return () => animation.cancel();
+}
 
 /**
  * A rectangle whose fill moves from `beginColor` to `endColor` in 1.5 s and back, endlessly. Each
@@ -48,13 +60,13 @@ export function AnimatedBox({
     >
       <Box
         data-testid="animated-box-layer"
+        ref={pulse}
         sx={{
           position: 'absolute',
           inset: 0,
           borderRadius: '4px',
           bgcolor: endColor,
           opacity: 0,
-          animation: `${pulse} ${PULSE_MS}ms linear infinite alternate`,
         }}
       />
     </Box>
