@@ -145,7 +145,13 @@ const TicketCard = memo(function TicketCard({
 });
 
 const LIST_SX = { position: 'relative' } as const;
-const ROW_SX = { position: 'absolute', top: 0, left: 0, right: 0, px: 2, pt: 1.5 } as const;
+const ROW_STYLE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  padding: '12px 16px 0',
+} as const;
 
 /** The cards in a window over the scroller: only those near the view are in the page. */
 function TicketList({
@@ -180,15 +186,14 @@ function TicketList({
         {virtualizer.getVirtualItems().map((row) => {
           const ticket = tickets[row.index];
           return (
-            <Box
+            <div
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              sx={ROW_SX}
-              style={{ transform: `translateY(${row.start}px)` }}
+              style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
             >
               <TicketCard ticket={ticket} age={formatTicketAge(ticket.createdAt, now)} onOpen={onOpen} />
-            </Box>
+            </div>
           );
         })}
       </Box>
