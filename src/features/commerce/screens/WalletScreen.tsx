@@ -28,6 +28,9 @@ export const TAB_THROTTLE_MS = 300;
 const LOAD_MORE_DISTANCE = 200;
 const ESTIMATED_LOG_PX = 84;
 
+const LIST_SX = { position: 'relative', mx: 2, mt: 2 } as const;
+const ROW_STYLE = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
 /** The messages in a window over the page's scroller: only those near the view are in the page. */
 function LogList({
   logs,
@@ -53,18 +56,19 @@ function LogList({
       data-testid="wallet-logs"
       data-count={logs.length}
       data-loading={loadingMore}
-      sx={{ position: 'relative', mx: 2, mt: 2, height: virtualizer.getTotalSize() }}
+      sx={LIST_SX}
+      // A plain style: a class per height would add a style rule at every page.
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-          style={{ transform: `translateY(${row.start - offset}px)` }}
+          style={{ ...ROW_STYLE, transform: `translateY(${row.start - offset}px)` }}
         >
           <LogCard log={logs[row.index]} />
-        </Box>
+        </div>
       ))}
     </Box>
   );

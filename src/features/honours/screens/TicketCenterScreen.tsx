@@ -76,13 +76,15 @@ function StatsCard({ stats }: { stats: TicketStats }) {
   );
 }
 
+// The card is drawn again only when its ticket, its age's text or the opener changes: an appended
+// page leaves the cards already shown as they are.
 const TicketCard = memo(function TicketCard({
   ticket,
-  now,
+  age,
   onOpen,
 }: {
   ticket: Ticket;
-  now: number;
+  age: string;
   onOpen: (ticket: Ticket) => void;
 }) {
   return (
@@ -126,7 +128,7 @@ const TicketCard = memo(function TicketCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}>
         <AccessTimeRounded sx={{ fontSize: 14 }} />
         <Typography variant="caption" data-testid="ticket-age">
-          {formatTicketAge(ticket.createdAt, now)}
+          {age}
         </Typography>
         <Box sx={{ flex: 1 }} />
         {ticket.replyCount > 0 && (
@@ -141,6 +143,15 @@ const TicketCard = memo(function TicketCard({
     </ButtonBase>
   );
 });
+
+const LIST_SX = { position: 'relative' } as const;
+const ROW_STYLE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  padding: '12px 16px 0',
+} as const;
 
 /** The cards in a window over the scroller: only those near the view are in the page. */
 function TicketList({
@@ -168,19 +179,23 @@ function TicketList({
         data-testid="ticket-list"
         data-count={tickets.length}
         data-loading={loadingMore}
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        sx={LIST_SX}
+        // A plain style: a class per height would add a style rule at every page.
+        style={{ height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 2, pt: 1.5 }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <TicketCard ticket={tickets[row.index]} now={now} onOpen={onOpen} />
-          </Box>
-        ))}
+        {virtualizer.getVirtualItems().map((row) => {
+          const ticket = tickets[row.index];
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
+            >
+              <TicketCard ticket={ticket} age={formatTicketAge(ticket.createdAt, now)} onOpen={onOpen} />
+            </div>
+          );
+        })}
       </Box>
       {loadingMore && (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
@@ -343,6 +358,8 @@ export function TicketCenterScreen() {
     },
     [navigator, ctx, loadData],
   );
+  // The same opener at every render, so the cards shown are not drawn again for a new page.
+  const openTicket = useCallback((ticket: Ticket) => void showTicketDetail(ticket), [showTicketDetail]);
 
   // Relative times are read once a render: the clock moves on between redraws only.
   const now = ticketService.clock.now();
@@ -397,7 +414,7 @@ export function TicketCenterScreen() {
                     scroller={scroller}
                     loadingMore={loadingMore}
                     now={now}
-                    onOpen={(ticket) => void showTicketDetail(ticket)}
+                    onOpen={openTicket}
                   />
                 </PullToRefresh>
               )}

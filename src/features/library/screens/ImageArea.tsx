@@ -15,7 +15,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type PointerEvent,
   type RefObject,
 } from 'react';
@@ -25,7 +24,8 @@ import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
 import { LONG_PRESS_MS } from '../../../core/widgets/useLongPress.ts';
 import { cellIndexAt, COLUMNS, SPACING, type DragFrame } from './gridGeometry.ts';
-import { ImagePlaceholder, LoadMoreIndicator, useImageUrls } from './ImageCells.tsx';
+import { ImagePlaceholder, LoadMoreIndicator, useImageUrls, useIsSelected } from './ImageCells.tsx';
+import type { MediaLibraryState } from './MediaLibraryState.ts';
 import type { ImageAreaProps } from './ImageAreaProps.ts';
 import { ImageList } from './ImageList.tsx';
 
@@ -64,11 +64,11 @@ function LoadingCell() {
 }
 
 interface GridCellProps {
+  state: MediaLibraryState;
   image: MediaImage;
   index: number;
   url: string;
   size: number;
-  selected: boolean;
   selectionMode: boolean;
   onTap(index: number): void;
 }
@@ -97,15 +97,16 @@ const MARK_STYLE = {
 } as const;
 
 const GridCell = memo(function GridCell({
+  state,
   image,
   index,
   url,
   size,
-  selected,
   selectionMode,
   colours,
   onTap,
 }: GridCellProps & { colours: CellColours }) {
+  const selected = useIsSelected(state, image.id);
   return (
     <div
       data-cell-index={index}
@@ -159,6 +160,13 @@ const GridCell = memo(function GridCell({
   );
 });
 
+const GRID_SX = {
+  position: 'relative',
+  width: '100%',
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as const;
+
 interface Press {
   pointerId: number;
   x: number;
@@ -190,8 +198,8 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
   const press = useRef<Press | null>(null);
   const dragFrame = useRef<DragFrame | null>(null);
   const { images, hasMoreImages, isSelectionMode } = snapshot;
-  // The selection alone changes at every move of a drag: only the grid is drawn again for it.
-  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
+  // The selection alone changes at every move of a drag: each cell follows its own mark, so the
+  // grid is not drawn again for it.
   const cellCount = images.length + (hasMoreImages ? 1 : 0);
   const rows = Math.ceil(cellCount / COLUMNS);
   const size = Math.max(0, (width - SPACING * 2 - SPACING * (COLUMNS - 1)) / COLUMNS);
@@ -326,12 +334,10 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
       onPointerCancel={onPointerEnd}
       onContextMenu={(event) => event.preventDefault()}
       onDragStart={(event) => event.preventDefault()}
-      sx={{
-        position: 'relative',
-        width: '100%',
+      sx={GRID_SX}
+      // Plain styles for what changes: a class per height would add a style rule at every page.
+      style={{
         height: virtualizer.getTotalSize(),
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
         touchAction: snapshot.isDragSelecting ? 'none' : undefined,
       }}
     >
@@ -357,11 +363,11 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
                 return (
                   <GridCell
                     key={image.id}
+                    state={state}
                     image={image}
                     index={index}
                     url={urlOf(image)}
                     size={size}
-                    selected={selectedIds.has(image.id)}
                     selectionMode={isSelectionMode}
                     colours={colours}
                     onTap={onTap}

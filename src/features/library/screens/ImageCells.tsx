@@ -2,11 +2,20 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { MediaImage } from '../models/MediaImage.ts';
 import type { MediaLibraryState } from './MediaLibraryState.ts';
 
 // What the grid and the list of images both draw.
+
+/**
+ * Whether one image is selected. A cell reads this itself, so a change of the selection draws again
+ * only the cells whose mark changed, not the grid around them.
+ */
+export function useIsSelected(state: MediaLibraryState, id: MediaImage['id']): boolean {
+  const read = () => state.getSelection().selectedIds.has(id);
+  return useSyncExternalStore(state.subscribe, read, read);
+}
 
 /** Signed addresses of the images' small pictures, computed once per image record. */
 export function useImageUrls(state: MediaLibraryState) {

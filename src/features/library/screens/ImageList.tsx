@@ -4,11 +4,11 @@ import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useState } from 'react';
 import { useLongPress } from '../../../core/widgets/useLongPress.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
 import type { ImageAreaProps } from './ImageAreaProps.ts';
-import { ImagePlaceholder, LoadMoreIndicator, useImageUrls } from './ImageCells.tsx';
+import { ImagePlaceholder, LoadMoreIndicator, useImageUrls, useIsSelected } from './ImageCells.tsx';
 import type { MediaLibraryState } from './MediaLibraryState.ts';
 
 const LIST_ROW_HEIGHT = 72;
@@ -16,7 +16,6 @@ const LIST_ROW_HEIGHT = 72;
 interface ListRowProps {
   image: MediaImage;
   url: string;
-  selected: boolean;
   selectionMode: boolean;
   state: MediaLibraryState;
   onOpenDetail(image: MediaImage): void;
@@ -49,12 +48,12 @@ function PlainThumbnail({ url }: { url: string }) {
 const ListRow = memo(function ListRow({
   image,
   url,
-  selected,
   selectionMode,
   state,
   onOpenDetail,
   onOptions,
 }: ListRowProps) {
+  const selected = useIsSelected(state, image.id);
   const { tap, handlers } = useLongPress(() => state.longPressListImage(image));
   return (
     <Box
@@ -106,11 +105,13 @@ const ListRow = memo(function ListRow({
   );
 });
 
+const LIST_SX = { position: 'relative', width: '100%' } as const;
+const ROW_STYLE = { position: 'absolute', top: 0, left: 0, right: 0, height: LIST_ROW_HEIGHT } as const;
+
 /** The images as rows of a list, drawn only near the visible part; no drag selection here. */
 export function ImageList({ state, snapshot, scroller, onOpenDetail, onOptions }: ImageAreaProps) {
   const urlOf = useImageUrls(state);
   const { images, hasMoreImages, isSelectionMode } = snapshot;
-  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
   const virtualizer = useVirtualizer({
     count: images.length + (hasMoreImages ? 1 : 0),
     getScrollElement: () => scroller.current,
@@ -118,29 +119,18 @@ export function ImageList({ state, snapshot, scroller, onOpenDetail, onOptions }
     overscan: 6,
   });
   return (
-    <Box
-      data-testid="image-list"
-      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-    >
+    <Box data-testid="image-list" sx={LIST_SX} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const image = images[item.index];
         return (
-          <Box
+          <div
             key={image ? image.id : 'more'}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: LIST_ROW_HEIGHT,
-              transform: `translateY(${item.start}px)`,
-            }}
+            style={{ ...ROW_STYLE, transform: `translateY(${item.start}px)` }}
           >
             {image ? (
               <ListRow
                 image={image}
                 url={urlOf(image)}
-                selected={selectedIds.has(image.id)}
                 selectionMode={isSelectionMode}
                 state={state}
                 onOpenDetail={onOpenDetail}
@@ -149,7 +139,7 @@ export function ImageList({ state, snapshot, scroller, onOpenDetail, onOptions }
             ) : (
               <LoadMoreIndicator loading={snapshot.isLoadingMoreImages} total={snapshot.totalImages} />
             )}
-          </Box>
+          </div>
         );
       })}
     </Box>

@@ -46,6 +46,37 @@ const LibraryTabs = memo(function LibraryTabs({
   );
 });
 
+/** How many images are selected; it alone follows the selection, which changes at every move of a drag. */
+function useSelectedCount(state: MediaLibraryState): number {
+  const read = () => state.getSelection().selectedIds.size;
+  return useSyncExternalStore(state.subscribe, read, read);
+}
+
+function SelectionTitle({ state, pickerMode }: { state: MediaLibraryState; pickerMode: boolean }) {
+  const count = useSelectedCount(state);
+  return pickerMode ? `选择图片 (${count})` : `已选择 ${count} 项`;
+}
+
+function ConfirmButton({ state, onConfirm }: { state: MediaLibraryState; onConfirm(): void }) {
+  const count = useSelectedCount(state);
+  return (
+    <Button
+      onClick={onConfirm}
+      disabled={count === 0}
+      sx={(theme) => ({
+        fontWeight: 700,
+        mr: 1,
+        color: count > 0 ? '#fff' : 'grey.500',
+        bgcolor: count > 0 ? alpha(theme.palette.primary.main, 0.6) : 'transparent',
+        '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.75) },
+        '&.Mui-disabled': { color: 'grey.500' },
+      })}
+    >
+      {count > 0 ? `确定 (${count})` : '确定 '}
+    </Button>
+  );
+}
+
 interface AppBarProps {
   state: MediaLibraryState;
   pickerMode: boolean;
@@ -77,10 +108,8 @@ export const LibraryAppBar = memo(function LibraryAppBar({
 }: AppBarProps) {
   const s = useS();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const { selectedIds } = useSyncExternalStore(state.subscribe, state.getSelection, state.getSelection);
-  const count = selectedIds.size;
   let leading: ReactNode;
-  let title: string;
+  let title: ReactNode;
   let actions: ReactNode;
   if (isSelectionMode) {
     leading = (
@@ -92,22 +121,9 @@ export const LibraryAppBar = memo(function LibraryAppBar({
         <Close />
       </IconButton>
     );
-    title = pickerMode ? `选择图片 (${count})` : `已选择 ${count} 项`;
+    title = <SelectionTitle state={state} pickerMode={pickerMode} />;
     actions = pickerMode ? (
-      <Button
-        onClick={onConfirm}
-        disabled={count === 0}
-        sx={(theme) => ({
-          fontWeight: 700,
-          mr: 1,
-          color: count > 0 ? '#fff' : 'grey.500',
-          bgcolor: count > 0 ? alpha(theme.palette.primary.main, 0.6) : 'transparent',
-          '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.75) },
-          '&.Mui-disabled': { color: 'grey.500' },
-        })}
-      >
-        {count > 0 ? `确定 (${count})` : '确定 '}
-      </Button>
+      <ConfirmButton state={state} onConfirm={onConfirm} />
     ) : (
       <>
         <Tooltip title="全选">

@@ -4,6 +4,19 @@ import { PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
 import { withDevServer } from '../../../test/devServer.ts';
 import { clearTabDialogs, openUserTab, stubLayout } from '../testing/openUserTab.tsx';
 
+// Every drawing of a card works out its cover: the covers asked for name the cards drawn.
+const covers = vi.hoisted(() => [] as string[]);
+vi.mock('../userPageFormat.ts', async (importOriginal) => {
+  const format = await importOriginal<typeof import('../userPageFormat.ts')>();
+  return {
+    ...format,
+    workCoverUrl: (...args: Parameters<typeof format.workCoverUrl>) => {
+      covers.push(args[2]);
+      return format.workCoverUrl(...args);
+    },
+  };
+});
+
 const dev = withDevServer();
 const { showcase, pager, hider } = PROFILE_SEEDS;
 const WORKS_TAB = 2;
@@ -93,6 +106,19 @@ describe('the works tab', () => {
     );
     restScroll('mangas');
     expect(asked.mock.calls.filter((call) => call[1] === 'mangas')).toHaveLength(2);
+  });
+
+  it('draws only the new cards for an appended page, in no grid but its own', async () => {
+    await openUserTab(dev.server, pager, WORKS_TAB, 'reader');
+    await waitFor(() => expect(cardsOf('contents').length).toBeGreaterThan(0));
+    fireEvent.click(screen.getByRole('tab', { name: /漫画 \(21\)/ }));
+    const mangas = () => within(screen.getByTestId('works-mangas')).getByTestId('works-grid');
+    await waitFor(() => expect(mangas()).toHaveAttribute('data-count', '20'));
+    covers.length = 0;
+    restScroll('mangas');
+    await waitFor(() => expect(mangas()).toHaveAttribute('data-count', '21'));
+    // Only the 21st manga may be drawn, if it is in view.
+    expect(covers.filter((cover) => !cover.includes('manga_820_'))).toEqual([]);
   });
 
   it.each([

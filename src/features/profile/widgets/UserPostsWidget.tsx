@@ -95,6 +95,7 @@ const BADGE_SX = {
 const TEXT_SX = { px: 1, py: 0.75 } as const;
 const TITLE_SX = { fontSize: 13, fontWeight: 600 } as const;
 const SUBTITLE_SX = { fontSize: 11, color: 'text.secondary' } as const;
+const GRID_SX = { position: 'relative' } as const;
 const NO_COVER = <ImageOutlined sx={{ color: 'text.disabled', fontSize: 32 }} />;
 
 const WorkCard = memo(function WorkCard({
@@ -144,8 +145,11 @@ const WorkCard = memo(function WorkCard({
   );
 });
 
-/** One kind's grid in a scroller of its own; only the rows in and near view are built. */
-function WorksGrid({
+/**
+ * One kind's grid in a scroller of its own; only the rows in and near view are built. Drawn again
+ * only when its own list changes: a page of another kind leaves it as it is.
+ */
+const WorksGrid = memo(function WorksGrid({
   kind,
   list,
   shown,
@@ -156,8 +160,8 @@ function WorksGrid({
   kind: WorkKind;
   list: KindList;
   shown: boolean;
-  onMore(): void;
-  onRetry(): void;
+  onMore(kind: WorkKind): void;
+  onRetry(kind: WorkKind): void;
   onOpen(work: WorkRecord): void;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -183,11 +187,11 @@ function WorksGrid({
   }, [virtualizer, rowHeight]);
 
   useScrollRest(scroller, (element) => {
-    if (remainingBelow(element) <= PAGING_DISTANCE) onMore();
+    if (remainingBelow(element) <= PAGING_DISTANCE) onMore(kind);
   });
 
   let body;
-  if (list.failed) body = <TabFailed onRetry={onRetry} />;
+  if (list.failed) body = <TabFailed onRetry={() => onRetry(kind)} />;
   else if (!list.loaded) body = <TabSpinner />;
   else if (list.items.length === 0)
     body = <TabEmpty icon={InboxOutlined} text={`暂无${WORK_LABELS[kind]}`} />;
@@ -198,7 +202,9 @@ function WorksGrid({
           data-testid="works-grid"
           data-columns={columns}
           data-count={list.items.length}
-          sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+          sx={GRID_SX}
+          // A plain style: a class per height would add a style rule at every page.
+          style={{ height: virtualizer.getTotalSize() }}
         >
           {width > 0 &&
             virtualizer.getVirtualItems().map((row) => (
@@ -249,7 +255,7 @@ function WorksGrid({
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{body}</Box>
     </Box>
   );
-}
+});
 
 /**
  * The works tab: the counts of the three kinds, then one paged grid per kind. The manga and video
@@ -334,6 +340,10 @@ export function UserPostsWidget({ userId }: { userId: number; dark: boolean }) {
     const path = workPath(kind, work.id, work.postType);
     if (path) void navigator.push(path);
   };
+  // The loaders read the lists through `live`, and the tab's user and services never change: the
+  // first render's pair serves them all, so the grids see the same callbacks at every render.
+  const [onMore] = useState(() => (kind: WorkKind) => void loadPage(kind, true));
+  const [onRetry] = useState(() => (kind: WorkKind) => void loadPage(kind, false));
   const [openers] = useState(() => ({
     contents: open('contents'),
     mangas: open('mangas'),
@@ -376,8 +386,8 @@ export function UserPostsWidget({ userId }: { userId: number; dark: boolean }) {
           kind={kind}
           list={lists[kind]}
           shown={index === tab}
-          onMore={() => void loadPage(kind, true)}
-          onRetry={() => void loadPage(kind, false)}
+          onMore={onMore}
+          onRetry={onRetry}
           onOpen={openers[kind]}
         />
       ))}

@@ -36,32 +36,48 @@ const keyOf = (id: string | number) => Number(String(id).slice('page-'.length));
 const THUMB_W = 80;
 const THUMB_H = 120;
 
+// Plain styles, made once: a reorder draws again every tile whose place changed.
+const PICTURE_STYLE: CSSProperties = {
+  width: THUMB_W,
+  height: THUMB_H,
+  objectFit: 'cover',
+  display: 'block',
+  borderRadius: 12,
+};
+const NUMBER_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: 4,
+  bottom: 4,
+  padding: '0 4px',
+  borderRadius: 6,
+  backgroundColor: 'rgba(0,0,0,0.6)',
+  color: '#fff',
+  fontSize: 11,
+};
+const REMOVE_SX = {
+  position: 'absolute',
+  top: 2,
+  right: 2,
+  p: '2px',
+  bgcolor: '#F44336',
+  color: '#fff',
+  '&:hover': { bgcolor: '#D32F2F' },
+} as const;
+const REMOVE_ICON_SX = { fontSize: 14 } as const;
+const stopPress = (event: { stopPropagation(): void }) => event.stopPropagation();
+
 function Thumb({ url, index }: { url: string; index: number }) {
   return (
     <>
-      <Box
-        component="img"
+      <img
         src={url}
         alt={`第${index + 1}张`}
         loading="lazy"
         decoding="async"
         draggable={false}
-        sx={{ width: THUMB_W, height: THUMB_H, objectFit: 'cover', display: 'block', borderRadius: 1 }}
+        style={PICTURE_STYLE}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 4,
-          bottom: 4,
-          px: 0.5,
-          borderRadius: 0.5,
-          bgcolor: 'rgba(0,0,0,0.6)',
-          color: '#fff',
-          fontSize: 11,
-        }}
-      >
-        {index + 1}
-      </Box>
+      <div style={NUMBER_STYLE}>{index + 1}</div>
     </>
   );
 }
@@ -89,19 +105,11 @@ const TileFace = memo(function TileFace({
       <IconButton
         size="small"
         aria-label={`删除第${index + 1}张`}
-        onPointerDown={(event) => event.stopPropagation()}
+        onPointerDown={stopPress}
         onClick={() => onRemove(page.key)}
-        sx={{
-          position: 'absolute',
-          top: 2,
-          right: 2,
-          p: '2px',
-          bgcolor: '#F44336',
-          color: '#fff',
-          '&:hover': { bgcolor: '#D32F2F' },
-        }}
+        sx={REMOVE_SX}
       >
-        <CloseRounded sx={{ fontSize: 14 }} />
+        <CloseRounded sx={REMOVE_ICON_SX} />
       </IconButton>
     </>
   );
@@ -121,7 +129,7 @@ const TARGET_STYLE: CSSProperties = { ...TILE_STYLE, outline: '2px solid #2196F3
 
 // The drag hooks redraw every tile on each change of the drag (the strip's scroll too): the tile
 // itself stays a plain element with fixed styles, and its face is memoised.
-function StripTile({
+const StripTile = memo(function StripTile({
   page,
   index,
   lifted,
@@ -159,7 +167,7 @@ function StripTile({
       <TileFace page={page} index={index} lifted={lifted} onRemove={onRemove} />
     </div>
   );
-}
+});
 
 /**
  * The strip of picked pages, 120 px high: a long press lifts a page, a copy follows the finger and a
