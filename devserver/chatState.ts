@@ -53,8 +53,11 @@ export interface DevConversation {
   partnerAvatar: string | null;
 }
 
-/** How acknowledgements of sent messages travel: at once, held until released, or never. */
-export type AckMode = 'normal' | 'hold' | 'drop';
+/**
+ * How acknowledgements of sent messages travel: at once, held until released, or never; "lose"
+ * loses the message itself on the way, neither stored nor acknowledged.
+ */
+export type AckMode = 'normal' | 'hold' | 'drop' | 'lose';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

@@ -266,6 +266,39 @@ test('a message whose acknowledgement was lost shows once after the page is load
   ).toHaveLength(1);
 });
 
+test('a message lost on the way while its conversation was left shows as failed when it is opened again', async ({
+  page,
+  dev,
+  openHost,
+  signIn,
+}) => {
+  await signIn('chatter');
+  await page.clock.install();
+  await openHost('screen', { path: '/chat' });
+  const row = page.getByTestId('conversation-row').filter({ hasText: '聊友' });
+  await row.click();
+  await expect(bubbles(page)).not.toHaveCount(0);
+  dev.control.chat.setAckMode('lose');
+  await send(page, '离开后失败的');
+  await expect(bubbles(page).first()).toHaveAttribute('data-state', 'sending');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('chat-detail-screen')).toHaveCount(0);
+  await page.clock.runFor(16_000);
+  dev.control.chat.setAckMode('normal');
+
+  await row.click();
+  const lost = bubbles(page).filter({ hasText: '离开后失败的' });
+  await expect(lost).toHaveCount(1);
+  await expect(lost).toHaveAttribute('data-state', 'failed');
+  await expect(lost).toContainText('发送失败');
+  // A tap sends it again.
+  await lost.getByTestId('message-failed').click();
+  await expect(lost).toHaveAttribute('data-state', 'sent');
+  expect(
+    dev.control.chat.messagesBetween('chatter', 'chatpal').filter((m) => m.content === '离开后失败的'),
+  ).toHaveLength(1);
+});
+
 test.describe('long presses by touch', () => {
   test('the options of a conversation and of a bubble stay open after the click that ends the press', async ({
     page,

@@ -249,6 +249,7 @@ export function chatRoutes(app: FastifyInstance, ctx: DevContext): void {
     const target = typeof toId === 'number' ? state.userById(toId) : undefined;
     if (!target) return error('用户不存在');
     if (target.id === user.id) return error('不能给自己发消息');
+    if (chat().ackMode === 'lose') return;
     const conversation = chat().conversationOf(user.id, target.id);
     // The same message sent again (a resend after a lost ack) is stored once and acknowledged again.
     const earlier =

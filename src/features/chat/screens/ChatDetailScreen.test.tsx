@@ -12,6 +12,7 @@ import { FakeAppLifecycle } from '../../../test/FakeAppLifecycle.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/index.ts';
 import { CHAT_DETAIL_PATH } from '../paths.ts';
+import { ChatOutbox } from '../services/ChatOutbox.ts';
 import { ChatService } from '../services/ChatService.ts';
 import { ChatServicesContext } from '../services/ChatServicesContext.ts';
 import { ChatWebSocket } from '../services/ChatWebSocket.ts';
@@ -75,6 +76,7 @@ async function show({
       return created;
     },
   });
+  const outbox = new ChatOutbox({ socket, clock: socket.clock, session: core.userService.session });
   const router = createMemoryRouter([
     {
       path: '*',
@@ -91,6 +93,7 @@ async function show({
             chatService,
             messageNotificationService: notifier,
             chatWebSocket: socket,
+            chatOutbox: outbox,
           })}
         >
           <CommentsServicesContext.Provider value={new CommentsServicesSlot(core)}>

@@ -11,22 +11,27 @@ import {
   Typography,
 } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset.ts';
-import type { TimerHandle } from '../../../core/time/Clock.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { copyToClipboard } from '../../../platform/SystemActions.ts';
 import { EmojiFocusNode, EmojiTextController } from '../../comments/index.ts';
 import { ChatMessage } from '../models/ChatMessage.ts';
 import { ChatUserBrief } from '../models/ChatUserBrief.ts';
-import { newClientMessageId } from '../models/clientMessageId.ts';
-import { mergeMessages } from '../models/mergeMessages.ts';
-import { useChatServices, useChatWebSocket } from '../services/ChatServices.ts';
+import { useChatOutbox, useChatServices, useChatWebSocket } from '../services/ChatServices.ts';
 import { WSConnectionState, type WSMessage } from '../services/ChatWebSocket.ts';
 import { ChatInputBar, MAX_MESSAGE_LENGTH } from '../widgets/ChatInputBar.tsx';
 import { MessageItem } from '../widgets/MessageItem.tsx';
@@ -34,8 +39,6 @@ import { MessageList } from '../widgets/MessageList.tsx';
 
 /** An older page is asked for once the top of the list is this close. */
 const LOAD_MORE_DISTANCE = 200;
-/** A sent message without an acknowledgement this long is shown as failed. */
-export const ACK_TIMEOUT_MS = 15_000;
 /** How long an own message may still be recalled. */
 const RECALL_WINDOW_S = 120;
 const SCROLL_TO_BOTTOM_MS = 300;
@@ -80,6 +83,7 @@ export function ChatDetailScreen() {
   const session = useSession();
   const { chatService } = useChatServices();
   const socket = useChatWebSocket();
+  const outbox = useChatOutbox();
   const clock = socket.clock;
   const conversationId = Number(screen?.params.conversationId ?? 0);
   const targetUser = useMemo(
@@ -91,23 +95,24 @@ export function ChatDetailScreen() {
     id: session.userInfo?.id ?? null,
     avatar: session.userInfo?.avatar ?? '',
   }));
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [isLoading, setLoading] = useState(true);
   const [isLoadingMore, setLoadingMore] = useState(false);
   const [controller] = useState(() => new EmojiTextController());
   const [focusNode] = useState(() => new EmojiFocusNode());
   const keyboard = useKeyboardInset();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const live = useRef({ messages, hasMore: false, loadingMore: false, shown: false, firstLoaded: false });
-  const ackTimers = useRef(new Map<string, TimerHandle>());
+  const live = useRef({ hasMore: false, loadingMore: false, shown: false, firstLoaded: false });
+  const partnerId = targetUser.id;
+  // The conversation as the outbox holds it: sends, acknowledgements and failures outlive the screen.
+  const messages = useSyncExternalStore(
+    useCallback((listener: () => void) => outbox.subscribe(partnerId, listener), [outbox, partnerId]),
+    () => outbox.messages(partnerId),
+  );
 
-  const update = useCallback((change: (list: ChatMessage[]) => ChatMessage[]) => {
-    setMessages((list) => {
-      const next = change(list);
-      live.current.messages = next;
-      return next;
-    });
-  }, []);
+  const update = useCallback(
+    (change: (list: ChatMessage[]) => ChatMessage[]) => outbox.update(partnerId, change),
+    [outbox, partnerId],
+  );
 
   const scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
@@ -134,13 +139,13 @@ export function ChatDetailScreen() {
     // A page merged again after a reconnection leaves the paging as it was.
     if (!state.firstLoaded) state.hasMore = page.hasMore;
     state.firstLoaded = true;
-    update((list) => mergeMessages(list, page.messages));
+    outbox.merge(partnerId, page.messages);
     setLoading(false);
-  }, [chatService, conversationId, update]);
+  }, [chatService, conversationId, outbox, partnerId]);
 
   const loadMoreMessages = useCallback(async () => {
     const state = live.current;
-    const oldest = state.messages.findLast((message) => message.id !== 0);
+    const oldest = outbox.messages(partnerId).findLast((message) => message.id !== 0);
     if (state.loadingMore || !state.hasMore || !oldest) return;
     state.loadingMore = true;
     setLoadingMore(true);
@@ -148,41 +153,9 @@ export function ChatDetailScreen() {
     if (!state.shown) return;
     state.hasMore = page.hasMore;
     state.loadingMore = false;
-    update((list) => mergeMessages(list, page.messages));
+    outbox.merge(partnerId, page.messages);
     setLoadingMore(false);
-  }, [chatService, conversationId, update]);
-
-  const markFailed = useCallback(
-    (clientMsgId: string) => {
-      ackTimers.current.delete(clientMsgId);
-      update((list) =>
-        list.map((message) =>
-          message.clientMsgId === clientMsgId && message.isSending
-            ? message.copyWith({ isSending: false, isFailed: true })
-            : message,
-        ),
-      );
-    },
-    [update],
-  );
-
-  /** Sends the frame; without it going out, or without an acknowledgement in time, the bubble fails. */
-  const deliver = useCallback(
-    (message: ChatMessage) => {
-      const clientMsgId = message.clientMsgId!;
-      if (!socket.sendMessage(clientMsgId, message.content, message.toUserId)) {
-        markFailed(clientMsgId);
-        return;
-      }
-      const earlier = ackTimers.current.get(clientMsgId);
-      if (earlier !== undefined) clock.clearTimeout(earlier);
-      ackTimers.current.set(
-        clientMsgId,
-        clock.setTimeout(() => markFailed(clientMsgId), ACK_TIMEOUT_MS),
-      );
-    },
-    [socket, clock, markFailed],
-  );
+  }, [chatService, conversationId, outbox, partnerId]);
 
   const onFrame = useCallback(
     (frame: WSMessage) => {
@@ -192,28 +165,9 @@ export function ChatDetailScreen() {
         if (data.from_user_id !== targetUser.id) return;
         const message = messageOfFrame(data);
         if (!message) return;
-        update((list) => mergeMessages(list, [message]));
+        outbox.merge(partnerId, [message]);
         scrollToBottom();
         void chatService.markAsRead(conversationId);
-      } else if (frame.type === 'message_ack') {
-        const { client_msg_id: clientMsgId, server_msg_id: serverId } = data;
-        if (
-          typeof clientMsgId !== 'string' ||
-          typeof serverId !== 'number' ||
-          !Number.isSafeInteger(serverId)
-        )
-          return;
-        const timer = ackTimers.current.get(clientMsgId);
-        if (timer !== undefined) clock.clearTimeout(timer);
-        ackTimers.current.delete(clientMsgId);
-        update((list) => {
-          const index = list.findIndex((message) => message.clientMsgId === clientMsgId);
-          if (index < 0) return list;
-          const next = [...list];
-          next[index] = list[index].copyWith({ id: serverId, isSending: false, isFailed: false });
-          // A resend acknowledged after the first one's page arrived: the server's copy is held already.
-          return next.filter((message, at) => at === index || message.id !== serverId);
-        });
       } else if (frame.type === 'recall') {
         const id = data.message_id;
         if (typeof id !== 'number') return;
@@ -228,12 +182,11 @@ export function ChatDetailScreen() {
         CustomSnackBar.showError(typeof data.message === 'string' ? data.message : '发送失败');
       }
     },
-    [targetUser.id, chatService, conversationId, update, scrollToBottom, clock],
+    [targetUser.id, chatService, conversationId, update, outbox, partnerId, scrollToBottom],
   );
 
   useEffect(() => {
     const state = live.current;
-    const timers = ackTimers.current;
     state.shown = true;
     let hadConnection = socket.state === WSConnectionState.connected;
     void socket.connect();
@@ -250,11 +203,9 @@ export function ChatDetailScreen() {
       state.loadingMore = false;
       stopFrames();
       stopStates();
-      for (const timer of timers.values()) clock.clearTimeout(timer);
-      timers.clear();
       socket.disconnect();
     };
-  }, [socket, clock, loadMessages, onFrame]);
+  }, [socket, loadMessages, onFrame]);
 
   // Layout is read once a frame at most, never inside the scroll event itself.
   const scrollCheck = useRef<number | null>(null);
@@ -282,31 +233,12 @@ export function ChatDetailScreen() {
       CustomSnackBar.showError('消息内容不能超过500字符');
       return;
     }
-    const message = new ChatMessage({
-      id: 0,
-      fromUserId: me.id ?? 0,
-      toUserId: targetUser.id,
-      msgType: 'text',
-      content,
-      status: 0,
-      createdAt: Math.floor(clock.now() / 1000),
-      clientMsgId: newClientMessageId(),
-      isSending: true,
-    });
-    update((list) => [message, ...list]);
+    outbox.send(me.id ?? 0, partnerId, content);
     controller.clear();
     scrollToBottom();
-    deliver(message);
   };
 
-  const resend = useCallback(
-    (failed: ChatMessage) => {
-      const again = failed.copyWith({ isSending: true, isFailed: false });
-      update((list) => list.map((message) => (message.clientMsgId === failed.clientMsgId ? again : message)));
-      deliver(again);
-    },
-    [update, deliver],
-  );
+  const resend = useCallback((failed: ChatMessage) => outbox.resend(failed), [outbox]);
 
   const showMessageOptions = useCallback(
     async (message: ChatMessage) => {

@@ -3,6 +3,7 @@ import { serviceContext } from '../../../core/serviceContext.tsx';
 import type { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import type { AppLifecycle } from '../../../platform/AppLifecycle.ts';
+import type { ChatOutbox } from './ChatOutbox.ts';
 import type { ChatService } from './ChatService.ts';
 import type { ChatSocketSession, ChatWebSocket, ChatWebSocketDeps } from './ChatWebSocket.ts';
 import type { MessageNotificationService, UnreadSession } from './MessageNotificationService.ts';
@@ -12,6 +13,8 @@ export interface ChatServices {
   messageNotificationService: MessageNotificationService;
   /** The one chat socket; only the chat screens use it (other features' tests leave it out). */
   chatWebSocket?: ChatWebSocket;
+  /** The conversations' messages being sent, over the chat socket; given with it. */
+  chatOutbox?: ChatOutbox;
 }
 
 /** What the chat services are built over; the clock and the page's own lifecycle by default. */
