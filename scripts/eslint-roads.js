@@ -35,7 +35,6 @@ export const ROADS_TO_MOVE = [
   'src/core/endpoints/ApiEndpointManager.ts',
   'src/core/appinit/AppUpdateService.ts',
   'src/features/auth/services/AuthClient.ts',
-  'src/features/auth/services/SecurityService.ts',
   'src/features/studio/services/VideoUploadService.ts',
 ];
 

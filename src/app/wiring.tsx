@@ -34,6 +34,10 @@ import {
   LibraryServicesSlot,
 } from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
+import {
+  SecurityCentreOpenerContext,
+  securityCentreOpener,
+} from '../features/auth/services/SecurityService.ts';
 // The slot only: the authoring classes load with the centre and the author's panel.
 import {
   AuthoringServicesContext,
@@ -257,10 +261,13 @@ export function buildAppServices(
     endpoints: core.apiEndpointManager,
     clock: systemClock,
   });
+  // The security centre takes the server chosen when it opens, and keeps it while it is open.
+  const securityCentre = securityCentreOpener(core);
   return {
     core,
     content,
     editorStyleService,
+    securityCentre,
     playerServices,
     display,
     videoService,
@@ -307,6 +314,7 @@ function provisions(services: AppServices): Provision[] {
     provide(HonourServicesContext, services.honourServices),
     provide(TicketServiceContext, services.ticketService),
     provide(CommerceServicesContext, services.commerceServices),
+    provide(SecurityCentreOpenerContext, services.securityCentre),
   ];
 }
 

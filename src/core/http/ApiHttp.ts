@@ -42,6 +42,14 @@ export class ApiHttp {
     },
   ) {}
 
+  /**
+   * The same edge at an address fixed now: a later change of server does not reach its requests,
+   * and with no server chosen now they answer `unavailable`.
+   */
+  atFixedBase(base: string | null): ApiHttp {
+    return new ApiHttp(this.client, { currentDomain: base === '' ? null : base });
+  }
+
   /** The chosen server's address, or the empty text while none is chosen. */
   get apiBase(): string {
     return this.server.currentDomain ?? '';
