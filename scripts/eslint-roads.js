@@ -34,7 +34,6 @@ export const ROAD_EXCEPTIONS = [
 export const ROADS_TO_MOVE = [
   'src/core/endpoints/ApiEndpointManager.ts',
   'src/core/appinit/AppUpdateService.ts',
-  'src/features/auth/services/AuthClient.ts',
   'src/features/studio/services/VideoUploadService.ts',
 ];
 

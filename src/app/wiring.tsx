@@ -34,10 +34,7 @@ import {
   LibraryServicesSlot,
 } from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
-import {
-  SecurityCentreOpenerContext,
-  securityCentreOpener,
-} from '../features/auth/services/SecurityService.ts';
+import { AuthServicesContext, createAuthServices } from '../features/auth/services/AuthServices.ts';
 // The slot only: the authoring classes load with the centre and the author's panel.
 import {
   AuthoringServicesContext,
@@ -262,12 +259,12 @@ export function buildAppServices(
     clock: systemClock,
   });
   // The security centre takes the server chosen when it opens, and keeps it while it is open.
-  const securityCentre = securityCentreOpener(core);
+  const auth = createAuthServices(core);
   return {
     core,
     content,
     editorStyleService,
-    securityCentre,
+    auth,
     playerServices,
     display,
     videoService,
@@ -314,7 +311,7 @@ function provisions(services: AppServices): Provision[] {
     provide(HonourServicesContext, services.honourServices),
     provide(TicketServiceContext, services.ticketService),
     provide(CommerceServicesContext, services.commerceServices),
-    provide(SecurityCentreOpenerContext, services.securityCentre),
+    provide(AuthServicesContext, services.auth),
   ];
 }
 

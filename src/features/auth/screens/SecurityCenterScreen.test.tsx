@@ -8,7 +8,7 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { tick, withScreenTimers } from '../../../test/screenTimers.ts';
 import { SecurityCenterRoute } from './SecurityCenterRoute.tsx';
 import { SecurityCenterScreen } from './SecurityCenterScreen.tsx';
-import { SecurityCentreOpenerContext, securityCentreOpener } from '../services/SecurityService.ts';
+import { AuthServicesContext, createAuthServices } from '../services/AuthServices.ts';
 
 const dev = withDevServer();
 
@@ -17,10 +17,10 @@ type Core = Awaited<ReturnType<typeof connectedCore>>;
 function renderCentre(core: Core, view = <SecurityCenterScreen />) {
   return render(
     <CoreServicesProvider services={core}>
-      <SecurityCentreOpenerContext.Provider value={securityCentreOpener(core)}>
+      <AuthServicesContext.Provider value={createAuthServices(core)}>
         {view}
         <SnackBarHost />
-      </SecurityCentreOpenerContext.Provider>
+      </AuthServicesContext.Provider>
     </CoreServicesProvider>,
   );
 }

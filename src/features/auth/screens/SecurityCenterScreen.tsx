@@ -20,7 +20,7 @@ import {
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
-import { useSecurityCentreOpener } from '../services/SecurityService.ts';
+import { useAuthServices } from '../services/AuthServices.ts';
 import { ChangeEmailSheet } from '../widgets/ChangeEmailSheet.tsx';
 import { ChangePasswordSheet } from '../widgets/ChangePasswordSheet.tsx';
 import { SecuritySheet } from '../widgets/SecuritySheet.tsx';
@@ -118,7 +118,7 @@ export function SecurityCenterScreen() {
   const screen = useScreen();
   const theme = useTheme();
   const page = useViewContext();
-  const opener = useSecurityCentreOpener();
+  const opener = useAuthServices().securityCentre;
   // The server address is taken once: a change while the centre is open does not reach it.
   const [service] = useState(() => opener.open());
   const [email, setEmail] = useState<string | null>(null);

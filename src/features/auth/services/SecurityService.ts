@@ -1,5 +1,4 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { serviceContext } from '../../../core/serviceContext.tsx';
 import { mapOutcome, type Outcome } from '../../../core/http/Outcome.ts';
 import { EmailVerifyStatus, emailOf } from '../models/EmailVerifyStatus.ts';
 
@@ -76,6 +75,3 @@ export function securityCentreOpener(core: {
 }): SecurityCentreOpener {
   return { open: () => new SecurityService(core.http.atFixedBase(core.apiEndpointManager.currentDomain)) };
 }
-
-export const [SecurityCentreOpenerContext, useSecurityCentreOpener] =
-  serviceContext<SecurityCentreOpener>('SecurityCentreOpener');
