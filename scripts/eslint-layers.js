@@ -2,6 +2,7 @@
 // then the app (and the test host page) on top. A lower layer never imports a higher one, and a
 // feature reaches another feature only through that feature's index.
 import path from 'node:path';
+import { roadsRule } from './eslint-roads.js';
 
 const SRC = path.resolve(import.meta.dirname, '..', 'src');
 const FEATURE_INDEX = /^index\.tsx?$/;
@@ -66,11 +67,11 @@ const rule = {
   },
 };
 
-export const layersPlugin = { rules: { layers: rule } };
+export const layersPlugin = { rules: { layers: rule, 'one-road': roadsRule } };
 
 /** The config block that turns the rule on for the client's sources. */
 export const layersConfig = {
   files: ['src/**/*.{ts,tsx}'],
   plugins: { vorela: layersPlugin },
-  rules: { 'vorela/layers': 'error' },
+  rules: { 'vorela/layers': 'error', 'vorela/one-road': 'error' },
 };

@@ -71,6 +71,115 @@ describe('the lint rule keeps the layers', () => {
   });
 });
 
+/** A file's text, and whether it stays on the one HTTP edge. */
+const roadCases: Array<[name: string, file: string, text: string, allowed: boolean]> = [
+  [
+    'a feature importing axios',
+    'src/features/video/Road.ts',
+    "import axios from 'axios';\nexport const c = axios.create();\n",
+    false,
+  ],
+  [
+    'a feature importing axios types',
+    'src/features/video/Road.ts',
+    "import type { AxiosInstance } from 'axios';\nexport type C = AxiosInstance;\n",
+    false,
+  ],
+  [
+    'a feature loading axios lazily',
+    'src/features/video/Road.ts',
+    "export const load = () => import('axios');\n",
+    false,
+  ],
+  [
+    'a feature calling fetch',
+    'src/features/video/Road.ts',
+    "export const get = () => fetch('https://a.test/api/v1/x');\n",
+    false,
+  ],
+  [
+    'a feature calling fetch through globalThis',
+    'src/features/video/Road.ts',
+    "export const get = () => globalThis.fetch('/x');\n",
+    false,
+  ],
+  [
+    'core keeping fetch as a default',
+    'src/core/endpoints/Road.ts',
+    'export function get(impl: typeof fetch = fetch) { return impl; }\n',
+    false,
+  ],
+  [
+    'a feature sending an XMLHttpRequest',
+    'src/features/video/Road.ts',
+    'export const x = new XMLHttpRequest();\n',
+    false,
+  ],
+  [
+    'a feature making its own client',
+    'src/features/video/Road.ts',
+    "import { createHttpClient } from '../../core/http/createHttpClient.ts';\nexport const c = createHttpClient(null!);\n",
+    false,
+  ],
+  [
+    'a feature wrapping a client of its own',
+    'src/features/video/Road.ts',
+    "import { ApiHttp } from '../../core/http/ApiHttp.ts';\nexport const h = new ApiHttp(null!, { currentDomain: null });\n",
+    false,
+  ],
+  [
+    'the app making a client',
+    'src/app/Road.ts',
+    "import { ApiHttp } from '../core/http/ApiHttp.ts';\nexport const h = new ApiHttp(null!, { currentDomain: null });\n",
+    false,
+  ],
+  [
+    'a service over the edge',
+    'src/features/video/Fine.ts',
+    "import type { ApiHttp } from '../../core/http/ApiHttp.ts';\nexport const list = (http: ApiHttp) => http.get('/api/v1/video/list');\n",
+    true,
+  ],
+  [
+    'a fetch type, a method named fetch and a local fetch',
+    'src/features/video/Fine.ts',
+    'export type F = typeof fetch;\nexport class A { fetch() { return 1; } run() { return this.fetch(); } }\nexport const b = (fetch: () => number) => fetch();\n',
+    true,
+  ],
+  [
+    'the edge itself',
+    'src/core/http/Edge.ts',
+    "import axios from 'axios';\nexport const c = axios.create();\n",
+    true,
+  ],
+  [
+    'a platform download',
+    'src/platform/Download.ts',
+    'export const get = (url: string) => fetch(url);\n',
+    true,
+  ],
+  [
+    'a test faking the network',
+    'src/features/video/Road.test.ts',
+    "import axios from 'axios';\nexport const c = axios.create();\n",
+    true,
+  ],
+];
+
+describe('the lint rule keeps every request on the one HTTP edge', () => {
+  const eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } }, layersConfig],
+  });
+
+  it.each(roadCases)('%s', async (_name, file, text, allowed) => {
+    const [result] = await eslint.lintText(text, { filePath: path.join(root, file) });
+    expect(result.messages.filter((message) => message.fatal)).toEqual([]);
+    const roadErrors = result.messages.filter((message) => message.ruleId === 'vorela/one-road');
+    expect(roadErrors.length === 0).toBe(allowed);
+  });
+});
+
 describe('the graph check keeps the layers and finds cycles', () => {
   let dir = '';
   const violations: Array<{ rule: string; from: string }> = [];

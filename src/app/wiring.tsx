@@ -34,6 +34,7 @@ import {
   LibraryServicesSlot,
 } from '../features/library/services/LibraryServicesSlot.ts';
 import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
+import { AuthServicesContext, createAuthServices } from '../features/auth/services/AuthServices.ts';
 // The slot only: the authoring classes load with the centre and the author's panel.
 import {
   AuthoringServicesContext,
@@ -257,10 +258,13 @@ export function buildAppServices(
     endpoints: core.apiEndpointManager,
     clock: systemClock,
   });
+  // The security centre takes the server chosen when it opens, and keeps it while it is open.
+  const auth = createAuthServices(core);
   return {
     core,
     content,
     editorStyleService,
+    auth,
     playerServices,
     display,
     videoService,
@@ -307,6 +311,7 @@ function provisions(services: AppServices): Provision[] {
     provide(HonourServicesContext, services.honourServices),
     provide(TicketServiceContext, services.ticketService),
     provide(CommerceServicesContext, services.commerceServices),
+    provide(AuthServicesContext, services.auth),
   ];
 }
 

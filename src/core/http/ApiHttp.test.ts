@@ -70,4 +70,21 @@ describe('the request helper reads every reply into an outcome', () => {
       { method: 'POST', url: 'https://api.test/api/v1/a', data: { b: 1 } },
     ]);
   });
+
+  it('keeps a fixed address when the chosen server changes, and sends nothing without one', async () => {
+    const client = axios.create({ responseType: 'json' });
+    const network = fakeNetwork(client, () => ({ status: 200, body: { code: 200 } }));
+    const server = { currentDomain: 'https://one.test' as string | null };
+    const shared = new ApiHttp(client, server);
+    const fixed = shared.atFixedBase(server.currentDomain);
+    server.currentDomain = 'https://two.test';
+    await fixed.get('/api/v1/a');
+    await shared.get('/api/v1/a');
+    expect(network.sent.map((request) => request.url)).toEqual([
+      'https://one.test/api/v1/a',
+      'https://two.test/api/v1/a',
+    ]);
+    expect(await shared.atFixedBase(null).get('/api/v1/a')).toEqual({ kind: 'unavailable' });
+    expect(network.sent).toHaveLength(2);
+  });
 });

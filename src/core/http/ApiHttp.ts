@@ -14,6 +14,10 @@ export interface RequestOptions {
   onUploadProgress?: (event: AxiosProgressEvent) => void;
   /** Send no bearer token, whatever the host. */
   withoutToken?: boolean;
+  /** A 401 reaches the caller as it came: no token refresh, no replay. */
+  withoutRenewal?: boolean;
+  /** Sign the path with its query. */
+  signWithQuery?: boolean;
   /**
    * Only this HTTP status counts as a success (200 where a service says "HTTP 200"); another status
    * of the 200 range is refused, with its body. Several when a service accepts more than one.
@@ -42,6 +46,14 @@ export class ApiHttp {
     },
   ) {}
 
+  /**
+   * The same edge at an address fixed now: a later change of server does not reach its requests,
+   * and with no server chosen now they answer `unavailable`.
+   */
+  atFixedBase(base: string | null): ApiHttp {
+    return new ApiHttp(this.client, { currentDomain: base === '' ? null : base });
+  }
+
   /** The chosen server's address, or the empty text while none is chosen. */
   get apiBase(): string {
     return this.server.currentDomain ?? '';
@@ -69,6 +81,8 @@ export class ApiHttp {
         signal: options.signal,
         onUploadProgress: options.onUploadProgress,
         withoutToken: options.withoutToken,
+        withoutRenewal: options.withoutRenewal,
+        signWithQuery: options.signWithQuery,
       });
       const outcome = outcomeOfReply(response.data, options.success ?? CODE_200);
       if (

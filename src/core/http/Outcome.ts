@@ -61,6 +61,24 @@ export function outcomeOfFailure(error: unknown): Outcome<never> {
   return { kind: 'failed', message: messageOf(failure.response?.data), error: failure };
 }
 
+/**
+ * Reads the data of a success into a record; a reading that throws (a malformed "data") makes it a
+ * refused reply. The other outcomes pass through.
+ */
+export function readOutcome<A, B>(outcome: Outcome<A>, read: (data: A) => B): Outcome<B> {
+  if (outcome.kind !== 'ok') return outcome;
+  try {
+    return { ...outcome, data: read(outcome.data) };
+  } catch {
+    return { kind: 'refused', message: null, reply: outcome.reply };
+  }
+}
+
+/** The data of a success, or none for every other outcome. */
+export function dataOf<T>(outcome: Outcome<T>): T | null {
+  return outcome.kind === 'ok' ? outcome.data : null;
+}
+
 /** Maps the data of a success; the other outcomes pass through. */
 export function mapOutcome<A, B>(outcome: Outcome<A>, map: (data: A) => B): Outcome<B> {
   return outcome.kind === 'ok' ? { ...outcome, data: map(outcome.data) } : outcome;

@@ -21,6 +21,10 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Send this request without the bearer token, whatever its host. */
     withoutToken?: boolean;
+    /** A 401 reaches the caller as it came: no token refresh, no replay. */
+    withoutRenewal?: boolean;
+    /** Sign the URL from its first "/api/v1/" to the end, query included. */
+    signWithQuery?: boolean;
   }
 }
 
@@ -58,6 +62,12 @@ export function apiPathOf(url: string): string | null {
     return null;
   }
   return parsed.pathname.startsWith(API_PREFIX) ? parsed.pathname : null;
+}
+
+/** The signed path with the query: the URL from its first "/api/v1/" to the end. */
+export function signedPathWithQuery(url: string): string | null {
+  const start = url.indexOf(API_PREFIX);
+  return start < 0 ? null : url.slice(start);
 }
 
 /** Whether a token can travel in an "Authorization" header: visible ASCII only, of a bounded length. */
@@ -104,7 +114,7 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
     }
     // An upload is limited by its progress, not by its total time.
     if (isMultipartBody(config.data)) withUploadStallLimit(config);
-    const signedPath = options.signedPath(url);
+    const signedPath = config.signWithQuery ? signedPathWithQuery(url) : options.signedPath(url);
     if (signedPath === null) return config;
     const headers = options.signer.generateHeaders(signedPath);
     config.headers.set('X-App-Timestamp', headers['X-App-Timestamp']);
@@ -142,6 +152,7 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
       !options.renew ||
       failure.status !== 401 ||
       !config ||
+      config.withoutRenewal ||
       config._replayed ||
       (config.url ?? '').includes('/refresh-token')
     ) {

@@ -8,6 +8,7 @@ import { SContext } from '../../../core/l10n/useS.ts';
 import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { tick, withScreenTimers } from '../../../test/screenTimers.ts';
+import { AuthServicesContext, createAuthServices } from '../services/AuthServices.ts';
 import { AuthScreenView } from './AuthScreen.tsx';
 
 const dev = withDevServer();
@@ -18,8 +19,10 @@ function renderAuth(core: Core | ReturnType<typeof buildTestCore>, options: { en
   const onClose = vi.fn();
   const view = (
     <CoreServicesProvider services={core}>
-      <AuthScreenView onClose={onClose} />
-      <SnackBarHost />
+      <AuthServicesContext.Provider value={createAuthServices(core)}>
+        <AuthScreenView onClose={onClose} />
+        <SnackBarHost />
+      </AuthServicesContext.Provider>
     </CoreServicesProvider>
   );
   const result = render(

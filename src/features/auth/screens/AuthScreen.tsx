@@ -9,7 +9,7 @@ import { useForgotPasswordFlow } from '../flows/useForgotPasswordFlow.ts';
 import { useLoginFlow } from '../flows/useLoginFlow.ts';
 import { useRegisterFlow } from '../flows/useRegisterFlow.ts';
 import { RegisterConfig } from '../models/RegisterConfig.ts';
-import { AuthClient } from '../services/AuthClient.ts';
+import { useAuthServices } from '../services/AuthServices.ts';
 import { FrameTexts } from '../texts.ts';
 import { AppLogo } from '../widgets/AppLogo.tsx';
 import { ForgotPasswordCard } from '../widgets/ForgotPasswordCard.tsx';
@@ -49,8 +49,8 @@ export function AuthScreen() {
 export function AuthScreenView({ onClose }: { onClose(result?: true): void }) {
   const s = useS();
   const view = useViewContext();
-  const { apiEndpointManager, apiSignatureService, userService } = useCoreServices();
-  const [client] = useState(() => new AuthClient(apiEndpointManager, apiSignatureService, userService));
+  const { apiEndpointManager, userService } = useCoreServices();
+  const client = useAuthServices().authClient;
   const [tab, setTab] = useState(0);
   // The form sliding out keeps its height until the slide ends, then stops shaping the card.
   const [sliding, setSliding] = useState<number | null>(null);

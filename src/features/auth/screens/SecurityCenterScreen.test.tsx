@@ -8,6 +8,7 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { tick, withScreenTimers } from '../../../test/screenTimers.ts';
 import { SecurityCenterRoute } from './SecurityCenterRoute.tsx';
 import { SecurityCenterScreen } from './SecurityCenterScreen.tsx';
+import { AuthServicesContext, createAuthServices } from '../services/AuthServices.ts';
 
 const dev = withDevServer();
 
@@ -16,8 +17,10 @@ type Core = Awaited<ReturnType<typeof connectedCore>>;
 function renderCentre(core: Core, view = <SecurityCenterScreen />) {
   return render(
     <CoreServicesProvider services={core}>
-      {view}
-      <SnackBarHost />
+      <AuthServicesContext.Provider value={createAuthServices(core)}>
+        {view}
+        <SnackBarHost />
+      </AuthServicesContext.Provider>
     </CoreServicesProvider>,
   );
 }

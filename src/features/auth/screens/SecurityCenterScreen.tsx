@@ -18,10 +18,9 @@ import {
   useTheme,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
-import { SecurityService } from '../services/SecurityService.ts';
+import { useAuthServices } from '../services/AuthServices.ts';
 import { ChangeEmailSheet } from '../widgets/ChangeEmailSheet.tsx';
 import { ChangePasswordSheet } from '../widgets/ChangePasswordSheet.tsx';
 import { SecuritySheet } from '../widgets/SecuritySheet.tsx';
@@ -119,11 +118,9 @@ export function SecurityCenterScreen() {
   const screen = useScreen();
   const theme = useTheme();
   const page = useViewContext();
-  const { userService, apiEndpointManager } = useCoreServices();
+  const opener = useAuthServices().securityCentre;
   // The server address is taken once: a change while the centre is open does not reach it.
-  const [service] = useState(
-    () => new SecurityService(userService.apiClient, apiEndpointManager.currentDomain ?? ''),
-  );
+  const [service] = useState(() => opener.open());
   const [email, setEmail] = useState<string | null>(null);
   const [isEmailVerified, setIsEmailVerified] = useState(false);
   const [isLoading, setIsLoading] = useState(true);

@@ -3,7 +3,8 @@ import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
 import { hmacSha256Hex } from '../../../core/signing/hmac.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { SCRIPTED_SIGN_KEY, withScriptedServer } from '../../../test/scriptedServer.ts';
-import { AuthClient, signedPathOf } from './AuthClient.ts';
+import { signedPathWithQuery } from '../../../core/http/createHttpClient.ts';
+import { AuthClient } from './AuthClient.ts';
 
 const dev = withDevServer();
 
@@ -15,7 +16,7 @@ async function echoClient(signedIn: boolean) {
   const core = await scripted.core(signedIn);
   return {
     core,
-    client: new AuthClient(core.apiEndpointManager, core.apiSignatureService, core.userService),
+    client: new AuthClient(core.http),
   };
 }
 
@@ -26,7 +27,7 @@ describe('the signed path keeps its query, unlike the shared client', () => {
     ['https://api.example/prefix/api/v1/a?b=/api/v1/c', '/api/v1/a?b=/api/v1/c'],
     ['https://media.example/covers/a.png', null],
   ])('%s', (url, path) => {
-    expect(signedPathOf(url)).toBe(path);
+    expect(signedPathWithQuery(url)).toBe(path);
   });
 });
 
@@ -101,7 +102,7 @@ describe('the authentication client on the wire', () => {
       settings: { endpoints: [scripted.url], signKey: SIGN_KEY, endpointKey: '', releasePage: '' },
     });
     seen.length = 0;
-    const client = new AuthClient(core.apiEndpointManager, core.apiSignatureService, core.userService);
+    const client = new AuthClient(core.http);
     expect(await client.login('reader', 'secret')).toMatchObject({ kind: 'unavailable' });
     expect(seen).toEqual([]);
   });
@@ -110,7 +111,7 @@ describe('the authentication client on the wire', () => {
 describe('the authentication client against the dev back end', () => {
   async function devClient() {
     const core = await connectedCore(dev.server);
-    return new AuthClient(core.apiEndpointManager, core.apiSignatureService, core.userService);
+    return new AuthClient(core.http);
   }
 
   it('logs in by user name or address; a wrong password gets the server message', async () => {
@@ -159,7 +160,7 @@ describe('the authentication client against the dev back end', () => {
 describe('registration and reset against the dev back end', () => {
   async function devClient() {
     const core = await connectedCore(dev.server);
-    return new AuthClient(core.apiEndpointManager, core.apiSignatureService, core.userService);
+    return new AuthClient(core.http);
   }
   const newcomer = {
     username: 'newbie',

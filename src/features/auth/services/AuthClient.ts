@@ -1,18 +1,8 @@
-import type { ApiEndpointManager } from '../../../core/endpoints/ApiEndpointManager.ts';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
-import { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { API_PREFIX, createHttpClient } from '../../../core/http/createHttpClient.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { mapOutcome, type Outcome } from '../../../core/http/Outcome.ts';
-import type { ApiSignatureService } from '../../../core/signing/ApiSignatureService.ts';
-import type { UserService } from '../../../core/session/UserService.ts';
 import { LoginTokens } from '../models/LoginTokens.ts';
 import { RegisterConfig } from '../models/RegisterConfig.ts';
-
-/** The text this client signs: the URL from its first "/api/v1/" to the end, query included. */
-export function signedPathOf(url: string): string | null {
-  const start = url.indexOf(API_PREFIX);
-  return start < 0 ? null : url.slice(start);
-}
 
 export type UniqueField = 'username' | 'display_name' | 'email';
 
@@ -27,26 +17,12 @@ export interface RegisterRequest {
 }
 
 /**
- * The authentication screen's own client. It signs the whole path after "/api/v1/", query
- * included, sends the bearer token where the shared client would, and has no refresh: an expired
- * token is never refreshed here, and no request is ever repeated.
+ * The authentication screen's requests, over the shared edge. They sign the whole path after
+ * "/api/v1/", query included, carry the bearer token where any request would, and are never
+ * renewed: an expired token is not refreshed here, and no request is ever repeated.
  */
 export class AuthClient {
-  private readonly http: ApiHttp;
-
-  constructor(
-    endpoints: ApiEndpointManager,
-    signer: ApiSignatureService,
-    session: Pick<UserService, 'accessToken'>,
-  ) {
-    const client = createHttpClient({
-      signer,
-      endpoints,
-      signedPath: signedPathOf,
-      credentials: () => ({ token: session.accessToken }),
-    });
-    this.http = new ApiHttp(client, endpoints);
-  }
+  constructor(private readonly http: ApiHttp) {}
 
   /** The chosen server, or the empty text while none is. */
   get apiBase(): string {
@@ -54,7 +30,7 @@ export class AuthClient {
   }
 
   private send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<Outcome> {
-    return this.http.request(method, path, body);
+    return this.http.request(method, path, body, { withoutRenewal: true, signWithQuery: true });
   }
 
   getRegisterConfig(): Promise<Outcome<RegisterConfig>> {

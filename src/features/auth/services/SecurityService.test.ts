@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { SecurityService } from './SecurityService.ts';
+import { securityCentreOpener } from './SecurityService.ts';
 
 const dev = withDevServer();
 
 async function signedIn(username: string) {
   const core = await connectedCore(dev.server, username);
-  const service = new SecurityService(
-    core.userService.apiClient,
-    core.apiEndpointManager.currentDomain ?? '',
-  );
+  const service = securityCentreOpener(core).open();
   dev.server.control.clearLog();
   return { core, service };
 }
@@ -137,10 +134,7 @@ describe('the security centre requests', () => {
 
   it('sends nothing while no server is chosen', async () => {
     const core = buildTestCore({ settings: dev.server.settings });
-    const service = new SecurityService(
-      core.userService.apiClient,
-      core.apiEndpointManager.currentDomain ?? '',
-    );
+    const service = securityCentreOpener(core).open();
     dev.server.control.clearLog();
     expect(await service.sendVerifyEmailCode()).toMatchObject({ kind: 'unavailable' });
     expect(calls()).toEqual([]);

@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { mapOutcome, type Outcome } from '../../../core/http/Outcome.ts';
 import { EmailVerifyStatus, emailOf } from '../models/EmailVerifyStatus.ts';
 
@@ -9,11 +8,8 @@ import { EmailVerifyStatus, emailOf } from '../models/EmailVerifyStatus.ts';
  * when the centre opens.
  */
 export class SecurityService {
-  private readonly http: ApiHttp;
-
-  constructor(client: AxiosInstance, apiBase: string) {
-    this.http = new ApiHttp(client, { currentDomain: apiBase === '' ? null : apiBase });
-  }
+  /** `http` is the edge at the address the centre opened with (`ApiHttp.atFixedBase`). */
+  constructor(private readonly http: ApiHttp) {}
 
   get apiBase(): string {
     return this.http.apiBase;
@@ -66,4 +62,16 @@ export class SecurityService {
       confirm_password: confirmPassword,
     });
   }
+}
+
+/** Builds the centre's client each time the centre opens, at the server chosen then. */
+export interface SecurityCentreOpener {
+  open(): SecurityService;
+}
+
+export function securityCentreOpener(core: {
+  readonly http: ApiHttp;
+  readonly apiEndpointManager: { readonly currentDomain: string | null };
+}): SecurityCentreOpener {
+  return { open: () => new SecurityService(core.http.atFixedBase(core.apiEndpointManager.currentDomain)) };
 }

@@ -21,6 +21,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
@@ -31,6 +32,7 @@ import { copyToClipboard } from '../../../platform/SystemActions.ts';
 import { EmojiFocusNode, EmojiTextController } from '../../comments/index.ts';
 import { ChatMessage } from '../models/ChatMessage.ts';
 import { ChatUserBrief } from '../models/ChatUserBrief.ts';
+import { EMPTY_MESSAGE_PAGE } from '../services/ChatService.ts';
 import { useChatOutbox, useChatServices, useChatWebSocket } from '../services/ChatServices.ts';
 import { WSConnectionState, type WSMessage } from '../services/ChatWebSocket.ts';
 import { ChatInputBar, MAX_MESSAGE_LENGTH } from '../widgets/ChatInputBar.tsx';
@@ -133,7 +135,7 @@ export function ChatDetailScreen() {
 
   /** The newest page, merged with what arrived or was sent meanwhile. */
   const loadMessages = useCallback(async () => {
-    const page = await chatService.getMessages(conversationId);
+    const page = dataOf(await chatService.getMessages(conversationId)) ?? EMPTY_MESSAGE_PAGE;
     const state = live.current;
     if (!state.shown) return;
     // A page merged again after a reconnection leaves the paging as it was.
@@ -149,7 +151,8 @@ export function ChatDetailScreen() {
     if (state.loadingMore || !state.hasMore || !oldest) return;
     state.loadingMore = true;
     setLoadingMore(true);
-    const page = await chatService.getMessages(conversationId, { beforeId: oldest.id });
+    const page =
+      dataOf(await chatService.getMessages(conversationId, { beforeId: oldest.id })) ?? EMPTY_MESSAGE_PAGE;
     if (!state.shown) return;
     state.hasMore = page.hasMore;
     state.loadingMore = false;
@@ -269,7 +272,7 @@ export function ChatDetailScreen() {
         if (await copyToClipboard(message.content)) CustomSnackBar.showSuccess('已复制');
         else CustomSnackBar.showError('复制失败');
       } else if (choice === 'recall') {
-        if (!(await chatService.recallMessage(message.id)) || !ctx.mounted) return;
+        if ((await chatService.recallMessage(message.id)).kind !== 'ok' || !ctx.mounted) return;
         update((list) => {
           const index = list.findIndex((entry) => entry.id === message.id);
           if (index < 0) return list;
@@ -278,7 +281,7 @@ export function ChatDetailScreen() {
           return next;
         });
       } else if (choice === 'delete') {
-        if (!(await chatService.deleteMessage(message.id)) || !ctx.mounted) return;
+        if ((await chatService.deleteMessage(message.id)).kind !== 'ok' || !ctx.mounted) return;
         update((list) => list.filter((entry) => entry.id !== message.id));
       }
     },

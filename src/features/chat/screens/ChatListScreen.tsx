@@ -18,6 +18,7 @@ import {
 import { grey } from '@mui/material/colors';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
@@ -160,7 +161,8 @@ export function ChatListScreen() {
   /** Runs a load (or remembers one during a load); the spinner is already shown. */
   const runLoad = useCallback((): Promise<void> => {
     const load = async () => {
-      const list = await chatService.getConversations();
+      // A failed load shows the empty list, as a list with no conversation does.
+      const list = dataOf(await chatService.getConversations()) ?? [];
       return () => {
         setConversations(list);
         setLoading(false);
@@ -208,7 +210,7 @@ export function ChatListScreen() {
 
   const deleteConversation = async (conversation: ChatConversation) => {
     if (!(await askToDelete(ctx))) return;
-    if (!(await chatService.deleteConversation(conversation.id)) || !ctx.mounted) return;
+    if ((await chatService.deleteConversation(conversation.id)).kind !== 'ok' || !ctx.mounted) return;
     setConversations((list) => list.filter((entry) => entry.id !== conversation.id));
   };
 

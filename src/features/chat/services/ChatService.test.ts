@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { ChatService } from './ChatService.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
+import { ChatService, EMPTY_MESSAGE_PAGE } from './ChatService.ts';
 
 const dev = withDevServer();
+
+/** Whether an operation without data went through. */
+const done = (outcome: Outcome) => outcome.kind === 'ok';
+/** What the screens read of a list or a history: a failure shows as empty. */
+const listOf = async <T>(request: Promise<Outcome<T[]>>) => dataOf(await request) ?? [];
+const pageOf = async (request: ReturnType<ChatService['getMessages']>) =>
+  dataOf(await request) ?? EMPTY_MESSAGE_PAGE;
 
 async function client(username = 'reader') {
   const core = await connectedCore(dev.server, username);
@@ -13,12 +21,12 @@ async function client(username = 'reader') {
 describe('createConversation', () => {
   it('opens the conversation with the user and reads its partner', async () => {
     const chat = await client();
-    const conversation = await chat.createConversation(PROFILE_SEEDS.countstar);
+    const conversation = dataOf(await chat.createConversation(PROFILE_SEEDS.countstar));
     expect(conversation?.id).toBeGreaterThan(0);
     expect(conversation?.targetUser).toMatchObject({ id: PROFILE_SEEDS.countstar, username: 'countstar' });
     expect(conversation?.targetUser.name).toBe('人气之星');
     // The same pair meets in the same conversation.
-    expect((await chat.createConversation(PROFILE_SEEDS.countstar))?.id).toBe(conversation?.id);
+    expect(dataOf(await chat.createConversation(PROFILE_SEEDS.countstar))?.id).toBe(conversation?.id);
   });
 
   it.each([
@@ -33,15 +41,15 @@ describe('createConversation', () => {
     ['a server error', { status: 500, body: { code: 500 } }],
     ['a body that is not JSON', { status: 200, raw: '<html>' }],
     ['a dropped connection', { drop: true }],
-  ])('answers none for %s', async (_name, fault) => {
+  ])('answers no conversation for %s', async (_name, fault) => {
     const chat = await client();
     dev.server.control.setPath('/api/v1/chat/conversations', { ...fault, times: 1 });
-    expect(await chat.createConversation(PROFILE_SEEDS.countstar)).toBeNull();
+    expect(dataOf(await chat.createConversation(PROFILE_SEEDS.countstar))).toBeNull();
   });
 
   it('signed out, the request goes without a token and answers none', async () => {
     const core = await connectedCore(dev.server);
-    expect(await new ChatService(core.http).createConversation(2)).toBeNull();
+    expect(dataOf(await new ChatService(core.http).createConversation(2))).toBeNull();
     expect(dev.server.control.log({ path: '/api/v1/chat/conversations' })[0]).toMatchObject({
       status: 401,
       authorized: false,
@@ -76,7 +84,7 @@ describe('hasUnread', () => {
 describe('conversations and their history against the seeded world', () => {
   it('lists the first 20 conversations, newest first, and never asks for a second page', async () => {
     const chat = await client('chatter');
-    const list = await chat.getConversations();
+    const list = await listOf(chat.getConversations());
     expect(list).toHaveLength(20);
     const times = list.map((entry) => entry.lastMsgTime).filter((time) => time !== 0);
     expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -90,12 +98,12 @@ describe('conversations and their history against the seeded world', () => {
   it('pages the history 20, 20, 5, sends "before_id" only when given, and clears the unread count', async () => {
     const chat = await client('chatter');
     const { chatter, chatpal } = dev.server.control.chat.seeds;
-    const conversation = await chat.createConversation(chatpal);
+    const conversation = dataOf(await chat.createConversation(chatpal));
     dev.server.control.chat.data.conversationOf(chatter, chatpal).unread.set(chatter, 4);
-    const first = await chat.getMessages(conversation!.id);
+    const first = await pageOf(chat.getMessages(conversation!.id));
     expect(dev.server.control.chat.unreadOf('chatter', 'chatpal')).toBe(0);
-    const second = await chat.getMessages(conversation!.id, { beforeId: first.messages.at(-1)!.id });
-    const third = await chat.getMessages(conversation!.id, { beforeId: second.messages.at(-1)!.id });
+    const second = await pageOf(chat.getMessages(conversation!.id, { beforeId: first.messages.at(-1)!.id }));
+    const third = await pageOf(chat.getMessages(conversation!.id, { beforeId: second.messages.at(-1)!.id }));
     expect([first, second, third].map((page) => [page.messages.length, page.hasMore])).toEqual([
       [20, true],
       [20, true],
@@ -118,13 +126,13 @@ describe('conversations and their history against the seeded world', () => {
   it('deletes a conversation for the caller, and opening it again restores its history', async () => {
     const chat = await client('chatter');
     const { chatpal } = dev.server.control.chat.seeds;
-    const conversation = await chat.createConversation(chatpal);
-    expect(await chat.deleteConversation(conversation!.id)).toBe(true);
-    expect((await chat.getConversations()).map((entry) => entry.id)).not.toContain(conversation!.id);
-    const again = await chat.createConversation(chatpal);
+    const conversation = dataOf(await chat.createConversation(chatpal));
+    expect(done(await chat.deleteConversation(conversation!.id))).toBe(true);
+    expect((await listOf(chat.getConversations())).map((entry) => entry.id)).not.toContain(conversation!.id);
+    const again = dataOf(await chat.createConversation(chatpal));
     expect(again?.id).toBe(conversation!.id);
-    expect((await chat.getMessages(again!.id)).messages).toHaveLength(20);
-    expect(await chat.deleteConversation(999_999)).toBe(false);
+    expect((await pageOf(chat.getMessages(again!.id))).messages).toHaveLength(20);
+    expect(done(await chat.deleteConversation(999_999))).toBe(false);
   });
 
   it('recalls an own recent message only, deletes a message for the caller only', async () => {
@@ -137,14 +145,14 @@ describe('conversations and their history against the seeded world', () => {
       createdAt: Math.floor(Date.now() / 1000) - 130,
     });
     const theirs = data.addMessage(conversation, chatpal, '对方的');
-    expect(await chat.recallMessage(fresh.id)).toBe(true);
-    expect(await chat.recallMessage(old.id)).toBe(false);
-    expect(await chat.recallMessage(theirs.id)).toBe(false);
-    expect(await chat.deleteMessage(theirs.id)).toBe(true);
-    const page = await chat.getMessages(conversation.id);
+    expect(done(await chat.recallMessage(fresh.id))).toBe(true);
+    expect(done(await chat.recallMessage(old.id))).toBe(false);
+    expect(done(await chat.recallMessage(theirs.id))).toBe(false);
+    expect(done(await chat.deleteMessage(theirs.id))).toBe(true);
+    const page = await pageOf(chat.getMessages(conversation.id));
     expect(page.messages.map((message) => message.id)).not.toContain(theirs.id);
     expect(page.messages.find((message) => message.id === fresh.id)?.status).toBe(1);
-    const palView = await (await client('chatpal')).getMessages(conversation.id);
+    const palView = await pageOf((await client('chatpal')).getMessages(conversation.id));
     expect(palView.messages.map((message) => message.id)).toContain(theirs.id);
     // A read mark answers nothing either way.
     await expect(chat.markAsRead(conversation.id)).resolves.toBeUndefined();
@@ -154,6 +162,18 @@ describe('conversations and their history against the seeded world', () => {
   it('has-unread follows the real counts', async () => {
     expect(await (await client('chatter')).hasUnread()).toBe(true);
     expect(await (await client('chatpal')).hasUnread()).toBe(false);
+  });
+});
+
+describe('failures come back as failures', () => {
+  it.each<[string, object, Outcome['kind']]>([
+    ['a server error', { status: 500, body: { code: 500, message: '忙' } }, 'failed'],
+    ['a dropped connection', { drop: true }, 'failed'],
+    ['another code', { status: 200, body: { code: 403, message: 'no' } }, 'refused'],
+  ])('the conversation list after %s', async (_name, fault, kind) => {
+    const chat = await client('chatter');
+    dev.server.control.setPath('/api/v1/chat/conversations', { ...fault, times: 1 });
+    expect((await chat.getConversations()).kind).toBe(kind);
   });
 });
 
@@ -193,7 +213,7 @@ describe('replies the client does not take', () => {
   ])('conversations with %s: %i entries', async (_name, body, count) => {
     const chat = await client('chatter');
     dev.server.control.setPath(LIST, { status: 200, body, times: 1 });
-    expect(await chat.getConversations()).toHaveLength(count);
+    expect(await listOf(chat.getConversations())).toHaveLength(count);
   });
 
   it.each([
@@ -215,7 +235,7 @@ describe('replies the client does not take', () => {
       body: { code: 200, data },
       times: 1,
     });
-    const page = await chat.getMessages(5001);
+    const page = await pageOf(chat.getMessages(5001));
     expect([page.hasMore, page.messages.length]).toEqual([hasMore, count]);
     if (_name === 'defaults')
       expect(page.messages[0]).toMatchObject({ msgType: 'text', content: '', status: 0 });
@@ -230,8 +250,8 @@ describe('replies the client does not take', () => {
     dev.server.control.setPath('/api/v1/chat/messages/:id/recall', { ...fault, times: 1 });
     dev.server.control.setPath('/api/v1/chat/messages/:id/delete', { ...fault, times: 1 });
     dev.server.control.setPath('/api/v1/chat/conversations/:id', { ...fault, times: 1 });
-    expect(await chat.recallMessage(70_001)).toBe(false);
-    expect(await chat.deleteMessage(70_001)).toBe(false);
-    expect(await chat.deleteConversation(5001)).toBe(false);
+    expect(done(await chat.recallMessage(70_001))).toBe(false);
+    expect(done(await chat.deleteMessage(70_001))).toBe(false);
+    expect(done(await chat.deleteConversation(5001))).toBe(false);
   });
 });

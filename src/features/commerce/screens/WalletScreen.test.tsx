@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CoreServicesContext } from '../../../core/CoreServicesContext.tsx';
 import type { CoreServices } from '../../../core/createCoreServices.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { deferred } from '../../../test/fakeShell.ts';
 import {
@@ -15,7 +16,13 @@ import {
 import { CommerceServicesContext, type CommerceServices } from '../services/CommerceServicesContext.ts';
 import { WalletScreen } from './WalletScreen.tsx';
 
-type Call = { type: CurrencyType; page: number; answer: ReturnType<typeof deferred<LogPage | null>> };
+type Call = { type: CurrencyType; page: number; answer: ReturnType<typeof deferred<Outcome<LogPage>>> };
+
+/** The client's answer: the data, or a refused reply for none. */
+const outcomeOf = <T,>(data: T | null): Outcome<T> =>
+  data === null
+    ? { kind: 'refused', message: null, reply: null }
+    : { kind: 'ok', data, message: null, reply: {} };
 
 const log = (type: string, title: string) => new UserCenterLog(type, 0, '系统', title, '', 1, '');
 const pageOf = (type: string, count: number, pages = 1): LogPage => ({
@@ -29,12 +36,13 @@ function mount() {
   const calls: Call[] = [];
   const walletService = {
     clock: { now: () => now },
-    getWallet: vi.fn(
-      async () =>
+    getWallet: vi.fn(async () =>
+      outcomeOf(
         new WalletInfo([new CurrencyInfo(CurrencyType.credit, '积分', 150, '积分', 'stars', 0xff2196f3)]),
+      ),
     ),
     getLogs: vi.fn((type: CurrencyType, page: number) => {
-      const answer = deferred<LogPage | null>();
+      const answer = deferred<Outcome<LogPage>>();
       calls.push({ type, page, answer });
       return answer.promise;
     }),
@@ -54,7 +62,8 @@ function mount() {
   return { calls, advance: (ms: number) => (now += ms) };
 }
 
-const answer = (call: Call | undefined, page: LogPage | null) => act(async () => call!.answer.resolve(page));
+const answer = (call: Call | undefined, page: LogPage | null) =>
+  act(async () => call!.answer.resolve(outcomeOf(page)));
 const count = () => screen.getByTestId('wallet-logs').getAttribute('data-count');
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 

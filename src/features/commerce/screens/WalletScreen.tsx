@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -121,7 +122,7 @@ export function WalletScreen() {
   const loadLogs = useCallback(async () => {
     const { type } = live.current.view;
     const epoch = live.current.epoch;
-    const page = await walletService.getLogs(type, 1);
+    const page = dataOf(await walletService.getLogs(type, 1));
     if (!ctx.mounted || epoch !== live.current.epoch) return;
     const current = live.current.view;
     if (page) show({ ...current, logs: [...page.logs], totalPages: page.pages, page: 1, failed: false });
@@ -133,7 +134,7 @@ export function WalletScreen() {
     () =>
       walletService.getWallet().then((next) => {
         if (!ctx.mounted) return;
-        setWallet(next);
+        setWallet(dataOf(next));
         setLoading(false);
         void loadLogs();
       }),
@@ -152,7 +153,7 @@ export function WalletScreen() {
     const epoch = state.epoch;
     state.loadingMore = true;
     setLoadingMore(true);
-    const next = await walletService.getLogs(type, page + 1);
+    const next = dataOf(await walletService.getLogs(type, page + 1));
     state.loadingMore = false;
     if (!ctx.mounted) return;
     setLoadingMore(false);

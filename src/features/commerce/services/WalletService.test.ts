@@ -3,6 +3,7 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import type { Fault } from '../../../../devserver/faults.ts';
 import { CheckinService } from './CheckinService.ts';
 import { WalletService } from './WalletService.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { CurrencyInfo, CurrencyType, UserCenterLog } from '../models/WalletRecords.ts';
 
 const dev = withDevServer();
@@ -22,7 +23,7 @@ const walletReply = (currency: Record<string, unknown>): Fault => ({
 
 describe('getWallet', () => {
   it('lists the currencies from the balances, in reply order', async () => {
-    const wallet = await (await client()).getWallet();
+    const wallet = dataOf(await (await client()).getWallet());
     expect(wallet?.currencies.map((c) => [c.type, c.name, c.formattedBalance, c.icon])).toEqual([
       [CurrencyType.lien, '锂恩', '¥123.45', 'account_balance_wallet'],
       [CurrencyType.credit, '积分', '150 积分', 'stars'],
@@ -32,7 +33,7 @@ describe('getWallet', () => {
   it("shows the make-up's lien gone at once", async () => {
     const core = await connectedCore(dev.server, 'wallet');
     await new CheckinService(core.http, core.apiEndpointManager, clock).makeupCheckin(2025, 3, 5);
-    const wallet = await new WalletService(core.http, core.apiEndpointManager, clock).getWallet();
+    const wallet = dataOf(await new WalletService(core.http, core.apiEndpointManager, clock).getWallet());
     expect(wallet?.currencies.map((c) => c.formattedBalance)).toEqual(['¥121.95', '158 积分']);
   });
 
@@ -51,7 +52,7 @@ describe('getWallet', () => {
     ['empty purple', { color: '' }, { color: 0xff9c27b0 }],
   ])('reads %s', async (_name, currency, expected) => {
     dev.server.control.setPath('/api/v1/user/wallet', walletReply(currency));
-    const wallet = await (await client()).getWallet();
+    const wallet = dataOf(await (await client()).getWallet());
     expect(wallet?.currencies[0]).toMatchObject(expected);
   });
 
@@ -63,14 +64,15 @@ describe('getWallet', () => {
     ['"code" as text', { times: 1, body: { code: '200', data: {} } }],
     ['no "data"', { times: 1, body: { code: 200 } }],
     ['HTTP 500', { times: 1, status: 500, body: { code: 500 } }],
-  ])('answers none for %s', async (_name, f) => {
+  ])('answers a failure for %s', async (_name, f) => {
     dev.server.control.setPath('/api/v1/user/wallet', f);
-    expect(await (await client()).getWallet()).toBeNull();
+    const outcome = await (await client()).getWallet();
+    expect(outcome.kind).toBe(f.status === 500 ? 'failed' : 'refused');
   });
 
   it('reads an empty wallet as no currencies', async () => {
     dev.server.control.setPath('/api/v1/user/wallet', { times: 1, body: { code: 200, data: {} } });
-    expect((await (await client()).getWallet())?.currencies).toEqual([]);
+    expect(dataOf(await (await client()).getWallet())?.currencies).toEqual([]);
   });
 });
 
@@ -103,17 +105,17 @@ describe('logs', () => {
   });
 
   it('reads a page of messages with its totals', async () => {
-    const page = await (await client()).getLogs(CurrencyType.lien, 1);
+    const page = dataOf(await (await client()).getLogs(CurrencyType.lien, 1));
     expect(page).toMatchObject({ total: 15, pages: 1 });
     expect(page?.logs.every((log) => log.isLien)).toBe(true);
-    const all = await (await client()).getLogs(CurrencyType.all, 3);
+    const all = dataOf(await (await client()).getLogs(CurrencyType.all, 3));
     expect(all).toMatchObject({ total: 45, pages: 3 });
     expect(all?.logs).toHaveLength(5);
   });
 
   it('reads an empty "data" as one empty page', async () => {
     dev.server.control.setPath('/api/v1/user/credit/logs', { times: 1, body: { code: 200, data: {} } });
-    expect(await (await client()).getCreditLogs(1)).toEqual({ logs: [], total: 0, pages: 1 });
+    expect(dataOf(await (await client()).getCreditLogs(1))).toEqual({ logs: [], total: 0, pages: 1 });
   });
 
   it('takes every default of a message', async () => {
@@ -121,7 +123,7 @@ describe('logs', () => {
       times: 1,
       body: { code: 200, data: { list: [{}], total: 1.7, pages: 1 } },
     });
-    const page = await (await client()).getLienLogs(1);
+    const page = dataOf(await (await client()).getLienLogs(1));
     expect(page).toEqual({ logs: [new UserCenterLog('credit', 0, '', '', '', 0, '')], total: 1, pages: 1 });
     expect(page?.logs[0].isLien).toBe(false);
   });
@@ -131,9 +133,9 @@ describe('logs', () => {
     ['a "read" as a boolean', { list: [{ read: true }] }],
     ['an element that is not an object', { list: [3] }],
     ['a "total" as text', { list: [], total: '3' }],
-  ])('answers none for %s', async (_name, data) => {
+  ])('answers a refused reply for %s', async (_name, data) => {
     dev.server.control.setPath('/api/v1/user/wallet/logs', { times: 1, body: { code: 200, data } });
-    expect(await (await client()).getWalletLogs(1)).toBeNull();
+    expect(await (await client()).getWalletLogs(1)).toMatchObject({ kind: 'refused' });
   });
 
   it("marks the messages it returns read, and the profile's flag ends with the last unread", async () => {
@@ -143,9 +145,9 @@ describe('logs', () => {
     // The points log reads nothing.
     await wallet.getCreditLogs(1);
     expect((await core.userService.getProfile())?.hasUnreadWallet).toBe(true);
-    const first = await wallet.getWalletLogs(1);
+    const first = dataOf(await wallet.getWalletLogs(1));
     expect(first?.logs.filter((log) => log.read !== 1).length).toBeGreaterThan(0);
-    expect((await wallet.getWalletLogs(1))?.logs.every((log) => log.read === 1)).toBe(true);
+    expect(dataOf(await wallet.getWalletLogs(1))?.logs.every((log) => log.read === 1)).toBe(true);
     expect((await core.userService.getProfile())?.hasUnreadWallet).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import type { Outcome } from '../../../core/http/Outcome.ts';
+import { readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import { CurrencyType, logPageFromJson, WalletInfo, type LogPage } from '../models/WalletRecords.ts';
 
@@ -15,24 +15,24 @@ export class WalletService {
     readonly clock: Pick<Clock, 'now'>,
   ) {}
 
-  getWallet(): Promise<WalletInfo | null> {
-    return read(this.http.get('/api/v1/user/wallet'), WalletInfo.fromJson);
+  getWallet(): Promise<Outcome<WalletInfo>> {
+    return this.http.get('/api/v1/user/wallet').then((outcome) => readOutcome(outcome, WalletInfo.fromJson));
   }
 
   /** All messages; the server marks those it returns as read. */
-  getWalletLogs(page: number): Promise<LogPage | null> {
+  getWalletLogs(page: number): Promise<Outcome<LogPage>> {
     return this.logs('/api/v1/user/wallet/logs', { page, page_size: PAGE_SIZE, mark_read: 'true' });
   }
 
-  getLienLogs(page: number): Promise<LogPage | null> {
+  getLienLogs(page: number): Promise<Outcome<LogPage>> {
     return this.logs('/api/v1/user/lien/logs', { page, page_size: PAGE_SIZE });
   }
 
-  getCreditLogs(page: number): Promise<LogPage | null> {
+  getCreditLogs(page: number): Promise<Outcome<LogPage>> {
     return this.logs('/api/v1/user/credit/logs', { page, page_size: PAGE_SIZE });
   }
 
-  getLogs(type: CurrencyType, page: number): Promise<LogPage | null> {
+  getLogs(type: CurrencyType, page: number): Promise<Outcome<LogPage>> {
     switch (type) {
       case CurrencyType.all:
         return this.getWalletLogs(page);
@@ -43,16 +43,7 @@ export class WalletService {
     }
   }
 
-  private logs(path: string, params: Record<string, unknown>): Promise<LogPage | null> {
-    return read(this.http.get(path, { params }), logPageFromJson);
-  }
-}
-
-async function read<T>(request: Promise<Outcome>, build: (data: unknown) => T): Promise<T | null> {
-  try {
-    const outcome = await request;
-    return outcome.kind === 'ok' ? build(outcome.data) : null;
-  } catch {
-    return null;
+  private logs(path: string, params: Record<string, unknown>): Promise<Outcome<LogPage>> {
+    return this.http.get(path, { params }).then((outcome) => readOutcome(outcome, logPageFromJson));
   }
 }

@@ -21,6 +21,7 @@ import { red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { useS } from '../../../core/l10n/useS.ts';
 import { avatarDisplayUrl } from '../../../core/media/avatarUrl.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
@@ -200,7 +201,7 @@ export function UserProfileScreen() {
     if (options.userId === undefined || chatting.current) return;
     chatting.current = true;
     try {
-      const conversation = await chatService.createConversation(options.userId);
+      const conversation = dataOf(await chatService.createConversation(options.userId));
       if (!ctx.mounted) return;
       if (conversation) void navigator.push(chatDetailPath(conversation));
       else CustomSnackBar.showError('无法发起私信');
