@@ -4,8 +4,6 @@ import type { DevServer } from '../devserver/DevServer.ts';
 import { expect, test } from './fixtures.ts';
 import { lastSnackIs, recordSnacks } from './snacks.ts';
 
-test.use({ timezoneId: 'Asia/Shanghai' });
-
 const CLIP = path.resolve(import.meta.dirname, '..', '.devserver', 'media', 'clip-1280x720.mp4');
 
 /** The one who publishes, uploads, checks in, buys and writes in; and the one they chat with. */
@@ -25,7 +23,6 @@ async function secondPerson(browser: Browser, dev: DevServer, username: string):
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
   });
   const page = await context.newPage();
   const session = dev.control.session(username);
@@ -81,7 +78,7 @@ test('two users walk the new screens, and each screen agrees with the others', a
   shot,
 }) => {
   // A bound on a long walk, not a wait.
-  test.setTimeout(600_000);
+  test.setTimeout(180_000);
   // A reader with lien, who may also upload videos.
   dev.state.userByName(A.username)!.permissions.push('perm_upload_video');
   await signIn(A.username);
@@ -153,14 +150,11 @@ test('two users walk the new screens, and each screen agrees with the others', a
     await expect(edit).toBeVisible();
     await expect(page.getByLabel('视频标题 *')).toHaveValue('两个人的视频');
     await shot('walk-video-edit');
-    // Waits for the own list to carry each video's categories and tags.
-    await expect.soft(category('TV动画')).toHaveAttribute('aria-pressed', 'true');
-    await expect.soft(category('动画')).toHaveAttribute('aria-pressed', 'true');
-    await expect.soft(edit.getByText('同行', { exact: true })).toBeVisible();
-    await expect.soft(page.getByLabel('视频简介')).toHaveValue('一起上传的视频');
-    // A save needs a category: without the kept ones, the person picks one again.
-    await expect(category('动画')).toBeEnabled();
-    if ((await category('动画').getAttribute('aria-pressed')) !== 'true') await category('动画').click();
+    // The own list carries each video's categories, tags and description into the edit screen.
+    await expect(category('TV动画')).toHaveAttribute('aria-pressed', 'true');
+    await expect(category('动画')).toHaveAttribute('aria-pressed', 'true');
+    await expect(edit.getByText('同行', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('视频简介')).toHaveValue('一起上传的视频');
     await page.getByLabel('视频标题 *').fill('两个人的视频（改）');
     await page.getByRole('button', { name: '提交审核' }).first().click();
     await lastSnackIs(page, '保存成功');
@@ -203,24 +197,21 @@ test('two users walk the new screens, and each screen agrees with the others', a
     await expect(status).toContainText('今日已签到');
     today = await todayOf(page);
     await shot('walk-checked-in');
-    // Waits for the service's today to follow its clock.
-    await expect.soft(status).toContainText(`上次签到：${today.y}年${pad(today.m)}月${pad(today.d)}日`);
-    await expect.soft(page.getByTestId('calendar-month')).toHaveText(`${today.y}年${today.m}月`);
-    await expect
-      .soft(page.getByTestId('calendar-grid').locator(`[data-day="${today.d}"]`))
-      .toContainText('已签');
+    // The service's today is the day of its clock, as the page's is.
+    await expect(status).toContainText(`上次签到：${today.y}年${pad(today.m)}月${pad(today.d)}日`);
+    await expect(page.getByTestId('calendar-month')).toHaveText(`${today.y}年${today.m}月`);
+    await expect(page.getByTestId('calendar-grid').locator(`[data-day="${today.d}"]`)).toContainText('已签');
   });
 
   await test.step('A buys a paid chapter: the lien falls, the wallet and the orders show it', async () => {
     await open(page, dev, 'screen', { path: '/wallet' });
     const lien = page.getByTestId('currency-card').nth(0);
     await expect(lien).toContainText('¥123.45');
-    // The check-in's 10 points are in the wallet, on the line of the day it was made.
-    await expect(page.getByTestId('currency-card').nth(1)).toContainText('160 积分');
+    // The check-in's 15 points are in the wallet, on the line of the day it was made.
+    await expect(page.getByTestId('currency-card').nth(1)).toContainText('165 积分');
     const checkinLine = page.getByTestId('wallet-log').filter({ hasText: '每日签到' }).first();
-    await expect(checkinLine).toContainText('签到获得 10 积分');
-    // Waits for the service's today to follow its clock.
-    await expect.soft(checkinLine).toContainText(`${today.y}-${pad(today.m)}-${pad(today.d)}`);
+    await expect(checkinLine).toContainText('签到获得 15 积分');
+    await expect(checkinLine).toContainText(`${today.y}-${pad(today.m)}-${pad(today.d)}`);
 
     await open(page, dev, 'screen', { path: '/manga/1' });
     await expect(page.getByTestId('manga-detail-header')).toBeVisible();
@@ -234,13 +225,13 @@ test('two users walk the new screens, and each screen agrees with the others', a
     await open(page, dev, 'screen', { path: '/wallet' });
     await expect(lien).toContainText('¥120.95');
     await shot('walk-wallet-after');
-    // Waits for a purchase to leave its line in the wallet history and its order.
-    await expect.soft(page.getByTestId('wallet-log').first()).toContainText('2.50');
+    // The purchase leaves its line in the wallet history and its order.
+    await expect(page.getByTestId('wallet-log').first()).toContainText('2.50');
     await open(page, dev, 'screen', { path: '/orders' });
     await expect(page.getByTestId('orders-screen')).toBeVisible();
     const order = page.getByTestId('order-card').first();
-    await expect.soft(order.getByTestId('order-product')).toHaveText('manga');
-    await expect.soft(order.getByTestId('order-status')).toHaveText('已支付');
+    await expect(order.getByTestId('order-product')).toHaveText('漫画章节');
+    await expect(order.getByTestId('order-status')).toHaveText('已完成');
     await shot('walk-orders-after');
   });
 
