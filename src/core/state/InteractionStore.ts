@@ -1,5 +1,5 @@
 /** What an entry is about: a user (followed), or a piece of content (liked, starred). */
-export type InteractionKind = 'user' | 'video' | 'manga' | 'post' | 'comment';
+export type InteractionKind = 'user' | 'video' | 'manga' | 'post' | 'question' | 'thread' | 'comment';
 
 /** The viewer's relation to one user or item, with the counts that go with it; absent is unknown. */
 export interface InteractionState {

@@ -1,7 +1,7 @@
 import type { InteractionKind, InteractionState } from '../../../core/state/InteractionStore.ts';
 import type { FeedItem } from './FeedItem.ts';
 
-const SHARED_KINDS: ReadonlySet<string> = new Set(['post', 'video', 'manga']);
+const SHARED_KINDS: ReadonlySet<string> = new Set(['post', 'question', 'thread', 'video', 'manga']);
 
 /** The store's kind of an item's like and star; none for a type no other screen shows. */
 export function feedKindOf(type: string): InteractionKind | null {
