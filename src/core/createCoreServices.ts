@@ -16,6 +16,7 @@ import { Navigator } from './navigation/Navigator.ts';
 import { MediaUrlService } from './media/MediaUrlService.ts';
 import { VipLineService } from './media/VipLineService.ts';
 import { UserService } from './session/UserService.ts';
+import { InteractionStore } from './state/InteractionStore.ts';
 import { ApiSignatureService } from './signing/ApiSignatureService.ts';
 import { VolumeKeyService } from './volume/VolumeKeyService.ts';
 
@@ -74,6 +75,12 @@ export function createCoreServices(platform: CorePlatform) {
     media: () => mediaUrlService!,
     now: platform.now,
   });
+  // The follows, likes and stars of one user: a new sign-in or a sign-out empties them.
+  const interactionStore = new InteractionStore();
+  userService.addReadingCache({
+    clearContentCache: () => interactionStore.reset(),
+    clearCategoriesCache: () => undefined,
+  });
   const vipLineService = new VipLineService(() => userService, apiEndpointManager, { fetch: platform.fetch });
   mediaUrlService = new MediaUrlService({
     appUpdate: appUpdateService,
@@ -107,6 +114,8 @@ export function createCoreServices(platform: CorePlatform) {
     apiEndpointManager,
     appUpdateService,
     userService,
+    /** The viewer's follows, likes and stars, which every screen reads and writes. */
+    interactionStore,
     vipLineService,
     mediaUrlService,
     volumeKeyService,

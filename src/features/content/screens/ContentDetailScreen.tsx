@@ -117,6 +117,7 @@ export function ContentDetailScreen() {
   const view = useViewContext();
 
   const [load, setLoad] = useState<Load>({ phase: 'loading' });
+  const store = core.interactionStore;
   const [like, setLike] = useState<ToggleState>({ on: false, count: 0, busy: false });
   const [star, setStar] = useState<ToggleState>({ on: false, count: 0, busy: false });
   const [similar, setSimilar] = useState<{ items: readonly unknown[]; loading: boolean }>({
@@ -171,11 +172,14 @@ export function ContentDetailScreen() {
   const loadPostMeta = useCallback(async () => {
     const meta = await interactions.getPostMeta(id, postType);
     if (!meta || !view.mounted) return;
-    setLike((held) => ({ ...held, on: meta.isLiked }));
-    setStar((held) => ({ ...held, on: meta.isStarred }));
+    store.seed(contentType, id, { liked: meta.isLiked, starred: meta.isStarred });
+    // The store's flags: a change of the viewer's still on its way holds over the status read.
+    const entry = store.get(contentType, id);
+    setLike((held) => ({ ...held, on: entry.liked ?? meta.isLiked }));
+    setStar((held) => ({ ...held, on: entry.starred ?? meta.isStarred }));
     interactions.recordHistoryDebounced(id, postType);
     if (contentType === 'post') void loadSimilar();
-  }, [interactions, id, postType, contentType, loadSimilar, view]);
+  }, [interactions, id, postType, contentType, loadSimilar, view, store]);
 
   const loadDetail = useCallback(async () => {
     setLoad({ phase: 'loading' });
@@ -230,18 +234,40 @@ export function ContentDetailScreen() {
       }, TOGGLE_TIMEOUT_MS);
       const done = (result: { isLiked?: boolean; isStarred?: boolean; count: number } | null) => {
         window.clearTimeout(timer);
+        const confirmed = result ? Boolean(kind === 'like' ? result.isLiked : result.isStarred) : null;
+        // The server's answer counts for every screen, also once this one is gone.
+        if (result && confirmed !== null) {
+          store.set(
+            contentType,
+            id,
+            kind === 'like'
+              ? { liked: confirmed, likeCount: result.count }
+              : { starred: confirmed, starCount: result.count },
+          );
+        }
         if (!view.mounted || toggleTokens.current[kind] !== token) return;
-        if (!result) return restore();
-        set({
-          on: Boolean(kind === 'like' ? result.isLiked : result.isStarred),
-          count: result.count,
-          busy: false,
-        });
+        if (!result || confirmed === null) return restore();
+        set({ on: confirmed, count: result.count, busy: false });
       };
       if (kind === 'like') interactions.toggleLikeDebounced(done, id, postType);
       else interactions.toggleStarDebounced(done, id, postType);
     },
-    [interactions, id, postType, view],
+    [interactions, id, postType, view, store, contentType],
+  );
+
+  // A like or star of this post made on another screen shows here at once.
+  useEffect(
+    () =>
+      store.subscribe(contentType, id, () => {
+        const entry = store.get(contentType, id);
+        const follow = (held: ToggleState, on: boolean | undefined, count: number | undefined) => {
+          if (held.busy || on === undefined || on === held.on) return held;
+          return { on, count: count ?? Math.max(0, held.count + (on ? 1 : -1)), busy: false };
+        };
+        setLike((held) => follow(held, entry.liked, entry.likeCount));
+        setStar((held) => follow(held, entry.starred, entry.starCount));
+      }),
+    [store, contentType, id],
   );
 
   const collect = useCallback(() => {

@@ -1,3 +1,4 @@
+import { useInteractionStore } from '../../../core/state/useInteraction.ts';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
@@ -431,8 +432,9 @@ export function DynamicScreen() {
   const feedService = useFeedService();
   const navigator = useNavigator();
   const ctx = useViewContext();
+  const store = useInteractionStore();
   const [controller] = useState(
-    () => new FeedController(feedService, (message) => CustomSnackBar.showSuccess(message)),
+    () => new FeedController(feedService, (message) => CustomSnackBar.showSuccess(message), Date.now, store),
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const [mainIndex, setMainIndex] = useState(0);

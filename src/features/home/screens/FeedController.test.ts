@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { InteractionStore } from '../../../core/state/InteractionStore.ts';
 import { FeedItem } from '../models/FeedItem.ts';
+import { shownMarks } from '../models/feedMarks.ts';
 import { FeedService } from '../services/FeedService.ts';
 import { FeedController } from './FeedController.ts';
 
@@ -124,5 +126,29 @@ describe('likes and stars', () => {
     expect(toasts).toEqual(['已点赞']);
     await feed.star(liked);
     expect(toasts).toEqual(['已点赞', '已收藏']);
+  });
+
+  it('shows a like made on another screen, and takes it back from there', async () => {
+    const core = await connectedCore(dev.server, 'author');
+    const store = new InteractionStore();
+    const service = new FeedService(core.http, core.userService);
+    const [first, second] = [0, 1].map(() => new FeedController(service, () => undefined, Date.now, store));
+    for (const feed of [first, second]) {
+      feed.setType('following', 'video');
+      await settled(feed, 'following');
+    }
+    const listed = second.snapshot().following.items.find((entry) => entry instanceof FeedItem) as FeedItem;
+    await first.like(listed);
+    // The other feed's card shows the like, its count moved by one, while its list is as read.
+    expect(shownMarks(listed, store.get('video', listed.id))).toMatchObject({
+      isLiked: true,
+      likeCount: listed.likeCount + 1,
+    });
+    await second.like(listed);
+    const after = second.snapshot().following.items.find((entry) => entry.id === listed.id) as FeedItem;
+    expect(shownMarks(after, store.get('video', listed.id))).toMatchObject({
+      isLiked: false,
+      likeCount: listed.likeCount,
+    });
   });
 });

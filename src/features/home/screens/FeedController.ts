@@ -1,3 +1,5 @@
+import { InteractionStore, type InteractionState } from '../../../core/state/InteractionStore.ts';
+import { feedKindOf, shownMarks } from '../models/feedMarks.ts';
 import { feedEntriesOf, FeedItem, type FeedEntry } from '../models/FeedItem.ts';
 import { isFeedError, type FeedAnswer, type FeedService } from '../services/FeedService.ts';
 import { ScreenStore } from '../../../core/state/ScreenStore.ts';
@@ -74,8 +76,16 @@ export class FeedController extends ScreenStore<FeedSnapshot> {
     private readonly feed: FeedClient,
     private readonly notify: (message: string) => void,
     private readonly now: () => number = Date.now,
+    /** The likes and stars every screen shares. */
+    private readonly store: InteractionStore = new InteractionStore(),
   ) {
     super({ following: initialTab, recommend: initialTab, hot: initialTab, period: 'day' });
+  }
+
+  /** The store's entry of an item, empty for a type no other screen shows. */
+  private entryOf(item: FeedItem): InteractionState {
+    const kind = feedKindOf(item.type);
+    return kind === null ? {} : this.store.get(kind, item.id);
   }
 
   private update(tab: FeedTab, change: Partial<FeedTabState>, period?: string): void {
@@ -235,9 +245,17 @@ export class FeedController extends ScreenStore<FeedSnapshot> {
     try {
       const answer = await this.feed.likeContent(item.id, item.type);
       const held = this.current(item);
-      if (this.disposed || !held || !actionDone(answer, item.type)) return;
-      const liked = !held.isLiked;
-      this.replace(held, held.with({ isLiked: liked, likeCount: held.likeCount + (liked ? 1 : -1) }));
+      if (!actionDone(answer, item.type)) return;
+      const kind = feedKindOf(item.type);
+      const shown = shownMarks(held ?? item, this.entryOf(item));
+      const liked = !shown.isLiked;
+      // The server's answer counts for every screen, also once this one is gone.
+      if (kind !== null) this.store.set(kind, item.id, { liked });
+      if (this.disposed || !held) return;
+      this.replace(
+        held,
+        held.with({ isLiked: liked, likeCount: Math.max(0, shown.likeCount + (liked ? 1 : -1)) }),
+      );
       this.notify(liked ? '已点赞' : '已取消点赞');
     } finally {
       this.likesUnderWay.delete(key);
@@ -251,8 +269,11 @@ export class FeedController extends ScreenStore<FeedSnapshot> {
     try {
       const answer = await this.feed.starContent(item.id, item.type);
       const held = this.current(item);
-      if (this.disposed || !held || !actionDone(answer, item.type)) return;
-      const starred = !held.isStarred;
+      if (!actionDone(answer, item.type)) return;
+      const kind = feedKindOf(item.type);
+      const starred = !shownMarks(held ?? item, this.entryOf(item)).isStarred;
+      if (kind !== null) this.store.set(kind, item.id, { starred });
+      if (this.disposed || !held) return;
       this.replace(held, held.with({ isStarred: starred }));
       this.notify(starred ? '已收藏' : '已取消收藏');
     } finally {

@@ -24,8 +24,10 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { useInteraction, useInteractionStore } from '../../../core/state/useInteraction.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { FeedItem } from '../models/FeedItem.ts';
+import { feedKindOf, shownMarks } from '../models/feedMarks.ts';
 import { feedTypeInfo, formatDateShort, formatFeedCount, formatRelativeTime } from '../models/feedFormat.ts';
 
 /** What a card does with its item. */
@@ -321,6 +323,10 @@ export const FollowingItem = memo(function FollowingItem({
   onReport,
 }: FeedCardProps) {
   const open = () => onOpen(item);
+  const kind = feedKindOf(item.type);
+  // Another screen's like or star of the item shows here at once.
+  const entry = useInteraction(useInteractionStore(), kind ?? 'post', kind === null ? '' : item.id);
+  const marks = shownMarks(item, kind === null ? {} : entry);
   return (
     <Paper
       data-testid="following-item"
@@ -359,9 +365,9 @@ export const FollowingItem = memo(function FollowingItem({
       <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', ml: -1 }}>
         <StatButton
           name="点赞"
-          icon={item.isLiked ? ThumbUpAltRounded : ThumbUpOffAltRounded}
-          label={formatFeedCount(item.likeCount)}
-          isActive={item.isLiked}
+          icon={marks.isLiked ? ThumbUpAltRounded : ThumbUpOffAltRounded}
+          label={formatFeedCount(marks.likeCount)}
+          isActive={marks.isLiked}
           onTap={() => onLike(item)}
         />
         <StatButton
@@ -379,9 +385,9 @@ export const FollowingItem = memo(function FollowingItem({
         <Box sx={{ flex: 1 }} />
         <StatButton
           name="收藏"
-          icon={item.isStarred ? BookmarkRounded : BookmarkBorderRounded}
+          icon={marks.isStarred ? BookmarkRounded : BookmarkBorderRounded}
           label=""
-          isActive={item.isStarred}
+          isActive={marks.isStarred}
           onTap={() => onStar(item)}
         />
       </Box>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../services/MangaService.ts';
@@ -131,5 +131,36 @@ describe('similar titles and comments', () => {
     dev.server.control.setPath(MANGA_ROUTES['comment-delete'], { times: 1, status: 500, body: null });
     await expect(callbacks.onDeleteComment(1)).rejects.toThrow('删除失败');
     await expect(callbacks.onLoadComments(1, 'time')).resolves.toMatchObject({ success: true, total: 0 });
+  });
+});
+
+describe('two screens of one title', () => {
+  it('show each other’s like and favourite at once, and a closed one follows no more', async () => {
+    const core = await connectedCore(dev.server, 'reader');
+    const service = new MangaService(core.http, core.apiEndpointManager, core.userService);
+    const screen = () =>
+      new MangaDetailController(1, {
+        service,
+        initStyles: () => Promise.resolve(),
+        recordHistory: () => undefined,
+        notify: () => undefined,
+        sleep: () => Promise.resolve(),
+        interactions: core.interactionStore,
+      });
+    const [first, second] = [screen(), screen()];
+    for (const controller of [first, second]) {
+      controller.start();
+      await vi.waitFor(() => expect(controller.getSnapshot().isLoading).toBe(false));
+      await controller.whenInteractionLoaded();
+    }
+    expect(second.getSnapshot()).toMatchObject({ isLiked: false, isFavorited: false });
+    await first.toggleLike();
+    expect(second.getSnapshot().isLiked).toBe(true);
+    await second.toggleFavorite();
+    expect(first.getSnapshot().isFavorited).toBe(true);
+    first.dispose();
+    core.interactionStore.set('manga', 1, { liked: false });
+    expect([first.getSnapshot().isLiked, second.getSnapshot().isLiked]).toEqual([true, false]);
+    second.dispose();
   });
 });

@@ -1,3 +1,4 @@
+import { InteractionStore } from '../../../core/state/InteractionStore.ts';
 import { loadSimilarPage } from '../../../core/lists/loadSimilarPage.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { JsonObject } from '../../../core/http/Outcome.ts';
@@ -47,6 +48,8 @@ export interface MangaDetailDeps {
   notify(message: string, kind: 'success' | 'error'): void;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  /** The likes and favourites every screen shares; one of the screen's own when none is given. */
+  interactions?: InteractionStore;
 }
 
 const list = (value: unknown): JsonObject[] =>
@@ -60,11 +63,14 @@ export class MangaDetailController {
   private readonly store: ValueNotifier<MangaDetailState>;
   private closed = false;
   private interaction: Promise<void> = Promise.resolve();
+  private readonly shared: InteractionStore;
+  private unwatch: (() => void) | null = null;
 
   constructor(
     private readonly mangaId: number,
     private readonly deps: MangaDetailDeps,
   ) {
+    this.shared = deps.interactions ?? new InteractionStore();
     this.store = new ValueNotifier<MangaDetailState>({
       isLoading: true,
       errorMessage: null,
@@ -103,11 +109,24 @@ export class MangaDetailController {
 
   start(): void {
     this.closed = false;
+    this.unwatch?.();
+    // A like or favourite of the title made on another screen shows here at once.
+    this.unwatch = this.shared.subscribe('manga', this.mangaId, () => this.showShared());
     void this.loadData();
   }
 
   dispose(): void {
     this.closed = true;
+    this.unwatch?.();
+    this.unwatch = null;
+  }
+
+  private showShared(): void {
+    const entry = this.shared.get('manga', this.mangaId);
+    const isLiked = entry.liked ?? this.state.isLiked;
+    const isFavorited = entry.starred ?? this.state.isFavorited;
+    if (isLiked !== this.state.isLiked || isFavorited !== this.state.isFavorited)
+      this.set({ isLiked, isFavorited });
   }
 
   /** Style sheet, detail and chapters, one after the other; also the retry. */
@@ -147,9 +166,12 @@ export class MangaDetailController {
   private async loadInteractionStatus(): Promise<void> {
     const status = await this.deps.service.getMangaInteractionStatus(this.mangaId);
     if (!status.success) return;
+    this.shared.seed('manga', this.mangaId, { liked: status.liked, starred: status.favorited });
+    // The store's flags: a change of the viewer's still on its way holds over the status read.
+    const entry = this.shared.get('manga', this.mangaId);
     this.set({
-      isLiked: status.liked,
-      isFavorited: status.favorited,
+      isLiked: entry.liked ?? status.liked,
+      isFavorited: entry.starred ?? status.favorited,
       readChapterIds: new Set(status.read_chapter_ids),
       lastReadChapterId: status.last_read_chapter_id,
       lastReadChapterNum: status.last_read_chapter_num,
@@ -168,11 +190,17 @@ export class MangaDetailController {
         : await this.deps.service.favoriteManga(this.mangaId);
     const spent = Math.trunc(now() - started);
     if (spent < MIN_BUSY_MS) await (this.deps.sleep ?? sleep)(MIN_BUSY_MS - spent);
+    const key = kind === 'like' ? 'isLiked' : 'isFavorited';
+    const value = result.success
+      ? (('liked' in result ? result.liked : 'favorited' in result ? result.favorited : undefined) ??
+        !this.state[key])
+      : null;
+    // The server's answer counts for every screen, also once this one is gone.
+    if (value !== null)
+      this.shared.set('manga', this.mangaId, kind === 'like' ? { liked: value } : { starred: value });
     if (this.closed) return;
     if (result.success) {
-      const key = kind === 'like' ? 'isLiked' : 'isFavorited';
-      const value = 'liked' in result ? result.liked : 'favorited' in result ? result.favorited : undefined;
-      this.set({ [busy]: false, [key]: value ?? !this.state[key] });
+      this.set({ [busy]: false, [key]: value });
       this.deps.notify(result.message || '操作成功', 'success');
     } else {
       this.set({ [busy]: false });
@@ -190,6 +218,7 @@ export class MangaDetailController {
 
   /** The folder sheet saved the title. */
   markFavorited(): void {
+    this.shared.set('manga', this.mangaId, { starred: true });
     this.set({ isFavorited: true });
   }
 

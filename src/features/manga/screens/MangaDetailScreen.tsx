@@ -1,3 +1,4 @@
+import { useInteractionStore } from '../../../core/state/useInteraction.ts';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -44,6 +45,7 @@ export function MangaDetailScreen({ mangaId }: { mangaId: number }) {
   const service = useMangaService();
   const styles = useEditorStyleService();
   const interactions = usePostInteractionService();
+  const shared = useInteractionStore();
   const [controller] = useState(
     () =>
       new MangaDetailController(mangaId, {
@@ -52,6 +54,7 @@ export function MangaDetailScreen({ mangaId }: { mangaId: number }) {
         recordHistory: (id) => interactions.recordHistoryDebounced(id, 'manga'),
         notify: (message, kind) =>
           kind === 'success' ? CustomSnackBar.showSuccess(message) : CustomSnackBar.showError(message),
+        interactions: shared,
       }),
   );
   useEffect(() => {

@@ -173,6 +173,31 @@ describe('follow', () => {
   });
 });
 
+describe('a follow made on another screen', () => {
+  it('shows here at once, and the followers count stays as it was', async () => {
+    const core = await open({ userId: PROFILE_SEEDS.loner });
+    const button = screen.getByTestId('follow-button');
+    expect(button).toHaveTextContent('关注');
+    act(() => core.interactionStore.set('user', PROFILE_SEEDS.loner, { followed: true }));
+    expect(button).toHaveTextContent('已关注');
+    expect(screen.getByTestId('stat-粉丝')).toHaveTextContent('0');
+    // A follow of another user changes nothing here.
+    act(() => core.interactionStore.set('user', PROFILE_SEEDS.loner + 1, { followed: false }));
+    expect(button).toHaveTextContent('已关注');
+  });
+
+  it('is told by this page to the others once the server confirmed it', async () => {
+    const core = await open({ userId: PROFILE_SEEDS.loner });
+    const seen: boolean[] = [];
+    core.interactionStore.subscribe('user', PROFILE_SEEDS.loner, () =>
+      seen.push(core.interactionStore.get('user', PROFILE_SEEDS.loner).followed === true),
+    );
+    fireEvent.click(screen.getByTestId('follow-button'));
+    await toast('关注成功');
+    expect(seen).toEqual([true]);
+  });
+});
+
 describe('message and report', () => {
   it('opens the conversation, or says it cannot', async () => {
     const core = await open({ userId: PROFILE_SEEDS.loner });

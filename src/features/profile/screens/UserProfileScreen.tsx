@@ -22,6 +22,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { dataOf } from '../../../core/http/Outcome.ts';
+import { useInteraction } from '../../../core/state/useInteraction.ts';
 import { useS } from '../../../core/l10n/useS.ts';
 import { avatarDisplayUrl } from '../../../core/media/avatarUrl.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
@@ -113,7 +114,8 @@ export function UserProfileScreen() {
   const [loading, setLoading] = useState(true);
   const [record, setRecord] = useState<ProfileRecord | null>(null);
   const [counts, setCounts] = useState({ following: 0, followers: 0, likes: 0 });
-  const [following, setFollowing] = useState(false);
+  // Whether the viewer follows this user, shared with every other screen that shows it.
+  const following = useInteraction(core.interactionStore, 'user', effectiveId ?? 0).followed ?? false;
   const [followInFlight, setFollowInFlight] = useState(false);
   const followGuard = useRef({ inFlight: false, lastTap: null as number | null });
   const chatting = useRef(false);
@@ -153,7 +155,7 @@ export function UserProfileScreen() {
         showHome: stats.showHome,
       });
       setCounts({ following: stats.following, followers: stats.followers, likes: stats.likes });
-      setFollowing(stats.isFollowing);
+      core.interactionStore.seed('user', effectiveId, { followed: stats.isFollowing });
     }
     setLoading(false);
   };
@@ -182,9 +184,11 @@ export function UserProfileScreen() {
     setFollowInFlight(true);
     try {
       const result = await service.toggleFollow(effectiveId);
+      // The server's answer holds for every screen, also once this one is gone.
+      if (result.kind === 'ok')
+        core.interactionStore.set('user', effectiveId, { followed: result.isFollowing });
       if (!ctx.mounted) return;
       if (result.kind === 'ok') {
-        setFollowing(result.isFollowing);
         CustomSnackBar.showSuccess(result.message ?? (result.isFollowing ? '关注成功' : '已取消关注'));
       } else if (result.kind === 'refused') {
         CustomSnackBar.showError(result.message ?? '操作失败');

@@ -108,8 +108,9 @@ function FollowRow({
 function FollowList({ args, sheet }: { args: FollowListArgs; sheet: ShownSheetHandle<number> }) {
   const s = useS();
   const service = useUserProfileService();
+  const { interactionStore } = useCoreServices();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [list] = useState(() => new FollowListState(service, args, sheet.isOpen, rerender));
+  const [list] = useState(() => new FollowListState(service, args, sheet.isOpen, rerender, interactionStore));
 
   useEffect(() => {
     void list.loadUsers();

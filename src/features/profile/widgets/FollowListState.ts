@@ -1,3 +1,4 @@
+import type { InteractionStore } from '../../../core/state/InteractionStore.ts';
 import type { FollowUser } from '../models/FollowUser.ts';
 import type { FollowListKind, UserProfileService } from '../services/UserProfileService.ts';
 
@@ -39,6 +40,8 @@ export class FollowListState {
     /** Whether the sheet is still open; results that come later change nothing. */
     private readonly isOpen: () => boolean,
     private readonly changed: () => void,
+    /** Where a follow the server confirmed is told to the other screens. */
+    private readonly interactions?: Pick<InteractionStore, 'set'>,
   ) {}
 
   async loadUsers(): Promise<void> {
@@ -119,6 +122,7 @@ export class FollowListState {
   private async act(userId: number): Promise<boolean> {
     if (this.args.kind === 'followers') return this.service.removeFollower(this.args.userId, userId);
     const result = await this.service.toggleFollow(userId);
+    if (result.kind === 'ok') this.interactions?.set('user', userId, { followed: result.isFollowing });
     // The toggle answering "following" means it followed again: the row must stay.
     return result.kind === 'ok' && !result.isFollowing;
   }

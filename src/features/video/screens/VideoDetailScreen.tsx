@@ -221,6 +221,7 @@ export function VideoDetailView({ videoId, onClose, clock = systemClock }: Video
         session: core.userService,
         clock,
         toasts: CustomSnackBar,
+        store: core.interactionStore,
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);

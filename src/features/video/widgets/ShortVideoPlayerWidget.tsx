@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useShellServices } from '../../../core/ShellServices.tsx';
+import { useInteractionStore } from '../../../core/state/useInteraction.ts';
 import { systemClock, type Clock } from '../../../core/time/Clock.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -74,6 +75,7 @@ export function ShortVideoPlayerWidget({
   const interactions = useVideoInteractionService();
   const videoService = useVideoService();
   const { userService } = useShellServices();
+  const store = useInteractionStore();
   const navigator = useNavigator();
   const ctx = useViewContext();
   const onChanged = useRef(onVideoChanged);
@@ -94,7 +96,7 @@ export function ShortVideoPlayerWidget({
       ),
   );
   const [actions] = useState(
-    () => new ShortVideoActions({ interactions, session: userService, toasts: CustomSnackBar, clock }),
+    () => new ShortVideoActions({ interactions, session: userService, toasts: CustomSnackBar, clock, store }),
   );
   // Layout effects run before the start below, so the players see the list from the first.
   useLayoutEffect(() => {

@@ -3,6 +3,7 @@
 import { ApiErrorHandler } from '../../../../core/errors/ApiErrorHandler.ts';
 import { loadSimilarPage } from '../../../../core/lists/loadSimilarPage.ts';
 import type { Outcome } from '../../../../core/http/Outcome.ts';
+import { InteractionStore } from '../../../../core/state/InteractionStore.ts';
 import type { Clock, TimerHandle } from '../../../../core/time/Clock.ts';
 import type { Episode } from '../../models/Episode.ts';
 import { SimilarVideo } from '../../models/SimilarVideo.ts';
@@ -113,6 +114,8 @@ export interface VideoDetailDeps {
   session: { readonly accessToken: string | null; readonly userInfo: { readonly id: number } | null };
   clock: Clock;
   toasts: VideoDetailToasts;
+  /** The follows, likes and stars every screen shares; one of the screen's own when none is given. */
+  store?: InteractionStore;
 }
 
 const NOT_FOUND = '视频不存在或已删除';
@@ -139,11 +142,15 @@ export class VideoDetailController {
   private windowToken = 0;
   private nextBarId = 1;
   private shownPlayer: DetailPlayer | null = null;
+  private readonly store: InteractionStore;
+  /** Ends the following of the video's and the author's entries in the store. */
+  private unwatch: (() => void) | null = null;
 
   constructor(
     readonly videoId: number,
     private readonly deps: VideoDetailDeps,
   ) {
+    this.store = deps.store ?? new InteractionStore();
     this.state = {
       detail: null,
       isLoading: true,
@@ -220,7 +227,42 @@ export class VideoDetailController {
       if (timer !== null) clock.clearTimeout(timer);
     }
     this.progressTimer = this.resumeTimer = this.similarTimer = null;
+    this.unwatch?.();
+    this.unwatch = null;
     this.listeners.clear();
+  }
+
+  /** Shows what the store holds for the video and its author, now and at each change. */
+  private watch(detail: VideoDetail): void {
+    this.unwatch?.();
+    const showVideo = () => {
+      const entry = this.store.get('video', detail.id);
+      const { isLiked, isFavorited, likeCount, favoriteCount } = this.state;
+      const next = {
+        isLiked: entry.liked ?? isLiked,
+        isFavorited: entry.starred ?? isFavorited,
+        likeCount: entry.likeCount ?? likeCount,
+        favoriteCount: entry.starCount ?? favoriteCount,
+      };
+      if (
+        next.isLiked !== isLiked ||
+        next.isFavorited !== isFavorited ||
+        next.likeCount !== likeCount ||
+        next.favoriteCount !== favoriteCount
+      ) {
+        this.set(next);
+      }
+    };
+    const showAuthor = () => {
+      const followed = this.store.get('user', detail.authorId).followed;
+      if (followed !== undefined && followed !== this.state.isFollowing) this.set({ isFollowing: followed });
+    };
+    const stops = [this.store.subscribe('video', detail.id, showVideo)];
+    if (detail.authorId > 0) stops.push(this.store.subscribe('user', detail.authorId, showAuthor));
+    this.unwatch = () => stops.forEach((stop) => stop());
+    // A change still on its way from another screen shows over the record just read.
+    showVideo();
+    showAuthor();
   }
 
   /** The player shown, if any. */
@@ -296,6 +338,13 @@ export class VideoDetailController {
         videoUrl: url ?? this.state.videoUrl,
         pendingEpisodeScroll: window.episodes.length > 0 && index > 0 ? index : null,
       });
+      this.store.seed('video', detail.id, {
+        liked: detail.liked,
+        starred: detail.favorited,
+        likeCount: detail.likeCount,
+        starCount: detail.favoriteCount,
+      });
+      this.watch(detail);
       void this.checkFollowStatus();
       if (!url && window.episodes.length > 0) void this.loadPlayUrl(this.state.currentEpisodeIndex);
       this.startProgressSaveTimer();
@@ -485,6 +534,22 @@ export class VideoDetailController {
       thrown = error;
     }
     await this.wait(ACTION_SPINNER_MS - (this.deps.clock.now() - started));
+    if (outcome?.kind === 'ok') {
+      // The server's answer counts for every screen, also once this one is gone.
+      const { active, count } = outcome.data;
+      const shown = this.state;
+      if (like) {
+        this.store.set('video', detail.id, {
+          liked: active ?? !shown.isLiked,
+          likeCount: count ?? shown.likeCount,
+        });
+      } else {
+        this.store.set('video', detail.id, {
+          starred: active ?? !shown.isFavorited,
+          starCount: count ?? shown.favoriteCount,
+        });
+      }
+    }
     if (this.closed) return;
     if (outcome?.kind === 'ok') {
       const { active, count } = outcome.data;
@@ -514,6 +579,8 @@ export class VideoDetailController {
 
   /** The user saved the video into favourite folders. */
   favoriteSavedToFolders(): void {
+    const detail = this.state.detail;
+    if (detail) this.store.set('video', detail.id, { starred: true });
     if (this.closed) return;
     this.set({ isFavorited: true });
     this.deps.toasts.showSuccess('已添加到收藏夹');
@@ -526,7 +593,11 @@ export class VideoDetailController {
     if (!detail || detail.authorId <= 0 || this.isCurrentUser) return;
     try {
       const following = await this.deps.interactions.getFollowStatus(detail.authorId);
-      if (following !== null && !this.closed) this.set({ isFollowing: following });
+      if (following === null) return;
+      this.store.seed('user', detail.authorId, { followed: following });
+      // The store's value: a change of the viewer's still on its way holds over the status read.
+      if (!this.closed)
+        this.set({ isFollowing: this.store.get('user', detail.authorId).followed ?? following });
     } catch {
       // The button keeps "+关注".
     }
@@ -542,6 +613,9 @@ export class VideoDetailController {
     const { toasts } = this.deps;
     try {
       const outcome = await this.deps.interactions.toggleFollow(detail.authorId);
+      // The server's answer counts for every screen, also once this one is gone.
+      if (outcome.kind === 'ok')
+        this.store.set('user', detail.authorId, { followed: outcome.data.isFollowing });
       if (this.closed) return;
       if (outcome.kind === 'ok') {
         const following = outcome.data.isFollowing;

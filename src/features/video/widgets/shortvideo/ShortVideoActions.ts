@@ -1,5 +1,10 @@
 import { isRecord } from '../../../../core/endpoints/plainRequest.ts';
 import type { Outcome } from '../../../../core/http/Outcome.ts';
+import {
+  InteractionStore,
+  type InteractionKind,
+  type InteractionState,
+} from '../../../../core/state/InteractionStore.ts';
 import type { Clock } from '../../../../core/time/Clock.ts';
 import {
   markFailureText,
@@ -19,6 +24,8 @@ export interface ShortVideoActionDeps {
   session: { readonly accessToken: string | null; readonly userInfo: { readonly id: number } | null };
   toasts: ShortVideoToasts;
   clock: Clock;
+  /** The follows, likes and stars every screen shares; one of its own when none is given. */
+  store?: InteractionStore;
 }
 
 /** Each action's spinner stays at least this long, so quick taps send one request. */
@@ -26,22 +33,42 @@ export const ACTION_MIN_MS = 500;
 
 type MarkKind = 'like' | 'favorite';
 
+const MARK_FIELDS = {
+  like: { active: 'liked', count: 'likeCount' },
+  favorite: { active: 'starred', count: 'starCount' },
+} as const;
+
 /**
- * The overlay's like, favourite and follow over the whole feed: what the user changed overrides the
- * listed values by video (or author) id, and one in-flight flag per kind holds for every page.
+ * The overlay's like, favourite and follow over the whole feed: what the user changed, here or on
+ * another screen, overrides the listed values by video (or author) id, and one in-flight flag per
+ * kind holds for every page.
  */
 export class ShortVideoActions {
-  private readonly marks: Record<MarkKind, { states: Map<number, boolean>; counts: Map<number, number> }> = {
-    like: { states: new Map(), counts: new Map() },
-    favorite: { states: new Map(), counts: new Map() },
-  };
-  private readonly follows = new Map<number, boolean>();
+  private readonly store: InteractionStore;
+  /** The entries the pages read, each followed while the view is open. */
+  private readonly watched = new Map<
+    string,
+    { kind: InteractionKind; id: number; stop: (() => void) | null }
+  >();
   private readonly inFlight = { like: false, favorite: false, follow: false };
   private closed = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: ShortVideoActionDeps) {}
+  constructor(private readonly deps: ShortVideoActionDeps) {
+    this.store = deps.store ?? new InteractionStore();
+  }
+
+  /** The entry of one video or author, followed from now on while the view is open. */
+  private entry(kind: InteractionKind, id: number): InteractionState {
+    const key = `${kind}:${id}`;
+    if (!this.watched.has(key)) {
+      const watch = { kind, id, stop: null as (() => void) | null };
+      if (!this.closed) watch.stop = this.store.subscribe(kind, id, () => this.changed());
+      this.watched.set(key, watch);
+    }
+    return this.store.get(kind, id);
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -58,30 +85,40 @@ export class ShortVideoActions {
   /** Replies that arrive after the view closed change nothing. */
   close(): void {
     this.closed = true;
+    for (const watch of this.watched.values()) {
+      watch.stop?.();
+      watch.stop = null;
+    }
   }
 
   open(): void {
+    if (!this.closed) return;
     this.closed = false;
+    for (const watch of this.watched.values()) {
+      watch.stop = this.store.subscribe(watch.kind, watch.id, () => this.changed());
+    }
+    // What changed elsewhere while the view was closed shows now.
+    this.changed();
   }
 
   isLiked(item: ShortVideoItem): boolean {
-    return this.marks.like.states.get(item.id) ?? item.isLiked;
+    return this.entry('video', item.id).liked ?? item.isLiked;
   }
 
   likeCount(item: ShortVideoItem): number {
-    return this.marks.like.counts.get(item.id) ?? item.likeCount;
+    return this.entry('video', item.id).likeCount ?? item.likeCount;
   }
 
   isFavorited(item: ShortVideoItem): boolean {
-    return this.marks.favorite.states.get(item.id) ?? item.isFavorited;
+    return this.entry('video', item.id).starred ?? item.isFavorited;
   }
 
   favoriteCount(item: ShortVideoItem): number {
-    return this.marks.favorite.counts.get(item.id) ?? item.favoriteCount;
+    return this.entry('video', item.id).starCount ?? item.favoriteCount;
   }
 
   isFollowed(item: ShortVideoItem): boolean {
-    return this.follows.get(item.authorId) ?? item.isFollowed;
+    return this.entry('user', item.authorId).followed ?? item.isFollowed;
   }
 
   isCurrentUser(item: ShortVideoItem): boolean {
@@ -124,29 +161,31 @@ export class ShortVideoActions {
 
   private async toggleMark(kind: MarkKind, item: ShortVideoItem): Promise<void> {
     if (this.inFlight[kind]) return;
-    const { states, counts } = this.marks[kind];
+    const fields = MARK_FIELDS[kind];
     const old = kind === 'like' ? this.isLiked(item) : this.isFavorited(item);
     const oldCount = kind === 'like' ? this.likeCount(item) : this.favoriteCount(item);
     this.inFlight[kind] = true;
     const started = this.deps.clock.now();
-    states.set(item.id, !old);
     // Taking back a mark never shows a negative count.
-    counts.set(item.id, old ? Math.max(0, oldCount - 1) : oldCount + 1);
-    this.changed();
+    const change = this.store.optimistic('video', item.id, {
+      [fields.active]: !old,
+      [fields.count]: old ? Math.max(0, oldCount - 1) : oldCount + 1,
+    });
     const { interactions, toasts } = this.deps;
     const outcome = await this.send<VideoMark>(() =>
       kind === 'like' ? interactions.likeVideo(item.id) : interactions.favoriteVideo(item.id),
     );
+    // The answer counts for every screen, also once this view is gone.
+    if (outcome?.kind === 'ok') {
+      const { active, count } = outcome.data;
+      change.confirm({ [fields.active]: active ?? !old, [fields.count]: count ?? undefined });
+    } else {
+      change.rollback();
+    }
     if (!this.closed) {
       if (outcome?.kind === 'ok') {
-        states.set(item.id, outcome.data.active ?? !old);
-        if (outcome.data.count !== null) counts.set(item.id, outcome.data.count);
-        this.changed();
         toasts.showSuccess(outcome.message ?? '操作成功');
       } else {
-        states.set(item.id, old);
-        counts.set(item.id, oldCount);
-        this.changed();
         toasts.showError(
           outcome === null ? '操作失败' : markFailureText(outcome, Boolean(this.deps.session.accessToken)),
         );
@@ -167,23 +206,25 @@ export class ShortVideoActions {
     const old = this.isFollowed(item);
     this.inFlight.follow = true;
     const started = this.deps.clock.now();
-    this.follows.set(item.authorId, !old);
-    this.changed();
+    const change = this.store.optimistic('user', item.authorId, { followed: !old });
     const outcome = await this.send(() => this.deps.interactions.toggleFollow(item.authorId));
     await this.wait(ACTION_MIN_MS - (this.deps.clock.now() - started));
     this.inFlight.follow = false;
-    if (this.closed) return;
+    let now = old;
     if (outcome?.kind === 'ok') {
       const data = outcome.reply.data;
       const told = isRecord(data) ? data.is_following : undefined;
-      const now = typeof told === 'boolean' ? told : !old;
-      this.follows.set(item.authorId, now);
-      this.changed();
+      now = typeof told === 'boolean' ? told : !old;
+      change.confirm({ followed: now });
+    } else {
+      change.rollback();
+    }
+    if (this.closed) return;
+    this.changed();
+    if (outcome?.kind === 'ok') {
       toasts.showSuccess(outcome.message ?? (now ? '关注成功' : '已取消关注'));
       return;
     }
-    this.follows.set(item.authorId, old);
-    this.changed();
     // A refusal with a body shows its message; anything else is taken for the network.
     toasts.showError(
       outcome?.kind === 'refused' && outcome.reply !== null
