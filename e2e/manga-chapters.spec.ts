@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CHAPTER_SEEDS } from '../devserver/mangaChapterSeeds.ts';
+import { CHAPTER_SEEDS } from '../devserver/state/mangaChapterSeeds.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
 import { storePreferences } from './app.ts';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import type { MangaEndpoint } from '../devserver/mangaState.ts';
+import type { MangaEndpoint } from '../devserver/state/mangaState.ts';
 import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';

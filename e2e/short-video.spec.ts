@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { SEED_PASSWORDS } from '../devserver/state.ts';
+import { SEED_PASSWORDS } from '../devserver/state/state.ts';
 import { pauseClockSoon } from './app.ts';
 import { expect, test } from './fixtures.ts';
 

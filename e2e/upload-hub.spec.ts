@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SEED_PASSWORDS } from '../devserver/state.ts';
+import { SEED_PASSWORDS } from '../devserver/state/state.ts';
 import { openMainScreen } from './app.ts';
 import { expect, test } from './fixtures.ts';
 

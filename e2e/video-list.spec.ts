@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { VIDEO_ROUTES } from '../devserver/routes/videoRoutes.ts';
-import type { VideoEndpoint } from '../devserver/videoState.ts';
+import type { VideoEndpoint } from '../devserver/state/videoState.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 

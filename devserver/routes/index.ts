@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext } from '../context.ts';
+import type { DevContext } from './context.ts';
 import { appInitRoutes } from './appInitRoutes.ts';
 import { authRoutes } from './authRoutes.ts';
 import { commentRoutes } from './commentRoutes.ts';
@@ -29,10 +29,10 @@ import { studioRoutes } from './studioRoutes.ts';
 import { commerceRoutes } from './commerceRoutes.ts';
 import { storeRoutes } from './storeRoutes.ts';
 import { ticketRoutes } from './ticketRoutes.ts';
-import { sampleCovers } from '../media/sampleCovers.ts';
-import { sampleMedia } from '../media/sampleMedia.ts';
-import { samplePages } from '../media/samplePages.ts';
-import { sampleStreams } from '../media/sampleStreams.ts';
+import { sampleCovers } from './media/sampleCovers.ts';
+import { sampleMedia } from './media/sampleMedia.ts';
+import { samplePages } from './media/samplePages.ts';
+import { sampleStreams } from './media/sampleStreams.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 

@@ -1,10 +1,10 @@
-import { myWorksStateOf } from '../myWorksSeeds.ts';
+import { myWorksStateOf } from '../state/myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sniffRasterType } from '../../src/core/cache/ImageLoader.ts';
-import { contentStateOf } from '../content/ContentDevState.ts';
-import { bodyOf, requireUser, type DevContext } from '../context.ts';
-import type { DevUser } from '../state.ts';
-import { recordPurchase } from '../storeState.ts';
+import { contentStateOf } from '../state/content/ContentDevState.ts';
+import { bodyOf, requireUser, type DevContext } from './context.ts';
+import type { DevUser } from '../state/state.ts';
+import { recordPurchase } from '../state/storeState.ts';
 import {
   mangaStateOf,
   type DevChapter,
@@ -14,7 +14,7 @@ import {
   type MangaDevState,
   type MangaEndpoint,
   type MangaRequest,
-} from '../mangaState.ts';
+} from '../state/mangaState.ts';
 // The catalogue's paging, marks and comments are the shared handlers; the creators' routes below
 // answer through the same helpers.
 import * as catalogue from './catalogueHandlers.ts';

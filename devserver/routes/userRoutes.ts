@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { imageTypeOf } from '../media/gif.ts';
-import { bodyOf, fail, ok, requireUser, text, type DevContext } from '../context.ts';
-import { authStateOf } from '../authState.ts';
-import { profileStateOf } from '../profileState.ts';
-import type { DevUser } from '../state.ts';
+import { imageTypeOf } from '../records/media/gif.ts';
+import { bodyOf, fail, ok, requireUser, text, type DevContext } from './context.ts';
+import { authStateOf } from '../state/authState.ts';
+import { profileStateOf } from '../state/profileState.ts';
+import type { DevUser } from '../state/state.ts';
 import { withOverrides } from './authRoutes.ts';
 
 /**

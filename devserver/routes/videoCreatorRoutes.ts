@@ -1,9 +1,9 @@
-import { myWorksStateOf } from '../myWorksSeeds.ts';
+import { myWorksStateOf } from '../state/myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
-import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
-import type { DevUser } from '../state.ts';
+import { bodyOf, fail, ok, requireUser, type DevContext } from './context.ts';
+import type { DevUser } from '../state/state.ts';
 import {
   ordered,
   videoCreatorStateOf,
@@ -12,9 +12,9 @@ import {
   type CreatorRequest,
   type DevWork,
   type VideoCreatorState,
-} from '../videoCreatorState.ts';
+} from '../state/videoCreatorState.ts';
 import { appInitData } from './appInitRoutes.ts';
-import { videoStateOf } from '../videoState.ts';
+import { videoStateOf } from '../state/videoState.ts';
 
 type Query = Record<string, string | undefined>;
 

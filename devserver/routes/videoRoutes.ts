@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
-import { contentStateOf } from '../content/ContentDevState.ts';
-import { bearerToken, bodyOf, requireUser, type DevContext } from '../context.ts';
-import { followStoreOf } from '../followStore.ts';
-import { profileStateOf } from '../profileState.ts';
-import { samplePng } from '../media/png.ts';
-import type { DevUser } from '../state.ts';
-import { recordPurchase } from '../storeState.ts';
+import { contentStateOf } from '../state/content/ContentDevState.ts';
+import { bearerToken, bodyOf, requireUser, type DevContext } from './context.ts';
+import { followStoreOf } from '../state/followStore.ts';
+import { profileStateOf } from '../state/profileState.ts';
+import { samplePng } from '../records/media/png.ts';
+import type { DevUser } from '../state/state.ts';
+import { recordPurchase } from '../state/storeState.ts';
 import {
   answer,
   catalogueFilter,
@@ -33,7 +33,7 @@ import {
   type VideoDevState,
   type VideoEndpoint,
   type VideoRequest,
-} from '../videoState.ts';
+} from '../state/videoState.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

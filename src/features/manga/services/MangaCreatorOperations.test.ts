@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
-import { MANGA_SEED } from '../../../../devserver/mangaState.ts';
+import { MANGA_SEED } from '../../../../devserver/state/mangaState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService, type NewManga } from './MangaService.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
-import type { TicketShape } from '../../../../devserver/studioState.ts';
+import type { TicketShape } from '../../../../devserver/state/studioState.ts';
 import { VideoUploadService, type NewVideo } from './VideoUploadService.ts';
 
 const dev = withDevServer();

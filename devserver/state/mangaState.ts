@@ -6,7 +6,7 @@ import {
   categoryAndDescendants,
   type CatalogueRequest,
   type DevCatalogueCategory,
-} from './catalogueState.ts';
+} from '../records/catalogue.ts';
 import type { DevVideoComment } from './videoState.ts';
 import { chapterSeedChapters, chapterSeedMangas } from './mangaChapterSeeds.ts';
 

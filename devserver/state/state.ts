@@ -1,7 +1,7 @@
 import { mangaStudioSeedUsers } from './mangaStudioSeeds.ts';
 import { randomBytes } from 'node:crypto';
 import { myWorksSeedUsers } from './myWorksSeeds.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPassword } from '../records/passwords.ts';
 import { commerceSeedUsers } from './commerceSeeds.ts';
 import { ticketSeedUsers } from './ticketState.ts';
 import { editorMediaSeedUsers } from './editorMediaState.ts';

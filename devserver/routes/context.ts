@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DevState, DevUser } from './state.ts';
+import type { DevState, DevUser } from '../state/state.ts';
 
 export interface DevUrls {
   /** The REST server the host lists. */

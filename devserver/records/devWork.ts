@@ -1,4 +1,4 @@
-import type { DevWork } from './videoCreatorState.ts';
+import type { DevWork } from '../state/videoCreatorState.ts';
 
 /** A creator's work with the plain defaults (published, free, in category 1); seeds give the rest. */
 export function devWork(

@@ -1,4 +1,4 @@
-import { devWork as work } from './devWork.ts';
+import { devWork as work } from '../records/devWork.ts';
 import { myWorksVideos } from './myWorksSeeds.ts';
 import type { DevState } from './state.ts';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeMedia } from '../../scripts/make-media.ts';
-import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
-import { startDevServer, type DevServer } from '../DevServer.ts';
+import { makeMedia } from '../../../scripts/make-media.ts';
+import { localMidnightSeconds, resourceSignature } from '../../../src/core/signing/hmac.ts';
+import { startDevServer, type DevServer } from '../../DevServer.ts';
 
 let server: DevServer;
 beforeAll(async () => {

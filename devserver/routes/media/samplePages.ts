@@ -1,6 +1,6 @@
-import type { MediaHandler } from '../routes/index.ts';
-import { mangaStateOf } from '../mangaState.ts';
-import { bandColours, imageSize } from './png.ts';
+import type { MediaHandler } from '../index.ts';
+import { mangaStateOf } from '../../state/mangaState.ts';
+import { bandColours, imageSize } from '../../records/media/png.ts';
 import { encodeTwoColour, rememberedPicture } from './sampleCovers.ts';
 
 /** Segments of each digit, in the order top, top right, bottom right, bottom, bottom left, top left, middle. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { COMMERCE_SEEDS, daysBetween, localDay } from './commerceSeeds.ts';
 import { commerceStateOf, shiftDay } from './commerceState.ts';
-import type { DevContext } from './context.ts';
-import { DevControl } from './control.ts';
+import type { DevContext } from '../routes/context.ts';
+import { DevControl } from '../control.ts';
 import { serverClockOf } from './serverClock.ts';
 import { blankUser, DevState } from './state.ts';
 import { storeStateOf } from './storeState.ts';

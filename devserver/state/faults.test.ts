@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hmacSha256Hex } from '../src/core/signing/hmac.ts';
-import { startDevServer, type DevServer } from './DevServer.ts';
+import { hmacSha256Hex } from '../../src/core/signing/hmac.ts';
+import { startDevServer, type DevServer } from '../DevServer.ts';
 import type { Fault } from './faults.ts';
 
 let server: DevServer;

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { imageDimensions, imageTypeOf } from './gif.ts';
+import { imageDimensions, imageTypeOf } from '../../records/media/gif.ts';
 import { samplePage } from './samplePages.ts';
 
 describe('generated manga pages', () => {

@@ -1,7 +1,7 @@
-import { localMidnightSeconds, resourceSignature } from '../src/core/signing/hmac.ts';
+import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
 import { authoringStateOf } from './authoringState.ts';
 import { PROFILE_SEEDS } from './profileSeeds.ts';
-import type { DevContext } from './context.ts';
+import type { DevContext } from '../routes/context.ts';
 import type { DevState } from './state.ts';
 
 export type WorkKind = 'contents' | 'mangas' | 'videos';

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
-import type { MediaHandler } from '../routes/index.ts';
+import { localMidnightSeconds, resourceSignature } from '../../../src/core/signing/hmac.ts';
+import type { MediaHandler } from '../index.ts';
 import { sendWithRanges } from './ranges.ts';
 
 /** Drawn by scripts/make-media.ts; never committed. */
-export const streamsDir = path.resolve(import.meta.dirname, '..', '..', '.devserver', 'media');
+export const streamsDir = path.resolve(import.meta.dirname, '..', '..', '..', '.devserver', 'media');
 
 const held = new Map<string, Buffer>();
 function file(name: string): Buffer | null {

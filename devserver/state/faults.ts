@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext } from './context.ts';
+import type { DevContext } from '../routes/context.ts';
 import type { DevState } from './state.ts';
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DevOwnPost } from './authoringState.ts';
-import type { DevContext } from './context.ts';
-import { samplePng } from './media/png.ts';
+import type { DevContext } from '../routes/context.ts';
+import { samplePng } from '../records/media/png.ts';
 import type { DevState } from './state.ts';
 
 /** The account whose posts hold the editor's image forms. */

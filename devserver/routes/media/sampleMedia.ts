@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import type { MediaHandler } from '../routes/index.ts';
+import type { MediaHandler } from '../index.ts';
 import { sendWithRanges } from './ranges.ts';
 
 const assets = path.join(import.meta.dirname, 'assets');

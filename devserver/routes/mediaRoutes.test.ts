@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hmacSha256Hex, localMidnightSeconds, resourceSignature } from '../src/core/signing/hmac.ts';
-import { startDevServer, type DevServer } from './DevServer.ts';
-import { sampleGif } from './media/gif.ts';
-import { samplePng } from './media/png.ts';
+import { hmacSha256Hex, localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
+import { startDevServer, type DevServer } from '../DevServer.ts';
+import { sampleGif } from '../records/media/gif.ts';
+import { samplePng } from '../records/media/png.ts';
 
 let server: DevServer;
 beforeAll(async () => {

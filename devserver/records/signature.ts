@@ -1,5 +1,5 @@
 import { createCipheriv, randomBytes, timingSafeEqual } from 'node:crypto';
-import { hmacSha256Hex, localMidnightSeconds, resourceSignature } from '../src/core/signing/hmac.ts';
+import { hmacSha256Hex, localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
 
 const MAX_SKEW_MS = 300_000;
 const RESOURCE_WINDOW_S = 48 * 3600;

@@ -3,7 +3,7 @@ import {
   categoryAndDescendants,
   type CatalogueRequest,
   type DevCatalogueCategory,
-} from './catalogueState.ts';
+} from '../records/catalogue.ts';
 import type { DevState } from './state.ts';
 import { detailSeedVideos, seededProgress } from './videoDetailSeeds.ts';
 

@@ -1,5 +1,5 @@
 import type { DevOwnPost } from './authoringState.ts';
-import { devWork } from './devWork.ts';
+import { devWork } from '../records/devWork.ts';
 import type { DevManga } from './mangaState.ts';
 import type { DevState, DevUser } from './state.ts';
 import type { DevWork } from './videoCreatorState.ts';
