@@ -14,7 +14,6 @@ import { ProfileDevControl } from './state/profileState.ts';
 import { ChatDevControl } from './chatControl.ts';
 import { UserPageDevControl } from './state/userPageState.ts';
 import { mediaStateOf, type MediaDevState } from './state/mediaState.ts';
-import type { AppInitControl, LogEntry } from './state/state.ts';
 import { contentStateOf, type HistoryRecord } from './state/content/ContentDevState.ts';
 import { POST_TYPES, type PostType } from './state/content/contentSeeds.ts';
 import { faultControlOf, type Fault } from './state/faults.ts';
@@ -32,6 +31,7 @@ import { reportStateOf } from './state/reportState.ts';
 import { ticketStateOf, type TicketDevState } from './state/ticketState.ts';
 import { serverClockOf } from './state/serverClock.ts';
 import { editorMediaStateOf, type EditorMediaDevState } from './state/editorMediaState.ts';
+import type { AppInitControl, LogEntry } from './records/controls.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };

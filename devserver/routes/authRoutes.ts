@@ -3,7 +3,8 @@ import { isValidEmail, registrationPasswordProblem } from '../../src/features/au
 import { authStateOf, normalEmail, type AuthDevState } from '../state/authState.ts';
 import { bodyOf, fail, ok, text, type DevContext } from './context.ts';
 import { checkPassword, hashPassword } from '../records/passwords.ts';
-import { blankUser, type DevState, type DevUser } from '../state/state.ts';
+import { type DevState } from '../state/state.ts';
+import { blankUser, type DevUser } from '../records/user.ts';
 
 const ACCESS_EXPIRES_IN = 7200;
 const REFRESH_EXPIRES_IN = 2_592_000;

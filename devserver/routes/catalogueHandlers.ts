@@ -6,8 +6,8 @@ import {
   type CatalogueRequest,
   type DevCatalogueCategory,
 } from '../records/catalogue.ts';
-import type { DevUser } from '../state/state.ts';
 import type { DevVideoComment } from '../state/videoState.ts';
+import type { DevUser } from '../records/user.ts';
 
 /**
  * The handlers the video and manga catalogues share: the logged route, paging, filters, category

@@ -10,7 +10,8 @@ import {
 import { bodyOf, ok, requireUser, type DevContext } from './context.ts';
 import { profileStateOf } from '../state/profileState.ts';
 import { verifySocketSignature } from '../records/signature.ts';
-import type { DevState, DevUser } from '../state/state.ts';
+import type { DevState } from '../state/state.ts';
+import type { DevUser } from '../records/user.ts';
 
 export const CHAT_SOCKET_PATH = '/api/v1/chat/ws';
 

@@ -7,7 +7,7 @@ import {
   type DevComment,
 } from '../state/commentsState.ts';
 import { bearerToken, bodyOf, text, type DevContext } from './context.ts';
-import type { DevUser } from '../state/state.ts';
+import type { DevUser } from '../records/user.ts';
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/png': 'png',

@@ -7,7 +7,7 @@ import {
   type WalletMessage,
 } from '../state/commerceState.ts';
 import { isoDay } from '../state/commerceSeeds.ts';
-import type { DevUser } from '../state/state.ts';
+import type { DevUser } from '../records/user.ts';
 
 type Query = Record<string, string | undefined>;
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, fail, ok, requireUser, type DevContext } from './context.ts';
-import type { DevUser } from '../state/state.ts';
 import { storeStateOf } from '../state/storeState.ts';
 import { commentsStateOf } from '../state/commentsState.ts';
 import { contentStateOf } from '../state/content/ContentDevState.ts';
@@ -13,6 +12,7 @@ import {
   type DevPost,
   type PostType,
 } from '../state/content/contentSeeds.ts';
+import type { DevUser } from '../records/user.ts';
 
 type Query = Record<string, string | undefined>;
 

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DevState, DevUser } from '../state/state.ts';
+import type { DevState } from '../state/state.ts';
+import type { DevUser } from '../records/user.ts';
 
 export interface DevUrls {
   /** The REST server the host lists. */

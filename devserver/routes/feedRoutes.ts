@@ -5,8 +5,8 @@ import { requireUser, type DevContext } from './context.ts';
 import { FEED_KINDS, feedStateOf, type DevFeedItem, type FeedKind } from '../state/feedState.ts';
 import { historyStateOf, type DevHistoryEntry } from '../state/historyState.ts';
 import { mangaStateOf } from '../state/mangaState.ts';
-import type { DevUser } from '../state/state.ts';
 import { videoStateOf } from '../state/videoState.ts';
+import type { DevUser } from '../records/user.ts';
 
 const PAGE_SIZE = 20;
 const HOT_PAGES = 5;

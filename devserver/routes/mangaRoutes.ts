@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sniffRasterType } from '../../src/core/cache/ImageLoader.ts';
 import { contentStateOf } from '../state/content/ContentDevState.ts';
 import { bodyOf, requireUser, type DevContext } from './context.ts';
-import type { DevUser } from '../state/state.ts';
 import { recordPurchase } from '../state/storeState.ts';
 import {
   mangaStateOf,
@@ -19,6 +18,7 @@ import {
 // answer through the same helpers.
 import * as catalogue from './catalogueHandlers.ts';
 import { answer, intParam, refusal, type Answer, type Query } from './catalogueHandlers.ts';
+import type { DevUser } from '../records/user.ts';
 
 const SORTS: Record<string, (m: DevManga) => number> = {
   created_at: (m) => m.createdAt,

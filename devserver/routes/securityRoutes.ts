@@ -3,8 +3,8 @@ import { isValidEmail, registrationPasswordProblem } from '../../src/features/au
 import { authStateOf, normalEmail } from '../state/authState.ts';
 import { bodyOf, fail, ok, requireUser, text, type DevContext } from './context.ts';
 import { checkPassword, hashPassword } from '../records/passwords.ts';
-import type { DevUser } from '../state/state.ts';
 import { tooSoon, userByEmail, withOverrides } from './authRoutes.ts';
+import type { DevUser } from '../records/user.ts';
 
 type UserHandler = (user: DevUser, request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 

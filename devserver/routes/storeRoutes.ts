@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyOf, fail, ok, requireUser, text, type DevContext } from './context.ts';
 import { commerceStateOf } from '../state/commerceState.ts';
 import { serverClockOf } from '../state/serverClock.ts';
-import type { DevUser } from '../state/state.ts';
 import { shiftDay } from '../state/commerceSeeds.ts';
 import {
   storeStateOf,
@@ -12,6 +11,7 @@ import {
   type ShopVariant,
   type StoreDevState,
 } from '../state/storeState.ts';
+import type { DevUser } from '../records/user.ts';
 
 type Query = Record<string, string | undefined>;
 

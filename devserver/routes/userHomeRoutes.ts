@@ -3,7 +3,7 @@ import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/
 import { bearerToken, bodyOf, fail, type DevContext } from './context.ts';
 import { profileStateOf } from '../state/profileState.ts';
 import { userPageStateOf } from '../state/userPageState.ts';
-import type { DevUser } from '../state/state.ts';
+import type { DevUser } from '../records/user.ts';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 

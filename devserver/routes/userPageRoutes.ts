@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authoringStateOf } from '../state/authoringState.ts';
 import { bearerToken, bodyOf, fail, ok, type DevContext } from './context.ts';
-import type { DevUser } from '../state/state.ts';
 import {
   PRIVACY_KEYS,
   WORK_KINDS,
@@ -9,6 +8,7 @@ import {
   type PrivacyKey,
   type WorkKind,
 } from '../state/userPageState.ts';
+import type { DevUser } from '../records/user.ts';
 
 const zero = (data: unknown, message = 'success') => ({ code: 0, message, data });
 

@@ -3,8 +3,8 @@ import { imageTypeOf } from '../records/media/gif.ts';
 import { bodyOf, fail, ok, requireUser, text, type DevContext } from './context.ts';
 import { authStateOf } from '../state/authState.ts';
 import { profileStateOf } from '../state/profileState.ts';
-import type { DevUser } from '../state/state.ts';
 import { withOverrides } from './authRoutes.ts';
+import type { DevUser } from '../records/user.ts';
 
 /**
  * The profile record as the service sends it: permissions travel as a JSON text inside "meta".

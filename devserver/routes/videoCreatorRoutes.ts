@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
 import { bodyOf, fail, ok, requireUser, type DevContext } from './context.ts';
-import type { DevUser } from '../state/state.ts';
 import {
   ordered,
   videoCreatorStateOf,
@@ -15,6 +14,7 @@ import {
 } from '../state/videoCreatorState.ts';
 import { appInitData } from './appInitRoutes.ts';
 import { videoStateOf } from '../state/videoState.ts';
+import type { DevUser } from '../records/user.ts';
 
 type Query = Record<string, string | undefined>;
 

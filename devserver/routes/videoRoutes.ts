@@ -5,7 +5,6 @@ import { bearerToken, bodyOf, requireUser, type DevContext } from './context.ts'
 import { followStoreOf } from '../state/followStore.ts';
 import { profileStateOf } from '../state/profileState.ts';
 import { samplePng } from '../records/media/png.ts';
-import type { DevUser } from '../state/state.ts';
 import { recordPurchase } from '../state/storeState.ts';
 import {
   answer,
@@ -34,6 +33,7 @@ import {
   type VideoEndpoint,
   type VideoRequest,
 } from '../state/videoState.ts';
+import type { DevUser } from '../records/user.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

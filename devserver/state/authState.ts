@@ -1,5 +1,5 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** What an e-mailed code is for; a code only ever proves the purpose it was sent for. */
 export type CodePurpose = 'register' | 'reset_password' | 'verify_email' | 'verify_old' | 'verify_new';
@@ -130,8 +130,8 @@ export class AuthDevState {
   }
 }
 
-/** The sign-in state of this dev back end; `DevState.reset` empties it with the rest. */
-export function authStateOf(state: DevState): AuthDevState {
+/** The sign-in state of this dev back end; `DevWorld.reset` empties it with the rest. */
+export function authStateOf(state: DevWorld): AuthDevState {
   let auth = state.extra.get('auth') as AuthDevState | undefined;
   if (!auth) {
     auth = new AuthDevState();

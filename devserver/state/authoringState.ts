@@ -1,7 +1,7 @@
 import { myWorksPosts } from './myWorksSeeds.ts';
 import { editorMediaSeedPosts } from './editorMediaState.ts';
-import type { DevState } from './state.ts';
 import { linkSeedPosts } from './editorLinkSeeds.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** One of a user's own posts, as the back end keeps it. */
 export interface DevOwnPost {
@@ -258,6 +258,6 @@ export class AuthoringDevState {
   }
 }
 
-export function authoringStateOf(state: DevState): AuthoringDevState {
+export function authoringStateOf(state: DevWorld): AuthoringDevState {
   return state.part('authoring', () => new AuthoringDevState());
 }

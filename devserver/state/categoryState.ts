@@ -1,4 +1,4 @@
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** One term of a taxonomy tree, as the back end keeps it. */
 export interface DevCategory {
@@ -84,6 +84,6 @@ export class CategoryDevState {
   }
 }
 
-export function categoryStateOf(state: DevState): CategoryDevState {
+export function categoryStateOf(state: DevWorld): CategoryDevState {
   return state.part('categories', () => new CategoryDevState());
 }

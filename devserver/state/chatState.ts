@@ -1,6 +1,6 @@
-import type { DevState } from './state.ts';
-import type { SeedUser } from './profileSeeds.ts';
 import { profileStateOf } from './profileState.ts';
+import type { DevWorld } from '../records/world.ts';
+import type { SeedUser } from '../records/user.ts';
 
 /** The seeded users of private messages: one with 25 conversations, a partner, a nameless partner. */
 export const CHAT_SEEDS = { chatter: 1200, chatpal: 1201, nameless: 1202 } as const;
@@ -79,7 +79,7 @@ export class ChatDevState {
   /** Acknowledgements held while the mode is "hold", in order. */
   heldAcks: Array<() => void> = [];
 
-  constructor(private readonly state: DevState) {
+  constructor(private readonly state: DevWorld) {
     this.seed();
   }
 
@@ -210,6 +210,6 @@ export class ChatDevState {
   }
 }
 
-export function chatStateOf(state: DevState): ChatDevState {
+export function chatStateOf(state: DevWorld): ChatDevState {
   return state.part('chat', () => new ChatDevState(state));
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { contentStateOf } from './content/ContentDevState.ts';
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** How the emoji-pack endpoint answers. */
 export type EmojiPackMode = 'normal' | 'http500' | 'code500' | 'empty' | 'badCount';
@@ -349,7 +349,7 @@ export class CommentsDevState {
   }
 }
 
-export function commentsStateOf(state: DevState): CommentsDevState {
+export function commentsStateOf(state: DevWorld): CommentsDevState {
   let held = state.extra.get('comments') as CommentsDevState | undefined;
   if (!held) {
     held = new CommentsDevState((id) => {

@@ -1,4 +1,4 @@
-import type { SeedUser } from './profileSeeds.ts';
+import type { SeedUser } from '../records/user.ts';
 
 const DAY_MS = 86_400_000;
 

@@ -4,9 +4,10 @@ import { commerceStateOf, shiftDay } from './commerceState.ts';
 import type { DevContext } from '../routes/context.ts';
 import { DevControl } from '../control.ts';
 import { serverClockOf } from './serverClock.ts';
-import { blankUser, DevState } from './state.ts';
+import { DevState } from './state.ts';
 import { storeStateOf } from './storeState.ts';
 import { ticketStateOf } from './ticketState.ts';
+import { blankUser } from '../records/user.ts';
 
 function userWith(checkins: string[]) {
   return blankUser({ id: 9001, username: 'probe', displayName: '探针', email: 'p@example.com', checkins });

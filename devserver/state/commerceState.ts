@@ -8,7 +8,8 @@ import {
   type CommerceSeedName,
 } from './commerceSeeds.ts';
 import { serverClockOf } from './serverClock.ts';
-import type { DevState, DevUser } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
+import type { DevUser } from '../records/user.ts';
 
 export const CHECKIN_CONFIG = {
   daily_reward: 15,
@@ -54,7 +55,7 @@ export class CommerceDevState {
   /** A day a test fixed; none while today follows the service's clock. */
   private fixedToday: string | null = null;
 
-  constructor(private readonly state: DevState) {
+  constructor(private readonly state: DevWorld) {
     this.seed();
   }
 
@@ -191,6 +192,6 @@ function messageOf(item: Record<string, unknown>): WalletMessage {
   };
 }
 
-export function commerceStateOf(state: DevState): CommerceDevState {
+export function commerceStateOf(state: DevWorld): CommerceDevState {
   return state.part('commerce', () => new CommerceDevState(state));
 }

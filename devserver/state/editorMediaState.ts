@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevOwnPost } from './authoringState.ts';
 import type { DevContext } from '../routes/context.ts';
 import { samplePng } from '../records/media/png.ts';
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** The account whose posts hold the editor's image forms. */
 export const EDITOR_MEDIA_USER = { id: 1401, username: 'imageeditor' } as const;
@@ -82,7 +82,7 @@ export class EditorMediaDevState {
   }
 }
 
-export function editorMediaStateOf(state: DevState): EditorMediaDevState {
+export function editorMediaStateOf(state: DevWorld): EditorMediaDevState {
   return state.part('editorMedia', () => new EditorMediaDevState());
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../routes/context.ts';
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /**
  * What the next requests of one target meet. A target is a path as sent ("/api/v1/public/posts"), a
@@ -61,7 +61,7 @@ function spoil(data: unknown): unknown {
   return data;
 }
 
-/** The faults and held requests of the REST server; `DevState.reset` empties them with the rest. */
+/** The faults and held requests of the REST server; `DevWorld.reset` empties them with the rest. */
 export class FaultControl {
   private readonly faults = new Map<string, Fault & { left: number }>();
   private held: HeldRequest[] = [];
@@ -140,7 +140,7 @@ export class FaultControl {
   }
 }
 
-export function faultControlOf(state: DevState): FaultControl {
+export function faultControlOf(state: DevWorld): FaultControl {
   return state.part('faults', () => new FaultControl());
 }
 

@@ -1,7 +1,7 @@
 import { contentStateOf } from './content/ContentDevState.ts';
 import { mangaStateOf } from './mangaState.ts';
-import type { DevState } from './state.ts';
 import { videoStateOf } from './videoState.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** The catalogues a feed request names. */
 export type FeedKind = 'content' | 'manga' | 'video';
@@ -147,7 +147,7 @@ export class FeedDevState {
 }
 
 /** The ids of the works the feeds point at: the catalogues' own, so likes and details reach them. */
-export function feedCataloguesOf(state: DevState): FeedCatalogues {
+export function feedCataloguesOf(state: DevWorld): FeedCatalogues {
   return {
     content: [...contentStateOf(state).posts.values()].flatMap((posts) => posts.map((p) => p.id)),
     manga: mangaStateOf(state).mangas.map((m) => m.id),
@@ -155,6 +155,6 @@ export function feedCataloguesOf(state: DevState): FeedCatalogues {
   };
 }
 
-export function feedStateOf(state: DevState): FeedDevState {
+export function feedStateOf(state: DevWorld): FeedDevState {
   return state.part('feed', () => new FeedDevState(feedCataloguesOf(state), Date.now()));
 }

@@ -1,6 +1,6 @@
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
-/** Who follows whom, for every route that reads or changes a follow; emptied by `DevState.reset`. */
+/** Who follows whom, for every route that reads or changes a follow; emptied by `DevWorld.reset`. */
 export class FollowStore {
   /** Newest first. */
   follows: Array<{ follower: number; followee: number }> = [];
@@ -23,7 +23,7 @@ export class FollowStore {
   }
 }
 
-export function followStoreOf(state: DevState): FollowStore {
+export function followStoreOf(state: DevWorld): FollowStore {
   let store = state.extra.get('follows') as FollowStore | undefined;
   if (!store) {
     store = new FollowStore();

@@ -1,4 +1,4 @@
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** One entry of the browsing-history list as the service sends it. */
 export type DevHistoryEntry = Record<string, unknown>;
@@ -105,6 +105,6 @@ export class HistoryDevState {
   }
 }
 
-export function historyStateOf(state: DevState): HistoryDevState {
+export function historyStateOf(state: DevWorld): HistoryDevState {
   return state.part('history', () => new HistoryDevState());
 }

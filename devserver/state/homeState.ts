@@ -1,4 +1,4 @@
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** How the recommendations reply is shaped, beside the usual one. */
 export type HomeMode = 'normal' | 'noHot' | 'noVideo' | 'emptyVideo' | 'carouselNotList';
@@ -112,6 +112,6 @@ export class HomeDevState {
   }
 }
 
-export function homeStateOf(state: DevState): HomeDevState {
+export function homeStateOf(state: DevWorld): HomeDevState {
   return state.part('home', () => new HomeDevState());
 }

@@ -1,6 +1,6 @@
 import { faultControlOf } from './faults.ts';
 import { PROFILE_SEEDS } from './profileSeeds.ts';
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 export const HONOUR_TYPES = ['achievement', 'badge', 'medal', 'title'] as const;
 export type HonourType = (typeof HONOUR_TYPES)[number];
@@ -335,7 +335,7 @@ export class HonourDevState {
   actionRefusal: { mode: HonourActionRefusal; left: number } | null = null;
   readonly actions: HonourAction[] = [];
 
-  constructor(private readonly state: DevState) {
+  constructor(private readonly state: DevWorld) {
     // The reader has every case, the author 100 achievements, the loner nothing.
     this.byUser.set(1, {
       achievement: readerAchievements(),
@@ -405,6 +405,6 @@ export class HonourDevState {
   }
 }
 
-export function honourStateOf(state: DevState): HonourDevState {
+export function honourStateOf(state: DevWorld): HonourDevState {
   return state.part('honours', () => new HonourDevState(state));
 }

@@ -1,5 +1,5 @@
 import type { DevChapter, DevManga, DevMangaPage } from './mangaState.ts';
-import type { SeedUser } from './profileSeeds.ts';
+import type { SeedUser } from '../records/user.ts';
 
 const DAY_S = 24 * 3600;
 

@@ -1,6 +1,5 @@
 import { mangaStudioSeedMangas } from './mangaStudioSeeds.ts';
 import { myWorksManga } from './myWorksSeeds.ts';
-import type { DevState } from './state.ts';
 import {
   CATALOGUE_TAG_NAMES,
   categoryAndDescendants,
@@ -9,6 +8,7 @@ import {
 } from '../records/catalogue.ts';
 import type { DevVideoComment } from './videoState.ts';
 import { chapterSeedChapters, chapterSeedMangas } from './mangaChapterSeeds.ts';
+import type { DevWorld } from '../records/world.ts';
 
 const DAY_S = 24 * 3600;
 /** The work status of a published title. */
@@ -394,6 +394,6 @@ export class MangaDevState {
   }
 }
 
-export function mangaStateOf(state: DevState): MangaDevState {
+export function mangaStateOf(state: DevWorld): MangaDevState {
   return state.part('manga', () => new MangaDevState());
 }

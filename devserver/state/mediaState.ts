@@ -1,5 +1,5 @@
 import { faultControlOf, type Fault, type FaultControl } from './faults.ts';
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** One stored image of a user's library. */
 export interface DevMediaImage {
@@ -327,8 +327,8 @@ export class MediaDevState {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The media library of this dev back end; `DevState.reset` brings back the seeds. */
-export function mediaStateOf(state: DevState): MediaDevState {
+/** The media library of this dev back end; `DevWorld.reset` brings back the seeds. */
+export function mediaStateOf(state: DevWorld): MediaDevState {
   let media = state.extra.get('media') as MediaDevState | undefined;
   if (!media) {
     media = new MediaDevState(faultControlOf(state));

@@ -1,8 +1,9 @@
 import type { DevOwnPost } from './authoringState.ts';
 import { devWork } from '../records/devWork.ts';
 import type { DevManga } from './mangaState.ts';
-import type { DevState, DevUser } from './state.ts';
 import type { DevWork } from './videoCreatorState.ts';
+import type { DevWorld } from '../records/world.ts';
+import type { DevUser } from '../records/user.ts';
 
 /**
  * The works screen's own creator: a seeded account whose posts, videos and manga hold every case
@@ -218,6 +219,6 @@ export class MyWorksDevState {
   mangaTotal: number | null = null;
 }
 
-export function myWorksStateOf(state: DevState): MyWorksDevState {
+export function myWorksStateOf(state: DevWorld): MyWorksDevState {
   return state.part('my-works', () => new MyWorksDevState());
 }

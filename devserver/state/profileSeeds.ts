@@ -1,7 +1,6 @@
-import type { DevUser } from './state.ts';
+import type { DevUser, SeedUser } from '../records/user.ts';
 
 /** A seeded account's own fields; every other field takes the blank account's value. */
-export type SeedUser = Pick<DevUser, 'id' | 'username' | 'displayName' | 'email'> & Partial<DevUser>;
 
 export const FAN_COUNT = 45;
 export const FIRST_FAN_ID = 1001;

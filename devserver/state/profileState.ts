@@ -1,6 +1,6 @@
 import { followStoreOf, type FollowStore } from './followStore.ts';
 import { FAN_COUNT, FIRST_FAN_ID, PROFILE_SEEDS } from './profileSeeds.ts';
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 export { FAN_COUNT, FIRST_FAN_ID, PROFILE_SEEDS };
 
@@ -43,7 +43,7 @@ export class ProfileDevState {
   avatarUploads: AvatarUpload[] = [];
   private conversations = new Map<string, number>();
 
-  constructor(state: DevState) {
+  constructor(state: DevWorld) {
     this.follows = followStoreOf(state);
     const author = state.userByName('author');
     for (let i = 0; i < FAN_COUNT; i += 1) {
@@ -114,8 +114,8 @@ export class ProfileDevState {
   }
 }
 
-/** The profile state of this dev back end; `DevState.reset` empties it with the rest. */
-export function profileStateOf(state: DevState): ProfileDevState {
+/** The profile state of this dev back end; `DevWorld.reset` empties it with the rest. */
+export function profileStateOf(state: DevWorld): ProfileDevState {
   let profiles = state.extra.get('profiles') as ProfileDevState | undefined;
   if (!profiles) {
     profiles = new ProfileDevState(state);
@@ -126,7 +126,7 @@ export function profileStateOf(state: DevState): ProfileDevState {
 
 /** What tests change in the profile pages' part of the dev back end. */
 export class ProfileDevControl {
-  constructor(private readonly state: DevState) {}
+  constructor(private readonly state: DevWorld) {}
 
   private get profiles(): ProfileDevState {
     return profileStateOf(this.state);

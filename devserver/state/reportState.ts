@@ -1,7 +1,7 @@
 import { commentsStateOf, type DevReport } from './commentsState.ts';
 import { mangaStateOf } from './mangaState.ts';
-import type { DevState } from './state.ts';
 import { videoStateOf } from './videoState.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** What the report centre calls a target kept in a part of the service this one does not hold. */
 const KIND_NAMES: Readonly<Record<string, string>> = {
@@ -11,7 +11,7 @@ const KIND_NAMES: Readonly<Record<string, string>> = {
 };
 
 /** The name a report target has now, or none when there is no such target. */
-export function targetNameOf(state: DevState, type: string, id: number): string | null {
+export function targetNameOf(state: DevWorld, type: string, id: number): string | null {
   if (!Number.isSafeInteger(id) || id <= 0) return null;
   const comments = commentsStateOf(state);
   if (type === 'user') return state.userById(id)?.displayName ?? null;
@@ -38,7 +38,7 @@ const SEED_TIME = 1_772_366_400;
 const REPORTER = 2;
 
 /** The ids of each kind of target the seeded world holds with a name, in its own order. */
-function targetIds(state: DevState): Array<[string, number[]]> {
+function targetIds(state: DevWorld): Array<[string, number[]]> {
   const comments = commentsStateOf(state);
   const video = videoStateOf(state);
   const named = ([type, ids]: [string, number[]]): [string, number[]] => [
@@ -60,7 +60,7 @@ function targetIds(state: DevState): Array<[string, number[]]> {
  * The author's reports: 41 pending ones, newest first, each of another real target of the seeded
  * world by turns of kind, then four closed ones. Names are the targets' own.
  */
-function seedReports(state: DevState): DevReport[] {
+function seedReports(state: DevWorld): DevReport[] {
   const kinds = targetIds(state).map(([type, ids]) => ({ type, ids: [...ids] }));
   const reports: DevReport[] = [];
   let nextId = 1;
@@ -121,7 +121,7 @@ function seedReports(state: DevState): DevReport[] {
 export class ReportDevState {
   reports: DevReport[];
 
-  constructor(state: DevState) {
+  constructor(state: DevWorld) {
     this.reports = seedReports(state);
   }
 
@@ -130,6 +130,6 @@ export class ReportDevState {
   }
 }
 
-export function reportStateOf(state: DevState): ReportDevState {
+export function reportStateOf(state: DevWorld): ReportDevState {
   return state.part('reports', () => new ReportDevState(state));
 }

@@ -1,4 +1,4 @@
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** One searchable work, stored without marks; the search lays "<em>" around each match. */
 export interface SearchWork {
@@ -156,6 +156,6 @@ export class SearchDevState {
   }
 }
 
-export function searchStateOf(state: DevState, mediaHost: string): SearchDevState {
+export function searchStateOf(state: DevWorld, mediaHost: string): SearchDevState {
   return state.part('search', () => new SearchDevState(mediaHost));
 }

@@ -1,4 +1,4 @@
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /**
  * The service's own clock, by which request timestamps are judged: real time, moved by a test that
@@ -17,6 +17,6 @@ export class ServerClock {
   }
 }
 
-export function serverClockOf(state: DevState): ServerClock {
+export function serverClockOf(state: DevWorld): ServerClock {
   return state.part('serverClock', () => new ServerClock());
 }

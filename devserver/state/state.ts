@@ -1,5 +1,5 @@
-import { mangaStudioSeedUsers } from './mangaStudioSeeds.ts';
 import { randomBytes } from 'node:crypto';
+import { mangaStudioSeedUsers } from './mangaStudioSeeds.ts';
 import { myWorksSeedUsers } from './myWorksSeeds.ts';
 import { hashPassword } from '../records/passwords.ts';
 import { commerceSeedUsers } from './commerceSeeds.ts';
@@ -9,71 +9,9 @@ import { profileSeedUsers } from './profileSeeds.ts';
 import { chatSeedUsers } from './chatState.ts';
 import { chapterSeedUsers } from './mangaChapterSeeds.ts';
 import { linkSeedUsers } from './editorLinkSeeds.ts';
-
-export interface DevUser {
-  id: number;
-  username: string;
-  displayName: string;
-  email: string;
-  emailVerified: boolean;
-  passwordHash: string;
-  role: string;
-  permissions: string[];
-  avatar: string | null;
-  bio: string;
-  gender: string | null;
-  birthday: string | null;
-  following: number;
-  followers: number;
-  isVip: boolean;
-  vipExpireAt: string | null;
-  hasUnreadWallet: boolean;
-  hasRejectedPosts: boolean;
-  hasRejectedManga: boolean;
-  hasRejectedVideo: boolean;
-  credit: number;
-  lien: number;
-  /** Days checked in, as "yyyy-MM-dd". */
-  checkins?: string[];
-  /** The wallet's currency records as sent, instead of those built from the balances. */
-  walletCurrencies?: Array<Record<string, unknown>>;
-  /** Fields of the profile reply sent as they are here (a flag as 1 instead of true). */
-  profileFields?: Record<string, unknown>;
-}
-
-/** The sample accounts; tests sign in as them by user name. */
-export const SEED_PASSWORDS: Readonly<Record<string, string>> = {
-  reader: 'Reader2024',
-  author: 'Author2024',
-  admin: 'Admin2024x',
-};
-
-/** A plain new account with every flag off; the fields given are the account's own. */
-export function blankUser(
-  fields: Pick<DevUser, 'id' | 'username' | 'displayName' | 'email'> & Partial<DevUser>,
-): DevUser {
-  return {
-    emailVerified: false,
-    passwordHash: '',
-    role: 'user',
-    permissions: ['junior'],
-    avatar: null,
-    bio: '',
-    gender: null,
-    birthday: null,
-    following: 0,
-    followers: 0,
-    isVip: false,
-    vipExpireAt: null,
-    hasUnreadWallet: false,
-    hasRejectedPosts: false,
-    hasRejectedManga: false,
-    hasRejectedVideo: false,
-    credit: 0,
-    lien: 0,
-    ...fields,
-  };
-}
+import { blankUser, SEED_PASSWORDS, type DevUser } from '../records/user.ts';
+import type { DevWorld } from '../records/world.ts';
+import type { AppInitControl, HostControl, LogEntry, RedeemCard } from '../records/controls.ts';
 
 function seedUsers(): DevUser[] {
   const users = [
@@ -150,54 +88,6 @@ function seedUsers(): DevUser[] {
   return users;
 }
 
-export interface AppInitControl {
-  /** How the app-init endpoint answers. */
-  mode: 'normal' | 'maintenance' | 'error' | 'not-json' | 'success-false' | 'hang';
-  /** Answer normally this many times before the mode applies (the probe and the address fetch come first). */
-  normalFirst: number;
-  /** Fields laid over the normal "data". */
-  data: Record<string, unknown>;
-  /** The 503 body of the maintenance mode. */
-  maintenance: Record<string, unknown>;
-  /** Requests answered so far. */
-  served: number;
-}
-
-export interface HostControl {
-  delayMs: number;
-  /** The host drops every connection. */
-  down: boolean;
-  /** Paths this host answers with 404. */
-  missing: Set<string>;
-  /** Requests the host holds back for its delay at this moment. */
-  held: number;
-}
-
-export interface RedeemCard {
-  cardId: string;
-  cardSecret: string;
-  kind: 'member' | 'currency';
-  /** Days a member card adds; -1 makes the membership permanent. */
-  days?: number;
-  currency?: 'credit' | 'lien';
-  /** Points, or hundredths of lien. */
-  amount?: number;
-  usedBy: number | null;
-}
-
-export interface LogEntry {
-  host: string;
-  method: string;
-  path: string;
-  queryKeys: string[];
-  /** The query as sent (secrets blanked), "" when none. */
-  query: string;
-  status: number;
-  authorized: boolean;
-  signed: boolean;
-  at: number;
-}
-
 interface AccessGrant {
   userId: number;
   expiresAt: number;
@@ -206,7 +96,7 @@ interface AccessGrant {
 const ACCESS_TTL_MS = 2 * 3600_000;
 
 /** Everything the dev back end knows, in memory; `reset` brings back the seeded state. */
-export class DevState {
+export class DevState implements DevWorld {
   users: DevUser[] = [];
   accessTokens = new Map<string, AccessGrant>();
   refreshTokens = new Map<string, number>();

@@ -1,7 +1,8 @@
 import { COMMERCE_SEEDS, daysBetween, localSeconds, shiftDay } from './commerceSeeds.ts';
 import { commerceStateOf } from './commerceState.ts';
 import { serverClockOf } from './serverClock.ts';
-import type { DevState, DevUser } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
+import type { DevUser } from '../records/user.ts';
 
 export type MembershipKind = 'permanent' | 'yearly' | 'monthly';
 
@@ -192,7 +193,7 @@ export class StoreDevState {
   bought = new Set<string>([`${COMMERCE_SEEDS.shopper}:14`, '1:14']);
   private nextOrderId = 20_000;
 
-  constructor(private readonly state: DevState) {
+  constructor(private readonly state: DevWorld) {
     const today = commerceStateOf(state).today;
     this.today = today;
     const yearlyOpened = shiftDay(today, -YEARLY_OPENED_DAYS_AGO);
@@ -272,17 +273,17 @@ export class StoreDevState {
     return order;
   }
 
-  userState(): DevState {
+  userState(): DevWorld {
     return this.state;
   }
 }
 
-export function storeStateOf(state: DevState): StoreDevState {
+export function storeStateOf(state: DevWorld): StoreDevState {
   return state.part('store', () => new StoreDevState(state));
 }
 
 /** Writes the buyer's order and wallet message for a purchase already charged, dated by the service's clock. */
-export function recordPurchase(state: DevState, user: DevUser, purchase: DevPurchase): DevOrder {
+export function recordPurchase(state: DevWorld, user: DevUser, purchase: DevPurchase): DevOrder {
   const now = Math.floor(serverClockOf(state).now() / 1000);
   return storeStateOf(state).recordPurchase(user, purchase, now);
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { DevState } from './state.ts';
 import type { CreatorPart } from './videoCreatorState.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** How the next upload tickets look: whole, or missing or spoiling one key. */
 export type TicketShape = 'normal' | 'no-signature' | 'no-metadata' | 'relative-url' | 'javascript-url';
@@ -37,7 +37,7 @@ export interface ReceivedUpload {
   file: string;
 }
 
-/** The creator studio's upload side of the dev back end; seeded again by `DevState.reset`. */
+/** The creator studio's upload side of the dev back end; seeded again by `DevWorld.reset`. */
 export class StudioDevState {
   /** Keys the upload tickets; the upload service checks them with it. */
   readonly ticketKey = randomBytes(24).toString('base64url');
@@ -73,6 +73,6 @@ export class StudioDevState {
   }
 }
 
-export function studioStateOf(state: DevState): StudioDevState {
+export function studioStateOf(state: DevWorld): StudioDevState {
   return state.part('studio', () => new StudioDevState());
 }

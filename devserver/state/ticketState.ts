@@ -1,7 +1,7 @@
 import { localSeconds, shiftDay } from './commerceSeeds.ts';
 import { commerceStateOf } from './commerceState.ts';
-import type { SeedUser } from './profileSeeds.ts';
-import type { DevState } from './state.ts';
+import type { SeedUser } from '../records/user.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** The seeded ticket owner, and another user whose ticket the owner must not see. */
 export const TICKET_SEEDS = { tickets: 1301, ticketsother: 1302 } as const;
@@ -220,6 +220,6 @@ export class TicketDevState {
   }
 }
 
-export function ticketStateOf(state: DevState): TicketDevState {
+export function ticketStateOf(state: DevWorld): TicketDevState {
   return state.part('tickets', () => new TicketDevState(commerceStateOf(state).today));
 }

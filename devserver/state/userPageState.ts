@@ -2,7 +2,7 @@ import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/
 import { authoringStateOf } from './authoringState.ts';
 import { PROFILE_SEEDS } from './profileSeeds.ts';
 import type { DevContext } from '../routes/context.ts';
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 export type WorkKind = 'contents' | 'mangas' | 'videos';
 export const WORK_KINDS: readonly WorkKind[] = ['contents', 'mangas', 'videos'];
@@ -130,7 +130,7 @@ export class UserPageDevState {
   details = new Map<string, { title: string; cover_image: string }>();
 
   constructor(
-    state: DevState,
+    state: DevWorld,
     readonly signed: Signer,
   ) {
     const { showcase, pager, hider } = PROFILE_SEEDS;

@@ -1,6 +1,6 @@
 import { devWork as work } from '../records/devWork.ts';
 import { myWorksVideos } from './myWorksSeeds.ts';
-import type { DevState } from './state.ts';
+import type { DevWorld } from '../records/world.ts';
 
 /** One of a creator's own works: an ordinary video (type 1) or an episode container (type 2). */
 export interface DevWork {
@@ -199,7 +199,7 @@ function seedWorks(anchor: number): DevWork[] {
   return works;
 }
 
-/** The creators' own works of the dev back end; emptied and seeded again by `DevState.reset`. */
+/** The creators' own works of the dev back end; emptied and seeded again by `DevWorld.reset`. */
 export class VideoCreatorState {
   readonly anchor = Date.now();
   works: DevWork[] = seedWorks(this.anchor);
@@ -257,6 +257,6 @@ export function ordered(entries: readonly DevEntry[]): DevEntry[] {
   return [...entries].sort((a, b) => a.sortOrder - b.sortOrder);
 }
 
-export function videoCreatorStateOf(state: DevState): VideoCreatorState {
+export function videoCreatorStateOf(state: DevWorld): VideoCreatorState {
   return state.part('videoCreator', () => new VideoCreatorState());
 }

@@ -4,8 +4,8 @@ import {
   type CatalogueRequest,
   type DevCatalogueCategory,
 } from '../records/catalogue.ts';
-import type { DevState } from './state.ts';
 import { detailSeedVideos, seededProgress } from './videoDetailSeeds.ts';
+import type { DevWorld } from '../records/world.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -482,7 +482,7 @@ export function seedShortVideos(count = 12, clip = shortClip): DevShortVideo[] {
   }));
 }
 
-/** The video catalogue of the dev back end; emptied and seeded again by `DevState.reset`. */
+/** The video catalogue of the dev back end; emptied and seeded again by `DevWorld.reset`. */
 export class VideoDevState {
   /**
    * The instant the seeded dates count back from: the reset. Browser tests set the page's clock to
@@ -606,7 +606,7 @@ export class VideoDevState {
   }
 }
 
-/** The video state of this dev back end; `DevState.reset` empties it with the rest. */
-export function videoStateOf(state: DevState): VideoDevState {
+/** The video state of this dev back end; `DevWorld.reset` empties it with the rest. */
+export function videoStateOf(state: DevWorld): VideoDevState {
   return state.part('video', () => new VideoDevState());
 }

@@ -1,4 +1,3 @@
-import type { DevState } from '../state.ts';
 import {
   POST_TYPES,
   generatedPosts,
@@ -8,6 +7,7 @@ import {
   type DevPost,
   type PostType,
 } from './contentSeeds.ts';
+import type { DevWorld } from '../../records/world.ts';
 
 export interface DevFolder {
   id: number;
@@ -135,6 +135,6 @@ export class ContentDevState {
   }
 }
 
-export function contentStateOf(state: DevState): ContentDevState {
+export function contentStateOf(state: DevWorld): ContentDevState {
   return state.part('content', () => new ContentDevState());
 }

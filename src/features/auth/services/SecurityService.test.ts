@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SEED_PASSWORDS } from '../../../../devserver/state/state.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { SecurityService } from './SecurityService.ts';
+import { SEED_PASSWORDS } from '../../../../devserver/records/user.ts';
 
 const dev = withDevServer();
 
