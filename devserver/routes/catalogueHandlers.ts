@@ -6,8 +6,8 @@ import {
   type CatalogueRequest,
   type DevCatalogueCategory,
 } from '../records/catalogue.ts';
-import type { DevVideoComment } from '../state/videoState.ts';
 import type { DevUser } from '../records/user.ts';
+import type { DevVideoComment } from '../records/video.ts';
 
 /**
  * The handlers the video and manga catalogues share: the logged route, paging, filters, category

@@ -4,21 +4,20 @@ import { sniffRasterType } from '../../src/core/cache/ImageLoader.ts';
 import { contentStateOf } from '../state/content/ContentDevState.ts';
 import { bodyOf, requireUser, type DevContext } from './context.ts';
 import { recordPurchase } from '../state/storeState.ts';
-import {
-  mangaStateOf,
-  type DevChapter,
-  type DevManga,
-  type DevMangaCategory,
-  type LoggedPart,
-  type MangaDevState,
-  type MangaEndpoint,
-  type MangaRequest,
-} from '../state/mangaState.ts';
+import { mangaStateOf, type MangaDevState } from '../state/mangaState.ts';
 // The catalogue's paging, marks and comments are the shared handlers; the creators' routes below
 // answer through the same helpers.
 import * as catalogue from './catalogueHandlers.ts';
 import { answer, intParam, refusal, type Answer, type Query } from './catalogueHandlers.ts';
 import type { DevUser } from '../records/user.ts';
+import type {
+  DevChapter,
+  DevManga,
+  DevMangaCategory,
+  LoggedPart,
+  MangaEndpoint,
+  MangaRequest,
+} from '../records/manga.ts';
 
 const SORTS: Record<string, (m: DevManga) => number> = {
   created_at: (m) => m.createdAt,

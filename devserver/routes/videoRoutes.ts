@@ -22,18 +22,17 @@ import {
   similarAnswer,
   type Query,
 } from './catalogueHandlers.ts';
-import {
-  BEARER_IMAGE,
-  videoStateOf,
-  type DevEpisode,
-  type DevVideo,
-  type DevVideoCategory,
-  type DevShortVideo,
-  type VideoDevState,
-  type VideoEndpoint,
-  type VideoRequest,
-} from '../state/videoState.ts';
+import { videoStateOf, type VideoDevState } from '../state/videoState.ts';
 import type { DevUser } from '../records/user.ts';
+import type {
+  DevEpisode,
+  DevVideo,
+  DevVideoCategory,
+  DevShortVideo,
+  VideoEndpoint,
+  VideoRequest,
+} from '../records/video.ts';
+import { BEARER_IMAGE } from '../state/videoSeeds.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -130,7 +130,7 @@ export class AuthDevState {
   }
 }
 
-/** The sign-in state of this dev back end; `DevWorld.reset` empties it with the rest. */
+/** The sign-in state of this dev back end; `DevState.reset` empties it with the rest. */
 export function authStateOf(state: DevWorld): AuthDevState {
   let auth = state.extra.get('auth') as AuthDevState | undefined;
   if (!auth) {

@@ -61,7 +61,7 @@ function spoil(data: unknown): unknown {
   return data;
 }
 
-/** The faults and held requests of the REST server; `DevWorld.reset` empties them with the rest. */
+/** The faults and held requests of the REST server; `DevState.reset` empties them with the rest. */
 export class FaultControl {
   private readonly faults = new Map<string, Fault & { left: number }>();
   private held: HeldRequest[] = [];

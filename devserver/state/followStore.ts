@@ -1,6 +1,6 @@
 import type { DevWorld } from '../records/world.ts';
 
-/** Who follows whom, for every route that reads or changes a follow; emptied by `DevWorld.reset`. */
+/** Who follows whom, for every route that reads or changes a follow; emptied by `DevState.reset`. */
 export class FollowStore {
   /** Newest first. */
   follows: Array<{ follower: number; followee: number }> = [];

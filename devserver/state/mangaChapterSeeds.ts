@@ -1,5 +1,5 @@
-import type { DevChapter, DevManga, DevMangaPage } from './mangaState.ts';
 import type { SeedUser } from '../records/user.ts';
+import type { DevChapter, DevManga, DevMangaPage } from '../records/manga.ts';
 
 const DAY_S = 24 * 3600;
 

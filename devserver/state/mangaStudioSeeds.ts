@@ -1,5 +1,5 @@
-import type { DevManga } from './mangaState.ts';
 import type { SeedUser } from '../records/user.ts';
+import type { DevManga } from '../records/manga.ts';
 
 /** The creator world of the manga upload and edit screens; manga ids 76000 to 76499. */
 export const MANGA_STUDIO_SEEDS = {

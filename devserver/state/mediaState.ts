@@ -327,7 +327,7 @@ export class MediaDevState {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The media library of this dev back end; `DevWorld.reset` brings back the seeds. */
+/** The media library of this dev back end; `DevState.reset` brings back the seeds. */
 export function mediaStateOf(state: DevWorld): MediaDevState {
   let media = state.extra.get('media') as MediaDevState | undefined;
   if (!media) {

@@ -114,7 +114,7 @@ export class ProfileDevState {
   }
 }
 
-/** The profile state of this dev back end; `DevWorld.reset` empties it with the rest. */
+/** The profile state of this dev back end; `DevState.reset` empties it with the rest. */
 export function profileStateOf(state: DevWorld): ProfileDevState {
   let profiles = state.extra.get('profiles') as ProfileDevState | undefined;
   if (!profiles) {

@@ -37,7 +37,7 @@ export interface ReceivedUpload {
   file: string;
 }
 
-/** The creator studio's upload side of the dev back end; seeded again by `DevWorld.reset`. */
+/** The creator studio's upload side of the dev back end; seeded again by `DevState.reset`. */
 export class StudioDevState {
   /** Keys the upload tickets; the upload service checks them with it. */
   readonly ticketKey = randomBytes(24).toString('base64url');

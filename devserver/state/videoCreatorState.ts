@@ -199,7 +199,7 @@ function seedWorks(anchor: number): DevWork[] {
   return works;
 }
 
-/** The creators' own works of the dev back end; emptied and seeded again by `DevWorld.reset`. */
+/** The creators' own works of the dev back end; emptied and seeded again by `DevState.reset`. */
 export class VideoCreatorState {
   readonly anchor = Date.now();
   works: DevWork[] = seedWorks(this.anchor);

@@ -1,4 +1,4 @@
-import type { DevEpisode, DevVideo } from './videoState.ts';
+import type { DevEpisode, DevVideo } from '../records/video.ts';
 
 const DAY = 24 * 3600_000;
 
