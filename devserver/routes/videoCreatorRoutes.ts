@@ -9,12 +9,12 @@ import {
   type CreatorEndpoint,
   type CreatorPart,
   type CreatorRequest,
-  type DevWork,
   type VideoCreatorState,
 } from '../state/videoCreatorState.ts';
 import { appInitData } from './appInitRoutes.ts';
 import { videoStateOf } from '../state/videoState.ts';
 import type { DevUser } from '../records/user.ts';
+import type { DevWork } from '../records/devWork.ts';
 
 type Query = Record<string, string | undefined>;
 

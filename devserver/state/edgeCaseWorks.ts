@@ -1,4 +1,4 @@
-import { AUTHORING_SEED_NOW } from './authoringState.ts';
+import { AUTHORING_SEED_NOW } from '../records/posts.ts';
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 const DAY = 86_400_000;

@@ -1,5 +1,5 @@
-import type { DevOwnPost } from './authoringState.ts';
 import type { SeedUser } from '../records/user.ts';
+import type { DevOwnPost } from '../records/posts.ts';
 
 /** The account whose articles and questions the editor's link and bounty checks open. */
 export const LINK_WRITER = { id: 1411, username: 'linkwriter' } as const;

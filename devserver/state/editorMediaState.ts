@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { DevOwnPost } from './authoringState.ts';
 import type { DevContext } from '../routes/context.ts';
 import { samplePng } from '../records/media/png.ts';
 import type { DevWorld } from '../records/world.ts';
+import type { DevOwnPost } from '../records/posts.ts';
 
 /** The account whose posts hold the editor's image forms. */
 export const EDITOR_MEDIA_USER = { id: 1401, username: 'imageeditor' } as const;

@@ -1,9 +1,9 @@
-import type { DevOwnPost } from './authoringState.ts';
 import { devWork } from '../records/devWork.ts';
-import type { DevWork } from './videoCreatorState.ts';
 import type { DevWorld } from '../records/world.ts';
 import type { DevUser } from '../records/user.ts';
 import type { DevManga } from '../records/manga.ts';
+import type { DevOwnPost } from '../records/posts.ts';
+import type { DevWork } from '../records/devWork.ts';
 
 /**
  * The works screen's own creator: a seeded account whose posts, videos and manga hold every case
