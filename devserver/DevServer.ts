@@ -17,7 +17,7 @@ import { uploadServiceRoutes } from './uploadService.ts';
 import { serverClockOf } from './state/serverClock.ts';
 import { verifyRequestSignature, verifyResourceSignature } from './records/signature.ts';
 import { DevState } from './state/state.ts';
-import { externalImageRoutes } from './state/editorMediaState.ts';
+import { externalImageRoutes } from './routes/externalImageRoutes.ts';
 
 export interface HostSettingsFile {
   endpoints: string[];

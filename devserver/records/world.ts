@@ -16,3 +16,10 @@ export interface UserDirectory {
 
 /** What a feature's state may read of the whole back end. */
 export type DevWorld = StateParts & UserDirectory;
+
+/** What a feature's state may read of the server's context: the world, and how media addresses are signed. */
+export interface WorldContext {
+  state: DevWorld;
+  signKey: string;
+  urls: { media: string };
+}

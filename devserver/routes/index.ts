@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { MediaHandler } from './media/mediaHandler.ts';
 import type { DevContext } from './context.ts';
 import { appInitRoutes } from './appInitRoutes.ts';
 import { authRoutes } from './authRoutes.ts';
@@ -71,14 +72,6 @@ export const apiRouteModules: RouteModule[] = [
 
 /** Routes a media host serves beside its signed media paths. */
 export const mediaRouteModules: RouteModule[] = [emojiAssetRoutes];
-
-/** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
-export type MediaHandler = (
-  ctx: DevContext,
-  mediaPath: string,
-  request: FastifyRequest,
-  reply: FastifyReply,
-) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
 export const mediaHandlers: MediaHandler[] = [

@@ -13,9 +13,9 @@ import {
   type MediaRequest,
   type MediaRoute,
 } from '../state/mediaState.ts';
-import type { MediaHandler } from './index.ts';
 import { editorMediaStateOf } from '../state/editorMediaState.ts';
 import type { DevUser } from '../records/user.ts';
+import type { MediaHandler } from './media/mediaHandler.ts';
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',

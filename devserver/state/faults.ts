@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext } from '../routes/context.ts';
-import type { DevWorld } from '../records/world.ts';
+import type { DevWorld, WorldContext } from '../records/world.ts';
 
 /**
  * What the next requests of one target meet. A target is a path as sent ("/api/v1/public/posts"), a
@@ -182,7 +181,7 @@ const laidOver = new WeakMap<FastifyRequest, Fault>();
  * that `spoilsItself` spoils its reply itself, any other has it spoiled on the way out.
  */
 export async function meetFault(
-  ctx: DevContext,
+  ctx: WorldContext,
   request: FastifyRequest,
   reply: FastifyReply,
   options: { spoilsItself?: boolean } = {},
@@ -222,7 +221,7 @@ export async function meetFault(
 }
 
 /** Applies the faults set for a request's path, name or route, before its route runs and over its reply. */
-export function obeyFaults(app: FastifyInstance, ctx: DevContext): void {
+export function obeyFaults(app: FastifyInstance, ctx: WorldContext): void {
   // After the body is read, so routes that log their requests see held and dropped ones too.
   app.addHook('preHandler', async (request, reply) => {
     if ((request.routeOptions.config as FaultConfig | undefined)?.ownFaults) return;

@@ -1,8 +1,7 @@
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
 import { authoringStateOf } from './authoringState.ts';
 import { PROFILE_SEEDS } from './profileSeeds.ts';
-import type { DevContext } from '../routes/context.ts';
-import type { DevWorld } from '../records/world.ts';
+import type { DevWorld, WorldContext } from '../records/world.ts';
 
 export type WorkKind = 'contents' | 'mangas' | 'videos';
 export const WORK_KINDS: readonly WorkKind[] = ['contents', 'mangas', 'videos'];
@@ -180,7 +179,7 @@ export class UserPageDevState {
   }
 }
 
-export function userPageStateOf(ctx: DevContext): UserPageDevState {
+export function userPageStateOf(ctx: WorldContext): UserPageDevState {
   const signed = (path: string) => {
     const t = String(localMidnightSeconds(Date.now()));
     return `${ctx.urls.media}${path}?t=${t}&s=${resourceSignature(ctx.signKey, path, t)}`;
@@ -190,7 +189,7 @@ export function userPageStateOf(ctx: DevContext): UserPageDevState {
 
 /** What tests change behind the user page's tabs. */
 export class UserPageDevControl {
-  constructor(private readonly ctx: DevContext) {}
+  constructor(private readonly ctx: WorldContext) {}
 
   private get page(): UserPageDevState {
     return userPageStateOf(this.ctx);

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
-import type { MediaHandler } from '../index.ts';
 import { bandColours, encodePng, imageSize, samplePng } from '../../records/media/png.ts';
+import type { MediaHandler } from './mediaHandler.ts';
 
 /** Writes bits least significant first, as the lossless WebP format reads them. */
 class BitWriter {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import type { MediaHandler } from '../index.ts';
 import { sendWithRanges } from './ranges.ts';
+import type { MediaHandler } from './mediaHandler.ts';
 
 const assets = path.join(import.meta.dirname, 'assets');
 const files = {

@@ -1,7 +1,7 @@
-import type { MediaHandler } from '../index.ts';
 import { mangaStateOf } from '../../state/mangaState.ts';
 import { bandColours, imageSize } from '../../records/media/png.ts';
 import { encodeTwoColour, rememberedPicture } from './sampleCovers.ts';
+import type { MediaHandler } from './mediaHandler.ts';
 
 /** Segments of each digit, in the order top, top right, bottom right, bottom, bottom left, top left, middle. */
 const SEGMENTS: Readonly<Record<string, string>> = {

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { localMidnightSeconds, resourceSignature } from '../../../src/core/signing/hmac.ts';
-import type { MediaHandler } from '../index.ts';
 import { sendWithRanges } from './ranges.ts';
+import type { MediaHandler } from './mediaHandler.ts';
 
 /** Drawn by scripts/make-media.ts; never committed. */
 export const streamsDir = path.resolve(import.meta.dirname, '..', '..', '..', '.devserver', 'media');
