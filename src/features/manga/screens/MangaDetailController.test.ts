@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../services/MangaService.ts';
 import { commentHostCallbacks } from '../../comments/index.ts';
 import { mangaCommentOperations } from './MangaCommentsTab.tsx';
 import { MangaDetailController } from './MangaDetailController.ts';
+import { MANGA_ROUTES } from '../../../../devserver/routes/mangaCatalogue.ts';
 
 const dev = withDevServer();
 const manga = () => dev.server.control.manga;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
 import { MANGA_SEED } from '../../../../devserver/state/mangaState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService, type NewManga } from './MangaService.ts';
+import { MANGA_ROUTES } from '../../../../devserver/routes/mangaCatalogue.ts';
 
 const dev = withDevServer();
 const STAMP = Date.parse('2026-03-01T04:00:00Z');
