@@ -1,7 +1,11 @@
-// The import graph of the client: no cycle of imports (type imports too: a file that takes a type
-// back from its importer is half of a pair that belongs in one place), no two features that lean
-// on each other by any import, and the layers of the lint rule (scripts/eslint-layers.js) once more.
+// The import graph of the client and the dev back end: no cycle of imports (type imports too: a file
+// that takes a type back from its importer is half of a pair that belongs in one place), no two
+// features that lean on each other by any import, the layers of the lint rule
+// (scripts/eslint-layers.js) once more, and the floors of the dev back end: records (types, plain
+// records, pure helpers), then the state and its seeds, then the routes, then the server files at
+// the top of devserver/.
 const feature = '^src/features/([^/]+)/';
+const devServerFiles = '^devserver/[^/]+$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -47,6 +51,27 @@ module.exports = {
       comment: 'Another feature is reached only through its index.ts.',
       from: { path: feature },
       to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'] },
+    },
+    {
+      name: 'devserver-records-import-nothing-above',
+      severity: 'error',
+      comment: 'Records and pure helpers know no state, route or server.',
+      from: { path: '^devserver/records/' },
+      to: { path: ['^devserver/(state|routes)/', devServerFiles] },
+    },
+    {
+      name: 'devserver-state-imports-no-route-or-server',
+      severity: 'error',
+      comment:
+        'The state and its seeds know no route or server: what they need of a request comes in as a narrow interface from the records.',
+      from: { path: '^devserver/state/' },
+      to: { path: ['^devserver/routes/', devServerFiles] },
+    },
+    {
+      name: 'devserver-routes-import-no-server',
+      severity: 'error',
+      from: { path: '^devserver/routes/' },
+      to: { path: devServerFiles },
     },
   ],
   options: {

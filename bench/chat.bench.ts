@@ -4,7 +4,7 @@
 // each older page arrived, and the DOM nodes and heap at 200 and at 1,000 messages.
 // Needs `npm run build && npm run build:host` first.
 import type { Page } from '@playwright/test';
-import { CHAT_SEEDS } from '../devserver/chatState.ts';
+import { CHAT_SEEDS } from '../devserver/state/chatState.ts';
 import { openSignedInPage, withBuiltHost } from './builtHost.ts';
 
 const TASK_LIMIT_MS = 50;

@@ -3,7 +3,7 @@
 // Prints the longest task per keystroke, the heap after typing and how often the strip asked for
 // each thumbnail. Goals: no keystroke task over 50 ms at x1; each thumbnail asked for once in all.
 import type { Page } from '@playwright/test';
-import { authoringStateOf } from '../devserver/authoringState.ts';
+import { authoringStateOf } from '../devserver/state/authoringState.ts';
 import { withBuiltHost } from './builtHost.ts';
 
 const POST_ID = 9_001;

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { MANGA_STUDIO_SEEDS } from '../devserver/mangaStudioSeeds.ts';
+import { MANGA_STUDIO_SEEDS } from '../devserver/state/mangaStudioSeeds.ts';
 import { withBuiltHost } from './builtHost.ts';
 
 const PAGES = 200;

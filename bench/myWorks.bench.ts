@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
-import { MY_WORKS_SEEDS } from '../devserver/myWorksSeeds.ts';
+import { MY_WORKS_SEEDS } from '../devserver/state/myWorksSeeds.ts';
 import { findChromium } from '../scripts/findChromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -2,7 +2,7 @@
 // times: 1,000 tickets (50 pages) under "全部", scrolled to the end in resting steps.
 // Prints the longest task, and the mounted ticket cards and DOM nodes at 200 and 1,000 tickets.
 // Needs `npm run build && npm run build:host` first.
-import { TICKET_SEEDS } from '../devserver/ticketState.ts';
+import { TICKET_SEEDS } from '../devserver/state/ticketState.ts';
 import { runPagedListBench } from './pagedList.ts';
 
 const TICKETS = 1000;

@@ -7,7 +7,7 @@ import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
-import { PROFILE_SEEDS } from '../devserver/profileSeeds.ts';
+import { PROFILE_SEEDS } from '../devserver/state/profileSeeds.ts';
 import { findChromium } from '../scripts/findChromium.ts';
 
 const root = path.resolve(import.meta.dirname, '..');

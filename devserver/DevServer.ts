@@ -7,17 +7,17 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
-import type { DevContext, DevUrls } from './context.ts';
+import type { DevContext, DevUrls } from './routes/context.ts';
 import { controlRoutes, DevControl } from './control.ts';
-import { obeyFaults } from './faults.ts';
-import { imageSize, samplePng } from './media/png.ts';
+import { obeyFaults } from './state/faults.ts';
+import { imageSize, samplePng } from './records/media/png.ts';
 import { apiRouteModules, mediaHandlers, mediaRouteModules } from './routes/index.ts';
 import { siteRoutes } from './site.ts';
 import { uploadServiceRoutes } from './uploadService.ts';
-import { serverClockOf } from './serverClock.ts';
-import { verifyRequestSignature, verifyResourceSignature } from './signature.ts';
-import { DevState } from './state.ts';
-import { externalImageRoutes } from './editorMediaState.ts';
+import { serverClockOf } from './state/serverClock.ts';
+import { verifyRequestSignature, verifyResourceSignature } from './records/signature.ts';
+import { DevState } from './state/state.ts';
+import { externalImageRoutes } from './routes/externalImageRoutes.ts';
 
 export interface HostSettingsFile {
   endpoints: string[];

@@ -1,6 +1,6 @@
-import { CHAT_SEEDS, chatStateOf, type AckMode, type ChatDevState } from './chatState.ts';
+import { CHAT_SEEDS, chatStateOf, type AckMode, type ChatDevState } from './state/chatState.ts';
 import { chatSocketsOf, pushToUser } from './routes/chatRoutes.ts';
-import type { DevState } from './state.ts';
+import type { DevState } from './state/state.ts';
 
 /** What tests change in private messages: the socket's connections, upgrades and acknowledgements. */
 export class ChatDevControl {

@@ -1,4 +1,4 @@
-import { myWorksStateOf } from './myWorksSeeds.ts';
+import { myWorksStateOf } from './state/myWorksSeeds.ts';
 import type { FastifyInstance } from 'fastify';
 import {
   authStateOf,
@@ -6,32 +6,32 @@ import {
   type OutboxMail,
   type RegisterOptions,
   type ReplyOverride,
-} from './authState.ts';
-import { commentsStateOf, type EmojiPackMode } from './commentsState.ts';
-import type { DevContext } from './context.ts';
-import { checkPassword } from './passwords.ts';
-import { ProfileDevControl } from './profileState.ts';
+} from './state/authState.ts';
+import { commentsStateOf, type EmojiPackMode } from './state/commentsState.ts';
+import type { DevContext } from './routes/context.ts';
+import { checkPassword } from './records/passwords.ts';
+import { ProfileDevControl } from './state/profileState.ts';
 import { ChatDevControl } from './chatControl.ts';
-import { UserPageDevControl } from './userPageState.ts';
-import { mediaStateOf, type MediaDevState } from './mediaState.ts';
-import type { AppInitControl, LogEntry } from './state.ts';
-import { contentStateOf, type HistoryRecord } from './content/ContentDevState.ts';
-import { POST_TYPES, type PostType } from './content/contentSeeds.ts';
-import { faultControlOf, type Fault } from './faults.ts';
-import { videoStateOf, type VideoDevState } from './videoState.ts';
-import { mangaStateOf, type MangaDevState } from './mangaState.ts';
-import { videoCreatorStateOf, type VideoCreatorState } from './videoCreatorState.ts';
-import { historyStateOf, type HistoryDevState } from './historyState.ts';
-import { feedCataloguesOf, feedStateOf, type FeedKind } from './feedState.ts';
-import { searchStateOf, type SearchDevState } from './searchState.ts';
-import { homeStateOf, type HomeDevState } from './homeState.ts';
-import { honourStateOf, type HonourDevState } from './honourState.ts';
-import { studioStateOf, type StudioDevState } from './studioState.ts';
-import { commerceStateOf, type CommerceDevState } from './commerceState.ts';
-import { reportStateOf } from './reportState.ts';
-import { ticketStateOf, type TicketDevState } from './ticketState.ts';
-import { serverClockOf } from './serverClock.ts';
-import { editorMediaStateOf, type EditorMediaDevState } from './editorMediaState.ts';
+import { UserPageDevControl } from './state/userPageState.ts';
+import { mediaStateOf, type MediaDevState } from './state/mediaState.ts';
+import { contentStateOf, type HistoryRecord } from './state/content/ContentDevState.ts';
+import { POST_TYPES, type PostType } from './state/content/contentSeeds.ts';
+import { faultControlOf, type Fault } from './state/faults.ts';
+import { videoStateOf, type VideoDevState } from './state/videoState.ts';
+import { mangaStateOf, type MangaDevState } from './state/mangaState.ts';
+import { videoCreatorStateOf, type VideoCreatorState } from './state/videoCreatorState.ts';
+import { historyStateOf, type HistoryDevState } from './state/historyState.ts';
+import { feedCataloguesOf, feedStateOf, type FeedKind } from './state/feedState.ts';
+import { searchStateOf, type SearchDevState } from './state/searchState.ts';
+import { homeStateOf, type HomeDevState } from './state/homeState.ts';
+import { honourStateOf, type HonourDevState } from './state/honourState.ts';
+import { studioStateOf, type StudioDevState } from './state/studioState.ts';
+import { commerceStateOf, type CommerceDevState } from './state/commerceState.ts';
+import { reportStateOf } from './state/reportState.ts';
+import { ticketStateOf, type TicketDevState } from './state/ticketState.ts';
+import { serverClockOf } from './state/serverClock.ts';
+import { editorMediaStateOf, type EditorMediaDevState } from './state/editorMediaState.ts';
+import type { AppInitControl, LogEntry } from './records/controls.ts';
 
 export interface HostSettingsSource {
   (): { endpoints: string[]; signKey: string; endpointKey: string; releasePage: string };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { DevContext } from './context.ts';
-import { samplePng } from './media/png.ts';
-import { sampleMedia } from './media/sampleMedia.ts';
+import type { DevContext } from './routes/context.ts';
+import { samplePng } from './records/media/png.ts';
+import { sampleMedia } from './routes/media/sampleMedia.ts';
 
 /**
  * Tells the embedding page this page's title and address, the one thing a cross-origin frame cannot

@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { DevContext } from './context.ts';
-import { serverClockOf } from './serverClock.ts';
+import type { DevContext } from './routes/context.ts';
+import { serverClockOf } from './state/serverClock.ts';
 import { headersOf, signTicket } from './routes/studioRoutes.ts';
-import { studioStateOf, type StudioDevState, type UploadTask } from './studioState.ts';
-import type { CreatorPart } from './videoCreatorState.ts';
-import { videoCreatorStateOf } from './videoCreatorState.ts';
+import { studioStateOf, type StudioDevState, type UploadTask } from './state/studioState.ts';
+import type { CreatorPart } from './state/videoCreatorState.ts';
+import { videoCreatorStateOf } from './state/videoCreatorState.ts';
 
 const TRANSCODING = 8;
 

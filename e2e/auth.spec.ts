@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { SEED_PASSWORDS } from '../devserver/state.ts';
 import { TRANSITION_MS, runClockUntil, stopClock } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import { SEED_PASSWORDS } from '../devserver/records/user.ts';
 
 /** Everything the page writes to its console, and its uncaught errors. */
 function watchConsole(page: Page): string[] {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { CHAT_SEEDS as SEEDS } from '../devserver/chatState.ts';
+import { CHAT_SEEDS as SEEDS } from '../devserver/state/chatState.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { expect, test } from './fixtures.ts';
 import { countClicks, settledBox, touchHold } from './gestures.ts';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { storeStateOf } from '../devserver/storeState.ts';
+import { storeStateOf } from '../devserver/state/storeState.ts';
 import { expect, test } from './fixtures.ts';
 
 test.use({ timezoneId: 'Asia/Shanghai' });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { startDevServer } from '../devserver/DevServer.ts';
-import { CHAPTER_SEEDS } from '../devserver/mangaChapterSeeds.ts';
+import { CHAPTER_SEEDS } from '../devserver/state/mangaChapterSeeds.ts';
 import { expect, test as base } from './fixtures.ts';
 
 const root = path.resolve(import.meta.dirname, '..');

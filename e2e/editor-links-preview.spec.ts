@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { authoringStateOf } from '../devserver/authoringState.ts';
-import { LINK_SEED_POSTS as SEEDS } from '../devserver/editorLinkSeeds.ts';
+import { authoringStateOf } from '../devserver/state/authoringState.ts';
+import { LINK_SEED_POSTS as SEEDS } from '../devserver/state/editorLinkSeeds.ts';
 import { expect, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import type { DevHonour, HonourType } from '../devserver/honourState.ts';
+import type { DevHonour, HonourType } from '../devserver/state/honourState.ts';
 import { pauseClockSoon, runClockUntil, TRANSITION_MS } from './app.ts';
 import { expect, test } from './fixtures.ts';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { samplePng } from '../devserver/media/png.ts';
-import type { MediaRoute } from '../devserver/mediaState.ts';
+import { samplePng } from '../devserver/records/media/png.ts';
+import type { MediaRoute } from '../devserver/state/mediaState.ts';
 import { openMainScreen, pauseClockSoon, storePreferences } from './app.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
 

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { CHAPTER_SEEDS } from '../devserver/mangaChapterSeeds.ts';
+import { CHAPTER_SEEDS } from '../devserver/state/mangaChapterSeeds.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 import { recordSnacks, snackSeen, PNG_PIXEL } from './snacks.ts';
+import { MANGA_ROUTES } from '../devserver/routes/mangaCatalogue.ts';
 
 type Open = (view: string, params?: Record<string, string>) => Promise<void>;
 

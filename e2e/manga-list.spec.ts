@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import type { MangaEndpoint } from '../devserver/mangaState.ts';
-import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import type { MangaEndpoint } from '../devserver/records/manga.ts';
+import { MANGA_ROUTES } from '../devserver/routes/mangaCatalogue.ts';
 
 const requests = (dev: DevServer, endpoint: MangaEndpoint) => dev.control.manga.requestsOf(endpoint);
 const listQueries = (dev: DevServer) => requests(dev, 'list').map((r) => r.query);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { MANGA_ROUTES } from '../devserver/routes/mangaRoutes.ts';
 import { pauseClockSoon, settle, storePreferences, TRANSITION_MS } from './app.ts';
 import { expect, signedMediaUrl, test } from './fixtures.ts';
+import { MANGA_ROUTES } from '../devserver/routes/mangaCatalogue.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
 

@@ -3,7 +3,7 @@ import { closeSync, ftruncateSync, mkdtempSync, openSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { MANGA_STUDIO_SEEDS as S } from '../devserver/mangaStudioSeeds.ts';
+import { MANGA_STUDIO_SEEDS as S } from '../devserver/state/mangaStudioSeeds.ts';
 import { pauseClockSoon, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 import { recordSnacks, snacks, lastSnackIs } from './snacks.ts';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { MY_WORKS_SEEDS } from '../devserver/myWorksSeeds.ts';
+import { MY_WORKS_SEEDS } from '../devserver/state/myWorksSeeds.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 import { mouseDrag } from './gestures.ts';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { authoringStateOf } from '../devserver/authoringState.ts';
-import { samplePng } from '../devserver/media/png.ts';
+import { authoringStateOf } from '../devserver/state/authoringState.ts';
+import { samplePng } from '../devserver/records/media/png.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { authoringStateOf } from '../devserver/authoringState.ts';
-import { categoryStateOf } from '../devserver/categoryState.ts';
+import { authoringStateOf } from '../devserver/state/authoringState.ts';
+import { categoryStateOf } from '../devserver/state/categoryState.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 

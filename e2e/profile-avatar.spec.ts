@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { imageDimensions, sampleGif } from '../devserver/media/gif.ts';
-import { samplePng } from '../devserver/media/png.ts';
+import { imageDimensions, sampleGif } from '../devserver/records/media/gif.ts';
+import { samplePng } from '../devserver/records/media/png.ts';
 import { expect, test } from './fixtures.ts';
 
 const toast = (page: Page) => page.getByTestId('snackbar');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PROFILE_SEEDS } from '../devserver/profileSeeds.ts';
+import { PROFILE_SEEDS } from '../devserver/state/profileSeeds.ts';
 import { expect, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { SEED_PASSWORDS } from '../devserver/state.ts';
 import { expect, test } from './fixtures.ts';
+import { SEED_PASSWORDS } from '../devserver/records/user.ts';
 
 function watchConsole(page: Page): string[] {
   const lines: string[] = [];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DETAIL_SEEDS } from '../devserver/videoDetailSeeds.ts';
+import { DETAIL_SEEDS } from '../devserver/state/videoDetailSeeds.ts';
 import { expect, test } from './fixtures.ts';
 
 const toast = (page: Page) => page.getByTestId('snackbar');

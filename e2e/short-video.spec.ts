@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { SEED_PASSWORDS } from '../devserver/state.ts';
 import { pauseClockSoon } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import { SEED_PASSWORDS } from '../devserver/records/user.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { SEED_PASSWORDS } from '../devserver/state.ts';
 import { openMainScreen } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import { SEED_PASSWORDS } from '../devserver/records/user.ts';
 
 const THEMES = ['light', 'dark'] as const;
 const WORKS_PATH = '/api/v1/posts/me';

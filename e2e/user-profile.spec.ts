@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FAN_COUNT, PROFILE_SEEDS } from '../devserver/profileState.ts';
+import { FAN_COUNT, PROFILE_SEEDS } from '../devserver/state/profileState.ts';
 import { expect, test } from './fixtures.ts';
 
 type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;

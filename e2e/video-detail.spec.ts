@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { VIDEO_ROUTES } from '../devserver/routes/videoRoutes.ts';
-import { DETAIL_SEEDS } from '../devserver/videoDetailSeeds.ts';
+import { DETAIL_SEEDS } from '../devserver/state/videoDetailSeeds.ts';
 import { pauseClockSoon, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 

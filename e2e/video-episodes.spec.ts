@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import type { CreatorEndpoint } from '../devserver/videoCreatorState.ts';
+import type { CreatorEndpoint } from '../devserver/state/videoCreatorState.ts';
 import { pauseClockSoon, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 import { recordSnacks, snacks, lastSnackIs } from './snacks.ts';

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { VIDEO_ROUTES } from '../devserver/routes/videoRoutes.ts';
-import type { VideoEndpoint } from '../devserver/videoState.ts';
 import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
+import type { VideoEndpoint } from '../devserver/records/video.ts';
 
 const requests = (dev: DevServer, endpoint: VideoEndpoint) => dev.control.video.requestsOf(endpoint);
 const listQueries = (dev: DevServer) => requests(dev, 'list').map((r) => r.query);

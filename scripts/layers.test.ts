@@ -57,6 +57,34 @@ const cases: Array<[name: string, file: string, text: string, allowed: boolean]>
   ],
 ];
 
+/** Files of the dev back end, for the graph check alone: its floors are not the lint rule's. */
+const devServerCases: Array<[name: string, file: string, text: string, allowed: boolean]> = [
+  [
+    'a dev back end record importing the state',
+    'devserver/records/Sneaky.ts',
+    "import type { DevState } from '../state/state.ts';\nexport type S = DevState;\n",
+    false,
+  ],
+  [
+    'a dev back end state importing a route',
+    'devserver/state/Sneaky.ts',
+    "import { fail } from '../routes/context.ts';\nexport const f = fail;\n",
+    false,
+  ],
+  [
+    'a dev back end route importing the server',
+    'devserver/routes/Sneaky.ts',
+    "import { startDevServer } from '../DevServer.ts';\nexport const s = startDevServer;\n",
+    false,
+  ],
+  [
+    'a dev back end route importing the floors below',
+    'devserver/routes/Fine.ts',
+    "import { DevState } from '../state/state.ts';\nimport type { DevUser } from '../records/user.ts';\nexport const all: Array<DevState | DevUser> = [];\n",
+    true,
+  ],
+];
+
 describe('the lint rule keeps the layers', () => {
   const eslint = new ESLint({
     cwd: root,
@@ -206,22 +234,45 @@ describe('the graph check keeps the layers and finds cycles', () => {
       'src/features/clips/Clip.ts': 'export const Clip = 1;\n',
       'src/features/clips/Soundtrack.ts':
         "import { Track } from '../music/index.ts';\nexport const s = Track;\n",
+      'devserver/DevServer.ts': 'export const startDevServer = 1;\n',
+      'devserver/routes/context.ts': 'export const fail = 1;\n',
+      'devserver/records/user.ts': 'export interface DevUser { id: number }\n',
+      'devserver/state/state.ts': 'export class DevState {}\n',
+      // A state that takes its seeds' type back from them, as the hub of the dev back end once did.
+      'devserver/state/world.ts':
+        "import { seedUsers } from './seeds.ts';\nexport interface World { users: string[] }\nexport const users = seedUsers();\n",
+      'devserver/state/seeds.ts':
+        "import type { World } from './world.ts';\nexport const seedUsers = (): World['users'] => [];\n",
+      // Tests are left out of the graph: a test may reach any floor.
+      'devserver/records/user.test.ts':
+        "import { startDevServer } from '../DevServer.ts';\nexport const t = startDevServer;\n",
     };
-    for (const [, file, text] of cases) files[file] = text;
+    for (const [, file, text] of [...cases, ...devServerCases]) files[file] = text;
     for (const [file, text] of Object.entries(files)) {
       await mkdir(path.dirname(path.join(dir, file)), { recursive: true });
       await writeFile(path.join(dir, file), text);
     }
     const { tsConfig: _projectTsConfig, ...options } = graphRules.options ?? {};
-    const result = await cruise(['src'], { ...options, ruleSet: graphRules, validate: true, baseDir: dir });
+    const result = await cruise(['src', 'devserver'], {
+      ...options,
+      ruleSet: graphRules,
+      validate: true,
+      baseDir: dir,
+    });
     if (typeof result.output === 'string') throw new Error('unexpected text output');
     for (const found of result.output.summary.violations)
       violations.push({ rule: found.rule.name, from: found.from });
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
-  it.each(cases)('%s', (_name, file, _text, allowed) => {
+  it.each([...cases, ...devServerCases])('%s', (_name, file, _text, allowed) => {
     expect(violations.some((found) => found.from === file)).toBe(!allowed);
+  });
+
+  it('flags a dev back end state and its seeds that import each other, and leaves tests out', () => {
+    const cycles = violations.filter((found) => found.rule === 'no-cycle').map((found) => found.from);
+    expect(cycles.some((from) => /^devserver\/state\/(world|seeds)\.ts$/.test(from))).toBe(true);
+    expect(violations.some((found) => found.from === 'devserver/records/user.test.ts')).toBe(false);
   });
 
   it('flags a cycle of runtime imports and a cycle of types alike', () => {

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
-import { encodePng } from '../devserver/media/png.ts';
+import { encodePng } from '../devserver/records/media/png.ts';
 
 type RGBA = [number, number, number, number];
 type Shape = (x: number, y: number) => boolean;

@@ -21,7 +21,7 @@ stage "system packages" bash scripts/ensure-system.sh || { node scripts/summary.
 stage "sample streams" npx tsx scripts/make-media.ts
 stage "typecheck" npx tsc -b
 stage "lint" npx eslint .
-stage "import graph" npx depcruise src --config .dependency-cruiser.cjs
+stage "import graph" npx depcruise src devserver --config .dependency-cruiser.cjs
 stage "format" npx prettier --check . --log-level warn
 # A test run counts its own failures from its report; it adds one only when it left no report.
 tests() {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { DevContext } from '../context.ts';
-import { encipherAddress } from '../signature.ts';
+import type { DevContext } from './context.ts';
+import { encipherAddress } from '../records/signature.ts';
 
 export const SAMPLE_BULLETIN = [
   '## 欢迎来到 Vorela',

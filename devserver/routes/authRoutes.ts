@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isValidEmail, registrationPasswordProblem } from '../../src/features/auth/models/rules.ts';
-import { authStateOf, normalEmail, type AuthDevState } from '../authState.ts';
-import { bodyOf, fail, ok, text, type DevContext } from '../context.ts';
-import { checkPassword, hashPassword } from '../passwords.ts';
-import { blankUser, type DevState, type DevUser } from '../state.ts';
+import { authStateOf, normalEmail, type AuthDevState } from '../state/authState.ts';
+import { bodyOf, fail, ok, text, type DevContext } from './context.ts';
+import { checkPassword, hashPassword } from '../records/passwords.ts';
+import { type DevState } from '../state/state.ts';
+import { blankUser, type DevUser } from '../records/user.ts';
 
 const ACCESS_EXPIRES_IN = 7200;
 const REFRESH_EXPIRES_IN = 2_592_000;

@@ -1,8 +1,9 @@
-import { myWorksStateOf } from '../myWorksSeeds.ts';
+import { myWorksStateOf } from '../state/myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
-import { categoryStateOf, TAXONOMIES } from '../categoryState.ts';
-import { authoringStateOf, type DevOwnPost, type DevRecommendation } from '../authoringState.ts';
+import { bodyOf, fail, ok, requireUser, type DevContext } from './context.ts';
+import { categoryStateOf, TAXONOMIES } from '../state/categoryState.ts';
+import { authoringStateOf } from '../state/authoringState.ts';
+import type { DevOwnPost, DevRecommendation } from '../records/posts.ts';
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { commentsStateOf } from '../commentsState.ts';
-import { bearerToken, bodyOf, ok, requireUser, type DevContext } from '../context.ts';
+import { commentsStateOf } from '../state/commentsState.ts';
+import { bearerToken, bodyOf, ok, requireUser, type DevContext } from './context.ts';
 import {
   categoryAndDescendants,
   type CatalogueRequest,
   type DevCatalogueCategory,
-} from '../catalogueState.ts';
-import type { DevUser } from '../state.ts';
-import type { DevVideoComment } from '../videoState.ts';
+} from '../records/catalogue.ts';
+import type { DevUser } from '../records/user.ts';
+import type { DevVideoComment } from '../records/video.ts';
 
 /**
  * The handlers the video and manga catalogues share: the logged route, paging, filters, category

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { DevContext } from '../context.ts';
-import { categoryStateOf, type DevCategory } from '../categoryState.ts';
+import type { DevContext } from './context.ts';
+import { categoryStateOf, type DevCategory } from '../state/categoryState.ts';
 
 function categoryJson(node: DevCategory, taxonomy: string): Record<string, unknown> {
   return {

@@ -6,11 +6,12 @@ import {
   RECALL_WINDOW_S,
   type DevConversation,
   type DevMessage,
-} from '../chatState.ts';
-import { bodyOf, ok, requireUser, type DevContext } from '../context.ts';
-import { profileStateOf } from '../profileState.ts';
-import { verifySocketSignature } from '../signature.ts';
-import type { DevState, DevUser } from '../state.ts';
+} from '../state/chatState.ts';
+import { bodyOf, ok, requireUser, type DevContext } from './context.ts';
+import { profileStateOf } from '../state/profileState.ts';
+import { verifySocketSignature } from '../records/signature.ts';
+import type { DevState } from '../state/state.ts';
+import type { DevUser } from '../records/user.ts';
 
 export const CHAT_SOCKET_PATH = '/api/v1/chat/ws';
 

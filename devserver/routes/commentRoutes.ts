@@ -5,9 +5,9 @@ import {
   COMMENT_MAX_IMAGES,
   commentsStateOf,
   type DevComment,
-} from '../commentsState.ts';
-import { bearerToken, bodyOf, text, type DevContext } from '../context.ts';
-import type { DevUser } from '../state.ts';
+} from '../state/commentsState.ts';
+import { bearerToken, bodyOf, text, type DevContext } from './context.ts';
+import type { DevUser } from '../records/user.ts';
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/png': 'png',

@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, ok, requireUser, type DevContext } from '../context.ts';
-import { CHECKIN_CONFIG, CommerceDevState, commerceStateOf, type WalletMessage } from '../commerceState.ts';
-import { isoDay } from '../commerceSeeds.ts';
-import type { DevUser } from '../state.ts';
+import { bodyOf, ok, requireUser, type DevContext } from './context.ts';
+import {
+  CHECKIN_CONFIG,
+  CommerceDevState,
+  commerceStateOf,
+  type WalletMessage,
+} from '../state/commerceState.ts';
+import { isoDay } from '../state/commerceSeeds.ts';
+import type { DevUser } from '../records/user.ts';
 
 type Query = Record<string, string | undefined>;
 

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, fail, ok, requireUser, type DevContext } from '../context.ts';
-import type { DevUser } from '../state.ts';
-import { storeStateOf } from '../storeState.ts';
-import { commentsStateOf } from '../commentsState.ts';
-import { contentStateOf } from '../content/ContentDevState.ts';
+import { bearerToken, fail, ok, requireUser, type DevContext } from './context.ts';
+import { storeStateOf } from '../state/storeState.ts';
+import { commentsStateOf } from '../state/commentsState.ts';
+import { contentStateOf } from '../state/content/ContentDevState.ts';
 import {
   POST_TYPES,
   TAGS,
@@ -12,7 +11,8 @@ import {
   type DevCategory,
   type DevPost,
   type PostType,
-} from '../content/contentSeeds.ts';
+} from '../state/content/contentSeeds.ts';
+import type { DevUser } from '../records/user.ts';
 
 type Query = Record<string, string | undefined>;
 

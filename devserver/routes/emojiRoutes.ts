@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { commentsStateOf, EMOJI_PACKS } from '../commentsState.ts';
-import { ok, type DevContext } from '../context.ts';
-import { samplePng } from '../media/png.ts';
+import { commentsStateOf, EMOJI_PACKS } from '../state/commentsState.ts';
+import { ok, type DevContext } from './context.ts';
+import { samplePng } from '../records/media/png.ts';
 
 function packsJson(badCount: boolean) {
   return EMOJI_PACKS.map((pack, index) => ({

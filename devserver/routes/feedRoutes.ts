@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
-import { contentStateOf } from '../content/ContentDevState.ts';
-import { requireUser, type DevContext } from '../context.ts';
-import { FEED_KINDS, feedStateOf, type DevFeedItem, type FeedKind } from '../feedState.ts';
-import { historyStateOf, type DevHistoryEntry } from '../historyState.ts';
-import { mangaStateOf } from '../mangaState.ts';
-import type { DevUser } from '../state.ts';
-import { videoStateOf } from '../videoState.ts';
+import { contentStateOf } from '../state/content/ContentDevState.ts';
+import { requireUser, type DevContext } from './context.ts';
+import { FEED_KINDS, feedStateOf, type DevFeedItem, type FeedKind } from '../state/feedState.ts';
+import { historyStateOf, type DevHistoryEntry } from '../state/historyState.ts';
+import { mangaStateOf } from '../state/mangaState.ts';
+import { videoStateOf } from '../state/videoState.ts';
+import type { DevUser } from '../records/user.ts';
 
 const PAGE_SIZE = 20;
 const HOT_PAGES = 5;

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
-import { userPageStateOf } from '../userPageState.ts';
+import { bearerToken, bodyOf, fail, ok, requireUser, type DevContext } from './context.ts';
+import { userPageStateOf } from '../state/userPageState.ts';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
-import { contentStateOf, type ContentDevState, type DevFolder } from '../content/ContentDevState.ts';
+import { contentStateOf, type ContentDevState, type DevFolder } from '../state/content/ContentDevState.ts';
 
 /** The first entry of every folder was collected at this second; each later one an hour after. */
 const FIRST_COLLECTED_S = 1_700_000_000;

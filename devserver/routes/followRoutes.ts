@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, requireUser, type DevContext } from '../context.ts';
-import { followStoreOf } from '../followStore.ts';
-import type { DevUser } from '../state.ts';
+import { bearerToken, requireUser, type DevContext } from './context.ts';
+import { followStoreOf } from '../state/followStore.ts';
+import type { DevUser } from '../records/user.ts';
 
 /** The envelope of the follow calls: "code" 0 on success. */
 const zero = (data: unknown, message = 'success') => ({ code: 0, message, data });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ok, requireUser, text, type DevContext } from '../context.ts';
-import { HOME_SECTIONS, homeStateOf } from '../homeState.ts';
+import { ok, requireUser, text, type DevContext } from './context.ts';
+import { HOME_SECTIONS, homeStateOf } from '../state/homeState.ts';
 
 /** The home page in one request, and the next batch of one of its sections. */
 export function homeRoutes(app: FastifyInstance, ctx: DevContext): void {

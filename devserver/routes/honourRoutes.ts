@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, fail, ok, requireUser, text, type DevContext } from '../context.ts';
-import { HONOUR_TYPES, honourStateOf, type DevHonour, type HonourType } from '../honourState.ts';
+import { bodyOf, fail, ok, requireUser, text, type DevContext } from './context.ts';
+import { HONOUR_TYPES, honourStateOf, type DevHonour, type HonourType } from '../state/honourState.ts';
 
 const refuse = (message: string) => ({ code: 400, message, data: null });
 

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevContext } from '../context.ts';
+import type { FastifyInstance } from 'fastify';
+import type { MediaHandler } from './media/mediaHandler.ts';
+import type { DevContext } from './context.ts';
 import { appInitRoutes } from './appInitRoutes.ts';
 import { authRoutes } from './authRoutes.ts';
 import { commentRoutes } from './commentRoutes.ts';
@@ -29,10 +30,10 @@ import { studioRoutes } from './studioRoutes.ts';
 import { commerceRoutes } from './commerceRoutes.ts';
 import { storeRoutes } from './storeRoutes.ts';
 import { ticketRoutes } from './ticketRoutes.ts';
-import { sampleCovers } from '../media/sampleCovers.ts';
-import { sampleMedia } from '../media/sampleMedia.ts';
-import { samplePages } from '../media/samplePages.ts';
-import { sampleStreams } from '../media/sampleStreams.ts';
+import { sampleCovers } from './media/sampleCovers.ts';
+import { sampleMedia } from './media/sampleMedia.ts';
+import { samplePages } from './media/samplePages.ts';
+import { sampleStreams } from './media/sampleStreams.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void;
 
@@ -71,14 +72,6 @@ export const apiRouteModules: RouteModule[] = [
 
 /** Routes a media host serves beside its signed media paths. */
 export const mediaRouteModules: RouteModule[] = [emojiAssetRoutes];
-
-/** Serves a media path of its own kind (audio, video, ...); answers whether it did. */
-export type MediaHandler = (
-  ctx: DevContext,
-  mediaPath: string,
-  request: FastifyRequest,
-  reply: FastifyReply,
-) => Promise<boolean>;
 
 /** Media kinds beyond the generated sample pictures. */
 export const mediaHandlers: MediaHandler[] = [

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, requireUser, type DevContext } from '../context.ts';
-import { contentStateOf } from '../content/ContentDevState.ts';
-import type { DevUser } from '../state.ts';
+import { bodyOf, requireUser, type DevContext } from './context.ts';
+import { contentStateOf } from '../state/content/ContentDevState.ts';
+import type { DevUser } from '../records/user.ts';
 
 const HISTORY_TYPES = new Set(['post', 'question', 'thread', 'manga', 'video']);
 

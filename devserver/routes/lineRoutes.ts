@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, fail, ok, requireUser, text, type DevContext } from '../context.ts';
+import { bodyOf, fail, ok, requireUser, text, type DevContext } from './context.ts';
 
 export function lineRoutes(app: FastifyInstance, ctx: DevContext): void {
   const { state, urls } = ctx;

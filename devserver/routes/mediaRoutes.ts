@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
-import { meetFault, type FaultConfig } from '../faults.ts';
-import { imageDimensions, imageTypeOf, sampleGif } from '../media/gif.ts';
-import { imageSize, samplePng } from '../media/png.ts';
+import { bodyOf, fail, ok, requireUser, type DevContext } from './context.ts';
+import { meetFault, type FaultConfig } from '../state/faults.ts';
+import { imageDimensions, imageTypeOf, sampleGif } from '../records/media/gif.ts';
+import { imageSize, samplePng } from '../records/media/png.ts';
 import {
   MAX_UPLOAD_BYTES,
   mediaFaultName,
@@ -12,10 +12,10 @@ import {
   type DevMediaImage,
   type MediaRequest,
   type MediaRoute,
-} from '../mediaState.ts';
-import type { DevUser } from '../state.ts';
-import type { MediaHandler } from './index.ts';
-import { editorMediaStateOf } from '../editorMediaState.ts';
+} from '../state/mediaState.ts';
+import { editorMediaStateOf } from '../state/editorMediaState.ts';
+import type { DevUser } from '../records/user.ts';
+import type { MediaHandler } from './media/mediaHandler.ts';
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { commentsStateOf, REPORT_REASONS, type DevReport } from '../commentsState.ts';
-import { bodyOf, ok, requireUser, text, type DevContext } from '../context.ts';
-import { reportStateOf, targetNameOf } from '../reportState.ts';
+import { commentsStateOf, REPORT_REASONS, type DevReport } from '../state/commentsState.ts';
+import { bodyOf, ok, requireUser, text, type DevContext } from './context.ts';
+import { reportStateOf, targetNameOf } from '../state/reportState.ts';
 
 function reportJson(report: DevReport): Record<string, unknown> {
   return {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser, text, type DevContext } from '../context.ts';
-import { contentStateOf } from '../content/ContentDevState.ts';
-import { mangaStateOf } from '../mangaState.ts';
+import { requireUser, text, type DevContext } from './context.ts';
+import { contentStateOf } from '../state/content/ContentDevState.ts';
+import { mangaStateOf } from '../state/mangaState.ts';
 import {
   EDGE_KEYWORD,
   localDateTime,
@@ -9,8 +9,8 @@ import {
   SEARCH_KINDS,
   searchStateOf,
   type SearchWork,
-} from '../searchState.ts';
-import { videoStateOf } from '../videoState.ts';
+} from '../state/searchState.ts';
+import { videoStateOf } from '../state/videoState.ts';
 import { excerptText } from '../../src/core/text/excerptText.ts';
 
 /** The envelope of the search calls: "code" 0 on success. */

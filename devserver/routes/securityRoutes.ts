@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isValidEmail, registrationPasswordProblem } from '../../src/features/auth/models/rules.ts';
-import { authStateOf, normalEmail } from '../authState.ts';
-import { bodyOf, fail, ok, requireUser, text, type DevContext } from '../context.ts';
-import { checkPassword, hashPassword } from '../passwords.ts';
-import type { DevUser } from '../state.ts';
+import { authStateOf, normalEmail } from '../state/authState.ts';
+import { bodyOf, fail, ok, requireUser, text, type DevContext } from './context.ts';
+import { checkPassword, hashPassword } from '../records/passwords.ts';
 import { tooSoon, userByEmail, withOverrides } from './authRoutes.ts';
+import type { DevUser } from '../records/user.ts';
 
 type UserHandler = (user: DevUser, request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, fail, ok, requireUser, text, type DevContext } from '../context.ts';
-import { commerceStateOf } from '../commerceState.ts';
-import { serverClockOf } from '../serverClock.ts';
-import type { DevUser } from '../state.ts';
-import { shiftDay } from '../commerceSeeds.ts';
+import { bodyOf, fail, ok, requireUser, text, type DevContext } from './context.ts';
+import { commerceStateOf } from '../state/commerceState.ts';
+import { serverClockOf } from '../state/serverClock.ts';
+import { shiftDay } from '../state/commerceSeeds.ts';
 import {
   storeStateOf,
   type DevDownload,
@@ -11,7 +10,8 @@ import {
   type DevPaidDownload,
   type ShopVariant,
   type StoreDevState,
-} from '../storeState.ts';
+} from '../state/storeState.ts';
+import type { DevUser } from '../records/user.ts';
 
 type Query = Record<string, string | undefined>;
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { hmacSha256Hex } from '../../src/core/signing/hmac.ts';
-import { fail, ok, requireUser, type DevContext } from '../context.ts';
-import { serverClockOf } from '../serverClock.ts';
-import { studioStateOf, type StudioDevState, type UploadTask } from '../studioState.ts';
-import type { CreatorPart } from '../videoCreatorState.ts';
+import { fail, ok, requireUser, type DevContext } from './context.ts';
+import { serverClockOf } from '../state/serverClock.ts';
+import { studioStateOf, type StudioDevState, type UploadTask } from '../state/studioState.ts';
+import type { CreatorPart } from '../state/videoCreatorState.ts';
 import { imageKind } from './videoCreatorRoutes.ts';
 
 export const STUDIO_ROUTES = {

@@ -1,9 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sniffRasterType } from '../../src/core/cache/ImageLoader.ts';
-import { bodyOf, requireUser, text, type DevContext } from '../context.ts';
-import { serverClockOf } from '../serverClock.ts';
-import { TICKET_CATEGORIES, ticketStateOf, type DevTicket, type DevTicketReply } from '../ticketState.ts';
+import { bodyOf, requireUser, text, type DevContext } from './context.ts';
+import { serverClockOf } from '../state/serverClock.ts';
+import {
+  TICKET_CATEGORIES,
+  ticketStateOf,
+  type DevTicket,
+  type DevTicketReply,
+} from '../state/ticketState.ts';
 
 const MAX_IMAGES = 10;
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
-import { bearerToken, bodyOf, fail, type DevContext } from '../context.ts';
-import { profileStateOf } from '../profileState.ts';
-import { userPageStateOf } from '../userPageState.ts';
-import type { DevUser } from '../state.ts';
+import { bearerToken, bodyOf, fail, type DevContext } from './context.ts';
+import { profileStateOf } from '../state/profileState.ts';
+import { userPageStateOf } from '../state/userPageState.ts';
+import type { DevUser } from '../records/user.ts';
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 

@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { authoringStateOf } from '../authoringState.ts';
-import { bearerToken, bodyOf, fail, ok, type DevContext } from '../context.ts';
-import type { DevUser } from '../state.ts';
+import { authoringStateOf } from '../state/authoringState.ts';
+import { bearerToken, bodyOf, fail, ok, type DevContext } from './context.ts';
 import {
   PRIVACY_KEYS,
   WORK_KINDS,
   userPageStateOf,
   type PrivacyKey,
   type WorkKind,
-} from '../userPageState.ts';
+} from '../state/userPageState.ts';
+import type { DevUser } from '../records/user.ts';
 
 const zero = (data: unknown, message = 'success') => ({ code: 0, message, data });
 

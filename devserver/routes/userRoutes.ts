@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { imageTypeOf } from '../media/gif.ts';
-import { bodyOf, fail, ok, requireUser, text, type DevContext } from '../context.ts';
-import { authStateOf } from '../authState.ts';
-import { profileStateOf } from '../profileState.ts';
-import type { DevUser } from '../state.ts';
+import { imageTypeOf } from '../records/media/gif.ts';
+import { bodyOf, fail, ok, requireUser, text, type DevContext } from './context.ts';
+import { authStateOf } from '../state/authState.ts';
+import { profileStateOf } from '../state/profileState.ts';
 import { withOverrides } from './authRoutes.ts';
+import type { DevUser } from '../records/user.ts';
 
 /**
  * The profile record as the service sends it: permissions travel as a JSON text inside "meta".

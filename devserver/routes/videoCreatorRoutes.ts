@@ -1,20 +1,20 @@
-import { myWorksStateOf } from '../myWorksSeeds.ts';
+import { myWorksStateOf } from '../state/myWorksSeeds.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { localMidnightSeconds, resourceSignature } from '../../src/core/signing/hmac.ts';
-import { bodyOf, fail, ok, requireUser, type DevContext } from '../context.ts';
-import type { DevUser } from '../state.ts';
+import { bodyOf, fail, ok, requireUser, type DevContext } from './context.ts';
 import {
   ordered,
   videoCreatorStateOf,
   type CreatorEndpoint,
   type CreatorPart,
   type CreatorRequest,
-  type DevWork,
   type VideoCreatorState,
-} from '../videoCreatorState.ts';
+} from '../state/videoCreatorState.ts';
 import { appInitData } from './appInitRoutes.ts';
-import { videoStateOf } from '../videoState.ts';
+import { videoStateOf } from '../state/videoState.ts';
+import type { DevUser } from '../records/user.ts';
+import type { DevWork } from '../records/devWork.ts';
 
 type Query = Record<string, string | undefined>;
 

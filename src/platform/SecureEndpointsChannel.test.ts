@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { encipherAddress } from '../../devserver/signature.ts';
+import { encipherAddress } from '../../devserver/records/signature.ts';
 import { fixedHostSettings } from './HostSettings.ts';
 import { decipherAddress, SecureEndpointsChannel } from './SecureEndpointsChannel.ts';
 

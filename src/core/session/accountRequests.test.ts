@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../test/devServer.ts';
 import { withScriptedServer } from '../../test/scriptedServer.ts';
-import { storeStateOf } from '../../../devserver/storeState.ts';
+import { storeStateOf } from '../../../devserver/state/storeState.ts';
 import { restoreTokens } from '../../test/session.ts';
 
 const dev = withDevServer();

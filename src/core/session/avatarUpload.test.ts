@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sampleGif } from '../../../devserver/media/gif.ts';
-import { samplePng } from '../../../devserver/media/png.ts';
+import { sampleGif } from '../../../devserver/records/media/gif.ts';
+import { samplePng } from '../../../devserver/records/media/png.ts';
 import { connectedCore, withDevServer } from '../../test/devServer.ts';
 
 const dev = withDevServer();

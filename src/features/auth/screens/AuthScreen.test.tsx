@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
+import { SEED_PASSWORDS } from '../../../../devserver/records/user.ts';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { SEn } from '../../../core/l10n/S.ts';
 import { SContext } from '../../../core/l10n/useS.ts';

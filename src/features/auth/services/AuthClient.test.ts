@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
 import { hmacSha256Hex } from '../../../core/signing/hmac.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { SCRIPTED_SIGN_KEY, withScriptedServer } from '../../../test/scriptedServer.ts';
 import { signedPathWithQuery } from '../../../core/http/createHttpClient.ts';
 import { AuthClient } from './AuthClient.ts';
+import { SEED_PASSWORDS } from '../../../../devserver/records/user.ts';
 
 const dev = withDevServer();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SEED_PASSWORDS } from '../../../../devserver/state.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { securityCentreOpener } from './SecurityService.ts';
+import { SEED_PASSWORDS } from '../../../../devserver/records/user.ts';
 
 const dev = withDevServer();
 

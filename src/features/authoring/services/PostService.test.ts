@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authoringStateOf } from '../../../../devserver/authoringState.ts';
+import { authoringStateOf } from '../../../../devserver/state/authoringState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { PostItem } from '../models/PostItem.ts';
 import { PostService, type NewPost } from './PostService.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
+import { PROFILE_SEEDS } from '../../../../devserver/state/profileState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 import { ChatService, EMPTY_MESSAGE_PAGE } from './ChatService.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { samplePng } from '../../../../devserver/media/png.ts';
+import { samplePng } from '../../../../devserver/records/media/png.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
 import { createCommentsServices } from './CommentsServices.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { storeStateOf } from '../../../../devserver/storeState.ts';
-import { videoStateOf } from '../../../../devserver/videoState.ts';
+import { storeStateOf } from '../../../../devserver/state/storeState.ts';
+import { videoStateOf } from '../../../../devserver/state/videoState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { OrdersService } from './OrdersService.ts';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import type { Fault } from '../../../../devserver/faults.ts';
+import type { Fault } from '../../../../devserver/state/faults.ts';
 import { CheckinService } from './CheckinService.ts';
 import { WalletService } from './WalletService.ts';
 import { dataOf } from '../../../core/http/Outcome.ts';

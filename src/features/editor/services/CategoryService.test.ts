@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryStateOf, type CategoryMode } from '../../../../devserver/categoryState.ts';
+import { categoryStateOf, type CategoryMode } from '../../../../devserver/state/categoryState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { CategoryService, taxonomyOf } from './CategoryService.ts';

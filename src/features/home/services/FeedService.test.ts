@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Fault } from '../../../../devserver/faults.ts';
+import type { Fault } from '../../../../devserver/state/faults.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FeedService } from './FeedService.ts';
 

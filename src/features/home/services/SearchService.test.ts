@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { isSearchError, SearchService, type SearchRequest } from './SearchService.ts';
-import { contentStateOf } from '../../../../devserver/content/ContentDevState.ts';
-import { mangaStateOf } from '../../../../devserver/mangaState.ts';
-import { videoStateOf } from '../../../../devserver/videoState.ts';
+import { contentStateOf } from '../../../../devserver/state/content/ContentDevState.ts';
+import { mangaStateOf } from '../../../../devserver/state/mangaState.ts';
+import { videoStateOf } from '../../../../devserver/state/videoState.ts';
 
 const dev = withDevServer();
 const SEARCH = '/api/v1/search';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HonourListSwitch, HonourType } from '../../../../devserver/honourState.ts';
+import type { HonourListSwitch, HonourType } from '../../../../devserver/state/honourState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { HonorItem } from '../models/HonorItem.ts';
 import { HONOUR_GREY, completionRatio, parseColor } from '../widgets/honourRules.ts';

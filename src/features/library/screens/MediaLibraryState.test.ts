@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MediaFault, MediaRoute } from '../../../../devserver/mediaState.ts';
-import { samplePng } from '../../../../devserver/media/png.ts';
+import type { MediaFault, MediaRoute } from '../../../../devserver/state/mediaState.ts';
+import { samplePng } from '../../../../devserver/records/media/png.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { LibraryImageUrls } from '../services/LibraryImageUrls.ts';

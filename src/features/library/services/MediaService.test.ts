@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaFault, MediaRoute } from '../../../../devserver/mediaState.ts';
-import { samplePng } from '../../../../devserver/media/png.ts';
+import type { MediaFault, MediaRoute } from '../../../../devserver/state/mediaState.ts';
+import { samplePng } from '../../../../devserver/records/media/png.ts';
 import { JsonFormatError } from '../../../core/json/JsonReader.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MediaService } from './MediaService.ts';

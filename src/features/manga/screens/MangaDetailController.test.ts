@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
+import { MANGA_ROUTES } from '../../../../devserver/routes/mangaCatalogue.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../services/MangaService.ts';
 import { commentHostCallbacks } from '../../comments/index.ts';

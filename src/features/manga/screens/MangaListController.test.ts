@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../services/MangaService.ts';
 import { MangaListController, MANGA_LIST_PREFS, resetMangaListRun } from './MangaListController.ts';
+import { MANGA_ROUTES } from '../../../../devserver/routes/mangaCatalogue.ts';
 
 const dev = withDevServer();
 const manga = () => dev.server.control.manga;

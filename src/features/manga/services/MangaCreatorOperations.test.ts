@@ -1,7 +1,7 @@
 import { CanceledError, type AxiosAdapter } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
-import { MANGA_SEED } from '../../../../devserver/mangaState.ts';
+import { MANGA_ROUTES } from '../../../../devserver/routes/mangaCatalogue.ts';
+import { MANGA_SEED } from '../../../../devserver/state/mangaState.ts';
 import { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { apiPathOf, createHttpClient } from '../../../core/http/createHttpClient.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Fault } from '../../../../devserver/faults.ts';
-import type { MangaEndpoint } from '../../../../devserver/mangaState.ts';
-import { MANGA_ROUTES } from '../../../../devserver/routes/mangaRoutes.ts';
+import type { Fault } from '../../../../devserver/state/faults.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from './MangaService.ts';
+import type { MangaEndpoint } from '../../../../devserver/records/manga.ts';
+import { MANGA_ROUTES } from '../../../../devserver/routes/mangaCatalogue.ts';
 
 const dev = withDevServer();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { sampleGif } from '../../../../devserver/media/gif.ts';
+import { sampleGif } from '../../../../devserver/records/media/gif.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';

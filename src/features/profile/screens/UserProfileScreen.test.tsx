@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
+import { PROFILE_SEEDS } from '../../../../devserver/state/profileState.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
+import { PROFILE_SEEDS } from '../../../../devserver/state/profileState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { PRIVACY_KEYS } from '../models/UserPageRecords.ts';
 import { UserPageService } from './UserPageService.ts';

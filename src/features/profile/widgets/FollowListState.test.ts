@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FAN_COUNT, FIRST_FAN_ID, PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
+import { FAN_COUNT, FIRST_FAN_ID, PROFILE_SEEDS } from '../../../../devserver/state/profileState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import type { FollowListKind } from '../services/UserProfileService.ts';
 import { UserProfileService } from '../services/UserProfileService.ts';

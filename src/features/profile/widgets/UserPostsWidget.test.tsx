@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PROFILE_SEEDS } from '../../../../devserver/profileState.ts';
+import { PROFILE_SEEDS } from '../../../../devserver/state/profileState.ts';
 import { withDevServer } from '../../../test/devServer.ts';
 import { clearTabDialogs, openUserTab, stubLayout } from '../testing/openUserTab.tsx';
 

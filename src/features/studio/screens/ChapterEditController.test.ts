@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CHAPTER_SEEDS } from '../../../../devserver/mangaChapterSeeds.ts';
+import { CHAPTER_SEEDS } from '../../../../devserver/state/mangaChapterSeeds.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../../manga/index.ts';
 import type { ChapterRecord } from '../models/chapterRecords.ts';

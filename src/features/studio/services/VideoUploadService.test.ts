@@ -1,7 +1,7 @@
 import axios, { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
-import type { TicketShape } from '../../../../devserver/studioState.ts';
+import type { TicketShape } from '../../../../devserver/state/studioState.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { mediaTypeOfName } from '../../../core/media/mediaTypeOfName.ts';
 import {

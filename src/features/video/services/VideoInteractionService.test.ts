@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DETAIL_SEEDS } from '../../../../devserver/videoDetailSeeds.ts';
-import { videoStateOf } from '../../../../devserver/videoState.ts';
+import { DETAIL_SEEDS } from '../../../../devserver/state/videoDetailSeeds.ts';
+import { videoStateOf } from '../../../../devserver/state/videoState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { HttpError } from '../../../core/http/HttpError.ts';
 import { markFailureText, VideoInteractionService } from './VideoInteractionService.ts';

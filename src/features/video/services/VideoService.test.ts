@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Fault } from '../../../../devserver/faults.ts';
+import type { Fault } from '../../../../devserver/state/faults.ts';
 import { VIDEO_ROUTES } from '../../../../devserver/routes/videoRoutes.ts';
-import { videoStateOf, type VideoEndpoint } from '../../../../devserver/videoState.ts';
+import { videoStateOf } from '../../../../devserver/state/videoState.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { VideoService } from './VideoService.ts';
+import type { VideoEndpoint } from '../../../../devserver/records/video.ts';
 
 const dev = withDevServer();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CreatorEndpoint } from '../../../../devserver/videoCreatorState.ts';
+import type { CreatorEndpoint } from '../../../../devserver/state/videoCreatorState.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import type { EpisodeContainerFields } from './creatorTypes.ts';
 import { VideoService } from './VideoService.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { VIDEO_ROUTES } from '../../../../../devserver/routes/videoRoutes.ts';
-import { DETAIL_SEEDS } from '../../../../../devserver/videoDetailSeeds.ts';
+import { DETAIL_SEEDS } from '../../../../../devserver/state/videoDetailSeeds.ts';
 import { FakeClock } from '../../../../test/FakeClock.ts';
 import { connectedCore, withDevServer } from '../../../../test/devServer.ts';
 import { VideoInteractionService } from '../../services/VideoInteractionService.ts';

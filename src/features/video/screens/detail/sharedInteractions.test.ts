@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DETAIL_SEEDS } from '../../../../../devserver/videoDetailSeeds.ts';
+import { DETAIL_SEEDS } from '../../../../../devserver/state/videoDetailSeeds.ts';
 import { FakeClock } from '../../../../test/FakeClock.ts';
 import { connectedCore, withDevServer } from '../../../../test/devServer.ts';
 import { until } from '../../../../test/turns.ts';
