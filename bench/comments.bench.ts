@@ -1,13 +1,27 @@
 // Both comment sections with 2,020 generated comments (tokens, images, three replies each): scrolled
 // from top to bottom in resting steps through 100 pages, the long tasks on the way; the time to
 // append page 101; a like's interaction-to-next-paint at 4x CPU; and a replies view of 2,000
-// replies: the time to open it and to change its order.
+// replies: the time to open it and to change its order. The scroll down and the replies view are
+// each measured against a bare baseline of the same comments and replies.
 // Needs the built test host page (npm run build:host).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
+import { captureRecords, openBarePage, scrollBare, type BareRecord } from './bareBaseline.ts';
+import {
+  countMounts,
+  difference,
+  metrics,
+  printAgainstBaseline,
+  printCounts,
+  printPerPage,
+  resetCounts,
+  startMeasuring,
+  type Measured,
+  type Metrics,
+} from './measure.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const hostDir = path.join(root, 'dist-host');
@@ -86,6 +100,22 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   server.control.generatePostComments(POST, COMMENTS, REPLIES);
   const session = server.control.session('reader');
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // Replies of the service still on their way; a page asked for is drawn once none is.
+  let inFlight = 0;
+  const api = new URL(server.urls.api).origin;
+  const settled = (request: { url(): string }) => {
+    if (new URL(request.url()).origin === api) inFlight -= 1;
+  };
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin === api) inFlight += 1;
+  });
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  await countMounts(page, {
+    card: `[data-testid="${section.card}"]`,
+    cover: `[data-testid="${section.card}"] img`,
+  });
+  const capture = captureRecords(page);
   await page.addInitScript(
     ([access, refresh]) => {
       localStorage.setItem('access_token', access);
@@ -106,6 +136,9 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   await page.goto(`${server.urls.testHost}/host.html?${new URLSearchParams(section.query)}`);
   await page.getByTestId(section.card).first().waitFor();
   await page.evaluate(() => ((window as unknown as Probe).__tasks.length = 0));
+  await resetCounts(page);
+  const cdp = await page.context().newCDPSession(page);
+  const stopDown = await startMeasuring(browser, page, cdp);
 
   // Down in resting steps until 100 pages are in.
   const step = () =>
@@ -119,11 +152,23 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
         }),
     );
   let steps = 0;
+  const appended: Metrics[] = [];
   while (section.pages(server) < 100 && steps < 3000) {
     steps += 1;
+    const asked = section.pages(server);
+    const at = await metrics(cdp);
     await step();
+    if (section.pages(server) > asked) appended.push(difference(await metrics(cdp), at));
   }
+  // Page 100 may still be on its way: a scroll to the end now would find the list loading and ask
+  // for nothing more. Its reply is waited for, and drawn, first.
+  while (inFlight > 0) await page.waitForEvent('requestfinished');
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const downFigures = await stopDown();
   const down = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
+  const comments = await capture.take();
   const cards = await page.getByTestId(section.card).count();
 
   const append = await timed(
@@ -138,7 +183,6 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   // A like at 4x CPU, back at the top.
   await page.locator(section.scroller).evaluate((element) => element.scrollTo({ top: 0 }));
   await page.waitForTimeout(500);
-  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => ((window as unknown as Probe).__events.length = 0));
   await page.locator(section.like).first().click();
@@ -149,6 +193,8 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
 
   // The replies view of the comment with 2,000 replies.
   await page.evaluate(() => ((window as unknown as Probe).__tasks.length = 0));
+  await capture.take();
+  const stopReplies = await startMeasuring(browser, page, cdp);
   const open = await timed(
     page,
     () => page.locator(section.openReplies).first().click(),
@@ -169,12 +215,20 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
         ?.textContent?.includes('时间') ?? false,
     section.repliesView,
   );
+  const repliesFigures = await stopReplies();
   const replyTasks = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
-  await page.close();
+  const replies = await capture.take();
+  const counts = () => printCounts(page);
+  const perPage = () => printPerPage(appended);
+  const bareDown = await bareDownBaseline(browser, server, comments);
+  const bareReplies = await bareRepliesBaseline(browser, server, replies);
 
   console.log(`${section.name}, ${COMMENTS} comments, 100 pages in ${steps} resting steps`);
   console.log(`  down, page by page:  longest task ${longest(down)} ms, ${over(down)} over 50 ms`);
   console.log(`  most cards mounted at the end: ${cards}`);
+  perPage();
+  await counts();
+  printAgainstBaseline(downFigures, bareDown);
   console.log(
     `  append page 101 (scroll to painted): ${append.toFixed(0)} ms, longest task ${longest(afterAppend)} ms`,
   );
@@ -183,6 +237,48 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   console.log(
     `  replies view of ${REPLIES}: open ${open.toFixed(0)} ms, sort ${sort.toFixed(0)} ms, longest task ${longest(replyTasks)} ms`,
   );
+  printAgainstBaseline(repliesFigures, bareReplies);
+  await page.close();
+}
+
+/** The comments scrolled down in the bare list, at the same CPU rate as the section (none). */
+async function bareDownBaseline(
+  browser: Browser,
+  server: DevServer,
+  records: BareRecord[],
+): Promise<Measured> {
+  const { context, page, cdp } = await openBarePage(browser, server, records, { size: 160 }, 1);
+  try {
+    const stop = await startMeasuring(browser, page, cdp);
+    await scrollBare(page);
+    return await stop();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The replies opened in the bare list all at once, then put in the other order. */
+async function bareRepliesBaseline(
+  browser: Browser,
+  server: DevServer,
+  records: BareRecord[],
+): Promise<Measured> {
+  const { context, page, cdp } = await openBarePage(browser, server, records, { size: 120, dialog: true }, 1);
+  try {
+    const stop = await startMeasuring(browser, page, cdp);
+    await page.getByTestId('bare-open').click();
+    await page.getByTestId('bare-card').first().waitFor();
+    await page.getByTestId('bare-sort').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="bare-list"]')?.getAttribute('data-order') === 'reversed',
+      undefined,
+      { polling: 'raf' },
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    return await stop();
+  } finally {
+    await context.close();
+  }
 }
 
 const chromiumPath =
