@@ -13,6 +13,7 @@ type Json = unknown;
 
 const IMAGE_KEY = /cover|thumb|image|img|pic|avatar|poster/i;
 const TITLE_KEY = /title|name|nick/i;
+const ID_KEY = /^(id|ID|_id)$/;
 const TEXT_KEY = /content|text|desc|message|summary|excerpt|remark|intro|body/i;
 
 function isObject(value: Json): value is Record<string, Json> {
@@ -50,7 +51,7 @@ const looksLikeMedia = (value: string) => /^(https?:\/\/|\/|\{\{MEDIA_BASE\}\})/
 
 /** What a card shows of one item of a reply. */
 export function recordOf(item: Record<string, Json>, fallbackId: string): BareRecord {
-  const strings = stringsOf(item);
+  const strings = stringsOf(item).filter(([key]) => !ID_KEY.test(key));
   const plain = strings.filter(([, value]) => !looksLikeMedia(value));
   const image = strings.find(([key, value]) => IMAGE_KEY.test(key) && looksLikeMedia(value))?.[1] ?? null;
   const title = plain.find(([key]) => TITLE_KEY.test(key))?.[1] ?? plain[0]?.[1] ?? '';

@@ -22,7 +22,7 @@ export interface Metrics {
 
 export interface Measured extends Metrics {
   longestTaskMs: number;
-  /** Every event of the trace, for a bench that reads more of it. */
+  /** The events of the trace a bench asked for, beside the tasks and thread names. */
   events: TraceEvent[];
 }
 
@@ -52,7 +52,7 @@ export function difference(after: Metrics, before: Metrics): Metrics {
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
 /** The mark the measured page leaves in the trace, which names its renderer process. */
-const MARK = 'bench-measured-page';
+export const MARK = 'bench-measured-page';
 
 /** The longest task of the measured page's main thread in a trace, in milliseconds. */
 export function longestTask(events: readonly TraceEvent[]): number {
@@ -77,15 +77,51 @@ export function longestTask(events: readonly TraceEvent[]): number {
   return longest;
 }
 
+/** One event object, with up to two levels of objects inside. */
+const EVENT = /\{(?:[^{}]|\{(?:[^{}]|\{[^{}]*\})*\})*\}/g;
+const CHUNK = 32 * 1024 * 1024;
+
+/**
+ * The events of a trace named in `names`, with the thread names and the page's mark. A trace of a
+ * long phase is larger than one string can hold: it is read a piece at a time.
+ */
+export function traceEvents(trace: Buffer, names: ReadonlySet<string>, chunk = CHUNK): TraceEvent[] {
+  const wanted = [...names, ...TASK_EVENTS, 'thread_name', MARK].map((name) => `"name":"${name}"`);
+  const events: TraceEvent[] = [];
+  let carried = '';
+  for (let offset = 0; offset < trace.length; offset += chunk) {
+    const text = carried + trace.toString('latin1', offset, Math.min(trace.length, offset + chunk));
+    let end = 0;
+    EVENT.lastIndex = 0;
+    for (let match = EVENT.exec(text); match !== null; match = EVENT.exec(text)) {
+      // An object that is a value inside another is no event: its event may be cut off by the end of
+      // the piece, and is read whole with the next one.
+      if (!/[[,]\s*$/.test(text.slice(Math.max(0, match.index - 8), match.index))) continue;
+      end = EVENT.lastIndex;
+      if (!wanted.some((name) => match[0].includes(name))) continue;
+      try {
+        const event = JSON.parse(match[0]) as TraceEvent;
+        if (typeof event.ph === 'string') events.push(event);
+      } catch {
+        // Part of a larger object: not an event.
+      }
+    }
+    carried = text.slice(end);
+  }
+  return events;
+}
+
 /**
  * Starts measuring a phase of `page`; the answer stops it. Only one phase of a browser can be
- * measured at a time (one trace runs at once); `categories` adds trace categories a bench reads.
+ * measured at a time (one trace runs at once); `categories` adds trace categories and `names` the
+ * events of them a bench reads.
  */
 export async function startMeasuring(
   browser: Browser,
   page: Page,
   cdp: CDPSession,
   categories: readonly string[] = [],
+  names: ReadonlySet<string> = new Set(),
 ): Promise<() => Promise<Measured>> {
   await cdp.send('Performance.enable');
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', ...categories] });
@@ -93,12 +129,8 @@ export async function startMeasuring(
   const before = await metrics(cdp);
   return async () => {
     const after = await metrics(cdp);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    return {
-      ...difference(after, before),
-      longestTaskMs: longestTask(trace.traceEvents),
-      events: trace.traceEvents,
-    };
+    const events = traceEvents(await browser.stopTracing(), names);
+    return { ...difference(after, before), longestTaskMs: longestTask(events), events };
   };
 }
 

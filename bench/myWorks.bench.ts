@@ -65,7 +65,7 @@ async function measure(
     await page.waitForTimeout(warmUpMs);
     const animations = await page.evaluate(() => document.getAnimations().length);
     await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
-    const stop = await startMeasuring(browser, page, cdp, ['devtools.timeline']);
+    const stop = await startMeasuring(browser, page, cdp, ['devtools.timeline'], PAINT_EVENTS);
     await page.waitForTimeout(idleMs);
     const idle = await stop();
     const scriptPerSecond = idle.scriptMs / (idleMs / 1000);
