@@ -42,6 +42,8 @@ interface Section {
   card: string;
   scroller: string;
   pages: (server: DevServer) => number;
+  /** Shown only while a page is on its way. */
+  loadingMore: string;
   /** True once the last page is in and no more is due. */
   done: (arg: string) => boolean;
   like: string;
@@ -56,6 +58,7 @@ const SECTIONS: Section[] = [
     card: 'comment-card',
     scroller: '[data-testid="comment-list"]',
     pages: (server) => server.control.video.requestsOf('comments').length,
+    loadingMore: '[data-testid="list-footer"] [role="progressbar"]',
     done: () => !document.querySelector('[data-testid="list-footer"]'),
     like: '[data-testid="comment-card"] [data-testid="like-action"]',
     openReplies: '[data-testid="comment-card"] [data-testid="all-replies"]',
@@ -68,6 +71,7 @@ const SECTIONS: Section[] = [
     scroller: '[data-testid="post-page"]',
     pages: (server) =>
       server.control.log({ path: '/api/v1/comments' }).filter((entry) => entry.method === 'GET').length,
+    loadingMore: '[data-testid="comments-loading-more"]',
     done: () => document.body.textContent?.includes('已加载全部评论') ?? false,
     like: '[data-testid="post-comment"] [data-testid="like-action"]',
     openReplies: '[data-testid="post-comment"] [data-testid="all-replies"]',
@@ -100,17 +104,6 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   server.control.generatePostComments(POST, COMMENTS, REPLIES);
   const session = server.control.session('reader');
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  // Replies of the service still on their way; a page asked for is drawn once none is.
-  let inFlight = 0;
-  const api = new URL(server.urls.api).origin;
-  const settled = (request: { url(): string }) => {
-    if (new URL(request.url()).origin === api) inFlight -= 1;
-  };
-  page.on('request', (request) => {
-    if (new URL(request.url()).origin === api) inFlight += 1;
-  });
-  page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
   await countMounts(page, {
     card: `[data-testid="${section.card}"]`,
     cover: `[data-testid="${section.card}"] img`,
@@ -162,7 +155,10 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   }
   // Page 100 may still be on its way: a scroll to the end now would find the list loading and ask
   // for nothing more. Its reply is waited for, and drawn, first.
-  while (inFlight > 0) await page.waitForEvent('requestfinished');
+  await page.waitForFunction((selector) => !document.querySelector(selector), section.loadingMore, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );

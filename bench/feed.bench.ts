@@ -115,7 +115,7 @@ async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[num
   );
   await page.addInitScript(instrument);
   const card = `[data-testid="${which.card}"]`;
-  await countMounts(page, { card, cover: `${card} img` });
+  await countMounts(page, { card, cover: card });
   const capture = captureRecords(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });

@@ -138,7 +138,7 @@ async function main() {
     // The functions handed to the page are compiled with their names kept, through this helper.
     await page.addInitScript('window.__name = (fn) => fn;');
     await page.addInitScript(instrument);
-    await countMounts(page, { card: '[data-testid="image-cell"]', cover: '[data-testid="image-cell"] img' });
+    await countMounts(page, { card: '[data-testid="image-cell"]', cover: '[data-testid="image-cell"]' });
     const capture = captureRecords(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });

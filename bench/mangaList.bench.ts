@@ -83,7 +83,7 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
     localStorage.setItem('manga_list_load_mode', 'true');
   }, layout);
   await page.addInitScript(instrument);
-  await countMounts(page, { card: '[data-testid="manga-card"]', cover: '[data-testid="manga-card"] img' });
+  await countMounts(page, { card: '[data-testid="manga-card"]', cover: '[data-testid="manga-card"]' });
   const capture = captureRecords(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
