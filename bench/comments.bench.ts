@@ -4,7 +4,7 @@
 // replies: the time to open it and to change its order. The scroll down and the replies view are
 // each measured against a bare baseline of the same comments and replies.
 // Needs the built test host page (npm run build:host).
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -42,8 +42,6 @@ interface Section {
   card: string;
   scroller: string;
   pages: (server: DevServer) => number;
-  /** Shown only while a page is on its way. */
-  loadingMore: string;
   /** True once the last page is in and no more is due. */
   done: (arg: string) => boolean;
   like: string;
@@ -58,7 +56,6 @@ const SECTIONS: Section[] = [
     card: 'comment-card',
     scroller: '[data-testid="comment-list"]',
     pages: (server) => server.control.video.requestsOf('comments').length,
-    loadingMore: '[data-testid="list-footer"] [role="progressbar"]',
     done: () => !document.querySelector('[data-testid="list-footer"]'),
     like: '[data-testid="comment-card"] [data-testid="like-action"]',
     openReplies: '[data-testid="comment-card"] [data-testid="all-replies"]',
@@ -71,13 +68,34 @@ const SECTIONS: Section[] = [
     scroller: '[data-testid="post-page"]',
     pages: (server) =>
       server.control.log({ path: '/api/v1/comments' }).filter((entry) => entry.method === 'GET').length,
-    loadingMore: '[data-testid="comments-loading-more"]',
     done: () => document.body.textContent?.includes('已加载全部评论') ?? false,
     like: '[data-testid="post-comment"] [data-testid="like-action"]',
     openReplies: '[data-testid="post-comment"] [data-testid="all-replies"]',
     repliesView: 'replies-dialog',
   },
 ];
+
+/** Counts the page's requests whose path matches `path` until they end; `settled` waits for none left. */
+function watchRequests(page: Page, path: RegExp): { settled(): Promise<void> } {
+  let open = 0;
+  let waiting: Array<() => void> = [];
+  const matches = (request: Request) => path.test(new URL(request.url()).pathname);
+  const ended = (request: Request) => {
+    if (!matches(request)) return;
+    open -= 1;
+    if (open > 0) return;
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
+  page.on('request', (request) => {
+    if (matches(request)) open += 1;
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    settled: () => (open === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
+  };
+}
 
 const longest = (list: number[]) => (list.length === 0 ? 0 : Math.max(...list)).toFixed(0);
 const over = (list: number[]) => list.filter((t) => t > 50).length;
@@ -104,6 +122,7 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   server.control.generatePostComments(POST, COMMENTS, REPLIES);
   const session = server.control.session('reader');
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const commentRequests = watchRequests(page, /comment/i);
   await countMounts(page, {
     card: `[data-testid="${section.card}"]`,
     cover: `[data-testid="${section.card}"] img`,
@@ -155,10 +174,7 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   }
   // Page 100 may still be on its way: a scroll to the end now would find the list loading and ask
   // for nothing more. Its reply is waited for, and drawn, first.
-  await page.waitForFunction((selector) => !document.querySelector(selector), section.loadingMore, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
+  await commentRequests.settled();
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
