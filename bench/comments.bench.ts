@@ -41,6 +41,7 @@ interface Section {
   query: Record<string, string>;
   card: string;
   scroller: string;
+  /** The highest page asked for (a page asked twice, as a double mount does, counts once). */
   pages: (server: DevServer) => number;
   /** True once the last page is in and no more is due. */
   done: (arg: string) => boolean;
@@ -55,7 +56,11 @@ const SECTIONS: Section[] = [
     query: { view: 'universal', type: 'video', id: String(VIDEO) },
     card: 'comment-card',
     scroller: '[data-testid="comment-list"]',
-    pages: (server) => server.control.video.requestsOf('comments').length,
+    pages: (server) =>
+      Math.max(
+        0,
+        ...server.control.video.requestsOf('comments').map((request) => Number(request.query.page ?? 1)),
+      ),
     done: () => !document.querySelector('[data-testid="list-footer"]'),
     like: '[data-testid="comment-card"] [data-testid="like-action"]',
     openReplies: '[data-testid="comment-card"] [data-testid="all-replies"]',
@@ -67,7 +72,13 @@ const SECTIONS: Section[] = [
     card: 'post-comment',
     scroller: '[data-testid="post-page"]',
     pages: (server) =>
-      server.control.log({ path: '/api/v1/comments' }).filter((entry) => entry.method === 'GET').length,
+      Math.max(
+        0,
+        ...server.control
+          .log({ path: '/api/v1/comments' })
+          .filter((entry) => entry.method === 'GET')
+          .map((entry) => Number(new URLSearchParams(entry.query).get('page') ?? 1)),
+      ),
     done: () => document.body.textContent?.includes('已加载全部评论') ?? false,
     like: '[data-testid="post-comment"] [data-testid="like-action"]',
     openReplies: '[data-testid="post-comment"] [data-testid="all-replies"]',
