@@ -71,14 +71,17 @@ export function recordOf(item: Record<string, Json>, fallbackId: string): BareRe
  */
 export function captureRecords(page: Page): { take(): Promise<BareRecord[]> } {
   let replies: Array<Promise<{ path: string; items: Record<string, Json>[] } | null>> = [];
-  page.on('response', (response) => {
-    const request = response.request();
-    if (request.method() !== 'GET' || !/json/.test(response.headers()['content-type'] ?? '')) return;
+  // Only replies read to their end: a reply held open (a long poll) would never give its body.
+  page.on('requestfinished', (request) => {
+    if (request.method() !== 'GET') return;
     replies.push(
-      response.json().then(
-        (body: Json) => ({ path: new URL(response.url()).pathname, items: itemsOf(body) }),
-        () => null,
-      ),
+      request
+        .response()
+        .then(async (response) => {
+          if (!response || !/json/.test(response.headers()['content-type'] ?? '')) return null;
+          return { path: new URL(response.url()).pathname, items: itemsOf((await response.json()) as Json) };
+        })
+        .catch(() => null),
     );
   });
   return {
