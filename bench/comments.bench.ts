@@ -194,13 +194,31 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   const comments = await capture.take();
   const cards = await page.getByTestId(section.card).count();
 
-  const append = await timed(
-    page,
-    () =>
-      page.locator(section.scroller).evaluate((element) => element.scrollTo({ top: element.scrollHeight })),
-    section.done,
-    '',
-  );
+  // Each rest at the end asks for one page at most: scrolled to the end until the last page is in,
+  // and given up, rather than waited for, once a rest asks for nothing.
+  const appendStart = await page.evaluate(() => performance.now());
+  let complete = false;
+  for (let asked = section.pages(server); !complete;) {
+    await page.locator(section.scroller).evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          element.addEventListener('scrollend', () => resolve(), { once: true });
+          element.scrollTo({ top: element.scrollHeight });
+          setTimeout(resolve, 300);
+        }),
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await commentRequests.settled();
+    complete = await page.evaluate(section.done, '');
+    if (section.pages(server) === asked) break;
+    asked = section.pages(server);
+  }
+  const append =
+    (await page.evaluate(
+      () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
+    )) - appendStart;
   const afterAppend = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
 
   // A like at 4x CPU, back at the top.
@@ -253,7 +271,9 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   await counts();
   printAgainstBaseline(downFigures, bareDown);
   console.log(
-    `  append page 101 (scroll to painted): ${append.toFixed(0)} ms, longest task ${longest(afterAppend)} ms`,
+    complete
+      ? `  append page 101 (scroll to painted): ${append.toFixed(0)} ms, longest task ${longest(afterAppend)} ms`
+      : `  append page 101: a rest at the end asked for no page (${section.pages(server)} pages asked), longest task ${longest(afterAppend)} ms`,
   );
   const inpText = inp === 0 ? 'under 16 ms (no slower event)' : `${inp.toFixed(0)} ms`;
   console.log(`  like at 4x CPU, interaction to next paint: ${inpText}`);
