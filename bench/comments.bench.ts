@@ -262,7 +262,8 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   const counts = () => printCounts(page);
   const perPage = () => printPerPage(appended);
   const bareDown = await bareDownBaseline(browser, server, comments);
-  const bareReplies = await bareRepliesBaseline(browser, server, replies);
+  // The replies view may draw replies the section already held: then no reply names the records.
+  const bareReplies = replies.length > 0 ? await bareRepliesBaseline(browser, server, replies) : null;
 
   console.log(`${section.name}, ${COMMENTS} comments, 100 pages in ${steps} resting steps`);
   console.log(`  down, page by page:  longest task ${longest(down)} ms, ${over(down)} over 50 ms`);
@@ -280,7 +281,8 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   console.log(
     `  replies view of ${REPLIES}: open ${open.toFixed(0)} ms, sort ${sort.toFixed(0)} ms, longest task ${longest(replyTasks)} ms`,
   );
-  printAgainstBaseline(repliesFigures, bareReplies);
+  if (bareReplies) printAgainstBaseline(repliesFigures, bareReplies);
+  else console.log('  replies view: no reply of replies came while it opened, so no bare baseline');
   await page.close();
 }
 
