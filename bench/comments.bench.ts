@@ -262,7 +262,7 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   const counts = () => printCounts(page);
   const perPage = () => printPerPage(appended);
   const bareDown = await bareDownBaseline(browser, server, comments);
-  // The replies view may draw replies the section already held: then no reply names the records.
+  // The replies view may draw replies the section already held: then none were fetched to copy.
   const bareReplies = replies.length > 0 ? await bareRepliesBaseline(browser, server, replies) : null;
 
   console.log(`${section.name}, ${COMMENTS} comments, 100 pages in ${steps} resting steps`);
@@ -282,7 +282,7 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
     `  replies view of ${REPLIES}: open ${open.toFixed(0)} ms, sort ${sort.toFixed(0)} ms, longest task ${longest(replyTasks)} ms`,
   );
   if (bareReplies) printAgainstBaseline(repliesFigures, bareReplies);
-  else console.log('  replies view: no reply of replies came while it opened, so no bare baseline');
+  else console.log('  replies view: no replies were fetched while it opened, so no bare baseline');
   await page.close();
 }
 
