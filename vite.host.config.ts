@@ -5,6 +5,8 @@ import base from './vite.config.ts';
 export default mergeConfig(
   base,
   defineConfig({
+    // The counters the benchmarks read (`window.__benchCounters`) count here only.
+    define: { 'import.meta.env.VITE_BENCH_COUNTERS': JSON.stringify('1') },
     build: { outDir: 'dist-host', emptyOutDir: true, rollupOptions: { input: 'host.html' } },
   }),
 );

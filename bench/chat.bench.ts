@@ -1,11 +1,25 @@
 // A conversation in the built test host page, in Chromium at a phone's size with the CPU slowed four
 // times: 1,000 messages loaded by scrolling to the oldest in resting steps, then 100 live messages in
 // 10 s. Prints the longest task, the tasks over 50 ms, how far the message being read moved when
-// each older page arrived, and the DOM nodes and heap at 200 and at 1,000 messages.
+// each older page arrived, and the DOM nodes and heap at 200 and at 1,000 messages; the paging against
+// a bare baseline of the same messages scrolled through in resting steps.
 // Needs `npm run build && npm run build:host` first.
 import type { Page } from '@playwright/test';
 import { CHAT_SEEDS } from '../devserver/state/chatState.ts';
+import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
 import { openSignedInPage, withBuiltHost } from './builtHost.ts';
+import {
+  countMounts,
+  cpuRate,
+  difference,
+  metrics,
+  printAgainstBaseline,
+  printCounts,
+  printPerPage,
+  resetCounts,
+  startMeasuring,
+  type Metrics,
+} from './measure.ts';
 
 const TASK_LIMIT_MS = 50;
 const MESSAGES = 1000;
@@ -95,23 +109,33 @@ await withBuiltHost(async (browser, dev) => {
   });
   const path = `/chat/${conversationId}?${new URLSearchParams({ user })}`;
   const session = dev.control.session('chatter');
-  const { page } = await openSignedInPage(browser, session, instrument, { hasTouch: true });
+  const { page, cdp } = await openSignedInPage(browser, session, instrument, { hasTouch: true });
+  const card = '[data-testid="message-item"]';
+  await countMounts(page, { card, cover: `${card} img` });
+  const capture = captureRecords(page);
   await page.goto(`${dev.urls.testHost}/host.html?${new URLSearchParams({ view: 'screen', path })}`);
   await page.getByTestId('message-list').waitFor({ timeout: 60_000 });
   await tasks(page);
+  await resetCounts(page);
 
+  const stop = await startMeasuring(browser, page, cdp);
+  const appended: Metrics[] = [];
   const drifts: number[] = [];
   let at200: { nodes: number; heap: number } | null = null;
   for (let step = 0; step < 2000; step += 1) {
+    const before = await count(page);
+    const at = await metrics(cdp);
     const { atTop, drift } = await stepUp(page);
     if (drift !== null) drifts.push(drift);
     const held = await count(page);
+    if (held > before) appended.push(difference(await metrics(cdp), at));
     if (at200 === null && held >= 200) at200 = await figures(page);
     if (atTop && held >= MESSAGES) break;
   }
+  const app = await stop();
   const paging = await tasks(page);
   const at1000 = await figures(page);
-  console.log(`scrolling to the oldest of ${MESSAGES} messages`);
+  console.log(`scrolling to the oldest of ${MESSAGES} messages, CPU x${cpuRate()}`);
   console.log(
     `  longest task: ${paging.longest.toFixed(0)} ms (limit ${TASK_LIMIT_MS}); over: ${paging.over}`,
   );
@@ -125,6 +149,11 @@ await withBuiltHost(async (browser, dev) => {
   console.log(
     `  heap: ${((at200?.heap ?? 0) / 1e6).toFixed(1)} MB at 200, ${(at1000.heap / 1e6).toFixed(1)} MB at ${MESSAGES} (${share(at1000.heap, at200?.heap ?? 0)})`,
   );
+  printPerPage(appended);
+  await printCounts(page);
+  // The bare list has no reversed order: the same messages, newest first, scrolled down.
+  const bare = await bareScrollBaseline(browser, dev, await capture.take(), { size: 64 });
+  printAgainstBaseline(app, bare);
 
   // Live messages from the partner, one every 100 ms.
   const { chatter, chatpal } = CHAT_SEEDS;

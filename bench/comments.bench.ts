@@ -1,13 +1,27 @@
 // Both comment sections with 2,020 generated comments (tokens, images, three replies each): scrolled
 // from top to bottom in resting steps through 100 pages, the long tasks on the way; the time to
 // append page 101; a like's interaction-to-next-paint at 4x CPU; and a replies view of 2,000
-// replies: the time to open it and to change its order.
+// replies: the time to open it and to change its order. The scroll down and the replies view are
+// each measured against a bare baseline of the same comments and replies.
 // Needs the built test host page (npm run build:host).
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
+import { captureRecords, openBarePage, scrollBare, type BareRecord } from './bareBaseline.ts';
+import {
+  countMounts,
+  difference,
+  metrics,
+  printAgainstBaseline,
+  printCounts,
+  printPerPage,
+  resetCounts,
+  startMeasuring,
+  type Measured,
+  type Metrics,
+} from './measure.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const hostDir = path.join(root, 'dist-host');
@@ -27,6 +41,7 @@ interface Section {
   query: Record<string, string>;
   card: string;
   scroller: string;
+  /** The highest page asked for (a page asked twice, as a double mount does, counts once). */
   pages: (server: DevServer) => number;
   /** True once the last page is in and no more is due. */
   done: (arg: string) => boolean;
@@ -41,7 +56,11 @@ const SECTIONS: Section[] = [
     query: { view: 'universal', type: 'video', id: String(VIDEO) },
     card: 'comment-card',
     scroller: '[data-testid="comment-list"]',
-    pages: (server) => server.control.video.requestsOf('comments').length,
+    pages: (server) =>
+      Math.max(
+        0,
+        ...server.control.video.requestsOf('comments').map((request) => Number(request.query.page ?? 1)),
+      ),
     done: () => !document.querySelector('[data-testid="list-footer"]'),
     like: '[data-testid="comment-card"] [data-testid="like-action"]',
     openReplies: '[data-testid="comment-card"] [data-testid="all-replies"]',
@@ -53,13 +72,41 @@ const SECTIONS: Section[] = [
     card: 'post-comment',
     scroller: '[data-testid="post-page"]',
     pages: (server) =>
-      server.control.log({ path: '/api/v1/comments' }).filter((entry) => entry.method === 'GET').length,
+      Math.max(
+        0,
+        ...server.control
+          .log({ path: '/api/v1/comments' })
+          .filter((entry) => entry.method === 'GET')
+          .map((entry) => Number(new URLSearchParams(entry.query).get('page') ?? 1)),
+      ),
     done: () => document.body.textContent?.includes('已加载全部评论') ?? false,
     like: '[data-testid="post-comment"] [data-testid="like-action"]',
     openReplies: '[data-testid="post-comment"] [data-testid="all-replies"]',
     repliesView: 'replies-dialog',
   },
 ];
+
+/** Counts the page's requests whose path matches `path` until they end; `settled` waits for none left. */
+function watchRequests(page: Page, path: RegExp): { settled(): Promise<void> } {
+  let open = 0;
+  let waiting: Array<() => void> = [];
+  const matches = (request: Request) => path.test(new URL(request.url()).pathname);
+  const ended = (request: Request) => {
+    if (!matches(request)) return;
+    open -= 1;
+    if (open > 0) return;
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
+  page.on('request', (request) => {
+    if (matches(request)) open += 1;
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    settled: () => (open === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
+  };
+}
 
 const longest = (list: number[]) => (list.length === 0 ? 0 : Math.max(...list)).toFixed(0);
 const over = (list: number[]) => list.filter((t) => t > 50).length;
@@ -86,6 +133,12 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   server.control.generatePostComments(POST, COMMENTS, REPLIES);
   const session = server.control.session('reader');
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const commentRequests = watchRequests(page, /comment/i);
+  await countMounts(page, {
+    card: `[data-testid="${section.card}"]`,
+    cover: `[data-testid="${section.card}"] img`,
+  });
+  const capture = captureRecords(page);
   await page.addInitScript(
     ([access, refresh]) => {
       localStorage.setItem('access_token', access);
@@ -106,6 +159,9 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   await page.goto(`${server.urls.testHost}/host.html?${new URLSearchParams(section.query)}`);
   await page.getByTestId(section.card).first().waitFor();
   await page.evaluate(() => ((window as unknown as Probe).__tasks.length = 0));
+  await resetCounts(page);
+  const cdp = await page.context().newCDPSession(page);
+  const stopDown = await startMeasuring(browser, page, cdp);
 
   // Down in resting steps until 100 pages are in.
   const step = () =>
@@ -119,26 +175,55 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
         }),
     );
   let steps = 0;
+  const appended: Metrics[] = [];
   while (section.pages(server) < 100 && steps < 3000) {
     steps += 1;
+    const asked = section.pages(server);
+    const at = await metrics(cdp);
     await step();
+    if (section.pages(server) > asked) appended.push(difference(await metrics(cdp), at));
   }
+  // Page 100 may still be on its way: a scroll to the end now would find the list loading and ask
+  // for nothing more. Its reply is waited for, and drawn, first.
+  await commentRequests.settled();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const downFigures = await stopDown();
   const down = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
+  const comments = await capture.take();
   const cards = await page.getByTestId(section.card).count();
 
-  const append = await timed(
-    page,
-    () =>
-      page.locator(section.scroller).evaluate((element) => element.scrollTo({ top: element.scrollHeight })),
-    section.done,
-    '',
-  );
+  // Each rest at the end asks for one page at most: scrolled to the end until the last page is in,
+  // and given up, rather than waited for, once a rest asks for nothing.
+  const appendStart = await page.evaluate(() => performance.now());
+  let complete = false;
+  for (let asked = section.pages(server); !complete;) {
+    await page.locator(section.scroller).evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          element.addEventListener('scrollend', () => resolve(), { once: true });
+          element.scrollTo({ top: element.scrollHeight });
+          setTimeout(resolve, 300);
+        }),
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await commentRequests.settled();
+    complete = await page.evaluate(section.done, '');
+    if (section.pages(server) === asked) break;
+    asked = section.pages(server);
+  }
+  const append =
+    (await page.evaluate(
+      () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
+    )) - appendStart;
   const afterAppend = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
 
   // A like at 4x CPU, back at the top.
   await page.locator(section.scroller).evaluate((element) => element.scrollTo({ top: 0 }));
   await page.waitForTimeout(500);
-  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => ((window as unknown as Probe).__events.length = 0));
   await page.locator(section.like).first().click();
@@ -149,6 +234,8 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
 
   // The replies view of the comment with 2,000 replies.
   await page.evaluate(() => ((window as unknown as Probe).__tasks.length = 0));
+  await capture.take();
+  const stopReplies = await startMeasuring(browser, page, cdp);
   const open = await timed(
     page,
     () => page.locator(section.openReplies).first().click(),
@@ -169,20 +256,74 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
         ?.textContent?.includes('时间') ?? false,
     section.repliesView,
   );
+  const repliesFigures = await stopReplies();
   const replyTasks = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
-  await page.close();
+  const replies = await capture.take();
+  const counts = () => printCounts(page);
+  const perPage = () => printPerPage(appended);
+  const bareDown = await bareDownBaseline(browser, server, comments);
+  // The replies view may draw replies the section already held: then none were fetched to copy.
+  const bareReplies = replies.length > 0 ? await bareRepliesBaseline(browser, server, replies) : null;
 
   console.log(`${section.name}, ${COMMENTS} comments, 100 pages in ${steps} resting steps`);
   console.log(`  down, page by page:  longest task ${longest(down)} ms, ${over(down)} over 50 ms`);
   console.log(`  most cards mounted at the end: ${cards}`);
+  perPage();
+  await counts();
+  printAgainstBaseline(downFigures, bareDown);
   console.log(
-    `  append page 101 (scroll to painted): ${append.toFixed(0)} ms, longest task ${longest(afterAppend)} ms`,
+    complete
+      ? `  append page 101 (scroll to painted): ${append.toFixed(0)} ms, longest task ${longest(afterAppend)} ms`
+      : `  append page 101: a rest at the end asked for no page (${section.pages(server)} pages asked), longest task ${longest(afterAppend)} ms`,
   );
   const inpText = inp === 0 ? 'under 16 ms (no slower event)' : `${inp.toFixed(0)} ms`;
   console.log(`  like at 4x CPU, interaction to next paint: ${inpText}`);
   console.log(
     `  replies view of ${REPLIES}: open ${open.toFixed(0)} ms, sort ${sort.toFixed(0)} ms, longest task ${longest(replyTasks)} ms`,
   );
+  if (bareReplies) printAgainstBaseline(repliesFigures, bareReplies);
+  else console.log('  replies view: no replies were fetched while it opened, so no bare baseline');
+  await page.close();
+}
+
+/** The comments scrolled down in the bare list, at the same CPU rate as the section (none). */
+async function bareDownBaseline(
+  browser: Browser,
+  server: DevServer,
+  records: BareRecord[],
+): Promise<Measured> {
+  const { context, page, cdp } = await openBarePage(browser, server, records, { size: 160 }, 1);
+  try {
+    const stop = await startMeasuring(browser, page, cdp);
+    await scrollBare(page);
+    return await stop();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The replies opened in the bare list all at once, then put in the other order. */
+async function bareRepliesBaseline(
+  browser: Browser,
+  server: DevServer,
+  records: BareRecord[],
+): Promise<Measured> {
+  const { context, page, cdp } = await openBarePage(browser, server, records, { size: 120, dialog: true }, 1);
+  try {
+    const stop = await startMeasuring(browser, page, cdp);
+    await page.getByTestId('bare-open').click();
+    await page.getByTestId('bare-card').first().waitFor();
+    await page.getByTestId('bare-sort').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="bare-list"]')?.getAttribute('data-order') === 'reversed',
+      undefined,
+      { polling: 'raf' },
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    return await stop();
+  } finally {
+    await context.close();
+  }
 }
 
 const chromiumPath =

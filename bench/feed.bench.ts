@@ -1,9 +1,24 @@
 // The feed page in the built test host, in Chromium at a phone's size with the CPU slowed four
 // times: 1,000 following items (50 pages) and 1,000 recommended ones, scrolled to the end in resting
-// steps, with a like midway. Needs `npm run build && npm run build:host` first.
+// steps, with a like midway, each against a bare baseline of the same items.
+// Needs `npm run build && npm run build:host` first.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
+import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
 import { withBuiltHost } from './builtHost.ts';
+import {
+  countMounts,
+  cpuRate,
+  difference,
+  metrics,
+  printAgainstBaseline,
+  printCounts,
+  printPerPage,
+  resetCounts,
+  startMeasuring,
+  type Metrics,
+} from './measure.ts';
+import { restingStep } from './restingStep.ts';
 
 const ITEMS = 1000;
 const TASK_LIMIT_MS = 50;
@@ -45,34 +60,6 @@ async function sample(page: Page, cdp: CDPSession, list: string, card: string): 
       };
     },
     [list, card] as const,
-  );
-}
-
-/** One resting step down; resolves once the scroll has ended and any page it asked for is drawn. */
-function step(page: Page, list: string): Promise<void> {
-  return page.evaluate(
-    (listId) =>
-      new Promise<void>((resolve) => {
-        const scroller = document.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
-        const rows = scroller.querySelector('[data-testid="feed-rows"]')!;
-        scroller.addEventListener(
-          'scrollend',
-          () => {
-            if (rows.getAttribute('data-loading') !== 'true') return resolve();
-            const watch = new MutationObserver(() => {
-              if (rows.getAttribute('data-loading') === 'true') return;
-              watch.disconnect();
-              requestAnimationFrame(() => setTimeout(resolve, 0));
-            });
-            watch.observe(rows, { attributes: true, attributeFilter: ['data-loading'] });
-          },
-          { once: true },
-        );
-        const before = scroller.scrollTop;
-        scroller.scrollBy(0, scroller.clientHeight * 0.9);
-        if (scroller.scrollTop === before) resolve();
-      }),
-    list,
   );
 }
 
@@ -127,17 +114,31 @@ async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[num
     [session.access_token, session.refresh_token],
   );
   await page.addInitScript(instrument);
+  const card = `[data-testid="${which.card}"]`;
+  await countMounts(page, { card, cover: card });
+  const capture = captureRecords(page);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
   await page.goto(`${dev.urls.testHost}/host.html?view=page&name=feed`);
   if (which.name === 'recommend') await page.getByRole('tab', { name: which.tab, exact: true }).click();
-  await page.locator(`[data-testid="${which.card}"]`).first().waitFor({ timeout: 60_000 });
+  await page.locator(card).first().waitFor({ timeout: 60_000 });
   await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
+  await resetCounts(page);
+  // Only the replies of the tab scrolled here are the baseline's records.
+  await capture.take();
+  const stop = await startMeasuring(browser, page, cdp);
+  const targets = {
+    scroller: `[data-testid="${which.list}"]`,
+    list: `[data-testid="${which.list}"] [data-testid="feed-rows"]`,
+  };
   const samples: Sample[] = [];
+  const appended: Metrics[] = [];
   let steps = 0;
   let liked: { cards: number; inp: number } | null = null;
   for (let guard = 0; guard < 5000; guard += 1) {
-    await step(page, which.list);
+    const at = await metrics(cdp);
+    const step = await restingStep(page, targets);
+    if (step.drawnMs !== null) appended.push(difference(await metrics(cdp), at));
     steps += 1;
     const state = await page.evaluate((listId) => {
       const s = document.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
@@ -160,8 +161,9 @@ async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[num
     if (state.count >= ITEMS && !state.more && state.left < 1) break;
   }
   samples.push(await sample(page, cdp, which.list, which.card));
+  const app = await stop();
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-  console.log(`feed, ${which.name}: ${ITEMS} items, ${steps} resting steps, CPU x4`);
+  console.log(`feed, ${which.name}: ${ITEMS} items, ${steps} resting steps, CPU x${cpuRate()}`);
   console.log(
     `  longest task: ${Math.max(0, ...tasks).toFixed(0)} ms; tasks over ${TASK_LIMIT_MS} ms: ${tasks.filter((t) => t > TASK_LIMIT_MS).length}`,
   );
@@ -181,7 +183,12 @@ async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[num
       `  like midway: interaction to next paint ${liked.inp.toFixed(0)} ms (0: under 16 ms), cards redrawn ${liked.cards}`,
     );
   }
+  printPerPage(appended);
+  await printCounts(page);
+  const records = await capture.take();
   await context.close();
+  const bare = await bareScrollBaseline(browser, dev, records, { size: 300, ratio: 0.56 }, { sampleAt: 200 });
+  printAgainstBaseline(app, bare);
 }
 
 async function main() {

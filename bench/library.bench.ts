@@ -1,11 +1,25 @@
 // The media library in the built test host page, in Chromium at a phone's size with the CPU slowed
 // four times: 1,000 images (25 pages) scrolled to the end in resting steps, then a drag selection
-// over 100 cells. Needs `npm run build:host` first.
+// over 100 cells; the scroll against a bare baseline of the same images.
+// Needs `npm run build:host` first.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
+import {
+  countMounts,
+  cpuRate,
+  difference,
+  metrics,
+  printAgainstBaseline,
+  printCounts,
+  printPerPage,
+  resetCounts,
+  startMeasuring,
+  type Metrics,
+} from './measure.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const IMAGES = 1000;
@@ -124,8 +138,10 @@ async function main() {
     // The functions handed to the page are compiled with their names kept, through this helper.
     await page.addInitScript('window.__name = (fn) => fn;');
     await page.addInitScript(instrument);
+    await countMounts(page, { card: '[data-testid="image-cell"]', cover: '[data-testid="image-cell"]' });
+    const capture = captureRecords(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
     const query = new URLSearchParams({
       view: 'screen',
       path: '/media-library?pickerMode=1&allowMultiple=1',
@@ -133,13 +149,20 @@ async function main() {
     await page.goto(`${dev.urls.testHost}/host.html?${query}`);
     await page.locator('[data-testid="image-cell"]').first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
+    await resetCounts(page);
 
     if (process.env.PROFILE === 'scroll') await startProfile(cdp);
+    const stop = await startMeasuring(browser, page, cdp);
+    const appended: Metrics[] = [];
     let steps = 0;
     let mostNodes = 0;
     let mostCells = 0;
     for (let guard = 0; guard < 2000; guard += 1) {
+      const asked = dev.control.media.requestsOf('list').length;
+      const at = await metrics(cdp);
       const done = await step(page);
+      if (dev.control.media.requestsOf('list').length > asked)
+        appended.push(difference(await metrics(cdp), at));
       steps += 1;
       const counts = await page.evaluate(() => ({
         nodes: document.getElementsByTagName('*').length,
@@ -149,6 +172,7 @@ async function main() {
       mostCells = Math.max(mostCells, counts.cells);
       if (done) break;
     }
+    const scrolled = await stop();
     if (process.env.PROFILE === 'scroll') await printProfile(cdp);
     const scrollTasks = await page.evaluate(() =>
       (window as unknown as { __tasks: number[] }).__tasks.splice(0),
@@ -227,7 +251,7 @@ async function main() {
     const tasks = [...scrollTasks, ...dragTasks];
 
     console.log(
-      `media library: ${IMAGES} images in ${pages} pages, ${steps} resting steps to the end, then a drag over ${crossed} cells, CPU x4`,
+      `media library: ${IMAGES} images in ${pages} pages, ${steps} resting steps to the end, then a drag over ${crossed} cells, CPU x${cpuRate()}`,
     );
     console.log(
       `  longest task: ${Math.max(0, ...tasks).toFixed(0)} ms; tasks over ${TASK_LIMIT_MS} ms: ${tasks.filter((t) => t > TASK_LIMIT_MS).length} (scrolling ${scrollTasks.length}, dragging ${dragTasks.length})`,
@@ -242,6 +266,13 @@ async function main() {
     console.log(
       `  goals: no task over ${TASK_LIMIT_MS} ms, no pointer move over ${MOVE_LIMIT_MS} ms, no thumbnail for a cell never shown`,
     );
+    printPerPage(appended);
+    await printCounts(page);
+    const records = await capture.take();
+    await context.close();
+    console.log('  the scroll to the end:');
+    const bare = await bareScrollBaseline(browser, dev, records, { lanes: 4, size: 98, ratio: 1, page: 40 });
+    printAgainstBaseline(scrolled, bare);
   } finally {
     await browser.close();
     await dev.close();

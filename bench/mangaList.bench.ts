@@ -1,9 +1,23 @@
 // The manga list in the built app, in Chromium at a phone's size with the CPU slowed four times:
-// 1,000 manga in each layout, scrolled to the end in resting steps.
-// Needs `npm run build && npm run build:host` first.
+// 1,000 manga in each layout, scrolled to the end in resting steps, each against a bare baseline of
+// the same manga. Needs `npm run build && npm run build:host` first.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
+import { bareScrollBaseline, captureRecords, type BareLook } from './bareBaseline.ts';
 import { withBuiltHost } from './builtHost.ts';
+import {
+  countMounts,
+  cpuRate,
+  difference,
+  metrics,
+  printAgainstBaseline,
+  printCounts,
+  printPerPage,
+  resetCounts,
+  startMeasuring,
+  type Metrics,
+} from './measure.ts';
+import { restingStep } from './restingStep.ts';
 
 const MANGA = 1000;
 const TASK_LIMIT_MS = 50;
@@ -40,32 +54,18 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   });
 }
 
-/** One resting step down; resolves once the scroll has ended and any page it asked for is drawn. */
-function step(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const screen = document.querySelector('[data-testid="manga-list-screen"]')!;
-        const scroller = document.querySelector<HTMLElement>('[data-testid="manga-list-scroller"]')!;
-        scroller.addEventListener(
-          'scrollend',
-          () => {
-            if (screen.getAttribute('data-loading') !== 'true') return resolve();
-            const watch = new MutationObserver(() => {
-              if (screen.getAttribute('data-loading') === 'true') return;
-              watch.disconnect();
-              requestAnimationFrame(() => setTimeout(resolve, 0));
-            });
-            watch.observe(screen, { attributes: true, attributeFilter: ['data-loading'] });
-          },
-          { once: true },
-        );
-        const before = scroller.scrollTop;
-        scroller.scrollBy(0, scroller.clientHeight * 0.9);
-        if (scroller.scrollTop === before) resolve();
-      }),
-  );
-}
+const TARGETS = {
+  scroller: '[data-testid="manga-list-scroller"]',
+  list: '[data-testid="manga-grid"]',
+  flag: '[data-testid="manga-list-screen"]',
+};
+
+/** How the bare baseline lays out the same manga in each layout. */
+const BARE_LOOKS: Record<(typeof LAYOUTS)[number], BareLook> = {
+  classicGrid: { lanes: 2, size: 300, ratio: 1.33 },
+  compactGrid: { lanes: 3, size: 200, ratio: 1.33 },
+  detailList: { lanes: 1, size: 140, ratio: 1.33, picture: 90 },
+};
 
 const percent = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
 
@@ -83,15 +83,22 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
     localStorage.setItem('manga_list_load_mode', 'true');
   }, layout);
   await page.addInitScript(instrument);
+  await countMounts(page, { card: '[data-testid="manga-card"]', cover: '[data-testid="manga-card"]' });
+  const capture = captureRecords(page);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
   await page.goto(`${dev.urls.testHost}/host.html?view=screen&path=${encodeURIComponent('/manga')}`);
   await page.locator('[data-testid="manga-card"]').first().waitFor({ timeout: 60_000 });
   await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
+  await resetCounts(page);
+  const stop = await startMeasuring(browser, page, cdp);
   const samples: Sample[] = [];
+  const appended: Metrics[] = [];
   let steps = 0;
   for (let guard = 0; guard < 3000; guard += 1) {
-    await step(page);
+    const at = await metrics(cdp);
+    const step = await restingStep(page, TARGETS);
+    if (step.drawnMs !== null) appended.push(difference(await metrics(cdp), at));
     steps += 1;
     const state = await page.evaluate(() => {
       const s = document.querySelector<HTMLElement>('[data-testid="manga-list-scroller"]')!;
@@ -105,8 +112,9 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
     if (state.count >= MANGA && !state.more && state.left < 1) break;
   }
   samples.push(await sample(page, cdp));
+  const app = await stop();
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
-  console.log(`manga list, ${LAYOUTS[layout]}: ${MANGA} manga, ${steps} resting steps, CPU x4`);
+  console.log(`manga list, ${LAYOUTS[layout]}: ${MANGA} manga, ${steps} resting steps, CPU x${cpuRate()}`);
   console.log(
     `  longest task: ${Math.max(0, ...tasks).toFixed(0)} ms; tasks over ${TASK_LIMIT_MS} ms: ${tasks.filter((t) => t > TASK_LIMIT_MS).length}`,
   );
@@ -121,7 +129,14 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
       `  from 200 to 1,000: nodes ${percent(at200.nodes, at1000.nodes)}, heap ${percent(at200.heapMb, at1000.heapMb)}`,
     );
   }
+  printPerPage(appended);
+  await printCounts(page);
+  const records = await capture.take();
   await context.close();
+  const bare = await bareScrollBaseline(browser, dev, records, BARE_LOOKS[LAYOUTS[layout]], {
+    sampleAt: 200,
+  });
+  printAgainstBaseline(app, bare);
 }
 
 async function main() {

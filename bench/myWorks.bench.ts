@@ -1,6 +1,7 @@
 // The works screen in the built test host page, in Chromium at a phone's size with the CPU slowed
 // four times: first 20 posts whose titles overflow, then 20 skeleton rows while page 1 is held,
-// each left idle for 10 s. Prints the script and the paint time per second and the long tasks.
+// each left idle for 10 s. Prints the script and the paint time per second and the long tasks, and
+// the titles against a bare baseline of the same 20 posts left idle as long.
 // Needs `npm run build:host` first.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
@@ -8,6 +9,8 @@ import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
 import { MY_WORKS_SEEDS } from '../devserver/state/myWorksSeeds.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { openBarePage, type BareRecord } from './bareBaseline.ts';
+import { cpuRate, printAgainstBaseline, startMeasuring, type Measured } from './measure.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const IDLE_MS = 10_000;
@@ -25,12 +28,6 @@ function instrument() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-}
-
 /** Opens the screen; `ready` says when the view to measure is shown. */
 async function measure(
   browser: Browser,
@@ -40,7 +37,7 @@ async function measure(
   /** How long to stay idle, and to wait before. */
   idleMs = IDLE_MS,
   warmUpMs = 1_500,
-): Promise<void> {
+): Promise<Measured> {
   const session = dev.control.session(MY_WORKS_SEEDS.username);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -60,26 +57,20 @@ async function measure(
     await page.addInitScript('window.__name = (fn) => fn;');
     await page.addInitScript(instrument);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
-    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
     const query = new URLSearchParams({ view: 'screen', path: '/my-works' });
     await page.goto(`${dev.urls.testHost}/host.html?${query}`);
     await ready(page);
     // Past the first frames, with every title or box started.
     await page.waitForTimeout(warmUpMs);
-    const scripted = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
     const animations = await page.evaluate(() => document.getAnimations().length);
     await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
-    await browser.startTracing(page, { categories: ['devtools.timeline'] });
-    const before = await scripted();
+    const stop = await startMeasuring(browser, page, cdp, ['devtools.timeline'], PAINT_EVENTS);
     await page.waitForTimeout(idleMs);
-    const scriptPerSecond = ((await scripted()) - before) / (idleMs / 1000);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const idle = await stop();
+    const scriptPerSecond = idle.scriptMs / (idleMs / 1000);
     const paintMs =
-      trace.traceEvents
+      idle.events
         .filter((event) => event.ph === 'X' && PAINT_EVENTS.has(event.name))
         .reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000;
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
@@ -93,6 +84,26 @@ async function measure(
     console.log(
       `    long tasks: ${tasks.length}, longest ${longest.toFixed(0)} ms (limit ${TASK_LIMIT_MS}) ${longest <= TASK_LIMIT_MS ? 'ok' : 'OVER'}`,
     );
+    return idle;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same records in the bare list, left idle as long after the same wait. */
+async function bareIdle(
+  browser: Browser,
+  dev: DevServer,
+  records: readonly BareRecord[],
+  idleMs = IDLE_MS,
+  warmUpMs = 1_500,
+): Promise<Measured> {
+  const { context, page, cdp } = await openBarePage(browser, dev, records, { size: 72 });
+  try {
+    await page.waitForTimeout(warmUpMs);
+    const stop = await startMeasuring(browser, page, cdp);
+    await page.waitForTimeout(idleMs);
+    return await stop();
   } finally {
     await context.close();
   }
@@ -113,9 +124,16 @@ async function main() {
       post_date_gmt: Math.floor(Date.now() / 1000) - 3600,
     }));
     dev.control.setPath(POSTS, { status: 200, body: { data: { items, total: 20, page: 1, per_page: 20 } } });
-    await measure(browser, dev, '20 overflowing titles', (page) =>
+    const titles = await measure(browser, dev, '20 overflowing titles', (page) =>
       page.locator('[data-testid="post-card"]').nth(19).waitFor({ timeout: 60_000 }),
     );
+    const records = items.map((item) => ({
+      id: String(item.id),
+      title: item.post_title,
+      text: '',
+      image: null,
+    }));
+    printAgainstBaseline(titles, await bareIdle(browser, dev, records));
     dev.control.clearPath(POSTS);
     dev.control.holdPath(POSTS);
     await measure(

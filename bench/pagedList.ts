@@ -1,9 +1,24 @@
 // A paged, windowed list in the built test host, in Chromium at a phone's size with the CPU slowed
-// (four times unless CPU_RATE says otherwise), scrolled to its end in resting steps. Prints the
-// longest task, and the mounted cards and DOM nodes at the sample counts.
-import type { Page } from '@playwright/test';
+// (four times unless CPU_RATE says otherwise), scrolled to its end in resting steps, then the same
+// records in the bare baseline. Prints the longest task, the mounted cards and DOM nodes at the
+// sample counts, the style recalculations and layouts per appended page, the signatures per card and
+// image lookups per cover, and the app against the bare baseline.
 import type { DevServer } from '../devserver/DevServer.ts';
+import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
 import { openSignedInPage, withBuiltHost } from './builtHost.ts';
+import {
+  countMounts,
+  cpuRate,
+  difference,
+  metrics,
+  printAgainstBaseline,
+  printCounts,
+  printPerPage,
+  resetCounts,
+  startMeasuring,
+  type Metrics,
+} from './measure.ts';
+import { restingStep } from './restingStep.ts';
 
 const TASK_LIMIT_MS = 50;
 
@@ -19,7 +34,7 @@ export interface PagedListCase {
   /** The list element, which carries `data-count` and `data-loading`. */
   listTestId: string;
   cardTestId: string;
-  /** How many steps in a row without a new item mean the end. */
+  /** How many steps in a row at the end without a new item mean the end before `total`. */
   stillSteps: number;
   maxSteps: number;
 }
@@ -32,56 +47,39 @@ function instrument() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** One resting step down; resolves once the scroll has ended and any page it asked for is drawn. */
-function step(page: Page, ids: { scroll: string; list: string }): Promise<number> {
-  return page.evaluate(
-    ({ scroll, list }) =>
-      new Promise<number>((resolve) => {
-        const scroller = document.querySelector<HTMLElement>(`[data-testid="${scroll}"]`)!;
-        const rows = () => document.querySelector(`[data-testid="${list}"]`)!;
-        const count = () => Number(rows().getAttribute('data-count'));
-        const settle = () => requestAnimationFrame(() => setTimeout(() => resolve(count()), 0));
-        scroller.addEventListener(
-          'scrollend',
-          () => {
-            if (rows().getAttribute('data-loading') !== 'true') return settle();
-            const watch = new MutationObserver(() => {
-              if (rows().getAttribute('data-loading') === 'true') return;
-              watch.disconnect();
-              settle();
-            });
-            watch.observe(rows(), { attributes: true, attributeFilter: ['data-loading'] });
-          },
-          { once: true },
-        );
-        const before = scroller.scrollTop;
-        scroller.scrollBy(0, scroller.clientHeight * 0.9);
-        if (scroller.scrollTop === before) resolve(count());
-      }),
-    ids,
-  );
-}
-
 export async function runPagedListBench(run: PagedListCase): Promise<void> {
   await withBuiltHost(async (browser, dev) => {
     const session = dev.control.session(run.prepare(dev));
-    const { context, page } = await openSignedInPage(browser, session, instrument);
+    const { context, page, cdp } = await openSignedInPage(browser, session, instrument);
+    const card = `[data-testid="${run.cardTestId}"]`;
+    await countMounts(page, { card, cover: `${card} img` });
+    const capture = captureRecords(page);
     const query = new URLSearchParams({ view: 'screen', path: run.path });
     await page.goto(`${dev.urls.testHost}/host.html?${query}`);
-    const card = `[data-testid="${run.cardTestId}"]`;
     await page.locator(card).first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
+    await resetCounts(page);
 
-    const ids = { scroll: run.scrollTestId, list: run.listTestId };
+    const stop = await startMeasuring(browser, page, cdp);
+    const targets = {
+      scroller: `[data-testid="${run.scrollTestId}"]`,
+      list: `[data-testid="${run.listTestId}"]`,
+    };
     const pending = [...run.samplesAt];
-    let loaded = 20;
+    const appended: Metrics[] = [];
+    let loaded = Number(await page.locator(targets.list).getAttribute('data-count'));
     let steps = 0;
-    for (let unchanged = 0; unchanged < run.stillSteps && steps < run.maxSteps; steps += 1) {
+    for (let still = 0; still < run.stillSteps && steps < run.maxSteps; steps += 1) {
       const before = loaded;
-      loaded = await step(page, ids);
-      unchanged = loaded === before ? unchanged + 1 : 0;
+      const at = await metrics(cdp);
+      const step = await restingStep(page, targets);
+      loaded = step.count;
+      if (loaded > before) appended.push(difference(await metrics(cdp), at));
+      const atEnd = !step.moved && loaded === before;
+      if (atEnd && loaded >= run.total) break;
+      still = atEnd ? still + 1 : 0;
       while (pending.length > 0 && loaded >= pending[0]) {
-        const at = pending.shift()!;
+        const sampled = pending.shift()!;
         const figures = await page.evaluate(
           (selector) => ({
             cards: document.querySelectorAll(selector).length,
@@ -89,15 +87,24 @@ export async function runPagedListBench(run: PagedListCase): Promise<void> {
           }),
           card,
         );
-        console.log(`  at ${at} ${run.noun}: ${figures.cards} cards mounted, ${figures.nodes} DOM nodes`);
+        console.log(
+          `  at ${sampled} ${run.noun}: ${figures.cards} cards mounted, ${figures.nodes} DOM nodes`,
+        );
       }
     }
+    const app = await stop();
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
     const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
-    console.log(`  ${loaded} of ${run.total} ${run.noun} after ${steps} steps`);
+    console.log(`  ${loaded} of ${run.total} ${run.noun} after ${steps} steps, CPU x${cpuRate()}`);
     console.log(
       `  long tasks: ${tasks.length}, longest ${longest.toFixed(0)} ms (limit ${TASK_LIMIT_MS}) ${longest <= TASK_LIMIT_MS ? 'ok' : 'OVER'}`,
     );
+    printPerPage(appended);
+    await printCounts(page);
+    const records = await capture.take();
     await context.close();
+
+    const bare = await bareScrollBaseline(browser, dev, records, { size: 84 });
+    printAgainstBaseline(app, bare);
   });
 }

@@ -1,6 +1,7 @@
 // The ticket centre in the built test host, in Chromium at a phone's size with the CPU slowed four
 // times: 1,000 tickets (50 pages) under "全部", scrolled to the end in resting steps.
-// Prints the longest task, and the mounted ticket cards and DOM nodes at 200 and 1,000 tickets.
+// Prints the longest task, the mounted ticket cards and DOM nodes at 200 and 1,000 tickets, and the
+// figures against a bare baseline of the same tickets.
 // Needs `npm run build && npm run build:host` first.
 import { TICKET_SEEDS } from '../devserver/state/ticketState.ts';
 import { runPagedListBench } from './pagedList.ts';
@@ -19,7 +20,6 @@ await runPagedListBench({
   scrollTestId: 'tickets-scroll',
   listTestId: 'ticket-list',
   cardTestId: 'ticket-card',
-  // A page of 20 cards takes several steps to scroll through: only a run of still steps means the end.
-  stillSteps: 8,
+  stillSteps: 3,
   maxSteps: 4000,
 });

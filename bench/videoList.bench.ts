@@ -1,8 +1,22 @@
 // The video list in the built app, in Chromium at a phone's size with the CPU slowed four times:
-// 1,000 videos in the waterfall, scrolled to the end in resting steps and back.
-// Needs `npm run build && npm run build:host` first.
+// 1,000 videos in the waterfall, scrolled to the end in resting steps and back, then the same videos
+// in the bare baseline. Needs `npm run build && npm run build:host` first.
 import type { CDPSession, Page } from '@playwright/test';
+import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
 import { withBuiltHost } from './builtHost.ts';
+import {
+  countMounts,
+  cpuRate,
+  difference,
+  metrics,
+  printAgainstBaseline,
+  printCounts,
+  printPerPage,
+  resetCounts,
+  startMeasuring,
+  type Metrics,
+} from './measure.ts';
+import { restingStep } from './restingStep.ts';
 
 const VIDEOS = 1000;
 const TASK_LIMIT_MS = 50;
@@ -62,35 +76,11 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   });
 }
 
-/** One resting step down (or up); answers the time from the rest to the next page drawn, if it asked one. */
-function step(page: Page, direction: 1 | -1): Promise<number | null> {
-  return page.evaluate(
-    (sign) =>
-      new Promise<number | null>((resolve) => {
-        const screen = document.querySelector('[data-testid="video-list-screen"]')!;
-        const scroller = document.querySelector<HTMLElement>('[data-testid="video-list-scroller"]')!;
-        scroller.addEventListener(
-          'scrollend',
-          () => {
-            const rested = performance.now();
-            // The list's own handler ran first: a page asked for shows as loading now.
-            if (screen.getAttribute('data-loading') !== 'true') return resolve(null);
-            const watch = new MutationObserver(() => {
-              if (screen.getAttribute('data-loading') === 'true') return;
-              watch.disconnect();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - rested), 0));
-            });
-            watch.observe(screen, { attributes: true, attributeFilter: ['data-loading'] });
-          },
-          { once: true },
-        );
-        const before = scroller.scrollTop;
-        scroller.scrollBy(0, sign * scroller.clientHeight * 0.9);
-        if (scroller.scrollTop === before) resolve(null);
-      }),
-    direction,
-  );
-}
+const TARGETS = {
+  scroller: '[data-testid="video-list-scroller"]',
+  list: '[data-testid="video-grid"]',
+  flag: '[data-testid="video-list-screen"]',
+};
 
 const percent = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
 
@@ -108,19 +98,28 @@ async function main() {
       localStorage.setItem('video_list_load_mode', 'true');
     });
     await page.addInitScript(instrument);
+    await countMounts(page, { card: '[data-testid="video-card"]', cover: '[data-testid="video-cover"]' });
+    const capture = captureRecords(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
     await page.goto(`${dev.urls.testHost}/host.html?view=screen&path=${encodeURIComponent('/videos')}`);
     await page.locator('[data-testid="video-card"]').first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
+    await resetCounts(page);
 
+    const stop = await startMeasuring(browser, page, cdp);
     const restToDrawn: number[] = [];
+    const appended: Metrics[] = [];
     const samples: Sample[] = [];
     let steps = 0;
     for (let guard = 0; guard < 2000; guard += 1) {
-      const drawn = await step(page, 1);
+      const at = await metrics(cdp);
+      const step = await restingStep(page, TARGETS, 1);
       steps += 1;
-      if (drawn !== null) restToDrawn.push(drawn);
+      if (step.drawnMs !== null) {
+        restToDrawn.push(step.drawnMs);
+        appended.push(difference(await metrics(cdp), at));
+      }
       const state = await page.evaluate(() => ({
         count: Number(document.querySelector('[data-testid="video-grid"]')!.getAttribute('data-count')),
         more: document.querySelector('[data-testid="load-more"]') !== null,
@@ -133,14 +132,8 @@ async function main() {
       if (state.count >= VIDEOS && !state.more && state.left < 1) break;
     }
     samples.push(await sample(page, cdp));
-    while (
-      (await step(page, -1)) !== null ||
-      (await page.evaluate(
-        () => document.querySelector<HTMLElement>('[data-testid="video-list-scroller"]')!.scrollTop,
-      )) > 0
-    ) {
-      steps += 1;
-    }
+    while ((await restingStep(page, TARGETS, -1)).moved) steps += 1;
+    const app = await stop();
 
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
     const seen = new Set(
@@ -155,13 +148,15 @@ async function main() {
     const [at200, at1000] = samples;
 
     console.log(
-      `video list: ${VIDEOS} videos, waterfall, scroll loading, ${steps} resting steps down and back, CPU x4`,
+      `video list: ${VIDEOS} videos, waterfall, scroll loading, ${steps} resting steps down and back, CPU x${cpuRate()}`,
     );
     console.log(
       `  longest task: ${Math.max(0, ...tasks).toFixed(0)} ms; tasks over ${TASK_LIMIT_MS} ms: ${tasks.filter((t) => t > TASK_LIMIT_MS).length}`,
     );
     console.log(
-      `  rest to page drawn: median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(0)} ms, longest ${sorted.at(-1)?.toFixed(0)} ms over ${sorted.length} pages`,
+      sorted.length === 0
+        ? '  rest to page drawn: no page was asked for'
+        : `  rest to page drawn: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, longest ${sorted.at(-1)!.toFixed(0)} ms over ${sorted.length} pages`,
     );
     for (const s of samples) {
       console.log(
@@ -176,7 +171,19 @@ async function main() {
     console.log(
       `  cover requests: ${coverRequests.length}; covers ever a tenth visible: ${seen.size}; requested but never shown: ${unseen.length}`,
     );
+    printPerPage(appended);
+    await printCounts(page);
+    const records = await capture.take();
     await context.close();
+
+    const bare = await bareScrollBaseline(
+      browser,
+      dev,
+      records,
+      { lanes: 2, size: 260, ratio: 1.33 },
+      { back: true, sampleAt: 200 },
+    );
+    printAgainstBaseline(app, bare);
   });
 }
 

@@ -4,6 +4,9 @@ import { VorelaApp } from '../app/VorelaApp.tsx';
 import { AppServicesProvider, buildAppServices, startServices } from '../app/wiring.tsx';
 import { hostViews } from './views.tsx';
 
+// The counters that the app's benchmark hooks add to in this page.
+Object.assign(window, { __benchCounters: {} });
+
 const services = buildAppServices();
 
 /** Starts the services as the app does; with no splash here, the page selects the server itself. */

@@ -51,4 +51,6 @@ export const hostViews: Record<string, LazyExoticComponent<ComponentType<HostVie
   'manga-reader': lazy(() => import('./MangaReaderView.tsx')),
   // The manga description editor over a controller holding `text`, with its text and selection below.
   'manga-rich-editor': lazy(() => import('./MangaRichEditorView.tsx')),
+  // Records handed in by a benchmark, drawn as plain elements: the baseline a list is measured against.
+  'bare-list': lazy(() => import('./BareListView.tsx')),
 };

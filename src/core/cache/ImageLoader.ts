@@ -1,6 +1,7 @@
 import { isHttpUrl } from '../../platform/webAddress.ts';
 import type { HeldImage } from './MemoryImageCache.ts';
 import type { MediaCacheService } from './MediaCacheService.ts';
+import { benchCount } from '../utils/benchCount.ts';
 import { serviceAuthHeaders, type ServiceHosts, type TokenSession } from './serviceHeaders.ts';
 
 export interface ImageLoaderDeps {
@@ -90,6 +91,7 @@ export class ImageLoader {
 
   /** The image if the memory cache holds it now, else none. */
   peek(url: string): HeldImage | null {
+    benchCount('imageLookups');
     return this.deps.mediaCache.memoryImageCache.acquire(url);
   }
 
@@ -113,6 +115,7 @@ export class ImageLoader {
     url: string,
     options: { withToken?: boolean; onProgress?: ImageLoadProgress } = {},
   ): Promise<HeldImage> {
+    benchCount('imageLookups');
     const { onProgress } = options;
     const memory = this.deps.mediaCache.memoryImageCache;
     const held = memory.acquire(url);

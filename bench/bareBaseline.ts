@@ -1,0 +1,205 @@
+// The bare baseline of a list or dialog benchmark: the records the app was sent, drawn in the test
+// host page's "bare-list" view through the same virtualizer as plain elements with plain `<img>`,
+// in the same browser, at the same size and CPU rate, with the same script.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { DevServer } from '../devserver/DevServer.ts';
+import type { BareRecord } from '../src/host/BareListView.tsx';
+import { cpuRate, startMeasuring, type Measured } from './measure.ts';
+import { restingStep } from './restingStep.ts';
+
+export type { BareRecord };
+
+type Json = unknown;
+
+const IMAGE_KEY = /cover|thumb|image|img|pic|avatar|poster/i;
+const TITLE_KEY = /title|name|nick/i;
+const ID_KEY = /^(id|ID|_id)$/;
+const TEXT_KEY = /content|text|desc|message|summary|excerpt|remark|intro|body/i;
+
+function isObject(value: Json): value is Record<string, Json> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The longest array of objects anywhere in a reply: its list of items. */
+function itemsOf(body: Json): Record<string, Json>[] {
+  let best: Record<string, Json>[] = [];
+  const walk = (value: Json, depth: number) => {
+    if (depth > 5) return;
+    if (Array.isArray(value)) {
+      const objects = value.filter(isObject);
+      if (objects.length > best.length) best = objects;
+      for (const entry of value) walk(entry, depth + 1);
+    } else if (isObject(value)) {
+      for (const entry of Object.values(value)) walk(entry, depth + 1);
+    }
+  };
+  walk(body, 0);
+  return best;
+}
+
+/** The strings of an item and its nested objects, with their keys. */
+function stringsOf(item: Record<string, Json>, depth = 0): Array<[string, string]> {
+  const found: Array<[string, string]> = [];
+  for (const [key, value] of Object.entries(item)) {
+    if (typeof value === 'string' && value !== '') found.push([key, value]);
+    else if (isObject(value) && depth < 2) found.push(...stringsOf(value, depth + 1));
+  }
+  return found;
+}
+
+const looksLikeMedia = (value: string) => /^(https?:\/\/|\/|\{\{MEDIA_BASE\}\})/.test(value);
+
+/** What a card shows of one item of a reply. */
+export function recordOf(item: Record<string, Json>, fallbackId: string): BareRecord {
+  const strings = stringsOf(item).filter(([key]) => !ID_KEY.test(key));
+  const plain = strings.filter(([, value]) => !looksLikeMedia(value));
+  const image = strings.find(([key, value]) => IMAGE_KEY.test(key) && looksLikeMedia(value))?.[1] ?? null;
+  const title = plain.find(([key]) => TITLE_KEY.test(key))?.[1] ?? plain[0]?.[1] ?? '';
+  const text = plain.find(([key, value]) => TEXT_KEY.test(key) && value !== title)?.[1] ?? '';
+  const id = item.id ?? item.ID ?? item._id;
+  return {
+    id: typeof id === 'string' || typeof id === 'number' ? String(id) : fallbackId,
+    title: title.slice(0, 200),
+    text: text.slice(0, 400),
+    image,
+  };
+}
+
+/**
+ * Keeps the items of the JSON replies the page receives; `take` answers those of the address that
+ * sent the most items since the last take, once each, in the order they came.
+ */
+export function captureRecords(page: Page): { take(): Promise<BareRecord[]> } {
+  let replies: Array<Promise<{ path: string; items: Record<string, Json>[] } | null>> = [];
+  // Only replies read to their end: a reply held open (a long poll) would never give its body.
+  page.on('requestfinished', (request) => {
+    if (request.method() !== 'GET') return;
+    replies.push(
+      request
+        .response()
+        .then(async (response) => {
+          if (!response || !/json/.test(response.headers()['content-type'] ?? '')) return null;
+          return { path: new URL(response.url()).pathname, items: itemsOf((await response.json()) as Json) };
+        })
+        .catch(() => null),
+    );
+  });
+  return {
+    async take() {
+      const got = (await Promise.all(replies)).filter((reply) => reply !== null);
+      replies = [];
+      const byPath = new Map<string, Record<string, Json>[]>();
+      for (const { path, items } of got) byPath.set(path, [...(byPath.get(path) ?? []), ...items]);
+      const [, items] = [...byPath.entries()].sort((a, b) => b[1].length - a[1].length)[0] ?? ['', []];
+      const seen = new Set<string>();
+      const records: BareRecord[] = [];
+      items.forEach((item, index) => {
+        const record = recordOf(item, `item-${index}`);
+        if (seen.has(record.id)) record.id = `${record.id}-${index}`;
+        seen.add(record.id);
+        records.push(record);
+      });
+      return records;
+    },
+  };
+}
+
+export interface BareLook {
+  lanes?: number;
+  /** Estimated card height. */
+  size?: number;
+  /** Picture height over width. */
+  ratio?: number;
+  /** Picture width in pixels beside the text, for a list of rows. */
+  picture?: number;
+  /** Records per appended page. */
+  page?: number;
+  dialog?: boolean;
+}
+
+/** A phone-sized page of its own context showing `records` in the bare list, CPU slowed as the bench's. */
+export async function openBarePage(
+  browser: Browser,
+  dev: DevServer,
+  records: readonly BareRecord[],
+  look: BareLook,
+  rate = cpuRate(),
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript('window.__name = (fn) => fn;');
+  await page.addInitScript((handed) => Object.assign(window, { __bareRecords: handed }), records);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const query = new URLSearchParams({ view: 'bare-list' });
+  for (const [key, value] of Object.entries(look)) {
+    if (value !== undefined) query.set(key, typeof value === 'boolean' ? (value ? '1' : '0') : String(value));
+  }
+  await page.goto(`${dev.urls.testHost}/host.html?${query}`);
+  await page
+    .locator(look.dialog ? '[data-testid="bare-open"]' : '[data-testid="bare-card"]')
+    .first()
+    .waitFor({
+      timeout: 60_000,
+    });
+  return { context, page, cdp };
+}
+
+const BARE = { scroller: '[data-testid="bare-scroll"]', list: '[data-testid="bare-list"]' };
+
+/**
+ * Scrolls the bare list to its end in resting steps (`direction` -1: back to its top); `reached` is
+ * told the count after each step.
+ */
+export async function scrollBare(
+  page: Page,
+  direction: 1 | -1 = 1,
+  reached: (count: number) => Promise<void> = async () => {},
+): Promise<number> {
+  let steps = 0;
+  let count = -1;
+  for (let guard = 0; guard < 5000; guard += 1) {
+    const step = await restingStep(page, BARE, direction);
+    steps += 1;
+    if (!step.moved && step.count === count) break;
+    count = step.count;
+    await reached(count);
+  }
+  return steps;
+}
+
+/**
+ * The bare baseline of a scrolled list: `records` appended a page at a time as the bare list is
+ * scrolled to its end in resting steps (and, with `back`, to its top again).
+ */
+export async function bareScrollBaseline(
+  browser: Browser,
+  dev: DevServer,
+  records: readonly BareRecord[],
+  look: BareLook,
+  /**
+   * `back`: to the top again; `sampleAt`: the garbage is collected once the list holds this many and
+   * once at the end, as the benches that sample the heap do.
+   */
+  options: { back?: boolean; sampleAt?: number } = {},
+): Promise<Measured> {
+  const { context, page, cdp } = await openBarePage(browser, dev, records, look);
+  try {
+    const stop = await startMeasuring(browser, page, cdp);
+    let sampled = options.sampleAt === undefined;
+    await scrollBare(page, 1, async (count) => {
+      if (sampled || count < options.sampleAt!) return;
+      sampled = true;
+      await cdp.send('HeapProfiler.collectGarbage');
+    });
+    if (options.sampleAt !== undefined) await cdp.send('HeapProfiler.collectGarbage');
+    if (options.back) await scrollBare(page, -1);
+    return await stop();
+  } finally {
+    await context.close();
+  }
+}

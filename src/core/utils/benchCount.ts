@@ -1,0 +1,9 @@
+/**
+ * Adds one to the counter `name` of `window.__benchCounters`, which the test host page installs
+ * and the benchmarks read. Compiled to nothing in the app's own build.
+ */
+export function benchCount(name: string): void {
+  if (!import.meta.env.VITE_BENCH_COUNTERS) return;
+  const counters = (globalThis as { __benchCounters?: Record<string, number> }).__benchCounters;
+  if (counters) counters[name] = (counters[name] ?? 0) + 1;
+}
