@@ -2,6 +2,7 @@ import { isHttpUrl } from '../../platform/webAddress.ts';
 import { hmacSha256Hex, localMidnightSeconds, resourceSignature } from './hmac.ts';
 import { joinResourceAddress, resourcePath } from './resourceAddress.ts';
 import type { NativeEndpointBridge } from '../endpoints/NativeEndpointBridge.ts';
+import { benchCount } from '../utils/benchCount.ts';
 
 export const SIGN_KEY_MISSING = '签名密钥未初始化，请先调用 initialize()';
 
@@ -99,6 +100,7 @@ export class ApiSignatureService {
     }
     const known = memo.byPath.get(path);
     if (known !== undefined) return known;
+    benchCount('signatures');
     const signature = resourceSignature(key, path, day);
     if (memo.byPath.size >= RESOURCE_SIGNATURES_KEPT) {
       const oldest = memo.byPath.keys().next();

@@ -1,7 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { benchCount } from '../utils/benchCount.ts';
 
 /** Lower-case hex HMAC-SHA256 of the UTF-8 bytes of `message` under the UTF-8 bytes of `key`. */
 export function hmacSha256Hex(key: string, message: string): string {
@@ -17,7 +16,6 @@ export function localMidnightSeconds(nowMs: number): number {
 
 /** The "s" of a signed resource URL: 16 hex characters over the path (query removed) and "t". */
 export function resourceSignature(key: string, path: string, t: string): string {
-  benchCount('signatures');
   const q = path.indexOf('?');
   const signedPath = q < 0 ? path : path.slice(0, q);
   return hmacSha256Hex(key, signedPath + t).slice(0, 16);
