@@ -95,6 +95,12 @@ import {
 // The slot only: the ticket client loads with the first ticket screen.
 import { TicketServiceContext, type TicketDeps } from '../features/honours/services/TicketServiceContext.ts';
 import type { TicketService } from '../features/honours/services/TicketService.ts';
+// The slot only: the video upload client loads with the upload screen.
+import {
+  VideoUploadServiceContext,
+  type VideoUploadDeps,
+} from '../features/studio/services/VideoUploadServiceContext.ts';
+import type { VideoUploadService } from '../features/studio/services/VideoUploadService.ts';
 // The slot only: the check-in and wallet clients load with their screens.
 import {
   CommerceServicesContext,
@@ -258,6 +264,10 @@ export function buildAppServices(
     endpoints: core.apiEndpointManager,
     clock: systemClock,
   });
+  const videoUploadService = ServiceSlot.over<VideoUploadDeps, VideoUploadService>({
+    http: core.http,
+    session: core.userService,
+  });
   // The security centre takes the server chosen when it opens, and keeps it while it is open.
   const auth = createAuthServices(core);
   return {
@@ -283,6 +293,7 @@ export function buildAppServices(
     honourServices,
     ticketService,
     commerceServices,
+    videoUploadService,
   };
 }
 
@@ -312,6 +323,7 @@ function provisions(services: AppServices): Provision[] {
     provide(TicketServiceContext, services.ticketService),
     provide(CommerceServicesContext, services.commerceServices),
     provide(AuthServicesContext, services.auth),
+    provide(VideoUploadServiceContext, services.videoUploadService),
   ];
 }
 

@@ -31,7 +31,7 @@ import { videoThumbnail } from '../../../platform/videoThumbnail.ts';
 import { useVideoService } from '../../video/index.ts';
 import { formatFileSize } from '../models/fileSize.ts';
 import { VIDEO_PREVIEW_PATH } from '../paths.ts';
-import { VideoUploadService } from '../services/VideoUploadService.ts';
+import { useVideoUploadService } from '../services/useVideoUploadService.ts';
 import { PublishButton } from '../widgets/PublishButton.tsx';
 import { SectionCard } from '../widgets/SectionCard.tsx';
 import { NoPermissionBadge } from '../widgets/StudioFormParts.tsx';
@@ -250,13 +250,13 @@ function UploadForm({ state, controller }: { state: VideoUploadState; controller
 export function VideoUploadScreen() {
   const core = useCoreServices();
   const videoService = useVideoService();
+  const uploads = useVideoUploadService();
   const navigator = useNavigator();
   const screen = useScreen();
   const ctx = useViewContext();
   const session = useSession();
   const [controller, state] = useStartedController(() => {
     const picker = new BrowserVideoFilePicker();
-    const uploads = new VideoUploadService(core.http, core.userService);
     return new VideoUploadController<UploadProgressHandle>({
       categories: () => videoService.getCategories(),
       uploads,
