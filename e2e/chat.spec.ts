@@ -3,7 +3,7 @@ import { CHAT_SEEDS as SEEDS } from '../devserver/state/chatState.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { expect, test } from './fixtures.ts';
 import { countClicks, settledBox, touchHold } from './gestures.ts';
-import { lastSnackIs, recordSnacks } from './snacks.ts';
+import { lastSnackIs, recordSnacks, snacks } from './snacks.ts';
 
 /** The conversation screen's path for a partner, as the list pushes it. */
 function conversationPath(dev: DevServer, me: 'chatter' | 'chatpal', partner: 'chatter' | 'chatpal'): string {
@@ -216,16 +216,26 @@ test.describe('private messages', () => {
     await field(page).fill('y'.repeat(495));
     await page.getByTestId('chat-emoji-toggle').click();
     await expect(field(page)).not.toBeFocused();
-    await page.getByRole('button', { name: '[aru_12]' }).click();
-    await lastSnackIs(page, '已达到500字符限制');
+    // The panel's cells may be drawn again while its packs settle, and a tap that began on a cell
+    // drawn over ends on none; a tap past the limit changes nothing, so it may be made again.
+    const emoji = page.getByRole('button', { name: '[aru_12]' });
+    await expect(async () => {
+      await emoji.click();
+      await expect
+        .poll(async () => (await snacks(page)).at(-1), { timeout: 2_000 })
+        .toBe('已达到500字符限制');
+    }).toPass();
     await expect(counter).toHaveText('495/500');
     await page.getByTestId('chat-emoji-toggle').click();
     await expect(field(page)).toBeFocused();
 
     await field(page).fill('z'.repeat(492));
     await page.getByTestId('chat-emoji-toggle').click();
-    await page.getByRole('button', { name: '[aru_12]' }).click();
-    await expect(counter).toHaveText('500/500');
+    // Once it fits the field is full, and a second tap is refused.
+    await expect(async () => {
+      await emoji.click();
+      await expect(counter).toHaveText('500/500', { timeout: 2_000 });
+    }).toPass();
 
     await field(page).fill('好'.repeat(500));
     await page.getByTestId('chat-send').click();
