@@ -71,13 +71,17 @@ function mount(fake: ReturnType<typeof fakeService>) {
 
 const cards = () => screen.queryAllByTestId('report-card');
 
-/** Scrolls the list to `fromEnd` pixels before its end. */
-function scrollTo(fromEnd: number) {
+/** The next frame, where the list reads its layout after the scroll events before it. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Scrolls the list to `fromEnd` pixels before its end, and lets the next frame come. */
+async function scrollTo(fromEnd: number) {
   const list = screen.getByTestId('report-list');
   Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 3000 });
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: 700 });
   list.scrollTop = 3000 - 700 - fromEnd;
   fireEvent.scroll(list);
+  await nextFrame();
 }
 
 async function answer(call: Call | undefined, page: MyReportsPage | Error) {
@@ -95,17 +99,17 @@ describe('ReportCenterScreen', () => {
     const serve = pages(5);
     await answer(fake.calls[1], serve(1));
     expect(cards()).toHaveLength(2);
-    scrollTo(250);
+    await scrollTo(250);
     expect(fake.calls).toHaveLength(2);
-    scrollTo(150);
-    scrollTo(100);
+    await scrollTo(150);
+    await scrollTo(100);
     expect(screen.getByLabelText('加载更多')).toBeInTheDocument();
     await answer(fake.calls[2], serve(2));
     expect(cards()).toHaveLength(4);
-    scrollTo(0);
+    await scrollTo(0);
     await answer(fake.calls[3], serve(3));
     expect(cards()).toHaveLength(5);
-    scrollTo(0);
+    await scrollTo(0);
     expect(fake.calls.slice(1).map((call) => [call.page, call.status])).toEqual([
       [1, 0],
       [2, 0],
@@ -118,11 +122,11 @@ describe('ReportCenterScreen', () => {
     mount(fake);
     const serve = pages(5);
     await answer(fake.calls[0], serve(1));
-    scrollTo(0);
+    await scrollTo(0);
     await answer(fake.calls[1], new Error('HTTP 500'));
     expect(errors).toEqual([]);
     expect(cards()).toHaveLength(2);
-    scrollTo(0);
+    await scrollTo(0);
     expect(fake.calls[2].page).toBe(2);
   });
 
@@ -137,11 +141,13 @@ describe('ReportCenterScreen', () => {
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 700 });
     list.scrollTop = 300;
     fireEvent.scroll(list);
+    await nextFrame();
     // The reply is taken, and a scroll comes before anything else runs: page 3 is not asked for yet.
     fake.calls[1].answer.resolve(serve(2));
     await Promise.resolve();
     await Promise.resolve();
     fireEvent.scroll(list);
+    await nextFrame();
     expect(fake.calls.map((call) => call.page)).toEqual([1, 2]);
     await act(async () => {});
     expect(cards()).toHaveLength(4);
@@ -172,9 +178,9 @@ describe('ReportCenterScreen', () => {
     mount(fake);
     const serve = pages(5);
     await answer(fake.calls[0], serve(1));
-    scrollTo(0);
+    await scrollTo(0);
     await answer(fake.calls[1], serve(2));
-    scrollTo(0);
+    await scrollTo(0);
     // Page 3 is under way when the list is pulled.
     const list = screen.getByTestId('report-list');
     list.scrollTop = 0;
@@ -187,7 +193,7 @@ describe('ReportCenterScreen', () => {
     await answer(fake.calls[2], new Error('late'));
     await answer(fake.calls[3], serve(1));
     expect(cards()).toHaveLength(2);
-    scrollTo(0);
+    await scrollTo(0);
     expect(fake.calls[4].page).toBe(2);
     await answer(fake.calls[4], serve(2));
     expect(cards()).toHaveLength(4);

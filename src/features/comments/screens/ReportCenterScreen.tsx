@@ -7,11 +7,12 @@ import { Box, CircularProgress, Divider, Paper, Tab, Tabs, Typography, useTheme 
 import { green, grey, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { ReportStatus, type Report } from '../models/Report.ts';
 import { useCommentsServices } from '../services/CommentsServices.ts';
 
@@ -216,10 +217,8 @@ export function ReportCenterScreen() {
     }
   };
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - LOAD_MORE_DISTANCE) void loadMore();
-  };
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, () => void loadMore());
 
   const unselected = theme.palette.mode === 'dark' ? grey[400] : grey[600];
   return (
@@ -249,7 +248,7 @@ export function ReportCenterScreen() {
             <CircularProgress aria-label="加载中" />
           </Box>
         ) : (
-          <PullToRefresh onRefresh={loadData} onScroll={onScroll} testId="report-list">
+          <PullToRefresh ref={setScroller} onRefresh={loadData} testId="report-list">
             {reports.length === 0 ? (
               <EmptyView />
             ) : (
@@ -264,6 +263,7 @@ export function ReportCenterScreen() {
                 )}
               </Box>
             )}
+            <div ref={end} aria-hidden />
           </PullToRefresh>
         )}
       </Box>

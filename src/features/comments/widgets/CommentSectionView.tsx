@@ -12,7 +12,7 @@ import {
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
-import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
+import { useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import type { ThreadState } from '../state/CommentThreadController.ts';
 import {
   CommentSectionHeader,
@@ -158,8 +158,8 @@ function OwnList<S extends SectionState<{ id: number }>>(
 ) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const virtualizer = useRows(scroller, props, 0);
-  useScrollRest(scroller, (element) => {
-    if (remainingBelow(element) < LOAD_MORE_WITHIN_PX) props.onLoadMore();
+  const end = useRestDistance(scroller, (remaining) => {
+    if (remaining < LOAD_MORE_WITHIN_PX) props.onLoadMore();
   });
   useOffsetKeptWhileHidden(scroller);
   return (
@@ -170,6 +170,7 @@ function OwnList<S extends SectionState<{ id: number }>>(
         rowSx={props.end === 'row' ? undefined : props.look.rowSx}
         renderRow={(index) => rowOf(props, index)}
       />
+      <div ref={end} aria-hidden />
     </PullToRefresh>
   );
 }

@@ -18,10 +18,11 @@ import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import {
   formatOrderTime,
@@ -343,10 +344,7 @@ export function OrdersScreen() {
     }
   };
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const node = event.currentTarget;
-    if (node.scrollTop + node.clientHeight >= node.scrollHeight - LOAD_MORE_DISTANCE) void loadMore();
-  };
+  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, () => void loadMore());
 
   const onCancel = (id: number) => void cancelOrder(id);
   let body;
@@ -378,7 +376,7 @@ export function OrdersScreen() {
     );
   } else {
     body = (
-      <PullToRefresh ref={setScroller} onRefresh={loadFirst} onScroll={onScroll} testId="orders-scroll">
+      <PullToRefresh ref={setScroller} onRefresh={loadFirst} testId="orders-scroll">
         <Box sx={{ height: 12 }} />
         <OrderList orders={view.orders} scroller={scroller} onCancel={onCancel} />
         {loadingMore && (
@@ -386,6 +384,7 @@ export function OrdersScreen() {
             <CircularProgress size={28} aria-label="加载更多" />
           </Box>
         )}
+        <div ref={end} aria-hidden />
       </PullToRefresh>
     );
   }

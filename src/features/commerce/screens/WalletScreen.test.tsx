@@ -135,16 +135,18 @@ describe('WalletScreen', () => {
     const scroller = screen.getByTestId('wallet-scroll');
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 3000 });
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 700 });
-    const toEnd = () => {
+    // The list reads its layout in the frame after the scroll events.
+    const toEnd = async () => {
       scroller.scrollTop = 2300;
       fireEvent.scroll(scroller);
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     };
-    toEnd();
-    toEnd();
+    await toEnd();
+    await toEnd();
     expect(calls.filter((call) => call.page === 2)).toHaveLength(1);
     await answer(calls.at(-1), null);
     expect(count()).toBe('20');
-    toEnd();
+    await toEnd();
     expect(calls.at(-1)?.page).toBe(2);
     await answer(calls.at(-1), pageOf('credit', 20, 3));
     expect(count()).toBe('40');

@@ -2,11 +2,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { dataOf } from '../../../core/http/Outcome.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { CurrencyType, type UserCenterLog, type WalletInfo } from '../models/WalletRecords.ts';
 import { useCommerceServices } from '../services/useCommerceServices.ts';
@@ -199,10 +200,7 @@ export function WalletScreen() {
     accept();
   };
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const node = event.currentTarget;
-    if (node.scrollTop + node.clientHeight >= node.scrollHeight - LOAD_MORE_DISTANCE) void loadMoreLogs();
-  };
+  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, () => void loadMoreLogs());
 
   const openTips = () => {
     if (tips.content === '') return;
@@ -227,7 +225,7 @@ export function WalletScreen() {
         {loading ? (
           <LoadingState />
         ) : (
-          <PullToRefresh ref={setScroller} onRefresh={loadData} onScroll={onScroll} testId="wallet-scroll">
+          <PullToRefresh ref={setScroller} onRefresh={loadData} testId="wallet-scroll">
             {currencies.length > 0 && (
               <Box
                 data-testid="currency-cards"
@@ -271,6 +269,7 @@ export function WalletScreen() {
               </>
             )}
             <Box sx={{ height: 16 }} />
+            <div ref={end} aria-hidden />
           </PullToRefresh>
         )}
       </Box>

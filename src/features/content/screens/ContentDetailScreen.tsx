@@ -46,7 +46,6 @@ const MORE_GUARD_MS = 500;
 const SCROLL_MS = 300;
 /** The answer button leaves this much of the page above the comment area. */
 const ANSWER_GAP_PX = 100;
-const PAGING_DISTANCE_PX = 200;
 
 type Toggle = 'like' | 'star';
 
@@ -341,11 +340,7 @@ export function ContentDetailScreen() {
     });
   }, [openCommentSheet, view]);
 
-  const onScroll = useCallback(() => {
-    const page = pageRef.current;
-    if (page && page.scrollTop >= page.scrollHeight - page.clientHeight - PAGING_DISTANCE_PX)
-      sectionRef.current?.loadMoreComments();
-  }, []);
+  const loadMoreComments = useCallback(() => sectionRef.current?.loadMoreComments(), []);
 
   const detail = load.phase === 'loaded' ? load.detail : null;
 
@@ -461,7 +456,7 @@ export function ContentDetailScreen() {
         commentAreaRef={commentAreaRef}
         downloadRef={downloadRef}
         sectionRef={sectionRef}
-        onScroll={onScroll}
+        onNearEnd={loadMoreComments}
         appBar={
           <ScreenAppBar
             title={PAGE_TITLES[contentType]}

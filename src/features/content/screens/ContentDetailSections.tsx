@@ -8,7 +8,8 @@ import ThumbUp from '@mui/icons-material/ThumbUp';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import { Box, Button, Divider, useTheme } from '@mui/material';
 import { amber, red } from '@mui/material/colors';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { CommentSection, type CommentStyleType } from '../../comments/index.ts';
 import { type EditorStyleService, type MediaUrlHelper } from '../../richtext/index.ts';
 import type { ContentType } from '../models/ContentType.ts';
@@ -28,6 +29,8 @@ import type { DetailPageActions, DetailPageRefs, DetailPageState } from './detai
 
 /** The column the floating buttons take at the right (their width and margin): text stays clear of it. */
 const FLOATING_GUTTER = '56px';
+/** How near the page's end a scroll asks for the next page of comments. */
+const PAGING_DISTANCE_PX = 200;
 
 const STYLE_OF: Readonly<Record<ContentType, CommentStyleType>> = {
   post: 'article',
@@ -45,14 +48,15 @@ export function ContentDetailPage({
   commentAreaRef,
   downloadRef,
   sectionRef,
-  onScroll,
+  onNearEnd,
   appBar,
 }: DetailPageRefs & {
   state: DetailPageState;
   actions: DetailPageActions;
   mediaHelper: MediaUrlHelper;
   styleService: EditorStyleService;
-  onScroll(): void;
+  /** The page's end comes near while it scrolls: the comments' next page is asked for. */
+  onNearEnd(): void;
   appBar: ReactNode;
 }) {
   const isDark = useTheme().palette.mode === 'dark';
@@ -62,6 +66,15 @@ export function ContentDetailPage({
   const reward = rewardOf(detail.meta);
   // Ages are counted from when the page opened.
   const [now] = useState(() => Date.now());
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const end = useNearEnd(page, PAGING_DISTANCE_PX, onNearEnd);
+  const attachPage = useCallback(
+    (element: HTMLDivElement | null) => {
+      pageRef.current = element;
+      setPage(element);
+    },
+    [pageRef],
+  );
   return (
     <Box
       data-testid="detail-root"
@@ -69,9 +82,8 @@ export function ContentDetailPage({
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
       <Box
-        ref={pageRef}
+        ref={attachPage}
         data-testid="detail-page"
-        onScroll={onScroll}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         {appBar}
@@ -151,6 +163,7 @@ export function ContentDetailPage({
           />
         </Box>
         <Box sx={{ height: 16 }} />
+        <div ref={end} aria-hidden />
       </Box>
       <Box
         data-testid="floating-nav"

@@ -9,7 +9,7 @@ import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { PageBar } from '../../../core/widgets/PageBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
-import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
+import { useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import type { ContentItemModel } from '../models/ContentItemModel.ts';
 import { contentDetailPath } from '../paths.ts';
 import type { CardActions } from '../widgets/ContentCard.tsx';
@@ -130,8 +130,8 @@ export function ContentListArea({
     shownFirst.current = first;
   }, [items, scroller]);
 
-  useScrollRest(continuous ? scroller : null, (element) => {
-    if (remainingBelow(element) < LOAD_MORE_PX) void state.loadMore();
+  const end = useRestDistance(continuous ? scroller : null, (remaining) => {
+    if (remaining < LOAD_MORE_PX) void state.loadMore();
   });
 
   let body: React.ReactNode;
@@ -176,6 +176,7 @@ export function ContentListArea({
           actions={cardActions}
           footer={<Footer loading={tab.loading} hasMore={tab.hasMore ?? false} />}
         />
+        <div ref={end} aria-hidden />
       </PullToRefresh>
     );
   } else {

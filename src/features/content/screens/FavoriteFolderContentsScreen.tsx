@@ -9,13 +9,14 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
-import { useEffect, useState, type ComponentType, type UIEvent } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import type { FolderEntry } from '../models/FolderEntry.ts';
 import { contentDetailPath, mangaDetailPath, videoDetailPath } from '../paths.ts';
 import { useFavoriteFolderService } from '../services/ContentServiceContext.ts';
@@ -148,10 +149,8 @@ export function FavoriteFolderContentsScreen() {
     return () => state.dispose();
   }, [state]);
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollTop >= box.scrollHeight - box.clientHeight - PAGING_DISTANCE_PX) void state.loadMoreItems();
-  };
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const end = useNearEnd(scroller, PAGING_DISTANCE_PX, () => void state.loadMoreItems());
 
   const open = (entry: FolderEntry) => {
     const path = entryPath(folderType, entry.itemId);
@@ -169,8 +168,8 @@ export function FavoriteFolderContentsScreen() {
   } else if (items.length > 0) {
     body = (
       <PullToRefresh
+        ref={setScroller}
         onRefresh={() => state.loadItems()}
-        onScroll={onScroll}
         testId="folder-list"
         sx={{ flex: 1, minHeight: 0 }}
       >
@@ -191,6 +190,7 @@ export function FavoriteFolderContentsScreen() {
             </Box>
           )}
         </Box>
+        <div ref={end} aria-hidden />
       </PullToRefresh>
     );
   } else {

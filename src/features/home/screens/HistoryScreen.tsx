@@ -21,6 +21,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { detailPathOf } from '../models/itemType.ts';
 import {
   chapterText,
@@ -222,6 +223,8 @@ function HistoryTab({
   onOpen(item: HistoryItem): void;
 }) {
   const sections = useMemo(() => sectionsOf(state.items, state.loadedAt), [state.items, state.loadedAt]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   if (state.items.length === 0 && state.loading)
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -246,14 +249,7 @@ function HistoryTab({
       </Box>
     );
   return (
-    <PullToRefresh
-      onRefresh={onRefresh}
-      testId="history-list"
-      onScroll={(event) => {
-        const element = event.currentTarget;
-        if (element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_PX) onEnd();
-      }}
-    >
+    <PullToRefresh ref={setScroller} onRefresh={onRefresh} testId="history-list">
       <Box
         data-count={state.items.length}
         data-more={state.hasMore}
@@ -286,6 +282,7 @@ function HistoryTab({
           </Box>
         )}
       </Box>
+      <div ref={end} aria-hidden />
     </PullToRefresh>
   );
 }

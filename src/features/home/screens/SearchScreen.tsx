@@ -27,7 +27,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
@@ -35,6 +35,7 @@ import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { itemDetailPath } from '../models/itemType.ts';
 import type { SearchItem } from '../models/SearchItem.ts';
@@ -170,11 +171,7 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
     (item: SearchItem) => void navigator.push(itemDetailPath(item.type, item.id)),
     [navigator],
   );
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const element = event.currentTarget;
-    if (element.scrollHeight - element.scrollTop - element.clientHeight <= LOAD_MORE_PX)
-      void controller.loadMore();
-  };
+  const end = useNearEnd(scrollerElement, LOAD_MORE_PX, () => void controller.loadMore());
   const pickSort = async () => {
     const sort = await chooseSort(ctx, state.sort);
     if (sort !== undefined && ctx.mounted) void controller.setSort(sort);
@@ -408,10 +405,10 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
       <Box
         ref={attachScroller}
         data-testid="search-scroller"
-        onScroll={onScroll}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         {body}
+        <div ref={end} aria-hidden />
       </Box>
     </Box>
   );

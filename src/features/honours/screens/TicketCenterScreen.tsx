@@ -13,11 +13,12 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { TicketStatus, type Ticket, type TicketStats } from '../models/TicketRecords.ts';
 import { useTicketService } from '../services/useTicketService.ts';
@@ -339,10 +340,7 @@ export function TicketCenterScreen() {
     void loadTickets();
   };
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const node = event.currentTarget;
-    if (node.scrollTop + node.clientHeight >= node.scrollHeight - LOAD_MORE_DISTANCE) void loadMore();
-  };
+  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, () => void loadMore());
 
   const showCreateTicket = async () => {
     const created = await navigator.push<boolean>(CREATE_TICKET_PATH);
@@ -406,7 +404,6 @@ export function TicketCenterScreen() {
                 <PullToRefresh
                   ref={setScroller}
                   onRefresh={onRefresh}
-                  onScroll={onScroll}
                   testId="tickets-scroll"
                 >
                   <TicketList
@@ -416,6 +413,7 @@ export function TicketCenterScreen() {
                     now={now}
                     onOpen={openTicket}
                   />
+                  <div ref={end} aria-hidden />
                 </PullToRefresh>
               )}
             </Box>

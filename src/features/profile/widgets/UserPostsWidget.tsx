@@ -14,7 +14,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
-import { remainingBelow, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
+import { useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { WORK_KINDS, type WorkKind, type WorkRecord, type WorksStats } from '../models/UserPageRecords.ts';
 import { useUserPageService } from '../services/useUserPageService.ts';
@@ -186,8 +186,8 @@ const WorksGrid = memo(function WorksGrid({
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
-  useScrollRest(scroller, (element) => {
-    if (remainingBelow(element) <= PAGING_DISTANCE) onMore(kind);
+  const end = useRestDistance(scroller, (remaining) => {
+    if (remaining <= PAGING_DISTANCE) onMore(kind);
   });
 
   let body;
@@ -253,6 +253,7 @@ const WorksGrid = memo(function WorksGrid({
     >
       {/* One pixel more than the scroller, so a short grid can still be scrolled to its end. */}
       <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{body}</Box>
+      <div ref={end} aria-hidden />
     </Box>
   );
 });

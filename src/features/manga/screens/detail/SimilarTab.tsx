@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SimilarManga } from '../../models/SimilarManga.ts';
 import { CachedImageWidget } from '../../../../core/widgets/CachedImageWidget.tsx';
-import { useScrollRest, remainingBelow } from '../../../../core/widgets/useScrollRest.ts';
+import { useRestDistance } from '../../../../core/widgets/useScrollRest.ts';
 import { useMangaImageUrl } from '../../widgets/MangaCards.tsx';
 import { formatDetailCount } from '../../widgets/mangaFormat.ts';
 import { MangaDetailController, type MangaDetailState } from '../MangaDetailController.ts';
@@ -47,10 +47,10 @@ export function SimilarTab({
     [],
   );
   const onRest = useCallback(
-    (scroller: HTMLElement) => {
+    (remaining: number) => {
       const s = controller.getSnapshot();
       if (
-        Math.max(0, remainingBelow(scroller)) >= SIMILAR_END_PX ||
+        Math.max(0, remaining) >= SIMILAR_END_PX ||
         !s.hasMoreSimilar ||
         s.isLoadingMoreSimilar
       )
@@ -63,7 +63,7 @@ export function SimilarTab({
     },
     [controller],
   );
-  useScrollRest(element, onRest);
+  const end = useRestDistance(element, onRest);
   return (
     <Box ref={setElement} role="tabpanel" aria-label="相似" data-testid="similar-tab">
       {state.isLoadingSimilar ? (
@@ -92,6 +92,7 @@ export function SimilarTab({
           )}
         </Box>
       )}
+      <div ref={end} aria-hidden />
     </Box>
   );
 }

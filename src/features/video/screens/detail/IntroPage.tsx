@@ -21,7 +21,7 @@ import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { CachedImageWidget } from '../../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
 import { useLongPress } from '../../../../core/widgets/useLongPress.ts';
-import { remainingBelow, useScrollRest } from '../../../../core/widgets/useScrollRest.ts';
+import { useRestDistance } from '../../../../core/widgets/useScrollRest.ts';
 import type { SimilarVideo } from '../../models/SimilarVideo.ts';
 import { formatDetailCount, similarDuration } from './detailFormats.ts';
 import type { VideoDetailController, VideoDetailState } from './VideoDetailController.ts';
@@ -235,7 +235,7 @@ export function IntroPage({
   useEffect(() => {
     if (!state.similarLoaded && !state.isLoadingSimilar) void controller.loadSimilarVideos();
   }, [controller, state.similarLoaded, state.isLoadingSimilar]);
-  useScrollRest(scroller, (element) => controller.similarScrollRested(remainingBelow(element)));
+  const end = useRestDistance(scroller, (remaining) => controller.similarScrollRested(remaining));
 
   const description = detail.description;
   const longDescription = description.length > DESCRIPTION_LIMIT;
@@ -439,7 +439,10 @@ export function IntroPage({
           <Box sx={{ textAlign: 'center', py: 2, fontSize: 13, color: 'text.secondary' }}>暂无相似视频</Box>
         )}
       </Section>
-      <Box sx={{ flexShrink: 0, height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }} />
+      <Box sx={{ flexShrink: 0, height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', position: 'relative' }}>
+        {/* At the very end of the content, where the page's scrolling stops. */}
+        <div ref={end} aria-hidden style={{ position: 'absolute', bottom: 0 }} />
+      </Box>
     </Box>
   );
 }
