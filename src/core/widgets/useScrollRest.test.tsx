@@ -128,6 +128,11 @@ class FakeObserver {
   observe(target: Element) {
     this.targets.push(target);
   }
+  unobserve(target: Element) {
+    this.targets.splice(this.targets.indexOf(target), 1);
+    this.unobserved += 1;
+  }
+  unobserved = 0;
   disconnect() {
     this.disconnected = true;
   }
@@ -197,13 +202,22 @@ describe('a scroll nearing the end of a list with its end marked', () => {
     };
     scroll();
     expect(onNear).not.toHaveBeenCalled();
+    // Each frame of scrolling asks the observer afresh, and its answer decides.
+    expect(observer!.unobserved).toBe(1);
+    expect(observer!.targets).toEqual([getByTestId('end')]);
     observer!.send({ isIntersecting: true });
     expect(onNear).toHaveBeenCalledTimes(1);
-    // Still near: each frame of scrolling calls once.
+    // Still near: each frame of scrolling calls once, when the fresh report comes.
     scroll();
+    expect(onNear).toHaveBeenCalledTimes(1);
+    observer!.send({ isIntersecting: true });
     expect(onNear).toHaveBeenCalledTimes(2);
-    observer!.send({ isIntersecting: false });
+    // A jump back to the top after a near report: the fresh report says far, so no call.
     scroll();
+    observer!.send({ isIntersecting: false });
+    expect(onNear).toHaveBeenCalledTimes(2);
+    // A report with no scroll since the last (a page added below) calls nothing.
+    observer!.send({ isIntersecting: true });
     expect(onNear).toHaveBeenCalledTimes(2);
     expect(reads.count).toBe(0);
     unmount();

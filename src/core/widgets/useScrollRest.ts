@@ -65,7 +65,9 @@ function observable(sentinel: HTMLElement | null): sentinel is HTMLElement {
  * Calls `onNear` while scrolling brings the element's end within `distance` pixels. Where the view
  * places the answered sentinel last in the scrolled content, an intersection observer on it tells
  * whether the end is near: the browser works that out with its own layout, and scrolling reads
- * none. Without the sentinel the layout is read in the frame a scroll asks for, once per frame.
+ * none. Each frame of scrolling asks the observer afresh and the call waits for its answer, since
+ * its last report may be older than the scroll (a jump back to the top) or than a page added since.
+ * Without the sentinel the layout is read in the frame a scroll asks for, once per frame.
  */
 export function useNearEnd(element: HTMLElement | null, distance: number, onNear: () => void): EndSentinel {
   const callback = useRef(onNear);
@@ -75,30 +77,33 @@ export function useNearEnd(element: HTMLElement | null, distance: number, onNear
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!element) return;
-    let near = false;
     // A report counts as a scroll nearing the end only when the list was scrolled since the last.
     let scrolled = false;
     let observer: IntersectionObserver | null = null;
-    if (observable(sentinel)) {
+    const marked = observable(sentinel) ? sentinel : null;
+    if (marked) {
       observer = new IntersectionObserver(
         (entries) => {
           const entry = entries.at(-1);
           if (!entry) return;
-          near = entry.isIntersecting;
           const moved = scrolled;
           scrolled = false;
-          if (near && moved) callback.current();
+          if (entry.isIntersecting && moved) callback.current();
         },
         { root: element, rootMargin: `0px 0px ${distance}px 0px` },
       );
-      observer.observe(sentinel);
+      observer.observe(marked);
     }
     let frame: number | null = null;
     const onScroll = () => {
       scrolled = true;
       frame ??= requestAnimationFrame(() => {
         frame = null;
-        if (observer ? near : remainingBelow(element) <= distance) callback.current();
+        if (observer && marked) {
+          // Observing again brings a report on the marker as the browser lays out this frame.
+          observer.unobserve(marked);
+          observer.observe(marked);
+        } else if (remainingBelow(element) <= distance) callback.current();
       });
     };
     element.addEventListener('scroll', onScroll, { passive: true });
