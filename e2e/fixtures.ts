@@ -60,18 +60,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
   signIn: async ({ page, dev }, use) => {
-    await use(async (username) => {
-      const session = dev.control.session(username);
-      await page.addInitScript(
-        ([access, refresh]) => {
-          localStorage.setItem('access_token', access);
-          localStorage.setItem('refresh_token', refresh);
-        },
-        [session.access_token, session.refresh_token],
-      );
-      return session;
-    });
+    await use((username) => signInPage(page, dev, username));
   },
 });
+
+/** Opens every later page of `page` signed in as `username`, with the tokens the app keeps. */
+export async function signInPage(page: Page, dev: DevServer, username: string) {
+  const session = dev.control.session(username);
+  await page.addInitScript(
+    ([access, refresh]) => {
+      localStorage.setItem('access_token', access);
+      localStorage.setItem('refresh_token', refresh);
+    },
+    [session.access_token, session.refresh_token],
+  );
+  return session;
+}
 
 export { expect };

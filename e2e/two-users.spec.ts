@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import path from 'node:path';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, signInPage, test } from './fixtures.ts';
 import { lastSnackIs, recordSnacks } from './snacks.ts';
 
 const CLIP = path.resolve(import.meta.dirname, '..', '.devserver', 'media', 'clip-1280x720.mp4');
@@ -25,14 +25,7 @@ async function secondPerson(browser: Browser, dev: DevServer, username: string):
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  const session = dev.control.session(username);
-  await page.addInitScript(
-    ([access, refresh]) => {
-      localStorage.setItem('access_token', access);
-      localStorage.setItem('refresh_token', refresh);
-    },
-    [session.access_token, session.refresh_token],
-  );
+  await signInPage(page, dev, username);
   await recordSnacks(page);
   return page;
 }
