@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { CHAPTER_SEEDS } from '../../../../devserver/state/mangaChapterSeeds.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../../manga/index.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
+import { mangaSources } from './mangaSources.ts';
 import type { ChapterRecord } from '../models/chapterRecords.ts';
 import {
   ChapterEditController,
@@ -283,7 +285,7 @@ describe('the chapter page', () => {
 describe('the chapter page against the dev back end', () => {
   async function service() {
     const core = await connectedCore(dev.server, CHAPTER_SEEDS.creator.username);
-    return new MangaService(core.http, core.apiEndpointManager, core.userService);
+    return new MangaService(core.http, core.userService);
   }
 
   it("takes the stored pages that have a picture, of a paid chapter of the creator's own", async () => {
@@ -291,7 +293,7 @@ describe('the chapter page against the dev back end', () => {
     const controller = editing(
       {
         ...fakeDeps().deps,
-        getChapterDetail: (id) => manga.getChapterDetail(id),
+        getChapterDetail: mangaSources(manga).getChapterDetail,
       },
       { id: CHAPTER_SEEDS.chapters.bare },
     );
@@ -315,7 +317,7 @@ describe('the chapter page against the dev back end', () => {
     const controller = new ChapterEditController(
       {
         ...fakeDeps({ pickImages: async () => [png] }).deps,
-        createChapter: (chapter) => manga.createChapter(chapter),
+        createChapter: mangaSources(manga).createChapter,
       },
       { mangaId: CHAPTER_SEEDS.emptyMangaId, chapter: null, proposedNumber: 1 },
     );
@@ -323,6 +325,6 @@ describe('the chapter page against the dev back end', () => {
     await controller.pickPages();
     await controller.submit(3);
     const list = await manga.getMangaChapters(CHAPTER_SEEDS.emptyMangaId);
-    expect(list.success && list.list.map((c) => [c.price, c.price_type])).toEqual([[300, 1]]);
+    expect(dataOf(list)?.map((c) => [c.price, c.priceType])).toEqual([[300, 1]]);
   });
 });
