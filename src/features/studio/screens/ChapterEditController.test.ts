@@ -32,7 +32,7 @@ function fakeDeps(change: Partial<ChapterEditDeps> = {}) {
   const deps = {
     createChapter: vi.fn(async () => ({ success: true as const, isAsync: false })),
     updateChapter: vi.fn(async () => ({ success: true as const, isAsync: false })),
-    getChapterDetail: vi.fn(async () => ({ success: true, pages: [] as unknown[] })),
+    getChapterDetail: vi.fn(async () => ({ success: true as const, pages: [] as unknown[] })),
     pickImages: vi.fn(async () => [] as File[]),
     pageLimitMb: () => 10,
     snack: { show: vi.fn(), showError: vi.fn(), showSuccess: vi.fn() },
@@ -269,6 +269,45 @@ describe('the chapter page', () => {
     controller.set({ existingPages: storedPages(1) });
     await controller.submit(3);
     expect(deps.snack.showSuccess).toHaveBeenCalledWith(shown);
+  });
+
+  it.each<[string, ChapterEditDeps['getChapterDetail'], string]>([
+    ['refused', async () => ({ success: false, message: '章节不存在' }), '章节不存在'],
+    [
+      'thrown',
+      async () => {
+        throw new Error('离线');
+      },
+      '离线',
+    ],
+  ])(
+    'says when the stored pages were not read (%s) and saves nothing that would drop them',
+    async (_name, read, shown) => {
+      const { deps } = fakeDeps({ getChapterDetail: vi.fn(read), pickImages: vi.fn(async () => pages(1)) });
+      const controller = editing(deps, { id: 7, title: 'T', chapter_status: 3 });
+      controller.start();
+      await vi.waitFor(() => expect(deps.snack.showError).toHaveBeenCalledWith(shown));
+      await controller.pickPages();
+      await controller.submit(4);
+      expect(deps.updateChapter).not.toHaveBeenCalled();
+      expect(deps.snack.showError).toHaveBeenLastCalledWith(shown);
+      expect(controller.value.chapterStatus).toBe(3);
+    },
+  );
+
+  it('saves again once the stored pages are read on a later opening', async () => {
+    const read = vi
+      .fn<ChapterEditDeps['getChapterDetail']>()
+      .mockResolvedValueOnce({ success: false, message: '获取失败' })
+      .mockResolvedValue({ success: true, pages: [{ id: 5, image_path: '/p5.png' }] });
+    const { deps } = fakeDeps({ getChapterDetail: read });
+    const controller = editing(deps, { id: 7, title: 'T' });
+    controller.start();
+    await vi.waitFor(() => expect(deps.snack.showError).toHaveBeenCalledWith('获取失败'));
+    controller.start();
+    await vi.waitFor(() => expect(controller.value.existingPages).toHaveLength(1));
+    await controller.submit(3);
+    expect(deps.updateChapter).toHaveBeenCalledWith(7, expect.objectContaining({ existingPageIds: [5] }));
   });
 
   it("gives back the thumbnails' addresses on removal and on close", async () => {

@@ -52,12 +52,14 @@ export function mangaSources(service: MangaService) {
       uploaded(await service.createChapter(...args), 'createChapter'),
     updateChapter: async (...args: Parameters<MangaService['updateChapter']>) =>
       uploaded(await service.updateChapter(...args), 'updateChapter'),
-    /** The stored pages of a chapter the creator may read; a locked or failed one has none. */
+    /** The stored pages of a chapter; a locked one is a failure with the server's words. */
     getChapterDetail: async (chapterId: number) => {
       const outcome = await service.getChapterDetail(chapterId);
-      return outcome.kind === 'ok' && outcome.data.kind === 'open'
-        ? { success: true, pages: [...outcome.data.pages] }
-        : { success: false };
+      if (outcome.kind !== 'ok')
+        return { success: false as const, message: mangaFailureText(outcome, 'chapter') };
+      if (outcome.data.kind === 'locked')
+        return { success: false as const, message: outcome.message ?? '请先购买该章节' };
+      return { success: true as const, pages: [...outcome.data.pages] };
     },
   };
 }
