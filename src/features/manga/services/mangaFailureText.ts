@@ -9,10 +9,10 @@ export const SIGN_IN_FIRST = '请先登录';
 export const TOO_SOON = '操作过于频繁';
 
 /**
- * How a manga operation words its failures: always the server's message first; otherwise the
- * refused text for a reply without one, and for a failure of the client either "网络错误: …"
- * (the reads, which never show the server's message then) or the operation's own text, with the
- * fixed texts of a refusal of rights or of pace.
+ * How a manga operation words its failures. A refusal shows the server's message, else the refused
+ * text. A failure of the client reads either as "网络错误: …" (the reads; of them only the chapter
+ * shows the server's message first) or as the server's message, else the operation's own text,
+ * with fixed texts for a refusal of rights or of pace where `statusTexts` says so.
  */
 type MangaTexts =
   { refused: string; failed: 'network' } | { refused: string; failed: string; statusTexts?: boolean };
