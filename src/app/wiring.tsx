@@ -200,7 +200,6 @@ export function buildAppServices(
   // The manga client's class loads with the first manga screen.
   const mangaService = ServiceSlot.over<MangaServiceDeps, MangaService>({
     http: core.http,
-    endpoints: core.apiEndpointManager,
     session: core.userService,
   });
   const library = new LibraryServicesSlot(core, platform.now);
@@ -215,9 +214,12 @@ export function buildAppServices(
   // The centre lists the user's manga through the manga client, which loads with its first call.
   const ownManga = {
     getUserMangaList: async (page: number, status?: string | null) => {
-      const { MangaService } = await import('../features/manga/services/MangaService.ts');
-      const client = mangaService.get((deps) => new MangaService(deps.http, deps.endpoints, deps.session));
-      return client.getUserMangaList(page, status);
+      const [{ MangaService }, { ownMangaPage }] = await Promise.all([
+        import('../features/manga/services/MangaService.ts'),
+        import('../features/manga/services/ownMangaPage.ts'),
+      ]);
+      const client = mangaService.get((deps) => new MangaService(deps.http, deps.session));
+      return ownMangaPage(await client.getUserMangaList(page, status));
     },
   };
   // and its videos through the video client, the same one the video screens share.

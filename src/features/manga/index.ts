@@ -14,3 +14,7 @@ export { MANGA_READER_PATH, MANGA_SETTINGS_PATH, mangaReaderPath } from './reade
 export type { ReaderArgs, ReaderResult } from './reader/readerArgs.ts';
 // The signed address of a stored manga image, for the creator's page thumbnails.
 export { useMangaImageUrl } from './widgets/MangaCards.tsx';
+export type { MangaChapter, MangaDetail } from './models/MangaDetail.ts';
+export type { RecordPage, UploadReceipt } from './models/mangaReplies.ts';
+export { mangaFailureText, type MangaOperation } from './services/mangaFailureText.ts';
+export { ownMangaPage } from './services/ownMangaPage.ts';

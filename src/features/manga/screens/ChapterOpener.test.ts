@@ -1,12 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReaderArgs, ReaderResult } from '../reader/readerArgs.ts';
+import { MangaChapter } from '../models/MangaDetail.ts';
 import { ChapterOpener, purchaseOffer, type ChapterOpenerUi } from './ChapterOpener.ts';
 
-const CHAPTERS = [
+const RECORDS = [
   { id: 40, chapter_num: 1 },
   { id: 41, chapter_num: 3 },
   { id: 42, chapter_num: 12.5 },
 ];
+const CHAPTERS = RECORDS.map((record) => MangaChapter.fromJson(record));
+
+const ok = (data: unknown) => ({ kind: 'ok', data, message: null, reply: {} });
+const refused = (message: string | null) => ({
+  kind: 'refused',
+  message,
+  reply: message === null ? null : {},
+});
+const open = (chapter: object, pages: unknown[]) => ok({ kind: 'open', chapter, pages });
 
 function build(options: {
   detail?: (id: number) => unknown;
@@ -23,13 +33,10 @@ function build(options: {
   const service = {
     getChapterDetail: vi.fn(async (id: number) => {
       opened.push(id);
-      return (options.detail?.(id) ?? {
-        success: true,
-        chapter: { chapter_num: 3.0, title: '风暴' },
-        pages: [{ image_path: '/p1.jpg' }],
-      }) as never;
+      return (options.detail?.(id) ??
+        open({ chapter_num: 3.0, title: '风暴' }, [{ image_path: '/p1.jpg' }])) as never;
     }),
-    purchaseChapter: vi.fn(async () => (await (options.purchase?.() ?? { success: true })) as never),
+    purchaseChapter: vi.fn(async () => (await (options.purchase?.() ?? ok({}))) as never),
   };
   const ui: ChapterOpenerUi = {
     isShown: () => true,
@@ -86,14 +93,15 @@ describe('opening a chapter', () => {
       chapterTitle: '第3话 风暴',
       isPreview: false,
       chapterCount: 3,
-      chapters: CHAPTERS,
+      chapters: RECORDS,
     });
   });
 
   it.each([
-    [{ success: true, chapter: {}, pages: [{ id: 1 }, 'x'] }, '章节暂无页面'],
-    [{ success: false, message: '章节不存在' }, '章节不存在'],
-    [{ success: false, message: '' }, '获取章节失败'],
+    [open({}, [{ id: 1 }, 'x']), '章节暂无页面'],
+    [refused('章节不存在'), '章节不存在'],
+    [{ kind: 'refused', message: null, reply: { code: 404, message: '' } }, '获取失败'],
+    [{ kind: 'unavailable' }, '服务未初始化'],
   ])('tells why a chapter does not open', async (reply, message) => {
     const { opener, toasts, readers } = build({ detail: () => reply });
     await opener.openReader(40);
@@ -114,16 +122,7 @@ describe('opening a chapter', () => {
 
 describe('buying a locked chapter', () => {
   const locked = (id: number) =>
-    id === 41
-      ? {
-          success: false,
-          need_purchase: true,
-          chapter: { chapter_num: 3 },
-          price: 250,
-          price_type: 1,
-          message: '',
-        }
-      : undefined;
+    id === 41 ? ok({ kind: 'locked', chapter: { chapter_num: 3 }, price: 250, priceType: 1 }) : undefined;
 
   it.each([
     [
@@ -154,7 +153,7 @@ describe('buying a locked chapter', () => {
       detail: (id) => (bought ? undefined : locked(id)),
       purchase: async () => {
         bought = true;
-        return { success: true };
+        return ok({ orderId: 7, balance: 0 });
       },
     });
     await opener.openReader(41);
@@ -169,7 +168,7 @@ describe('buying a locked chapter', () => {
     const declined = build({ detail: locked, confirm: false });
     await declined.opener.openReader(41);
     expect(declined.service.purchaseChapter).not.toHaveBeenCalled();
-    const poor = build({ detail: locked, purchase: async () => ({ success: false, message: '余额不足' }) });
+    const poor = build({ detail: locked, purchase: async () => refused('余额不足') });
     await poor.opener.openReader(41);
     expect(poor.toasts).toEqual(['余额不足']);
   });
@@ -185,7 +184,7 @@ describe('buying a locked chapter', () => {
     await opener.openReader(41);
     expect(toasts).toEqual(['正在处理中，请稍候']);
     expect(service.purchaseChapter).toHaveBeenCalledTimes(1);
-    finish({ success: false, message: '' });
+    finish({ kind: 'refused', message: null, reply: { code: 500 } });
     await settle();
     expect(toasts).toEqual(['正在处理中，请稍候', '购买失败']);
   });

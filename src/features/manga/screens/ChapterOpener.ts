@@ -1,7 +1,9 @@
 import type { JsonObject } from '../../../core/http/Outcome.ts';
 import type { ApiSignatureService } from '../../../core/signing/ApiSignatureService.ts';
 import { readerTitle, signedPageUrls, type ReaderArgs, type ReaderResult } from '../reader/readerArgs.ts';
+import type { MangaChapter } from '../models/MangaDetail.ts';
 import type { MangaService } from '../services/MangaService.ts';
+import { mangaFailureText } from '../services/mangaFailureText.ts';
 
 /** What the purchase confirmation shows and sends. */
 export interface PurchaseOffer {
@@ -43,15 +45,14 @@ export interface ChapterOpenerUi {
 export interface ChapterOpenerDeps {
   service: Pick<MangaService, 'getChapterDetail' | 'purchaseChapter'>;
   mangaId: number;
-  chapters: () => readonly JsonObject[];
+  chapters: () => readonly MangaChapter[];
   lastReadChapterId: () => number;
   mangaBaseUrl: () => string;
   signer: Pick<ApiSignatureService, 'signResourceUrl'>;
   ui: ChapterOpenerUi;
 }
 
-const idOf = (chapter: JsonObject | undefined): number =>
-  typeof chapter?.id === 'number' ? Math.trunc(chapter.id) : 0;
+const idOf = (chapter: MangaChapter | undefined): number => chapter?.id ?? 0;
 
 /**
  * Turns a chapter choice into an open reader: fetches the chapter, asks to buy a locked one and
@@ -81,18 +82,19 @@ export class ChapterOpener {
       closeLoading = null;
     };
     try {
-      const reply = await service.getChapterDetail(chapterId);
+      const outcome = await service.getChapterDetail(chapterId);
       if (!ui.isShown()) return done();
       done();
-      if ('need_purchase' in reply && reply.need_purchase) {
-        await this.purchase(chapterId, reply.chapter, reply.price, reply.price_type);
+      if (outcome.kind !== 'ok') {
+        ui.toast(mangaFailureText(outcome, 'chapter'), 'error');
         return;
       }
-      if (!reply.success) {
-        ui.toast(reply.message || '获取章节失败', 'error');
+      const access = outcome.data;
+      if (access.kind === 'locked') {
+        await this.purchase(chapterId, access.chapter, access.price, access.priceType);
         return;
       }
-      await this.read(chapterId, reply.chapter, reply.pages);
+      await this.read(chapterId, access.chapter, access.pages);
     } catch (error) {
       if (!ui.isShown()) return;
       done();
@@ -112,13 +114,13 @@ export class ChapterOpener {
     this.isPurchasing = true;
     const closeLoading = ui.showLoading();
     try {
-      const result = await service.purchaseChapter(chapterId, offer.paymentType);
+      const outcome = await service.purchaseChapter(chapterId, offer.paymentType);
       if (!ui.isShown()) return;
       closeLoading();
-      if (result.success) {
+      if (outcome.kind === 'ok') {
         ui.toast('购买成功！', 'success');
         void this.openReader(chapterId);
-      } else ui.toast(result.message || '购买失败', 'error');
+      } else ui.toast(mangaFailureText(outcome, 'purchase'), 'error');
     } finally {
       closeLoading();
       if (ui.isShown()) this.isPurchasing = false;
@@ -142,7 +144,7 @@ export class ChapterOpener {
       chapterTitle: readerTitle(chapter.chapter_num, typeof chapter.title === 'string' ? chapter.title : ''),
       isPreview: false,
       chapterCount: chapters.length,
-      chapters,
+      chapters: chapters.map((entry) => entry.record),
     });
     this.followUp(result);
   }

@@ -11,7 +11,7 @@ const manga = () => dev.server.control.manga;
 
 async function opened(mangaId = 1, username?: string) {
   const core = await connectedCore(dev.server, username);
-  const service = new MangaService(core.http, core.apiEndpointManager, core.userService);
+  const service = new MangaService(core.http, core.userService);
   const log = { history: [] as number[], toasts: [] as string[], waits: [] as number[] };
   const controller = new MangaDetailController(mangaId, {
     service,
@@ -57,10 +57,14 @@ describe('loading a title', () => {
     expect(controller.getSnapshot()).toMatchObject({ errorMessage: null });
   });
 
-  it('shows no chapters when their request fails', async () => {
+  it('shows a failed chapter list as the error view, not as a title without chapters', async () => {
     dev.server.control.setPath(MANGA_ROUTES.chapters, { times: 1, status: 500 });
-    const { controller } = await opened();
-    expect(controller.getSnapshot()).toMatchObject({ errorMessage: null, chapters: [] });
+    const { controller, log } = await opened();
+    expect(controller.getSnapshot().errorMessage).toMatch(/^网络错误: /);
+    expect(log.history).toEqual([]);
+    await controller.loadData();
+    expect(controller.getSnapshot()).toMatchObject({ errorMessage: null });
+    expect(controller.getSnapshot().chapters).toHaveLength(5);
   });
 });
 
@@ -120,7 +124,7 @@ describe('similar titles and comments', () => {
   it('raises the comment counter after a post, from 0 when there was none', async () => {
     const { controller } = await opened(2);
     controller.addComment();
-    expect(controller.getSnapshot().mangaData?.comment_count).toBe(1);
+    expect(controller.getSnapshot().mangaData?.commentCount).toBe(1);
   });
 
   it('turns failed comment likes and deletes into errors with the text to show', async () => {
@@ -137,7 +141,7 @@ describe('similar titles and comments', () => {
 describe('two screens of one title', () => {
   it('show each other’s like and favourite at once, and a closed one follows no more', async () => {
     const core = await connectedCore(dev.server, 'reader');
-    const service = new MangaService(core.http, core.apiEndpointManager, core.userService);
+    const service = new MangaService(core.http, core.userService);
     const screen = () =>
       new MangaDetailController(1, {
         service,

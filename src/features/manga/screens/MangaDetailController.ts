@@ -1,8 +1,9 @@
 import { InteractionStore } from '../../../core/state/InteractionStore.ts';
 import { loadSimilarPage } from '../../../core/lists/loadSimilarPage.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
-import type { JsonObject } from '../../../core/http/Outcome.ts';
 import type { MangaService } from '../services/MangaService.ts';
+import { mangaFailureText } from '../services/mangaFailureText.ts';
+import type { MangaChapter, MangaDetail, MangaTerm } from '../models/MangaDetail.ts';
 import type { SimilarManga } from '../models/SimilarManga.ts';
 
 /** The shortest time a like or favourite button shows its spinner. */
@@ -11,10 +12,10 @@ export const MIN_BUSY_MS = 500;
 export interface MangaDetailState {
   isLoading: boolean;
   errorMessage: string | null;
-  mangaData: JsonObject | null;
-  chapters: readonly JsonObject[];
-  categories: readonly JsonObject[];
-  tags: readonly JsonObject[];
+  mangaData: MangaDetail | null;
+  chapters: readonly MangaChapter[];
+  categories: readonly MangaTerm[];
+  tags: readonly MangaTerm[];
   isLiked: boolean;
   isFavorited: boolean;
   isLiking: boolean;
@@ -51,9 +52,6 @@ export interface MangaDetailDeps {
   /** The likes and favourites every screen shares; one of the screen's own when none is given. */
   interactions?: InteractionStore;
 }
-
-const list = (value: unknown): JsonObject[] =>
-  Array.isArray(value) ? value.filter((v): v is JsonObject => typeof v === 'object' && v !== null) : [];
 
 /**
  * One title's detail: its record, chapters and the user's interaction with it, the like and
@@ -137,15 +135,20 @@ export class MangaDetailController {
       const detail = await this.deps.service.getMangaDetail(this.mangaId);
       const chapters = await this.deps.service.getMangaChapters(this.mangaId);
       if (this.closed) return;
-      if (!detail.success) {
-        this.set({ errorMessage: detail.message || '加载失败', isLoading: false });
+      if (detail.kind !== 'ok') {
+        this.set({ errorMessage: mangaFailureText(detail, 'detail'), isLoading: false });
+        return;
+      }
+      // Without its chapters the title cannot be read: the retry, not an empty chapter list.
+      if (chapters.kind !== 'ok') {
+        this.set({ errorMessage: mangaFailureText(chapters, 'chapters'), isLoading: false });
         return;
       }
       this.set({
         mangaData: detail.data,
-        categories: list(detail.data.categories),
-        tags: list(detail.data.tags),
-        chapters: chapters.success ? chapters.list : [],
+        categories: detail.data.categories,
+        tags: detail.data.tags,
+        chapters: chapters.data,
         isLoading: false,
       });
       this.interaction = this.loadInteractionStatus();
@@ -164,17 +167,19 @@ export class MangaDetailController {
   }
 
   private async loadInteractionStatus(): Promise<void> {
-    const status = await this.deps.service.getMangaInteractionStatus(this.mangaId);
-    if (!status.success) return;
+    const outcome = await this.deps.service.getMangaInteractionStatus(this.mangaId);
+    // Signed out or not read: the title shows as neither liked nor read.
+    if (outcome.kind !== 'ok') return;
+    const status = outcome.data;
     this.shared.seed('manga', this.mangaId, { liked: status.liked, starred: status.favorited });
     // The store's flags: a change of the viewer's still on its way holds over the status read.
     const entry = this.shared.get('manga', this.mangaId);
     this.set({
       isLiked: entry.liked ?? status.liked,
       isFavorited: entry.starred ?? status.favorited,
-      readChapterIds: new Set(status.read_chapter_ids),
-      lastReadChapterId: status.last_read_chapter_id,
-      lastReadChapterNum: status.last_read_chapter_num,
+      readChapterIds: new Set(status.readChapterIds),
+      lastReadChapterId: status.lastReadChapterId,
+      lastReadChapterNum: status.lastReadChapterNum,
     });
   }
 
@@ -184,27 +189,24 @@ export class MangaDetailController {
     this.set({ [busy]: true });
     const now = this.deps.now ?? Date.now;
     const started = now();
-    const result =
+    const outcome =
       kind === 'like'
         ? await this.deps.service.likeManga(this.mangaId)
         : await this.deps.service.favoriteManga(this.mangaId);
     const spent = Math.trunc(now() - started);
     if (spent < MIN_BUSY_MS) await (this.deps.sleep ?? sleep)(MIN_BUSY_MS - spent);
     const key = kind === 'like' ? 'isLiked' : 'isFavorited';
-    const value = result.success
-      ? (('liked' in result ? result.liked : 'favorited' in result ? result.favorited : undefined) ??
-        !this.state[key])
-      : null;
+    const value = outcome.kind === 'ok' ? outcome.data : null;
     // The server's answer counts for every screen, also once this one is gone.
     if (value !== null)
       this.shared.set('manga', this.mangaId, kind === 'like' ? { liked: value } : { starred: value });
     if (this.closed) return;
-    if (result.success) {
+    if (outcome.kind === 'ok') {
       this.set({ [busy]: false, [key]: value });
-      this.deps.notify(result.message || '操作成功', 'success');
+      this.deps.notify(outcome.message ?? '操作成功', 'success');
     } else {
       this.set({ [busy]: false });
-      this.deps.notify(result.message || '操作失败', 'error');
+      this.deps.notify(mangaFailureText(outcome, kind), 'error');
     }
   }
 
@@ -226,9 +228,7 @@ export class MangaDetailController {
   addComment(): void {
     const data = this.state.mangaData;
     if (!data) return;
-    const held = data.comment_count;
-    const count = Number.isInteger(held) ? (held as number) : Number.parseInt(String(held ?? ''), 10) || 0;
-    this.set({ mangaData: { ...data, comment_count: count + 1 } });
+    this.set({ mangaData: data.withOneMoreComment() });
   }
 
   /** The first page when `loadMore` is false; the next one otherwise. */
@@ -237,7 +237,12 @@ export class MangaDetailController {
       {
         paging: () => this.state,
         set: (change) => this.set(change),
-        fetch: (page) => this.deps.service.getSimilarMangas(this.mangaId, page),
+        fetch: async (page) => {
+          const outcome = await this.deps.service.getSimilarMangas(this.mangaId, page);
+          if (outcome.kind !== 'ok') return { success: false };
+          const { items, page: shown, hasMore } = outcome.data;
+          return { success: true, items, page: shown, has_more: hasMore };
+        },
         show: (items, more, paging) =>
           this.set({ ...paging, similarMangas: more ? [...this.state.similarMangas, ...items] : [...items] }),
       },

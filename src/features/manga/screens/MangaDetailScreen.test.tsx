@@ -7,6 +7,8 @@ import { buildTestCore } from '../../../test/devServer.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/index.ts';
 import { PostInteractionServiceContext } from '../../content/index.ts';
 import { EditorStyleService, EditorStyleServiceContext } from '../../richtext/index.ts';
+import { MangaChapter, MangaDetail } from '../models/MangaDetail.ts';
+import { readInteraction } from '../models/mangaReplies.ts';
 import type { MangaService } from '../services/MangaService.ts';
 import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { MangaServiceContext, type MangaServiceSlot } from '../services/MangaServiceContext.ts';
@@ -20,31 +22,29 @@ const CHAPTERS = [
   { id: 44, chapter_num: 4, is_free: 0, price: 50, is_purchased: true },
 ];
 
+const ok = <T,>(data: T) => ({ kind: 'ok' as const, data, message: null, reply: {} });
+
 function fakeService(detail: Record<string, unknown>, interaction: Record<string, unknown> = {}) {
+  const { uploader, ...manga } = detail;
   return {
-    getMangaDetail: vi.fn(async () => ({
-      success: true as const,
-      data: { categories: [], tags: [], uploader: {}, ...detail },
-    })),
-    getMangaChapters: vi.fn(async () => ({ success: true as const, list: CHAPTERS })),
-    getMangaInteractionStatus: vi.fn(async () => ({
-      success: true as const,
-      liked: false,
-      favorited: false,
-      read_chapter_ids: [],
-      last_read_chapter_id: 0,
-      last_read_chapter_num: 0,
-      last_read_time: 0,
-      ...interaction,
-    })),
-    getSimilarMangas: vi.fn(async () => ({
-      success: true as const,
-      items: [],
-      page: 1,
-      total: 0,
-      has_more: false,
-      message: 'success',
-    })),
+    getMangaDetail: vi.fn(async () =>
+      ok(MangaDetail.fromJson({ manga, categories: [], tags: [], uploader: uploader ?? {} })),
+    ),
+    getMangaChapters: vi.fn(async () => ok(MangaChapter.listFromJson(CHAPTERS))),
+    getMangaInteractionStatus: vi.fn(async () =>
+      ok(
+        readInteraction({
+          liked: false,
+          favorited: false,
+          read_chapter_ids: [],
+          last_read_chapter_id: 0,
+          last_read_chapter_num: 0,
+          last_read_time: 0,
+          ...interaction,
+        }),
+      ),
+    ),
+    getSimilarMangas: vi.fn(async () => ok({ items: [], page: 1, total: 0, hasMore: false })),
   } as unknown as MangaService;
 }
 
@@ -107,10 +107,14 @@ describe('the detail screen', () => {
 
   it('shows a failed load with its message and a retry', async () => {
     const service = fakeService({});
-    vi.mocked(service.getMangaDetail).mockResolvedValueOnce({ success: false, message: '' });
+    vi.mocked(service.getMangaDetail).mockResolvedValueOnce({
+      kind: 'refused',
+      message: null,
+      reply: { code: 500, message: '' },
+    });
     show(service);
     expect(await screen.findByRole('heading', { name: '错误' })).toBeInTheDocument();
-    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByText('获取失败')).toBeInTheDocument();
     screen.getByRole('button', { name: '重试' }).click();
     expect(await screen.findByRole('button', { name: '开始浏览' })).toBeInTheDocument();
   });
@@ -120,14 +124,9 @@ describe('buying from the chapter list', () => {
   it('refuses a purchase asked while one runs', async () => {
     const service = fakeService({ title: '航海' });
     Object.assign(service, {
-      getChapterDetail: vi.fn(async () => ({
-        success: false,
-        need_purchase: true,
-        chapter: { chapter_num: 2 },
-        price: 250,
-        price_type: 1,
-        message: '请先购买该章节',
-      })),
+      getChapterDetail: vi.fn(async () =>
+        ok({ kind: 'locked', chapter: { chapter_num: 2 }, price: 250, priceType: 1 }),
+      ),
       purchaseChapter: vi.fn(() => new Promise(() => {})),
     });
     show(service);

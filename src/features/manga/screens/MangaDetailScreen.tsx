@@ -9,7 +9,6 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import type { JsonObject } from '../../../core/http/Outcome.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { useSession } from '../../../core/session/useSession.ts';
@@ -22,12 +21,11 @@ import { useEditorStyleService } from '../../richtext/index.ts';
 import { mangaDetailPath, mangaListPath } from '../paths.ts';
 import { useMangaService } from '../services/useMangaService.ts';
 import { MangaCommentsTab } from './MangaCommentsTab.tsx';
-import { MangaUploader } from '../models/MangaUploader.ts';
+import type { MangaDetail } from '../models/MangaDetail.ts';
 import { MangaDetailController, type MangaDetailState } from './MangaDetailController.ts';
 import { ChapterOpener } from './ChapterOpener.ts';
 import { mangaReaderPath, type ReaderResult } from '../reader/readerArgs.ts';
 import { confirmChapterPurchase, showLoadingDialog } from '../widgets/ChapterDialogs.tsx';
-import { text } from './detail/detailValues.ts';
 import { OpenerContext } from './detail/ChapterOpenerContext.ts';
 import { DetailAppBar, Frame } from './detail/DetailAppBar.tsx';
 import { showMoreSheet } from './detail/MangaMoreSheet.tsx';
@@ -140,7 +138,7 @@ function LoadedDetail({
   mangaId: number;
   controller: MangaDetailController;
   state: MangaDetailState;
-  data: JsonObject;
+  data: MangaDetail;
 }) {
   const navigator = useNavigator();
   const session = useSession();
@@ -152,8 +150,8 @@ function LoadedDetail({
     setTab(Math.round(element.scrollLeft / Math.max(1, element.clientWidth))),
   );
   const lastMore = useRef(0);
-  const title = text(data.title);
-  const uploaderId = MangaUploader.fromJson(data.uploader).userId;
+  const title = data.title;
+  const uploaderId = data.uploader.userId;
 
   const goToTab = (index: number) => {
     setTab(index);

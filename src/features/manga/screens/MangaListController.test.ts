@@ -15,7 +15,7 @@ beforeEach(() => resetMangaListRun());
 
 async function started(preferences: Record<string, string> = {}, initial = {}, now?: () => number) {
   const core = await connectedCore(dev.server, undefined, { preferences });
-  const service = new MangaService(core.http, core.apiEndpointManager, core.userService);
+  const service = new MangaService(core.http, core.userService);
   const controller = new MangaListController(
     { service, preferences: core.preferences, warmUp: () => Promise.resolve(), now },
     initial,

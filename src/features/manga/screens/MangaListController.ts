@@ -5,6 +5,7 @@ import {
   type CatalogueListBase,
   type CatalogueListState,
 } from '../../../core/catalogue/CatalogueListController.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import type { MangaCategory } from '../models/MangaCategory.ts';
 import type { MangaListItem } from '../models/MangaListItem.ts';
 import type { MangaTag } from '../models/MangaTag.ts';
@@ -44,12 +45,20 @@ export class MangaListController extends CatalogueListController<
       {
         ...deps,
         source: {
-          getTags: () => service.getTags(TAGS_PAGE_SIZE),
-          getCategories: () => service.getCategories(),
-          getPage: (page, filters) => service.getMangaList(page, filters.orderBy, filters),
+          // The filter chips stay empty when these cannot be read; the list itself still loads.
+          getTags: async () => dataOf(await service.getTags(TAGS_PAGE_SIZE)) ?? [],
+          getCategories: async () => dataOf(await service.getCategories()) ?? [],
+          getPage: async (page, filters) => {
+            const outcome = await service.getMangaList(page, filters.orderBy, filters);
+            return outcome.kind === 'ok'
+              ? { success: true, list: outcome.data.list, total: outcome.data.total }
+              : { success: false };
+          },
           getRecommended: async (excludeIds) => {
-            const result = await service.getRecommendMangas(excludeIds);
-            return result.success ? { success: true, items: result.items, hasMore: result.has_more } : result;
+            const outcome = await service.getRecommendMangas(excludeIds);
+            return outcome.kind === 'ok'
+              ? { success: true, items: outcome.data.items, hasMore: outcome.data.hasMore }
+              : { success: false };
           },
         },
       },

@@ -26,21 +26,24 @@ const TAGS = Array.from({ length: 25 }, (_, i) =>
   MangaTag.fromJson({ term_id: i + 1, name: `标签${i + 1}` }),
 );
 
+const ok = <T,>(data: T) => ({ kind: 'ok' as const, data, message: null, reply: {} });
+
 function fakeService() {
   return {
-    getCategories: vi.fn(async () => TREE),
-    getTags: vi.fn(async () => TAGS),
-    getMangaList: vi.fn(async (page: number) => ({
-      success: true as const,
-      list: Array.from({ length: 20 }, (_, i) =>
-        MangaListItem.fromJson({ id: page * 100 + i, title: `漫画${page}-${i}` }),
-      ),
-      total: 45,
-      page,
-      pageSize: 20,
-      hasMore: true,
-    })),
-    getRecommendMangas: vi.fn(async () => ({ success: true as const, items: [], has_more: false })),
+    getCategories: vi.fn(async () => ok(TREE)),
+    getTags: vi.fn(async () => ok(TAGS)),
+    getMangaList: vi.fn(async (page: number) =>
+      ok({
+        list: Array.from({ length: 20 }, (_, i) =>
+          MangaListItem.fromJson({ id: page * 100 + i, title: `漫画${page}-${i}` }),
+        ),
+        total: 45,
+        page,
+        pageSize: 20,
+        hasMore: true,
+      }),
+    ),
+    getRecommendMangas: vi.fn(async () => ok({ items: [], hasMore: false })),
   };
 }
 

@@ -5,8 +5,10 @@ import { MANGA_SEED } from '../../../../devserver/state/mangaState.ts';
 import { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { apiPathOf, createHttpClient } from '../../../core/http/createHttpClient.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
+import type { UploadReceipt } from '../models/mangaReplies.ts';
 import { MangaService, type NewManga } from './MangaService.ts';
-import type { UploadResult } from './mangaResults.ts';
+import { mangaFailureText, type MangaOperation } from './mangaFailureText.ts';
 
 const dev = withDevServer();
 const STAMP = Date.parse('2026-03-01T04:00:00Z');
@@ -15,8 +17,12 @@ const png = () => new Blob([PNG], { type: 'image/png' });
 
 async function connected(username = 'author') {
   const core = await connectedCore(dev.server, username);
-  return new MangaService(core.http, core.apiEndpointManager, core.userService, () => STAMP);
+  return new MangaService(core.http, core.userService, () => STAMP);
 }
+
+/** What the screens show for an operation that did not succeed; none for a success. */
+const shown = (outcome: Outcome<unknown>, operation: MangaOperation) =>
+  outcome.kind === 'ok' ? null : mangaFailureText(outcome, operation);
 
 const manga = () => dev.server.control.manga;
 const partsOf = (endpoint: Parameters<ReturnType<typeof manga>['requestsOf']>[0]) =>
@@ -48,7 +54,7 @@ describe('a new manga with its first chapter', () => {
     // Eight hours ahead of UTC: the time goes out as UTC.
     const publishTime = new Date('2026-03-02T20:30:00.000+08:00');
     const result = await service.createManga(newManga({ publishTime }));
-    expect(result).toMatchObject({ success: true, isAsync: true, uploadStatus: 'pending' });
+    expect(dataOf(result)).toMatchObject({ isAsync: true, uploadStatus: 'pending' });
     const octets = 'application/octet-stream';
     expect(partsOf('create')).toEqual([
       ['title', '新漫画'],
@@ -83,8 +89,8 @@ describe('a new manga with its first chapter', () => {
     const service = await connected();
     manga().uploadTask = mode;
     const result = await service.createManga(newManga({ chapterNum: 2.5 }));
-    expect(result).toMatchObject({ success: true, ...expected });
-    if (mode === 'none') expect(result).not.toHaveProperty('asyncMessage');
+    expect(dataOf(result)).toMatchObject(expected);
+    if (mode === 'none') expect(dataOf(result)).not.toHaveProperty('asyncMessage');
     expect(partsOf('create')).toContainEqual(['chapter_num', '2.5']);
   });
 
@@ -98,20 +104,20 @@ describe('a new manga with its first chapter', () => {
     ['a file that cannot be read', () => newManga({ cover: unreadable() }), '创建失败'],
   ])('fails on %s', async (_name, build, message) => {
     const service = await connected();
-    expect(await service.createManga(build())).toEqual({ success: false, message });
+    expect(shown(await service.createManga(build()), 'createManga')).toBe(message);
   });
 
   it('refuses without a user, sending nothing', async () => {
     const core = await connectedCore(dev.server);
-    const service = new MangaService(core.http, core.apiEndpointManager, core.userService);
-    expect(await service.createManga(newManga())).toEqual({ success: false, message: '请先登录' });
+    const service = new MangaService(core.http, core.userService);
+    expect(shown(await service.createManga(newManga()), 'createManga')).toBe('请先登录');
     expect(manga().requestsOf('create')).toEqual([]);
   });
 
   it('fails a success whose data is not an object', async () => {
     const service = await connected();
     dev.server.control.setPath(MANGA_ROUTES.create, { times: 1, body: { code: 200, data: [1] } });
-    expect(await service.createManga(newManga())).toEqual({ success: false, message: '创建失败' });
+    expect(shown(await service.createManga(newManga()), 'createManga')).toBe('创建失败');
   });
 });
 
@@ -128,7 +134,7 @@ describe('updates of a manga and its chapters', () => {
       mangaStatus: 1,
       isVip: false,
     });
-    expect(result).toEqual({ success: true, data: { id: 6, title: '改名' } });
+    expect(dataOf(result)).toEqual({ id: 6, title: '改名' });
     expect(partsOf('update')).toEqual([
       ['title', '改名'],
       ['description', ''],
@@ -154,7 +160,7 @@ describe('updates of a manga and its chapters', () => {
       isVip: false,
       cover: png(),
     });
-    expect(result.success).toBe(true);
+    expect(result.kind).toBe('ok');
     expect(partsOf('update')?.slice(-2)).toEqual([
       ['is_vip', '0'],
       ['cover', `cover_${STAMP}.jpg`, 'application/octet-stream'],
@@ -174,7 +180,7 @@ describe('updates of a manga and its chapters', () => {
       publishTime: 1_800_000_000,
       pages: [png(), png()],
     });
-    expect(result.success).toBe(true);
+    expect(result.kind).toBe('ok');
     expect(partsOf('chapter-create')?.map((p) => p.slice(0, 2))).toEqual([
       ['manga_id', '1'],
       ['title', '新章'],
@@ -198,7 +204,7 @@ describe('updates of a manga and its chapters', () => {
       existingPageIds: [],
       newPages: [],
     });
-    expect(none.success).toBe(true);
+    expect(none.kind).toBe('ok');
     expect(partsOf('chapter-update')).toEqual([
       ['title', '出海'],
       ['chapter_num', '1.0'],
@@ -232,13 +238,13 @@ describe('updates of a manga and its chapters', () => {
       existingPageIds: [4103, 4101],
       newPages: [png(), new Blob(['text'])],
     });
-    expect(refused).toEqual({ success: false, message: '第4张: 图片格式不支持' });
+    expect(shown(refused, 'updateChapter')).toBe('第4张: 图片格式不支持');
   });
 
-  it('answers its own text for deletes, and reorders by the ids given', async () => {
+  it('deletes, and reorders by the ids given', async () => {
     const service = await connected();
-    expect(await service.deleteChapter(44)).toEqual({ success: true, message: '删除成功' });
-    expect(await service.reorderChapters(1, [43, 42, 41, 40])).toEqual({ success: true });
+    expect(await service.deleteChapter(44)).toMatchObject({ kind: 'ok', data: null });
+    expect(await service.reorderChapters(1, [43, 42, 41, 40])).toMatchObject({ kind: 'ok', data: null });
     expect(manga().requestsOf('chapter-reorder')[0].body).toEqual({
       manga_id: 1,
       chapter_ids: [43, 42, 41, 40],
@@ -248,14 +254,14 @@ describe('updates of a manga and its chapters', () => {
         .chaptersOf(1)
         .map((c) => c.id),
     ).toEqual([43, 42, 41, 40]);
-    expect(await service.deleteManga(1)).toEqual({ success: true, message: '删除成功' });
+    expect(await service.deleteManga(1)).toMatchObject({ kind: 'ok', data: null });
   });
 
   it("refuses work on another user's title", async () => {
     const service = await connected('reader');
-    expect(await service.deleteManga(1)).toEqual({ success: false, message: '无权操作该漫画' });
+    expect(shown(await service.deleteManga(1), 'deleteManga')).toBe('无权操作该漫画');
     dev.server.control.setPath(MANGA_ROUTES['chapter-reorder'], { times: 1, status: 403, body: null });
-    expect(await service.reorderChapters(1, [40])).toEqual({ success: false, message: '权限不足' });
+    expect(shown(await service.reorderChapters(1, [40]), 'reorder')).toBe('权限不足');
   });
 });
 
@@ -263,9 +269,9 @@ describe("the user's own manga", () => {
   it('lists them with ISO times and reasons, sending only the filters given', async () => {
     const service = await connected();
     const all = await service.getUserMangaList(1, '', { search: '' });
-    expect(all).toMatchObject({ success: true, page: 1, page_size: 20 });
+    expect(dataOf(all)).toMatchObject({ page: 1, pageSize: 20 });
     const rejected = await service.getUserMangaList(1, '6', { order: 'asc' });
-    const list = rejected.success ? rejected.list : [];
+    const list = dataOf(rejected)?.list ?? [];
     expect(list).toEqual([
       expect.objectContaining({
         id: MANGA_SEED.authorRejectedId,
@@ -333,7 +339,7 @@ describe('a slow upload of pages', () => {
     });
     client.defaults.adapter = trickling(parts);
     const endpoints = { currentDomain: 'https://api.test' };
-    return new MangaService(new ApiHttp(client, endpoints), endpoints, { accessToken: 't' }, () => STAMP);
+    return new MangaService(new ApiHttp(client, endpoints), { accessToken: 't' }, () => STAMP);
   };
 
   const chapter = () => ({
@@ -351,14 +357,14 @@ describe('a slow upload of pages', () => {
     ['is given up after 300 s, though its bytes still move', 1_000, 300, false],
     ['that is all sent within 300 s is kept', 149, 298, true],
   ])('%s', async (_name, parts, seconds, success) => {
-    let result: UploadResult | null = null;
+    let result: Outcome<UploadReceipt> | null = null;
     void overLine(parts)
       .createChapter(chapter())
       .then((end) => (result = end));
     await vi.advanceTimersByTimeAsync((seconds - 1) * 1_000);
     expect(result).toBeNull();
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(result).toMatchObject({ success });
+    expect(result).toMatchObject({ kind: success ? 'ok' : 'failed' });
   });
 });
 

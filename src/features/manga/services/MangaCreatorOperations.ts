@@ -1,28 +1,21 @@
-import type { HttpMethod } from '../../../core/http/ApiHttp.ts';
-import type { Failure } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import type { ApiHttp, HttpMethod } from '../../../core/http/ApiHttp.ts';
+import { outcomeOfFailure, readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
+import {
+  MANGA_PAGE_SIZE,
+  readRecordPage,
+  readUpload,
+  type RecordPage,
+  type UploadReceipt,
+} from '../models/mangaReplies.ts';
 import { decimalText, jsonList, multipartForm, type FormEntry } from './mangaForms.ts';
+import { EXACT, type MangaGate } from './mangaGate.ts';
 import type {
   ChapterUpdate,
   MangaUpdate,
-  MessageResult,
   NewChapter,
   NewManga,
-  UpdateMangaResult,
-  UploadResult,
   UserMangaListOptions,
-  UserMangaListResult,
-} from './mangaResults.ts';
-import {
-  dataReader,
-  extractErrorMessage,
-  MalformedReply,
-  MANGA_PAGE_SIZE,
-  MangaRequestRoad,
-  networkError,
-  NOT_READY,
-  SIGN_IN_FIRST,
-} from './MangaRequestRoad.ts';
+} from './mangaInputs.ts';
 
 /** Uploads of many pages: the send phase may take this long, and for a new manga the reply too. */
 const UPLOAD_TIMEOUT_MS = 300_000;
@@ -31,13 +24,19 @@ const SHARED_RECEIVE_MS = 5_000;
 
 /** The creators' own list, their uploads of titles and chapters, edits and deletes. */
 export class MangaCreatorOperations {
-  constructor(private readonly road: MangaRequestRoad) {}
+  constructor(
+    private readonly http: ApiHttp,
+    private readonly gate: MangaGate,
+  ) {}
 
+  /** The records as sent: the creator's list reads them itself. */
   async getUserMangaList(
     page: number,
     status: string | null = null,
     options: UserMangaListOptions = {},
-  ): Promise<UserMangaListResult> {
+  ): Promise<Outcome<RecordPage>> {
+    const refusal = this.gate.signInRefusal(this.http);
+    if (refusal) return refusal;
     const params: Record<string, unknown> = {
       page,
       page_size: MANGA_PAGE_SIZE,
@@ -46,26 +45,13 @@ export class MangaCreatorOperations {
     };
     if (status) params.status = status;
     if (options.search) params.search = options.search;
-    return (await this.road.run(() => this.road.send('GET', '/api/v1/user/manga/list', { params }), {
-      needsUser: true,
-      failureText: '获取失败',
-      onError: networkError,
-      read: (raw) => {
-        const data = dataReader(raw);
-        return {
-          success: true as const,
-          list: [...(data.optList('list') ?? [])],
-          total: data.int('total'),
-          page: data.int('page', page),
-          page_size: data.int('page_size', MANGA_PAGE_SIZE),
-        };
-      },
-    })) as UserMangaListResult;
+    const outcome = await this.http.get('/api/v1/user/manga/list', { ...EXACT, params });
+    return readOutcome(outcome, (data) => readRecordPage(data, page, MANGA_PAGE_SIZE));
   }
 
   /** A manga with its first chapter, in one form. */
-  async createManga(manga: NewManga): Promise<UploadResult> {
-    const build = async (): Promise<FormEntry[]> => {
+  async createManga(manga: NewManga): Promise<Outcome<UploadReceipt>> {
+    const build = (): FormEntry[] => {
       const entries: FormEntry[] = [
         ['title', manga.title],
         ['description', manga.description],
@@ -83,22 +69,19 @@ export class MangaCreatorOperations {
         ['chapter_price_type', String(manga.chapterPriceType)],
       ];
       if (manga.publishTime) entries.push(['publish_time', manga.publishTime.toISOString()]);
-      entries.push(['cover', manga.cover, `cover_${this.road.now()}.jpg`]);
+      entries.push(['cover', manga.cover, `cover_${this.gate.now()}.jpg`]);
       manga.pages.forEach((page, i) => {
-        entries.push(['pages[]', page, `page_${i + 1}_${this.road.now()}.jpg`]);
+        entries.push(['pages[]', page, `page_${i + 1}_${this.gate.now()}.jpg`]);
       });
       return entries;
     };
-    return this.upload('POST', '/api/v1/manga/create', build, {
-      receiveMs: UPLOAD_TIMEOUT_MS,
-      failureText: '创建失败',
-      errorText: '创建失败',
-    });
+    return this.upload('POST', '/api/v1/manga/create', build, UPLOAD_TIMEOUT_MS);
   }
 
-  async updateManga(mangaId: number, update: MangaUpdate): Promise<UpdateMangaResult> {
-    if (!this.road.hasServer) return { success: false, message: NOT_READY };
-    if (!this.road.signedIn) return { success: false, message: SIGN_IN_FIRST };
+  /** Answers the server's "data" as sent. */
+  async updateManga(mangaId: number, update: MangaUpdate): Promise<Outcome<unknown>> {
+    const refusal = this.gate.signInRefusal(this.http);
+    if (refusal) return refusal;
     const entries: FormEntry[] = [
       ['title', update.title],
       ['description', update.description],
@@ -110,25 +93,19 @@ export class MangaCreatorOperations {
       ['is_vip', update.isVip ? '1' : '0'],
     ];
     if (update.publishTime) entries.push(['publish_time', update.publishTime.toISOString()]);
-    if (update.cover) entries.push(['cover', update.cover, `cover_${this.road.now()}.jpg`]);
-    return (await this.road.run(
-      async () =>
-        this.road.send('PUT', `/api/v1/manga/${mangaId}/update`, { body: await multipartForm(entries) }),
-      {
-        needsUser: true,
-        failureText: '更新失败',
-        onError: (error) => ({ success: false, message: extractErrorMessage(error, '更新失败') }),
-        read: (raw) => ({ success: true as const, data: raw ?? null }),
-      },
-    )) as UpdateMangaResult;
+    if (update.cover) entries.push(['cover', update.cover, `cover_${this.gate.now()}.jpg`]);
+    const form = await readForm(entries);
+    if (form instanceof Error) return outcomeOfFailure(form);
+    const outcome = await this.http.put(`/api/v1/manga/${mangaId}/update`, form, EXACT);
+    return readOutcome(outcome, (data) => data ?? null);
   }
 
-  async deleteManga(mangaId: number): Promise<MessageResult> {
-    return this.deleteWork(`/api/v1/manga/${mangaId}`, '删除失败');
+  async deleteManga(mangaId: number): Promise<Outcome<null>> {
+    return this.deleteWork(`/api/v1/manga/${mangaId}`);
   }
 
-  async createChapter(chapter: NewChapter): Promise<UploadResult> {
-    const build = async (): Promise<FormEntry[]> => {
+  async createChapter(chapter: NewChapter): Promise<Outcome<UploadReceipt>> {
+    const build = (): FormEntry[] => {
       const entries: FormEntry[] = [
         ['manga_id', String(chapter.mangaId)],
         ['title', chapter.title],
@@ -142,16 +119,12 @@ export class MangaCreatorOperations {
       chapter.pages.forEach((page, i) => entries.push(['pages[]', page, `page_${i + 1}.jpg`]));
       return entries;
     };
-    return this.upload('POST', '/api/v1/manga/chapter/create', build, {
-      receiveMs: SHARED_RECEIVE_MS,
-      failureText: '创建失败',
-      errorText: '创建章节失败',
-    });
+    return this.upload('POST', '/api/v1/manga/chapter/create', build, SHARED_RECEIVE_MS);
   }
 
   /** The kept pages go by id, in order; the new ones follow as files. */
-  async updateChapter(chapterId: number, update: ChapterUpdate): Promise<UploadResult> {
-    const build = async (): Promise<FormEntry[]> => {
+  async updateChapter(chapterId: number, update: ChapterUpdate): Promise<Outcome<UploadReceipt>> {
+    const build = (): FormEntry[] => {
       const entries: FormEntry[] = [
         ['title', update.title],
         ['chapter_num', decimalText(update.chapterNum)],
@@ -162,38 +135,25 @@ export class MangaCreatorOperations {
       update.newPages.forEach((page, i) => entries.push(['new_pages[]', page, `page_${i + 1}.jpg`]));
       return entries;
     };
-    return this.upload('PUT', `/api/v1/manga/chapter/${chapterId}/update`, build, {
-      receiveMs: SHARED_RECEIVE_MS,
-      failureText: '更新失败',
-      errorText: '更新章节失败',
-    });
+    return this.upload('PUT', `/api/v1/manga/chapter/${chapterId}/update`, build, SHARED_RECEIVE_MS);
   }
 
-  async deleteChapter(chapterId: number): Promise<MessageResult> {
-    return this.deleteWork(`/api/v1/manga/chapter/${chapterId}/delete`, '删除章节失败');
+  async deleteChapter(chapterId: number): Promise<Outcome<null>> {
+    return this.deleteWork(`/api/v1/manga/chapter/${chapterId}/delete`);
   }
 
-  async reorderChapters(
-    mangaId: number,
-    chapterIds: readonly number[],
-  ): Promise<{ success: true } | Failure> {
+  async reorderChapters(mangaId: number, chapterIds: readonly number[]): Promise<Outcome<null>> {
+    const refusal = this.gate.signInRefusal(this.http);
+    if (refusal) return refusal;
     const body = { manga_id: mangaId, chapter_ids: [...chapterIds] };
-    return (await this.road.run(() => this.road.send('POST', '/api/v1/manga/chapter/reorder', { body }), {
-      needsUser: true,
-      failureText: '排序失败',
-      onError: (error) => ({ success: false, message: extractErrorMessage(error, '排序失败') }),
-      read: () => ({ success: true as const }),
-    })) as { success: true } | Failure;
+    const outcome = await this.http.post('/api/v1/manga/chapter/reorder', body, EXACT);
+    return readOutcome(outcome, () => null);
   }
 
-  /** Deletes answer their own text, whatever the server's message. */
-  private async deleteWork(path: string, errorText: string): Promise<MessageResult> {
-    return (await this.road.run(() => this.road.send('DELETE', path), {
-      needsUser: true,
-      failureText: '删除失败',
-      onError: (error) => ({ success: false, message: extractErrorMessage(error, errorText) }),
-      read: () => ({ success: true as const, message: '删除成功' }),
-    })) as MessageResult;
+  private async deleteWork(path: string): Promise<Outcome<null>> {
+    const refusal = this.gate.signInRefusal(this.http);
+    if (refusal) return refusal;
+    return readOutcome(await this.http.delete(path, EXACT), () => null);
   }
 
   /**
@@ -203,44 +163,38 @@ export class MangaCreatorOperations {
   private async upload(
     method: HttpMethod,
     path: string,
-    build: () => Promise<FormEntry[]>,
-    limits: { receiveMs: number; failureText: string; errorText: string },
-  ): Promise<UploadResult> {
-    const request = async () => {
-      const form = await multipartForm(await build());
-      const controller = new AbortController();
-      let timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
-      let sent = false;
-      try {
-        return await this.road.send(method, path, {
-          body: form,
-          timeout: 0,
-          signal: controller.signal,
-          onUploadProgress: (event) => {
-            if (sent || event.total === undefined || event.loaded < event.total) return;
-            sent = true;
-            clearTimeout(timer);
-            timer = setTimeout(() => controller.abort(), limits.receiveMs);
-          },
-        });
-      } finally {
-        clearTimeout(timer);
-      }
-    };
-    return (await this.road.run(request, {
-      needsUser: true,
-      failureText: limits.failureText,
-      onError: (error) => ({ success: false, message: extractErrorMessage(error, limits.errorText) }),
-      read: (raw) => {
-        if (!isRecord(raw)) throw new MalformedReply('"data" is not an object');
-        const result: UploadResult = { success: true, data: raw, isAsync: 'upload_task_id' in raw };
-        if (result.isAsync) {
-          result.uploadTaskId = raw.upload_task_id;
-          result.uploadStatus = raw.upload_status;
-        }
-        if ('message' in raw) result.asyncMessage = raw.message;
-        return result;
-      },
-    })) as UploadResult;
+    build: () => FormEntry[],
+    receiveMs: number,
+  ): Promise<Outcome<UploadReceipt>> {
+    const refusal = this.gate.signInRefusal(this.http);
+    if (refusal) return refusal;
+    const form = await readForm(build());
+    if (form instanceof Error) return outcomeOfFailure(form);
+    const controller = new AbortController();
+    let timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
+    let sent = false;
+    try {
+      const outcome = await this.http.request(method, path, form, {
+        ...EXACT,
+        timeout: 0,
+        signal: controller.signal,
+        onUploadProgress: (event) => {
+          if (sent || event.total === undefined || event.loaded < event.total) return;
+          sent = true;
+          clearTimeout(timer);
+          timer = setTimeout(() => controller.abort(), receiveMs);
+        },
+      });
+      return readOutcome(outcome, readUpload);
+    } finally {
+      clearTimeout(timer);
+    }
   }
+}
+
+/** The form, or the error of a file that could not be read (nothing is sent then). */
+function readForm(entries: readonly FormEntry[]): Promise<FormData | Error> {
+  return multipartForm(entries).catch((error: unknown) =>
+    error instanceof Error ? error : new Error(String(error)),
+  );
 }

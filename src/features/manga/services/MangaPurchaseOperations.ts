@@ -1,68 +1,46 @@
-import { HttpError } from '../../../core/http/HttpError.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
-import type { ChapterDetailResult, PurchaseChapterResult } from './mangaResults.ts';
-import { bodyMessage, copyOf, dataReader, MangaRequestRoad, networkError } from './MangaRequestRoad.ts';
+import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { messageOf, readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
+import {
+  lockedChapterOf,
+  readOpenChapter,
+  readPurchase,
+  type ChapterAccess,
+  type PurchaseReceipt,
+} from '../models/mangaReplies.ts';
+import { EXACT } from './mangaGate.ts';
 
 /** Chapters behind a price: their pages, or the offer to buy them, and the purchase. */
 export class MangaPurchaseOperations {
-  constructor(private readonly road: MangaRequestRoad) {}
+  constructor(private readonly http: ApiHttp) {}
 
-  async getChapterDetail(chapterId: number): Promise<ChapterDetailResult> {
-    return this.road.run(() => this.road.send('GET', `/api/v1/manga/chapter/${chapterId}`), {
-      failureText: '获取失败',
-      onError: (error) => {
-        if (!(error instanceof HttpError)) return networkError(error);
-        const body = error.response?.data;
-        if (error.status === 403 && isRecord(body) && body.code === 403 && isRecord(body.data)) {
-          const data = body.data;
-          if (data.need_purchase === true) {
-            return {
-              success: false,
-              need_purchase: true,
-              chapter: copyOf(data.chapter),
-              price: data.price ?? 0,
-              price_type: data.price_type ?? 0,
-              message: bodyMessage(body) ?? '请先购买该章节',
-            };
-          }
-        }
-        const message = bodyMessage(body);
-        return message !== null ? { success: false, message } : networkError(error);
-      },
-      read: (raw) => {
-        const data = dataReader(raw);
+  /**
+   * The pages of a chapter. A chapter behind a price is refused with status 403 and its offer in
+   * "data": that answers a success with the offer, and the message "请先购买该章节" unless the
+   * server sent one.
+   */
+  async getChapterDetail(chapterId: number): Promise<Outcome<ChapterAccess>> {
+    const outcome = await this.http.get(`/api/v1/manga/chapter/${chapterId}`, EXACT);
+    if (outcome.kind === 'failed' && outcome.error.status === 403) {
+      const body = outcome.error.response?.data;
+      const locked = lockedChapterOf(body);
+      if (locked)
         return {
-          success: true as const,
-          chapter: copyOf(data.raw('chapter')),
-          pages: [...(data.optList('pages') ?? [])],
+          kind: 'ok',
+          data: locked,
+          message: messageOf(body) ?? '请先购买该章节',
+          reply: body as Record<string, unknown>,
         };
-      },
-    });
+    }
+    return readOutcome(outcome, readOpenChapter);
   }
 
   /** Buys a chapter: "credit" pays with points, "lien" with the paid currency. */
-  async purchaseChapter(chapterId: number, paymentType: string): Promise<PurchaseChapterResult> {
-    return (await this.road.run(
-      () =>
-        this.road.send('POST', `/api/v1/manga/chapter/${chapterId}/purchase`, {
-          body: { payment_type: paymentType },
-        }),
-      {
-        failureText: '购买失败',
-        onError: (error) => {
-          if (!(error instanceof HttpError)) return networkError(error);
-          return { success: false, message: bodyMessage(error.response?.data) ?? '网络错误' };
-        },
-        read: (raw, reply) => {
-          const data = dataReader(raw);
-          return {
-            success: true as const,
-            order_id: data.raw('order_id') ?? null,
-            balance: data.raw('balance') ?? null,
-            message: bodyMessage(reply) ?? '购买成功',
-          };
-        },
-      },
-    )) as PurchaseChapterResult;
+  async purchaseChapter(chapterId: number, paymentType: string): Promise<Outcome<PurchaseReceipt>> {
+    const outcome = await this.http.post(
+      `/api/v1/manga/chapter/${chapterId}/purchase`,
+      { payment_type: paymentType },
+      EXACT,
+    );
+    return readOutcome(outcome, readPurchase);
   }
 }

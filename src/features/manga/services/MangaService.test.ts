@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../devserver/state/faults.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 import { MangaService } from './MangaService.ts';
+import { mangaFailureText, type MangaOperation } from './mangaFailureText.ts';
 import type { MangaEndpoint } from '../../../../devserver/records/manga.ts';
 import { MANGA_ROUTES } from '../../../../devserver/routes/mangaCatalogue.ts';
 
@@ -15,9 +17,13 @@ function manualClock(start = Date.parse('2026-03-01T04:00:00Z')) {
 async function connected(username?: string) {
   const clock = manualClock();
   const core = await connectedCore(dev.server, username);
-  const service = new MangaService(core.http, core.apiEndpointManager, core.userService, () => clock.now);
+  const service = new MangaService(core.http, core.userService, () => clock.now);
   return { core, service, clock };
 }
+
+/** What the screens show for an operation that did not succeed; none for a success. */
+const shown = (outcome: Outcome<unknown>, operation: MangaOperation) =>
+  outcome.kind === 'ok' ? null : mangaFailureText(outcome, operation);
 
 const manga = () => dev.server.control.manga;
 const requests = (endpoint: MangaEndpoint) => manga().requestsOf(endpoint);
@@ -32,16 +38,16 @@ const page = (count: number, extra: Record<string, unknown> = {}) => ({
 describe('without a server', () => {
   it('sends nothing and answers each operation its own way', async () => {
     const core = buildTestCore({ settings: dev.server.settings });
-    const service = new MangaService(core.http, core.apiEndpointManager, core.userService);
-    const notReady = { success: false, message: '服务未初始化' };
-    expect(await service.getMangaList(1, 'created_at')).toEqual(notReady);
-    expect(await service.getRecommendMangas([])).toEqual(notReady);
-    expect(await service.getMangaDetail(1)).toEqual(notReady);
-    expect(await service.getChapterDetail(40)).toEqual(notReady);
-    expect(await service.likeManga(1)).toEqual(notReady);
-    expect(await service.getTags(100)).toEqual([]);
-    expect(await service.getCategories()).toEqual([]);
-    expect(await service.getMangaInteractionStatus(1)).toMatchObject({ success: true, liked: false });
+    const service = new MangaService(core.http, core.userService);
+    const notReady = '服务未初始化';
+    expect(shown(await service.getMangaList(1, 'created_at'), 'list')).toBe(notReady);
+    expect(shown(await service.getRecommendMangas([]), 'recommend')).toBe(notReady);
+    expect(shown(await service.getMangaDetail(1), 'detail')).toBe(notReady);
+    expect(shown(await service.getChapterDetail(40), 'chapter')).toBe(notReady);
+    expect(shown(await service.likeManga(1), 'like')).toBe(notReady);
+    expect(dataOf(await service.getTags(100))).toBeNull();
+    expect(dataOf(await service.getCategories())).toBeNull();
+    expect((await service.getMangaInteractionStatus(1)).kind).toBe('unavailable');
     expect(manga().requests).toEqual([]);
   });
 });
@@ -50,7 +56,7 @@ describe('the catalogue list', () => {
   it('asks page 20 with the order, and the filters only when given', async () => {
     const { service } = await connected();
     const first = await service.getMangaList(1, 'created_at');
-    expect(first).toMatchObject({ success: true, total: 200, page: 1, pageSize: 20, hasMore: true });
+    expect(dataOf(first)).toMatchObject({ total: 200, page: 1, pageSize: 20, hasMore: true });
     await service.getMangaList(2, 'view_count', { status: 2, categoryId: 1, tagId: 7 });
     expect(requests('list').map((r) => r.query)).toEqual([
       { page: '1', page_size: '20', order_by: 'created_at' },
@@ -66,7 +72,7 @@ describe('the catalogue list', () => {
     ['tag Y', { tagId: 2 }, 19],
   ])('seeds %s with its total', async (_name, filters, total) => {
     const { service } = await connected();
-    expect(await service.getMangaList(1, 'created_at', filters)).toMatchObject({ success: true, total });
+    expect(dataOf(await service.getMangaList(1, 'created_at', filters))).toMatchObject({ total });
   });
 
   it.each([
@@ -75,8 +81,7 @@ describe('the catalogue list', () => {
   ])('a page of %i items reports more: %s', async (count, hasMore) => {
     const { service } = await connected();
     fault('list', { body: page(count) });
-    expect(await service.getMangaList(3, 'created_at')).toMatchObject({
-      success: true,
+    expect(dataOf(await service.getMangaList(3, 'created_at'))).toMatchObject({
       hasMore,
       page: 3,
       pageSize: 20,
@@ -89,21 +94,20 @@ describe('the catalogue list', () => {
     ['"code" 500 without one', { code: 500 }, '获取失败'],
     ['HTTP 201', { status: 201, body: page(3) }, '获取失败'],
     ['a body that is not JSON', { raw: 'oops' }, '网络错误: '],
-    ['an id written as text', { wrongType: true }, '网络错误: '],
+    ['an id written as text', { wrongType: true }, '获取失败'],
     ['HTTP 500', { status: 500, body: { code: 500, message: 'x' } }, '网络错误: '],
     ['a dropped connection', { drop: true }, '网络错误: '],
   ])('fails on %s', async (_name, value, message) => {
     const { service } = await connected();
     fault('list', value);
     const result = await service.getMangaList(1, 'created_at');
-    expect(result.success).toBe(false);
-    expect(!result.success && result.message.startsWith(message)).toBe(true);
+    expect(shown(result, 'list')?.startsWith(message)).toBe(true);
   });
 
   it('fails the whole list on one malformed entry', async () => {
     const { service } = await connected();
     fault('list', { body: page(2, { list: [{ id: 1 }, { id: 2, view_count: 12.5 }] }) });
-    expect(await service.getMangaList(1, 'created_at')).toMatchObject({ success: false });
+    expect((await service.getMangaList(1, 'created_at')).kind).toBe('refused');
   });
 });
 
@@ -111,7 +115,7 @@ describe('recommendations', () => {
   it('sends the shown ids in order, and none on a refresh', async () => {
     const { service } = await connected();
     const first = await service.getRecommendMangas([]);
-    expect(first).toMatchObject({ success: true, has_more: true });
+    expect(dataOf(first)).toMatchObject({ hasMore: true });
     await service.getRecommendMangas([5, 9, 12]);
     const sent = requests('recommend');
     expect(sent[0].rawQuery).toBe('per_page=10');
@@ -122,7 +126,7 @@ describe('recommendations', () => {
   it('has its own failure text', async () => {
     const { service } = await connected();
     fault('recommend', { code: 500 });
-    expect(await service.getRecommendMangas([])).toEqual({ success: false, message: '获取推荐失败' });
+    expect(shown(await service.getRecommendMangas([]), 'recommend')).toBe('获取推荐失败');
   });
 });
 
@@ -134,7 +138,7 @@ describe('tags and categories', () => {
   ] as const)('reads tags sent as %s', async (shape, count) => {
     const { service } = await connected();
     manga().tagsShape = shape;
-    const tags = await service.getTags(100);
+    const tags = dataOf(await service.getTags(100)) ?? [];
     expect(tags).toHaveLength(count);
     expect(requests('tags')[0].query).toEqual({ page: '1', page_size: '100' });
     if (count) expect(tags.at(-1)).toMatchObject({ id: 0, name: '经典' });
@@ -142,7 +146,8 @@ describe('tags and categories', () => {
 
   it('keeps the tree for ten minutes and answers the old one after a failure', async () => {
     const { service, clock } = await connected();
-    const tree = await service.getCategories();
+    const answer = await service.getCategories();
+    const tree = dataOf(answer) ?? [];
     expect(tree.map((c) => [c.name, c.count])).toEqual([
       ['少年漫画', 45],
       ['少女漫画', 154],
@@ -150,74 +155,75 @@ describe('tags and categories', () => {
     ]);
     expect(tree[0].children[0].children[0]).toMatchObject({ id: 111, level: 2, parent: 11 });
     clock.advance(599_999);
-    expect(await service.getCategories()).toBe(tree);
+    expect(await service.getCategories()).toBe(answer);
     expect(requests('categories')).toHaveLength(1);
     clock.advance(1);
     fault('categories', { status: 500 });
-    expect(await service.getCategories()).toBe(tree);
+    expect(await service.getCategories()).toBe(answer);
     expect(requests('categories')).toHaveLength(2);
   });
 
   it('does not read a tree sent inside an object', async () => {
     const { service } = await connected();
     fault('categories', { body: { code: 200, data: { list: [{ id: 1 }] } } });
-    expect(await service.getCategories()).toEqual([]);
+    expect(dataOf(await service.getCategories())).toBeNull();
   });
 });
 
 describe('a title', () => {
   it('gathers the detail with its categories, tags and uploader', async () => {
     const { service } = await connected();
-    const result = await service.getMangaDetail(1);
-    expect(result.success).toBe(true);
-    const data = result.success ? result.data : {};
-    expect(data).toMatchObject({ id: 1, title: '航海少年的冒险', uploader: { user_id: 2 } });
-    expect(data.tags).toHaveLength(9);
+    const data = dataOf(await service.getMangaDetail(1));
+    expect(data).toMatchObject({ id: 1, title: '航海少年的冒险', uploader: { userId: 2 } });
+    expect(data?.tags).toHaveLength(9);
+    expect(data?.tags[0]).toMatchObject({ termId: expect.any(Number), name: expect.any(String) });
     fault('detail', { body: { code: 200, data: {} } });
-    expect(await service.getMangaDetail(1)).toEqual({
-      success: true,
-      data: { categories: [], tags: [], uploader: {} },
+    expect(dataOf(await service.getMangaDetail(1))).toMatchObject({
+      id: 0,
+      title: '',
+      status: 1,
+      categories: [],
+      tags: [],
+      uploader: { userId: 0, displayName: '未知用户' },
     });
   });
 
-  it('answers the default interaction signed out, without a request', async () => {
+  it('asks no interaction signed out', async () => {
     const { service } = await connected();
     expect(await service.getMangaInteractionStatus(1)).toEqual({
-      success: true,
-      liked: false,
-      favorited: false,
-      read_chapter_ids: [],
-      last_read_chapter_id: 0,
-      last_read_chapter_num: 0,
-      last_read_time: 0,
+      kind: 'refused',
+      message: '请先登录',
+      reply: null,
     });
     expect(requests('interaction')).toEqual([]);
   });
 
-  it('reads the interaction of a reader, truncating ids, and defaults on a failure', async () => {
+  it('reads the interaction of a reader, truncating ids, and fails on a failure', async () => {
     const { service } = await connected('reader');
-    expect(await service.getMangaInteractionStatus(1)).toMatchObject({
-      read_chapter_ids: [40, 42],
-      last_read_chapter_id: 42,
-      last_read_chapter_num: 12.5,
+    expect(dataOf(await service.getMangaInteractionStatus(1))).toMatchObject({
+      readChapterIds: [40, 42],
+      lastReadChapterId: 42,
+      lastReadChapterNum: 12.5,
     });
     fault('interaction', { body: { code: 200, data: { read_chapter_ids: [1, 2.7], liked: true } } });
-    expect(await service.getMangaInteractionStatus(1)).toMatchObject({
+    expect(dataOf(await service.getMangaInteractionStatus(1))).toMatchObject({
       liked: true,
-      read_chapter_ids: [1, 2],
+      readChapterIds: [1, 2],
     });
+    fault('interaction', { body: { code: 200, data: { read_chapter_ids: ['1'] } } });
+    expect((await service.getMangaInteractionStatus(1)).kind).toBe('refused');
     fault('interaction', { status: 500 });
-    expect(await service.getMangaInteractionStatus(1)).toMatchObject({ liked: false, read_chapter_ids: [] });
+    expect((await service.getMangaInteractionStatus(1)).kind).toBe('failed');
   });
 
-  it('pages similar titles, with "success" when the body has no message', async () => {
+  it('pages similar titles, with the page asked for when the body has none', async () => {
     const { service } = await connected();
-    expect(await service.getSimilarMangas(1, 2)).toMatchObject({ success: true, page: 2, has_more: true });
+    expect(dataOf(await service.getSimilarMangas(1, 2))).toMatchObject({ page: 2, hasMore: true });
     fault('similar', { body: { code: 200, data: { items: [] } } });
     expect(await service.getSimilarMangas(1, 3)).toMatchObject({
-      page: 3,
-      message: 'success',
-      has_more: false,
+      kind: 'ok',
+      message: null,
+      data: { page: 3, hasMore: false },
     });
   });
 
@@ -225,27 +231,28 @@ describe('a title', () => {
     ['403 without a message', { status: 403, body: { code: 403 } }, '权限不足'],
     ['429 without a message', { status: 429, body: null }, '请求过于频繁，请稍后再试'],
     ['403 with a message', { status: 403, body: { message: '不可见' } }, '不可见'],
-    ['a numeric message', { status: 500, body: { message: 42 } }, '42'],
+    ['a numeric message', { status: 500, body: { message: 42 } }, '获取相似漫画失败'],
     ['a dropped connection', { drop: true }, '获取相似漫画失败'],
   ])('explains a failed similar request: %s', async (_name, value, message) => {
     const { service } = await connected();
     fault('similar', value);
-    expect(await service.getSimilarMangas(1, 1)).toEqual({ success: false, message });
+    expect(shown(await service.getSimilarMangas(1, 1), 'similar')).toBe(message);
   });
 
   it('lists chapters from an array or a "list", with the caller\'s purchases', async () => {
     const { service } = await connected('reader');
-    const result = await service.getMangaChapters(1);
-    const list = result.success ? result.list : [];
-    expect(list.map((c) => [c.id, c.is_free, c.is_purchased])).toEqual([
-      [40, undefined, false],
-      [41, 0, false],
-      [42, 1, false],
-      [43, 0, false],
-      [44, 0, true],
+    const list = dataOf(await service.getMangaChapters(1)) ?? [];
+    expect(list.map((c) => [c.id, c.record.is_free, c.isFree, c.isPurchased])).toEqual([
+      [40, undefined, true, false],
+      [41, 0, false, false],
+      [42, 1, true, false],
+      [43, 0, false, false],
+      [44, 0, false, true],
     ]);
     fault('chapters', { body: { code: 200, data: [{ id: 9 }] } });
-    expect(await service.getMangaChapters(1)).toEqual({ success: true, list: [{ id: 9 }] });
+    expect(dataOf(await service.getMangaChapters(1))?.map((c) => c.record)).toEqual([{ id: 9 }]);
+    fault('chapters', { body: { code: 200, data: [{ id: 9 }, 'x'] } });
+    expect((await service.getMangaChapters(1)).kind).toBe('refused');
   });
 });
 
@@ -253,20 +260,21 @@ describe('chapters and purchases', () => {
   it('answers a locked chapter with its price', async () => {
     const { service } = await connected('reader');
     expect(await service.getChapterDetail(41)).toMatchObject({
-      success: false,
-      need_purchase: true,
-      chapter: { id: 41 },
-      price: 250,
-      price_type: 1,
+      kind: 'ok',
+      data: { kind: 'locked', chapter: { id: 41 }, price: 250, priceType: 1 },
       message: '请先购买该章节',
     });
-    const free = await service.getChapterDetail(40);
-    expect(free.success && free.pages).toHaveLength(1);
+    const free = dataOf(await service.getChapterDetail(40));
+    expect(free?.kind === 'open' && free.pages).toHaveLength(1);
   });
 
   it.each<[string, unknown, Record<string, unknown>]>([
-    ['true', true, { need_purchase: true, price: 0, price_type: 0, message: '请先购买该章节' }],
-    ['1', 1, { message: '买' }],
+    [
+      'true',
+      true,
+      { kind: 'ok', data: { kind: 'locked', price: 0, priceType: 0 }, message: '请先购买该章节' },
+    ],
+    ['1', 1, { kind: 'failed', message: '买' }],
   ])('takes "need_purchase" %s', async (_name, flag, expected) => {
     const { service } = await connected();
     fault('chapter', {
@@ -274,45 +282,45 @@ describe('chapters and purchases', () => {
       body: { code: 403, ...(flag === 1 ? { message: '买' } : {}), data: { need_purchase: flag } },
     });
     const result = await service.getChapterDetail(41);
-    expect(result).toMatchObject({ success: false, ...expected });
-    if (flag === 1) expect('need_purchase' in result).toBe(false);
+    expect(result).toMatchObject(expected);
+    if (flag === 1) expect(shown(result, 'chapter')).toBe('买');
   });
 
   it('buys at the server price from the wallet, and says when the balance is short', async () => {
     const { service } = await connected('reader');
     expect(await service.purchaseChapter(43, 'credit')).toMatchObject({
-      success: true,
-      balance: 90,
+      kind: 'ok',
+      data: { balance: 90 },
       message: '购买成功',
     });
     expect(requests('purchase')[0].body).toEqual({ payment_type: 'credit' });
-    expect(await service.purchaseChapter(41, 'lien')).toEqual({ success: false, message: '余额不足' });
+    expect(shown(await service.purchaseChapter(41, 'lien'), 'purchase')).toBe('余额不足');
   });
 
   it('answers "网络错误" for a purchase that never came back', async () => {
     const { service } = await connected('reader');
     fault('purchase', { drop: true });
-    expect(await service.purchaseChapter(43, 'credit')).toEqual({ success: false, message: '网络错误' });
+    expect(shown(await service.purchaseChapter(43, 'credit'), 'purchase')).toBe('网络错误');
   });
 });
 
 describe('likes, favourites and comments', () => {
   it('lets one like through per 500 ms, each action and title apart', async () => {
     const { service, clock } = await connected('reader');
-    expect(await service.likeManga(1)).toEqual({ success: true, liked: true, message: '点赞成功' });
+    expect(await service.likeManga(1)).toMatchObject({ kind: 'ok', data: true, message: '点赞成功' });
     clock.advance(300);
-    expect(await service.likeManga(1)).toEqual({ success: false, message: '操作过于频繁' });
-    expect(await service.favoriteManga(1)).toMatchObject({ success: true, favorited: true });
-    expect(await service.likeManga(2)).toMatchObject({ success: true });
+    expect(shown(await service.likeManga(1), 'like')).toBe('操作过于频繁');
+    expect(await service.favoriteManga(1)).toMatchObject({ kind: 'ok', data: true });
+    expect(await service.likeManga(2)).toMatchObject({ kind: 'ok' });
     clock.advance(300);
-    expect(await service.likeManga(1)).toEqual({ success: true, liked: false, message: '已取消点赞' });
+    expect(await service.likeManga(1)).toMatchObject({ kind: 'ok', data: false, message: '已取消点赞' });
     expect(requests('like')).toHaveLength(3);
   });
 
   it('asks a signed-out user to sign in, and still starts the window', async () => {
     const { service } = await connected();
-    expect(await service.likeManga(1)).toEqual({ success: false, message: '请先登录' });
-    expect(await service.likeManga(1)).toEqual({ success: false, message: '操作过于频繁' });
+    expect(shown(await service.likeManga(1), 'like')).toBe('请先登录');
+    expect(shown(await service.likeManga(1), 'like')).toBe('操作过于频繁');
     expect(requests('like')).toEqual([]);
   });
 
@@ -349,50 +357,43 @@ describe('likes, favourites and comments', () => {
     const captcha = await core.http.get('/api/v1/comments/captcha', { success: (r) => r.code === 0 });
     const captchaId = captcha.kind === 'ok' ? (captcha.data as { captcha_id: string }).captcha_id : '';
     const posted = await service.createMangaComment(1, '第一', { captchaId, captchaAnswer: '2' });
-    expect(posted).toMatchObject({ success: true, message: '评论成功' });
-    const id = (posted.success && (posted.data as { comment: { id: number } }).comment.id) || 0;
-    expect(await service.createMangaComment(1, '再来', { captchaId, captchaAnswer: '2' })).toEqual({
-      success: false,
-      message: '操作过于频繁',
-    });
-    expect(await service.likeMangaComment(id)).toMatchObject({
-      success: true,
-      is_liked: true,
-      like_count: 1,
-    });
-    expect(await service.getMangaComments(1, 1, 'likes')).toMatchObject({
-      success: true,
-      total: 1,
-      page_size: 20,
-    });
+    expect(posted).toMatchObject({ kind: 'ok', message: '评论成功' });
+    const id = (dataOf(posted) as { comment: { id: number } } | null)?.comment.id ?? 0;
+    expect(
+      shown(await service.createMangaComment(1, '再来', { captchaId, captchaAnswer: '2' }), 'comment'),
+    ).toBe('操作过于频繁');
+    expect(dataOf(await service.likeMangaComment(id))).toEqual({ isLiked: true, likeCount: 1 });
+    expect(dataOf(await service.getMangaComments(1, 1, 'likes'))).toMatchObject({ total: 1, pageSize: 20 });
     expect(requests('comments')[0].query).toEqual({ page: '1', page_size: '20', order_by: 'likes' });
-    expect(await service.deleteMangaComment(id)).toEqual({ success: true, message: '删除成功' });
+    expect(await service.deleteMangaComment(id)).toMatchObject({ kind: 'ok', message: '删除成功' });
   });
 
   it('refuses a comment whose captcha is unknown', async () => {
     const { service } = await connected('reader');
-    expect(await service.createMangaComment(1, '看', { captchaId: 'nope', captchaAnswer: '1' })).toEqual({
-      success: false,
-      message: '验证码错误或已过期',
+    const refused = await service.createMangaComment(1, '看', { captchaId: 'nope', captchaAnswer: '1' });
+    expect(shown(refused, 'comment')).toBe('验证码错误或已过期');
+  });
+
+  it('reads a like without data as not liked, none counted', async () => {
+    const { service } = await connected('reader');
+    fault('comment-like', { body: { code: 200 } });
+    expect(await service.likeMangaComment(1)).toMatchObject({
+      kind: 'ok',
+      data: { isLiked: false, likeCount: 0 },
+      message: null,
     });
   });
 
-  it.each<[string, Fault, Record<string, unknown>]>([
-    [
-      'no data on a like',
-      { body: { code: 200 } },
-      { success: true, is_liked: false, like_count: 0, message: '操作成功' },
-    ],
-    ['429 on a delete', { status: 429, body: null }, { success: false, message: '请求过于频繁，请稍后再试' }],
+  it.each<[string, Fault, string]>([
+    ['429 on a delete', { status: 429, body: null }, '请求过于频繁，请稍后再试'],
     [
       '403 on a delete',
       { status: 403, body: { code: 403, message: '只能删除自己的评论' } },
-      { success: false, message: '只能删除自己的评论' },
+      '只能删除自己的评论',
     ],
-  ])('reads %s', async (name, value, expected) => {
+  ])('reads %s', async (_name, value, expected) => {
     const { service } = await connected('reader');
-    const like = name.includes('like');
-    fault(like ? 'comment-like' : 'comment-delete', value);
-    expect(await (like ? service.likeMangaComment(1) : service.deleteMangaComment(1))).toEqual(expected);
+    fault('comment-delete', value);
+    expect(shown(await service.deleteMangaComment(1), 'commentDelete')).toBe(expected);
   });
 });

@@ -1,67 +1,68 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import type { JsonObject } from '../../../core/http/Outcome.ts';
+import { readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
-import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { MangaCategory } from '../models/MangaCategory.ts';
-import { MangaListItem } from '../models/MangaListItem.ts';
+import { MangaChapter, MangaDetail, readerOf } from '../models/MangaDetail.ts';
 import { MangaTag } from '../models/MangaTag.ts';
-import { SimilarManga } from '../models/SimilarManga.ts';
+import {
+  MANGA_PAGE_SIZE,
+  readInteraction,
+  readMangaListPage,
+  readRecommendations,
+  readSimilarPage,
+  type ChapterAccess,
+  type CommentLike,
+  type MangaInteraction,
+  type MangaListPage,
+  type MangaRecommendations,
+  type PurchaseReceipt,
+  type RecordPage,
+  type SimilarPage,
+  type UploadReceipt,
+} from '../models/mangaReplies.ts';
 import { MangaCommentOperations } from './MangaCommentOperations.ts';
 import { MangaCreatorOperations } from './MangaCreatorOperations.ts';
 import { MangaPurchaseOperations } from './MangaPurchaseOperations.ts';
-import {
-  bodyMessage,
-  copyOf,
-  dataReader,
-  extractErrorMessage,
-  MalformedReply,
-  MANGA_PAGE_SIZE,
-  MangaRequestRoad,
-  networkError,
-} from './MangaRequestRoad.ts';
+import { EXACT, MangaGate } from './mangaGate.ts';
 import type {
-  ChaptersResult,
-  FavoriteMangaResult,
-  LikeMangaResult,
-  MangaDetailResult,
-  MangaEndpoints,
-  MangaInteractionStatus,
-  MangaListResult,
-  MangaRecommendResult,
+  ChapterUpdate,
+  CreateMangaCommentOptions,
   MangaSession,
-  SimilarMangasResult,
-} from './mangaResults.ts';
+  MangaUpdate,
+  NewChapter,
+  NewManga,
+  UserMangaListOptions,
+} from './mangaInputs.ts';
 
-export * from './mangaResults.ts';
-export { extractErrorMessage, MANGA_PAGE_SIZE } from './MangaRequestRoad.ts';
+export * from './mangaInputs.ts';
+export { MANGA_PAGE_SIZE } from '../models/mangaReplies.ts';
 
 const RECOMMEND_PAGE_SIZE = 10;
 const CATEGORY_CACHE_MS = 600_000;
 
 /**
  * The manga client: catalogue reads and interactions here; comments, purchases and the creators'
- * operations each in their own module, reached through the same methods. It never throws; every
- * failure comes back as a result map with its message.
+ * operations each in their own module, reached through the same methods. Every request answers an
+ * `Outcome` with its data read into the client's records.
  */
 export class MangaService {
-  private cachedCategories: MangaCategory[] | null = null;
-  private categoriesCachedAt: number | null = null;
-  private readonly road: MangaRequestRoad;
+  /** The last category tree read, with when. */
+  private categories: { outcome: Outcome<readonly MangaCategory[]>; at: number } | null = null;
+  private readonly gate: MangaGate;
   private readonly purchases: MangaPurchaseOperations;
   private readonly comments: MangaCommentOperations;
   private readonly creator: MangaCreatorOperations;
 
   constructor(
     /** The app's one request road: signed, with the bearer token and one refresh on 401. */
-    http: ApiHttp,
-    endpoints: MangaEndpoints,
+    private readonly http: ApiHttp,
     session: MangaSession,
     now: () => number = Date.now,
   ) {
-    this.road = new MangaRequestRoad(http, endpoints, session, now);
-    this.purchases = new MangaPurchaseOperations(this.road);
-    this.comments = new MangaCommentOperations(this.road);
-    this.creator = new MangaCreatorOperations(this.road);
+    this.gate = new MangaGate(session, now);
+    this.purchases = new MangaPurchaseOperations(http);
+    this.comments = new MangaCommentOperations(http, this.gate);
+    this.creator = new MangaCreatorOperations(http, this.gate);
   }
 
   // ---- catalogue
@@ -70,286 +71,157 @@ export class MangaService {
     page: number,
     orderBy: string,
     filters: { status?: number | null; categoryId?: number | null; tagId?: number | null } = {},
-  ): Promise<MangaListResult> {
+  ): Promise<Outcome<MangaListPage>> {
     const params: Record<string, unknown> = { page, page_size: MANGA_PAGE_SIZE, order_by: orderBy };
     if (filters.status != null) params.status = filters.status;
     if (filters.categoryId != null) params.category_id = filters.categoryId;
     if (filters.tagId != null) params.tag_id = filters.tagId;
-    return (await this.road.run(() => this.road.send('GET', '/api/v1/manga/list', { params }), {
-      failureText: '获取失败',
-      onError: networkError,
-      read: (raw) => {
-        const data = JsonReader.of(raw, 'data');
-        const list = data.objects('list').map((item) => MangaListItem.fromJson(item));
-        return {
-          success: true as const,
-          list,
-          total: data.int('total'),
-          page: data.int('page', page),
-          pageSize: data.int('page_size', MANGA_PAGE_SIZE),
-          // A full page means more may follow, whatever "total" says.
-          hasMore: list.length >= MANGA_PAGE_SIZE,
-        };
-      },
-    })) as MangaListResult;
+    const outcome = await this.http.get('/api/v1/manga/list', { ...EXACT, params });
+    return readOutcome(outcome, (data) => readMangaListPage(data, page));
   }
 
-  async getRecommendMangas(excludeIds: readonly number[]): Promise<MangaRecommendResult> {
+  async getRecommendMangas(excludeIds: readonly number[]): Promise<Outcome<MangaRecommendations>> {
     const params: Record<string, unknown> = { per_page: RECOMMEND_PAGE_SIZE };
     if (excludeIds.length > 0) params.exclude_ids = excludeIds.join(',');
-    return (await this.road.run(() => this.road.send('GET', '/api/v1/manga/recommend', { params }), {
-      failureText: '获取推荐失败',
-      onError: networkError,
-      read: (raw) => {
-        const data = JsonReader.of(raw, 'data');
-        return {
-          success: true as const,
-          items: data.objects('items').map((item) => MangaListItem.fromJson(item)),
-          has_more: data.bool('has_more'),
-        };
-      },
-    })) as MangaRecommendResult;
+    const outcome = await this.http.get('/api/v1/manga/recommend', { ...EXACT, params });
+    return readOutcome(outcome, readRecommendations);
   }
 
-  async getTags(pageSize: number): Promise<MangaTag[]> {
-    if (!this.road.hasServer) return [];
-    try {
-      const outcome = await this.road.send('GET', '/api/v1/manga/tags', {
-        params: { page: 1, page_size: pageSize },
-      });
-      if (outcome.kind !== 'ok') return [];
-      let data = outcome.data;
-      if (isRecord(data) && data.list !== undefined && data.list !== null) data = data.list;
-      if (!Array.isArray(data)) return [];
-      return data.map((element) => MangaTag.fromJson(element));
-    } catch {
-      return [];
-    }
-  }
-
-  /** The category tree, kept for ten minutes; after a failure the older list, however old. */
-  async getCategories(): Promise<readonly MangaCategory[]> {
-    const held = this.cachedCategories;
-    if (
-      held &&
-      this.categoriesCachedAt !== null &&
-      this.road.now() - this.categoriesCachedAt < CATEGORY_CACHE_MS
-    )
-      return held;
-    const stale = held ?? [];
-    if (!this.road.hasServer) return stale;
-    try {
-      const outcome = await this.road.send('GET', '/api/v1/manga/categories');
-      if (outcome.kind !== 'ok' || !Array.isArray(outcome.data)) return stale;
-      const list = outcome.data.map((element) => MangaCategory.fromJson(element));
-      this.cachedCategories = list;
-      this.categoriesCachedAt = this.road.now();
-      return list;
-    } catch {
-      return stale;
-    }
-  }
-
-  async getMangaDetail(mangaId: number): Promise<MangaDetailResult> {
-    return (await this.road.run(() => this.road.send('GET', `/api/v1/manga/${mangaId}`), {
-      failureText: '获取失败',
-      onError: networkError,
-      read: (raw) => {
-        const data = JsonReader.of(raw, 'data');
-        const detail: JsonObject = copyOf(data.raw('manga'));
-        detail.categories = data.optList('categories') ?? [];
-        detail.tags = data.optList('tags') ?? [];
-        detail.uploader = data.raw('uploader') ?? {};
-        return { success: true as const, data: detail };
-      },
-    })) as MangaDetailResult;
-  }
-
-  async getMangaInteractionStatus(mangaId: number): Promise<MangaInteractionStatus> {
-    const defaults = (): MangaInteractionStatus => ({
-      success: true,
-      liked: false,
-      favorited: false,
-      read_chapter_ids: [],
-      last_read_chapter_id: 0,
-      last_read_chapter_num: 0,
-      last_read_time: 0,
+  /** The tags, sent as a list or under "list"; any other shape reads as none. */
+  async getTags(pageSize: number): Promise<Outcome<MangaTag[]>> {
+    const outcome = await this.http.get('/api/v1/manga/tags', {
+      ...EXACT,
+      params: { page: 1, page_size: pageSize },
     });
-    if (!this.road.hasServer || !this.road.signedIn) return defaults();
-    try {
-      const outcome = await this.road.send('GET', `/api/v1/manga/${mangaId}/interaction`);
-      if (outcome.kind !== 'ok') return defaults();
-      const data = dataReader(outcome.data);
-      const ids = data.optList('read_chapter_ids') ?? [];
-      return {
-        success: true,
-        liked: data.bool('liked'),
-        favorited: data.bool('favorited'),
-        read_chapter_ids: ids.map((id) => {
-          if (typeof id !== 'number') throw new MalformedReply('a read chapter id is not a number');
-          return Math.trunc(id);
-        }),
-        last_read_chapter_id: Math.trunc(data.number('last_read_chapter_id')),
-        last_read_chapter_num: data.number('last_read_chapter_num'),
-        last_read_time: Math.trunc(data.number('last_read_time')),
-      };
-    } catch {
-      return defaults();
-    }
+    return readOutcome(outcome, (data) => {
+      const list = isRecord(data) && data.list !== undefined && data.list !== null ? data.list : data;
+      return Array.isArray(list) ? list.map((element) => MangaTag.fromJson(element)) : [];
+    });
   }
 
-  async getSimilarMangas(mangaId: number, page: number): Promise<SimilarMangasResult> {
-    return (await this.road.run(
-      () => this.road.send('GET', `/api/v1/manga/${mangaId}/similar`, { params: { page } }),
-      {
-        failureText: '获取失败',
-        onError: (error) => ({ success: false, message: extractErrorMessage(error, '获取相似漫画失败') }),
-        read: (raw, reply) => {
-          const data = dataReader(raw);
-          return {
-            success: true as const,
-            items: data.objects('items').map((item) => SimilarManga.fromJson(item.toMap())),
-            page: data.int('page', page),
-            total: data.int('total'),
-            has_more: data.bool('has_more'),
-            message: bodyMessage(reply) ?? 'success',
-          };
-        },
-      },
-    )) as SimilarMangasResult;
+  /** The category tree, kept for ten minutes; after a failure the older answer, however old. */
+  async getCategories(): Promise<Outcome<readonly MangaCategory[]>> {
+    const held = this.categories;
+    if (held && this.gate.now() - held.at < CATEGORY_CACHE_MS) return held.outcome;
+    const outcome = readOutcome(await this.http.get('/api/v1/manga/categories', EXACT), (data) => {
+      if (!Array.isArray(data)) throw new TypeError('the category tree is not a list');
+      return data.map((element) => MangaCategory.fromJson(element));
+    });
+    if (outcome.kind !== 'ok') return held?.outcome ?? outcome;
+    this.categories = { outcome, at: this.gate.now() };
+    return outcome;
   }
 
-  async getMangaChapters(mangaId: number): Promise<ChaptersResult> {
-    return (await this.road.run(() => this.road.send('GET', `/api/v1/manga/${mangaId}/chapters`), {
-      failureText: '获取失败',
-      onError: networkError,
-      read: (raw) => {
-        const list = Array.isArray(raw) ? raw : (dataReader(raw).optList('list') ?? []);
-        return {
-          success: true as const,
-          list: list.map((chapter, i) => JsonReader.of(chapter, `chapters[${i}]`).toMap()),
-        };
-      },
-    })) as ChaptersResult;
+  async getMangaDetail(mangaId: number): Promise<Outcome<MangaDetail>> {
+    return readOutcome(await this.http.get(`/api/v1/manga/${mangaId}`, EXACT), MangaDetail.fromJson);
   }
 
-  getChapterDetail(
-    ...args: Parameters<MangaPurchaseOperations['getChapterDetail']>
-  ): ReturnType<MangaPurchaseOperations['getChapterDetail']> {
-    return this.purchases.getChapterDetail(...args);
+  /** What the signed-in reader did with the title; refused without a request when signed out. */
+  async getMangaInteractionStatus(mangaId: number): Promise<Outcome<MangaInteraction>> {
+    const refusal = this.gate.signInRefusal(this.http);
+    if (refusal) return refusal;
+    const outcome = await this.http.get(`/api/v1/manga/${mangaId}/interaction`, EXACT);
+    return readOutcome(outcome, readInteraction);
+  }
+
+  async getSimilarMangas(mangaId: number, page: number): Promise<Outcome<SimilarPage>> {
+    const outcome = await this.http.get(`/api/v1/manga/${mangaId}/similar`, { ...EXACT, params: { page } });
+    return readOutcome(outcome, (data) => readSimilarPage(data, page));
+  }
+
+  async getMangaChapters(mangaId: number): Promise<Outcome<MangaChapter[]>> {
+    const outcome = await this.http.get(`/api/v1/manga/${mangaId}/chapters`, EXACT);
+    return readOutcome(outcome, MangaChapter.listFromJson);
+  }
+
+  /** A chapter's pages, or (status 403 with "need_purchase") the offer to buy it. */
+  getChapterDetail(chapterId: number): Promise<Outcome<ChapterAccess>> {
+    return this.purchases.getChapterDetail(chapterId);
   }
 
   /** Buys a chapter: "credit" pays with points, "lien" with the paid currency. */
-  purchaseChapter(
-    ...args: Parameters<MangaPurchaseOperations['purchaseChapter']>
-  ): ReturnType<MangaPurchaseOperations['purchaseChapter']> {
-    return this.purchases.purchaseChapter(...args);
+  purchaseChapter(chapterId: number, paymentType: string): Promise<Outcome<PurchaseReceipt>> {
+    return this.purchases.purchaseChapter(chapterId, paymentType);
   }
 
   // ---- interactions and comments
 
-  /** A toggle on the server: the answer carries the state after the call. */
-  async likeManga(mangaId: number): Promise<LikeMangaResult> {
-    if (this.road.isDebouncing(`like_${mangaId}`)) return { success: false, message: '操作过于频繁' };
-    return (await this.road.run(() => this.road.send('POST', `/api/v1/manga/${mangaId}/like`), {
-      needsUser: true,
-      failureText: '操作失败',
-      onError: (error) => ({ success: false, message: extractErrorMessage(error, '点赞失败') }),
-      read: (raw, reply) => ({
-        success: true as const,
-        liked: dataReader(raw).bool('liked'),
-        message: bodyMessage(reply) ?? '操作成功',
-      }),
-    })) as LikeMangaResult;
+  /** A toggle on the server: the answer carries whether the title is liked after the call. */
+  likeManga(mangaId: number): Promise<Outcome<boolean>> {
+    return this.toggle(mangaId, 'like', 'liked');
   }
 
-  async favoriteManga(mangaId: number): Promise<FavoriteMangaResult> {
-    if (this.road.isDebouncing(`favorite_${mangaId}`)) return { success: false, message: '操作过于频繁' };
-    return (await this.road.run(() => this.road.send('POST', `/api/v1/manga/${mangaId}/favorite`), {
-      needsUser: true,
-      failureText: '操作失败',
-      onError: (error) => ({ success: false, message: extractErrorMessage(error, '收藏失败') }),
-      read: (raw, reply) => ({
-        success: true as const,
-        favorited: dataReader(raw).bool('favorited'),
-        message: bodyMessage(reply) ?? '操作成功',
-      }),
-    })) as FavoriteMangaResult;
+  /** A toggle on the server: the answer carries whether the title is a favourite after the call. */
+  favoriteManga(mangaId: number): Promise<Outcome<boolean>> {
+    return this.toggle(mangaId, 'favorite', 'favorited');
   }
 
-  getMangaComments(
-    ...args: Parameters<MangaCommentOperations['getMangaComments']>
-  ): ReturnType<MangaCommentOperations['getMangaComments']> {
-    return this.comments.getMangaComments(...args);
+  private async toggle(mangaId: number, action: string, flag: string): Promise<Outcome<boolean>> {
+    const refusal = this.gate.debounceRefusal(`${action}_${mangaId}`) ?? this.gate.signInRefusal(this.http);
+    if (refusal) return refusal;
+    const outcome = await this.http.post(`/api/v1/manga/${mangaId}/${action}`, undefined, EXACT);
+    return readOutcome(outcome, (data) => readerOf(data).bool(flag));
   }
 
+  getMangaComments(mangaId: number, page: number, orderBy: string): Promise<Outcome<RecordPage>> {
+    return this.comments.getMangaComments(mangaId, page, orderBy);
+  }
+
+  /** Answers the server's "data" as sent (the comment section reads it). */
   createMangaComment(
-    ...args: Parameters<MangaCommentOperations['createMangaComment']>
-  ): ReturnType<MangaCommentOperations['createMangaComment']> {
-    return this.comments.createMangaComment(...args);
+    mangaId: number,
+    content: string,
+    options: CreateMangaCommentOptions = {},
+  ): Promise<Outcome<unknown>> {
+    return this.comments.createMangaComment(mangaId, content, options);
   }
 
-  likeMangaComment(
-    ...args: Parameters<MangaCommentOperations['likeMangaComment']>
-  ): ReturnType<MangaCommentOperations['likeMangaComment']> {
-    return this.comments.likeMangaComment(...args);
+  likeMangaComment(commentId: number): Promise<Outcome<CommentLike>> {
+    return this.comments.likeMangaComment(commentId);
   }
 
-  deleteMangaComment(
-    ...args: Parameters<MangaCommentOperations['deleteMangaComment']>
-  ): ReturnType<MangaCommentOperations['deleteMangaComment']> {
-    return this.comments.deleteMangaComment(...args);
+  deleteMangaComment(commentId: number): Promise<Outcome<null>> {
+    return this.comments.deleteMangaComment(commentId);
   }
 
   // ---- the creators' operations
 
   getUserMangaList(
-    ...args: Parameters<MangaCreatorOperations['getUserMangaList']>
-  ): ReturnType<MangaCreatorOperations['getUserMangaList']> {
-    return this.creator.getUserMangaList(...args);
+    page: number,
+    status: string | null = null,
+    options: UserMangaListOptions = {},
+  ): Promise<Outcome<RecordPage>> {
+    return this.creator.getUserMangaList(page, status, options);
   }
 
   /** A manga with its first chapter, in one form. */
-  createManga(
-    ...args: Parameters<MangaCreatorOperations['createManga']>
-  ): ReturnType<MangaCreatorOperations['createManga']> {
-    return this.creator.createManga(...args);
+  createManga(manga: NewManga): Promise<Outcome<UploadReceipt>> {
+    return this.creator.createManga(manga);
   }
 
-  updateManga(
-    ...args: Parameters<MangaCreatorOperations['updateManga']>
-  ): ReturnType<MangaCreatorOperations['updateManga']> {
-    return this.creator.updateManga(...args);
+  /** Answers the server's "data" as sent. */
+  updateManga(mangaId: number, update: MangaUpdate): Promise<Outcome<unknown>> {
+    return this.creator.updateManga(mangaId, update);
   }
 
-  deleteManga(
-    ...args: Parameters<MangaCreatorOperations['deleteManga']>
-  ): ReturnType<MangaCreatorOperations['deleteManga']> {
-    return this.creator.deleteManga(...args);
+  deleteManga(mangaId: number): Promise<Outcome<null>> {
+    return this.creator.deleteManga(mangaId);
   }
 
-  createChapter(
-    ...args: Parameters<MangaCreatorOperations['createChapter']>
-  ): ReturnType<MangaCreatorOperations['createChapter']> {
-    return this.creator.createChapter(...args);
+  createChapter(chapter: NewChapter): Promise<Outcome<UploadReceipt>> {
+    return this.creator.createChapter(chapter);
   }
 
   /** The kept pages go by id, in order; the new ones follow as files. */
-  updateChapter(
-    ...args: Parameters<MangaCreatorOperations['updateChapter']>
-  ): ReturnType<MangaCreatorOperations['updateChapter']> {
-    return this.creator.updateChapter(...args);
+  updateChapter(chapterId: number, update: ChapterUpdate): Promise<Outcome<UploadReceipt>> {
+    return this.creator.updateChapter(chapterId, update);
   }
 
-  deleteChapter(
-    ...args: Parameters<MangaCreatorOperations['deleteChapter']>
-  ): ReturnType<MangaCreatorOperations['deleteChapter']> {
-    return this.creator.deleteChapter(...args);
+  deleteChapter(chapterId: number): Promise<Outcome<null>> {
+    return this.creator.deleteChapter(chapterId);
   }
 
-  reorderChapters(
-    ...args: Parameters<MangaCreatorOperations['reorderChapters']>
-  ): ReturnType<MangaCreatorOperations['reorderChapters']> {
-    return this.creator.reorderChapters(...args);
+  reorderChapters(mangaId: number, chapterIds: readonly number[]): Promise<Outcome<null>> {
+    return this.creator.reorderChapters(mangaId, chapterIds);
   }
 }

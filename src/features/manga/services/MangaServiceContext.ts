@@ -5,8 +5,7 @@ import type { MangaService } from './MangaService.ts';
 /** What the manga client is built over. */
 export interface MangaServiceDeps {
   http: ConstructorParameters<typeof MangaService>[0];
-  endpoints: ConstructorParameters<typeof MangaService>[1];
-  session: ConstructorParameters<typeof MangaService>[2];
+  session: ConstructorParameters<typeof MangaService>[1];
 }
 
 export type MangaServiceSlot = ServiceSlot<MangaServiceDeps, MangaService>;

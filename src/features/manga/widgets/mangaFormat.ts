@@ -1,3 +1,5 @@
+import { formatCount, type CountUnits } from '../../../core/utils/formatCount.ts';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -9,12 +11,11 @@ export function formatListCount(count: number): string {
   return String(count);
 }
 
-/** The detail's count: 999, 1.5k, 10.0k, 1.0w, 1.2w. */
-export function formatDetailCount(count: number): string {
-  if (count >= 10_000) return `${(count / 10_000).toFixed(1)}w`;
-  if (count >= 1_000) return `${(count / 1_000).toFixed(1)}k`;
-  return String(count);
-}
+/** The detail's count words for the shared count text: 999, 1.5k, 10.0k, 1.0w, 1.2w. */
+export const DETAIL_COUNT_UNITS: CountUnits = { thousand: 'k', tenThousand: 'w' };
+
+/** The detail's count. */
+export const formatDetailCount = (count: number): string => formatCount(count, DETAIL_COUNT_UNITS);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

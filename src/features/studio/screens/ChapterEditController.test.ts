@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { CHAPTER_SEEDS } from '../../../../devserver/state/mangaChapterSeeds.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../../manga/index.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
+import { mangaSources } from './mangaSources.ts';
 import type { ChapterRecord } from '../models/chapterRecords.ts';
 import {
   ChapterEditController,
@@ -30,7 +32,7 @@ function fakeDeps(change: Partial<ChapterEditDeps> = {}) {
   const deps = {
     createChapter: vi.fn(async () => ({ success: true as const, isAsync: false })),
     updateChapter: vi.fn(async () => ({ success: true as const, isAsync: false })),
-    getChapterDetail: vi.fn(async () => ({ success: true, pages: [] as unknown[] })),
+    getChapterDetail: vi.fn(async () => ({ success: true as const, pages: [] as unknown[] })),
     pickImages: vi.fn(async () => [] as File[]),
     pageLimitMb: () => 10,
     snack: { show: vi.fn(), showError: vi.fn(), showSuccess: vi.fn() },
@@ -269,6 +271,45 @@ describe('the chapter page', () => {
     expect(deps.snack.showSuccess).toHaveBeenCalledWith(shown);
   });
 
+  it.each<[string, ChapterEditDeps['getChapterDetail'], string]>([
+    ['refused', async () => ({ success: false, message: '章节不存在' }), '章节不存在'],
+    [
+      'thrown',
+      async () => {
+        throw new Error('离线');
+      },
+      '离线',
+    ],
+  ])(
+    'says when the stored pages were not read (%s) and saves nothing that would drop them',
+    async (_name, read, shown) => {
+      const { deps } = fakeDeps({ getChapterDetail: vi.fn(read), pickImages: vi.fn(async () => pages(1)) });
+      const controller = editing(deps, { id: 7, title: 'T', chapter_status: 3 });
+      controller.start();
+      await vi.waitFor(() => expect(deps.snack.showError).toHaveBeenCalledWith(shown));
+      await controller.pickPages();
+      await controller.submit(4);
+      expect(deps.updateChapter).not.toHaveBeenCalled();
+      expect(deps.snack.showError).toHaveBeenLastCalledWith(shown);
+      expect(controller.value.chapterStatus).toBe(3);
+    },
+  );
+
+  it('saves again once the stored pages are read on a later opening', async () => {
+    const read = vi
+      .fn<ChapterEditDeps['getChapterDetail']>()
+      .mockResolvedValueOnce({ success: false, message: '获取失败' })
+      .mockResolvedValue({ success: true, pages: [{ id: 5, image_path: '/p5.png' }] });
+    const { deps } = fakeDeps({ getChapterDetail: read });
+    const controller = editing(deps, { id: 7, title: 'T' });
+    controller.start();
+    await vi.waitFor(() => expect(deps.snack.showError).toHaveBeenCalledWith('获取失败'));
+    controller.start();
+    await vi.waitFor(() => expect(controller.value.existingPages).toHaveLength(1));
+    await controller.submit(3);
+    expect(deps.updateChapter).toHaveBeenCalledWith(7, expect.objectContaining({ existingPageIds: [5] }));
+  });
+
   it("gives back the thumbnails' addresses on removal and on close", async () => {
     const { deps, revoked } = fakeDeps({ pickImages: vi.fn(async () => pages(3)) });
     const controller = adding(deps);
@@ -283,7 +324,7 @@ describe('the chapter page', () => {
 describe('the chapter page against the dev back end', () => {
   async function service() {
     const core = await connectedCore(dev.server, CHAPTER_SEEDS.creator.username);
-    return new MangaService(core.http, core.apiEndpointManager, core.userService);
+    return new MangaService(core.http, core.userService);
   }
 
   it("takes the stored pages that have a picture, of a paid chapter of the creator's own", async () => {
@@ -291,7 +332,7 @@ describe('the chapter page against the dev back end', () => {
     const controller = editing(
       {
         ...fakeDeps().deps,
-        getChapterDetail: (id) => manga.getChapterDetail(id),
+        getChapterDetail: mangaSources(manga).getChapterDetail,
       },
       { id: CHAPTER_SEEDS.chapters.bare },
     );
@@ -315,7 +356,7 @@ describe('the chapter page against the dev back end', () => {
     const controller = new ChapterEditController(
       {
         ...fakeDeps({ pickImages: async () => [png] }).deps,
-        createChapter: (chapter) => manga.createChapter(chapter),
+        createChapter: mangaSources(manga).createChapter,
       },
       { mangaId: CHAPTER_SEEDS.emptyMangaId, chapter: null, proposedNumber: 1 },
     );
@@ -323,6 +364,6 @@ describe('the chapter page against the dev back end', () => {
     await controller.pickPages();
     await controller.submit(3);
     const list = await manga.getMangaChapters(CHAPTER_SEEDS.emptyMangaId);
-    expect(list.success && list.list.map((c) => [c.price, c.price_type])).toEqual([[300, 1]]);
+    expect(dataOf(list)?.map((c) => [c.price, c.priceType])).toEqual([[300, 1]]);
   });
 });

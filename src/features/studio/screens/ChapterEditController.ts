@@ -1,4 +1,5 @@
 import { browserObjectUrls, type ObjectUrls } from '../../../core/cache/MemoryImageCache.ts';
+import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { textForm } from '../../../core/json/JsonReader.ts';
 import { chapterInt, decimalNumberText } from '../models/chapterRecords.ts';
@@ -76,7 +77,10 @@ export interface ChapterUpdateSave {
 export interface ChapterEditDeps {
   createChapter(chapter: NewChapterSave): Promise<SaveResult>;
   updateChapter(chapterId: number, update: ChapterUpdateSave): Promise<SaveResult>;
-  getChapterDetail(chapterId: number): Promise<{ success: boolean; pages?: unknown[] }>;
+  /** The stored pages of the chapter edited; a failure with the text to show. */
+  getChapterDetail(
+    chapterId: number,
+  ): Promise<{ success: true; pages: unknown[] } | { success: false; message: string }>;
   pickImages(): Promise<File[]>;
   /** The page size limit of the app-init data in MB. */
   pageLimitMb(): number;
@@ -185,6 +189,11 @@ export class ChapterEditController {
   readonly state: ValueNotifier<ChapterEditState>;
   readonly editing: boolean;
   private closed = false;
+  /**
+   * Why the stored pages of the chapter edited could not be read, while they could not: a save
+   * would then send no stored page and so remove them all.
+   */
+  private storedPagesFailure: string | null = null;
   private readonly objectUrls: ObjectUrls;
 
   constructor(
@@ -230,10 +239,18 @@ export class ChapterEditController {
   private async loadExistingPages(chapterId: number): Promise<void> {
     try {
       const result = await this.deps.getChapterDetail(chapterId);
-      if (this.closed || !result.success) return;
-      this.set({ existingPages: readStoredPages(result.pages ?? []) });
-    } catch {
-      // The page shows no stored pages then, as after a refused load.
+      if (this.closed) return;
+      if (!result.success) {
+        this.storedPagesFailure = result.message;
+        this.deps.snack.showError(result.message);
+        return;
+      }
+      this.storedPagesFailure = null;
+      this.set({ existingPages: readStoredPages(result.pages) });
+    } catch (error) {
+      if (this.closed) return;
+      this.storedPagesFailure = ApiErrorHandler.getErrorMessage(error);
+      this.deps.snack.showError(this.storedPagesFailure);
     }
   }
 
@@ -311,6 +328,10 @@ export class ChapterEditController {
 
   private async save(): Promise<boolean> {
     if (!this.validate()) return false;
+    if (this.editing && this.storedPagesFailure !== null) {
+      this.deps.snack.showError(this.storedPagesFailure);
+      return false;
+    }
     const count = this.pageCount;
     if (count === 0) {
       this.deps.snack.showError('请至少添加一张图片');

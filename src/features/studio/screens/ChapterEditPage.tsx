@@ -47,6 +47,7 @@ import {
 import type { ChapterEditArgs } from './MangaChaptersController.ts';
 import { useHandedOver } from './useHandedOver.ts';
 import { useStartedController } from './useStartedController.ts';
+import { mangaSources } from './mangaSources.ts';
 
 type PageEntry = { stored: StoredPage } | { picked: PickedPage };
 
@@ -211,7 +212,7 @@ function PriceFields({ state, controller }: { state: ChapterEditState; controlle
 
 function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
   const core = useCoreServices();
-  const mangaService = useMangaService();
+  const manga = mangaSources(useMangaService());
   const screen = useScreen();
   const ctx = useViewContext();
   const session = useSession();
@@ -219,9 +220,9 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
     () =>
       new ChapterEditController(
         {
-          createChapter: (chapter) => mangaService.createChapter(chapter),
-          updateChapter: (id, update) => mangaService.updateChapter(id, update),
-          getChapterDetail: (id) => mangaService.getChapterDetail(id),
+          createChapter: manga.createChapter,
+          updateChapter: manga.updateChapter,
+          getChapterDetail: manga.getChapterDetail,
           pickImages: () => core.imagePicker.pickMultiImage(),
           pageLimitMb: () => core.appUpdateService.initData?.mangaConfig.pageMaxSizeMB ?? DEFAULT_PAGE_MAX_MB,
           snack: CustomSnackBar,

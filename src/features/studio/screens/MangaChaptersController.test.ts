@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { CHAPTER_SEEDS } from '../../../../devserver/state/mangaChapterSeeds.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { MangaService } from '../../manga/index.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
+import { mangaSources } from './mangaSources.ts';
 import type { ChapterRecord } from '../models/chapterRecords.ts';
 import { MangaChaptersController, type MangaChaptersDeps } from './MangaChaptersController.ts';
 
@@ -169,13 +171,13 @@ describe('the chapter manager against the dev back end', () => {
     mangaId: number = CHAPTER_SEEDS.mangaId,
   ) {
     const core = await connectedCore(dev.server, username);
-    const service = new MangaService(core.http, core.apiEndpointManager, core.userService);
+    const service = new MangaService(core.http, core.userService);
     const snack = { showError: vi.fn(), showSuccess: vi.fn() };
     const controller = new MangaChaptersController(
       {
-        getChapters: (id) => service.getMangaChapters(id),
-        reorderChapters: (id, order) => service.reorderChapters(id, order),
-        deleteChapter: (id) => service.deleteChapter(id),
+        getChapters: mangaSources(service).getChapters,
+        reorderChapters: mangaSources(service).reorderChapters,
+        deleteChapter: mangaSources(service).deleteChapter,
         confirmDelete: async () => true,
         openEditor: async () => undefined,
         snack,
@@ -197,7 +199,7 @@ describe('the chapter manager against the dev back end', () => {
     await vi.waitFor(() => expect(dev.server.control.manga.requestsOf('chapter-reorder')).toHaveLength(2));
     await vi.waitFor(async () => {
       const stored = await service.getMangaChapters(CHAPTER_SEEDS.mangaId);
-      expect(stored.success && stored.list.map((c) => c.id)).toEqual(shown);
+      expect(dataOf(stored)?.map((c) => c.id)).toEqual(shown);
     });
   });
 

@@ -41,6 +41,7 @@ import { DragReorderList } from '../widgets/DragReorderList.tsx';
 import { StatusBadgeView, WorkStatusBadge } from '../widgets/WorkStatusParts.tsx';
 import { MangaChaptersController } from './MangaChaptersController.ts';
 import { useStartedController } from './useStartedController.ts';
+import { mangaSources } from './mangaSources.ts';
 
 const TONES: Readonly<Record<BadgeTone, string>> = {
   green: STATUS_COLORS.green,
@@ -174,7 +175,7 @@ function Centred({ children }: { children: ReactNode }) {
 export function MangaChaptersScreen() {
   const screen = useScreen();
   const navigator = useNavigator();
-  const mangaService = useMangaService();
+  const manga = mangaSources(useMangaService());
   const ctx = useViewContext();
   const mangaId = Number(screen?.query.get('id') ?? '0');
   const title = screen?.query.get('title') ?? '';
@@ -182,9 +183,9 @@ export function MangaChaptersScreen() {
     () =>
       new MangaChaptersController(
         {
-          getChapters: (id) => mangaService.getMangaChapters(id),
-          reorderChapters: (id, ids) => mangaService.reorderChapters(id, ids),
-          deleteChapter: (id) => mangaService.deleteChapter(id),
+          getChapters: manga.getChapters,
+          reorderChapters: manga.reorderChapters,
+          deleteChapter: manga.deleteChapter,
           confirmDelete: (name) => askDelete(ctx, name),
           openEditor: (args) => navigator.push(`${CHAPTER_EDIT_PATH}?key=${handOver(args)}`),
           snack: CustomSnackBar,

@@ -32,6 +32,7 @@ import { MangaCategoryTagSection, SerialStatusSection } from './MangaFormSection
 import { MangaEditController, type MangaEditState } from './MangaEditController.ts';
 import { useHandedOver } from './useHandedOver.ts';
 import { useStartedController } from './useStartedController.ts';
+import { mangaSources } from './mangaSources.ts';
 
 export const EDIT_LOCK_NOTICE = '漫画正在审核队列中，无法修改和保存';
 
@@ -131,7 +132,7 @@ function EditForm({ state, controller }: { state: MangaEditState; controller: Ma
 
 function EditScreenBody({ record }: { record: Record<string, unknown> }) {
   const core = useCoreServices();
-  const mangaService = useMangaService();
+  const manga = mangaSources(useMangaService());
   const navigator = useNavigator();
   const screen = useScreen();
   const ctx = useViewContext();
@@ -139,9 +140,9 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
   const [controller, state] = useStartedController(
     () =>
       new MangaEditController(record, {
-        categories: () => mangaService.getCategories(),
-        tags: (size) => mangaService.getTags(size),
-        update: (id, values) => mangaService.updateManga(id, values),
+        categories: manga.categories,
+        tags: manga.tags,
+        update: manga.update,
         pickImage: () => core.imagePicker.pickImage(),
         snack: CustomSnackBar,
         openDetail: (id) => void navigator.push(mangaDetailPath(id)),

@@ -44,6 +44,7 @@ import {
   type MangaUploadState,
 } from './MangaUploadController.ts';
 import { useStartedController } from './useStartedController.ts';
+import { mangaSources } from './mangaSources.ts';
 
 function FirstChapterSection({
   state,
@@ -125,7 +126,7 @@ function FirstChapterSection({
 /** A new manga with its first chapter. */
 export function MangaUploadScreen() {
   const core = useCoreServices();
-  const mangaService = useMangaService();
+  const manga = mangaSources(useMangaService());
   const navigator = useNavigator();
   const screen = useScreen();
   const ctx = useViewContext();
@@ -133,9 +134,9 @@ export function MangaUploadScreen() {
   const [controller, state] = useStartedController(
     () =>
       new MangaUploadController<UploadProgressHandle>({
-        categories: () => mangaService.getCategories(),
-        tags: (size) => mangaService.getTags(size),
-        create: (values) => mangaService.createManga(values),
+        categories: manga.categories,
+        tags: manga.tags,
+        create: manga.create,
         pickImage: () => core.imagePicker.pickImage(),
         pickImages: () => core.imagePicker.pickMultiImage(),
         limits: () => {

@@ -55,6 +55,7 @@ import {
   WORK_ORDER_BY_OPTIONS,
   type MyWorksSnapshot,
 } from './MyWorksState.ts';
+import { mangaSources } from './mangaSources.ts';
 
 type WorkRecord = Readonly<Record<string, unknown>>;
 
@@ -77,8 +78,8 @@ export function MyWorksScreen() {
           getMyPosts: (page, query) => authoring.postService.getMyPosts(page, query),
           deletePost: (id) => authoring.postService.deletePost(id),
           getUserVideoList: (page, size, query) => videos.getUserVideoList(page, size, query),
-          getUserMangaList: (page, status, query) => mangaService.getUserMangaList(page, status, query),
-          deleteManga: (id) => mangaService.deleteManga(id),
+          getUserMangaList: mangaSources(mangaService).getUserMangaList,
+          deleteManga: mangaSources(mangaService).deleteManga,
         },
         { success: (m) => CustomSnackBar.showSuccess(m), error: (m) => CustomSnackBar.showError(m) },
       ),

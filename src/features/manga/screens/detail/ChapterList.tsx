@@ -3,16 +3,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { JsonObject } from '../../../../core/http/Outcome.ts';
+import type { MangaChapter } from '../../models/MangaDetail.ts';
 import { chapterNumberText, chapterPriceText } from '../../widgets/mangaFormat.ts';
-import { int, text } from './detailValues.ts';
 import { useOpener } from './ChapterOpenerContext.ts';
 
 export function ChapterList({
   chapters,
   readIds,
 }: {
-  chapters: readonly JsonObject[];
+  chapters: readonly MangaChapter[];
   readIds: ReadonlySet<number>;
 }) {
   const opener = useOpener();
@@ -23,15 +22,14 @@ export function ChapterList({
   return (
     <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {chapters.map((chapter, i) => {
-        const id = int(chapter.id);
+        const id = chapter.id;
         const read = readIds.has(id);
-        const chapterTitle = text(chapter.title);
-        const free = chapter.is_free === undefined || chapter.is_free === null || chapter.is_free === 1;
-        const badge = free
+        const chapterTitle = chapter.title;
+        const badge = chapter.isFree
           ? null
-          : chapter.is_purchased === true
+          : chapter.isPurchased
             ? { label: '已购买', colour: '#4CAF50' }
-            : chapter.price_type === 1
+            : chapter.priceType === 1
               ? { label: chapterPriceText(chapter.price, 1), colour: '#9C27B0' }
               : { label: chapterPriceText(chapter.price, 0), colour: '#FF9800' };
         return (
@@ -70,12 +68,12 @@ export function ChapterList({
                 noWrap
                 sx={{ fontSize: 14, fontWeight: 600, color: read ? 'text.secondary' : 'text.primary' }}
               >
-                {`第 ${chapterNumberText(chapter.chapter_num ?? 0)} 话`}
+                {`第 ${chapterNumberText(chapter.chapterNum)} 话`}
                 {chapterTitle !== '' && ` ${chapterTitle}`}
               </Typography>
               <Typography
                 sx={{ fontSize: 12, color: 'text.secondary' }}
-              >{`${int(chapter.page_count)}P`}</Typography>
+              >{`${chapter.pageCount}P`}</Typography>
             </Box>
             {read && <VisibilityOutlined sx={{ fontSize: 18, color: '#4CAF50' }} aria-label="已读" />}
             {badge && (

@@ -4,9 +4,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
-import type { JsonObject } from '../../../../core/http/Outcome.ts';
+import type { MangaDetail, MangaTerm } from '../../models/MangaDetail.ts';
 import { MarkupRenderer, MediaUrlHelper, useEditorStyleService } from '../../../richtext/index.ts';
-import { int, text } from './detailValues.ts';
 
 const TAG_COLOURS = ['#4CAF50', '#FFC107', '#FF9800', '#E91E63', '#2196F3', '#9C27B0', '#00BCD4', '#FF5722'];
 
@@ -24,8 +23,8 @@ export function Description({
   tags,
   onTag,
 }: {
-  data: JsonObject;
-  tags: readonly JsonObject[];
+  data: MangaDetail;
+  tags: readonly MangaTerm[];
   onTag(id: number, name: string): void;
 }) {
   const core = useCoreServices();
@@ -42,7 +41,7 @@ export function Description({
       }),
     [core],
   );
-  const description = text(data.description);
+  const description = data.description;
   const shown = useMemo(
     () => (description === '' ? '' : helper.convertHtmlForDisplay(description)),
     [description, helper],
@@ -62,7 +61,7 @@ export function Description({
             {tags.map((tag, i) => (
               <ButtonBase
                 key={i}
-                onClick={() => onTag(int(tag.term_id), text(tag.name))}
+                onClick={() => onTag(tag.termId, tag.name)}
                 sx={{
                   px: 1.25,
                   py: 0.5,
@@ -72,7 +71,7 @@ export function Description({
                   bgcolor: TAG_COLOURS[i % TAG_COLOURS.length],
                 }}
               >
-                {text(tag.name)}
+                {tag.name}
               </ButtonBase>
             ))}
           </Box>

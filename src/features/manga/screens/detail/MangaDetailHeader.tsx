@@ -17,7 +17,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode } from 'react';
-import type { JsonObject } from '../../../../core/http/Outcome.ts';
 import { useNavigator } from '../../../../core/navigation/useNavigator.ts';
 import { CachedImageWidget } from '../../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../../core/widgets/CustomSnackBar.tsx';
@@ -29,10 +28,9 @@ import { useMangaImageUrl } from '../../widgets/MangaCards.tsx';
 import { MarqueeText } from '../../widgets/MangaMarquee.tsx';
 import { chapterNumberText, formatDetailCount } from '../../widgets/mangaFormat.ts';
 import { MangaDetailController, type MangaDetailState } from '../MangaDetailController.ts';
-import { int, text } from './detailValues.ts';
 import { useOpener } from './ChapterOpenerContext.ts';
 import { UploaderRow } from './UploaderRow.tsx';
-import { MangaUploader } from '../../models/MangaUploader.ts';
+import type { MangaDetail } from '../../models/MangaDetail.ts';
 
 function StatChip({ Icon, value, label }: { Icon: SvgIconComponent; value: string; label: string }) {
   return (
@@ -93,13 +91,13 @@ export function Header({
   mangaId: number;
   controller: MangaDetailController;
   state: MangaDetailState;
-  data: JsonObject;
+  data: MangaDetail;
   view: ViewContext;
 }) {
   const navigator = useNavigator();
-  const { url, fallback } = useMangaImageUrl(text(data.cover_path));
-  const author = text(data.author);
-  const status = STATUS_CHIP[typeof data.status === 'number' ? data.status : 1] ?? {
+  const { url, fallback } = useMangaImageUrl(data.coverPath);
+  const author = data.author;
+  const status = STATUS_CHIP[data.status] ?? {
     label: '暂停',
     colour: '#FF9800',
   };
@@ -172,7 +170,7 @@ export function Header({
             }}
           >
             <StarRounded sx={{ fontSize: 13, color: '#FFC107' }} />
-            {(typeof data.rating_avg === 'number' ? data.rating_avg : 0).toFixed(1)}
+            {data.ratingAvg.toFixed(1)}
           </Box>
         </Box>
         <Button
@@ -189,20 +187,20 @@ export function Header({
       <Box
         sx={{ flex: 1, minWidth: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 0.75 }}
       >
-        <MarqueeText text={text(data.title, '无标题') || '无标题'} sx={{ fontSize: 17, fontWeight: 700 }} />
+        <MarqueeText text={data.title || '无标题'} sx={{ fontSize: 17, fontWeight: 700 }} />
         {author !== '' && (
           <MarqueeText text={`作者: ${author}`} sx={{ fontSize: 13, color: 'text.secondary' }} />
         )}
-        <UploaderRow uploader={MangaUploader.fromJson(data.uploader)} />
+        <UploaderRow uploader={data.uploader} />
         <Box sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', scrollbarWidth: 'none' }}>
           <TagPill label={status.label} colour={status.colour} />
           {state.categories.map((category, i) => (
             <PrimaryPill
               key={i}
-              label={text(category.name)}
+              label={category.name}
               onClick={() =>
                 void navigator.push(
-                  mangaListPath({ categoryId: int(category.term_id), categoryName: text(category.name) }),
+                  mangaListPath({ categoryId: category.termId, categoryName: category.name }),
                 )
               }
             />
@@ -210,17 +208,13 @@ export function Header({
         </Box>
         {/* The counts wrap to a second line rather than run past the edge. */}
         <Box data-testid="manga-stats" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-          <StatChip Icon={VisibilityOutlined} value={formatDetailCount(int(data.view_count))} label="浏览" />
-          <StatChip
-            Icon={ThumbUpOffAltRounded}
-            value={formatDetailCount(int(data.like_count))}
-            label="点赞"
-          />
-          <StatChip Icon={StarRounded} value={formatDetailCount(int(data.favorite_count))} label="收藏" />
-          <StatChip Icon={StarHalfRounded} value={formatDetailCount(int(data.rating_count))} label="评分" />
+          <StatChip Icon={VisibilityOutlined} value={formatDetailCount(data.viewCount)} label="浏览" />
+          <StatChip Icon={ThumbUpOffAltRounded} value={formatDetailCount(data.likeCount)} label="点赞" />
+          <StatChip Icon={StarRounded} value={formatDetailCount(data.favoriteCount)} label="收藏" />
+          <StatChip Icon={StarHalfRounded} value={formatDetailCount(data.ratingCount)} label="评分" />
           <StatChip
             Icon={ChatBubbleOutlineRounded}
-            value={formatDetailCount(int(data.comment_count))}
+            value={formatDetailCount(data.commentCount)}
             label="评论"
           />
         </Box>

@@ -1,1 +1,0 @@
-export { looseInt as int, looseText as text } from '../../models/looseFields.ts';
