@@ -18,7 +18,7 @@ import {
   type PostItem,
 } from '../../authoring/index.ts';
 import { useMangaService } from '../../manga/index.ts';
-import { useVideoService } from '../../video/index.ts';
+import { ownVideoPage, useVideoService } from '../../video/index.ts';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
@@ -76,7 +76,8 @@ export function MyWorksScreen() {
         {
           getMyPosts: (page, query) => authoring.postService.getMyPosts(page, query),
           deletePost: (id) => authoring.postService.deletePost(id),
-          getUserVideoList: (page, size, query) => videos.getUserVideoList(page, size, query),
+          getUserVideoList: async (page, size, query) =>
+            ownVideoPage(await videos.getUserVideoList(page, size, query)),
           getUserMangaList: (page, status, query) => mangaService.getUserMangaList(page, status, query),
           deleteManga: (id) => mangaService.deleteManga(id),
         },
