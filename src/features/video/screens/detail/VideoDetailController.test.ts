@@ -119,6 +119,18 @@ describe('the load sequence', () => {
     expect(state().errorMessage).toBe(fault ? null : message);
   });
 
+  it('a container member whose window fails ends in the load failure, and a retry shows it', async () => {
+    dev.server.control.setPath(VIDEO_ROUTES.episodelist, { drop: true, times: 1 });
+    const { controller, state } = await opened(DETAIL_SEEDS.member);
+    expect(state()).toMatchObject({
+      isLoading: false,
+      errorMessage: '加载失败，请检查网络连接',
+      episodes: [],
+    });
+    await controller.load();
+    expect(state()).toMatchObject({ errorMessage: null, episodeOffset: 12, totalEpisodes: 20 });
+  });
+
   it('a container member starts its window at itself and plays the address of its entry', async () => {
     const { controller, state } = await opened(DETAIL_SEEDS.member);
     expect(state()).toMatchObject({ episodeOffset: 12, currentEpisodeIndex: 0, totalEpisodes: 20 });
@@ -219,6 +231,17 @@ describe('the purchase that does not go through', () => {
 });
 
 describe('similar videos', () => {
+  it.each([
+    ['a lost connection', { drop: true }, '获取相似视频失败'],
+    ['a refusal with the server word', { status: 200, code: 500, message: '推荐维护中' }, '推荐维护中'],
+  ] as const)('a first page that fails with %s says so', async (_name, fault, text) => {
+    const { controller, state, toasts } = await opened(DETAIL_SEEDS.playable);
+    dev.server.control.setPath(VIDEO_ROUTES.similar, { times: 1, ...fault });
+    await controller.loadSimilarVideos();
+    expect(state()).toMatchObject({ similarVideos: [], similarLoaded: true, isLoadingSimilar: false });
+    expect(toasts).toEqual([text]);
+  });
+
   it('a scroll resting near the end asks the next page 500 ms later, once; the last page ends it', async () => {
     const { controller, clock, state } = await opened(DETAIL_SEEDS.playable);
     await controller.loadSimilarVideos();

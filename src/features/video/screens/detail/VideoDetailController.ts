@@ -131,6 +131,13 @@ function detailFailureText(outcome: NotOk): string {
   return failureText(outcome, { refused: NOT_FOUND, failed: LOAD_FAILED, serverFirst: false });
 }
 
+/** A first page of similar videos that could not be read: the server's word first. */
+const SIMILAR_FAILED: FailureTexts = {
+  refused: '获取相似视频失败',
+  failed: '获取相似视频失败',
+  unavailable: '服务未初始化',
+};
+
 /** A purchase that did not go through: the server's word first. */
 const PURCHASE_FAILED: FailureTexts = {
   refused: '购买失败',
@@ -326,12 +333,17 @@ export class VideoDetailController {
         containerDescription: '',
       };
       if (detail.hasEpisode) {
-        // Without its window the video still shows, with no episode list.
         const episodes = await this.deps.videoService.getVideoEpisodeList(this.videoId, {
           startFrom: this.videoId,
         });
         if (this.closed) return;
-        if (episodes.kind === 'ok') window = episodes.data;
+        // Without its window the video would show an empty episode list: the load failed, and
+        // the retry asks again.
+        if (episodes.kind !== 'ok') {
+          this.set({ errorMessage: LOAD_FAILED, isLoading: false });
+          return;
+        }
+        window = episodes.data;
       }
       const playback = detail.playback;
       const url = playback?.canPlay ? playback.videoUrl : null;
@@ -671,7 +683,11 @@ export class VideoDetailController {
         set: (change) => this.set(change),
         fetch: async (page) => {
           const outcome = await this.deps.videoService.getSimilarVideos(this.videoId, page);
-          if (outcome.kind !== 'ok') return { success: false };
+          if (outcome.kind !== 'ok') {
+            // The section would read as having no similar videos: a failed first page says so.
+            if (!loadMore && !this.closed) this.deps.toasts.showError(failureText(outcome, SIMILAR_FAILED));
+            return { success: false };
+          }
           const { items, hasMore } = outcome.data;
           return { success: true, items, page: outcome.data.page, has_more: hasMore };
         },
