@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { failureText, type FailureTexts } from '../../../core/errors/failureText.ts';
-import { dataOf } from '../../../core/http/Outcome.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
@@ -140,7 +139,7 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
     () =>
       new VideoEditController(
         {
-          categories: async () => dataOf(await videoService.getCategories()) ?? [],
+          categories: () => videoService.getCategories(),
           updateVideo: async (id, fields) => {
             const outcome = await videoService.updateVideo(id, fields);
             return outcome.kind === 'ok'

@@ -17,7 +17,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { dataOf } from '../../../core/http/Outcome.ts';
 import { handOver } from '../../../core/navigation/routeHandOff.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
@@ -259,7 +258,7 @@ export function VideoUploadScreen() {
   const [controller, state] = useStartedController(() => {
     const picker = new BrowserVideoFilePicker();
     return new VideoUploadController<UploadProgressHandle>({
-      categories: async () => dataOf(await videoService.getCategories()) ?? [],
+      categories: () => videoService.getCategories(),
       uploads,
       pickVideo: () => picker.pickVideo(),
       pickImage: () => core.imagePicker.pickImage(),
