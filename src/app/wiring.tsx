@@ -49,6 +49,7 @@ import {
   type EditorServices,
 } from '../features/editor/services/EditorServicesSlot.ts';
 // The slots only: the video clients load with the first video screen.
+import { ownVideoPage } from '../features/video/services/ownVideoPage.ts';
 import type { VideoService } from '../features/video/services/VideoService.ts';
 import {
   VideoServiceContext,
@@ -227,7 +228,7 @@ export function buildAppServices(
     getUserVideoList: async (page: number, pageSize: number, options?: { status?: number }) => {
       const { VideoService } = await import('../features/video/services/VideoService.ts');
       const client = videoService.get((deps) => new VideoService(deps.http, deps.session));
-      return client.getUserVideoList(page, pageSize, options);
+      return ownVideoPage(await client.getUserVideoList(page, pageSize, options));
     },
   };
   const authoring = ServiceSlot.over<AuthoringDeps, AuthoringServices>({

@@ -14,7 +14,7 @@ import { useMemo, useState } from 'react';
 // From the modules that declare them: through the feature's index the host page's chunks would
 // import each other in a circle.
 import type { CommentContentType } from '../features/comments/models/UniversalComment.ts';
-import { commentHostCallbacks, videoCommentOperations } from '../features/comments/services/commentHost.ts';
+import { commentHostCallbacks } from '../features/comments/services/commentHost.ts';
 import { useCommentsServices } from '../features/comments/services/CommentsServices.ts';
 import type { CommentStyleType } from '../features/comments/state/PostCommentController.ts';
 import {
@@ -23,6 +23,7 @@ import {
 } from '../features/comments/widgets/post/CommentSection.tsx';
 import { UniversalCommentSection } from '../features/comments/widgets/universal/UniversalCommentSection.tsx';
 import { useVideoService } from '../features/video/services/useVideoService.ts';
+import { videoCommentOperations } from '../features/video/services/videoCommentOperations.ts';
 import { useHostTheme } from './useHostTheme.ts';
 import type { HostViewProps } from './HostViewProps.ts';
 

@@ -43,13 +43,11 @@ export {
 } from './models/commentDisplay.ts';
 export {
   commentHostCallbacks,
-  videoCommentOperations,
   HostCallError,
   type CommentOperations,
   type CommentCreateOptions,
   type HostResult,
   type UniversalCommentCallbacks,
-  type VideoCommentClient,
 } from './services/commentHost.ts';
 export {
   UniversalCommentSection,

@@ -1,6 +1,6 @@
 export { Episode } from './models/Episode.ts';
 export { PlayInfo } from './models/PlayInfo.ts';
-export { ShortVideo, ShortVideoAuthor, type ShortVideoListResult } from './models/ShortVideo.ts';
+export { ShortVideo, ShortVideoAuthor } from './models/ShortVideo.ts';
 export { VideoCategory } from './models/VideoCategory.ts';
 export { VideoDetail } from './models/VideoDetail.ts';
 export { VideoListItem } from './models/VideoListItem.ts';
@@ -8,6 +8,7 @@ export { VideoPlayback } from './models/VideoPlayback.ts';
 export { VideoQuality } from '../../core/media/VideoQuality.ts';
 export { VideoTag } from './models/VideoTag.ts';
 export { VideoService } from './services/VideoService.ts';
+export { ownVideoPage, type OwnVideoPage } from './services/ownVideoPage.ts';
 export { VideoServiceContext, type VideoServiceSlot } from './services/VideoServiceContext.ts';
 export { useVideoService } from './services/useVideoService.ts';
 export {

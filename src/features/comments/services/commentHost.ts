@@ -81,23 +81,6 @@ export function commentHostCallbacks(ops: CommentOperations, contentId: number):
   };
 }
 
-/** The video client's comment operations, by their names there. */
-export interface VideoCommentClient {
-  getVideoComments(videoId: number, orderBy: string, page: number): Promise<HostResult>;
-  createVideoComment(videoId: number, content: string, options: CommentCreateOptions): Promise<HostResult>;
-  likeVideoComment(commentId: number): Promise<HostResult>;
-  deleteVideoComment(commentId: number): Promise<HostResult>;
-}
-
-export function videoCommentOperations(client: VideoCommentClient): CommentOperations {
-  return {
-    getComments: (id, sortBy, page) => client.getVideoComments(id, sortBy, page),
-    createComment: (id, content, options) => client.createVideoComment(id, content, options),
-    likeComment: (id) => client.likeVideoComment(id),
-    deleteComment: (id) => client.deleteVideoComment(id),
-  };
-}
-
 /** An error's text as the section shows it: without its first "Exception: ". */
 export function errorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);

@@ -18,7 +18,7 @@ import {
   type PostItem,
 } from '../../authoring/index.ts';
 import { useMangaService } from '../../manga/index.ts';
-import { useVideoService } from '../../video/index.ts';
+import { ownVideoPage, useVideoService } from '../../video/index.ts';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
@@ -77,7 +77,8 @@ export function MyWorksScreen() {
         {
           getMyPosts: (page, query) => authoring.postService.getMyPosts(page, query),
           deletePost: (id) => authoring.postService.deletePost(id),
-          getUserVideoList: (page, size, query) => videos.getUserVideoList(page, size, query),
+          getUserVideoList: async (page, size, query) =>
+            ownVideoPage(await videos.getUserVideoList(page, size, query)),
           getUserMangaList: mangaSources(mangaService).getUserMangaList,
           deleteManga: mangaSources(mangaService).deleteManga,
         },

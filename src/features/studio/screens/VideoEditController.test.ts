@@ -72,7 +72,12 @@ function harness(
   const saved: Array<[number, VideoEditSave]> = [];
   const controller = new VideoEditController(
     {
-      categories: async () => [new VideoCategory(1, 'A', 'a', 0, 0, [])],
+      categories: async () => ({
+        kind: 'ok',
+        data: [new VideoCategory(1, 'A', 'a', 0, 0, [])],
+        message: null,
+        reply: { code: 200 },
+      }),
       updateVideo: async (id, fields) => {
         saved.push([id, fields]);
         if (answer instanceof Error) throw answer;

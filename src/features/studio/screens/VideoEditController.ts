@@ -1,8 +1,10 @@
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import type { VideoCategory } from '../../video/index.ts';
 import { toggleSelection } from '../models/categoryTree.ts';
 import { addTag, removeTag } from '../models/tagList.ts';
 import { loadCategoryTree, StudioForm } from './StudioForm.ts';
+import { readVideoCategories } from './videoCategories.ts';
 import { titleProblem, type VideoFormValues } from './VideoUploadController.ts';
 
 export const REVIEW_LOCK = '视频正在审核队列中，无法修改和保存';
@@ -37,7 +39,7 @@ export interface VideoEditSave {
 }
 
 export interface VideoEditDeps {
-  categories(): Promise<VideoCategory[]>;
+  categories(): Promise<Outcome<VideoCategory[]>>;
   updateVideo(id: number, fields: VideoEditSave): Promise<{ success: boolean; message?: string }>;
   pickImage(): Promise<File | null>;
   snack: { showError(message: string): void; showSuccess(message: string): void };
@@ -143,7 +145,10 @@ export class VideoEditController extends StudioForm<VideoEditState> {
   start(): void {
     this.closed = false;
     void loadCategoryTree(
-      () => this.deps.categories(),
+      () =>
+        readVideoCategories(this.deps.categories(), (message) => {
+          if (!this.closed) this.deps.snack.showError(message);
+        }),
       (change) => this.set(change),
     );
   }

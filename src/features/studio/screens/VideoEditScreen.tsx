@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { failureText, type FailureTexts } from '../../../core/errors/failureText.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
@@ -24,6 +25,13 @@ import {
   VideoPaymentSection,
 } from './VideoFormSections.tsx';
 import { useStartedController } from './useStartedController.ts';
+
+/** A save that did not go through: the server's word first. */
+const EDIT_FAILED: FailureTexts = {
+  refused: '更新失败',
+  failed: '网络请求失败，请稍后重试',
+  unavailable: '服务未初始化',
+};
 
 function CoverArea({
   state,
@@ -132,7 +140,12 @@ function EditScreenBody({ record }: { record: Record<string, unknown> }) {
       new VideoEditController(
         {
           categories: () => videoService.getCategories(),
-          updateVideo: (id, fields) => videoService.updateVideo(id, fields),
+          updateVideo: async (id, fields) => {
+            const outcome = await videoService.updateVideo(id, fields);
+            return outcome.kind === 'ok'
+              ? { success: true }
+              : { success: false, message: failureText(outcome, EDIT_FAILED) };
+          },
           pickImage: () => core.imagePicker.pickImage(),
           snack: CustomSnackBar,
           close: (result) => screen?.close(result),

@@ -35,11 +35,16 @@ function harness(
   const previews: VideoPreviewValues[] = [];
   const limit = deferred<number | null>();
   const controller = new VideoUploadController<string>({
-    categories: async () => [
-      new VideoCategory(1, 'A', 'a', 0, 0, []),
-      new VideoCategory(2, 'B', 'b', 1, 0, []),
-      new VideoCategory(3, 'C', 'c', 2, 0, []),
-    ],
+    categories: async () => ({
+      kind: 'ok',
+      data: [
+        new VideoCategory(1, 'A', 'a', 0, 0, []),
+        new VideoCategory(2, 'B', 'b', 1, 0, []),
+        new VideoCategory(3, 'C', 'c', 2, 0, []),
+      ],
+      message: null,
+      reply: { code: 200 },
+    }),
     uploads: {
       loadUploadLimit: () => limit.promise,
       upload: async (video, onProgress) => {

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import type { VideoCategory } from '../../video/index.ts';
 import { selectedCategoryNames, selectedInTreeOrder, toggleSelection } from '../models/categoryTree.ts';
 import { addTag, removeTag } from '../models/tagList.ts';
@@ -9,6 +10,7 @@ import {
   type UploadResult,
 } from '../services/VideoUploadService.ts';
 import { loadCategoryTree, StudioForm } from './StudioForm.ts';
+import { readVideoCategories } from './videoCategories.ts';
 
 export const TITLE_MAX = 200;
 export const DESCRIPTION_MAX = 1000;
@@ -73,7 +75,7 @@ export interface ProgressDialogs<H> {
 }
 
 export interface VideoUploadDeps<H = unknown> {
-  categories(): Promise<VideoCategory[]>;
+  categories(): Promise<Outcome<VideoCategory[]>>;
   uploads: {
     loadUploadLimit(): Promise<number | null>;
     upload(video: NewVideo, onProgress: (fraction: number) => void): Promise<UploadResult>;
@@ -164,7 +166,10 @@ export class VideoUploadController<H = unknown> extends StudioForm<VideoUploadSt
 
   loadCategories(): Promise<void> {
     return loadCategoryTree(
-      () => this.deps.categories(),
+      () =>
+        readVideoCategories(this.deps.categories(), (message) => {
+          if (!this.closed) this.deps.snack.showError(message);
+        }),
       (change) => this.set(change),
     );
   }

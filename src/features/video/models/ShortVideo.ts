@@ -68,13 +68,3 @@ export class ShortVideo {
     );
   }
 }
-
-/** One page of the short-video feed, as `VideoService.getShortVideoList` answers it. */
-export interface ShortVideoListResult {
-  readonly success: boolean;
-  /** None on success. */
-  readonly message: string | null;
-  /** Empty on failure. */
-  readonly list: readonly ShortVideo[];
-  readonly hasMore: boolean;
-}

@@ -1,5 +1,7 @@
-import type { ShortVideoListResult } from '../models/ShortVideo.ts';
+import { failureText, type FailureTexts } from '../../../core/errors/failureText.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { ShortVideoItem } from '../models/ShortVideoItem.ts';
+import type { ShortVideoPage } from '../services/VideoService.ts';
 
 export interface ShortVideoFeedState {
   /** The list handed to the player: the same array, appended in place. */
@@ -11,12 +13,19 @@ export interface ShortVideoFeedState {
 }
 
 export interface ShortVideoFeedDeps {
-  getShortVideoList(page: number): Promise<ShortVideoListResult>;
+  getShortVideoList(page: number): Promise<Outcome<ShortVideoPage>>;
   /** Whether both tokens are held. */
   hasBothTokens(): boolean;
   /** Whether the screen is still shown. */
   isShown(): boolean;
 }
+
+/** What a page that could not be loaded shows: the server's word first. */
+const PAGE_FAILED: FailureTexts = {
+  refused: '获取失败',
+  failed: (reason) => `网络错误: ${reason}`,
+  unavailable: '网络错误: 服务未初始化',
+};
 
 /** A further page loads once the user stands on one of the last three videos. */
 const LOAD_AHEAD = 2;
@@ -77,15 +86,15 @@ export class ShortVideoFeed {
     let error: string | null = null;
     let added = 0;
     try {
-      const result = await this.deps.getShortVideoList(this.currentPage);
-      if (result.success) {
-        const items = result.list.map((video) => ShortVideoItem.fromShortVideo(video));
+      const outcome = await this.deps.getShortVideoList(this.currentPage);
+      if (outcome.kind === 'ok') {
+        const items = outcome.data.list.map((video) => ShortVideoItem.fromShortVideo(video));
         this.videos.push(...items);
         added = items.length;
-        this.hasMore = result.hasMore;
+        this.hasMore = outcome.data.hasMore;
         this.currentPage += 1;
       } else {
-        error = result.message ?? '加载失败';
+        error = failureText(outcome, PAGE_FAILED);
       }
     } catch (thrown) {
       error = `网络错误: ${thrown instanceof Error ? thrown.message : String(thrown)}`;

@@ -5,6 +5,7 @@ import {
   type CatalogueListBase,
   type CatalogueListState,
 } from '../../../core/catalogue/CatalogueListController.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import type { VideoCategory } from '../models/VideoCategory.ts';
 import type { VideoListItem } from '../models/VideoListItem.ts';
 import type { VideoTag } from '../models/VideoTag.ts';
@@ -41,11 +42,24 @@ export class VideoListController extends CatalogueListController<
       {
         ...deps,
         source: {
-          getCategories: () => service.getCategories(),
-          getTags: () => service.getTags(),
-          getPage: (page, filters) =>
-            service.getVideoList(filters.categoryId, filters.orderBy, page, filters.tagId),
-          getRecommended: (excludeIds) => service.getRecommendVideos(excludeIds),
+          // Without categories or tags the list shows no chips; its pages load all the same.
+          getCategories: async () => dataOf(await service.getCategories()) ?? [],
+          getTags: async () => dataOf(await service.getTags()) ?? [],
+          getPage: async (page, filters) => {
+            const outcome = await service.getVideoList(
+              filters.categoryId,
+              filters.orderBy,
+              page,
+              filters.tagId,
+            );
+            return outcome.kind === 'ok'
+              ? { success: true, list: outcome.data.list, total: outcome.data.total }
+              : { success: false };
+          },
+          getRecommended: async (excludeIds) => {
+            const outcome = await service.getRecommendVideos(excludeIds);
+            return outcome.kind === 'ok' ? { success: true, ...outcome.data } : { success: false };
+          },
         },
       },
       {

@@ -55,14 +55,14 @@ describe('the text of a mark that did not go through', () => {
 describe('following the author', () => {
   it('the status follows the toggle; signed out it reads false', async () => {
     const reader = await service('reader');
-    expect(await reader.getFollowStatus(AUTHOR_ID)).toBe(false);
+    expect(await reader.getFollowStatus(AUTHOR_ID)).toMatchObject({ kind: 'ok', data: false });
     expect(await reader.toggleFollow(AUTHOR_ID)).toMatchObject({
       kind: 'ok',
       data: { isFollowing: true },
       message: '关注成功',
     });
-    expect(await reader.getFollowStatus(AUTHOR_ID)).toBe(true);
-    expect(await (await service()).getFollowStatus(AUTHOR_ID)).toBe(false);
+    expect(await reader.getFollowStatus(AUTHOR_ID)).toMatchObject({ kind: 'ok', data: true });
+    expect(await (await service()).getFollowStatus(AUTHOR_ID)).toMatchObject({ kind: 'ok', data: false });
   });
 
   it('every author of the video list can be followed', async () => {

@@ -56,10 +56,10 @@ export class VideoInteractionService {
     }));
   }
 
-  /** Whether the user follows the author; none after any failure. */
-  async getFollowStatus(authorId: number): Promise<boolean | null> {
+  /** Whether the user follows the author; a reply without the flag reads as not following. */
+  async getFollowStatus(authorId: number): Promise<Outcome<boolean>> {
     const outcome = await this.http.get(`/api/v1/user/${authorId}/home/follow/status`, { success: CODE_0 });
-    return outcome.kind === 'ok' ? (field(outcome.data, 'is_following', isBool) ?? false) : null;
+    return mapOutcome(outcome, (data) => field(data, 'is_following', isBool) ?? false);
   }
 
   /** Follows the author, or stops following; the reply tells which. */

@@ -3,7 +3,8 @@ import type { Fault } from '../../../../devserver/state/faults.ts';
 import { VIDEO_ROUTES } from '../../../../devserver/routes/videoRoutes.ts';
 import { videoStateOf } from '../../../../devserver/state/videoState.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { VideoService } from './VideoService.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
+import { VideoService, type RecommendPage } from './VideoService.ts';
 import type { VideoEndpoint } from '../../../../devserver/records/video.ts';
 
 const dev = withDevServer();
@@ -44,8 +45,8 @@ describe('the catalogue list', () => {
   it('asks page, page size 20 and the sort key, and filters only when given', async () => {
     const { service } = await connected();
     const first = await service.getVideoList(null, 'latest', 1, null);
-    expect(first).toMatchObject({ success: true, total: 160, page: 1, pageSize: 20, hasMore: true });
-    expect(first.success && first.list).toHaveLength(20);
+    expect(first).toMatchObject({ kind: 'ok', data: { total: 160, page: 1, pageSize: 20, hasMore: true } });
+    expect(dataOf(first)?.list).toHaveLength(20);
     await service.getVideoList(1, 'like_count', 2, 4);
     expect(requests('list').map((r) => r.query)).toEqual([
       { page: '1', page_size: '20', order_by: 'latest' },
@@ -58,7 +59,7 @@ describe('the catalogue list', () => {
     const totals: Record<number, number> = {};
     for (const id of [1, 11, 111, 112, 12, 3, 4, 5]) {
       const result = await service.getVideoList(id, 'latest', 1, null);
-      totals[id] = result.success ? result.total : -1;
+      totals[id] = dataOf(result)?.total ?? -1;
     }
     const seeded = (ids: number[]) => videos().videos.filter((v) => ids.includes(v.categoryId)).length;
     expect(totals[1]).toBe(seeded([1, 11, 111, 112, 12]));
@@ -75,44 +76,51 @@ describe('the catalogue list', () => {
     const { service } = await connected();
     fault('list', { body: page(count, total) });
     expect(await service.getVideoList(null, 'latest', 3, null)).toMatchObject({
-      success: true,
-      hasMore,
-      total,
+      kind: 'ok',
+      data: { hasMore, total },
     });
   });
 
   it('reports more after a last page of exactly 20, and none after the empty page that follows', async () => {
     const { service } = await connected();
-    expect(await service.getVideoList(3, 'latest', 1, null)).toMatchObject({ hasMore: true, total: 20 });
-    expect(await service.getVideoList(3, 'latest', 2, null)).toMatchObject({ hasMore: false, list: [] });
+    expect(await service.getVideoList(3, 'latest', 1, null)).toMatchObject({
+      data: { hasMore: true, total: 20 },
+    });
+    expect(await service.getVideoList(3, 'latest', 2, null)).toMatchObject({
+      data: { hasMore: false, list: [] },
+    });
   });
 
-  it.each<[string, Fault, string]>([
-    ['code 200 without "data"', { body: { code: 200, message: 'ok' } }, '网络错误'],
-    ['HTTP 200 with code 500 and a message', { status: 200, code: 500, message: '服务器忙' }, '服务器忙'],
-    ['HTTP 201 with code 200 and a message', { status: 201, code: 200, message: '已创建' }, '已创建'],
-    ['HTTP 201 with code 200 and no message', { status: 201, code: 200 }, '获取失败'],
-    ['HTTP 500', { status: 500, code: 500, message: '内部错误' }, '网络错误'],
-    ['a dropped connection', { drop: true }, '网络错误'],
-    ['an item of the wrong type', { wrongType: true }, '网络错误'],
-    ['a "total" that is no integer', { body: { code: 200, data: { list: [], total: '9' } } }, '网络错误'],
-  ])('answers %s with its message', async (_name, value, message) => {
+  it.each<[string, Fault, Partial<Outcome>]>([
+    ['code 200 without "data"', { body: { code: 200, message: 'ok' } }, { kind: 'refused', message: null }],
+    [
+      'HTTP 200 with code 500 and a message',
+      { status: 200, code: 500, message: '服务器忙' },
+      { kind: 'refused', message: '服务器忙' },
+    ],
+    [
+      'HTTP 201 with code 200 and a message',
+      { status: 201, code: 200, message: '已创建' },
+      { kind: 'refused', message: '已创建' },
+    ],
+    ['HTTP 201 with code 200 and no message', { status: 201, code: 200 }, { kind: 'refused', message: null }],
+    ['HTTP 500', { status: 500, code: 500, message: '内部错误' }, { kind: 'failed', message: '内部错误' }],
+    ['a dropped connection', { drop: true }, { kind: 'failed', message: null }],
+    ['an item of the wrong type', { wrongType: true }, { kind: 'refused', message: null }],
+    [
+      'a "total" that is no integer',
+      { body: { code: 200, data: { list: [], total: '9' } } },
+      { kind: 'refused', message: null },
+    ],
+  ])('answers %s as a failure with its message', async (_name, value, expected) => {
     const { service } = await connected();
     fault('list', value);
-    expect(await service.getVideoList(null, 'latest', 1, null)).toEqual({ success: false, message });
+    expect(await service.getVideoList(null, 'latest', 1, null)).toMatchObject(expected);
   });
 
   it('answers at once without a server', async () => {
-    expect(await unconnected().getVideoList(null, 'latest', 1, null)).toEqual({
-      success: false,
-      message: '服务未初始化',
-    });
-    expect(await unconnected().getRecommendVideos([1])).toEqual({
-      success: false,
-      message: '服务未初始化',
-      items: [],
-      hasMore: false,
-    });
+    expect(await unconnected().getVideoList(null, 'latest', 1, null)).toEqual({ kind: 'unavailable' });
+    expect(await unconnected().getRecommendVideos([1])).toEqual({ kind: 'unavailable' });
     expect(dev.server.control.video.requests).toEqual([]);
   });
 });
@@ -121,14 +129,15 @@ describe('recommendations', () => {
   it('sends the exclusions in the caller order only when there are some, until none are left', async () => {
     const { service } = await connected();
     videos().generateVideos(25);
+    const ids = (outcome: Outcome<RecommendPage>) => (dataOf(outcome)?.items ?? []).map((item) => item.id);
     const first = await service.getRecommendVideos([]);
-    expect(first).toMatchObject({ success: true, hasMore: true });
-    const shown = first.items.map((item) => item.id);
+    expect(first).toMatchObject({ kind: 'ok', data: { hasMore: true } });
+    const shown = ids(first);
     const second = await service.getRecommendVideos(shown);
-    const both = [...shown, ...second.items.map((item) => item.id)];
+    const both = [...shown, ...ids(second)];
     const third = await service.getRecommendVideos(both);
-    expect(third).toMatchObject({ success: true, hasMore: false });
-    expect(new Set([...both, ...third.items.map((item) => item.id)]).size).toBe(25);
+    expect(third).toMatchObject({ kind: 'ok', data: { hasMore: false } });
+    expect(new Set([...both, ...ids(third)]).size).toBe(25);
     await service.getRecommendVideos([5, 3, 9]);
     expect(requests('recommend').map((r) => r.query)).toEqual([
       { per_page: '10' },
@@ -143,37 +152,41 @@ describe('recommendations', () => {
     videos().generateVideos(3000);
     const ids = Array.from({ length: 2990 }, (_, i) => i + 1);
     const result = await service.getRecommendVideos(ids);
-    expect(result.success && result.items.map((item) => item.id).sort((a, b) => a - b)).toEqual(
-      Array.from({ length: 10 }, (_, i) => 2991 + i),
-    );
+    expect(
+      dataOf(result)
+        ?.items.map((item) => item.id)
+        .sort((a, b) => a - b),
+    ).toEqual(Array.from({ length: 10 }, (_, i) => 2991 + i));
   });
 
-  it.each<[string, Fault, string]>([
+  it.each<[string, Fault, string | null]>([
     ['a refusal', { status: 200, code: 403, message: '无权' }, '无权'],
-    ['a wrong type', { wrongType: true }, '网络错误'],
-  ])('answers %s with no items', async (_name, value, message) => {
+    ['a wrong type', { wrongType: true }, null],
+  ])('answers %s as refused', async (_name, value, message) => {
     const { service } = await connected();
     fault('recommend', value);
-    expect(await service.getRecommendVideos([])).toEqual({
-      success: false,
-      message,
-      items: [],
-      hasMore: false,
-    });
+    expect(await service.getRecommendVideos([])).toMatchObject({ kind: 'refused', message });
   });
 });
 
 describe('tags and categories', () => {
-  it.each<[string, (() => void) | null, number]>([
-    ['an array', null, 30],
-    ['an object holding "list"', () => (videos().tagsShape = 'list'), 30],
-    ['an object without "list"', () => fault('tags', { body: { code: 200, data: { items: [] } } }), 0],
-    ['a refusal', () => fault('tags', { status: 200, code: 500 }), 0],
-    ['a tag of the wrong type', () => fault('tags', { wrongType: true }), 0],
-  ])('reads tags from %s', async (_name, arrange, count) => {
+  it.each<[string, (() => void) | null, Outcome['kind'], number]>([
+    ['an array', null, 'ok', 30],
+    ['an object holding "list"', () => (videos().tagsShape = 'list'), 'ok', 30],
+    [
+      'an object without "list"',
+      () => fault('tags', { body: { code: 200, data: { items: [] } } }),
+      'refused',
+      0,
+    ],
+    ['a refusal', () => fault('tags', { status: 200, code: 500 }), 'refused', 0],
+    ['a tag of the wrong type', () => fault('tags', { wrongType: true }), 'refused', 0],
+  ])('reads tags from %s', async (_name, arrange, kind, count) => {
     const { service } = await connected();
     arrange?.();
-    const tags = await service.getTags();
+    const outcome = await service.getTags();
+    expect(outcome.kind).toBe(kind);
+    const tags = dataOf(outcome) ?? [];
     expect(tags).toHaveLength(count);
     if (count > 0) expect(tags[0]).toMatchObject({ id: 1, name: '热血' });
     expect(requests('tags').map((r) => r.query)).toEqual([{ page: '1', page_size: '100' }]);
@@ -181,36 +194,48 @@ describe('tags and categories', () => {
 
   it('keeps categories ten minutes, then the older list through a failed refresh', async () => {
     const { service, clock } = await connected();
-    const first = await service.getCategories();
-    expect(first.map((c) => c.name)).toEqual(['动画', '游戏', '音乐', '舞蹈', '纪录片']);
-    expect(first[0].children[0].children.map((c) => c.name)).toEqual(['日常系', '热血番']);
+    const categories = async () => dataOf(await service.getCategories());
+    const first = await categories();
+    expect(first?.map((c) => c.name)).toEqual(['动画', '游戏', '音乐', '舞蹈', '纪录片']);
+    expect(first?.[0].children[0].children.map((c) => c.name)).toEqual(['日常系', '热血番']);
     clock.advance(10 * 60_000 - 1);
-    expect(await service.getCategories()).toBe(first);
+    expect(await categories()).toBe(first);
     expect(requests('categories')).toHaveLength(1);
     clock.advance(1);
     fault('categories', { drop: true });
-    expect(await service.getCategories()).toBe(first);
-    const fresh = await service.getCategories();
+    expect(await categories()).toBe(first);
+    const fresh = await categories();
     expect(fresh).not.toBe(first);
+    expect(fresh).toHaveLength(5);
     expect(requests('categories')).toHaveLength(3);
   });
 
-  it('answers an empty list before any server and any fetch', async () => {
-    expect(await unconnected().getCategories()).toEqual([]);
-    expect(await unconnected().getTags()).toEqual([]);
+  it('answers a failure of the first fetch', async () => {
+    const { service } = await connected();
+    fault('categories', { status: 200, code: 500, message: '稍后再试' });
+    expect(await service.getCategories()).toMatchObject({ kind: 'refused', message: '稍后再试' });
+    expect(dataOf(await service.getCategories())).toHaveLength(5);
+  });
+
+  it('sends nothing before any server', async () => {
+    expect(await unconnected().getCategories()).toEqual({ kind: 'unavailable' });
+    expect(await unconnected().getTags()).toEqual({ kind: 'unavailable' });
+    expect(dev.server.control.video.requests).toEqual([]);
   });
 });
 
 describe('detail, episodes and play addresses', () => {
   it('reads a detail, and nothing for a bad id, a missing video or a wrong type', async () => {
     const { service } = await connected();
-    const detail = await service.getVideoDetail(160);
+    const detail = dataOf(await service.getVideoDetail(160));
     expect(detail).toMatchObject({ id: 160, authorName: '创作者阿澄' });
     expect(detail?.playback?.status).toBe('locked');
-    expect(await service.getVideoDetail(0)).toBeNull();
-    expect(await service.getVideoDetail(99_999)).toBeNull();
+    expect(await service.getVideoDetail(0)).toMatchObject({ kind: 'refused', reply: null });
+    const missing = await service.getVideoDetail(99_999);
+    expect(missing).toMatchObject({ kind: 'failed', message: '视频不存在' });
+    expect(missing.kind === 'failed' && missing.error.status).toBe(404);
     fault('detail', { wrongType: true });
-    expect(await service.getVideoDetail(160)).toBeNull();
+    expect(await service.getVideoDetail(160)).toMatchObject({ kind: 'refused' });
     expect(requests('detail')).toHaveLength(3);
   });
 
@@ -227,7 +252,7 @@ describe('detail, episodes and play addresses', () => {
 
   it('passes the window on as the server chose it', async () => {
     const { service } = await connected();
-    const window = await service.getVideoEpisodeList(150, { startFrom: 6008 });
+    const window = dataOf(await service.getVideoEpisodeList(150, { startFrom: 6008 }));
     expect(window).toMatchObject({
       total: 12,
       episodeContainerId: 150,
@@ -236,7 +261,7 @@ describe('detail, episodes and play addresses', () => {
       hasPrev: true,
       hasNext: false,
     });
-    expect(window.episodes.map((e) => e.videoId)).toEqual(Array.from({ length: 10 }, (_, i) => 6003 + i));
+    expect(window?.episodes.map((e) => e.videoId)).toEqual(Array.from({ length: 10 }, (_, i) => 6003 + i));
   });
 
   it('reads a window without "current_index" as none chosen', async () => {
@@ -246,35 +271,24 @@ describe('detail, episodes and play addresses', () => {
       times: 1,
       body: { code: 200, data: { episodes, total: 1, offset: 0, page_size: 10 } },
     });
-    const window = await service.getVideoEpisodeList(150);
-    expect(window.episodes).toHaveLength(1);
-    expect(window.currentIndex).toBe(-1);
+    const window = dataOf(await service.getVideoEpisodeList(150));
+    expect(window?.episodes).toHaveLength(1);
+    expect(window?.currentIndex).toBe(-1);
   });
 
-  it('gives the empty window with every key after a failure', async () => {
+  it('answers a failure, and asks nothing for no video', async () => {
     const { service } = await connected();
     fault('episodelist', { status: 500, code: 500 });
-    const empty = {
-      episodes: [],
-      total: 0,
-      episodeContainerId: 0,
-      containerTitle: '',
-      containerDescription: '',
-      offset: 0,
-      pageSize: 0,
-      currentIndex: -1,
-      hasPrev: false,
-      hasNext: false,
-    };
-    expect(await service.getVideoEpisodeList(150)).toEqual(empty);
-    expect(await service.getVideoEpisodeList(0)).toEqual(empty);
+    expect(await service.getVideoEpisodeList(150)).toMatchObject({ kind: 'failed' });
+    expect(await service.getVideoEpisodeList(0)).toMatchObject({ kind: 'refused', reply: null });
+    expect(requests('episodelist')).toHaveLength(1);
   });
 
   it('always asks 720p for an episode', async () => {
     const { service } = await connected();
-    const info = await service.getPlayUrl(1001);
+    const info = dataOf(await service.getPlayUrl(1001));
     expect(info?.url).toMatch(/\/media\/episodes\/e1001\.webm\?t=\d+&s=[0-9a-f]{16}$/);
-    expect(await service.getPlayUrl(0)).toBeNull();
+    expect(await service.getPlayUrl(0)).toMatchObject({ kind: 'refused', reply: null });
     expect(requests('play').map((r) => r.query)).toEqual([{ quality: '720p' }]);
   });
 });
@@ -285,8 +299,9 @@ describe('purchases', () => {
   it('needs a signed-in user before anything is sent', async () => {
     const { service } = await connected();
     expect(await service.purchaseVideo(priced().id, 'credit')).toEqual({
-      success: false,
+      kind: 'refused',
       message: '请先登录',
+      reply: null,
     });
     expect(requests('purchase')).toEqual([]);
   });
@@ -296,64 +311,61 @@ describe('purchases', () => {
     const video = priced();
     const result = await service.purchaseVideo(video.id, 'credit');
     expect(result).toMatchObject({
-      success: true,
+      kind: 'ok',
       message: '购买成功',
-      orderId: expect.stringMatching(/^VO\d{6}$/),
-      videoId: video.id,
-      price: video.price,
-      paymentType: 'credit',
-      newBalance: 5000 - video.price,
+      data: {
+        orderId: expect.stringMatching(/^VO\d{6}$/),
+        videoId: video.id,
+        price: video.price,
+        paymentType: 'credit',
+        newBalance: 5000 - video.price,
+      },
     });
     expect(requests('purchase').map((r) => r.body)).toEqual([{ payment_type: 'credit' }]);
   });
 
   it.each<[string, Fault | null, Record<string, unknown>]>([
-    ['a refusal with HTTP 400', null, { success: false, message: '已购买' }],
+    ['a refusal with HTTP 400', null, { kind: 'failed', message: '已购买' }],
     [
       'a refusal in the envelope',
       { status: 200, code: 402, message: '余额不足' },
-      { success: false, message: '余额不足', code: 402 },
+      { kind: 'refused', message: '余额不足', reply: { code: 402 } },
     ],
-    ['a refusal without message or code', { body: {} }, { success: false, message: '购买失败', code: null }],
-    [
-      'a success without data',
-      { body: { code: 200, message: 'ok' } },
-      { success: false, message: '购买失败' },
-    ],
-    ['a dropped connection', { drop: true }, { success: false, message: '购买失败' }],
+    ['a refusal without message or code', { body: {} }, { kind: 'refused', message: null, reply: {} }],
+    ['a success without data', { body: { code: 200, message: 'ok' } }, { kind: 'refused', message: null }],
+    ['a dropped connection', { drop: true }, { kind: 'failed', message: null }],
   ])('answers %s', async (_name, value, expected) => {
     const { service } = await connected('author');
     const video = priced();
     if (value === null) await service.purchaseVideo(video.id, 'credit');
     else fault('purchase', value);
-    expect(await service.purchaseVideo(video.id, 'credit')).toEqual(expected);
+    expect(await service.purchaseVideo(video.id, 'credit')).toMatchObject(expected);
   });
 });
 
 describe('similar videos', () => {
-  it('answers the raw items, and "success" as the message when the reply has none', async () => {
+  it('reads the items, with the page asked for and no more when the reply leaves them out', async () => {
     const { service } = await connected();
     const result = await service.getSimilarVideos(160, 1);
-    expect(result).toMatchObject({ success: true, page: 1, message: 'success' });
-    fault('similar', { body: { code: 200, data: { items: [{ id: 'x' }] } } });
-    expect(await service.getSimilarVideos(160, 2)).toEqual({
-      success: true,
-      items: [{ id: 'x' }],
+    expect(result).toMatchObject({ kind: 'ok', data: { page: 1 } });
+    expect(dataOf(result)?.items.length).toBeGreaterThan(0);
+    fault('similar', { body: { code: 200, data: { items: [{ id: 7, title: '雾港' }] } } });
+    expect(dataOf(await service.getSimilarVideos(160, 2))).toMatchObject({
+      items: [{ id: 7, title: '雾港' }],
       page: 2,
       total: 0,
-      has_more: false,
-      message: 'success',
+      hasMore: false,
     });
     expect(requests('similar').map((r) => r.query)).toEqual([{ page: '1' }, { page: '2' }]);
   });
 
-  it('names the error of a failed request', async () => {
+  it.each<[string, Fault, Outcome['kind']]>([
+    ['a failed request', { status: 500, code: 500 }, 'failed'],
+    ['an item of the wrong type', { body: { code: 200, data: { items: [{ id: 'x' }] } } }, 'refused'],
+  ])('answers %s as a failure', async (_name, value, kind) => {
     const { service } = await connected();
-    fault('similar', { status: 500, code: 500 });
-    expect(await service.getSimilarVideos(160, 1)).toEqual({
-      success: false,
-      message: '获取相似视频失败: HTTP 500',
-    });
+    fault('similar', value);
+    expect((await service.getSimilarVideos(160, 1)).kind).toBe(kind);
   });
 });
 
@@ -361,15 +373,14 @@ describe('video comments', () => {
   it('reads a page without login, with page size 20 when the reply has none', async () => {
     const { service } = await connected();
     const result = await service.getVideoComments(160, 'likes', 1);
-    expect(result).toMatchObject({ success: true, page: 1, page_size: 20 });
-    expect(result.success && result.list).toHaveLength(20);
+    expect(result).toMatchObject({ kind: 'ok', data: { page: 1, pageSize: 20 } });
+    expect(dataOf(result)?.list).toHaveLength(20);
     fault('comments', { body: { code: 200, data: { list: [] } } });
-    expect(await service.getVideoComments(160, 'time', 3)).toEqual({
-      success: true,
+    expect(dataOf(await service.getVideoComments(160, 'time', 3))).toEqual({
       list: [],
       total: 0,
       page: 3,
-      page_size: 20,
+      pageSize: 20,
     });
     expect(requests('comments').map((r) => r.query)).toEqual([
       { page: '1', page_size: '20', order_by: 'likes' },
@@ -379,10 +390,11 @@ describe('video comments', () => {
 
   it('lets one attempt a second through per video, also when it fails', async () => {
     const { core, service, clock } = await connected();
-    expect(await service.createVideoComment(160, 'a')).toEqual({ success: false, message: '请先登录' });
+    const notSent = (message: string) => ({ kind: 'refused', message, reply: null });
+    expect(await service.createVideoComment(160, 'a')).toEqual(notSent('请先登录'));
     clock.advance(500);
-    expect(await service.createVideoComment(160, 'a')).toEqual({ success: false, message: '操作过于频繁' });
-    expect(await service.createVideoComment(159, 'a')).toEqual({ success: false, message: '请先登录' });
+    expect(await service.createVideoComment(160, 'a')).toEqual(notSent('操作过于频繁'));
+    expect(await service.createVideoComment(159, 'a')).toEqual(notSent('请先登录'));
     const session = dev.server.control.session('reader');
     await core.userService.saveTokens(session.access_token, session.refresh_token);
     clock.advance(600);
@@ -392,10 +404,7 @@ describe('video comments', () => {
         captchaId: captcha.captchaId,
         captchaAnswer: captcha.answer,
       }),
-    ).toMatchObject({
-      success: true,
-      message: '评论成功',
-    });
+    ).toMatchObject({ kind: 'ok', message: '评论成功' });
     expect(requests('comment')).toHaveLength(1);
   });
 
@@ -422,33 +431,34 @@ describe('video comments', () => {
 
   it('likes and unlikes, and reads a like without data as not liked', async () => {
     const { service } = await connected('reader');
-    expect(await service.likeVideoComment(1)).toMatchObject({ success: true, is_liked: true, like_count: 1 });
     expect(await service.likeVideoComment(1)).toMatchObject({
-      success: true,
-      is_liked: false,
-      like_count: 0,
+      kind: 'ok',
+      data: { isLiked: true, likeCount: 1 },
+    });
+    expect(await service.likeVideoComment(1)).toMatchObject({
+      kind: 'ok',
+      data: { isLiked: false, likeCount: 0 },
     });
     fault('comment-like', { body: { code: 200 } });
-    expect(await service.likeVideoComment(1)).toEqual({
-      success: true,
-      is_liked: false,
-      like_count: 0,
-      message: '操作成功',
+    expect(await service.likeVideoComment(1)).toMatchObject({
+      kind: 'ok',
+      data: { isLiked: false, likeCount: 0 },
+      message: null,
     });
   });
 
   it("shows the server's refusal of another user's delete, and deletes the user's own", async () => {
     const { service } = await connected('reader');
-    expect(await service.deleteVideoComment(1)).toEqual({ success: false, message: '只能删除自己的评论' });
+    expect(await service.deleteVideoComment(1)).toMatchObject({ message: '只能删除自己的评论' });
     const captcha = dev.server.control.commentCaptcha();
     const created = await service.createVideoComment(160, '我的评论', {
       captchaId: captcha.captchaId,
       captchaAnswer: captcha.answer,
     });
-    const id = created.success ? (created.data as { id: number }).id : 0;
-    expect(await service.deleteVideoComment(id)).toEqual({ success: true, message: '删除成功' });
+    const id = (dataOf(created) as { id: number } | null)?.id ?? 0;
+    expect(await service.deleteVideoComment(id)).toMatchObject({ kind: 'ok', message: '删除成功' });
     fault('comment-delete', { drop: true });
-    expect(await service.deleteVideoComment(id)).toEqual({ success: false, message: '删除失败' });
+    expect(await service.deleteVideoComment(id)).toMatchObject({ kind: 'failed' });
   });
 });
 
@@ -456,8 +466,14 @@ describe('short videos', () => {
   it('reads a page of five, one of them without a video address', async () => {
     const { service } = await connected('reader');
     const result = await service.getShortVideoList(1);
-    expect(result).toMatchObject({ success: true, message: null, hasMore: true });
-    expect(result.list.map((video) => video.videoUrl === null)).toEqual([false, false, false, false, true]);
+    expect(result).toMatchObject({ kind: 'ok', data: { hasMore: true } });
+    expect(dataOf(result)?.list.map((video) => video.videoUrl === null)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(requests('shortvideos').map((r) => r.query)).toEqual([{ page: '1', page_size: '5' }]);
   });
 
@@ -465,28 +481,27 @@ describe('short videos', () => {
     [
       'a like flag of 1',
       { body: { code: 200, data: { list: [{ is_liked: 1 }], has_more: true } } },
-      { success: false, hasMore: false },
+      { kind: 'refused', message: null },
     ],
-    ['no "has_more"', { body: { code: 200, data: { list: [] } } }, { success: true, hasMore: false }],
+    [
+      'no "has_more"',
+      { body: { code: 200, data: { list: [] } } },
+      { kind: 'ok', data: { list: [], hasMore: false } },
+    ],
     [
       'a refusal with a message',
       { status: 200, code: 500, message: '稍后再试' },
-      { success: false, message: '稍后再试' },
+      { kind: 'refused', message: '稍后再试' },
     ],
-    ['a refusal without one', { status: 200, code: 500 }, { success: false, message: '获取失败' }],
+    ['a refusal without one', { status: 200, code: 500 }, { kind: 'refused', message: null }],
   ])('answers %s', async (_name, value, expected) => {
     const { service } = await connected();
     fault('shortvideos', value);
-    const result = await service.getShortVideoList(1);
-    expect(result).toMatchObject({ list: [], ...expected });
-    if (!result.success && result.message?.startsWith('网络错误: '))
-      expect(result.message.length).toBeGreaterThan(6);
+    expect(await service.getShortVideoList(1)).toMatchObject(expected);
   });
 
-  it('sends nothing without a server and says why', async () => {
-    const result = await unconnected().getShortVideoList(1);
-    expect(result).toMatchObject({ success: false, list: [], hasMore: false });
-    expect(result.message).toMatch(/^网络错误: /);
+  it('sends nothing without a server', async () => {
+    expect(await unconnected().getShortVideoList(1)).toEqual({ kind: 'unavailable' });
     expect(dev.server.control.video.requests).toEqual([]);
   });
 });

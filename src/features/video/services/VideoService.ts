@@ -1,25 +1,17 @@
 import type { ApiHttp, HttpMethod } from '../../../core/http/ApiHttp.ts';
-import type { JsonObject, Outcome } from '../../../core/http/Outcome.ts';
+import { outcomeOfFailure, readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
 import { isRecord } from '../../../core/endpoints/plainRequest.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { Episode } from '../models/Episode.ts';
 import { PlayInfo } from '../models/PlayInfo.ts';
-import { ShortVideo, type ShortVideoListResult } from '../models/ShortVideo.ts';
+import { ShortVideo } from '../models/ShortVideo.ts';
+import { SimilarVideo } from '../models/SimilarVideo.ts';
 import { VideoCategory } from '../models/VideoCategory.ts';
 import { VideoDetail } from '../models/VideoDetail.ts';
 import { VideoListItem } from '../models/VideoListItem.ts';
 import { VideoTag } from '../models/VideoTag.ts';
-import {
-  errorText,
-  NOT_READY,
-  refusedMessage,
-  SIGN_IN_FIRST,
-  type Failure,
-  type NotOk,
-} from './serviceResults.ts';
+import { notSent, SIGN_IN_FIRST } from './notSent.ts';
 import type { VideoCreatorOperations } from './VideoCreatorOperations.ts';
-
-export type { Failure } from './serviceResults.ts';
 
 type CreatorOps = VideoCreatorOperations;
 
@@ -31,15 +23,22 @@ const SHORT_VIDEOS_PAGE_SIZE = 5;
 const CATEGORY_CACHE_MS = 10 * 60_000;
 const COMMENT_GUARD_MS = 1000;
 
-export type VideoListResult =
-  | { success: true; list: VideoListItem[]; total: number; page: number; pageSize: number; hasMore: boolean }
-  | Failure;
+/** A page of the catalogue. */
+export interface VideoPage {
+  list: VideoListItem[];
+  total: number;
+  page: number;
+  pageSize: number;
+  hasMore: boolean;
+}
 
-export type RecommendResult =
-  | { success: true; items: VideoListItem[]; hasMore: boolean }
-  | (Failure & { items: VideoListItem[]; hasMore: false });
+/** A page of recommendations. */
+export interface RecommendPage {
+  items: VideoListItem[];
+  hasMore: boolean;
+}
 
-/** A window of the episode container around a video; every key is present, also after a failure. */
+/** A window of the episode container around a video. */
 export interface EpisodeWindow {
   episodes: Episode[];
   total: number;
@@ -55,33 +54,41 @@ export interface EpisodeWindow {
   hasNext: boolean;
 }
 
-export type PurchaseResult =
-  | {
-      success: true;
-      message: string;
-      orderId: unknown;
-      videoId: unknown;
-      price: unknown;
-      paymentType: unknown;
-      newBalance: unknown;
-    }
-  /** The server answered and said no; its "code" as it came. */
-  | (Failure & { code: unknown })
-  | Failure;
+/** A bought playback, as the server reports the order; the values as they came. */
+export interface Purchase {
+  orderId: unknown;
+  videoId: unknown;
+  price: unknown;
+  paymentType: unknown;
+  newBalance: unknown;
+}
 
-export type SimilarVideosResult =
-  | { success: true; items: JsonObject[]; page: number; total: number; has_more: boolean; message: string }
-  | Failure;
+export interface SimilarPage {
+  items: SimilarVideo[];
+  page: number;
+  total: number;
+  hasMore: boolean;
+}
 
-export type VideoCommentsResult =
-  { success: true; list: unknown[]; total: number; page: number; page_size: number } | Failure;
+/** A page of a video's comments; the comment section reads the records itself. */
+export interface VideoCommentPage {
+  list: unknown[];
+  total: number;
+  page: number;
+  pageSize: number;
+}
 
-export type CreateCommentResult = { success: true; data: unknown; message: string } | Failure;
+/** A comment's like after the switch. */
+export interface CommentLike {
+  isLiked: boolean;
+  likeCount: number;
+}
 
-export type LikeCommentResult =
-  { success: true; is_liked: boolean; like_count: number; message: string } | Failure;
-
-export type DeleteCommentResult = { success: true; message: string } | Failure;
+/** One page of the short-video feed. */
+export interface ShortVideoPage {
+  list: ShortVideo[];
+  hasMore: boolean;
+}
 
 export interface CreateCommentOptions {
   captchaAnswer?: number;
@@ -101,28 +108,21 @@ export interface VideoSession {
   readonly accessToken: string | null;
 }
 
-/** A successful reply whose expected objects are missing: the operation's exception path. */
-class MalformedReply extends Error {}
-
-/** The "data" of a success as an object, an empty object when absent. */
+/** The "data" of a success as an object, an empty object when absent unless it is required. */
 function dataObject(data: unknown, required = false): JsonReader {
   if ((data === undefined || data === null) && !required) return JsonReader.of({}, 'data');
-  if (!isRecord(data)) throw new MalformedReply('"data" is not an object');
+  if (!isRecord(data)) throw new TypeError('"data" is not an object');
   return JsonReader.of(data, 'data');
-}
-
-/** The server's "message" of a failed request whose reply arrived, else the fallback. */
-function errorMessage(outcome: NotOk, fallback: string): string {
-  return outcome.kind === 'failed' ? (outcome.message ?? fallback) : fallback;
 }
 
 /**
  * The client of the video catalogue: lists, recommendations, tags, categories, details, episode
- * windows, play addresses, purchases, similar videos, comments and the short-video feed. It never
- * throws; every failure comes back as its operation's failure value.
+ * windows, play addresses, purchases, similar videos, comments and the short-video feed. Every
+ * request answers an `Outcome` with its data read; a reply whose data cannot be read is refused,
+ * and the screens decide what a failure shows.
  */
 export class VideoService {
-  private categoryCache: { list: VideoCategory[]; storedAt: number } | null = null;
+  private categoryCache: { outcome: Outcome<VideoCategory[]>; storedAt: number } | null = null;
   /** When an action with each key was last let through. */
   private readonly debounce = new Map<string, number>();
 
@@ -141,12 +141,16 @@ export class VideoService {
     return this.session.accessToken !== null;
   }
 
-  /** Success is HTTP 200 exactly with "code" 200; another status of the 200 range is a refusal. */
-  private send(
+  /**
+   * Success is HTTP 200 exactly with "code" 200; another status of the 200 range is a refusal.
+   * Without a chosen server nothing is sent, unless `chooseServer` lets the edge choose one first.
+   */
+  private async send(
     method: HttpMethod,
     path: string,
-    options: { params?: Record<string, unknown>; body?: unknown } = {},
+    options: { params?: Record<string, unknown>; body?: unknown; chooseServer?: boolean } = {},
   ): Promise<Outcome> {
+    if (!this.hasServer && !options.chooseServer) return { kind: 'unavailable' };
     return this.http.request(method, path, options.body, { params: options.params, successStatus: 200 });
   }
 
@@ -166,19 +170,15 @@ export class VideoService {
     orderBy: string,
     page: number,
     tagId: number | null,
-  ): Promise<VideoListResult> {
-    if (!this.hasServer) return { success: false, message: NOT_READY };
-    try {
-      const params: Record<string, unknown> = { page, page_size: VIDEO_PAGE_SIZE, order_by: orderBy };
-      if (categoryId !== null) params.category_id = categoryId;
-      if (tagId !== null) params.tag_id = tagId;
-      const outcome = await this.send('GET', '/api/v1/video/list', { params });
-      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, '获取失败') };
-      if (outcome.kind !== 'ok') return { success: false, message: '网络错误' };
-      const data = dataObject(outcome.data, true);
+  ): Promise<Outcome<VideoPage>> {
+    const params: Record<string, unknown> = { page, page_size: VIDEO_PAGE_SIZE, order_by: orderBy };
+    if (categoryId !== null) params.category_id = categoryId;
+    if (tagId !== null) params.tag_id = tagId;
+    const outcome = await this.send('GET', '/api/v1/video/list', { params });
+    return readOutcome(outcome, (json) => {
+      const data = dataObject(json, true);
       const list = data.objects('list').map((item) => VideoListItem.fromJson(item));
       return {
-        success: true,
         list,
         total: data.int('total'),
         page: data.int('page', page),
@@ -186,92 +186,70 @@ export class VideoService {
         // A full page means more may follow, whatever "total" says.
         hasMore: list.length >= VIDEO_PAGE_SIZE,
       };
-    } catch {
-      return { success: false, message: '网络错误' };
-    }
+    });
   }
 
-  async getRecommendVideos(excludeIds: readonly number[]): Promise<RecommendResult> {
-    const failed = (message: string) => ({
-      success: false as const,
-      message,
-      items: [],
-      hasMore: false as const,
-    });
-    if (!this.hasServer) return failed(NOT_READY);
-    try {
-      const params: Record<string, unknown> = { per_page: RECOMMEND_PAGE_SIZE };
-      if (excludeIds.length > 0) params.exclude_ids = excludeIds.join(',');
-      const outcome = await this.send('GET', '/api/v1/video/recommend', { params });
-      if (outcome.kind === 'refused') return failed(refusedMessage(outcome, '获取失败'));
-      if (outcome.kind !== 'ok') return failed('网络错误');
-      const data = dataObject(outcome.data, true);
+  async getRecommendVideos(excludeIds: readonly number[]): Promise<Outcome<RecommendPage>> {
+    const params: Record<string, unknown> = { per_page: RECOMMEND_PAGE_SIZE };
+    if (excludeIds.length > 0) params.exclude_ids = excludeIds.join(',');
+    const outcome = await this.send('GET', '/api/v1/video/recommend', { params });
+    return readOutcome(outcome, (json) => {
+      const data = dataObject(json, true);
       return {
-        success: true,
         items: data.objects('items').map((item) => VideoListItem.fromJson(item)),
         hasMore: data.bool('has_more'),
       };
-    } catch {
-      return failed('网络错误');
-    }
+    });
   }
 
-  async getTags(): Promise<VideoTag[]> {
-    if (!this.hasServer) return [];
-    try {
-      const outcome = await this.send('GET', '/api/v1/video/tags', {
-        params: { page: 1, page_size: TAGS_PAGE_SIZE },
-      });
-      if (outcome.kind !== 'ok') return [];
-      let data = outcome.data;
-      if (isRecord(data) && 'list' in data) data = data.list;
-      if (!Array.isArray(data)) return [];
+  /** The tags, as an array or as the "list" of an object. */
+  async getTags(): Promise<Outcome<VideoTag[]>> {
+    const outcome = await this.send('GET', '/api/v1/video/tags', {
+      params: { page: 1, page_size: TAGS_PAGE_SIZE },
+    });
+    return readOutcome(outcome, (json) => {
+      const data = isRecord(json) && 'list' in json ? json.list : json;
+      if (!Array.isArray(data)) throw new TypeError('tags are not an array');
       return data.map((element) => VideoTag.fromJson(element));
-    } catch {
-      return [];
-    }
+    });
   }
 
-  /** The category tree, kept for ten minutes; after a failure the older list, however old. */
-  async getCategories(): Promise<VideoCategory[]> {
+  /**
+   * The category tree, kept for ten minutes; after a failed refresh the last success, however old.
+   * Without a server and without a stored success nothing is sent.
+   */
+  async getCategories(): Promise<Outcome<VideoCategory[]>> {
     const cached = this.categoryCache;
-    if (cached && this.now() - cached.storedAt < CATEGORY_CACHE_MS) return cached.list;
-    const stale = cached?.list ?? [];
-    if (!this.hasServer) return stale;
-    try {
-      const outcome = await this.send('GET', '/api/v1/video/categories');
-      if (outcome.kind !== 'ok') return stale;
-      const data = outcome.data ?? [];
-      if (!Array.isArray(data)) throw new MalformedReply('categories are not an array');
-      const list = data.map((element) => VideoCategory.fromJson(element));
-      this.categoryCache = { list, storedAt: this.now() };
-      return list;
-    } catch {
-      return stale;
-    }
+    if (cached && this.now() - cached.storedAt < CATEGORY_CACHE_MS) return cached.outcome;
+    const outcome = readOutcome(await this.send('GET', '/api/v1/video/categories'), (json) => {
+      const data = json ?? [];
+      if (!Array.isArray(data)) throw new TypeError('categories are not an array');
+      return data.map((element) => VideoCategory.fromJson(element));
+    });
+    if (outcome.kind !== 'ok') return cached?.outcome ?? outcome;
+    this.categoryCache = { outcome, storedAt: this.now() };
+    return outcome;
   }
 
-  async getVideoDetail(videoId: number): Promise<VideoDetail | null> {
-    if (videoId <= 0 || !this.hasServer) return null;
-    try {
-      const outcome = await this.send('GET', `/api/v1/video/${videoId}`);
-      if (outcome.kind !== 'ok') return null;
-      return VideoDetail.fromJson(dataObject(outcome.data, true));
-    } catch {
-      return null;
-    }
+  /** One video's detail; an id below 1 is no video, and is not asked for. */
+  async getVideoDetail(videoId: number): Promise<Outcome<VideoDetail>> {
+    if (videoId <= 0) return notSent(null);
+    const outcome = await this.send('GET', `/api/v1/video/${videoId}`);
+    return readOutcome(outcome, (json) => VideoDetail.fromJson(dataObject(json, true)));
   }
 
-  async getVideoEpisodeList(videoId: number, options: EpisodeListOptions = {}): Promise<EpisodeWindow> {
+  async getVideoEpisodeList(
+    videoId: number,
+    options: EpisodeListOptions = {},
+  ): Promise<Outcome<EpisodeWindow>> {
     const pageSize = options.pageSize ?? 10;
-    if (videoId <= 0 || !this.hasServer) return emptyEpisodeResult();
-    try {
-      const params: Record<string, unknown> = { page_size: pageSize };
-      if (options.startFrom !== undefined && options.startFrom > 0) params.start_from = options.startFrom;
-      if (options.offset !== undefined && options.offset >= 0) params.offset = options.offset;
-      const outcome = await this.send('GET', `/api/v1/video/${videoId}/episodelist`, { params });
-      if (outcome.kind !== 'ok') return emptyEpisodeResult();
-      const data = dataObject(outcome.data, true);
+    if (videoId <= 0) return notSent(null);
+    const params: Record<string, unknown> = { page_size: pageSize };
+    if (options.startFrom !== undefined && options.startFrom > 0) params.start_from = options.startFrom;
+    if (options.offset !== undefined && options.offset >= 0) params.offset = options.offset;
+    const outcome = await this.send('GET', `/api/v1/video/${videoId}/episodelist`, { params });
+    return readOutcome(outcome, (json) => {
+      const data = dataObject(json, true);
       return {
         episodes: data.objects('episodes').map((episode) => Episode.fromJson(episode)),
         total: data.int('total'),
@@ -284,197 +262,131 @@ export class VideoService {
         hasPrev: data.flagTrueOnly('has_prev'),
         hasNext: data.flagTrueOnly('has_next'),
       };
-    } catch {
-      return emptyEpisodeResult();
-    }
+    });
   }
 
   /** The play address of one episode, always asked in 720p. */
-  async getPlayUrl(episodeId: number): Promise<PlayInfo | null> {
-    if (episodeId <= 0 || !this.hasServer) return null;
-    try {
-      const outcome = await this.send('GET', `/api/v1/video/episode/${episodeId}/play`, {
-        params: { quality: '720p' },
-      });
-      if (outcome.kind !== 'ok') return null;
-      return PlayInfo.fromJson(dataObject(outcome.data, true));
-    } catch {
-      return null;
-    }
+  async getPlayUrl(episodeId: number): Promise<Outcome<PlayInfo>> {
+    if (episodeId <= 0) return notSent(null);
+    const outcome = await this.send('GET', `/api/v1/video/episode/${episodeId}/play`, {
+      params: { quality: '720p' },
+    });
+    return readOutcome(outcome, (json) => PlayInfo.fromJson(dataObject(json, true)));
   }
 
-  /** Buys the locked playback of a video: "credit" pays with points, "lien" with the paid currency. */
-  async purchaseVideo(videoId: number, paymentType: string): Promise<PurchaseResult> {
-    if (!this.hasServer) return { success: false, message: NOT_READY };
-    if (!this.signedIn) return { success: false, message: SIGN_IN_FIRST };
-    try {
-      const outcome = await this.send('POST', `/api/v1/video/${videoId}/purchase`, {
-        body: { payment_type: paymentType },
-      });
-      if (outcome.kind === 'refused') {
-        const code = outcome.reply?.code;
-        return { success: false, message: refusedMessage(outcome, '购买失败'), code: code ?? null };
-      }
-      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, '购买失败') };
-      const data = dataObject(outcome.data, true);
+  /**
+   * Buys the locked playback of a video: "credit" pays with points, "lien" with the paid currency.
+   * Signed out nothing is sent.
+   */
+  async purchaseVideo(videoId: number, paymentType: string): Promise<Outcome<Purchase>> {
+    if (this.hasServer && !this.signedIn) return notSent(SIGN_IN_FIRST);
+    const outcome = await this.send('POST', `/api/v1/video/${videoId}/purchase`, {
+      body: { payment_type: paymentType },
+    });
+    return readOutcome(outcome, (json) => {
+      const data = dataObject(json, true);
       return {
-        success: true,
-        message: outcome.message ?? '购买成功',
         orderId: data.raw('order_id') ?? null,
         videoId: data.raw('video_id') ?? null,
         price: data.raw('price') ?? null,
         paymentType: data.raw('payment_type') ?? null,
         newBalance: data.raw('new_balance') ?? null,
       };
-    } catch {
-      return { success: false, message: '购买失败' };
-    }
+    });
   }
 
-  async getSimilarVideos(videoId: number, page: number): Promise<SimilarVideosResult> {
-    if (!this.hasServer) return { success: false, message: NOT_READY };
-    const exception = (error: unknown) => ({
-      success: false as const,
-      message: `获取相似视频失败: ${errorText(error)}`,
-    });
-    try {
-      const outcome = await this.send('GET', `/api/v1/video/${videoId}/similar`, { params: { page } });
-      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, '获取失败') };
-      if (outcome.kind === 'failed') return exception(outcome.error);
-      if (outcome.kind !== 'ok') return exception(NOT_READY);
-      const data = dataObject(outcome.data);
+  async getSimilarVideos(videoId: number, page: number): Promise<Outcome<SimilarPage>> {
+    const outcome = await this.send('GET', `/api/v1/video/${videoId}/similar`, { params: { page } });
+    return readOutcome(outcome, (json) => {
+      const data = dataObject(json);
       return {
-        success: true,
-        items: data.objects('items').map((item) => item.toMap()),
+        items: data.objects('items').map((item) => SimilarVideo.fromJson(item.toMap())),
         page: data.int('page', page),
         total: data.int('total'),
-        has_more: data.bool('has_more'),
-        message: outcome.message ?? 'success',
+        hasMore: data.bool('has_more'),
       };
-    } catch (error) {
-      return exception(error);
-    }
+    });
   }
 
   // ---- comments
 
-  async getVideoComments(videoId: number, orderBy: string, page: number): Promise<VideoCommentsResult> {
-    if (!this.hasServer) return { success: false, message: NOT_READY };
-    const fallback = '获取评论失败';
-    try {
-      const outcome = await this.send('GET', `/api/v1/video/${videoId}/comments`, {
-        params: { page, page_size: COMMENTS_PAGE_SIZE, order_by: orderBy },
-      });
-      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, fallback) };
-      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, fallback) };
-      const data = dataObject(outcome.data);
+  async getVideoComments(videoId: number, orderBy: string, page: number): Promise<Outcome<VideoCommentPage>> {
+    const outcome = await this.send('GET', `/api/v1/video/${videoId}/comments`, {
+      params: { page, page_size: COMMENTS_PAGE_SIZE, order_by: orderBy },
+    });
+    return readOutcome(outcome, (json) => {
+      const data = dataObject(json);
       return {
-        success: true,
-        // The comment section reads the records itself.
         list: [...(data.optList('list') ?? [])],
         total: data.int('total'),
         page: data.int('page', page),
-        page_size: data.int('page_size', COMMENTS_PAGE_SIZE),
+        pageSize: data.int('page_size', COMMENTS_PAGE_SIZE),
       };
-    } catch {
-      return { success: false, message: fallback };
-    }
+    });
   }
 
-  /** Posts a comment or a reply; a second attempt on the same video within a second is refused. */
+  /**
+   * Posts a comment or a reply, answering the posted comment as the server sent it. A second
+   * attempt on the same video within a second is not sent, nor is one signed out.
+   */
   async createVideoComment(
     videoId: number,
     content: string,
     options: CreateCommentOptions = {},
-  ): Promise<CreateCommentResult> {
-    if (this.isDebouncing(`video_comment_${videoId}`)) return { success: false, message: '操作过于频繁' };
-    if (!this.hasServer) return { success: false, message: NOT_READY };
-    if (!this.signedIn) return { success: false, message: SIGN_IN_FIRST };
+  ): Promise<Outcome<unknown>> {
+    if (this.isDebouncing(`video_comment_${videoId}`)) return notSent('操作过于频繁');
+    if (this.hasServer && !this.signedIn) return notSent(SIGN_IN_FIRST);
     const body: Record<string, unknown> = { content };
     if (options.parentId !== undefined && options.parentId > 0) body.parent_id = options.parentId;
     if (options.rating !== undefined && options.rating >= 0.5 && options.rating <= 10)
       body.rating = options.rating;
     if (options.captchaId) body.captcha_id = options.captchaId;
     if (options.captchaAnswer !== undefined) body.captcha_answer = options.captchaAnswer;
-    const fallback = '评论失败';
-    try {
-      const outcome = await this.send('POST', `/api/v1/video/${videoId}/comment`, { body });
-      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, fallback) };
-      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, fallback) };
-      return { success: true, data: outcome.data ?? null, message: outcome.message ?? '评论成功' };
-    } catch {
-      return { success: false, message: fallback };
-    }
+    const outcome = await this.send('POST', `/api/v1/video/${videoId}/comment`, { body });
+    return readOutcome(outcome, (data) => data ?? null);
   }
 
-  async likeVideoComment(commentId: number): Promise<LikeCommentResult> {
-    if (!this.hasServer) return { success: false, message: NOT_READY };
-    if (!this.signedIn) return { success: false, message: SIGN_IN_FIRST };
-    const fallback = '操作失败';
-    try {
-      const outcome = await this.send('POST', `/api/v1/video/comment/${commentId}/like`);
-      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, fallback) };
-      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, fallback) };
-      const data = dataObject(outcome.data);
-      return {
-        success: true,
-        is_liked: data.bool('is_liked'),
-        like_count: data.int('like_count'),
-        message: outcome.message ?? '操作成功',
-      };
-    } catch {
-      return { success: false, message: fallback };
-    }
+  async likeVideoComment(commentId: number): Promise<Outcome<CommentLike>> {
+    if (this.hasServer && !this.signedIn) return notSent(SIGN_IN_FIRST);
+    const outcome = await this.send('POST', `/api/v1/video/comment/${commentId}/like`);
+    return readOutcome(outcome, (json) => {
+      const data = dataObject(json);
+      return { isLiked: data.bool('is_liked'), likeCount: data.int('like_count') };
+    });
   }
 
-  async deleteVideoComment(commentId: number): Promise<DeleteCommentResult> {
-    if (!this.hasServer) return { success: false, message: NOT_READY };
-    if (!this.signedIn) return { success: false, message: SIGN_IN_FIRST };
-    const fallback = '删除失败';
-    try {
-      const outcome = await this.send('DELETE', `/api/v1/video/comment/${commentId}`);
-      if (outcome.kind === 'refused') return { success: false, message: refusedMessage(outcome, fallback) };
-      if (outcome.kind !== 'ok') return { success: false, message: errorMessage(outcome, fallback) };
-      return { success: true, message: outcome.message ?? '删除成功' };
-    } catch {
-      return { success: false, message: fallback };
-    }
+  async deleteVideoComment(commentId: number): Promise<Outcome> {
+    if (this.hasServer && !this.signedIn) return notSent(SIGN_IN_FIRST);
+    return this.send('DELETE', `/api/v1/video/comment/${commentId}`);
   }
 
   // ---- short videos
 
-  /** One page of the short-video feed. Without a server nothing is sent and the page fails. */
-  async getShortVideoList(page: number): Promise<ShortVideoListResult> {
-    const failed = (message: string) => ({ success: false, message, list: [], hasMore: false });
-    try {
-      const outcome = await this.send('GET', '/api/v1/shortvideo/list', {
-        params: { page, page_size: SHORT_VIDEOS_PAGE_SIZE },
-      });
-      if (outcome.kind === 'refused') {
-        const message = outcome.reply?.message;
-        return failed(typeof message === 'string' ? message : '获取失败');
-      }
-      if (outcome.kind === 'failed') return failed(`网络错误: ${errorText(outcome.error)}`);
-      if (outcome.kind === 'unavailable') return failed(`网络错误: ${NOT_READY}`);
-      const data = dataObject(outcome.data, true);
+  /** One page of the short-video feed; without a server the edge tries to choose one. */
+  async getShortVideoList(page: number): Promise<Outcome<ShortVideoPage>> {
+    const outcome = await this.send('GET', '/api/v1/shortvideo/list', {
+      params: { page, page_size: SHORT_VIDEOS_PAGE_SIZE },
+      chooseServer: true,
+    });
+    return readOutcome(outcome, (json) => {
+      const data = dataObject(json, true);
       data.accept({ total: 'int', page: 'int', page_size: 'int' });
       return {
-        success: true,
-        message: null,
         list: data.objects('list').map((item) => ShortVideo.fromJson(item)),
         hasMore: data.bool('has_more'),
       };
-    } catch (error) {
-      return failed(`网络错误: ${errorText(error)}`);
-    }
+    });
   }
 
   // ---- creator operations: loaded with the first of them, as only creators' screens use them
 
   private creatorOps: Promise<VideoCreatorOperations> | null = null;
 
-  /** The creator operations; a chunk that failed to load is asked for again next time. */
-  private creator<T>(thrown: string, run: (ops: VideoCreatorOperations) => Promise<T>): Promise<T | Failure> {
+  /**
+   * The creator operations; a chunk that failed to load is a failure of the client, and is asked
+   * for again next time.
+   */
+  private creator<T>(run: (ops: VideoCreatorOperations) => Promise<Outcome<T>>): Promise<Outcome<T>> {
     this.creatorOps ??= import('./VideoCreatorOperations.ts').then(
       ({ VideoCreatorOperations }) =>
         new VideoCreatorOperations({
@@ -485,9 +397,9 @@ export class VideoService {
           now: this.now,
         }),
     );
-    return this.creatorOps.then(run, () => {
+    return this.creatorOps.then(run, (error: unknown) => {
       this.creatorOps = null;
-      return { success: false as const, message: thrown };
+      return outcomeOfFailure(error);
     });
   }
 
@@ -495,69 +407,53 @@ export class VideoService {
   getUserVideoList(
     ...args: Parameters<CreatorOps['getUserVideoList']>
   ): ReturnType<CreatorOps['getUserVideoList']> {
-    return this.creator('网络错误', (ops) => ops.getUserVideoList(...args));
+    return this.creator((ops) => ops.getUserVideoList(...args));
   }
 
   /** One container ("episode") with its entries ("videos"), for its creator. */
   getEpisodeDetail(
     ...args: Parameters<CreatorOps['getEpisodeDetail']>
   ): ReturnType<CreatorOps['getEpisodeDetail']> {
-    return this.creator('网络错误', (ops) => ops.getEpisodeDetail(...args));
+    return this.creator((ops) => ops.getEpisodeDetail(...args));
   }
 
   /** One batch change to the entries of a container ("delete", "reorder" or "update_num"). */
   updateEpisodeVideos(
     ...args: Parameters<CreatorOps['updateEpisodeVideos']>
   ): ReturnType<CreatorOps['updateEpisodeVideos']> {
-    return this.creator('网络错误', (ops) => ops.updateEpisodeVideos(...args));
+    return this.creator((ops) => ops.updateEpisodeVideos(...args));
   }
 
   /** A page of the user's videos that may still go into a container, 20 a page. */
   getSelectableVideos(
     ...args: Parameters<CreatorOps['getSelectableVideos']>
   ): ReturnType<CreatorOps['getSelectableVideos']> {
-    return this.creator('网络错误', (ops) => ops.getSelectableVideos(...args));
+    return this.creator((ops) => ops.getSelectableVideos(...args));
   }
 
   /** Adds videos to a container, in the order given. */
   addVideosToEpisode(
     ...args: Parameters<CreatorOps['addVideosToEpisode']>
   ): ReturnType<CreatorOps['addVideosToEpisode']> {
-    return this.creator('网络错误', (ops) => ops.addVideosToEpisode(...args));
+    return this.creator((ops) => ops.addVideosToEpisode(...args));
   }
 
   /** Creates a container; it then waits for review. The server decides who may. */
   createEpisodeContainer(
     ...args: Parameters<CreatorOps['createEpisodeContainer']>
   ): ReturnType<CreatorOps['createEpisodeContainer']> {
-    return this.creator('网络错误', (ops) => ops.createEpisodeContainer(...args));
+    return this.creator((ops) => ops.createEpisodeContainer(...args));
   }
 
   /** Changes a container; without a new cover the stored one stays. */
   updateEpisodeContainer(
     ...args: Parameters<CreatorOps['updateEpisodeContainer']>
   ): ReturnType<CreatorOps['updateEpisodeContainer']> {
-    return this.creator('网络错误', (ops) => ops.updateEpisodeContainer(...args));
+    return this.creator((ops) => ops.updateEpisodeContainer(...args));
   }
 
   /** Saves the edit of one existing video. */
   updateVideo(...args: Parameters<CreatorOps['updateVideo']>): ReturnType<CreatorOps['updateVideo']> {
-    return this.creator('网络错误，请检查网络后重试', (ops) => ops.updateVideo(...args));
+    return this.creator((ops) => ops.updateVideo(...args));
   }
-}
-
-/** The episode window of every failure: the same keys as a success, so callers read any of them. */
-export function emptyEpisodeResult(): EpisodeWindow {
-  return {
-    episodes: [],
-    total: 0,
-    episodeContainerId: 0,
-    containerTitle: '',
-    containerDescription: '',
-    offset: 0,
-    pageSize: 0,
-    currentIndex: -1,
-    hasPrev: false,
-    hasNext: false,
-  };
 }

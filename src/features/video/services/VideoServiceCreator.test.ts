@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { CreatorEndpoint } from '../../../../devserver/state/videoCreatorState.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import type { EpisodeContainerFields } from './creatorTypes.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
+import { ownVideoPage } from './ownVideoPage.ts';
 import { VideoService } from './VideoService.ts';
 
 const dev = withDevServer();
@@ -25,6 +27,13 @@ function image(kind: 'png' | 'gif', size = 64, name = `a.${kind}`): File {
   bytes.set(kind === 'png' ? PNG : [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]);
   return new File([bytes], name, { type: `image/${kind}` });
 }
+
+/** A failure of this kind with this message. */
+const failure = (kind: 'refused' | 'failed', message: string | null) =>
+  expect.objectContaining({ kind, message });
+/** A success with this message and data. */
+const ok = (message: string | null, data: unknown) => expect.objectContaining({ kind: 'ok', message, data });
+const NOT_SENT_SIGNED_OUT = { kind: 'refused', message: '请先登录', reply: null };
 
 const form = (change: Partial<EpisodeContainerFields> = {}): EpisodeContainerFields => ({
   title: '新剧集',
@@ -55,14 +64,15 @@ describe('the user video list', () => {
   it('passes the records on unchanged, only the user\u2019s own', async () => {
     const service = await connected();
     const result = await service.getUserVideoList(1, 100, { videoType: 2 });
-    expect(result).toMatchObject({ success: true, total: 7, page: 1, page_size: 100 });
-    const list = result.success ? (result.list as Array<Record<string, unknown>>) : [];
+    expect(result).toMatchObject({ kind: 'ok', data: { total: 7, page: 1, pageSize: 100 } });
+    const list = (dataOf(result)?.list ?? []) as Array<Record<string, unknown>>;
     expect(list.map((item) => item.id)).toEqual([901, 902, 903, 904, 905, 906, 907]);
     expect(list[0]).toMatchObject({ title: '星海旅人', episode_count: 4, video_status: 1, video_type: 2 });
     expect(list.find((item) => item.id === 907)).not.toHaveProperty('is_free');
   });
 
-  it.each<[string, () => void, string | RegExp]>([
+  // The lists of the creator's own videos read the page with the text of a failure.
+  it.each<[string, () => void, string]>([
     [
       'HTTP 201 with code 200',
       () => answerOnce('/api/v1/user/video/list', { status: 201, body: { code: 200, data: { list: [] } } }),
@@ -76,28 +86,25 @@ describe('the user video list', () => {
     [
       'HTTP 500',
       () => answerOnce('/api/v1/user/video/list', { status: 500, body: { code: 500 } }),
-      '网络错误: HTTP 500',
+      '网络错误: 服务器内部错误',
     ],
     [
       'a "total" that is no integer',
       () => answerOnce('/api/v1/user/video/list', { body: { code: 200, data: { list: [], total: '7' } } }),
-      /^网络错误: data\.total is not an integer/,
+      '获取失败',
     ],
   ])('answers %s as a failure', async (_name, arrange, message) => {
     const service = await connected();
     arrange();
-    expect(await service.getUserVideoList(1, 20)).toEqual({
-      success: false,
-      message: typeof message === 'string' ? message : expect.stringMatching(message),
-    });
+    expect(ownVideoPage(await service.getUserVideoList(1, 20))).toEqual({ success: false, message });
   });
 
   it('asks nothing signed out or without a server', async () => {
     const signedOut = await connected(null);
-    expect(await signedOut.getUserVideoList(1, 20)).toEqual({ success: false, message: '请先登录' });
+    expect(await signedOut.getUserVideoList(1, 20)).toEqual(NOT_SENT_SIGNED_OUT);
     const core = buildTestCore({ settings: dev.server.settings });
     const unconnected = new VideoService(core.http, core.userService);
-    expect(await unconnected.getUserVideoList(1, 20)).toEqual({ success: false, message: '服务未初始化' });
+    expect(await unconnected.getUserVideoList(1, 20)).toEqual({ kind: 'unavailable' });
     expect(requests('user-videos')).toEqual([]);
   });
 });
@@ -106,8 +113,8 @@ describe('container details', () => {
   it('passes "episode" and "videos" on unchanged', async () => {
     const service = await connected();
     const result = await service.getEpisodeDetail(902);
-    expect(result.success).toBe(true);
-    const data = (result.success ? result.data : null) as {
+    expect(result.kind).toBe('ok');
+    const data = dataOf(result) as {
       episode: Record<string, unknown>;
       videos: Array<Record<string, unknown>>;
     };
@@ -115,25 +122,25 @@ describe('container details', () => {
     expect(data.videos.map((video) => video.episode_num)).toEqual([1, 1.5, 2, 3, undefined]);
   });
 
-  it.each<[string, number, (() => void) | null, string]>([
-    ['another creator\u2019s container', 951, null, '无权限'],
-    ['an unknown container', 999, null, '剧集不存在'],
+  it.each<[string, number, (() => void) | null, unknown]>([
+    ['another creator\u2019s container', 951, null, failure('failed', '无权限')],
+    ['an unknown container', 999, null, failure('failed', '剧集不存在')],
     [
       'HTTP 201 with code 200',
       901,
       () => answerOnce('/api/v1/video/episode/901/list', { status: 201, body: { code: 200 } }),
-      '获取失败',
+      failure('refused', null),
     ],
     [
       'a dropped connection',
       901,
       () => answerOnce('/api/v1/video/episode/901/list', { drop: true }),
-      '网络请求失败',
+      failure('failed', null),
     ],
-  ])('answers %s with its message', async (_name, id, arrange, message) => {
+  ])('answers %s as a failure with its message', async (_name, id, arrange, expected) => {
     const service = await connected();
     arrange?.();
-    expect(await service.getEpisodeDetail(id)).toEqual({ success: false, message });
+    expect(await service.getEpisodeDetail(id)).toEqual(expected);
   });
 });
 
@@ -141,11 +148,7 @@ describe('batch changes of a container\u2019s videos', () => {
   it('sends the items in the order given and the episode number as a real', async () => {
     const service = await connected();
     const reorder = [2103, 2101, 2102, 2104].map((id, i) => ({ id, sort_order: (i + 1) * 10 }));
-    expect(await service.updateEpisodeVideos('reorder', 901, reorder)).toEqual({
-      success: true,
-      message: '排序已更新',
-      data: null,
-    });
+    expect(await service.updateEpisodeVideos('reorder', 901, reorder)).toEqual(ok('排序已更新', null));
     expect(creator().entryIds(901)).toEqual([2103, 2101, 2102, 2104]);
     await service.updateEpisodeVideos('update_num', 901, [{ id: 2101, episode_num: 2 }]);
     await service.updateEpisodeVideos('update_num', 901, [{ id: 2102, episode_num: 1.5 }]);
@@ -159,22 +162,21 @@ describe('batch changes of a container\u2019s videos', () => {
     expect(creator().entryIds(901)).toEqual([2101, 2102]);
   });
 
-  it.each<[string, number, (() => void) | null, object]>([
+  it.each<[string, number, (() => void) | null, unknown]>([
     [
       'HTTP 201 with code 200 and no message',
       901,
       () => answerOnce('/api/v1/video/episode/vidupdate', { status: 201, body: { code: 200 } }),
-      { success: true, message: '操作成功', data: null },
+      ok(null, null),
     ],
     [
       'a refusal without a message',
       901,
       () => answerOnce('/api/v1/video/episode/vidupdate', { body: { code: 500 } }),
-      { success: false, message: '操作失败' },
+      failure('refused', null),
     ],
-    ['a container under review', 904, null, { success: false, message: '审核中，无法修改' }],
-    // Only replies of the 200 range carry their message to this operation.
-    ['another creator\u2019s container', 951, null, { success: false, message: '网络错误' }],
+    ['a container under review', 904, null, failure('refused', '审核中，无法修改')],
+    ['another creator\u2019s container', 951, null, failure('failed', '无权限')],
   ])('answers %s', async (_name, id, arrange, expected) => {
     const service = await connected();
     arrange?.();
@@ -186,57 +188,46 @@ describe('selectable videos and adding them', () => {
   it('pages by 20 and counts HTTP 201 with code 200 as a success', async () => {
     const service = await connected();
     const third = await service.getSelectableVideos(3);
-    expect(third).toMatchObject({ success: true, total: 57, page: 3, page_size: 20 });
-    expect(third.success && third.list).toHaveLength(17);
+    expect(third).toMatchObject({ kind: 'ok', data: { total: 57, page: 3, pageSize: 20 } });
+    expect(dataOf(third)?.list).toHaveLength(17);
     expect(requests('selectable').map((r) => r.query)).toEqual([{ page: '3', page_size: '20' }]);
     answerOnce('/api/v1/video/episode/selectable', { status: 201, body: { code: 200 } });
-    expect(await service.getSelectableVideos(2)).toEqual({
-      success: true,
+    expect(dataOf(await service.getSelectableVideos(2))).toEqual({
       list: [],
       total: 0,
       page: 2,
-      page_size: 20,
+      pageSize: 20,
     });
   });
 
   it('adds in the order given; the videos are then no longer selectable', async () => {
     const service = await connected();
-    expect(await service.addVideosToEpisode(903, [10_005, 10_001])).toEqual({
-      success: true,
-      message: '添加成功',
-      data: { added: 2 },
-    });
+    expect(await service.addVideosToEpisode(903, [10_005, 10_001])).toEqual(ok('添加成功', { added: 2 }));
     expect(requests('episode-add').map((r) => r.body)).toEqual([
       { episode_id: 903, video_ids: [10_005, 10_001] },
     ]);
     expect(creator().entryIds(903)).toEqual([10_005, 10_001]);
     const page = await service.getSelectableVideos(1);
-    expect(page.success && page.total).toBe(55);
+    expect(dataOf(page)?.total).toBe(55);
     answerOnce('/api/v1/video/episode/vidcreate', { body: { code: 200 } });
-    expect(await service.addVideosToEpisode(903, [10_002])).toMatchObject({
-      success: true,
-      message: '添加成功',
-    });
+    expect(await service.addVideosToEpisode(903, [10_002])).toEqual(ok(null, null));
   });
 
-  it.each<[string, number, number[], string]>([
-    ['another creator\u2019s video', 903, [2902], '网络错误'],
-    ['a video already in a container', 903, [2101], '视频已在剧集中'],
-    ['a video not yet approved', 903, [2301], '只能添加已审核通过的视频'],
-    ['a container under review', 904, [10_001], '审核中，无法修改'],
-  ])('refuses %s', async (_name, container, ids, message) => {
+  it.each<[string, number, number[], unknown]>([
+    ['another creator\u2019s video', 903, [2902], failure('failed', '无权限')],
+    ['a video already in a container', 903, [2101], failure('refused', '视频已在剧集中')],
+    ['a video not yet approved', 903, [2301], failure('refused', '只能添加已审核通过的视频')],
+    ['a container under review', 904, [10_001], failure('refused', '审核中，无法修改')],
+  ])('refuses %s', async (_name, container, ids, expected) => {
     const service = await connected();
-    expect(await service.addVideosToEpisode(container, ids)).toEqual({ success: false, message });
+    expect(await service.addVideosToEpisode(container, ids)).toEqual(expected);
   });
 });
 
 describe('creating and changing a container', () => {
   it('sends the fields in order and the cover under its fixed name with its own type', async () => {
     const service = await connected();
-    expect(await service.createEpisodeContainer(form())).toMatchObject({
-      success: true,
-      message: '创建成功',
-    });
+    expect(await service.createEpisodeContainer(form())).toMatchObject({ kind: 'ok' });
     expect(requests('episode-create').map((r) => r.parts)).toEqual([
       [
         { name: 'title', value: '新剧集' },
@@ -252,10 +243,9 @@ describe('creating and changing a container', () => {
     expect(made).toMatchObject({ ownerId: 2, videoType: 2, status: 4, price: 25, priceType: 1 });
 
     // Without a cover file no file part goes out (and the server wants one).
-    expect(await service.createEpisodeContainer(form({ cover: null }))).toEqual({
-      success: false,
-      message: '请上传剧集封面',
-    });
+    expect(await service.createEpisodeContainer(form({ cover: null }))).toEqual(
+      failure('refused', '请上传剧集封面'),
+    );
     expect(requests('episode-create')[1].parts.map((part) => part.name)).toEqual([
       'title',
       'description',
@@ -266,11 +256,7 @@ describe('creating and changing a container', () => {
     ]);
 
     answerOnce('/api/v1/video/episode/create', { body: { code: 200, message: '另一句话', data: { id: 1 } } });
-    expect(await service.createEpisodeContainer(form({ cover: null }))).toEqual({
-      success: true,
-      message: '创建成功',
-      data: { id: 1 },
-    });
+    expect(await service.createEpisodeContainer(form({ cover: null }))).toEqual(ok('另一句话', { id: 1 }));
   });
 
   it.each<[string, Partial<EpisodeContainerFields>, string]>([
@@ -285,40 +271,36 @@ describe('creating and changing a container', () => {
     ['a price of 1', { price: 1 }, '价格需在2-10000之间'],
   ])('is refused by the server for %s', async (_name, change, message) => {
     const service = await connected();
-    expect(await service.createEpisodeContainer(form(change))).toEqual({ success: false, message });
+    expect(await service.createEpisodeContainer(form(change))).toMatchObject({ message });
   });
 
   it('takes a cover of exactly 5 MB', async () => {
     const service = await connected();
     expect(await service.createEpisodeContainer(form({ cover: image('png', 5 * 1_048_576) }))).toMatchObject({
-      success: true,
+      kind: 'ok',
     });
   });
 
-  it('fails with "网络错误" when the cover cannot be read, and with the server\u2019s word when signed out', async () => {
+  it('fails in the client when the cover cannot be read, and with the server\u2019s word when signed out', async () => {
     const service = await connected();
     const unreadable = new Blob(['x']);
     unreadable.arrayBuffer = () => Promise.reject(new Error('gone'));
-    expect(await service.createEpisodeContainer(form({ cover: unreadable }))).toEqual({
-      success: false,
-      message: '网络错误',
-    });
+    expect(await service.createEpisodeContainer(form({ cover: unreadable }))).toEqual(
+      failure('failed', null),
+    );
     expect(requests('episode-create')).toEqual([]);
     // The client checks no sign-in here: the server's 401 message comes back.
     const signedOut = await connected(null);
-    expect(await signedOut.createEpisodeContainer(form())).toEqual({
-      success: false,
-      message: '登录已过期，请重新登录',
-    });
+    expect(await signedOut.createEpisodeContainer(form())).toEqual(
+      failure('failed', '登录已过期，请重新登录'),
+    );
   });
 
   it('updates with the container first and no cover part without a new cover', async () => {
     const service = await connected();
-    expect(await service.updateEpisodeContainer(902, form({ cover: null, title: '雾港物语 新版' }))).toEqual({
-      success: true,
-      message: '剧集已更新，等待审核',
-      data: { id: 902, video_status: 4 },
-    });
+    expect(await service.updateEpisodeContainer(902, form({ cover: null, title: '雾港物语 新版' }))).toEqual(
+      ok('剧集已更新，等待审核', { id: 902, video_status: 4 }),
+    );
     expect(requests('episode-update')[0].parts.map((part) => part.name)).toEqual([
       'episode_id',
       'title',
@@ -341,10 +323,7 @@ describe('creating and changing a container', () => {
     ['without a stored cover and none sent', 903, '请上传剧集封面'],
   ])('refuses to update a container %s', async (_name, id, message) => {
     const service = await connected();
-    expect(await service.updateEpisodeContainer(id, form({ cover: null }))).toEqual({
-      success: false,
-      message,
-    });
+    expect(await service.updateEpisodeContainer(id, form({ cover: null }))).toMatchObject({ message });
   });
 });
 
@@ -364,7 +343,7 @@ describe('the edit of one video', () => {
 
   it('always sends the source fields and the category and tag lists as compact JSON', async () => {
     const service = await connected();
-    expect(await service.updateVideo(10_001, edit)).toEqual({ success: true, message: '更新成功' });
+    expect(await service.updateVideo(10_001, edit)).toMatchObject({ kind: 'ok' });
     expect(requests('video-update')[0].parts).toEqual([
       { name: 'title', value: '我的视频 1' },
       { name: 'description', value: '简介' },
@@ -385,12 +364,8 @@ describe('the edit of one video', () => {
   it('saves a video without a cover that sends back the empty path it was listed with', async () => {
     const service = await connected();
     expect(creator().work(10_004)?.coverPath).toBeNull();
-    expect(await service.updateVideo(10_004, { ...edit, coverPath: '' })).toEqual({
-      success: true,
-      message: '更新成功',
-    });
-    expect(await service.updateVideo(10_004, { ...edit, coverPath: '/covers/other.jpg' })).toEqual({
-      success: false,
+    expect(await service.updateVideo(10_004, { ...edit, coverPath: '' })).toMatchObject({ kind: 'ok' });
+    expect(await service.updateVideo(10_004, { ...edit, coverPath: '/covers/other.jpg' })).toMatchObject({
       message: '封面路径无效',
     });
   });
@@ -425,32 +400,37 @@ describe('the edit of one video', () => {
     expect(parts[10]).toEqual({ name: 'is_repost', value: '1' });
   });
 
-  it.each<[string, (service: VideoService) => Promise<unknown>, (() => void) | null, string]>([
-    ['a video of another creator (HTTP 403)', (s) => s.updateVideo(2902, edit), null, '无权限'],
+  it.each<[string, (service: VideoService) => Promise<unknown>, (() => void) | null, unknown]>([
+    [
+      'a video of another creator (HTTP 403)',
+      (s) => s.updateVideo(2902, edit),
+      null,
+      failure('failed', '无权限'),
+    ],
     [
       'a dropped connection',
       (s) => s.updateVideo(10_001, edit),
       () => answerOnce('/api/v1/video/10001/update', { drop: true }),
-      '网络请求失败，请稍后重试',
+      failure('failed', null),
     ],
     [
       'a refusal without a message',
       (s) => s.updateVideo(10_001, edit),
       () => answerOnce('/api/v1/video/10001/update', { body: { code: 400 } }),
-      '更新失败',
+      failure('refused', null),
     ],
-  ])('answers %s', async (_name, run, arrange, message) => {
+  ])('answers %s', async (_name, run, arrange, expected) => {
     const service = await connected();
     arrange?.();
-    expect(await run(service)).toEqual({ success: false, message });
+    expect(await run(service)).toEqual(expected);
   });
 
   it('checks the server and then the sign-in before anything is sent', async () => {
     const signedOut = await connected(null);
-    expect(await signedOut.updateVideo(10_001, edit)).toEqual({ success: false, message: '请先登录' });
+    expect(await signedOut.updateVideo(10_001, edit)).toEqual(NOT_SENT_SIGNED_OUT);
     const core = buildTestCore({ settings: dev.server.settings });
     const unconnected = new VideoService(core.http, core.userService);
-    expect(await unconnected.updateVideo(10_001, edit)).toEqual({ success: false, message: '服务未初始化' });
+    expect(await unconnected.updateVideo(10_001, edit)).toEqual({ kind: 'unavailable' });
     expect(requests('video-update')).toEqual([]);
   });
 });

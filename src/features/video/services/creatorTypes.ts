@@ -1,8 +1,10 @@
-import type { Failure } from './serviceResults.ts';
-
 /** A page of the server's own records, passed on unchanged. */
-export type RecordPageResult =
-  { success: true; list: unknown[]; total: number; page: number; page_size: number } | Failure;
+export interface RecordPage {
+  list: unknown[];
+  total: number;
+  page: number;
+  pageSize: number;
+}
 
 export interface UserVideoListOptions {
   /** Work status: 1 published, 4 pending review, 6 rejected, ... */
@@ -13,12 +15,6 @@ export interface UserVideoListOptions {
   orderBy?: string;
   order?: string;
 }
-
-/** The details of a container ("episode" and "videos" inside "data"), as the server sent them. */
-export type EpisodeDetailResult = { success: true; data: unknown } | Failure;
-
-/** A change that the server answered with its "message" and "data". */
-export type ChangeResult = { success: true; message: string; data: unknown } | Failure;
 
 /** A batch change to the entries of a container. */
 export type EpisodeVideosAction = 'delete' | 'reorder' | 'update_num';
@@ -56,5 +52,3 @@ export interface VideoEditFields {
   sourceUrl?: string | null;
   sourceAuthor?: string | null;
 }
-
-export type UpdateVideoResult = { success: true; message: string } | Failure;

@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import type { VideoService } from '../../services/VideoService.ts';
-import {
-  commentHostCallbacks,
-  UniversalCommentSection,
-  videoCommentOperations,
-} from '../../../comments/index.ts';
+import { videoCommentOperations } from '../../services/videoCommentOperations.ts';
+import { commentHostCallbacks, UniversalCommentSection } from '../../../comments/index.ts';
 
 /** The comments tab: the comment section of the video, on the video client's comment operations. */
 export function CommentsPage({

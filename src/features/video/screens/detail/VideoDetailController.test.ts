@@ -110,13 +110,25 @@ describe('the load sequence', () => {
 
   it.each([
     ['an unknown id', 999_999, null, '视频不存在或已删除'],
-    ['a network failure', DETAIL_SEEDS.playable, 'outage', '视频不存在或已删除'],
+    ['a network failure', DETAIL_SEEDS.playable, 'outage', '加载失败，请检查网络连接'],
   ] as const)('%s ends in its message, and a retry loads again', async (_name, id, fault, message) => {
     if (fault) dev.server.control.setPath(VIDEO_ROUTES.detail, { drop: true, times: 1 });
     const { controller, state } = await opened(id);
     expect(state()).toMatchObject({ isLoading: false, errorMessage: message, detail: null });
     await controller.load();
     expect(state().errorMessage).toBe(fault ? null : message);
+  });
+
+  it('a container member whose window fails ends in the load failure, and a retry shows it', async () => {
+    dev.server.control.setPath(VIDEO_ROUTES.episodelist, { drop: true, times: 1 });
+    const { controller, state } = await opened(DETAIL_SEEDS.member);
+    expect(state()).toMatchObject({
+      isLoading: false,
+      errorMessage: '加载失败，请检查网络连接',
+      episodes: [],
+    });
+    await controller.load();
+    expect(state()).toMatchObject({ errorMessage: null, episodeOffset: 12, totalEpisodes: 20 });
   });
 
   it('a container member starts its window at itself and plays the address of its entry', async () => {
@@ -134,6 +146,21 @@ describe('the load sequence', () => {
     const ids = state().episodes.map((episode) => episode.id);
     expect(new Set(ids).size).toBe(20);
     expect(state().episodes[state().currentEpisodeIndex].videoId).toBe(DETAIL_SEEDS.member);
+  });
+
+  it('a failed page keeps the window and is asked again', async () => {
+    const { controller, state } = await opened(DETAIL_SEEDS.member);
+    const before = state();
+    dev.server.control.setPath(VIDEO_ROUTES.episodelist, { drop: true, times: 1 });
+    await controller.loadMoreEpisodes('prev');
+    expect(state()).toMatchObject({
+      episodes: before.episodes,
+      episodeOffset: 12,
+      hasPrevEpisodes: true,
+      isLoadingMoreEpisodes: false,
+    });
+    await controller.loadMoreEpisodes('prev');
+    expect(state().episodes.length).toBeGreaterThan(before.episodes.length);
   });
 
   it('a prev page that arrives when the list is not shown is dropped', async () => {
@@ -179,7 +206,42 @@ describe('the purchase', () => {
   });
 });
 
+describe('the purchase that does not go through', () => {
+  it.each([
+    ['a refusal without a message', { status: 200, body: { code: 402 } }, '购买失败'],
+    ['a lost connection', { drop: true }, '购买失败'],
+    [
+      'an error status with the server word',
+      { status: 409, body: { code: 409, message: '已购买' } },
+      '已购买',
+    ],
+  ] as const)('shows %s as its text', async (_name, fault, text) => {
+    const { controller, state } = await opened(DETAIL_SEEDS.coins1, 'author');
+    dev.server.control.setPath(VIDEO_ROUTES.purchase, { times: 1, ...fault });
+    await controller.purchase('lien');
+    expect(state().purchaseBar).toMatchObject({ kind: 'error', message: text });
+  });
+
+  it('asks a signed-out user to sign in first', async () => {
+    const { controller, state } = await opened(DETAIL_SEEDS.coins1);
+    await controller.purchase('lien');
+    expect(state().purchaseBar).toMatchObject({ kind: 'error', message: '请先登录' });
+    expect(dev.server.control.video.requestsOf('purchase')).toEqual([]);
+  });
+});
+
 describe('similar videos', () => {
+  it.each([
+    ['a lost connection', { drop: true }, '获取相似视频失败'],
+    ['a refusal with the server word', { status: 200, code: 500, message: '推荐维护中' }, '推荐维护中'],
+  ] as const)('a first page that fails with %s says so', async (_name, fault, text) => {
+    const { controller, state, toasts } = await opened(DETAIL_SEEDS.playable);
+    dev.server.control.setPath(VIDEO_ROUTES.similar, { times: 1, ...fault });
+    await controller.loadSimilarVideos();
+    expect(state()).toMatchObject({ similarVideos: [], similarLoaded: true, isLoadingSimilar: false });
+    expect(toasts).toEqual([text]);
+  });
+
   it('a scroll resting near the end asks the next page 500 ms later, once; the last page ends it', async () => {
     const { controller, clock, state } = await opened(DETAIL_SEEDS.playable);
     await controller.loadSimilarVideos();

@@ -2,11 +2,12 @@
 // purchase and marks all change one state object in a fixed order, which one class keeps readable.
 import { ApiErrorHandler } from '../../../../core/errors/ApiErrorHandler.ts';
 import { loadSimilarPage } from '../../../../core/lists/loadSimilarPage.ts';
-import type { Outcome } from '../../../../core/http/Outcome.ts';
+import { failureText, type FailureTexts } from '../../../../core/errors/failureText.ts';
+import type { NotOk, Outcome } from '../../../../core/http/Outcome.ts';
 import { InteractionStore } from '../../../../core/state/InteractionStore.ts';
 import type { Clock, TimerHandle } from '../../../../core/time/Clock.ts';
 import type { Episode } from '../../models/Episode.ts';
-import { SimilarVideo } from '../../models/SimilarVideo.ts';
+import type { SimilarVideo } from '../../models/SimilarVideo.ts';
 import type { VideoDetail } from '../../models/VideoDetail.ts';
 import {
   markFailureText,
@@ -120,6 +121,29 @@ export interface VideoDetailDeps {
 
 const NOT_FOUND = '视频不存在或已删除';
 const LOAD_FAILED = '加载失败，请检查网络连接';
+
+/**
+ * A detail that could not be read: one the server says is not there (a refusal, or HTTP 404) is
+ * gone; a failure on the way says so, and the retry may then find it.
+ */
+function detailFailureText(outcome: NotOk): string {
+  if (outcome.kind === 'failed' && outcome.error.status === 404) return NOT_FOUND;
+  return failureText(outcome, { refused: NOT_FOUND, failed: LOAD_FAILED, serverFirst: false });
+}
+
+/** A first page of similar videos that could not be read: the server's word first. */
+const SIMILAR_FAILED: FailureTexts = {
+  refused: '获取相似视频失败',
+  failed: '获取相似视频失败',
+  unavailable: '服务未初始化',
+};
+
+/** A purchase that did not go through: the server's word first. */
+const PURCHASE_FAILED: FailureTexts = {
+  refused: '购买失败',
+  failed: '购买失败',
+  unavailable: '服务未初始化',
+};
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -291,12 +315,13 @@ export class VideoDetailController {
   async load(): Promise<void> {
     this.set({ isLoading: true, errorMessage: null });
     try {
-      const detail = await this.deps.videoService.getVideoDetail(this.videoId);
+      const read = await this.deps.videoService.getVideoDetail(this.videoId);
       if (this.closed) return;
-      if (!detail) {
-        this.set({ errorMessage: NOT_FOUND, isLoading: false });
+      if (read.kind !== 'ok') {
+        this.set({ errorMessage: detailFailureText(read), isLoading: false });
         return;
       }
+      const detail = read.data;
       let window = {
         episodes: [] as readonly Episode[],
         currentIndex: -1,
@@ -308,8 +333,17 @@ export class VideoDetailController {
         containerDescription: '',
       };
       if (detail.hasEpisode) {
-        window = await this.deps.videoService.getVideoEpisodeList(this.videoId, { startFrom: this.videoId });
+        const episodes = await this.deps.videoService.getVideoEpisodeList(this.videoId, {
+          startFrom: this.videoId,
+        });
         if (this.closed) return;
+        // Without its window the video would show an empty episode list: the load failed, and
+        // the retry asks again.
+        if (episodes.kind !== 'ok') {
+          this.set({ errorMessage: LOAD_FAILED, isLoading: false });
+          return;
+        }
+        window = episodes.data;
       }
       const playback = detail.playback;
       const url = playback?.canPlay ? playback.videoUrl : null;
@@ -419,11 +453,17 @@ export class VideoDetailController {
     const token = this.windowToken;
     const offset = pageOffset({ offset: this.state.episodeOffset, episodes: this.state.episodes }, direction);
     try {
-      const page = await this.deps.videoService.getVideoEpisodeList(this.videoId, {
+      const read = await this.deps.videoService.getVideoEpisodeList(this.videoId, {
         offset,
         pageSize: EPISODE_PAGE_SIZE,
       });
       if (this.closed || token !== this.windowToken) return;
+      // A failed page is no end of the list: the next scroll to the edge asks it again.
+      if (read.kind !== 'ok') {
+        this.set({ isLoadingMoreEpisodes: false });
+        return;
+      }
+      const page = read.data;
       const flag = direction === 'prev' ? 'hasPrevEpisodes' : 'hasNextEpisodes';
       if (page.episodes.length === 0) {
         this.set({ isLoadingMoreEpisodes: false, [flag]: false });
@@ -464,8 +504,8 @@ export class VideoDetailController {
     const episode = this.state.episodes[index];
     if (!episode) return;
     const info = await this.deps.videoService.getPlayUrl(episode.id);
-    if (!info || this.closed) return;
-    this.set({ currentEpisodeIndex: index, videoUrl: info.url });
+    if (info.kind !== 'ok' || this.closed) return;
+    this.set({ currentEpisodeIndex: index, videoUrl: info.data.url });
   }
 
   // ---- more options
@@ -484,14 +524,14 @@ export class VideoDetailController {
     if (!this.state.detail) return;
     this.set({ isPurchasing: true });
     try {
-      const result = await this.deps.videoService.purchaseVideo(this.videoId, paymentType);
+      const outcome = await this.deps.videoService.purchaseVideo(this.videoId, paymentType);
       if (this.closed) return;
       this.set({ isPurchasing: false });
-      if (result.success) {
-        this.showBar(result.message || '购买成功', 'success');
+      if (outcome.kind === 'ok') {
+        this.showBar(outcome.message || '购买成功', 'success');
         void this.load();
       } else {
-        this.showBar(result.message || '购买失败', 'error');
+        this.showBar(failureText(outcome, PURCHASE_FAILED), 'error');
       }
     } catch (error) {
       if (this.closed) return;
@@ -592,8 +632,9 @@ export class VideoDetailController {
     const detail = this.state.detail;
     if (!detail || detail.authorId <= 0 || this.isCurrentUser) return;
     try {
-      const following = await this.deps.interactions.getFollowStatus(detail.authorId);
-      if (following === null) return;
+      const outcome = await this.deps.interactions.getFollowStatus(detail.authorId);
+      if (outcome.kind !== 'ok') return;
+      const following = outcome.data;
       this.store.seed('user', detail.authorId, { followed: following });
       // The store's value: a change of the viewer's still on its way holds over the status read.
       if (!this.closed)
@@ -640,9 +681,17 @@ export class VideoDetailController {
       {
         paging: () => this.state,
         set: (change) => this.set(change),
-        fetch: (page) => this.deps.videoService.getSimilarVideos(this.videoId, page),
-        show: (json, more, paging) => {
-          const items = json.map(SimilarVideo.fromJson);
+        fetch: async (page) => {
+          const outcome = await this.deps.videoService.getSimilarVideos(this.videoId, page);
+          if (outcome.kind !== 'ok') {
+            // The section would read as having no similar videos: a failed first page says so.
+            if (!loadMore && !this.closed) this.deps.toasts.showError(failureText(outcome, SIMILAR_FAILED));
+            return { success: false };
+          }
+          const { items, hasMore } = outcome.data;
+          return { success: true, items, page: outcome.data.page, has_more: hasMore };
+        },
+        show: (items, more, paging) => {
           this.set({ ...paging, similarVideos: more ? [...this.state.similarVideos, ...items] : items });
         },
         closed: () => this.closed,

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../../core/http/HttpError.ts';
+import type { NotOk, Outcome } from '../../../../core/http/Outcome.ts';
 import {
   coverProblem,
   episodeLabel,
@@ -11,13 +13,20 @@ import { VideoEpisodeController, type VideoEpisodeDeps } from './VideoEpisodeCon
 
 type Service = VideoEpisodeDeps['service'];
 
+const ok = (data: unknown, message: string | null = null): Outcome<unknown> => ({
+  kind: 'ok',
+  data,
+  message,
+  reply: { code: 200 },
+});
+
 /** A service whose every operation answers an empty success unless a test says otherwise. */
 function fakeService(change: Partial<Record<keyof Service, (...args: never[]) => Promise<unknown>>> = {}) {
-  const page = { success: true, list: [], total: 0, page: 1, page_size: 20 };
-  const done = { success: true, message: '', data: null };
+  const page = ok({ list: [], total: 0, page: 1, pageSize: 20 });
+  const done = ok(null);
   const service = {
     getUserVideoList: vi.fn(async () => page),
-    getEpisodeDetail: vi.fn(async () => ({ success: true, data: { episode: {}, videos: [] } })),
+    getEpisodeDetail: vi.fn(async () => ok({ episode: {}, videos: [] })),
     createEpisodeContainer: vi.fn(async () => done),
     updateEpisodeContainer: vi.fn(async () => done),
     updateEpisodeVideos: vi.fn(async () => done),
@@ -151,7 +160,7 @@ describe('the manager', () => {
     controller.start();
     const before = controller.getSnapshot();
     controller.dispose();
-    answer({ success: false, message: '失败了' });
+    answer({ kind: 'refused', message: '失败了', reply: null });
     await settle();
     expect(snacks).toEqual([]);
     expect(controller.getSnapshot()).toBe(before);
@@ -175,7 +184,7 @@ describe('the manager', () => {
   ])('moves row %i onto row %i: %j', async (from, to, order) => {
     const videos = [1, 2, 3, 4].map((id) => ({ id }));
     const service = fakeService({
-      getEpisodeDetail: async () => ({ success: true, data: { videos } }),
+      getEpisodeDetail: async () => ok({ videos }),
     });
     const { controller } = build(service, { mode: 'edit_video', episodeId: 901 });
     controller.start();
@@ -223,5 +232,92 @@ describe('the manager', () => {
     await controller.openContainer(902);
     await settle();
     expect(service.getUserVideoList).toHaveBeenCalledTimes(loads);
+  });
+
+  const refused = (message: string | null): NotOk => ({ kind: 'refused', message, reply: null });
+  const dropped: NotOk = {
+    kind: 'failed',
+    message: null,
+    error: new HttpError('connectionError', 'Network Error'),
+  };
+
+  it.each<[string, string, Partial<Record<keyof Service, () => Promise<unknown>>>, string]>([
+    [
+      'the container list refused with its word',
+      'add_video',
+      { getUserVideoList: async () => refused('稍后再试') },
+      '稍后再试',
+    ],
+    [
+      'the container list refused without one',
+      'add_video',
+      { getUserVideoList: async () => refused(null) },
+      '获取失败',
+    ],
+    [
+      'the container list on a lost connection',
+      'add_video',
+      { getUserVideoList: async () => dropped },
+      '网络错误: 网络连接失败，请检查网络设置',
+    ],
+    [
+      'the container list signed out',
+      'add_video',
+      { getUserVideoList: async () => refused('请先登录') },
+      '请先登录',
+    ],
+    [
+      'the selectable videos on a lost connection',
+      'add_video',
+      { getSelectableVideos: async () => dropped },
+      '网络错误',
+    ],
+    [
+      'the selectable videos refused',
+      'add_video',
+      { getSelectableVideos: async () => refused(null) },
+      '获取失败',
+    ],
+    [
+      'the container videos on a lost connection',
+      'edit_video',
+      { getEpisodeDetail: async () => dropped },
+      '网络请求失败',
+    ],
+    [
+      'the container videos without a server',
+      'edit_video',
+      { getEpisodeDetail: async () => ({ kind: 'unavailable' }) },
+      '服务未初始化',
+    ],
+    ['container videos without data', 'edit_video', { getEpisodeDetail: async () => ok(null) }, '加载失败'],
+  ])('shows %s', async (_name, mode, change, text) => {
+    const { controller, snacks } = build(fakeService(change), { mode, episodeId: 901 });
+    controller.start();
+    await settle();
+    await settle();
+    expect(snacks.filter((snack) => snack.startsWith('error:'))).toContain(`error:${text}`);
+  });
+
+  it.each<[string, Outcome<unknown>, string]>([
+    ['a success with the server word', ok(null, '排序已更新'), 'ok:排序已更新'],
+    ['a success without one', ok(null), 'ok:操作成功'],
+    ['a refusal with the server word', refused('审核中，无法修改'), 'error:审核中，无法修改'],
+    ['a refusal without one', refused(null), 'error:操作失败'],
+    ['a lost connection', dropped, 'error:网络错误'],
+  ])('saves an order and shows %s', async (_name, answer, text) => {
+    const videos = [1, 2].map((id) => ({ id }));
+    const service = fakeService({
+      getEpisodeDetail: async () => ok({ videos }),
+      updateEpisodeVideos: async () => answer,
+    });
+    const { controller, snacks } = build(service, { mode: 'edit_video', episodeId: 901 });
+    controller.start();
+    await settle();
+    controller.chooseEditContainer(901);
+    await settle();
+    controller.moveRow(0, 1);
+    await controller.saveReorder();
+    expect(snacks).toEqual([text]);
   });
 });

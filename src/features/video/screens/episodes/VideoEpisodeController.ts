@@ -1,4 +1,6 @@
 import { isRecord } from '../../../../core/endpoints/plainRequest.ts';
+import { failureText, type FailureTexts } from '../../../../core/errors/failureText.ts';
+import { OWN_VIDEOS_FAILED } from '../../services/ownVideoPage.ts';
 import type { VideoService } from '../../services/VideoService.ts';
 import {
   asRecord,
@@ -85,6 +87,20 @@ export interface VideoEpisodeDeps {
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const NOT_READY = '服务未初始化';
+/** A container's details or a form that did not go through: the server's word first. */
+const REQUEST_FAILED = (refused: string): FailureTexts => ({
+  refused,
+  failed: '网络请求失败',
+  unavailable: NOT_READY,
+});
+/** A change to a container's videos, or a page of them, that did not go through. */
+const CHANGE_FAILED = (refused: string): FailureTexts => ({
+  refused,
+  failed: '网络错误',
+  unavailable: NOT_READY,
+});
 
 /**
  * The state of the episode container manager and everything it does: the four modes, the container
@@ -232,24 +248,26 @@ export class VideoEpisodeController {
 
   /** Only the first 100 containers are ever listed. */
   private async loadEpisodeList(): Promise<void> {
-    const result = await this.deps.service.getUserVideoList(1, 100, { videoType: 2 });
+    const outcome = await this.deps.service.getUserVideoList(1, 100, { videoType: 2 });
     if (this.closed) return;
-    if (result.success) {
-      this.set({ containers: asRecords(result.list) });
+    if (outcome.kind === 'ok') {
+      this.set({ containers: asRecords(outcome.data.list) });
     } else {
       this.set({ containers: [] });
-      this.showError(result.message || '加载剧集列表失败');
+      this.showError(failureText(outcome, OWN_VIDEOS_FAILED));
     }
   }
 
   private async loadEpisodeDetail(id: number): Promise<void> {
-    const result = await this.deps.service.getEpisodeDetail(id);
+    const outcome = await this.deps.service.getEpisodeDetail(id);
     if (this.closed) return;
-    if (!result.success || result.data === null || result.data === undefined) {
-      this.showError((!result.success && result.message) || '加载剧集详情失败');
+    if (outcome.kind !== 'ok' || outcome.data === null) {
+      this.showError(
+        outcome.kind === 'ok' ? '加载剧集详情失败' : failureText(outcome, REQUEST_FAILED('获取失败')),
+      );
       return;
     }
-    const episode = asRecord(result.data).episode;
+    const episode = asRecord(outcome.data).episode;
     if (!isRecord(episode)) return;
     const detail: JsonRecord = episode;
     const price = intField(detail, 'price') ?? 0;
@@ -358,15 +376,15 @@ export class VideoEpisodeController {
     };
     this.set({ isSubmitting: true });
     try {
-      const result = update
+      const outcome = update
         ? await this.deps.service.updateEpisodeContainer(s.formContainerId!, fields)
         : await this.deps.service.createEpisodeContainer(fields);
       if (this.closed) return;
-      if (result.success) {
-        this.showSuccess(update ? result.message || '剧集更新成功' : '剧集创建成功');
+      if (outcome.kind === 'ok') {
+        this.showSuccess(update ? outcome.message || '更新成功' : '剧集创建成功');
         this.deps.close(true);
       } else {
-        this.showError(result.message || (update ? '更新失败' : '创建失败'));
+        this.showError(failureText(outcome, REQUEST_FAILED(update ? '更新失败' : '创建失败')));
       }
     } catch (error) {
       this.showError(`网络错误: ${errorText(error)}`);
@@ -391,13 +409,13 @@ export class VideoEpisodeController {
   private async loadEpisodeVideos(id: number): Promise<void> {
     this.set({ isLoading: true });
     try {
-      const result = await this.deps.service.getEpisodeDetail(id);
+      const outcome = await this.deps.service.getEpisodeDetail(id);
       if (this.closed) return;
-      if (result.success && result.data !== null && result.data !== undefined) {
-        this.set({ containerVideos: asRecords(asRecord(result.data).videos) });
+      if (outcome.kind === 'ok' && outcome.data !== null) {
+        this.set({ containerVideos: asRecords(asRecord(outcome.data).videos) });
       } else {
         this.set({ containerVideos: [] });
-        this.showError((!result.success && result.message) || '加载失败');
+        this.showError(outcome.kind === 'ok' ? '加载失败' : failureText(outcome, REQUEST_FAILED('获取失败')));
       }
     } catch (error) {
       this.set({ containerVideos: [] });
@@ -428,20 +446,20 @@ export class VideoEpisodeController {
     const chosen = s.selectedContainerId;
     const items = s.containerVideos.map((video, i) => ({ id: video.id, sort_order: 10 * (i + 1) }));
     this.set({ isSubmitting: true });
-    let result;
+    let outcome;
     try {
-      result = await this.deps.service.updateEpisodeVideos('reorder', chosen, items);
+      outcome = await this.deps.service.updateEpisodeVideos('reorder', chosen, items);
     } catch (error) {
       this.set({ isSubmitting: false });
       return this.showError(`网络错误: ${errorText(error)}`);
     }
     if (this.closed) return;
     this.set({ isSubmitting: false });
-    if (result.success) {
-      this.showSuccess(result.message || '排序保存成功');
+    if (outcome.kind === 'ok') {
+      this.showSuccess(outcome.message || '操作成功');
       this.set({ orderChanged: false });
     } else {
-      this.showError(result.message || '排序保存失败');
+      this.showError(failureText(outcome, CHANGE_FAILED('操作失败')));
       // The order the server holds; "保存排序" stays offered.
       await this.loadEpisodeVideos(chosen);
     }
@@ -454,15 +472,15 @@ export class VideoEpisodeController {
     if (value === null) return this.showError('请输入有效的集数');
     if (chosen === null) return;
     try {
-      const result = await this.deps.service.updateEpisodeVideos('update_num', chosen, [
+      const outcome = await this.deps.service.updateEpisodeVideos('update_num', chosen, [
         { id: video.id, episode_num: value },
       ]);
       if (this.closed) return;
-      if (result.success) {
-        this.showSuccess(result.message || '更新成功');
+      if (outcome.kind === 'ok') {
+        this.showSuccess(outcome.message || '操作成功');
         await this.loadEpisodeVideos(chosen);
       } else {
-        this.showError(result.message || '更新失败');
+        this.showError(failureText(outcome, CHANGE_FAILED('操作失败')));
       }
     } catch (error) {
       this.showError(`网络错误: ${errorText(error)}`);
@@ -480,9 +498,9 @@ export class VideoEpisodeController {
     if (s.selectedContainerId === null || s.deleteSelection.length === 0 || s.isSubmitting) return;
     const chosen = s.selectedContainerId;
     this.set({ isSubmitting: true });
-    let result;
+    let outcome;
     try {
-      result = await this.deps.service.updateEpisodeVideos(
+      outcome = await this.deps.service.updateEpisodeVideos(
         'delete',
         chosen,
         s.deleteSelection.map((id) => ({ id })),
@@ -493,12 +511,12 @@ export class VideoEpisodeController {
     }
     this.set({ isSubmitting: false });
     if (this.closed) return;
-    if (result.success) {
-      this.showSuccess(result.message || '删除成功');
+    if (outcome.kind === 'ok') {
+      this.showSuccess(outcome.message || '操作成功');
       this.set({ deleteSelection: [] });
       await this.loadEpisodeVideos(chosen);
     } else {
-      this.showError(result.message || '删除失败');
+      this.showError(failureText(outcome, CHANGE_FAILED('操作失败')));
     }
   }
 
@@ -515,17 +533,17 @@ export class VideoEpisodeController {
   }
 
   private async loadSelectableVideos(page: number): Promise<void> {
-    const result = await this.deps.service.getSelectableVideos(page);
+    const outcome = await this.deps.service.getSelectableVideos(page);
     if (this.closed) return;
-    if (result.success) {
+    if (outcome.kind === 'ok') {
       this.set({
-        selectableVideos: asRecords(result.list),
-        selectableTotal: result.total,
+        selectableVideos: asRecords(outcome.data.list),
+        selectableTotal: outcome.data.total,
         selectablePage: page,
       });
     } else {
       this.set({ selectableVideos: [], selectableTotal: 0 });
-      this.showError(result.message || '加载可选视频失败');
+      this.showError(failureText(outcome, CHANGE_FAILED('获取失败')));
     }
   }
 
@@ -557,15 +575,15 @@ export class VideoEpisodeController {
     this.set({ isSubmitting: true });
     try {
       const ids = s.selectedVideos.map((video) => numberField(video, 'id') ?? 0);
-      const result = await this.deps.service.addVideosToEpisode(s.selectedContainerId, ids);
+      const outcome = await this.deps.service.addVideosToEpisode(s.selectedContainerId, ids);
       if (this.closed) return;
-      if (result.success) {
-        this.showSuccess(result.message || '添加成功');
+      if (outcome.kind === 'ok') {
+        this.showSuccess(outcome.message || '添加成功');
         this.set({ selectedVideos: [] });
         // The list stays in view while the page comes again.
         await this.loadSelectableVideos(this.state.selectablePage);
       } else {
-        this.showError(result.message || '添加失败');
+        this.showError(failureText(outcome, CHANGE_FAILED('添加失败')));
       }
     } catch (error) {
       this.showError(`网络错误: ${errorText(error)}`);

@@ -5,12 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { showBottomSheet } from '../../../../core/widgets/BottomSheet.tsx';
 import type { ViewContext } from '../../../../core/widgets/ViewContext.ts';
-import {
-  commentHostCallbacks,
-  UniversalCommentSection,
-  videoCommentOperations,
-} from '../../../comments/index.ts';
+import { commentHostCallbacks, UniversalCommentSection } from '../../../comments/index.ts';
 import type { VideoService } from '../../services/VideoService.ts';
+import { videoCommentOperations } from '../../services/videoCommentOperations.ts';
 import type { ShortVideoItem } from '../../models/ShortVideoItem.ts';
 
 /** Opens at 70 % of the screen and is dragged between 40 % and 95 %. */
