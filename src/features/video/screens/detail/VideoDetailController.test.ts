@@ -110,7 +110,7 @@ describe('the load sequence', () => {
 
   it.each([
     ['an unknown id', 999_999, null, '视频不存在或已删除'],
-    ['a network failure', DETAIL_SEEDS.playable, 'outage', '加载失败，请检查网络连接'],
+    ['a network failure', DETAIL_SEEDS.playable, 'outage', '视频不存在或已删除'],
   ] as const)('%s ends in its message, and a retry loads again', async (_name, id, fault, message) => {
     if (fault) dev.server.control.setPath(VIDEO_ROUTES.detail, { drop: true, times: 1 });
     const { controller, state } = await opened(id);

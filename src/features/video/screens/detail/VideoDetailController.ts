@@ -3,7 +3,7 @@
 import { ApiErrorHandler } from '../../../../core/errors/ApiErrorHandler.ts';
 import { loadSimilarPage } from '../../../../core/lists/loadSimilarPage.ts';
 import { failureText, type FailureTexts } from '../../../../core/errors/failureText.ts';
-import type { NotOk, Outcome } from '../../../../core/http/Outcome.ts';
+import type { Outcome } from '../../../../core/http/Outcome.ts';
 import { InteractionStore } from '../../../../core/state/InteractionStore.ts';
 import type { Clock, TimerHandle } from '../../../../core/time/Clock.ts';
 import type { Episode } from '../../models/Episode.ts';
@@ -121,15 +121,6 @@ export interface VideoDetailDeps {
 
 const NOT_FOUND = '视频不存在或已删除';
 const LOAD_FAILED = '加载失败，请检查网络连接';
-
-/**
- * A detail that could not be read: one the server says is not there (a refusal, or HTTP 404) is
- * gone; a failure on the way says so, and the retry may then find it.
- */
-function detailFailureText(outcome: NotOk): string {
-  if (outcome.kind === 'failed' && outcome.error.status === 404) return NOT_FOUND;
-  return failureText(outcome, { refused: NOT_FOUND, failed: LOAD_FAILED, serverFirst: false });
-}
 
 /** A first page of similar videos that could not be read: the server's word first. */
 const SIMILAR_FAILED: FailureTexts = {
@@ -318,7 +309,8 @@ export class VideoDetailController {
       const read = await this.deps.videoService.getVideoDetail(this.videoId);
       if (this.closed) return;
       if (read.kind !== 'ok') {
-        this.set({ errorMessage: detailFailureText(read), isLoading: false });
+        // No detail, whatever the cause (a deleted video, no server, a failure on the way).
+        this.set({ errorMessage: NOT_FOUND, isLoading: false });
         return;
       }
       const detail = read.data;
