@@ -32,8 +32,6 @@ export const ROAD_EXCEPTIONS = [
 
 /** Roads still to be moved onto the edge; each entry is taken off as its road moves. */
 export const ROADS_TO_MOVE = [
-  'src/core/endpoints/ApiEndpointManager.ts',
-  'src/core/appinit/AppUpdateService.ts',
   'src/features/studio/services/VideoUploadService.ts',
 ];
 

@@ -10,6 +10,8 @@ export interface RequestOptions {
   /** When the reply counts as a success; "code" 200 unless given. */
   success?: SuccessRule;
   timeout?: number;
+  /** Headers of the request's own, before the client's hooks add theirs. */
+  headers?: Record<string, string>;
   signal?: AbortSignal;
   onUploadProgress?: (event: AxiosProgressEvent) => void;
   /** Send no bearer token, whatever the host. */
@@ -78,6 +80,7 @@ export class ApiHttp {
         data: body,
         params: options.params,
         timeout: options.timeout,
+        headers: options.headers,
         signal: options.signal,
         onUploadProgress: options.onUploadProgress,
         withoutToken: options.withoutToken,

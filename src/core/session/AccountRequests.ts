@@ -1,4 +1,4 @@
-import { isRecord } from '../endpoints/plainRequest.ts';
+import { isRecord } from '../json/isRecord.ts';
 import type { ApiHttp } from '../http/ApiHttp.ts';
 import type { HttpError } from '../http/HttpError.ts';
 import type { Outcome } from '../http/Outcome.ts';

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Preferences } from '../../platform/Preferences.ts';
 import type { ApiEndpointManager } from '../endpoints/ApiEndpointManager.ts';
-import { isRecord } from '../endpoints/plainRequest.ts';
+import { isRecord } from '../json/isRecord.ts';
 import { ApiHttp } from '../http/ApiHttp.ts';
 import {
   apiPathOf,

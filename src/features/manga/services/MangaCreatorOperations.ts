@@ -1,6 +1,6 @@
 import type { HttpMethod } from '../../../core/http/ApiHttp.ts';
 import type { Failure } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { decimalText, jsonList, multipartForm, type FormEntry } from './mangaForms.ts';
 import type {
   ChapterUpdate,

@@ -1,5 +1,5 @@
 import { HttpError } from '../../../core/http/HttpError.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import type { ChapterDetailResult, PurchaseChapterResult } from './mangaResults.ts';
 import { bodyMessage, copyOf, dataReader, MangaRequestRoad, networkError } from './MangaRequestRoad.ts';
 

@@ -1,7 +1,7 @@
 import type { ApiHttp, HttpMethod, RequestOptions } from '../../../core/http/ApiHttp.ts';
 import { HttpError } from '../../../core/http/HttpError.ts';
 import type { Failure, JsonObject, NotOk, Outcome } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonReader, textForm } from '../../../core/json/JsonReader.ts';
 import type { MangaEndpoints, MangaSession, NeedPurchase } from './mangaResults.ts';
 

@@ -1,6 +1,6 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import type { JsonObject } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { MangaCategory } from '../models/MangaCategory.ts';
 import { MangaListItem } from '../models/MangaListItem.ts';

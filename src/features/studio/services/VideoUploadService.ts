@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { messageOf } from '../../../core/http/Outcome.ts';
 import { withUploadStallLimit, type UploadLimits } from '../../../core/http/uploadStall.ts';
