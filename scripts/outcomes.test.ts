@@ -143,8 +143,6 @@ const STILL_TO_MOVE = new Set<string>([
   'profile/UserProfileService.ts:UserProfileService.toggleFollow',
   'profile/UserProfileService.ts:UserProfileService.getFollowList',
   'profile/UserProfileService.ts:UserProfileService.removeFollower',
-  'studio/VideoUploadService.ts:VideoUploadService.loadUploadLimit',
-  'studio/VideoUploadService.ts:VideoUploadService.upload',
   'video/VideoCreatorOperations.ts:VideoCreatorOperations.getUserVideoList',
   'video/VideoCreatorOperations.ts:VideoCreatorOperations.getEpisodeDetail',
   'video/VideoCreatorOperations.ts:VideoCreatorOperations.updateEpisodeVideos',

@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { HttpError } from './HttpError.ts';
+import type { UploadLimits } from './uploadStall.ts';
 import { CODE_200, outcomeOfFailure, outcomeOfReply, type Outcome, type SuccessRule } from './Outcome.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -20,6 +21,10 @@ export interface RequestOptions {
   withoutRenewal?: boolean;
   /** Sign the path with its query. */
   signWithQuery?: boolean;
+  /** Send it unsigned and without the bearer token: for another service's address (an upload ticket's). */
+  unsigned?: boolean;
+  /** How long a multipart upload may go without progress; the shared limit when absent. */
+  uploadLimits?: UploadLimits;
   /**
    * Only this HTTP status counts as a success (200 where a service says "HTTP 200"); another status
    * of the 200 range is refused, with its body. Several when a service accepts more than one.
@@ -86,6 +91,8 @@ export class ApiHttp {
         withoutToken: options.withoutToken,
         withoutRenewal: options.withoutRenewal,
         signWithQuery: options.signWithQuery,
+        unsigned: options.unsigned,
+        uploadLimits: options.uploadLimits,
       });
       const outcome = outcomeOfReply(response.data, options.success ?? CODE_200);
       if (
