@@ -20,6 +20,7 @@ import type { UserInfo } from '../../../core/session/UserInfo.ts';
 import { useSession } from '../../../core/session/useSession.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { OWN_PROFILE_PATH } from '../paths.ts';
+import { useProfileEditService } from '../services/useProfileEditService.ts';
 import { genderText } from '../profileFormat.ts';
 import { T } from '../texts.ts';
 import { AvatarCircle } from '../widgets/AvatarCircle.tsx';
@@ -69,6 +70,7 @@ export function OwnProfileScreen() {
     const base = mediaUrlService.getAvatarBaseUrl() || userService.apiBase;
     return { info, avatarUrl: checkedAvatarUrl(userService.getAvatarUrl(), info?.avatar, base) };
   });
+  const profileEdits = useProfileEditService();
   const [editing, setEditing] = useState(false);
   // The record as it was at the opening, while the session lasts: a sign-out shows at once.
   const info = useSession().signedIn ? snapshot.info : null;
@@ -161,7 +163,7 @@ export function OwnProfileScreen() {
           initial={initial}
           onCancel={() => setEditing(false)}
           save={(draft) =>
-            userService.updateProfile(
+            profileEdits.updateProfile(
               draft.displayName.trim(),
               draft.bio.trim(),
               draft.gender,
