@@ -65,15 +65,16 @@ export function OwnProfileScreen() {
   const theme = useTheme();
   const screen = useScreen();
   const { userService, mediaUrlService, navigator } = useCoreServices();
+  const session = useSession();
   const [snapshot] = useState(() => {
-    const info = userService.userInfo;
+    const info = session.userInfo;
     const base = mediaUrlService.getAvatarBaseUrl() || userService.apiBase;
     return { info, avatarUrl: checkedAvatarUrl(userService.getAvatarUrl(), info?.avatar, base) };
   });
   const profileEdits = useProfileEditService();
   const [editing, setEditing] = useState(false);
   // The record as it was at the opening, while the session lasts: a sign-out shows at once.
-  const info = useSession().signedIn ? snapshot.info : null;
+  const info = session.signedIn ? snapshot.info : null;
 
   if (!info) {
     return (
