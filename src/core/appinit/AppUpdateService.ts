@@ -49,6 +49,9 @@ export class AppUpdateService {
 
   private async requestInitData(): Promise<AppInitData | null> {
     const { endpoints, signer } = this.deps;
+    // After the selection's own app-init requests: the server answers them in the order they were
+    // asked, and the record comes last.
+    await endpoints.settled();
     const domain = endpoints.currentDomain;
     if (!endpoints.initialized || !domain) return null;
     try {

@@ -60,6 +60,8 @@ export class ApiEndpointManager {
   private _isMaintenance = false;
   private _maintenanceMessage: string | null = null;
   private selection: Promise<boolean> | null = null;
+  /** Callers of `whenChosen` waiting for the selection under way to choose a server. */
+  private readonly chosenWaiters = new Set<(chosen: boolean) => void>();
   private lastFailure: number | null = null;
   private readonly selectedListeners = new Set<() => void>();
 
@@ -95,12 +97,36 @@ export class ApiEndpointManager {
       .catch(() => false)
       .then((chosen) => {
         this.selection = null;
+        this.tellChosen(chosen);
         const late = this.lastFailure !== null;
         this.lastFailure = chosen ? null : this.now();
         if (chosen && late) for (const listener of [...this.selectedListeners]) listener();
         return chosen;
       });
     return this.selection;
+  }
+
+  /**
+   * Like `initialize`, but answers as soon as a server is chosen (or none could be): what the
+   * start-up shows next needs only that. The addresses the chosen server announces for later
+   * starts are still being fetched then; `initialize` and `settled` wait for them too.
+   */
+  whenChosen(): Promise<boolean> {
+    if (this._initialized && this._currentDomain) return Promise.resolve(true);
+    const chosen = new Promise<boolean>((resolve) => this.chosenWaiters.add(resolve));
+    void this.initialize();
+    return chosen;
+  }
+
+  /** Resolves once no selection is under way: its choice made and its announced addresses stored. */
+  async settled(): Promise<void> {
+    await this.selection;
+  }
+
+  private tellChosen(chosen: boolean): void {
+    const waiters = [...this.chosenWaiters];
+    this.chosenWaiters.clear();
+    for (const waiter of waiters) waiter(chosen);
   }
 
   /**
@@ -218,8 +244,13 @@ export class ApiEndpointManager {
   private async onConnectionSuccess(address: string): Promise<void> {
     this._currentDomain = address;
     this._initialized = true;
+    this.tellChosen(true);
+    // The announced addresses need only the chosen server: their request goes out while the
+    // address is remembered, and they are stored after it.
+    const announced = this.fetchAnnouncedEndpoints(address);
     await this.addToSuccessDomains(address);
-    await this.updateDynamicEndpointsFromAppInit(address);
+    const endpoints = await announced;
+    if (endpoints) await this.storeAnnouncedEndpoints(endpoints);
   }
 
   private async addToSuccessDomains(address: string): Promise<void> {
@@ -232,16 +263,25 @@ export class ApiEndpointManager {
     }
   }
 
-  private async updateDynamicEndpointsFromAppInit(address: string): Promise<void> {
+  /** The addresses the server announces in its app-init record; none when it announces none. */
+  private async fetchAnnouncedEndpoints(address: string): Promise<unknown[] | null> {
     try {
       const outcome = await this.plainHttp
         .atFixedBase(address)
         .get(APPINIT_PATH, appInitRequest(this.signer, PROBE_TIMEOUT_MS));
-      if (outcome.kind !== 'ok') return;
+      if (outcome.kind !== 'ok') return null;
       const data = outcome.data;
       if (!isRecord(data) || !Array.isArray(data.dynamic_endpoints) || data.dynamic_endpoints.length === 0)
-        return;
-      await this.preferences.setString(DYNAMIC_LIST_KEY, JSON.stringify(data.dynamic_endpoints));
+        return null;
+      return data.dynamic_endpoints;
+    } catch {
+      return null;
+    }
+  }
+
+  private async storeAnnouncedEndpoints(endpoints: unknown[]): Promise<void> {
+    try {
+      await this.preferences.setString(DYNAMIC_LIST_KEY, JSON.stringify(endpoints));
     } catch {
       // The stored list stays as it was.
     }
