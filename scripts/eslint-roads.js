@@ -31,11 +31,7 @@ export const ROAD_EXCEPTIONS = [
 ];
 
 /** Roads still to be moved onto the edge; each entry is taken off as its road moves. */
-export const ROADS_TO_MOVE = [
-  'src/core/endpoints/ApiEndpointManager.ts',
-  'src/core/appinit/AppUpdateService.ts',
-  'src/features/studio/services/VideoUploadService.ts',
-];
+export const ROADS_TO_MOVE = [];
 
 const TEST_FILE = /\.test\.tsx?$/;
 

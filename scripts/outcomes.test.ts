@@ -118,8 +118,6 @@ const STILL_TO_MOVE = new Set<string>([
   'profile/UserProfileService.ts:UserProfileService.toggleFollow',
   'profile/UserProfileService.ts:UserProfileService.getFollowList',
   'profile/UserProfileService.ts:UserProfileService.removeFollower',
-  'studio/VideoUploadService.ts:VideoUploadService.loadUploadLimit',
-  'studio/VideoUploadService.ts:VideoUploadService.upload',
 ]);
 
 /**

@@ -20,9 +20,12 @@ import {
   type ChatServices,
 } from '../features/chat/services/ChatServicesContext.ts';
 import {
+  ProfileEditServiceContext,
   UserPageServiceContext,
   UserProfileServiceContext,
+  type ProfileEditDeps,
 } from '../features/profile/services/ProfileServicesContext.ts';
+import type { ProfileEditService } from '../features/profile/services/ProfileEditService.ts';
 import type { UserProfileService } from '../features/profile/services/UserProfileService.ts';
 import type { UserPageService } from '../features/profile/services/UserPageService.ts';
 import { PlayerServicesContext } from '../features/player/services/PlayerServicesContext.ts';
@@ -212,6 +215,11 @@ export function buildAppServices(
   });
   const userProfileService = ServiceSlot.over<ApiHttp, UserProfileService>(core.http);
   const userPageService = ServiceSlot.over<ApiHttp, UserPageService>(core.http);
+  const profileEditService = ServiceSlot.over<ProfileEditDeps, ProfileEditService>({
+    http: core.http,
+    session: core.userService,
+    clock: platform.now ? { now: platform.now } : systemClock,
+  });
   // The centre lists the user's manga through the manga client, which loads with its first call.
   const ownManga = {
     getUserMangaList: async (page: number, status?: string | null) => {
@@ -266,6 +274,7 @@ export function buildAppServices(
     http: core.http,
     endpoints: core.apiEndpointManager,
     clock: systemClock,
+    session: core.userService,
   });
   const videoUploadService = ServiceSlot.over<VideoUploadDeps, VideoUploadService>({
     http: core.http,
@@ -290,6 +299,7 @@ export function buildAppServices(
     authoring,
     editor,
     userPageService,
+    profileEditService,
     feedService,
     homeService,
     searchService,
@@ -319,6 +329,7 @@ function provisions(services: AppServices): Provision[] {
     provide(AuthoringServicesContext, services.authoring),
     provide(EditorServicesContext, services.editor),
     provide(UserPageServiceContext, services.userPageService),
+    provide(ProfileEditServiceContext, services.profileEditService),
     provide(FeedServiceContext, services.feedService),
     provide(HomeServiceContext, services.homeService),
     provide(SearchServiceContext, services.searchService),

@@ -10,7 +10,7 @@ import type { UserService } from './session/UserService.ts';
 
 /** The part of the core services that the app shell's screens use; tests hand in fakes of just this. */
 export interface ShellServices {
-  apiEndpointManager: Pick<ApiEndpointManager, 'initialize' | 'isMaintenance' | 'maintenanceMessage'>;
+  apiEndpointManager: Pick<ApiEndpointManager, 'whenChosen' | 'isMaintenance' | 'maintenanceMessage'>;
   appUpdateService: Pick<AppUpdateService, 'checkUpdate' | 'initData'>;
   userService: Pick<
     UserService,

@@ -11,6 +11,7 @@ import { MediaCacheService } from './cache/MediaCacheService.ts';
 import type { ObjectUrls } from './cache/MemoryImageCache.ts';
 import { AppUpdateService } from './appinit/AppUpdateService.ts';
 import { ApiEndpointManager } from './endpoints/ApiEndpointManager.ts';
+import { createPlainHttp } from './http/createPlainClient.ts';
 import { NativeEndpointBridge } from './endpoints/NativeEndpointBridge.ts';
 import { Navigator } from './navigation/Navigator.ts';
 import { MediaUrlService } from './media/MediaUrlService.ts';
@@ -48,19 +49,22 @@ export interface CorePlatform {
 export function createCoreServices(platform: CorePlatform) {
   const nativeEndpointBridge = new NativeEndpointBridge(platform.secureEndpoints);
   const apiSignatureService = new ApiSignatureService(nativeEndpointBridge, platform.now);
+  // The server probe and the app-init record go out before any session: unsigned by the client's
+  // hooks (they sign by hand), without a token or renewal.
+  const plainHttp = createPlainHttp({ fetch: platform.fetch });
   const apiEndpointManager = new ApiEndpointManager({
     bridge: nativeEndpointBridge,
     signer: apiSignatureService,
     preferences: platform.preferences,
     connectivity: platform.connectivity,
-    fetch: platform.fetch,
+    plainHttp,
     now: platform.now,
   });
   const appUpdateService = new AppUpdateService({
     endpoints: apiEndpointManager,
     signer: apiSignatureService,
     getAppVersion: platform.getAppVersion,
-    fetch: platform.fetch,
+    plainHttp,
   });
   // A server chosen later in the run (after a failed start) brings the app-init record with it.
   apiEndpointManager.onLateSelection(() => {

@@ -78,7 +78,8 @@ export function fakeShellServices(options: { preferences?: Record<string, string
   };
   const services: ShellServices = {
     apiEndpointManager: {
-      initialize: () => {
+      // A start of the server selection, counted as `initialize`.
+      whenChosen: () => {
         calls.initialize += 1;
         return selection.promise;
       },

@@ -1,3 +1,4 @@
+import type { UserInfo } from '../core/session/UserInfo.ts';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, type UserService } from '../core/session/UserService.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 
@@ -20,4 +21,13 @@ export async function restoreTokens(
     else await core.preferences.setString(key, token);
   }
   await core.userService.initialize();
+}
+
+/**
+ * Holds a user record in the session without a server, as a profile fetch would put it there, and
+ * publishes the session's snapshot. Tests only: the session itself takes a record only from the
+ * profile fetch.
+ */
+export function holdUserRecord(service: UserService, info: UserInfo | null): void {
+  (service as unknown as { update(change: { userInfo: UserInfo | null }): void }).update({ userInfo: info });
 }

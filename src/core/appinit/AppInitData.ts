@@ -1,4 +1,4 @@
-import { isRecord } from '../endpoints/plainRequest.ts';
+import { isRecord } from '../json/isRecord.ts';
 
 /** A text field takes the value's text form, so numbers become their decimal text. */
 function text(value: unknown): string {

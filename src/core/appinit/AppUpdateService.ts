@@ -1,6 +1,7 @@
 import type { ApiEndpointManager } from '../endpoints/ApiEndpointManager.ts';
-import { APPINIT_PATH } from '../endpoints/ApiEndpointManager.ts';
-import { isRecord, plainGet } from '../endpoints/plainRequest.ts';
+import { APPINIT_PATH, appInitRequest } from '../endpoints/ApiEndpointManager.ts';
+import type { ApiHttp } from '../http/ApiHttp.ts';
+import { isRecord } from '../json/isRecord.ts';
 import type { ApiSignatureService } from '../signing/ApiSignatureService.ts';
 import { AppInitData } from './AppInitData.ts';
 import { compareVersions, isForcedUpdate } from './versions.ts';
@@ -24,7 +25,8 @@ export interface AppUpdateServiceDeps {
   endpoints: ApiEndpointManager;
   signer: ApiSignatureService;
   getAppVersion: () => Promise<string>;
-  fetch?: typeof fetch;
+  /** The edge without signing hooks, token or renewal (`createPlainHttp`). */
+  plainHttp: ApiHttp;
 }
 
 const FETCH_TIMEOUT_MS = 10_000;
@@ -33,12 +35,9 @@ const FETCH_TIMEOUT_MS = 10_000;
 export class AppUpdateService {
   initData: AppInitData | null = null;
   currentVersion: string | null = null;
-  private readonly fetchImpl: typeof fetch;
   private fetching: Promise<AppInitData | null> | null = null;
 
-  constructor(private readonly deps: AppUpdateServiceDeps) {
-    this.fetchImpl = deps.fetch ?? ((...args) => globalThis.fetch(...args));
-  }
+  constructor(private readonly deps: AppUpdateServiceDeps) {}
 
   /** Fetches the record from the chosen server; calls that overlap share one request. */
   fetchInitData(): Promise<AppInitData | null> {
@@ -50,19 +49,17 @@ export class AppUpdateService {
 
   private async requestInitData(): Promise<AppInitData | null> {
     const { endpoints, signer } = this.deps;
+    // After the selection's own app-init requests: the server answers them in the order they were
+    // asked, and the record comes last.
+    await endpoints.settled();
     const domain = endpoints.currentDomain;
     if (!endpoints.initialized || !domain) return null;
     try {
-      const reply = await plainGet(
-        this.fetchImpl,
-        domain + APPINIT_PATH,
-        { ...signer.generateHeaders(APPINIT_PATH) },
-        FETCH_TIMEOUT_MS,
-      );
-      if (reply.status !== 200 || !isRecord(reply.json) || reply.json.success !== true) return null;
-      const data = reply.json.data;
-      if (!isRecord(data)) return null;
-      this.initData = AppInitData.fromJson(data);
+      const outcome = await this.deps.plainHttp
+        .atFixedBase(domain)
+        .get(APPINIT_PATH, appInitRequest(signer, FETCH_TIMEOUT_MS));
+      if (outcome.kind !== 'ok' || !isRecord(outcome.data)) return null;
+      this.initData = AppInitData.fromJson(outcome.data);
       return this.initData;
     } catch {
       return null;

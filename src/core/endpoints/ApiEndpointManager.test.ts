@@ -240,6 +240,38 @@ describe('server selection', () => {
   });
 });
 
+describe('the choice at start', () => {
+  it('is told once the probe chose, while the announced addresses are on their way; the record waits for them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The probe is answered; the announced-address fetch after it is not, until its time-out.
+    dev.server.control.setAppInit({ mode: 'hang', normalFirst: 1 });
+    const c = core();
+    let done = false;
+    void c.apiEndpointManager.initialize().then(() => (done = true));
+    expect(await c.apiEndpointManager.whenChosen()).toBe(true);
+    expect(c.apiEndpointManager.currentDomain).toBe(dev.server.urls.api);
+    // The announced-address fetch has reached the server, which holds it.
+    const served = () => dev.server.state.appInit.served;
+    await until(() => served() === 2);
+    dev.server.control.setAppInit({ mode: 'normal' });
+    const record = c.appUpdateService.fetchInitData();
+    await vi.advanceTimersByTimeAsync(9_999);
+    // The record is asked only once the selection's own requests are over.
+    expect([served(), done]).toEqual([0, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await record)?.versionid).toBe('1.0.0');
+    expect([served(), done]).toEqual([1, true]);
+    expect(remembered(c)).toEqual([dev.server.urls.api]);
+  });
+
+  it.each([
+    ['offline', { online: false }],
+    ['with no signing key', { signKey: '' }],
+  ])('is told no server was chosen when the device is %s', async (_name, options) => {
+    expect(await core(options).apiEndpointManager.whenChosen()).toBe(false);
+  });
+});
+
 describe('a server chosen after a failed start', () => {
   it('a request with no server runs the selection again, shared, at most once every 5 s', async () => {
     // A clock near the real one: requests are signed with its time.

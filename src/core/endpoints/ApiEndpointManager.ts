@@ -1,9 +1,11 @@
 import type { Connectivity } from '../../platform/Connectivity.ts';
 import type { Preferences } from '../../platform/Preferences.ts';
+import type { ApiHttp, RequestOptions } from '../http/ApiHttp.ts';
+import { SUCCESS_TRUE } from '../http/Outcome.ts';
+import { isRecord } from '../json/isRecord.ts';
 import type { ApiSignatureService } from '../signing/ApiSignatureService.ts';
 import type { NativeEndpointBridge } from './NativeEndpointBridge.ts';
 import { bareOrigin } from './origins.ts';
-import { isRecord, plainGet } from './plainRequest.ts';
 
 export const APPINIT_PATH = '/api/v1/main/appinit';
 export const SUCCESS_LIST_KEY = 'endpoint_success_list';
@@ -20,8 +22,22 @@ export interface ApiEndpointManagerDeps {
   signer: ApiSignatureService;
   preferences: Preferences;
   connectivity: Connectivity;
-  fetch?: typeof fetch;
+  /** The edge without signing hooks, token or renewal (`createPlainHttp`). */
+  plainHttp: ApiHttp;
   now?: () => number;
+}
+
+/**
+ * The app-init request as the probe and the announced-address fetch send it: signed by hand, no
+ * token, its own time-out; a success is "success" true in a reply of status 200.
+ */
+export function appInitRequest(signer: ApiSignatureService, timeoutMs: number): RequestOptions {
+  return {
+    headers: { ...signer.generateHeaders(APPINIT_PATH) },
+    timeout: timeoutMs,
+    success: SUCCESS_TRUE,
+    successStatus: 200,
+  };
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -35,7 +51,7 @@ export class ApiEndpointManager {
   readonly signer: ApiSignatureService;
   private readonly preferences: Preferences;
   private readonly connectivity: Connectivity;
-  private readonly fetchImpl: typeof fetch;
+  private readonly plainHttp: ApiHttp;
   private readonly now: () => number;
 
   nativeAvailable = false;
@@ -44,6 +60,8 @@ export class ApiEndpointManager {
   private _isMaintenance = false;
   private _maintenanceMessage: string | null = null;
   private selection: Promise<boolean> | null = null;
+  /** Callers of `whenChosen` waiting for the selection under way to choose a server. */
+  private readonly chosenWaiters = new Set<(chosen: boolean) => void>();
   private lastFailure: number | null = null;
   private readonly selectedListeners = new Set<() => void>();
 
@@ -52,7 +70,7 @@ export class ApiEndpointManager {
     this.signer = deps.signer;
     this.preferences = deps.preferences;
     this.connectivity = deps.connectivity;
-    this.fetchImpl = deps.fetch ?? ((...args) => globalThis.fetch(...args));
+    this.plainHttp = deps.plainHttp;
     this.now = deps.now ?? Date.now;
   }
 
@@ -79,12 +97,36 @@ export class ApiEndpointManager {
       .catch(() => false)
       .then((chosen) => {
         this.selection = null;
+        this.tellChosen(chosen);
         const late = this.lastFailure !== null;
         this.lastFailure = chosen ? null : this.now();
         if (chosen && late) for (const listener of [...this.selectedListeners]) listener();
         return chosen;
       });
     return this.selection;
+  }
+
+  /**
+   * Like `initialize`, but answers as soon as a server is chosen (or none could be): what the
+   * start-up shows next needs only that. The addresses the chosen server announces for later
+   * starts are still being fetched then; `initialize` and `settled` wait for them too.
+   */
+  whenChosen(): Promise<boolean> {
+    if (this._initialized && this._currentDomain) return Promise.resolve(true);
+    const chosen = new Promise<boolean>((resolve) => this.chosenWaiters.add(resolve));
+    void this.initialize();
+    return chosen;
+  }
+
+  /** Resolves once no selection is under way: its choice made and its announced addresses stored. */
+  async settled(): Promise<void> {
+    await this.selection;
+  }
+
+  private tellChosen(chosen: boolean): void {
+    const waiters = [...this.chosenWaiters];
+    this.chosenWaiters.clear();
+    for (const waiter of waiters) waiter(chosen);
   }
 
   /**
@@ -141,34 +183,29 @@ export class ApiEndpointManager {
 
   /** Whether a candidate answers the app-init probe; notes a maintenance announcement. */
   private async testEndpoint(address: string): Promise<boolean> {
+    let outcome;
     try {
-      const reply = await plainGet(
-        this.fetchImpl,
-        address + APPINIT_PATH,
-        { ...this.signer.generateHeaders(APPINIT_PATH) },
-        PROBE_TIMEOUT_MS,
-      );
-      if (!reply.isJson) return false;
-      const body = isRecord(reply.json) ? reply.json : {};
-      if (reply.status === 200) {
-        this._isMaintenance = false;
-        this._maintenanceMessage = null;
-        return body.success === true;
-      }
-      if (reply.status === 503) {
-        const message = body.message == null ? null : String(body.message);
-        if (body.code === 503 || (message !== null && message.includes('维护'))) {
-          const data = isRecord(body.data) ? body.data : null;
-          const announced = data?.maintenance_msg;
-          this._isMaintenance = true;
-          this._maintenanceMessage = announced != null ? String(announced) : (message ?? '系统维护中');
-          return true;
-        }
-      }
-      return false;
+      outcome = await this.plainHttp
+        .atFixedBase(address)
+        .get(APPINIT_PATH, appInitRequest(this.signer, PROBE_TIMEOUT_MS));
     } catch {
       return false;
     }
+    if (outcome.kind === 'ok' || (outcome.kind === 'refused' && outcome.reply !== null)) {
+      this._isMaintenance = false;
+      this._maintenanceMessage = null;
+      return outcome.kind === 'ok';
+    }
+    if (outcome.kind !== 'failed' || outcome.error.status !== 503) return false;
+    // A 503 is a server that is up but announces maintenance, when its reply says so.
+    const body = isRecord(outcome.error.response?.data) ? outcome.error.response.data : {};
+    const message = body.message == null ? null : String(body.message);
+    if (body.code !== 503 && !(message !== null && message.includes('维护'))) return false;
+    const data = isRecord(body.data) ? body.data : null;
+    const announced = data?.maintenance_msg;
+    this._isMaintenance = true;
+    this._maintenanceMessage = announced != null ? String(announced) : (message ?? '系统维护中');
+    return true;
   }
 
   private readList(key: string): string[] {
@@ -207,8 +244,13 @@ export class ApiEndpointManager {
   private async onConnectionSuccess(address: string): Promise<void> {
     this._currentDomain = address;
     this._initialized = true;
+    this.tellChosen(true);
+    // The announced addresses need only the chosen server: their request goes out while the
+    // address is remembered, and they are stored after it.
+    const announced = this.fetchAnnouncedEndpoints(address);
     await this.addToSuccessDomains(address);
-    await this.updateDynamicEndpointsFromAppInit(address);
+    const endpoints = await announced;
+    if (endpoints) await this.storeAnnouncedEndpoints(endpoints);
   }
 
   private async addToSuccessDomains(address: string): Promise<void> {
@@ -221,19 +263,25 @@ export class ApiEndpointManager {
     }
   }
 
-  private async updateDynamicEndpointsFromAppInit(address: string): Promise<void> {
+  /** The addresses the server announces in its app-init record; none when it announces none. */
+  private async fetchAnnouncedEndpoints(address: string): Promise<unknown[] | null> {
     try {
-      const reply = await plainGet(
-        this.fetchImpl,
-        address + APPINIT_PATH,
-        { ...this.signer.generateHeaders(APPINIT_PATH) },
-        PROBE_TIMEOUT_MS,
-      );
-      if (reply.status !== 200 || !isRecord(reply.json) || reply.json.success !== true) return;
-      const data = reply.json.data;
+      const outcome = await this.plainHttp
+        .atFixedBase(address)
+        .get(APPINIT_PATH, appInitRequest(this.signer, PROBE_TIMEOUT_MS));
+      if (outcome.kind !== 'ok') return null;
+      const data = outcome.data;
       if (!isRecord(data) || !Array.isArray(data.dynamic_endpoints) || data.dynamic_endpoints.length === 0)
-        return;
-      await this.preferences.setString(DYNAMIC_LIST_KEY, JSON.stringify(data.dynamic_endpoints));
+        return null;
+      return data.dynamic_endpoints;
+    } catch {
+      return null;
+    }
+  }
+
+  private async storeAnnouncedEndpoints(endpoints: unknown[]): Promise<void> {
+    try {
+      await this.preferences.setString(DYNAMIC_LIST_KEY, JSON.stringify(endpoints));
     } catch {
       // The stored list stays as it was.
     }

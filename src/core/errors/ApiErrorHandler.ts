@@ -1,5 +1,5 @@
 import { HttpError } from '../http/HttpError.ts';
-import { isRecord } from '../endpoints/plainRequest.ts';
+import { isRecord } from '../json/isRecord.ts';
 
 const SENSITIVE = [
   '/api/',

@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosProgressEvent } from 'axios';
 import { HttpError } from './HttpError.ts';
+import type { UploadLimits } from './uploadStall.ts';
 import { CODE_200, outcomeOfFailure, outcomeOfReply, type Outcome, type SuccessRule } from './Outcome.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -10,6 +11,8 @@ export interface RequestOptions {
   /** When the reply counts as a success; "code" 200 unless given. */
   success?: SuccessRule;
   timeout?: number;
+  /** Headers of the request's own, before the client's hooks add theirs. */
+  headers?: Record<string, string>;
   signal?: AbortSignal;
   onUploadProgress?: (event: AxiosProgressEvent) => void;
   /** Send no bearer token, whatever the host. */
@@ -18,6 +21,10 @@ export interface RequestOptions {
   withoutRenewal?: boolean;
   /** Sign the path with its query. */
   signWithQuery?: boolean;
+  /** Send it unsigned and without the bearer token: for another service's address (an upload ticket's). */
+  unsigned?: boolean;
+  /** How long a multipart upload may go without progress; the shared limit when absent. */
+  uploadLimits?: UploadLimits;
   /**
    * Only this HTTP status counts as a success (200 where a service says "HTTP 200"); another status
    * of the 200 range is refused, with its body. Several when a service accepts more than one.
@@ -78,11 +85,14 @@ export class ApiHttp {
         data: body,
         params: options.params,
         timeout: options.timeout,
+        headers: options.headers,
         signal: options.signal,
         onUploadProgress: options.onUploadProgress,
         withoutToken: options.withoutToken,
         withoutRenewal: options.withoutRenewal,
         signWithQuery: options.signWithQuery,
+        unsigned: options.unsigned,
+        uploadLimits: options.uploadLimits,
       });
       const outcome = outcomeOfReply(response.data, options.success ?? CODE_200);
       if (

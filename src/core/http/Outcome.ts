@@ -1,4 +1,4 @@
-import { isRecord } from '../endpoints/plainRequest.ts';
+import { isRecord } from '../json/isRecord.ts';
 import { HttpError } from './HttpError.ts';
 
 export type JsonObject = Record<string, unknown>;

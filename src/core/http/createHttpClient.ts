@@ -7,7 +7,7 @@ import axios, {
 import { originOf } from '../endpoints/origins.ts';
 import type { SignatureHeaders } from '../signing/ApiSignatureService.ts';
 import { HttpError } from './HttpError.ts';
-import { isMultipartBody, withUploadStallLimit } from './uploadStall.ts';
+import { isMultipartBody, withUploadStallLimit, type UploadLimits } from './uploadStall.ts';
 
 export const API_PREFIX = '/api/v1/';
 /** Paths that never carry the bearer token, by substring of the signed path. */
@@ -25,6 +25,10 @@ declare module 'axios' {
     withoutRenewal?: boolean;
     /** Sign the URL from its first "/api/v1/" to the end, query included. */
     signWithQuery?: boolean;
+    /** Send the request as it is: not signed and without the bearer token (another service's address). */
+    unsigned?: boolean;
+    /** How long a multipart upload may go without progress; the shared limit when absent. */
+    uploadLimits?: UploadLimits;
   }
 }
 
@@ -113,8 +117,12 @@ export function createHttpClient(options: HttpClientOptions): AxiosInstance {
       throw new HttpError('unknown', 'request address is not absolute', null, config);
     }
     // An upload is limited by its progress, not by its total time.
-    if (isMultipartBody(config.data)) withUploadStallLimit(config);
-    const signedPath = config.signWithQuery ? signedPathWithQuery(url) : options.signedPath(url);
+    if (isMultipartBody(config.data)) withUploadStallLimit(config, config.uploadLimits);
+    const signedPath = config.unsigned
+      ? null
+      : config.signWithQuery
+        ? signedPathWithQuery(url)
+        : options.signedPath(url);
     if (signedPath === null) return config;
     const headers = options.signer.generateHeaders(signedPath);
     config.headers.set('X-App-Timestamp', headers['X-App-Timestamp']);

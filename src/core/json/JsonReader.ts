@@ -1,4 +1,4 @@
-import { isRecord } from '../endpoints/plainRequest.ts';
+import { isRecord } from '../json/isRecord.ts';
 
 /** A reply value of another type than its record expects: the whole record does not parse. */
 export class JsonFormatError extends TypeError {

@@ -1,6 +1,6 @@
 import type { ApiEndpointManager } from '../endpoints/ApiEndpointManager.ts';
 import { bareOrigin } from '../endpoints/origins.ts';
-import { isRecord } from '../endpoints/plainRequest.ts';
+import { isRecord } from '../json/isRecord.ts';
 import type { ApiHttp } from '../http/ApiHttp.ts';
 
 /** What the line service reads of the user session. */

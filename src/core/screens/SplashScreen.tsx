@@ -73,7 +73,8 @@ export function SplashScreen({ onFinished, onShown }: { onFinished: () => void; 
     void (async () => {
       try {
         if (ctx.mounted) setStatusText('正在连接服务器...');
-        const ok = await apiEndpointManager.initialize();
+        // The next step needs only the choice; the addresses the server announces come meanwhile.
+        const ok = await apiEndpointManager.whenChosen();
         if (ctx.mounted) setStatusText(ok ? '连接成功' : '连接失败');
         if (ok && apiEndpointManager.isMaintenance && ctx.mounted) {
           const { MaintenanceScreen } = await loadMaintenance();

@@ -1,4 +1,4 @@
-import { isRecord } from '../endpoints/plainRequest.ts';
+import { isRecord } from '../json/isRecord.ts';
 
 const ROLE_PRIORITIES: Readonly<Record<string, number>> = {
   guest: 0,

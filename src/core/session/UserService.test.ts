@@ -6,7 +6,7 @@ import { HttpError } from '../http/HttpError.ts';
 import { UserInfo } from './UserInfo.ts';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './UserService.ts';
 import { SCRIPTED_SIGN_KEY, withScriptedServer } from '../../test/scriptedServer.ts';
-import { restoreTokens } from '../../test/session.ts';
+import { holdUserRecord, restoreTokens } from '../../test/session.ts';
 
 const dev = withDevServer();
 
@@ -407,7 +407,7 @@ describe('tokens and the snapshot', () => {
       clearContentCache: () => (cleared += 1),
       clearCategoriesCache: () => (cleared += 10),
     });
-    core.userService.userInfo = UserInfo.fromJson({ id: 1, username: 'first' });
+    holdUserRecord(core.userService, UserInfo.fromJson({ id: 1, username: 'first' }));
     await core.userService.saveTokens('second-access', 'second-refresh');
     expect(cleared).toBe(11);
     expect(core.userService.userInfo).toBeNull();

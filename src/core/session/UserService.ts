@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Preferences } from '../../platform/Preferences.ts';
 import type { ApiEndpointManager } from '../endpoints/ApiEndpointManager.ts';
-import { isRecord } from '../endpoints/plainRequest.ts';
+import { isRecord } from '../json/isRecord.ts';
 import { ApiHttp } from '../http/ApiHttp.ts';
 import {
   apiPathOf,
@@ -12,10 +12,7 @@ import {
 import type { Outcome } from '../http/Outcome.ts';
 import type { ApiSignatureService } from '../signing/ApiSignatureService.ts';
 import { ValueNotifier } from '../state/ValueNotifier.ts';
-import { AccountRequests, type OkMessage } from './AccountRequests.ts';
 import { UserInfo } from './UserInfo.ts';
-
-export type { OkMessage } from './AccountRequests.ts';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -89,7 +86,6 @@ export class UserService {
   private cachedAvatarUrl: string | null = null;
   private readonly readingCaches: ReadingCache[] = [];
   private readonly now: () => number;
-  private readonly account: AccountRequests;
 
   constructor(private readonly deps: UserServiceDeps) {
     this.now = deps.now ?? Date.now;
@@ -101,7 +97,6 @@ export class UserService {
       renew: (sent) => this.renewAfter401(sent),
     });
     this.http = new ApiHttp(this.apiClient, deps.endpoints);
-    this.account = new AccountRequests(this.http, this, this.now);
   }
 
   // Read-only: tokens change only through a login, a refresh, a restore at start or a sign-out.
@@ -113,13 +108,9 @@ export class UserService {
     return this._refreshToken;
   }
 
+  /** The signed-in user's record, as the last profile fetch brought it. */
   get userInfo(): UserInfo | null {
     return this._userInfo;
-  }
-
-  /** Set by the profile fetch; tests set it to show a record without a server. */
-  set userInfo(info: UserInfo | null) {
-    this.update({ userInfo: info });
   }
 
   /** True while a refresh request is under way. */
@@ -343,40 +334,5 @@ export class UserService {
     } catch {
       return null;
     }
-  }
-
-  // ---- account, membership and redeem requests
-
-  updateProfile(
-    displayName: string,
-    bio: string,
-    gender: string | null,
-    birthday: string | null,
-  ): Promise<OkMessage> {
-    return this.account.updateProfile(displayName, bio, gender, birthday);
-  }
-
-  uploadAvatar(file: File): Promise<OkMessage> {
-    return this.account.uploadAvatar(file);
-  }
-
-  getVipInfo(): Promise<Record<string, unknown> | null> {
-    return this.account.getVipInfo();
-  }
-
-  getMembershipLogs(): Promise<Record<string, unknown> | null> {
-    return this.account.getMembershipLogs();
-  }
-
-  getShoppingCenter(): Promise<Record<string, unknown> | null> {
-    return this.account.getShoppingCenter();
-  }
-
-  redeemMemberKami(cardId: string, cardSecret: string): Promise<OkMessage<string>> {
-    return this.account.redeemMemberKami(cardId, cardSecret);
-  }
-
-  redeemCurrencyKami(cardId: string, cardSecret: string): Promise<OkMessage<string>> {
-    return this.account.redeemCurrencyKami(cardId, cardSecret);
   }
 }

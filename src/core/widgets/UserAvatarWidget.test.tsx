@@ -4,12 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../session/UserInfo.ts';
 import { MEDIA_PREFIX, mediaTestCore } from '../../test/mediaCore.tsx';
 import { UserAvatarWidget } from './UserAvatarWidget.tsx';
+import { holdUserRecord } from '../../test/session.ts';
 
 async function setup(options: Parameters<typeof mediaTestCore>[0] = {}) {
   const media = await mediaTestCore(options);
   const { userService } = media.core;
   const showUser = (avatar: string | null) => {
-    userService.userInfo = UserInfo.fromJson({ id: 7, username: 'u', meta: { avatar } });
+    holdUserRecord(userService, UserInfo.fromJson({ id: 7, username: 'u', meta: { avatar } }));
     userService.userInfoNotifier.value += 1;
   };
   return { ...media, userService, showUser };
@@ -63,11 +64,10 @@ describe('UserAvatarWidget', () => {
     await userService.saveTokens('access', 'refresh');
     const { container } = render(<UserAvatarWidget />, { wrapper: media.wrapper });
     act(() => {
-      userService.userInfo = UserInfo.fromJson({
-        id: 7,
-        username: 'u',
-        meta: { avatar: 'https://pics.other.test/me.png' },
-      });
+      holdUserRecord(
+        userService,
+        UserInfo.fromJson({ id: 7, username: 'u', meta: { avatar: 'https://pics.other.test/me.png' } }),
+      );
     });
     await waitFor(() => expect(stateOf(container)).toBe('image'));
     const image = container.querySelector('img')!;

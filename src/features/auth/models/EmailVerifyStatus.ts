@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 
 /** The verification status of the account's address; only the JSON value true counts as verified. */
 export class EmailVerifyStatus {

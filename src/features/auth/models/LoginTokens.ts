@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 
 /** The tokens of a successful login; none when the reply lacks either token. */
 export class LoginTokens {

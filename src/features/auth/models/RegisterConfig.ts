@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 
 /** The server's registration options; each is off unless the reply says true. */
 export class RegisterConfig {

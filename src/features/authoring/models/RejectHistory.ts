@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { parseDecimalInt } from '../../../core/json/JsonReader.ts';
 
 /** One rejection of a work: its version key ("v2"), the reviewer's reason and when (seconds). */

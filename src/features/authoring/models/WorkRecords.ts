@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonReader, parseDecimalInt, textForm } from '../../../core/json/JsonReader.ts';
 import { parseZonedDateTime } from '../../../core/time/parseDateTime.ts';
 

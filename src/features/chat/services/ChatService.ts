@@ -1,6 +1,6 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { dataOf, readOutcome, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { ChatConversation } from '../models/ChatConversation.ts';
 import { ChatMessage } from '../models/ChatMessage.ts';

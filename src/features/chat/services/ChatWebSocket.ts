@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import type { Clock, TimerHandle } from '../../../core/time/Clock.ts';
 
 export const CHAT_SOCKET_PATH = '/api/v1/chat/ws';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { originOf } from '../../../core/endpoints/origins.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import {

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import type { CommentModel } from '../models/CommentModel.ts';
 import { UniversalComment } from '../models/UniversalComment.ts';
 import type { CommentService } from './CommentService.ts';

@@ -15,7 +15,7 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
@@ -33,6 +33,7 @@ import {
 } from '../models/membershipView.ts';
 import { REDEEM_PATH } from '../paths.ts';
 import { settle } from '../services/settle.ts';
+import { useCommerceServices } from '../services/useCommerceServices.ts';
 
 const STATUS_LOOK: Record<MembershipKind, { color: string; Icon: typeof CardMembership }> = {
   permanent: { color: '#2196F3', Icon: WorkspacePremium },
@@ -71,7 +72,7 @@ function Card({ title, children, testId }: { title: string; children: ReactNode;
 
 /** The page "我的会员": status, privileges, the two actions and the log. It never shows an error. */
 export function MembershipScreen() {
-  const { userService } = useCoreServices();
+  const { membershipService } = useCommerceServices();
   const { userInfo } = useSession();
   const navigator = useNavigator();
   const ctx = useViewContext();
@@ -81,24 +82,24 @@ export function MembershipScreen() {
 
   const loadVipInfo = useCallback(
     () =>
-      settle(() => userService.getVipInfo()).then((answer) => {
-        if (ctx.mounted) setVipInfo(answer.ok ? answer.value : null);
+      settle(() => membershipService.getVipInfo()).then((answer) => {
+        if (ctx.mounted) setVipInfo(answer.ok ? dataOf(answer.value) : null);
       }),
-    [userService, ctx],
+    [membershipService, ctx],
   );
 
   // The whole page is a spinner while a load runs, so the log needs no spinner of its own.
   const loadMembershipLogs = useCallback(
     () =>
-      settle(() => userService.getMembershipLogs()).then((answer) => {
-        const list = answer.ok ? answer.value?.list : undefined;
+      settle(() => membershipService.getMembershipLogs()).then((answer) => {
+        const list = answer.ok ? dataOf(answer.value)?.list : undefined;
         // A failure, or a list with anything but objects, keeps the entries shown.
         if (!ctx.mounted || !Array.isArray(list)) return;
         if (list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
           setLogs((list as Array<Record<string, unknown>>).slice(0, 20));
         }
       }),
-    [userService, ctx],
+    [membershipService, ctx],
   );
 
   /** Both halves at once; the spinner is already up when it starts. */

@@ -17,6 +17,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { useCommerceServices } from '../services/useCommerceServices.ts';
+import { redeemFailureText, redeemSuccessText } from './redeemTexts.ts';
 
 /** Sent redemptions are at least this far apart, whatever their outcome. */
 export const REDEEM_INTERVAL_SECONDS = 3;
@@ -58,7 +59,7 @@ function FieldLabel({ children }: { children: ReactNode }) {
 /** The page "卡密兑换": membership and currency cards, both tabs over the same two fields. */
 export function RedeemCenterScreen() {
   const { userService } = useCoreServices();
-  const { clock } = useCommerceServices();
+  const { clock, membershipService } = useCommerceServices();
   const ctx = useViewContext();
   const [tab, setTab] = useState(0);
   const [cardId, setCardId] = useState('');
@@ -96,20 +97,20 @@ export function RedeemCenterScreen() {
     setRedeeming(true);
     lastRedeemAt.current = now;
     try {
-      const [ok, message] =
+      const outcome =
         tab === 0
-          ? await userService.redeemMemberKami(id, secret)
-          : await userService.redeemCurrencyKami(id, secret);
+          ? await membershipService.redeemMemberKami(id, secret)
+          : await membershipService.redeemCurrencyKami(id, secret);
       if (!ctx.mounted) return;
-      if (ok) {
-        CustomSnackBar.showSuccess(message);
+      if (outcome.kind === 'ok') {
+        CustomSnackBar.showSuccess(redeemSuccessText(outcome));
         setCardId('');
         setCardSecret('');
         setCardIdError(null);
         setCardSecretError(null);
         void userService.getProfile();
       } else {
-        CustomSnackBar.showError(message);
+        CustomSnackBar.showError(redeemFailureText(outcome));
       }
     } catch (error) {
       if (ctx.mounted)

@@ -20,7 +20,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { grey } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
-import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { CODE_200, type Outcome } from '../../../core/http/Outcome.ts';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { webViewPath } from '../../../core/screens/paths.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
@@ -32,6 +32,7 @@ import { launchUrl } from '../../../platform/SystemActions.ts';
 import { parseEntryColor, ShoppingCenterConfig, type ShoppingMenuItem } from '../models/ShopRecords.ts';
 import { REDEEM_PATH, shopPagePath } from '../paths.ts';
 import { settle } from '../services/settle.ts';
+import { useCommerceServices } from '../services/useCommerceServices.ts';
 
 const ICONS: Readonly<Record<string, typeof Help>> = {
   storefront: Storefront,
@@ -85,9 +86,13 @@ function MenuCard({ item, onTap }: { item: ShoppingMenuItem; onTap: () => void }
   );
 }
 
+/** A success whose configuration does not read (a key of the wrong type, a "data" that is no object). */
+const unreadable = (outcome: Outcome<ShoppingCenterConfig>) =>
+  outcome.kind === 'refused' && outcome.reply !== null && CODE_200(outcome.reply);
+
 /** The page "购物中心": a header and a grid of entries, all as the server configures them. */
 export function ShoppingCenterScreen() {
-  const { userService } = useCoreServices();
+  const { membershipService } = useCommerceServices();
   const navigator = useNavigator();
   const ctx = useViewContext();
   const [loading, setLoading] = useState(true);
@@ -97,19 +102,15 @@ export function ShoppingCenterScreen() {
   /** Asks for the configuration; the spinner is already up when it starts. */
   const fetchConfig = useCallback(
     () =>
-      // Building the records raises for a key of the wrong type, as the request does for a bad "data".
-      settle(async () => {
-        const data = await userService.getShoppingCenter();
-        return data === null ? null : ShoppingCenterConfig.fromJson(data);
-      }).then((answer) => {
+      settle(() => membershipService.getShoppingCenter()).then((answer) => {
         if (!ctx.mounted) return;
         // A configuration loaded before stays, hidden behind the error, until a reload succeeds.
-        if (!answer.ok) setError('网络错误，请稍后重试');
-        else if (answer.value === null) setError('加载失败，请稍后重试');
-        else setConfig(answer.value);
+        if (!answer.ok || unreadable(answer.value)) setError('网络错误，请稍后重试');
+        else if (answer.value.kind !== 'ok') setError('加载失败，请稍后重试');
+        else setConfig(answer.value.data);
         setLoading(false);
       }),
-    [userService, ctx],
+    [membershipService, ctx],
   );
 
   const loadConfig = () => {

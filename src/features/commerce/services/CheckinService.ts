@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { HttpError } from '../../../core/http/HttpError.ts';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 
 export const FOLDER_PAGE_SIZE = 20;
 

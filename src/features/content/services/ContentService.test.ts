@@ -4,6 +4,7 @@ import { FakeClock } from '../../../test/FakeClock.ts';
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
 import { createContentServices } from '../ContentServices.tsx';
 import { ContentRequestError } from './ContentService.ts';
+import { holdUserRecord } from '../../../test/session.ts';
 
 const dev = withDevServer();
 const scripted = withScriptedServer();
@@ -293,7 +294,7 @@ describe('detail, similar posts and downloads', () => {
   async function scriptedService(signedIn = true) {
     const core = await scripted.core(signedIn);
     if (signedIn) {
-      core.userService.userInfo = { id: 42 } as never;
+      holdUserRecord(core.userService, { id: 42 } as never);
     }
     return createContentServices(core, new FakeClock()).contentService;
   }

@@ -1,5 +1,5 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { ANY_REPLY, type Outcome, type SuccessRule } from '../../../core/http/Outcome.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import type { ReadingCache, UserService } from '../../../core/session/UserService.ts';

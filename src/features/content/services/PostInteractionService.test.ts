@@ -5,6 +5,7 @@ import { deferred } from '../../../test/fakeShell.ts';
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
 import type { LikeStarResult } from '../models/LikeStarResult.ts';
 import { PostInteractionService } from './PostInteractionService.ts';
+import { holdUserRecord } from '../../../test/session.ts';
 
 const dev = withDevServer();
 const scripted = withScriptedServer();
@@ -146,7 +147,7 @@ describe('view history', () => {
 
   it('writes the body keys in order, the optional ones only under their conditions', async () => {
     const core = await scripted.core(true);
-    core.userService.userInfo = { id: 42 } as never;
+    holdUserRecord(core.userService, { id: 42 } as never);
     const service = new PostInteractionService({
       http: core.http,
       session: core.userService,

@@ -1,6 +1,6 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { ANY_REPLY, type JsonObject } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import { CategoryListResponse, type Category } from '../models/Category.ts';
 

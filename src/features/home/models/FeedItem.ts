@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
 
 /** One entry of a feed page. */

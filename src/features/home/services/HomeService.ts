@@ -1,7 +1,7 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import type { HttpError } from '../../../core/http/HttpError.ts';
 import type { JsonObject, Outcome } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonFormatError } from '../../../core/json/JsonReader.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import type { SearchSession } from './SearchService.ts';

@@ -1,7 +1,7 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import type { HttpError } from '../../../core/http/HttpError.ts';
 import { ANY_REPLY, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { textForm } from '../../../core/json/JsonReader.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 

@@ -1,7 +1,7 @@
 import type { ApiHttp, RequestOptions } from '../../../core/http/ApiHttp.ts';
 import { ANY_REPLY, codeIs, messageOf, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
 import {
   Ticket,

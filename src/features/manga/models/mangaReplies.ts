@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
 import { readerOf } from './MangaDetail.ts';
 import { MangaListItem } from './MangaListItem.ts';

@@ -1,6 +1,6 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { MangaCategory } from '../models/MangaCategory.ts';
 import { MangaChapter, MangaDetail, readerOf } from '../models/MangaDetail.ts';
 import { MangaTag } from '../models/MangaTag.ts';

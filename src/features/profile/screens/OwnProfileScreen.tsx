@@ -20,6 +20,7 @@ import type { UserInfo } from '../../../core/session/UserInfo.ts';
 import { useSession } from '../../../core/session/useSession.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { OWN_PROFILE_PATH } from '../paths.ts';
+import { useProfileEditService } from '../services/useProfileEditService.ts';
 import { genderText } from '../profileFormat.ts';
 import { T } from '../texts.ts';
 import { AvatarCircle } from '../widgets/AvatarCircle.tsx';
@@ -64,14 +65,16 @@ export function OwnProfileScreen() {
   const theme = useTheme();
   const screen = useScreen();
   const { userService, mediaUrlService, navigator } = useCoreServices();
+  const session = useSession();
   const [snapshot] = useState(() => {
-    const info = userService.userInfo;
+    const info = session.userInfo;
     const base = mediaUrlService.getAvatarBaseUrl() || userService.apiBase;
     return { info, avatarUrl: checkedAvatarUrl(userService.getAvatarUrl(), info?.avatar, base) };
   });
+  const profileEdits = useProfileEditService();
   const [editing, setEditing] = useState(false);
   // The record as it was at the opening, while the session lasts: a sign-out shows at once.
-  const info = useSession().signedIn ? snapshot.info : null;
+  const info = session.signedIn ? snapshot.info : null;
 
   if (!info) {
     return (
@@ -161,7 +164,7 @@ export function OwnProfileScreen() {
           initial={initial}
           onCancel={() => setEditing(false)}
           save={(draft) =>
-            userService.updateProfile(
+            profileEdits.updateProfile(
               draft.displayName.trim(),
               draft.bio.trim(),
               draft.gender,

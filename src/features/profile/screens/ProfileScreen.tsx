@@ -14,6 +14,8 @@ import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { ImageSource } from '../../../platform/ImagePicker.ts';
 import { CHAT_LIST_PATH, useChatServices } from '../../chat/index.ts';
 import { OWN_PROFILE_PATH } from '../paths.ts';
+import { avatarUploadFailureText } from '../profileEditTexts.ts';
+import { useProfileEditService } from '../services/useProfileEditService.ts';
 import { USER_CENTRE_PATHS as PATHS } from '../userCentrePaths.ts';
 import { gridColumns } from '../profileFormat.ts';
 import { T } from '../texts.ts';
@@ -78,6 +80,7 @@ export function ProfileScreen() {
   const core = useCoreServices();
   const { userService, navigator, preferences, imagePicker } = core;
   const { messageNotificationService } = useChatServices();
+  const profileEdits = useProfileEditService();
   const provider = useAppProvider();
   const session = useSession();
   const unread = useNotifier(messageNotificationService.unreadNotifier);
@@ -169,10 +172,10 @@ export function ProfileScreen() {
     uploadingRef.current = true;
     setUploading(true);
     try {
-      const [ok, message] = await userService.uploadAvatar(file);
+      const outcome = await profileEdits.uploadAvatar(file);
       if (!ctx.mounted) return;
-      if (ok) CustomSnackBar.showSuccess(s.t(T.avatarUploaded));
-      else CustomSnackBar.showError(message ?? s.t(T.avatarUploadFailed));
+      if (outcome.kind === 'ok') CustomSnackBar.showSuccess(s.t(T.avatarUploaded));
+      else CustomSnackBar.showError(avatarUploadFailureText(outcome));
     } catch (error) {
       if (ctx.mounted)
         CustomSnackBar.showError(`${s.t(T.uploadFailed)}: ${ApiErrorHandler.getErrorMessage(error)}`);

@@ -21,6 +21,7 @@ import { red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { useSession } from '../../../core/session/useSession.ts';
 import { dataOf } from '../../../core/http/Outcome.ts';
 import { useInteraction } from '../../../core/state/useInteraction.ts';
 import { useS } from '../../../core/l10n/useS.ts';
@@ -102,10 +103,11 @@ export function UserProfileScreen() {
   const ctx = useViewContext();
   const dark = theme.palette.mode === 'dark';
 
-  // The arguments and what follows from them are fixed for the page's life.
+  const session = useSession();
+  // The arguments and what follows from them (the viewer as the page opened) are fixed for its life.
   const [fixed] = useState(() => {
     const options = readUserProfileQuery(screen?.query ?? new URLSearchParams());
-    const ownId = userService.userInfo?.id ?? null;
+    const ownId = session.userInfo?.id ?? null;
     const isOwn = options.userId === undefined || options.userId === ownId;
     return { options, effectiveId: options.userId ?? ownId, isOwn, tabCount: isOwn ? 6 : 5 };
   });

@@ -8,12 +8,18 @@ import { AppProviderContext } from '../../../core/theme/AppProviderContext.tsx';
 import { SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { DialogHost } from '../../../core/widgets/DialogHost.tsx';
 import type { connectedCore } from '../../../test/devServer.ts';
+import { systemClock } from '../../../core/time/Clock.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { FakeAppLifecycle } from '../../../test/FakeAppLifecycle.ts';
 import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { ChatService, ChatServicesContext, MessageNotificationService } from '../../chat/index.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../../comments/index.ts';
-import { UserPageServiceContext, UserProfileServiceContext } from '../services/ProfileServicesContext.ts';
+import { ProfileEditService } from '../services/ProfileEditService.ts';
+import {
+  ProfileEditServiceContext,
+  UserPageServiceContext,
+  UserProfileServiceContext,
+} from '../services/ProfileServicesContext.ts';
 import { UserPageService } from '../services/UserPageService.ts';
 import { UserProfileService } from '../services/UserProfileService.ts';
 
@@ -26,6 +32,7 @@ export function buildProfileServices(core: TestCore, provider = new AppProvider(
     provider,
     profile: new UserProfileService(core.http),
     page: new UserPageService(core.http),
+    edits: new ProfileEditService(core.http, core.userService, systemClock),
     comments: new CommentsServicesSlot(core),
     chat: {
       chatService,
@@ -56,6 +63,7 @@ export function ProfileTestServices({
     chat: ServiceSlot.holding(services.chat),
     profile: ServiceSlot.holding(services.profile),
     page: ServiceSlot.holding(services.page),
+    edits: ServiceSlot.holding(services.edits),
   }));
   return (
     <CoreServicesProvider services={core}>
@@ -63,11 +71,13 @@ export function ProfileTestServices({
         <ChatServicesContext.Provider value={slots.chat}>
           <UserProfileServiceContext.Provider value={slots.profile}>
             <UserPageServiceContext.Provider value={slots.page}>
-              <CommentsServicesContext.Provider value={services.comments}>
-                {children}
-                <DialogHost />
-                <SnackBarHost />
-              </CommentsServicesContext.Provider>
+              <ProfileEditServiceContext.Provider value={slots.edits}>
+                <CommentsServicesContext.Provider value={services.comments}>
+                  {children}
+                  <DialogHost />
+                  <SnackBarHost />
+                </CommentsServicesContext.Provider>
+              </ProfileEditServiceContext.Provider>
             </UserPageServiceContext.Provider>
           </UserProfileServiceContext.Provider>
         </ChatServicesContext.Provider>

@@ -11,7 +11,8 @@ import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
 import { useS } from '../../../core/l10n/useS.ts';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
-import type { OkMessage } from '../../../core/session/UserService.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
+import { profileUpdateFailureText } from '../profileEditTexts.ts';
 import { LimitedTextField } from '../../../core/widgets/LimitedTextField.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -78,7 +79,7 @@ export function EditProfileDialog({
   open: boolean;
   initial: ProfileDraft;
   onCancel(): void;
-  save(draft: ProfileDraft): Promise<OkMessage>;
+  save(draft: ProfileDraft): Promise<Outcome<void>>;
   onSaved(): void;
 }) {
   const s = useS();
@@ -93,19 +94,19 @@ export function EditProfileDialog({
   const submit = async () => {
     if (saving) return;
     setSaving(true);
-    let answer: OkMessage;
+    let answer: Outcome<void> | null;
     try {
       answer = await save(draft);
     } catch {
-      answer = [false, null];
+      answer = null;
     }
     if (!ctx.mounted) return;
-    if (answer[0]) {
+    if (answer?.kind === 'ok') {
       onSaved();
       return;
     }
     setSaving(false);
-    CustomSnackBar.showError(answer[1] ?? s.t(T.updateFailed));
+    CustomSnackBar.showError(answer ? profileUpdateFailureText(answer) : s.t(T.updateFailed));
   };
 
   const openPicker = () => {

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeVideoFilePicker } from '../../../platform/VideoFilePicker.ts';
 import { VideoCategory } from '../../video/index.ts';
-import type { NewVideo, UploadResult } from '../services/VideoUploadService.ts';
+import { HttpError } from '../../../core/http/HttpError.ts';
+import type { NotOk, Outcome } from '../../../core/http/Outcome.ts';
+import type { NewVideo } from '../services/VideoUploadService.ts';
 import {
+  uploadFailureText,
   VideoUploadController,
   type ConfirmLines,
   type VideoPreviewValues,
@@ -22,7 +25,7 @@ function deferred<T>() {
 }
 
 function harness(
-  options: { limit?: number | null; confirm?: boolean; upload?: () => Promise<UploadResult> } = {},
+  options: { limit?: number | null; confirm?: boolean; upload?: () => Promise<Outcome<void>> } = {},
 ) {
   const log: string[] = [];
   const urls = { made: [] as string[], revoked: [] as string[] };
@@ -46,11 +49,17 @@ function harness(
       reply: { code: 200 },
     }),
     uploads: {
-      loadUploadLimit: () => limit.promise,
+      // A limit of none stands for a reply the client could not read.
+      loadUploadLimit: async (): Promise<Outcome<number>> => {
+        const mb = await limit.promise;
+        return mb === null
+          ? { kind: 'refused', message: null, reply: null }
+          : { kind: 'ok', data: mb, message: null, reply: {} };
+      },
       upload: async (video, onProgress) => {
         sent.push(video);
         onProgress(0.5);
-        return options.upload ? options.upload() : { ok: true };
+        return options.upload ? options.upload() : { kind: 'ok', data: undefined, message: null, reply: {} };
       },
     },
     pickVideo: () => picker.pickVideo(),
@@ -257,7 +266,7 @@ describe('the confirmation and the upload', () => {
   it('dismisses the dialog and keeps the form on failure', async () => {
     const h = harness({
       limit: null,
-      upload: async () => ({ ok: false, message: '上传失败: Exception: x' }),
+      upload: async () => ({ kind: 'refused', message: 'Exception: x', reply: {} }),
     });
     await filled(h);
     await h.controller.submit();
@@ -284,5 +293,40 @@ describe('the confirmation and the upload', () => {
     h.controller.showFullPreview();
     expect(h.previews[0]).toMatchObject({ sourceUrl: '', sourceAuthor: '', description: '简介' });
     expect(h.previews[0].categories.map((c) => c.name)).toEqual(['A', 'B']);
+  });
+});
+
+describe('the text of an upload that did not succeed', () => {
+  const failed = (status: number | null, body: unknown): NotOk => {
+    const error = new HttpError(
+      status === null ? 'connectionError' : 'badResponse',
+      'x',
+      status === null ? null : { status, data: body },
+    );
+    const message = (body as { message?: string } | null)?.message ?? null;
+    return { kind: 'failed', message, error };
+  };
+  it.each<[string, NotOk, string]>([
+    ['no server chosen', { kind: 'unavailable' }, '上传失败: Exception: API未初始化'],
+    ["a failure with the server's message", failed(500, { message: '服务器忙' }), '服务器忙'],
+    ['a failure without one', failed(500, {}), '上传失败，请稍后重试'],
+    ['no connection', failed(null, null), '上传失败，请稍后重试'],
+    [
+      'a reply that is not JSON',
+      { kind: 'refused', message: null, reply: null },
+      '上传失败: 服务器回复格式错误',
+    ],
+    [
+      'a refusal with its reason',
+      { kind: 'refused', message: 'Exception: 转码队列已满', reply: {} },
+      '上传失败: Exception: 转码队列已满',
+    ],
+    [
+      'a fault of the ticket',
+      { kind: 'refused', message: '上传凭证缺少 signature', reply: null },
+      '上传失败: 上传凭证缺少 signature',
+    ],
+  ])('%s', (_name, outcome, text) => {
+    expect(uploadFailureText(outcome)).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import { failureText } from '../../../core/errors/failureText.ts';
+import type { NotOk, Outcome } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Outcome } from '../../../core/http/Outcome.ts';
 import type { VideoCategory } from '../../video/index.ts';
@@ -6,8 +8,8 @@ import { addTag, removeTag } from '../models/tagList.ts';
 import {
   DEFAULT_MAX_SIZE_MB,
   MB_BYTES,
+  UPLOAD_RETRY_TEXT,
   type NewVideo,
-  type UploadResult,
 } from '../services/VideoUploadService.ts';
 import { loadCategoryTree, StudioForm } from './StudioForm.ts';
 import { readVideoCategories } from './videoCategories.ts';
@@ -77,8 +79,8 @@ export interface ProgressDialogs<H> {
 export interface VideoUploadDeps<H = unknown> {
   categories(): Promise<Outcome<VideoCategory[]>>;
   uploads: {
-    loadUploadLimit(): Promise<number | null>;
-    upload(video: NewVideo, onProgress: (fraction: number) => void): Promise<UploadResult>;
+    loadUploadLimit(): Promise<Outcome<number>>;
+    upload(video: NewVideo, onProgress: (fraction: number) => void): Promise<Outcome<void>>;
   };
   pickVideo(): Promise<File | null>;
   pickImage(): Promise<File | null>;
@@ -105,6 +107,22 @@ export interface ConfirmLines {
 
 const endsWithAny = (name: string, extensions: readonly string[]) =>
   extensions.some((extension) => name.toLowerCase().endsWith(extension));
+
+/**
+ * What the form says of an upload that did not succeed: a failed request's clean server message
+ * or the retry text; otherwise "上传失败: " and the reason the upload client gives (its own words
+ * about the ticket, or the server's refusal as it came).
+ */
+export function uploadFailureText(outcome: NotOk): string {
+  switch (outcome.kind) {
+    case 'failed':
+      return failureText(outcome, { refused: UPLOAD_RETRY_TEXT, failed: UPLOAD_RETRY_TEXT });
+    case 'unavailable':
+      return '上传失败: Exception: API未初始化';
+    case 'refused':
+      return `上传失败: ${outcome.message ?? '服务器回复格式错误'}`;
+  }
+}
 
 /** The title's check at submission, on the text as typed. */
 export function titleProblem(title: string): string | null {
@@ -176,8 +194,8 @@ export class VideoUploadController<H = unknown> extends StudioForm<VideoUploadSt
 
   async loadUploadLimit(): Promise<void> {
     try {
-      const mb = await this.deps.uploads.loadUploadLimit();
-      if (mb !== null) this.set({ maxSizeMb: mb });
+      const limit = await this.deps.uploads.loadUploadLimit();
+      if (limit.kind === 'ok') this.set({ maxSizeMb: limit.data });
     } catch {
       // The limit stays as it is.
     }
@@ -320,7 +338,7 @@ export class VideoUploadController<H = unknown> extends StudioForm<VideoUploadSt
     this.set({ submitting: true });
     const progress = new ValueNotifier(0);
     const dialog = this.deps.progress.show(progress);
-    let result: UploadResult;
+    let result: Outcome<void>;
     try {
       result = await this.deps.uploads.upload(
         {
@@ -343,16 +361,16 @@ export class VideoUploadController<H = unknown> extends StudioForm<VideoUploadSt
         },
       );
     } catch {
-      result = { ok: false, message: '上传失败: 未知错误' };
+      result = { kind: 'refused', message: '未知错误', reply: null };
     }
     if (this.closed) return;
     this.deps.progress.dismiss(dialog);
     this.set({ submitting: false });
-    if (result.ok) {
+    if (result.kind === 'ok') {
       snack.showSuccess(UPLOAD_DONE);
       this.deps.close(true);
     } else {
-      snack.showError(result.message);
+      snack.showError(uploadFailureText(result));
     }
   }
 }

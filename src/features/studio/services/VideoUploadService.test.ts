@@ -1,15 +1,16 @@
-import axios, { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import type { TicketShape } from '../../../../devserver/state/studioState.ts';
-import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 import { mediaTypeOfName } from '../../../core/media/mediaTypeOfName.ts';
-import {
-  UPLOAD_RETRY_TEXT,
-  VideoUploadService,
-  type NewVideo,
-  type UploadResult,
-} from './VideoUploadService.ts';
+import { uploadFailureText } from '../screens/VideoUploadController.ts';
+import { UPLOAD_RETRY_TEXT, VideoUploadService, type NewVideo } from './VideoUploadService.ts';
+
+/** How an upload ended, as the form tells it. */
+type UploadResult = { ok: true } | { ok: false; message: string };
+const ended = (outcome: Outcome<void>): UploadResult =>
+  outcome.kind === 'ok' ? { ok: true } : { ok: false, message: uploadFailureText(outcome) };
 
 const dev = withDevServer();
 const studio = () => dev.server.control.studio;
@@ -17,7 +18,15 @@ const CREATE = '/api/v1/video/create';
 
 async function connected(username = 'author') {
   const core = await connectedCore(dev.server, username);
-  return { core, service: new VideoUploadService(core.http, core.userService) };
+  const service = new VideoUploadService(core.http, core.userService);
+  return {
+    core,
+    service: {
+      loadUploadLimit: async () => dataOf(await service.loadUploadLimit()),
+      upload: async (...args: Parameters<VideoUploadService['upload']>) =>
+        ended(await service.upload(...args)),
+    },
+  };
 }
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -55,7 +64,9 @@ describe('the upload limit', () => {
 
   it('reads nothing without a server', async () => {
     const core = buildTestCore({ settings: null });
-    expect(await new VideoUploadService(core.http, core.userService).loadUploadLimit()).toBeNull();
+    expect(await new VideoUploadService(core.http, core.userService).loadUploadLimit()).toEqual({
+      kind: 'unavailable',
+    });
   });
 });
 
@@ -135,7 +146,7 @@ describe('the two steps', () => {
     const { core } = await connected();
     studio().ticketShape = 'no-metadata';
     const anonymous = new VideoUploadService(core.http, { userInfo: null });
-    expect(await anonymous.upload(video({ cover: null }), () => {})).toEqual({ ok: true });
+    expect(ended(await anonymous.upload(video({ cover: null }), () => {}))).toEqual({ ok: true });
     expect(
       studio()
         .requestsOf('video-create')[0]
@@ -270,72 +281,74 @@ describe('the media type of the file part', () => {
 });
 
 describe('the file request, over a scripted upload service', () => {
-  /** A create step that answers a ticket for this address. */
-  const ticketing = (uploadUrl: string) =>
-    ({
-      post: async () => ({
-        kind: 'ok',
-        message: null,
-        reply: {},
-        data: {
-          upload_url: uploadUrl,
-          signature: 's',
-          expires: 1,
-          video_uid: 'v',
-          task_id: 't',
-          callback_url: 'https://api.test/callback',
-        },
-      }),
-    }) as unknown as ApiHttp;
+  const API = 'https://api.test';
+  const ticket = (uploadUrl: string) => ({
+    code: 200,
+    data: {
+      upload_url: uploadUrl,
+      signature: 's',
+      expires: 1,
+      video_uid: 'v',
+      task_id: 't',
+      callback_url: 'https://api.test/callback',
+    },
+  });
 
-  /** The upload service: takes the request and answers at once, or never sends a byte nor answers. */
-  const service =
-    (stalls: boolean, seen: InternalAxiosRequestConfig[]): AxiosAdapter =>
-    (config) =>
+  /**
+   * The shared client over a scripted network: the create request answers a ticket for this
+   * address, and the upload service takes the file and answers at once, or never sends a byte nor
+   * answers.
+   */
+  async function scripted(uploadUrl: string, stalls: boolean) {
+    const core = buildTestCore({
+      settings: { endpoints: [API], signKey: 'k', endpointKey: '', releasePage: '' },
+      // Only the server probe goes through fetch.
+      fetch: async () => new Response(JSON.stringify({ success: true, data: {} }), { status: 200 }),
+    });
+    expect(await core.apiEndpointManager.initialize()).toBe(true);
+    const seen: InternalAxiosRequestConfig[] = [];
+    const adapter: AxiosAdapter = (config) =>
       new Promise((resolve, reject) => {
-        seen.push(config);
+        // The session's own reads (the media line) are answered but not kept.
+        if (config.method === 'post') seen.push(config);
+        const answer = (data: unknown) =>
+          resolve({ status: 200, statusText: 'OK', headers: {}, config, data });
+        if (config.url?.startsWith(API)) return answer(ticket(uploadUrl));
         config.signal?.addEventListener?.('abort', () =>
           reject(new CanceledError(undefined, undefined, config)),
         );
-        if (!stalls) resolve({ status: 200, statusText: 'OK', headers: {}, config, data: { success: true } });
+        if (!stalls) answer({ success: true });
       });
+    core.userService.apiClient.defaults.adapter = adapter;
+    await core.userService.saveTokens('access', 'refresh');
+    const service = new VideoUploadService(core.http, { userInfo: null });
+    return { service, seen };
+  }
 
-  it('sends the file to an https address', async () => {
-    const seen: InternalAxiosRequestConfig[] = [];
-    const client = () => {
-      const instance = axios.create();
-      instance.defaults.adapter = service(false, seen);
-      return instance;
-    };
-    const upload = new VideoUploadService(
-      ticketing('https://upload.test/v1/upload'),
-      { userInfo: null },
-      client,
-    );
-    expect(await upload.upload(video(), () => {})).toEqual({ ok: true });
-    expect(seen.map((config) => config.url)).toEqual(['https://upload.test/v1/upload']);
+  it('sends the file to an https address, unsigned and without the token', async () => {
+    const { service, seen } = await scripted('https://upload.test/v1/upload', false);
+    expect(ended(await service.upload(video(), () => {}))).toEqual({ ok: true });
+    expect(seen.map((config) => config.url)).toEqual([
+      `${API}/api/v1/video/create`,
+      'https://upload.test/v1/upload',
+    ]);
+    const [create, file] = seen.map((config) => config.headers);
+    expect([create.has('Authorization'), create.has('X-App-Signature')]).toEqual([true, true]);
+    expect([file.has('Authorization'), file.has('X-App-Signature')]).toEqual([false, false]);
   });
 
-  describe('with the default client', () => {
+  describe('on a fake clock', () => {
     beforeEach(() => {
-      vi.useFakeTimers({ now: 0 });
-      // The default client is made inside the service; it gets the scripted service as its adapter.
-      const create = axios.create.bind(axios);
-      vi.spyOn(axios, 'create').mockImplementation((config) => {
-        const instance = create(config);
-        instance.defaults.adapter = service(true, []);
-        return instance;
-      });
+      vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout'] });
     });
     afterEach(() => {
-      vi.restoreAllMocks();
       vi.useRealTimers();
     });
 
     it('gives up on a file that sends nothing after 300 s, with the retry text', async () => {
-      const upload = new VideoUploadService(ticketing('http://upload.test/upload'), { userInfo: null });
+      const { service } = await scripted('http://upload.test/upload', true);
       let result: UploadResult | null = null;
-      void upload.upload(video(), () => {}).then((end) => (result = end));
+      void service.upload(video(), () => {}).then((end) => (result = ended(end)));
       await vi.advanceTimersByTimeAsync(299_000);
       expect(result).toBeNull();
       await vi.advanceTimersByTimeAsync(1_000);

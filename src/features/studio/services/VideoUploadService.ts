@@ -1,8 +1,7 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { messageOf } from '../../../core/http/Outcome.ts';
-import { withUploadStallLimit, type UploadLimits } from '../../../core/http/uploadStall.ts';
+import { SUCCESS_TRUE, type Outcome } from '../../../core/http/Outcome.ts';
+import type { UploadLimits } from '../../../core/http/uploadStall.ts';
 import { mediaTypeOfName } from '../../../core/media/mediaTypeOfName.ts';
 
 /** The largest video accepted until the server says otherwise, in megabytes of 1,048,576 bytes. */
@@ -36,8 +35,6 @@ export interface NewVideo {
   cover: File | null;
 }
 
-export type UploadResult = { ok: true } | { ok: false; message: string };
-
 /** What the create request answers: where and with what the file goes. */
 interface UploadTicket {
   uploadUrl: string;
@@ -51,6 +48,12 @@ interface UploadTicket {
 
 /** A fault of the ticket, named by the key at fault. */
 class TicketFault extends Error {}
+
+/** A server's refusal of a step: "Exception: " and its message, or the step's own words; none for a reply that is not JSON. */
+function refusal(outcome: Extract<Outcome, { kind: 'refused' }>, fallback: string): Outcome<never> {
+  if (outcome.reply === null) return outcome;
+  return { ...outcome, message: `Exception: ${outcome.message ?? fallback}` };
+}
 
 function isAbsoluteHttpUrl(text: string): boolean {
   try {
@@ -93,23 +96,6 @@ function readTicket(data: unknown): UploadTicket {
   };
 }
 
-/** The text a failed HTTP exchange shows: the refused reply's own "message", else the retry text. */
-function transportText(error: unknown): string {
-  if (error instanceof AxiosError && error.response)
-    return messageOf(error.response.data) ?? UPLOAD_RETRY_TEXT;
-  return UPLOAD_RETRY_TEXT;
-}
-
-/** A bare client for the upload service: none of the app's hooks, headers or credentials. */
-function bareUploadClient(): AxiosInstance {
-  const client = axios.create({ withCredentials: false, responseType: 'json', timeout: 0 });
-  client.interceptors.request.use((config) => {
-    withUploadStallLimit(config, FILE_UPLOAD_LIMITS);
-    return config;
-  });
-  return client;
-}
-
 /**
  * The two steps of a new video: the create request through the shared client (signed, with the
  * token, replayed once after a refreshed token), then the file straight to the upload service the
@@ -119,55 +105,53 @@ export class VideoUploadService {
   constructor(
     private readonly http: ApiHttp,
     private readonly session: { readonly userInfo: { readonly id: number } | null },
-    private readonly uploadClient: () => AxiosInstance = bareUploadClient,
   ) {}
 
-  /** The server's video size limit in megabytes; none when it could not be read (the old one stays). */
-  async loadUploadLimit(): Promise<number | null> {
+  /**
+   * The server's video size limit in megabytes: the default when the reply names none. A limit
+   * that is not a whole number above 0 (it would refuse every file) is a refused reply.
+   */
+  async loadUploadLimit(): Promise<Outcome<number>> {
     const outcome = await this.http.get('/api/v1/upload/info', { params: { type: 'video' } });
-    if (outcome.kind !== 'ok' || !isRecord(outcome.data)) return null;
+    if (outcome.kind !== 'ok') return outcome;
+    if (!isRecord(outcome.data)) return { kind: 'refused', message: null, reply: outcome.reply };
     const value = outcome.data.max_size_mb;
-    if (value === undefined || value === null) return DEFAULT_MAX_SIZE_MB;
-    // A limit of nothing or less would refuse every file.
-    return Number.isSafeInteger(value) && (value as number) > 0 ? (value as number) : null;
+    if (value === undefined || value === null) return { ...outcome, data: DEFAULT_MAX_SIZE_MB };
+    return Number.isSafeInteger(value) && (value as number) > 0
+      ? { ...outcome, data: value as number }
+      : { kind: 'refused', message: null, reply: outcome.reply };
   }
 
-  /** Sends the video; `onProgress` gets the share of the file request's body sent, 0 to 1. */
-  async upload(video: NewVideo, onProgress: (fraction: number) => void): Promise<UploadResult> {
+  /**
+   * Sends the video; `onProgress` gets the share of the file request's body sent, 0 to 1. A
+   * refusal's message says why after "上传失败: ": the server's refusal ("Exception: " and its
+   * message, or the step's own words when it gave none), or what is wrong with the ticket; it has
+   * none when a reply is not a JSON object. A failure of either request is the client's, with the
+   * refused reply's message when there is one.
+   */
+  async upload(video: NewVideo, onProgress: (fraction: number) => void): Promise<Outcome<void>> {
     try {
       const created = await this.http.post('/api/v1/video/create', this.createForm(video));
-      switch (created.kind) {
-        case 'unavailable':
-          return { ok: false, message: '上传失败: Exception: API未初始化' };
-        case 'failed':
-          return { ok: false, message: created.message ?? UPLOAD_RETRY_TEXT };
-        case 'refused':
-          return created.reply === null
-            ? { ok: false, message: '上传失败: 服务器回复格式错误' }
-            : { ok: false, message: `上传失败: Exception: ${created.message ?? '获取上传凭证失败'}` };
-        default:
-          break;
-      }
+      if (created.kind === 'refused') return refusal(created, '获取上传凭证失败');
+      if (created.kind !== 'ok') return created;
       const ticket = readTicket(created.data);
-      let reply: unknown;
-      try {
-        const response = await this.uploadClient().post(ticket.uploadUrl, this.fileForm(video, ticket), {
-          onUploadProgress: (event) => {
-            if (event.total !== undefined && event.total > 0)
-              onProgress(Math.min(1, event.loaded / event.total));
-          },
-        });
-        reply = response.data;
-      } catch (error) {
-        return { ok: false, message: transportText(error) };
-      }
-      if (!isRecord(reply)) return { ok: false, message: '上传失败: 服务器回复格式错误' };
-      if (reply.success !== true)
-        return { ok: false, message: `上传失败: Exception: ${messageOf(reply) ?? '上传失败'}` };
-      return { ok: true };
+      // The file goes to the upload service the ticket names: unsigned, without the bearer token, and
+      // a 401 of that service is not the session's.
+      const sent = await this.http.atFixedBase(ticket.uploadUrl).post('', this.fileForm(video, ticket), {
+        unsigned: true,
+        withoutRenewal: true,
+        uploadLimits: FILE_UPLOAD_LIMITS,
+        success: SUCCESS_TRUE,
+        onUploadProgress: (event) => {
+          if (event.total !== undefined && event.total > 0)
+            onProgress(Math.min(1, event.loaded / event.total));
+        },
+      });
+      if (sent.kind === 'refused') return refusal(sent, '上传失败');
+      return sent.kind === 'ok' ? { ...sent, data: undefined } : sent;
     } catch (error) {
-      if (error instanceof TicketFault) return { ok: false, message: `上传失败: ${error.message}` };
-      return { ok: false, message: '上传失败: 未知错误' };
+      if (error instanceof TicketFault) return { kind: 'refused', message: error.message, reply: null };
+      return { kind: 'refused', message: '未知错误', reply: null };
     }
   }
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonReader, textForm } from '../../../core/json/JsonReader.ts';
 import { VideoCategory } from './VideoCategory.ts';
 import { authorNameOf } from './VideoListItem.ts';

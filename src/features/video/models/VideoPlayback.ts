@@ -1,4 +1,4 @@
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { VideoQuality } from '../../../core/media/VideoQuality.ts';
 

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
-import { useShellServices } from '../../../core/ShellServices.tsx';
+import { useSession } from '../../../core/session/useSession.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { useVideoService } from '../services/useVideoService.ts';
 import { ShortVideoFeed } from './ShortVideoFeed.ts';
@@ -56,7 +56,7 @@ function Frame({ onBack, children }: { onBack(): void; children: ReactNode }) {
 /** The vertical short-video feed: signed-in users only, loaded five at a time as they swipe. */
 export function ShortVideoScreen() {
   const videoService = useVideoService();
-  const { userService } = useShellServices();
+  const { hasBothTokens } = useSession();
   const navigator = useNavigator();
   const screen = useScreen();
   const ctx = useViewContext();
@@ -64,7 +64,9 @@ export function ShortVideoScreen() {
     () =>
       new ShortVideoFeed({
         getShortVideoList: (page) => videoService.getShortVideoList(page),
-        hasBothTokens: () => Boolean(userService.accessToken && userService.refreshToken),
+        // The session as the screen opened: the feed asks once, when it starts; a sign-in from its
+        // lock tells it through `signedIn`.
+        hasBothTokens: () => hasBothTokens,
         isShown: () => ctx.mounted,
       }),
   );

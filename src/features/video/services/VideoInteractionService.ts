@@ -1,7 +1,7 @@
 import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { codeIs, mapOutcome, type Outcome } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 
 /** A switched mark of a video as the server tells it; none for a value the reply left out. */
 export interface VideoMark {

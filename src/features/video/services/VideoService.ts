@@ -1,6 +1,6 @@
 import type { ApiHttp, HttpMethod } from '../../../core/http/ApiHttp.ts';
 import { outcomeOfFailure, readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { Episode } from '../models/Episode.ts';
 import { PlayInfo } from '../models/PlayInfo.ts';

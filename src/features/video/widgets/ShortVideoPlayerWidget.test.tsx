@@ -17,6 +17,7 @@ import { VideoServiceContext, type VideoServiceSlot } from '../services/VideoSer
 import { ShortVideoItem } from '../models/ShortVideoItem.ts';
 import { asPlayer, FakeShortPlayer } from './shortvideo/FakeShortPlayer.ts';
 import { ShortVideoPlayerWidget } from './ShortVideoPlayerWidget.tsx';
+import { holdUserRecord } from '../../../test/session.ts';
 
 const item = (id: number, authorId: number, likeCount = 0) =>
   new ShortVideoItem(
@@ -37,7 +38,7 @@ const item = (id: number, authorId: number, likeCount = 0) =>
 
 function show(videos: ShortVideoItem[], userId: number | null = null) {
   const core = buildTestCore();
-  if (userId !== null) core.userService.userInfo = UserInfo.fromJson({ id: userId, username: 'me' });
+  if (userId !== null) holdUserRecord(core.userService, UserInfo.fromJson({ id: userId, username: 'me' }));
   const display = recordingDisplay();
   const players: FakeShortPlayer[] = [];
   const follows: number[] = [];

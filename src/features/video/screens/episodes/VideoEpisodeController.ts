@@ -1,4 +1,4 @@
-import { isRecord } from '../../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../../core/json/isRecord.ts';
 import { failureText, type FailureTexts } from '../../../../core/errors/failureText.ts';
 import { OWN_VIDEOS_FAILED } from '../../services/ownVideoPage.ts';
 import type { VideoService } from '../../services/VideoService.ts';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../../core/json/isRecord.ts';
 
 /** A record of a reply as the server sent it; the manager builds no models of its own. */
 export type JsonRecord = Readonly<Record<string, unknown>>;

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../../core/endpoints/plainRequest.ts';
+import { isRecord } from '../../../../core/json/isRecord.ts';
 import type { Outcome } from '../../../../core/http/Outcome.ts';
 import {
   InteractionStore,

@@ -1,15 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { sampleGif } from '../../../devserver/records/media/gif.ts';
-import { samplePng } from '../../../devserver/records/media/png.ts';
-import { connectedCore, withDevServer } from '../../test/devServer.ts';
+import { sampleGif } from '../../../../devserver/records/media/gif.ts';
+import { samplePng } from '../../../../devserver/records/media/png.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
+import { systemClock } from '../../../core/time/Clock.ts';
+import { connectedCore, withDevServer } from '../../../test/devServer.ts';
+import { avatarUploadFailureText } from '../profileEditTexts.ts';
+import { ProfileEditService } from './ProfileEditService.ts';
 
 const dev = withDevServer();
+
+/** Uploads through the profile edits, answering what the profile page says of it. */
+async function uploadAvatar(core: Awaited<ReturnType<typeof connectedCore>>, file: File) {
+  const outcome: Outcome<void> = await new ProfileEditService(
+    core.http,
+    core.userService,
+    systemClock,
+  ).uploadAvatar(file);
+  return outcome.kind === 'ok' ? [true, null] : [false, avatarUploadFailureText(outcome)];
+}
 
 describe('the avatar upload and its route', () => {
   it('keeps a GIF byte for byte on the avatar prefix, under the name the client chose', async () => {
     const core = await connectedCore(dev.server, 'reader');
     const bytes = sampleGif(64, 64);
-    const answer = await core.userService.uploadAvatar(
+    const answer = await uploadAvatar(
+      core,
       new File([new Uint8Array(bytes)], 'Funny.GIF', { type: 'image/gif' }),
     );
     expect(answer).toEqual([true, null]);
@@ -36,7 +51,7 @@ describe('the avatar upload and its route', () => {
     ],
   ])('refuses %s', async (_name, file, message) => {
     const core = await connectedCore(dev.server, 'reader');
-    expect(await core.userService.uploadAvatar(file)).toEqual([false, message]);
+    expect(await uploadAvatar(core, file)).toEqual([false, message]);
     expect(dev.server.control.profiles.avatarUploads()).toEqual([]);
   });
 
@@ -53,7 +68,7 @@ describe('the avatar upload and its route', () => {
     const file = new File([new Uint8Array(samplePng('/x.png', 8, 8))], 'x.png', {
       type: 'application/octet-stream',
     });
-    expect(await core.userService.uploadAvatar(file)).toEqual([true, null]);
+    expect(await uploadAvatar(core, file)).toEqual([true, null]);
     expect(dev.server.control.profiles.avatarUploads()[0].type).toBe('image/png');
   });
 });
