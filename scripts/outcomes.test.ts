@@ -68,7 +68,6 @@ const STILL_TO_MOVE = new Set<string>([
   'content/PostInteractionService.ts:PostInteractionService.getPostMeta',
   'content/PostInteractionService.ts:PostInteractionService.recordHistory',
   'content/PostInteractionService.ts:PostInteractionService.recordVideoProgress',
-  'editor/CategoryService.ts:CategoryService.getCategories',
   'home/FeedService.ts:FeedService.getFollowingFeed',
   'home/FeedService.ts:FeedService.getRecommendFeed',
   'home/FeedService.ts:FeedService.getHotFeed',
