@@ -73,8 +73,6 @@ const STILL_TO_MOVE = new Set<string>([
   'home/FeedService.ts:FeedService.getHotFeed',
   'home/FeedService.ts:FeedService.likeContent',
   'home/FeedService.ts:FeedService.starContent',
-  'home/HomeService.ts:HomeService.getRecommendations',
-  'home/HomeService.ts:HomeService.refreshSection',
   'home/SearchService.ts:SearchService.search',
   'home/SearchService.ts:SearchService.getSearchHistory',
   'home/SearchService.ts:SearchService.clearSearchHistory',
