@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { categoryStateOf, type CategoryMode } from '../../../../devserver/state/categoryState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
-import { dataOf } from '../../../core/http/Outcome.ts';
 import { CategoryService, taxonomyOf } from './CategoryService.ts';
 
 const dev = withDevServer();
@@ -13,11 +12,13 @@ async function service(username: string | null = 'author') {
   const clock = new FakeClock();
   const core = await connectedCore(dev.server, username ?? undefined);
   const client = new CategoryService(core.http, core.apiEndpointManager, clock);
-  return {
-    clock,
-    client: { getCategories: async (taxonomy: string) => dataOf(await client.getCategories(taxonomy)) },
-    outcomes: client,
+  /** The list a success brings; a failure fails the test. */
+  const list = async (taxonomy: string) => {
+    const outcome = await client.getCategories(taxonomy);
+    if (outcome.kind !== 'ok') throw new Error(`no list: ${outcome.kind}`);
+    return outcome.data;
   };
+  return { clock, client: { getCategories: list }, outcomes: client };
 }
 
 describe('CategoryService', () => {
@@ -67,7 +68,6 @@ describe('CategoryService', () => {
       expect(await client.getCategories('thread_category')).toHaveLength(2);
       categories().modes.thread_category = mode;
       const fresh = await service();
-      expect(await fresh.client.getCategories('thread_category')).toBeNull();
       expect((await fresh.outcomes.getCategories('thread_category')).kind).toBe(
         mode === 'http-500' ? 'failed' : 'refused',
       );
