@@ -17,6 +17,7 @@ import {
 import { red } from '@mui/material/colors';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
@@ -170,7 +171,7 @@ export function ContentDetailScreen() {
   }, [contentService, id, view]);
 
   const loadPostMeta = useCallback(async () => {
-    const meta = await interactions.getPostMeta(id, postType);
+    const meta = dataOf(await interactions.getPostMeta(id, postType));
     if (!meta || !view.mounted) return;
     store.seed(contentType, id, { liked: meta.isLiked, starred: meta.isStarred });
     // The store's flags: a change of the viewer's still on its way holds over the status read.

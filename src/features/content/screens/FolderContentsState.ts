@@ -1,3 +1,4 @@
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { FolderContentsPage, FolderEntry } from '../models/FolderEntry.ts';
 
@@ -15,7 +16,7 @@ export interface FolderContentsSnapshot {
 }
 
 export interface FolderContentsSource {
-  loadFolderContents(folderId: number, page: number): Promise<FolderContentsPage | null>;
+  loadFolderContents(folderId: number, page: number): Promise<Outcome<FolderContentsPage>>;
 }
 
 /**
@@ -73,7 +74,7 @@ export class FolderContentsState {
     const wanted = this.page + 1;
     let reply: FolderContentsPage | null;
     try {
-      reply = await this.source.loadFolderContents(this.folderId, wanted);
+      reply = dataOf(await this.source.loadFolderContents(this.folderId, wanted));
     } catch {
       reply = null;
     }

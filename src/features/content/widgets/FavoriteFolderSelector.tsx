@@ -12,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { useFavoriteFolderService } from '../services/ContentServiceContext.ts';
@@ -130,7 +131,7 @@ function FolderSelectorSheet({
 
   /** The plain list; the default folder is ticked only when the sheet opens with it. */
   const loadFolders = async (tickDefault: boolean) => {
-    const list = await client.loadFolders(type);
+    const list = dataOf(await client.loadFolders(type));
     if (!alive.current || list === null) return;
     setFolders(list);
     const first = list.find((folder) => folder.isDefault);
@@ -140,7 +141,7 @@ function FolderSelectorSheet({
   useEffect(() => {
     alive.current = true;
     void (async () => {
-      const selection = await client.loadFoldersWithSelection(type, itemId);
+      const selection = dataOf(await client.loadFoldersWithSelection(type, itemId));
       if (!alive.current) return;
       if (selection) {
         setFolders(selection.folders);
@@ -164,7 +165,7 @@ function FolderSelectorSheet({
     // One creation at a time: two quick taps make one folder.
     if (trimmed === '' || isCreating) return;
     setIsCreating(true);
-    const created = await client.createFolder(trimmed, type);
+    const created = (await client.createFolder(trimmed, type)).kind === 'ok';
     if (!alive.current) return;
     setIsCreating(false);
     if (!created) return;
@@ -175,7 +176,7 @@ function FolderSelectorSheet({
   const save = async () => {
     if (selectedIds.length === 0 || isSaving) return;
     setIsSaving(true);
-    const saved = await client.saveToFolders(itemId, type, selectedIds);
+    const saved = (await client.saveToFolders(itemId, type, selectedIds)).kind === 'ok';
     // The item is in its folders now, even when the sheet was closed meanwhile.
     if (saved) onDone();
     if (!alive.current) return;
