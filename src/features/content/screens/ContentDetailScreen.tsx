@@ -161,7 +161,7 @@ export function ContentDetailScreen() {
       const answer = await contentService.getSimilarContents(id);
       if (!view.mounted) return;
       setSimilar((held) =>
-        answer.success ? { items: [...answer.items], loading: false } : { ...held, loading: false },
+        answer.kind === 'ok' ? { items: [...answer.data], loading: false } : { ...held, loading: false },
       );
     } catch {
       if (view.mounted) setSimilar((held) => ({ ...held, loading: false }));
@@ -185,7 +185,7 @@ export function ContentDetailScreen() {
   const loadDetail = useCallback(async () => {
     setLoad({ phase: 'loading' });
     try {
-      const detail = await contentService.getContentDetail(id, contentType);
+      const detail = dataOf(await contentService.getContentDetail(id, contentType));
       if (!view.mounted) return;
       if (!detail) {
         setLoad({ phase: 'failed', error: '加载失败，请检查网络或登录状态' });
