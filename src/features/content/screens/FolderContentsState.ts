@@ -13,6 +13,8 @@ export interface FolderContentsSnapshot {
   hasMore: boolean;
   /** The last page said the folder holds more than is shown (the list stopped at its cap). */
   cut: boolean;
+  /** The first page failed: nothing is shown, and an empty folder must not be claimed. */
+  failed: boolean;
 }
 
 export interface FolderContentsSource {
@@ -30,6 +32,7 @@ export class FolderContentsState {
     isRefreshing: false,
     hasMore: true,
     cut: false,
+    failed: false,
   });
   /** The last page that arrived. */
   private page = 0;
@@ -59,7 +62,7 @@ export class FolderContentsState {
   async loadItems(): Promise<void> {
     if (this.state.value.isLoading) return;
     this.page = 0;
-    this.patch({ isLoading: true, items: [] });
+    this.patch({ isLoading: true, items: [], failed: false });
     await this.fetch();
   }
 
@@ -80,7 +83,7 @@ export class FolderContentsState {
     }
     if (this.disposed) return;
     if (!reply) {
-      this.patch({ isLoading: false });
+      this.patch({ isLoading: false, failed: this.state.value.items.length === 0 });
       return;
     }
     this.page = wanted;
