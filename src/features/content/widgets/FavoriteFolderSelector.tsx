@@ -119,6 +119,8 @@ function FolderSelectorSheet({
   // In the order they were ticked.
   const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  // Neither list could be read: the sheet says so rather than claiming there are no folders.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const [isCreating, setIsCreating] = useState(false);
   const [name, setName] = useState('');
@@ -129,13 +131,27 @@ function FolderSelectorSheet({
       on ? (ids.includes(id) ? ids : [...ids, id]) : ids.filter((held) => held !== id),
     );
 
-  /** The plain list; the default folder is ticked only when the sheet opens with it. */
+  /**
+   * The plain list; the default folder is ticked only when the sheet opens with it. Answers whether
+   * the list was read.
+   */
   const loadFolders = async (tickDefault: boolean) => {
     const list = dataOf(await client.loadFolders(type));
-    if (!alive.current || list === null) return;
+    if (!alive.current || list === null) return false;
     setFolders(list);
     const first = list.find((folder) => folder.isDefault);
     if (tickDefault && first) tick(first.id, true);
+    return true;
+  };
+
+  /** "重试" after both lists failed: the plain list again, its default folder ticked. */
+  const retry = async () => {
+    setLoadFailed(false);
+    setIsLoading(true);
+    const read = await loadFolders(true);
+    if (!alive.current) return;
+    setLoadFailed(!read);
+    setIsLoading(false);
   };
 
   useEffect(() => {
@@ -149,7 +165,8 @@ function FolderSelectorSheet({
         setSelectedIds(selection.folderIds.length === 0 && first ? [first.id] : selection.folderIds);
       } else {
         // The list stays in its loading state until the fallback has answered too.
-        await loadFolders(true);
+        const read = await loadFolders(true);
+        if (alive.current) setLoadFailed(!read);
       }
       if (alive.current) setIsLoading(false);
     })();
@@ -237,6 +254,13 @@ function FolderSelectorSheet({
         {isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress size={28} aria-label="加载中" />
+          </Box>
+        ) : loadFailed ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }}>
+            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>加载失败</Typography>
+            <Button size="small" variant="outlined" onClick={() => void retry()}>
+              重试
+            </Button>
           </Box>
         ) : folders.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }}>
