@@ -571,6 +571,26 @@ test.describe('the download screen', () => {
     expect([shopper.lien, shopper.credit]).toEqual([700, 200]);
   });
 
+  test('a read refused without links shows the failure with 重试, never "no links"', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('shopper');
+    const downloads = '/api/v1/post/:id/downloads';
+    dev.control.setPath(downloads, { status: 200, body: { code: 500 }, times: 1 });
+    await open(page, dev, openHost, '/download/post/1');
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('download-empty')).toHaveCount(0);
+    // A refusal with its own reason shows that reason.
+    dev.control.setPath(downloads, { status: 200, body: { error: '资源已下架' }, times: 1 });
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByText('资源已下架', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(free(page).first()).toBeVisible();
+  });
+
   test('a purchase beyond the balance is refused', async ({ page, dev, openHost, signIn }) => {
     await signIn('pauper');
     await open(page, dev, openHost, '/download/post/1');

@@ -129,7 +129,7 @@ test.describe('a favourite folder', () => {
   });
 
   for (const [theme, mode] of THEMES)
-    test(`an empty folder, and one that fails, say "收藏夹为空" in ${theme}`, async ({
+    test(`an empty folder says "收藏夹为空", and one that fails "加载失败" with 重试, in ${theme}`, async ({
       page,
       dev,
       openHost,
@@ -143,7 +143,10 @@ test.describe('a favourite folder', () => {
       await shot(`favorite-folder-empty-${theme}`);
       dev.control.setPath(CONTENTS(7), { status: 500, body: null, times: 1 });
       await openFolder(openHost, 7, '二十篇', 'content');
-      await expect(page.getByText('收藏夹为空')).toBeVisible();
+      await expect(page.getByTestId('folder-failed')).toContainText('加载失败');
+      await expect(page.getByText('收藏夹为空')).toHaveCount(0);
+      await page.getByRole('button', { name: '重试' }).click();
+      await expect(entries(page)).toHaveCount(20);
     });
 
   test('manga and video entries open their screens', async ({ page, openHost, signIn }) => {

@@ -14,7 +14,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { HttpError } from '../../../core/http/HttpError.ts';
+import type { HttpError } from '../../../core/http/HttpError.ts';
+import type { NotOk, Outcome } from '../../../core/http/Outcome.ts';
 import { isRecord } from '../../../core/json/isRecord.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
@@ -59,10 +60,29 @@ export function allInfo(link: string, code: string, password: string): string {
 }
 
 /** The reply's "error" text of a refused request, if any. */
-function errorText(error: HttpError): string | null {
-  const body = error.response?.data;
+/** The "error" text of a reply body, when it has one. */
+function errorField(body: unknown): string | null {
   const text = isRecord(body) ? body.error : undefined;
   return text === undefined || text === null || text === '' ? null : String(text);
+}
+
+function errorText(error: HttpError): string | null {
+  return errorField(error.response?.data);
+}
+
+/**
+ * What a purchase that did not succeed says: the refused reply's "error", the client's own reason
+ * for not asking, or the failure's; a reply refused without a reason says nothing.
+ */
+function purchaseFailureText(outcome: NotOk): string | null {
+  switch (outcome.kind) {
+    case 'failed':
+      return errorText(outcome.error) ?? '购买失败';
+    case 'refused':
+      return outcome.reply === null ? outcome.message : errorField(outcome.reply);
+    case 'unavailable':
+      return null;
+  }
 }
 
 const messageOf = (error: unknown) =>
@@ -233,6 +253,14 @@ export function DownloadScreen() {
   // Each paid card is busy while its own purchase runs, so none can be bought twice at once.
   const [purchasing, setPurchasing] = useState<ReadonlySet<number>>(new Set());
 
+  /** A read answered: the lists, or the failure with "重试"; signed out nothing is asked. */
+  const showResources = useCallback((outcome: Outcome<DownloadResourceResponse>) => {
+    if (outcome.kind === 'ok') setResources(outcome.data);
+    else if (outcome.kind === 'failed') setError(errorText(outcome.error) ?? '加载失败');
+    else if (outcome.kind === 'refused' && outcome.reply === null) setResources(null);
+    else setError((outcome.kind === 'refused' && errorField(outcome.reply)) || '加载失败');
+  }, []);
+
   /** Asks for the lists; the spinner is already up when it starts. */
   const fetchResources = useCallback(
     () =>
@@ -241,13 +269,12 @@ export function DownloadScreen() {
         return contentService.getDownloadResources(postId);
       }).then((answer) => {
         if (!ctx.mounted) return;
-        if (answer.ok) setResources(answer.value);
+        if (answer.ok) showResources(answer.value);
         else if (answer.error instanceof ArticlesOnly) setError('仅支持文章类型的下载资源');
-        else if (answer.error instanceof HttpError) setError(errorText(answer.error) ?? '加载失败');
         else setError(`加载下载资源失败: ${messageOf(answer.error)}`);
         setLoading(false);
       }),
-    [contentService, contentType, postId, ctx],
+    [contentService, contentType, postId, ctx, showResources],
   );
 
   const loadDownloadResources = () => {
@@ -291,17 +318,18 @@ export function DownloadScreen() {
     if (!yes || !ctx.mounted) return;
     setBusy(item.addressId, true);
     try {
-      const answer = await contentService.payDownloadResource(item.addressId, postId);
-      if (answer !== null && ctx.mounted) {
-        CustomSnackBar.showSuccess('购买成功！');
-        await loadDownloadResources();
+      const outcome = await contentService.payDownloadResource(item.addressId, postId);
+      if (outcome.kind === 'ok') {
+        if (ctx.mounted) {
+          CustomSnackBar.showSuccess('购买成功！');
+          await loadDownloadResources();
+        }
+      } else if (ctx.mounted) {
+        const text = purchaseFailureText(outcome);
+        if (text !== null) CustomSnackBar.showError(text);
       }
     } catch (failure) {
-      if (ctx.mounted) {
-        CustomSnackBar.showError(
-          failure instanceof HttpError ? (errorText(failure) ?? '购买失败') : messageOf(failure),
-        );
-      }
+      if (ctx.mounted) CustomSnackBar.showError(messageOf(failure));
     } finally {
       if (ctx.mounted) setBusy(item.addressId, false);
     }

@@ -17,6 +17,7 @@ import {
 import { red } from '@mui/material/colors';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
@@ -159,7 +160,7 @@ export function ContentDetailScreen() {
       const answer = await contentService.getSimilarContents(id);
       if (!view.mounted) return;
       setSimilar((held) =>
-        answer.success ? { items: [...answer.items], loading: false } : { ...held, loading: false },
+        answer.kind === 'ok' ? { items: [...answer.data], loading: false } : { ...held, loading: false },
       );
     } catch {
       if (view.mounted) setSimilar((held) => ({ ...held, loading: false }));
@@ -169,7 +170,7 @@ export function ContentDetailScreen() {
   }, [contentService, id, view]);
 
   const loadPostMeta = useCallback(async () => {
-    const meta = await interactions.getPostMeta(id, postType);
+    const meta = dataOf(await interactions.getPostMeta(id, postType));
     if (!meta || !view.mounted) return;
     store.seed(contentType, id, { liked: meta.isLiked, starred: meta.isStarred });
     // The store's flags: a change of the viewer's still on its way holds over the status read.
@@ -183,7 +184,7 @@ export function ContentDetailScreen() {
   const loadDetail = useCallback(async () => {
     setLoad({ phase: 'loading' });
     try {
-      const detail = await contentService.getContentDetail(id, contentType);
+      const detail = dataOf(await contentService.getContentDetail(id, contentType));
       if (!view.mounted) return;
       if (!detail) {
         setLoad({ phase: 'failed', error: '加载失败，请检查网络或登录状态' });

@@ -1,4 +1,5 @@
 import { CatalogueListRun } from '../../../core/catalogue/CatalogueListController.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Preferences } from '../../../platform/Preferences.ts';
@@ -195,7 +196,7 @@ export class ContentListState {
 
   async loadCategories(): Promise<void> {
     for (const type of CONTENT_TYPES) {
-      const list = await this.deps.contentService.getCategories(type);
+      const list = dataOf(await this.deps.contentService.getCategories(type)) ?? [];
       if (this.disposed) return;
       const categoriesByType = new Map(this.s.categoriesByType);
       categoriesByType.set(type, list);
@@ -260,10 +261,10 @@ export class ContentListState {
   private async loadBatch(t: number, refresh: boolean): Promise<() => void> {
     const held = this.s.tabs[t].contents ?? [];
     const exclude = refresh ? [] : held.map((item) => item.id);
-    const batch = await this.deps.contentService.getRecommendContents(exclude, this.typeOfTab(t));
+    const outcome = await this.deps.contentService.getRecommendContents(exclude, this.typeOfTab(t));
     return () => {
       const first = refresh || this.s.tabs[t].contents === undefined;
-      if (batch.failed) {
+      if (outcome.kind !== 'ok') {
         // A failed first batch shows the failure; a failed further one leaves the list as it was.
         if (first)
           this.updateTab(t, {
@@ -274,6 +275,7 @@ export class ContentListState {
           });
         return;
       }
+      const batch = outcome.data;
       this.updateTab(t, {
         contents: refresh ? batch.items : [...held, ...batch.items],
         hasMore: batch.hasMore,
@@ -293,16 +295,13 @@ export class ContentListState {
     const categoryId = isFilterMode ? (this.args.categoryId ?? null) : selectedCategoryId;
     const tagId = isFilterMode ? (this.args.tagId ?? null) : null;
     const scroll = isFilterMode || isScrollLoadMode;
-    const response = await this.deps.contentService.getContents(
-      categoryId,
-      orderBy,
-      page,
-      this.typeOfTab(t),
-      { tagId, skipDebounce },
-    );
+    const outcome = await this.deps.contentService.getContents(categoryId, orderBy, page, this.typeOfTab(t), {
+      tagId,
+      skipDebounce,
+    });
     const replaces = !scroll || refresh || page === 1;
     return () => {
-      if (response.failed) {
+      if (outcome.kind !== 'ok') {
         // A failure where the list would be replaced shows the failure; a further page leaves the
         // list, its next page and its has-more as they were, so the next scroll asks again.
         if (replaces) {
@@ -315,6 +314,7 @@ export class ContentListState {
         }
         return;
       }
+      const response = outcome.data;
       this.updateTab(t, (tab) => ({
         ...tab,
         contents: replaces ? response.items : [...(tab.contents ?? []), ...response.items],

@@ -8,7 +8,7 @@ import Inbox from '@mui/icons-material/Inbox';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
-import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
 import { useEffect, useState, type ComponentType } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
@@ -17,6 +17,7 @@ import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
+import { MessageState } from '../../../core/widgets/StateView.tsx';
 import type { FolderEntry } from '../models/FolderEntry.ts';
 import { contentDetailPath, mangaDetailPath, videoDetailPath } from '../paths.ts';
 import { useFavoriteFolderService } from '../services/ContentServiceContext.ts';
@@ -157,7 +158,7 @@ export function FavoriteFolderContentsScreen() {
     if (path) void navigator.push(path);
   };
 
-  const { items, isLoading, isRefreshing, hasMore, cut } = snapshot;
+  const { items, isLoading, isRefreshing, hasMore, cut, failed } = snapshot;
   let body;
   if (isLoading && items.length === 0) {
     body = (
@@ -192,6 +193,20 @@ export function FavoriteFolderContentsScreen() {
         </Box>
         <div ref={end} aria-hidden />
       </PullToRefresh>
+    );
+  } else if (failed) {
+    body = (
+      <MessageState
+        testId="folder-failed"
+        Icon={ErrorOutline}
+        iconColor="error.main"
+        text="加载失败"
+        action={
+          <Button variant="contained" startIcon={<Refresh />} onClick={() => void state.loadItems()}>
+            重试
+          </Button>
+        }
+      />
     );
   } else {
     body = (

@@ -63,11 +63,24 @@ describe('a favourite folder, page by page', () => {
   });
 
   it("shows nothing for an empty folder, one that fails and another user's private one", async () => {
-    expect((await open(10)).state.value.items).toEqual([]);
+    expect((await open(10)).state.value).toMatchObject({ items: [], failed: false });
     dev.server.control.setPath(CONTENTS(7), { status: 500, body: null, times: 1 });
-    expect((await open(7)).state.value.items).toEqual([]);
+    const failing = await open(7);
+    // A failed first page is told apart from an empty folder, and a new load clears it.
+    expect(failing.state.value).toMatchObject({ items: [], failed: true });
+    await failing.loadItems();
+    expect(failing.state.value.failed).toBe(false);
+    expect(failing.state.value.items).toHaveLength(20);
     // Folder 15 is another user's, and private; a public one of theirs would show.
     expect((await open(15)).state.value.items).toEqual([]);
+  });
+
+  it('keeps what is shown when a later page fails, without calling it a failure', async () => {
+    const state = await open(8);
+    dev.server.control.setPath(CONTENTS(8), { status: 500, body: null, times: 1 });
+    await state.loadMoreItems();
+    expect(state.state.value).toMatchObject({ failed: false, isLoading: false });
+    expect(state.state.value.items).toHaveLength(20);
   });
 
   it('reloads once for refresh presses 300 ms apart, twice for 600 ms apart', async () => {

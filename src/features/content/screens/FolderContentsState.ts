@@ -1,3 +1,4 @@
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { FolderContentsPage, FolderEntry } from '../models/FolderEntry.ts';
 
@@ -12,10 +13,12 @@ export interface FolderContentsSnapshot {
   hasMore: boolean;
   /** The last page said the folder holds more than is shown (the list stopped at its cap). */
   cut: boolean;
+  /** The first page failed: nothing is shown, and an empty folder must not be claimed. */
+  failed: boolean;
 }
 
 export interface FolderContentsSource {
-  loadFolderContents(folderId: number, page: number): Promise<FolderContentsPage | null>;
+  loadFolderContents(folderId: number, page: number): Promise<Outcome<FolderContentsPage>>;
 }
 
 /**
@@ -29,6 +32,7 @@ export class FolderContentsState {
     isRefreshing: false,
     hasMore: true,
     cut: false,
+    failed: false,
   });
   /** The last page that arrived. */
   private page = 0;
@@ -58,7 +62,7 @@ export class FolderContentsState {
   async loadItems(): Promise<void> {
     if (this.state.value.isLoading) return;
     this.page = 0;
-    this.patch({ isLoading: true, items: [] });
+    this.patch({ isLoading: true, items: [], failed: false });
     await this.fetch();
   }
 
@@ -73,13 +77,13 @@ export class FolderContentsState {
     const wanted = this.page + 1;
     let reply: FolderContentsPage | null;
     try {
-      reply = await this.source.loadFolderContents(this.folderId, wanted);
+      reply = dataOf(await this.source.loadFolderContents(this.folderId, wanted));
     } catch {
       reply = null;
     }
     if (this.disposed) return;
     if (!reply) {
-      this.patch({ isLoading: false });
+      this.patch({ isLoading: false, failed: this.state.value.items.length === 0 });
       return;
     }
     this.page = wanted;

@@ -3,14 +3,20 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
 import { createContentServices } from '../ContentServices.tsx';
-import { ContentRequestError } from './ContentService.ts';
 import { holdUserRecord } from '../../../test/session.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 
 const dev = withDevServer();
 const scripted = withScriptedServer();
 
 const PUBLIC = '/api/v1/public/posts';
 const ALL = '/api/v1/all/posts';
+
+/** The data of a success; a test fails here on any other outcome. */
+function okData<T>(outcome: Outcome<T>): T {
+  if (outcome.kind !== 'ok') throw new Error(`not a success: ${outcome.kind}`);
+  return outcome.data;
+}
 
 async function setUp(username?: string) {
   const core = await connectedCore(dev.server, username);
@@ -26,9 +32,9 @@ const queries = (path: string) => dev.server.control.log({ host: 'api', path }).
 describe('content lists', () => {
   it('asks page 1 of all articles by date with the query as written, without zero filters', async () => {
     const { service } = await setUp();
-    const page = await service.getContents(0, 'date', 1, 'post', { tagId: 0 });
+    const page = okData(await service.getContents(0, 'date', 1, 'post', { tagId: 0 }));
     expect(queries(PUBLIC)).toEqual(['page=1&per_page=20&order_by=date&post_type=post']);
-    expect(page).toMatchObject({ page: 1, totalPages: 10, failed: false });
+    expect(page).toMatchObject({ page: 1, totalPages: 10 });
     expect(page.items).toHaveLength(20);
     expect(page.items.every((item) => item.type === 'post')).toBe(true);
     expect(service._getCacheKey('post', null, 1, 'date')).toBe('post_0_0_1_date');
@@ -42,7 +48,7 @@ describe('content lists', () => {
   it('counts the comments a listed article holds; the boundary figures only behind their switch', async () => {
     const commentsOf = async (id: number) => {
       const { service } = await setUp();
-      const page = await service.getContents(null, 'date', 1, 'post');
+      const page = okData(await service.getContents(null, 'date', 1, 'post'));
       return page.items.find((item) => item.id === id)?.commentCount;
     };
     expect(await commentsOf(1)).toBe(0);
@@ -70,7 +76,7 @@ describe('content lists', () => {
     const third = service.getContents(null, 'date', 1, 'post');
     dev.server.control.releasePath(PUBLIC);
     const [a, b, c] = await Promise.all([first, second, third]);
-    expect(a.items).toHaveLength(20);
+    expect(okData(a).items).toHaveLength(20);
     expect(b).toBe(a);
     expect(c).toBe(a);
     expect(queries(PUBLIC)).toHaveLength(1);
@@ -93,25 +99,27 @@ describe('content lists', () => {
     expect(queries(PUBLIC)).toHaveLength(2);
   });
 
-  it('marks a failed page, answers a repeat within 300 ms without a request, and asks again after', async () => {
+  it('answers a failed page, a repeat within 300 ms without a request, and asks again after', async () => {
     const { service, clock } = await setUp();
     const stale = await service.getContents(null, 'date', 1, 'post');
     clock.advance(61_000);
     dev.server.control.setPath(PUBLIC, { status: 500, body: { message: 'boom' }, times: 1 });
     expect(await service.getContents(null, 'date', 1, 'post')).toMatchObject({
-      items: [],
-      page: 1,
-      totalPages: 0,
-      failed: true,
+      kind: 'failed',
+      message: 'boom',
     });
     clock.advance(200);
-    // Within the guard the expired page stands in; a page never fetched is an empty failed one.
+    // Within the guard the expired page stands in; a page never fetched answers its failure again.
     expect(await service.getContents(null, 'date', 1, 'post')).toBe(stale);
-    expect(queries(PUBLIC)).toHaveLength(2);
+    dev.server.control.setPath(PUBLIC, { status: 500, body: {}, times: 1 });
+    const failed = await service.getContents(null, 'date', 2, 'post');
+    expect(failed.kind).toBe('failed');
+    expect(await service.getContents(null, 'date', 2, 'post')).toBe(failed);
+    expect(queries(PUBLIC)).toHaveLength(3);
     // skipDebounce passes the guard.
     const skipped = await service.getContents(null, 'date', 1, 'post', { skipDebounce: true });
-    expect(skipped.failed).toBe(false);
-    expect(queries(PUBLIC)).toHaveLength(3);
+    expect(skipped.kind).toBe('ok');
+    expect(queries(PUBLIC)).toHaveLength(4);
   });
 
   it('cancels a running page of the same kind for a newer one, never one of another kind', async () => {
@@ -121,9 +129,10 @@ describe('content lists', () => {
     const question = service.getContents(null, 'date', 1, 'question');
     const newer = service.getContents(null, 'date', 2, 'post', { skipDebounce: true });
     dev.server.control.releasePath(PUBLIC);
-    expect(await older).toMatchObject({ items: [], failed: true });
-    expect((await question).items).toHaveLength(20);
-    expect((await newer).items).toHaveLength(20);
+    const cancelled = await older;
+    expect(cancelled.kind === 'failed' && cancelled.error.kind).toBe('cancel');
+    expect(okData(await question).items).toHaveLength(20);
+    expect(okData(await newer).items).toHaveLength(20);
   });
 
   it('never lets a preload cancel the visible load; a later preload fills the cache', async () => {
@@ -132,12 +141,12 @@ describe('content lists', () => {
     const visible = service.getContents(null, 'date', 1, 'post');
     await service.preloadNextPage(null, 1, 'date', 'post');
     dev.server.control.releasePath(PUBLIC);
-    expect((await visible).items).toHaveLength(20);
+    expect(okData(await visible).items).toHaveLength(20);
     expect(queries(PUBLIC)).toEqual(['page=1&per_page=20&order_by=date&post_type=post']);
 
     await service.preloadNextPage(null, 1, 'date', 'post');
     expect(queries(PUBLIC)[1]).toBe('page=2&per_page=20&order_by=date&post_type=post');
-    const second = await service.getContents(null, 'date', 2, 'post');
+    const second = okData(await service.getContents(null, 'date', 2, 'post'));
     expect(second.items).toHaveLength(20);
     expect(queries(PUBLIC)).toHaveLength(2);
     // A cached page is not preloaded again.
@@ -151,17 +160,17 @@ describe('content lists', () => {
     const preload = service.preloadNextPage(null, 1, 'date', 'post');
     const load = service.getContents(null, 'date', 2, 'post');
     dev.server.control.releasePath(PUBLIC);
-    await preload;
-    expect((await load).items).toHaveLength(20);
+    expect(await preload).toBe(await load);
+    expect(okData(await load).items).toHaveLength(20);
     expect(queries(PUBLIC)).toHaveLength(1);
   });
 
   it.each([
-    ['no total_pages', { items: [], page: 3 }, { page: 3, totalPages: 1, failed: false }],
-    ['no page', { items: [], total_pages: 4 }, { page: 2, totalPages: 4, failed: false }],
-    ['no data', undefined, { page: 2, totalPages: 0, failed: true }],
-    ['an item that does not parse', { items: [{ id: '7' }] }, { page: 2, totalPages: 0, failed: true }],
-    ['data that is a list', [], { page: 2, totalPages: 0, failed: true }],
+    ['no total_pages', { items: [], page: 3 }, { kind: 'ok', data: { page: 3, totalPages: 1 } }],
+    ['no page', { items: [], total_pages: 4 }, { kind: 'ok', data: { page: 2, totalPages: 4 } }],
+    ['no data', undefined, { kind: 'refused' }],
+    ['an item that does not parse', { items: [{ id: '7' }] }, { kind: 'refused' }],
+    ['data that is a list', [], { kind: 'refused' }],
   ])('reads a reply with %s', async (_name, data, expected) => {
     const { service } = await setUp();
     dev.server.control.setPath(PUBLIC, { status: 200, body: { code: 200, data } });
@@ -197,11 +206,11 @@ describe('recommendations', () => {
 
   it('sends the excluded ids with plain commas and never gets one back', async () => {
     const { service } = await setUp();
-    const first = await service.getRecommendContents([], 'post');
+    const first = okData(await service.getRecommendContents([], 'post'));
     expect(first.items).toHaveLength(10);
     expect(first.hasMore).toBe(true);
     const ids = first.items.map((item) => item.id);
-    const next = await service.getRecommendContents(ids, 'post');
+    const next = okData(await service.getRecommendContents(ids, 'post'));
     expect(queries(RECOMMEND)).toEqual([
       'per_page=10&post_type=post',
       `per_page=10&post_type=post&exclude_ids=${ids.join(',')}`,
@@ -227,20 +236,16 @@ describe('recommendations', () => {
   it('sends an exclusion list of thousands of ids in one query', async () => {
     const { service } = await setUp();
     const many = Array.from({ length: 4_000 }, (_, i) => 10_000 + i);
-    const batch = await service.getRecommendContents(many, 'question');
-    expect(batch).toMatchObject({ failed: false, hasMore: true });
+    const batch = okData(await service.getRecommendContents(many, 'question'));
+    expect(batch).toMatchObject({ hasMore: true });
     expect(queries(RECOMMEND)[0].length).toBeGreaterThan(20_000);
   });
 
-  it('marks the empty batch of a failure and caches nothing', async () => {
+  it('answers a failure and caches nothing', async () => {
     const { service } = await setUp();
     dev.server.control.setPath(RECOMMEND, { status: 503, body: {}, times: 1 });
-    expect(await service.getRecommendContents([], 'thread')).toMatchObject({
-      items: [],
-      hasMore: false,
-      failed: true,
-    });
-    expect((await service.getRecommendContents([], 'thread')).items).toHaveLength(10);
+    expect((await service.getRecommendContents([], 'thread')).kind).toBe('failed');
+    expect(okData(await service.getRecommendContents([], 'thread')).items).toHaveLength(10);
   });
 });
 
@@ -249,7 +254,7 @@ describe('categories', () => {
 
   it('reads the tree of a type and shares one cache time across types', async () => {
     const { service, clock } = await setUp();
-    const posts = await service.getCategories('post');
+    const posts = okData(await service.getCategories('post'));
     expect(queries(CATEGORIES)).toEqual(['taxonomy=category']);
     expect(posts.map((c) => c.name)).toEqual(['动画', '游戏']);
     expect(posts[0].children.map((c) => [c.name, c.children.length])).toEqual([
@@ -261,32 +266,39 @@ describe('categories', () => {
     await service.getCategories('question');
     expect(queries(CATEGORIES)[1]).toBe('taxonomy=question_category');
     clock.advance(2 * 60_000);
-    expect(await service.getCategories('post')).toBe(posts);
+    expect(okData(await service.getCategories('post'))).toBe(posts);
     expect(queries(CATEGORIES)).toHaveLength(2);
   });
 
-  it('answers an empty list on a failure without touching the cache', async () => {
+  it('answers a failure without touching the cache', async () => {
     const { service, clock } = await setUp();
-    const posts = await service.getCategories('post');
+    const posts = okData(await service.getCategories('post'));
     clock.advance(600_000);
     dev.server.control.setPath(CATEGORIES, { drop: true, times: 1 });
-    expect(await service.getCategories('post')).toEqual([]);
-    expect(await service.getCategories('post')).not.toBe(posts);
+    expect((await service.getCategories('post')).kind).toBe('failed');
+    expect(okData(await service.getCategories('post'))).not.toBe(posts);
   });
 });
 
 describe('sign-in rules of one post', () => {
   it('signed out: no detail or downloads request, and the payment asks to sign in', async () => {
     const { service } = await setUp();
-    expect(await service.getContentDetail(1, 'post')).toBeNull();
-    expect(await service.getDownloadResources(1)).toBeNull();
-    await expect(service.payDownloadResource(3, 1)).rejects.toThrow(new ContentRequestError('请先登录'));
+    expect(await service.getContentDetail(1, 'post')).toMatchObject({ kind: 'refused', reply: null });
+    expect(await service.getDownloadResources(1)).toMatchObject({ kind: 'refused', reply: null });
+    expect(await service.payDownloadResource(3, 1)).toEqual({
+      kind: 'refused',
+      message: '请先登录',
+      reply: null,
+    });
     expect(dev.server.control.log({ host: 'api' })).toEqual([]);
   });
 
   it('tokens without the profile: the payment fails for want of the user', async () => {
     const { service } = await setUp('reader');
-    await expect(service.payDownloadResource(3, 1)).rejects.toThrow('用户信息获取失败');
+    expect(await service.payDownloadResource(3, 1)).toMatchObject({
+      kind: 'refused',
+      message: '用户信息获取失败',
+    });
   });
 });
 
@@ -299,42 +311,48 @@ describe('detail, similar posts and downloads', () => {
     return createContentServices(core, new FakeClock()).contentService;
   }
 
-  it('reads a detail, and none for any failure', async () => {
+  it('reads a detail, and answers each failure', async () => {
     const service = await scriptedService();
     scripted.answer(200, { code: 200, data: { id: 8, post_title: '标题', post_cover_image: '' } });
-    expect(await service.getContentDetail(8, 'thread')).toMatchObject({ id: 8, title: '标题', cover: null });
+    expect(dataOf(await service.getContentDetail(8, 'thread'))).toMatchObject({
+      id: 8,
+      title: '标题',
+      cover: null,
+    });
     expect(scripted.seen.at(-1)?.url).toBe('/api/v1/all/post/8?with_meta=true');
-    for (const [status, body] of [
-      [200, { code: 200 }],
-      [200, { code: 200, data: { id: 'x' } }],
-      [404, { message: 'gone' }],
+    for (const [status, body, kind] of [
+      [200, { code: 200 }, 'refused'],
+      [200, { code: 200, data: { id: 'x' } }, 'refused'],
+      [404, { message: 'gone' }, 'failed'],
     ] as const) {
       scripted.answer(status, body);
-      expect(await service.getContentDetail(8, 'post')).toBeNull();
+      expect((await service.getContentDetail(8, 'post')).kind).toBe(kind);
     }
   });
 
-  it('answers similar posts as a result map', async () => {
+  it('reads similar posts from any JSON object, and answers each failure', async () => {
     const service = await scriptedService(false);
     scripted.answer(200, { data: { items: [{ id: 1 }] } });
-    expect(await service.getSimilarContents(5)).toEqual({ success: true, items: [{ id: 1 }] });
+    expect(dataOf(await service.getSimilarContents(5))).toEqual([{ id: 1 }]);
     scripted.answer(200, 'not json');
-    expect(await service.getSimilarContents(5)).toEqual({ success: false, items: [] });
+    expect((await service.getSimilarContents(5)).kind).toBe('refused');
     scripted.answer(500, {});
-    expect(await service.getSimilarContents(5)).toEqual({ success: false, items: [], error: 'HTTP 500' });
+    const failed = await service.getSimilarContents(5);
+    expect(failed.kind === 'failed' && failed.error.status).toBe(500);
   });
 
-  it('lets a refused download request reach the caller with its body', async () => {
+  it('answers a refused download request with its body', async () => {
     const service = await scriptedService();
     scripted.answer(200, {
       data: { post_title: 'P', premium_downloads: [{ currency: 'lien', price: 1250 }] },
     });
-    const resources = await service.getDownloadResources(3);
+    const resources = dataOf(await service.getDownloadResources(3));
     expect(resources?.premiumDownloads[0].priceText).toBe('12.50 锂恩');
     expect(scripted.seen.at(-1)?.url).toBe('/api/v1/post/3/downloads?post_type=post');
     scripted.answer(403, { error: '需要登录' });
-    await expect(service.getDownloadResources(3)).rejects.toMatchObject({
-      response: { status: 403, data: { error: '需要登录' } },
+    expect(await service.getDownloadResources(3)).toMatchObject({
+      kind: 'failed',
+      error: { response: { status: 403, data: { error: '需要登录' } } },
     });
   });
 
@@ -342,25 +360,31 @@ describe('detail, similar posts and downloads', () => {
     const service = await scriptedService();
     const data = { items: [{ id: 1 }], page: 1, total_pages: 1, id: 1, premium_downloads: [{}] };
     scripted.answer(201, { code: 200, data });
-    expect((await service.getContents(null, 'date', 1, 'post', { skipDebounce: true })).failed).toBe(true);
-    expect((await service.getRecommendContents([], 'post')).failed).toBe(true);
-    expect(await service.getCategories('post')).toEqual([]);
-    expect(await service.getContentDetail(1, 'post')).toBeNull();
-    expect(await service.getSimilarContents(1)).toEqual({ success: false, items: [] });
-    expect(await service.getDownloadResources(1)).toBeNull();
-    expect(await service.payDownloadResource(7, 3)).toBeNull();
+    const answers: Array<Outcome<unknown>> = [
+      await service.getContents(null, 'date', 1, 'post', { skipDebounce: true }),
+      await service.getRecommendContents([], 'post'),
+      await service.getCategories('post'),
+      await service.getContentDetail(1, 'post'),
+      await service.getSimilarContents(1),
+      await service.getDownloadResources(1),
+      await service.payDownloadResource(7, 3),
+    ];
+    expect(answers.map((answer) => answer.kind)).toEqual(Array(7).fill('refused'));
     scripted.answer(201, { data, error: '余额不足' });
-    await expect(service.payDownloadResource(7, 3)).rejects.toThrow('余额不足');
+    expect(await service.payDownloadResource(7, 3)).toMatchObject({
+      kind: 'refused',
+      reply: { error: '余额不足' },
+    });
     scripted.answer(200, { code: 200, data });
-    expect((await service.getContents(null, 'date', 1, 'post', { skipDebounce: true })).items).toHaveLength(
-      1,
-    );
+    expect(
+      okData(await service.getContents(null, 'date', 1, 'post', { skipDebounce: true })).items,
+    ).toHaveLength(1);
   });
 
-  it('pays with the current user, and fails with the reply error when there is no data', async () => {
+  it('pays with the current user, and is refused with the reply error when there is no data', async () => {
     const service = await scriptedService();
     scripted.answer(200, { data: { order_id: 'O1' } });
-    expect(await service.payDownloadResource(7, 3)).not.toBeNull();
+    expect((await service.payDownloadResource(7, 3)).kind).toBe('ok');
     expect(JSON.parse(scripted.lastBody)).toEqual({
       post_id: 3,
       post_type: 'post',
@@ -368,8 +392,11 @@ describe('detail, similar posts and downloads', () => {
       address_id: 7,
     });
     scripted.answer(200, { error: '余额不足' });
-    await expect(service.payDownloadResource(7, 3)).rejects.toThrow('余额不足');
+    expect(await service.payDownloadResource(7, 3)).toMatchObject({
+      kind: 'refused',
+      reply: { error: '余额不足' },
+    });
     scripted.answer(200, {});
-    expect(await service.payDownloadResource(7, 3)).toBeNull();
+    expect(await service.payDownloadResource(7, 3)).toMatchObject({ kind: 'refused', reply: {} });
   });
 });

@@ -1,6 +1,6 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { isRecord } from '../../../core/json/isRecord.ts';
-import { ANY_REPLY, type Outcome, type SuccessRule } from '../../../core/http/Outcome.ts';
+import { ANY_REPLY, readOutcome, type Outcome, type SuccessRule } from '../../../core/http/Outcome.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import type { ReadingCache, UserService } from '../../../core/session/UserService.ts';
 import { systemClock, type Clock } from '../../../core/time/Clock.ts';
@@ -19,10 +19,12 @@ const CATEGORY_LIFETIME_MS = 600_000;
 const REPEAT_GUARD_MS = 300;
 const CANCEL_REASON = '请求被取消';
 
-/** A failure that carries the text to show. */
-export class ContentRequestError extends Error {
-  override name = 'ContentRequestError';
-}
+/** A request the client does not send, with the text to show when there is one. */
+const notSent = (message: string | null = null): Outcome<never> => ({
+  kind: 'refused',
+  message,
+  reply: null,
+});
 
 export interface ContentServiceDeps {
   /** The shared client before the chosen server: signed, with the bearer token and one refresh on 401. */
@@ -34,7 +36,7 @@ export interface ContentServiceDeps {
 
 class _ContentCacheEntry {
   constructor(
-    readonly response: ContentListResponse,
+    readonly outcome: Outcome<ContentListResponse>,
     readonly time: number,
   ) {}
 
@@ -45,7 +47,7 @@ class _ContentCacheEntry {
 
 class _RecommendCacheEntry {
   constructor(
-    readonly response: RecommendResponse,
+    readonly outcome: Outcome<RecommendResponse>,
     readonly time: number,
   ) {}
 
@@ -54,20 +56,8 @@ class _RecommendCacheEntry {
   }
 }
 
-/** The answer of the similar-posts request; the items stay raw reply objects. */
-export interface SimilarContents {
-  success: boolean;
-  items: readonly unknown[];
-  error?: string;
-}
-
 /** A reply that carries "data" (the content interface reads it whatever the reply's code). */
 const DATA_PRESENT: SuccessRule = (reply) => reply.data !== undefined && reply.data !== null;
-
-/** The "data" of a successful reply; undefined for anything else. */
-function dataOf(outcome: Outcome): unknown {
-  return outcome.kind === 'ok' ? outcome.data : undefined;
-}
 
 /** key=value pairs in the order given, unencoded: every value is a number or a fixed word. */
 function queryString(pairs: ReadonlyArray<readonly [string, string | number]>): string {
@@ -85,13 +75,15 @@ function queryString(pairs: ReadonlyArray<readonly [string, string | number]>): 
 export class ContentService implements ReadingCache {
   private readonly http: ApiHttp;
   private readonly clock: Clock;
-  private categoryCache: Map<ContentType, readonly CategoryModel[]> | null = null;
+  private categoryCache: Map<ContentType, Outcome<readonly CategoryModel[]>> | null = null;
   private categoryCacheTime: number | null = null;
   private readonly pageCache = new Map<string, _ContentCacheEntry>();
   private readonly cancelTokens = new Map<string, AbortController>();
   private readonly lastRequestTimes = new Map<string, number>();
   private readonly preloadingKeys = new Set<string>();
-  private readonly runningPages = new Map<string, Promise<ContentListResponse>>();
+  private readonly runningPages = new Map<string, Promise<Outcome<ContentListResponse>>>();
+  /** How the last request of a page ended when it brought no page: answered again within the guard. */
+  private readonly lastFailures = new Map<string, Outcome<ContentListResponse>>();
   private readonly recommendCache = new Map<string, _RecommendCacheEntry>();
 
   /** Bumped by every clearing of the pages: a request started before it neither stores nor is joined. */
@@ -140,19 +132,11 @@ export class ContentService implements ReadingCache {
     page: number,
     type: ContentType,
     { skipDebounce = false, tagId = null }: { skipDebounce?: boolean; tagId?: number | null } = {},
-  ): Promise<ContentListResponse> {
-    return this.fetchPage(
-      categoryId,
-      orderBy,
-      page,
-      type,
-      tagId,
-      skipDebounce,
-      false,
-    ) as Promise<ContentListResponse>;
+  ): Promise<Outcome<ContentListResponse>> {
+    return this.fetchPage(categoryId, orderBy, page, type, tagId, skipDebounce, false);
   }
 
-  /** Starts the request of a page, or answers what stands for it; none for a skipped preload. */
+  /** Starts the request of a page, or answers what stands for it; a skipped preload is not sent. */
   private fetchPage(
     categoryId: number | null,
     orderBy: string,
@@ -161,23 +145,23 @@ export class ContentService implements ReadingCache {
     tagId: number | null,
     skipDebounce: boolean,
     preload: boolean,
-  ): Promise<ContentListResponse | null> {
+  ): Promise<Outcome<ContentListResponse>> {
     const key = this._getCacheKey(type, categoryId, page, orderBy, { tagId });
     const cancelKey = `content_${type}`;
     const now = this.clock.now();
     const cached = this.pageCache.get(key);
-    if (cached && !cached.isExpired(now)) return Promise.resolve(cached.response);
+    if (cached && !cached.isExpired(now)) return Promise.resolve(cached.outcome);
     const running = this.runningPages.get(key);
     if (running) return running;
     if (!skipDebounce) {
       const last = this.lastRequestTimes.get(key);
       // The request started within the guard has already ended without a page (it failed).
       if (last !== undefined && now - last < REPEAT_GUARD_MS) {
-        return Promise.resolve(cached?.response ?? ContentListResponse.empty(page));
+        return Promise.resolve(cached?.outcome ?? this.lastFailures.get(key) ?? notSent());
       }
     }
     // A preload yields to the list request that runs for this kind of post.
-    if (preload && this.cancelTokens.has(cancelKey)) return Promise.resolve(null);
+    if (preload && this.cancelTokens.has(cancelKey)) return Promise.resolve(notSent());
     this.lastRequestTimes.set(key, now);
     this.cancelRequest(cancelKey);
     const controller = new AbortController();
@@ -206,51 +190,55 @@ export class ContentService implements ReadingCache {
     key: string,
     signal: AbortSignal,
     generation: number,
-  ): Promise<ContentListResponse> {
-    try {
-      const data = dataOf(await this._makeRequest(path, signal));
-      if (data === undefined) return ContentListResponse.empty(page);
+  ): Promise<Outcome<ContentListResponse>> {
+    const outcome = readOutcome(await this._makeRequest(path, signal), (data) => {
       const json = JsonReader.of(data, 'data');
       const items = json.objects('items').map((item) => ContentItemModel.fromJson(item, type, this.now));
       json.optInt('total');
       json.optInt('per_page');
-      const response = new ContentListResponse(items, json.int('page', page), json.int('total_pages', 1));
-      // A page asked for before the cache was cleared (another user, a refresh) is not kept.
-      if (generation === this.generation)
-        this.pageCache.set(key, new _ContentCacheEntry(response, this.now()));
-      return response;
-    } catch {
-      return ContentListResponse.empty(page);
+      return new ContentListResponse(items, json.int('page', page), json.int('total_pages', 1));
+    });
+    if (outcome.kind !== 'ok') {
+      this.lastFailures.set(key, outcome);
+      return outcome;
     }
+    this.lastFailures.delete(key);
+    // A page asked for before the cache was cleared (another user, a refresh) is not kept.
+    if (generation === this.generation) this.pageCache.set(key, new _ContentCacheEntry(outcome, this.now()));
+    return outcome;
   }
 
-  /** Fetches the page after `page` into the cache, unless it is cached, on its way, or a list loads. */
+  /**
+   * Fetches the page after `page` into the cache, unless it is cached, on its way, or a list loads;
+   * answers how that page stands.
+   */
   async preloadNextPage(
     categoryId: number | null,
     page: number,
     orderBy: string,
     type: ContentType,
-  ): Promise<void> {
+  ): Promise<Outcome<ContentListResponse>> {
     const key = this._getCacheKey(type, categoryId, page + 1, orderBy, { tagId: null });
-    if (this.preloadingKeys.has(key)) return;
+    if (this.preloadingKeys.has(key)) return notSent();
     const cached = this.pageCache.get(key);
-    if (cached && !cached.isExpired(this.clock.now())) return;
+    if (cached && !cached.isExpired(this.clock.now())) return cached.outcome;
     this.preloadingKeys.add(key);
     try {
-      await this.fetchPage(categoryId, orderBy, page + 1, type, null, true, true);
-    } catch {
-      // A preload only ever fills the cache.
+      return await this.fetchPage(categoryId, orderBy, page + 1, type, null, true, true);
     } finally {
       this.preloadingKeys.delete(key);
     }
   }
 
-  async getRecommendContents(excludeIds: readonly number[], type: ContentType): Promise<RecommendResponse> {
+  async getRecommendContents(
+    excludeIds: readonly number[],
+    type: ContentType,
+  ): Promise<Outcome<RecommendResponse>> {
     const excluded = [...excludeIds].sort((a, b) => a - b).join(',');
     const key = `recommend_${type}_${excluded}`;
     const cancelKey = `recommend_${type}`;
     const cached = this.recommendCache.get(key);
-    if (cached && !cached.isExpired(this.clock.now())) return cached.response;
+    if (cached && !cached.isExpired(this.clock.now())) return cached.outcome;
     this.cancelRequest(cancelKey);
     const controller = new AbortController();
     this.cancelTokens.set(cancelKey, controller);
@@ -259,20 +247,20 @@ export class ContentService implements ReadingCache {
       ['post_type', type],
       ...(excludeIds.length > 0 ? [['exclude_ids', excludeIds.join(',')] as const] : []),
     ]);
-    try {
-      const data = dataOf(await this._makeRequest(`/api/v1/posts/recommend?${query}`, controller.signal));
-      if (data === undefined) return RecommendResponse.empty();
-      const json = JsonReader.of(data, 'data');
-      const items = json.objects('items').map((item) => ContentItemModel.fromJson(item, type, this.now));
-      const response = new RecommendResponse(items, json.bool('has_more', false));
-      this.recommendCache.set(key, new _RecommendCacheEntry(response, this.clock.now()));
-      return response;
-    } catch {
-      return RecommendResponse.empty();
-    }
+    const outcome = readOutcome(
+      await this._makeRequest(`/api/v1/posts/recommend?${query}`, controller.signal),
+      (data) => {
+        const json = JsonReader.of(data, 'data');
+        const items = json.objects('items').map((item) => ContentItemModel.fromJson(item, type, this.now));
+        return new RecommendResponse(items, json.bool('has_more', false));
+      },
+    );
+    if (outcome.kind === 'ok')
+      this.recommendCache.set(key, new _RecommendCacheEntry(outcome, this.clock.now()));
+    return outcome;
   }
 
-  async getCategories(type: ContentType): Promise<readonly CategoryModel[]> {
+  async getCategories(type: ContentType): Promise<Outcome<readonly CategoryModel[]>> {
     const cached = this.categoryCache?.get(type);
     if (
       cached &&
@@ -282,75 +270,56 @@ export class ContentService implements ReadingCache {
       return cached;
     }
     const base = this.isLoggedIn ? '/api/v1/all/categories' : '/api/v1/public/categories';
-    try {
-      const data = dataOf(
-        await this._makeRequest(`${base}?${queryString([['taxonomy', taxonomyOf(type)]])}`),
-      );
-      if (data === undefined) return [];
-      const list = JsonReader.of(data, 'data')
-        .objects('items')
-        .map((item) => CategoryModel.fromJson(item));
-      this.categoryCache ??= new Map();
-      this.categoryCache.set(type, list);
-      this.categoryCacheTime = this.clock.now();
-      return list;
-    } catch {
-      return [];
-    }
+    const outcome = readOutcome(
+      await this._makeRequest(`${base}?${queryString([['taxonomy', taxonomyOf(type)]])}`),
+      (data) =>
+        JsonReader.of(data, 'data')
+          .objects('items')
+          .map((item) => CategoryModel.fromJson(item)),
+    );
+    if (outcome.kind !== 'ok') return outcome;
+    this.categoryCache ??= new Map();
+    this.categoryCache.set(type, outcome);
+    this.categoryCacheTime = this.clock.now();
+    return outcome;
   }
 
   // ---- one post
 
-  /** The detail of a post; none when signed out or on any failure. The type takes no part. */
-  async getContentDetail(postId: number, _type: ContentType): Promise<ContentDetailModel | null> {
-    if (!this.isLoggedIn) return null;
-    try {
-      const data = dataOf(await this._makeRequest(`/api/v1/all/post/${postId}?with_meta=true`));
-      return data === undefined ? null : ContentDetailModel.fromJson(data, this.deps.media, this.now);
-    } catch {
-      return null;
-    }
+  /** The detail of a post; not asked while signed out. The type takes no part. */
+  async getContentDetail(postId: number, _type: ContentType): Promise<Outcome<ContentDetailModel>> {
+    if (!this.isLoggedIn) return notSent();
+    const outcome = await this._makeRequest(`/api/v1/all/post/${postId}?with_meta=true`);
+    return readOutcome(outcome, (data) => ContentDetailModel.fromJson(data, this.deps.media, this.now));
   }
 
-  async getSimilarContents(postId: number): Promise<SimilarContents> {
+  /** The posts like this one, as raw reply objects; any JSON object of HTTP 200 is read. */
+  async getSimilarContents(postId: number): Promise<Outcome<readonly unknown[]>> {
     const outcome = await this._makeRequest(`/api/v1/content/${postId}/similar`, undefined, ANY_REPLY);
-    if (outcome.kind === 'failed') return { success: false, items: [], error: describeFailure(outcome) };
-    if (outcome.kind !== 'ok') {
-      return {
-        success: false,
-        items: [],
-        ...(outcome.kind === 'unavailable' ? { error: '服务未初始化' } : {}),
-      };
-    }
-    const data = outcome.data;
-    const items = isRecord(data) && Array.isArray(data.items) ? data.items : [];
-    return { success: true, items };
+    return readOutcome(outcome, (data) => (isRecord(data) && Array.isArray(data.items) ? data.items : []));
   }
 
-  /** Transport errors, with the refused reply's body, reach the caller. */
-  async getDownloadResources(postId: number): Promise<DownloadResourceResponse | null> {
-    if (!this.isLoggedIn) return null;
+  /** The download resources of an article; not asked while signed out. */
+  async getDownloadResources(postId: number): Promise<Outcome<DownloadResourceResponse>> {
+    if (!this.isLoggedIn) return notSent();
     const outcome = await this._makeRequest(`/api/v1/post/${postId}/downloads?post_type=post`);
-    if (outcome.kind === 'failed') throw outcome.error;
-    const data = dataOf(outcome);
-    return data === undefined ? null : DownloadResourceResponse.fromJson(data);
+    return readOutcome(outcome, DownloadResourceResponse.fromJson);
   }
 
-  /** Fails with a message when signed out, without a profile, or refused with an "error" text. */
-  async payDownloadResource(addressId: number, postId: number): Promise<PayDownloadResponse | null> {
-    if (!this.isLoggedIn) throw new ContentRequestError('请先登录');
+  /**
+   * Buys a paid download. Refused without a request, with the text to show, when signed out or
+   * without a profile; a refused reply may carry its reason in "error".
+   */
+  async payDownloadResource(addressId: number, postId: number): Promise<Outcome<PayDownloadResponse>> {
+    if (!this.isLoggedIn) return notSent('请先登录');
     const user = this.deps.session.userInfo;
-    if (!user) throw new ContentRequestError('用户信息获取失败');
+    if (!user) return notSent('用户信息获取失败');
     const outcome = await this.http.post(
       `/api/v1/post/${postId}/downloads/pay`,
       { post_id: postId, post_type: 'post', user_id: user.id, address_id: addressId },
       { success: DATA_PRESENT, successStatus: 200 },
     );
-    if (outcome.kind === 'failed') throw outcome.error;
-    if (outcome.kind === 'ok') return PayDownloadResponse.fromJson(outcome.data);
-    const error = outcome.kind === 'refused' ? outcome.reply?.error : undefined;
-    if (error !== undefined && error !== null) throw new ContentRequestError(String(error));
-    return null;
+    return readOutcome(outcome, PayDownloadResponse.fromJson);
   }
 
   // ---- handles and caches
@@ -371,9 +340,4 @@ export class ContentService implements ReadingCache {
     this.categoryCache = null;
     this.categoryCacheTime = null;
   }
-}
-
-function describeFailure(outcome: Extract<Outcome, { kind: 'failed' }>): string {
-  const failure = outcome.error;
-  return failure.status !== null ? `HTTP ${failure.status}` : failure.message || failure.kind;
 }

@@ -3,6 +3,7 @@ import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { deferred } from '../../../test/fakeShell.ts';
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 import type { LikeStarResult } from '../models/LikeStarResult.ts';
 import { PostInteractionService } from './PostInteractionService.ts';
 import { holdUserRecord } from '../../../test/session.ts';
@@ -51,24 +52,24 @@ describe('likes and stars', () => {
     expect(result).toMatchObject({ isLiked: true, isStarred: false, count: 1001 });
   });
 
-  it('answers none at once for a star of a post whose star request runs; that one completes', async () => {
+  it('refuses at once a star of a post whose star request runs; that one completes', async () => {
     const { service } = await setUp();
     dev.server.control.holdPath('/api/v1/post/2/star');
     const running = service.toggleStar(2, 'post');
-    expect(await service.toggleStar(2, 'post')).toBeNull();
+    expect(await service.toggleStar(2, 'post')).toMatchObject({ kind: 'refused', reply: null });
     // A like of the same post is another key and goes out at once.
     const like = service.toggleLike(2, 'post');
-    expect(await like).toMatchObject({ isLiked: true });
+    expect(dataOf(await like)).toMatchObject({ isLiked: true });
     dev.server.control.releasePath('/api/v1/post/2/star');
-    expect(await running).toMatchObject({ isStarred: true, isLiked: false });
+    expect(dataOf(await running)).toMatchObject({ isStarred: true, isLiked: false });
     expect(sent('/api/v1/post/2/star')).toBe(1);
   });
 
   it('reads the user state of a post', async () => {
     const { service } = await setUp();
-    expect(await service.getPostMeta(3, 'post')).toMatchObject({ isLiked: false, isStarred: false });
+    expect(dataOf(await service.getPostMeta(3, 'post'))).toMatchObject({ isLiked: false, isStarred: false });
     await service.toggleStar(3, 'post');
-    expect(await service.getPostMeta(3, 'post')).toMatchObject({ isLiked: false, isStarred: true });
+    expect(dataOf(await service.getPostMeta(3, 'post'))).toMatchObject({ isLiked: false, isStarred: true });
   });
 
   it.each([
@@ -95,10 +96,10 @@ describe('likes and stars', () => {
   ])('%s', async (_name, suffix, body, expected) => {
     const { service } = await setUp();
     dev.server.control.setPath(`/api/v1/post/4${suffix}`, { status: 200, body });
-    const answer =
+    const answer: Outcome<unknown> =
       suffix === '/meta' ? await service.getPostMeta(4, 'post') : await service.toggleLike(4, 'post');
-    if (expected === null) expect(answer).toBeNull();
-    else expect(answer).toMatchObject(expected);
+    if (expected === null) expect(answer.kind).toBe('refused');
+    else expect(dataOf(answer)).toMatchObject(expected);
   });
 
   it.each([
@@ -106,10 +107,13 @@ describe('likes and stars', () => {
     ['signed in before the profile arrived', { profile: false }],
   ])('sends nothing %s', async (_name, options) => {
     const { service } = await setUp(options as { username?: string; profile?: boolean });
-    expect(await service.toggleLike(1, 'post')).toBeNull();
-    expect(await service.toggleStar(1, 'post')).toBeNull();
-    expect(await service.getPostMeta(1, 'post')).toBeNull();
-    expect(await service.recordHistory(1, 'post')).toBe(false);
+    for (const answer of [
+      await service.toggleLike(1, 'post'),
+      await service.toggleStar(1, 'post'),
+      await service.getPostMeta(1, 'post'),
+      await service.recordHistory(1, 'post'),
+    ])
+      expect(answer.kind).toBe('refused');
     expect(dev.server.control.log({ host: 'api' })).toEqual([]);
   });
 });
@@ -117,10 +121,10 @@ describe('likes and stars', () => {
 describe('view history', () => {
   it('records chapters above 0 only, and every given video progress', async () => {
     const { service } = await setUp();
-    expect(await service.recordHistory(9, 'manga', { chapterId: 0 })).toBe(true);
-    expect(await service.recordHistory(9, 'manga', { chapterId: 12 })).toBe(true);
-    expect(await service.recordVideoProgress(0, 5)).toBe(true);
-    expect(await service.recordVideoProgress(-1, 5)).toBe(true);
+    expect((await service.recordHistory(9, 'manga', { chapterId: 0 })).kind).toBe('ok');
+    expect((await service.recordHistory(9, 'manga', { chapterId: 12 })).kind).toBe('ok');
+    expect((await service.recordVideoProgress(0, 5)).kind).toBe('ok');
+    expect((await service.recordVideoProgress(-1, 5)).kind).toBe('ok');
     expect(
       dev.server.control
         .history('reader')
@@ -160,7 +164,7 @@ describe('view history', () => {
     await service.toggleLike(3, 'thread');
     expect(scripted.lastBody).toBe('{"user_id":42,"post_type":"thread"}');
     scripted.answer(200, { success: false });
-    expect(await service.recordHistory(3, 'post')).toBe(false);
+    expect((await service.recordHistory(3, 'post')).kind).toBe('refused');
   });
 
   it('is refused by the server for another user than the token holder', async () => {

@@ -1,5 +1,5 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { SUCCESS_TRUE } from '../../../core/http/Outcome.ts';
+import { dataOf, readOutcome, SUCCESS_TRUE, type Outcome } from '../../../core/http/Outcome.ts';
 import type { UserService } from '../../../core/session/UserService.ts';
 import { systemClock, type Clock, type TimerHandle } from '../../../core/time/Clock.ts';
 import type { ContentType } from '../models/ContentType.ts';
@@ -7,6 +7,9 @@ import { LikeStarResult, PostMetaResult } from '../models/LikeStarResult.ts';
 
 const TOGGLE_DEBOUNCE_MS = 500;
 const HISTORY_DEBOUNCE_MS = 1_500;
+
+/** A request the client does not send: signed out, or the same toggle is on its way. */
+const NOT_SENT: Outcome<never> = { kind: 'refused', message: null, reply: null };
 
 export interface PostInteractionServiceDeps {
   http: ApiHttp;
@@ -36,34 +39,32 @@ export class PostInteractionService {
     return this.deps.session.userInfo?.id ?? null;
   }
 
-  /** Posts a JSON body; answers the reply's "data" when "success" is true, else none. */
-  private async send(path: string, body: Record<string, unknown>): Promise<{ data: unknown } | null> {
-    const outcome = await this.deps.http.post(path, body, { success: SUCCESS_TRUE });
-    return outcome.kind === 'ok' ? { data: outcome.data } : null;
+  /** Posts a JSON body; a success when "success" is true. */
+  private send(path: string, body: Record<string, unknown>): Promise<Outcome> {
+    return this.deps.http.post(path, body, { success: SUCCESS_TRUE });
   }
 
-  toggleLike(postId: number, postType: string): Promise<LikeStarResult | null> {
+  toggleLike(postId: number, postType: string): Promise<Outcome<LikeStarResult>> {
     return this.toggle(postId, postType, true);
   }
 
-  toggleStar(postId: number, postType: string): Promise<LikeStarResult | null> {
+  toggleStar(postId: number, postType: string): Promise<Outcome<LikeStarResult>> {
     return this.toggle(postId, postType, false);
   }
 
-  private async toggle(postId: number, postType: string, isLike: boolean): Promise<LikeStarResult | null> {
+  /** Refused before anything is sent: while signed out, or while the same toggle runs. */
+  private async toggle(postId: number, postType: string, isLike: boolean): Promise<Outcome<LikeStarResult>> {
     const key = `${postId}_${postType}_${isLike ? 'like' : 'star'}`;
-    if (this.inFlight.get(key)) return null;
+    if (this.inFlight.get(key)) return NOT_SENT;
     const userId = this.userId;
-    if (userId === null) return null;
+    if (userId === null) return NOT_SENT;
     this.inFlight.set(key, true);
     try {
-      const reply = await this.send(`/api/v1/post/${postId}/${isLike ? 'like' : 'star'}`, {
+      const outcome = await this.send(`/api/v1/post/${postId}/${isLike ? 'like' : 'star'}`, {
         user_id: userId,
         post_type: postType,
       });
-      return reply ? LikeStarResult.fromJson(reply.data, isLike) : null;
-    } catch {
-      return null;
+      return readOutcome(outcome, (data) => LikeStarResult.fromJson(data, isLike));
     } finally {
       this.inFlight.set(key, false);
     }
@@ -75,7 +76,7 @@ export class PostInteractionService {
     postType: string,
   ): void {
     this.debounce(`${postId}_${postType}_like`, TOGGLE_DEBOUNCE_MS, async () =>
-      callback(await this.toggleLike(postId, postType)),
+      callback(dataOf(await this.toggleLike(postId, postType))),
     );
   }
 
@@ -85,7 +86,7 @@ export class PostInteractionService {
     postType: string,
   ): void {
     this.debounce(`${postId}_${postType}_star`, TOGGLE_DEBOUNCE_MS, async () =>
-      callback(await this.toggleStar(postId, postType)),
+      callback(dataOf(await this.toggleStar(postId, postType))),
     );
   }
 
@@ -101,15 +102,12 @@ export class PostInteractionService {
     this.debounceTimers.set(key, timer);
   }
 
-  async getPostMeta(postId: number, postType: string): Promise<PostMetaResult | null> {
+  /** The user's like and star of a post; refused without a request while signed out. */
+  async getPostMeta(postId: number, postType: string): Promise<Outcome<PostMetaResult>> {
     const userId = this.userId;
-    if (userId === null) return null;
-    const reply = await this.send(`/api/v1/post/${postId}/meta`, { user_id: userId, post_type: postType });
-    try {
-      return reply ? PostMetaResult.fromJson(reply.data) : null;
-    } catch {
-      return null;
-    }
+    if (userId === null) return NOT_SENT;
+    const outcome = await this.send(`/api/v1/post/${postId}/meta`, { user_id: userId, post_type: postType });
+    return readOutcome(outcome, PostMetaResult.fromJson);
   }
 
   async recordHistory(
@@ -119,9 +117,9 @@ export class PostInteractionService {
       chapterId = null,
       videoProgress = null,
     }: { chapterId?: number | null; videoProgress?: number | null } = {},
-  ): Promise<boolean> {
+  ): Promise<Outcome> {
     const userId = this.userId;
-    if (userId === null) return false;
+    if (userId === null) return NOT_SENT;
     const body: Record<string, unknown> = {
       content_id: contentId,
       content_type: contentType,
@@ -129,7 +127,7 @@ export class PostInteractionService {
     };
     if (chapterId !== null && chapterId > 0) body.chapter_id = chapterId;
     if (videoProgress !== null) body.video_progress = videoProgress;
-    return (await this.send('/api/v1/history', body)) !== null;
+    return this.send('/api/v1/history', body);
   }
 
   recordHistoryDebounced(contentId: number, contentType: string): void {
@@ -138,7 +136,7 @@ export class PostInteractionService {
     });
   }
 
-  recordVideoProgress(progress: number, videoId: number): Promise<boolean> {
+  recordVideoProgress(progress: number, videoId: number): Promise<Outcome> {
     return this.recordHistory(videoId, 'video', { videoProgress: progress });
   }
 }

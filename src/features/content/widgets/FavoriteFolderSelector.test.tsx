@@ -87,6 +87,17 @@ describe('the favourite-folder selector', () => {
     expect(ticked(sheet)).toEqual(['选择 默认收藏']);
   });
 
+  it('says so when neither list can be read, and 重试 reads the plain list', async () => {
+    dev.server.control.setPath('/api/v1/user/folders/item', { status: 500, body: {}, times: 1 });
+    dev.server.control.setPath('/api/v1/user/folders', { status: 500, body: {}, times: 1 });
+    const { sheet } = await open(1);
+    expect(await within(sheet).findByText('加载失败')).toBeInTheDocument();
+    expect(within(sheet).queryByText('暂无收藏夹')).toBeNull();
+    fireEvent.click(within(sheet).getByRole('button', { name: '重试' }));
+    expect((await rows(sheet)).length).toBeGreaterThan(0);
+    expect(within(sheet).queryByText('加载失败')).toBeNull();
+  });
+
   it('creates a folder once for two quick taps, keeps the ticks, and leaves the new one unticked', async () => {
     const { sheet } = await open(1);
     await rows(sheet);

@@ -12,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { useFavoriteFolderService } from '../services/ContentServiceContext.ts';
@@ -118,6 +119,8 @@ function FolderSelectorSheet({
   // In the order they were ticked.
   const [selectedIds, setSelectedIds] = useState<readonly number[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  // Neither list could be read: the sheet says so rather than claiming there are no folders.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const [isCreating, setIsCreating] = useState(false);
   const [name, setName] = useState('');
@@ -128,19 +131,33 @@ function FolderSelectorSheet({
       on ? (ids.includes(id) ? ids : [...ids, id]) : ids.filter((held) => held !== id),
     );
 
-  /** The plain list; the default folder is ticked only when the sheet opens with it. */
+  /**
+   * The plain list; the default folder is ticked only when the sheet opens with it. Answers whether
+   * the list was read.
+   */
   const loadFolders = async (tickDefault: boolean) => {
-    const list = await client.loadFolders(type);
-    if (!alive.current || list === null) return;
+    const list = dataOf(await client.loadFolders(type));
+    if (!alive.current || list === null) return false;
     setFolders(list);
     const first = list.find((folder) => folder.isDefault);
     if (tickDefault && first) tick(first.id, true);
+    return true;
+  };
+
+  /** "重试" after both lists failed: the plain list again, its default folder ticked. */
+  const retry = async () => {
+    setLoadFailed(false);
+    setIsLoading(true);
+    const read = await loadFolders(true);
+    if (!alive.current) return;
+    setLoadFailed(!read);
+    setIsLoading(false);
   };
 
   useEffect(() => {
     alive.current = true;
     void (async () => {
-      const selection = await client.loadFoldersWithSelection(type, itemId);
+      const selection = dataOf(await client.loadFoldersWithSelection(type, itemId));
       if (!alive.current) return;
       if (selection) {
         setFolders(selection.folders);
@@ -148,7 +165,8 @@ function FolderSelectorSheet({
         setSelectedIds(selection.folderIds.length === 0 && first ? [first.id] : selection.folderIds);
       } else {
         // The list stays in its loading state until the fallback has answered too.
-        await loadFolders(true);
+        const read = await loadFolders(true);
+        if (alive.current) setLoadFailed(!read);
       }
       if (alive.current) setIsLoading(false);
     })();
@@ -164,7 +182,7 @@ function FolderSelectorSheet({
     // One creation at a time: two quick taps make one folder.
     if (trimmed === '' || isCreating) return;
     setIsCreating(true);
-    const created = await client.createFolder(trimmed, type);
+    const created = (await client.createFolder(trimmed, type)).kind === 'ok';
     if (!alive.current) return;
     setIsCreating(false);
     if (!created) return;
@@ -175,7 +193,7 @@ function FolderSelectorSheet({
   const save = async () => {
     if (selectedIds.length === 0 || isSaving) return;
     setIsSaving(true);
-    const saved = await client.saveToFolders(itemId, type, selectedIds);
+    const saved = (await client.saveToFolders(itemId, type, selectedIds)).kind === 'ok';
     // The item is in its folders now, even when the sheet was closed meanwhile.
     if (saved) onDone();
     if (!alive.current) return;
@@ -236,6 +254,13 @@ function FolderSelectorSheet({
         {isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress size={28} aria-label="加载中" />
+          </Box>
+        ) : loadFailed ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }}>
+            <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>加载失败</Typography>
+            <Button size="small" variant="outlined" onClick={() => void retry()}>
+              重试
+            </Button>
           </Box>
         ) : folders.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4 }}>

@@ -5,6 +5,7 @@ import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
+import { categoryStateOf } from '../../../../devserver/state/categoryState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { AuthoringServicesContext, createAuthoringServices } from '../../authoring/index.ts';
@@ -72,6 +73,12 @@ describe('the post editor under StrictMode', () => {
     await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('文章不存在'));
     expect(screen.getByRole('textbox', { name: '标题' })).toHaveValue('');
     expect(screen.getByTestId('publish-button')).toHaveTextContent('保存');
+  });
+
+  it('says so when the categories of the type cannot be read', async () => {
+    categoryStateOf(dev.server.state).modes.category = 'no-items';
+    await show('author');
+    await waitFor(() => expect(screen.getByTestId('snackbar')).toHaveTextContent('获取分类失败'));
   });
 
   it('titles a new question and shows staff the publish pill', async () => {

@@ -2,6 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
+import { failureText } from '../../../core/errors/failureText.ts';
 import { useS } from '../../../core/l10n/useS.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
@@ -201,8 +202,11 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
     let alive = true;
     categoryService
       .getCategories(taxonomyOf(postType))
-      .then((list) => {
-        if (alive) setAvailableCategories(list);
+      .then((outcome) => {
+        if (!alive) return;
+        if (outcome.kind === 'ok') setAvailableCategories(outcome.data);
+        // Without a tree the picker would look as if the type had no categories.
+        else CustomSnackBar.showError(failureText(outcome, { refused: '获取分类失败' }));
       })
       .catch(() => undefined)
       .finally(() => {

@@ -11,7 +11,14 @@ const asked = () => dev.server.control.log({ path: '/api/v1/categories' });
 async function service(username: string | null = 'author') {
   const clock = new FakeClock();
   const core = await connectedCore(dev.server, username ?? undefined);
-  return { clock, client: new CategoryService(core.http, core.apiEndpointManager, clock) };
+  const client = new CategoryService(core.http, core.apiEndpointManager, clock);
+  /** The list a success brings; a failure fails the test. */
+  const list = async (taxonomy: string) => {
+    const outcome = await client.getCategories(taxonomy);
+    if (outcome.kind !== 'ok') throw new Error(`no list: ${outcome.kind}`);
+    return outcome.data;
+  };
+  return { clock, client: { getCategories: list }, outcomes: client };
 }
 
 describe('CategoryService', () => {
@@ -50,7 +57,7 @@ describe('CategoryService', () => {
   });
 
   it.each<CategoryMode>(['data-list', 'no-items', 'total-text', 'id-text', 'http-500'])(
-    'answers the stale list for a %s reply, and an empty one before any',
+    'answers the stale list for a %s reply, and the failure before any',
     async (mode) => {
       const { clock, client } = await service();
       expect(await client.getCategories('question_category')).toHaveLength(2);
@@ -61,7 +68,9 @@ describe('CategoryService', () => {
       expect(await client.getCategories('thread_category')).toHaveLength(2);
       categories().modes.thread_category = mode;
       const fresh = await service();
-      expect(await fresh.client.getCategories('thread_category')).toEqual([]);
+      expect((await fresh.outcomes.getCategories('thread_category')).kind).toBe(
+        mode === 'http-500' ? 'failed' : 'refused',
+      );
       // The stale list keeps its old time: the next call asks again.
       await client.getCategories('question_category');
       expect(asked().filter((entry) => entry.query === 'taxonomy=question_category')).toHaveLength(3);

@@ -1,19 +1,28 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
+import type { JsonObject, Outcome } from '../../../core/http/Outcome.ts';
 import { ServiceSlot } from '../../../core/ServiceSlot.ts';
 import { buildTestCore } from '../../../test/devServer.ts';
 import type { FeedService } from '../services/FeedService.ts';
 import { FeedServiceContext, type FeedServiceSlot } from '../services/FeedServiceContext.ts';
 import { DynamicScreen } from './DynamicScreen.tsx';
 
+const refused = (message: string): Outcome<never> => ({ kind: 'refused', message, reply: null });
+const page = (data: JsonObject): Outcome<JsonObject> => ({
+  kind: 'ok',
+  data,
+  message: null,
+  reply: { data },
+});
+
 function fakeFeed() {
   return {
     getFollowingFeed: vi.fn(async (_page: number, type: string) =>
-      type === 'content' ? { error: true as const, message: '请先登录' } : { items: [], has_more: false },
+      type === 'content' ? refused('请先登录') : page({ items: [], has_more: false }),
     ),
-    getRecommendFeed: vi.fn(async () => ({ error: true as const, message: '' })),
-    getHotFeed: vi.fn(async () => ({ items: [] })),
+    getRecommendFeed: vi.fn(async () => refused('')),
+    getHotFeed: vi.fn(async () => page({ items: [] })),
     likeContent: vi.fn(),
     starContent: vi.fn(),
   };

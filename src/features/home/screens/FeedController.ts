@@ -1,7 +1,7 @@
 import { InteractionStore, type InteractionState } from '../../../core/state/InteractionStore.ts';
 import { feedKindOf, shownMarks } from '../models/feedMarks.ts';
 import { feedEntriesOf, FeedItem, type FeedEntry } from '../models/FeedItem.ts';
-import { isFeedError, type FeedAnswer, type FeedService } from '../services/FeedService.ts';
+import { feedFailureText, type FeedService } from '../services/FeedService.ts';
 import { ScreenStore } from '../../../core/state/ScreenStore.ts';
 
 export type FeedTab = 'following' | 'recommend' | 'hot';
@@ -52,13 +52,6 @@ type FeedClient = Pick<
   FeedService,
   'getFollowingFeed' | 'getRecommendFeed' | 'getHotFeed' | 'likeContent' | 'starContent'
 >;
-
-/** A like or star is done on "code" 0 or on the path's own marker ("code" 200, or "success" true). */
-function actionDone(answer: FeedAnswer, type: string): boolean {
-  if (isFeedError(answer)) return false;
-  if (answer.code === 0) return true;
-  return type === 'manga' || type === 'video' ? answer.code === 200 : answer.success === true;
-}
 
 /** The id an entry is known by among the hot pages (repeats are dropped). */
 const idOf = (entry: FeedEntry): unknown => entry.id;
@@ -116,7 +109,7 @@ export class FeedController extends ScreenStore<FeedSnapshot> {
     if (this.disposed || this.state[tab].loading) return;
     const asked = this.asked(tab);
     this.update(tab, { loading: true, error: null });
-    const answer = await this.request(tab, 1, asked, forceRefresh);
+    const outcome = await this.request(tab, 1, asked, forceRefresh);
     if (this.disposed) return;
     if (!this.stillWanted(tab, asked)) {
       // The sub-tab or period changed meanwhile: this reply is dropped and the new choice loads.
@@ -124,11 +117,14 @@ export class FeedController extends ScreenStore<FeedSnapshot> {
       void this.loadFirst(tab, { forceRefresh: false });
       return;
     }
-    if (isFeedError(answer)) {
+    if (outcome.kind !== 'ok') {
+      // A hot page cancelled by a newer request of its ranking has no text of its own.
+      const cancelled = outcome.kind === 'failed' && outcome.error.kind === 'cancel';
       const fallback = tab === 'hot' ? '加载热门榜单失败' : '加载失败';
-      this.update(tab, { loading: false, error: answer?.message || fallback });
+      this.update(tab, { loading: false, error: (!cancelled && feedFailureText(outcome, tab)) || fallback });
       return;
     }
+    const answer = outcome.data;
     try {
       const items = feedEntriesOf(answer.items);
       const loadedAt = this.now();
@@ -158,7 +154,7 @@ export class FeedController extends ScreenStore<FeedSnapshot> {
     const asked = this.asked(tab);
     const page = current.page + 1;
     this.update(tab, { loading: true });
-    const answer = await this.request(tab, page, asked, false);
+    const outcome = await this.request(tab, page, asked, false);
     if (this.disposed) return;
     if (!this.stillWanted(tab, asked)) {
       // The choice changed while this page loaded: its first page loads now.
@@ -166,10 +162,11 @@ export class FeedController extends ScreenStore<FeedSnapshot> {
       void this.loadFirst(tab, { forceRefresh: false });
       return;
     }
-    if (isFeedError(answer)) {
+    if (outcome.kind !== 'ok') {
       this.update(tab, { loading: false });
       return;
     }
+    const answer = outcome.data;
     try {
       let items = feedEntriesOf(answer.items);
       let hasMore = answer.has_more === true;
@@ -243,9 +240,9 @@ export class FeedController extends ScreenStore<FeedSnapshot> {
     if (this.likesUnderWay.has(key)) return;
     this.likesUnderWay.add(key);
     try {
-      const answer = await this.feed.likeContent(item.id, item.type);
+      const outcome = await this.feed.likeContent(item.id, item.type);
       const held = this.current(item);
-      if (!actionDone(answer, item.type)) return;
+      if (outcome.kind !== 'ok') return;
       const kind = feedKindOf(item.type);
       const shown = shownMarks(held ?? item, this.entryOf(item));
       const liked = !shown.isLiked;
@@ -267,9 +264,9 @@ export class FeedController extends ScreenStore<FeedSnapshot> {
     if (this.starsUnderWay.has(key)) return;
     this.starsUnderWay.add(key);
     try {
-      const answer = await this.feed.starContent(item.id, item.type);
+      const outcome = await this.feed.starContent(item.id, item.type);
       const held = this.current(item);
-      if (!actionDone(answer, item.type)) return;
+      if (outcome.kind !== 'ok') return;
       const kind = feedKindOf(item.type);
       const starred = !shownMarks(held ?? item, this.entryOf(item)).isStarred;
       if (kind !== null) this.store.set(kind, item.id, { starred });

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { CATALOGUES, type Catalogue } from '../models/itemType.ts';
 import { HomeBannerItem, HomeHotItem, HomeSection } from '../models/HomeItems.ts';
-import { isHomeError, type HomeService } from '../services/HomeService.ts';
+import { homeFailureText, type HomeService } from '../services/HomeService.ts';
 
 export interface HomeViewState {
   readonly loading: boolean;
@@ -78,12 +78,13 @@ export class HomeController {
     this.set({ loading: true, error: null });
     const run = this.run;
     try {
-      const result = await this.service.getRecommendations(CATALOGUES);
+      const outcome = await this.service.getRecommendations(CATALOGUES);
       if (this.disposed || run !== this.run) return;
-      if (isHomeError(result)) {
-        this.set({ loading: false, error: result.message || '加载失败' });
+      if (outcome.kind !== 'ok') {
+        this.set({ loading: false, error: homeFailureText(outcome) });
         return;
       }
+      const result = outcome.data;
       if (result === null) {
         this.set({ loading: false, error: '加载失败，请下拉刷新重试' });
         return;
@@ -117,10 +118,10 @@ export class HomeController {
     const run = this.run;
     let batch: HomeSection | null = null;
     try {
-      const result = await this.service.refreshSection(this.pageOf(section), section);
-      if (result !== null) batch = HomeSection.fromJson(result);
+      const outcome = await this.service.refreshSection(this.pageOf(section), section);
+      // A failed or unreadable batch is no batch: the section keeps what it shows.
+      if (outcome.kind === 'ok') batch = outcome.data;
     } catch {
-      // A batch that cannot be read is no batch: the section keeps what it shows.
       batch = null;
     }
     if (this.disposed || run !== this.run) return;

@@ -1,7 +1,8 @@
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
-import { SearchItem } from '../models/SearchItem.ts';
+import type { SearchItem } from '../models/SearchItem.ts';
 import {
-  isSearchError,
+  searchFailureText,
   type SearchKind,
   type SearchService,
   type SearchSort,
@@ -127,29 +128,14 @@ export class SearchController {
       ...(fresh ? { results: [], hasMore: true } : {}),
     });
     const { kind, sort } = this.value;
-    const answer = await this.service.search({ keyword, type: kind, sort, page, forceRefresh });
+    const outcome = await this.service.search({ keyword, type: kind, sort, page, forceRefresh });
     if (this.closed || generation !== this.generation) return;
-    if (answer === null) {
-      this.set({ loading: false });
+    if (outcome.kind !== 'ok') {
+      // A search cancelled by a newer one of its kind ends without a word.
+      this.set({ loading: false, error: searchFailureText(outcome) });
       return;
     }
-    if (isSearchError(answer)) {
-      this.set({ loading: false, error: answer.message });
-      return;
-    }
-    let items: SearchItem[];
-    let total: number;
-    let hasMore: boolean;
-    try {
-      const list = answer.items;
-      items = list === undefined || list === null ? [] : (list as unknown[]).map(SearchItem.fromJson);
-      total = typeof answer.total === 'number' ? answer.total : 0;
-      hasMore = answer.has_more === true;
-    } catch {
-      // A reply that cannot be read ends the search like a failed one, never with a ring turning.
-      this.set({ loading: false, error: '搜索失败' });
-      return;
-    }
+    const { items, total, hasMore } = outcome.data;
     const before = this.value.results;
     let results: readonly SearchItem[];
     if (page === 1) {
@@ -169,8 +155,8 @@ export class SearchController {
   }
 
   async loadHistory(): Promise<void> {
-    const history = await this.service.getSearchHistory();
-    this.set({ history });
+    const outcome = await this.service.getSearchHistory();
+    this.set({ history: dataOf(outcome) ?? [] });
   }
 
   /** A kind picked in the menu: the active search runs again for it at once. */
@@ -197,8 +183,8 @@ export class SearchController {
 
   /** True when the server confirmed and the list was emptied. */
   async clearHistory(): Promise<boolean> {
-    const cleared = await this.service.clearSearchHistory();
-    if (!cleared || this.closed) return false;
+    const outcome = await this.service.clearSearchHistory();
+    if (outcome.kind !== 'ok' || this.closed) return false;
     this.set({ history: [] });
     return true;
   }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../devserver/state/faults.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
-import { FeedService } from './FeedService.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
+import { feedFailureText, FeedService, type FeedName } from './FeedService.ts';
+
+/** The text the feed shows for an outcome that is not a success; none for a success. */
+const textOf = (outcome: Outcome<unknown>, feed: FeedName) =>
+  outcome.kind === 'ok' ? null : feedFailureText(outcome, feed);
 
 const dev = withDevServer();
 const FOLLOWING = '/api/v1/feed/following';
@@ -22,9 +27,9 @@ const fault = (path: string, value: Fault) => dev.server.control.setPath(path, {
 describe('the hot ranking', () => {
   it('asks page 5 for any page above it, caches under the clamped page, and asks page 0 as 0', async () => {
     const { service } = await connected(null);
-    const seventh = await service.getHotFeed(7, 'day', 'manga');
+    const seventh = dataOf(await service.getHotFeed(7, 'day', 'manga'));
     expect(seventh).toMatchObject({ has_more: true });
-    expect(await service.getHotFeed(5, 'day', 'manga')).toEqual(seventh);
+    expect(dataOf(await service.getHotFeed(5, 'day', 'manga'))).toEqual(seventh);
     await service.getHotFeed(0, 'week', 'content');
     expect(queries(HOT)).toEqual([
       'page=5&page_size=20&type=manga&period=day',
@@ -32,14 +37,15 @@ describe('the hot ranking', () => {
     ]);
   });
 
-  it('lets a second request of one type and period cancel the first, which answers nothing', async () => {
+  it('lets a second request of one type and period cancel the first, which answers a cancel', async () => {
     const { service } = await connected(null);
     fault(HOT, { hold: true });
     const first = service.getHotFeed(1, 'day', 'video');
     await dev.server.control.whenHeld(1);
     const second = service.getHotFeed(2, 'day', 'video');
-    expect(await first).toBeNull();
-    expect(await second).toMatchObject({ has_more: true });
+    const cancelled = await first;
+    expect(cancelled.kind === 'failed' && cancelled.error.kind).toBe('cancel');
+    expect(dataOf(await second)).toMatchObject({ has_more: true });
     dev.server.control.releaseHeld();
     // Another period is another ranking: nothing cancels it.
     fault(HOT, { hold: true });
@@ -47,8 +53,8 @@ describe('the hot ranking', () => {
     await dev.server.control.whenHeld(1);
     const monthly = await service.getHotFeed(3, 'month', 'video');
     dev.server.control.releaseHeld();
-    expect(await daily).toMatchObject({ has_more: true });
-    expect(monthly).toMatchObject({ has_more: true });
+    expect(dataOf(await daily)).toMatchObject({ has_more: true });
+    expect(dataOf(monthly)).toMatchObject({ has_more: true });
   });
 });
 
@@ -71,8 +77,8 @@ describe('cache lifetimes', () => {
   it('keeps following pages apart per user', async () => {
     const reader = await connected('reader');
     const author = await connected('author');
-    expect(await reader.service.getFollowingFeed(1, 'manga')).toEqual({ items: [], has_more: false });
-    const page = await author.service.getFollowingFeed(1, 'manga');
+    expect(dataOf(await reader.service.getFollowingFeed(1, 'manga'))).toEqual({ items: [], has_more: false });
+    const page = dataOf(await author.service.getFollowingFeed(1, 'manga'));
     expect(page).toMatchObject({
       items: expect.arrayContaining([expect.objectContaining({ type: 'manga' })]),
     });
@@ -118,14 +124,14 @@ describe('a forced recommended page', () => {
     const { service } = await connected();
     const cached = await service.getRecommendFeed(1, 'video');
     fault(RECOMMEND, { drop: true });
-    expect(await service.getRecommendFeed(1, 'video', { forceRefresh: true })).toEqual(cached);
+    expect(await service.getRecommendFeed(1, 'video', { forceRefresh: true })).toBe(cached);
     fault(RECOMMEND, { status: 200, body: { code: 0, data: { items: [], has_more: false } } });
-    expect(await service.getRecommendFeed(1, 'video', { forceRefresh: true })).toEqual({
+    expect(dataOf(await service.getRecommendFeed(1, 'video', { forceRefresh: true }))).toEqual({
       items: [],
       has_more: false,
     });
     dev.server.control.clearLog();
-    expect(await service.getRecommendFeed(1, 'video')).toEqual({ items: [], has_more: false });
+    expect(dataOf(await service.getRecommendFeed(1, 'video'))).toEqual({ items: [], has_more: false });
     expect(queries(RECOMMEND)).toEqual([]);
   });
 });
@@ -143,29 +149,28 @@ describe('failures', () => {
   ] as const)('%s', async (_name, value, message) => {
     const { service } = await connected();
     fault(RECOMMEND, value);
-    expect(await service.getRecommendFeed(1, 'content')).toEqual({ error: true, message });
+    expect(textOf(await service.getRecommendFeed(1, 'content'), 'recommend')).toBe(message);
   });
 
   it.each([
     ['following', FOLLOWING, (s: FeedService) => s.getFollowingFeed(1, 'content'), '获取动态失败: '],
-    ['recommended', RECOMMEND, (s: FeedService) => s.getRecommendFeed(1, 'content'), '获取推荐失败: '],
+    ['recommend', RECOMMEND, (s: FeedService) => s.getRecommendFeed(1, 'content'), '获取推荐失败: '],
     ['hot', HOT, (s: FeedService) => s.getHotFeed(1, 'day', 'content'), '获取热门榜单失败: '],
-  ] as const)('a %s reply whose "data" is no object', async (_name, path, call, prefix) => {
+  ] as const)('a %s reply whose "data" is no object', async (name, path, call, prefix) => {
     const { service } = await connected();
     fault(path, { status: 200, body: { code: 0, data: [1, 2] } });
     const answer = await call(service);
-    expect(answer).toMatchObject({ error: true });
-    expect(String(answer?.message)).toMatch(new RegExp(`^${prefix}.+`));
+    expect(answer.kind).toBe('refused');
+    expect(textOf(answer, name)).toMatch(new RegExp(`^${prefix}.+`));
   });
 
   it('asks nothing while signed out, but for the feeds anyone may see', async () => {
     const { service } = await connected(null);
-    const signIn = { error: true, message: '请先登录' };
-    expect(await service.getFollowingFeed(1, 'content')).toEqual(signIn);
-    expect(await service.likeContent(1, 'post')).toEqual(signIn);
-    expect(await service.starContent(1, 'manga')).toEqual(signIn);
+    expect(textOf(await service.getFollowingFeed(1, 'content'), 'following')).toBe('请先登录');
+    expect((await service.likeContent(1, 'post')).kind).toBe('refused');
+    expect((await service.starContent(1, 'manga')).kind).toBe('refused');
     expect(dev.server.control.log().filter((e) => e.path.startsWith('/api/v1/'))).toEqual([]);
-    expect(await service.getRecommendFeed(1, 'content')).toMatchObject({ has_more: true });
+    expect(dataOf(await service.getRecommendFeed(1, 'content'))).toMatchObject({ has_more: true });
   });
 });
 
@@ -177,21 +182,26 @@ describe('likes and stars', () => {
     ['video', 'star', '/api/v1/video/3/favorite', { code: 200 }],
     ['post', 'like', '/api/v1/post/3/like', { success: true }],
     ['question', 'star', '/api/v1/post/3/star', { success: true }],
-  ] as const)('a %s %s goes to its own path and comes back unchanged', async (type, action, path, marker) => {
-    const { service } = await connected();
-    const answer = await (action === 'like' ? service.likeContent(3, type) : service.starContent(3, type));
-    expect(answer).toMatchObject(marker);
-    expect(answer).not.toHaveProperty('error');
-    expect(dev.server.control.log({ path }).map((entry) => entry.method)).toEqual(['POST']);
-  });
+  ] as const)(
+    'a %s %s goes to its own path and succeeds on its marker',
+    async (type, action, path, marker) => {
+      const { service } = await connected();
+      const answer = await (action === 'like' ? service.likeContent(3, type) : service.starContent(3, type));
+      expect(answer.kind === 'ok' && answer.reply).toMatchObject(marker);
+      expect(dev.server.control.log({ path }).map((entry) => entry.method)).toEqual(['POST']);
+    },
+  );
 
-  it('passes on a reply of HTTP 200 whatever its code, and names a refusal', async () => {
+  it.each([
+    ['a post answered "code" 7', 'post', { status: 200, body: { code: 7, message: '不行' } }, 'refused'],
+    ['a post answered "code" 200', 'post', { status: 200, body: { code: 200 } }, 'refused'],
+    ['a manga answered "success" true', 'manga', { status: 200, body: { success: true } }, 'refused'],
+    ['a post answered HTTP 403', 'post', { status: 403, body: {} }, 'failed'],
+    ['a post answered HTTP 202', 'post', { status: 202, body: { success: true } }, 'refused'],
+  ] as const)('does not count %s as done', async (_name, type, value, kind) => {
     const { service } = await connected();
-    fault('/api/v1/post/3/like', { status: 200, body: { code: 7, message: '不行' } });
-    expect(await service.likeContent(3, 'post')).toEqual({ code: 7, message: '不行' });
-    fault('/api/v1/post/3/like', { status: 403, body: {} });
-    expect(await service.likeContent(3, 'post')).toEqual({ error: true, message: '无权限访问' });
-    fault('/api/v1/post/3/like', { status: 202, body: { success: true } });
-    expect(await service.likeContent(3, 'post')).toEqual({ error: true, message: '操作失败' });
+    const path = type === 'manga' ? '/api/v1/manga/3/like' : '/api/v1/post/3/like';
+    fault(path, value);
+    expect((await service.likeContent(3, type)).kind).toBe(kind);
   });
 });

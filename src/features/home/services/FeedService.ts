@@ -1,8 +1,15 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { HttpError } from '../../../core/http/HttpError.ts';
-import { ANY_REPLY, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
+import type { HttpError } from '../../../core/http/HttpError.ts';
+import {
+  codeIs,
+  readOutcome,
+  type JsonObject,
+  type NotOk,
+  type Outcome,
+  type SuccessRule,
+} from '../../../core/http/Outcome.ts';
 import { isRecord } from '../../../core/json/isRecord.ts';
-import { textForm } from '../../../core/json/JsonReader.ts';
+import { JsonFormatError } from '../../../core/json/JsonReader.ts';
 
 export const FEED_PAGE_SIZE = 20;
 const FOLLOWING_TTL_MS = 120_000;
@@ -10,19 +17,15 @@ const RECOMMEND_TTL_MS = 3_600_000;
 const HOT_TTL_MS = 3_600_000;
 const MAX_ENTRIES = 50;
 const HOT_LAST_PAGE = 5;
-const SIGN_IN_FIRST = '请先登录';
 
-/** A failed feed call: what the page shows. */
-export interface FeedError {
-  error: true;
-  message: string;
-}
+export type FeedName = 'following' | 'recommend' | 'hot';
 
-/** A successful feed call answers the reply's "data" object unchanged; a failed one the error map. */
-export type FeedAnswer = JsonObject | FeedError;
-
-export const isFeedError = (answer: FeedAnswer | null): answer is FeedError | null =>
-  answer === null || answer.error === true;
+/** What a feed's failed request is called when the server gives no message. */
+const FEED_FAILED: Record<FeedName, string> = {
+  following: '获取动态失败',
+  recommend: '获取推荐失败',
+  hot: '获取热门榜单失败',
+};
 
 /** What the client reads of the session. */
 export interface FeedSession {
@@ -32,13 +35,10 @@ export interface FeedSession {
 }
 
 interface FeedCacheItem {
-  data: JsonObject;
+  outcome: Outcome<JsonObject>;
   expiresAt: number;
   lastAccess: number;
 }
-
-/** The reply body could not be read as a feed page. */
-class MalformedFeed extends Error {}
 
 /** The user text of a failure of the shared client, by its kind. */
 export function feedErrorMessage(error: HttpError): string {
@@ -64,32 +64,47 @@ export function feedErrorMessage(error: HttpError): string {
   }
 }
 
-const fail = (message: string): FeedError => ({ error: true, message });
-
-/** How one feed request ended, read for the three feeds alike. */
-type Reply = { kind: 'body'; body: JsonObject } | { kind: 'notOk' } | { kind: 'transport'; error: HttpError };
-
-function replyOf(outcome: Outcome): Reply {
-  if (outcome.kind === 'ok') return { kind: 'body', body: outcome.reply };
-  if (outcome.kind === 'refused') return { kind: 'notOk' };
-  if (outcome.kind === 'failed') return { kind: 'transport', error: outcome.error };
-  // No server chosen: nothing could be sent, as with a failed connection.
-  return { kind: 'transport', error: new HttpError('unknown', 'no server') };
+/**
+ * The text of a feed request that did not succeed: the client's failures by kind; a reply with
+ * another "code" by its message or the feed's own text; a "data" that is no object under the feed's
+ * text; any other refused reply (another status, a body that is no object) as "网络请求失败".
+ */
+export function feedFailureText(outcome: NotOk, feed: FeedName): string {
+  switch (outcome.kind) {
+    case 'failed':
+      return feedErrorMessage(outcome.error);
+    case 'unavailable':
+      // No server chosen: nothing could be sent.
+      return '网络请求失败';
+    case 'refused': {
+      const reply = outcome.reply;
+      if (reply === null) return outcome.message ?? '网络请求失败';
+      if (reply.code !== 0) return outcome.message ?? FEED_FAILED[feed];
+      if (!isRecord(reply.data)) return `${FEED_FAILED[feed]}: data is not an object`;
+      return '网络请求失败';
+    }
+  }
 }
 
-function dataOf(body: JsonObject): JsonObject {
-  if (!isRecord(body.data)) throw new MalformedFeed(`data is not an object (got ${textForm(body.data)})`);
-  return body.data;
+/** Asked while signed out: refused before anything is sent. */
+const SIGN_IN_FIRST: Outcome<never> = { kind: 'refused', message: '请先登录', reply: null };
+const CODE_0 = codeIs(0);
+
+function pageData(data: unknown): JsonObject {
+  if (!isRecord(data)) throw new JsonFormatError('data is not an object');
+  return data;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** A like or star is done on "code" 0 or on the path's own marker ("code" 200, or "success" true). */
+const actionDone =
+  (type: string): SuccessRule =>
+  (reply) =>
+    reply.code === 0 || (type === 'manga' || type === 'video' ? reply.code === 200 : reply.success === true);
 
 /**
- * The client of the following, recommended and hot feeds and of the feed's likes and stars. It
- * never throws: a failure answers `{ error: true, message }`, a cancelled hot request nothing.
- * Replies are kept in one cache of about 50 pages (held in memory only).
+ * The client of the following, recommended and hot feeds and of the feed's likes and stars. A
+ * page's "data" is answered as it came. Replies are kept in one cache of about 50 pages (held in
+ * memory only); a failure of the client answers a fresh one that is held.
  */
 export class FeedService {
   private readonly cache = new Map<string, FeedCacheItem>();
@@ -110,18 +125,18 @@ export class FeedService {
     return this.now() > item.expiresAt;
   }
 
-  /** The ordinary lookup: a fresh entry's data, its last access moved to now. */
-  private getFromCache(key: string): JsonObject | null {
+  /** The ordinary lookup: a fresh entry, its last access moved to now. */
+  private getFromCache(key: string): Outcome<JsonObject> | null {
     const item = this.cache.get(key);
     if (!item || this.isExpired(item)) return null;
     this.cache.set(key, { ...item, lastAccess: this.now() });
-    return item.data;
+    return item.outcome;
   }
 
-  /** A fresh entry's data, leaving its last access as it was. */
-  private peekCache(key: string): JsonObject | null {
+  /** A fresh entry, leaving its last access as it was. */
+  private peekCache(key: string): Outcome<JsonObject> | null {
     const item = this.cache.get(key);
-    return item && !this.isExpired(item) ? item.data : null;
+    return item && !this.isExpired(item) ? item.outcome : null;
   }
 
   private cleanExpiredCache(): void {
@@ -131,10 +146,10 @@ export class FeedService {
     for (const [key] of oldestFirst.slice(0, this.cache.size - MAX_ENTRIES)) this.cache.delete(key);
   }
 
-  private setCache(key: string, data: JsonObject, ttlMs: number): void {
+  private setCache(key: string, outcome: Outcome<JsonObject>, ttlMs: number): void {
     this.cleanExpiredCache();
     const now = this.now();
-    this.cache.set(key, { data, expiresAt: now + ttlMs, lastAccess: now });
+    this.cache.set(key, { outcome, expiresAt: now + ttlMs, lastAccess: now });
   }
 
   private params(page: number, type: string, period?: string): Record<string, unknown> {
@@ -143,93 +158,81 @@ export class FeedService {
     return params;
   }
 
-  private fetch(path: string, params: Record<string, unknown>, signal?: AbortSignal): Promise<Reply> {
-    return this.http.get(path, { params, success: ANY_REPLY, successStatus: 200, signal }).then(replyOf);
+  private async fetch(
+    path: string,
+    params: Record<string, unknown>,
+    signal?: AbortSignal,
+  ): Promise<Outcome<JsonObject>> {
+    const outcome = await this.http.get(path, { params, success: CODE_0, successStatus: 200, signal });
+    return readOutcome(outcome, pageData);
   }
 
-  async getFollowingFeed(page: number, type: string): Promise<FeedAnswer> {
-    if (!this.signedIn) return fail(SIGN_IN_FIRST);
+  async getFollowingFeed(page: number, type: string): Promise<Outcome<JsonObject>> {
+    if (!this.signedIn) return SIGN_IN_FIRST;
     const key = `feed:${this.session.userInfo?.id ?? 0}:${type}:${page}:${FEED_PAGE_SIZE}`;
-    try {
-      this.cleanExpiredCache();
+    this.cleanExpiredCache();
+    const cached = this.peekCache(key);
+    if (cached) return cached;
+    const outcome = await this.fetch('/api/v1/feed/following', this.params(page, type));
+    if (outcome.kind === 'failed' || outcome.kind === 'unavailable') {
+      // Another call may have stored the page meanwhile; it answers whatever its age.
+      return this.cache.get(key)?.outcome ?? outcome;
+    }
+    if (outcome.kind === 'ok') this.setCache(key, outcome, FOLLOWING_TTL_MS);
+    return outcome;
+  }
+
+  async getRecommendFeed(
+    page: number,
+    type: string,
+    { forceRefresh = false } = {},
+  ): Promise<Outcome<JsonObject>> {
+    const key = `recommend:${type}:${page}:${FEED_PAGE_SIZE}`;
+    this.cleanExpiredCache();
+    if (!forceRefresh) {
       const cached = this.peekCache(key);
       if (cached) return cached;
-      const reply = await this.fetch('/api/v1/feed/following', this.params(page, type));
-      if (reply.kind === 'notOk') return fail('网络请求失败');
-      if (reply.kind === 'transport') {
-        // Another call may have stored the page meanwhile; it answers whatever its age.
-        const held = this.cache.get(key);
-        return held ? held.data : fail(feedErrorMessage(reply.error));
-      }
-      if (reply.body.code !== 0) return fail(this.messageOr(reply.body, '获取动态失败'));
-      const data = dataOf(reply.body);
-      this.setCache(key, data, FOLLOWING_TTL_MS);
-      return data;
-    } catch (error) {
-      return fail(`获取动态失败: ${describe(error)}`);
     }
+    const outcome = await this.fetch('/api/v1/feed/recommend', this.params(page, type));
+    if (outcome.kind === 'failed' || outcome.kind === 'unavailable') return this.getFromCache(key) ?? outcome;
+    if (outcome.kind === 'ok') this.setCache(key, outcome, RECOMMEND_TTL_MS);
+    return outcome;
   }
 
-  async getRecommendFeed(page: number, type: string, { forceRefresh = false } = {}): Promise<FeedAnswer> {
-    const key = `recommend:${type}:${page}:${FEED_PAGE_SIZE}`;
-    try {
-      this.cleanExpiredCache();
-      if (!forceRefresh) {
-        const cached = this.peekCache(key);
-        if (cached) return cached;
-      }
-      const reply = await this.fetch('/api/v1/feed/recommend', this.params(page, type));
-      if (reply.kind === 'notOk') return fail('网络请求失败');
-      if (reply.kind === 'transport') return this.getFromCache(key) ?? fail(feedErrorMessage(reply.error));
-      if (reply.body.code !== 0) return fail(this.messageOr(reply.body, '获取推荐失败'));
-      const data = dataOf(reply.body);
-      this.setCache(key, data, RECOMMEND_TTL_MS);
-      return data;
-    } catch (error) {
-      return fail(`获取推荐失败: ${describe(error)}`);
-    }
-  }
-
-  /** A page of the hot ranking; pages above 5 ask page 5. A newer request of the same ranking cancels this one (null). */
+  /**
+   * A page of the hot ranking; pages above 5 ask page 5. A newer request of the same ranking cancels
+   * this one (a failure of kind "cancel").
+   */
   async getHotFeed(
     page: number,
     period: string,
     type: string,
     { forceRefresh = false } = {},
-  ): Promise<FeedAnswer | null> {
+  ): Promise<Outcome<JsonObject>> {
     const asked = Math.min(page, HOT_LAST_PAGE);
     const key = `hot:${type}:${period}:${asked}:${FEED_PAGE_SIZE}`;
     const tokenKey = `hot:${type}:${period}`;
-    try {
-      if (!forceRefresh) {
-        const cached = this.getFromCache(key);
-        if (cached) return cached;
-      }
-      const token = this.getOrCreateToken(tokenKey);
-      const reply = await this.fetch('/api/v1/feed/hot', this.params(asked, type, period), token.signal);
-      if (reply.kind !== 'transport' && this.cancelTokens.get(tokenKey) === token)
-        this.cancelTokens.delete(tokenKey);
-      if (reply.kind === 'notOk') return fail('网络请求失败');
-      if (reply.kind === 'transport') {
-        if (reply.error.kind === 'cancel') return null;
-        return this.getFromCache(key) ?? fail(feedErrorMessage(reply.error));
-      }
-      if (reply.body.code !== 0) return fail(this.messageOr(reply.body, '获取热门榜单失败'));
-      const data = dataOf(reply.body);
-      this.setCache(key, data, HOT_TTL_MS);
-      return data;
-    } catch (error) {
-      return fail(`获取热门榜单失败: ${describe(error)}`);
+    if (!forceRefresh) {
+      const cached = this.getFromCache(key);
+      if (cached) return cached;
     }
+    const token = this.getOrCreateToken(tokenKey);
+    const outcome = await this.fetch('/api/v1/feed/hot', this.params(asked, type, period), token.signal);
+    if (outcome.kind !== 'failed' && this.cancelTokens.get(tokenKey) === token)
+      this.cancelTokens.delete(tokenKey);
+    if (outcome.kind === 'failed' && outcome.error.kind === 'cancel') return outcome;
+    if (outcome.kind === 'failed' || outcome.kind === 'unavailable') return this.getFromCache(key) ?? outcome;
+    if (outcome.kind === 'ok') this.setCache(key, outcome, HOT_TTL_MS);
+    return outcome;
   }
 
-  /** Toggles the like of a feed item; a reply with HTTP 200 is answered as it came, whatever its code. */
-  likeContent(id: number, type: string): Promise<FeedAnswer> {
+  /** Toggles the like of a feed item; a success on "code" 0 or the path's own marker. */
+  likeContent(id: number, type: string): Promise<Outcome> {
     return this.act(id, type, 'like');
   }
 
   /** Toggles the star (or the favourite of manga and videos) of a feed item. */
-  starContent(id: number, type: string): Promise<FeedAnswer> {
+  starContent(id: number, type: string): Promise<Outcome> {
     return this.act(id, type, 'star');
   }
 
@@ -248,25 +251,12 @@ export class FeedService {
     return token;
   }
 
-  private messageOr(body: JsonObject, fallback: string): string {
-    const message = body.message;
-    return message === undefined || message === null || message === '' ? fallback : textForm(message);
-  }
-
-  private async act(id: number, type: string, action: 'like' | 'star'): Promise<FeedAnswer> {
-    if (!this.signedIn) return fail(SIGN_IN_FIRST);
+  private async act(id: number, type: string, action: 'like' | 'star'): Promise<Outcome> {
+    if (!this.signedIn) return SIGN_IN_FIRST;
     const path =
       type === 'manga' || type === 'video'
         ? `/api/v1/${type}/${id}/${action === 'like' ? 'like' : 'favorite'}`
         : `/api/v1/post/${id}/${action}`;
-    try {
-      const outcome = await this.http.post(path, undefined, { success: ANY_REPLY, successStatus: 200 });
-      const reply = replyOf(outcome);
-      if (reply.kind === 'body') return reply.body;
-      if (reply.kind === 'notOk') return fail('操作失败');
-      return fail(feedErrorMessage(reply.error));
-    } catch (error) {
-      return fail(`操作失败: ${describe(error)}`);
-    }
+    return this.http.post(path, undefined, { success: actionDone(type), successStatus: 200 });
   }
 }

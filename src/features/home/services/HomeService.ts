@@ -1,24 +1,24 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import type { HttpError } from '../../../core/http/HttpError.ts';
-import type { JsonObject, Outcome } from '../../../core/http/Outcome.ts';
+import { readOutcome, type JsonObject, type NotOk, type Outcome } from '../../../core/http/Outcome.ts';
 import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonFormatError } from '../../../core/json/JsonReader.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
+import { HomeSection } from '../models/HomeItems.ts';
 import type { SearchSession } from './SearchService.ts';
 
 const SECTION_LIMIT = 10;
-const LOAD_FAILED = '加载失败，请稍后重试';
 
-export interface HomeError {
-  error: true;
-  message: string;
-}
-
-/** The page's "data" as it came, an error with its text, or nothing (signed out, a refused reply). */
-export type HomeAnswer = JsonObject | HomeError | null;
-
-export function isHomeError(answer: HomeAnswer): answer is HomeError {
-  return answer !== null && answer.error === true;
+/** The text of a page load that did not succeed: the client's failures by kind, none of the server's. */
+export function homeFailureText(outcome: NotOk): string {
+  switch (outcome.kind) {
+    case 'failed':
+      return transportMessage(outcome.error);
+    case 'unavailable':
+      return '网络连接失败，请检查网络';
+    case 'refused':
+      return '加载失败，请下拉刷新重试';
+  }
 }
 
 /** The user's text for a failure of the shared client. */
@@ -37,13 +37,23 @@ function transportMessage(error: HttpError): string {
     case 'connectionError':
       return '网络连接失败，请检查网络';
     default:
-      return LOAD_FAILED;
+      return '加载失败，请稍后重试';
   }
 }
 
+/** A "data" object as it came, or none; anything else cannot be read. */
+function objectOrNone(data: unknown): JsonObject | null {
+  if (data === undefined || data === null) return null;
+  if (!isRecord(data)) throw new JsonFormatError('home data is not an object');
+  return data;
+}
+
+/** What a signed-out user is answered: nothing is asked. */
+const SIGNED_OUT: Outcome<never> = { kind: 'refused', message: null, reply: null };
+
 /**
  * The two home endpoints: the whole page in one request, and the next batch of one section. Both
- * ask only for signed-in users and hand "data" on as it came.
+ * ask only for signed-in users; a signed-out user is refused without a request.
  */
 export class HomeService {
   constructor(
@@ -64,33 +74,24 @@ export class HomeService {
     return this.http.get(path, { successStatus: 200 });
   }
 
-  async getRecommendations(sections: readonly string[]): Promise<HomeAnswer> {
-    if (!this.signedIn) return null;
-    try {
-      const outcome = await this.send(
-        `/api/v1/home/recommendations?sections=${sections.join(',')}&limit=${SECTION_LIMIT}`,
-      );
-      if (outcome.kind === 'failed') return { error: true, message: transportMessage(outcome.error) };
-      if (outcome.kind === 'unavailable') return { error: true, message: '网络连接失败，请检查网络' };
-      if (outcome.kind === 'refused' || outcome.data === undefined || outcome.data === null) return null;
-      if (!isRecord(outcome.data)) return { error: true, message: LOAD_FAILED };
-      return outcome.data;
-    } catch {
-      return { error: true, message: LOAD_FAILED };
-    }
+  /** The page's "data" as it came, or none when the reply carried none. */
+  async getRecommendations(sections: readonly string[]): Promise<Outcome<JsonObject | null>> {
+    if (!this.signedIn) return SIGNED_OUT;
+    const outcome = await this.send(
+      `/api/v1/home/recommendations?sections=${sections.join(',')}&limit=${SECTION_LIMIT}`,
+    );
+    return readOutcome(outcome, objectOrNone);
   }
 
-  /**
-   * The batch after `currentPage` of one section; nothing for a refused reply or a failure of the
-   * client. A "data" that is not an object is thrown to the caller.
-   */
-  async refreshSection(currentPage: number, section: string): Promise<JsonObject | null> {
-    if (!this.signedIn) return null;
+  /** The batch after `currentPage` of one section, or none when the reply carried none. */
+  async refreshSection(currentPage: number, section: string): Promise<Outcome<HomeSection | null>> {
+    if (!this.signedIn) return SIGNED_OUT;
     const outcome = await this.send(
       `/api/v1/home/refresh?section=${section}&current_page=${currentPage}&limit=${SECTION_LIMIT}`,
     );
-    if (outcome.kind !== 'ok' || outcome.data === undefined || outcome.data === null) return null;
-    if (!isRecord(outcome.data)) throw new JsonFormatError('section data is not an object');
-    return outcome.data;
+    return readOutcome(outcome, (data) => {
+      const batch = objectOrNone(data);
+      return batch === null ? null : HomeSection.fromJson(batch);
+    });
   }
 }

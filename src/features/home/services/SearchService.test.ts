@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
-import { isSearchError, SearchService, type SearchRequest } from './SearchService.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
+import { searchFailureText, SearchService, type SearchRequest } from './SearchService.ts';
+
+/** The text of an outcome that is not a success; none for a success. */
+const textOf = (outcome: Outcome<unknown>) => (outcome.kind === 'ok' ? null : searchFailureText(outcome));
 import { contentStateOf } from '../../../../devserver/state/content/ContentDevState.ts';
 import { mangaStateOf } from '../../../../devserver/state/mangaState.ts';
 import { videoStateOf } from '../../../../devserver/state/videoState.ts';
@@ -30,7 +34,7 @@ describe('the search request', () => {
   it('sends the keyword as typed, percent-encoded, and keys the cache with its spaces', async () => {
     const { service } = await connected();
     const answer = await service.search(ask(' 星空 ', { sort: 'newest', page: 2 }));
-    expect(isSearchError(answer)).toBe(false);
+    expect(answer.kind).toBe('ok');
     expect(searches().map((entry) => entry.query)).toEqual([
       'keyword=%20%E6%98%9F%E7%A9%BA%20&type=content&sort=newest&page=2&page_size=20',
     ]);
@@ -42,7 +46,7 @@ describe('the search request', () => {
     ['only spaces', '    ', '关键词至少2个字符'],
   ])('refuses %s without a request', async (_name, keyword, message) => {
     const { service } = await connected();
-    expect(await service.search(ask(keyword))).toEqual({ error: true, message });
+    expect(textOf(await service.search(ask(keyword)))).toBe(message);
     expect(searches()).toEqual([]);
   });
 
@@ -50,14 +54,14 @@ describe('the search request', () => {
     ['signed out', null],
     ['holding no refresh token', 'access only'],
   ])(
-    '%s: answers "请先登录", an empty history and no clearing, all without a request',
+    '%s: answers "请先登录", and refuses the history and its clearing, all without a request',
     async (_name, held) => {
       const { core, clock } = await connected(null);
       const session = { accessToken: held, refreshToken: null };
       const service = new SearchService(core.http, core.apiEndpointManager, session, clock);
-      expect(await service.search(ask('星空'))).toEqual({ error: true, message: '请先登录' });
-      expect(await service.getSearchHistory()).toEqual([]);
-      expect(await service.clearSearchHistory()).toBe(false);
+      expect(textOf(await service.search(ask('星空')))).toBe('请先登录');
+      expect((await service.getSearchHistory()).kind).toBe('refused');
+      expect((await service.clearSearchHistory()).kind).toBe('refused');
       expect(dev.server.control.log().filter((entry) => entry.path.startsWith(SEARCH))).toEqual([]);
     },
   );
@@ -103,10 +107,12 @@ describe('the search request', () => {
     const manga = service.search(ask('边界', { type: 'manga' }));
     await dev.server.control.whenHeld(2);
     const second = service.search(ask('星空', { page: 2 }));
-    expect(await first).toBeNull();
+    const cancelled = await first;
+    expect(cancelled.kind === 'failed' && cancelled.error.kind).toBe('cancel');
+    expect(textOf(cancelled)).toBeNull();
     dev.server.control.releasePath(SEARCH);
-    expect(await second).toMatchObject({ total: 45 });
-    expect(await manga).toMatchObject({ total: 3 });
+    expect(dataOf(await second)).toMatchObject({ total: 45 });
+    expect(dataOf(await manga)).toMatchObject({ total: 3 });
     // The cancelled reply left nothing in the cache.
     expect(service.cacheKeys).not.toContain('search:星空:content:relevance:1:20');
   });
@@ -120,9 +126,8 @@ describe('the catalogue', () => {
   ] as const)('finds %s of the lists by a word of its title', async (_name, type, first) => {
     const { service } = await connected();
     const listed = first();
-    const answer = await service.search(ask(listed.title.slice(0, 2), { type }));
-    if (answer === null || isSearchError(answer)) throw new Error('no answer');
-    expect((answer.items as Array<{ id: number }>).map((item) => item.id)).toContain(listed.id);
+    const answer = dataOf(await service.search(ask(listed.title.slice(0, 2), { type })));
+    expect(answer?.items.map((item) => item.id)).toContain(listed.id);
   });
 });
 
@@ -134,15 +139,14 @@ describe('failures', () => {
     ['HTTP 429 without one', { status: 429, body: {} }, '请求过于频繁，请稍后再试'],
     ['HTTP 403', { status: 403, body: null }, '没有权限'],
     ['HTTP 500', { status: 500, body: null }, '服务器错误'],
-    ['HTTP 201', { status: 201, body: { code: 0, data: {} } }, '网络请求失败'],
+    ['HTTP 201', { status: 201, body: { code: 0, data: {} } }, '搜索失败'],
     ['a dropped connection', { drop: true }, '网络连接失败'],
-    ['"data" that is no object', { body: { code: 0, data: [] } }, /^搜索失败: /],
+    ['"data" that is no object', { body: { code: 0, data: [] } }, '搜索失败'],
+    ['an "items" that is no list', { body: { code: 0, data: { items: {} } } }, '搜索失败'],
   ])('%s', async (_name, fault, message) => {
     const { service } = await connected();
     dev.server.control.setPath(SEARCH, { times: 1, ...fault });
-    const answer = await service.search(ask('星空'));
-    expect(isSearchError(answer)).toBe(true);
-    expect((answer as { message: string }).message).toMatch(message);
+    expect(textOf(await service.search(ask('星空')))).toBe(message);
     expect(service.cacheKeys).toEqual([]);
   });
 
@@ -150,7 +154,7 @@ describe('failures', () => {
     const { service } = await connected();
     const first = await service.search(ask('星空'));
     dev.server.control.setPath(SEARCH, { times: 1, status: 500, body: null });
-    expect(isSearchError(await service.search(ask('星空', { forceRefresh: true })))).toBe(true);
+    expect((await service.search(ask('星空', { forceRefresh: true }))).kind).toBe('failed');
     expect(await service.search(ask('星空'))).toBe(first);
   });
 });
@@ -160,16 +164,16 @@ describe('the search history', () => {
     const { service } = await connected();
     await service.search(ask('星空'));
     await service.search(ask('边界', { type: 'manga' }));
-    expect(await service.getSearchHistory()).toEqual(['边界', '星空']);
-    expect(await service.clearSearchHistory()).toBe(true);
-    expect(await service.getSearchHistory()).toEqual([]);
+    expect(dataOf(await service.getSearchHistory())).toEqual(['边界', '星空']);
+    expect((await service.clearSearchHistory()).kind).toBe('ok');
+    expect(dataOf(await service.getSearchHistory())).toEqual([]);
   });
 
-  it('answers empty and false when the server refuses', async () => {
+  it('answers refused when the server refuses', async () => {
     const { service } = await connected();
     await service.search(ask('星空'));
     dev.server.control.setPath('/api/v1/search/history', { times: 2, code: 1 });
-    expect(await service.getSearchHistory()).toEqual([]);
-    expect(await service.clearSearchHistory()).toBe(false);
+    expect((await service.getSearchHistory()).kind).toBe('refused');
+    expect((await service.clearSearchHistory()).kind).toBe('refused');
   });
 });

@@ -1,9 +1,10 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import type { HttpError } from '../../../core/http/HttpError.ts';
-import { ANY_REPLY, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
+import { HttpError } from '../../../core/http/HttpError.ts';
+import { codeIs, readOutcome, type NotOk, type Outcome } from '../../../core/http/Outcome.ts';
 import { isRecord } from '../../../core/json/isRecord.ts';
 import { textForm } from '../../../core/json/JsonReader.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
+import { SearchPage } from '../models/SearchPage.ts';
 
 export const SEARCH_PAGE_SIZE = 20;
 const CACHE_LIFETIME_MS = 300_000;
@@ -11,14 +12,6 @@ const CACHE_KEEP = 30;
 
 export type SearchKind = 'content' | 'manga' | 'video';
 export type SearchSort = 'relevance' | 'newest' | 'popular';
-
-export interface SearchError {
-  error: true;
-  message: string;
-}
-
-/** A search answers the reply's "data", an error, or nothing when a newer search of its kind took over. */
-export type SearchAnswer = JsonObject | SearchError | null;
 
 export interface SearchRequest {
   keyword: string;
@@ -34,16 +27,12 @@ export interface SearchSession {
   readonly refreshToken: string | null;
 }
 
-export function isSearchError(answer: SearchAnswer): answer is SearchError {
-  return answer !== null && answer.error === true;
-}
-
 class CacheEntry {
   readonly expiresAt: number;
   lastAccess: number;
 
   constructor(
-    readonly data: JsonObject,
+    readonly outcome: Outcome<SearchPage>,
     now: number,
   ) {
     this.expiresAt = now + CACHE_LIFETIME_MS;
@@ -52,6 +41,26 @@ class CacheEntry {
 }
 
 const SIGN_IN_FIRST = '请先登录';
+/** The service's replies answer "code" 0 for a success. */
+const CODE_0 = codeIs(0);
+
+/** A search refused before anything is sent, with the text to show. */
+const refusedHere = (message: string): Outcome<never> => ({ kind: 'refused', message, reply: null });
+
+/**
+ * The text of a search that did not succeed; none for one that a newer search of its kind
+ * cancelled, which ends without a word.
+ */
+export function searchFailureText(outcome: NotOk): string | null {
+  switch (outcome.kind) {
+    case 'failed':
+      return outcome.error.kind === 'cancel' ? null : errorMessage(outcome.error);
+    case 'unavailable':
+      return '网络连接失败';
+    case 'refused':
+      return outcome.message ?? '搜索失败';
+  }
+}
 
 /** The text of a failed request: the server's "message" when the refused reply has one, else by kind. */
 function errorMessage(error: HttpError): string {
@@ -99,16 +108,22 @@ export class SearchService {
     return [...this.cache.keys()];
   }
 
-  async search({ keyword, type, sort, page, forceRefresh = false }: SearchRequest): Promise<SearchAnswer> {
-    if (!this.signedIn) return { error: true, message: SIGN_IN_FIRST };
-    if (keyword.trim().length < 2) return { error: true, message: '关键词至少2个字符' };
+  async search({
+    keyword,
+    type,
+    sort,
+    page,
+    forceRefresh = false,
+  }: SearchRequest): Promise<Outcome<SearchPage>> {
+    if (!this.signedIn) return refusedHere(SIGN_IN_FIRST);
+    if (keyword.trim().length < 2) return refusedHere('关键词至少2个字符');
     this.cleanCache();
     // The keyword as typed, spaces included, so " ab" and "ab" are kept apart.
     const key = `search:${keyword}:${type}:${sort}:${page}:${SEARCH_PAGE_SIZE}`;
     const cached = this.cache.get(key);
     if (!forceRefresh && cached && this.clock.now() <= cached.expiresAt) {
       cached.lastAccess = this.clock.now();
-      return cached.data;
+      return cached.outcome;
     }
     const cancelKey = `search:${type}`;
     this.cancelRequest(cancelKey);
@@ -120,40 +135,16 @@ export class SearchService {
       `&page=${page}&page_size=${SEARCH_PAGE_SIZE}`;
     let outcome: Outcome;
     try {
-      outcome = await this.http.get(path, {
-        signal: controller.signal,
-        success: ANY_REPLY,
-        successStatus: 200,
-      });
-    } catch (error) {
-      return { error: true, message: `搜索失败: ${error instanceof Error ? error.message : String(error)}` };
+      outcome = await this.http.get(path, { signal: controller.signal, success: CODE_0, successStatus: 200 });
     } finally {
       if (this.live.get(cancelKey) === controller) this.live.delete(cancelKey);
     }
-    if (controller.signal.aborted) return null;
-    switch (outcome.kind) {
-      case 'failed':
-        if (outcome.error.kind === 'cancel') return null;
-        return { error: true, message: errorMessage(outcome.error) };
-      case 'unavailable':
-        return { error: true, message: '网络连接失败' };
-      case 'refused':
-        // Another status of the 200 range, or a body that is no JSON object.
-        return { error: true, message: outcome.reply === null ? '搜索失败' : '网络请求失败' };
-      case 'ok': {
-        const reply = outcome.reply;
-        if (reply.code !== 0) {
-          const message = reply.message;
-          return {
-            error: true,
-            message: message === undefined || message === null ? '搜索失败' : textForm(message),
-          };
-        }
-        if (!isRecord(reply.data)) return { error: true, message: '搜索失败: 回复中没有结果' };
-        this.cache.set(key, new CacheEntry(reply.data, this.clock.now()));
-        return reply.data;
-      }
-    }
+    // A reply that came as a newer search took over is not used.
+    if (controller.signal.aborted && outcome.kind !== 'failed')
+      return { kind: 'failed', message: null, error: new HttpError('cancel', 'cancelled') };
+    const read = readOutcome(outcome, SearchPage.fromJson);
+    if (read.kind === 'ok') this.cache.set(key, new CacheEntry(read, this.clock.now()));
+    return read;
   }
 
   /** Cancels the search in flight under the key ("search:" and its type), if any. */
@@ -164,34 +155,20 @@ export class SearchService {
     if (!controller.signal.aborted) controller.abort('Request cancelled');
   }
 
-  /** The user's keywords in the server's order; empty on any failure. */
-  async getSearchHistory(): Promise<string[]> {
-    if (!this.signedIn) return [];
-    try {
-      const outcome = await this.http.get('/api/v1/search/history', {
-        success: (reply) => reply.code === 0,
-        successStatus: 200,
-      });
-      if (outcome.kind !== 'ok') return [];
-      const keywords = isRecord(outcome.data) ? outcome.data.keywords : undefined;
+  /** The user's keywords in the server's order. */
+  async getSearchHistory(): Promise<Outcome<string[]>> {
+    if (!this.signedIn) return refusedHere(SIGN_IN_FIRST);
+    const outcome = await this.http.get('/api/v1/search/history', { success: CODE_0, successStatus: 200 });
+    return readOutcome(outcome, (data) => {
+      const keywords = isRecord(data) ? data.keywords : undefined;
       return Array.isArray(keywords) ? keywords.map(textForm) : [];
-    } catch {
-      return [];
-    }
+    });
   }
 
-  /** True when the server confirmed that the history is gone. */
-  async clearSearchHistory(): Promise<boolean> {
-    if (!this.signedIn) return false;
-    try {
-      const outcome = await this.http.delete('/api/v1/search/history', {
-        success: (reply) => reply.code === 0,
-        successStatus: 200,
-      });
-      return outcome.kind === 'ok';
-    } catch {
-      return false;
-    }
+  /** A success once the server confirmed that the history is gone. */
+  async clearSearchHistory(): Promise<Outcome> {
+    if (!this.signedIn) return refusedHere(SIGN_IN_FIRST);
+    return this.http.delete('/api/v1/search/history', { success: CODE_0, successStatus: 200 });
   }
 
   /** Drops expired replies, then the least recently used beyond thirty. */

@@ -1,7 +1,6 @@
 import { failureText } from '../../../core/errors/failureText.ts';
 import type { NotOk, Outcome } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
-import type { Outcome } from '../../../core/http/Outcome.ts';
 import type { VideoCategory } from '../../video/index.ts';
 import { selectedCategoryNames, selectedInTreeOrder, toggleSelection } from '../models/categoryTree.ts';
 import { addTag, removeTag } from '../models/tagList.ts';

@@ -110,7 +110,7 @@ export interface VideoDetailDeps {
     VideoInteractionService,
     'likeVideo' | 'favoriteVideo' | 'getFollowStatus' | 'toggleFollow'
   >;
-  history: { recordVideoProgress(progress: number, videoId: number): Promise<boolean> };
+  history: { recordVideoProgress(progress: number, videoId: number): Promise<unknown> };
   /** Read at each use, so the state of the moment counts. */
   session: { readonly accessToken: string | null; readonly userInfo: { readonly id: number } | null };
   clock: Clock;
