@@ -40,7 +40,6 @@ const STILL_TO_MOVE = new Set<string>([
   'comments/CommentService.ts:CommentService.likeComment',
   'comments/CommentService.ts:CommentService.acceptComment',
   'comments/CommentService.ts:CommentService.pinComment',
-  'comments/EmojiService.ts:EmojiService.getEmojiPacks',
   'comments/ReportService.ts:ReportService.getReasons',
   'comments/ReportService.ts:ReportService.createReport',
   'comments/ReportService.ts:ReportService.getMyReports',
