@@ -10,7 +10,7 @@ export { CaptchaData, CommentListResponse, CommentModel, UserHonorInfo } from '.
 export { charCount, limitEdit } from '../../core/text/textLimit.ts';
 export { EmojiService } from './services/EmojiService.ts';
 export { ReportService, type MyReportsPage } from './services/ReportService.ts';
-export { CommentError, CommentService, type NewComment } from './services/CommentService.ts';
+export { CommentService, type NewComment } from './services/CommentService.ts';
 export {
   createCommentsServices,
   useCommentsServices,

@@ -43,10 +43,10 @@ export function useCommentSheetParts(sheet: OpenSheet, focus: EmojiFocusNode, sh
     guards.current.loadingCaptcha = true;
     setLoadingCaptcha(true);
     try {
-      const data = await commentService.getCaptcha();
-      if (sheet.isOpen()) setCaptcha({ id: data.captchaId, question: data.question });
-    } catch {
-      // The chip keeps the previous question.
+      const outcome = await commentService.getCaptcha();
+      // A failure keeps the previous question on the chip.
+      if (outcome.kind === 'ok' && sheet.isOpen())
+        setCaptcha({ id: outcome.data.captchaId, question: outcome.data.question });
     } finally {
       guards.current.loadingCaptcha = false;
       if (sheet.isOpen()) setLoadingCaptcha(false);
