@@ -27,11 +27,6 @@ const NOT_REQUESTS = new Map<string, string>([
 
 /** Requests that still answer a shape of their own; each is taken off as it moves to `Outcome`. */
 const STILL_TO_MOVE = new Set<string>([
-  'authoring/PostService.ts:PostService.getMyPosts',
-  'authoring/PostService.ts:PostService.getPost',
-  'authoring/PostService.ts:PostService.createPost',
-  'authoring/PostService.ts:PostService.updatePost',
-  'authoring/PostService.ts:PostService.deletePost',
   'chat/ChatService.ts:ChatService.markAsRead',
   'chat/ChatService.ts:ChatService.hasUnread',
   'commerce/CheckinService.ts:CheckinService.getConfig',
