@@ -27,7 +27,7 @@ export type PostThreadSource = CommentThreadSource<CommentModel> &
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** What the thread shows of a post comment request that failed: the server's message, or a text of its own. */
+/** What the thread shows of a failure of the client where the server gave no words. */
 const NETWORK_ERROR = '网络错误';
 
 /** The data of a success; any other outcome is thrown as the refusal the thread shows. */

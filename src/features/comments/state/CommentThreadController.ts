@@ -1,4 +1,5 @@
 import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
+import { InteractionStore } from '../../../core/state/InteractionStore.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import { changeInThread, insertReply } from '../models/commentThread.ts';
@@ -9,7 +10,7 @@ import type {
   ThreadSort,
 } from '../services/CommentThreadSource.ts';
 import { DebounceTable, MIN_RING_MS, waitUntil, withId, withoutId } from './actionGuards.ts';
-import { NO_LIKES, type CommentLikes } from './commentLikes.ts';
+import type { CommentLikes } from './commentLikes.ts';
 
 /** The state every thread has. */
 export interface ThreadState<C> {
@@ -75,7 +76,8 @@ export abstract class CommentThreadController<
     protected ui: U,
     initial: S,
     readonly clock: Clock,
-    readonly likes: CommentLikes = NO_LIKES,
+    /** Without one, the thread keeps its likes to itself. */
+    readonly likes: CommentLikes = { store: new InteractionStore(), kind: 'comment' },
   ) {
     this.state = new ValueNotifier<S>(initial);
     this.debounce = new DebounceTable(clock);
@@ -139,7 +141,7 @@ export abstract class CommentThreadController<
     }
   }
 
-  /** Each comment read, with its replies, refreshes its shared like unless a like of it is on its way. */
+  /** Each comment read, with its replies, refreshes its shared like and count. */
   private seedLikes(comments: readonly C[]): void {
     const { store, kind } = this.likes;
     for (const top of comments)
