@@ -244,6 +244,15 @@ describe('the follow lists', () => {
     expect(await sheet.findAllByTestId('follow-row')).toHaveLength(20);
   });
 
+  it('says a failed list failed instead of "none", and asks again', async () => {
+    dev.server.control.setPath('/api/v1/user/2/home/followers', { status: 500, times: 1 });
+    await open({ userId: 2, initialFollowList: 'followers' });
+    const sheet = within(await screen.findByTestId('follow-sheet'));
+    await waitFor(() => expect(sheet.getByTestId('tab-failed')).toHaveTextContent('加载失败，请稍后重试'));
+    fireEvent.click(sheet.getByRole('button', { name: '重试' }));
+    expect(await sheet.findAllByTestId('follow-row')).toHaveLength(20);
+  });
+
   it("shows names as text, letters for missing avatars, and no buttons on another's list", async () => {
     await open({ userId: 2, initialFollowList: 'followers' });
     const sheet = within(await screen.findByTestId('follow-sheet'));
