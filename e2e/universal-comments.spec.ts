@@ -364,6 +364,38 @@ test.describe('the universal comment section', () => {
     expect(likes).toHaveLength(1);
   });
 
+  test('shows a like made in the replies view on the same comment in the list behind it, and the reverse', async ({
+    page,
+    openHost,
+    signIn,
+    dev,
+  }) => {
+    await signIn('reader');
+    await freezeClock(page, dev);
+    await openHost('universal', { type: 'video', id: '150' });
+    const listed = cards(page).first().getByTestId('like-action').first();
+    await expect(listed).toContainText('100');
+    await pause(page, dev);
+    await cards(page).first().getByTestId('all-replies').click();
+    const top = repliesView(page).getByTestId('replies-top').getByTestId('like-action');
+    await expect(top).toContainText('100');
+    await top.click();
+    await page.clock.runFor(600);
+    await expect(top).toContainText('101');
+    await page.goBack();
+    await page.clock.runFor(400);
+    await expect(repliesView(page)).toHaveCount(0);
+    await expect(listed).toContainText('101');
+
+    await listed.click();
+    await page.clock.runFor(600);
+    await expect(listed).toContainText('100');
+    await cards(page).first().getByTestId('all-replies').click();
+    await expect(repliesView(page).getByTestId('replies-top').getByTestId('like-action')).toContainText(
+      '100',
+    );
+  });
+
   test('keeps its list and scroll position across a tab switch', async ({ page, openHost, dev }) => {
     await freezeClock(page, dev);
     await openHost('universal', { type: 'video', id: '150' });

@@ -11,6 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useMemo, useState } from 'react';
+import { failureText } from '../core/errors/failureText.ts';
 // From the modules that declare them: through the feature's index the host page's chunks would
 // import each other in a circle.
 import type { CommentContentType } from '../features/comments/models/UniversalComment.ts';
@@ -104,12 +105,9 @@ function StandInSheet({
   const [message, setMessage] = useState('');
   const [target, setTarget] = useState(section.replyingTo);
   const loadCaptcha = async () => {
-    try {
-      const data = await commentService.getCaptcha();
-      setCaptcha({ id: data.captchaId, question: data.question });
-    } catch (error) {
-      setMessage(error instanceof Error ? error.message : String(error));
-    }
+    const outcome = await commentService.getCaptcha();
+    if (outcome.kind === 'ok') setCaptcha({ id: outcome.data.captchaId, question: outcome.data.question });
+    else setMessage(failureText(outcome, { refused: '获取验证码失败', failed: '网络错误' }));
   };
   const submit = async () => {
     if (text.trim() === '') return setMessage('请输入内容');

@@ -1,5 +1,9 @@
-/** What an entry is about: a user (followed), or a piece of content (liked, starred). */
-export type InteractionKind = 'user' | 'video' | 'manga' | 'post' | 'question' | 'thread' | 'comment';
+/**
+ * What an entry is about: a user (followed), or a piece of content (liked, starred). Comments come
+ * in three id spaces: a post's ("comment"), a video's and a manga's.
+ */
+export type InteractionKind =
+  'user' | 'video' | 'manga' | 'post' | 'question' | 'thread' | 'comment' | 'videoComment' | 'mangaComment';
 
 /** The viewer's relation to one user or item, with the counts that go with it; absent is unknown. */
 export interface InteractionState {

@@ -5,7 +5,8 @@ export { PostItem, TermInfo } from './models/PostItem.ts';
 export { ContentActionPanel, type ContentActionType } from './widgets/ContentActionPanelLauncher.ts';
 export { createAuthoringServices, useAuthoringServices } from './services/AuthoringServices.ts';
 export { AuthoringServicesContext } from './services/AuthoringServicesSlot.ts';
-export type { NewPost, PostResult, PostService, PostUpdate } from './services/PostService.ts';
+export { postFailureText } from './services/PostService.ts';
+export type { MyPostsPage, NewPost, PostService, PostUpdate } from './services/PostService.ts';
 export type { DownloadLinkData } from './services/postValidation.ts';
 // The one-line title that slides while it does not fit (a second at each end, 30 px a second), and
 // the edit screens' paths with their records handed over, for the studio's works lists.

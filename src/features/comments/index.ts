@@ -9,8 +9,8 @@ export { Report, ReportReason, ReportStatus } from './models/Report.ts';
 export { CaptchaData, CommentListResponse, CommentModel, UserHonorInfo } from './models/CommentModel.ts';
 export { charCount, limitEdit } from '../../core/text/textLimit.ts';
 export { EmojiService } from './services/EmojiService.ts';
-export { ReportError, ReportService, type MyReportsPage } from './services/ReportService.ts';
-export { CommentError, CommentService, type NewComment } from './services/CommentService.ts';
+export { ReportService, type MyReportsPage } from './services/ReportService.ts';
+export { CommentService, type NewComment } from './services/CommentService.ts';
 export {
   createCommentsServices,
   useCommentsServices,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PostItem } from '../models/PostItem.ts';
-import type { MyPostsQuery, MyPostsResult } from '../services/PostService.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
+import type { MyPostsPage, MyPostsQuery } from '../services/PostService.ts';
 import type { WorkPageResult } from '../services/workLists.ts';
 import { ArticleCenterState } from './ArticleCenterState.ts';
 
@@ -19,14 +20,17 @@ function centre() {
     new Promise<T>((resolve) =>
       calls.push({ kind, page, args, answer: (r) => resolve((r as T) ?? fallback) }),
     );
-  const posts = (statuses: string[], total = statuses.length): MyPostsResult => ({
-    success: true,
-    message: '获取成功',
-    items: statuses.map((status, id) => PostItem.fromJson({ id, status }, (s) => s)),
-    total,
-    page: 1,
-    perPage: 20,
-    hasMore: false,
+  const posts = (statuses: string[], total = statuses.length): Outcome<MyPostsPage> => ({
+    kind: 'ok',
+    data: {
+      items: statuses.map((status, id) => PostItem.fromJson({ id, status }, (s) => s)),
+      total,
+      page: 1,
+      perPage: 20,
+      hasMore: false,
+    },
+    message: null,
+    reply: {},
   });
   const state = new ArticleCenterState({
     posts: { getMyPosts: (page: number, query?: MyPostsQuery) => pending('posts', page, query, posts([])) },
@@ -164,7 +168,7 @@ describe('changes while a load runs', () => {
     await first;
     const failed = state.refresh();
     await settle();
-    calls[1].answer({ ...posts([]), success: false, message: '请先登录' });
+    calls[1].answer({ kind: 'refused', message: '请先登录', reply: null });
     await failed;
     const video = state.selectType(2);
     await settle();

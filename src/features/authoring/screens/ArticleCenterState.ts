@@ -3,7 +3,8 @@ import { ListRequestGate, type ShowReply } from '../../../core/lists/ListRequest
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { PostItem } from '../models/PostItem.ts';
 import { MangaWork, VideoWork } from '../models/WorkRecords.ts';
-import type { MyPostsQuery, MyPostsResult } from '../services/PostService.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
+import { postFailureText, type MyPostsPage, type MyPostsQuery } from '../services/PostService.ts';
 import type { UserMangaLister, UserVideoLister, WorkPageResult } from '../services/workLists.ts';
 
 export const CENTRE_PAGE_SIZE = 20;
@@ -63,7 +64,7 @@ export interface CentreSnapshot {
 }
 
 export interface CentreSources {
-  posts: { getMyPosts(page: number, query?: MyPostsQuery): Promise<MyPostsResult> };
+  posts: { getMyPosts(page: number, query?: MyPostsQuery): Promise<Outcome<MyPostsPage>> };
   videos: UserVideoLister;
   manga: UserMangaLister;
   showError(message: string): void;
@@ -210,11 +211,15 @@ export class ArticleCenterState {
   private async loadPosts(selection: CentreSnapshot, type: string): Promise<ShowReply> {
     const postType =
       type === 'post' && selection.subTypeIndex > 0 ? SUB_TYPES[selection.subTypeIndex].value : type;
-    const result = await this.sources.posts.getMyPosts(selection.page, {
+    const outcome = await this.sources.posts.getMyPosts(selection.page, {
       status: STATUS_TABS[selection.tab].post,
       postType: postType === '' ? null : postType,
     });
-    if (!result.success) return () => this.sources.showError(result.message);
+    if (outcome.kind !== 'ok') {
+      const message = postFailureText(outcome, '获取失败');
+      return () => this.sources.showError(message);
+    }
+    const result = outcome.data;
     return () =>
       this.show({
         posts: result.items,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { authoringStateOf } from '../../../../devserver/state/authoringState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { PostItem } from '../models/PostItem.ts';
-import { PostService, type NewPost } from './PostService.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
+import { PostService, postFailureText, type NewPost } from './PostService.ts';
 
 const dev = withDevServer();
 
@@ -22,6 +23,11 @@ async function service(username?: string) {
   };
 }
 
+/** What a screen shows of a failure, with the screen's own text for a refusal; none for a success. */
+function failureOf(outcome: Outcome<unknown>, refused: string): string | null {
+  return outcome.kind === 'ok' ? null : postFailureText(outcome, refused);
+}
+
 const authoring = () => authoringStateOf(dev.server.state);
 const sent = (method: string) => authoring().bodiesOf(method, '/api/v1/post');
 const postLog = () => dev.server.control.log({ path: '/api/v1/posts/me' });
@@ -38,10 +44,8 @@ const article = (fields: Partial<NewPost> = {}): NewPost => ({
 describe('listing own posts', () => {
   it('asks page 1 with only page and per_page when no filter is given', async () => {
     const { client, warmups } = await service('author');
-    const result = await client.getMyPosts(1, { status: '', postType: null, search: '' });
+    const result = dataOf(await client.getMyPosts(1, { status: '', postType: null, search: '' }))!;
     expect(result).toMatchObject({
-      success: true,
-      message: '获取成功',
       total: 45,
       page: 1,
       perPage: 20,
@@ -59,14 +63,14 @@ describe('listing own posts', () => {
 
   it('sends the filters it is given', async () => {
     const { client } = await service('author');
-    const result = await client.getMyPosts(3, {
+    const outcome = await client.getMyPosts(3, {
       status: 'reject',
       postType: 'post',
       search: '退稿',
       orderBy: 'id',
       order: 'asc',
     });
-    expect(result.success).toBe(true);
+    expect(outcome.kind).toBe('ok');
     expect(postLog()[0].query).toBe(
       'page=3&per_page=20&status=reject&post_type=post&search=%E9%80%80%E7%A8%BF&order_by=id&order=asc',
     );
@@ -74,49 +78,39 @@ describe('listing own posts', () => {
 
   it('signed out, answers at once without sending or warming the media base', async () => {
     const { client, warmups } = await service();
-    expect(await client.getMyPosts(1)).toEqual({
-      success: false,
-      message: '请先登录',
-      items: [],
-      total: 0,
-      page: 1,
-      perPage: 20,
-      hasMore: false,
-    });
+    expect(failureOf(await client.getMyPosts(1), '获取失败')).toBe('请先登录');
     expect(postLog()).toEqual([]);
     expect(warmups).toEqual([]);
   });
 
   it.each([
-    ['a refusal by "error"', { status: 200, body: { error: '列表暂不可用' } }, '网络错误'],
+    ['a success without "data"', { status: 200, body: { error: '列表暂不可用' } }, '获取失败'],
     ['another 2xx status', { status: 202, body: { error: '稍后再来' } }, '稍后再来'],
     ['another 2xx without "error"', { status: 202, body: { message: '不读这个' } }, '获取失败'],
     ['an HTTP error', { status: 500, body: { error: '数据库忙' } }, '数据库忙'],
-    ['a record of the wrong type', { status: 200, body: { data: { items: [{ id: '1' }] } } }, '网络错误: '],
-    ['a reply that is no JSON', { status: 200, raw: '<html>' }, '网络错误: '],
+    ['a record of the wrong type', { status: 200, body: { data: { items: [{ id: '1' }] } } }, '获取失败'],
+    ['a reply that is no JSON', { status: 200, raw: '<html>' }, '获取失败'],
   ])('%s fails the whole list', async (_, fault, message) => {
     const { client } = await service('author');
     dev.server.control.setPath('/api/v1/posts/me', fault);
-    const result = await client.getMyPosts(1);
-    expect(result).toMatchObject({ success: false, items: [], total: 0 });
-    expect(result.message.startsWith(message)).toBe(true);
+    expect(failureOf(await client.getMyPosts(1), '获取失败')).toBe(message);
   });
 });
 
 describe('one post', () => {
   it("reads its terms and meta; another user's post is not found", async () => {
     const { client } = await service('author');
-    const found = await client.getPost(41);
-    expect(found.post).toMatchObject({
+    const found = dataOf(await client.getPost(41));
+    expect(found).toMatchObject({
       id: 41,
       postType: 'question',
       meta: { reward_amount: '200', reward_currency: 'credit' },
     });
-    expect(found.post?.categories[0]).toMatchObject({ id: 3, name: '攻略', slug: 'guide' });
+    expect(found?.categories[0]).toMatchObject({ id: 3, name: '攻略', slug: 'guide' });
     expect(dev.server.control.log({ path: '/api/v1/post/41' })[0].query).toBe(
       'with_terms=true&with_meta=true',
     );
-    expect(await client.getPost(100)).toEqual({ success: false, message: '文章不存在', post: null });
+    expect(failureOf(await client.getPost(100), '获取失败')).toBe('文章不存在');
   });
 });
 
@@ -124,9 +118,7 @@ describe('creating', () => {
   it('sends an article with empty link lines and a trimmed title', async () => {
     const { client } = await service('author');
     const result = await client.createPost(article());
-    expect(result.success).toBe(true);
-    expect(result.message).toBe('发布成功');
-    expect(result.id).toBeGreaterThan(0);
+    expect(result.kind === 'ok' && result.data).toBeGreaterThan(0);
     expect(sent('POST')[0]).toEqual({
       title: '新文章',
       content: '<p>正文</p>',
@@ -152,7 +144,7 @@ describe('creating', () => {
         ],
       }),
     );
-    const meta = (await client.getPost(result.id ?? 0)).post?.meta ?? {};
+    const meta = dataOf(await client.getPost(dataOf(result) ?? 0))?.meta ?? {};
     expect(meta.free_download_links).toMatch(/^\d+;A;U;k;;;$/);
     const premium = meta.premium_download_links.split('\n');
     expect(premium).toEqual([
@@ -177,17 +169,16 @@ describe('creating', () => {
 
   it('keeps the type rules: a thread sends no links or reward, a question its reward', async () => {
     const { client } = await service('author');
-    expect(await client.createPost(article({ postType: 'thread', rewardAmount: 5 }))).toEqual({
-      success: false,
-      message: '只有悬赏类型支持悬赏设置',
-      id: null,
-    });
     expect(
-      await client.createPost(article({ postType: 'thread', freeDownloads: [{ name: 'A', url: 'U' }] })),
-    ).toMatchObject({
-      message: '只有文章类型支持下载链接',
-    });
-    expect((await client.createPost(article({ postType: 'thread', rewardAmount: 0 }))).success).toBe(true);
+      failureOf(await client.createPost(article({ postType: 'thread', rewardAmount: 5 })), '发布失败'),
+    ).toBe('只有悬赏类型支持悬赏设置');
+    expect(
+      failureOf(
+        await client.createPost(article({ postType: 'thread', freeDownloads: [{ name: 'A', url: 'U' }] })),
+        '发布失败',
+      ),
+    ).toBe('只有文章类型支持下载链接');
+    expect((await client.createPost(article({ postType: 'thread', rewardAmount: 0 }))).kind).toBe('ok');
     await client.createPost(article({ postType: 'question', rewardAmount: 200 }));
     const [thread, question] = sent('POST');
     expect(Object.keys(thread)).not.toContain('free_download');
@@ -198,42 +189,29 @@ describe('creating', () => {
 
   it('checks before anything, even signed out', async () => {
     const { client } = await service();
-    expect((await client.createPost(article({ title: ' ' }))).message).toBe('标题不能为空');
-    expect((await client.createPost(article())).message).toBe('请先登录');
+    expect(failureOf(await client.createPost(article({ title: ' ' })), '发布失败')).toBe('标题不能为空');
+    expect(failureOf(await client.createPost(article()), '发布失败')).toBe('请先登录');
   });
 
   it.each([
-    [
-      '201 with id 57',
-      { status: 201, body: { data: { id: 57 } } },
-      { success: true, message: '发布成功', id: 57 },
-    ],
-    ['201 without data', { status: 201, body: {} }, { success: true, message: '发布成功', id: null }],
-    [
-      '200 without data',
-      { status: 200, body: { message: 'ok' } },
-      { success: true, message: '发布成功', id: null },
-    ],
-    [
-      'a refusal by "message"',
-      { status: 202, body: { message: '稍后' } },
-      { success: false, message: '稍后', id: null },
-    ],
-    [
-      'HTTP 400 with "error"',
-      { status: 400, body: { error: '分类不存在' } },
-      { success: false, message: '分类不存在', id: null },
-    ],
+    ['201 with id 57', { status: 201, body: { data: { id: 57 } } }, { id: 57 }],
+    ['201 without data', { status: 201, body: {} }, { id: null }],
+    ['200 without data', { status: 200, body: { message: 'ok' } }, { id: null }],
+    ['a refusal by "message"', { status: 202, body: { message: '稍后' } }, { failure: '稍后' }],
+    ['HTTP 400 with "error"', { status: 400, body: { error: '分类不存在' } }, { failure: '分类不存在' }],
   ])('reads %s', async (_, fault, expected) => {
     const { client } = await service('author');
     dev.server.control.setPath('/api/v1/post', fault);
-    expect(await client.createPost(article())).toEqual(expected);
+    const outcome = await client.createPost(article());
+    expect(
+      outcome.kind === 'ok' ? { id: outcome.data } : { failure: failureOf(outcome, '发布失败') },
+    ).toEqual(expected);
   });
 
   it("passes the service's own refusal on", async () => {
     const { client } = await service('author');
     dev.server.control.setPath('/api/v1/post', { status: 400, body: { message: '标题重复' } });
-    expect(await client.createPost(article())).toMatchObject({ success: false, message: '标题重复' });
+    expect(failureOf(await client.createPost(article()), '发布失败')).toBe('标题重复');
   });
 });
 
@@ -241,11 +219,7 @@ describe('updating and deleting', () => {
   it('sends the cover in "meta" only when given, and no type, excerpt or reward', async () => {
     const { client } = await service('author');
     const update = { title: ' 改过 ', content: 'x', status: 'draft', categoryIds: [3], tagNames: ['a'] };
-    expect(await client.updatePost(44, { ...update, coverImage: '' })).toEqual({
-      success: true,
-      message: '更新成功',
-      id: 44,
-    });
+    expect((await client.updatePost(44, { ...update, coverImage: '' })).kind).toBe('ok');
     await client.updatePost(44, update);
     await client.updatePost(44, {
       ...update,
@@ -268,12 +242,11 @@ describe('updating and deleting', () => {
   it('sends what only a creation refuses, and the service answers for itself', async () => {
     const { client } = await service('author');
     const update = { title: 't', content: ' ', status: 'draft', categoryIds: [3], tagNames: ['a'] };
-    expect((await client.updatePost(44, update)).success).toBe(true);
+    expect((await client.updatePost(44, update)).kind).toBe('ok');
     const tags = Array.from({ length: 60 }, (_, i) => `t${i}`);
-    expect(await client.updatePost(44, { ...update, tagNames: tags })).toMatchObject({
-      success: false,
-      message: '标签数量不能超过 50 个',
-    });
+    expect(failureOf(await client.updatePost(44, { ...update, tagNames: tags }), '更新失败')).toBe(
+      '标签数量不能超过 50 个',
+    );
     expect(sent('PUT')).toHaveLength(2);
   });
 
@@ -281,26 +254,26 @@ describe('updating and deleting', () => {
     const { client } = await service('author');
     const update = { title: 't', content: 'x', status: 'draft', categoryIds: [3], tagNames: ['a'] };
     dev.server.control.setPath('/api/v1/post/44', { status: 201, body: { message: '已创建' }, times: 1 });
-    expect(await client.updatePost(44, update)).toEqual({ success: false, message: '已创建', id: null });
+    expect(failureOf(await client.updatePost(44, update), '更新失败')).toBe('已创建');
     dev.server.control.setPath('/api/v1/post/44', { status: 201, body: {}, times: 1 });
-    expect((await client.updatePost(44, update)).message).toBe('更新失败');
+    expect(failureOf(await client.updatePost(44, update), '更新失败')).toBe('更新失败');
   });
 
   it("deletes into the recycle bin, with or without the reply's message", async () => {
     const { client } = await service('author');
-    expect(await client.deletePost(44)).toEqual({ success: true, message: '已移至回收站', id: null });
-    expect((await client.getPost(44)).post?.status).toBe('trash');
+    expect(await client.deletePost(44)).toMatchObject({ kind: 'ok', message: '已移至回收站' });
+    expect(dataOf(await client.getPost(44))?.status).toBe('trash');
     dev.server.control.setPath('/api/v1/post/43', { status: 200, body: {} });
-    expect((await client.deletePost(43)).message).toBe('已移至回收站');
-    expect(await client.deletePost(100)).toMatchObject({ success: false, message: '文章不存在' });
+    expect(await client.deletePost(43)).toMatchObject({ kind: 'ok', message: null });
+    expect(failureOf(await client.deletePost(100), '删除失败')).toBe('文章不存在');
   });
 
   it('without a server answers "未配置API地址" and sends nothing', async () => {
     const core = await connectedCore(dev.server, 'author');
     const media = { processMediaUrlSync: (s: string) => s, warmupCache: async () => undefined };
     const offline = new PostService(core.http, { currentDomain: null }, core.userService, media);
-    expect((await offline.getMyPosts(1)).message).toBe('未配置API地址');
-    expect((await offline.deletePost(1)).message).toBe('未配置API地址');
+    expect(failureOf(await offline.getMyPosts(1), '获取失败')).toBe('未配置API地址');
+    expect(failureOf(await offline.deletePost(1), '删除失败')).toBe('未配置API地址');
     expect(postLog()).toEqual([]);
   });
 });
@@ -314,8 +287,7 @@ describe('statuses by role', () => {
     ['author', 'publish', null],
   ])('%s creating a post in %s', async (username, status, refusal) => {
     const { client } = await service(username);
-    const result = await client.createPost(article({ status }));
-    expect(result.success ? null : result.message).toBe(refusal);
+    expect(failureOf(await client.createPost(article({ status })), '发布失败')).toBe(refusal);
   });
 
   it('keeps "published_at", and a create answered with 200 is a success too', async () => {
@@ -323,9 +295,9 @@ describe('statuses by role', () => {
     const { client } = await service('author');
     const at = new Date(Date.UTC(2026, 2, 10, 5, 0, 30));
     const created = await client.createPost(article({ status: 'future', publishedAt: at }));
-    expect(created).toMatchObject({ success: true, message: '发布成功' });
-    const post = await client.getPost(created.id!);
-    expect(post.post?.publishedAt).toEqual(at);
+    expect(created.kind).toBe('ok');
+    const post = dataOf(await client.getPost(dataOf(created)!));
+    expect(post?.publishedAt).toEqual(at);
     const reader = await service('reader');
     const changed = await reader.client.updatePost(57, {
       title: 't',
@@ -334,7 +306,7 @@ describe('statuses by role', () => {
       categoryIds: [1],
       tagNames: ['x'],
     });
-    expect(changed).toMatchObject({ success: false, message: '没有权限修改为该状态' });
+    expect(failureOf(changed, '更新失败')).toBe('没有权限修改为该状态');
   });
 });
 

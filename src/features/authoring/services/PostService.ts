@@ -1,7 +1,8 @@
-import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
+import { isRecord } from '../../../core/json/isRecord.ts';
+import { failureText } from '../../../core/errors/failureText.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { ANY_REPLY, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
-import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
+import { ANY_REPLY, readOutcome, type NotOk, type Outcome } from '../../../core/http/Outcome.ts';
+import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { PostItem } from '../models/PostItem.ts';
 import {
   formatDownloadLinks,
@@ -12,26 +13,13 @@ import {
 
 export const POSTS_PER_PAGE = 20;
 
-export interface PostResult {
-  success: boolean;
-  message: string;
-  id: number | null;
-}
-
-export interface MyPostsResult {
-  success: boolean;
-  message: string;
+/** One page of the user's own posts. */
+export interface MyPostsPage {
   items: readonly PostItem[];
   total: number;
   page: number;
   perPage: number;
   hasMore: boolean;
-}
-
-export interface PostDetailResult {
-  success: boolean;
-  message: string;
-  post: PostItem | null;
 }
 
 export interface MyPostsQuery {
@@ -81,20 +69,34 @@ const SIGN_IN_FIRST = '请先登录';
 
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
 
-/** The reply's text under `key`, when it has a non-empty one. */
-function replyText(reply: JsonObject | null, key: string): string | null {
-  const value = reply?.[key];
-  return typeof value === 'string' && value !== '' ? value : null;
+/** The first non-empty text of the body under one of `keys`. */
+function firstText(body: unknown, keys: readonly string[]): string | null {
+  if (!isRecord(body)) return null;
+  for (const key of keys) {
+    const value = body[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return null;
 }
 
-/** A reply of an unexpected shape, or any other fault met on the way: never its internals. */
-function networkError(error: unknown): string {
-  return `网络错误: ${ApiErrorHandler.getErrorMessage(error)}`;
+/** The client refuses before sending anything: the check's own words. */
+const refusedHere = (message: string): Outcome<never> => ({ kind: 'refused', message, reply: null });
+
+/**
+ * What a screen says when a request of this client did not succeed: the service's words when it
+ * gave some ("error" first), else the screen's own text for a refusal, the error's description for
+ * a failure, or "未配置API地址" without a server.
+ */
+export function postFailureText(outcome: NotOk, refused: string): string {
+  return failureText(outcome, { refused, unavailable: NO_SERVER });
 }
 
 /**
- * The client of the signed-in user's own posts. It keeps no state and never throws: each
- * operation answers with its result record.
+ * The client of the signed-in user's own posts. It keeps no state; each operation answers an
+ * `Outcome`. The service answers with HTTP statuses: any JSON object on the expected status is a
+ * success, and its words stand under "error" (for a creation or a change also "message"). Signed
+ * out, or for a post that breaks the type rules, nothing is sent and the answer is a refusal with
+ * the reason; a reply whose records cannot be read is refused.
  */
 export class PostService {
   constructor(
@@ -104,54 +106,35 @@ export class PostService {
     private readonly media: PostMediaUrls,
   ) {}
 
-  private notReady(): string | null {
-    if (!this.endpoints.currentDomain) return NO_SERVER;
-    if (!this.session.accessToken) return SIGN_IN_FIRST;
+  private notReady(): Outcome<never> | null {
+    if (!this.endpoints.currentDomain) return { kind: 'unavailable' };
+    if (!this.session.accessToken) return refusedHere(SIGN_IN_FIRST);
     return null;
   }
 
   /**
-   * Sends one request and reads it: a success on one of `statuses`, a refusal with the reply's
-   * texts, a client failure by its user text, anything unexpected as a network error.
+   * Sends one request: a success on one of `statuses`; a refusal or a failure carries the
+   * service's words from the keys this operation reads.
    */
-  private async exchange<T>(
+  private async exchange(
     send: (options: { success: typeof ANY_REPLY; successStatus: readonly number[] }) => Promise<Outcome>,
     statuses: readonly number[],
-    read: (outcome: Extract<Outcome, { kind: 'ok' }>) => T,
-    refused: (reply: JsonObject) => T,
-    failure: (message: string) => T,
-  ): Promise<T> {
-    try {
-      const outcome = await send({ success: ANY_REPLY, successStatus: statuses });
-      switch (outcome.kind) {
-        case 'ok':
-          return read(outcome);
-        case 'refused':
-          // A body that is no JSON object is a reply of the wrong shape, whatever its status.
-          if (outcome.reply === null) throw new JsonFormatError('the reply is not a JSON object');
-          return refused(outcome.reply);
-        case 'failed':
-          return failure(ApiErrorHandler.getErrorMessage(outcome.error));
-        case 'unavailable':
-          return failure(NO_SERVER);
-      }
-    } catch (error) {
-      return failure(networkError(error));
+    refusalKeys: readonly string[],
+  ): Promise<Outcome> {
+    const outcome = await send({ success: ANY_REPLY, successStatus: statuses });
+    switch (outcome.kind) {
+      case 'refused':
+        return { ...outcome, message: firstText(outcome.reply, refusalKeys) };
+      case 'failed':
+        return { ...outcome, message: firstText(outcome.error.response?.data, ['error', 'message']) };
+      default:
+        return outcome;
     }
   }
 
-  async getMyPosts(page: number, query: MyPostsQuery = {}): Promise<MyPostsResult> {
-    const failed = (message: string): MyPostsResult => ({
-      success: false,
-      message,
-      items: [],
-      total: 0,
-      page: 1,
-      perPage: POSTS_PER_PAGE,
-      hasMore: false,
-    });
+  async getMyPosts(page: number, query: MyPostsQuery = {}): Promise<Outcome<MyPostsPage>> {
     const stop = this.notReady();
-    if (stop) return failed(stop);
+    if (stop) return stop;
     const params: Record<string, string> = { page: String(page), per_page: String(POSTS_PER_PAGE) };
     const named: Array<[string, string | null | undefined]> = [
       ['status', query.status],
@@ -167,52 +150,46 @@ export class PostService {
     } catch {
       // A stale base still gives addresses; the list matters more.
     }
-    return this.exchange(
+    const outcome = await this.exchange(
       (options) => this.http.get('/api/v1/posts/me', { ...options, params }),
       [200],
-      (outcome) => {
-        const data = JsonReader.of(outcome.data, 'data');
-        const items = data.objects('items').map((item) => this.postOf(item));
-        return {
-          success: true,
-          message: '获取成功',
-          items,
-          total: data.int('total'),
-          page: data.int('page', page),
-          perPage: data.int('per_page', POSTS_PER_PAGE),
-          hasMore: data.bool('has_more'),
-        };
-      },
-      (reply) => failed(replyText(reply, 'error') ?? '获取失败'),
-      failed,
+      ['error'],
     );
+    return readOutcome(outcome, (json) => {
+      const data = JsonReader.of(json, 'data');
+      return {
+        items: data.objects('items').map((item) => this.postOf(item)),
+        total: data.int('total'),
+        page: data.int('page', page),
+        perPage: data.int('per_page', POSTS_PER_PAGE),
+        hasMore: data.bool('has_more'),
+      };
+    });
   }
 
-  async getPost(id: number): Promise<PostDetailResult> {
-    const failed = (message: string): PostDetailResult => ({ success: false, message, post: null });
+  async getPost(id: number): Promise<Outcome<PostItem>> {
     const stop = this.notReady();
-    if (stop) return failed(stop);
-    return this.exchange(
+    if (stop) return stop;
+    const outcome = await this.exchange(
       (options) =>
         this.http.get(`/api/v1/post/${id}`, {
           ...options,
           params: { with_terms: 'true', with_meta: 'true' },
         }),
       [200],
-      (outcome) => ({ success: true, message: '获取成功', post: this.postOf(outcome.data) }),
-      (reply) => failed(replyText(reply, 'error') ?? '获取失败'),
-      failed,
+      ['error'],
     );
+    return readOutcome(outcome, (data) => this.postOf(data));
   }
 
-  async createPost(post: NewPost): Promise<PostResult> {
-    const failed = (message: string): PostResult => ({ success: false, message, id: null });
+  /** Creates the post; answers its id, or none when the reply names none. */
+  async createPost(post: NewPost): Promise<Outcome<number | null>> {
     const isArticle = post.postType === 'post';
     const free = post.freeDownloads ?? [];
     const paid = post.premiumDownloads ?? [];
-    if (!isArticle && (free.length > 0 || paid.length > 0)) return failed('只有文章类型支持下载链接');
+    if (!isArticle && (free.length > 0 || paid.length > 0)) return refusedHere('只有文章类型支持下载链接');
     if (post.postType !== 'question' && (post.rewardAmount ?? 0) >= 1)
-      return failed('只有悬赏类型支持悬赏设置');
+      return refusedHere('只有悬赏类型支持悬赏设置');
     const check = validatePostData({
       title: post.title,
       content: post.content,
@@ -221,9 +198,9 @@ export class PostService {
       freeDownloads: isArticle ? free : [],
       premiumDownloads: isArticle ? paid : [],
     });
-    if (!check.valid) return failed(check.message ?? '数据验证失败');
+    if (!check.valid) return refusedHere(check.message ?? '数据验证失败');
     const stop = this.notReady();
-    if (stop) return failed(stop);
+    if (stop) return stop;
 
     const body: Record<string, unknown> = {
       title: post.title.trim(),
@@ -246,25 +223,21 @@ export class PostService {
     }
     if (post.publishedAt) body.published_at = seconds(post.publishedAt);
 
-    return this.exchange(
+    const outcome = await this.exchange(
       (options) => this.http.post('/api/v1/post', body, options),
       [200, 201],
-      (outcome) => {
-        const data = outcome.reply.data;
-        const id = data === undefined || data === null ? null : JsonReader.of(data, 'data').optInt('id');
-        return { success: true, message: '发布成功', id };
-      },
-      (reply) => failed(replyText(reply, 'error') ?? replyText(reply, 'message') ?? '发布失败'),
-      failed,
+      ['error', 'message'],
+    );
+    return readOutcome(outcome, (data) =>
+      data === undefined || data === null ? null : JsonReader.of(data, 'data').optInt('id'),
     );
   }
 
-  async updatePost(id: number, update: PostUpdate): Promise<PostResult> {
-    const failed = (message: string): PostResult => ({ success: false, message, id: null });
+  async updatePost(id: number, update: PostUpdate): Promise<Outcome> {
     const check = validatePostUpdate(update);
-    if (!check.valid) return failed(check.message ?? '数据验证失败');
+    if (!check.valid) return refusedHere(check.message ?? '数据验证失败');
     const stop = this.notReady();
-    if (stop) return failed(stop);
+    if (stop) return stop;
 
     const body: Record<string, unknown> = { title: update.title.trim(), content: update.content };
     if (update.coverImage !== undefined && update.coverImage !== null)
@@ -279,27 +252,15 @@ export class PostService {
     return this.exchange(
       (options) => this.http.put(`/api/v1/post/${id}`, body, options),
       [200],
-      () => ({ success: true, message: '更新成功', id }),
-      (reply) => failed(replyText(reply, 'error') ?? replyText(reply, 'message') ?? '更新失败'),
-      failed,
+      ['error', 'message'],
     );
   }
 
-  async deletePost(id: number): Promise<PostResult> {
-    const failed = (message: string): PostResult => ({ success: false, message, id: null });
+  /** Moves the post to the recycle bin; the success's message is the service's words for it. */
+  async deletePost(id: number): Promise<Outcome> {
     const stop = this.notReady();
-    if (stop) return failed(stop);
-    return this.exchange(
-      (options) => this.http.delete(`/api/v1/post/${id}`, options),
-      [200],
-      (outcome) => ({
-        success: true,
-        message: replyText(outcome.reply, 'message') ?? '已移至回收站',
-        id: null,
-      }),
-      (reply) => failed(replyText(reply, 'error') ?? '删除失败'),
-      failed,
-    );
+    if (stop) return stop;
+    return this.exchange((options) => this.http.delete(`/api/v1/post/${id}`, options), [200], ['error']);
   }
 
   private postOf(json: unknown): PostItem {

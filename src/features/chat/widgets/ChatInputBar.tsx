@@ -4,6 +4,7 @@ import Send from '@mui/icons-material/Send';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import {
   EmojiPanel,
@@ -52,7 +53,7 @@ function useEmojiPacks(): EmojiPack[] | null {
     let shown = true;
     void (async () => {
       if (!apiEndpointManager.initialized) await apiEndpointManager.initialize().catch(() => false);
-      const list = await emojiService.getEmojiPacks();
+      const list = dataOf(await emojiService.getEmojiPacks()) ?? [];
       if (!shown) return;
       const usable = list.filter((pack) => pack.emojis.length > 0);
       setPacks(usable.length > 0 ? usable : builtInPacks());

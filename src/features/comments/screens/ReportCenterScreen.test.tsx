@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../core/http/HttpError.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { deferred } from '../../../test/fakeShell.ts';
 import { Report } from '../models/Report.ts';
@@ -34,13 +36,17 @@ function pages(count: number, size = 2) {
   });
 }
 
-type Call = { page: number; status: number | undefined; answer: ReturnType<typeof deferred<MyReportsPage>> };
+type Call = {
+  page: number;
+  status: number | undefined;
+  answer: ReturnType<typeof deferred<Outcome<MyReportsPage>>>;
+};
 
 function fakeService() {
   const calls: Call[] = [];
   const service = {
     getMyReports: vi.fn((page: number, status?: number) => {
-      const answer = deferred<MyReportsPage>();
+      const answer = deferred<Outcome<MyReportsPage>>();
       calls.push({ page, status, answer });
       return answer.promise;
     }),
@@ -84,8 +90,13 @@ async function scrollTo(fromEnd: number) {
   await nextFrame();
 }
 
+/** Answers a call with a page, or with a failure of the client named by an error. */
 async function answer(call: Call | undefined, page: MyReportsPage | Error) {
-  await act(async () => (page instanceof Error ? call!.answer.reject(page) : call!.answer.resolve(page)));
+  const outcome: Outcome<MyReportsPage> =
+    page instanceof Error
+      ? { kind: 'failed', message: null, error: HttpError.from(page) }
+      : { kind: 'ok', data: page, message: null, reply: { code: 200 } };
+  await act(async () => call!.answer.resolve(outcome));
 }
 
 describe('ReportCenterScreen', () => {
@@ -143,7 +154,7 @@ describe('ReportCenterScreen', () => {
     fireEvent.scroll(list);
     await nextFrame();
     // The reply is taken, and a scroll comes before anything else runs: page 3 is not asked for yet.
-    fake.calls[1].answer.resolve(serve(2));
+    fake.calls[1].answer.resolve({ kind: 'ok', data: serve(2), message: null, reply: { code: 200 } });
     await Promise.resolve();
     await Promise.resolve();
     fireEvent.scroll(list);

@@ -148,13 +148,12 @@ export function ReportCenterScreen() {
   const loadReports = useCallback(
     async (ticket: number): Promise<void> => {
       const state = live.current;
-      try {
-        const page = await reportService.getMyReports(state.page, TABS[state.tab].status);
-        if (!state.mounted || ticket !== generation.current) return;
-        setReports(page.list);
-        state.totalPages = page.total_pages;
-      } catch {
-        if (!state.mounted || ticket !== generation.current) return;
+      const outcome = await reportService.getMyReports(state.page, TABS[state.tab].status);
+      if (!state.mounted || ticket !== generation.current) return;
+      if (outcome.kind === 'ok') {
+        setReports(outcome.data.list);
+        state.totalPages = outcome.data.total_pages;
+      } else {
         CustomSnackBar.showError('加载失败');
       }
     },
@@ -203,14 +202,14 @@ export function ReportCenterScreen() {
     state.page += 1;
     const asked = state.page;
     try {
-      const page = await reportService.getMyReports(asked, TABS[state.tab].status);
-      // The rows are drawn before the guard drops: a scroll meanwhile measures the longer list, not
-      // the old end, and does not ask for the page after this one at once.
-      if (state.mounted && ticket === generation.current)
-        flushSync(() => setReports((list) => [...list, ...page.list]));
-    } catch {
-      // The same page is asked for again by the next scroll.
-      if (state.mounted && ticket === generation.current) state.page = asked - 1;
+      const outcome = await reportService.getMyReports(asked, TABS[state.tab].status);
+      if (state.mounted && ticket === generation.current) {
+        // The rows are drawn before the guard drops: a scroll meanwhile measures the longer list,
+        // not the old end, and does not ask for the page after this one at once.
+        if (outcome.kind === 'ok') flushSync(() => setReports((list) => [...list, ...outcome.data.list]));
+        // The same page is asked for again by the next scroll.
+        else state.page = asked - 1;
+      }
     } finally {
       state.loadingMore = false;
       if (state.mounted) setLoadingMore(false);

@@ -3,7 +3,10 @@ import { samplePng } from '../../../../devserver/records/media/png.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
 import { createCommentsServices } from './CommentsServices.ts';
-import { CommentError, type NewComment } from './CommentService.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
+import type { NewComment } from './CommentService.ts';
+import { postCommentSource } from './commentSources.ts';
+import { ThreadRefusal, type ThreadPost } from './CommentThreadSource.ts';
 
 const dev = withDevServer();
 const scripted = withScriptedServer();
@@ -14,12 +17,21 @@ async function comments(username?: string) {
   return createCommentsServices(core).commentService;
 }
 
+/** The data of a success; any other outcome fails the test with its kind. */
+function dataOf<T>(outcome: Outcome<T>): T {
+  if (outcome.kind !== 'ok')
+    throw new Error(`${outcome.kind}: ${'message' in outcome ? outcome.message : ''}`);
+  return outcome.data;
+}
+
+const refusedWith = (message: string | null) => ({ kind: 'refused', message });
+
 const png = (name: string) => new File([new Uint8Array(samplePng(name, 8, 8))], name, { type: 'image/png' });
 
 /** A new comment on the article, with a fresh captcha answered right. */
 async function newComment(service: Awaited<ReturnType<typeof comments>>, change: Partial<NewComment> = {}) {
   dev.server.control.setNextCaptcha('2 + 3 = ?', 5);
-  const captcha = await service.getCaptcha();
+  const captcha = dataOf(await service.getCaptcha());
   expect(captcha.question).toBe('2 + 3 = ?');
   return {
     postId: 101,
@@ -35,7 +47,7 @@ async function newComment(service: Awaited<ReturnType<typeof comments>>, change:
 describe('CommentService against the dev back end', () => {
   it('pages the comments of a post with their replies and the images of each stored form', async () => {
     const service = await comments();
-    const first = await service.getComments(101, 1, 'date', 'post');
+    const first = dataOf(await service.getComments(101, 1, 'date', 'post'));
     expect([first.items.length, first.total, first.page, first.totalPages]).toEqual([20, 25, 1, 2]);
     // The pinned comment leads.
     expect(first.items[0]).toMatchObject({ id: 5, isPinned: true });
@@ -53,7 +65,7 @@ describe('CommentService against the dev back end', () => {
       '/uploads/comments/seed_d.png',
     ]);
     expect(byId.get(4)?.images).toEqual(['/uploads/comments/seed_e_400x300.png']);
-    const second = await service.getComments(101, 2, 'likes', 'post');
+    const second = dataOf(await service.getComments(101, 2, 'likes', 'post'));
     expect(second.items).toHaveLength(5);
     expect(dev.server.control.log({ path: '/api/v1/comments' })[0].queryKeys).toEqual([
       'post_id',
@@ -67,7 +79,7 @@ describe('CommentService against the dev back end', () => {
   it('posts a comment once per captcha, and a reply under the top-level comment', async () => {
     const service = await comments('reader');
     const comment = await newComment(service);
-    const created = await service.createComment(comment);
+    const created = dataOf(await service.createComment(comment));
     expect(created).toMatchObject({
       postId: 101,
       authorId: 1,
@@ -75,16 +87,18 @@ describe('CommentService against the dev back end', () => {
       parentId: 0,
       images: [],
     });
-    await expect(service.createComment(comment)).rejects.toThrow(new CommentError('验证码错误或已过期'));
-    const reply = await service.createComment(await newComment(service, { content: '回复', parentId: 26 }));
+    expect(await service.createComment(comment)).toMatchObject(refusedWith('验证码错误或已过期'));
+    const reply = dataOf(
+      await service.createComment(await newComment(service, { content: '回复', parentId: 26 })),
+    );
     expect(reply).toMatchObject({
       parentId: 1,
       replyToCommentId: 26,
       replyToUserId: 2,
       replyToName: '创作者阿澄',
     });
-    await expect(service.createComment(await newComment(service, { captchaAnswer: 6 }))).rejects.toThrow(
-      '验证码错误或已过期',
+    expect(await service.createComment(await newComment(service, { captchaAnswer: 6 }))).toMatchObject(
+      refusedWith('验证码错误或已过期'),
     );
   });
 
@@ -92,25 +106,25 @@ describe('CommentService against the dev back end', () => {
     const service = await comments('reader');
     const comment = await newComment(service);
     dev.server.control.ageCaptchas(5 * 60_000);
-    await expect(service.createComment(comment)).rejects.toThrow('验证码错误或已过期');
+    expect(await service.createComment(comment)).toMatchObject(refusedWith('验证码错误或已过期'));
   });
 
   it('uploads images under "images", at most nine, real images only', async () => {
     const service = await comments('reader');
-    const created = await service.createComment(
-      await newComment(service, { images: [png('photos/a.png'), png('b.png')] }),
+    const created = dataOf(
+      await service.createComment(await newComment(service, { images: [png('photos/a.png'), png('b.png')] })),
     );
     expect(created.images).toEqual([
       `/uploads/comments/c${created.id}_1.png`,
       `/uploads/comments/c${created.id}_2.png`,
     ]);
     const ten = Array.from({ length: 10 }, (_, i) => png(`${i}.png`));
-    await expect(service.createComment(await newComment(service, { images: ten }))).rejects.toThrow(
-      '最多上传9张图片',
+    expect(await service.createComment(await newComment(service, { images: ten }))).toMatchObject(
+      refusedWith('最多上传9张图片'),
     );
     const fake = new File(['<svg/>'], 'x.png', { type: 'image/png' });
-    await expect(service.createComment(await newComment(service, { images: [fake] }))).rejects.toThrow(
-      '只能上传图片文件',
+    expect(await service.createComment(await newComment(service, { images: [fake] }))).toMatchObject(
+      refusedWith('只能上传图片文件'),
     );
   });
 
@@ -119,7 +133,9 @@ describe('CommentService against the dev back end', () => {
     const answerer = await comments('reader');
     const stranger = await comments('admin');
     const ids = async (service: typeof asker) =>
-      (await service.getComments(102, 1, 'date', 'question')).items.map((item) => item.id).sort();
+      dataOf(await service.getComments(102, 1, 'date', 'question'))
+        .items.map((item) => item.id)
+        .sort();
     expect(await ids(asker)).toEqual([40, 41, 42, 43]);
     expect(await ids(answerer)).toEqual([40, 41, 42, 43]);
     expect(await ids(stranger)).toEqual([40, 42, 43]);
@@ -129,22 +145,22 @@ describe('CommentService against the dev back end', () => {
   it('toggles likes and pins as the server decides, and accepts one answer of another user', async () => {
     const reader = await comments('reader');
     const author = await comments('author');
-    expect(await reader.likeComment(10)).toBe(((10 * 7) % 13) + 1);
-    expect(await reader.likeComment(10)).toBe((10 * 7) % 13);
-    await expect(reader.pinComment(10)).rejects.toThrow('只有作者可以置顶评论');
-    expect(await author.pinComment(10)).toBe(true);
-    expect(await author.pinComment(10)).toBe(false);
-    await expect(reader.acceptComment(40, 102)).rejects.toThrow('只有提问者可以采纳回答');
-    await expect(author.acceptComment(43, 102)).rejects.toThrow('不能采纳自己的回答');
-    await expect(author.acceptComment(10, 101)).rejects.toThrow('只有问题可以采纳回答');
-    expect(await author.acceptComment(40, 102)).toBe(true);
-    await expect(author.acceptComment(42, 102)).rejects.toThrow('该问题已采纳过回答');
-    await expect(author.likeComment(9999)).rejects.toThrow('评论不存在');
+    expect(dataOf(await reader.likeComment(10))).toBe(((10 * 7) % 13) + 1);
+    expect(dataOf(await reader.likeComment(10))).toBe((10 * 7) % 13);
+    expect(await reader.pinComment(10)).toMatchObject(refusedWith('只有作者可以置顶评论'));
+    expect(dataOf(await author.pinComment(10))).toBe(true);
+    expect(dataOf(await author.pinComment(10))).toBe(false);
+    expect(await reader.acceptComment(40, 102)).toMatchObject(refusedWith('只有提问者可以采纳回答'));
+    expect(await author.acceptComment(43, 102)).toMatchObject(refusedWith('不能采纳自己的回答'));
+    expect(await author.acceptComment(10, 101)).toMatchObject(refusedWith('只有问题可以采纳回答'));
+    expect(dataOf(await author.acceptComment(40, 102))).toBe(true);
+    expect(await author.acceptComment(42, 102)).toMatchObject(refusedWith('该问题已采纳过回答'));
+    expect(await author.likeComment(9999)).toMatchObject(refusedWith('评论不存在'));
   });
 
   it('answers a signed-out action with a refusal, never HTTP 401', async () => {
     const service = await comments();
-    await expect(service.likeComment(10)).rejects.toThrow(new CommentError('请先登录'));
+    expect(await service.likeComment(10)).toMatchObject(refusedWith('请先登录'));
     expect(dev.server.control.log({ path: '/api/v1/comments/10/like' })[0].status).toBe(200);
   });
 });
@@ -201,47 +217,65 @@ describe('CommentService against replies the dev back end does not give', () => 
     expect(request.body).toContain('\r\n\r\n 原样 \r\n');
   });
 
+  const post: ThreadPost = {
+    text: ' 原样 ',
+    captchaId: 'c1',
+    captchaAnswer: 12,
+    privateFlag: 1,
+    images: null,
+    rating: null,
+    parentId: null,
+  };
+
   it.each([
     ['a refusal with a message', 200, { code: 1, message: '内容违规' }, '内容违规'],
     ['a refusal without one', 200, { code: 1 }, '发表评论失败'],
     ['a reply that is no object', 200, 'ok', '发表评论失败'],
     ['an error status with a message', 400, { message: 'x' }, 'x'],
     ['an error status without one', 500, 'Internal', '网络错误'],
-  ])('fails on %s', async (_name, status, body, message) => {
+  ])("shows a post's failure on %s as %s", async (_name, status, body, message) => {
     const comments = await service();
     scripted.answer(status, body);
-    await expect(comments.createComment(sample())).rejects.toThrow(new CommentError(message));
+    expect((await comments.createComment(sample())).kind).not.toBe('ok');
+    scripted.answer(status, body);
+    const source = postCommentSource(comments, () => ({ postId: 7, commentType: 'question' }));
+    await expect(source.post(post)).rejects.toThrow(new ThreadRefusal(message));
   });
 
   it.each([
-    ['getComments', '获取评论失败'],
-    ['getCaptcha', '获取验证码失败'],
-    ['likeComment', '操作失败'],
-    ['acceptComment', '操作失败'],
-    ['pinComment', '操作失败'],
-  ] as const)('%s has the fixed failure text "%s"', async (name, text) => {
+    ['a page', '获取评论失败'],
+    ['a like', '操作失败'],
+    ['an accept', '操作失败'],
+    ['a pin', '操作失败'],
+  ] as const)('shows a refusal without a message of %s as "%s"', async (name, text) => {
     const comments = await service();
     scripted.answer(200, { code: 200, data: {} });
+    const source = postCommentSource(comments, () => ({ postId: 1, commentType: 'post' }));
     const call = {
-      getComments: () => comments.getComments(1, 1, 'date', 'post'),
-      getCaptcha: () => comments.getCaptcha(),
-      likeComment: () => comments.likeComment(1),
-      acceptComment: () => comments.acceptComment(1, 2),
-      pinComment: () => comments.pinComment(1),
+      'a page': () => source.loadPage(1, 'time'),
+      'a like': () => source.like(1),
+      'an accept': () => source.accept(1),
+      'a pin': () => source.pin(1),
     }[name];
-    await expect(call()).rejects.toThrow(new CommentError(text));
+    await expect(call()).rejects.toThrow(new ThreadRefusal(text));
   });
 
-  it('reads absent results as their defaults, and passes on a page that fails to build', async () => {
+  it('refuses a captcha answered with another code', async () => {
+    const comments = await service();
+    scripted.answer(200, { code: 200, data: {} });
+    expect(await comments.getCaptcha()).toMatchObject(refusedWith(null));
+  });
+
+  it('reads absent results as their defaults, and refuses a page or captcha that fails to build', async () => {
     const comments = await service();
     scripted.answer(200, { code: 0, data: {} });
-    expect(await comments.likeComment(1)).toBe(0);
-    expect(await comments.pinComment(1)).toBe(false);
-    expect(await comments.acceptComment(1, 2)).toBe(false);
+    expect(dataOf(await comments.likeComment(1))).toBe(0);
+    expect(dataOf(await comments.pinComment(1))).toBe(false);
+    expect(dataOf(await comments.acceptComment(1, 2))).toBe(false);
     expect(JSON.parse(scripted.lastBody)).toEqual({ post_id: 2 });
     scripted.answer(200, { code: 0, data: { items: [{ id: '7' }] } });
-    await expect(comments.getComments(1, 1, 'date', 'post')).rejects.toThrow(TypeError);
+    expect(await comments.getComments(1, 1, 'date', 'post')).toMatchObject(refusedWith(null));
     scripted.answer(200, { code: 0 });
-    await expect(comments.getCaptcha()).rejects.toThrow(TypeError);
+    expect(await comments.getCaptcha()).toMatchObject(refusedWith(null));
   });
 });

@@ -1,10 +1,9 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { codeIs, type Outcome } from '../../../core/http/Outcome.ts';
+import { codeIs, readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
 import { CaptchaData, CommentListResponse, CommentModel } from '../models/CommentModel.ts';
 import { asObject, read } from '../models/json.ts';
 
 export const COMMENTS_PER_PAGE = 20;
-const NETWORK_ERROR = '网络错误';
 
 export interface CommentServiceDeps {
   http: ApiHttp;
@@ -12,14 +11,6 @@ export interface CommentServiceDeps {
 
 /** Post comments succeed with "code" 0. */
 const CODE_0 = { success: codeIs(0) };
-
-/** A comment request that did not succeed, with the text to show. */
-export class CommentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CommentError';
-  }
-}
 
 export interface NewComment {
   postId: number;
@@ -37,35 +28,22 @@ function fileNameOf(file: File): string {
   return file.name.split('/').at(-1) ?? file.name;
 }
 
+const dataObject = (data: unknown) => asObject(data, 'data');
+
 /**
  * The post comment client: pages of comments, a new comment with its captcha (as JSON, or as a
  * form with images), and likes, accepts and pins, which the server toggles. It keeps nothing; a
- * failure is a `CommentError` with the server's message or a fixed text.
+ * reply whose "data" cannot be read is refused.
  */
 export class CommentService {
   constructor(private readonly deps: CommentServiceDeps) {}
-
-  /** The "data" of a success; anything else fails with the server's message or a fixed text. */
-  private dataOf(outcome: Outcome, fallback: string): unknown {
-    switch (outcome.kind) {
-      case 'ok':
-        return outcome.data;
-      case 'refused':
-        throw new CommentError(outcome.message ?? fallback);
-      case 'failed':
-        throw new CommentError(outcome.message ?? NETWORK_ERROR);
-      case 'unavailable':
-        // No server chosen: nothing was sent.
-        throw new CommentError(NETWORK_ERROR);
-    }
-  }
 
   async getComments(
     postId: number,
     page: number,
     orderBy: string,
     commentType: string,
-  ): Promise<CommentListResponse> {
+  ): Promise<Outcome<CommentListResponse>> {
     const params = {
       post_id: postId,
       page,
@@ -74,10 +52,11 @@ export class CommentService {
       comment_type: commentType,
     };
     const outcome = await this.deps.http.get('/api/v1/comments', { params, ...CODE_0 });
-    return CommentListResponse.fromJson(asObject(this.dataOf(outcome, '获取评论失败'), 'data'));
+    return readOutcome(outcome, (data) => CommentListResponse.fromJson(dataObject(data)));
   }
 
-  async createComment(comment: NewComment): Promise<CommentModel> {
+  /** Posts the comment; an image that cannot be read fails it before anything is sent (it throws). */
+  async createComment(comment: NewComment): Promise<Outcome<CommentModel>> {
     const fields: Record<string, string | number> = {
       post_id: comment.postId,
       content: comment.content,
@@ -105,32 +84,33 @@ export class CommentService {
       body = form;
     }
     const outcome = await this.deps.http.post('/api/v1/comments', body, CODE_0);
-    return CommentModel.fromJson(asObject(this.dataOf(outcome, '发表评论失败'), 'data'));
+    return readOutcome(outcome, (data) => CommentModel.fromJson(dataObject(data)));
   }
 
-  async getCaptcha(): Promise<CaptchaData> {
+  async getCaptcha(): Promise<Outcome<CaptchaData>> {
     const outcome = await this.deps.http.get('/api/v1/comments/captcha', CODE_0);
-    return CaptchaData.fromJson(asObject(this.dataOf(outcome, '获取验证码失败'), 'data'));
+    return readOutcome(outcome, (data) => CaptchaData.fromJson(dataObject(data)));
   }
 
   /** The comment's new number of likes; the server takes a like back when it was given. */
-  async likeComment(commentId: number): Promise<number> {
+  async likeComment(commentId: number): Promise<Outcome<number>> {
     const outcome = await this.deps.http.post(`/api/v1/comments/${commentId}/like`, undefined, CODE_0);
-    return read.int(asObject(this.dataOf(outcome, '操作失败'), 'data'), 'like_count');
+    return readOutcome(outcome, (data) => read.int(dataObject(data), 'like_count'));
   }
 
-  async acceptComment(commentId: number, postId: number): Promise<boolean> {
+  /** Whether the answer is now accepted. */
+  async acceptComment(commentId: number, postId: number): Promise<Outcome<boolean>> {
     const outcome = await this.deps.http.post(
       `/api/v1/comments/${commentId}/accept`,
       { post_id: postId },
       CODE_0,
     );
-    return read.bool(asObject(this.dataOf(outcome, '操作失败'), 'data'), 'is_accepted');
+    return readOutcome(outcome, (data) => read.bool(dataObject(data), 'is_accepted'));
   }
 
   /** The comment's new pinned state; the server unpins a pinned comment. */
-  async pinComment(commentId: number): Promise<boolean> {
+  async pinComment(commentId: number): Promise<Outcome<boolean>> {
     const outcome = await this.deps.http.post(`/api/v1/comments/${commentId}/pin`, undefined, CODE_0);
-    return read.bool(asObject(this.dataOf(outcome, '操作失败'), 'data'), 'is_pinned');
+    return readOutcome(outcome, (data) => read.bool(dataObject(data), 'is_pinned'));
   }
 }

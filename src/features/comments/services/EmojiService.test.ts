@@ -3,6 +3,7 @@ import { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { splitEmojiText, TOKEN_DISPLAYS, type TokenDisplayName } from '../models/emojiTokens.ts';
 import { createCommentsServices } from './CommentsServices.ts';
+import { packsToOffer } from './EmojiService.ts';
 
 const dev = withDevServer();
 
@@ -158,7 +159,7 @@ describe('EmojiService.getEmojiPacks', () => {
     const [first, second] = await Promise.all([emojiService.getEmojiPacks(), emojiService.getEmojiPacks()]);
     expect(packRequests()).toBe(1);
     expect(second).toBe(first);
-    expect(first.map((pack) => [pack.name, pack.count, pack.emojis.length])).toEqual([
+    expect(packsToOffer(first).map((pack) => [pack.name, pack.count, pack.emojis.length])).toEqual([
       ['aru', 143, 143],
       ['p', 10, 8],
     ]);
@@ -177,7 +178,12 @@ describe('EmojiService.getEmojiPacks', () => {
     now += 31 * 60_000;
     dev.server.control.setEmojiMode('http500');
     dev.server.control.setPath(PACKS_PATH, { delayMs: 100 });
-    const [loader, waiter] = await Promise.all([emojiService.getEmojiPacks(), emojiService.getEmojiPacks()]);
+    const [loaderOutcome, waiterOutcome] = await Promise.all([
+      emojiService.getEmojiPacks(),
+      emojiService.getEmojiPacks(),
+    ]);
+    expect(loaderOutcome.kind).toBe('failed');
+    const [loader, waiter] = [packsToOffer(loaderOutcome), packsToOffer(waiterOutcome)];
     expect(loader.map((pack) => pack.name)).toEqual(['aru']);
     expect(loader[0].emojis).toHaveLength(143);
     // The waiter takes what the load left: the earlier packs.
@@ -186,7 +192,7 @@ describe('EmojiService.getEmojiPacks', () => {
     expect(emojiService.loading).toBe(false);
     // Tried again on the next call.
     dev.server.control.setEmojiMode('normal');
-    expect((await emojiService.getEmojiPacks()).map((pack) => pack.name)).toEqual(['aru', 'p']);
+    expect(packsToOffer(await emojiService.getEmojiPacks()).map((pack) => pack.name)).toEqual(['aru', 'p']);
     expect(packRequests()).toBe(3);
   });
 
@@ -207,8 +213,9 @@ describe('EmojiService.getEmojiPacks', () => {
   ])('falls back to the built-in pack on %s, loaded nothing', async (_name, arrange) => {
     arrange();
     const { emojiService } = await services();
-    const packs = await emojiService.getEmojiPacks();
-    expect(packs.map((pack) => [pack.name, pack.count])).toEqual([['aru', 143]]);
+    const outcome = await emojiService.getEmojiPacks();
+    expect(outcome.kind).not.toBe('ok');
+    expect(packsToOffer(outcome).map((pack) => [pack.name, pack.count])).toEqual([['aru', 143]]);
     expect(emojiService.packs).toBeNull();
     expect(emojiService.loading).toBe(false);
     expect(emojiService.isValidEmoji('aru', 143n)).toBe(true);
@@ -224,7 +231,9 @@ describe('EmojiService.getEmojiPacks', () => {
       http: new ApiHttp(core.userService.apiClient, { currentDomain: null }),
     }).emojiService;
     dev.server.control.clearLog();
-    expect((await offline.getEmojiPacks())[0].name).toBe('aru');
+    const outcome = await offline.getEmojiPacks();
+    expect(outcome.kind).toBe('unavailable');
+    expect(packsToOffer(outcome)[0].name).toBe('aru');
     expect(packRequests()).toBe(0);
     offline.packs = emojiService.packs;
     expect(offline.getEmojiUrlByIndex('aru', 5n)).toBe('/assets/img/emoji/aru/5.png');

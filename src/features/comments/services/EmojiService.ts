@@ -1,6 +1,8 @@
 import { isRecord } from '../../../core/json/isRecord.ts';
 import { originOf } from '../../../core/endpoints/origins.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
+import { readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
+import { JsonFormatError } from '../../../core/json/JsonReader.ts';
 import {
   BUILT_IN_PACK_COUNT,
   BUILT_IN_PACK_NAME,
@@ -9,6 +11,13 @@ import {
   type EmojiItem,
 } from '../models/EmojiPack.ts';
 import type { EmojiLookup } from '../models/emojiTokens.ts';
+
+type OkOutcome<T> = Extract<Outcome<T>, { kind: 'ok' }>;
+
+/** The packs a view offers: the loaded ones, or the built-in pack "aru" when none could be loaded. */
+export function packsToOffer(outcome: Outcome<EmojiPack[]>): EmojiPack[] {
+  return outcome.kind === 'ok' ? outcome.data : builtInPacks();
+}
 
 /** Packs are fetched again once they are this old. */
 export const PACKS_MAX_AGE_MS = 30 * 60_000;
@@ -28,7 +37,9 @@ export class EmojiService implements EmojiLookup {
   packs: EmojiPack[] | null = null;
   fetchedAt: number | null = null;
   loading = false;
-  private load: Promise<EmojiPack[]> | null = null;
+  /** The answer of the last load that succeeded. */
+  private loaded: OkOutcome<EmojiPack[]> | null = null;
+  private load: Promise<Outcome<EmojiPack[]>> | null = null;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
@@ -47,14 +58,18 @@ export class EmojiService implements EmojiLookup {
   /** Changes whenever a load replaced the packs, for views that redraw their tokens then. */
   getVersion = (): number => this.version;
 
-  /** The packs to offer; never fails: every failure gives the built-in pack. */
-  async getEmojiPacks(): Promise<EmojiPack[]> {
-    if (this.packs && this.fetchedAt !== null && this.now() - this.fetchedAt < PACKS_MAX_AGE_MS)
-      return this.packs;
+  /**
+   * The packs the server offers. Within 30 minutes of a load the answer of that load is given
+   * again without a request; a caller that arrives during a load sends nothing and takes what the
+   * load left (the packs loaded before, when this load failed). A reply that lists no packs, or a
+   * pack that cannot be read, is refused and loads nothing. Views offer `packsToOffer` of it.
+   */
+  async getEmojiPacks(): Promise<Outcome<EmojiPack[]>> {
+    if (this.loaded && this.fetchedAt !== null && this.now() - this.fetchedAt < PACKS_MAX_AGE_MS)
+      return this.loaded;
     if (this.load) {
-      // A caller that arrives during a load sends nothing and takes what the load left.
-      await this.load.catch(() => undefined);
-      return this.packs ?? builtInPacks();
+      const outcome = await this.load;
+      return this.loaded ?? outcome;
     }
     this.loading = true;
     const load = this.fetchPacks();
@@ -67,26 +82,23 @@ export class EmojiService implements EmojiLookup {
     }
   }
 
-  private async fetchPacks(): Promise<EmojiPack[]> {
-    let packs: EmojiPack[];
-    try {
-      // Without a server nothing is sent: the outcome is "unavailable".
-      const outcome = await this.deps.http.get('/api/v1/main/emoji-packs');
-      if (outcome.kind !== 'ok' || !isRecord(outcome.data)) return builtInPacks();
-      const list = outcome.data.packs;
-      if (!Array.isArray(list) || list.length === 0) return builtInPacks();
-      packs = list.map((item) => {
-        if (!isRecord(item)) throw new TypeError('a pack is not an object');
+  private async fetchPacks(): Promise<Outcome<EmojiPack[]>> {
+    // Without a server nothing is sent: the outcome is "unavailable".
+    const outcome = readOutcome(await this.deps.http.get('/api/v1/main/emoji-packs'), (data) => {
+      const list = isRecord(data) ? data.packs : undefined;
+      if (!Array.isArray(list) || list.length === 0) throw new JsonFormatError('data.packs lists none');
+      return list.map((item) => {
+        if (!isRecord(item)) throw new JsonFormatError('a pack is not an object');
         return EmojiPack.fromJson(item);
       });
-    } catch {
-      return builtInPacks();
-    }
-    this.packs = packs;
+    });
+    if (outcome.kind !== 'ok') return outcome;
+    this.loaded = outcome;
+    this.packs = outcome.data;
     this.fetchedAt = this.now();
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
-    return packs;
+    return outcome;
   }
 
   getPackByName(name: string): EmojiPack | null {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError } from '../../../core/http/HttpError.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { buildTestCore, connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { withScriptedServer } from '../../../test/scriptedServer.ts';
 import { createCommentsServices } from './CommentsServices.ts';
-import { ReportError } from './ReportService.ts';
+import { SIGNED_OUT } from './ReportService.ts';
 import { restoreTokens } from '../../../test/session.ts';
 
 const dev = withDevServer();
@@ -27,20 +27,21 @@ describe('ReportService', () => {
       () => service.createReport('post', 101, '其他'),
       () => service.getMyReports(1),
     ];
-    for (const call of calls) await expect(call()).rejects.toThrow(new ReportError('未登录'));
+    for (const call of calls)
+      expect(await call()).toEqual({ kind: 'refused', message: '未登录', reply: null });
     const unchosen = createCommentsServices(buildTestCore()).reportService;
-    await expect(unchosen.getMyReports(1)).rejects.toThrow('未登录');
+    expect(await unchosen.getMyReports(1)).toBe(SIGNED_OUT);
     const noServer = buildTestCore();
     await restoreTokens(noServer, 'a', 'r');
-    await expect(createCommentsServices(noServer).reportService.getReasons('post')).rejects.toThrow(
-      'API未初始化',
-    );
+    expect(await createCommentsServices(noServer).reportService.getReasons('post')).toEqual({
+      kind: 'unavailable',
+    });
     expect(reportCalls()).toEqual([]);
   });
 
   it('lists the reasons of a target type in server order, and none for a type without any', async () => {
     const { service } = await reports('reader');
-    const { reasons } = await service.getReasons('video_comment');
+    const reasons = dataOf(await service.getReasons('video_comment')) ?? [];
     expect(reasons.map((reason) => reason.name)).toEqual([
       '垃圾广告',
       '人身攻击',
@@ -49,7 +50,7 @@ describe('ReportService', () => {
       '其他',
     ]);
     expect(reasons[1]).toMatchObject({ id: 12, description: '辱骂、歧视或骚扰他人' });
-    expect((await service.getReasons('shortvideo')).reasons).toEqual([]);
+    expect(await service.getReasons('shortvideo')).toMatchObject({ kind: 'ok', data: [] });
     expect(reportCalls()[0]).toMatchObject({
       path: '/api/v1/report/reasons',
       queryKeys: ['type'],
@@ -59,8 +60,8 @@ describe('ReportService', () => {
 
   it("files a report for the token's user, with the note only when one is given", async () => {
     const { service } = await reports('reader');
-    await service.createReport('user', 3, '骚扰他人', '每天私信骚扰');
-    await service.createReport('post', 101, '其他');
+    expect((await service.createReport('user', 3, '骚扰他人', '每天私信骚扰')).kind).toBe('ok');
+    expect((await service.createReport('post', 101, '其他')).kind).toBe('ok');
     expect(dev.server.control.reportsOf('reader')).toMatchObject([
       {
         targetType: 'user',
@@ -72,8 +73,8 @@ describe('ReportService', () => {
       },
       { targetType: 'post', targetId: 101, reasonName: '其他', reasonDetail: '' },
     ]);
-    const page = await service.getMyReports(1);
-    expect(page.list.map((report) => report.targetType).sort()).toEqual(['post', 'user']);
+    const page = dataOf(await service.getMyReports(1));
+    expect(page?.list.map((report) => report.targetType).sort()).toEqual(['post', 'user']);
   });
 
   it('names a reported video or manga by its title, and refuses one that does not exist', async () => {
@@ -83,9 +84,10 @@ describe('ReportService', () => {
     const [video, manga] = dev.server.control.reportsOf('reader');
     expect(video.targetName).toMatch(/^示例视频 129/);
     expect(manga.targetName).toBe('漫画 5');
-    await expect(service.createReport('video', 99_999, '其他')).rejects.toThrow(
-      new ReportError('举报对象不存在'),
-    );
+    expect(await service.createReport('video', 99_999, '其他')).toMatchObject({
+      kind: 'refused',
+      message: '举报对象不存在',
+    });
   });
 
   it.each([
@@ -98,38 +100,40 @@ describe('ReportService', () => {
     await service.createReport('user', 3, '其他');
     dev.server.control.setReportRules({ dailyLimit: 2 });
     await service.createReport('video', 5, '其他');
-    for (const status of [200, 400] as const) {
+    for (const [status, kind] of [
+      [200, 'refused'],
+      [400, 'failed'],
+    ] as const) {
       dev.server.control.setReportRules({ refusalStatus: status });
       const [type, id, reason] = args;
-      await expect(service.createReport(type, id, reason)).rejects.toThrow(new ReportError(message));
+      expect(await service.createReport(type, id, reason)).toMatchObject({ kind, message });
     }
   });
 
-  it('passes on a refused request whose reply says nothing, naming its status', async () => {
+  it('passes on a failed request with its status, and the message of its reply when it gave one', async () => {
     const { service } = await reports('reader');
     dev.server.control.setPath('/api/v1/report', { status: 500, body: { code: 500 } });
-    const failure = await service.createReport('post', 101, '其他').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpError);
-    expect(String((failure as Error).message)).toContain('500');
+    const failure = await service.createReport('post', 101, '其他');
+    if (failure.kind !== 'failed') throw new Error(failure.kind);
+    expect([failure.message, failure.error.status]).toEqual([null, 500]);
     dev.server.control.setPath('/api/v1/reports', { status: 502, body: { message: '网关错误' } });
-    // Only the creation reads a refused reply's message.
-    await expect(service.getMyReports(1)).rejects.toBeInstanceOf(HttpError);
+    expect(await service.getMyReports(1)).toMatchObject({ kind: 'failed', message: '网关错误' });
   });
 
   it("pages the author's 41 pending reports by 20", async () => {
     const { service } = await reports('author');
     const pages = [
-      await service.getMyReports(1, 0),
-      await service.getMyReports(2, 0),
-      await service.getMyReports(3, 0),
+      dataOf(await service.getMyReports(1, 0)),
+      dataOf(await service.getMyReports(2, 0)),
+      dataOf(await service.getMyReports(3, 0)),
     ];
-    expect(pages.map((page) => [page.list.length, page.total, page.total_pages])).toEqual([
+    expect(pages.map((page) => [page?.list.length, page?.total, page?.total_pages])).toEqual([
       [20, 41, 3],
       [20, 41, 3],
       [1, 41, 3],
     ]);
-    const all = await service.getMyReports(1);
-    expect(all.total).toBe(45);
+    const all = dataOf(await service.getMyReports(1));
+    expect(all?.total).toBe(45);
     expect(reportCalls().map((entry) => entry.queryKeys)).toEqual([
       ['page', 'page_size', 'status'],
       ['page', 'page_size', 'status'],
@@ -137,7 +141,7 @@ describe('ReportService', () => {
       ['page', 'page_size'],
     ]);
     const empty = await (await reports('reader')).service.getMyReports(1);
-    expect(empty).toEqual({ list: [], total: 0, total_pages: 1 });
+    expect(dataOf(empty)).toEqual({ list: [], total: 0, total_pages: 1 });
   });
 });
 
@@ -157,13 +161,13 @@ describe('ReportService against replies the dev back end does not give', () => {
   ])('counts the pages of %j as %i', async (data, pages) => {
     const reportsService = await service();
     scripted.answer(200, { code: 200, data });
-    expect((await reportsService.getMyReports(1)).total_pages).toBe(pages);
+    expect(dataOf(await reportsService.getMyReports(1))?.total_pages).toBe(pages);
   });
 
-  it('reads absent keys as defaults and fails on a value of the wrong type', async () => {
+  it('reads absent keys as defaults and refuses a value of the wrong type', async () => {
     const reportsService = await service();
     scripted.answer(200, { code: 200, data: { reports: [{ target_type: 'post', status: null }], total: 1 } });
-    expect((await reportsService.getMyReports(1)).list[0]).toMatchObject({
+    expect(dataOf(await reportsService.getMyReports(1))?.list[0]).toMatchObject({
       targetType: 'post',
       targetName: '',
       targetId: 0,
@@ -171,16 +175,16 @@ describe('ReportService against replies the dev back end does not give', () => {
       createdAt: 0,
     });
     scripted.answer(200, { code: 200, data: { reports: [{ target_id: '7' }], total: 1 } });
-    await expect(reportsService.getMyReports(1)).rejects.toThrow(TypeError);
+    expect(await reportsService.getMyReports(1)).toMatchObject({ kind: 'refused', message: null });
     scripted.answer(200, { code: 200 });
-    await expect(reportsService.getReasons('post')).rejects.toThrow(TypeError);
+    expect(await reportsService.getReasons('post')).toMatchObject({ kind: 'refused', message: null });
   });
 
   it.each([
-    ['getReasons', { code: 400 }, '获取失败'],
-    ['createReport', { code: 400 }, '举报失败'],
+    ['getReasons', { code: 400 }, null],
+    ['createReport', { code: 400 }, null],
     ['getMyReports', { code: 1, message: '服务维护中' }, '服务维护中'],
-  ] as const)('%s refused with %j fails with "%s"', async (name, body, message) => {
+  ] as const)('%s answered %j is refused with the message %s', async (name, body, message) => {
     const reportsService = await service();
     scripted.answer(200, body);
     const call = {
@@ -188,7 +192,7 @@ describe('ReportService against replies the dev back end does not give', () => {
       createReport: () => reportsService.createReport('post', 1, '其他'),
       getMyReports: () => reportsService.getMyReports(1),
     }[name];
-    await expect(call()).rejects.toThrow(new ReportError(message));
+    expect(await call()).toMatchObject({ kind: 'refused', message });
   });
 
   it('sends the note key only with a note, and every key as given', async () => {

@@ -1,4 +1,6 @@
 import { isRecord } from '../../../core/json/isRecord.ts';
+import { failureText } from '../../../core/errors/failureText.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import type { CommentModel } from '../models/CommentModel.ts';
 import { UniversalComment } from '../models/UniversalComment.ts';
 import type { CommentService } from './CommentService.ts';
@@ -25,6 +27,15 @@ export type PostThreadSource = CommentThreadSource<CommentModel> &
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** What the thread shows of a failure of the client where the server gave no words. */
+const NETWORK_ERROR = '网络错误';
+
+/** The data of a success; any other outcome is thrown as the refusal the thread shows. */
+function valueOf<T>(outcome: Outcome<T>, refused: string): T {
+  if (outcome.kind === 'ok') return outcome.data;
+  throw new ThreadRefusal(failureText(outcome, { refused, failed: NETWORK_ERROR }));
+}
+
 /** A post's comments through the post comment client. */
 export function postCommentSource(
   client: PostCommentClient,
@@ -33,11 +44,9 @@ export function postCommentSource(
   return {
     async loadPage(page, sortBy) {
       const { postId, commentType } = target();
-      const answer = await client.getComments(
-        postId,
-        page,
-        sortBy === 'likes' ? 'likes' : 'date',
-        commentType,
+      const answer = valueOf(
+        await client.getComments(postId, page, sortBy === 'likes' ? 'likes' : 'date', commentType),
+        '获取评论失败',
       );
       return {
         items: answer.items,
@@ -46,21 +55,24 @@ export function postCommentSource(
         total: null,
       };
     },
-    post: (post) =>
-      client.createComment({
-        postId: target().postId,
-        content: post.text,
-        captchaId: post.captchaId,
-        captchaAnswer: post.captchaAnswer,
-        commentType: target().commentType,
-        commentPrivate: post.privateFlag,
-        parentId: post.parentId,
-        images: post.images,
-      }),
-    like: (id) => client.likeComment(id),
+    post: async (post) =>
+      valueOf(
+        await client.createComment({
+          postId: target().postId,
+          content: post.text,
+          captchaId: post.captchaId,
+          captchaAnswer: post.captchaAnswer,
+          commentType: target().commentType,
+          commentPrivate: post.privateFlag,
+          parentId: post.parentId,
+          images: post.images,
+        }),
+        '发表评论失败',
+      ),
+    like: async (id) => valueOf(await client.likeComment(id), '操作失败'),
     liked: (comment, count) => comment.copyWith({ likeCount: count, isLiked: !comment.isLiked }),
-    pin: (id) => client.pinComment(id),
-    accept: (id) => client.acceptComment(id, target().postId),
+    pin: async (id) => valueOf(await client.pinComment(id), '操作失败'),
+    accept: async (id) => valueOf(await client.acceptComment(id, target().postId), '操作失败'),
     errorText: messageOf,
   };
 }

@@ -1,4 +1,5 @@
 import { ListRequestGate } from '../../../core/lists/ListRequestGate.ts';
+import { InteractionStore } from '../../../core/state/InteractionStore.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import { changeInThread, insertReply } from '../models/commentThread.ts';
@@ -9,6 +10,7 @@ import type {
   ThreadSort,
 } from '../services/CommentThreadSource.ts';
 import { DebounceTable, MIN_RING_MS, waitUntil, withId, withoutId } from './actionGuards.ts';
+import type { CommentLikes } from './commentLikes.ts';
 
 /** The state every thread has. */
 export interface ThreadState<C> {
@@ -42,10 +44,22 @@ export interface ThreadUi {
   showSuccess(message: string): void;
 }
 
+/** The comment of that id in a thread, at the top or among the replies. */
+function findInThread<C extends SourceComment<C>>(comments: readonly C[], id: number): C | null {
+  for (const top of comments) {
+    if (top.id === id) return top;
+    const reply = top.children.find((child) => child.id === id);
+    if (reply) return reply;
+  }
+  return null;
+}
+
 /**
  * One comment thread over its source: pages (page 1 and a new order replace the loads under way,
  * a further page joins the latest), likes with their ring, replies and posts. A reply that arrives
- * after the thread closed, or for a load that was replaced, changes nothing.
+ * after the thread closed, or for a load that was replaced, changes nothing. The likes and their
+ * counts are shared through `likes`: every comment read seeds its entry, and every like the server
+ * answered is written there, so each view of the comment shows it.
  */
 export abstract class CommentThreadController<
   C extends SourceComment<C>,
@@ -62,6 +76,8 @@ export abstract class CommentThreadController<
     protected ui: U,
     initial: S,
     readonly clock: Clock,
+    /** Without one, the thread keeps its likes to itself. */
+    readonly likes: CommentLikes = { store: new InteractionStore(), kind: 'comment' },
   ) {
     this.state = new ValueNotifier<S>(initial);
     this.debounce = new DebounceTable(clock);
@@ -107,6 +123,7 @@ export abstract class CommentThreadController<
     try {
       const page = await this.source.loadPage(pageNo, this.current.sortBy);
       if (this.disposed || !wanted()) return false;
+      this.seedLikes(page.items);
       this.set({
         comments: pageNo === 1 ? page.items : [...this.current.comments, ...page.items],
         currentPage: pageNo === 1 ? 1 : page.page,
@@ -124,6 +141,35 @@ export abstract class CommentThreadController<
     }
   }
 
+  /** Each comment read, with its replies, refreshes its shared like and count. */
+  private seedLikes(comments: readonly C[]): void {
+    const { store, kind } = this.likes;
+    for (const top of comments)
+      for (const comment of [top, ...top.children])
+        store.seed(kind, comment.id, { liked: comment.isLiked, likeCount: comment.likeCount });
+  }
+
+  /**
+   * The server toggled the like and answered the count: the shared entry flips from what was shown
+   * (the shared like, else the thread's record), also once the thread closed.
+   */
+  private liked(id: number, count: number): void {
+    const { store, kind } = this.likes;
+    const record = findInThread(this.current.comments, id);
+    const before = store.get(kind, id).liked ?? record?.isLiked;
+    if (before !== undefined) store.set(kind, id, { liked: !before, likeCount: count });
+    if (this.disposed) return;
+    this.set({
+      likingIds: withoutId(this.current.likingIds, id),
+      comments: changeInThread(this.current.comments, id, (comment) => {
+        // A like made in another view of the comment flipped the shared entry; the record follows it.
+        const shown = before === undefined || before === comment.isLiked;
+        const base = shown ? comment : this.source.liked(comment, comment.likeCount);
+        return this.source.liked(base, count);
+      }),
+    });
+  }
+
   setReplyTo(comment: C | null): void {
     this.set({ replyingTo: comment });
   }
@@ -138,11 +184,7 @@ export abstract class CommentThreadController<
     try {
       const count = await this.source.like(id);
       if (ring) await waitUntil(this.clock, started, MIN_RING_MS);
-      if (this.disposed) return end?.();
-      this.set({
-        likingIds: withoutId(this.current.likingIds, id),
-        comments: changeInThread(this.current.comments, id, (liked) => this.source.liked(liked, count)),
-      });
+      this.liked(id, count);
       end?.();
     } catch (error) {
       if (ring) await waitUntil(this.clock, started, MIN_RING_MS);
@@ -174,6 +216,7 @@ export abstract class CommentThreadController<
       if (!this.disposed) this.ui.showError(this.source.errorText(error));
       return false;
     }
+    if (created !== null) this.seedLikes([created]);
     if (this.disposed) return true;
     const comments = this.current.comments;
     if (created === null) this.set({ replyingTo: null });

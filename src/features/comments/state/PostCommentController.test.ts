@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/fakeShell.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { CommentListResponse, CommentModel } from '../models/CommentModel.ts';
-import { CommentError } from '../services/CommentService.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { PostCommentController, type PostSectionConfig } from './PostCommentController.ts';
 
 const config: PostSectionConfig = {
@@ -27,6 +27,8 @@ const page = (ids: number[], pageNo = 1, totalPages = 2) =>
     total_pages: totalPages,
   });
 
+const ok = <T>(data: T): Outcome<T> => ({ kind: 'ok', data, message: null, reply: { code: 0 } });
+
 const quietUi = {
   signedIn: () => true,
   showError: () => undefined,
@@ -38,11 +40,11 @@ function setup(service: Partial<ConstructorParameters<typeof PostCommentControll
   const clock = new FakeClock();
   const messages: string[] = [];
   const full = {
-    getComments: vi.fn(async () => page([1, 2, 3])),
-    createComment: vi.fn(async () => comment(99)),
-    likeComment: vi.fn(async () => 1),
-    pinComment: vi.fn(async () => true),
-    acceptComment: vi.fn(async () => true),
+    getComments: vi.fn(async () => ok(page([1, 2, 3]))),
+    createComment: vi.fn(async () => ok(comment(99))),
+    likeComment: vi.fn(async () => ok(1)),
+    pinComment: vi.fn(async () => ok(true)),
+    acceptComment: vi.fn(async () => ok(true)),
     ...service,
   };
   const controller = new PostCommentController(
@@ -61,24 +63,24 @@ function setup(service: Partial<ConstructorParameters<typeof PostCommentControll
 
 describe('post comment pages', () => {
   it('a section mounted, unmounted and mounted again shows its second load, not the first', async () => {
-    const first = deferred<CommentListResponse>();
+    const first = deferred<Outcome<CommentListResponse>>();
     const getComments = vi
       .fn()
       .mockReturnValueOnce(first.promise)
-      .mockResolvedValueOnce(page([4, 5]));
+      .mockResolvedValueOnce(ok(page([4, 5])));
     const { controller } = setup({ getComments });
     const loading = controller.start();
     controller.dispose();
     await controller.start();
-    first.resolve(page([1, 2, 3]));
+    first.resolve(ok(page([1, 2, 3])));
     await loading;
     expect(controller.current.comments.map((c) => c.id)).toEqual([4, 5]);
     expect(controller.current.isLoading).toBe(false);
   });
 
   it('drops a page 1 that a change of order replaced, and asks no later page while page 1 loads', async () => {
-    const first = deferred<CommentListResponse>();
-    const second = deferred<CommentListResponse>();
+    const first = deferred<Outcome<CommentListResponse>>();
+    const second = deferred<Outcome<CommentListResponse>>();
     const getComments = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { controller } = setup({ getComments });
     const loading = controller.loadComments();
@@ -86,22 +88,22 @@ describe('post comment pages', () => {
     expect(getComments).toHaveBeenCalledTimes(1);
     controller.toggleOrder();
     expect(getComments.mock.calls.map((call) => call[2])).toEqual(['likes', 'date']);
-    second.resolve(page([5, 6]));
+    second.resolve(ok(page([5, 6])));
     await Promise.resolve();
     await Promise.resolve();
-    first.resolve(page([1, 2, 3]));
+    first.resolve(ok(page([1, 2, 3])));
     await loading;
     expect(controller.current.comments.map((c) => c.id)).toEqual([5, 6]);
     expect(controller.current.isLoading).toBe(false);
   });
 
   it('drops a later page that arrives after a change of order, and leaves no load running', async () => {
-    const later = deferred<CommentListResponse>();
+    const later = deferred<Outcome<CommentListResponse>>();
     const getComments = vi
       .fn()
-      .mockResolvedValueOnce(page([1, 2, 3]))
+      .mockResolvedValueOnce(ok(page([1, 2, 3])))
       .mockReturnValueOnce(later.promise)
-      .mockResolvedValueOnce(page([8, 9]));
+      .mockResolvedValueOnce(ok(page([8, 9])));
     const { controller, clock } = setup({ getComments });
     await controller.loadComments();
     const more = controller.loadMoreComments();
@@ -109,7 +111,7 @@ describe('post comment pages', () => {
     clock.advance(600);
     controller.toggleOrder();
     await vi.waitFor(() => expect(controller.current.comments.map((c) => c.id)).toEqual([8, 9]));
-    later.resolve(page([4], 2));
+    later.resolve(ok(page([4], 2)));
     await more;
     expect(controller.current.comments.map((c) => c.id)).toEqual([8, 9]);
     expect(controller.current.currentPage).toBe(1);
@@ -139,11 +141,11 @@ describe('a new config from the host', () => {
 
 describe('post comment submissions', () => {
   it('sends one at a time, puts a reply under its top-level comment and a new comment first', async () => {
-    const held = deferred<CommentModel>();
+    const held = deferred<Outcome<CommentModel>>();
     const createComment = vi
       .fn()
       .mockReturnValueOnce(held.promise)
-      .mockResolvedValueOnce(comment(100, { parent_id: 0 }));
+      .mockResolvedValueOnce(ok(comment(100, { parent_id: 0 })));
     const { controller, messages } = setup({ createComment });
     await controller.loadComments();
     controller.setReplyTo(controller.current.comments[0].children[0]);
@@ -151,7 +153,7 @@ describe('post comment submissions', () => {
     expect(await controller.submit('again', 'cap', 3, 0, null)).toBe(false);
     expect(createComment).toHaveBeenCalledTimes(1);
     expect(createComment.mock.calls[0][0]).toMatchObject({ content: '回复', parentId: 11, postId: 7 });
-    held.resolve(comment(12, { parent_id: 11 }));
+    held.resolve(ok(comment(12, { parent_id: 11 })));
     expect(await reply).toBe(true);
     expect(controller.current.comments[0].children.map((c) => c.id)).toEqual([11, 12]);
     expect(controller.current.replyingTo).toBeNull();
@@ -162,9 +164,11 @@ describe('post comment submissions', () => {
   });
 
   it('keeps the target and the list on a refusal and shows its message', async () => {
-    const createComment = vi.fn(async () => {
-      throw new CommentError('验证码错误');
-    });
+    const createComment = vi.fn(async (): Promise<Outcome<CommentModel>> => ({
+      kind: 'refused',
+      message: '验证码错误',
+      reply: { code: 1 },
+    }));
     const { controller, messages } = setup({ createComment });
     await controller.loadComments();
     const target = controller.current.comments[1];

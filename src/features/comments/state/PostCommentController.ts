@@ -7,6 +7,7 @@ import {
   type PostThreadSource,
 } from '../services/commentSources.ts';
 import { MIN_RING_MS, waitUntil, withId, withoutId } from './actionGuards.ts';
+import type { CommentLikes } from './commentLikes.ts';
 import {
   CommentThreadController,
   INITIAL_THREAD,
@@ -81,13 +82,14 @@ export class PostCommentController extends CommentThreadController<
     service: PostCommentClient,
     ui: PostSectionUi,
     clock: Clock = systemClock,
+    likes?: CommentLikes,
   ) {
     const held = { config };
     const posts = postCommentSource(service, () => ({
       postId: held.config.postId,
       commentType: COMMENT_TYPE_OF[held.config.style],
     }));
-    super(posts, ui, INITIAL, clock);
+    super(posts, ui, INITIAL, clock, likes);
     this.held = held;
     this.posts = posts;
   }

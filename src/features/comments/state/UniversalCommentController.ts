@@ -4,6 +4,7 @@ import type { UniversalCommentCallbacks } from '../services/commentHost.ts';
 import { hostCommentSource } from '../services/commentSources.ts';
 import type { ThreadSort } from '../services/CommentThreadSource.ts';
 import { MIN_RING_MS, waitUntil } from './actionGuards.ts';
+import type { CommentLikes } from './commentLikes.ts';
 import {
   CommentThreadController,
   INITIAL_THREAD,
@@ -53,6 +54,7 @@ export class UniversalCommentController extends CommentThreadController<
     ui: UniversalSectionUi,
     private onCommentPosted: (() => void) | undefined,
     clock: Clock = systemClock,
+    likes?: CommentLikes,
   ) {
     const host = { callbacks };
     super(
@@ -60,6 +62,7 @@ export class UniversalCommentController extends CommentThreadController<
       ui,
       INITIAL,
       clock,
+      likes,
     );
     this.host = host;
   }

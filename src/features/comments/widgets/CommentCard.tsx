@@ -88,8 +88,7 @@ function PreviewReply<C extends CardComment<C>>({
         <CommentActionRow
           small
           mt={0.5}
-          liked={reply.isLiked}
-          count={reply.likeCount}
+          comment={reply}
           liking={look.replyLikingShown && liking}
           onReply={() => actions.reply(reply)}
           onLike={() => actions.like(reply)}
@@ -151,8 +150,7 @@ export function CommentCard<C extends CardComment<C>>({
         small={false}
         mt={1}
         wrap={look.wrapActions}
-        liked={comment.isLiked}
-        count={comment.likeCount}
+        comment={comment}
         liking={liking.has(comment.id)}
         replyIdleColor={look.replyIdleColor}
         onReply={() => actions.reply(comment)}

@@ -131,8 +131,7 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
         <CommentActionRow
           small={!isTop}
           mt={isTop ? look.topActionsMt : look.rowActionsMt}
-          liked={item.isLiked}
-          count={item.likeCount}
+          comment={item}
           liking={liking}
           onReply={() => actions.reply(item, isTop)}
           onLike={() => actions.like(item, isTop)}

@@ -9,7 +9,7 @@ import { TestNavigator } from '../../../test/TestNavigator.tsx';
 import { ReportReason } from '../models/Report.ts';
 import type { CommentsServices } from '../services/CommentsServices.ts';
 import { CommentsServicesContext, CommentsServicesSlot } from '../services/CommentsServicesSlot.ts';
-import { ReportError } from '../services/ReportService.ts';
+import type { NotOk, Outcome } from '../../../core/http/Outcome.ts';
 import { ReportDialog, reportFailureText, reportTitle } from './ReportDialog.tsx';
 
 const REASONS = [
@@ -18,10 +18,18 @@ const REASONS = [
   new ReportReason(3, '其他', ''),
 ];
 
+const ok = <T,>(data: T): Outcome<T> => ({ kind: 'ok', data, message: null, reply: { code: 200, data } });
+const refused = (message: string | null): NotOk => ({
+  kind: 'refused',
+  message,
+  reply: { code: 400, message },
+});
+const DONE = ok(null);
+
 function fakeReports() {
-  const reasons = deferred<{ reasons: ReportReason[] }>();
+  const reasons = deferred<Outcome<ReportReason[]>>();
   const sent: Array<{ type: string; id: number; reason: string; detail?: string }> = [];
-  let answer: () => Promise<void> = () => Promise.resolve();
+  let answer: () => Promise<Outcome> = () => Promise.resolve(DONE);
   const service = {
     getReasons: vi.fn(() => reasons.promise),
     createReport: vi.fn((type: string, id: number, reason: string, detail?: string) => {
@@ -33,7 +41,7 @@ function fakeReports() {
     service,
     reasons,
     sent,
-    answerWith(next: () => Promise<void>) {
+    answerWith(next: () => Promise<Outcome>) {
       answer = next;
     },
   };
@@ -102,18 +110,42 @@ describe('reportTitle', () => {
 
 describe('reportFailureText', () => {
   it.each([
-    [new ReportError('您已举报过该内容'), '您已举报过该内容，请等待处理'],
-    [new ReportError('该举报等待处理中'), '您已举报过该内容，请等待处理'],
-    [new ReportError('举报对象不存在'), '被举报的内容不存在'],
-    [new ReportError('举报原因无效'), '无效的举报原因'],
-    [new ReportError('今日举报次数已达上限，不存在的内容也算'), '被举报的内容不存在'],
-    [new ReportError('今日举报次数已达上限'), '今日举报次数已达上限'],
-    [new ReportError('操作受到限制'), '今日举报次数已达上限'],
-    [new ReportError('未登录'), '请先登录'],
-    [new HttpError('badResponse', 'HTTP 401', { status: 401, data: null }), '请先登录'],
-    [new HttpError('connectionTimeout', 'timeout'), '举报提交失败，请稍后重试'],
-    ['something odd', '举报提交失败，请稍后重试'],
-  ])('%s → %s', (error, text) => expect(reportFailureText(error)).toBe(text));
+    [refused('您已举报过该内容'), '您已举报过该内容，请等待处理'],
+    [refused('该举报等待处理中'), '您已举报过该内容，请等待处理'],
+    [refused('举报对象不存在'), '被举报的内容不存在'],
+    [refused('举报原因无效'), '无效的举报原因'],
+    [refused('今日举报次数已达上限，不存在的内容也算'), '被举报的内容不存在'],
+    [refused('今日举报次数已达上限'), '今日举报次数已达上限'],
+    [refused('操作受到限制'), '今日举报次数已达上限'],
+    [refused('未登录'), '请先登录'],
+    [refused(null), '举报提交失败，请稍后重试'],
+    [
+      {
+        kind: 'failed',
+        message: '您已举报过该内容',
+        error: new HttpError('badResponse', 'HTTP 400', {
+          status: 400,
+          data: { message: '您已举报过该内容' },
+        }),
+      },
+      '您已举报过该内容，请等待处理',
+    ],
+    [
+      {
+        kind: 'failed',
+        message: null,
+        error: new HttpError('badResponse', 'HTTP 401', { status: 401, data: null }),
+      },
+      '请先登录',
+    ],
+    [
+      { kind: 'failed', message: null, error: new HttpError('connectionTimeout', 'timeout') },
+      '举报提交失败，请稍后重试',
+    ],
+    [{ kind: 'unavailable' }, '举报提交失败，请稍后重试'],
+  ] satisfies Array<[NotOk, string]>)('%j → %s', (outcome, text) =>
+    expect(reportFailureText(outcome)).toBe(text),
+  );
 });
 
 describe('ReportDialog', () => {
@@ -133,7 +165,7 @@ describe('ReportDialog', () => {
   it('chooses one reason at a time, shows its description, and sends the trimmed note', async () => {
     const fake = fakeReports();
     const outcome = await open(fake);
-    await act(async () => fake.reasons.resolve({ reasons: REASONS }));
+    await act(async () => fake.reasons.resolve(ok(REASONS)));
     const chip = (name: string) => screen.getByRole('radio', { name });
     fireEvent.click(chip('垃圾广告'));
     expect(chip('垃圾广告')).toHaveAttribute('aria-checked', 'true');
@@ -159,7 +191,7 @@ describe('ReportDialog', () => {
     await open(fake, 'feed_item');
     expect(screen.getByRole('heading', { name: '举报内容' })).toBeInTheDocument();
     expect(fake.service.getReasons).toHaveBeenCalledWith('feed_item');
-    await act(async () => fake.reasons.resolve({ reasons: REASONS }));
+    await act(async () => fake.reasons.resolve(ok(REASONS)));
     const note = screen.getByLabelText('补充说明');
     const thirty = ' 内容重复'.repeat(6);
     fireEvent.change(note, { target: { value: thirty } });
@@ -175,20 +207,20 @@ describe('ReportDialog', () => {
   it('stays open with its choice after a refusal, and may be sent again', async () => {
     const fake = fakeReports();
     const outcome = await open(fake);
-    await act(async () => fake.reasons.resolve({ reasons: REASONS }));
+    await act(async () => fake.reasons.resolve(ok(REASONS)));
     fireEvent.click(screen.getByRole('radio', { name: '其他' }));
     fireEvent.change(screen.getByLabelText('补充说明'), { target: { value: '重复' } });
-    const refusal = deferred<void>();
+    const refusal = deferred<Outcome>();
     fake.answerWith(() => refusal.promise);
     submit();
     expect(screen.getByRole('button', { name: '提交举报' })).toBeDisabled();
-    await act(async () => refusal.reject(new ReportError('今日举报次数已达上限，请明天再试')));
+    await act(async () => refusal.resolve(refused('今日举报次数已达上限，请明天再试')));
     expect(errors).toEqual(['今日举报次数已达上限']);
     expect(screen.getByRole('button', { name: '提交举报' })).toBeEnabled();
     expect(screen.getByRole('radio', { name: '其他' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByLabelText('补充说明')).toHaveValue('重复');
     expect(outcome.done).toBe(false);
-    fake.answerWith(() => Promise.resolve());
+    fake.answerWith(() => Promise.resolve(DONE));
     await act(async () => submit());
     await waitFor(() => expect(outcome.result).toBe(true));
     expect(fake.sent).toHaveLength(2);
@@ -197,7 +229,13 @@ describe('ReportDialog', () => {
   it('says when the reasons cannot be loaded, and offers none', async () => {
     const fake = fakeReports();
     await open(fake);
-    await act(async () => fake.reasons.reject(new Error('HTTP 500')));
+    await act(async () =>
+      fake.reasons.resolve({
+        kind: 'failed',
+        message: null,
+        error: new HttpError('badResponse', 'HTTP 500', { status: 500, data: null }),
+      }),
+    );
     expect(errors).toEqual(['加载举报原因失败']);
     expect(screen.getByText('暂无可用的举报原因')).toBeInTheDocument();
     submit();
@@ -207,15 +245,15 @@ describe('ReportDialog', () => {
   it('closes without a result by its cross, and a late reply then shows nothing', async () => {
     const fake = fakeReports();
     const outcome = await open(fake);
-    await act(async () => fake.reasons.resolve({ reasons: REASONS }));
+    await act(async () => fake.reasons.resolve(ok(REASONS)));
     fireEvent.click(screen.getByRole('radio', { name: '其他' }));
-    const late = deferred<void>();
+    const late = deferred<Outcome>();
     fake.answerWith(() => late.promise);
     submit();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(outcome.done).toBe(true));
     expect(outcome.result).toBeUndefined();
-    await act(async () => late.resolve());
+    await act(async () => late.resolve(DONE));
     expect(successes).toEqual([]);
   });
 });

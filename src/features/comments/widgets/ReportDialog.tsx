@@ -14,6 +14,8 @@ import {
 import { grey, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type CompositionEvent } from 'react';
+import { failureText } from '../../../core/errors/failureText.ts';
+import type { NotOk } from '../../../core/http/Outcome.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -38,7 +40,7 @@ export function reportTitle(targetType: string): string {
   return `举报${Object.hasOwn(TARGET_NAMES, targetType) ? TARGET_NAMES[targetType] : '内容'}`;
 }
 
-/** The toast for a failed report, by the first rule whose words its description holds. */
+/** The toast for a failed report, by the first rule whose words the failure's text holds. */
 const FAILURE_RULES: ReadonlyArray<[string, string]> = [
   ['已举报', '您已举报过该内容，请等待处理'],
   ['等待处理', '您已举报过该内容，请等待处理'],
@@ -50,8 +52,8 @@ const FAILURE_RULES: ReadonlyArray<[string, string]> = [
   ['401', '请先登录'],
 ];
 
-export function reportFailureText(error: unknown): string {
-  const description = (error instanceof Error ? error.message : String(error)).toLowerCase();
+export function reportFailureText(outcome: NotOk): string {
+  const description = failureText(outcome, { refused: '举报失败' }).toLowerCase();
   return FAILURE_RULES.find(([words]) => description.includes(words))?.[1] ?? '举报提交失败，请稍后重试';
 }
 
@@ -87,18 +89,12 @@ function ReportBody({ target, sheet }: { target: ReportTarget; sheet: ShownSheet
   useEffect(() => {
     // A reply for a view that went away (a closed sheet, or the first of two mounts) shows nothing.
     let alive = true;
-    reportService.getReasons(target.targetType).then(
-      (answer) => {
-        if (!alive || !sheet.isOpen()) return;
-        setReasons(answer.reasons);
-        setLoading(false);
-      },
-      () => {
-        if (!alive || !sheet.isOpen()) return;
-        setLoading(false);
-        CustomSnackBar.showError('加载举报原因失败');
-      },
-    );
+    void reportService.getReasons(target.targetType).then((outcome) => {
+      if (!alive || !sheet.isOpen()) return;
+      if (outcome.kind === 'ok') setReasons(outcome.data);
+      setLoading(false);
+      if (outcome.kind !== 'ok') CustomSnackBar.showError('加载举报原因失败');
+    });
     return () => {
       alive = false;
     };
@@ -117,20 +113,18 @@ function ReportBody({ target, sheet }: { target: ReportTarget; sheet: ShownSheet
     }
     setSubmitting(true);
     const detail = note.trim();
-    try {
-      await reportService.createReport(
-        target.targetType,
-        target.targetId,
-        selectedReason.name,
-        detail === '' ? undefined : detail,
-      );
-    } catch (error) {
-      if (!sheet.isOpen()) return;
-      CustomSnackBar.showError(reportFailureText(error));
+    const outcome = await reportService.createReport(
+      target.targetType,
+      target.targetId,
+      selectedReason.name,
+      detail === '' ? undefined : detail,
+    );
+    if (!sheet.isOpen()) return;
+    if (outcome.kind !== 'ok') {
+      CustomSnackBar.showError(reportFailureText(outcome));
       setSubmitting(false);
       return;
     }
-    if (!sheet.isOpen()) return;
     CustomSnackBar.showSuccess('举报已提交，感谢您的反馈');
     sheet.close(true);
   };

@@ -7,11 +7,13 @@ import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
 import ThumbUpAltOutlined from '@mui/icons-material/ThumbUpAltOutlined';
 import { Box, ButtonBase, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, useContext, type ComponentType, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { useInteraction } from '../../../core/state/useInteraction.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { IconUtils } from '../../../core/utils/IconUtils.ts';
 import { isWebImageUrl } from '../models/commentDisplay.ts';
+import { CommentLikesContext, NO_LIKES, shownLike } from '../state/commentLikes.ts';
 
 /** The round default avatar: a white person on a colour. */
 export function DefaultAvatar({ size, color = 'primary.main' }: { size: number; color?: string }) {
@@ -374,8 +376,7 @@ export function CommentActionRow({
   small,
   mt,
   wrap = false,
-  liked,
-  count,
+  comment,
   liking,
   onReply,
   onLike,
@@ -386,8 +387,8 @@ export function CommentActionRow({
   small: boolean;
   mt: number;
   wrap?: boolean;
-  liked: boolean;
-  count: number;
+  /** The comment whose like is shown: as the thread's shared likes know it, else as its record says. */
+  comment: { readonly id: number; readonly isLiked: boolean; readonly likeCount: number };
   liking: boolean;
   onReply(): void;
   onLike(): void;
@@ -397,6 +398,8 @@ export function CommentActionRow({
 }) {
   const iconSize = small ? 14 : 16;
   const fontSize = small ? 11 : 12;
+  const likes = useContext(CommentLikesContext) ?? NO_LIKES;
+  const { liked, count } = shownLike(useInteraction(likes.store, likes.kind, comment.id), comment);
   return (
     <Box sx={{ display: 'flex', ...(wrap ? { flexWrap: 'wrap' } : {}), gap: small ? 1.5 : 2, mt }}>
       <CommentAction

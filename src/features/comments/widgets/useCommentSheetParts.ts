@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { EmojiPack } from '../models/EmojiPack.ts';
 import { useCommentsServices } from '../services/CommentsServices.ts';
+import { packsToOffer } from '../services/EmojiService.ts';
 import type { EmojiFocusNode } from './EmojiTextController.ts';
 
 /** A second tap within this time of the last one does nothing. */
@@ -24,8 +25,8 @@ export function useCommentSheetParts(sheet: OpenSheet, focus: EmojiFocusNode, sh
   const guards = useRef({ lastCaptcha: -Infinity, loadingCaptcha: false });
 
   useEffect(() => {
-    void emojiService.getEmojiPacks().then((list) => {
-      if (sheet.isOpen()) setPacks(list);
+    void emojiService.getEmojiPacks().then((outcome) => {
+      if (sheet.isOpen()) setPacks(packsToOffer(outcome));
     });
   }, [emojiService, sheet]);
 
@@ -42,10 +43,10 @@ export function useCommentSheetParts(sheet: OpenSheet, focus: EmojiFocusNode, sh
     guards.current.loadingCaptcha = true;
     setLoadingCaptcha(true);
     try {
-      const data = await commentService.getCaptcha();
-      if (sheet.isOpen()) setCaptcha({ id: data.captchaId, question: data.question });
-    } catch {
-      // The chip keeps the previous question.
+      const outcome = await commentService.getCaptcha();
+      // A failure keeps the previous question on the chip.
+      if (outcome.kind === 'ok' && sheet.isOpen())
+        setCaptcha({ id: outcome.data.captchaId, question: outcome.data.question });
     } finally {
       guards.current.loadingCaptcha = false;
       if (sheet.isOpen()) setLoadingCaptcha(false);

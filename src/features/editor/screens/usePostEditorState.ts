@@ -8,7 +8,7 @@ import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
-import { useAuthoringServices } from '../../authoring/index.ts';
+import { postFailureText, useAuthoringServices } from '../../authoring/index.ts';
 import { ContentSanitizerService, MediaUrlHelper, useEditorStyleService } from '../../richtext/index.ts';
 import type { Category } from '../models/Category.ts';
 import type { DownloadLink } from '../models/DownloadLink.ts';
@@ -224,12 +224,12 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
       try {
         const result = await postService.getPost(postId);
         if (!alive) return;
-        const post = result.post;
-        if (!result.success || !post) {
+        if (result.kind !== 'ok') {
           setLoadingPost(false);
-          CustomSnackBar.showError(result.message);
+          CustomSnackBar.showError(postFailureText(result, '获取失败'));
           return;
         }
+        const post = result.data;
         const loadedTitle = post.title;
         setTitle(loadedTitle);
         const content = post.content ?? '';

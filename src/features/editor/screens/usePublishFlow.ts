@@ -2,7 +2,8 @@ import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { systemClock } from '../../../core/time/Clock.ts';
 import { browserDateTimePicker } from '../../../platform/lazyDateTimePicker.ts';
-import type { PostResult } from '../../authoring/index.ts';
+import { postFailureText } from '../../authoring/index.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { EDITOR_TEXTS } from './editorTexts.ts';
 import {
   confirmPublish,
@@ -65,10 +66,12 @@ export function usePublishFlow(ed: PostEditorState) {
         ? s.t(EDITOR_TEXTS.enterContent)
         : message;
 
-  const send = (request: ReturnType<typeof buildRequest>): Promise<PostResult> =>
-    request.kind === 'create'
-      ? postService.createPost(request.post)
-      : postService.updatePost(request.id, request.update);
+  /** Sends the request; answers the new post's id (none for a change, or when the reply names none). */
+  const send = async (request: ReturnType<typeof buildRequest>): Promise<Outcome<number | null>> => {
+    if (request.kind === 'create') return postService.createPost(request.post);
+    const outcome = await postService.updatePost(request.id, request.update);
+    return outcome.kind === 'ok' ? { ...outcome, data: null } : outcome;
+  };
 
   const summary = (
     state: EditorFields,
@@ -182,8 +185,10 @@ export function usePublishFlow(ed: PostEditorState) {
       if (!view.mounted) return;
       publishing.current = false;
       setPublishing(false);
-      if (!result.success) {
-        CustomSnackBar.showError(result.message);
+      if (result.kind !== 'ok') {
+        CustomSnackBar.showError(
+          postFailureText(result, request.kind === 'create' ? '发布失败' : '更新失败'),
+        );
         return;
       }
       if (action === 'change_status' || action === 'schedule_existing') setCurrentStatus(word);
@@ -229,21 +234,16 @@ export function usePublishFlow(ed: PostEditorState) {
     }
     setPublishing(true);
     const request = buildRequest('submit_review', state, tools);
-    let result: PostResult;
-    try {
-      result = await send(request);
-    } catch (error) {
-      result = { success: false, message: ApiErrorHandler.getErrorMessage(error), id: null };
-    }
+    const result = await send(request);
     publishing.current = false;
     if (!view.mounted) return;
     setPublishing(false);
-    if (!result.success) {
-      CustomSnackBar.showError(result.message);
+    if (result.kind !== 'ok') {
+      CustomSnackBar.showError(postFailureText(result, request.kind === 'create' ? '发布失败' : '更新失败'));
       return;
     }
     const sent = request.kind === 'create' ? request.post : request.update;
-    const id = result.id ?? postId;
+    const id = result.data ?? postId;
     await showSubmitSuccess(view, {
       lines: [
         [s.t(EDITOR_TEXTS.titleLabel), sent.title],

@@ -223,6 +223,8 @@ describe('message and report', () => {
     dev.server.control.setPath(`/api/v1/user/${PROFILE_SEEDS.loner}/home/stats`, { status: 500, times: 1 });
     await open({ userId: PROFILE_SEEDS.loner });
     expect(screen.getByTestId('user-name')).toHaveTextContent('用户');
+    // The header without a record is not passed off as an empty profile.
+    await toast('加载失败，请稍后重试');
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(within(await screen.findByTestId('user-more-sheet')).getByText('举报'));
     await waitFor(() => expect(screen.queryByTestId('user-more-sheet')).toBeNull());
@@ -239,6 +241,15 @@ describe('the follow lists', () => {
     await open({ userId: 2, initialFollowList: 'followers' });
     const sheet = within(await screen.findByTestId('follow-sheet'));
     expect(sheet.getByRole('heading', { name: '粉丝' })).toBeInTheDocument();
+    expect(await sheet.findAllByTestId('follow-row')).toHaveLength(20);
+  });
+
+  it('says a failed list failed instead of "none", and asks again', async () => {
+    dev.server.control.setPath('/api/v1/user/2/home/followers', { status: 500, times: 1 });
+    await open({ userId: 2, initialFollowList: 'followers' });
+    const sheet = within(await screen.findByTestId('follow-sheet'));
+    await waitFor(() => expect(sheet.getByTestId('tab-failed')).toHaveTextContent('加载失败，请稍后重试'));
+    fireEvent.click(sheet.getByRole('button', { name: '重试' }));
     expect(await sheet.findAllByTestId('follow-row')).toHaveLength(20);
   });
 

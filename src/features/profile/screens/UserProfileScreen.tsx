@@ -22,6 +22,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
+import { failureText } from '../../../core/errors/failureText.ts';
 import { dataOf } from '../../../core/http/Outcome.ts';
 import { useInteraction } from '../../../core/state/useInteraction.ts';
 import { useS } from '../../../core/l10n/useS.ts';
@@ -37,6 +38,7 @@ import { readUserProfileQuery } from '../userProfileQuery.ts';
 import { formatCount, roleBadge } from '../profileFormat.ts';
 import { useUserProfileService } from '../services/useUserProfileService.ts';
 import { T, TAB_TEXTS } from '../texts.ts';
+import { LOAD_FAILED } from '../widgets/TabStates.tsx';
 import { AvatarCircle } from '../widgets/AvatarCircle.tsx';
 import { UserTabViews } from '../widgets/UserTabViews.tsx';
 import { reportUser } from '../widgets/reportUser.ts';
@@ -140,9 +142,10 @@ export function UserProfileScreen() {
       setLoading(false);
       return;
     }
-    const stats = await service.getHomeStats(effectiveId);
+    const outcome = await service.getHomeStats(effectiveId);
     if (!ctx.mounted) return;
-    if (stats) {
+    if (outcome.kind === 'ok') {
+      const stats = outcome.data;
       const base = core.mediaUrlService.getAvatarBaseUrl() || userService.apiBase;
       setRecord({
         id: stats.userId,
@@ -158,6 +161,9 @@ export function UserProfileScreen() {
       });
       setCounts({ following: stats.following, followers: stats.followers, likes: stats.likes });
       core.interactionStore.seed('user', effectiveId, { followed: stats.isFollowing });
+    } else {
+      // The page stays without a record; its header must not pass for an empty profile unsaid.
+      CustomSnackBar.showError(LOAD_FAILED);
     }
     setLoading(false);
   };
@@ -188,14 +194,15 @@ export function UserProfileScreen() {
       const result = await service.toggleFollow(effectiveId);
       // The server's answer holds for every screen, also once this one is gone.
       if (result.kind === 'ok')
-        core.interactionStore.set('user', effectiveId, { followed: result.isFollowing });
+        core.interactionStore.set('user', effectiveId, { followed: result.data.isFollowing });
       if (!ctx.mounted) return;
       if (result.kind === 'ok') {
-        CustomSnackBar.showSuccess(result.message ?? (result.isFollowing ? '关注成功' : '已取消关注'));
-      } else if (result.kind === 'refused') {
-        CustomSnackBar.showError(result.message ?? '操作失败');
+        const { isFollowing } = result.data;
+        CustomSnackBar.showSuccess(result.message ?? (isFollowing ? '关注成功' : '已取消关注'));
       } else {
-        CustomSnackBar.showError('网络错误，请稍后重试');
+        CustomSnackBar.showError(
+          failureText(result, { refused: '操作失败', failed: '网络错误，请稍后重试' }),
+        );
       }
     } finally {
       guard.inFlight = false;

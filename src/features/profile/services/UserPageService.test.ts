@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PROFILE_SEEDS } from '../../../../devserver/state/profileState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { PRIVACY_KEYS } from '../models/UserPageRecords.ts';
-import { UserPageService } from './UserPageService.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
+import { hiddenTab, UserPageService } from './UserPageService.ts';
 
 const dev = withDevServer();
 const { showcase, hider, pager } = PROFILE_SEEDS;
@@ -11,6 +12,9 @@ async function client(username?: string) {
   const core = await connectedCore(dev.server, username);
   return new UserPageService(core.http);
 }
+
+/** How the owner hid a load, or none when it succeeded or failed otherwise. */
+const hiddenOf = (outcome: Outcome<unknown>) => (outcome.kind === 'ok' ? null : hiddenTab(outcome));
 
 const allOn = Object.fromEntries(PRIVACY_KEYS.map((key) => [key, true])) as Record<
   (typeof PRIVACY_KEYS)[number],
@@ -48,16 +52,16 @@ describe('works', () => {
   });
 
   it.each([
-    ['a body 403 without a message', 'code', undefined, { kind: 'hidden', message: null, byStatus: false }],
-    ['a body 403 with a message', 'code', '不给看', { kind: 'hidden', message: '不给看', byStatus: false }],
-    ['HTTP 403', 'http', undefined, { kind: 'hidden', message: null, byStatus: true }],
+    ['a body 403 without a message', 'code', undefined, { message: null, byStatus: false }],
+    ['a body 403 with a message', 'code', '不给看', { message: '不给看', byStatus: false }],
+    ['HTTP 403', 'http', undefined, { message: null, byStatus: true }],
   ] as const)('tells a refusal by %s', async (_name, mode, message, expected) => {
     dev.server.control.userPage.setRefusal(mode, message);
     const service = await client('reader');
-    expect(await service.getWorksStats(hider)).toEqual(expected);
-    expect(await service.getActivity(hider, 1)).toEqual(expected);
-    expect(await service.getHonors(hider)).toEqual(expected);
-    expect(await service.getFolders('content', hider)).toEqual(expected);
+    expect(hiddenOf(await service.getWorksStats(hider))).toEqual(expected);
+    expect(hiddenOf(await service.getActivity(hider, 1))).toEqual(expected);
+    expect(hiddenOf(await service.getHonors(hider))).toEqual(expected);
+    expect(hiddenOf(await service.getFolders('content', hider))).toEqual(expected);
   });
 
   it('shows the owner what others are refused', async () => {
@@ -69,10 +73,12 @@ describe('works', () => {
   it.each([
     ['another code', { code: 500 }, 'refused'],
     ['HTTP 500', { status: 500, body: { code: 500 } }, 'failed'],
-    ['a key of the wrong type', { wrongType: true }, 'failed'],
-  ] as const)('answers %s as %s', async (_name, fault, kind) => {
+    ['a key of the wrong type', { wrongType: true }, 'refused'],
+  ] as const)('answers %s as %s, not as a hidden tab', async (_name, fault, kind) => {
     dev.server.control.setPath(`/api/v1/user/${showcase}/works/contents`, { ...fault, times: 1 });
-    expect((await (await client()).getWorks(showcase, 'contents', 1)).kind).toBe(kind);
+    const outcome = await (await client()).getWorks(showcase, 'contents', 1);
+    expect(outcome.kind).toBe(kind);
+    expect(hiddenOf(outcome)).toBeNull();
   });
 });
 
@@ -82,7 +88,7 @@ describe('activity and honours', () => {
     const page = await service.getActivity(showcase, 3);
     expect(page.kind === 'ok' && page.data.total).toBe(45);
     expect(page.kind === 'ok' && page.data.list[0]).toMatchObject({ id: 41, target: { tags: ['动画', 41] } });
-    expect(await service.getHonors(PROFILE_SEEDS.loner)).toEqual({ kind: 'ok', data: [] });
+    expect(await service.getHonors(PROFILE_SEEDS.loner)).toMatchObject({ kind: 'ok', data: [] });
     const honours = await service.getHonors(showcase);
     expect(honours.kind === 'ok' && honours.data.map((honour) => honour.type)).toEqual([
       'title',
@@ -100,9 +106,8 @@ describe('privacy settings', () => {
     const owner = await client('hider');
     const read = await owner.getPrivacySettings(hider);
     expect(read.kind === 'ok' && Object.values(read.data ?? {})).toEqual(PRIVACY_KEYS.map(() => false));
-    expect(await owner.savePrivacySettings(hider, { ...allOn, show_works: false })).toEqual({
+    expect(await owner.savePrivacySettings(hider, { ...allOn, show_works: false })).toMatchObject({
       kind: 'ok',
-      data: null,
     });
     const body = dev.server.control.userPage.bodies('POST', `/api/v1/user/${hider}/home/settings`)[0];
     expect(Object.keys((body as { privacy: object }).privacy)).toEqual([...PRIVACY_KEYS]);
@@ -127,17 +132,16 @@ describe('privacy settings', () => {
       body: { code: 0, data },
       times: 1,
     });
-    expect(await (await client('showcase')).getPrivacySettings(showcase)).toEqual({
-      kind: 'ok',
-      data: expected,
-    });
+    const read = await (await client('showcase')).getPrivacySettings(showcase);
+    expect(read.kind === 'ok' && read.data).toEqual(expected);
   });
 });
 
 describe('recommendations', () => {
   it("lists anyone's recommended works with their titles and covers", async () => {
-    const list = await (await client()).getRecommendations(showcase);
-    expect(list?.map((item) => [item.itemType, item.itemId, item.title, item.description])).toEqual([
+    const outcome = await (await client()).getRecommendations(showcase);
+    if (outcome.kind !== 'ok') throw new Error(outcome.kind);
+    expect(outcome.data.map((item) => [item.itemType, item.itemId, item.title, item.description])).toEqual([
       ['thread', 13, '帖子：周末聚会', ''],
       ['video', 501, '视频2', ''],
       ['manga', 801, '漫画2', '<i>强推</i>这部漫画'],
@@ -152,7 +156,15 @@ describe('recommendations', () => {
       body: { code: 0, data: { list: [] } },
       times: 1,
     });
-    expect(await (await client()).getRecommendations(showcase)).toBeNull();
+    expect((await (await client()).getRecommendations(showcase)).kind).toBe('refused');
+  });
+
+  it('reads a reply without a list as none recommended', async () => {
+    dev.server.control.setPath(`/api/v1/user/${showcase}/recommendations`, {
+      body: { code: 200, data: {} },
+      times: 1,
+    });
+    expect(await (await client()).getRecommendations(showcase)).toMatchObject({ kind: 'ok', data: [] });
   });
 });
 
@@ -181,7 +193,7 @@ describe('folders', () => {
       true,
     );
 
-    expect(await service.updateFolder(created.data, { name: '  ', isPrivate: false })).toEqual({
+    expect(await service.updateFolder(created.data, { name: '  ', isPrivate: false })).toMatchObject({
       kind: 'refused',
       message: '收藏夹名称不能为空',
     });

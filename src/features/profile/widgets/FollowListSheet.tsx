@@ -19,6 +19,7 @@ import { useUserProfileService } from '../services/useUserProfileService.ts';
 import type { FollowListKind } from '../services/UserProfileService.ts';
 import { T } from '../texts.ts';
 import { AvatarCircle } from './AvatarCircle.tsx';
+import { TabFailed } from './TabStates.tsx';
 
 /**
  * Opens the list of whom a user follows, or of the user's followers, as a sheet. Answers the id of
@@ -149,6 +150,8 @@ function FollowList({ args, sheet }: { args: FollowListArgs; sheet: ShownSheetHa
         <Typography sx={{ color: 'text.secondary' }}>{list.error}</Typography>
       </Box>
     );
+  } else if (list.failed) {
+    body = <TabFailed onRetry={() => void list.loadUsers()} />;
   } else if (list.users.length > 0) {
     body = (
       <Box

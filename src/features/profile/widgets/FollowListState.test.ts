@@ -94,13 +94,13 @@ describe('paging', () => {
     );
   });
 
-  it('tells a list the owner closed, and shows nothing for other failures of the first page', async () => {
+  it('tells a list the owner closed from other failures of the first page, which it asks again', async () => {
     const closed = await sheet('following', {
       username: 'reader',
       userId: PROFILE_SEEDS.privatefans,
       ownList: false,
     });
-    expect(closed.state.error).toBe('用户关闭了该查看');
+    expect([closed.state.error, closed.state.failed]).toEqual(['用户关闭了该查看', false]);
     dev.server.control.setPath(pathOf('following'), {
       status: 200,
       body: { code: 500, message: '忙' },
@@ -108,6 +108,9 @@ describe('paging', () => {
     });
     const failed = await sheet('following');
     expect([failed.state.error, failed.state.users.length, failed.state.loading]).toEqual([null, 0, false]);
+    expect(failed.state.failed).toBe(true);
+    await failed.state.loadUsers();
+    expect([failed.state.failed, failed.state.users.length > 0]).toEqual([false, true]);
   });
 
   it('changes nothing when a page arrives after the sheet closed', async () => {

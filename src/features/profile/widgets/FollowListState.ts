@@ -1,6 +1,10 @@
 import type { InteractionStore } from '../../../core/state/InteractionStore.ts';
 import type { FollowUser } from '../models/FollowUser.ts';
-import type { FollowListKind, UserProfileService } from '../services/UserProfileService.ts';
+import {
+  hiddenListMessage,
+  type FollowListKind,
+  type UserProfileService,
+} from '../services/UserProfileService.ts';
 
 export interface FollowListArgs {
   /** Whose list it is. */
@@ -31,7 +35,10 @@ export class FollowListState {
   hasMore = true;
   allLoaded = false;
   total = 0;
+  /** Why the list is closed to the viewer, when its owner closed it. */
   error: string | null = null;
+  /** The first page failed for another reason. */
+  failed = false;
   readonly acting = new Set<number>();
 
   constructor(
@@ -48,16 +55,19 @@ export class FollowListState {
     this.loading = true;
     this.page = 1;
     this.error = null;
+    this.failed = false;
     this.changed();
     const result = await this.service.getFollowList(this.args.userId, this.args.kind, 1);
     if (!this.isOpen()) return;
     if (result.kind === 'ok') {
-      this.users = this.rows(result.page.users);
-      this.total = result.page.total;
+      this.users = this.rows(result.data.users);
+      this.total = result.data.total;
       this.hasMore = this.users.length < this.total;
       if (!this.hasMore) this.allLoaded = true;
-    } else if (result.kind === 'hidden') {
-      this.error = result.message;
+    } else {
+      this.error = hiddenListMessage(result);
+      // Any other failure is not an empty list: the sheet says so and offers to ask again.
+      this.failed = this.error === null;
     }
     this.loading = false;
     this.changed();
@@ -79,9 +89,9 @@ export class FollowListState {
     const result = await this.service.getFollowList(this.args.userId, this.args.kind, page);
     if (!this.isOpen()) return;
     if (result.kind === 'ok') {
-      this.users = [...this.users, ...this.rows(result.page.users)];
+      this.users = [...this.users, ...this.rows(result.data.users)];
       this.hasMore = this.users.length < this.total;
-      if (!this.hasMore || result.page.users.length === 0) {
+      if (!this.hasMore || result.data.users.length === 0) {
         this.allLoaded = true;
         this.hasMore = false;
       }
@@ -120,11 +130,13 @@ export class FollowListState {
   }
 
   private async act(userId: number): Promise<boolean> {
-    if (this.args.kind === 'followers') return this.service.removeFollower(this.args.userId, userId);
+    if (this.args.kind === 'followers')
+      return (await this.service.removeFollower(this.args.userId, userId)).kind === 'ok';
     const result = await this.service.toggleFollow(userId);
-    if (result.kind === 'ok') this.interactions?.set('user', userId, { followed: result.isFollowing });
+    if (result.kind !== 'ok') return false;
+    this.interactions?.set('user', userId, { followed: result.data.isFollowing });
     // The toggle answering "following" means it followed again: the row must stay.
-    return result.kind === 'ok' && !result.isFollowing;
+    return !result.data.isFollowing;
   }
 
   checkLoadMore(): void {

@@ -7,6 +7,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { remainingBelow } from '../../../core/widgets/useScrollRest.ts';
 import type { ActivityRecord } from '../models/UserPageRecords.ts';
+import { hiddenTab } from '../services/UserPageService.ts';
 import { useUserPageService } from '../services/useUserPageService.ts';
 import { activityText } from '../userPageFormat.ts';
 import { TAB_HEIGHT, TabEmpty, TabFailed, TabLocked, TabSpinner } from './TabStates.tsx';
@@ -79,11 +80,11 @@ export function UserActivityWidget({ userId }: { userId: number; dark: boolean }
     if (result.kind === 'ok') {
       const { list, total } = result.data;
       update({ activities: list, total, hasMore: list.length < total });
-    } else if (result.kind === 'hidden') {
-      // A refusal by status means the same as one in the body: "暂无动态" would say there is nothing.
-      update({ message: result.message ?? '该用户已设置隐私' });
     } else {
-      update({ failed: true });
+      // A refusal by status means the same as one in the body: "暂无动态" would say there is nothing.
+      const hidden = hiddenTab(result);
+      if (hidden) update({ message: hidden.message ?? '该用户已设置隐私' });
+      else update({ failed: true });
     }
     update({ loading: false });
   };

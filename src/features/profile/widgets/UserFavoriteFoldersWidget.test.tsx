@@ -104,6 +104,18 @@ describe('the own favourites', () => {
     ]);
   });
 
+  it.each([
+    ['refused', { code: 500 }],
+    ['failed', { status: 500, body: { code: 500 } }],
+  ])('says a %s load failed instead of "none", and asks again', async (_name, fault) => {
+    dev.server.control.setPath(LIST, { ...fault, times: 1 });
+    await openUserTab(dev.server, showcase, FOLDERS_TAB, 'showcase');
+    await waitFor(() => expect(screen.getByTestId('tab-failed')).toHaveTextContent('加载失败，请稍后重试'));
+    expect(screen.queryByText('暂无收藏夹')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+  });
+
   it('deletes a folder after asking, and lists the kind again', async () => {
     await openUserTab(dev.server, showcase, FOLDERS_TAB, 'showcase');
     await waitFor(() => expect(rows()).toHaveLength(3));

@@ -17,14 +17,16 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { failureText } from '../../../core/errors/failureText.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { favoriteFolderContentsPath } from '../../content/index.ts';
 import { FOLDER_KINDS, type FolderKind, type UserFolder } from '../models/UserPageRecords.ts';
+import { hiddenTab } from '../services/UserPageService.ts';
 import { useUserPageService } from '../services/useUserPageService.ts';
 import { confirmDeleteFolder, showCreateFolderDialog, showUpdateFolderDialog } from './FolderDialogs.tsx';
-import { TAB_HEIGHT, TabEmpty, TabLocked, TabSpinner } from './TabStates.tsx';
+import { TAB_HEIGHT, TabEmpty, TabFailed, TabLocked, TabSpinner } from './TabStates.tsx';
 
 const LABELS: Readonly<Record<FolderKind, string>> = { content: '内容', manga: '漫画', video: '视频' };
 const HIDDEN = '该用户已设置隐私，不允许查看收藏';
@@ -107,6 +109,7 @@ export function UserFavoriteFoldersWidget({ userId, isOwn }: { userId: number; i
   const [tab, setTab] = useState(0);
   const [folders, setFolders] = useState<ByKind<UserFolder[]>>(() => byKind(() => []));
   const [loading, setLoading] = useState<ByKind<boolean>>(() => byKind(() => false));
+  const [failed, setFailed] = useState<ByKind<boolean>>(() => byKind(() => false));
   const [blocked, setBlocked] = useState<string | null>(null);
   // What the loaders read between renders.
   const live = useRef({
@@ -131,10 +134,14 @@ export function UserFavoriteFoldersWidget({ userId, isOwn }: { userId: number; i
       setLoading((marks) => ({ ...marks, [kind]: true }));
       const result = await service.getFolders(kind, isOwn ? null : userId);
       if (!ctx.mounted) return;
+      setFailed((marks) => ({ ...marks, [kind]: result.kind !== 'ok' }));
       if (result.kind === 'ok') setFolders((all) => ({ ...all, [kind]: result.data }));
-      else if (result.kind === 'hidden') {
-        state.blocked = true;
-        setBlocked(result.byStatus ? HIDDEN : (result.message ?? HIDDEN));
+      else {
+        const hidden = hiddenTab(result);
+        if (hidden) {
+          state.blocked = true;
+          setBlocked(hidden.byStatus ? HIDDEN : (hidden.message ?? HIDDEN));
+        }
       }
       setLoading((marks) => ({ ...marks, [kind]: false }));
     })();
@@ -170,7 +177,7 @@ export function UserFavoriteFoldersWidget({ userId, isOwn }: { userId: number; i
     const created = await service.createFolder(fields.name, kind);
     if (!ctx.mounted) return;
     if (created.kind !== 'ok') {
-      CustomSnackBar.showError((created.kind === 'refused' && created.message) || '创建失败');
+      CustomSnackBar.showError(failureText(created, { refused: '创建失败', failed: '创建失败' }));
       return;
     }
     if (fields.isPrivate) {
@@ -200,7 +207,7 @@ export function UserFavoriteFoldersWidget({ userId, isOwn }: { userId: number; i
       CustomSnackBar.showSuccess('更新成功');
       void loadFolders(kind);
     } else {
-      CustomSnackBar.showError((result.kind === 'refused' && result.message) || '更新失败');
+      CustomSnackBar.showError(failureText(result, { refused: '更新失败', failed: '更新失败' }));
     }
   };
 
@@ -213,7 +220,7 @@ export function UserFavoriteFoldersWidget({ userId, isOwn }: { userId: number; i
       CustomSnackBar.showSuccess('删除成功');
       void loadFolders(kind);
     } else {
-      CustomSnackBar.showError((result.kind === 'refused' && result.message) || '删除失败');
+      CustomSnackBar.showError(failureText(result, { refused: '删除失败', failed: '删除失败' }));
     }
   };
 
@@ -227,6 +234,8 @@ export function UserFavoriteFoldersWidget({ userId, isOwn }: { userId: number; i
   const body = (kind: FolderKind) => {
     const list = folders[kind];
     if (loading[kind] && list.length === 0) return <TabSpinner />;
+    // A failed load is not an empty list: say so and offer to ask again.
+    if (failed[kind] && list.length === 0) return <TabFailed onRetry={() => void loadFolders(kind)} />;
     if (list.length === 0) {
       return (
         <TabEmpty icon={FolderOffOutlined} text={isOwn ? '暂无收藏夹' : '暂无公开收藏'}>

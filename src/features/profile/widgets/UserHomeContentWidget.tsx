@@ -22,7 +22,7 @@ import {
   recommendationPath,
   type CoverUrlDeps,
 } from '../userPageFormat.ts';
-import { TAB_HEIGHT, TabLocked, TabSpinner } from './TabStates.tsx';
+import { TAB_HEIGHT, TabFailed, TabLocked, TabSpinner } from './TabStates.tsx';
 import { useCoverUrlDeps } from './useCoverUrlDeps.ts';
 
 const NO_BIO = '这个人很懒，什么都没写~';
@@ -124,18 +124,22 @@ export function UserHomeContentWidget({
   const ctx = useViewContext();
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<RecommendationRecord[]>([]);
+  const [failed, setFailed] = useState(false);
+
+  const loadRecommendations = async () => {
+    // Loaded whatever the privacy flag: the owner's own page shows the home all the same.
+    const outcome = await service.getRecommendations(userId);
+    if (!ctx.mounted) return;
+    if (outcome.kind === 'ok') setItems(outcome.data);
+    setFailed(outcome.kind !== 'ok');
+    setLoading(false);
+  };
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
-      // Loaded whatever the privacy flag: the owner's own page shows the home all the same.
-      const list = await service.getRecommendations(userId);
-      if (!ctx.mounted) return;
-      if (list) setItems(list);
-      setLoading(false);
-    })();
+    void loadRecommendations();
     // Once for the tab's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -188,26 +192,29 @@ export function UserHomeContentWidget({
           <StarRounded fontSize="small" sx={{ color: '#FFC107' }} />
           <Typography sx={{ fontWeight: 600 }}>推荐作品</Typography>
         </Box>
-        {PANELS.map(({ name, icon: Icon, types }) => {
-          const shown = items.filter((item) => types.includes(item.itemType));
-          return (
-            <Box key={name} data-testid={`home-panel-${name}`} sx={{ mt: 1.5 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
-                <Icon sx={{ fontSize: 16, color: 'text.secondary' }} />
-                <Typography sx={{ fontSize: 13, fontWeight: 500 }}>{name}</Typography>
-              </Box>
-              {shown.length === 0 ? (
-                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`暂无${name}`}</Typography>
-              ) : (
-                <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 0.5 }}>
-                  {shown.map((item, index) => (
-                    <WorkItem key={index} item={item} deps={deps} onOpen={open} />
-                  ))}
+        {/* A failed load is not "暂无": say so and offer to ask again. */}
+        {failed && <TabFailed minHeight={120} onRetry={() => void loadRecommendations()} />}
+        {!failed &&
+          PANELS.map(({ name, icon: Icon, types }) => {
+            const shown = items.filter((item) => types.includes(item.itemType));
+            return (
+              <Box key={name} data-testid={`home-panel-${name}`} sx={{ mt: 1.5 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 1 }}>
+                  <Icon sx={{ fontSize: 16, color: 'text.secondary' }} />
+                  <Typography sx={{ fontSize: 13, fontWeight: 500 }}>{name}</Typography>
                 </Box>
-              )}
-            </Box>
-          );
-        })}
+                {shown.length === 0 ? (
+                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`暂无${name}`}</Typography>
+                ) : (
+                  <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 0.5 }}>
+                    {shown.map((item, index) => (
+                      <WorkItem key={index} item={item} deps={deps} onOpen={open} />
+                    ))}
+                  </Box>
+                )}
+              </Box>
+            );
+          })}
       </Card>
     </Box>
   );

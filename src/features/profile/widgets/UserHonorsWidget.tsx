@@ -21,8 +21,9 @@ import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { postHonorColor } from '../../comments/index.ts';
 import type { HonorRecord } from '../models/UserPageRecords.ts';
+import { hiddenTab } from '../services/UserPageService.ts';
 import { useUserPageService } from '../services/useUserPageService.ts';
-import { TAB_HEIGHT, TabEmpty, TabLocked, TabSpinner } from './TabStates.tsx';
+import { TAB_HEIGHT, TabEmpty, TabFailed, TabLocked, TabSpinner } from './TabStates.tsx';
 
 const HIDDEN = '用户关闭了该查看';
 
@@ -119,15 +120,21 @@ export function UserHonorsWidget({ userId }: { userId: number; dark: boolean }) 
   const [loading, setLoading] = useState(true);
   const [honors, setHonors] = useState<HonorRecord[]>([]);
   const [message, setMessage] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
 
   const loadHonors = async () => {
     setLoading(true);
     setMessage(null);
+    setFailed(false);
     const result = await service.getHonors(userId);
     if (!ctx.mounted) return;
     if (result.kind === 'ok') setHonors(result.data);
-    else if (result.kind === 'hidden') setMessage(result.byStatus ? HIDDEN : (result.message ?? HIDDEN));
-    // Any other failure keeps the honours of the last load.
+    else {
+      const hidden = hiddenTab(result);
+      if (hidden) setMessage(hidden.byStatus ? HIDDEN : (hidden.message ?? HIDDEN));
+      // Any other failure keeps the honours of the last load, or says so when there are none.
+      else setFailed(true);
+    }
     setLoading(false);
   };
 
@@ -141,6 +148,7 @@ export function UserHonorsWidget({ userId }: { userId: number; dark: boolean }) 
 
   if (loading && honors.length === 0) return <TabSpinner />;
   if (message !== null) return <TabLocked message={message} />;
+  if (failed && honors.length === 0) return <TabFailed onRetry={() => void loadHonors()} />;
   if (honors.length === 0) return <TabEmpty icon={EmojiEventsOutlined} text="暂无展示的荣誉" />;
   return (
     <PullToRefresh onRefresh={loadHonors} testId="user-honors" sx={{ height: TAB_HEIGHT }}>

@@ -44,9 +44,9 @@ describe('the home tab', () => {
     );
   });
 
-  it('shows every panel empty when the reply is "code" 0, and the default bio', async () => {
+  it('shows every panel empty when the user recommends nothing, and the default bio', async () => {
     dev.server.control.setPath(`/api/v1/user/${loner}/recommendations`, {
-      body: { code: 0, data: { list: [] } },
+      body: { code: 200, data: { list: [] } },
     });
     await openUserTab(dev.server, loner, HOME, 'reader');
     const home = await screen.findByTestId('user-home');
@@ -54,6 +54,24 @@ describe('the home tab', () => {
     expect(screen.getByTestId('home-bio')).toHaveTextContent('这个人很懒，什么都没写~');
     expect(screen.queryByTestId('home-role-name')).toBeNull();
   });
+
+  it.each([
+    ['"code" 0', { body: { code: 0, data: { list: [] } } }],
+    ['HTTP 500', { status: 500, body: { code: 500 } }],
+  ])(
+    'says a load answered %s failed instead of showing the panels empty, and asks again',
+    async (_name, fault) => {
+      dev.server.control.setPath(`/api/v1/user/${showcase}/recommendations`, { ...fault, times: 1 });
+      await openUserTab(dev.server, showcase, HOME, 'reader');
+      const home = await screen.findByTestId('user-home');
+      expect(within(home).getByTestId('tab-failed')).toHaveTextContent('加载失败，请稍后重试');
+      expect(within(home).queryByText('暂无内容')).toBeNull();
+      expect(screen.getByTestId('home-bio')).toBeInTheDocument();
+      fireEvent.click(within(home).getByRole('button', { name: '重试' }));
+      await waitFor(() => expect(within(home).queryAllByTestId('recommended-work')).not.toHaveLength(0));
+      expect(within(home).queryByTestId('tab-failed')).toBeNull();
+    },
+  );
 
   it('shows the lock to a visitor when the home is hidden', async () => {
     await openUserTab(dev.server, hider, HOME, 'reader');
@@ -194,6 +212,19 @@ describe('the honours tab', () => {
     dev.server.control.userPage.setRefusal(mode, message);
     await openUserTab(dev.server, hider, HONOURS, 'reader');
     await waitFor(() => expect(screen.getByTestId('tab-locked')).toHaveTextContent(text));
+  });
+
+  it('says a failed first load failed instead of "none", and asks again', async () => {
+    dev.server.control.setPath(`/api/v1/user/${showcase}/home/honors`, {
+      status: 500,
+      body: { code: 500 },
+      times: 1,
+    });
+    await openUserTab(dev.server, showcase, HONOURS, 'reader');
+    await waitFor(() => expect(screen.getByTestId('tab-failed')).toHaveTextContent('加载失败，请稍后重试'));
+    expect(screen.queryByText('暂无展示的荣誉')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(6));
   });
 
   it('keeps the grid when a reload fails', async () => {

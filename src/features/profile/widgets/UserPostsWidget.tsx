@@ -17,6 +17,7 @@ import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import { useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { WORK_KINDS, type WorkKind, type WorkRecord, type WorksStats } from '../models/UserPageRecords.ts';
+import { hiddenTab } from '../services/UserPageService.ts';
 import { useUserPageService } from '../services/useUserPageService.ts';
 import {
   WORK_LABELS,
@@ -313,11 +314,14 @@ export function UserPostsWidget({ userId }: { userId: number; dark: boolean }) {
     if (result.kind === 'ok') {
       setStats(result.data);
       void loadPage('contents', false);
-    } else if (result.kind === 'hidden') {
-      const fallback = result.byStatus ? '该用户已设置隐私，不允许查看作品' : '该用户已设置隐私';
-      setMessage({ text: result.message ?? fallback, retry: false });
     } else {
-      setMessage({ text: LOAD_FAILED, retry: true });
+      const hidden = hiddenTab(result);
+      if (hidden) {
+        const fallback = hidden.byStatus ? '该用户已设置隐私，不允许查看作品' : '该用户已设置隐私';
+        setMessage({ text: hidden.message ?? fallback, retry: false });
+      } else {
+        setMessage({ text: LOAD_FAILED, retry: true });
+      }
     }
     setStatsLoading(false);
   };

@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
+import { failureText } from '../../../core/errors/failureText.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { PRIVACY_KEYS, type PrivacyKey, type PrivacySettings } from '../models/UserPageRecords.ts';
@@ -68,9 +68,7 @@ export function UserSettingsWidget({ userId }: { userId: number; dark: boolean }
       const result = await service.savePrivacySettings(userId, values);
       if (!ctx.mounted) return;
       if (result.kind === 'ok') CustomSnackBar.showSuccess('设置已保存');
-      else if (result.kind === 'refused')
-        CustomSnackBar.showError(`保存失败: ${result.message ?? '保存失败'}`);
-      else CustomSnackBar.showError(`保存失败: ${ApiErrorHandler.getErrorMessage(result.error)}`);
+      else CustomSnackBar.showError(`保存失败: ${failureText(result, { refused: '保存失败' })}`);
     } finally {
       savingNow.current = false;
       if (ctx.mounted) setSaving(false);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PostItem } from '../../authoring/index.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { MyWorksState, type MyWorksSources, type WorkPage } from './MyWorksState.ts';
 
 interface Deferred<T> {
@@ -17,12 +18,10 @@ const post = (id: number) => PostItem.fromJson({ id, post_title: `T${id}` }, (s)
 
 type PostsReply = Awaited<ReturnType<MyWorksSources['getMyPosts']>>;
 const postsPage = (page: number, total = 45, perPage = 20): PostsReply => ({
-  success: true,
-  message: '',
-  items: [post(page * 100)],
-  total,
-  page,
-  perPage,
+  kind: 'ok',
+  data: { items: [post(page * 100)], total, page, perPage },
+  message: null,
+  reply: {},
 });
 
 /**
@@ -47,7 +46,13 @@ function fakeSources(auto = true) {
   };
   const sources: MyWorksSources = {
     getMyPosts: (page, query) => call('posts', page, query, () => postReply(page)),
-    deletePost: (id) => call('delete', id, null, () => ({ success: true, message: '已移至回收站' })),
+    deletePost: (id) =>
+      call('delete', id, null, (): Outcome => ({
+        kind: 'ok',
+        data: null,
+        message: '已移至回收站',
+        reply: {},
+      })),
     getUserVideoList: (page, size, query) => call('videos', page, { size, ...query }, () => workReply(page)),
     getUserMangaList: (page, status, query) =>
       call('manga', page, { status, ...query }, () => workReply(page)),
@@ -200,7 +205,7 @@ describe('the post lists', () => {
   it('keeps the shown posts and turns the message into a user text after a failure', async () => {
     const { state, setPostReply } = fakeSources();
     await state.start();
-    setPostReply(() => ({ ...postsPage(1), success: false, message: 'connection timeout', items: [] }));
+    setPostReply(() => ({ kind: 'refused', message: 'connection timeout', reply: null }));
     await state.goToPage(2);
     expect(state.snapshot).toMatchObject({ errorMessage: '网络连接失败，请检查网络', currentPage: 1 });
     expect(state.snapshot.posts).toHaveLength(1);

@@ -1,4 +1,5 @@
-import type { PostItem } from '../../authoring/index.ts';
+import { postFailureText, type MyPostsPage, type PostItem } from '../../authoring/index.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import {
   getCacheKey,
@@ -83,15 +84,8 @@ export interface MyWorksSources {
       orderBy: string;
       order: string;
     },
-  ): Promise<{
-    success: boolean;
-    message: string;
-    items: readonly PostItem[];
-    total: number;
-    page: number;
-    perPage: number;
-  }>;
-  deletePost(id: number): Promise<{ success: boolean; message: string }>;
+  ): Promise<Outcome<Pick<MyPostsPage, 'items' | 'total' | 'page' | 'perPage'>>>;
+  deletePost(id: number): Promise<Outcome>;
   getUserVideoList(
     page: number,
     pageSize: number,
@@ -320,7 +314,7 @@ export class MyWorksState {
     }
     const mine = this.begin();
     const postType = s.tab === CONTENT_TAB && s.subType ? (SUB_TYPE_POST_TYPES[s.subType] ?? null) : null;
-    const result = await this.sources.getMyPosts(page, {
+    const outcome = await this.sources.getMyPosts(page, {
       postType,
       status: s.statusFilter,
       search: s.searchQuery === '' ? null : s.searchQuery,
@@ -328,10 +322,12 @@ export class MyWorksState {
       order: s.order,
     });
     if (await this.superseded(mine)) return;
-    if (!result.success) {
-      this.set({ isLoading: false, isRefreshing: false, errorMessage: getErrorMessage(result.message) });
+    if (outcome.kind !== 'ok') {
+      const message = postFailureText(outcome, '获取失败');
+      this.set({ isLoading: false, isRefreshing: false, errorMessage: getErrorMessage(message) });
       return;
     }
+    const result = outcome.data;
     this.pageCache.set(key, result.items);
     if (this.pageCache.size > PAGE_CACHE_SIZE) {
       const oldest = this.pageCache.keys().next().value;
@@ -424,11 +420,11 @@ export class MyWorksState {
   async deletePost(post: PostItem): Promise<void> {
     const result = await this.sources.deletePost(post.id);
     if (this.disposed) return;
-    if (!result.success) {
-      this.toasts.error(result.message);
+    if (result.kind !== 'ok') {
+      this.toasts.error(postFailureText(result, '删除失败'));
       return;
     }
-    this.toasts.success(result.message);
+    this.toasts.success(result.message ?? '已移至回收站');
     this.clearCache();
     void this.loadPosts({ forceRefresh: true });
   }

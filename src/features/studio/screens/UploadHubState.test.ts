@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { HttpError } from '../../../core/http/HttpError.ts';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { SessionSnapshot } from '../../../core/session/UserService.ts';
 import { PostItem } from '../../authoring/index.ts';
@@ -28,7 +30,7 @@ class FakeSession implements HubSession {
   }
 }
 
-/** Replies the test hands out one by one. */
+/** Replies the test hands out one by one: a page, a refusal, or a failure of the client. */
 class HeldPosts {
   calls = 0;
   private pending: Array<(reply: { success: boolean; items: readonly PostItem[] } | Error) => void> = [];
@@ -36,8 +38,16 @@ class HeldPosts {
   getMyPosts = (page: number) => {
     expect(page).toBe(1);
     this.calls += 1;
-    return new Promise<{ success: boolean; items: readonly PostItem[] }>((resolve, reject) => {
-      this.pending.push((reply) => (reply instanceof Error ? reject(reply) : resolve(reply)));
+    return new Promise<Outcome<{ items: readonly PostItem[] }>>((resolve) => {
+      this.pending.push((reply) =>
+        resolve(
+          reply instanceof Error
+            ? { kind: 'failed', message: null, error: HttpError.from(reply) }
+            : reply.success
+              ? { kind: 'ok', data: { items: reply.items }, message: null, reply: {} }
+              : { kind: 'refused', message: null, reply: {} },
+        ),
+      );
     });
   };
 
@@ -71,7 +81,7 @@ describe('the hub works strip', () => {
 
   it.each([
     ['an unsuccessful reply', { success: false, items: [] }],
-    ['a thrown error', new Error('网络错误')],
+    ['a failure of the client', new Error('网络错误')],
   ])('keeps the works shown before after %s', async (_name, reply) => {
     const { posts, hub } = signedInHub();
     hub.attach();

@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { SessionSnapshot } from '../../../core/session/UserService.ts';
 import type { PostItem } from '../../authoring/index.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 
 /** What the works strip shows. */
 export interface HubWorks {
@@ -10,7 +11,7 @@ export interface HubWorks {
 
 /** The first page of the user's own posts, as the posts client answers it. */
 export interface OwnPostsSource {
-  getMyPosts(page: number): Promise<{ success: boolean; items: readonly PostItem[] }>;
+  getMyPosts(page: number): Promise<Outcome<{ items: readonly PostItem[] }>>;
 }
 
 /** The session as far as the hub reads it. */
@@ -64,16 +65,12 @@ export class UploadHubState {
     this.checkSession();
     const generation = this.generation;
     this.works.value = { ...this.works.value, loadingWorks: true };
-    let result: { success: boolean; items: readonly PostItem[] } | null = null;
-    try {
-      result = await this.posts.getMyPosts(1);
-    } catch {
-      // Nothing is shown for a failure: the strip keeps what it held.
-    }
+    // Nothing is shown for a failure: the strip keeps what it held.
+    const result = dataOf(await this.posts.getMyPosts(1));
     // A new sign-in may not have been published yet; the tokens tell.
     this.checkSession();
     if (generation !== this.generation) return;
-    const myWorks = result?.success ? result.items : this.works.value.myWorks;
+    const myWorks = result ? result.items : this.works.value.myWorks;
     this.works.value = { myWorks, loadingWorks: false };
   }
 

@@ -26,6 +26,7 @@ import {
 import { useHistoryEntry } from '../../../../core/navigation/ScreenStack.tsx';
 import { useSession } from '../../../../core/session/useSession.ts';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
+import { useInteractionStore } from '../../../../core/state/useInteraction.ts';
 import type { Clock } from '../../../../core/time/Clock.ts';
 import { showDialog } from '../../../../core/widgets/DialogHost.tsx';
 import { useViewContext, type ViewContext } from '../../../../core/widgets/ViewContext.ts';
@@ -37,6 +38,7 @@ import {
   type CommentStyleType,
   type PostSectionConfig,
 } from '../../state/PostCommentController.ts';
+import { CommentLikesContext } from '../../state/commentLikes.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
 import { CommentSectionView, type SectionLook, type SectionScroll } from '../CommentSectionView.tsx';
 import { useSectionUi, useThreadLife } from '../useCommentSection.ts';
@@ -165,7 +167,10 @@ export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionPro
     const ctx = useViewContext();
     const theme = useTheme();
     const ui = useSectionUi();
-    const [controller] = useState(() => new PostCommentController(props, commentService, ui, clock));
+    const store = useInteractionStore();
+    const [controller] = useState(
+      () => new PostCommentController(props, commentService, ui, clock, { store, kind: 'comment' }),
+    );
     controller.update(props, ui);
     const state = useNotifier(controller.state);
     const latestOnReply = useRef(onReply);
@@ -227,33 +232,36 @@ export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionPro
             onLike: (target) => void controller.likeCommentInDialog(target, comment.id),
             likingCommentIds: controller.current.likingIds,
             updates: controller.dialog,
+            likes: controller.likes,
           }).then(() => controller.closeRepliesDialog());
         },
       };
     }, [controller, ctx, theme.palette.mode]);
 
     return (
-      <CommentSectionView
-        thread={controller.state}
-        look={LOOKS[style]}
-        dataStyle={style}
-        scroll={PAGE}
-        end="below"
-        count={commentCount}
-        onSortToggle={() => controller.toggleOrder()}
-        onLoadMore={() => void controller.loadMoreComments()}
-        renderRow={(comment, floor, shown) => (
-          <PostCommentItem
-            comment={comment}
-            floor={floor}
-            liking={shown.likingIds.has(comment.id)}
-            pinning={shown.pinningIds.has(comment.id)}
-            accepting={shown.acceptingIds.has(comment.id)}
-            rights={rights}
-            actions={actions}
-          />
-        )}
-      />
+      <CommentLikesContext.Provider value={controller.likes}>
+        <CommentSectionView
+          thread={controller.state}
+          look={LOOKS[style]}
+          dataStyle={style}
+          scroll={PAGE}
+          end="below"
+          count={commentCount}
+          onSortToggle={() => controller.toggleOrder()}
+          onLoadMore={() => void controller.loadMoreComments()}
+          renderRow={(comment, floor, shown) => (
+            <PostCommentItem
+              comment={comment}
+              floor={floor}
+              liking={shown.likingIds.has(comment.id)}
+              pinning={shown.pinningIds.has(comment.id)}
+              accepting={shown.acceptingIds.has(comment.id)}
+              rights={rights}
+              actions={actions}
+            />
+          )}
+        />
+      </CommentLikesContext.Provider>
     );
   },
 );

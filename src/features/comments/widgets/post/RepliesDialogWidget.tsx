@@ -7,6 +7,7 @@ import type { CommentModel } from '../../models/CommentModel.ts';
 import { reportTargetName } from '../../models/commentDisplay.ts';
 import { DebounceTable } from '../../state/actionGuards.ts';
 import type { RepliesDialogUpdate } from '../../state/PostCommentController.ts';
+import { CommentLikesContext, type CommentLikes } from '../../state/commentLikes.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
 import { RepliesView, repliesPanel, type RepliesActions, type RepliesLook } from '../RepliesView.tsx';
 import { CommentImageGrid } from './CommentImageGrid.tsx';
@@ -20,6 +21,8 @@ export interface RepliesDialogProps {
   likingCommentIds: ReadonlySet<number>;
   /** Where the section pushes `updateParentComment`: the parent as it now stands, and the likes under way. */
   updates: ValueNotifier<RepliesDialogUpdate | null>;
+  /** Where the section's likes are shared; none outside a section. */
+  likes?: CommentLikes;
 }
 
 /** The mention of a reply in the dialog: the author of the comment its parent id names. */
@@ -58,6 +61,7 @@ export function RepliesDialogWidget({
   onLike,
   likingCommentIds,
   updates,
+  likes,
   onClose,
 }: RepliesDialogProps & { onClose(): void }) {
   const ctx = useViewContext();
@@ -85,7 +89,11 @@ export function RepliesDialogWidget({
       ),
   };
 
-  return <RepliesView top={parent} liking={liking} actions={actions} look={POST_LOOK} onClose={onClose} />;
+  return (
+    <CommentLikesContext.Provider value={likes ?? null}>
+      <RepliesView top={parent} liking={liking} actions={actions} look={POST_LOOK} onClose={onClose} />
+    </CommentLikesContext.Provider>
+  );
 }
 
 export function showRepliesDialog(ctx: ViewContext, props: RepliesDialogProps): Promise<void | undefined> {

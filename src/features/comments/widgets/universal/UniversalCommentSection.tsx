@@ -15,6 +15,8 @@ import {
 } from '../../models/UniversalComment.ts';
 import type { UniversalCommentCallbacks } from '../../services/commentHost.ts';
 import { UniversalCommentController } from '../../state/UniversalCommentController.ts';
+import { CommentLikesContext, hostCommentKind } from '../../state/commentLikes.ts';
+import { useInteractionStore } from '../../../../core/state/useInteraction.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
 import { CommentSectionView, type SectionLook } from '../CommentSectionView.tsx';
 import { useSectionUi, useThreadLife } from '../useCommentSection.ts';
@@ -124,7 +126,14 @@ export function UniversalCommentSection(props: UniversalCommentSectionProps) {
   const navigator = useNavigator();
   const ctx = useViewContext();
   const ui = useSectionUi();
-  const [controller] = useState(() => new UniversalCommentController(props, ui, onCommentPosted, clock));
+  const store = useInteractionStore();
+  const [controller] = useState(
+    () =>
+      new UniversalCommentController(props, ui, onCommentPosted, clock, {
+        store,
+        kind: hostCommentKind(contentType),
+      }),
+  );
   controller.update(props, ui, onCommentPosted);
   // The bar's text is read when a sheet closes.
   const [barText, setBarText] = useState('');
@@ -182,22 +191,24 @@ export function UniversalCommentSection(props: UniversalCommentSectionProps) {
   );
 
   return (
-    <CommentSectionView
-      thread={controller.state}
-      look={LOOK}
-      scroll={{ kind: 'own', onRefresh: () => controller.loadComments({ refresh: true }) }}
-      end="row"
-      onSortToggle={() => void controller.toggleSort()}
-      onLoadMore={() => void controller.loadMore()}
-      renderRow={(comment, floor, state) => (
-        <UniversalCommentCard
-          comment={comment}
-          floor={floor}
-          liking={likingOf(comment, state.likingIds)}
-          actions={actions}
-        />
-      )}
-      bar={<BottomBar text={barText} onOpen={(showEmoji) => openSheet.current(showEmoji)} />}
-    />
+    <CommentLikesContext.Provider value={controller.likes}>
+      <CommentSectionView
+        thread={controller.state}
+        look={LOOK}
+        scroll={{ kind: 'own', onRefresh: () => controller.loadComments({ refresh: true }) }}
+        end="row"
+        onSortToggle={() => void controller.toggleSort()}
+        onLoadMore={() => void controller.loadMore()}
+        renderRow={(comment, floor, state) => (
+          <UniversalCommentCard
+            comment={comment}
+            floor={floor}
+            liking={likingOf(comment, state.likingIds)}
+            actions={actions}
+          />
+        )}
+        bar={<BottomBar text={barText} onOpen={(showEmoji) => openSheet.current(showEmoji)} />}
+      />
+    </CommentLikesContext.Provider>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { withId, withoutId } from '../../state/actionGuards.ts';
 import { replyMention } from '../../models/commentThread.ts';
 import { findCommentById, type UniversalCommentController } from '../../state/UniversalCommentController.ts';
+import { CommentLikesContext } from '../../state/commentLikes.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
 import { RepliesView, repliesPanel, type RepliesLook } from '../RepliesView.tsx';
 import { AuthorLine } from './UniversalCommentCard.tsx';
@@ -93,15 +94,17 @@ function RepliesBody({ options, sheet }: { options: RepliesViewOptions; sheet: S
   };
 
   return (
-    <RepliesView
-      top={top}
-      liking={liking}
-      actions={{ reply, like: (comment) => like(comment), report }}
-      look={HOST_LOOK}
-      sortLoading={sortLoading}
-      onSortToggle={sortToggle}
-      onClose={() => sheet.close()}
-    />
+    <CommentLikesContext.Provider value={controller.likes}>
+      <RepliesView
+        top={top}
+        liking={liking}
+        actions={{ reply, like: (comment) => like(comment), report }}
+        look={HOST_LOOK}
+        sortLoading={sortLoading}
+        onSortToggle={sortToggle}
+        onClose={() => sheet.close()}
+      />
+    </CommentLikesContext.Provider>
   );
 }
 
