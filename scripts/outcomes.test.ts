@@ -32,8 +32,6 @@ const STILL_TO_MOVE = new Set<string>([
   'authoring/PostService.ts:PostService.createPost',
   'authoring/PostService.ts:PostService.updatePost',
   'authoring/PostService.ts:PostService.deletePost',
-  'chat/ChatService.ts:ChatService.markAsRead',
-  'chat/ChatService.ts:ChatService.hasUnread',
   'comments/CommentService.ts:CommentService.getComments',
   'comments/CommentService.ts:CommentService.createComment',
   'comments/CommentService.ts:CommentService.getCaptcha',
