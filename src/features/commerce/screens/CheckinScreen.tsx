@@ -102,7 +102,7 @@ export function CheckinScreen() {
           setLoading(false);
           if (nextStatus) storeMonth(nextStatus.year, nextStatus.month, nextStatus.checkedDays);
           const failed = [statusOutcome, configOutcome].find((outcome) => outcome.kind !== 'ok');
-          if (failed && failed.kind !== 'ok') CustomSnackBar.showError(checkinLoadFailureText(failed));
+          if (failed) CustomSnackBar.showError(checkinLoadFailureText(failed));
         },
       ),
     [checkinService, ctx, storeMonth],

@@ -13,6 +13,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
@@ -40,7 +41,7 @@ interface PagedList<T> {
  * One paged list of a dialog: page 1 when it opens, the next one whenever its scroller nears the
  * end (no debounce); a page that arrives after the dialog closed changes nothing.
  */
-export function usePagedList<T>(fetch: (page: number) => Promise<PaginatedResult<T>>) {
+export function usePagedList<T>(fetch: (page: number) => Promise<Outcome<PaginatedResult<T>>>) {
   const [list, setList] = useState<PagedList<T>>({
     items: [],
     loadingFirst: true,
@@ -60,8 +61,13 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PaginatedResult
     let alive = true;
     shown.current = true;
     void fetchRef.current(1).then(
-      (page) => {
+      (outcome) => {
         if (!alive) return;
+        if (outcome.kind !== 'ok') {
+          setList((held) => ({ ...held, loadingFirst: false, hasMore: false }));
+          return;
+        }
+        const page = outcome.data;
         setList((held) => ({
           ...held,
           items: [...held.items, ...page.items],
@@ -86,8 +92,13 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PaginatedResult
     setList(live.current);
     const next = current.page + 1;
     void fetchRef.current(next).then(
-      (page) => {
+      (outcome) => {
         if (!shown.current) return;
+        if (outcome.kind !== 'ok') {
+          setList((held) => ({ ...held, loadingMore: false, hasMore: false }));
+          return;
+        }
+        const page = outcome.data;
         setList((held) => ({
           ...held,
           items: [...held.items, ...page.items],
