@@ -16,6 +16,7 @@ import { useEffect, useRef, useState, type UIEvent } from 'react';
 import type { Outcome } from '../../../core/http/Outcome.ts';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
+import { loadFailureText } from '../libraryTexts.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { PaginatedResult } from '../models/PaginatedResult.ts';
 import type { MediaService } from '../services/MediaService.ts';
@@ -35,6 +36,8 @@ interface PagedList<T> {
   hasMore: boolean;
   page: number;
   total: number;
+  /** What a first page that failed says; the dialogs show it where an empty list would be. */
+  failure: string | null;
 }
 
 /**
@@ -49,6 +52,7 @@ export function usePagedList<T>(fetch: (page: number) => Promise<Outcome<Paginat
     hasMore: true,
     page: 1,
     total: 0,
+    failure: null,
   });
   const live = useRef(list);
   const shown = useRef(true);
@@ -64,7 +68,8 @@ export function usePagedList<T>(fetch: (page: number) => Promise<Outcome<Paginat
       (outcome) => {
         if (!alive) return;
         if (outcome.kind !== 'ok') {
-          setList((held) => ({ ...held, loadingFirst: false, hasMore: false }));
+          const failure = loadFailureText(outcome);
+          setList((held) => ({ ...held, loadingFirst: false, hasMore: false, failure }));
           return;
         }
         const page = outcome.data;
@@ -168,6 +173,9 @@ function FolderSelectView({
                 ),
               )}
               <Box sx={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                {list.failure !== null && (
+                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{list.failure}</Typography>
+                )}
                 {list.hasMore &&
                   (list.loadingMore ? (
                     <CircularProgress size={24} aria-label="正在加载更多" />
