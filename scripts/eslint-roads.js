@@ -30,9 +30,6 @@ export const ROAD_EXCEPTIONS = [
   ['src/test/', 'test helpers'],
 ];
 
-/** Roads still to be moved onto the edge; each entry is taken off as its road moves. */
-export const ROADS_TO_MOVE = [];
-
 const TEST_FILE = /\.test\.tsx?$/;
 
 /** Whether a file (absolute) may take a road of its own. */
@@ -40,7 +37,7 @@ export function mayLeaveTheEdge(file) {
   const relative = path.relative(ROOT, file).split(path.sep).join('/');
   if (TEST_FILE.test(relative)) return true;
   const matches = (entry) => (entry.endsWith('/') ? relative.startsWith(entry) : relative === entry);
-  return ROAD_EXCEPTIONS.some(([entry]) => matches(entry)) || ROADS_TO_MOVE.some(matches);
+  return ROAD_EXCEPTIONS.some(([entry]) => matches(entry));
 }
 
 const GLOBAL_OBJECTS = new Set(['globalThis', 'window', 'self']);

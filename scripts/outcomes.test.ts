@@ -25,42 +25,6 @@ const NOT_REQUESTS = new Map<string, string>([
   ],
 ]);
 
-/** Requests that still answer a shape of their own; each is taken off as it moves to `Outcome`. */
-const STILL_TO_MOVE = new Set<string>([
-  'chat/ChatService.ts:ChatService.markAsRead',
-  'chat/ChatService.ts:ChatService.hasUnread',
-  'commerce/CheckinService.ts:CheckinService.getConfig',
-  'commerce/CheckinService.ts:CheckinService.getStatus',
-  'commerce/CheckinService.ts:CheckinService.getHistory',
-  'commerce/CheckinService.ts:CheckinService.doCheckin',
-  'commerce/CheckinService.ts:CheckinService.makeupCheckin',
-  'commerce/OrdersService.ts:OrdersService.getOrders',
-  'honours/HonorService.ts:HonorService.getHonorsByType',
-  'honours/HonorService.ts:HonorService.unlockHonor',
-  'honours/HonorService.ts:HonorService.equipHonor',
-  'honours/HonorService.ts:HonorService.unequipHonor',
-  'honours/TicketService.ts:TicketService.getMyTickets',
-  'honours/TicketService.ts:TicketService.getStats',
-  'honours/TicketService.ts:TicketService.createTicket',
-  'honours/TicketService.ts:TicketService.getTicketDetail',
-  'honours/TicketService.ts:TicketService.replyTicket',
-  'honours/TicketService.ts:TicketService.closeTicket',
-  'honours/TicketService.ts:TicketService.getCategories',
-  'library/MediaService.ts:MediaService.getImagesPaginated',
-  'library/MediaService.ts:MediaService.getFoldersPaginated',
-  'library/MediaService.ts:MediaService.getStats',
-  'library/MediaService.ts:MediaService.getImage',
-  'library/MediaService.ts:MediaService.uploadImage',
-  'library/MediaService.ts:MediaService.createFolder',
-  'library/MediaService.ts:MediaService.updateFolder',
-  'library/MediaService.ts:MediaService.setFolderCover',
-  'library/MediaService.ts:MediaService.deleteFolder',
-  'library/MediaService.ts:MediaService.deleteImage',
-  'library/MediaService.ts:MediaService.moveImage',
-  'library/MediaService.ts:MediaService.deleteImages',
-  'library/MediaService.ts:MediaService.moveImages',
-]);
-
 /**
  * Every public async method of a class in `text`, by name, with its declared result (none when it
  * declares none).
@@ -138,17 +102,17 @@ describe('every feature client answers one failure shape', () => {
     const methods = await featureClients();
     const refused = methods
       .filter((method) => !answersOutcome(method.result))
-      .filter((method) => !NOT_REQUESTS.has(method.key) && !STILL_TO_MOVE.has(method.key))
+      .filter((method) => !NOT_REQUESTS.has(method.key))
       .map((method) => `${method.key}: ${method.result ?? 'no declared result'}`);
     expect(refused).toEqual([]);
   });
 
-  it('keeps the lists to methods that still exist and still need them', async () => {
+  it('keeps the list to methods that still exist and still need it', async () => {
     const methods = await featureClients();
     const other = new Set(
       methods.filter((method) => !answersOutcome(method.result)).map((method) => method.key),
     );
-    const stale = [...NOT_REQUESTS.keys(), ...STILL_TO_MOVE].filter((key) => !other.has(key));
+    const stale = [...NOT_REQUESTS.keys()].filter((key) => !other.has(key));
     expect(stale).toEqual([]);
   });
 });

@@ -5,7 +5,8 @@ export { MediaFolder } from './models/MediaFolder.ts';
 export { MediaImage } from './models/MediaImage.ts';
 export { MediaStats } from './models/MediaStats.ts';
 export { PaginatedResult } from './models/PaginatedResult.ts';
-export { MediaService, MediaUploadResult, type CreateFolderResult } from './services/MediaService.ts';
+export { MediaService, type MediaUpload } from './services/MediaService.ts';
+export { uploadFailureText } from './libraryTexts.ts';
 export { LibraryImageUrls } from './services/LibraryImageUrls.ts';
 export {
   createLibraryServices,

@@ -188,3 +188,50 @@ describe('the conversation', () => {
     expect(screen.queryByRole('button', { name: '撤回' })).toBeNull();
   });
 });
+
+describe('a history that cannot be read', () => {
+  const snackbar = () => screen.getByTestId('snackbar');
+
+  it.each([
+    [
+      'a refusal with the server’s words',
+      { status: 200, body: { code: 403, message: '会话已关闭' } },
+      '会话已关闭',
+    ],
+    ['a refusal without', { status: 200, body: { code: 403 } }, '加载失败'],
+    ['a server error', { status: 500, body: { code: 500 } }, '服务器内部错误'],
+  ])('after %s the first page says so, not "暂无消息", and a retry loads it', async (_name, fault, text) => {
+    // Until cleared: the screen's first load runs twice under strict mode.
+    await show({ arrange: () => dev.server.control.setPath(MESSAGES, fault) });
+    const failed = await screen.findByTestId('chat-detail-failed');
+    expect(failed).toHaveTextContent(text);
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    dev.server.control.clearPath(MESSAGES);
+    // A tap begins with a press, as a real one does (a click alone may be the end of a long press).
+    const retry = within(failed).getByRole('button', { name: '重试' });
+    fireEvent.pointerDown(retry);
+    fireEvent.click(retry);
+    await waitFor(() => expect(items().length).toBeGreaterThan(2));
+    expect(screen.queryByTestId('chat-detail-failed')).toBeNull();
+  });
+
+  it('keeps the messages shown when an older page fails, and asks for it again on the next scroll', async () => {
+    await show();
+    await waitFor(() => expect(items().length).toBeGreaterThan(2));
+    const newest = items()[0].textContent;
+    const { chatter, chatpal } = dev.server.control.chat.seeds;
+    const id = dev.server.control.chat.data.conversationOf(chatter, chatpal).id;
+    const older = () =>
+      dev.server.control
+        .log({ path: `/api/v1/chat/conversations/${id}/messages` })
+        .filter((entry) => entry.query.includes('before_id'));
+    dev.server.control.setPath(MESSAGES, { status: 500, body: { code: 500 }, times: 1 });
+    fireEvent.scroll(screen.getByTestId('message-list'));
+    await waitFor(() => expect(snackbar()).toHaveTextContent('服务器内部错误'));
+    expect(items()[0].textContent).toBe(newest);
+    expect(older()).toHaveLength(1);
+    fireEvent.scroll(screen.getByTestId('message-list'));
+    await waitFor(() => expect(older()).toHaveLength(2));
+    await waitFor(() => expect(older()[1].status).toBe(200));
+  });
+});

@@ -3,6 +3,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Undo from '@mui/icons-material/Undo';
 import {
   Box,
+  Button,
   CircularProgress,
   List,
   ListItemButton,
@@ -21,7 +22,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
-import { dataOf } from '../../../core/http/Outcome.ts';
+import { failureText } from '../../../core/errors/failureText.ts';
+import type { NotOk } from '../../../core/http/Outcome.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
@@ -32,7 +34,6 @@ import { copyToClipboard } from '../../../platform/SystemActions.ts';
 import { EmojiFocusNode, EmojiTextController } from '../../comments/index.ts';
 import { ChatMessage } from '../models/ChatMessage.ts';
 import { ChatUserBrief } from '../models/ChatUserBrief.ts';
-import { EMPTY_MESSAGE_PAGE } from '../services/ChatService.ts';
 import { useChatOutbox, useChatServices, useChatWebSocket } from '../services/ChatServices.ts';
 import { WSConnectionState, type WSMessage } from '../services/ChatWebSocket.ts';
 import { ChatInputBar, MAX_MESSAGE_LENGTH } from '../widgets/ChatInputBar.tsx';
@@ -54,6 +55,9 @@ function partnerOf(query: URLSearchParams | undefined): ChatUserBrief | null {
 }
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** What a history page that could not be read says. */
+const loadFailedText = (outcome: NotOk) => failureText(outcome, { refused: '加载失败' });
 
 /** A partner's "message" frame as a message, or none when a member is missing or mistyped. */
 function messageOfFrame(data: Readonly<Record<string, unknown>>): ChatMessage | null {
@@ -98,6 +102,8 @@ export function ChatDetailScreen() {
     avatar: session.userInfo?.avatar ?? '',
   }));
   const [isLoading, setLoading] = useState(true);
+  // The first page's failure while nothing is shown; with messages shown a failure is a snack bar.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [isLoadingMore, setLoadingMore] = useState(false);
   const [controller] = useState(() => new EmojiTextController());
   const [focusNode] = useState(() => new EmojiFocusNode());
@@ -133,17 +139,37 @@ export function ChatDetailScreen() {
     });
   }, []);
 
-  /** The newest page, merged with what arrived or was sent meanwhile. */
-  const loadMessages = useCallback(async () => {
-    const page = dataOf(await chatService.getMessages(conversationId)) ?? EMPTY_MESSAGE_PAGE;
-    const state = live.current;
-    if (!state.shown) return;
-    // A page merged again after a reconnection leaves the paging as it was.
-    if (!state.firstLoaded) state.hasMore = page.hasMore;
-    state.firstLoaded = true;
-    outbox.merge(partnerId, page.messages);
-    setLoading(false);
-  }, [chatService, conversationId, outbox, partnerId]);
+  /**
+   * The newest page, merged with what arrived or was sent meanwhile. A failure keeps what is shown
+   * and says so: in the body while the conversation shows nothing, else in a snack bar.
+   */
+  const loadMessages = useCallback(
+    () =>
+      chatService.getMessages(conversationId).then((outcome) => {
+        const state = live.current;
+        if (!state.shown) return;
+        setLoading(false);
+        if (outcome.kind !== 'ok') {
+          const text = loadFailedText(outcome);
+          if (outbox.messages(partnerId).length === 0) setLoadFailure(text);
+          else CustomSnackBar.showError(text);
+          return;
+        }
+        const page = outcome.data;
+        // A page merged again after a reconnection leaves the paging as it was.
+        if (!state.firstLoaded) state.hasMore = page.hasMore;
+        state.firstLoaded = true;
+        setLoadFailure(null);
+        outbox.merge(partnerId, page.messages);
+      }),
+    [chatService, conversationId, outbox, partnerId],
+  );
+
+  const retryLoad = () => {
+    setLoadFailure(null);
+    setLoading(true);
+    void loadMessages();
+  };
 
   const loadMoreMessages = useCallback(async () => {
     const state = live.current;
@@ -151,13 +177,17 @@ export function ChatDetailScreen() {
     if (state.loadingMore || !state.hasMore || !oldest) return;
     state.loadingMore = true;
     setLoadingMore(true);
-    const page =
-      dataOf(await chatService.getMessages(conversationId, { beforeId: oldest.id })) ?? EMPTY_MESSAGE_PAGE;
+    const outcome = await chatService.getMessages(conversationId, { beforeId: oldest.id });
     if (!state.shown) return;
-    state.hasMore = page.hasMore;
     state.loadingMore = false;
-    outbox.merge(partnerId, page.messages);
     setLoadingMore(false);
+    // A failed older page keeps the paging as it was: scrolling up again asks for it again.
+    if (outcome.kind !== 'ok') {
+      CustomSnackBar.showError(loadFailedText(outcome));
+      return;
+    }
+    state.hasMore = outcome.data.hasMore;
+    outbox.merge(partnerId, outcome.data.messages);
   }, [chatService, conversationId, outbox, partnerId]);
 
   const onFrame = useCallback(
@@ -309,6 +339,25 @@ export function ChatDetailScreen() {
     list = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="加载中" />
+      </Box>
+    );
+  } else if (messages.length === 0 && loadFailure !== null) {
+    list = (
+      <Box
+        data-testid="chat-detail-failed"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <Typography sx={{ color: grey[600] }}>{loadFailure}</Typography>
+        <Button variant="outlined" onClick={retryLoad}>
+          重试
+        </Button>
       </Box>
     );
   } else if (messages.length === 0) {

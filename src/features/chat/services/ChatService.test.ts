@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PROFILE_SEEDS } from '../../../../devserver/state/profileState.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
-import { ChatService, EMPTY_MESSAGE_PAGE } from './ChatService.ts';
+import { ChatService, type MessagePage } from './ChatService.ts';
 
 const dev = withDevServer();
 
@@ -10,8 +10,8 @@ const dev = withDevServer();
 const done = (outcome: Outcome) => outcome.kind === 'ok';
 /** What the screens read of a list or a history: a failure shows as empty. */
 const listOf = async <T>(request: Promise<Outcome<T[]>>) => dataOf(await request) ?? [];
-const pageOf = async (request: ReturnType<ChatService['getMessages']>) =>
-  dataOf(await request) ?? EMPTY_MESSAGE_PAGE;
+const EMPTY_PAGE: MessagePage = { hasMore: false, messages: [] };
+const pageOf = async (request: ReturnType<ChatService['getMessages']>) => dataOf(await request) ?? EMPTY_PAGE;
 
 async function client(username = 'reader') {
   const core = await connectedCore(dev.server, username);
@@ -60,24 +60,27 @@ describe('createConversation', () => {
 describe('hasUnread', () => {
   it('follows the server, with no query at all', async () => {
     const chat = await client();
-    expect(await chat.hasUnread()).toBe(false);
+    expect(dataOf(await chat.hasUnread())).toBe(false);
     dev.server.control.profiles.setHasUnread('reader', true);
-    expect(await chat.hasUnread()).toBe(true);
+    expect(dataOf(await chat.hasUnread())).toBe(true);
     expect(dev.server.control.log({ path: '/api/v1/chat/has-unread' }).map((e) => e.queryKeys)).toEqual([
       [],
       [],
     ]);
   });
 
-  it.each([
-    ['1 instead of true', { code: 200, data: { has_unread: 1 } }],
-    ['"true" as a text', { code: 200, data: { has_unread: 'true' } }],
-    ['another code', { code: 201, data: { has_unread: true } }],
-    ['no data', { code: 200 }],
-  ])('answers false for %s', async (_name, body) => {
+  it.each<[string, object, Outcome['kind'], boolean | null]>([
+    ['1 instead of true', { status: 200, body: { code: 200, data: { has_unread: 1 } } }, 'ok', false],
+    ['"true" as a text', { status: 200, body: { code: 200, data: { has_unread: 'true' } } }, 'ok', false],
+    ['no data', { status: 200, body: { code: 200 } }, 'ok', false],
+    ['another code', { status: 200, body: { code: 201, data: { has_unread: true } } }, 'refused', null],
+    ['a server error', { status: 500, body: { code: 500 } }, 'failed', null],
+    ['a dropped connection', { drop: true }, 'failed', null],
+  ])('answers %s as %s', async (_name, fault, kind, unread) => {
     const chat = await client();
-    dev.server.control.setPath('/api/v1/chat/has-unread', { status: 200, body, times: 1 });
-    expect(await chat.hasUnread()).toBe(false);
+    dev.server.control.setPath('/api/v1/chat/has-unread', { ...fault, times: 1 });
+    const outcome = await chat.hasUnread();
+    expect([outcome.kind, dataOf(outcome)]).toEqual([kind, unread]);
   });
 });
 
@@ -154,14 +157,14 @@ describe('conversations and their history against the seeded world', () => {
     expect(page.messages.find((message) => message.id === fresh.id)?.status).toBe(1);
     const palView = await pageOf((await client('chatpal')).getMessages(conversation.id));
     expect(palView.messages.map((message) => message.id)).toContain(theirs.id);
-    // A read mark answers nothing either way.
-    await expect(chat.markAsRead(conversation.id)).resolves.toBeUndefined();
-    await expect(chat.markAsRead(999_999)).resolves.toBeUndefined();
+    // A read mark of a conversation the user is not in is refused.
+    expect(done(await chat.markAsRead(conversation.id))).toBe(true);
+    expect(done(await chat.markAsRead(999_999))).toBe(false);
   });
 
   it('has-unread follows the real counts', async () => {
-    expect(await (await client('chatter')).hasUnread()).toBe(true);
-    expect(await (await client('chatpal')).hasUnread()).toBe(false);
+    expect(dataOf(await (await client('chatter')).hasUnread())).toBe(true);
+    expect(dataOf(await (await client('chatpal')).hasUnread())).toBe(false);
   });
 });
 

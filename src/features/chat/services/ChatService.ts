@@ -1,5 +1,5 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { dataOf, readOutcome, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
+import { readOutcome, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
 import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { ChatConversation } from '../models/ChatConversation.ts';
@@ -14,9 +14,6 @@ export interface MessagePage {
   hasMore: boolean;
   messages: ChatMessage[];
 }
-
-/** What the screens show of a history that could not be read. */
-export const EMPTY_MESSAGE_PAGE: MessagePage = Object.freeze({ hasMore: false, messages: [] });
 
 /**
  * The client of private messages. Every request answers an `Outcome`: a reply other than "code"
@@ -63,9 +60,9 @@ export class ChatService {
     });
   }
 
-  /** Best effort: the answer is not looked at. */
-  async markAsRead(conversationId: number): Promise<void> {
-    await this.post(`/chat/conversations/${conversationId}/read`, {});
+  /** Marks the partner's messages read; the screens send it as best effort and do not wait on it. */
+  markAsRead(conversationId: number): Promise<Outcome> {
+    return this.post(`/chat/conversations/${conversationId}/read`, {});
   }
 
   /** Removes the message for the user only. */
@@ -78,13 +75,10 @@ export class ChatService {
     return this.post(`/chat/messages/${messageId}/recall`, {});
   }
 
-  /**
-   * True only when the server says so with the JSON value true; any failure reads as no unread
-   * message, since the probe is asked again by the poll and shows nothing of its own.
-   */
-  async hasUnread(): Promise<boolean> {
-    const data = dataOf(await this.get('/chat/has-unread'));
-    return isRecord(data) && data.has_unread === true;
+  /** Whether there is an unread message: true only when the server says so with the JSON value true. */
+  async hasUnread(): Promise<Outcome<boolean>> {
+    const outcome = await this.get('/chat/has-unread');
+    return readOutcome(outcome, (data) => isRecord(data) && data.has_unread === true);
   }
 
   private get(path: string, query: Record<string, unknown> = {}): Promise<Outcome> {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { FakeAppLifecycle } from '../../../test/FakeAppLifecycle.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
 import { MessageNotificationService } from './MessageNotificationService.ts';
+
+/** The probe's answer as the chat client gives it. */
+const unread = (value: boolean): Outcome<boolean> => ({ kind: 'ok', data: value, message: null, reply: {} });
 
 /** A notifier over a probe that answers what the test sets, recording when it was asked. */
 function setUp({ signedIn = true }: { signedIn?: boolean } = {}) {
@@ -10,11 +14,12 @@ function setUp({ signedIn = true }: { signedIn?: boolean } = {}) {
   const start = clock.now();
   const lifecycle = new FakeAppLifecycle();
   const probe = {
-    answer: false,
+    /** None: the server refuses the probe. */
+    answer: false as boolean | null,
     asked: [] as number[],
-    hasUnread: async () => {
+    hasUnread: async (): Promise<Outcome<boolean>> => {
       probe.asked.push((clock.now() - start) / 1000);
-      return probe.answer;
+      return probe.answer === null ? { kind: 'refused', message: null, reply: null } : unread(probe.answer);
     },
   };
   const session = signedIn
@@ -57,6 +62,22 @@ describe('the unread poll', () => {
     expect(service.unreadNotifier.value).toBe(false);
     await advance(60);
     expect(probe.asked).toEqual([60, 3_600 * 3 + 120]);
+  });
+
+  it('reads a probe that did not succeed as nothing unread, and polls on', async () => {
+    const { service, probe, lifecycle, advance } = setUp();
+    service.init();
+    service.updateCachedUnreadCount(3);
+    await advance(1);
+    expect(service.unreadNotifier.value).toBe(true);
+    probe.answer = null;
+    lifecycle.emit('resumed');
+    await advance(0.1);
+    expect(service.unreadNotifier.value).toBe(false);
+    probe.answer = true;
+    await advance(60);
+    expect(probe.asked).toEqual([1, 61.1]);
+    expect(service.unreadNotifier.value).toBe(true);
   });
 
   it('signed out, asks nothing and lets the pauses advance; a resume then starts no timer', async () => {
@@ -189,7 +210,7 @@ describe('signing out', () => {
   it('clears the dot and forgets the list count, so the next user is probed', async () => {
     const { session, signOut, signIn } = signedInSession();
     let asked = 0;
-    const probe = { hasUnread: async () => (asked += 1) > 0 };
+    const probe = { hasUnread: async () => unread((asked += 1) > 0) };
     const service = new MessageNotificationService(probe, session, new FakeClock(), new FakeAppLifecycle());
     service.updateCachedUnreadCount(3);
     expect(service.unreadNotifier.value).toBe(true);
@@ -207,7 +228,7 @@ describe('signing out', () => {
 
   it('after a count of 0 just reported, the next user is still probed', async () => {
     const { session, signOut, signIn } = signedInSession();
-    const probe = { asked: 0, hasUnread: async () => (probe.asked += 1) > 0 };
+    const probe = { asked: 0, hasUnread: async () => unread((probe.asked += 1) > 0) };
     const service = new MessageNotificationService(probe, session, new FakeClock(), new FakeAppLifecycle());
     service.updateCachedUnreadCount(0);
     signOut();
@@ -219,7 +240,7 @@ describe('signing out', () => {
 
   it('a new snapshot while signed in keeps the count the list reported', async () => {
     const { session } = signedInSession();
-    const probe = { asked: 0, hasUnread: async () => (probe.asked += 1) < 0 };
+    const probe = { asked: 0, hasUnread: async () => unread((probe.asked += 1) < 0) };
     const service = new MessageNotificationService(probe, session, new FakeClock(), new FakeAppLifecycle());
     service.updateCachedUnreadCount(2);
     session.session.value = { signedIn: true };
@@ -230,7 +251,7 @@ describe('signing out', () => {
   it('leaves the poll running', () => {
     const { session, signOut } = signedInSession();
     const clock = new FakeClock();
-    const probe = { hasUnread: async () => false };
+    const probe = { hasUnread: async () => unread(false) };
     const service = new MessageNotificationService(probe, session, clock, new FakeAppLifecycle());
     service.clearUnread();
     signOut();

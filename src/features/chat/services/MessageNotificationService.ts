@@ -1,3 +1,4 @@
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { Clock, TimerHandle } from '../../../core/time/Clock.ts';
 import type { AppLifecycle } from '../../../platform/AppLifecycle.ts';
@@ -37,7 +38,7 @@ export class MessageNotificationService {
   private initialized = false;
 
   constructor(
-    private readonly chatService: { hasUnread(): Promise<boolean> },
+    private readonly chatService: { hasUnread(): Promise<Outcome<boolean>> },
     private readonly session: UnreadSession,
     private readonly clock: Clock,
     private readonly lifecycle: AppLifecycle,
@@ -121,7 +122,8 @@ export class MessageNotificationService {
   private async ask(): Promise<void> {
     let unread: boolean;
     try {
-      unread = await this.chatService.hasUnread();
+      // A probe that did not succeed reads as nothing unread; the poll asks again.
+      unread = dataOf(await this.chatService.hasUnread()) === true;
     } catch {
       return;
     }

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { Navigator } from '../../../core/navigation/Navigator.ts';
 import { NavigatorContext } from '../../../core/navigation/useNavigator.ts';
 import { ServiceSlot } from '../../../core/ServiceSlot.ts';
+import { CustomSnackBar, SnackBarHost } from '../../../core/widgets/CustomSnackBar.tsx';
 import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import {
   CheckinConfig,
@@ -20,6 +22,12 @@ const config = (min: [number, number] = [2024, 1]) =>
 const status = (fields: Partial<CheckinStatus> = {}) =>
   Object.assign(CheckinStatus.fromJson({}, { year: 2025, month: 3, day: 15 }), fields);
 
+/** The client's answer: the data, or a refused reply for none. */
+const outcomeOf = <T,>(data: T | null | undefined): Outcome<T> =>
+  data === null || data === undefined
+    ? { kind: 'refused', message: null, reply: { code: 500 } }
+    : { kind: 'ok', data, message: null, reply: {} };
+
 interface Fake {
   status?: CheckinStatus | null;
   config?: CheckinConfig | null;
@@ -29,11 +37,11 @@ interface Fake {
 function mount(now: Date, fake: Fake = {}) {
   const checkinService = {
     clock: { now: () => now.getTime() },
-    getStatus: vi.fn(async () => fake.status ?? null),
-    getConfig: vi.fn(async () => fake.config ?? null),
-    getHistory: vi.fn(async () => new CheckinHistory([1])),
+    getStatus: vi.fn(async () => outcomeOf(fake.status)),
+    getConfig: vi.fn(async () => outcomeOf(fake.config)),
+    getHistory: vi.fn(async () => outcomeOf(new CheckinHistory([1]))),
     doCheckin: vi.fn(),
-    makeupCheckin: vi.fn(async () => fake.makeup!),
+    makeupCheckin: vi.fn(async () => outcomeOf(fake.makeup)),
   };
   render(
     <StrictMode>
@@ -44,6 +52,7 @@ function mount(now: Date, fake: Fake = {}) {
           <CheckinScreen />
         </CommerceServicesContext.Provider>
         <DialogHost />
+        <SnackBarHost />
       </NavigatorContext.Provider>
     </StrictMode>,
   );
@@ -56,7 +65,12 @@ const on = () => screen.getByRole('button', { name: '下个月' });
 const cell = (day: number) =>
   screen.getByTestId('calendar-grid').querySelector<HTMLElement>(`[data-day="${day}"]`)!;
 
-afterEach(() => resetDialogs());
+afterEach(() =>
+  act(() => {
+    resetDialogs();
+    CustomSnackBar.clear();
+  }),
+);
 
 describe('CheckinScreen', () => {
   it('shows the defaults and no make-up day when nothing loads', async () => {
@@ -126,5 +140,36 @@ describe('CheckinScreen', () => {
     await screen.findByTestId('checkin-page');
     expect(within(cell(9)).getByText('已签')).toBeInTheDocument();
     expect(within(cell(28)).getByText('已签')).toBeInTheDocument();
+  });
+
+  it('says a failed read in the snack bar, and asks a failed month again when it is shown again', async () => {
+    const service = mount(new Date(2025, 2, 15), { config: config(), status: status() });
+    service.getHistory.mockResolvedValueOnce({
+      kind: 'refused',
+      message: '月份不可查',
+      reply: { code: 400 },
+    });
+    await screen.findByTestId('checkin-page');
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    fireEvent.click(back());
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('月份不可查');
+    expect(within(cell(1)).queryByText('已签')).toBeNull();
+    fireEvent.click(on());
+    fireEvent.click(back());
+    await act(async () => undefined);
+    expect(within(cell(1)).getByText('已签')).toBeInTheDocument();
+    expect(service.getHistory.mock.calls).toEqual([
+      [2025, 2],
+      [2025, 2],
+    ]);
+  });
+
+  it.each([
+    ['the status', { config: config() }],
+    ['the rules', { status: status() }],
+  ])('shows the defaults and says it failed when %s cannot be read', async (_name, fake) => {
+    mount(new Date(2025, 2, 15), fake);
+    await screen.findByTestId('checkin-page');
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('加载失败');
   });
 });

@@ -15,12 +15,13 @@ import Typography from '@mui/material/Typography';
 import { green, grey, orange } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { LoadingState } from '../../../core/widgets/StateView.tsx';
+import { checkinFailureText, checkinLoadFailureText, makeupFailureText } from '../checkinTexts.ts';
 import { formatCheckinDate, formatDay, formatHundredths } from '../commerceFormat.ts';
 import { localDayOf, type CheckinConfig, type CheckinStatus } from '../models/CheckinRecords.ts';
 import { useCommerceServices } from '../services/useCommerceServices.ts';
@@ -86,16 +87,22 @@ export function CheckinScreen() {
     setMonthCache(cache.current);
   }, []);
 
-  /** Status and rules together; the spinner is already up when it starts. */
+  /**
+   * Status and rules together; the spinner is already up when it starts. What could not be read
+   * shows its defaults, and the snack bar says it failed.
+   */
   const fetchStatus = useCallback(
     () =>
       Promise.all([checkinService.getStatus(), checkinService.getConfig()]).then(
-        ([nextStatus, nextConfig]) => {
+        ([statusOutcome, configOutcome]) => {
           if (!ctx.mounted) return;
+          const nextStatus = dataOf(statusOutcome);
           setStatus(nextStatus);
-          setConfig(nextConfig);
+          setConfig(dataOf(configOutcome));
           setLoading(false);
           if (nextStatus) storeMonth(nextStatus.year, nextStatus.month, nextStatus.checkedDays);
+          const failed = [statusOutcome, configOutcome].find((outcome) => outcome.kind !== 'ok');
+          if (failed) CustomSnackBar.showError(checkinLoadFailureText(failed));
         },
       ),
     [checkinService, ctx, storeMonth],
@@ -110,7 +117,10 @@ export function CheckinScreen() {
     async (year: number, month: number) => {
       if (monthKey(year, month) in cache.current) return;
       const history = await checkinService.getHistory(year, month);
-      if (ctx.mounted && history) storeMonth(year, month, history.checkedDays);
+      if (!ctx.mounted) return;
+      // A month that failed is not kept, so showing it again asks again.
+      if (history.kind === 'ok') storeMonth(year, month, history.data.checkedDays);
+      else CustomSnackBar.showError(checkinLoadFailureText(history));
     },
     [checkinService, ctx, storeMonth],
   );
@@ -127,12 +137,13 @@ export function CheckinScreen() {
     setCheckingIn(true);
     try {
       const result = await checkinService.doCheckin();
-      if (ctx.mounted) {
-        showCheckinSuccessDialog(ctx, result);
-        await loadStatus();
+      if (!ctx.mounted) return;
+      if (result.kind !== 'ok') {
+        CustomSnackBar.showError(checkinFailureText(result));
+        return;
       }
-    } catch (error) {
-      if (ctx.mounted) CustomSnackBar.showError(ApiErrorHandler.getErrorMessage(error));
+      showCheckinSuccessDialog(ctx, result.data);
+      await loadStatus();
     } finally {
       busy.current.checkingIn = false;
       if (ctx.mounted) setCheckingIn(false);
@@ -144,14 +155,15 @@ export function CheckinScreen() {
     busy.current.makingUp = true;
     try {
       const result = await checkinService.makeupCheckin(year, month, day);
-      if (ctx.mounted) {
-        // Under the month asked for, whatever month the reply names.
-        storeMonth(year, month, result.checkedDays);
-        showMakeupSuccessDialog(ctx, result);
-        await loadStatus();
+      if (!ctx.mounted) return;
+      if (result.kind !== 'ok') {
+        CustomSnackBar.showError(makeupFailureText(result));
+        return;
       }
-    } catch (error) {
-      if (ctx.mounted) CustomSnackBar.showError(ApiErrorHandler.getErrorMessage(error));
+      // Under the month asked for, whatever month the reply names.
+      storeMonth(year, month, result.data.checkedDays);
+      showMakeupSuccessDialog(ctx, result.data);
+      await loadStatus();
     } finally {
       busy.current.makingUp = false;
     }

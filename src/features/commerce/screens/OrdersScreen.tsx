@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../../../core/json/isRecord.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
@@ -241,7 +242,7 @@ export function OrdersScreen() {
     const state = live.current;
     const epoch = ++state.epoch;
     state.loadingMore = false;
-    const page = await ordersService.getOrders(1, state.filter);
+    const page = dataOf(await ordersService.getOrders(1, state.filter));
     // A page for a filter, or a load, no longer current is dropped.
     if (!ctx.mounted || epoch !== state.epoch) return;
     if (page) {
@@ -272,7 +273,7 @@ export function OrdersScreen() {
     const epoch = state.epoch;
     state.loadingMore = true;
     setLoadingMore(true);
-    const page = await ordersService.getOrders(state.view.page + 1, state.filter);
+    const page = dataOf(await ordersService.getOrders(state.view.page + 1, state.filter));
     if (epoch !== state.epoch) return;
     state.loadingMore = false;
     if (!ctx.mounted) return;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import type { Fault } from '../../../../devserver/state/faults.ts';
-import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
+import { dataOf, type NotOk, type Outcome } from '../../../core/http/Outcome.ts';
+import { checkinFailureText, makeupFailureText } from '../checkinTexts.ts';
 import { CheckinService } from './CheckinService.ts';
 
 const dev = withDevServer();
@@ -18,19 +19,16 @@ async function client(username = 'wallet', now = NOW) {
 const fault = (path: string, f: Fault) =>
   dev.server.control.setPath(`/api/v1/user/checkin${path}`, { times: 1, ...f });
 
-/** What the screen shows for a failure: the handler's text of the error. */
-async function shown(run: Promise<unknown>): Promise<string> {
-  try {
-    await run;
-  } catch (error) {
-    return ApiErrorHandler.getErrorMessage(error);
-  }
-  throw new Error('did not fail');
+/** What the screen shows for a failure, by its text for that request. */
+async function shown(run: Promise<Outcome<unknown>>, text: (outcome: NotOk) => string): Promise<string> {
+  const outcome = await run;
+  if (outcome.kind === 'ok') throw new Error('did not fail');
+  return text(outcome);
 }
 
 describe('status and configuration', () => {
   it("reads the seeded status of the server's today", async () => {
-    const status = await (await client()).getStatus();
+    const status = dataOf(await (await client()).getStatus());
     expect(status).toMatchObject({
       year: 2025,
       month: 3,
@@ -46,7 +44,7 @@ describe('status and configuration', () => {
 
   it("takes the device's year and month and every default for an empty status", async () => {
     fault('/status', { body: { code: 200, data: {} } });
-    const status = await (await client('wallet', new Date(2026, 0, 31, 23).getTime())).getStatus();
+    const status = dataOf(await (await client('wallet', new Date(2026, 0, 31, 23).getTime())).getStatus());
     expect(status).toEqual({
       year: 2026,
       month: 1,
@@ -64,7 +62,7 @@ describe('status and configuration', () => {
   it('reads the rules, and defaults without tiers or the earliest month', async () => {
     const checkin = await client();
     // The seeded rules differ from every default, so each is seen read.
-    expect(await checkin.getConfig()).toMatchObject({
+    expect(dataOf(await checkin.getConfig())).toMatchObject({
       dailyReward: 15,
       makeupCost: 150,
       makeupReward: 8,
@@ -77,7 +75,7 @@ describe('status and configuration', () => {
       minMonth: 6,
     });
     fault('/config', { body: { code: 200, data: { daily_reward: 12 } } });
-    expect(await checkin.getConfig()).toMatchObject({
+    expect(dataOf(await checkin.getConfig())).toMatchObject({
       dailyReward: 12,
       makeupCost: 100,
       makeupReward: 5,
@@ -89,44 +87,54 @@ describe('status and configuration', () => {
     });
   });
 
-  it.each<[string, string, Fault]>([
-    ['"code" as text', '/status', { body: { code: '200', data: {} } }],
-    ['a checked day as text', '/status', { body: { code: 200, data: { checked_days: ['3'] } } }],
-    ['"today" as text, though it is dropped', '/status', { body: { code: 200, data: { today: '15' } } }],
-    ['a fraction for a whole number', '/status', { body: { code: 200, data: { streak: 1.5 } } }],
-    ['no "data"', '/status', { body: { code: 200 } }],
-    ['a tier that is not an object', '/config', { body: { code: 200, data: { streak_rewards: [7] } } }],
-    ['HTTP 500', '/config', { status: 500, body: { code: 500, message: 'boom' } }],
-    ['"code" 500 without a message', '/status', { code: 500 }],
-    ['a body that is not JSON', '/status', { raw: '<html>' }],
-    ['a dropped connection', '/config', { drop: true }],
-  ])('answers none for %s', async (_name, path, f) => {
+  it.each<[string, string, Fault, Outcome['kind']]>([
+    ['"code" as text', '/status', { body: { code: '200', data: {} } }, 'refused'],
+    ['a checked day as text', '/status', { body: { code: 200, data: { checked_days: ['3'] } } }, 'refused'],
+    [
+      '"today" as text, though it is dropped',
+      '/status',
+      { body: { code: 200, data: { today: '15' } } },
+      'refused',
+    ],
+    ['a fraction for a whole number', '/status', { body: { code: 200, data: { streak: 1.5 } } }, 'refused'],
+    ['no "data"', '/status', { body: { code: 200 } }, 'refused'],
+    [
+      'a tier that is not an object',
+      '/config',
+      { body: { code: 200, data: { streak_rewards: [7] } } },
+      'refused',
+    ],
+    ['HTTP 500', '/config', { status: 500, body: { code: 500, message: 'boom' } }, 'failed'],
+    ['"code" 500 without a message', '/status', { code: 500 }, 'refused'],
+    ['a body that is not JSON', '/status', { raw: '<html>' }, 'refused'],
+    ['a dropped connection', '/config', { drop: true }, 'failed'],
+  ])('answers no record for %s', async (_name, path, f, kind) => {
     const checkin = await client();
     fault(path, f);
     const answer = path === '/status' ? checkin.getStatus() : checkin.getConfig();
-    expect(await answer).toBeNull();
+    expect((await answer).kind).toBe(kind);
   });
 });
 
 describe('history', () => {
   it('asks for the month as year then month, and reads its days', async () => {
-    const history = await (await client()).getHistory(2025, 2);
+    const history = dataOf(await (await client()).getHistory(2025, 2));
     expect(history?.checkedDays).toEqual([3, 14, 15, 28]);
     await (await client()).getHistory(2025, 3);
     const sent = dev.server.control.log({ path: '/api/v1/user/checkin/history' }).map((e) => e.query);
     expect(sent).toEqual(['year=2025&month=2', 'year=2025&month=3']);
   });
 
-  it('answers none for a failed month', async () => {
+  it('answers no month for a malformed one', async () => {
     fault('/history', { body: { code: 200, data: { checked_days: [1, '2'] } } });
-    expect(await (await client()).getHistory(2025, 1)).toBeNull();
+    expect((await (await client()).getHistory(2025, 1)).kind).toBe('refused');
   });
 });
 
 describe('doCheckin', () => {
   it("checks in once a day, and refuses the second with the server's words", async () => {
     const checkin = await client();
-    expect(await checkin.doCheckin()).toEqual({
+    expect(dataOf(await checkin.doCheckin())).toEqual({
       totalDays: 7,
       reward: 15,
       creditName: '积分',
@@ -134,11 +142,11 @@ describe('doCheckin', () => {
       streakReward: 0,
       streakMsg: '',
     });
-    expect(await shown(checkin.doCheckin())).toBe('今日已签到');
+    expect(await shown(checkin.doCheckin(), checkinFailureText)).toBe('今日已签到');
   });
 
   it("gives the tier's reward where the streak reaches it", async () => {
-    expect(await (await client('streaker')).doCheckin()).toMatchObject({
+    expect(dataOf(await (await client('streaker')).doCheckin())).toMatchObject({
       streak: 7,
       streakReward: 20,
       streakMsg: '连续签到7天',
@@ -154,14 +162,14 @@ describe('doCheckin', () => {
   ])('fails with %s', async (_name, f, text) => {
     const checkin = await client();
     fault('', f);
-    expect(await shown(checkin.doCheckin())).toBe(text);
+    expect(await shown(checkin.doCheckin(), checkinFailureText)).toBe(text);
   });
 });
 
 describe('makeupCheckin', () => {
   it('makes up the announced day for lien, with the days of its month', async () => {
     const checkin = await client();
-    expect(await checkin.makeupCheckin(2025, 3, 5)).toMatchObject({
+    expect(dataOf(await checkin.makeupCheckin(2025, 3, 5))).toMatchObject({
       year: 2025,
       month: 3,
       day: 5,
@@ -172,7 +180,7 @@ describe('makeupCheckin', () => {
     });
     expect(dev.server.control.commerce.messagesOf(1101, 'lien')[0]).toMatchObject({ title: '补签消费' });
     const body = (await client()).makeupCheckin(2025, 3, 5);
-    expect(await shown(body)).toBe('该日期不可补签');
+    expect(await shown(body, makeupFailureText)).toBe('该日期不可补签');
   });
 
   it.each<[string, string, Fault | null, string]>([
@@ -185,6 +193,6 @@ describe('makeupCheckin', () => {
   ])('fails for %s', async (_name, username, f, text) => {
     const checkin = await client(username);
     if (f) fault('/makeup', f);
-    expect(await shown(checkin.makeupCheckin(2025, 3, 5))).toBe(text);
+    expect(await shown(checkin.makeupCheckin(2025, 3, 5), makeupFailureText)).toBe(text);
   });
 });

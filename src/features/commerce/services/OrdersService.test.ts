@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { storeStateOf } from '../../../../devserver/state/storeState.ts';
 import { videoStateOf } from '../../../../devserver/state/videoState.ts';
+import { dataOf } from '../../../core/http/Outcome.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { OrdersService } from './OrdersService.ts';
 
@@ -14,7 +15,7 @@ async function ordersFor(username: string) {
 describe('the orders client', () => {
   it('asks for the unpaid ones with status 0, which is a filter like any other', async () => {
     const { service } = await ordersFor('shopper');
-    const unpaid = await service.getOrders(1, 0);
+    const unpaid = dataOf(await service.getOrders(1, 0));
     expect(unpaid?.orders.length).toBeGreaterThan(0);
     expect(unpaid?.orders.every((order) => order.order_status === 0)).toBe(true);
     expect(dev.server.control.log({ path: '/api/v1/user/orders' }).map((entry) => entry.query)).toEqual([
@@ -24,30 +25,36 @@ describe('the orders client', () => {
 
   it("pages the token's orders and filters by status", async () => {
     const { service } = await ordersFor('shopper');
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => service.getOrders(page, -1)));
+    const pages = (await Promise.all([1, 2, 3, 4].map((page) => service.getOrders(page, -1)))).map(dataOf);
     expect(pages.map((page) => page?.orders.length)).toEqual([20, 20, 5, 0]);
     expect(pages[0]?.total).toBe(45);
-    const done = await service.getOrders(1, 4);
+    const done = dataOf(await service.getOrders(1, 4));
     expect(done?.orders.every((order) => order.order_status === 4)).toBe(true);
     expect(dev.server.control.log({ path: '/api/v1/user/orders' }).map((entry) => entry.query)).toContain(
       'page=1&page_size=20&status=4',
     );
   });
 
-  it.each<[string, unknown]>([
-    ['"total" as text', { code: 0, data: { list: [], total: '5' } }],
-    ['a "list" element that is not an object', { code: 0, data: { list: [1], total: 1 } }],
-    ['"code" 200', { code: 200, data: { list: [], total: 0 } }],
-  ])('answers none for %s', async (_name, body) => {
+  it.each<[string, object, string]>([
+    ['"total" as text', { body: { code: 0, data: { list: [], total: '5' } } }, 'refused'],
+    [
+      'a "list" element that is not an object',
+      { body: { code: 0, data: { list: [1], total: 1 } } },
+      'refused',
+    ],
+    ['"code" 200', { body: { code: 200, data: { list: [], total: 0 } } }, 'refused'],
+    ['HTTP 500', { status: 500, body: { code: 500 } }, 'failed'],
+    ['a dropped connection', { drop: true }, 'failed'],
+  ])('answers no page for %s', async (_name, fault, kind) => {
     const { service } = await ordersFor('shopper');
-    dev.server.control.setPath('/api/v1/user/orders', { body });
-    expect(await service.getOrders(1, -1)).toBeNull();
+    dev.server.control.setPath('/api/v1/user/orders', fault);
+    expect((await service.getOrders(1, -1)).kind).toBe(kind);
   });
 
   it('reads a missing "total" as 0', async () => {
     const { service } = await ordersFor('shopper');
     storeStateOf(dev.server.state).ordersWithoutTotal = true;
-    expect(await service.getOrders(1, -1)).toMatchObject({ total: 0 });
+    expect(dataOf(await service.getOrders(1, -1))).toMatchObject({ total: 0 });
   });
 
   it("cancels an unpaid order once, refuses a paid one and another user's", async () => {
@@ -108,7 +115,7 @@ describe('the dev service behind the commerce screens', () => {
       const bought = await core.http.post(path(), { payment_type: 'credit' });
       expect(bought.kind).toBe('ok');
       expect(dev.server.state.userByName('shopper')!.credit).toBe(470);
-      const [order] = (await service.getOrders(1, -1))!.orders;
+      const [order] = dataOf(await service.getOrders(1, -1))!.orders;
       expect(order).toMatchObject({
         order_status: 4,
         order_currency: 'credit',
@@ -121,7 +128,7 @@ describe('the dev service behind the commerce screens', () => {
       });
       // Nobody else's orders show it.
       const { service: reader } = await ordersFor('reader');
-      expect((await reader.getOrders(1, -1))?.orders).toEqual([]);
+      expect(dataOf(await reader.getOrders(1, -1))?.orders).toEqual([]);
     },
   );
 });

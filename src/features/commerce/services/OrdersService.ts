@@ -1,5 +1,6 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { codeIs, type Outcome } from '../../../core/http/Outcome.ts';
+import { codeIs, readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
+import { JsonFormatError } from '../../../core/json/JsonReader.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 
 export const ORDERS_PAGE_SIZE = 20;
@@ -15,6 +16,17 @@ export interface OrdersPage {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+function ordersPageOf(data: unknown): OrdersPage {
+  const record = isObject(data) ? data : {};
+  const list = record.list ?? [];
+  const total = record.total ?? 0;
+  if (!Array.isArray(list) || !list.every(isObject))
+    throw new JsonFormatError('"list" is not a list of objects');
+  if (typeof total !== 'number' || !Number.isInteger(total))
+    throw new JsonFormatError('"total" is not an integer');
+  return { orders: list, total };
+}
+
 /** The user's orders and their cancellation; the rules of what to show stay with the screen. */
 export class OrdersService {
   constructor(
@@ -25,25 +37,14 @@ export class OrdersService {
   ) {}
 
   /**
-   * A page of orders, "status" only for a filter of 0 or more; none for any failure, also for a
-   * "list" element that is not an object or a "total" that is not an integer.
+   * A page of orders, "status" only for a filter of 0 or more; a "list" element that is not an
+   * object or a "total" that is not an integer makes the reply refused.
    */
-  async getOrders(page: number, status: number): Promise<OrdersPage | null> {
+  async getOrders(page: number, status: number): Promise<Outcome<OrdersPage>> {
     const params: Record<string, unknown> = { page, page_size: ORDERS_PAGE_SIZE };
     if (status >= 0) params.status = status;
-    let outcome: Outcome;
-    try {
-      outcome = await this.http.get('/api/v1/user/orders', { params, success: CODE_0 });
-    } catch {
-      return null;
-    }
-    if (outcome.kind !== 'ok') return null;
-    const data = isObject(outcome.data) ? outcome.data : {};
-    const list = data.list ?? [];
-    const total = data.total ?? 0;
-    if (!Array.isArray(list) || !list.every(isObject)) return null;
-    if (typeof total !== 'number' || !Number.isInteger(total)) return null;
-    return { orders: list, total };
+    const outcome = await this.http.get('/api/v1/user/orders', { params, success: CODE_0 });
+    return readOutcome(outcome, ordersPageOf);
   }
 
   /** Answers the outcome; a refusal's reply and a failure's body carry the message the screen shows. */

@@ -16,7 +16,12 @@ import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { MEDIA_BASE_PLACEHOLDER } from '../../../core/media/MediaUrlService.ts';
-import { mediaLibraryPath, useMediaService, type PickedImage } from '../../library/index.ts';
+import {
+  mediaLibraryPath,
+  uploadFailureText,
+  useMediaService,
+  type PickedImage,
+} from '../../library/index.ts';
 import type { MediaUrlHelper } from '../../richtext/index.ts';
 import { BrokenImageBox, EditorImage } from './EditorImage.tsx';
 import { showCoverSourceSheet, showCoverUploading, showCoverUrlDialog } from './MediaDialogs.tsx';
@@ -83,13 +88,12 @@ export const CoverImageSection = memo(function CoverImageSection({
       const result = await mediaService.uploadImage(file);
       dialog.close();
       if (!view.mounted) return;
-      const image = result.usableImage;
-      if (!image) {
-        CustomSnackBar.showError(result.message ?? '上传失败');
+      if (result.kind !== 'ok') {
+        CustomSnackBar.showError(uploadFailureText(result));
         return;
       }
-      onChange(MEDIA_BASE_PLACEHOLDER + image.filePath);
-      CustomSnackBar.showSuccess(result.isDuplicate ? '图片已存在，已自动选用' : '上传成功');
+      onChange(MEDIA_BASE_PLACEHOLDER + result.data.image.filePath);
+      CustomSnackBar.showSuccess(result.data.isDuplicate ? '图片已存在，已自动选用' : '上传成功');
     } catch (error) {
       dialog.close();
       if (view.mounted) CustomSnackBar.showError(`上传失败: ${errorText(error)}`);

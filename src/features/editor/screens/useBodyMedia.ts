@@ -75,14 +75,12 @@ export function useBodyMedia(
           dialog.close();
           return;
         }
-        if (result.success && result.image) {
-          counts.uploaded += 1;
-          lines += uploadedImageLine(result.image.filePath);
-        } else if (result.isDuplicate && result.image) {
-          counts.present += 1;
-          lines += uploadedImageLine(result.image.filePath);
-        } else {
+        if (result.kind !== 'ok') {
           counts.failed += 1;
+        } else {
+          if (result.data.isDuplicate) counts.present += 1;
+          else counts.uploaded += 1;
+          lines += uploadedImageLine(result.data.image.filePath);
         }
       }
       dialog.close();

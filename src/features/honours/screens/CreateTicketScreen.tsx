@@ -15,6 +15,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { TicketPriority, type TicketCategory } from '../models/TicketRecords.ts';
+import { createFailureText } from '../ticketTexts.ts';
 import { useTicketService } from '../services/useTicketService.ts';
 
 export const MAX_TICKET_IMAGES = 10;
@@ -92,16 +93,15 @@ export function CreateTicketScreen() {
     () =>
       ticketService
         .getCategories()
-        .then(
-          (list) => {
-            if (!ctx.mounted) return;
-            setCategories(list);
-            if (list.length > 0) setCategory(list[0].name);
-          },
-          () => {
-            if (ctx.mounted) CustomSnackBar.showError('加载分类失败');
-          },
-        )
+        .then((outcome) => {
+          if (!ctx.mounted) return;
+          if (outcome.kind !== 'ok') {
+            CustomSnackBar.showError('加载分类失败');
+            return;
+          }
+          setCategories(outcome.data);
+          if (outcome.data.length > 0) setCategory(outcome.data[0].name);
+        })
         .finally(() => {
           if (ctx.mounted) setLoadingCategories(false);
         }),
@@ -176,11 +176,11 @@ export function CreateTicketScreen() {
         deviceInfo: ticketService.getDeviceInfo(),
         images: files.length > 0 ? files : null,
       });
-      if (result.success) {
+      if (result.kind === 'ok') {
         if (ctx.mounted) screen?.close(true);
         return;
       }
-      if (ctx.mounted) CustomSnackBar.showError(result.message || '创建失败');
+      if (ctx.mounted) CustomSnackBar.showError(createFailureText(result));
     } catch {
       if (ctx.mounted) CustomSnackBar.showError('创建失败');
     } finally {

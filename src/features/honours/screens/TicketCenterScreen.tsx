@@ -265,27 +265,23 @@ export function TicketCenterScreen() {
     const { tab: asked, page } = state;
     const reload = ++state.reload;
     const wanted = () => ctx.mounted && state.tab === asked && state.reload === reload;
-    return ticketService.getMyTickets(page, TICKET_TABS[asked].status).then(
-      (result) => {
-        if (!wanted()) return;
-        state.totalPages = result.total_pages;
-        show(result.list);
-      },
-      () => {
-        if (wanted()) CustomSnackBar.showError('加载失败');
-      },
-    );
+    return ticketService.getMyTickets(page, TICKET_TABS[asked].status).then((result) => {
+      if (!wanted()) return;
+      if (result.kind !== 'ok') {
+        CustomSnackBar.showError('加载失败');
+        return;
+      }
+      state.totalPages = result.data.total_pages;
+      show(result.data.list);
+    });
   }, [ticketService, ctx, show]);
 
   const loadStats = useCallback(
     () =>
-      ticketService.getStats().then(
-        (next) => {
-          if (ctx.mounted) setStats(next);
-        },
-        // The card keeps what it showed, or stays away.
-        () => undefined,
-      ),
+      ticketService.getStats().then((next) => {
+        // On a failure the card keeps what it showed, or stays away.
+        if (ctx.mounted && next.kind === 'ok') setStats(next.data);
+      }),
     [ticketService, ctx],
   );
 
@@ -317,11 +313,13 @@ export function TicketCenterScreen() {
     const page = state.page;
     try {
       const result = await ticketService.getMyTickets(page, TICKET_TABS[asked].status);
-      if (ctx.mounted && state.tab === asked && state.reload === reload)
-        show([...state.tickets, ...result.list]);
-    } catch {
-      // Silent: the next scroll asks for the same page, unless another list has taken over.
-      if (state.tab === asked && state.reload === reload && state.page === page) state.page -= 1;
+      if (result.kind === 'ok') {
+        if (ctx.mounted && state.tab === asked && state.reload === reload)
+          show([...state.tickets, ...result.data.list]);
+      } else if (state.tab === asked && state.reload === reload && state.page === page) {
+        // Silent: the next scroll asks for the same page, unless another list has taken over.
+        state.page -= 1;
+      }
     } finally {
       state.loadingMore = false;
       if (ctx.mounted) setLoadingMore(false);

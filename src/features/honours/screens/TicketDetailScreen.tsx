@@ -27,6 +27,7 @@ import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { TicketStatus, type Ticket, type TicketReply } from '../models/TicketRecords.ts';
 import { useTicketService } from '../services/useTicketService.ts';
+import { replyFailureText } from '../ticketTexts.ts';
 import { TicketStatusBadge } from './TicketBadges.tsx';
 import { formatReplyTime } from './TicketTimeFormat.ts';
 
@@ -197,16 +198,15 @@ export function TicketDetailScreen() {
     () =>
       ticketService
         .getTicketDetail(id)
-        .then(
-          (detail) => {
-            if (!detail || !ctx.mounted) return;
-            setTicket(detail.ticket);
-            setReplies(detail.replies);
-          },
-          () => {
-            if (ctx.mounted) CustomSnackBar.showError('加载失败');
-          },
-        )
+        .then((outcome) => {
+          if (!ctx.mounted) return;
+          if (outcome.kind !== 'ok') {
+            CustomSnackBar.showError('加载失败');
+            return;
+          }
+          setTicket(outcome.data.ticket);
+          setReplies(outcome.data.replies);
+        })
         .finally(() => {
           if (ctx.mounted) setLoading(false);
         }),
@@ -233,12 +233,12 @@ export function TicketDetailScreen() {
     try {
       const result = await ticketService.replyTicket(id, content);
       if (!ctx.mounted) return;
-      if (result.success) {
+      if (result.kind === 'ok') {
         setReplyText('');
         await loadDetail();
         if (ctx.mounted) CustomSnackBar.showSuccess('回复成功');
       } else {
-        CustomSnackBar.showError(result.message || '回复失败');
+        CustomSnackBar.showError(replyFailureText(result));
       }
     } catch {
       if (ctx.mounted) CustomSnackBar.showError('回复失败');
@@ -252,7 +252,7 @@ export function TicketDetailScreen() {
     try {
       const closed = await ticketService.closeTicket(id);
       if (!ctx.mounted) return;
-      if (closed) {
+      if (closed.kind === 'ok') {
         await loadDetail();
         if (ctx.mounted) CustomSnackBar.showSuccess('工单已关闭');
       } else {

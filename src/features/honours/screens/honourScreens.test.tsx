@@ -121,11 +121,17 @@ describe('the achievements', () => {
   });
 
   it.each([
-    ['an empty list', () => honours().setList('reader', 'achievement', [])],
-    ['a failed load', () => honours().setSwitch('achievement', { status500: true })],
-  ])('shows the statistics at zero and "暂无成就" for %s', async (_name, arrange) => {
+    ['an empty list', () => honours().setList('reader', 'achievement', []), []],
+    [
+      'a failed load, saying so',
+      () => honours().setSwitch('achievement', { status500: true }),
+      ['showError:加载失败'],
+    ],
+  ])('shows the statistics at zero and "暂无成就" for %s', async (_name, arrange, said) => {
     arrange();
     await open(<MyAchievementsScreen />);
+    // Under strict mode the first load runs twice.
+    expect([...new Set(toasts)]).toEqual(said);
     expect(screen.getByText('暂无成就')).toBeInTheDocument();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.getAllByTestId('honour-stat-value').map((value) => value.textContent)).toEqual([
@@ -141,7 +147,7 @@ describe('the achievements', () => {
     // A successful unlock reloads; the reload fails.
     fireEvent.click(card('achievement-card', '社交达人'));
     await waitFor(() => expect(screen.getByText('暂无成就')).toBeInTheDocument());
-    expect(toasts).toEqual(['showSuccess:解锁成功：社交达人']);
+    expect(toasts).toEqual(['showSuccess:解锁成功：社交达人', 'showError:加载失败']);
   });
 });
 
@@ -153,6 +159,7 @@ describe('the badges', () => {
     fireEvent.click(await screen.findByRole('button', { name: '解锁' }));
     await waitFor(() => expect(toasts).toEqual(['showSuccess:解锁成功：资深玩家']));
     await waitFor(() => expect(screen.queryByTestId('honour-loading')).toBeNull());
+    expect(toasts).toEqual(['showSuccess:解锁成功：资深玩家', 'showError:加载失败']);
     expect(screen.getAllByTestId('badge-card')).toHaveLength(6);
     expect(screen.getByText('已获得徽章 (2)')).toBeInTheDocument();
   });
@@ -191,6 +198,7 @@ describe('the medals and titles', () => {
     fireEvent.click(screen.getByRole('button', { name: '解锁' }));
     await waitFor(() => expect(toasts).toEqual(['showSuccess:解锁成功：书虫']));
     await waitFor(() => expect(screen.queryByTestId('honour-loading')).toBeNull());
+    expect(toasts).toEqual(['showSuccess:解锁成功：书虫', 'showError:加载失败']);
     expect(screen.getByTestId('current-title-name')).toHaveTextContent('元老');
     expect(screen.getAllByTestId('title-card')).toHaveLength(6);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HonourListSwitch, HonourType } from '../../../../devserver/state/honourState.ts';
+import { dataOf, type Outcome } from '../../../core/http/Outcome.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { HonorItem } from '../models/HonorItem.ts';
 import { HONOUR_GREY, completionRatio, parseColor } from '../widgets/honourRules.ts';
@@ -13,11 +14,13 @@ async function client(username = 'reader') {
 }
 
 const honours = () => dev.server.control.honours;
+/** Whether an action went through. */
+const done = (outcome: Outcome) => outcome.kind === 'ok';
 
 describe('the list of one type', () => {
   it('reads every key of the seeded honours, in the server order', async () => {
     const service = await client();
-    const badges = await service.getHonorsByType('badge');
+    const badges = dataOf(await service.getHonorsByType('badge'));
     expect(badges?.map((badge) => [badge.honorName, badge.rarity, badge.isOwned, badge.isEquipped])).toEqual([
       ['badge_newbie', 'common', true, true],
       ['badge_helper', 'rare', true, false],
@@ -26,7 +29,7 @@ describe('the list of one type', () => {
       ['badge_myth', 'mythic', false, false],
       ['badge_anniversary', 'legendary', false, false],
     ]);
-    const [first] = (await service.getHonorsByType('achievement')) ?? [];
+    const [first] = dataOf(await service.getHonorsByType('achievement')) ?? [];
     expect(first).toMatchObject({
       honorName: 'first_login',
       honorTitle: '初来乍到',
@@ -52,12 +55,12 @@ describe('the list of one type', () => {
     ['no switch', 'medal', {}, 12],
   ])('answers %s with %s', async (_name, type, change, expected) => {
     honours().setSwitch(type, change);
-    const list = await (await client()).getHonorsByType(type);
+    const list = dataOf(await (await client()).getHonorsByType(type));
     expect(list === null ? 'none' : list.length).toBe(expected);
   });
 
   it('answers [] as an empty list, which is no failure', async () => {
-    expect(await (await client('loner')).getHonorsByType('title')).toEqual([]);
+    expect(dataOf(await (await client('loner')).getHonorsByType('title'))).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -71,12 +74,12 @@ describe('the list of one type', () => {
     ['a "current_value" below -2^53', { current_value: -(2 ** 53) - 2 }],
   ])('fails the whole list for %s in one element', async (_name, spoiled) => {
     honours().setList('reader', 'badge', [{ honor_name: 'a' }, { honor_name: 'b', ...spoiled }]);
-    expect(await (await client()).getHonorsByType('badge')).toBeNull();
+    expect(dataOf(await (await client()).getHonorsByType('badge'))).toBeNull();
   });
 
   it('gives an element with no keys every default', async () => {
     honours().setList('reader', 'title', [{}, { level: null, obtained_at: null, color: null }]);
-    const [bare, nulls] = (await (await client()).getHonorsByType('title')) ?? [];
+    const [bare, nulls] = dataOf(await (await client()).getHonorsByType('title')) ?? [];
     for (const item of [bare, nulls]) {
       expect(item).toMatchObject({
         honorName: '',
@@ -96,29 +99,32 @@ describe('the list of one type', () => {
 
   it('answers none without a server and without a session', async () => {
     const core = await connectedCore(dev.server);
-    expect(await new HonorService(core.http, core.apiEndpointManager).getHonorsByType('badge')).toBeNull();
+    expect(
+      dataOf(await new HonorService(core.http, core.apiEndpointManager).getHonorsByType('badge')),
+    ).toBeNull();
     const noServer = new HonorService(core.http, { currentDomain: null });
-    expect(await noServer.getHonorsByType('badge')).toBeNull();
-    expect(await noServer.equipHonor('badge_helper')).toBe(false);
+    expect((await noServer.getHonorsByType('badge')).kind).toBe('unavailable');
+    expect((await noServer.equipHonor('badge_helper')).kind).toBe('unavailable');
+    expect(dev.server.control.log({ path: '/api/v1/user/honors' })).toHaveLength(1);
   });
 });
 
 describe('the actions', () => {
   it('unlocks only what may be unlocked, shows one badge at a time and any number of medals', async () => {
     const service = await client();
-    expect(await service.unlockHonor('badge_collector')).toBe(false);
-    expect(await service.unlockHonor('badge_player')).toBe(true);
-    expect(await service.equipHonor('badge_player')).toBe(true);
+    expect(done(await service.unlockHonor('badge_collector'))).toBe(false);
+    expect(done(await service.unlockHonor('badge_player'))).toBe(true);
+    expect(done(await service.equipHonor('badge_player'))).toBe(true);
     const shown = (type: HonourType) =>
       honours()
         .list('reader', type)
         .filter((honour) => honour.is_equipped === true)
         .map((honour) => honour.honor_name);
     expect(shown('badge')).toEqual(['badge_player']);
-    expect(await service.equipHonor('badge_collector')).toBe(false);
-    expect(await service.equipHonor('medal_expo')).toBe(true);
+    expect(done(await service.equipHonor('badge_collector'))).toBe(false);
+    expect(done(await service.equipHonor('medal_expo'))).toBe(true);
     expect(shown('medal')).toHaveLength(9);
-    expect(await service.unequipHonor('badge_player')).toBe(true);
+    expect(done(await service.unequipHonor('badge_player'))).toBe(true);
     expect(shown('badge')).toEqual([]);
     expect(honours().actions.map(({ honorName, action }) => `${action} ${honorName}`)).toEqual([
       'unlock badge_collector',
@@ -136,9 +142,9 @@ describe('the actions', () => {
   ] as const)('answers %s with false', async (_name, mode) => {
     honours().refuseActions(mode);
     const service = await client();
-    expect(await service.equipHonor('badge_helper')).toBe(false);
-    expect(await service.unequipHonor('badge_newbie')).toBe(false);
-    expect(await service.unlockHonor('badge_player')).toBe(false);
+    expect(done(await service.equipHonor('badge_helper'))).toBe(false);
+    expect(done(await service.unequipHonor('badge_newbie'))).toBe(false);
+    expect(done(await service.unlockHonor('badge_player'))).toBe(false);
     expect(honours().list('reader', 'badge')[0]).toMatchObject({ is_equipped: true });
   });
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../devserver/state/faults.ts';
+import { dataOf, type NotOk, type Outcome } from '../../../core/http/Outcome.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { Ticket, TicketPriority, TicketStats, TicketStatus } from '../models/TicketRecords.ts';
+import { createFailureText, replyFailureText } from '../ticketTexts.ts';
 import { TicketService, type NewTicket } from './TicketService.ts';
 
 const dev = withDevServer();
@@ -21,6 +23,9 @@ const ticketJson = (fields: Record<string, unknown> = {}) => ({
   updated_at: 1,
   ...fields,
 });
+/** What the screen shows for a write that did not go through, by its text for that write. */
+const shown = (outcome: Outcome<unknown>, text: (failure: NotOk) => string) =>
+  outcome.kind === 'ok' ? 'done' : text(outcome);
 const listReply = (data: unknown, code = 0): Fault => ({ times: 1, body: { code, message: 'x', data } });
 const png = (name: string, bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]) =>
   new File([new Uint8Array(bytes)], name, { type: 'image/png' });
@@ -60,14 +65,16 @@ describe('ticket records', () => {
 describe('getMyTickets', () => {
   it('pages the seeded 45 as 20, 20 and 5, and sends "status" only for a tab with one', async () => {
     const service = await client();
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => service.getMyTickets(page)));
+    const pages = (await Promise.all([1, 2, 3, 4].map((page) => service.getMyTickets(page)))).map((outcome) =>
+      dataOf(outcome)!,
+    );
     expect(pages.map((page) => [page.list.length, page.total, page.total_pages])).toEqual([
       [20, 45, 3],
       [20, 45, 3],
       [5, 45, 3],
       [0, 45, 3],
     ]);
-    const closed = await service.getMyTickets(1, TicketStatus.closed.value);
+    const closed = dataOf(await service.getMyTickets(1, TicketStatus.closed.value))!;
     expect(closed.list.every((ticket) => ticket.status === TicketStatus.closed)).toBe(true);
     const queries = dev.server.control
       .log({ path: '/api/v1/tickets' })
@@ -76,35 +83,55 @@ describe('getMyTickets', () => {
     expect(queries).toEqual(['page=4&page_size=20', 'page=1&page_size=20&status=4']);
   });
 
-  it.each<[string, () => void]>([
-    ['no "updated_at"', () => (dev.server.control.tickets.variant = 'no-updated-at')],
-    ['a text "id"', () => (dev.server.control.tickets.variant = 'text-id')],
+  it.each<[string, () => void, Outcome['kind']]>([
+    ['no "updated_at"', () => (dev.server.control.tickets.variant = 'no-updated-at'), 'refused'],
+    ['a text "id"', () => (dev.server.control.tickets.variant = 'text-id'), 'refused'],
     [
       '"total_pages" as text',
       () => dev.server.control.setPath('/api/v1/tickets', listReply({ total_pages: '2' })),
+      'refused',
     ],
-    ['HTTP 500', () => dev.server.control.setPath('/api/v1/tickets', { times: 1, status: 500 })],
-    ['a dropped connection', () => dev.server.control.setPath('/api/v1/tickets', { times: 1, drop: true })],
-  ])('raises on %s', async (_name, spoil) => {
+    [
+      '"code" 1',
+      () =>
+        dev.server.control.setPath('/api/v1/tickets', listReply({ list: [ticketJson()], total_pages: 9 }, 1)),
+      'refused',
+    ],
+    [
+      '"code" as the text "0"',
+      () =>
+        dev.server.control.setPath('/api/v1/tickets', { times: 1, body: { code: '0', data: { total: 5 } } }),
+      'refused',
+    ],
+    [
+      'HTTP 201',
+      () =>
+        dev.server.control.setPath('/api/v1/tickets', {
+          times: 1,
+          status: 201,
+          body: { code: 0, data: { total: 5 } },
+        }),
+      'refused',
+    ],
+    ['HTTP 500', () => dev.server.control.setPath('/api/v1/tickets', { times: 1, status: 500 }), 'failed'],
+    [
+      'a dropped connection',
+      () => dev.server.control.setPath('/api/v1/tickets', { times: 1, drop: true }),
+      'failed',
+    ],
+  ])('answers no page for %s', async (_name, spoil, kind) => {
     const service = await client();
     spoil();
-    await expect(service.getMyTickets(1)).rejects.toThrow();
+    expect((await service.getMyTickets(1)).kind).toBe(kind);
   });
 
   it.each<[string, Fault, Record<string, unknown>]>([
     ['no "total_pages"', listReply({ list: [] }), { total_pages: 1, page: 2, page_size: 20 }],
-    [
-      '"code" 1',
-      listReply({ list: [ticketJson()], total_pages: 9 }, 1),
-      { list: [], total_pages: 1, page: 2 },
-    ],
     ['"code" 0 without "data"', { times: 1, body: { code: 0 } }, { list: [], total: 0, page: 2 }],
-    ['"code" as the text "0"', { times: 1, body: { code: '0', data: { total: 5 } } }, { total: 0 }],
-    ['HTTP 201', { times: 1, status: 201, body: { code: 0, data: { total: 5 } } }, { total: 0 }],
   ])('falls back on %s', async (_name, fault, expected) => {
     const service = await client();
     dev.server.control.setPath('/api/v1/tickets', fault);
-    expect(await service.getMyTickets(2)).toMatchObject(expected);
+    expect(dataOf(await service.getMyTickets(2))).toMatchObject(expected);
   });
 });
 
@@ -112,14 +139,14 @@ describe('the other reads', () => {
   it('counts every status, and reads replies and categories as the screens show them', async () => {
     const service = await client();
     // The seeded 45: ten pending, nine replied, eight closed, the rest in other states.
-    expect(await service.getStats()).toEqual(new TicketStats(45, 10, 9, 8));
-    const detail = await service.getTicketDetail(2);
+    expect(dataOf(await service.getStats())).toEqual(new TicketStats(45, 10, 9, 8));
+    const detail = dataOf(await service.getTicketDetail(2));
     expect(detail?.replies.map((reply) => [reply.isAdmin, reply.username])).toEqual([
       [true, ''],
       [false, '工单用户'],
       [true, '客服小王'],
     ]);
-    const categories = await service.getCategories();
+    const categories = dataOf(await service.getCategories())!;
     expect(categories.map((category) => category.label)).toEqual([
       '账号问题',
       '功能异常',
@@ -143,25 +170,37 @@ describe('the other reads', () => {
   it("does not show another user's ticket", async () => {
     const service = await client();
     const other = dev.server.control.tickets.tickets.find((ticket) => ticket.title === '别人的工单')!;
-    await expect(service.getTicketDetail(other.id)).rejects.toThrow();
+    expect((await service.getTicketDetail(other.id)).kind).not.toBe('ok');
   });
 
-  it('gives none for a detail that is not a success, and raises on a broken reply', async () => {
+  it('refuses a detail that is not a success, and a broken reply', async () => {
     const service = await client();
     dev.server.control.setPath('/api/v1/ticket/:id', { times: 1, body: { code: 1, data: {} } });
-    expect(await service.getTicketDetail(2)).toBeNull();
+    expect((await service.getTicketDetail(2)).kind).toBe('refused');
     dev.server.control.setPath('/api/v1/ticket/:id', {
       times: 1,
       body: { code: 0, data: { ticket: ticketJson(), replies: [{ id: 1, content: 'x' }] } },
     });
-    await expect(service.getTicketDetail(2)).rejects.toThrow();
+    expect((await service.getTicketDetail(2)).kind).toBe('refused');
+  });
+
+  it.each<[string, Fault, Outcome['kind'], number]>([
+    ['"code" 0 without data', { times: 1, body: { code: 0 } }, 'ok', 0],
+    ['"code" 1', { times: 1, body: { code: 1, data: [] } }, 'refused', 0],
+    ['data that is not a list', { times: 1, body: { code: 0, data: { bug: 'x' } } }, 'refused', 0],
+    ['HTTP 500', { times: 1, status: 500 }, 'failed', 0],
+  ])('reads the categories after %s', async (_name, fault, kind, count) => {
+    const service = await client();
+    dev.server.control.setPath('/api/v1/ticket/categories', fault);
+    const outcome = await service.getCategories();
+    expect([outcome.kind, dataOf(outcome)?.length ?? 0]).toEqual([kind, count]);
   });
 });
 
 describe('createTicket', () => {
   it('sends JSON without images, with "priority" a number', async () => {
     const service = await client();
-    expect(await service.createTicket(newTicket({ images: [] }))).toMatchObject({ success: true });
+    expect((await service.createTicket(newTicket({ images: [] }))).kind).toBe('ok');
     const sent = dev.server.control.tickets.lastCreate!;
     expect(sent.multipart).toBe(false);
     expect(sent.fields).toEqual({
@@ -178,7 +217,7 @@ describe('createTicket', () => {
     const result = await service.createTicket(
       newTicket({ images: [png('a.png'), png('b.PNG'), png('c.jpg')] }),
     );
-    expect(result).toMatchObject({ success: true });
+    expect(result.kind).toBe('ok');
     const sent = dev.server.control.tickets.lastCreate!;
     expect(sent.multipart).toBe(true);
     expect(sent.parts).toMatchObject([
@@ -194,7 +233,7 @@ describe('createTicket', () => {
   });
 
   it.each<[string, Fault | null, string]>([
-    ['HTTP 201', { times: 1, status: 201, body: { code: 0, data: { id: 1 } } }, '请求失败'],
+    ['HTTP 201', { times: 1, status: 201, body: { code: 0, data: { id: 1 } } }, '创建失败'],
     [
       'HTTP 400 with a message',
       { times: 1, status: 400, body: { code: 400, message: '标题违规' } },
@@ -211,42 +250,37 @@ describe('createTicket', () => {
     const service = await client();
     if (fault) dev.server.control.setPath('/api/v1/ticket', fault);
     const images = fault ? null : [png('fake.png', [1, 2, 3])];
-    expect(await service.createTicket(newTicket({ images }))).toEqual({ success: false, message });
+    expect(shown(await service.createTicket(newTicket({ images })), createFailureText)).toBe(message);
   });
 });
 
 describe('replyTicket and closeTicket', () => {
   it('replies, closes, and then refuses a reply', async () => {
     const service = await client();
-    expect(await service.replyTicket(3, '还是不行')).toMatchObject({ success: true });
-    expect(await service.closeTicket(3)).toBe(true);
-    expect(await service.replyTicket(3, '还在吗')).toEqual({
-      success: false,
-      message: '工单已关闭，无法回复',
-    });
+    expect((await service.replyTicket(3, '还是不行')).kind).toBe('ok');
+    expect((await service.closeTicket(3)).kind).toBe('ok');
+    expect(shown(await service.replyTicket(3, '还在吗'), replyFailureText)).toBe('工单已关闭，无法回复');
   });
 
-  it.each<[string, string, Fault]>([
-    ['raises on "code" 0 without data', '/api/v1/ticket/:id/reply', { times: 1, body: { code: 0 } }],
-    ['raises on no connection', '/api/v1/ticket/:id/reply', { times: 1, drop: true }],
-  ])('%s', async (_name, path, fault) => {
-    const service = await client();
-    dev.server.control.setPath(path, fault);
-    await expect(service.replyTicket(3, 'x')).rejects.toThrow();
-  });
-
-  it.each<[string, Fault, boolean | string]>([
-    ['HTTP 201', { times: 1, status: 201, body: { code: 0, data: {} } }, '请求失败'],
+  it.each<[string, Fault, string]>([
+    ['"code" 0 without data', { times: 1, body: { code: 0 } }, '回复失败'],
+    ['no connection', { times: 1, drop: true }, '回复失败'],
+    [
+      'HTTP 400 with a message, which is not shown',
+      { times: 1, status: 400, body: { message: '违规' } },
+      '回复失败',
+    ],
+    ['HTTP 201', { times: 1, status: 201, body: { code: 0, data: {} } }, '回复失败'],
     ['"code" 1 without a message', { times: 1, body: { code: 1 } }, '回复失败'],
   ])('a reply answered with %s fails with its text', async (_name, fault, message) => {
     const service = await client();
     dev.server.control.setPath('/api/v1/ticket/:id/reply', fault);
-    expect(await service.replyTicket(3, 'x')).toEqual({ success: false, message });
+    expect(shown(await service.replyTicket(3, 'x'), replyFailureText)).toBe(message);
   });
 
   it('counts a close answered with "code" 200 as failed', async () => {
     const service = await client();
     dev.server.control.setPath('/api/v1/ticket/:id/close', { times: 1, body: { code: 200, data: null } });
-    expect(await service.closeTicket(3)).toBe(false);
+    expect((await service.closeTicket(3)).kind).toBe('refused');
   });
 });

@@ -1,5 +1,5 @@
 import type { ApiHttp, RequestOptions } from '../../../core/http/ApiHttp.ts';
-import { ANY_REPLY, codeIs, messageOf, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
+import { codeIs, readOutcome, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import { isRecord } from '../../../core/json/isRecord.ts';
 import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
@@ -17,21 +17,6 @@ export const TICKET_PAGE_SIZE = 20;
 
 /** A ticket call succeeds only with HTTP 200 exactly and "code" the number 0. */
 const SUCCESS: RequestOptions = { success: codeIs(0), successStatus: 200 };
-/** Every object answered with HTTP 200: the caller reads its "code" itself. */
-const ANY_200: RequestOptions = { success: ANY_REPLY, successStatus: 200 };
-
-/** A read that could not be done: no server, no connection, an error status. */
-export class TicketRequestError extends Error {
-  override name = 'TicketRequestError';
-}
-
-/** The outcome's data when it is a success with data, else none; a transport failure raises. */
-function dataOf(outcome: Outcome): unknown {
-  if (outcome.kind === 'failed') throw outcome.error;
-  if (outcome.kind === 'unavailable') throw new TicketRequestError('no server chosen');
-  if (outcome.kind !== 'ok') return null;
-  return outcome.data ?? null;
-}
 
 function exactInt(reader: JsonReader, key: string, fallback: number): number {
   const value = reader.optInt(key);
@@ -39,13 +24,21 @@ function exactInt(reader: JsonReader, key: string, fallback: number): number {
   return value ?? fallback;
 }
 
-/** What a create or a reply answered, as the screens read it. */
-export type TicketWriteResult =
-  { success: true; id: unknown; ticket_no?: unknown } | { success: false; message: string };
+/** What a create answered: the new ticket's id and number, as the server gave them. */
+export interface TicketCreated {
+  id: unknown;
+  ticket_no: unknown;
+}
 
-const REQUEST_FAILED = '请求失败';
-const CREATE_FAILED = '创建失败';
-const REPLY_FAILED = '回复失败';
+/** What a reply answered: the new reply's id, as the server gave it. */
+export interface TicketReplied {
+  id: unknown;
+}
+
+function recordOf(data: unknown, what: string): Record<string, unknown> {
+  if (!isRecord(data)) throw new JsonFormatError(`${what} data is not an object`);
+  return data;
+}
 
 /** The last segment of a file's path. */
 export function fileNameOf(path: string): string {
@@ -76,80 +69,73 @@ export class TicketService {
     readonly clock: Pick<Clock, 'now'>,
   ) {}
 
-  async getMyTickets(page: number, status?: number | null): Promise<TicketPage> {
+  /** A page of the user's tickets; a success without "data" is an empty page. */
+  async getMyTickets(page: number, status?: number | null): Promise<Outcome<TicketPage>> {
     const params: Record<string, unknown> = { page, page_size: TICKET_PAGE_SIZE };
     if (status !== undefined && status !== null) params.status = status;
-    const data = dataOf(await this.http.get('/api/v1/tickets', { ...SUCCESS, params }));
-    if (data === null) return { list: [], total: 0, page, page_size: TICKET_PAGE_SIZE, total_pages: 1 };
-    const r = JsonReader.of(data, 'tickets');
-    return {
-      list: r.objects('list').map((item) => Ticket.fromJson(item)),
-      total: exactInt(r, 'total', 0),
-      page: exactInt(r, 'page', page),
-      page_size: exactInt(r, 'page_size', TICKET_PAGE_SIZE),
-      total_pages: exactInt(r, 'total_pages', 1),
-    };
+    const outcome = await this.http.get('/api/v1/tickets', { ...SUCCESS, params });
+    return readOutcome(outcome, (data): TicketPage => {
+      if (data === null || data === undefined)
+        return { list: [], total: 0, page, page_size: TICKET_PAGE_SIZE, total_pages: 1 };
+      const r = JsonReader.of(data, 'tickets');
+      return {
+        list: r.objects('list').map((item) => Ticket.fromJson(item)),
+        total: exactInt(r, 'total', 0),
+        page: exactInt(r, 'page', page),
+        page_size: exactInt(r, 'page_size', TICKET_PAGE_SIZE),
+        total_pages: exactInt(r, 'total_pages', 1),
+      };
+    });
   }
 
-  async getStats(): Promise<TicketStats> {
-    const data = dataOf(await this.http.get('/api/v1/tickets/stats', SUCCESS));
-    return data === null ? TicketStats.empty : TicketStats.fromJson(data);
+  /** The counts by status; a success without "data" counts nothing. */
+  async getStats(): Promise<Outcome<TicketStats>> {
+    const outcome = await this.http.get('/api/v1/tickets/stats', SUCCESS);
+    return readOutcome(outcome, (data) =>
+      data === null || data === undefined ? TicketStats.empty : TicketStats.fromJson(data),
+    );
   }
 
-  /** Never raises: every failure comes back as its message. */
-  async createTicket(ticket: NewTicket): Promise<TicketWriteResult> {
-    try {
-      const images = ticket.images ?? [];
-      const body = images.length > 0 ? this.ticketForm(ticket, images) : this.ticketJson(ticket);
-      const outcome = await this.http.post('/api/v1/ticket', body, ANY_200);
-      if (outcome.kind === 'failed') {
-        return { success: false, message: messageOf(outcome.error.response?.data) ?? CREATE_FAILED };
-      }
-      if (outcome.kind === 'unavailable') return { success: false, message: CREATE_FAILED };
-      const reply = writeReply(outcome, CREATE_FAILED);
-      if (!reply.success) return reply;
-      const data = reply.data;
-      if (!isRecord(data)) return { success: false, message: CREATE_FAILED };
-      return { success: true, id: data.id, ticket_no: data.ticket_no };
-    } catch {
-      return { success: false, message: CREATE_FAILED };
-    }
+  async createTicket(ticket: NewTicket): Promise<Outcome<TicketCreated>> {
+    const images = ticket.images ?? [];
+    const body = images.length > 0 ? this.ticketForm(ticket, images) : this.ticketJson(ticket);
+    const outcome = await this.http.post('/api/v1/ticket', body, SUCCESS);
+    return readOutcome(outcome, (data) => {
+      const created = recordOf(data, 'create');
+      return { id: created.id, ticket_no: created.ticket_no };
+    });
   }
 
-  async getTicketDetail(id: number): Promise<TicketDetail | null> {
-    const data = dataOf(await this.http.get(`/api/v1/ticket/${id}`, SUCCESS));
-    if (data === null) return null;
-    const r = JsonReader.of(data, 'detail');
-    const ticket = r.optObject('ticket');
-    if (!ticket) throw new JsonFormatError('detail.ticket is missing');
-    return {
-      ticket: Ticket.fromJson(ticket),
-      replies: r.objects('replies').map((item) => TicketReply.fromJson(item)),
-    };
+  async getTicketDetail(id: number): Promise<Outcome<TicketDetail>> {
+    const outcome = await this.http.get(`/api/v1/ticket/${id}`, SUCCESS);
+    return readOutcome(outcome, (data) => {
+      const r = JsonReader.of(data, 'detail');
+      const ticket = r.optObject('ticket');
+      if (!ticket) throw new JsonFormatError('detail.ticket is missing');
+      return {
+        ticket: Ticket.fromJson(ticket),
+        replies: r.objects('replies').map((item) => TicketReply.fromJson(item)),
+      };
+    });
   }
 
-  /** Raises on a transport failure and on a success without data. */
-  async replyTicket(id: number, content: string): Promise<TicketWriteResult> {
-    const outcome = await this.http.post(`/api/v1/ticket/${id}/reply`, { content }, ANY_200);
-    if (outcome.kind === 'failed') throw outcome.error;
-    if (outcome.kind === 'unavailable') throw new TicketRequestError('no server chosen');
-    const reply = writeReply(outcome, REPLY_FAILED);
-    if (!reply.success) return reply;
-    if (!isRecord(reply.data)) throw new JsonFormatError('reply data is not an object');
-    return { success: true, id: reply.data.id };
+  async replyTicket(id: number, content: string): Promise<Outcome<TicketReplied>> {
+    const outcome = await this.http.post(`/api/v1/ticket/${id}/reply`, { content }, SUCCESS);
+    return readOutcome(outcome, (data) => ({ id: recordOf(data, 'reply').id }));
   }
 
-  async closeTicket(id: number): Promise<boolean> {
-    const outcome = await this.http.post(`/api/v1/ticket/${id}/close`, undefined, SUCCESS);
-    if (outcome.kind === 'failed') throw outcome.error;
-    return outcome.kind === 'ok';
+  closeTicket(id: number): Promise<Outcome> {
+    return this.http.post(`/api/v1/ticket/${id}/close`, undefined, SUCCESS);
   }
 
-  async getCategories(): Promise<TicketCategory[]> {
-    const data = dataOf(await this.http.get('/api/v1/ticket/categories', SUCCESS));
-    if (data === null) return [];
-    if (!Array.isArray(data)) throw new JsonFormatError('categories are not a list');
-    return data.map((item) => TicketCategory.fromJson(item));
+  /** The categories to choose from; a success without "data" offers none. */
+  async getCategories(): Promise<Outcome<TicketCategory[]>> {
+    const outcome = await this.http.get('/api/v1/ticket/categories', SUCCESS);
+    return readOutcome(outcome, (data) => {
+      if (data === null || data === undefined) return [];
+      if (!Array.isArray(data)) throw new JsonFormatError('categories are not a list');
+      return data.map((item) => TicketCategory.fromJson(item));
+    });
   }
 
   getDeviceInfo(): string {
@@ -185,17 +171,4 @@ export class TicketService {
     for (const part of parts) form.append('images', part.blob, part.name);
     return form;
   }
-}
-
-/** A write answered with HTTP 200 or another 2xx: its "code" decides. */
-function writeReply(
-  outcome: Exclude<Outcome, { kind: 'failed' } | { kind: 'unavailable' }>,
-  fallback: string,
-): { success: true; data: unknown } | { success: false; message: string } {
-  // ANY_REPLY takes every object: a refusal is another status than 200, or a body that is no object.
-  if (outcome.kind === 'refused') {
-    return { success: false, message: outcome.reply === null ? fallback : REQUEST_FAILED };
-  }
-  if (outcome.reply.code === 0) return { success: true, data: outcome.reply.data };
-  return { success: false, message: messageOf(outcome.reply) ?? fallback };
 }

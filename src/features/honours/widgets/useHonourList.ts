@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../core/errors/failureText.ts';
+import type { NotOk } from '../../../core/http/Outcome.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import type { HonorItem, HonorType } from '../models/HonorItem.ts';
 import { useHonourServices } from '../services/HonourServices.ts';
@@ -44,6 +46,10 @@ export interface ToggleOptions {
   failureText: (showing: boolean) => string;
 }
 
+/** A failed load says so in the screens' own words, as their failed actions do. */
+const loadFailedText = (outcome: NotOk) =>
+  failureText(outcome, { refused: '加载失败', failed: '加载失败', serverFirst: false });
+
 interface ListState {
   loading: boolean;
   items: readonly HonorItem[];
@@ -51,8 +57,9 @@ interface ListState {
 }
 
 /**
- * The list load, action gate and unlock flow the four honour screens share. A failed load keeps the
- * previous list unless `emptyOnFailure`; loads that overlap each complete, the last reply wins.
+ * The list load, action gate and unlock flow the four honour screens share. A failed load says so
+ * in the snack bar and keeps the previous list unless `emptyOnFailure`; loads that overlap each
+ * complete, the last reply wins.
  */
 export function useHonourList(type: HonorType, { emptyOnFailure = false } = {}): HonourList {
   const { honorService, clock } = useHonourServices();
@@ -62,13 +69,15 @@ export function useHonourList(type: HonorType, { emptyOnFailure = false } = {}):
 
   // The screen opens loading; later loads raise the flag first (`load`).
   const fetchList = useCallback(async () => {
-    const list = await honorService.getHonorsByType(type);
+    const outcome = await honorService.getHonorsByType(type);
     if (!mounted.current) return;
+    const list = outcome.kind === 'ok' ? outcome.data : null;
     setState((held) => ({
       loading: false,
       items: list ?? (emptyOnFailure ? [] : held.items),
       generation: held.generation + 1,
     }));
+    if (outcome.kind !== 'ok') CustomSnackBar.showError(loadFailedText(outcome));
   }, [honorService, type, emptyOnFailure]);
 
   const load = useCallback(async () => {
@@ -89,7 +98,7 @@ export function useHonourList(type: HonorType, { emptyOnFailure = false } = {}):
       if (item.canUnlock) {
         const unlocked = await honorService.unlockHonor(item.honorName);
         if (!mounted.current) return;
-        if (!unlocked) {
+        if (unlocked.kind !== 'ok') {
           CustomSnackBar.showError('解锁失败');
           return;
         }
@@ -106,11 +115,11 @@ export function useHonourList(type: HonorType, { emptyOnFailure = false } = {}):
 
   const send = useCallback(
     async (action: 'equip' | 'unequip', item: HonorItem) => {
-      const done =
+      const outcome =
         action === 'equip'
           ? await honorService.equipHonor(item.honorName)
           : await honorService.unequipHonor(item.honorName);
-      return mounted.current ? done : null;
+      return mounted.current ? outcome.kind === 'ok' : null;
     },
     [honorService],
   );

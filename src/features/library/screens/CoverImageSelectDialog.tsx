@@ -133,7 +133,7 @@ function CoverSelectView({
             </Box>
           ) : list.items.length === 0 ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ color: 'text.secondary' }}>该文件夹内没有图片</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>{list.failure ?? '该文件夹内没有图片'}</Typography>
             </Box>
           ) : (
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>

@@ -13,8 +13,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
+import { loadFailureText } from '../libraryTexts.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { PaginatedResult } from '../models/PaginatedResult.ts';
 import type { MediaService } from '../services/MediaService.ts';
@@ -34,13 +36,15 @@ interface PagedList<T> {
   hasMore: boolean;
   page: number;
   total: number;
+  /** What a first page that failed says; the dialogs show it where an empty list would be. */
+  failure: string | null;
 }
 
 /**
  * One paged list of a dialog: page 1 when it opens, the next one whenever its scroller nears the
  * end (no debounce); a page that arrives after the dialog closed changes nothing.
  */
-export function usePagedList<T>(fetch: (page: number) => Promise<PaginatedResult<T>>) {
+export function usePagedList<T>(fetch: (page: number) => Promise<Outcome<PaginatedResult<T>>>) {
   const [list, setList] = useState<PagedList<T>>({
     items: [],
     loadingFirst: true,
@@ -48,6 +52,7 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PaginatedResult
     hasMore: true,
     page: 1,
     total: 0,
+    failure: null,
   });
   const live = useRef(list);
   const shown = useRef(true);
@@ -60,8 +65,14 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PaginatedResult
     let alive = true;
     shown.current = true;
     void fetchRef.current(1).then(
-      (page) => {
+      (outcome) => {
         if (!alive) return;
+        if (outcome.kind !== 'ok') {
+          const failure = loadFailureText(outcome);
+          setList((held) => ({ ...held, loadingFirst: false, hasMore: false, failure }));
+          return;
+        }
+        const page = outcome.data;
         setList((held) => ({
           ...held,
           items: [...held.items, ...page.items],
@@ -86,8 +97,13 @@ export function usePagedList<T>(fetch: (page: number) => Promise<PaginatedResult
     setList(live.current);
     const next = current.page + 1;
     void fetchRef.current(next).then(
-      (page) => {
+      (outcome) => {
         if (!shown.current) return;
+        if (outcome.kind !== 'ok') {
+          setList((held) => ({ ...held, loadingMore: false, hasMore: false }));
+          return;
+        }
+        const page = outcome.data;
         setList((held) => ({
           ...held,
           items: [...held.items, ...page.items],
@@ -157,6 +173,9 @@ function FolderSelectView({
                 ),
               )}
               <Box sx={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                {list.failure !== null && (
+                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{list.failure}</Typography>
+                )}
                 {list.hasMore &&
                   (list.loadingMore ? (
                     <CircularProgress size={24} aria-label="正在加载更多" />

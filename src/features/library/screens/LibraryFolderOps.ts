@@ -1,3 +1,4 @@
+import { createFolderFailureText } from '../libraryTexts.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 
 import type { LibraryHost } from './libraryHost.ts';
@@ -18,9 +19,9 @@ export class LibraryFolderOps {
     const trimmed = name.trim();
     if (trimmed === '') return;
     const detail = description.trim();
-    const [folder, error] = await this.host.deps.service.createFolder(trimmed, detail === '' ? null : detail);
-    if (!folder) {
-      this.host.deps.messages.showError(error ?? '创建失败');
+    const created = await this.host.deps.service.createFolder(trimmed, detail === '' ? null : detail);
+    if (created.kind !== 'ok') {
+      this.host.deps.messages.showError(createFolderFailureText(created));
       return;
     }
     this.host.deps.messages.showSuccess('文件夹创建成功');
@@ -30,7 +31,7 @@ export class LibraryFolderOps {
   async renameFolder(folder: MediaFolder, name: string): Promise<void> {
     const trimmed = name.trim();
     if (trimmed === '') return;
-    if (!(await this.host.deps.service.updateFolder(folder.id, trimmed))) {
+    if ((await this.host.deps.service.updateFolder(folder.id, trimmed)).kind !== 'ok') {
       this.host.deps.messages.showError('重命名失败');
       return;
     }
@@ -39,22 +40,20 @@ export class LibraryFolderOps {
   }
 
   async deleteFolder(folder: MediaFolder): Promise<void> {
-    if (!(await this.host.deps.service.deleteFolder(folder.id))) {
+    if ((await this.host.deps.service.deleteFolder(folder.id)).kind !== 'ok') {
       this.host.deps.messages.showError('删除失败');
       return;
     }
     this.host.deps.messages.showSuccess('文件夹已删除');
     const folders = this.host.state.folders.filter((held) => held.id !== folder.id);
     this.host.set({ folders, totalFolders: this.host.state.totalFolders - 1 });
-    try {
-      this.host.set({ stats: await this.host.deps.service.getStats() });
-    } catch {
-      // The figures shown stay until the next load.
-    }
+    const stats = await this.host.deps.service.getStats();
+    // On a failure the figures shown stay until the next load.
+    if (stats.kind === 'ok') this.host.set({ stats: stats.data });
   }
 
   async setFolderCover(folder: MediaFolder, imageId: number): Promise<void> {
-    if (!(await this.host.deps.service.setFolderCover(folder.id, imageId))) {
+    if ((await this.host.deps.service.setFolderCover(folder.id, imageId)).kind !== 'ok') {
       this.host.deps.messages.showError('封面设置失败');
       return;
     }
@@ -94,7 +93,7 @@ export class LibraryFolderOps {
       .getImage(imageId)
       .then(
         (image) => {
-          if (image) this.storeCover(imageId, image.previewPath);
+          if (image.kind === 'ok') this.storeCover(imageId, image.data.previewPath);
           else this.coverMisses.add(imageId);
         },
         () => this.coverMisses.add(imageId),

@@ -1,6 +1,5 @@
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
-import type { PaginatedResult } from '../models/PaginatedResult.ts';
 import { IMAGES_PER_PAGE } from '../services/MediaService.ts';
 
 import { nextPage, unseen, type LibraryHost } from './libraryHost.ts';
@@ -52,10 +51,10 @@ export class LibraryMoves {
       this.host.set({ isLoading: true, imagePage: 1 });
       try {
         const page = await this.host.deps.service.getImagesPaginated(folderId, 1);
-        if (generation !== this.host.listGeneration()) return;
-        this.host.set({ images: page.items, totalImages: page.total, hasMoreImages: page.hasMore });
-      } catch {
-        // The empty list stays; a pull or the menu reloads it.
+        // On a failure the empty list stays; a pull or the menu reloads it.
+        if (generation !== this.host.listGeneration() || page.kind !== 'ok') return;
+        const { items, total, hasMore } = page.data;
+        this.host.set({ images: items, totalImages: total, hasMoreImages: hasMore });
       } finally {
         if (generation === this.host.listGeneration()) this.host.set({ isLoading: false });
       }
@@ -63,13 +62,9 @@ export class LibraryMoves {
     }
     if (!this.host.state.hasMoreImages) return;
     const pageNumber = nextPage(this.host.state.images.length, IMAGES_PER_PAGE);
-    let page: PaginatedResult<MediaImage>;
-    try {
-      page = await this.host.deps.service.getImagesPaginated(folderId, pageNumber);
-    } catch {
-      return;
-    }
-    if (generation !== this.host.listGeneration()) return;
+    const outcome = await this.host.deps.service.getImagesPaginated(folderId, pageNumber);
+    if (outcome.kind !== 'ok' || generation !== this.host.listGeneration()) return;
+    const page = outcome.data;
     if (page.items.length === 0) {
       this.host.set({ hasMoreImages: false });
       return;
@@ -88,13 +83,9 @@ export class LibraryMoves {
     const ids = [...this.host.state.selectedIds];
     if (ids.length === 0) return;
     const folderId = this.host.state.currentFolderId;
-    let deleted: number;
-    try {
-      deleted = await this.host.deps.service.deleteImages(ids);
-    } catch {
-      return;
-    }
+    const outcome = await this.host.deps.service.deleteImages(ids);
     if (this.host.isDisposed()) return;
+    const deleted = outcome.kind === 'ok' ? outcome.data : 0;
     if (deleted === 0) {
       // Nothing was deleted: the images, the selection and the counts stay.
       this.host.deps.messages.showError('删除失败');
@@ -128,13 +119,9 @@ export class LibraryMoves {
       target === null && this.host.state.saved?.images
         ? this.host.state.images.filter((image) => this.host.state.selectedIds.has(image.id))
         : [];
-    let moved: number;
-    try {
-      moved = await this.host.deps.service.moveImages(ids, target);
-    } catch {
-      return;
-    }
+    const outcome = await this.host.deps.service.moveImages(ids, target);
     if (this.host.isDisposed()) return;
+    const moved = outcome.kind === 'ok' ? outcome.data : 0;
     if (moved === 0) {
       this.host.deps.messages.showError('移动失败');
       return;
@@ -164,7 +151,7 @@ export class LibraryMoves {
   /** The move of one image (from its options sheet) to a folder, or the root for none. */
   async moveImage(image: MediaImage, target: number | null): Promise<void> {
     if (this.host.isDisposed() || target === image.folderId) return;
-    if (!(await this.host.deps.service.moveImage(image.id, target))) {
+    if ((await this.host.deps.service.moveImage(image.id, target)).kind !== 'ok') {
       this.host.deps.messages.showError('移动失败');
       return;
     }
@@ -179,7 +166,7 @@ export class LibraryMoves {
 
   /** A deletion from the options sheet or the gallery: no question, no refill. Answers whether it was done. */
   async deleteImage(image: MediaImage): Promise<boolean> {
-    if (!(await this.host.deps.service.deleteImage(image.id))) {
+    if ((await this.host.deps.service.deleteImage(image.id)).kind !== 'ok') {
       this.host.deps.messages.showError('删除失败');
       return false;
     }
@@ -192,7 +179,7 @@ export class LibraryMoves {
 
   /** A deletion from the detail screen: the whole library is loaded again. */
   async deleteImageFromDetail(image: MediaImage): Promise<boolean> {
-    if (!(await this.host.deps.service.deleteImage(image.id))) {
+    if ((await this.host.deps.service.deleteImage(image.id)).kind !== 'ok') {
       this.host.deps.messages.showError('删除失败');
       return false;
     }

@@ -1,5 +1,6 @@
 import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 
+import { uploadFailureText } from '../libraryTexts.ts';
 import { MAX_BATCH_UPLOAD, NO_UPLOAD, type LibraryHost } from './libraryHost.ts';
 
 /** Uploads into the place shown: one image, or a batch with its progress. */
@@ -17,13 +18,13 @@ export class LibraryUploads {
       const result = await this.host.deps.service.uploadImage(file, {
         folderId: this.host.state.currentFolderId,
       });
-      if (result.success) {
-        this.host.deps.messages.showSuccess('上传成功');
-        await this.host.loadData();
-      } else if (result.isDuplicate) {
+      if (result.kind !== 'ok') {
+        this.host.deps.messages.showError(uploadFailureText(result));
+      } else if (result.data.isDuplicate) {
         this.host.deps.messages.showError('文件已存在');
       } else {
-        this.host.deps.messages.showError(result.message ?? '上传失败');
+        this.host.deps.messages.showSuccess('上传成功');
+        await this.host.loadData();
       }
     } catch (error) {
       this.host.deps.messages.showError(`上传失败: ${ApiErrorHandler.getErrorMessage(error)}`);
@@ -52,7 +53,8 @@ export class LibraryUploads {
         const result = await this.host.deps.service.uploadImage(file, {
           folderId: this.host.state.currentFolderId,
         });
-        if (result.success) succeeded += 1;
+        // A file the library holds already counts as a failure.
+        if (result.kind === 'ok' && !result.data.isDuplicate) succeeded += 1;
         else failed += 1;
       }
       this.host.deps.messages.showSuccess(`上传完成: 成功 ${succeeded}, 失败 ${failed}`);

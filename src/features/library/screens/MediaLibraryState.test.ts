@@ -115,6 +115,19 @@ describe('loading', () => {
     expect(state.state.isLoading).toBe(false);
   });
 
+  it.each<[string, MediaRoute, MediaFault, string]>([
+    ['the images', 'list', { kind: 'status', status: 500 }, '加载失败: 服务器内部错误'],
+    ['the folders', 'folders', { kind: 'status', status: 204 }, '加载失败: 操作失败，请稍后重试'],
+    ['the statistics', 'stats', { kind: 'status', status: 503 }, '加载失败: 服务暂时不可用，请稍后重试'],
+  ])('says a reload of %s that failed, and keeps what it showed', async (_name, route, spoil, text) => {
+    const { state, errors } = await loaded();
+    fault(route, spoil);
+    await state.loadData();
+    expect(errors).toEqual([text]);
+    expect(state.state).toMatchObject({ isLoading: false, totalImages: 45, totalFolders: 3 });
+    expect(state.state.images).toHaveLength(40);
+  });
+
   it('lets only the latest of two overlapping loads apply its results', async () => {
     const { state } = await library();
     fault('stats', { kind: 'hold' });

@@ -1,4 +1,4 @@
-import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
+import type { NotOk } from '../../../core/http/Outcome.ts';
 import type { TimerHandle } from '../../../core/time/Clock.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
@@ -10,6 +10,7 @@ import type {
   MediaLibraryDeps,
   PickerResult,
 } from './LibrarySnapshot.ts';
+import { loadFailureText } from '../libraryTexts.ts';
 import { LibraryFolderOps } from './LibraryFolderOps.ts';
 import { LibraryMoves } from './LibraryMoves.ts';
 import { LibrarySelectionOps } from './LibrarySelection.ts';
@@ -215,26 +216,29 @@ export class MediaLibraryState {
     this.folderOps.forgetCoverMisses();
     this.set({ imagePage: 1, hasMoreImages: true, folderPage: 1, hasMoreFolders: true });
     const folderId = this.snapshot.currentFolderId;
-    try {
-      const images = await this.deps.service.getImagesPaginated(folderId, 1);
-      const folders = await this.deps.service.getFoldersPaginated(1);
-      const stats = await this.deps.service.getStats();
-      if (!current()) return;
-      this.set({
-        images: images.items,
-        totalImages: images.total,
-        hasMoreImages: images.hasMore,
-        folders: folders.items,
-        totalFolders: folders.total,
-        hasMoreFolders: folders.hasMore,
-        stats,
-        isLoading: false,
-      });
-    } catch (error) {
+    // The first that fails says so; what is shown stays.
+    const fail = (outcome: NotOk) => {
       if (!current()) return;
       this.set({ isLoading: false });
-      this.deps.messages.showError(`加载失败: ${ApiErrorHandler.getErrorMessage(error)}`);
-    }
+      this.deps.messages.showError(loadFailureText(outcome));
+    };
+    const images = await this.deps.service.getImagesPaginated(folderId, 1);
+    if (images.kind !== 'ok') return fail(images);
+    const folders = await this.deps.service.getFoldersPaginated(1);
+    if (folders.kind !== 'ok') return fail(folders);
+    const stats = await this.deps.service.getStats();
+    if (stats.kind !== 'ok') return fail(stats);
+    if (!current()) return;
+    this.set({
+      images: images.data.items,
+      totalImages: images.data.total,
+      hasMoreImages: images.data.hasMore,
+      folders: folders.data.items,
+      totalFolders: folders.data.total,
+      hasMoreFolders: folders.data.hasMore,
+      stats: stats.data,
+      isLoading: false,
+    });
   }
 
   /** Page 1 of the shown place's images in place of the list; failures only end the loading. */
@@ -242,18 +246,18 @@ export class MediaLibraryState {
     const generation = ++this.listGeneration;
     const folderId = this.snapshot.currentFolderId;
     this.set({ isLoading: true, imagePage: 1, hasMoreImages: true });
-    try {
-      const page = await this.deps.service.getImagesPaginated(folderId, 1);
-      if (generation !== this.listGeneration) return;
-      this.set({
-        images: page.items,
-        totalImages: page.total,
-        hasMoreImages: page.hasMore,
-        isLoading: false,
-      });
-    } catch {
-      if (generation === this.listGeneration) this.set({ isLoading: false });
+    const page = await this.deps.service.getImagesPaginated(folderId, 1);
+    if (generation !== this.listGeneration) return;
+    if (page.kind !== 'ok') {
+      this.set({ isLoading: false });
+      return;
     }
+    this.set({
+      images: page.data.items,
+      totalImages: page.data.total,
+      hasMoreImages: page.data.hasMore,
+      isLoading: false,
+    });
   }
 
   /** The shown image list scrolled to `offset` of at most `maxOffset`. */
@@ -288,8 +292,10 @@ export class MediaLibraryState {
     const pageNumber = nextPage(state.images.length, IMAGES_PER_PAGE);
     this.set({ isLoadingMoreImages: true });
     try {
-      const page = await this.deps.service.getImagesPaginated(state.currentFolderId, pageNumber);
-      if (generation !== this.listGeneration) return;
+      const outcome = await this.deps.service.getImagesPaginated(state.currentFolderId, pageNumber);
+      // A page that failed is asked again at the next scroll.
+      if (generation !== this.listGeneration || outcome.kind !== 'ok') return;
+      const page = outcome.data;
       if (page.items.length === 0) {
         this.set({ hasMoreImages: false });
         return;
@@ -299,8 +305,6 @@ export class MediaLibraryState {
         imagePage: pageNumber,
         hasMoreImages: page.hasMore,
       });
-    } catch {
-      // A page that failed is asked again at the next scroll.
     } finally {
       this.set({ isLoadingMoreImages: false });
     }
@@ -314,8 +318,10 @@ export class MediaLibraryState {
     const pageNumber = nextPage(state.folders.length, FOLDERS_PER_PAGE);
     this.set({ isLoadingMoreFolders: true });
     try {
-      const page = await this.deps.service.getFoldersPaginated(pageNumber);
-      if (generation !== this.listGeneration) return;
+      const outcome = await this.deps.service.getFoldersPaginated(pageNumber);
+      // As for images.
+      if (generation !== this.listGeneration || outcome.kind !== 'ok') return;
+      const page = outcome.data;
       if (page.items.length === 0) {
         this.set({ hasMoreFolders: false });
         return;
@@ -325,8 +331,6 @@ export class MediaLibraryState {
         folderPage: pageNumber,
         hasMoreFolders: page.hasMore,
       });
-    } catch {
-      // As for images.
     } finally {
       this.set({ isLoadingMoreFolders: false });
     }
