@@ -115,7 +115,7 @@ function CoverSelectView({
   closed: (imageId?: number) => void;
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
-  const { list, onScroll } = usePagedList<MediaImage>((page) => service.getImagesPaginated(folderId, page));
+  const { list, scroller, end } = usePagedList<MediaImage>((page) => service.getImagesPaginated(folderId, page));
   return (
     <Dialog
       open={open}
@@ -126,7 +126,7 @@ function CoverSelectView({
     >
       <DialogTitle>{`选择封面图片 (${list.total} 张)`}</DialogTitle>
       <DialogContent sx={{ px: 2 }}>
-        <Box sx={{ height: 400, overflowY: 'auto' }} onScroll={onScroll} data-testid="cover-select-grid">
+        <Box sx={{ height: 400, overflowY: 'auto' }} ref={scroller} data-testid="cover-select-grid">
           {list.loadingFirst ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="加载中" />
@@ -159,6 +159,7 @@ function CoverSelectView({
               )}
             </Box>
           )}
+          <div ref={end} aria-hidden />
         </Box>
       </DialogContent>
       <DialogActions>

@@ -12,7 +12,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Outcome } from '../../../core/http/Outcome.ts';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -21,6 +21,7 @@ import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { PaginatedResult } from '../models/PaginatedResult.ts';
 import type { MediaService } from '../services/MediaService.ts';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 
 /** The root of the library, as the folder dialog answers it. */
 export const ROOT_CHOICE = -1;
@@ -88,10 +89,8 @@ export function usePagedList<T>(fetch: (page: number) => Promise<Outcome<Paginat
       shown.current = false;
     };
   }, []);
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const node = event.currentTarget;
+  const loadMore = () => {
     const current = live.current;
-    if (node.scrollTop < node.scrollHeight - node.clientHeight - NEAR_END) return;
     if (current.loadingFirst || current.loadingMore || !current.hasMore) return;
     live.current = { ...current, loadingMore: true };
     setList(live.current);
@@ -115,7 +114,10 @@ export function usePagedList<T>(fetch: (page: number) => Promise<Outcome<Paginat
       () => shown.current && setList((held) => ({ ...held, loadingMore: false, hasMore: false })),
     );
   };
-  return { list, onScroll };
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const end = useNearEnd(scroller, NEAR_END, loadMore);
+  /** `scroller` takes the list's scrolled box, `end` an empty element placed last inside it. */
+  return { list, scroller: setScroller, end };
 }
 
 function FolderSelectView({
@@ -128,7 +130,7 @@ function FolderSelectView({
   closed: (choice?: number) => void;
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
-  const { list, onScroll } = usePagedList<MediaFolder>((page) => service.getFoldersPaginated(page));
+  const { list, scroller, end } = usePagedList<MediaFolder>((page) => service.getFoldersPaginated(page));
   const row = (
     key: string,
     icon: React.ReactNode,
@@ -154,7 +156,7 @@ function FolderSelectView({
     >
       <DialogTitle id="folder-select-title">选择文件夹</DialogTitle>
       <DialogContent sx={{ p: 0 }}>
-        <Box sx={{ height: 400, overflowY: 'auto' }} onScroll={onScroll} data-testid="folder-select-list">
+        <Box sx={{ height: 400, overflowY: 'auto' }} ref={scroller} data-testid="folder-select-list">
           {list.loadingFirst ? (
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="加载中" />
@@ -185,6 +187,7 @@ function FolderSelectView({
               </Box>
             </>
           )}
+          <div ref={end} aria-hidden />
         </Box>
       </DialogContent>
       <DialogActions>

@@ -20,7 +20,7 @@ import { systemClock } from '../../../core/time/Clock.ts';
 import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
-import { useScrollFrame } from '../../../core/widgets/useScrollRest.ts';
+import { useNearEnd, type EndSentinel } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
@@ -37,7 +37,7 @@ import {
   imageOptionsSheet,
   renameFolderDialog,
 } from './LibraryDialogs.tsx';
-import { MediaLibraryState, type LibraryFrame } from './MediaLibraryState.ts';
+import { LOAD_MORE_EXTENT, MediaLibraryState, type LibraryFrame } from './MediaLibraryState.ts';
 import { StatsTab } from './StatsTab.tsx';
 import { LibraryAppBar } from './LibraryAppBar.tsx';
 
@@ -164,7 +164,10 @@ function RootPages({
   state,
   snapshot,
   imagesScroller,
-  foldersScroller,
+  attachImages,
+  attachFolders,
+  imagesEnd,
+  foldersEnd,
   onOpenGallery,
   onOpenDetail,
   onImageOptions,
@@ -175,7 +178,12 @@ function RootPages({
   state: MediaLibraryState;
   snapshot: LibraryFrame;
   imagesScroller: RefObject<HTMLDivElement | null>;
-  foldersScroller: RefObject<HTMLDivElement | null>;
+  /** Take the two scrollers, filling their refs. */
+  attachImages(node: HTMLDivElement | null): void;
+  attachFolders(node: HTMLDivElement | null): void;
+  /** Take the empty elements placed last in the two scrollers. */
+  imagesEnd: EndSentinel;
+  foldersEnd: EndSentinel;
   onOpenGallery(index: number): void;
   onOpenDetail(image: MediaImage): void;
   onImageOptions(image: MediaImage): void;
@@ -183,13 +191,6 @@ function RootPages({
   onFolderOptions(folder: MediaFolder): void;
   onCreateFolder(): void;
 }) {
-  // Read once a frame, never in the scroll event itself.
-  const imagesScrolled = useScrollFrame<HTMLDivElement>((node) =>
-    state.imagesScrolled(node.scrollTop, node.scrollHeight - node.clientHeight),
-  );
-  const foldersScrolled = useScrollFrame<HTMLDivElement>((node) =>
-    state.foldersScrolled(node.scrollTop, node.scrollHeight - node.clientHeight),
-  );
   // A drag selection holds the list still: no pull either.
   const refreshOff = snapshot.isDragSelecting;
   return (
@@ -199,11 +200,10 @@ function RootPages({
       pages={[
         <PullToRefresh
           key="images"
-          ref={imagesScroller}
+          ref={attachImages}
           testId="images-scroller"
           disabled={refreshOff}
           onRefresh={() => state.loadData()}
-          onScroll={imagesScrolled}
         >
           <ImageArea
             state={state}
@@ -214,13 +214,13 @@ function RootPages({
             onOptions={onImageOptions}
             onUpload={() => void state.uploadImage()}
           />
+          <div ref={imagesEnd} aria-hidden />
         </PullToRefresh>,
         <PullToRefresh
           key="folders"
-          ref={foldersScroller}
+          ref={attachFolders}
           testId="folders-scroller"
           onRefresh={() => state.loadData()}
-          onScroll={foldersScrolled}
         >
           <FoldersTab
             state={state}
@@ -234,6 +234,7 @@ function RootPages({
             onOptions={onFolderOptions}
             onCreate={onCreateFolder}
           />
+          <div ref={foldersEnd} aria-hidden />
         </PullToRefresh>,
         <StatsTab key="stats" stats={snapshot.stats} />,
       ]}
@@ -271,9 +272,25 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
   const imagesScroller = useRef<HTMLDivElement | null>(null);
   const foldersScroller = useRef<HTMLDivElement | null>(null);
   const folderImagesScroller = useRef<HTMLDivElement | null>(null);
-  const folderImagesScrolled = useScrollFrame<HTMLDivElement>((node) =>
-    state.imagesScrolled(node.scrollTop, node.scrollHeight - node.clientHeight),
-  );
+  const [imagesElement, setImagesElement] = useState<HTMLDivElement | null>(null);
+  const [foldersElement, setFoldersElement] = useState<HTMLDivElement | null>(null);
+  const attachImages = useCallback((node: HTMLDivElement | null) => {
+    imagesScroller.current = node;
+    setImagesElement(node);
+  }, []);
+  const attachFolders = useCallback((node: HTMLDivElement | null) => {
+    foldersScroller.current = node;
+    setFoldersElement(node);
+  }, []);
+  // Where the ends lie comes from markers after the rows; scrolling reads no layout.
+  const imagesEnd = useNearEnd(imagesElement, LOAD_MORE_EXTENT, () => state.imagesNearEnd());
+  const foldersEnd = useNearEnd(foldersElement, LOAD_MORE_EXTENT, () => state.foldersNearEnd());
+  const [folderImagesElement, setFolderImagesElement] = useState<HTMLDivElement | null>(null);
+  const attachFolderImages = useCallback((node: HTMLDivElement | null) => {
+    folderImagesScroller.current = node;
+    setFolderImagesElement(node);
+  }, []);
+  const folderImagesEnd = useNearEnd(folderImagesElement, LOAD_MORE_EXTENT, () => state.imagesNearEnd());
   const restore = useRef<RootOffsets | null>(null);
   const [gallery, setGallery] = useState<{ images: readonly MediaImage[]; index: number } | null>(null);
   const [detail, setDetail] = useState<{ image: MediaImage; url: string } | null>(null);
@@ -421,9 +438,8 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
   } else if (snapshot.currentFolderId !== null) {
     body = (
       <Box
-        ref={folderImagesScroller}
+        ref={attachFolderImages}
         data-testid="folder-images-scroller"
-        onScroll={folderImagesScrolled}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <ImageArea
@@ -435,6 +451,7 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
           onOptions={onImageOptions}
           onUpload={() => void state.uploadImage()}
         />
+        <div ref={folderImagesEnd} aria-hidden />
       </Box>
     );
   } else {
@@ -443,7 +460,10 @@ export default function MediaLibraryScreen(props: MediaLibraryScreenProps) {
         state={state}
         snapshot={snapshot}
         imagesScroller={imagesScroller}
-        foldersScroller={foldersScroller}
+        attachImages={attachImages}
+        attachFolders={attachFolders}
+        imagesEnd={imagesEnd}
+        foldersEnd={foldersEnd}
         onOpenGallery={openGallery}
         onOpenDetail={openDetail}
         onImageOptions={onImageOptions}

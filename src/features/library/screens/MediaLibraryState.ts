@@ -262,7 +262,11 @@ export class MediaLibraryState {
 
   /** The shown image list scrolled to `offset` of at most `maxOffset`. */
   imagesScrolled(offset: number, maxOffset: number): void {
-    if (offset < maxOffset - LOAD_MORE_EXTENT) return;
+    if (offset >= maxOffset - LOAD_MORE_EXTENT) this.imagesNearEnd();
+  }
+
+  /** A scroll brought the end of the shown image list within `LOAD_MORE_EXTENT`. */
+  imagesNearEnd(): void {
     if (this.imageDebounce !== null) this.deps.clock.clearTimeout(this.imageDebounce);
     this.imageDebounce = this.deps.clock.setTimeout(() => {
       this.imageDebounce = null;
@@ -272,7 +276,11 @@ export class MediaLibraryState {
 
   /** The folder grid scrolled to `offset` of at most `maxOffset`. */
   foldersScrolled(offset: number, maxOffset: number): void {
-    if (offset < maxOffset - LOAD_MORE_EXTENT) return;
+    if (offset >= maxOffset - LOAD_MORE_EXTENT) this.foldersNearEnd();
+  }
+
+  /** A scroll brought the end of the folder grid within `LOAD_MORE_EXTENT`. */
+  foldersNearEnd(): void {
     if (this.folderDebounce !== null) this.deps.clock.clearTimeout(this.folderDebounce);
     this.folderDebounce = this.deps.clock.setTimeout(() => {
       this.folderDebounce = null;

@@ -12,9 +12,10 @@ import { avatarDisplayUrl } from '../../../core/media/avatarUrl.ts';
 import { takeChars } from '../../../core/text/textLimit.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { FollowUser } from '../models/FollowUser.ts';
-import { FollowListState, type FollowListArgs } from './FollowListState.ts';
+import { FollowListState, LOAD_MORE_DISTANCE, type FollowListArgs } from './FollowListState.ts';
 import { useUserProfileService } from '../services/useUserProfileService.ts';
 import type { FollowListKind } from '../services/UserProfileService.ts';
 import { T } from '../texts.ts';
@@ -116,6 +117,8 @@ function FollowList({ args, sheet }: { args: FollowListArgs; sheet: ShownSheetHa
   useEffect(() => {
     void list.loadUsers();
   }, [list]);
+  const [listBox, setListBox] = useState<HTMLDivElement | null>(null);
+  const end = useNearEnd(listBox, LOAD_MORE_DISTANCE, () => list.nearEnd());
 
   const act = async (userId: number, index: number) => {
     const outcome = await list.handleAction(userId, index);
@@ -156,10 +159,7 @@ function FollowList({ args, sheet }: { args: FollowListArgs; sheet: ShownSheetHa
     body = (
       <Box
         data-testid="follow-list"
-        onScroll={(event) => {
-          const box = event.currentTarget;
-          list.onScroll(box.scrollTop, box.scrollHeight - box.clientHeight);
-        }}
+        ref={setListBox}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {list.users.map(({ key, user }, index) => (
@@ -178,6 +178,7 @@ function FollowList({ args, sheet }: { args: FollowListArgs; sheet: ShownSheetHa
             <CircularProgress size={24} aria-label={s.loading} />
           </Box>
         )}
+        <div ref={end} aria-hidden />
       </Box>
     );
   } else {

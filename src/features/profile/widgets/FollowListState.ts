@@ -16,7 +16,8 @@ export interface FollowListArgs {
 }
 
 /** Scrolling this near the end asks for the next page. */
-const LOAD_MORE_DISTANCE = 200;
+/** How near the end of the list a scroll asks for the next page. */
+export const LOAD_MORE_DISTANCE = 200;
 /** After a removal, fewer rows than this ask for more. */
 const REFILL_BELOW = 15;
 
@@ -75,9 +76,13 @@ export class FollowListState {
 
   /** The scroll position changed: near the end, the next page. */
   onScroll(position: number, maxExtent: number): void {
+    if (position >= maxExtent - LOAD_MORE_DISTANCE) this.nearEnd();
+  }
+
+  /** A scroll brought the end of the list within `LOAD_MORE_DISTANCE`: the next page. */
+  nearEnd(): void {
     if (this.allLoaded) return;
-    if (position >= maxExtent - LOAD_MORE_DISTANCE && !this.loading && this.hasMore)
-      void this.loadMoreUsers();
+    if (!this.loading && this.hasMore) void this.loadMoreUsers();
   }
 
   async loadMoreUsers(): Promise<void> {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
-import { remainingBelow } from '../../../core/widgets/useScrollRest.ts';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import type { ActivityRecord } from '../models/UserPageRecords.ts';
 import { hiddenTab } from '../services/UserPageService.ts';
 import { useUserPageService } from '../services/useUserPageService.ts';
@@ -125,9 +125,7 @@ export function UserActivityWidget({ userId }: { userId: number; dark: boolean }
     overscan: 4,
   });
 
-  const onScroll = () => {
-    if (scroller && remainingBelow(scroller) <= PAGING_DISTANCE) void loadMore();
-  };
+  const end = useNearEnd(scroller, PAGING_DISTANCE, () => void loadMore());
 
   let body;
   if (state.loading && activities.length === 0) body = <TabSpinner />;
@@ -172,10 +170,10 @@ export function UserActivityWidget({ userId }: { userId: number; dark: boolean }
     <Box
       ref={setScroller}
       data-testid="user-activity"
-      onScroll={onScroll}
       sx={{ height: TAB_HEIGHT, overflowY: 'auto' }}
     >
       {body}
+      <div ref={end} aria-hidden />
     </Box>
   );
 }
