@@ -241,8 +241,10 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
     () => page.locator(section.openReplies).first().click(),
     (arg) => {
       const [view, text] = arg.split('|');
+      // Open: the count in the header and the first row drawn.
       return (
-        document.querySelector(`[data-testid="${view}"] [data-testid="replies-count"]`)?.textContent === text
+        document.querySelector(`[data-testid="${view}"] [data-testid="replies-count"]`)?.textContent ===
+          text && document.querySelector(`[data-testid="${view}"] [data-testid="replies-row"]`) !== null
       );
     },
     `${section.repliesView}|${REPLIES}条回复`,
