@@ -134,7 +134,7 @@ export function captureRecords(page: Page): {
 
 export interface BareLook {
   lanes?: number;
-  /** The app's card height: the bare list's estimate and the least height of its cards. */
+  /** The app's card height: the height of the bare list's cards and its estimate. */
   size?: number;
   /** Picture height over width. */
   ratio?: number;

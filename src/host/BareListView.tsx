@@ -24,9 +24,9 @@ function sheetOf(estimate: number, ratio: number, picture: number | null): strin
   const beside = picture === null ? '' : `width:${picture}px;float:left;margin-right:8px;`;
   return [
     '.bare-scroll{height:100vh;overflow-y:auto;background:#fff;contain:strict;font-size:13px;color:#222}',
-    // At least the app's card height: as many cards in view as the app has, and an estimate that
-    // holds (a card shorter than estimated draws its window twice, once more after its measure).
-    `.bare-card{position:absolute;top:0;padding:6px;box-sizing:border-box;min-height:${estimate}px}`,
+    // The app's card height: as many cards in view as the app has, and an estimate that holds (a
+    // card of another height than estimated draws its window twice, once more after its measure).
+    `.bare-card{position:absolute;top:0;padding:6px;box-sizing:border-box;height:${estimate}px;overflow:hidden}`,
     `.bare-picture{display:block;width:100%;object-fit:cover;background:#eee;aspect-ratio:1 / ${ratio};${beside}}`,
     '.bare-title{margin:4px 0 2px;font-weight:600}',
     '.bare-text{margin:0;color:#666;line-height:1.5}',
@@ -119,7 +119,7 @@ function BareList({ records, lanes, estimate, ratio, picture, loading, onRest, o
 /**
  * The records handed in as `window.__bareRecords`, drawn through the same virtualizer as the app's
  * lists but as plain elements with plain `<img>`: what a list costs with nothing of the app's own.
- * `?lanes=` columns, `?size=` the card height (the app's: the estimate and the least a card takes), `?ratio=` the picture's height over its
+ * `?lanes=` columns, `?size=` the card height (the app's, and the estimate), `?ratio=` the picture's height over its
  * width, `?picture=` its width in pixels beside the text, `?page=` records appended per page once a scroll rests near the end. With `?dialog=1`
  * every record is drawn at once behind "bare-open", and "bare-sort" reverses their order.
  */
