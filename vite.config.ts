@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import {
   appDefines,
   hostSettingsPlugin,
+  idleModulePreloads,
   plainThemesOnly,
   securityHeaders,
   xhrOnlyAxios,
@@ -46,7 +47,14 @@ function contentSecurityPolicyPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), hostSettingsPlugin(), contentSecurityPolicyPlugin(), xhrOnlyAxios(), plainThemesOnly()],
+  plugins: [
+    react(),
+    hostSettingsPlugin(),
+    contentSecurityPolicyPlugin(),
+    xhrOnlyAxios(),
+    plainThemesOnly(),
+    idleModulePreloads(),
+  ],
   define: appDefines(),
   server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: securityHeaders(true) },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders(false) },

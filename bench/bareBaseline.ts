@@ -20,14 +20,19 @@ function isObject(value: Json): value is Record<string, Json> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The longest array of objects anywhere in a reply: its list of items. */
-function itemsOf(body: Json): Record<string, Json>[] {
+/**
+ * The list of items of a reply: its longest array of objects outside any other such array (a
+ * comment's replies inside a page of comments are no items of the page); with `inside`, the
+ * longest anywhere.
+ */
+export function itemsOf(body: Json, inside = false): Record<string, Json>[] {
   let best: Record<string, Json>[] = [];
   const walk = (value: Json, depth: number) => {
     if (depth > 5) return;
     if (Array.isArray(value)) {
       const objects = value.filter(isObject);
       if (objects.length > best.length) best = objects;
+      if (objects.length > 0 && !inside) return;
       for (const entry of value) walk(entry, depth + 1);
     } else if (isObject(value)) {
       for (const entry of Object.values(value)) walk(entry, depth + 1);
@@ -67,23 +72,42 @@ export function recordOf(item: Record<string, Json>, fallbackId: string): BareRe
 
 /**
  * Keeps the items of the JSON replies the page receives; `take` answers those of the address that
- * sent the most items since the last take, once each, in the order they came.
+ * sent the most items since the last take, once each, in the order they came; `largest` the longest
+ * list of any one reply.
  */
-export function captureRecords(page: Page): { take(): Promise<BareRecord[]> } {
-  let replies: Array<Promise<{ path: string; items: Record<string, Json>[] } | null>> = [];
+export function captureRecords(page: Page): {
+  take(): Promise<BareRecord[]>;
+  largest(): Promise<BareRecord[]>;
+} {
+  type Reply = { path: string; items: Record<string, Json>[]; inner: Record<string, Json>[] };
+  let replies: Array<Promise<Reply | null>> = [];
+  // Every reply since the capture began, kept past `take`, for `largest`.
+  const all: Array<Promise<Reply | null>> = [];
   // Only replies read to their end: a reply held open (a long poll) would never give its body.
   page.on('requestfinished', (request) => {
     if (request.method() !== 'GET') return;
-    replies.push(
-      request
-        .response()
-        .then(async (response) => {
-          if (!response || !/json/.test(response.headers()['content-type'] ?? '')) return null;
-          return { path: new URL(response.url()).pathname, items: itemsOf((await response.json()) as Json) };
-        })
-        .catch(() => null),
-    );
+    const reply = request
+      .response()
+      .then(async (response) => {
+        if (!response || !/json/.test(response.headers()['content-type'] ?? '')) return null;
+        const body = (await response.json()) as Json;
+        return { path: new URL(response.url()).pathname, items: itemsOf(body), inner: itemsOf(body, true) };
+      })
+      .catch(() => null);
+    replies.push(reply);
+    all.push(reply);
   });
+  const recordsOf = (items: readonly Record<string, Json>[]) => {
+    const seen = new Set<string>();
+    const records: BareRecord[] = [];
+    items.forEach((item, index) => {
+      const record = recordOf(item, `item-${index}`);
+      if (seen.has(record.id)) record.id = `${record.id}-${index}`;
+      seen.add(record.id);
+      records.push(record);
+    });
+    return records;
+  };
   return {
     async take() {
       const got = (await Promise.all(replies)).filter((reply) => reply !== null);
@@ -91,22 +115,26 @@ export function captureRecords(page: Page): { take(): Promise<BareRecord[]> } {
       const byPath = new Map<string, Record<string, Json>[]>();
       for (const { path, items } of got) byPath.set(path, [...(byPath.get(path) ?? []), ...items]);
       const [, items] = [...byPath.entries()].sort((a, b) => b[1].length - a[1].length)[0] ?? ['', []];
-      const seen = new Set<string>();
-      const records: BareRecord[] = [];
-      items.forEach((item, index) => {
-        const record = recordOf(item, `item-${index}`);
-        if (seen.has(record.id)) record.id = `${record.id}-${index}`;
-        seen.add(record.id);
-        records.push(record);
-      });
-      return records;
+      return recordsOf(items);
+    },
+    /**
+     * The longest list of items of any one reply since the capture began: a list held inside a
+     * record (the replies of a comment), which a view shows without a request of its own.
+     */
+    async largest() {
+      const got = (await Promise.all(all)).filter((reply) => reply !== null);
+      const items = got.reduce<Record<string, Json>[]>(
+        (best, reply) => (reply.inner.length > best.length ? reply.inner : best),
+        [],
+      );
+      return recordsOf(items);
     },
   };
 }
 
 export interface BareLook {
   lanes?: number;
-  /** Estimated card height. */
+  /** The app's card height: the height of the bare list's cards and its estimate. */
   size?: number;
   /** Picture height over width. */
   ratio?: number;

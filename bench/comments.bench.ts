@@ -241,8 +241,10 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
     () => page.locator(section.openReplies).first().click(),
     (arg) => {
       const [view, text] = arg.split('|');
+      // Open: the count in the header and the first row drawn.
       return (
-        document.querySelector(`[data-testid="${view}"] [data-testid="replies-count"]`)?.textContent === text
+        document.querySelector(`[data-testid="${view}"] [data-testid="replies-count"]`)?.textContent ===
+          text && document.querySelector(`[data-testid="${view}"] [data-testid="replies-row"]`) !== null
       );
     },
     `${section.repliesView}|${REPLIES}条回复`,
@@ -258,12 +260,14 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   );
   const repliesFigures = await stopReplies();
   const replyTasks = await page.evaluate(() => (window as unknown as Probe).__tasks.splice(0));
-  const replies = await capture.take();
+  // The replies the view fetched; or, when it drew those the section already held, the replies of
+  // the comment as the section's pages brought them.
+  const fetched = await capture.take();
+  const replies = fetched.length > 0 ? fetched : await capture.largest();
   const counts = () => printCounts(page);
   const perPage = () => printPerPage(appended);
   const bareDown = await bareDownBaseline(browser, server, comments);
-  // The replies view may draw replies the section already held: then none were fetched to copy.
-  const bareReplies = replies.length > 0 ? await bareRepliesBaseline(browser, server, replies) : null;
+  const bareReplies = replies.length >= REPLIES ? await bareRepliesBaseline(browser, server, replies) : null;
 
   console.log(`${section.name}, ${COMMENTS} comments, 100 pages in ${steps} resting steps`);
   console.log(`  down, page by page:  longest task ${longest(down)} ms, ${over(down)} over 50 ms`);
@@ -282,7 +286,7 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
     `  replies view of ${REPLIES}: open ${open.toFixed(0)} ms, sort ${sort.toFixed(0)} ms, longest task ${longest(replyTasks)} ms`,
   );
   if (bareReplies) printAgainstBaseline(repliesFigures, bareReplies);
-  else console.log('  replies view: no replies were fetched while it opened, so no bare baseline');
+  else console.log(`  replies view: ${replies.length} replies found of ${REPLIES}, so no bare baseline`);
   await page.close();
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordOf } from './bareBaseline.ts';
+import { itemsOf, recordOf } from './bareBaseline.ts';
 import { longestTask, MARK, traceEvents, type TraceEvent } from './measure.ts';
 
 const thread = (pid: number, tid: number, name: string): TraceEvent => ({
@@ -70,5 +70,25 @@ describe('records of a reply', () => {
     { item: { id: 'a', amount: 5 }, record: { id: 'a', title: '', text: '', image: null } },
   ])('$record.id', ({ item, record }) => {
     expect(recordOf(item, 'item-3')).toEqual(record);
+  });
+});
+
+describe('the items of a reply', () => {
+  // A page of two comments, the first with three replies: more replies than comments.
+  const page = {
+    code: 200,
+    data: {
+      banners: [{ id: 'b' }],
+      list: [
+        { id: 1, children: [{ id: 11 }, { id: 12 }, { id: 13 }] },
+        { id: 2, children: [] },
+      ],
+    },
+  };
+  it.each([
+    { inside: false, ids: [1, 2] },
+    { inside: true, ids: [11, 12, 13] },
+  ])('inside records: $inside', ({ inside, ids }) => {
+    expect(itemsOf(page, inside).map((item) => item.id)).toEqual(ids);
   });
 });

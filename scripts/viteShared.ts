@@ -118,3 +118,21 @@ export function plainThemesOnly(): Plugin {
     },
   };
 }
+
+/**
+ * The build's helper for lazy imports, replaced by the app's own (`src/core/utils/modulePreloads.ts`):
+ * it starts the import at once and appends the script preloads a few per idle moment, where the
+ * build's own appends every preload of an import in the task that asks for it.
+ */
+export function idleModulePreloads(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  const own = path.join(root, 'src', 'core', 'utils', 'modulePreloads.ts');
+  return {
+    name: 'vorela-idle-module-preloads',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      return id === helper ? `export { __vitePreload } from ${JSON.stringify(own)};` : null;
+    },
+  };
+}

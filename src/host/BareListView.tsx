@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useCoreServices } from '../core/CoreServicesContext.tsx';
 import type { HostViewProps } from './HostViewProps.ts';
 
@@ -15,11 +15,24 @@ export interface BareRecord {
 /** Records near the end that ask for the next page. */
 const LOAD_MORE_DISTANCE = 200;
 
-const SCROLLER: CSSProperties = { height: '100vh', overflowY: 'auto', background: '#fff', contain: 'strict' };
-const CARD: CSSProperties = { padding: 6, boxSizing: 'border-box', fontSize: 13, color: '#222' };
-const PICTURE: CSSProperties = { display: 'block', width: '100%', objectFit: 'cover', background: '#eee' };
-const TITLE: CSSProperties = { margin: '4px 0 2px', fontWeight: 600 };
-const TEXT: CSSProperties = { margin: 0, color: '#666', lineHeight: 1.5 };
+/**
+ * The looks every card shares, in one sheet as the app's style engine keeps them: an element whose
+ * whole look is written on it is styled afresh each time, where one styled by its class reuses the
+ * style of the cards before it, so a bare list of inline looks would cost more than the app's.
+ */
+function sheetOf(estimate: number, ratio: number, picture: number | null): string {
+  const beside = picture === null ? '' : `width:${picture}px;float:left;margin-right:8px;`;
+  return [
+    '.bare-scroll{height:100vh;overflow-y:auto;background:#fff;contain:strict;font-size:13px;color:#222}',
+    // The app's card height: as many cards in view as the app has, and an estimate that holds (a
+    // card of another height than estimated draws its window twice, once more after its measure).
+    `.bare-card{position:absolute;top:0;padding:6px;box-sizing:border-box;height:${estimate}px;overflow:hidden}`,
+    `.bare-picture{display:block;width:100%;object-fit:cover;background:#eee;aspect-ratio:1 / ${ratio};${beside}}`,
+    '.bare-title{margin:4px 0 2px;font-weight:600}',
+    '.bare-text{margin:0;color:#666;line-height:1.5}',
+    '.bare-end{clear:both}',
+  ].join('\n');
+}
 
 function readRecords(): BareRecord[] {
   return (window as unknown as { __bareRecords?: BareRecord[] }).__bareRecords ?? [];
@@ -69,8 +82,10 @@ function BareList({ records, lanes, estimate, ratio, picture, loading, onRest, o
     };
   }, [scroller, onRest]);
   const width = 100 / lanes;
+  const sheet = useMemo(() => sheetOf(estimate, ratio, picture), [estimate, ratio, picture]);
   return (
-    <div ref={setScroller} data-testid="bare-scroll" style={SCROLLER}>
+    <div ref={setScroller} data-testid="bare-scroll" className="bare-scroll">
+      <style>{sheet}</style>
       <div
         data-testid="bare-list"
         data-count={records.length}
@@ -86,29 +101,13 @@ function BareList({ records, lanes, estimate, ratio, picture, loading, onRest, o
               data-testid="bare-card"
               data-index={row.index}
               ref={virtualizer.measureElement}
-              style={{
-                ...CARD,
-                position: 'absolute',
-                top: 0,
-                left: `${row.lane * width}%`,
-                width: `${width}%`,
-                transform: `translateY(${row.start}px)`,
-              }}
+              className="bare-card"
+              style={{ left: `${row.lane * width}%`, width: `${width}%`, transform: `translateY(${row.start}px)` }}
             >
-              {record.image && (
-                <img
-                  src={record.image}
-                  alt=""
-                  style={{
-                    ...PICTURE,
-                    aspectRatio: `1 / ${ratio}`,
-                    ...(picture === null ? {} : { width: picture, float: 'left', marginRight: 8 }),
-                  }}
-                />
-              )}
-              <p style={TITLE}>{record.title}</p>
-              {record.text && <p style={TEXT}>{record.text}</p>}
-              <div style={{ clear: 'both' }} />
+              {record.image && <img src={record.image} alt="" className="bare-picture" />}
+              <p className="bare-title">{record.title}</p>
+              {record.text && <p className="bare-text">{record.text}</p>}
+              <div className="bare-end" />
             </div>
           );
         })}
@@ -120,7 +119,7 @@ function BareList({ records, lanes, estimate, ratio, picture, loading, onRest, o
 /**
  * The records handed in as `window.__bareRecords`, drawn through the same virtualizer as the app's
  * lists but as plain elements with plain `<img>`: what a list costs with nothing of the app's own.
- * `?lanes=` columns, `?size=` the estimated card height, `?ratio=` the picture's height over its
+ * `?lanes=` columns, `?size=` the card height (the app's, and the estimate), `?ratio=` the picture's height over its
  * width, `?picture=` its width in pixels beside the text, `?page=` records appended per page once a scroll rests near the end. With `?dialog=1`
  * every record is drawn at once behind "bare-open", and "bare-sort" reverses their order.
  */

@@ -15,6 +15,24 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+/**
+ * Resolves in a task of its own, soon: what follows runs after the browser has had the chance to
+ * handle input and draw. Through the browser's task scheduler where it has one, else a message to
+ * itself (not a timer, which a paused test clock would hold).
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Runs `task` when the browser is idle (or after `timeoutMs` at the latest); answers the cancel. */
 export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
   if (typeof requestIdleCallback === 'function') {

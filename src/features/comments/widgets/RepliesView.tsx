@@ -6,7 +6,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -142,13 +141,17 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
   );
 }) as <C extends ReplyRecord<C>>(props: EntryProps<C>) => React.ReactNode;
 
+/** Rows drawn beyond the view once the first window is on screen. */
+const OVERSCAN = 6;
+
 /**
- * The loaded replies, windowed: only the rows in and near view are in the page. Another `order`
- * starts at the top.
+ * The loaded replies, windowed: only the rows in and near view are in the page. Its first render
+ * draws the rows in view alone, from the top, sized to the list as it stands; the rows just beyond
+ * the view follow in a later frame. The view mounts a new one for another order, the list already
+ * back at its top, so a sort commits only the rows of the new order in view.
  */
 function ReplyWindow<C extends ReplyRecord<C>>({
   scroller,
-  order,
   top,
   rows,
   liking,
@@ -156,7 +159,6 @@ function ReplyWindow<C extends ReplyRecord<C>>({
   look,
 }: {
   scroller: HTMLDivElement | null;
-  order: string;
   top: C;
   rows: readonly C[];
   liking: ReadonlySet<number>;
@@ -165,6 +167,13 @@ function ReplyWindow<C extends ReplyRecord<C>>({
 }) {
   const lead = look.topScrolls ? 1 : 0;
   const keyOf = useCallback((index: number) => (index < lead ? 'top' : rows[index - lead].id), [rows, lead]);
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: rows.length + lead,
@@ -172,16 +181,10 @@ function ReplyWindow<C extends ReplyRecord<C>>({
     estimateSize: (index) => (index < lead ? TOP_ESTIMATE_PX : ROW_ESTIMATE_PX),
     getItemKey: keyOf,
     rangeExtractor: lead > 0 ? withTop : defaultRangeExtractor,
-    overscan: 6,
+    overscan,
+    initialOffset: 0,
+    initialRect: { width: scroller?.clientWidth ?? 0, height: scroller?.clientHeight ?? 0 },
   });
-  // Left where it was, the shorter list of the new order would pull the scroll back to its end,
-  // and so page on at once. Through the virtualizer, so that it does not hold the old end either.
-  const drawnOrder = useRef(order);
-  useLayoutEffect(() => {
-    if (drawnOrder.current === order) return;
-    drawnOrder.current = order;
-    virtualizer.scrollToOffset(0);
-  }, [order, virtualizer]);
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((cell) => (
@@ -261,6 +264,9 @@ export function RepliesView<C extends ReplyRecord<C>>({
 
   const toggleSort = () => {
     if (onSortToggle && !onSortToggle()) return;
+    // Left where it was, the shorter list of the new order would pull the scroll back to its end,
+    // and so page on at once; and the window of the new order would first draw the rows there.
+    scroller?.scrollTo({ top: 0, behavior: 'instant' });
     setSortBy((value) => (value === 'likes' ? 'time' : 'likes'));
     setShown(PAGE);
   };
@@ -303,8 +309,8 @@ export function RepliesView<C extends ReplyRecord<C>>({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
       >
         <ReplyWindow
+          key={sortBy}
           scroller={scroller}
-          order={sortBy}
           top={top}
           rows={rows}
           liking={liking}

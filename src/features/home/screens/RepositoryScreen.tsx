@@ -31,10 +31,11 @@ import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { whenIdle } from '../../../core/utils/frames.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -430,6 +431,10 @@ export function RepositoryScreen() {
   const ctx = useViewContext();
   const [tab, setTab] = useState(0);
   const [detail, setDetail] = useState<Resource | null>(null);
+  // The tab shown mounts with the page; the lists of the others in an idle moment after, so the
+  // page's mount is not one long commit of every list.
+  const [allTabs, setAllTabs] = useState(false);
+  useEffect(() => whenIdle(() => startTransition(() => setAllTabs(true))), []);
   const refresh = (label: string) =>
     new Promise<void>((resolve) => {
       setTimeout(() => {
@@ -463,15 +468,17 @@ export function RepositoryScreen() {
         <TabStrip labels={TABS} index={tab} onSelect={setTab} label="资源分类" />
       </Box>
       <SwipePager index={tab} count={TABS.length} onIndexChange={setTab} label="library">
-        {(page) => (
-          <PullToRefresh onRefresh={() => refresh(TABS[page])} testId={`library-list-${page}`}>
-            <Box sx={{ py: 0.75, pb: 10 }}>
-              {RESOURCES.map((resource) => (
-                <ResourceCard key={resource.index} resource={resource} onOpen={setDetail} />
-              ))}
-            </Box>
-          </PullToRefresh>
-        )}
+        {(page) =>
+          page === tab || allTabs ? (
+            <PullToRefresh onRefresh={() => refresh(TABS[page])} testId={`library-list-${page}`}>
+              <Box sx={{ py: 0.75, pb: 10 }}>
+                {RESOURCES.map((resource) => (
+                  <ResourceCard key={resource.index} resource={resource} onOpen={setDetail} />
+                ))}
+              </Box>
+            </PullToRefresh>
+          ) : null
+        }
       </SwipePager>
       <Fab
         color="primary"
