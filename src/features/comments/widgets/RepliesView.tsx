@@ -11,7 +11,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { remainingBelow, useNearEnd, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
+import { useNearEnd, useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 import { CommentAvatar, CommentActionRow, SortChip } from './commentParts.tsx';
 
@@ -246,10 +246,18 @@ export function RepliesView<C extends ReplyRecord<C>>({
   const total = top.children.length;
 
   const showMore = () => setShown((count) => (count < total ? count + PAGE : count));
-  useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
-  useScrollRest(look.pagesAtRest ? scroller : null, (element) => {
-    if (remainingBelow(element) <= LOAD_MORE_WITHIN_PX) showMore();
+  // Where the end lies comes from the marker after the rows: while scrolling, or at a rest.
+  const nearEnd = useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
+  const restEnd = useRestDistance(look.pagesAtRest ? scroller : null, (remaining) => {
+    if (remaining <= LOAD_MORE_WITHIN_PX) showMore();
   });
+  const end = useCallback(
+    (node: HTMLElement | null) => {
+      nearEnd(node);
+      restEnd(node);
+    },
+    [nearEnd, restEnd],
+  );
 
   // One object for every row, calling the latest handlers, so the rows' memo holds across renders.
   const latest = useRef(actions);
@@ -325,6 +333,7 @@ export function RepliesView<C extends ReplyRecord<C>>({
             上滑加载更多...
           </Typography>
         )}
+        <div ref={end} aria-hidden />
       </Box>
     </Box>
   );
