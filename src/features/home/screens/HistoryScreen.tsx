@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import { useS } from '../../../core/l10n/useS.ts';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
@@ -62,11 +63,7 @@ function useHistoryCover(item: HistoryItem): { url: string; fallback: string } {
     if (item.cover === '') return { url: '', fallback };
     if (item.contentType === 'manga') {
       const base = mediaUrlService.getMangaBaseUrl();
-      try {
-        return { url: apiSignatureService.signResourceUrl(base, item.cover), fallback };
-      } catch {
-        return { url: base + item.cover, fallback };
-      }
+      return { url: signedOrJoined(apiSignatureService, base, item.cover), fallback };
     }
     if (item.contentType === 'video') return { url: mediaUrlService.getResourceUrl(item.cover), fallback };
     return { url: mediaUrlService.processMediaUrlSync(item.cover), fallback };

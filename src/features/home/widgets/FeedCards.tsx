@@ -24,6 +24,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import { useInteraction, useInteractionStore } from '../../../core/state/useInteraction.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { FeedItem } from '../models/FeedItem.ts';
@@ -105,11 +106,7 @@ function useCoverSource(cover: string, type: string, kind: CoverKind): { url: st
       const fallback = appUpdateService.initData?.staticPrefixes?.mangaPrefix ?? '';
       const base = mediaUrlService.getMangaBaseUrl();
       if (base === '') return { url: '', fallback };
-      try {
-        return { url: apiSignatureService.signResourceUrl(base, cover), fallback };
-      } catch {
-        return { url: base + cover, fallback };
-      }
+      return { url: signedOrJoined(apiSignatureService, base, cover), fallback };
     }
     // Other covers load as they are, without the signed retry.
     if (type === 'video') {

@@ -13,6 +13,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { SearchItem } from '../models/SearchItem.ts';
 import { formatCountKW, formatSearchTime, highlightSegments } from './searchFormat.ts';
@@ -115,11 +116,7 @@ function Cover({ item }: { item: SearchItem }) {
     let url = item.cover;
     // A full address stays as it is: signed onto the base it could not load.
     if (base !== '' && !/^https?:\/\//i.test(item.cover)) {
-      try {
-        url = apiSignatureService.signResourceUrl(base, item.cover);
-      } catch {
-        url = base + item.cover;
-      }
+      url = signedOrJoined(apiSignatureService, base, item.cover);
     }
     image = (
       <Box sx={{ width: '100%', height: '100%' }} onClick={(event) => event.stopPropagation()}>

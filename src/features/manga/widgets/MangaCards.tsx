@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import { excerptText } from '../../../core/text/excerptText.ts';
 import { CatalogueCover } from '../../../core/catalogue/CatalogueCover.tsx';
 import type { MangaListItem } from '../models/MangaListItem.ts';
@@ -24,11 +25,7 @@ export function useMangaImageUrl(stored: string): { url: string; fallback: strin
     // Signing a full address onto the base would give one that cannot load.
     if (/^https?:\/\//i.test(stored)) return { url: stored, fallback };
     const base = mediaUrlService.getMangaBaseUrl();
-    try {
-      return { url: apiSignatureService.signResourceUrl(base, stored), fallback };
-    } catch {
-      return { url: base + stored, fallback };
-    }
+    return { url: signedOrJoined(apiSignatureService, base, stored), fallback };
   }, [stored, mediaUrlService, apiSignatureService, appUpdateService]);
 }
 
