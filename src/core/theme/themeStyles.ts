@@ -19,4 +19,7 @@ export function perTheme(make: (theme: Theme) => CSSObject): (props: { theme: Th
 }
 
 /** The theme's body text as a MUI `Typography` of the default variant draws it, margins included. */
-export const bodyText = (theme: Theme): CSSObject => ({ margin: 0, ...(theme.typography.body1 as CSSObject) });
+export const bodyText = (theme: Theme): CSSObject => ({
+  margin: 0,
+  ...(theme.typography.body1 as CSSObject),
+});

@@ -342,10 +342,19 @@ function sizeStyle(width: CSSProperties['width'], height: CSSProperties['height'
 // Made once for every image of every list; the sizes, a box's own, are plain styles.
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 const LazyBox = styled('div')(
-  perTheme((theme) => ({ width: '100%', height: '100%', backgroundColor: theme.palette.grey[100], ...centred })),
+  perTheme((theme) => ({
+    width: '100%',
+    height: '100%',
+    backgroundColor: theme.palette.grey[100],
+    ...centred,
+  })),
 );
-const LazyIcon = styled(ImageOutlined)(perTheme((theme) => ({ fontSize: 32, color: theme.palette.grey[400] })));
-const GreyBox = styled('div')(perTheme((theme) => ({ ...centred, backgroundColor: theme.palette.grey[200] })));
+const LazyIcon = styled(ImageOutlined)(
+  perTheme((theme) => ({ fontSize: 32, color: theme.palette.grey[400] })),
+);
+const GreyBox = styled('div')(
+  perTheme((theme) => ({ ...centred, backgroundColor: theme.palette.grey[200] })),
+);
 const BrokenIcon = styled(BrokenImageOutlined)(
   perTheme((theme) => ({ fontSize: 48, color: theme.palette.grey[500] })),
 );

@@ -141,7 +141,13 @@ const AvatarCircle = styled('div')(
   })),
 );
 const AvatarPerson = styled(PersonRounded)({ color: '#fff', fontSize: 22 });
-const AvatarFrame = styled('div')({ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 });
+const AvatarFrame = styled('div')({
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  flexShrink: 0,
+});
 
 /** The following item's author picture: 40 px, a primary circle with a person when there is none. */
 function FeedAvatar({ avatar }: { avatar: string }) {
@@ -360,7 +366,12 @@ const NameRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 6, m
 const FollowingName = text(() => ({ ...noWrap, fontWeight: 700, fontSize: 14 }));
 const FollowingTime = text((theme) => ({ fontSize: 12, color: secondary(theme) }));
 const FollowingTitle = text(() => ({ marginTop: 8, fontSize: 15, fontWeight: 600, ...clamp(2) }));
-const FollowingExcerpt = text((theme) => ({ marginTop: 4, fontSize: 13, color: secondary(theme), ...clamp(2) }));
+const FollowingExcerpt = text((theme) => ({
+  marginTop: 4,
+  fontSize: 13,
+  color: secondary(theme),
+  ...clamp(2),
+}));
 const FollowingCover = styled('div')(
   perTheme((theme) => ({
     marginTop: 8,
@@ -492,7 +503,13 @@ const RecommendText = styled('div')({
   gap: 4,
   boxSizing: 'border-box',
 });
-const RecommendTitle = text(() => ({ fontSize: 13, fontWeight: 600, lineHeight: '18px', height: 36, ...clamp(2) }));
+const RecommendTitle = text(() => ({
+  fontSize: 13,
+  fontWeight: 600,
+  lineHeight: '18px',
+  height: 36,
+  ...clamp(2),
+}));
 const RecommendExcerpt = text((theme) => ({ ...noWrap, fontSize: 11, color: secondary(theme) }));
 const RecommendStats = styled('div')({ display: 'flex', gap: 6, alignItems: 'center', overflow: 'hidden' });
 const RatingBox = styled('span')({ display: 'inline-flex' });

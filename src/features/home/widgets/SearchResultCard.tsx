@@ -201,7 +201,13 @@ const Letter = styled('div')(
     justifyContent: 'center',
   })),
 );
-const AvatarFrame = styled('div')({ width: 20, height: 20, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 });
+const AvatarFrame = styled('div')({
+  width: 20,
+  height: 20,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  flexShrink: 0,
+});
 
 function AuthorAvatar({ item }: { item: SearchItem }) {
   const { mediaUrlService } = useCoreServices();

@@ -24,7 +24,13 @@ interface ListRowProps {
 }
 
 // The parts of a row are styled kinds made here once: a long list builds no style of its own per row.
-const ThumbnailBox = styled('div')({ width: 56, height: 56, flexShrink: 0, borderRadius: '4px', overflow: 'hidden' });
+const ThumbnailBox = styled('div')({
+  width: 56,
+  height: 56,
+  flexShrink: 0,
+  borderRadius: '4px',
+  overflow: 'hidden',
+});
 
 /** A 56 × 56 picture by the plain image view; the placeholder when it cannot be shown. */
 function PlainThumbnail({ url }: { url: string }) {

@@ -19,7 +19,11 @@ import { MarqueeText, TagsMarquee } from './MangaMarquee.tsx';
 import { formatListCount, formatMangaDate, listStatusOf } from './mangaFormat.ts';
 
 /** A stored manga image on `base`: empty for none, a web address as it is, else signed. */
-function mangaImageOn(signer: { signResourceUrl(base: string, path: string): string }, base: string, stored: string) {
+function mangaImageOn(
+  signer: { signResourceUrl(base: string, path: string): string },
+  base: string,
+  stored: string,
+) {
   if (stored === '') return '';
   // Signing a full address onto the base would give one that cannot load.
   if (/^https?:\/\//i.test(stored)) return stored;
@@ -273,17 +277,18 @@ const DESCRIPTION_CUT = 50;
 /** A card's line of the description: its text, without the markup the detail renders. */
 const excerptOf = perRecord((item: MangaListItem) => excerptText(item.description));
 
-const titleStyle = (theme: Theme) => ({
-  ...bodyText(theme),
-  fontSize: 14,
-  fontWeight: 600,
-  lineHeight: '18px',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  wordBreak: 'break-all',
-} as const);
+const titleStyle = (theme: Theme) =>
+  ({
+    ...bodyText(theme),
+    fontSize: 14,
+    fontWeight: 600,
+    lineHeight: '18px',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+  }) as const;
 
 const secondaryLine = (fontSize: number) =>
   styled(MarqueeText)(perTheme((theme) => ({ fontSize, color: theme.palette.text.secondary })));

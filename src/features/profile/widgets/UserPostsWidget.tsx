@@ -77,7 +77,12 @@ const CardFrame = styled(ButtonBase)(
   })),
 );
 const CoverBox = styled('div')(
-  perTheme((theme) => ({ position: 'relative', flex: 1, minHeight: 0, backgroundColor: theme.palette.action.hover })),
+  perTheme((theme) => ({
+    position: 'relative',
+    flex: 1,
+    minHeight: 0,
+    backgroundColor: theme.palette.action.hover,
+  })),
 );
 const Centred = styled('div')({
   height: '100%',
@@ -101,7 +106,9 @@ const Badge = styled('div')({
 });
 const TextBox = styled('div')({ paddingLeft: 8, paddingRight: 8, paddingTop: 6, paddingBottom: 6 });
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const Title = styled('p')(perTheme((theme) => ({ ...bodyText(theme), ...noWrap, fontSize: 13, fontWeight: 600 })));
+const Title = styled('p')(
+  perTheme((theme) => ({ ...bodyText(theme), ...noWrap, fontSize: 13, fontWeight: 600 })),
+);
 const Subtitle = styled('p')(
   perTheme((theme) => ({ ...bodyText(theme), ...noWrap, fontSize: 11, color: theme.palette.text.secondary })),
 );
