@@ -22,6 +22,7 @@ import Paper from '@mui/material/Paper';
 import { alpha, styled, type Theme } from '@mui/material/styles';
 import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { keptAddress, type KeptAddress } from '../../../core/media/keptAddress.ts';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import type { CSSObject } from '@emotion/react';
@@ -90,28 +91,45 @@ function LoadingBox({ withIndicator }: { withIndicator: boolean }) {
 type CoverKind = 'recommend' | 'following';
 
 /** The address a cover is shown from, and its fallback base; an empty address shows the placeholder. */
-function useCoverSource(cover: string, type: string, kind: CoverKind): { url: string; fallback: string } {
+// Covers signed once per item, not on every mount of its card.
+const keptMangaCovers = new WeakMap<FeedItem, KeptAddress>();
+const keptVideoCovers = new WeakMap<FeedItem, KeptAddress>();
+
+function useCoverSource(item: FeedItem, kind: CoverKind): { url: string; fallback: string } {
   const { mediaUrlService, apiSignatureService, appUpdateService } = useCoreServices();
-  return useMemo(() => {
-    if (cover === '') return { url: '', fallback: '' };
-    if (type === 'manga') {
-      const fallback = appUpdateService.initData?.staticPrefixes?.mangaPrefix ?? '';
-      const base = mediaUrlService.getMangaBaseUrl();
-      if (base === '') return { url: '', fallback };
-      return { url: signedOrJoined(apiSignatureService, base, cover), fallback };
-    }
-    // Other covers load as they are, without the signed retry.
-    if (type === 'video') {
-      if (cover.startsWith('http')) return { url: cover, fallback: '' };
-      return { url: kind === 'following' ? mediaUrlService.getResourceUrl(cover) : '', fallback: '' };
-    }
-    return { url: mediaUrlService.processMediaUrlSync(cover), fallback: '' };
-  }, [cover, type, kind, mediaUrlService, apiSignatureService, appUpdateService]);
+  const { cover, type } = item;
+  const other = useMemo(
+    () =>
+      cover === '' || type === 'manga' || type === 'video' ? '' : mediaUrlService.processMediaUrlSync(cover),
+    [cover, type, mediaUrlService],
+  );
+  if (cover === '') return { url: '', fallback: '' };
+  if (type === 'manga') {
+    const fallback = appUpdateService.initData?.staticPrefixes?.mangaPrefix ?? '';
+    const base = mediaUrlService.getMangaBaseUrl();
+    if (base === '') return { url: '', fallback };
+    const url = keptAddress(keptMangaCovers, item, base, apiSignatureService.resourceBasis(), () =>
+      signedOrJoined(apiSignatureService, base, cover),
+    );
+    return { url, fallback };
+  }
+  // Other covers load as they are, without the signed retry.
+  if (type === 'video') {
+    if (cover.startsWith('http')) return { url: cover, fallback: '' };
+    if (kind !== 'following') return { url: '', fallback: '' };
+    const base = mediaUrlService.getFallbackBaseUrl();
+    const url = keptAddress(keptVideoCovers, item, base, apiSignatureService.resourceBasis(), () =>
+      mediaUrlService.getResourceUrl(cover),
+    );
+    return { url, fallback: '' };
+  }
+  return { url: other, fallback: '' };
 }
 
-function FeedCover({ cover, type, kind }: { cover: string; type: string; kind: CoverKind }) {
-  const { url, fallback } = useCoverSource(cover, type, kind);
+function FeedCover({ item, kind }: { item: FeedItem; kind: CoverKind }) {
+  const { url, fallback } = useCoverSource(item, kind);
   if (url === '') return <CoverPlaceholder />;
+  const type = item.type;
   const manga = type === 'manga';
   return (
     <CachedImageWidget
@@ -419,7 +437,7 @@ export const FollowingItem = memo(function FollowingItem({
       {item.excerpt !== '' && <FollowingExcerpt>{item.excerpt}</FollowingExcerpt>}
       {item.cover !== '' && (
         <FollowingCover>
-          <FeedCover cover={item.cover} type={item.type} kind="following" />
+          <FeedCover item={item} kind="following" />
         </FollowingCover>
       )}
       <StatsRow>
@@ -535,7 +553,7 @@ export const RecommendCard = memo(function RecommendCard({ item, onOpen, now }: 
       {...openProps(() => onOpen(item))}
     >
       <RecommendCover>
-        <FeedCover cover={item.cover} type={item.type} kind="recommend" />
+        <FeedCover item={item} kind="recommend" />
         <CornerBadge>
           <TypeBadge type={item.type} solid />
         </CornerBadge>
@@ -646,7 +664,7 @@ export const HotCard = memo(function HotCard({ item, onOpen, now }: FeedCardProp
     >
       <RankBadge rank={item.rank} />
       <HotThumb>
-        <FeedCover cover={item.cover} type={item.type} kind="recommend" />
+        <FeedCover item={item} kind="recommend" />
       </HotThumb>
       <HotText>
         <HotTitleRow>
