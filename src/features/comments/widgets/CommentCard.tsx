@@ -1,7 +1,8 @@
-import { Box, ButtonBase, Typography, type Theme } from '@mui/material';
+import { ButtonBase, Typography, type Theme } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import type { ComponentType, ReactNode } from 'react';
+import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { previewReplies, replyMention, type ThreadComment } from '../models/commentThread.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 import { CommentAvatar, CommentActionRow } from './commentParts.tsx';
@@ -69,6 +70,33 @@ const Floor = styled('p')(
 );
 const AllReplies = styled(ButtonBase)(
   perTheme((theme) => ({ fontSize: 13, color: theme.palette.primary.main, paddingTop: 4, paddingBottom: 4 })),
+);
+
+/** A host's card style, read as `sx` reads it, made once per theme, look and pinned or not. */
+const cardStyles = new WeakMap<Theme, WeakMap<object, SerializedStyles[]>>();
+
+function cardStyleOf(theme: Theme, look: CardLook<unknown>, pinned: boolean): SerializedStyles {
+  let byLook = cardStyles.get(theme);
+  if (byLook === undefined) {
+    byLook = new WeakMap();
+    cardStyles.set(theme, byLook);
+  }
+  let styles = byLook.get(look);
+  if (styles === undefined) {
+    styles = [];
+    byLook.set(look, styles);
+  }
+  const at = pinned ? 1 : 0;
+  let made = styles[at];
+  if (made === undefined) {
+    made = css(theme.unstable_sx(look.cardSx(pinned)(theme)) as CSSObject);
+    styles[at] = made;
+  }
+  return made;
+}
+
+const CardBox = styled('div')<{ ownerState: { look: CardLook<unknown>; pinned: boolean } }>(
+  ({ theme, ownerState }) => cardStyleOf(theme, ownerState.look, ownerState.pinned),
 );
 
 function PreviewReply<C extends CardComment<C>>({
@@ -149,11 +177,11 @@ export function CommentCard<C extends CardComment<C>>({
 }) {
   const { Images } = look;
   return (
-    <Box
+    <CardBox
       data-testid={look.testId}
       data-comment-id={comment.id}
       data-pinned={comment.isPinned || undefined}
-      sx={look.cardSx(comment.isPinned)}
+      ownerState={{ look: look as CardLook<unknown>, pinned: comment.isPinned }}
     >
       <HeadRow>
         {avatar}
@@ -197,6 +225,6 @@ export function CommentCard<C extends CardComment<C>>({
           )}
         </Replies>
       )}
-    </Box>
+    </CardBox>
   );
 }
