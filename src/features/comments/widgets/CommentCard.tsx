@@ -46,7 +46,9 @@ export interface CardActions<C> {
   openReplies(comment: C): void;
 }
 
-const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
+const Content = styled(EmojiTokenText)(
+  perTheme((theme) => ({ fontSize: 14, lineHeight: 1.5, marginTop: 4, color: theme.palette.text.primary })),
+);
 // The card's own parts, styled kinds made here once: a long thread builds no style of its own per
 // card. The host's look (`cardSx`, `mentionSx`) stays its own.
 const Replies = styled('div')(
@@ -130,7 +132,7 @@ function PreviewReply<C extends CardComment<C>>({
             {look.mentionSpace && ' '}
           </Typography>
         )}
-        <EmojiTokenText text={reply.content} display={look.display} sx={contentSx} />
+        <Content text={reply.content} display={look.display} />
         {look.replyImages && <Images comment={reply} />}
         <CommentActionRow
           small
@@ -190,7 +192,7 @@ export function CommentCard<C extends CardComment<C>>({
         <Floor data-testid="floor">{floor}#</Floor>
       </HeadRow>
       {beforeText}
-      <EmojiTokenText text={comment.content} display={look.display} sx={contentSx} />
+      <Content text={comment.content} display={look.display} />
       <Images comment={comment} />
       <CommentActionRow
         small={false}
