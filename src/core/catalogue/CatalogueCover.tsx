@@ -1,5 +1,6 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { perTheme } from '../theme/themeStyles.ts';
 import { CachedImageWidget } from '../widgets/CachedImageWidget.tsx';
 
 export interface CatalogueCoverProps {
@@ -14,6 +15,18 @@ export interface CatalogueCoverProps {
   children?: ReactNode;
 }
 
+// Made once for every cover of every list; only the corner radius is the card's own.
+const Frame = styled('div')(
+  perTheme((theme) => ({
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    backgroundColor: theme.palette.action.hover,
+  })),
+);
+
+const Picture = styled('div')({ height: '100%' });
+
 /** A card's cover, filling a box that has its size before the picture arrives. */
 export function CatalogueCover({
   testId,
@@ -24,21 +37,12 @@ export function CatalogueCover({
   children,
 }: CatalogueCoverProps) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        borderRadius: radius,
-        overflow: 'hidden',
-        bgcolor: 'action.hover',
-      }}
-    >
+    <Frame data-testid={testId} style={radius === undefined ? undefined : { borderRadius: radius }}>
       {url === '' ? (
         placeholder
       ) : (
         // A tap on the picture previews it; the rest of the card opens the item.
-        <Box sx={{ height: '100%' }} onClick={(event) => event.stopPropagation()}>
+        <Picture onClick={(event) => event.stopPropagation()}>
           <CachedImageWidget
             imageUrl={url}
             fit="cover"
@@ -49,9 +53,9 @@ export function CatalogueCover({
             visibilityThreshold={0.1}
             fallbackBaseUrl={fallbackBaseUrl}
           />
-        </Box>
+        </Picture>
       )}
       {children}
-    </Box>
+    </Frame>
   );
 }

@@ -116,6 +116,18 @@ describe('resource signature', () => {
     expect(next.searchParams.get('s')).not.toBe(new URL(morning).searchParams.get('s'));
   });
 
+  it('rests on one basis all day and on another after local midnight, and on none without a key', async () => {
+    const clock = { now: at(2026, 12, 21, 0, 0, 1) };
+    const signer = await signerAt(clock);
+    const morning = signer.resourceBasis();
+    expect(morning).not.toBeNull();
+    clock.now = at(2026, 12, 21, 23, 59, 59, 999);
+    expect(signer.resourceBasis()).toBe(morning);
+    clock.now = at(2026, 12, 22, 0, 0, 0, 1);
+    expect(signer.resourceBasis()).not.toBe(morning);
+    expect((await signerAt(clock, null)).resourceBasis()).toBeNull();
+  });
+
   it('computes the signature of a path once a day, keeps a bounded number, and stays right after one is dropped', async () => {
     const clock = { now: at(2026, 12, 21, 9) };
     const signer = await signerAt(clock);

@@ -92,12 +92,27 @@ export class ApiSignatureService {
     return `${joinResourceAddress(baseUrl, path)}${path.includes('?') ? '&' : '?'}t=${t}&s=${s}`;
   }
 
-  private resourceSignatureOf(key: string, path: string, day: string): string {
+  /**
+   * What a media signature made now rests on besides its path: the same object while the key and
+   * the day stay, a new one when either changes, null without a key. Whoever keeps signed
+   * addresses of its own keeps them while this stays the same.
+   */
+  resourceBasis(): object | null {
+    if (!this.signKey) return null;
+    return this.memoOf(this.signKey, String(localMidnightSeconds(this.now())));
+  }
+
+  private memoOf(key: string, day: string): { key: string; day: string; byPath: Map<string, string> } {
     let memo = this.signed;
     if (memo === null || memo.key !== key || memo.day !== day) {
       memo = { key, day, byPath: new Map() };
       this.signed = memo;
     }
+    return memo;
+  }
+
+  private resourceSignatureOf(key: string, path: string, day: string): string {
+    const memo = this.memoOf(key, day);
     const known = memo.byPath.get(path);
     if (known !== undefined) return known;
     benchCount('signatures');

@@ -13,3 +13,19 @@ export function joinResourceAddress(base: string, path: string): string {
   if (isHttpUrl(path)) return path;
   return base.replace(/\/+$/, '') + resourcePath(path);
 }
+
+/**
+ * A stored path signed on a base by `signer`; when it cannot sign (no key yet) the plain joined
+ * address, which fails to load and lets the view retry on its fallback base.
+ */
+export function signedOrJoined(
+  signer: { signResourceUrl(base: string, path: string): string },
+  base: string,
+  path: string,
+): string {
+  try {
+    return signer.signResourceUrl(base, path);
+  } catch {
+    return joinResourceAddress(base, path);
+  }
+}

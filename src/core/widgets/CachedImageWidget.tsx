@@ -1,9 +1,10 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCoreServices } from '../CoreServicesContext.tsx';
+import { perTheme } from '../theme/themeStyles.ts';
 import { ImageLoadError } from '../cache/ImageLoader.ts';
 import { fallbackImageUrl, mediaFallbackImageUrl } from './fallbackImageUrl.ts';
 import { decodeImage, rememberImageSize, type ImageSize } from './imageSizes.ts';
@@ -218,28 +219,18 @@ export function CachedImageWidget({
 
   if (waiting) {
     return (
-      <Box
+      <div
         ref={lazyBox}
         data-image-state="lazy"
         data-src={imageUrl}
-        sx={{ width: boxWidth, height: placeholder ? wrapperHeight : boxHeight }}
+        style={sizeStyle(boxWidth, placeholder ? wrapperHeight : boxHeight)}
       >
         {lazyPlaceholder ?? placeholder ?? (
-          <Box
-            sx={{
-              width: '100%',
-              height: '100%',
-              bgcolor: 'grey.100',
-              borderRadius: `${borderRadius}px`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <ImageOutlined sx={{ fontSize: 32, color: 'grey.400' }} />
-          </Box>
+          <LazyBox style={{ borderRadius: `${borderRadius}px` }}>
+            <LazyIcon />
+          </LazyBox>
         )}
-      </Box>
+      </div>
     );
   }
 
@@ -247,25 +238,25 @@ export function CachedImageWidget({
 
   if (failed && triedFallback) {
     return (
-      <Box {...markState('error')} sx={{ width: boxWidth, height: wrapperHeight }}>
+      <div {...markState('error')} style={sizeStyle(boxWidth, wrapperHeight)}>
         {errorWidget ?? (
-          <Box sx={{ ...defaultBox(boxWidth, boxHeight), bgcolor: 'grey.200' }}>
-            <BrokenImageOutlined sx={{ fontSize: 48, color: 'grey.500' }} aria-label="图片加载失败" />
-          </Box>
+          <GreyBox style={sizeStyle(boxWidth, boxHeight)}>
+            <BrokenIcon aria-label="图片加载失败" />
+          </GreyBox>
         )}
-      </Box>
+      </div>
     );
   }
 
   if (!current || failed) {
     return (
-      <Box {...markState('loading')} sx={{ width: boxWidth, height: wrapperHeight }}>
+      <div {...markState('loading')} style={sizeStyle(boxWidth, wrapperHeight)}>
         {placeholder ?? (
-          <Box sx={{ ...defaultBox(boxWidth, boxHeight), bgcolor: 'grey.200' }}>
+          <GreyBox style={sizeStyle(boxWidth, boxHeight)}>
             <CircularProgress size={24} />
-          </Box>
+          </GreyBox>
         )}
-      </Box>
+      </div>
     );
   }
 
@@ -308,19 +299,17 @@ export function CachedImageWidget({
 
   return (
     <>
-      <Box
+      <ImageBox
         {...markState('loaded')}
         onClick={enablePreview ? () => setPreviewOpen(true) : undefined}
-        sx={{
+        style={{
           display: fillsWidth ? 'block' : 'inline-block',
-          lineHeight: 0,
-          maxWidth: '100%',
           height: wrapperHeight,
           cursor: enablePreview ? 'zoom-in' : undefined,
         }}
       >
         {image}
-      </Box>
+      </ImageBox>
       {previewOpen && (
         <Suspense fallback={null}>
           <ImagePreviewPage
@@ -340,14 +329,35 @@ function extent(size: number | undefined): CSSProperties['width'] {
   return size === Infinity ? '100%' : 'auto';
 }
 
-function defaultBox(width: CSSProperties['width'], height: CSSProperties['height']) {
-  return {
-    width,
-    height,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
+/**
+ * A box's size as a plain style. Read as the theme's sizes read it: a number up to 1 is a share of
+ * the parent ("1" is "100%"), a larger one pixels.
+ */
+function sizeStyle(width: CSSProperties['width'], height: CSSProperties['height']): CSSProperties {
+  const size = (value: CSSProperties['width']) =>
+    typeof value === 'number' && value > 0 && value <= 1 ? `${value * 100}%` : value;
+  return { width: size(width), height: size(height) };
 }
+
+// Made once for every image of every list; the sizes, a box's own, are plain styles.
+const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const LazyBox = styled('div')(
+  perTheme((theme) => ({
+    width: '100%',
+    height: '100%',
+    backgroundColor: theme.palette.grey[100],
+    ...centred,
+  })),
+);
+const LazyIcon = styled(ImageOutlined)(
+  perTheme((theme) => ({ fontSize: 32, color: theme.palette.grey[400] })),
+);
+const GreyBox = styled('div')(
+  perTheme((theme) => ({ ...centred, backgroundColor: theme.palette.grey[200] })),
+);
+const BrokenIcon = styled(BrokenImageOutlined)(
+  perTheme((theme) => ({ fontSize: 48, color: theme.palette.grey[500] })),
+);
+const ImageBox = styled('div')({ lineHeight: 0, maxWidth: '100%' });
 
 export default CachedImageWidget;

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type RefObject } from 'react';
 
 /** One back-and-forth of a strip: a wait, the way out, a wait, the way back, in milliseconds. */
@@ -113,6 +112,9 @@ export function useMarquee(
   return handle;
 }
 
+// Made once: a list of cards draws many lines.
+const LineBox = styled('div')({ overflow: 'hidden', whiteSpace: 'nowrap' });
+
 /** Two seconds at each end and five on the way, whatever the distance. */
 const TEXT_CYCLE = (): MarqueeCycle => ({ waitOut: 2_000, travel: 5_000, waitBack: 2_000 });
 
@@ -124,6 +126,7 @@ export function MarqueeText({
   text,
   style,
   sx,
+  className,
   onClick,
   cycleOf = TEXT_CYCLE,
   testId = 'marquee',
@@ -133,6 +136,8 @@ export function MarqueeText({
   style?: CSSProperties;
   /** Of the line's box; the text inherits its colour and font. */
   sx?: SxProps<Theme>;
+  /** Of the line's box, as `sx`: a list's rows give a style made once (`styled(MarqueeText)`). */
+  className?: string;
   onClick?: () => void;
   cycleOf?: (distance: number) => MarqueeCycle;
   testId?: string;
@@ -141,9 +146,10 @@ export function MarqueeText({
   const line = useRef<HTMLSpanElement | null>(null);
   useMarquee(box, line, text, cycleOf);
   return (
-    <Box
+    <LineBox
       ref={box}
       data-testid={testId}
+      className={className}
       onClick={
         onClick &&
         ((event: MouseEvent) => {
@@ -151,11 +157,11 @@ export function MarqueeText({
           onClick();
         })
       }
-      sx={[{ overflow: 'hidden', whiteSpace: 'nowrap' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={sx}
     >
       <span ref={line} style={{ display: 'inline-block', willChange: 'transform', ...style }}>
         {text}
       </span>
-    </Box>
+    </LineBox>
   );
 }

@@ -97,6 +97,20 @@ describe('cover addresses', () => {
   });
 
   it.each([
+    ['https://manga.test', 'm.png', 'https://manga.test/m.png'],
+    ['https://manga.test/', '/m.png', 'https://manga.test/m.png'],
+  ])('without a signing key shows a manga cover on %s with %s at %s', (base, stored, url) => {
+    const keyless = deps({
+      getMangaBaseUrl: () => base,
+      signResourceUrl: () => {
+        throw new Error('no key');
+      },
+    });
+    expect(workCoverUrl(keyless, 'mangas', stored)).toBe(url);
+    expect(recommendationImageUrl(keyless, 'manga', stored)).toBe(url);
+  });
+
+  it.each([
     ['thread', '/t.png', 'media(/t.png)', 'https://media.test', '/content/thread/3'],
     ['manga', '/m.png', 'https://manga.test/m.png?signed', 'https://manga-prefix.test', '/manga/3'],
     ['video', '/v.png', '/v.png', undefined, '/videos/3'],

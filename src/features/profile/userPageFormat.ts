@@ -1,3 +1,4 @@
+import { signedOrJoined } from '../../core/signing/resourceAddress.ts';
 import type { ContentType } from '../content/index.ts';
 import { contentDetailPath } from '../content/index.ts';
 import { mangaDetailPath } from '../manga/index.ts';
@@ -88,12 +89,8 @@ export interface CoverUrlDeps {
 function mangaImageUrl(deps: CoverUrlDeps, value: string): string {
   if (value.startsWith('http')) return value;
   const base = deps.getMangaBaseUrl() || deps.apiBase;
-  try {
-    return deps.signResourceUrl(base, value);
-  } catch {
-    // No signing key yet: the unsigned address fails and the view retries on the fallback base.
-    return base + value;
-  }
+  // No signing key yet: the unsigned address fails and the view retries on the fallback base.
+  return signedOrJoined(deps, base, value);
 }
 
 /** The display address of a work's cover; a video's stands as it is. */

@@ -1,6 +1,8 @@
-import { Box, ButtonBase, Typography, type Theme } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { ButtonBase, Typography, type Theme } from '@mui/material';
+import { alpha, styled } from '@mui/material/styles';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import type { ComponentType, ReactNode } from 'react';
+import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { previewReplies, replyMention, type ThreadComment } from '../models/commentThread.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 import { CommentAvatar, CommentActionRow } from './commentParts.tsx';
@@ -44,13 +46,60 @@ export interface CardActions<C> {
   openReplies(comment: C): void;
 }
 
-const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
-const repliesSx = {
-  mt: 1,
-  pl: 1.5,
-  borderLeft: 2,
-  borderColor: (theme: Theme) => alpha(theme.palette.primary.main, 0.3),
-} as const;
+const Content = styled(EmojiTokenText)(
+  perTheme((theme) => ({ fontSize: 14, lineHeight: 1.5, marginTop: 4, color: theme.palette.text.primary })),
+);
+// The card's own parts, styled kinds made here once: a long thread builds no style of its own per
+// card. The host's look (`cardSx`, `mentionSx`) stays its own.
+const Replies = styled('div')(
+  perTheme((theme) => ({
+    marginTop: 8,
+    paddingLeft: 12,
+    borderLeft: '2px solid',
+    borderColor: alpha(theme.palette.primary.main, 0.3),
+  })),
+);
+const ReplyRow = styled('div')({ display: 'flex', gap: 8, paddingTop: 6, paddingBottom: 6 });
+const Grow = styled('div')({ flex: 1, minWidth: 0 });
+const HeadRow = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 8 });
+const Floor = styled('p')(
+  perTheme((theme) => ({
+    ...bodyText(theme),
+    fontSize: 12,
+    color: theme.palette.text.secondary,
+    flexShrink: 0,
+  })),
+);
+const AllReplies = styled(ButtonBase)(
+  perTheme((theme) => ({ fontSize: 13, color: theme.palette.primary.main, paddingTop: 4, paddingBottom: 4 })),
+);
+
+/** A host's card style, read as `sx` reads it, made once per theme, look and pinned or not. */
+const cardStyles = new WeakMap<Theme, WeakMap<object, SerializedStyles[]>>();
+
+function cardStyleOf(theme: Theme, look: CardLook<unknown>, pinned: boolean): SerializedStyles {
+  let byLook = cardStyles.get(theme);
+  if (byLook === undefined) {
+    byLook = new WeakMap();
+    cardStyles.set(theme, byLook);
+  }
+  let styles = byLook.get(look);
+  if (styles === undefined) {
+    styles = [];
+    byLook.set(look, styles);
+  }
+  const at = pinned ? 1 : 0;
+  let made = styles[at];
+  if (made === undefined) {
+    made = css(theme.unstable_sx(look.cardSx(pinned)(theme)) as CSSObject);
+    styles[at] = made;
+  }
+  return made;
+}
+
+const CardBox = styled('div')<{ ownerState: { look: CardLook<unknown>; pinned: boolean } }>(
+  ({ theme, ownerState }) => cardStyleOf(theme, ownerState.look, ownerState.pinned),
+);
 
 function PreviewReply<C extends CardComment<C>>({
   reply,
@@ -68,14 +117,14 @@ function PreviewReply<C extends CardComment<C>>({
   const mention = replyMention(reply, top);
   const { ReplyAuthor, Images } = look;
   return (
-    <Box data-testid={look.replyTestId} data-comment-id={reply.id} sx={{ display: 'flex', gap: 1, py: 0.75 }}>
+    <ReplyRow data-testid={look.replyTestId} data-comment-id={reply.id}>
       <CommentAvatar
         path={reply.authorAvatar}
         size={24}
         color={look.replyAvatarColor}
         lazy={look.replyAvatarLazy}
       />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Grow>
         <ReplyAuthor comment={reply} />
         {mention !== null && (
           <Typography data-testid="reply-mention" sx={look.mentionSx}>
@@ -83,7 +132,7 @@ function PreviewReply<C extends CardComment<C>>({
             {look.mentionSpace && ' '}
           </Typography>
         )}
-        <EmojiTokenText text={reply.content} display={look.display} sx={contentSx} />
+        <Content text={reply.content} display={look.display} />
         {look.replyImages && <Images comment={reply} />}
         <CommentActionRow
           small
@@ -94,8 +143,8 @@ function PreviewReply<C extends CardComment<C>>({
           onLike={() => actions.like(reply)}
           onReport={() => actions.report(reply)}
         />
-      </Box>
-    </Box>
+      </Grow>
+    </ReplyRow>
   );
 }
 
@@ -129,22 +178,20 @@ export function CommentCard<C extends CardComment<C>>({
 }) {
   const { Images } = look;
   return (
-    <Box
+    <CardBox
       data-testid={look.testId}
       data-comment-id={comment.id}
       data-pinned={comment.isPinned || undefined}
-      sx={look.cardSx(comment.isPinned)}
+      ownerState={{ look: look as CardLook<unknown>, pinned: comment.isPinned }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <HeadRow>
         {avatar}
-        <Box sx={{ flex: 1, minWidth: 0 }}>{author}</Box>
+        <Grow>{author}</Grow>
         {marks}
-        <Typography data-testid="floor" sx={{ fontSize: 12, color: 'text.secondary', flexShrink: 0 }}>
-          {floor}#
-        </Typography>
-      </Box>
+        <Floor data-testid="floor">{floor}#</Floor>
+      </HeadRow>
       {beforeText}
-      <EmojiTokenText text={comment.content} display={look.display} sx={contentSx} />
+      <Content text={comment.content} display={look.display} />
       <Images comment={comment} />
       <CommentActionRow
         small={false}
@@ -160,7 +207,7 @@ export function CommentCard<C extends CardComment<C>>({
         {moreActions}
       </CommentActionRow>
       {comment.children.length > 0 && (
-        <Box sx={repliesSx}>
+        <Replies>
           {previewReplies(comment).map((reply) => (
             <PreviewReply
               key={reply.id}
@@ -172,16 +219,12 @@ export function CommentCard<C extends CardComment<C>>({
             />
           ))}
           {comment.children.length > 3 && (
-            <ButtonBase
-              data-testid="all-replies"
-              onClick={() => actions.openReplies(comment)}
-              sx={{ fontSize: 13, color: 'primary.main', py: 0.5 }}
-            >
+            <AllReplies data-testid="all-replies" onClick={() => actions.openReplies(comment)}>
               查看全部{comment.children.length}条回复 &gt;
-            </ButtonBase>
+            </AllReplies>
           )}
-        </Box>
+        </Replies>
       )}
-    </Box>
+    </CardBox>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import {
@@ -11,34 +11,38 @@ import { useCommentsServices } from '../services/CommentsServices.ts';
 
 const EMOJI_SIZE = 24;
 
+// Made once: a thread draws many texts and emoji.
 const emojiBox = {
   display: 'inline-block',
   width: EMOJI_SIZE,
   height: EMOJI_SIZE,
-  mx: '2px',
+  marginLeft: '2px',
+  marginRight: '2px',
   verticalAlign: 'middle',
   lineHeight: 0,
 } as const;
+const PlainEmojiBox = styled('span')(emojiBox);
+const CachedEmojiBox = styled('span')({
+  ...emojiBox,
+  // The view's failure box would keep the image's width; the token's text takes its own.
+  '&:has(> [data-image-state="error"])': {
+    width: 'auto',
+    height: 'auto',
+    marginLeft: 0,
+    marginRight: 0,
+    lineHeight: 'inherit',
+  },
+  '& > [data-image-state="error"]': { width: 'auto', display: 'inline' },
+});
+const PlaceholderBox = styled('span')({ display: 'block', width: EMOJI_SIZE, height: EMOJI_SIZE });
+const FallbackBox = styled('span')({ color: 'inherit', lineHeight: 'inherit', whiteSpace: 'pre' });
+const TextBox = styled('div')({ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' });
 
 /** An empty area of the image's size while it loads. */
-const placeholder = (
-  <Box
-    component="span"
-    data-emoji-placeholder
-    sx={{ display: 'block', width: EMOJI_SIZE, height: EMOJI_SIZE }}
-  />
-);
+const placeholder = <PlaceholderBox data-emoji-placeholder />;
 
 function FallbackText({ token }: { token: string }) {
-  return (
-    <Box
-      component="span"
-      data-emoji-fallback
-      sx={{ color: 'inherit', lineHeight: 'inherit', whiteSpace: 'pre' }}
-    >
-      {token}
-    </Box>
-  );
+  return <FallbackBox data-emoji-fallback>{token}</FallbackBox>;
 }
 
 /** An image loaded by the browser itself, with no header and no cache of ours. */
@@ -46,7 +50,7 @@ function PlainEmoji({ token, url }: { token: string; url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <FallbackText token={token} />;
   return (
-    <Box component="span" data-emoji={token} sx={emojiBox}>
+    <PlainEmojiBox data-emoji={token}>
       <img
         src={url}
         alt=""
@@ -57,28 +61,14 @@ function PlainEmoji({ token, url }: { token: string; url: string }) {
         draggable={false}
         onError={() => setFailed(true)}
       />
-    </Box>
+    </PlainEmojiBox>
   );
 }
 
 /** An image through the app's image view: its caches, and the token to the service's hosts only. */
 function CachedEmoji({ token, url }: { token: string; url: string }) {
   return (
-    <Box
-      component="span"
-      data-emoji={token}
-      sx={{
-        ...emojiBox,
-        // The view's failure box would keep the image's width; the token's text takes its own.
-        '&:has(> [data-image-state="error"])': {
-          width: 'auto',
-          height: 'auto',
-          mx: 0,
-          lineHeight: 'inherit',
-        },
-        '& > [data-image-state="error"]': { width: 'auto', display: 'inline' },
-      }}
-    >
+    <CachedEmojiBox data-emoji={token}>
       <CachedImageWidget
         imageUrl={url}
         width={EMOJI_SIZE}
@@ -88,7 +78,7 @@ function CachedEmoji({ token, url }: { token: string; url: string }) {
         errorWidget={<FallbackText token={token} />}
         fallbackBaseUrl=""
       />
-    </Box>
+    </CachedEmojiBox>
   );
 }
 
@@ -97,13 +87,15 @@ export interface EmojiTokenTextProps {
   /** Which display the text is shown in; each treats tokens a little differently. */
   display: TokenDisplayName;
   sx?: SxProps<Theme>;
+  /** As `sx`: a list's rows give a style made once (`styled(EmojiTokenText)`). */
+  className?: string;
 }
 
 /**
  * User text with its emoji tokens drawn as 24-pixel images, by the one rule every display follows.
  * It redraws when the emoji packs arrive.
  */
-export function EmojiTokenText({ text, display, sx }: EmojiTokenTextProps) {
+export function EmojiTokenText({ text, display, sx, className }: EmojiTokenTextProps) {
   const { emojiService } = useCommentsServices();
   const version = useSyncExternalStore(
     emojiService.subscribe,
@@ -118,15 +110,12 @@ export function EmojiTokenText({ text, display, sx }: EmojiTokenTextProps) {
     [text, options, emojiService, version],
   );
   return (
-    <Box
-      data-testid="emoji-token-text"
-      sx={[{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
+    <TextBox data-testid="emoji-token-text" className={className} sx={sx}>
       {pieces.map((piece, index) => {
         if (piece.kind === 'text') return <span key={index}>{piece.text}</span>;
         const Image = options.cached ? CachedEmoji : PlainEmoji;
         return <Image key={`${index}:${piece.url}`} token={piece.token} url={piece.url} />;
       })}
-    </Box>
+    </TextBox>
   );
 }

@@ -1,5 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { perTheme } from '../../../core/theme/themeStyles.ts';
 import { grey } from '@mui/material/colors';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
@@ -79,12 +81,23 @@ export interface RepliesViewProps<C> {
 
 export const repliesPanel = (theme: Theme) => (theme.palette.mode === 'dark' ? grey[900] : '#ffffff');
 
-const contentSx = { fontSize: 14, lineHeight: 1.5, mt: 0.5, color: 'text.primary' } as const;
-const rowSx = { display: 'flex', gap: 1, py: 1 } as const;
-const bodySx = { flex: 1, minWidth: 0 } as const;
-const scrolledTopSx = { display: 'flex', gap: 1, pt: 1.5 } as const;
-const fixedTopSx = { display: 'flex', gap: 1, px: 2, py: 1.5 } as const;
-const cellSx = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+// The parts of a row are styled kinds made here once: a long list of replies builds no style of its
+// own per row.
+const Content = styled(EmojiTokenText)(
+  perTheme((theme) => ({ fontSize: 14, lineHeight: 1.5, marginTop: 4, color: theme.palette.text.primary })),
+);
+const Row = styled('div')({ display: 'flex', gap: 8, paddingTop: 8, paddingBottom: 8 });
+const Body = styled('div')({ flex: 1, minWidth: 0 });
+const ScrolledTop = styled('div')({ display: 'flex', gap: 8, paddingTop: 12 });
+const FixedTop = styled('div')({
+  display: 'flex',
+  gap: 8,
+  paddingLeft: 16,
+  paddingRight: 16,
+  paddingTop: 12,
+  paddingBottom: 12,
+});
+const Cell = styled('div')({ position: 'absolute', top: 0, left: 0, right: 0 });
 
 /** The top comment stays mounted when the list scrolls it away, so its buttons can be reached. */
 const withTop = (range: Range) => {
@@ -112,9 +125,9 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
   look,
 }: EntryProps<C>) {
   const { AuthorLine, Extra } = look;
-  const sx = !isTop ? rowSx : look.topScrolls ? scrolledTopSx : fixedTopSx;
+  const Frame = !isTop ? Row : look.topScrolls ? ScrolledTop : FixedTop;
   return (
-    <Box data-testid={isTop ? 'replies-top' : 'replies-row'} data-comment-id={item.id} sx={sx}>
+    <Frame data-testid={isTop ? 'replies-top' : 'replies-row'} data-comment-id={item.id}>
       <CommentAvatar
         path={item.authorAvatar}
         size={isTop ? 36 : 28}
@@ -122,10 +135,10 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
         preview={isTop && look.topAvatarPreview}
         lazy={!isTop}
       />
-      <Box sx={bodySx}>
+      <Body>
         <AuthorLine comment={item} small={!isTop} />
         {mention !== null && <Typography sx={look.mentionSx}>@{mention} </Typography>}
-        <EmojiTokenText text={item.content} display={look.display} sx={contentSx} />
+        <Content text={item.content} display={look.display} />
         {Extra && <Extra comment={item} />}
         <CommentActionRow
           small={!isTop}
@@ -136,8 +149,8 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
           onLike={() => actions.like(item, isTop)}
           onReport={() => actions.report(item, isTop)}
         />
-      </Box>
-    </Box>
+      </Body>
+    </Frame>
   );
 }) as <C extends ReplyRecord<C>>(props: EntryProps<C>) => React.ReactNode;
 
@@ -188,11 +201,10 @@ function ReplyWindow<C extends ReplyRecord<C>>({
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((cell) => (
-        <Box
+        <Cell
           key={cell.key}
           data-index={cell.index}
           ref={virtualizer.measureElement}
-          sx={cellSx}
           style={{ transform: `translateY(${cell.start}px)` }}
         >
           {cell.index < lead ? (
@@ -218,7 +230,7 @@ function ReplyWindow<C extends ReplyRecord<C>>({
               look={look}
             />
           )}
-        </Box>
+        </Cell>
       ))}
     </Box>
   );

@@ -6,35 +6,57 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
 import ThumbUpAltOutlined from '@mui/icons-material/ThumbUpAltOutlined';
 import { Box, ButtonBase, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { createElement, useContext, type ComponentType, type ReactNode } from 'react';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import { createElement, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useInteraction } from '../../../core/state/useInteraction.ts';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { IconUtils } from '../../../core/utils/IconUtils.ts';
 import { isWebImageUrl } from '../models/commentDisplay.ts';
 import { CommentLikesContext, NO_LIKES, shownLike } from '../state/commentLikes.ts';
 
+// The parts drawn once or more for every comment and reply are styled kinds made here once; what
+// one of them has of its own (a size, a colour) is a plain style. A colour may name a theme colour
+// ("primary.main"), as `sx` reads it.
+
+/** A colour as `sx` reads it: a path into the theme's palette, else the colour itself. */
+function paletteColour(theme: Theme, colour: string): string {
+  let value: unknown = theme.palette;
+  for (const key of colour.split('.')) {
+    value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  }
+  return typeof value === 'string' ? value : colour;
+}
+
+const DefaultAvatarBox = styled('div')({
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  '& > svg': { color: '#fff' },
+});
+
 /** The round default avatar: a white person on a colour. */
 export function DefaultAvatar({ size, color = 'primary.main' }: { size: number; color?: string }) {
+  const theme = useTheme();
   return (
-    <Box
+    <DefaultAvatarBox
       data-testid="default-avatar"
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
+      style={{ width: size, height: size, backgroundColor: paletteColour(theme, color) }}
     >
-      <PersonRounded sx={{ fontSize: size / 2, color: '#fff' }} />
-    </Box>
+      <PersonRounded style={{ fontSize: size / 2 }} />
+    </DefaultAvatarBox>
   );
 }
+
+const AvatarFrame = styled('div')({
+  borderRadius: '50%',
+  overflow: 'hidden',
+  flexShrink: 0,
+  '& img': { borderRadius: '50%' },
+});
 
 /**
  * A round avatar of a stored path or URL; the default avatar without one, and when it fails. Only
@@ -59,16 +81,7 @@ export function CommentAvatar({
   const url = mediaUrlService.processMediaUrlSync(path);
   if (!isWebImageUrl(url)) return fallback;
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-        '& img': { borderRadius: '50%' },
-      }}
-    >
+    <AvatarFrame style={{ width: size, height: size }}>
       <CachedImageWidget
         imageUrl={url}
         width={size}
@@ -79,7 +92,7 @@ export function CommentAvatar({
         enablePreview={preview}
         lazyLoad={lazy}
       />
-    </Box>
+    </AvatarFrame>
   );
 }
 
@@ -205,6 +218,19 @@ export interface AuthorLineSizes {
   age: number;
 }
 
+const AuthorRow = styled('div')({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  gap: 4,
+  minWidth: 0,
+});
+/** A `Typography` span of the default variant, made once. */
+const BodySpan = styled('span')(perTheme(bodyText));
+const AgeSpan = styled('span')(
+  perTheme((theme) => ({ ...bodyText(theme), color: theme.palette.text.secondary })),
+);
+
 /** The author's name (a link when `onName` is given), title chip, badge, and the comment's age. */
 export function CommentAuthorLine({
   name,
@@ -222,15 +248,14 @@ export function CommentAuthorLine({
   onName?: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <Typography
-        component="span"
+    <AuthorRow>
+      <BodySpan
         data-testid="comment-author"
         onClick={onName}
-        sx={{ fontSize: sizes.name, fontWeight: sizes.nameWeight, cursor: onName ? 'pointer' : undefined }}
+        style={{ fontSize: sizes.name, fontWeight: sizes.nameWeight, cursor: onName ? 'pointer' : undefined }}
       >
         {name}
-      </Typography>
+      </BodySpan>
       {title && (
         <HonourTitle
           title={title.text}
@@ -247,10 +272,8 @@ export function CommentAuthorLine({
           iconSize={sizes.badgeIcon}
         />
       )}
-      <Typography component="span" sx={{ fontSize: sizes.age, color: 'text.secondary' }}>
-        {age}
-      </Typography>
-    </Box>
+      <AgeSpan style={{ fontSize: sizes.age }}>{age}</AgeSpan>
+    </AuthorRow>
   );
 }
 
@@ -290,6 +313,16 @@ export function SortChip({
   );
 }
 
+const ActionButton = styled(ButtonBase)(
+  perTheme((theme) => ({
+    gap: 4,
+    borderRadius: Number(theme.shape.borderRadius),
+    paddingTop: 2,
+    paddingBottom: 2,
+  })),
+);
+const ActionLabel = styled('span')(perTheme((theme) => ({ ...bodyText(theme), color: 'inherit' })));
+
 /** One action of a comment: an icon and a label in one colour; a ring in place of the icon while loading. */
 export function CommentAction({
   icon: Icon,
@@ -303,7 +336,7 @@ export function CommentAction({
   idleColor = 'text.secondary',
   testId,
 }: {
-  icon: ComponentType<{ sx?: SxProps<Theme> }>;
+  icon: ComponentType<{ style?: CSSProperties }>;
   label: ReactNode;
   onClick?: () => void;
   active?: boolean;
@@ -314,24 +347,23 @@ export function CommentAction({
   idleColor?: string;
   testId?: string;
 }) {
-  const color = active ? (activeColor ?? 'primary.main') : idleColor;
+  const theme = useTheme();
+  const color = paletteColour(theme, active ? (activeColor ?? 'primary.main') : idleColor);
   return (
-    <ButtonBase
+    <ActionButton
       data-testid={testId}
       aria-busy={loading || undefined}
       onClick={loading || !onClick ? undefined : onClick}
       disableRipple
-      sx={{ gap: 0.5, color, borderRadius: 1, py: 0.25, cursor: onClick && !loading ? 'pointer' : 'default' }}
+      style={{ color, cursor: onClick && !loading ? 'pointer' : 'default' }}
     >
       {loading ? (
-        <CircularProgress size={iconSize} thickness={(2 / iconSize) * 44} sx={{ color }} />
+        <CircularProgress size={iconSize} thickness={(2 / iconSize) * 44} style={{ color }} />
       ) : (
-        <Icon sx={{ fontSize: iconSize }} />
+        <Icon style={{ fontSize: iconSize }} />
       )}
-      <Typography component="span" sx={{ fontSize, color: 'inherit' }}>
-        {label}
-      </Typography>
-    </ButtonBase>
+      <ActionLabel style={{ fontSize }}>{label}</ActionLabel>
+    </ActionButton>
   );
 }
 
@@ -368,6 +400,8 @@ export function LikeAction({
   );
 }
 
+const ActionRowBox = styled('div')({ display: 'flex' });
+
 /**
  * The actions under a comment: "回复", the like and "举报", with a host's own actions (pin, accept)
  * before the report. Reply rows draw them `small`: smaller icons and text, closer together.
@@ -401,7 +435,7 @@ export function CommentActionRow({
   const likes = useContext(CommentLikesContext) ?? NO_LIKES;
   const { liked, count } = shownLike(useInteraction(likes.store, likes.kind, comment.id), comment);
   return (
-    <Box sx={{ display: 'flex', ...(wrap ? { flexWrap: 'wrap' } : {}), gap: small ? 1.5 : 2, mt }}>
+    <ActionRowBox style={{ flexWrap: wrap ? 'wrap' : undefined, gap: small ? 12 : 16, marginTop: mt * 8 }}>
       <CommentAction
         icon={ReplyRounded}
         label="回复"
@@ -426,6 +460,6 @@ export function CommentActionRow({
         fontSize={fontSize}
         onClick={onReport}
       />
-    </Box>
+    </ActionRowBox>
   );
 }

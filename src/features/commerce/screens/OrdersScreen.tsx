@@ -17,10 +17,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { styled, type Theme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../../../core/json/isRecord.ts';
 import { dataOf } from '../../../core/http/Outcome.ts';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
+import { perRecord } from '../../../core/utils/perRecord.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
@@ -61,102 +65,118 @@ const PRODUCT_ICONS: Record<ProductIconKind, typeof Article> = {
   other: ShoppingBag,
 };
 
+// The parts of a card are styled kinds made here once: a long list builds no style of its own per
+// card. Theme colours are read once per theme; a status's colour is a plain style.
+const CardFrame = styled('div')(
+  perTheme((theme) => ({
+    marginLeft: 16,
+    marginRight: 16,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: '12px',
+    backgroundColor: theme.palette.mode === 'dark' ? grey[900] : '#fff',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
+  })),
+);
+const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const line = (style: (theme: Theme) => CSSObject) =>
+  styled('p')(perTheme((theme) => ({ ...bodyText(theme), ...style(theme) })));
+const OrderNumber = line((theme) => ({
+  ...noWrap,
+  flex: 1,
+  minWidth: 0,
+  fontSize: 13,
+  color: theme.palette.text.secondary,
+}));
+const StatusBox = styled('div')({
+  borderRadius: '4px',
+  paddingLeft: 8,
+  paddingRight: 8,
+  paddingTop: 2,
+  paddingBottom: 2,
+  fontSize: 12,
+});
+const Rule = styled(Divider)({ marginTop: 8, marginBottom: 8 });
+const ProductChip = styled('div')(
+  perTheme((theme) => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    color: theme.palette.primary.main,
+    border: '1px solid',
+    borderColor: theme.palette.primary.main,
+    borderRadius: '10px',
+    paddingLeft: 6,
+    paddingRight: 6,
+    paddingTop: 1,
+    paddingBottom: 1,
+    fontSize: 11,
+    flexShrink: 0,
+    '& > svg': { fontSize: 14 },
+  })),
+);
+const ProductName = line(() => ({
+  flex: 1,
+  minWidth: 0,
+  fontSize: 14,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
+const Quantity = line((theme) => ({ fontSize: 14, color: theme.palette.text.secondary }));
+const PriceRow = styled('div')({ display: 'flex', gap: 16, marginTop: 8, fontSize: 13 });
+const Price = line((theme) => ({ fontSize: 13, color: theme.palette.text.secondary }));
+const Total = styled('span')(perTheme((theme) => ({ color: theme.palette.primary.main, fontWeight: 600 })));
+const FootRow = styled('div')({ display: 'flex', alignItems: 'center', minHeight: 30 });
+const OrderTime = line((theme) => ({ flex: 1, fontSize: 12, color: theme.palette.text.secondary }));
+
+/** An order as the card shows it, read once per record. */
+const orderOf = perRecord((json: Record<string, unknown>) => readOrder(json));
+
 function OrderCard({ json, onCancel }: { json: Record<string, unknown>; onCancel: (id: number) => void }) {
-  const order = readOrder(json);
+  const order = orderOf(json);
   const status = orderStatusInfo(order.status);
   const kind = productIconKind(order.productType);
   const Icon = PRODUCT_ICONS[kind];
   return (
-    <Box
-      data-testid="order-card"
-      sx={{
-        mx: 2,
-        mb: 1.5,
-        p: 1.5,
-        borderRadius: '12px',
-        bgcolor: (t) => (t.palette.mode === 'dark' ? grey[900] : '#fff'),
-        boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: 'text.secondary' }} noWrap>
-          {`订单号: ${order.orderId}`}
-        </Typography>
-        <Box
+    <CardFrame data-testid="order-card">
+      <Row>
+        <OrderNumber>{`订单号: ${order.orderId}`}</OrderNumber>
+        <StatusBox
           data-testid="order-status"
           data-colour={status.color}
-          sx={{
-            color: status.color,
-            bgcolor: `${status.color}1A`,
-            borderRadius: '4px',
-            px: 1,
-            py: 0.25,
-            fontSize: 12,
-          }}
+          style={{ color: status.color, backgroundColor: `${status.color}1A` }}
         >
           {status.text}
-        </Box>
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          data-testid="order-product"
-          data-icon={kind}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            color: 'primary.main',
-            border: 1,
-            borderColor: 'primary.main',
-            borderRadius: '10px',
-            px: 0.75,
-            py: 0.125,
-            fontSize: 11,
-            flexShrink: 0,
-          }}
-        >
-          <Icon sx={{ fontSize: 14 }} />
+        </StatusBox>
+      </Row>
+      <Rule />
+      <Row>
+        <ProductChip data-testid="order-product" data-icon={kind}>
+          <Icon />
           {order.productTypeName ?? order.productType}
-        </Box>
-        <Typography
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {order.productName}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{`×${order.quantity}`}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 2, mt: 1, fontSize: 13 }}>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {`单价: ${orderAmount(order.price, order.currency)}`}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          总价:{' '}
-          <Box component="span" sx={{ color: 'primary.main', fontWeight: 600 }}>
-            {orderAmount(order.totalPrice, order.currency)}
-          </Box>
-        </Typography>
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 30 }}>
-        <Typography sx={{ flex: 1, fontSize: 12, color: 'text.secondary' }}>
-          {`下单: ${formatOrderTime(order.time)}`}
-        </Typography>
+        </ProductChip>
+        <ProductName>{order.productName}</ProductName>
+        <Quantity>{`×${order.quantity}`}</Quantity>
+      </Row>
+      <PriceRow>
+        <Price>{`单价: ${orderAmount(order.price, order.currency)}`}</Price>
+        <Price>
+          总价: <Total>{orderAmount(order.totalPrice, order.currency)}</Total>
+        </Price>
+      </PriceRow>
+      <Rule />
+      <FootRow>
+        <OrderTime>{`下单: ${formatOrderTime(order.time)}`}</OrderTime>
         {order.status === 0 && (
           <Button size="small" onClick={() => onCancel(order.id)}>
             取消订单
           </Button>
         )}
-      </Box>
-    </Box>
+      </FootRow>
+    </CardFrame>
   );
 }
 

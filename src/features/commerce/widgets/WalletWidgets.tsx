@@ -14,8 +14,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import { memo } from 'react';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { CurrencyType, cssColor, type CurrencyInfo, type UserCenterLog } from '../models/WalletRecords.ts';
 
 /** The card's icon by the currency's icon name; a circle for a name outside the table. */
@@ -173,66 +175,82 @@ export function WalletTabs({ selected, onSelect }: { selected: number; onSelect:
 const LIEN_COLOUR = '#9C27B0';
 const CREDIT_COLOUR = '#FFC107';
 
+// The parts of a log row are styled kinds made here once: a long wallet log builds no style of its
+// own per row.
+const LogFrame = styled('div')(
+  perTheme((theme) => ({
+    display: 'flex',
+    gap: 12,
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: '12px',
+    backgroundColor: theme.palette.background.paper,
+    alignItems: 'flex-start',
+  })),
+);
+const logIconBox = (colour: string) =>
+  styled('div')({
+    width: 44,
+    height: 44,
+    flexShrink: 0,
+    borderRadius: '10px',
+    backgroundColor: alpha(colour, 0.1),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& > svg': { color: colour },
+  });
+const LienIconBox = logIconBox(LIEN_COLOUR);
+const CreditIconBox = logIconBox(CREDIT_COLOUR);
+const LogText = styled('div')({ flex: 1, minWidth: 0 });
+const logLine = (style: (theme: Theme) => CSSObject) =>
+  styled('p')(perTheme((theme) => ({ ...bodyText(theme), ...style(theme) })));
+const LogTitle = logLine(() => ({ fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }));
+const LogContent = logLine((theme) => ({
+  fontSize: 13,
+  color: alpha(theme.palette.text.primary, 0.7),
+  overflowWrap: 'anywhere',
+}));
+const LogTime = logLine(() => ({ fontSize: 12, color: grey[500], marginTop: 2 }));
+const LogSide = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: 4,
+  flexShrink: 0,
+});
+const LogSender = logLine((theme) => ({ fontSize: 12, color: theme.palette.text.secondary }));
+const UnreadMark = styled('span')({
+  fontSize: 11,
+  color: '#fff',
+  backgroundColor: red[500],
+  borderRadius: '6px',
+  paddingLeft: 6,
+  paddingRight: 6,
+  paddingTop: '1px',
+  paddingBottom: '1px',
+});
+
 export const LogCard = memo(function LogCard({ log }: { log: UserCenterLog }) {
-  const colour = log.isLien ? LIEN_COLOUR : CREDIT_COLOUR;
+  const IconBox = log.isLien ? LienIconBox : CreditIconBox;
   const Icon =
     log.senderId !== 0 ? PersonRounded : log.isLien ? AccountBalanceWalletRounded : CardGiftcardRounded;
   const iconName = log.senderId !== 0 ? 'person' : log.isLien ? 'wallet' : 'gift';
   return (
-    <Box
-      data-testid="wallet-log"
-      sx={{
-        display: 'flex',
-        gap: 1.5,
-        p: 1.5,
-        mb: 1,
-        borderRadius: '12px',
-        bgcolor: 'background.paper',
-        alignItems: 'flex-start',
-      }}
-    >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '10px',
-          bgcolor: alpha(colour, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon data-testid={`log-icon-${iconName}`} sx={{ color: colour }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }}>{log.title}</Typography>
-        {log.content !== '' && (
-          <Typography
-            data-testid="log-content"
-            sx={{
-              fontSize: 13,
-              color: (theme) => alpha(theme.palette.text.primary, 0.7),
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {log.content}
-          </Typography>
-        )}
-        <Typography sx={{ fontSize: 12, color: grey[500], mt: 0.25 }}>{log.createdAt}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{log.sender}</Typography>
-        {log.read !== 1 && (
-          <Box
-            component="span"
-            sx={{ fontSize: 11, color: '#fff', bgcolor: red[500], borderRadius: '6px', px: 0.75, py: '1px' }}
-          >
-            未读
-          </Box>
-        )}
-      </Box>
-    </Box>
+    <LogFrame data-testid="wallet-log">
+      <IconBox>
+        <Icon data-testid={`log-icon-${iconName}`} />
+      </IconBox>
+      <LogText>
+        <LogTitle>{log.title}</LogTitle>
+        {log.content !== '' && <LogContent data-testid="log-content">{log.content}</LogContent>}
+        <LogTime>{log.createdAt}</LogTime>
+      </LogText>
+      <LogSide>
+        <LogSender>{log.sender}</LogSender>
+        {log.read !== 1 && <UnreadMark>未读</UnreadMark>}
+      </LogSide>
+    </LogFrame>
   );
 });
 

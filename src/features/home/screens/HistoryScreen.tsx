@@ -12,12 +12,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import { useS } from '../../../core/l10n/useS.ts';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
@@ -63,35 +65,121 @@ function useHistoryCover(item: HistoryItem): { url: string; fallback: string } {
     if (item.cover === '') return { url: '', fallback };
     if (item.contentType === 'manga') {
       const base = mediaUrlService.getMangaBaseUrl();
-      try {
-        return { url: apiSignatureService.signResourceUrl(base, item.cover), fallback };
-      } catch {
-        return { url: base + item.cover, fallback };
-      }
+      return { url: signedOrJoined(apiSignatureService, base, item.cover), fallback };
     }
     if (item.contentType === 'video') return { url: mediaUrlService.getResourceUrl(item.cover), fallback };
     return { url: mediaUrlService.processMediaUrlSync(item.cover), fallback };
   }, [item, mediaUrlService, apiSignatureService, appUpdateService]);
 }
 
+// The parts of a card are styled kinds made here once: a long history builds no style of its own
+// per card. Theme colours are read once per theme; a badge's or type's colour is a plain style.
+const BadgeBox = styled('div')({
+  position: 'absolute',
+  top: 6,
+  right: 6,
+  paddingLeft: 6,
+  paddingRight: 6,
+  paddingTop: '1px',
+  paddingBottom: '1px',
+  borderRadius: '4px',
+  fontSize: 11,
+  fontWeight: 700,
+  color: '#fff',
+});
+
 const Badge = ({ children, color }: { children: string; color: string }) => (
-  <Box
-    data-testid="history-badge"
-    sx={{
-      position: 'absolute',
-      top: 6,
-      right: 6,
-      px: 0.75,
-      py: '1px',
-      borderRadius: '4px',
-      fontSize: 11,
-      fontWeight: 700,
-      color: '#fff',
-      bgcolor: color,
-    }}
-  >
+  <BadgeBox data-testid="history-badge" style={{ backgroundColor: color }}>
     {children}
-  </Box>
+  </BadgeBox>
+);
+
+const CardFrame = styled(Paper)(
+  perTheme((theme) => ({
+    aspectRatio: '0.65',
+    borderRadius: Number(theme.shape.borderRadius) * 2,
+    overflow: 'hidden',
+    cursor: 'pointer',
+    display: 'flex',
+    flexDirection: 'column',
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 240px',
+  })),
+);
+const CoverArea = styled('div')(
+  perTheme((theme) => ({
+    position: 'relative',
+    flex: '0 0 70%',
+    backgroundColor: theme.palette.mode === 'dark' ? '#424242' : '#EEEEEE',
+  })),
+);
+const Centred = styled('div')({
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '& > svg': { fontSize: 48, color: '#9E9E9E' },
+});
+const ProgressTrack = styled('div')({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 3,
+  backgroundColor: 'rgba(0,0,0,0.4)',
+});
+const ProgressFill = styled('div')({ height: '100%', backgroundColor: '#F44336' });
+const PlayDisc = styled('div')({
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  transform: 'translate(-50%, -50%)',
+  width: 36,
+  height: 36,
+  borderRadius: '50%',
+  backgroundColor: 'rgba(0,0,0,0.5)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '& > svg': { color: '#fff' },
+});
+const TextArea = styled('div')({
+  flex: '0 0 30%',
+  padding: 8,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+});
+const Title = styled('p')(
+  perTheme((theme) => ({
+    ...bodyText(theme),
+    fontSize: 13,
+    fontWeight: 600,
+    lineHeight: 1.3,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  })),
+);
+const TimeRow = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  marginTop: 'auto',
+  minWidth: 0,
+  '& > svg': { fontSize: 14, flexShrink: 0 },
+});
+const Time = styled('p')(
+  perTheme((theme) => ({
+    ...bodyText(theme),
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: 11,
+    color: theme.palette.text.secondary,
+  })),
 );
 
 const HistoryCard = memo(function HistoryCard({
@@ -109,7 +197,7 @@ const HistoryCard = memo(function HistoryCard({
   const isVideo = item.contentType === 'video';
   const finished = item.videoProgress === -1;
   return (
-    <Paper
+    <CardFrame
       data-testid="history-card"
       data-type={item.contentType}
       elevation={dark ? 0 : 1}
@@ -119,22 +207,12 @@ const HistoryCard = memo(function HistoryCard({
       onKeyDown={(event) => {
         if (event.key === 'Enter') onOpen(item);
       }}
-      sx={{
-        aspectRatio: '0.65',
-        borderRadius: 2,
-        overflow: 'hidden',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 240px',
-      }}
     >
-      <Box sx={{ position: 'relative', flex: '0 0 70%', bgcolor: dark ? '#424242' : '#EEEEEE' }}>
+      <CoverArea>
         {url === '' ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Icon data-testid="history-type-icon" sx={{ fontSize: 48, color: '#9E9E9E' }} />
-          </Box>
+          <Centred>
+            <Icon data-testid="history-type-icon" />
+          </Centred>
         ) : (
           <CachedImageWidget
             imageUrl={url}
@@ -148,66 +226,36 @@ const HistoryCard = memo(function HistoryCard({
           />
         )}
         {isVideo && item.videoProgress !== 0 && (
-          <Box
-            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, bgcolor: 'rgba(0,0,0,0.4)' }}
-          >
-            <Box
+          <ProgressTrack>
+            <ProgressFill
               data-testid="progress-bar"
               data-fill={finished ? 'full' : 'half'}
-              sx={{ height: '100%', width: finished ? '100%' : '50%', bgcolor: '#F44336' }}
+              style={{ width: finished ? '100%' : '50%' }}
             />
-          </Box>
+          </ProgressTrack>
         )}
         {isVideo && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: '50%',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              bgcolor: 'rgba(0,0,0,0.5)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <PlayDisc>
             {finished ? (
-              <ReplayRounded data-testid="replay-mark" sx={{ color: '#fff' }} />
+              <ReplayRounded data-testid="replay-mark" />
             ) : (
-              <PlayArrowRounded data-testid="play-mark" sx={{ color: '#fff' }} />
+              <PlayArrowRounded data-testid="play-mark" />
             )}
-          </Box>
+          </PlayDisc>
         )}
         {item.contentType === 'manga' && item.chapterNum > 0 && (
           <Badge color="#9C27B0">{chapterText(item.chapterNum)}</Badge>
         )}
         {isVideo && <Badge color="rgba(0,0,0,0.6)">{formatDuration(item.videoProgress)}</Badge>}
-      </Box>
-      <Box sx={{ flex: '0 0 30%', p: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography
-          sx={{
-            fontSize: 13,
-            fontWeight: 600,
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {item.title === '' ? '未知标题' : item.title}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 'auto', minWidth: 0 }}>
-          <Icon sx={{ fontSize: 14, color: look.color, flexShrink: 0 }} />
-          <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
-            {formatShortTime(item.visitTime)}
-          </Typography>
-        </Box>
-      </Box>
-    </Paper>
+      </CoverArea>
+      <TextArea>
+        <Title>{item.title === '' ? '未知标题' : item.title}</Title>
+        <TimeRow>
+          <Icon style={{ color: look.color }} />
+          <Time>{formatShortTime(item.visitTime)}</Time>
+        </TimeRow>
+      </TextArea>
+    </CardFrame>
   );
 });
 

@@ -12,7 +12,6 @@ import ThumbUpAltRounded from '@mui/icons-material/ThumbUpAltRounded';
 import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -20,10 +19,13 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { keptAddress, type KeptAddress } from '../../../core/media/keptAddress.ts';
+import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
+import type { CSSObject } from '@emotion/react';
 import { useInteraction, useInteractionStore } from '../../../core/state/useInteraction.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { FeedItem } from '../models/FeedItem.ts';
@@ -59,70 +61,75 @@ function openProps(open: () => void) {
   };
 }
 
+// Every part of a card is one styled kind made here, once: a feed of many cards builds no style of
+// its own per card. Theme colours are read once per theme; a colour a card has of its own (its
+// type's, its rank's) is a plain style.
+
+const GreyBox = styled('div')({
+  width: '100%',
+  height: '100%',
+  backgroundColor: LIGHT_GREY,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const NoCoverIcon = styled(HideImageOutlined)({ color: GREY, fontSize: 28 });
+
 function CoverPlaceholder({ size = 28 }: { size?: number }) {
   return (
-    <Box
-      data-testid="cover-placeholder"
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: LIGHT_GREY,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <HideImageOutlined sx={{ color: GREY, fontSize: size }} />
-    </Box>
+    <GreyBox data-testid="cover-placeholder">
+      <NoCoverIcon style={size === 28 ? undefined : { fontSize: size }} />
+    </GreyBox>
   );
 }
 
 function LoadingBox({ withIndicator }: { withIndicator: boolean }) {
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: LIGHT_GREY,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {withIndicator && <CircularProgress size={18} thickness={3} />}
-    </Box>
-  );
+  return <GreyBox>{withIndicator && <CircularProgress size={18} thickness={3} />}</GreyBox>;
 }
 
 type CoverKind = 'recommend' | 'following';
 
 /** The address a cover is shown from, and its fallback base; an empty address shows the placeholder. */
-function useCoverSource(cover: string, type: string, kind: CoverKind): { url: string; fallback: string } {
+// Covers signed once per item, not on every mount of its card.
+const keptMangaCovers = new WeakMap<FeedItem, KeptAddress>();
+const keptVideoCovers = new WeakMap<FeedItem, KeptAddress>();
+
+function useCoverSource(item: FeedItem, kind: CoverKind): { url: string; fallback: string } {
   const { mediaUrlService, apiSignatureService, appUpdateService } = useCoreServices();
-  return useMemo(() => {
-    if (cover === '') return { url: '', fallback: '' };
-    if (type === 'manga') {
-      const fallback = appUpdateService.initData?.staticPrefixes?.mangaPrefix ?? '';
-      const base = mediaUrlService.getMangaBaseUrl();
-      if (base === '') return { url: '', fallback };
-      try {
-        return { url: apiSignatureService.signResourceUrl(base, cover), fallback };
-      } catch {
-        return { url: base + cover, fallback };
-      }
-    }
-    // Other covers load as they are, without the signed retry.
-    if (type === 'video') {
-      if (cover.startsWith('http')) return { url: cover, fallback: '' };
-      return { url: kind === 'following' ? mediaUrlService.getResourceUrl(cover) : '', fallback: '' };
-    }
-    return { url: mediaUrlService.processMediaUrlSync(cover), fallback: '' };
-  }, [cover, type, kind, mediaUrlService, apiSignatureService, appUpdateService]);
+  const { cover, type } = item;
+  const other = useMemo(
+    () =>
+      cover === '' || type === 'manga' || type === 'video' ? '' : mediaUrlService.processMediaUrlSync(cover),
+    [cover, type, mediaUrlService],
+  );
+  if (cover === '') return { url: '', fallback: '' };
+  if (type === 'manga') {
+    const fallback = appUpdateService.initData?.staticPrefixes?.mangaPrefix ?? '';
+    const base = mediaUrlService.getMangaBaseUrl();
+    if (base === '') return { url: '', fallback };
+    const url = keptAddress(keptMangaCovers, item, base, apiSignatureService.resourceBasis(), () =>
+      signedOrJoined(apiSignatureService, base, cover),
+    );
+    return { url, fallback };
+  }
+  // Other covers load as they are, without the signed retry.
+  if (type === 'video') {
+    if (cover.startsWith('http')) return { url: cover, fallback: '' };
+    if (kind !== 'following') return { url: '', fallback: '' };
+    const base = mediaUrlService.getFallbackBaseUrl();
+    const url = keptAddress(keptVideoCovers, item, base, apiSignatureService.resourceBasis(), () =>
+      mediaUrlService.getResourceUrl(cover),
+    );
+    return { url, fallback: '' };
+  }
+  return { url: other, fallback: '' };
 }
 
-function FeedCover({ cover, type, kind }: { cover: string; type: string; kind: CoverKind }) {
-  const { url, fallback } = useCoverSource(cover, type, kind);
+function FeedCover({ item, kind }: { item: FeedItem; kind: CoverKind }) {
+  const { url, fallback } = useCoverSource(item, kind);
   if (url === '') return <CoverPlaceholder />;
+  const type = item.type;
   const manga = type === 'manga';
   return (
     <CachedImageWidget
@@ -140,29 +147,38 @@ function FeedCover({ cover, type, kind }: { cover: string; type: string; kind: C
   );
 }
 
+const AvatarCircle = styled('div')(
+  perTheme((theme) => ({
+    width: 40,
+    height: 40,
+    borderRadius: '50%',
+    backgroundColor: theme.palette.primary.main,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  })),
+);
+const AvatarPerson = styled(PersonRounded)({ color: '#fff', fontSize: 22 });
+const AvatarFrame = styled('div')({
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  flexShrink: 0,
+});
+
 /** The following item's author picture: 40 px, a primary circle with a person when there is none. */
 function FeedAvatar({ avatar }: { avatar: string }) {
   const { mediaUrlService } = useCoreServices();
-  const theme = useTheme();
   const url = avatar === '' ? '' : mediaUrlService.processMediaUrlSync(avatar);
   const fallback = (
-    <Box
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        bgcolor: theme.palette.primary.main,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <PersonRounded sx={{ color: '#fff', fontSize: 22 }} />
-    </Box>
+    <AvatarCircle>
+      <AvatarPerson />
+    </AvatarCircle>
   );
   if (url === '') return fallback;
   return (
-    <Box sx={{ width: 40, height: 40, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+    <AvatarFrame>
       <CachedImageWidget
         imageUrl={url}
         fit="cover"
@@ -172,36 +188,40 @@ function FeedAvatar({ avatar }: { avatar: string }) {
         placeholder={fallback}
         errorWidget={fallback}
       />
-    </Box>
+    </AvatarFrame>
   );
 }
+
+const InitialCircle = styled('div')(
+  perTheme((theme) => ({
+    width: 20,
+    height: 20,
+    borderRadius: '50%',
+    backgroundColor: alpha(theme.palette.primary.main, 0.2),
+    color: theme.palette.primary.main,
+    fontSize: 10,
+    fontWeight: 600,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  })),
+);
+const SmallAvatarFrame = styled('div')({
+  width: 20,
+  height: 20,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  flexShrink: 0,
+});
 
 /** The recommend card's author picture: 20 px, the name's initial when there is none. */
 function AuthorAvatar({ name, avatar }: { name: string; avatar: string }) {
   const { mediaUrlService } = useCoreServices();
-  const theme = useTheme();
-  const initial = (
-    <Box
-      sx={{
-        width: 20,
-        height: 20,
-        borderRadius: '50%',
-        bgcolor: alpha(theme.palette.primary.main, 0.2),
-        color: 'primary.main',
-        fontSize: 10,
-        fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      {name === '' ? '?' : [...name][0]}
-    </Box>
-  );
+  const initial = <InitialCircle>{name === '' ? '?' : [...name][0]}</InitialCircle>;
   if (avatar === '') return initial;
   return (
-    <Box sx={{ width: 20, height: 20, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+    <SmallAvatarFrame>
       <CachedImageWidget
         imageUrl={mediaUrlService.processMediaUrlSync(avatar)}
         fit="cover"
@@ -210,31 +230,53 @@ function AuthorAvatar({ name, avatar }: { name: string; avatar: string }) {
         placeholder={initial}
         errorWidget={initial}
       />
-    </Box>
+    </SmallAvatarFrame>
   );
 }
 
+const TypeBadgeBox = styled('span')({
+  paddingLeft: 6,
+  paddingRight: 6,
+  paddingTop: '1px',
+  paddingBottom: '1px',
+  borderRadius: '4px',
+  fontSize: 10,
+  lineHeight: 1.5,
+  flexShrink: 0,
+});
+
+/** A type badge's colours, worked out once per type and look. */
+const badgeColours = new Map<string, { color: string; backgroundColor: string }>();
+
 function TypeBadge({ type, solid = false }: { type: string; solid?: boolean }) {
   const info = feedTypeInfo(type);
+  const key = `${solid ? 'solid' : 'soft'}:${info.color}`;
+  let colours = badgeColours.get(key);
+  if (colours === undefined) {
+    colours = { color: solid ? '#fff' : info.color, backgroundColor: alpha(info.color, solid ? 0.9 : 0.12) };
+    badgeColours.set(key, colours);
+  }
   return (
-    <Box
-      component="span"
-      data-testid="type-badge"
-      sx={{
-        px: 0.75,
-        py: '1px',
-        borderRadius: '4px',
-        fontSize: 10,
-        lineHeight: 1.5,
-        flexShrink: 0,
-        color: solid ? '#fff' : info.color,
-        bgcolor: alpha(info.color, solid ? 0.9 : 0.12),
-      }}
-    >
+    <TypeBadgeBox data-testid="type-badge" style={colours}>
       {info.label}
-    </Box>
+    </TypeBadgeBox>
   );
 }
+
+const statButton = {
+  gap: 4,
+  paddingLeft: 8,
+  paddingRight: 8,
+  paddingTop: 4,
+  paddingBottom: 4,
+  borderRadius: 12,
+  fontSize: 13,
+  '& > svg': { fontSize: 18 },
+} as const;
+const IdleStatButton = styled(ButtonBase)({ color: GREY, ...statButton });
+const ActiveStatButton = styled(ButtonBase)(
+  perTheme((theme) => ({ color: theme.palette.primary.main, ...statButton })),
+);
 
 function StatButton({
   icon: Icon,
@@ -249,10 +291,9 @@ function StatButton({
   isActive?: boolean;
   name: string;
 }) {
-  const theme = useTheme();
-  const color = isActive ? theme.palette.primary.main : GREY;
+  const Button = isActive ? ActiveStatButton : IdleStatButton;
   return (
-    <ButtonBase
+    <Button
       aria-label={name}
       aria-pressed={isActive}
       onClick={(event) => {
@@ -260,11 +301,10 @@ function StatButton({
         onTap();
       }}
       onKeyDown={(event) => event.stopPropagation()}
-      sx={{ color, gap: 0.5, px: 1, py: 0.5, borderRadius: 1, fontSize: 13 }}
     >
-      <Icon sx={{ fontSize: 18 }} />
+      <Icon />
       {label !== '' && <span>{label}</span>}
-    </ButtonBase>
+    </Button>
   );
 }
 
@@ -314,6 +354,53 @@ const clamp = (lines: number) => ({
   wordBreak: 'break-word' as const,
 });
 
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** A line of text as the theme's body text draws it, with the card's own sizes. */
+const text = (style: (theme: Theme) => CSSObject) =>
+  styled('p')(perTheme((theme) => ({ ...bodyText(theme), ...style(theme) })));
+
+const secondary = (theme: Theme) => theme.palette.text.secondary;
+
+const cardFrame = (theme: Theme) => ({
+  borderRadius: Number(theme.shape.borderRadius) * 2,
+  cursor: 'pointer',
+  backgroundColor: theme.palette.background.paper,
+});
+
+const FollowingFrame = styled(Paper)(
+  perTheme((theme) => ({
+    marginLeft: 12,
+    marginRight: 12,
+    marginTop: 6,
+    marginBottom: 6,
+    padding: 12,
+    ...cardFrame(theme),
+  })),
+);
+const HeadRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 10 });
+const HeadText = styled('div')({ flex: 1, minWidth: 0 });
+const NameRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 });
+const FollowingName = text(() => ({ ...noWrap, fontWeight: 700, fontSize: 14 }));
+const FollowingTime = text((theme) => ({ fontSize: 12, color: secondary(theme) }));
+const FollowingTitle = text(() => ({ marginTop: 8, fontSize: 15, fontWeight: 600, ...clamp(2) }));
+const FollowingExcerpt = text((theme) => ({
+  marginTop: 4,
+  fontSize: 13,
+  color: secondary(theme),
+  ...clamp(2),
+}));
+const FollowingCover = styled('div')(
+  perTheme((theme) => ({
+    marginTop: 8,
+    aspectRatio: '16 / 9',
+    borderRadius: Number(theme.shape.borderRadius) * 1.5,
+    overflow: 'hidden',
+  })),
+);
+const StatsRow = styled('div')({ marginTop: 8, display: 'flex', alignItems: 'center', marginLeft: -8 });
+const Spacer = styled('div')({ flex: 1 });
+
 /** An item of the following feed: author, text, cover and the like, view, comment and star row. */
 export const FollowingItem = memo(function FollowingItem({
   item,
@@ -328,41 +415,32 @@ export const FollowingItem = memo(function FollowingItem({
   const entry = useInteraction(useInteractionStore(), kind ?? 'post', kind === null ? '' : item.id);
   const marks = shownMarks(item, kind === null ? {} : entry);
   return (
-    <Paper
+    <FollowingFrame
       data-testid="following-item"
       data-id={item.id}
       data-type={item.type}
       elevation={0}
       {...openProps(open)}
-      sx={{ mx: 1.5, my: 0.75, p: 1.5, borderRadius: 2, cursor: 'pointer', bgcolor: 'background.paper' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <HeadRow>
         <FeedAvatar avatar={item.authorAvatar} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-              {item.authorName === '' ? '未知用户' : item.authorName}
-            </Typography>
+        <HeadText>
+          <NameRow>
+            <FollowingName>{item.authorName === '' ? '未知用户' : item.authorName}</FollowingName>
             <TypeBadge type={item.type} />
-          </Box>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{item.createdAt}</Typography>
-        </Box>
+          </NameRow>
+          <FollowingTime>{item.createdAt}</FollowingTime>
+        </HeadText>
         <ItemMenu onReport={() => onReport(item)} />
-      </Box>
-      <Typography data-testid="feed-title" sx={{ mt: 1, fontSize: 15, fontWeight: 600, ...clamp(2) }}>
-        {item.title}
-      </Typography>
-      {item.excerpt !== '' && (
-        <Typography sx={{ mt: 0.5, fontSize: 13, color: 'text.secondary', ...clamp(2) }}>
-          {item.excerpt}
-        </Typography>
-      )}
+      </HeadRow>
+      <FollowingTitle data-testid="feed-title">{item.title}</FollowingTitle>
+      {item.excerpt !== '' && <FollowingExcerpt>{item.excerpt}</FollowingExcerpt>}
       {item.cover !== '' && (
-        <Box sx={{ mt: 1, aspectRatio: '16 / 9', borderRadius: 1.5, overflow: 'hidden' }}>
-          <FeedCover cover={item.cover} type={item.type} kind="following" />
-        </Box>
+        <FollowingCover>
+          <FeedCover item={item} kind="following" />
+        </FollowingCover>
       )}
-      <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', ml: -1 }}>
+      <StatsRow>
         <StatButton
           name="点赞"
           icon={marks.isLiked ? ThumbUpAltRounded : ThumbUpOffAltRounded}
@@ -382,7 +460,7 @@ export const FollowingItem = memo(function FollowingItem({
           label={formatFeedCount(item.commentCount)}
           onTap={open}
         />
-        <Box sx={{ flex: 1 }} />
+        <Spacer />
         <StatButton
           name="收藏"
           icon={marks.isStarred ? BookmarkRounded : BookmarkBorderRounded}
@@ -390,9 +468,18 @@ export const FollowingItem = memo(function FollowingItem({
           isActive={marks.isStarred}
           onTap={() => onStar(item)}
         />
-      </Box>
-    </Paper>
+      </StatsRow>
+    </FollowingFrame>
   );
+});
+
+const StatBox = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '2px',
+  fontSize: 11,
+  flexShrink: 0,
+  '& > svg': { fontSize: 13 },
 });
 
 function Stat({
@@ -405,91 +492,113 @@ function Stat({
   color?: string;
 }) {
   return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px', color, fontSize: 11, flexShrink: 0 }}
-    >
-      <Icon sx={{ fontSize: 13 }} />
+    <StatBox style={{ color }}>
+      <Icon />
       {value}
-    </Box>
+    </StatBox>
   );
 }
 
 /** Height of a recommend card's text below its 16:9 cover. */
 export const RECOMMEND_TEXT_HEIGHT = 118;
 
+const RecommendFrame = styled(Paper)(
+  perTheme((theme) => ({
+    height: '100%',
+    ...cardFrame(theme),
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+  })),
+);
+const RecommendCover = styled('div')({ position: 'relative', aspectRatio: '16 / 9', flexShrink: 0 });
+const CornerBadge = styled('div')({ position: 'absolute', top: 6, left: 6 });
+const RecommendText = styled('div')({
+  height: RECOMMEND_TEXT_HEIGHT,
+  padding: 8,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+  boxSizing: 'border-box',
+});
+const RecommendTitle = text(() => ({
+  fontSize: 13,
+  fontWeight: 600,
+  lineHeight: '18px',
+  height: 36,
+  ...clamp(2),
+}));
+const RecommendExcerpt = text((theme) => ({ ...noWrap, fontSize: 11, color: secondary(theme) }));
+const RecommendStats = styled('div')({ display: 'flex', gap: 6, alignItems: 'center', overflow: 'hidden' });
+const RatingBox = styled('span')({ display: 'inline-flex' });
+const RecommendAuthorRow = styled('div')({
+  marginTop: 'auto',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  minWidth: 0,
+});
+const RecommendAuthor = text((theme) => ({ ...noWrap, fontSize: 11, maxWidth: 80, color: secondary(theme) }));
+const RecommendTime = text(() => ({ ...noWrap, fontSize: 10, color: GREY, flexShrink: 0 }));
+
 /** A tile of the recommended grid: cover with its badge, title, excerpt, counts and author. */
 export const RecommendCard = memo(function RecommendCard({ item, onOpen, now }: FeedCardProps) {
   const rated = item.type === 'manga' || item.type === 'video';
   return (
-    <Paper
+    <RecommendFrame
       data-testid="recommend-card"
       data-id={item.id}
       data-type={item.type}
       elevation={0}
       {...openProps(() => onOpen(item))}
-      sx={{
-        height: '100%',
-        borderRadius: 2,
-        overflow: 'hidden',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.paper',
-      }}
     >
-      <Box sx={{ position: 'relative', aspectRatio: '16 / 9', flexShrink: 0 }}>
-        <FeedCover cover={item.cover} type={item.type} kind="recommend" />
-        <Box sx={{ position: 'absolute', top: 6, left: 6 }}>
+      <RecommendCover>
+        <FeedCover item={item} kind="recommend" />
+        <CornerBadge>
           <TypeBadge type={item.type} solid />
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          height: RECOMMEND_TEXT_HEIGHT,
-          p: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 0.5,
-          boxSizing: 'border-box',
-        }}
-      >
-        <Typography sx={{ fontSize: 13, fontWeight: 600, lineHeight: '18px', height: 36, ...clamp(2) }}>
-          {item.title}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
-          {item.excerpt === '' ? '暂无描述' : item.excerpt}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center', overflow: 'hidden' }}>
+        </CornerBadge>
+      </RecommendCover>
+      <RecommendText>
+        <RecommendTitle>{item.title}</RecommendTitle>
+        <RecommendExcerpt>{item.excerpt === '' ? '暂无描述' : item.excerpt}</RecommendExcerpt>
+        <RecommendStats>
           <Stat icon={VisibilityOutlined} value={formatFeedCount(item.viewCount)} />
           <Stat icon={ThumbUpOffAltRounded} value={formatFeedCount(item.likeCount)} />
           <Stat icon={StarBorderRounded} value={formatFeedCount(item.starCount)} />
           {rated && (
-            <Box data-testid="rating" component="span" sx={{ display: 'inline-flex' }}>
+            <RatingBox data-testid="rating">
               <Stat
                 icon={StarRounded}
                 color="#FFC107"
                 value={item.rating > 0 ? item.rating.toFixed(1) : '-'}
               />
-            </Box>
+            </RatingBox>
           )}
-        </Box>
-        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        </RecommendStats>
+        <RecommendAuthorRow>
           <AuthorAvatar name={item.authorName} avatar={item.authorAvatar} />
-          <Typography noWrap sx={{ fontSize: 11, maxWidth: 80, color: 'text.secondary' }}>
-            {item.authorName === '' ? '匿名用户' : item.authorName}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-          <Typography noWrap sx={{ fontSize: 10, color: GREY, flexShrink: 0 }}>
-            {formatRelativeTime(item.createdAt, now)}
-          </Typography>
-        </Box>
-      </Box>
-    </Paper>
+          <RecommendAuthor>{item.authorName === '' ? '匿名用户' : item.authorName}</RecommendAuthor>
+          <Spacer />
+          <RecommendTime>{formatRelativeTime(item.createdAt, now)}</RecommendTime>
+        </RecommendAuthorRow>
+      </RecommendText>
+    </RecommendFrame>
   );
 });
 
 const RANK_COLOURS: Record<number, string> = { 1: '#FFD700', 2: '#C0C0C0', 3: '#CD7F32' };
+
+const RankBox = styled('div')({
+  width: 24,
+  height: 24,
+  borderRadius: '6px',
+  flexShrink: 0,
+  fontWeight: 700,
+  fontSize: 12,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
 
 function RankBadge({ rank }: { rank: number }) {
   const [color, background] =
@@ -499,99 +608,102 @@ function RankBadge({ rank }: { rank: number }) {
         ? ['#757575', LIGHT_GREY]
         : ['#fff', GREY];
   return (
-    <Box
-      data-testid="rank-badge"
-      data-rank={rank}
-      sx={{
-        width: 24,
-        height: 24,
-        borderRadius: '6px',
-        flexShrink: 0,
-        color,
-        bgcolor: background,
-        fontWeight: 700,
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <RankBox data-testid="rank-badge" data-rank={rank} style={{ color, backgroundColor: background }}>
       {rank}
-    </Box>
+    </RankBox>
   );
 }
+
+const HotFrame = styled(Paper)(
+  perTheme((theme) => ({
+    marginLeft: 12,
+    marginRight: 12,
+    marginTop: 6,
+    marginBottom: 6,
+    padding: 10,
+    ...cardFrame(theme),
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+  })),
+);
+const HotThumb = styled('div')(
+  perTheme((theme) => ({
+    width: 70,
+    height: 70,
+    borderRadius: Number(theme.shape.borderRadius) * 1.5,
+    overflow: 'hidden',
+    flexShrink: 0,
+  })),
+);
+const HotText = styled('div')({
+  flex: 1,
+  minWidth: 0,
+  height: 70,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+});
+const HotTitleRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 });
+const HotTitle = text(() => ({ ...noWrap, fontSize: 14, fontWeight: 600 }));
+const HotExcerpt = text((theme) => ({ ...noWrap, fontSize: 12, color: secondary(theme) }));
+const HotStats = styled('div')({ display: 'flex', gap: 8, alignItems: 'center' });
+const HotAuthorRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
+const HotAuthor = text(() => ({ ...noWrap, fontSize: 11, color: GREY, flex: 1, minWidth: 0 }));
+const HotDate = text(() => ({ fontSize: 11, color: GREY, flexShrink: 0 }));
 
 /** A row of the hot ranking: rank, a 70 × 70 thumbnail and four lines of text. */
 export const HotCard = memo(function HotCard({ item, onOpen, now }: FeedCardProps) {
   return (
-    <Paper
+    <HotFrame
       data-testid="hot-card"
       data-id={item.id}
       data-type={item.type}
       elevation={0}
       {...openProps(() => onOpen(item))}
-      sx={{
-        mx: 1.5,
-        my: 0.75,
-        p: 1.25,
-        borderRadius: 2,
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        bgcolor: 'background.paper',
-      }}
     >
       <RankBadge rank={item.rank} />
-      <Box sx={{ width: 70, height: 70, borderRadius: 1.5, overflow: 'hidden', flexShrink: 0 }}>
-        <FeedCover cover={item.cover} type={item.type} kind="recommend" />
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 70,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+      <HotThumb>
+        <FeedCover item={item} kind="recommend" />
+      </HotThumb>
+      <HotText>
+        <HotTitleRow>
           <TypeBadge type={item.type} />
-          <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
-            {item.title}
-          </Typography>
-        </Box>
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-          {item.excerpt === '' ? '暂无简介' : item.excerpt}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <HotTitle>{item.title}</HotTitle>
+        </HotTitleRow>
+        <HotExcerpt>{item.excerpt === '' ? '暂无简介' : item.excerpt}</HotExcerpt>
+        <HotStats>
           <Stat icon={LocalFireDepartmentRounded} color="#FF9800" value={formatFeedCount(item.heatScore)} />
           <Stat icon={VisibilityOutlined} value={formatFeedCount(item.viewCount)} />
           <Stat icon={ThumbUpOffAltRounded} value={formatFeedCount(item.likeCount)} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography noWrap sx={{ fontSize: 11, color: GREY, flex: 1, minWidth: 0 }}>
-            {item.authorName === '' ? '匿名' : item.authorName}
-          </Typography>
-          <Typography sx={{ fontSize: 11, color: GREY, flexShrink: 0 }}>
-            {formatDateShort(item.createdAt, now)}
-          </Typography>
-        </Box>
-      </Box>
-    </Paper>
+        </HotStats>
+        <HotAuthorRow>
+          <HotAuthor>{item.authorName === '' ? '匿名' : item.authorName}</HotAuthor>
+          <HotDate>{formatDateShort(item.createdAt, now)}</HotDate>
+        </HotAuthorRow>
+      </HotText>
+    </HotFrame>
   );
 });
+
+const FailedFrame = styled(Paper)(
+  perTheme((theme) => ({
+    marginLeft: 12,
+    marginRight: 12,
+    marginTop: 6,
+    marginBottom: 6,
+    padding: 16,
+    borderRadius: Number(theme.shape.borderRadius) * 2,
+    color: theme.palette.text.secondary,
+    fontSize: 13,
+  })),
+);
 
 /** Stands in for an entry that cannot be shown. */
 export function FailedFeedCard({ children = '加载失败' }: { children?: ReactNode }) {
   return (
-    <Paper
-      data-testid="failed-card"
-      elevation={0}
-      sx={{ mx: 1.5, my: 0.75, p: 2, borderRadius: 2, color: 'text.secondary', fontSize: 13 }}
-    >
+    <FailedFrame data-testid="failed-card" elevation={0}>
       {children}
-    </Paper>
+    </FailedFrame>
   );
 }

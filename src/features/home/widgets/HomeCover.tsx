@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useMemo, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 
 /**
@@ -18,12 +19,7 @@ export function useHomeCoverUrl(cover: string, type: string): { url: string; fal
       : undefined;
     if (type === 'manga') {
       const base = mediaUrlService.getMangaBaseUrl();
-      let url: string;
-      try {
-        url = apiSignatureService.signResourceUrl(base, cover);
-      } catch {
-        url = base + cover;
-      }
+      const url = signedOrJoined(apiSignatureService, base, cover);
       return { url, fallback: prefixes === undefined ? undefined : (prefixes?.mangaPrefix ?? '') };
     }
     return {

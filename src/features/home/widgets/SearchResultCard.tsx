@@ -8,11 +8,12 @@ import StarOutline from '@mui/icons-material/StarOutline';
 import ThumbUpOutlined from '@mui/icons-material/ThumbUpOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { SearchItem } from '../models/SearchItem.ts';
 import { formatCountKW, formatSearchTime, highlightSegments } from './searchFormat.ts';
@@ -35,57 +36,56 @@ const OTHER_LOOK: TypeLook = { Icon: Search, color: '#9E9E9E' };
 
 export const lookOf = (type: string): TypeLook => KIND_LOOKS[type] ?? OTHER_LOOK;
 
+// The parts of a result are styled kinds made here once: a long list of results builds no style of
+// its own per result. Theme colours are read once per theme; a type's colour is a plain style.
+
+const HighlightBox = styled('p')(
+  perTheme((theme) => ({
+    ...bodyText(theme),
+    margin: 0,
+    lineHeight: 1.4,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-word',
+  })),
+);
+const Mark = styled('span')(perTheme((theme) => ({ color: theme.palette.primary.main, fontWeight: 600 })));
+
 /** A title or excerpt with its matched words in the primary colour; never read as markup. */
 export function HighlightedText({ text, lines, size }: { text: string; lines: number; size: number }) {
   const segments = useMemo(() => highlightSegments(text), [text]);
   return (
-    <Typography
-      component="p"
-      sx={{
-        m: 0,
-        fontSize: size,
-        lineHeight: 1.4,
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        wordBreak: 'break-word',
-      }}
-    >
+    // The size and the lines are the caller's: plain styles.
+    <HighlightBox style={{ fontSize: size, WebkitLineClamp: lines }}>
       {segments.map((segment, index) =>
         segment.marked ? (
-          <Box
-            component="span"
-            key={index}
-            data-testid="search-mark"
-            sx={{ color: 'primary.main', fontWeight: 600 }}
-          >
+          <Mark key={index} data-testid="search-mark">
             {segment.text}
-          </Box>
+          </Mark>
         ) : (
           <span key={index}>{segment.text}</span>
         ),
       )}
-    </Typography>
+    </HighlightBox>
   );
 }
+
+const PlaceholderBox = styled('div')({
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '& > svg': { fontSize: 32 },
+});
 
 function CoverPlaceholder({ type }: { type: string }) {
   const { Icon, color } = lookOf(type);
   return (
-    <Box
-      data-testid="search-cover-placeholder"
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: `${color}33`,
-      }}
-    >
-      <Icon sx={{ color, fontSize: 32 }} />
-    </Box>
+    <PlaceholderBox data-testid="search-cover-placeholder" style={{ backgroundColor: `${color}33` }}>
+      <Icon style={{ color }} />
+    </PlaceholderBox>
   );
 }
 
@@ -104,6 +104,42 @@ function PlainImage({ url, fallback }: { url: string; fallback: ReactNode }) {
   );
 }
 
+const Fill = styled('div')({ width: '100%', height: '100%' });
+const LoadingBox = styled('div')(
+  perTheme((theme) => ({
+    width: '100%',
+    height: '100%',
+    backgroundColor: theme.palette.action.hover,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  })),
+);
+const CoverBox = styled('div')(
+  perTheme((theme) => ({
+    position: 'relative',
+    width: 100,
+    height: 75,
+    flexShrink: 0,
+    borderRadius: Number(theme.shape.borderRadius) * 1.5,
+    overflow: 'hidden',
+  })),
+);
+const TypeBadge = styled('span')(
+  perTheme((theme) => ({
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    paddingLeft: 4,
+    paddingRight: 4,
+    borderRadius: Number(theme.shape.borderRadius) * 0.5,
+    fontSize: 10,
+    lineHeight: '16px',
+    color: '#fff',
+    pointerEvents: 'none',
+  })),
+);
+
 function Cover({ item }: { item: SearchItem }) {
   const { mediaUrlService, apiSignatureService, appUpdateService } = useCoreServices();
   const placeholder = <CoverPlaceholder type={item.type} />;
@@ -115,14 +151,10 @@ function Cover({ item }: { item: SearchItem }) {
     let url = item.cover;
     // A full address stays as it is: signed onto the base it could not load.
     if (base !== '' && !/^https?:\/\//i.test(item.cover)) {
-      try {
-        url = apiSignatureService.signResourceUrl(base, item.cover);
-      } catch {
-        url = base + item.cover;
-      }
+      url = signedOrJoined(apiSignatureService, base, item.cover);
     }
     image = (
-      <Box sx={{ width: '100%', height: '100%' }} onClick={(event) => event.stopPropagation()}>
+      <Fill onClick={(event) => event.stopPropagation()}>
         <CachedImageWidget
           imageUrl={url}
           fit="cover"
@@ -133,22 +165,13 @@ function Cover({ item }: { item: SearchItem }) {
           visibilityThreshold={0.1}
           fallbackBaseUrl={appUpdateService.initData?.staticPrefixes?.mangaPrefix ?? ''}
           placeholder={
-            <Box
-              sx={{
-                width: '100%',
-                height: '100%',
-                bgcolor: 'action.hover',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <LoadingBox>
               <CircularProgress size={16} />
-            </Box>
+            </LoadingBox>
           }
           errorWidget={placeholder}
         />
-      </Box>
+      </Fill>
     );
   } else if (item.type === 'video') {
     const url = /^http/.test(item.cover) ? item.cover : mediaUrlService.getResourceUrl(item.cover);
@@ -158,60 +181,40 @@ function Cover({ item }: { item: SearchItem }) {
   }
   const { color } = lookOf(item.type);
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: 100,
-        height: 75,
-        flexShrink: 0,
-        borderRadius: 1.5,
-        overflow: 'hidden',
-      }}
-    >
+    <CoverBox>
       {image}
-      <Box
-        component="span"
-        sx={{
-          position: 'absolute',
-          top: 4,
-          left: 4,
-          px: 0.5,
-          borderRadius: 0.5,
-          fontSize: 10,
-          lineHeight: '16px',
-          color: '#fff',
-          bgcolor: `${color}E6`,
-          pointerEvents: 'none',
-        }}
-      >
-        {item.typeLabel}
-      </Box>
-    </Box>
+      <TypeBadge style={{ backgroundColor: `${color}E6` }}>{item.typeLabel}</TypeBadge>
+    </CoverBox>
   );
 }
 
+const Letter = styled('div')(
+  perTheme((theme) => ({
+    width: 20,
+    height: 20,
+    borderRadius: '50%',
+    backgroundColor: `${theme.palette.primary.main}33`,
+    color: theme.palette.primary.main,
+    fontSize: 11,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  })),
+);
+const AvatarFrame = styled('div')({
+  width: 20,
+  height: 20,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  flexShrink: 0,
+});
+
 function AuthorAvatar({ item }: { item: SearchItem }) {
   const { mediaUrlService } = useCoreServices();
-  const letter = (
-    <Box
-      sx={{
-        width: 20,
-        height: 20,
-        borderRadius: '50%',
-        bgcolor: (t) => `${t.palette.primary.main}33`,
-        color: 'primary.main',
-        fontSize: 11,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {item.authorName === '' ? '?' : Array.from(item.authorName)[0]}
-    </Box>
-  );
+  const letter = <Letter>{item.authorName === '' ? '?' : Array.from(item.authorName)[0]}</Letter>;
   if (item.authorAvatar === '') return letter;
   return (
-    <Box sx={{ width: 20, height: 20, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+    <AvatarFrame>
       <CachedImageWidget
         imageUrl={mediaUrlService.processMediaUrlSync(item.authorAvatar)}
         width={20}
@@ -220,22 +223,67 @@ function AuthorAvatar({ item }: { item: SearchItem }) {
         placeholder={letter}
         errorWidget={letter}
       />
-    </Box>
+    </AvatarFrame>
   );
 }
 
+const CountBox = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 2,
+  marginRight: 12,
+  '& > svg': { fontSize: 14 },
+});
+
 function Count({ Icon, value, label }: { Icon: SvgIconComponent; value: number; label: string }) {
+  const text = formatCountKW(value);
   return (
-    <Box
-      component="span"
-      aria-label={`${label} ${formatCountKW(value)}`}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, mr: 1.5 }}
-    >
-      <Icon sx={{ fontSize: 14 }} />
-      <span>{formatCountKW(value)}</span>
-    </Box>
+    <CountBox aria-label={`${label} ${text}`}>
+      <Icon />
+      <span>{text}</span>
+    </CountBox>
   );
 }
+
+const ResultFrame = styled('div')(
+  perTheme((theme) => ({
+    cursor: 'pointer',
+    '&:active': { backgroundColor: theme.palette.action.hover },
+    display: 'flex',
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+    gap: 12,
+    width: '100%',
+    textAlign: 'left',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 10,
+    paddingBottom: 10,
+    borderBottom: '1px solid',
+    borderColor: theme.palette.divider,
+  })),
+);
+const ResultText = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 });
+const Secondary = styled('div')(perTheme((theme) => ({ color: theme.palette.text.secondary })));
+const CountsRow = styled('div')(
+  perTheme((theme) => ({ display: 'flex', color: theme.palette.text.secondary, fontSize: 12 })),
+);
+const AuthorRow = styled('div')(
+  perTheme((theme) => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 6,
+    fontSize: 12,
+    color: theme.palette.text.secondary,
+  })),
+);
+const AuthorName = styled('span')({
+  flex: 1,
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
 
 /** One result: cover and badge, the highlighted title and excerpt, counts, author and time. */
 export const SearchResultCard = memo(function SearchResultCard({
@@ -248,7 +296,7 @@ export const SearchResultCard = memo(function SearchResultCard({
   onOpen(item: SearchItem): void;
 }) {
   return (
-    <Box
+    <ResultFrame
       role="button"
       tabIndex={0}
       data-testid="search-result"
@@ -260,45 +308,26 @@ export const SearchResultCard = memo(function SearchResultCard({
           onOpen(item);
         }
       }}
-      sx={{
-        cursor: 'pointer',
-        '&:active': { bgcolor: 'action.hover' },
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        width: '100%',
-        textAlign: 'left',
-        px: 2,
-        py: 1.25,
-        borderBottom: 1,
-        borderColor: 'divider',
-      }}
     >
       <Cover item={item} />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <ResultText>
         <HighlightedText text={item.title} lines={2} size={15} />
         {item.excerpt !== '' && (
-          <Box sx={{ color: 'text.secondary' }}>
+          <Secondary>
             <HighlightedText text={item.excerpt} lines={1} size={12} />
-          </Box>
+          </Secondary>
         )}
-        <Box sx={{ display: 'flex', color: 'text.secondary', fontSize: 12 }}>
+        <CountsRow>
           <Count Icon={VisibilityOutlined} value={item.viewCount} label="浏览" />
           <Count Icon={ThumbUpOutlined} value={item.likeCount} label="点赞" />
           <Count Icon={StarOutline} value={item.favoriteCount} label="收藏" />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 12, color: 'text.secondary' }}>
+        </CountsRow>
+        <AuthorRow>
           <AuthorAvatar item={item} />
-          <Box
-            component="span"
-            sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {item.authorName}
-          </Box>
+          <AuthorName>{item.authorName}</AuthorName>
           <span data-testid="search-time">{formatSearchTime(item.createdAt, now)}</span>
-        </Box>
-      </Box>
-    </Box>
+        </AuthorRow>
+      </ResultText>
+    </ResultFrame>
   );
 });

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
+import { perTheme } from '../../../core/theme/themeStyles.ts';
 import { TicketStatus } from '../models/TicketRecords.ts';
 
 const STATUS_COLOURS = new Map<TicketStatus, string>([
@@ -12,25 +12,33 @@ const STATUS_COLOURS = new Map<TicketStatus, string>([
 
 export const statusColour = (status: TicketStatus): string => STATUS_COLOURS.get(status) ?? '#FF9800';
 
+const StatusBadge = styled('span')(
+  perTheme((theme) => ({
+    flexShrink: 0,
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingTop: 2,
+    paddingBottom: 2,
+    borderRadius: Number(theme.shape.borderRadius),
+    fontSize: 12,
+    whiteSpace: 'nowrap',
+  })),
+);
+
+/** A status's colours, one pair a status. */
+const badgeColours = new Map<string, { color: string; backgroundColor: string }>();
+
 /** A status label in its colour on a light tint of it. */
 export function TicketStatusBadge({ status }: { status: TicketStatus }) {
   const colour = statusColour(status);
+  let colours = badgeColours.get(colour);
+  if (colours === undefined) {
+    colours = { color: colour, backgroundColor: alpha(colour, 0.12) };
+    badgeColours.set(colour, colours);
+  }
   return (
-    <Box
-      component="span"
-      data-testid="ticket-status"
-      sx={{
-        flexShrink: 0,
-        px: 1,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 12,
-        color: colour,
-        bgcolor: alpha(colour, 0.12),
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <StatusBadge data-testid="ticket-status" style={colours}>
       {status.label}
-    </Box>
+    </StatusBadge>
   );
 }

@@ -8,7 +8,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
@@ -16,6 +17,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
@@ -77,6 +79,55 @@ function StatsCard({ stats }: { stats: TicketStats }) {
   );
 }
 
+// The parts of a card are styled kinds made here once: a long list builds no style of its own per
+// card, and theme colours are read once per theme.
+const TicketFrame = styled(ButtonBase)(
+  perTheme((theme) => ({
+    width: '100%',
+    display: 'block',
+    textAlign: 'left',
+    padding: 16,
+    borderRadius: Number(theme.shape.borderRadius) * 3,
+    backgroundColor: theme.palette.background.paper,
+    boxShadow: theme.shadows[1],
+  })),
+);
+const TicketRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
+const TicketMetaRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 });
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const TicketTitle = styled('p')(
+  perTheme((theme) => ({ ...bodyText(theme), ...noWrap, flex: 1, minWidth: 0, fontWeight: 600 })),
+);
+const CategoryChip = styled('span')(
+  perTheme((theme) => ({
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingTop: 2,
+    paddingBottom: 2,
+    borderRadius: Number(theme.shape.borderRadius),
+    fontSize: 12,
+    color: theme.palette.primary.main,
+    backgroundColor: alpha(theme.palette.primary.main, 0.12),
+  })),
+);
+/** A caption as the theme draws one, in its secondary colour or in the colour around it. */
+const caption = (theme: Theme) => ({ margin: 0, ...(theme.typography.caption as CSSObject) });
+const TicketNumber = styled('span')(
+  perTheme((theme) => ({ ...caption(theme), ...noWrap, color: theme.palette.text.secondary })),
+);
+const Caption = styled('span')(perTheme(caption));
+const TicketFootRow = styled('div')(
+  perTheme((theme) => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 8,
+    color: theme.palette.text.secondary,
+    '& > svg': { fontSize: 14 },
+  })),
+);
+const Spacer = styled('div')({ flex: 1 });
+
 // The card is drawn again only when its ticket, its age's text or the opener changes: an appended
 // page leaves the cards already shown as they are.
 const TicketCard = memo(function TicketCard({
@@ -89,59 +140,27 @@ const TicketCard = memo(function TicketCard({
   onOpen: (ticket: Ticket) => void;
 }) {
   return (
-    <ButtonBase
-      data-testid="ticket-card"
-      onClick={() => onOpen(ticket)}
-      sx={{
-        width: '100%',
-        display: 'block',
-        textAlign: 'left',
-        p: 2,
-        borderRadius: 3,
-        bgcolor: 'background.paper',
-        boxShadow: 1,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }} data-testid="ticket-title">
-          {ticket.title}
-        </Typography>
+    <TicketFrame data-testid="ticket-card" onClick={() => onOpen(ticket)}>
+      <TicketRow>
+        <TicketTitle data-testid="ticket-title">{ticket.title}</TicketTitle>
         <TicketStatusBadge status={ticket.status} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 1,
-            fontSize: 12,
-            color: 'primary.main',
-            bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
-          }}
-        >
-          {ticket.category}
-        </Box>
-        <Typography variant="caption" color="text.secondary" noWrap>
-          {ticket.ticketNo}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, color: 'text.secondary' }}>
-        <AccessTimeRounded sx={{ fontSize: 14 }} />
-        <Typography variant="caption" data-testid="ticket-age">
-          {age}
-        </Typography>
-        <Box sx={{ flex: 1 }} />
+      </TicketRow>
+      <TicketMetaRow>
+        <CategoryChip>{ticket.category}</CategoryChip>
+        <TicketNumber>{ticket.ticketNo}</TicketNumber>
+      </TicketMetaRow>
+      <TicketFootRow>
+        <AccessTimeRounded />
+        <Caption data-testid="ticket-age">{age}</Caption>
+        <Spacer />
         {ticket.replyCount > 0 && (
           <>
-            <ChatBubbleOutlineRounded sx={{ fontSize: 14 }} />
-            <Typography variant="caption" data-testid="ticket-replies">
-              {`${ticket.replyCount}条回复`}
-            </Typography>
+            <ChatBubbleOutlineRounded />
+            <Caption data-testid="ticket-replies">{`${ticket.replyCount}条回复`}</Caption>
           </>
         )}
-      </Box>
-    </ButtonBase>
+      </TicketFootRow>
+    </TicketFrame>
   );
 });
 

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -19,6 +19,7 @@ import {
   type RefObject,
 } from 'react';
 import { useS } from '../../../core/l10n/useS.ts';
+import { perTheme } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
@@ -45,21 +46,24 @@ function useWidth(element: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+// Made once: a loading cell is drawn by the dozen while the grid scrolls.
+const LoadingBox = styled('div')(
+  perTheme((theme) => ({
+    width: '100%',
+    height: '100%',
+    backgroundColor: theme.palette.action.hover,
+    borderRadius: '8px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  })),
+);
+
 function LoadingCell() {
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: 'action.hover',
-        borderRadius: '8px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <LoadingBox>
       <CircularProgress size={20} />
-    </Box>
+    </LoadingBox>
   );
 }
 

@@ -2,7 +2,9 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { perTheme } from '../../../core/theme/themeStyles.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
 import type { MediaLibraryState } from './MediaLibraryState.ts';
 
@@ -33,23 +35,25 @@ export function useImageUrls(state: MediaLibraryState) {
   );
 }
 
+// Made once: placeholders are drawn by the dozen while a grid or list scrolls.
+const PlaceholderBox = styled('div')(
+  perTheme((theme) => ({
+    width: '100%',
+    height: '100%',
+    backgroundColor: theme.palette.action.hover,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& > svg': { color: theme.palette.text.disabled },
+  })),
+);
+
 /** A grey square with an image icon: a picture that cannot be shown. */
 export function ImagePlaceholder({ radius = 8 }: { radius?: number }) {
   return (
-    <Box
-      data-testid="image-placeholder"
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: 'action.hover',
-        borderRadius: `${radius}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <ImageOutlined sx={{ color: 'text.disabled' }} />
-    </Box>
+    <PlaceholderBox data-testid="image-placeholder" style={{ borderRadius: `${radius}px` }}>
+      <ImageOutlined />
+    </PlaceholderBox>
   );
 }
 

@@ -2,9 +2,10 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useState } from 'react';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { useLongPress } from '../../../core/widgets/useLongPress.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
 import type { ImageAreaProps } from './ImageAreaProps.ts';
@@ -22,11 +23,20 @@ interface ListRowProps {
   onOptions(image: MediaImage): void;
 }
 
+// The parts of a row are styled kinds made here once: a long list builds no style of its own per row.
+const ThumbnailBox = styled('div')({
+  width: 56,
+  height: 56,
+  flexShrink: 0,
+  borderRadius: '4px',
+  overflow: 'hidden',
+});
+
 /** A 56 × 56 picture by the plain image view; the placeholder when it cannot be shown. */
 function PlainThumbnail({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '4px', overflow: 'hidden' }}>
+    <ThumbnailBox>
       {url === '' || failed === url ? (
         <ImagePlaceholder radius={4} />
       ) : (
@@ -41,9 +51,30 @@ function PlainThumbnail({ url }: { url: string }) {
           style={{ width: 56, height: 56, objectFit: 'cover', display: 'block' }}
         />
       )}
-    </Box>
+    </ThumbnailBox>
   );
 }
+
+const rowStyle = {
+  height: LIST_ROW_HEIGHT,
+  paddingLeft: 16,
+  paddingRight: 16,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  cursor: 'pointer',
+  userSelect: 'none',
+} as const;
+const Row = styled('div')(rowStyle);
+const SelectedRow = styled('div')(
+  perTheme((theme) => ({ ...rowStyle, backgroundColor: theme.palette.action.selected })),
+);
+const RowText = styled('div')({ minWidth: 0, flex: 1 });
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const RowName = styled('p')(perTheme((theme) => ({ ...bodyText(theme), ...noWrap, fontSize: 15 })));
+const RowDetails = styled('p')(
+  perTheme((theme) => ({ ...bodyText(theme), ...noWrap, fontSize: 13, color: theme.palette.text.secondary })),
+);
 
 const ListRow = memo(function ListRow({
   image,
@@ -55,34 +86,21 @@ const ListRow = memo(function ListRow({
 }: ListRowProps) {
   const selected = useIsSelected(state, image.id);
   const { tap, handlers } = useLongPress(() => state.longPressListImage(image));
+  const Frame = selected ? SelectedRow : Row;
   return (
-    <Box
+    <Frame
       {...handlers}
       data-testid="image-row"
       data-selected={selected || undefined}
       role="button"
       aria-label={image.originalName}
       onClick={tap(() => (selectionMode ? state.toggleImageSelection(image) : onOpenDetail(image)))}
-      sx={{
-        height: LIST_ROW_HEIGHT,
-        px: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        cursor: 'pointer',
-        userSelect: 'none',
-        bgcolor: selected ? 'action.selected' : undefined,
-      }}
     >
       <PlainThumbnail url={url} />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography noWrap sx={{ fontSize: 15 }}>
-          {image.originalName}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {`${image.fileSizeFormatted} · ${image.dimensions}`}
-        </Typography>
-      </Box>
+      <RowText>
+        <RowName>{image.originalName}</RowName>
+        <RowDetails>{`${image.fileSizeFormatted} · ${image.dimensions}`}</RowDetails>
+      </RowText>
       {selectionMode ? (
         <Checkbox
           checked={selected}
@@ -101,7 +119,7 @@ const ListRow = memo(function ListRow({
           <MoreVert />
         </IconButton>
       )}
-    </Box>
+    </Frame>
   );
 });
 

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { useRef, useState, type CSSProperties } from 'react';
 import {
   MarqueeText as SlidingLine,
@@ -18,26 +17,24 @@ const TAG_CYCLE = (distance: number): MarqueeCycle => ({
   waitBack: 4_000,
 });
 
+const ShrinkingLine = styled(SlidingLine)({ minWidth: 0 });
+
 /** The manga cards' line: the shared marquee, free to shrink in a row. */
 export function MarqueeText({
   text,
   style,
   sx,
+  className,
   onClick,
 }: {
   text: string;
   style?: CSSProperties;
   sx?: SxProps<Theme>;
+  /** A style made once, for the lines of a list's cards (`styled(MarqueeText)`). */
+  className?: string;
   onClick?: () => void;
 }) {
-  return (
-    <SlidingLine
-      text={text}
-      style={style}
-      onClick={onClick}
-      sx={[{ minWidth: 0 }, ...(Array.isArray(sx) ? sx : [sx])]}
-    />
-  );
+  return <ShrinkingLine text={text} style={style} onClick={onClick} sx={sx} className={className} />;
 }
 
 export const TAG_COLOURS = [
@@ -52,6 +49,23 @@ export const TAG_COLOURS = [
   '#795548',
   '#607D8B',
 ];
+
+const TagsBox = styled('div')({ overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0 });
+const TagsRow = styled('div')({ display: 'inline-flex', gap: 4, willChange: 'transform' });
+const chip = {
+  paddingLeft: 6,
+  paddingRight: 6,
+  paddingTop: 1,
+  paddingBottom: 1,
+  borderRadius: 12,
+  fontSize: 11,
+  lineHeight: '16px',
+  color: '#fff',
+  flexShrink: 0,
+} as const;
+const TagChip = styled('span')(chip);
+// Cast back: `styled` drops the `component` prop from the button's type.
+const TagButton = styled(ButtonBase)(chip) as typeof ButtonBase;
 
 /** The tags of a card as coloured chips sliding in one row; a press stops the slide for good. */
 export function TagsMarquee({
@@ -69,44 +83,31 @@ export function TagsMarquee({
   const [firstKey] = useState(() => names.join('\u0000'));
   const handle = useMarquee(box, row, firstKey, TAG_CYCLE);
   return (
-    <Box
-      ref={box}
-      data-testid="tags-marquee"
-      onPointerDown={() => handle.current.stopAfterStep()}
-      sx={{ overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0 }}
-    >
-      <Box ref={row} sx={{ display: 'inline-flex', gap: 0.5, willChange: 'transform' }}>
+    <TagsBox ref={box} data-testid="tags-marquee" onPointerDown={() => handle.current.stopAfterStep()}>
+      <TagsRow ref={row}>
         {names.map((name, i) => {
+          // The one style a chip has of its own: its colour.
+          const colour = { backgroundColor: TAG_COLOURS[i % TAG_COLOURS.length] };
           const id = ids[i];
-          const chip = {
-            px: 0.75,
-            py: 0.125,
-            borderRadius: 1,
-            fontSize: 11,
-            lineHeight: '16px',
-            color: '#fff',
-            bgcolor: TAG_COLOURS[i % TAG_COLOURS.length],
-            flexShrink: 0,
-          };
           return id === undefined ? (
-            <Box key={i} component="span" sx={chip}>
+            <TagChip key={i} style={colour}>
               {name}
-            </Box>
+            </TagChip>
           ) : (
-            <ButtonBase
+            <TagButton
               key={i}
               component="span"
+              style={colour}
               onClick={(event) => {
                 event.stopPropagation();
                 onTap(id, name);
               }}
-              sx={chip}
             >
               {name}
-            </ButtonBase>
+            </TagButton>
           );
         })}
-      </Box>
-    </Box>
+      </TagsRow>
+    </TagsBox>
   );
 }

@@ -8,10 +8,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import { useRestDistance } from '../../../core/widgets/useScrollRest.ts';
@@ -61,43 +62,62 @@ const freshList = (): KindList => ({
 
 const ICONS = { contents: ArticleOutlined, mangas: MenuBookOutlined, videos: PlayCircleOutline };
 
-// A card's styles, made once for every card.
-const CARD_SX = {
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  textAlign: 'left',
-  borderRadius: 2,
-  overflow: 'hidden',
-  bgcolor: 'background.paper',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-} as const;
-const COVER_SX = { position: 'relative', flex: 1, minHeight: 0, bgcolor: 'action.hover' } as const;
-const CENTRED_SX = {
+// A card's parts, styled kinds made once for every card; theme colours are read once per theme.
+const CardFrame = styled(ButtonBase)(
+  perTheme((theme) => ({
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    textAlign: 'left',
+    borderRadius: Number(theme.shape.borderRadius) * 2,
+    overflow: 'hidden',
+    backgroundColor: theme.palette.background.paper,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+  })),
+);
+const CoverBox = styled('div')(
+  perTheme((theme) => ({
+    position: 'relative',
+    flex: 1,
+    minHeight: 0,
+    backgroundColor: theme.palette.action.hover,
+  })),
+);
+const Centred = styled('div')({
   height: '100%',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-} as const;
-const BADGE_SX = {
+});
+const Badge = styled('div')({
   position: 'absolute',
   top: 0,
   left: 0,
-  px: 0.75,
-  py: '2px',
+  paddingLeft: 6,
+  paddingRight: 6,
+  paddingTop: '2px',
+  paddingBottom: '2px',
   color: '#fff',
   fontSize: 10,
   fontWeight: 500,
   borderTopLeftRadius: 8,
   borderBottomRightRadius: 8,
-} as const;
-const TEXT_SX = { px: 1, py: 0.75 } as const;
-const TITLE_SX = { fontSize: 13, fontWeight: 600 } as const;
-const SUBTITLE_SX = { fontSize: 11, color: 'text.secondary' } as const;
+});
+const TextBox = styled('div')({ paddingLeft: 8, paddingRight: 8, paddingTop: 6, paddingBottom: 6 });
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const Title = styled('p')(
+  perTheme((theme) => ({ ...bodyText(theme), ...noWrap, fontSize: 13, fontWeight: 600 })),
+);
+const Subtitle = styled('p')(
+  perTheme((theme) => ({ ...bodyText(theme), ...noWrap, fontSize: 11, color: theme.palette.text.secondary })),
+);
 const GRID_SX = { position: 'relative' } as const;
-const NO_COVER = <ImageOutlined sx={{ color: 'text.disabled', fontSize: 32 }} />;
+const NoCoverIcon = styled(ImageOutlined)(
+  perTheme((theme) => ({ color: theme.palette.text.disabled, fontSize: 32 })),
+);
+const NO_COVER = <NoCoverIcon />;
 
 const WorkCard = memo(function WorkCard({
   work,
@@ -113,10 +133,10 @@ const WorkCard = memo(function WorkCard({
   const url = workCoverUrl(deps, kind, work.cover);
   const badge = workBadge(kind, work.postType);
   return (
-    <ButtonBase data-testid="work-card" onClick={() => onOpen(work)} sx={CARD_SX}>
-      <Box sx={COVER_SX}>
+    <CardFrame data-testid="work-card" onClick={() => onOpen(work)}>
+      <CoverBox>
         {url === '' ? (
-          <Box sx={CENTRED_SX}>{NO_COVER}</Box>
+          <Centred>{NO_COVER}</Centred>
         ) : (
           <CachedImageWidget
             imageUrl={url}
@@ -128,21 +148,15 @@ const WorkCard = memo(function WorkCard({
             fallbackBaseUrl={workFallbackBase(deps, kind)}
           />
         )}
-        <Box data-testid="work-badge" sx={BADGE_SX} style={{ backgroundColor: badge.color }}>
+        <Badge data-testid="work-badge" style={{ backgroundColor: badge.color }}>
           {badge.text}
-        </Box>
-      </Box>
-      <Box sx={TEXT_SX}>
-        <Typography noWrap sx={TITLE_SX}>
-          {work.title}
-        </Typography>
-        {work.subtitle !== '' && (
-          <Typography noWrap sx={SUBTITLE_SX}>
-            {work.subtitle}
-          </Typography>
-        )}
-      </Box>
-    </ButtonBase>
+        </Badge>
+      </CoverBox>
+      <TextBox>
+        <Title>{work.title}</Title>
+        {work.subtitle !== '' && <Subtitle>{work.subtitle}</Subtitle>}
+      </TextBox>
+    </CardFrame>
   );
 });
 

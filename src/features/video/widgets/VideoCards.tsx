@@ -2,24 +2,30 @@ import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { CatalogueCover } from '../../../core/catalogue/CatalogueCover.tsx';
+import { keptAddress, type KeptAddress } from '../../../core/media/keptAddress.ts';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import type { VideoListItem } from '../models/VideoListItem.ts';
 import { formatCount } from '../../../core/utils/formatCount.ts';
 import { webAddressOrEmpty } from './coverAddress.ts';
 import { formatDateString } from './videoCardText.ts';
 
+const keptCovers = new WeakMap<VideoListItem, KeptAddress>();
+
 /** The cover's display address: the full URL as given, else the signed media URL of its path. */
 export function useCoverUrl(item: VideoListItem): string {
-  const { mediaUrlService } = useCoreServices();
-  // Signing is the costly part of a card; a card signs its cover once.
-  return useMemo(
+  const { mediaUrlService, apiSignatureService } = useCoreServices();
+  // Signing is the costly part of a card; a video's cover is signed once, not on every mount.
+  return keptAddress(
+    keptCovers,
+    item,
+    mediaUrlService.getFallbackBaseUrl(),
+    apiSignatureService.resourceBasis(),
     () => mediaUrlService.getResourceUrl(item.coverPath, webAddressOrEmpty(item.coverUrl)),
-    [mediaUrlService, item.coverPath, item.coverUrl],
   );
 }
 
@@ -32,6 +38,20 @@ export interface VideoCardProps {
   now: number;
 }
 
+// Every part of a card is one styled kind made here, once: a list of a thousand cards builds no
+// style of its own per card. Theme colours are read once per theme.
+
+const Placeholder = styled('div')({
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const NoCoverIcon = styled(ImageNotSupportedOutlined)(
+  perTheme((theme) => ({ color: theme.palette.text.disabled, fontSize: 32 })),
+);
+
 /** The cover image, filling a box that has its size before the image arrives. */
 function Cover({ item, radius, children }: { item: VideoListItem; radius: string; children?: ReactNode }) {
   const url = useCoverUrl(item);
@@ -41,9 +61,9 @@ function Cover({ item, radius, children }: { item: VideoListItem; radius: string
       url={url}
       radius={radius}
       placeholder={
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ImageNotSupportedOutlined sx={{ color: 'text.disabled', fontSize: 32 }} aria-label="暂无封面" />
-        </Box>
+        <Placeholder>
+          <NoCoverIcon aria-label="暂无封面" />
+        </Placeholder>
       }
     >
       {children}
@@ -51,120 +71,138 @@ function Cover({ item, radius, children }: { item: VideoListItem; radius: string
   );
 }
 
+const VipBadgeBox = styled('div')({
+  position: 'absolute',
+  top: 6,
+  left: 6,
+  paddingLeft: 6,
+  paddingRight: 6,
+  borderRadius: 12,
+  backgroundColor: '#FFB300',
+  color: '#fff',
+  fontSize: 10,
+  fontWeight: 800,
+  lineHeight: '16px',
+  pointerEvents: 'none',
+});
+
 function VipBadge() {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        top: 6,
-        left: 6,
-        px: 0.75,
-        borderRadius: 1,
-        bgcolor: '#FFB300',
-        color: '#fff',
-        fontSize: 10,
-        fontWeight: 800,
-        lineHeight: '16px',
-        pointerEvents: 'none',
-      }}
-    >
-      VIP
-    </Box>
-  );
+  return <VipBadgeBox>VIP</VipBadgeBox>;
 }
 
 const translucent = 'rgba(0, 0, 0, 0.55)';
 
-function Counter({ Icon, value, color }: { Icon: SvgIconComponent; value: number; color?: string }) {
+const CounterBox = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 2,
+  flexShrink: 0,
+  '& > svg': { fontSize: 13 },
+});
+
+function Counter({ Icon, value }: { Icon: SvgIconComponent; value: number }) {
   return (
-    <Box
-      component="span"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.25, color, flexShrink: 0 }}
-    >
-      <Icon sx={{ fontSize: 13 }} />
+    <CounterBox>
+      <Icon />
       <span>{formatCount(value)}</span>
-    </Box>
+    </CounterBox>
   );
 }
 
-function Counters({ item, color }: { item: VideoListItem; color?: string }) {
+function Counters({ item }: { item: VideoListItem }) {
   return (
     <>
-      <Counter Icon={PlayArrowRounded} value={item.viewCount} color={color} />
-      <Counter Icon={ThumbUpOffAltRounded} value={item.likeCount} color={color} />
-      <Counter Icon={StarBorderRounded} value={item.favoriteCount} color={color} />
+      <Counter Icon={PlayArrowRounded} value={item.viewCount} />
+      <Counter Icon={ThumbUpOffAltRounded} value={item.likeCount} />
+      <Counter Icon={StarBorderRounded} value={item.favoriteCount} />
     </>
   );
 }
+
+const EpisodesBadge = styled('div')({
+  position: 'absolute',
+  top: 6,
+  right: 6,
+  paddingLeft: 6,
+  paddingRight: 6,
+  borderRadius: 12,
+  backgroundColor: translucent,
+  color: '#fff',
+  fontSize: 11,
+  lineHeight: '18px',
+  pointerEvents: 'none',
+});
+
+const OverlayCounters = styled('div')({
+  position: 'absolute',
+  left: 6,
+  bottom: 6,
+  maxWidth: 'calc(100% - 12px)',
+  display: 'flex',
+  gap: 6,
+  paddingLeft: 6,
+  paddingRight: 6,
+  paddingTop: 1,
+  paddingBottom: 1,
+  // A pill: the theme's radius (12 px) times 999.
+  borderRadius: 11988,
+  backgroundColor: translucent,
+  color: '#fff',
+  fontSize: 11,
+  overflow: 'hidden',
+  pointerEvents: 'none',
+});
 
 /** The badges and counters laid over the cover of the grid and waterfall cards. */
 function CoverOverlays({ item }: { item: VideoListItem }) {
   return (
     <>
       {item.isVip && <VipBadge />}
-      {item.episodeCount > 0 && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            px: 0.75,
-            borderRadius: 1,
-            bgcolor: translucent,
-            color: '#fff',
-            fontSize: 11,
-            lineHeight: '18px',
-            pointerEvents: 'none',
-          }}
-        >
-          {item.episodeCount}集
-        </Box>
-      )}
-      <Box
-        data-testid="video-counters"
-        sx={{
-          position: 'absolute',
-          left: 6,
-          bottom: 6,
-          maxWidth: 'calc(100% - 12px)',
-          display: 'flex',
-          gap: 0.75,
-          px: 0.75,
-          py: 0.125,
-          borderRadius: 999,
-          bgcolor: translucent,
-          color: '#fff',
-          fontSize: 11,
-          overflow: 'hidden',
-          pointerEvents: 'none',
-        }}
-      >
+      {item.episodeCount > 0 && <EpisodesBadge>{item.episodeCount}集</EpisodesBadge>}
+      <OverlayCounters data-testid="video-counters">
         <Counters item={item} />
-      </Box>
+      </OverlayCounters>
     </>
   );
 }
+
+const frameOf = (radius: number, padding: number) =>
+  styled('article')(
+    perTheme((theme) => ({
+      height: '100%',
+      borderRadius: radius,
+      backgroundColor: theme.palette.background.paper,
+      boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
+      overflow: 'hidden',
+      cursor: 'pointer',
+      padding,
+      display: 'flex',
+      flexDirection: 'column',
+      outlineOffset: 2,
+    })),
+  );
+
+const ClassicFrame = frameOf(12, 0);
+const WaterfallFrame = frameOf(10, 0);
+const HorizontalFrame = frameOf(12, 10);
 
 /** The clickable frame of a card: the whole card opens the video, by tap or by Enter. */
 function CardFrame({
   item,
   onOpen,
-  radius,
+  Frame,
   children,
-  padding = 0,
 }: {
   item: VideoListItem;
   onOpen(id: number): void;
-  radius: number;
+  Frame: typeof ClassicFrame;
   children: ReactNode;
-  padding?: number;
 }) {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onOpen(item.id);
   };
   return (
-    <Box
-      component="article"
+    <Frame
       role="link"
       tabIndex={0}
       aria-label={item.title}
@@ -172,38 +210,46 @@ function CardFrame({
       data-video-id={item.id}
       onClick={() => onOpen(item.id)}
       onKeyDown={onKey}
-      sx={{
-        height: '100%',
-        borderRadius: `${radius}px`,
-        bgcolor: 'background.paper',
-        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        p: `${padding}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        outlineOffset: 2,
-      }}
     >
       {children}
-    </Box>
+    </Frame>
   );
 }
 
 const authorLine = (name: string) => `@${name}`;
 
+const MetaRow = styled('div')(
+  perTheme((theme) => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 4,
+    fontSize: 11,
+    color: theme.palette.text.secondary,
+  })),
+);
+
+const Author = styled('span')(
+  perTheme((theme) => ({
+    ...bodyText(theme),
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    flex: 1,
+    minWidth: 0,
+    fontSize: 11,
+    color: 'inherit',
+  })),
+);
+
+const DateText = styled('span')({ flexShrink: 0 });
+
 function BottomRow({ item, now }: { item: VideoListItem; now: number }) {
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, fontSize: 11, color: 'text.secondary' }}
-    >
-      <Typography noWrap component="span" sx={{ flex: 1, minWidth: 0, fontSize: 11, color: 'inherit' }}>
-        {authorLine(item.authorName)}
-      </Typography>
-      <Box component="span" sx={{ flexShrink: 0 }}>
-        {formatDateString(item.createdAt, now)}
-      </Box>
-    </Box>
+    <MetaRow>
+      <Author>{authorLine(item.authorName)}</Author>
+      <DateText>{formatDateString(item.createdAt, now)}</DateText>
+    </MetaRow>
   );
 }
 
@@ -216,24 +262,39 @@ const clampLines = (lines: number) =>
     wordBreak: 'break-all',
   }) as const;
 
+const titleOf = (fontSize: number, fontWeight: number, lineHeight: string, height?: number) =>
+  styled('h3')(
+    perTheme((theme) => ({
+      ...bodyText(theme),
+      fontSize,
+      fontWeight,
+      lineHeight,
+      ...(height === undefined ? {} : { height }),
+      ...clampLines(2),
+    })),
+  );
+
+const ClassicTitle = titleOf(13, 600, '18px', 36);
+const WaterfallTitle = titleOf(13, 500, '18px');
+const HorizontalTitle = titleOf(14, 600, '19px');
+
+const CoverBox = styled('div')({ position: 'relative', flexShrink: 0 });
+const WideCoverBox = styled('div')({ position: 'relative', aspectRatio: '16 / 9', flexShrink: 0 });
+const CardBody = styled('div')({ padding: 8 });
+
 /** Two columns of equal cards: a 16:9 cover, a title box two lines high, author and date. */
 export const ClassicCard = memo(function ClassicCard({ item, onOpen, now }: VideoCardProps) {
   return (
-    <CardFrame item={item} onOpen={onOpen} radius={12}>
-      <Box sx={{ position: 'relative', aspectRatio: '16 / 9', flexShrink: 0 }}>
+    <CardFrame item={item} onOpen={onOpen} Frame={ClassicFrame}>
+      <WideCoverBox>
         <Cover item={item} radius="12px 12px 0 0">
           <CoverOverlays item={item} />
         </Cover>
-      </Box>
-      <Box sx={{ p: 1 }}>
-        <Typography
-          component="h3"
-          sx={{ fontSize: 13, fontWeight: 600, lineHeight: '18px', height: 36, ...clampLines(2) }}
-        >
-          {item.title}
-        </Typography>
+      </WideCoverBox>
+      <CardBody>
+        <ClassicTitle>{item.title}</ClassicTitle>
         <BottomRow item={item} now={now} />
-      </Box>
+      </CardBody>
     </CardFrame>
   );
 });
@@ -246,79 +307,70 @@ export const WaterfallCard = memo(function WaterfallCard({
   now,
 }: VideoCardProps) {
   return (
-    <CardFrame item={item} onOpen={onOpen} radius={10}>
-      <Box
-        sx={{ position: 'relative', aspectRatio: String(ratio), flexShrink: 0 }}
-        data-ratio={ratio.toFixed(4)}
-      >
+    <CardFrame item={item} onOpen={onOpen} Frame={WaterfallFrame}>
+      {/* The shape is the one value each card has of its own. */}
+      <CoverBox style={{ aspectRatio: String(ratio) }} data-ratio={ratio.toFixed(4)}>
         <Cover item={item} radius="10px 10px 0 0">
           <CoverOverlays item={item} />
         </Cover>
-      </Box>
-      <Box sx={{ p: 1 }}>
-        <Typography
-          component="h3"
-          sx={{ fontSize: 13, fontWeight: 500, lineHeight: '18px', ...clampLines(2) }}
-        >
-          {item.title}
-        </Typography>
+      </CoverBox>
+      <CardBody>
+        <WaterfallTitle>{item.title}</WaterfallTitle>
         <BottomRow item={item} now={now} />
-      </Box>
+      </CardBody>
     </CardFrame>
   );
 });
 
+const WideRow = styled('div')({ display: 'flex', gap: 12 });
+const SmallCoverBox = styled('div')({ position: 'relative', width: 140, height: 80, flexShrink: 0 });
+const WideText = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' });
+
+const LineCounters = styled('div')(
+  perTheme((theme) => ({
+    display: 'flex',
+    gap: 8,
+    marginTop: 4,
+    fontSize: 11,
+    color: theme.palette.text.secondary,
+    overflowX: 'auto',
+    whiteSpace: 'nowrap',
+    scrollbarWidth: 'none',
+  })),
+);
+
+const FootRow = styled('div')(
+  perTheme((theme) => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 'auto',
+    fontSize: 11,
+    color: theme.palette.text.secondary,
+  })),
+);
+
 /** One wide card per row: a small cover with the VIP badge, the title, the counters, author and date. */
 export const HorizontalCard = memo(function HorizontalCard({ item, onOpen, now }: VideoCardProps) {
   return (
-    <CardFrame item={item} onOpen={onOpen} radius={12} padding={10}>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Box sx={{ position: 'relative', width: 140, height: 80, flexShrink: 0 }}>
+    <CardFrame item={item} onOpen={onOpen} Frame={HorizontalFrame}>
+      <WideRow>
+        <SmallCoverBox>
           <Cover item={item} radius="8px">
             {item.isVip && <VipBadge />}
           </Cover>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Typography
-            component="h3"
-            sx={{ fontSize: 14, fontWeight: 600, lineHeight: '19px', ...clampLines(2) }}
-          >
-            {item.title}
-          </Typography>
-          <Box
-            data-testid="video-counters"
-            sx={{
-              display: 'flex',
-              gap: 1,
-              mt: 0.5,
-              fontSize: 11,
-              color: 'text.secondary',
-              overflowX: 'auto',
-              whiteSpace: 'nowrap',
-              scrollbarWidth: 'none',
-            }}
-          >
+        </SmallCoverBox>
+        <WideText>
+          <HorizontalTitle>{item.title}</HorizontalTitle>
+          <LineCounters data-testid="video-counters">
             <Counters item={item} />
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              mt: 'auto',
-              fontSize: 11,
-              color: 'text.secondary',
-            }}
-          >
-            <Typography noWrap component="span" sx={{ flex: 1, minWidth: 0, fontSize: 11, color: 'inherit' }}>
-              {item.authorName === '' ? '' : authorLine(item.authorName)}
-            </Typography>
-            <Box component="span" sx={{ flexShrink: 0 }}>
-              {formatDateString(item.createdAt, now)}
-            </Box>
-          </Box>
-        </Box>
-      </Box>
+          </LineCounters>
+          <FootRow>
+            <Author>{item.authorName === '' ? '' : authorLine(item.authorName)}</Author>
+            <DateText>{formatDateString(item.createdAt, now)}</DateText>
+          </FootRow>
+        </WideText>
+      </WideRow>
     </CardFrame>
   );
 });

@@ -1,0 +1,105 @@
+import { act, render } from '@testing-library/react';
+import { memo, useState } from 'react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CatalogueGrid, type GridCardProps, type GridLayout } from './CatalogueGrid.tsx';
+
+// The grid sizes its cells from the scroller's width, reported by a resize observer; the
+// virtualizer reads the scroller's size.
+const SIZE = { width: 390, height: 2000 };
+const proto = HTMLElement.prototype;
+const widths = Object.getOwnPropertyDescriptor(proto, 'clientWidth');
+const heights = Object.getOwnPropertyDescriptor(proto, 'clientHeight');
+const boxes = proto.getBoundingClientRect;
+beforeAll(() => {
+  Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => SIZE.width });
+  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => SIZE.height });
+  proto.getBoundingClientRect = () => DOMRect.fromRect(SIZE);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: (entries: unknown[]) => void) {}
+      observe() {
+        this.report([]);
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+afterAll(() => {
+  if (widths) Object.defineProperty(proto, 'clientWidth', widths);
+  if (heights) Object.defineProperty(proto, 'clientHeight', heights);
+  proto.getBoundingClientRect = boxes;
+  vi.unstubAllGlobals();
+});
+
+interface Item {
+  readonly id: number;
+}
+interface Handlers {
+  onOpen(id: number): void;
+}
+
+// Every drawing of a card is written down by its item's id.
+const drawn: number[] = [];
+const Card = memo(function Card({ item }: Handlers & GridCardProps<Item>) {
+  drawn.push(item.id);
+  return <div data-testid="card">{item.id}</div>;
+});
+
+const layout = (measured: boolean): GridLayout<Item, Handlers> => ({
+  lanes: 2,
+  gap: 10,
+  side: 12,
+  edge: 12,
+  estimate: () => 100,
+  measured,
+  Card,
+});
+const LAYOUTS = { grid: layout(false), waterfall: layout(true) } as const;
+const RATIOS = new Map<number, number>();
+const HANDLERS: Handlers = { onOpen: () => undefined };
+const overscan = () => 4;
+
+function List({ items, mode }: { items: readonly Item[]; mode: keyof typeof LAYOUTS }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller}>
+      <CatalogueGrid
+        testId="grid"
+        items={items}
+        layouts={LAYOUTS}
+        layout={mode}
+        ratios={RATIOS}
+        scroller={scroller}
+        generation={1}
+        now={0}
+        overscan={overscan}
+        cardProps={HANDLERS}
+      />
+    </div>
+  );
+}
+
+const page = (from: number, count: number): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+describe('CatalogueGrid', () => {
+  it.each(['grid', 'waterfall'] as const)(
+    'in the %s layout an appended page draws only its own cards',
+    async (mode) => {
+      drawn.length = 0;
+      const first = page(1, 4);
+      const view = render(<List items={first} mode={mode} />);
+      await act(async () => {});
+      expect(new Set(drawn)).toEqual(new Set([1, 2, 3, 4]));
+      drawn.length = 0;
+      view.rerender(<List items={[...first, ...page(5, 4)]} mode={mode} />);
+      await act(async () => {});
+      expect(view.getAllByTestId('card')).toHaveLength(8);
+      // The cards of the first page are not drawn again; the new ones may be drawn twice in strict mode.
+      expect(new Set(drawn)).toEqual(new Set([5, 6, 7, 8]));
+      view.unmount();
+    },
+  );
+});
