@@ -273,9 +273,13 @@ const statButton = {
   fontSize: 13,
   '& > svg': { fontSize: 18 },
 } as const;
-const IdleStatButton = styled(ButtonBase)({ color: GREY, ...statButton });
-const ActiveStatButton = styled(ButtonBase)(
-  perTheme((theme) => ({ color: theme.palette.primary.main, ...statButton })),
+// One element whether pressed or not: a tap that changes the state keeps the button (and its focus).
+const StatButtonBase = styled(ButtonBase)(
+  perTheme((theme) => ({
+    color: GREY,
+    ...statButton,
+    '&[aria-pressed="true"]': { color: theme.palette.primary.main },
+  })),
 );
 
 function StatButton({
@@ -291,9 +295,8 @@ function StatButton({
   isActive?: boolean;
   name: string;
 }) {
-  const Button = isActive ? ActiveStatButton : IdleStatButton;
   return (
-    <Button
+    <StatButtonBase
       aria-label={name}
       aria-pressed={isActive}
       onClick={(event) => {
@@ -304,7 +307,7 @@ function StatButton({
     >
       <Icon />
       {label !== '' && <span>{label}</span>}
-    </Button>
+    </StatButtonBase>
   );
 }
 

@@ -140,3 +140,27 @@ describe('the image grid during a drag selection', () => {
     act(() => state.endDrag());
   });
 });
+
+describe('the image list in selection mode', () => {
+  it('keeps a row and its picture when the row is selected and unselected', async () => {
+    const state = await loadedLibrary();
+    act(() => state.setGridView(false));
+    const { redraw } = showGrid(state);
+    // The list's window is laid out once its scroller is there.
+    redraw();
+    const [row] = await screen.findAllByTestId('image-row');
+    const picture = row.querySelector('img');
+    expect(picture).not.toBeNull();
+    const image = state.state.images[0];
+    act(() => state.enterSelectionMode());
+    redraw();
+    for (const selected of [true, false]) {
+      act(() => state.toggleImageSelection(image));
+      redraw();
+      // The same element marked, with the same picture in it.
+      expect(screen.getAllByTestId('image-row')[0]).toBe(row);
+      expect(row.hasAttribute('data-selected')).toBe(selected);
+      expect(row.querySelector('img')).toBe(picture);
+    }
+  });
+});

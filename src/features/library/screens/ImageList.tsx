@@ -65,9 +65,12 @@ const rowStyle = {
   cursor: 'pointer',
   userSelect: 'none',
 } as const;
-const Row = styled('div')(rowStyle);
-const SelectedRow = styled('div')(
-  perTheme((theme) => ({ ...rowStyle, backgroundColor: theme.palette.action.selected })),
+// One element selected or not: a selection made by a long press keeps the row and its picture.
+const Row = styled('div')(
+  perTheme((theme) => ({
+    ...rowStyle,
+    '&[data-selected]': { backgroundColor: theme.palette.action.selected },
+  })),
 );
 const RowText = styled('div')({ minWidth: 0, flex: 1 });
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -86,9 +89,8 @@ const ListRow = memo(function ListRow({
 }: ListRowProps) {
   const selected = useIsSelected(state, image.id);
   const { tap, handlers } = useLongPress(() => state.longPressListImage(image));
-  const Frame = selected ? SelectedRow : Row;
   return (
-    <Frame
+    <Row
       {...handlers}
       data-testid="image-row"
       data-selected={selected || undefined}
@@ -119,7 +121,7 @@ const ListRow = memo(function ListRow({
           <MoreVert />
         </IconButton>
       )}
-    </Frame>
+    </Row>
   );
 });
 

@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { mediaTestCore } from '../../../test/mediaCore.tsx';
+import { FeedItem } from '../models/FeedItem.ts';
+import { FollowingItem } from './FeedCards.tsx';
+
+const item = (liked: boolean, starred: boolean) =>
+  FeedItem.fromJson({
+    id: 7,
+    type: 'post',
+    title: '一篇',
+    user_status: { is_liked: liked, is_starred: starred },
+    stats: { like_count: liked ? 1 : 0 },
+  });
+
+const actions = { onOpen: vi.fn(), onLike: vi.fn(), onStar: vi.fn(), onReport: vi.fn() };
+
+describe('a following card', () => {
+  it.each([
+    ['点赞', [false, false], [true, false]],
+    ['收藏', [false, false], [false, true]],
+  ] as const)('keeps its %s button when it turns pressed, and back', async (name, before, after) => {
+    const { wrapper: Core } = await mediaTestCore();
+    const card = (marks: readonly [boolean, boolean]) => (
+      <StrictMode>
+        <Core>
+          <FollowingItem item={item(...marks)} now={0} {...actions} />
+        </Core>
+      </StrictMode>
+    );
+    const { rerender } = render(card(before));
+    const button = screen.getByRole('button', { name });
+    expect(button).toHaveAttribute('aria-pressed', 'false');
+    rerender(card(after));
+    // The same element: its focus and a press still under way stay with it.
+    expect(screen.getByRole('button', { name })).toBe(button);
+    expect(button).toHaveAttribute('aria-pressed', 'true');
+    rerender(card(before));
+    expect(button).toHaveAttribute('aria-pressed', 'false');
+  });
+});
