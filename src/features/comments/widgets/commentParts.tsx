@@ -5,7 +5,7 @@ import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentR
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
 import ThumbUpAltOutlined from '@mui/icons-material/ThumbUpAltOutlined';
-import { Box, ButtonBase, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography, type Theme } from '@mui/material';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { createElement, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
