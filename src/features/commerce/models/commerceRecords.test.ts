@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardFieldError } from '../screens/RedeemCenterScreen.tsx';
 import { allInfo, codeLine } from '../screens/DownloadScreen.tsx';
+import { MembershipLogPage, VipInfo } from './MembershipRecords.ts';
 import { membershipLine, membershipLogDate, membershipOf, membershipProgress } from './membershipView.ts';
 import { orderAmount, parseOrderInt, parseOrderNum, readOrder } from './orderFields.ts';
 import { parseEntryColor, ShoppingCenterConfig } from './ShopRecords.ts';
@@ -59,10 +60,39 @@ describe('membership', () => {
     ],
     ['none', null, '暂未开通会员', null],
   ])('%s', (_name, record, line, progress) => {
-    const view = membershipOf(record);
+    const view = membershipOf(record && VipInfo.fromJson(record));
     expect(membershipLine(view)).toBe(line);
     if (progress === null) expect(membershipProgress(view)).toBeNull();
     else expect(membershipProgress(view)).toBeCloseTo(progress);
+  });
+
+  it.each<[string, unknown]>([
+    ['a "data" that is no object', [{ msg_title: 'a' }]],
+    ['no "list"', { total: 1 }],
+    ['a "list" that is no list', { list: { msg_title: 'a' } }],
+    ['a "list" with a text among its objects', { list: [{ msg_title: 'a' }, 'b'] }],
+    ['a "list" with a list among its objects', { list: [{ msg_title: 'a' }, []] }],
+  ])('a log page with %s does not read, so the entries shown stay', (_name, data) => {
+    expect(() => MembershipLogPage.fromJson(data)).toThrow();
+  });
+
+  it('reads at most 20 entries, their title and content as printed and a date of a type it shows', () => {
+    const list = Array.from({ length: 25 }, (_, i) => ({ msg_title: `t${i}`, msg_date: i }));
+    list[0] = { msg_title: null, msg_content: 12, msg_date: 1.5 } as never;
+    list[1] = { msg_title: { a: 1 }, msg_date: '2024-05-01' } as never;
+    const page = MembershipLogPage.fromJson({ list, total: 'many' });
+    expect(page.total).toBe(0);
+    expect(page.entries).toHaveLength(20);
+    expect(page.entries.slice(0, 3).map((entry) => [entry.title, entry.content, entry.date])).toEqual([
+      ['', '12', null],
+      ['[object Object]', '', '2024-05-01'],
+      ['t2', '', 2],
+    ]);
+    expect(MembershipLogPage.fromJson({ list: [], total: 3 })).toEqual({ entries: [], total: 3 });
+  });
+
+  it('reads no membership from a "data" that is no object', () => {
+    expect(() => VipInfo.fromJson('vip')).toThrow();
   });
 
   it.each<[unknown, string]>([

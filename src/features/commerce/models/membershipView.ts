@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import type { VipInfo } from './MembershipRecords.ts';
 
 export type MembershipKind = 'permanent' | 'yearly' | 'monthly' | 'none';
 
@@ -7,17 +8,11 @@ export interface MembershipView {
   remainingDays: number;
 }
 
-/**
- * The membership a record shows. A flag that is not a boolean, or days that are not an integer,
- * count as absent: "has_vip" false, "is_expired" true, 0 days.
- */
-export function membershipOf(record: Record<string, unknown> | null): MembershipView {
-  const hasVip = typeof record?.has_vip === 'boolean' ? record.has_vip : false;
-  const expired = typeof record?.is_expired === 'boolean' ? record.is_expired : true;
-  const days = record?.remaining_days;
-  const remainingDays = typeof days === 'number' && Number.isInteger(days) ? days : 0;
-  if (!hasVip || expired) return { kind: 'none', remainingDays };
-  const type = typeof record?.vip_type === 'string' ? record.vip_type : '';
+/** The membership a record shows; without one, none. */
+export function membershipOf(info: VipInfo | null): MembershipView {
+  const remainingDays = info?.remainingDays ?? 0;
+  if (!info?.hasVip || info.isExpired) return { kind: 'none', remainingDays };
+  const type = info.vipType;
   const kind = type === 'permanent' ? 'permanent' : type === 'yearly' ? 'yearly' : 'monthly';
   return { kind, remainingDays };
 }

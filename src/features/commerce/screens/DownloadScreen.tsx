@@ -30,11 +30,7 @@ import {
   type FreeDownloadItem,
   type PremiumDownloadItem,
 } from '../../content/index.ts';
-import { settle } from '../services/settle.ts';
 import { confirm } from '../widgets/ConfirmDialog.tsx';
-
-/** Only an article has download links; any other kind is refused before a request. */
-class ArticlesOnly extends Error {}
 
 const TEAL = '#009688';
 const PURPLE = '#9C27B0';
@@ -262,20 +258,24 @@ export function DownloadScreen() {
   }, []);
 
   /** Asks for the lists; the spinner is already up when it starts. */
-  const fetchResources = useCallback(
-    () =>
-      settle(async () => {
-        if (contentType !== 'post') throw new ArticlesOnly();
-        return contentService.getDownloadResources(postId);
-      }).then((answer) => {
+  const fetchResources = useCallback(() => {
+    // Only an article has download links; any other kind is refused before a request.
+    const asked = contentType === 'post' ? contentService.getDownloadResources(postId) : Promise.resolve(null);
+    return asked.then(
+      (outcome) => {
         if (!ctx.mounted) return;
-        if (answer.ok) showResources(answer.value);
-        else if (answer.error instanceof ArticlesOnly) setError('仅支持文章类型的下载资源');
-        else setError(`加载下载资源失败: ${messageOf(answer.error)}`);
+        if (outcome === null) setError('仅支持文章类型的下载资源');
+        else showResources(outcome);
         setLoading(false);
-      }),
-    [contentService, contentType, postId, ctx, showResources],
-  );
+      },
+      // A throw is not expected of the client; its text is shown as it is.
+      (error: unknown) => {
+        if (!ctx.mounted) return;
+        setError(`加载下载资源失败: ${messageOf(error)}`);
+        setLoading(false);
+      },
+    );
+  }, [contentService, contentType, postId, ctx, showResources]);
 
   const loadDownloadResources = () => {
     setLoading(true);

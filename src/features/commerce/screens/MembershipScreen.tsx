@@ -23,6 +23,7 @@ import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { LoadingState } from '../../../core/widgets/StateView.tsx';
+import type { MembershipLogEntry, VipInfo } from '../models/MembershipRecords.ts';
 import {
   membershipLine,
   membershipLogColour,
@@ -32,7 +33,6 @@ import {
   type MembershipKind,
 } from '../models/membershipView.ts';
 import { REDEEM_PATH } from '../paths.ts';
-import { settle } from '../services/settle.ts';
 import { useCommerceServices } from '../services/useCommerceServices.ts';
 
 const STATUS_LOOK: Record<MembershipKind, { color: string; Icon: typeof CardMembership }> = {
@@ -50,8 +50,6 @@ const PRIVILEGES = [
   { Icon: LocalOffer, name: '专属折扣' },
   { Icon: Star, name: '专属标识' },
 ];
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function Card({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (
@@ -77,28 +75,34 @@ export function MembershipScreen() {
   const navigator = useNavigator();
   const ctx = useViewContext();
   const [loading, setLoading] = useState(true);
-  const [vipInfo, setVipInfo] = useState<Record<string, unknown> | null>(null);
-  const [logs, setLogs] = useState<Array<Record<string, unknown>>>([]);
+  const [vipInfo, setVipInfo] = useState<VipInfo | null>(null);
+  const [logs, setLogs] = useState<readonly MembershipLogEntry[]>([]);
 
+  // A throw is not expected of the client; it reads as no answer.
   const loadVipInfo = useCallback(
     () =>
-      settle(() => membershipService.getVipInfo()).then((answer) => {
-        if (ctx.mounted) setVipInfo(answer.ok ? dataOf(answer.value) : null);
-      }),
+      membershipService.getVipInfo().then(
+        (outcome) => {
+          if (ctx.mounted) setVipInfo(dataOf(outcome));
+        },
+        () => {
+          if (ctx.mounted) setVipInfo(null);
+        },
+      ),
     [membershipService, ctx],
   );
 
   // The whole page is a spinner while a load runs, so the log needs no spinner of its own.
   const loadMembershipLogs = useCallback(
     () =>
-      settle(() => membershipService.getMembershipLogs()).then((answer) => {
-        const list = answer.ok ? dataOf(answer.value)?.list : undefined;
-        // A failure, or a list with anything but objects, keeps the entries shown.
-        if (!ctx.mounted || !Array.isArray(list)) return;
-        if (list.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
-          setLogs((list as Array<Record<string, unknown>>).slice(0, 20));
-        }
-      }),
+      membershipService.getMembershipLogs().then(
+        (outcome) => {
+          // A failure, or a list with anything but objects, keeps the entries shown.
+          const page = dataOf(outcome);
+          if (ctx.mounted && page !== null) setLogs(page.entries);
+        },
+        () => undefined,
+      ),
     [membershipService, ctx],
   );
 
@@ -226,8 +230,7 @@ export function MembershipScreen() {
                   <Typography sx={{ color: grey[500], textAlign: 'center', py: 2 }}>暂无开通记录</Typography>
                 ) : (
                   logs.map((log, index) => {
-                    const title = text(log.msg_title);
-                    const content = text(log.msg_content);
+                    const { title, content } = log;
                     const colour = membershipLogColour(title, content);
                     return (
                       <Fragment key={index}>
@@ -249,7 +252,7 @@ export function MembershipScreen() {
                               whiteSpace: 'nowrap',
                             }}
                           >
-                            {membershipLogDate(log.msg_date)}
+                            {membershipLogDate(log.date)}
                           </Box>
                           <Box sx={{ minWidth: 0 }}>
                             <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{title}</Typography>

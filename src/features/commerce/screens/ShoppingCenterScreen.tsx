@@ -31,7 +31,6 @@ import { LoadingState, MessageState } from '../../../core/widgets/StateView.tsx'
 import { launchUrl } from '../../../platform/SystemActions.ts';
 import { parseEntryColor, ShoppingCenterConfig, type ShoppingMenuItem } from '../models/ShopRecords.ts';
 import { REDEEM_PATH, shopPagePath } from '../paths.ts';
-import { settle } from '../services/settle.ts';
 import { useCommerceServices } from '../services/useCommerceServices.ts';
 
 const ICONS: Readonly<Record<string, typeof Help>> = {
@@ -102,14 +101,18 @@ export function ShoppingCenterScreen() {
   /** Asks for the configuration; the spinner is already up when it starts. */
   const fetchConfig = useCallback(
     () =>
-      settle(() => membershipService.getShoppingCenter()).then((answer) => {
-        if (!ctx.mounted) return;
-        // A configuration loaded before stays, hidden behind the error, until a reload succeeds.
-        if (!answer.ok || unreadable(answer.value)) setError('网络错误，请稍后重试');
-        else if (answer.value.kind !== 'ok') setError('加载失败，请稍后重试');
-        else setConfig(answer.value.data);
-        setLoading(false);
-      }),
+      membershipService
+        .getShoppingCenter()
+        // A throw is not expected of the client; it reads as no answer.
+        .catch(() => null)
+        .then((outcome) => {
+          if (!ctx.mounted) return;
+          // A configuration loaded before stays, hidden behind the error, until a reload succeeds.
+          if (outcome === null || unreadable(outcome)) setError('网络错误，请稍后重试');
+          else if (outcome.kind !== 'ok') setError('加载失败，请稍后重试');
+          else setConfig(outcome.data);
+          setLoading(false);
+        }),
     [membershipService, ctx],
   );
 

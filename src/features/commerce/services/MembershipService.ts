@@ -1,6 +1,6 @@
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
-import { isRecord } from '../../../core/json/isRecord.ts';
+import { MembershipLogPage, VipInfo } from '../models/MembershipRecords.ts';
 import { ShoppingCenterConfig } from '../models/ShopRecords.ts';
 
 /** What the membership and redeem requests read of the session. */
@@ -12,12 +12,6 @@ export interface MembershipSession {
 /** The refusal of a request that needs a session, made before anything is sent. */
 export const NOT_SIGNED_IN: Outcome<never> = { kind: 'refused', message: '请先登录', reply: null };
 
-/** The "data" of a success as an object; any other "data" is a refused reply. */
-const asObject = (data: unknown): Record<string, unknown> => {
-  if (!isRecord(data)) throw new TypeError('data is not an object');
-  return data;
-};
-
 /** The membership, the shop and the card redeem: what the signed-in user holds, and what they can get. */
 export class MembershipService {
   constructor(
@@ -26,18 +20,18 @@ export class MembershipService {
   ) {}
 
   /** The user's membership record; refused without a session, before anything is sent. */
-  async getVipInfo(): Promise<Outcome<Record<string, unknown>>> {
+  async getVipInfo(): Promise<Outcome<VipInfo>> {
     if (!this.session.accessToken) return NOT_SIGNED_IN;
-    return readOutcome(await this.http.get('/api/v1/user/vip'), asObject);
+    return readOutcome(await this.http.get('/api/v1/user/vip'), VipInfo.fromJson);
   }
 
   /** The first page of 20 of the membership log. */
-  async getMembershipLogs(): Promise<Outcome<Record<string, unknown>>> {
+  async getMembershipLogs(): Promise<Outcome<MembershipLogPage>> {
     if (!this.session.accessToken) return NOT_SIGNED_IN;
     const outcome = await this.http.get('/api/v1/user/membership/logs', {
       params: { page: 1, page_size: 20 },
     });
-    return readOutcome(outcome, asObject);
+    return readOutcome(outcome, MembershipLogPage.fromJson);
   }
 
   /**

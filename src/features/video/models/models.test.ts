@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../../test/timeZone.ts';
 import { Episode } from './Episode.ts';
+import { episodeDetailOf } from './EpisodeDetail.ts';
 import { JsonFormatError } from '../../../core/json/JsonReader.ts';
 import { PlayInfo } from './PlayInfo.ts';
 import { ShortVideo } from './ShortVideo.ts';
@@ -262,5 +263,19 @@ describe('short videos', () => {
     expect(video.isLiked).toBe(true);
     expect(video.description).toBeNull();
     expect({ ...video.author }).toEqual({ id: 0, nickname: '', avatar: null, isFollowed: false });
+  });
+});
+
+describe('a container of the creator\u2019s own', () => {
+  it.each<[string, unknown, ReturnType<typeof episodeDetailOf>]>([
+    ['a "data" that is no object', 'x', { episode: null, videos: [] }],
+    ['an "episode" that is no object', { episode: [1], videos: null }, { episode: null, videos: [] }],
+    [
+      'entries that are no objects',
+      { episode: { id: 9 }, videos: [{ id: 1 }, 2, null] },
+      { episode: { id: 9 }, videos: [{ id: 1 }, {}, {}] },
+    ],
+  ])('reads %s', (_name, data, detail) => {
+    expect(episodeDetailOf(data)).toEqual(detail);
   });
 });

@@ -9,6 +9,7 @@ import type {
   UserVideoListOptions,
   VideoEditFields,
 } from './creatorTypes.ts';
+import { episodeDetailOf, type EpisodeDetail } from '../models/EpisodeDetail.ts';
 import { notSent, SIGN_IN_FIRST } from './notSent.ts';
 
 const SELECTABLE_PAGE_SIZE = 20;
@@ -70,9 +71,10 @@ export class VideoCreatorOperations {
     return readOutcome(outcome, (data) => recordPage(data, page, pageSize));
   }
 
-  /** One container ("episode") with its entries ("videos") inside "data", as the server sent them. */
-  async getEpisodeDetail(containerId: number): Promise<Outcome<unknown>> {
-    return changeData(await this.ctx.send('GET', `/api/v1/video/episode/${containerId}/list`));
+  /** One container ("episode") with its entries ("videos") inside "data"; none when "data" is absent. */
+  async getEpisodeDetail(containerId: number): Promise<Outcome<EpisodeDetail | null>> {
+    const outcome = await this.ctx.send('GET', `/api/v1/video/episode/${containerId}/list`);
+    return readOutcome(outcome, (data) => (data === undefined || data === null ? null : episodeDetailOf(data)));
   }
 
   /**

@@ -1,9 +1,7 @@
-import { isRecord } from '../../../../core/json/isRecord.ts';
 import { failureText, type FailureTexts } from '../../../../core/errors/failureText.ts';
 import { OWN_VIDEOS_FAILED } from '../../services/ownVideoPage.ts';
 import type { VideoService } from '../../services/VideoService.ts';
 import {
-  asRecord,
   asRecords,
   coverProblem,
   formProblem,
@@ -267,9 +265,8 @@ export class VideoEpisodeController {
       );
       return;
     }
-    const episode = asRecord(outcome.data).episode;
-    if (!isRecord(episode)) return;
-    const detail: JsonRecord = episode;
+    const detail = outcome.data.episode;
+    if (!detail) return;
     const price = intField(detail, 'price') ?? 0;
     this.set({
       containerDetail: detail,
@@ -412,7 +409,7 @@ export class VideoEpisodeController {
       const outcome = await this.deps.service.getEpisodeDetail(id);
       if (this.closed) return;
       if (outcome.kind === 'ok' && outcome.data !== null) {
-        this.set({ containerVideos: asRecords(asRecord(outcome.data).videos) });
+        this.set({ containerVideos: outcome.data.videos });
       } else {
         this.set({ containerVideos: [] });
         this.showError(outcome.kind === 'ok' ? '加载失败' : failureText(outcome, REQUEST_FAILED('获取失败')));
