@@ -102,7 +102,11 @@ function BareList({ records, lanes, estimate, ratio, picture, loading, onRest, o
               data-index={row.index}
               ref={virtualizer.measureElement}
               className="bare-card"
-              style={{ left: `${row.lane * width}%`, width: `${width}%`, transform: `translateY(${row.start}px)` }}
+              style={{
+                left: `${row.lane * width}%`,
+                width: `${width}%`,
+                transform: `translateY(${row.start}px)`,
+              }}
             >
               {record.image && <img src={record.image} alt="" className="bare-picture" />}
               <p className="bare-title">{record.title}</p>

@@ -16,7 +16,12 @@ describe('failureText', () => {
     ['a refusal with the server message', refused('标题已存在'), { refused: '保存失败' }, '标题已存在'],
     ['a refusal without one', refused(null), { refused: '保存失败' }, '保存失败'],
     ['a refusal naming an address', refused('GET /api/v1/x 失败'), { refused: '保存失败' }, '保存失败'],
-    ['a refusal when the screen keeps its own', refused('x'), { refused: '获取失败', serverFirst: false }, '获取失败'],
+    [
+      'a refusal when the screen keeps its own',
+      refused('x'),
+      { refused: '获取失败', serverFirst: false },
+      '获取失败',
+    ],
     ['a failure with a body message', failed('文件太大'), { refused: '上传失败' }, '文件太大'],
     ['a failure in the handler words', failed(null), { refused: '上传失败' }, '连接超时，请检查网络'],
     ['a failure with its own text', failed(null), { refused: '上传失败', failed: '网络错误' }, '网络错误'],

@@ -4,15 +4,7 @@ import { styled } from '@mui/material/styles';
 import { perTheme } from '../../../core/theme/themeStyles.ts';
 import { grey } from '@mui/material/colors';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useNearEnd, useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 import { CommentAvatar, CommentActionRow, SortChip } from './commentParts.tsx';

@@ -260,7 +260,8 @@ export function DownloadScreen() {
   /** Asks for the lists; the spinner is already up when it starts. */
   const fetchResources = useCallback(() => {
     // Only an article has download links; any other kind is refused before a request.
-    const asked = contentType === 'post' ? contentService.getDownloadResources(postId) : Promise.resolve(null);
+    const asked =
+      contentType === 'post' ? contentService.getDownloadResources(postId) : Promise.resolve(null);
     return asked.then(
       (outcome) => {
         if (!ctx.mounted) return;

@@ -81,11 +81,7 @@ export function ContentDetailPage({
       data-type={contentType}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
-      <Box
-        ref={attachPage}
-        data-testid="detail-page"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-      >
+      <Box ref={attachPage} data-testid="detail-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {appBar}
         {detail.cover && <Cover url={detail.cover} />}
         <TitleSection state={state} actions={actions} now={now} />

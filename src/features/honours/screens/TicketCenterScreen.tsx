@@ -418,11 +418,7 @@ export function TicketCenterScreen() {
               {tickets.length === 0 ? (
                 <EmptyView onCreate={() => void showCreateTicket()} />
               ) : (
-                <PullToRefresh
-                  ref={setScroller}
-                  onRefresh={onRefresh}
-                  testId="tickets-scroll"
-                >
+                <PullToRefresh ref={setScroller} onRefresh={onRefresh} testId="tickets-scroll">
                   <TicketList
                     tickets={tickets}
                     scroller={scroller}

@@ -115,7 +115,9 @@ function CoverSelectView({
   closed: (imageId?: number) => void;
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
-  const { list, scroller, end } = usePagedList<MediaImage>((page) => service.getImagesPaginated(folderId, page));
+  const { list, scroller, end } = usePagedList<MediaImage>((page) =>
+    service.getImagesPaginated(folderId, page),
+  );
   return (
     <Dialog
       open={open}

@@ -167,11 +167,7 @@ export function UserActivityWidget({ userId }: { userId: number; dark: boolean }
   }
 
   return (
-    <Box
-      ref={setScroller}
-      data-testid="user-activity"
-      sx={{ height: TAB_HEIGHT, overflowY: 'auto' }}
-    >
+    <Box ref={setScroller} data-testid="user-activity" sx={{ height: TAB_HEIGHT, overflowY: 'auto' }}>
       {body}
       <div ref={end} aria-hidden />
     </Box>

@@ -74,7 +74,9 @@ export class VideoCreatorOperations {
   /** One container ("episode") with its entries ("videos") inside "data"; none when "data" is absent. */
   async getEpisodeDetail(containerId: number): Promise<Outcome<EpisodeDetail | null>> {
     const outcome = await this.ctx.send('GET', `/api/v1/video/episode/${containerId}/list`);
-    return readOutcome(outcome, (data) => (data === undefined || data === null ? null : episodeDetailOf(data)));
+    return readOutcome(outcome, (data) =>
+      data === undefined || data === null ? null : episodeDetailOf(data),
+    );
   }
 
   /**

@@ -49,12 +49,7 @@ export function SimilarTab({
   const onRest = useCallback(
     (remaining: number) => {
       const s = controller.getSnapshot();
-      if (
-        Math.max(0, remaining) >= SIMILAR_END_PX ||
-        !s.hasMoreSimilar ||
-        s.isLoadingMoreSimilar
-      )
-        return;
+      if (Math.max(0, remaining) >= SIMILAR_END_PX || !s.hasMoreSimilar || s.isLoadingMoreSimilar) return;
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         const now = controller.getSnapshot();

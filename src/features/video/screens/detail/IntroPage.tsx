@@ -439,7 +439,9 @@ export function IntroPage({
           <Box sx={{ textAlign: 'center', py: 2, fontSize: 13, color: 'text.secondary' }}>暂无相似视频</Box>
         )}
       </Section>
-      <Box sx={{ flexShrink: 0, height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', position: 'relative' }}>
+      <Box
+        sx={{ flexShrink: 0, height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', position: 'relative' }}
+      >
         {/* At the very end of the content, where the page's scrolling stops. */}
         <div ref={end} aria-hidden style={{ position: 'absolute', bottom: 0 }} />
       </Box>
