@@ -5,7 +5,7 @@ import { perTheme } from '../../../core/theme/themeStyles.ts';
 import { grey } from '@mui/material/colors';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { useNearEnd, useRestDistance } from '../../../core/widgets/useScrollRest.ts';
+import { remainingBelow, useNearEnd, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 import { CommentAvatar, CommentActionRow, SortChip } from './commentParts.tsx';
 
@@ -250,18 +250,10 @@ export function RepliesView<C extends ReplyRecord<C>>({
   const total = top.children.length;
 
   const showMore = () => setShown((count) => (count < total ? count + PAGE : count));
-  // Where the end lies comes from the marker after the rows: while scrolling, or at a rest.
-  const nearEnd = useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
-  const restEnd = useRestDistance(look.pagesAtRest ? scroller : null, (remaining) => {
-    if (remaining <= LOAD_MORE_WITHIN_PX) showMore();
+  useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
+  useScrollRest(look.pagesAtRest ? scroller : null, (element) => {
+    if (remainingBelow(element) <= LOAD_MORE_WITHIN_PX) showMore();
   });
-  const end = useCallback(
-    (node: HTMLElement | null) => {
-      nearEnd(node);
-      restEnd(node);
-    },
-    [nearEnd, restEnd],
-  );
 
   // One object for every row, calling the latest handlers, so the rows' memo holds across renders.
   const latest = useRef(actions);
@@ -337,7 +329,6 @@ export function RepliesView<C extends ReplyRecord<C>>({
             上滑加载更多...
           </Typography>
         )}
-        <div ref={end} aria-hidden />
       </Box>
     </Box>
   );
