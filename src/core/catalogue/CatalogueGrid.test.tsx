@@ -1,37 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { memo, useState } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withFixedLayout } from '../../test/fixedLayout.ts';
 import { CatalogueGrid, type GridCardProps, type GridLayout } from './CatalogueGrid.tsx';
 
 // The grid sizes its cells from the scroller's width, reported by a resize observer; the
 // virtualizer reads the scroller's size.
-const SIZE = { width: 390, height: 2000 };
-const proto = HTMLElement.prototype;
-const widths = Object.getOwnPropertyDescriptor(proto, 'clientWidth');
-const heights = Object.getOwnPropertyDescriptor(proto, 'clientHeight');
-const boxes = proto.getBoundingClientRect;
-beforeAll(() => {
-  Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => SIZE.width });
-  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => SIZE.height });
-  proto.getBoundingClientRect = () => DOMRect.fromRect(SIZE);
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(private readonly report: (entries: unknown[]) => void) {}
-      observe() {
-        this.report([]);
-      }
-      unobserve() {}
-      disconnect() {}
-    },
-  );
-});
-afterAll(() => {
-  if (widths) Object.defineProperty(proto, 'clientWidth', widths);
-  if (heights) Object.defineProperty(proto, 'clientHeight', heights);
-  proto.getBoundingClientRect = boxes;
-  vi.unstubAllGlobals();
-});
+withFixedLayout({ width: 390, height: 2000 });
 
 interface Item {
   readonly id: number;

@@ -24,10 +24,10 @@ export type CataloguePage<Item> =
 export type CatalogueRecommendations<Item> =
   { success: true; items: readonly Item[]; hasMore: boolean } | { success: false };
 
-/** What a feature's client gives the list. */
+/** What a feature's client gives the list; a filter read that failed answers `null`. */
 export interface CatalogueSource<Item, Category, Tag> {
-  getCategories(): Promise<readonly Category[]>;
-  getTags(): Promise<readonly Tag[]>;
+  getCategories(): Promise<readonly Category[] | null>;
+  getTags(): Promise<readonly Tag[] | null>;
   getPage(page: number, filters: CatalogueFilters): Promise<CataloguePage<Item>>;
   getRecommended(excludeIds: readonly number[]): Promise<CatalogueRecommendations<Item>>;
 }
@@ -86,6 +86,8 @@ export interface CatalogueListState<Item, Category, Tag, Mode extends string> {
   categories: readonly Category[];
   tags: readonly Tag[];
   isLoadingMeta: boolean;
+  /** The categories or the tags could not be read: the list offers to read them again. */
+  filtersFailed: boolean;
   displayMode: Mode;
   selectedCategoryId: number | null;
   selectedTagId: number | null;
@@ -144,6 +146,8 @@ export class CatalogueListController<
   private readonly cache = new Map<string, CacheEntry<Item>>();
   private readonly settingsRead: Promise<void>;
   private settingsDone: () => void = () => undefined;
+  /** A second read of the filters under way, which a further retry joins. */
+  private filtersRetry: Promise<void> | null = null;
 
   constructor(
     private readonly deps: CatalogueListDeps<Item, Category, Tag>,
@@ -154,6 +158,7 @@ export class CatalogueListController<
       categories: [],
       tags: [],
       isLoadingMeta: true,
+      filtersFailed: false,
       displayMode: options.defaultDisplayMode,
       selectedCategoryId: initial.categoryId ?? null,
       selectedTagId: initial.tagId ?? null,
@@ -259,13 +264,33 @@ export class CatalogueListController<
     } catch {
       // Without the user's line the covers come from the media prefix.
     }
-    const categories = await this.deps.source.getCategories();
-    const tags = await this.deps.source.getTags();
+    const filters = await this.readFilters();
     // A stored page or recommend mode holds from the first page on.
     await this.settingsRead;
     if (this.closed) return;
-    this.set({ categories, tags, isLoadingMeta: false });
+    this.set({ ...filters, isLoadingMeta: false });
     await this.loadData({ refresh: true });
+  }
+
+  /** The categories and the tags; one that cannot be read keeps what was held, and the list says so. */
+  private async readFilters(): Promise<
+    Pick<CatalogueListState<Item, Category, Tag, Mode>, 'categories' | 'tags' | 'filtersFailed'>
+  > {
+    const categories = await this.deps.source.getCategories();
+    const tags = await this.deps.source.getTags();
+    return {
+      categories: categories ?? this.state.categories,
+      tags: tags ?? this.state.tags,
+      filtersFailed: !categories || !tags,
+    };
+  }
+
+  /** Reads the filters again after a failure; the list shown stays as it is. */
+  retryFilters(): Promise<void> {
+    this.filtersRetry ??= this.readFilters()
+      .then((filters) => this.set(filters))
+      .finally(() => (this.filtersRetry = null));
+    return this.filtersRetry;
   }
 
   /**

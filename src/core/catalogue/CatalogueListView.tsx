@@ -138,6 +138,14 @@ function MessageView({
 
 const SCREEN_SX = { height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' };
 const META_SX = { height: '100%', display: 'flex', flexDirection: 'column' };
+const FILTERS_FAILED_SX = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 1,
+  flexShrink: 0,
+  color: 'text.secondary',
+};
 const FOOTER_SX = {
   display: 'flex',
   alignItems: 'center',
@@ -269,6 +277,14 @@ export function CatalogueListView<
               onSelect={handlers.selectTag}
               onOpenSheet={handlers.openTags}
             />
+          )}
+          {state.filtersFailed && (
+            <Box data-testid="catalogue-filters-failed" sx={FILTERS_FAILED_SX}>
+              <Typography sx={{ fontSize: 13 }}>分类或标签加载失败</Typography>
+              <Button size="small" onClick={() => void controller.retryFilters()}>
+                重试
+              </Button>
+            </Box>
           )}
         </>
       )}

@@ -4,8 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-const CENTRED = {
-  height: '100%',
+const CENTRED_COLUMN = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -14,11 +13,14 @@ const CENTRED = {
   px: 3,
   textAlign: 'center',
 } as const;
+const CENTRED = { ...CENTRED_COLUMN, height: '100%' } as const;
+/** Under a bar in a column: the rest of the column's height rather than the parent's. */
+const CENTRED_GROWING = { ...CENTRED_COLUMN, flex: 1 } as const;
 
 /** A page body that is only the spinner, while its first load runs. */
-export function LoadingState() {
+export function LoadingState({ grow = false }: { grow?: boolean }) {
   return (
-    <Box sx={CENTRED}>
+    <Box sx={grow ? CENTRED_GROWING : CENTRED}>
       <CircularProgress aria-label="加载中" />
     </Box>
   );
@@ -30,21 +32,29 @@ export function MessageState({
   iconColor,
   text,
   textColor,
+  textRole,
   action,
   testId,
+  grow = false,
 }: {
-  Icon: SvgIconComponent;
-  iconColor: string;
+  Icon?: SvgIconComponent;
+  iconColor?: string;
   text: string;
   /** The line's colour; the body text's when unset. */
   textColor?: string;
+  /** The line's role: "alert" where it reports a failure as it appears. */
+  textRole?: 'alert';
   action?: ReactNode;
   testId?: string;
+  /** Takes the rest of a flex column (under a bar) rather than the height of its parent. */
+  grow?: boolean;
 }) {
   return (
-    <Box data-testid={testId} sx={CENTRED}>
-      <Icon sx={{ fontSize: 64, color: iconColor }} />
-      <Typography sx={{ color: textColor }}>{text}</Typography>
+    <Box data-testid={testId} sx={grow ? CENTRED_GROWING : CENTRED}>
+      {Icon && <Icon sx={{ fontSize: 64, color: iconColor }} />}
+      <Typography role={textRole} sx={{ color: textColor }}>
+        {text}
+      </Typography>
       {action}
     </Box>
   );

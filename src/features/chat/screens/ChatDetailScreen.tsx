@@ -1,16 +1,7 @@
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Undo from '@mui/icons-material/Undo';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import {
   useCallback,
@@ -27,6 +18,7 @@ import type { NotOk } from '../../../core/http/Outcome.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import { LoadingState, MessageState } from '../../../core/widgets/StateView.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { useKeyboardInset } from '../../../core/widgets/useKeyboardInset.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -336,36 +328,23 @@ export function ChatDetailScreen() {
 
   let list;
   if (isLoading) {
-    list = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="加载中" />
-      </Box>
-    );
+    list = <LoadingState grow />;
   } else if (messages.length === 0 && loadFailure !== null) {
     list = (
-      <Box
-        data-testid="chat-detail-failed"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <Typography sx={{ color: grey[600] }}>{loadFailure}</Typography>
-        <Button variant="outlined" onClick={retryLoad}>
-          重试
-        </Button>
-      </Box>
+      <MessageState
+        testId="chat-detail-failed"
+        text={loadFailure}
+        textColor={grey[600]}
+        action={
+          <Button variant="outlined" onClick={retryLoad}>
+            重试
+          </Button>
+        }
+        grow
+      />
     );
   } else if (messages.length === 0) {
-    list = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: grey[500] }}>暂无消息</Typography>
-      </Box>
-    );
+    list = <MessageState text="暂无消息" textColor={grey[500]} grow />;
   } else {
     list = (
       <MessageList

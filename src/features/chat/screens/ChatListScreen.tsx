@@ -4,7 +4,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -24,6 +23,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { LoadingState, MessageState } from '../../../core/widgets/StateView.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useLongPress } from '../../../core/widgets/useLongPress.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -216,26 +216,17 @@ export function ChatListScreen() {
 
   let body;
   if (isLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="加载中" />
-      </Box>
-    );
+    body = <LoadingState grow />;
   } else if (conversations.length === 0) {
     body = (
-      <Box
-        data-testid="chat-list-empty"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <ChatBubbleOutline sx={{ fontSize: 64, color: grey[400] }} />
-        <Typography sx={{ mt: 2, color: grey[600] }}>暂无私信</Typography>
-      </Box>
+      <MessageState
+        testId="chat-list-empty"
+        Icon={ChatBubbleOutline}
+        iconColor={grey[400]}
+        text="暂无私信"
+        textColor={grey[600]}
+        grow
+      />
     );
   } else {
     body = (

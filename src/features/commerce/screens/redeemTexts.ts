@@ -7,10 +7,13 @@ export function redeemSuccessText(outcome: Extract<Outcome<void>, { kind: 'ok' }
 }
 
 /**
- * What a card that was not redeemed says: the server's (or the client's) message first; a failure
- * without one names the error, a refusal without one says "兑换失败".
+ * What a card that was not redeemed says: the server's message first; a refusal without one says
+ * "兑换失败", a failure on the way "兑换失败: " and what went wrong in the user's words.
  */
 export function redeemFailureText(outcome: NotOk): string {
-  if (outcome.kind === 'failed' && outcome.message === null) return outcome.error.message || '网络错误';
-  return failureText(outcome, { refused: '兑换失败', unavailable: '网络错误' });
+  return failureText(outcome, {
+    refused: '兑换失败',
+    failed: (reason) => `兑换失败: ${reason}`,
+    unavailable: '网络错误',
+  });
 }

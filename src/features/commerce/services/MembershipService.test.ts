@@ -70,6 +70,8 @@ describe('membership, shop and redeem', () => {
     ['"code" 400 without a message', { status: 200, body: { code: 400 } }, '兑换失败'],
     ['a reply that is not JSON', { status: 200, body: 'ok' }, '兑换失败'],
     ['a refused status with a message', { status: 409, body: { message: '卡密已被使用' } }, '卡密已被使用'],
+    ['a server error without a message', { status: 500, body: {} }, '兑换失败: 服务器内部错误'],
+    ['a server error that is not JSON', { status: 502, body: 'Bad Gateway' }, '兑换失败: 服务器网关错误'],
   ])('fails a redeem answered with %s', async (_name, reply, message) => {
     const core = await scriptedCore();
     answer({ status: 200, body: { code: 200, data: { id: 42, username: 'u' } } });

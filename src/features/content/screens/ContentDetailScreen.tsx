@@ -3,17 +3,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Refresh from '@mui/icons-material/Refresh';
 import Report from '@mui/icons-material/Report';
 import Share from '@mui/icons-material/Share';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, ListItemButton, ListItemIcon, ListItemText, Tooltip } from '@mui/material';
 import { red } from '@mui/material/colors';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
@@ -24,6 +14,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { LoadingState, MessageState } from '../../../core/widgets/StateView.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { copyToClipboard } from '../../../platform/SystemActions.ts';
 import { ReportDialog, showCommentInputSheet, type CommentSectionHandle } from '../../comments/index.ts';
@@ -66,9 +57,7 @@ function LoadingView({ title }: { title: string }) {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <ScreenAppBar title={title} />
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="加载中" />
-      </Box>
+      <LoadingState grow />
     </Box>
   );
 }
@@ -77,25 +66,18 @@ function ErrorView({ title, error, onRetry }: { title: string; error: string; on
   return (
     <Box data-testid="content-detail-error" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={title} />
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-        }}
-      >
-        <ErrorOutline sx={{ fontSize: 64, color: 'error.main' }} />
-        <Typography role="alert" sx={{ textAlign: 'center' }}>
-          {error || '加载失败'}
-        </Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
-          重试
-        </Button>
-      </Box>
+      <MessageState
+        Icon={ErrorOutline}
+        iconColor="error.main"
+        text={error || '加载失败'}
+        textRole="alert"
+        action={
+          <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
+            重试
+          </Button>
+        }
+        grow
+      />
     </Box>
   );
 }

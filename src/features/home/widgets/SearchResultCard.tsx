@@ -15,6 +15,7 @@ import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { PlaceholderFill } from '../../../core/widgets/PlaceholderFill.tsx';
 import type { SearchItem } from '../models/SearchItem.ts';
 import { formatCountKW, formatSearchTime, highlightSegments } from './searchFormat.ts';
 
@@ -105,16 +106,6 @@ function PlainImage({ url, fallback }: { url: string; fallback: ReactNode }) {
 }
 
 const Fill = styled('div')({ width: '100%', height: '100%' });
-const LoadingBox = styled('div')(
-  perTheme((theme) => ({
-    width: '100%',
-    height: '100%',
-    backgroundColor: theme.palette.action.hover,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  })),
-);
 const CoverBox = styled('div')(
   perTheme((theme) => ({
     position: 'relative',
@@ -165,9 +156,9 @@ function Cover({ item }: { item: SearchItem }) {
           visibilityThreshold={0.1}
           fallbackBaseUrl={appUpdateService.initData?.staticPrefixes?.mangaPrefix ?? ''}
           placeholder={
-            <LoadingBox>
+            <PlaceholderFill>
               <CircularProgress size={16} />
-            </LoadingBox>
+            </PlaceholderFill>
           }
           errorWidget={placeholder}
         />

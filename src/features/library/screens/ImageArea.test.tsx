@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { FakeClock } from '../../../test/FakeClock.ts';
+import { withFixedLayout } from '../../../test/fixedLayout.ts';
 import { LibraryImageUrls } from '../services/LibraryImageUrls.ts';
 import { MediaService } from '../services/MediaService.ts';
 import { ImageArea } from './ImageArea.tsx';
@@ -31,36 +32,10 @@ vi.mock('./ImageCells.tsx', async (importOriginal) => {
 });
 
 const dev = withDevServer();
-const SIZE = { width: 390, height: 600 };
 
 // The grid sizes its cells from its width, reported by a resize observer; the virtualizer reads the
 // scroller's size.
-const proto = HTMLElement.prototype;
-const widths = Object.getOwnPropertyDescriptor(proto, 'clientWidth');
-const heights = Object.getOwnPropertyDescriptor(proto, 'clientHeight');
-const boxes = proto.getBoundingClientRect;
-beforeAll(() => {
-  Object.defineProperty(proto, 'clientWidth', { configurable: true, get: () => SIZE.width });
-  Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => SIZE.height });
-  proto.getBoundingClientRect = () => DOMRect.fromRect(SIZE);
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(private readonly report: (entries: unknown[]) => void) {}
-      observe() {
-        this.report([]);
-      }
-      unobserve() {}
-      disconnect() {}
-    },
-  );
-});
-afterAll(() => {
-  if (widths) Object.defineProperty(proto, 'clientWidth', widths);
-  if (heights) Object.defineProperty(proto, 'clientHeight', heights);
-  proto.getBoundingClientRect = boxes;
-  vi.unstubAllGlobals();
-});
+withFixedLayout({ width: 390, height: 600 });
 
 async function loadedLibrary() {
   const core = await connectedCore(dev.server, 'author');

@@ -19,8 +19,8 @@ import {
   type RefObject,
 } from 'react';
 import { useS } from '../../../core/l10n/useS.ts';
-import { perTheme } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { PlaceholderFill } from '../../../core/widgets/PlaceholderFill.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
 import { LONG_PRESS_MS } from '../../../core/widgets/useLongPress.ts';
@@ -47,17 +47,7 @@ function useWidth(element: RefObject<HTMLElement | null>): number {
 }
 
 // Made once: a loading cell is drawn by the dozen while the grid scrolls.
-const LoadingBox = styled('div')(
-  perTheme((theme) => ({
-    width: '100%',
-    height: '100%',
-    backgroundColor: theme.palette.action.hover,
-    borderRadius: '8px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  })),
-);
+const LoadingBox = styled(PlaceholderFill)({ borderRadius: '8px' });
 
 function LoadingCell() {
   return (

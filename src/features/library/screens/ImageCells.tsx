@@ -2,9 +2,8 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { perTheme } from '../../../core/theme/themeStyles.ts';
+import { PlaceholderFill } from '../../../core/widgets/PlaceholderFill.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import type { MediaLibraryState } from './MediaLibraryState.ts';
 
@@ -35,25 +34,12 @@ export function useImageUrls(state: MediaLibraryState) {
   );
 }
 
-// Made once: placeholders are drawn by the dozen while a grid or list scrolls.
-const PlaceholderBox = styled('div')(
-  perTheme((theme) => ({
-    width: '100%',
-    height: '100%',
-    backgroundColor: theme.palette.action.hover,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    '& > svg': { color: theme.palette.text.disabled },
-  })),
-);
-
 /** A grey square with an image icon: a picture that cannot be shown. */
 export function ImagePlaceholder({ radius = 8 }: { radius?: number }) {
   return (
-    <PlaceholderBox data-testid="image-placeholder" style={{ borderRadius: `${radius}px` }}>
+    <PlaceholderFill data-testid="image-placeholder" style={{ borderRadius: `${radius}px` }}>
       <ImageOutlined />
-    </PlaceholderBox>
+    </PlaceholderFill>
   );
 }
 

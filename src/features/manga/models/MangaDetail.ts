@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../core/http/Outcome.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { looseInt, looseText } from './looseFields.ts';
+import { looseReads, readMangaBasics } from './mangaBasics.ts';
 import { MangaUploader } from './MangaUploader.ts';
 
 const isObject = (value: unknown): value is JsonObject =>
@@ -49,17 +50,18 @@ export class MangaDetail {
     const data = JsonReader.of(value, 'data');
     const raw = data.raw('manga');
     const manga: JsonObject = isObject(raw) ? raw : {};
+    const m = readMangaBasics(looseReads(manga));
     return new MangaDetail(
-      looseInt(manga.id),
-      looseText(manga.title),
-      looseText(manga.description),
+      m.id,
+      m.title,
+      m.description,
       looseText(manga.cover_path),
-      looseText(manga.author),
+      m.author,
       typeof manga.status === 'number' ? manga.status : 1,
       typeof manga.rating_avg === 'number' ? manga.rating_avg : 0,
-      looseInt(manga.view_count),
-      looseInt(manga.like_count),
-      looseInt(manga.favorite_count),
+      m.viewCount,
+      m.likeCount,
+      m.favoriteCount,
       looseInt(manga.rating_count),
       looseInt(manga.comment_count),
       MangaUploader.fromJson(data.raw('uploader')),

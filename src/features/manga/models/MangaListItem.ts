@@ -1,4 +1,5 @@
 import { JsonReader } from '../../../core/json/JsonReader.ts';
+import { readMangaBasics } from './mangaBasics.ts';
 
 /** A category or tag entry of a list item, as the server sent it. */
 export type MangaTermMap = Readonly<Record<string, unknown>>;
@@ -28,17 +29,18 @@ export class MangaListItem {
   static fromJson(value: unknown): MangaListItem {
     const f = JsonReader.of(value, 'manga');
     f.accept({ rating_count: 'int', updated_at: 'int' });
+    const m = readMangaBasics(f);
     return new MangaListItem(
-      f.int('id'),
-      f.text('title'),
+      m.id,
+      m.title,
       f.text(['cover_image', 'cover_path']),
-      f.text('description'),
-      f.text('author'),
+      m.description,
+      m.author,
       f.int('status', 1),
       f.int('chapter_count'),
-      f.int('view_count'),
-      f.int('like_count'),
-      f.int('favorite_count'),
+      m.viewCount,
+      m.likeCount,
+      m.favoriteCount,
       f.number(['rating_score', 'rating_avg']),
       f.int('created_at'),
       f.objects('categories').map(termOf),

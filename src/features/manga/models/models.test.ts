@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MangaCategory } from './MangaCategory.ts';
+import { MangaDetail } from './MangaDetail.ts';
 import { MangaListItem } from './MangaListItem.ts';
 import { MangaTag } from './MangaTag.ts';
 
@@ -67,6 +68,20 @@ describe('MangaListItem', () => {
   ])('finds the main category of %j', (categories, id, name) => {
     const item = MangaListItem.fromJson({ id: 1, categories });
     expect([item.mainCategoryId, item.mainCategoryName]).toEqual([id, name]);
+  });
+});
+
+describe('MangaDetail', () => {
+  // The shared fields that fail a list entry read loosely in a detail.
+  it.each([
+    [{ id: 7.9 }, 'id', 7],
+    [{ title: 3 }, 'title', '3'],
+    [{ author: null }, 'author', ''],
+    [{ view_count: '12' }, 'viewCount', 0],
+    [{ like_count: 2.5 }, 'likeCount', 2],
+    [{ description: false }, 'description', 'false'],
+  ] as const)('reads %j of the title', (manga, field, value) => {
+    expect(MangaDetail.fromJson({ manga, categories: [], tags: [], uploader: {} })[field]).toBe(value);
   });
 });
 

@@ -74,6 +74,21 @@ describe('the first load', () => {
     expect(listQueries()[0]).toMatchObject({ tag_id: '7' });
   });
 
+  it.each([
+    ['categories', MANGA_ROUTES.categories, [0, 25]],
+    ['tags', MANGA_ROUTES.tags, [3, 0]],
+  ])('loads the list without %s that fail, and reads them again on a retry', async (_name, route, counts) => {
+    dev.server.control.setPath(route, { times: 1, status: 500 });
+    const { controller } = await started();
+    const failed = controller.getSnapshot();
+    expect([failed.categories.length, failed.tags.length]).toEqual(counts);
+    expect([failed.filtersFailed, failed.items.length]).toEqual([true, 20]);
+    await controller.retryFilters();
+    const read = controller.getSnapshot();
+    expect([read.categories.length, read.tags.length, read.filtersFailed]).toEqual([3, 25, false]);
+    expect(listQueries()).toHaveLength(1);
+  });
+
   it('shows a failed first page as a failure with a retry', async () => {
     dev.server.control.setPath(MANGA_ROUTES.list, { times: 1, status: 500 });
     const { controller } = await started();

@@ -45,9 +45,9 @@ export class MangaListController extends CatalogueListController<
       {
         ...deps,
         source: {
-          // The filter chips stay empty when these cannot be read; the list itself still loads.
-          getTags: async () => dataOf(await service.getTags(TAGS_PAGE_SIZE)) ?? [],
-          getCategories: async () => dataOf(await service.getCategories()) ?? [],
+          // Filters that cannot be read leave their chips empty and offer a retry; the list still loads.
+          getTags: async () => dataOf(await service.getTags(TAGS_PAGE_SIZE)),
+          getCategories: async () => dataOf(await service.getCategories()),
           getPage: async (page, filters) => {
             const outcome = await service.getMangaList(page, filters.orderBy, filters);
             return outcome.kind === 'ok'

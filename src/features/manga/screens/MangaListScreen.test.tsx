@@ -99,3 +99,19 @@ describe('the list filters', () => {
     await vi.waitFor(() => expect(service.getMangaList.mock.calls.length).toBe(asked + 1));
   });
 });
+
+describe('filters that could not be read', () => {
+  it('say so above the list, which still loads, and read again on 重试', async () => {
+    const service = fakeService();
+    service.getCategories.mockResolvedValueOnce({ kind: 'refused', message: null, reply: null } as never);
+    show(service);
+    const failed = await screen.findByTestId('catalogue-filters-failed');
+    expect(failed).toHaveTextContent('分类或标签加载失败');
+    expect(screen.queryByRole('button', { name: 'A' })).toBeNull();
+    expect(await screen.findByTestId('manga-grid')).toBeInTheDocument();
+    fireEvent.click(within(failed).getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: 'A' })).toBeInTheDocument();
+    expect(screen.queryByTestId('catalogue-filters-failed')).toBeNull();
+    expect(service.getCategories).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { MangaCategory, MangaTag } from '../../manga/index.ts';
 import { MangaEditController, formFromRecord, type MangaEditDeps } from './MangaEditController.ts';
 import {
@@ -18,6 +19,8 @@ const tree = [
   category(1, '少年', 0, [category(11, '冒险', 1, [category(111, '海洋', 11)]), category(12, '格斗', 1)]),
   category(2, '少女', 0),
 ];
+const served = (categories: readonly MangaCategory[]): Promise<Outcome<readonly MangaCategory[]>> =>
+  Promise.resolve({ kind: 'ok', data: categories, message: null, reply: { code: 200 } });
 /** A picked picture of `size` bytes that begins as a PNG does. */
 const file = (name: string, size = 10) => {
   const bytes = new Uint8Array(size);
@@ -46,7 +49,7 @@ function upload(overrides: Partial<MangaUploadDeps<number>> = {}) {
   const picks: File[][] = [];
   const sent: unknown[] = [];
   const deps: MangaUploadDeps<number> = {
-    categories: () => Promise.resolve(tree),
+    categories: () => served(tree),
     tags: () => Promise.resolve([]),
     create: (values) => (sent.push(values), Promise.resolve<CreateResult>({ success: true, isAsync: false })),
     pickImage: () => Promise.resolve(file('cover.jpg')),
@@ -175,11 +178,15 @@ describe('the upload form', () => {
   });
 });
 
-function edit(record: Record<string, unknown>, result: { success: boolean; message?: string }) {
+function edit(
+  record: Record<string, unknown>,
+  result: { success: boolean; message?: string },
+  overrides: Partial<MangaEditDeps> = {},
+) {
   const shown: string[] = [];
   const sent: unknown[] = [];
   const deps: MangaEditDeps = {
-    categories: () => Promise.resolve(tree),
+    categories: () => served(tree),
     tags: () => Promise.resolve([]),
     update: (id, values) => (sent.push({ id, ...values }), Promise.resolve(result)),
     pickImage: () => Promise.resolve(null),
@@ -189,6 +196,7 @@ function edit(record: Record<string, unknown>, result: { success: boolean; messa
     },
     openDetail: () => undefined,
     close: () => void shown.push('closed'),
+    ...overrides,
   };
   return { controller: new MangaEditController(record, deps), shown, sent };
 }
@@ -247,5 +255,40 @@ describe('the edit screen', () => {
     noId.controller.showPreview();
     expect(noId.shown).toEqual(['error: 保存失败，请检查网络后重试', 'error: 无法预览：漫画ID无效']);
     expect(noId.sent).toEqual([]);
+  });
+});
+
+describe('the categories of the manga forms', () => {
+  const refused = (): Promise<Outcome<readonly MangaCategory[]>> =>
+    Promise.resolve({ kind: 'refused', message: null, reply: { code: 500 } });
+  type Form = { controller: MangaUploadController<number> | MangaEditController; shown: string[] };
+  const forms: [string, (categories: MangaUploadDeps['categories']) => Form][] = [
+    ['upload', (categories) => upload({ categories })],
+    ['edit', (categories) => edit({ id: 3, title: 'T' }, { success: true }, { categories })],
+  ];
+
+  it.each(forms)(
+    'the %s form says a failed read, and ends its loading with no choices',
+    async (_name, open) => {
+      const { controller, shown } = open(refused);
+      await controller.loadCategories();
+      expect(shown).toEqual(['error: 获取分类失败']);
+      expect([controller.value.categories, controller.value.loadingCategories]).toEqual([[], false]);
+    },
+  );
+
+  it.each(forms)('the %s form says nothing of a failure once closed', async (_name, open) => {
+    const { controller, shown } = open(refused);
+    const read = controller.loadCategories();
+    controller.dispose();
+    await read;
+    expect(shown).toEqual([]);
+  });
+
+  it.each(forms)('the %s form shows the tree it read, silently', async (_name, open) => {
+    const { controller, shown } = open(() => served(tree));
+    await controller.loadCategories();
+    expect(shown).toEqual([]);
+    expect(controller.value.categories.map((c) => c.id)).toEqual([1, 2]);
   });
 });

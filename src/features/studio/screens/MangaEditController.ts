@@ -1,7 +1,9 @@
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { MangaTextController } from '../../editor/index.ts';
 import type { MangaCategory, MangaTag } from '../../manga/index.ts';
 import { toggleSelection } from '../models/categoryTree.ts';
 import { mangaConfirmation, mangaSuccessText, type MangaConfirmation } from './MangaUploadController.ts';
+import { readFormCategories } from './formCategories.ts';
 import { loadCategoryTree, StudioForm } from './StudioForm.ts';
 
 export interface MangaEditState {
@@ -38,7 +40,7 @@ export interface MangaEditSubmission {
 }
 
 export interface MangaEditDeps {
-  categories(): Promise<readonly MangaCategory[]>;
+  categories(): Promise<Outcome<readonly MangaCategory[]>>;
   tags(pageSize: number): Promise<MangaTag[]>;
   update(id: number, values: MangaEditSubmission): Promise<{ success: boolean; message?: string }>;
   pickImage(): Promise<File | null>;
@@ -145,7 +147,10 @@ export class MangaEditController extends StudioForm<MangaEditState> {
 
   loadCategories(): Promise<void> {
     return loadCategoryTree(
-      () => this.deps.categories(),
+      () =>
+        readFormCategories(this.deps.categories(), (message) => {
+          if (!this.closed) this.deps.snack.showError(message);
+        }),
       (change) => this.set(change),
     );
   }

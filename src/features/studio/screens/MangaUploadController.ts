@@ -1,9 +1,11 @@
+import type { Outcome } from '../../../core/http/Outcome.ts';
 import { FormValidation, MangaTextController } from '../../editor/index.ts';
 import { MangaCategory, type MangaTag } from '../../manga/index.ts';
 import { toggleSelection } from '../models/categoryTree.ts';
 import { checkImageFile, checkPickedPages, rejectedPagesMessage } from '../models/imageFile.ts';
 import { reorder } from '../models/reorder.ts';
 import { confirmWording, type ConfirmSubject } from '../models/workStatus.ts';
+import { readFormCategories } from './formCategories.ts';
 import { loadCategoryTree, StudioForm } from './StudioForm.ts';
 
 export const MANGA_TITLE_MAX = 200;
@@ -89,7 +91,7 @@ export type CreateResult =
   { success: true; isAsync: boolean; asyncMessage?: unknown } | { success: false; message?: string };
 
 export interface MangaUploadDeps<H = unknown> {
-  categories(): Promise<readonly MangaCategory[]>;
+  categories(): Promise<Outcome<readonly MangaCategory[]>>;
   tags(pageSize: number): Promise<MangaTag[]>;
   create(values: MangaSubmission): Promise<CreateResult>;
   pickImage(): Promise<File | null>;
@@ -261,7 +263,10 @@ export class MangaUploadController<H = unknown> extends StudioForm<MangaUploadSt
 
   loadCategories(): Promise<void> {
     return loadCategoryTree(
-      () => this.deps.categories(),
+      () =>
+        readFormCategories(this.deps.categories(), (message) => {
+          if (!this.closed) this.deps.snack.showError(message);
+        }),
       (change) => this.set(change),
     );
   }

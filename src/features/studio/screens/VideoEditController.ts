@@ -4,7 +4,7 @@ import type { VideoCategory } from '../../video/index.ts';
 import { toggleSelection } from '../models/categoryTree.ts';
 import { addTag, removeTag } from '../models/tagList.ts';
 import { loadCategoryTree, StudioForm } from './StudioForm.ts';
-import { readVideoCategories } from './videoCategories.ts';
+import { readFormCategories } from './formCategories.ts';
 import { titleProblem, type VideoFormValues } from './VideoUploadController.ts';
 
 export const REVIEW_LOCK = '视频正在审核队列中，无法修改和保存';
@@ -146,7 +146,7 @@ export class VideoEditController extends StudioForm<VideoEditState> {
     this.closed = false;
     void loadCategoryTree(
       () =>
-        readVideoCategories(this.deps.categories(), (message) => {
+        readFormCategories(this.deps.categories(), (message) => {
           if (!this.closed) this.deps.snack.showError(message);
         }),
       (change) => this.set(change),

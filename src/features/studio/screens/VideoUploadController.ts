@@ -11,7 +11,7 @@ import {
   type NewVideo,
 } from '../services/VideoUploadService.ts';
 import { loadCategoryTree, StudioForm } from './StudioForm.ts';
-import { readVideoCategories } from './videoCategories.ts';
+import { readFormCategories } from './formCategories.ts';
 
 export const TITLE_MAX = 200;
 export const DESCRIPTION_MAX = 1000;
@@ -184,7 +184,7 @@ export class VideoUploadController<H = unknown> extends StudioForm<VideoUploadSt
   loadCategories(): Promise<void> {
     return loadCategoryTree(
       () =>
-        readVideoCategories(this.deps.categories(), (message) => {
+        readFormCategories(this.deps.categories(), (message) => {
           if (!this.closed) this.deps.snack.showError(message);
         }),
       (change) => this.set(change),

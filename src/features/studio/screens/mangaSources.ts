@@ -25,12 +25,13 @@ function uploaded(outcome: Outcome<UploadReceipt>, operation: MangaOperation): U
 }
 
 /**
- * The manga client's operations as the studio's manga screens take them. Categories and tags that
- * cannot be read leave the choices empty, as the forms have always shown them.
+ * The manga client's operations as the studio's manga screens take them. The categories come as the
+ * outcome, which the forms tell the user of when it failed; tags that cannot be read leave the
+ * suggestions empty.
  */
 export function mangaSources(service: MangaService) {
   return {
-    categories: async () => dataOf(await service.getCategories()) ?? [],
+    categories: () => service.getCategories(),
     tags: async (pageSize: number) => dataOf(await service.getTags(pageSize)) ?? [],
     getUserMangaList: async (...args: Parameters<MangaService['getUserMangaList']>) =>
       ownMangaPage(await service.getUserMangaList(...args)),

@@ -1,15 +1,14 @@
 import { failureText } from '../../../core/errors/failureText.ts';
 import type { Outcome } from '../../../core/http/Outcome.ts';
-import type { VideoCategory } from '../../video/index.ts';
 
 /**
- * The categories of a video form. A read that fails says so in a snack bar, so the form's empty
- * category list does not read as a catalogue without categories.
+ * The categories of an upload or edit form. A read that fails says so in a snack bar, so the form's
+ * empty category list does not read as a catalogue without categories.
  */
-export async function readVideoCategories(
-  read: Promise<Outcome<VideoCategory[]>>,
+export async function readFormCategories<C>(
+  read: Promise<Outcome<readonly C[]>>,
   showError: (message: string) => void,
-): Promise<VideoCategory[]> {
+): Promise<readonly C[]> {
   const outcome = await read;
   if (outcome.kind === 'ok') return outcome.data;
   showError(

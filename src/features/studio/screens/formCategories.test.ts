@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../../core/http/HttpError.ts';
 import type { Outcome } from '../../../core/http/Outcome.ts';
 import { VideoCategory } from '../../video/index.ts';
-import { readVideoCategories } from './videoCategories.ts';
+import { readFormCategories } from './formCategories.ts';
 
 const tree = [new VideoCategory(1, '动画', 'a', 0, 0, [])];
 
-describe('the categories of a video form', () => {
+describe('the categories of a form', () => {
   it.each<[string, Outcome<VideoCategory[]>, VideoCategory[], string[]]>([
     ['a success', { kind: 'ok', data: tree, message: null, reply: { code: 200 } }, tree, []],
     [
@@ -25,7 +25,7 @@ describe('the categories of a video form', () => {
     ['no server', { kind: 'unavailable' }, [], ['服务未初始化']],
   ])('reads %s', async (_name, outcome, categories, errors) => {
     const shown: string[] = [];
-    expect(await readVideoCategories(Promise.resolve(outcome), (message) => shown.push(message))).toEqual(
+    expect(await readFormCategories(Promise.resolve(outcome), (message) => shown.push(message))).toEqual(
       categories,
     );
     expect(shown).toEqual(errors);
