@@ -334,8 +334,14 @@ describe('failures', () => {
     dev.server.control.setPath(VIDEO_ROUTES.categories, { drop: true, times: 1 });
     dev.server.control.setPath(VIDEO_ROUTES.tags, { drop: true, times: 1 });
     const { controller } = await opened();
-    expect(controller.getSnapshot()).toMatchObject({ categories: [], tags: [] });
+    expect(controller.getSnapshot()).toMatchObject({ categories: [], tags: [], filtersFailed: true });
     expect(controller.getSnapshot().items).toHaveLength(20);
+    await controller.retryFilters();
+    expect(controller.getSnapshot()).toMatchObject({ filtersFailed: false });
+    expect([controller.getSnapshot().categories.length, controller.getSnapshot().tags.length]).toEqual([
+      5, 30,
+    ]);
+    expect(listQueries()).toHaveLength(1);
   });
 });
 

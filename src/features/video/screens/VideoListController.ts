@@ -42,9 +42,9 @@ export class VideoListController extends CatalogueListController<
       {
         ...deps,
         source: {
-          // Without categories or tags the list shows no chips; its pages load all the same.
-          getCategories: async () => dataOf(await service.getCategories()) ?? [],
-          getTags: async () => dataOf(await service.getTags()) ?? [],
+          // Filters that cannot be read leave their chips empty and offer a retry; the list still loads.
+          getCategories: async () => dataOf(await service.getCategories()),
+          getTags: async () => dataOf(await service.getTags()),
           getPage: async (page, filters) => {
             const outcome = await service.getVideoList(
               filters.categoryId,
