@@ -136,3 +136,56 @@ export function idleModulePreloads(): Plugin {
     },
   };
 }
+
+const LAZY_THEME = 'virtual:vorela-lazy-theme';
+const LAZY_THEME_ID = '\0vorela-lazy-theme';
+
+/** An object that stands for a theme and builds it the first time anything reads it. */
+const LAZY_THEME_MODULE = `
+export function lazyTheme(build) {
+  let theme;
+  const real = () => (theme ??= build());
+  return new Proxy({}, {
+    get: (_target, key) => Reflect.get(real(), key),
+    set: (_target, key, value) => Reflect.set(real(), key, value),
+    has: (_target, key) => Reflect.has(real(), key),
+    ownKeys: () => Reflect.ownKeys(real()),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const found = Reflect.getOwnPropertyDescriptor(real(), key);
+      return found && { ...found, configurable: true };
+    },
+  });
+}
+`;
+
+/** A fallback theme the toolkit builds as its module runs: `const name = createTheme();`. */
+const FALLBACK_THEME = /^(export )?const (\w+) = createTheme\(\);$/gm;
+
+/**
+ * The toolkit builds its fallback themes (`Box`'s, the styled helpers', the system's) as its modules
+ * first run, for views drawn outside a theme provider; that is a good part of the first script's
+ * run. The app draws every view inside its own theme provider, so those themes are built only if
+ * something reads them. Finding none to make lazy fails the build: the toolkit has changed.
+ */
+export function lazyFallbackThemes(): Plugin {
+  const toolkit = /[\\/]@mui[\\/](material|system)[\\/]esm[\\/].*\.js$/;
+  let made = 0;
+  return {
+    name: 'vorela-lazy-fallback-themes',
+    apply: 'build',
+    resolveId: (source) => (source === LAZY_THEME ? LAZY_THEME_ID : null),
+    load: (id) => (id === LAZY_THEME_ID ? LAZY_THEME_MODULE : null),
+    transform(code, id) {
+      if (!toolkit.test(id) || !code.includes(' = createTheme();')) return null;
+      const lazy = code.replace(FALLBACK_THEME, (_line, exported: string | undefined, name: string) => {
+        made += 1;
+        return `${exported ?? ''}const ${name} = /* @__PURE__ */ __vorelaLazyTheme(() => createTheme());`;
+      });
+      if (lazy === code) return null;
+      return { code: `import { lazyTheme as __vorelaLazyTheme } from '${LAZY_THEME}'; ${lazy}`, map: null };
+    },
+    buildEnd(error) {
+      if (!error && made === 0) this.error('no fallback theme of the toolkit was found to build lazily');
+    },
+  };
+}

@@ -36,7 +36,7 @@ import {
   LibraryServicesContext,
   LibraryServicesSlot,
 } from '../features/library/services/LibraryServicesSlot.ts';
-import { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
+import type { EditorStyleService } from '../features/richtext/services/EditorStyleService.ts';
 import { AuthServicesContext, createAuthServices } from '../features/auth/services/AuthServices.ts';
 // The slot only: the authoring classes load with the centre and the author's panel.
 import {
@@ -186,7 +186,7 @@ export function buildAppServices(
   // The article clients load with the first view that uses them; the content client then registers
   // itself as a reading cache that sign-in and sign-out empty.
   const content = ServiceSlot.over<CoreServices, ContentServices>(core);
-  const editorStyleService = new EditorStyleService();
+  const editorStyleService = ServiceSlot.over<null, EditorStyleService>(null);
   // Picture settings and the sleep timer outlive every player that uses them.
   const playerServices = {
     videoSettings: new VideoSettingsService(platform.preferences),

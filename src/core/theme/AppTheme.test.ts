@@ -29,6 +29,16 @@ describe('AppTheme', () => {
     expect(contained(AppTheme.getDarkTheme(0xff6c5ce7))).toBeUndefined();
   });
 
+  it('lifts raised buttons, the bottom bar and the snack bar with the theme’s own shadows', () => {
+    const theme = AppTheme.getLightTheme(0xff6c5ce7);
+    const overrides = (name: 'MuiButton' | 'MuiBottomNavigation' | 'MuiSnackbarContent') =>
+      theme.components?.[name]?.styleOverrides as Record<string, { boxShadow?: unknown }>;
+    expect(theme.shadows[2]).toMatch(/px/);
+    expect(overrides('MuiButton').contained!.boxShadow).toBe(theme.shadows[2]);
+    expect(overrides('MuiBottomNavigation').root!.boxShadow).toBe(theme.shadows[8]);
+    expect(overrides('MuiSnackbarContent').root!.boxShadow).toBe(theme.shadows[8]);
+  });
+
   it.each([
     ['light', AppTheme.getLightTheme(0xff6c5ce7, '加载中')],
     ['dark', AppTheme.getDarkTheme(0xff6c5ce7, '加载中')],

@@ -38,7 +38,7 @@ function build(mode: 'light' | 'dark', primary: string, progressLabel?: string):
     unselected: UNSELECTED_GREY,
     elevation: 8,
   };
-  const base = createTheme({
+  const theme = createTheme({
     palette: {
       mode,
       primary: { main: primary },
@@ -48,59 +48,59 @@ function build(mode: 'light' | 'dark', primary: string, progressLabel?: string):
     // Pixel sizes over a fixed 16 px root: the browser's text-size setting does not scale the app.
     // Buttons and tabs show their texts as written ("Cancel", not "CANCEL").
     typography: { fontFamily, htmlFontSize: 16, fontSize: 14, button: { textTransform: 'none' } },
-  });
-  // Made in two steps only: the second needs the first's shadows, and each step merges the whole theme.
-  return createTheme(base, {
     bottomNavigation: navigation,
-    components: {
-      ...(progressLabel === undefined
-        ? {}
-        : {
-            MuiCircularProgress: { defaultProps: { 'aria-label': progressLabel } },
-            MuiLinearProgress: { defaultProps: { 'aria-label': progressLabel } },
-          }),
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'transparent' },
-        styleOverrides: {
-          root: { color: light ? 'rgba(0, 0, 0, 0.87)' : '#ffffff', backgroundColor: 'transparent' },
-        },
+  });
+  // The components' settings need the built theme's shadows: set on it once it is built, as a
+  // second build would give them, without merging the whole theme again.
+  theme.components = {
+    ...(progressLabel === undefined
+      ? {}
+      : {
+          MuiCircularProgress: { defaultProps: { 'aria-label': progressLabel } },
+          MuiLinearProgress: { defaultProps: { 'aria-label': progressLabel } },
+        }),
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'transparent' },
+      styleOverrides: {
+        root: { color: light ? 'rgba(0, 0, 0, 0.87)' : '#ffffff', backgroundColor: 'transparent' },
       },
-      // Titles sit in the middle of the bar.
-      MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
-      MuiButton: {
-        styleOverrides: light
-          ? {
-              contained: {
-                borderRadius: 12,
-                padding: '12px 24px',
-                boxShadow: base.shadows[2],
-              },
-            }
-          : {},
+    },
+    // Titles sit in the middle of the bar.
+    MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
+    MuiButton: {
+      styleOverrides: light
+        ? {
+            contained: {
+              borderRadius: 12,
+              padding: '12px 24px',
+              boxShadow: theme.shadows[2],
+            },
+          }
+        : {},
+    },
+    MuiBottomNavigation: {
+      styleOverrides: { root: { backgroundColor: navigation.background, boxShadow: theme.shadows[8] } },
+    },
+    MuiBottomNavigationAction: {
+      defaultProps: { showLabel: true },
+      styleOverrides: {
+        root: { color: navigation.unselected, '&.Mui-selected': { color: navigation.selected } },
       },
-      MuiBottomNavigation: {
-        styleOverrides: { root: { backgroundColor: navigation.background, boxShadow: base.shadows[8] } },
-      },
-      MuiBottomNavigationAction: {
-        defaultProps: { showLabel: true },
-        styleOverrides: {
-          root: { color: navigation.unselected, '&.Mui-selected': { color: navigation.selected } },
-        },
-      },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: {
-            backgroundColor: 'rgba(0, 0, 0, 0.87)',
-            color: '#ffffff',
-            fontSize: 14,
-            fontWeight: 500,
-            borderRadius: 25,
-            boxShadow: base.shadows[8],
-          },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: {
+          backgroundColor: 'rgba(0, 0, 0, 0.87)',
+          color: '#ffffff',
+          fontSize: 14,
+          fontWeight: 500,
+          borderRadius: 25,
+          boxShadow: theme.shadows[8],
         },
       },
     },
-  });
+  };
+  return theme;
 }
 
 /** The light and dark themes of the whole app, derived from one primary colour. */

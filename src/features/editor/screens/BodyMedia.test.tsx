@@ -38,7 +38,9 @@ async function show() {
             })}
           >
             <LibraryServicesContext.Provider value={LibraryServicesSlot.holding(library)}>
-              <EditorStyleServiceContext.Provider value={new EditorStyleService(() => Promise.resolve('{}'))}>
+              <EditorStyleServiceContext.Provider
+                value={ServiceSlot.holding(new EditorStyleService(() => Promise.resolve('{}')))}
+              >
                 <PostEditorScreen postType="thread" postId={null} previewOnly={false} />
                 <DialogHost />
                 <SnackBarHost />

@@ -37,7 +37,9 @@ async function show(username: string, props: Partial<PostEditorScreenProps> = {}
         <AuthoringServicesContext.Provider value={authoring}>
           <EditorServicesContext.Provider value={editor}>
             <LibraryServicesContext.Provider value={LibraryServicesSlot.holding(createLibraryServices(core))}>
-              <EditorStyleServiceContext.Provider value={new EditorStyleService(() => Promise.resolve('{}'))}>
+              <EditorStyleServiceContext.Provider
+                value={ServiceSlot.holding(new EditorStyleService(() => Promise.resolve('{}')))}
+              >
                 <PostEditorScreen postType="post" postId={null} previewOnly={false} {...props} />
                 <DialogHost />
                 <SnackBarHost />

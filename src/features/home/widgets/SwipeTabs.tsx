@@ -1,10 +1,64 @@
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Tab, { type TabProps } from '@mui/material/Tab';
+import type { SxProps, Theme } from '@mui/material/styles';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type KeyboardEvent,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 
-/** A row of tab labels: the chosen one and the indicator in the primary colour, the others grey. */
+/** A tab as the toolkit's tab row drives it: the row tells it whether it is chosen and how wide. */
+const RowTab = Tab as ComponentType<
+  Omit<TabProps, 'onChange'> & {
+    selected: boolean;
+    fullWidth: boolean;
+    textColor: 'primary';
+    indicator?: ReactNode;
+    onChange(event: SyntheticEvent, value: number): void;
+  }
+>;
+
+const indicatorSx: SxProps<Theme> = {
+  position: 'absolute',
+  height: 2,
+  bottom: 0,
+  width: '100%',
+  bgcolor: 'primary.main',
+  transition: (theme) => theme.transitions.create('all'),
+};
+
+/** Arrow keys, Home and End move the focus along the row, wrapping at its ends. */
+function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
+  if (event.altKey || event.shiftKey || event.ctrlKey || event.metaKey) return;
+  const tabs = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]'));
+  const at = tabs.indexOf(document.activeElement as HTMLElement);
+  if (at < 0 || tabs.length === 0) return;
+  const to =
+    event.key === 'ArrowRight'
+      ? (at + 1) % tabs.length
+      : event.key === 'ArrowLeft'
+        ? (at - 1 + tabs.length) % tabs.length
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? tabs.length - 1
+            : -1;
+  if (to < 0) return;
+  event.preventDefault();
+  tabs[to]!.focus();
+}
+
+/**
+ * A row of tab labels: the chosen one and the indicator in the primary colour, the others grey.
+ * Drawn as the toolkit's tab row draws it, but placed without reading the layout: a full-width row
+ * has tabs of equal width, so its indicator slides by fractions of the row; a dense row draws the
+ * indicator inside the chosen tab, where the toolkit's row draws it before it has measured.
+ */
 export function TabStrip({
   labels,
   index,
@@ -19,13 +73,13 @@ export function TabStrip({
   dense?: boolean;
 }) {
   const height = dense ? 36 : 44;
+  const count = labels.length;
   return (
-    <Tabs
-      value={index}
-      aria-label={label}
-      onChange={(_event, next: number) => onSelect(next)}
-      variant={dense ? 'standard' : 'fullWidth'}
+    <Box
+      className="MuiTabs-root"
       sx={{
+        overflow: 'hidden',
+        display: 'flex',
         minHeight: height,
         flex: dense ? 1 : undefined,
         '& .MuiTab-root': {
@@ -37,10 +91,51 @@ export function TabStrip({
         '& .Mui-selected': { color: 'primary.main', fontWeight: 600 },
       }}
     >
-      {labels.map((text) => (
-        <Tab key={text} label={text} />
-      ))}
-    </Tabs>
+      <Box
+        className="MuiTabs-scroller MuiTabs-fixed"
+        sx={{
+          position: 'relative',
+          display: 'inline-block',
+          flex: '1 1 auto',
+          whiteSpace: 'nowrap',
+          overflowX: 'hidden',
+          width: '100%',
+        }}
+      >
+        <Box
+          role="tablist"
+          aria-label={label}
+          className="MuiTabs-list MuiTabs-flexContainer"
+          onKeyDown={moveFocus}
+          sx={{ display: 'flex' }}
+        >
+          {labels.map((text, at) => (
+            <RowTab
+              key={text}
+              label={text}
+              value={at}
+              selected={at === index}
+              fullWidth={!dense}
+              textColor="primary"
+              onChange={(_event, next) => onSelect(next)}
+              indicator={
+                dense && at === index ? (
+                  <Box component="span" className="MuiTabs-indicator" sx={indicatorSx} />
+                ) : undefined
+              }
+            />
+          ))}
+        </Box>
+        {!dense && (
+          <Box
+            component="span"
+            className="MuiTabs-indicator"
+            sx={indicatorSx}
+            style={{ left: `calc(100% * ${index} / ${count})`, width: `calc(100% / ${count})` }}
+          />
+        )}
+      </Box>
+    </Box>
   );
 }
 
@@ -71,9 +166,16 @@ export function SwipePager({
       onIndexChange(page);
     }
   });
+  const placed = useRef(false);
   useEffect(() => {
     shown.current = index;
-    if (!pager || pager.clientWidth === 0) return;
+    if (!pager) return;
+    // A new pager rests on its first page: nothing to read (a read here would lay out the whole
+    // page in the task that mounts it) and nothing to move.
+    const fresh = !placed.current;
+    placed.current = true;
+    if (fresh && index === 0) return;
+    if (pager.clientWidth === 0) return;
     const wanted = index * pager.clientWidth;
     if (Math.abs(pager.scrollLeft - wanted) > 1) pager.scrollTo({ left: wanted });
   }, [pager, index]);

@@ -54,7 +54,9 @@ function show(service: MangaService) {
   render(
     <CoreServicesProvider services={core}>
       <CommentsServicesContext.Provider value={new CommentsServicesSlot(core)}>
-        <EditorStyleServiceContext.Provider value={new EditorStyleService(async () => '{}')}>
+        <EditorStyleServiceContext.Provider
+          value={ServiceSlot.holding(new EditorStyleService(async () => '{}'))}
+        >
           <PostInteractionServiceContext.Provider value={{ recordHistoryDebounced } as never}>
             <MangaServiceContext.Provider value={ServiceSlot.holding(service) as unknown as MangaServiceSlot}>
               <MangaDetailScreen mangaId={1} />
