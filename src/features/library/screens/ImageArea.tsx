@@ -59,13 +59,16 @@ const LoadingBox = styled('div')(
   })),
 );
 
-function LoadingCell() {
-  return (
-    <LoadingBox>
-      <CircularProgress size={20} />
-    </LoadingBox>
-  );
-}
+// A cell's faces, made once. A cell waiting to be scrolled into view shows the loading cell's box
+// without its spinner: nothing loads yet, and the spinner's animations would be started for every
+// cell a scroll brings in, most of them gone again before they load.
+const LOADING_CELL = (
+  <LoadingBox>
+    <CircularProgress size={20} />
+  </LoadingBox>
+);
+const WAITING_CELL = <LoadingBox />;
+const PLACEHOLDER_CELL = <ImagePlaceholder />;
 
 interface GridCellProps {
   state: MediaLibraryState;
@@ -123,7 +126,7 @@ const GridCell = memo(function GridCell({
       style={{ ...CELL_STYLE, width: size, height: size }}
     >
       {url === '' ? (
-        <ImagePlaceholder />
+        PLACEHOLDER_CELL
       ) : (
         <CachedImageWidget
           imageUrl={url}
@@ -133,8 +136,9 @@ const GridCell = memo(function GridCell({
           borderRadius={8}
           lazyLoad
           visibilityThreshold={0.1}
-          placeholder={<LoadingCell />}
-          errorWidget={<ImagePlaceholder />}
+          placeholder={LOADING_CELL}
+          lazyPlaceholder={WAITING_CELL}
+          errorWidget={PLACEHOLDER_CELL}
         />
       )}
       {selected && (
