@@ -218,6 +218,10 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
     overscan: 3,
     paddingStart: SPACING,
     paddingEnd: SPACING,
+    // The rows a scroll brings in are drawn in a task of their own, not inside the scroll's frame:
+    // the frame then only moves what is there (three rows wait beyond each edge), and the new rows'
+    // effects run after their paint.
+    useFlushSync: false,
   });
   useEffect(() => {
     virtualizer.measure();
@@ -384,9 +388,9 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
               }
               if (index === images.length && hasMoreImages) {
                 return (
-                  <Box key="more" sx={{ width: size, height: size, flexShrink: 0 }}>
+                  <div key="more" style={{ width: size, height: size, flexShrink: 0 }}>
                     <LoadMoreIndicator loading={snapshot.isLoadingMoreImages} total={snapshot.totalImages} />
-                  </Box>
+                  </div>
                 );
               }
               return null;
