@@ -69,6 +69,7 @@ const LOADING_CELL = (
 );
 const WAITING_CELL = <LoadingBox />;
 const PLACEHOLDER_CELL = <ImagePlaceholder />;
+const CHECK_MARK = <CheckRounded sx={{ fontSize: 16 }} />;
 
 interface GridCellProps {
   state: MediaLibraryState;
@@ -103,6 +104,24 @@ const MARK_STYLE = {
   pointerEvents: 'none',
 } as const;
 
+/** A cell's picture: a change of the cell's mark leaves it as it is. */
+const CellPicture = memo(function CellPicture({ url }: { url: string }) {
+  return (
+    <CachedImageWidget
+      imageUrl={url}
+      fit="cover"
+      width={Infinity}
+      height={Infinity}
+      borderRadius={8}
+      lazyLoad
+      visibilityThreshold={0.1}
+      placeholder={LOADING_CELL}
+      lazyPlaceholder={WAITING_CELL}
+      errorWidget={PLACEHOLDER_CELL}
+    />
+  );
+});
+
 const GridCell = memo(function GridCell({
   state,
   image,
@@ -125,22 +144,7 @@ const GridCell = memo(function GridCell({
       onClick={() => onTap(index)}
       style={{ ...CELL_STYLE, width: size, height: size }}
     >
-      {url === '' ? (
-        PLACEHOLDER_CELL
-      ) : (
-        <CachedImageWidget
-          imageUrl={url}
-          fit="cover"
-          width={Infinity}
-          height={Infinity}
-          borderRadius={8}
-          lazyLoad
-          visibilityThreshold={0.1}
-          placeholder={LOADING_CELL}
-          lazyPlaceholder={WAITING_CELL}
-          errorWidget={PLACEHOLDER_CELL}
-        />
-      )}
+      {url === '' ? PLACEHOLDER_CELL : <CellPicture url={url} />}
       {selected && (
         <div
           style={{
@@ -161,7 +165,7 @@ const GridCell = memo(function GridCell({
               : { ...MARK_STYLE, background: '#fff', border: `2px solid ${colours.ring}` }
           }
         >
-          {selected && <CheckRounded sx={{ fontSize: 16 }} />}
+          {selected && CHECK_MARK}
         </div>
       )}
     </div>
