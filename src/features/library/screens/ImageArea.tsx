@@ -31,6 +31,7 @@ import type { ImageAreaProps } from './ImageAreaProps.ts';
 import { ImageList } from './ImageList.tsx';
 
 const SLOP_PX = 8;
+const ANIMATION_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
 
 /** The width of an element, kept current. */
 function useWidth(element: RefObject<HTMLElement | null>): number {
@@ -338,6 +339,19 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
   }, [state]);
 
   useEffect(() => () => clearTimer(), []);
+
+  // The loading cells' spinners start and repeat their animations by the dozen, and no one in the
+  // grid listens for those events: they stop here rather than each going through the app's event
+  // handling at the root.
+  useEffect(() => {
+    const node = grid.current;
+    if (!node) return;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of ANIMATION_EVENTS) node.addEventListener(type, stop);
+    return () => {
+      for (const type of ANIMATION_EVENTS) node.removeEventListener(type, stop);
+    };
+  }, []);
 
   return (
     <Box
