@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress, parseWebAddress } from './webAddress.ts';
+import { isHttpUrl, isWebAddress, parseWebAddress } from './webAddress.ts';
 
 describe('web addresses', () => {
   it.each([
@@ -25,5 +25,21 @@ describe('web addresses', () => {
   it('takes other schemes only when asked', () => {
     expect(parseWebAddress('mailto:help@site.example')).toBeNull();
     expect(parseWebAddress('mailto:help@site.example', ['mailto:'])?.href).toBe('mailto:help@site.example');
+  });
+
+  it.each([
+    ['https://site.example/a.png', true],
+    ['HTTP://site.example/a.png', true],
+    [' http://site.example/a.png', true],
+    ['ht\ttp://site.example/a.png', true],
+    ['/uploads/a.png', false],
+    ['uploads/a.png', false],
+    ['//site.example/a.png', false],
+    ['', false],
+    ['data:image/png;base64,AAAA', false],
+    ['blob:https://site.example/1', false],
+    ['http:', false],
+  ])('an absolute http(s) address: %j → %s', (address, expected) => {
+    expect(isHttpUrl(address)).toBe(expected);
   });
 });

@@ -29,6 +29,9 @@ export function isWebAddress(address: string): boolean {
 
 /** Whether the address is an absolute http(s) URL, the only kind fetched for pictures and files. */
 export function isHttpUrl(url: string): boolean {
+  // A stored path ("/uploads/a.png") has no scheme and is answered without parsing: a failed parse
+  // throws, and lists ask this of every picture they draw.
+  if (!url.includes(':')) return false;
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';

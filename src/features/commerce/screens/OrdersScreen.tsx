@@ -20,7 +20,7 @@ import Typography from '@mui/material/Typography';
 import { styled, type Theme } from '@mui/material/styles';
 import type { CSSObject } from '@emotion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { isRecord } from '../../../core/json/isRecord.ts';
 import { dataOf } from '../../../core/http/Outcome.ts';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
@@ -135,7 +135,15 @@ const OrderTime = line((theme) => ({ flex: 1, fontSize: 12, color: theme.palette
 /** An order as the card shows it, read once per record. */
 const orderOf = perRecord((json: Record<string, unknown>) => readOrder(json));
 
-function OrderCard({ json, onCancel }: { json: Record<string, unknown>; onCancel: (id: number) => void }) {
+// A card draws again only when its record or the handler changes: a page appended draws its own
+// cards alone.
+const OrderCard = memo(function OrderCard({
+  json,
+  onCancel,
+}: {
+  json: Record<string, unknown>;
+  onCancel: (id: number) => void;
+}) {
   const order = orderOf(json);
   const status = orderStatusInfo(order.status);
   const kind = productIconKind(order.productType);
@@ -178,7 +186,10 @@ function OrderCard({ json, onCancel }: { json: Record<string, unknown>; onCancel
       </FootRow>
     </CardFrame>
   );
-}
+});
+
+const LIST_SX = { position: 'relative' } as const;
+const ROW_STYLE = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 
 /** The cards in a window over the page's scroller: only those near the view are in the page. */
 function OrderList({
@@ -203,18 +214,19 @@ function OrderList({
       ref={list}
       data-testid="order-list"
       data-count={orders.length}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      sx={LIST_SX}
+      // A plain style for the height: a class per height would add a style rule at every page.
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
-          style={{ transform: `translateY(${row.start - offset}px)` }}
+          style={{ ...ROW_STYLE, transform: `translateY(${row.start - offset}px)` }}
         >
           <OrderCard json={orders[row.index]} onCancel={onCancel} />
-        </Box>
+        </div>
       ))}
     </Box>
   );
@@ -280,12 +292,12 @@ export function OrdersScreen() {
     setLoadingMore(false);
   }, [ordersService, ctx, show]);
 
-  const loadFirst = () => {
+  const loadFirst = useCallback(() => {
     setLoading(true);
     setLoadingMore(false);
     show(EMPTY);
     return fetchFirst();
-  };
+  }, [show, fetchFirst]);
 
   const loadMore = useCallback(async () => {
     const state = live.current;
@@ -325,49 +337,53 @@ export function OrdersScreen() {
     void loadFirst();
   };
 
-  const cancelOrder = async (id: number) => {
-    const yes = await confirm(ctx, {
-      title: '取消订单',
-      confirm: '确定',
-      body: <Typography>确定要取消此订单吗？</Typography>,
-    });
-    const state = live.current;
-    if (!yes || state.cancelling) return;
-    state.cancelling = true;
-    try {
-      const outcome = await ordersService.cancelOrder(id);
-      if (!ctx.mounted) return;
-      const say = (message: string) => setSnack({ key: Date.now(), message });
-      switch (outcome.kind) {
-        case 'ok':
-          say('订单已取消');
-          void loadFirst();
-          break;
-        case 'refused': {
-          const message = outcome.reply?.message;
-          say(message === undefined || message === null || message === '' ? '取消失败' : String(message));
-          break;
+  const cancelOrder = useCallback(
+    async (id: number) => {
+      const yes = await confirm(ctx, {
+        title: '取消订单',
+        confirm: '确定',
+        body: <Typography>确定要取消此订单吗？</Typography>,
+      });
+      const state = live.current;
+      if (!yes || state.cancelling) return;
+      state.cancelling = true;
+      try {
+        const outcome = await ordersService.cancelOrder(id);
+        if (!ctx.mounted) return;
+        const say = (message: string) => setSnack({ key: Date.now(), message });
+        switch (outcome.kind) {
+          case 'ok':
+            say('订单已取消');
+            void loadFirst();
+            break;
+          case 'refused': {
+            const message = outcome.reply?.message;
+            say(message === undefined || message === null || message === '' ? '取消失败' : String(message));
+            break;
+          }
+          case 'failed': {
+            const body = outcome.error.response?.data;
+            const message = isRecord(body) ? body.message : undefined;
+            say(message === undefined || message === null || message === '' ? '网络错误' : String(message));
+            break;
+          }
+          case 'unavailable':
+            say('网络错误');
+            break;
         }
-        case 'failed': {
-          const body = outcome.error.response?.data;
-          const message = isRecord(body) ? body.message : undefined;
-          say(message === undefined || message === null || message === '' ? '网络错误' : String(message));
-          break;
-        }
-        case 'unavailable':
-          say('网络错误');
-          break;
+      } catch {
+        if (ctx.mounted) setSnack({ key: Date.now(), message: '网络错误' });
+      } finally {
+        state.cancelling = false;
       }
-    } catch {
-      if (ctx.mounted) setSnack({ key: Date.now(), message: '网络错误' });
-    } finally {
-      state.cancelling = false;
-    }
-  };
+    },
+    [ctx, ordersService, loadFirst],
+  );
 
   const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, () => void loadMore());
 
-  const onCancel = (id: number) => void cancelOrder(id);
+  // The same handler at every drawing, so the cards keep theirs.
+  const onCancel = useCallback((id: number) => void cancelOrder(id), [cancelOrder]);
   let body;
   if (loading) {
     body = <LoadingState />;

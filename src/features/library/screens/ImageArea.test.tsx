@@ -9,21 +9,27 @@ import { MediaService } from '../services/MediaService.ts';
 import { ImageArea } from './ImageArea.tsx';
 import { MediaLibraryState } from './MediaLibraryState.ts';
 
-// Every drawing of a cell draws its picture: the pictures drawn say which cells were drawn.
-const drawn = vi.hoisted(() => [] as string[]);
+// Every drawing of a picture writes its address down.
+const pictures = vi.hoisted(() => [] as string[]);
 vi.mock('../../../core/widgets/CachedImageWidget.tsx', () => ({
   CachedImageWidget: ({ imageUrl }: { imageUrl: string }) => {
-    drawn.push(imageUrl);
+    pictures.push(imageUrl);
     return null;
   },
 }));
 
-// And every drawing of the grid asks for its address book once.
+// Every drawing of a cell reads its mark: the ids read say which cells were drawn. And every drawing
+// of the grid asks for its address book once.
+const drawn = vi.hoisted(() => [] as number[]);
 const grids = vi.hoisted(() => ({ drawn: 0 }));
 vi.mock('./ImageCells.tsx', async (importOriginal) => {
   const cells = await importOriginal<typeof import('./ImageCells.tsx')>();
   return {
     ...cells,
+    useIsSelected: (state: MediaLibraryState, id: number) => {
+      drawn.push(id);
+      return cells.useIsSelected(state, id);
+    },
     useImageUrls: (state: MediaLibraryState) => {
       grids.drawn += 1;
       return cells.useImageUrls(state);
@@ -86,11 +92,11 @@ const marked = () =>
     .map((cell) => Number(cell.dataset.cellIndex));
 
 describe('the image grid during a drag selection', () => {
-  it('draws again only the cells whose mark changed, never the grid around them', async () => {
+  it('draws again only the cells whose mark changed, never their pictures nor the grid around them', async () => {
     const state = await loadedLibrary();
     const { redraw } = showGrid(state);
     expect((await screen.findAllByTestId('image-cell')).length).toBeGreaterThan(6);
-    const urlAt = (index: number) => state.urlOf(state.state.images[index].previewPath);
+    const idAt = (index: number) => state.state.images[index].id;
 
     act(() => state.enterSelectionMode());
     act(() => void state.longPressGridImage(0));
@@ -106,10 +112,12 @@ describe('the image grid during a drag selection', () => {
     ];
     for (const step of steps) {
       drawn.length = 0;
+      pictures.length = 0;
       grids.drawn = 0;
       act(() => state.dragTo(step.to));
       expect(marked()).toEqual(step.marked);
-      expect([...new Set(drawn)].sort()).toEqual(step.changed.map(urlAt).sort());
+      expect([...new Set(drawn)].sort()).toEqual(step.changed.map(idAt).sort());
+      expect(pictures).toEqual([]);
       expect(grids.drawn).toBe(0);
     }
     act(() => state.endDrag());

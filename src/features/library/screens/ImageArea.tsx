@@ -31,6 +31,7 @@ import type { ImageAreaProps } from './ImageAreaProps.ts';
 import { ImageList } from './ImageList.tsx';
 
 const SLOP_PX = 8;
+const ANIMATION_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
 
 /** The width of an element, kept current. */
 function useWidth(element: RefObject<HTMLElement | null>): number {
@@ -49,13 +50,17 @@ function useWidth(element: RefObject<HTMLElement | null>): number {
 // Made once: a loading cell is drawn by the dozen while the grid scrolls.
 const LoadingBox = styled(PlaceholderFill)({ borderRadius: '8px' });
 
-function LoadingCell() {
-  return (
-    <LoadingBox>
-      <CircularProgress size={20} />
-    </LoadingBox>
-  );
-}
+// A cell's faces, made once. A cell waiting to be scrolled into view shows the loading cell's box
+// without its spinner: nothing loads yet, and the spinner's animations would be started for every
+// cell a scroll brings in, most of them gone again before they load.
+const LOADING_CELL = (
+  <LoadingBox>
+    <CircularProgress size={20} />
+  </LoadingBox>
+);
+const WAITING_CELL = <LoadingBox />;
+const PLACEHOLDER_CELL = <ImagePlaceholder />;
+const CHECK_MARK = <CheckRounded sx={{ fontSize: 16 }} />;
 
 interface GridCellProps {
   state: MediaLibraryState;
@@ -90,6 +95,24 @@ const MARK_STYLE = {
   pointerEvents: 'none',
 } as const;
 
+/** A cell's picture: a change of the cell's mark leaves it as it is. */
+const CellPicture = memo(function CellPicture({ url }: { url: string }) {
+  return (
+    <CachedImageWidget
+      imageUrl={url}
+      fit="cover"
+      width={Infinity}
+      height={Infinity}
+      borderRadius={8}
+      lazyLoad
+      visibilityThreshold={0.1}
+      placeholder={LOADING_CELL}
+      lazyPlaceholder={WAITING_CELL}
+      errorWidget={PLACEHOLDER_CELL}
+    />
+  );
+});
+
 const GridCell = memo(function GridCell({
   state,
   image,
@@ -112,21 +135,7 @@ const GridCell = memo(function GridCell({
       onClick={() => onTap(index)}
       style={{ ...CELL_STYLE, width: size, height: size }}
     >
-      {url === '' ? (
-        <ImagePlaceholder />
-      ) : (
-        <CachedImageWidget
-          imageUrl={url}
-          fit="cover"
-          width={Infinity}
-          height={Infinity}
-          borderRadius={8}
-          lazyLoad
-          visibilityThreshold={0.1}
-          placeholder={<LoadingCell />}
-          errorWidget={<ImagePlaceholder />}
-        />
-      )}
+      {url === '' ? PLACEHOLDER_CELL : <CellPicture url={url} />}
       {selected && (
         <div
           style={{
@@ -147,7 +156,7 @@ const GridCell = memo(function GridCell({
               : { ...MARK_STYLE, background: '#fff', border: `2px solid ${colours.ring}` }
           }
         >
-          {selected && <CheckRounded sx={{ fontSize: 16 }} />}
+          {selected && CHECK_MARK}
         </div>
       )}
     </div>
@@ -204,6 +213,10 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
     overscan: 3,
     paddingStart: SPACING,
     paddingEnd: SPACING,
+    // The rows a scroll brings in are drawn in a task of their own, not inside the scroll's frame:
+    // the frame then only moves what is there (three rows wait beyond each edge), and the new rows'
+    // effects run after their paint.
+    useFlushSync: false,
   });
   useEffect(() => {
     virtualizer.measure();
@@ -317,6 +330,19 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
 
   useEffect(() => () => clearTimer(), []);
 
+  // The loading cells' spinners start and repeat their animations by the dozen, and no one in the
+  // grid listens for those events: they stop here rather than each going through the app's event
+  // handling at the root.
+  useEffect(() => {
+    const node = grid.current;
+    if (!node) return;
+    const stop = (event: Event) => event.stopPropagation();
+    for (const type of ANIMATION_EVENTS) node.addEventListener(type, stop);
+    return () => {
+      for (const type of ANIMATION_EVENTS) node.removeEventListener(type, stop);
+    };
+  }, []);
+
   return (
     <Box
       ref={grid}
@@ -370,9 +396,9 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
               }
               if (index === images.length && hasMoreImages) {
                 return (
-                  <Box key="more" sx={{ width: size, height: size, flexShrink: 0 }}>
+                  <div key="more" style={{ width: size, height: size, flexShrink: 0 }}>
                     <LoadMoreIndicator loading={snapshot.isLoadingMoreImages} total={snapshot.totalImages} />
-                  </Box>
+                  </div>
                 );
               }
               return null;

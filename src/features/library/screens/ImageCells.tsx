@@ -2,7 +2,7 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { PlaceholderFill } from '../../../core/widgets/PlaceholderFill.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import type { MediaLibraryState } from './MediaLibraryState.ts';
@@ -43,20 +43,33 @@ export function ImagePlaceholder({ radius = 8 }: { radius?: number }) {
   );
 }
 
-/** The last cell or row while more images exist: the progress of a page, or how many there are. */
-export function LoadMoreIndicator({ loading, total }: { loading: boolean; total: number }) {
+const LOAD_MORE_SX = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const LOAD_MORE_TEXT_SX = { fontSize: 12, color: 'text.secondary', textAlign: 'center' } as const;
+
+/**
+ * The last cell or row while more images exist: the progress of a page, or how many there are.
+ * Drawn again only when one of the two changes, not at every scroll of the list around it.
+ */
+export const LoadMoreIndicator = memo(function LoadMoreIndicator({
+  loading,
+  total,
+}: {
+  loading: boolean;
+  total: number;
+}) {
   return (
-    <Box
-      data-testid="load-more"
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <Box data-testid="load-more" sx={LOAD_MORE_SX}>
       {loading ? (
         <CircularProgress size={24} aria-label="正在加载更多" />
       ) : (
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
-          {`上拉加载更多 (${total} 张)`}
-        </Typography>
+        <Typography sx={LOAD_MORE_TEXT_SX}>{`上拉加载更多 (${total} 张)`}</Typography>
       )}
     </Box>
   );
-}
+});

@@ -7,7 +7,7 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import MoreVert from '@mui/icons-material/MoreVert';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -57,22 +57,36 @@ function SelectionTitle({ state, pickerMode }: { state: MediaLibraryState; picke
   return pickerMode ? `选择图片 (${count})` : `已选择 ${count} 项`;
 }
 
-function ConfirmButton({ state, onConfirm }: { state: MediaLibraryState; onConfirm(): void }) {
+function ConfirmLabel({ state }: { state: MediaLibraryState }) {
   const count = useSelectedCount(state);
+  return count > 0 ? `确定 (${count})` : '确定 ';
+}
+
+/** Whether any image is selected: it changes far less often than the count. */
+function useAnySelected(state: MediaLibraryState): boolean {
+  const read = () => state.getSelection().selectedIds.size > 0;
+  return useSyncExternalStore(state.subscribe, read, read);
+}
+
+const confirmSx = (any: boolean) => (theme: Theme) => ({
+  fontWeight: 700,
+  mr: 1,
+  color: any ? '#fff' : 'grey.500',
+  bgcolor: any ? alpha(theme.palette.primary.main, 0.6) : 'transparent',
+  '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.75) },
+  '&.Mui-disabled': { color: 'grey.500' },
+});
+const CONFIRM_SX = { some: confirmSx(true), none: confirmSx(false) };
+
+/**
+ * The picker's confirm button. The button itself is drawn again only when the selection becomes
+ * empty or stops being empty; the count in its label follows every move of a drag by itself.
+ */
+function ConfirmButton({ state, onConfirm }: { state: MediaLibraryState; onConfirm(): void }) {
+  const any = useAnySelected(state);
   return (
-    <Button
-      onClick={onConfirm}
-      disabled={count === 0}
-      sx={(theme) => ({
-        fontWeight: 700,
-        mr: 1,
-        color: count > 0 ? '#fff' : 'grey.500',
-        bgcolor: count > 0 ? alpha(theme.palette.primary.main, 0.6) : 'transparent',
-        '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.75) },
-        '&.Mui-disabled': { color: 'grey.500' },
-      })}
-    >
-      {count > 0 ? `确定 (${count})` : '确定 '}
+    <Button onClick={onConfirm} disabled={!any} sx={any ? CONFIRM_SX.some : CONFIRM_SX.none}>
+      <ConfirmLabel state={state} />
     </Button>
   );
 }
