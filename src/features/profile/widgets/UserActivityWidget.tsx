@@ -138,6 +138,7 @@ export function UserActivityWidget({ userId }: { userId: number; dark: boolean }
         <Box
           data-testid="activity-list"
           data-count={activities.length}
+          data-loading={state.loading}
           sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((row) => (

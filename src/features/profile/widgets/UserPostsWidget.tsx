@@ -217,6 +217,7 @@ const WorksGrid = memo(function WorksGrid({
           data-testid="works-grid"
           data-columns={columns}
           data-count={list.items.length}
+          data-loading={list.loadingMore}
           sx={GRID_SX}
           // A plain style: a class per height would add a style rule at every page.
           style={{ height: virtualizer.getTotalSize() }}
