@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress, parseWebAddress } from './webAddress.ts';
+import { isHttpUrl, isWebAddress, parseWebAddress } from './webAddress.ts';
 
 describe('web addresses', () => {
   it.each([
@@ -25,5 +25,24 @@ describe('web addresses', () => {
   it('takes other schemes only when asked', () => {
     expect(parseWebAddress('mailto:help@site.example')).toBeNull();
     expect(parseWebAddress('mailto:help@site.example', ['mailto:'])?.href).toBe('mailto:help@site.example');
+  });
+});
+
+describe('absolute http(s) addresses', () => {
+  it.each([
+    ['https://site.example/a.jpg', true],
+    ['HTTP://site.example/', true],
+    ['  https://site.example/  ', true],
+    // The parser drops tabs and newlines anywhere in an address.
+    ['ht\ttps://site.example/', true],
+    ['/covers/post_1.jpg', false],
+    ['covers/post_1.jpg?x=1', false],
+    ['/covers/a:b.jpg', false],
+    ['{{MEDIA_BASE}}/covers/post_1.jpg', false],
+    ['blob:https://site.example/1', false],
+    ['data:image/png;base64,AAAA', false],
+    ['', false],
+  ])('%s → %s', (address, expected) => {
+    expect(isHttpUrl(address)).toBe(expected);
   });
 });

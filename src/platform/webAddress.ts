@@ -29,6 +29,9 @@ export function isWebAddress(address: string): boolean {
 
 /** Whether the address is an absolute http(s) URL, the only kind fetched for pictures and files. */
 export function isHttpUrl(url: string): boolean {
+  // An absolute address names its scheme before a colon: one without any (a stored path, asked
+  // about for every cover of a list) is told at once, without a parse that ends in an error.
+  if (!url.includes(':')) return false;
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
