@@ -118,6 +118,26 @@ const NoCoverIcon = styled(ImageOutlined)(
   perTheme((theme) => ({ color: theme.palette.text.disabled, fontSize: 32 })),
 );
 const NO_COVER = <NoCoverIcon />;
+// While a cover loads it keeps the still face it had before it started, as the other lists' covers
+// do: a spinner in every loading cover has its style and paint worked out again at every frame.
+const LoadingBox = styled('div')(
+  perTheme((theme) => ({
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.palette.grey[100],
+  })),
+);
+const LoadingIcon = styled(ImageOutlined)(
+  perTheme((theme) => ({ fontSize: 32, color: theme.palette.grey[400] })),
+);
+const LOADING = (
+  <LoadingBox>
+    <LoadingIcon />
+  </LoadingBox>
+);
 
 const WorkCard = memo(function WorkCard({
   work,
@@ -144,6 +164,7 @@ const WorkCard = memo(function WorkCard({
             width={Infinity}
             height={Infinity}
             lazyLoad
+            placeholder={LOADING}
             errorWidget={NO_COVER}
             fallbackBaseUrl={workFallbackBase(deps, kind)}
           />
