@@ -1,16 +1,29 @@
 // The user page's works and activity tabs in the built test host page, in Chromium at a phone's size
 // with the CPU slowed four times: a works sub-tab of 500 works and an activity tab of 1,000 records,
-// each scrolled to its end in resting steps. Prints the longest task, the tasks over 50 ms, the DOM
-// nodes at the end, and the covers fetched against the cards that were ever a tenth visible.
-// Needs `npm run build:host` first.
-import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { startDevServer } from '../devserver/DevServer.ts';
+// each scrolled to its end in resting steps, then the same records in the bare baseline. Prints the
+// longest task, the tasks over 50 ms, the DOM nodes at the end, the covers fetched against the cards
+// that were ever a tenth visible, the style recalculations and layouts per appended page, the
+// signatures per card and image lookups per cover, and each tab against its bare baseline.
+// Needs `npm run build && npm run build:host` first.
+import type { Browser } from '@playwright/test';
+import type { DevServer } from '../devserver/DevServer.ts';
 import { PROFILE_SEEDS } from '../devserver/state/profileSeeds.ts';
-import { findChromium } from '../scripts/findChromium.ts';
+import { bareScrollBaseline, captureRecords, type BareLook } from './bareBaseline.ts';
+import { openSignedInPage, withBuiltHost } from './builtHost.ts';
+import {
+  countMounts,
+  cpuRate,
+  difference,
+  metrics,
+  printAgainstBaseline,
+  printCounts,
+  printPerPage,
+  resetCounts,
+  startMeasuring,
+  type Metrics,
+} from './measure.ts';
+import { restingStep, type StepTargets } from './restingStep.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
 const TASK_LIMIT_MS = 50;
 const WORKS = 500;
 const ACTIVITIES = 1000;
@@ -42,106 +55,101 @@ function instrument() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Scrolls the element down a screen at a time, each step left to come to rest, until `done`. */
-async function scrollToEnd(page: Page, testId: string, done: () => Promise<boolean>) {
-  for (let step = 0; step < 400; step += 1) {
-    const atEnd = await page.getByTestId(testId).evaluate(
-      (el) =>
-        new Promise<boolean>((resolve) => {
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(true);
-          el.addEventListener('scrollend', () => resolve(false), { once: true });
-          el.scrollBy({ top: el.clientHeight * 0.8 });
-        }),
-    );
-    if (atEnd && (await done())) return;
-    await page.waitForTimeout(atEnd ? 300 : 60);
-  }
+interface TabCase {
+  label: string;
+  tab: number;
+  total: number;
+  targets: StepTargets;
+  card: string;
+  /** The bare list's look: the app's columns and card height at this size. */
+  look: BareLook;
 }
 
-async function report(page: Page, label: string) {
+/** Opens the user page on one tab, scrolls it to its end, prints its figures and its baseline's. */
+async function runTab(browser: Browser, dev: DevServer, userId: number, run: TabCase) {
+  const session = dev.control.session('reader');
+  const { context, page, cdp } = await openSignedInPage(browser, session, instrument, { hasTouch: true });
+  await countMounts(page, { card: run.card, cover: `${run.card} img` });
+  const capture = captureRecords(page);
+  const covers = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/covers/post_')) covers.add(url.pathname);
+  });
+  const query = new URLSearchParams({
+    view: 'screen',
+    path: `/user-profile?userId=${userId}&initialTab=${run.tab}`,
+  });
+  await page.goto(`${dev.urls.testHost}/host.html?${query}`);
+  await page.locator(run.card).first().waitFor({ timeout: 60_000 });
+  // The page's start is not the tab's: count from here.
+  await page.evaluate(() => ((window as unknown as BenchWindow).__tasks.length = 0));
+  await resetCounts(page);
+
+  const stop = await startMeasuring(browser, page, cdp);
+  const appended: Metrics[] = [];
+  let loaded = Number(await page.locator(run.targets.list).getAttribute('data-count'));
+  let steps = 0;
+  for (let still = 0; still < 3 && steps < 2000; steps += 1) {
+    const before = loaded;
+    const at = await metrics(cdp);
+    const step = await restingStep(page, run.targets);
+    loaded = step.count;
+    if (loaded > before) appended.push(difference(await metrics(cdp), at));
+    const atEnd = !step.moved && loaded === before;
+    if (atEnd && loaded >= run.total) break;
+    still = atEnd ? still + 1 : 0;
+  }
+  const app = await stop();
+
   const tasks = await page.evaluate(() => (window as unknown as BenchWindow).__tasks);
   const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
-  const over = tasks.filter((task) => task > TASK_LIMIT_MS).length;
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  console.log(`${label}`);
+  console.log(`${run.label}: ${loaded} of ${run.total} after ${steps} resting steps, CPU x${cpuRate()}`);
   console.log(
     `  longest task: ${longest.toFixed(0)} ms (limit ${TASK_LIMIT_MS}) ${longest <= TASK_LIMIT_MS ? 'ok' : 'OVER'}`,
   );
-  console.log(`  tasks over ${TASK_LIMIT_MS} ms: ${over}`);
+  console.log(`  tasks over ${TASK_LIMIT_MS} ms: ${tasks.filter((task) => task > TASK_LIMIT_MS).length}`);
   console.log(`  DOM nodes at the end: ${nodes}`);
-  await page.evaluate(() => ((window as unknown as BenchWindow).__tasks.length = 0));
-}
-
-async function main() {
-  if (!existsSync(path.join(root, 'dist-host', 'host.html'))) {
-    throw new Error('build the test host page first: npm run build:host');
-  }
-  const dev = await startDevServer({ testHostDir: path.join(root, 'dist-host') });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const userId = PROFILE_SEEDS.pager;
-    dev.control.userPage.generateWorks(userId, 'contents', WORKS);
-    dev.control.userPage.generateActivity(userId, ACTIVITIES);
-    const session = dev.control.session('reader');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(
-      ([access, refresh]) => {
-        localStorage.setItem('access_token', access);
-        localStorage.setItem('refresh_token', refresh);
-      },
-      [session.access_token, session.refresh_token],
-    );
-    await page.addInitScript('window.__name = (fn) => fn;');
-    await page.addInitScript(instrument);
-    const covers = new Set<string>();
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.startsWith('/covers/post_')) covers.add(url.pathname);
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.CPU_RATE ?? 4) });
-
-    const open = (tab: number) =>
-      page.goto(
-        `${dev.urls.testHost}/host.html?${new URLSearchParams({ view: 'screen', path: `/user-profile?userId=${userId}&initialTab=${tab}` })}`,
-      );
-
-    await open(2);
-    const grid = page.getByTestId('works-contents').getByTestId('works-grid');
-    await grid.waitFor({ timeout: 60_000 });
-    // The page's start is not the tab's: count from here.
-    await page.evaluate(() => ((window as unknown as BenchWindow).__tasks.length = 0));
-    await scrollToEnd(
-      page,
-      'works-contents',
-      async () => (await grid.getAttribute('data-count')) === String(WORKS),
-    );
-    await report(page, `works sub-tab, ${WORKS} works`);
+  if (covers.size > 0) {
     const seen = await page.evaluate(() => (window as unknown as BenchWindow).__seen.size);
     console.log(
       `  covers fetched: ${covers.size}; cards ever a tenth visible: ${seen} (one in five has no cover)`,
     );
-
-    await open(1);
-    const list = page.getByTestId('activity-list');
-    await list.waitFor({ timeout: 60_000 });
-    await page.evaluate(() => ((window as unknown as BenchWindow).__tasks.length = 0));
-    await scrollToEnd(
-      page,
-      'user-activity',
-      async () => (await list.getAttribute('data-count')) === String(ACTIVITIES),
-    );
-    await report(page, `activity tab, ${ACTIVITIES} records`);
-  } finally {
-    await browser.close();
-    await dev.close();
   }
+  printPerPage(appended);
+  await printCounts(page);
+  const records = await capture.take();
+  await context.close();
+
+  const bare = await bareScrollBaseline(browser, dev, records, run.look);
+  printAgainstBaseline(app, bare);
+}
+
+async function main() {
+  await withBuiltHost(async (browser, dev) => {
+    const userId = PROFILE_SEEDS.pager;
+    dev.control.userPage.generateWorks(userId, 'contents', WORKS);
+    dev.control.userPage.generateActivity(userId, ACTIVITIES);
+    const works = '[data-testid="works-contents"]';
+    await runTab(browser, dev, userId, {
+      label: `works sub-tab, ${WORKS} works`,
+      tab: 2,
+      total: WORKS,
+      targets: { scroller: works, list: `${works} [data-testid="works-grid"]` },
+      card: '[data-testid="work-card"]',
+      // Two columns at a phone's width: a cell of 178 px by 262, with the gap between the rows.
+      look: { lanes: 2, size: 272, ratio: 1.2 },
+    });
+    await runTab(browser, dev, userId, {
+      label: `activity tab, ${ACTIVITIES} records`,
+      tab: 1,
+      total: ACTIVITIES,
+      targets: { scroller: '[data-testid="user-activity"]', list: '[data-testid="activity-list"]' },
+      card: '[data-testid="activity-card"]',
+      look: { size: 96 },
+    });
+  });
 }
 
 await main();

@@ -120,6 +120,24 @@ test('a chip searches its keyword; results come page by page, the repeated one s
   await shot('search-results-light');
 });
 
+test('pages too short to scroll ask for the next one by themselves, with no scroll, up to the end', async ({
+  page,
+  dev,
+  openHost,
+  signIn,
+}) => {
+  await signIn('reader');
+  // A screen taller than the first pages of results: none of them can be scrolled.
+  await page.setViewportSize({ width: 390, height: 6_000 });
+  await openSearch(page, openHost, '内容');
+  await search(page, '星空');
+  await expect(listed(page)).toHaveAttribute('data-count', '44');
+  await idle(page);
+  await expect(page.getByTestId('search-more')).toHaveCount(0);
+  expect(await page.getByTestId('search-scroller').evaluate((element) => element.scrollTop)).toBe(0);
+  expect(searchQueries(dev).map((query) => query.get('page'))).toEqual(['1', '2', '3']);
+});
+
 test('marks, markup as text, counts and times on the cards', async ({
   page,
   dev,

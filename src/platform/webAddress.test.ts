@@ -39,6 +39,9 @@ describe('web addresses', () => {
     ['data:image/png;base64,AAAA', false],
     ['blob:https://site.example/1', false],
     ['http:', false],
+    ['covers/post_1.jpg?x=1', false],
+    ['/covers/a:b.jpg', false],
+    ['{{MEDIA_BASE}}/covers/post_1.jpg', false],
   ])('an absolute http(s) address: %j → %s', (address, expected) => {
     expect(isHttpUrl(address)).toBe(expected);
   });

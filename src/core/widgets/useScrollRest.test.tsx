@@ -225,6 +225,76 @@ describe('a scroll nearing the end of a list with its end marked', () => {
   });
 });
 
+function CheckedScroller({ onNear, pages }: { onNear: () => void; pages: readonly unknown[] }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const end = useNearEnd(element, 200, onNear, [pages]);
+  return (
+    <div data-testid="scroller" ref={setElement}>
+      <div data-testid="end" ref={end} />
+    </div>
+  );
+}
+
+describe('the end asked about once a page commits, with nothing scrolled', () => {
+  it('asks the marker afresh at each new page and calls on its near answer alone, reading no layout', () => {
+    useFakeObservers();
+    const onNear = vi.fn();
+    const first = [1];
+    const { getByTestId, rerender } = render(<CheckedScroller onNear={onNear} pages={first} />);
+    const element = getByTestId('scroller');
+    const reads = countLayoutReads(element);
+    const [observer] = FakeObserver.made;
+    // Asked at once for the page that is there: the fresh report decides.
+    expect(observer!.unobserved).toBe(1);
+    observer!.send({ isIntersecting: true });
+    expect(onNear).toHaveBeenCalledTimes(1);
+    // The same page drawn again asks nothing; a report of its own calls nothing.
+    rerender(<CheckedScroller onNear={onNear} pages={first} />);
+    expect(observer!.unobserved).toBe(1);
+    observer!.send({ isIntersecting: true });
+    expect(onNear).toHaveBeenCalledTimes(1);
+    // A new page that fills the view: asked, and the far answer calls nothing.
+    rerender(<CheckedScroller onNear={onNear} pages={[1, 2]} />);
+    expect(observer!.unobserved).toBe(2);
+    observer!.send({ isIntersecting: false });
+    expect(onNear).toHaveBeenCalledTimes(1);
+    expect(reads.count).toBe(0);
+  });
+
+  it.each([
+    [1_000, 0],
+    [700, 1],
+  ])(
+    'without an observer reads the layout once a page: content %i px high in 600 calls %i times',
+    (height, calls) => {
+      const onNear = vi.fn();
+      const first = [1];
+      const { getByTestId, rerender } = render(<CheckedScroller onNear={onNear} pages={first} />);
+      const element = getByTestId('scroller');
+      const layout = { reads: 0 };
+      for (const [name, value] of [
+        ['scrollHeight', height],
+        ['clientHeight', 600],
+        ['scrollTop', 0],
+      ] as const) {
+        Object.defineProperty(element, name, {
+          configurable: true,
+          get: () => {
+            layout.reads += 1;
+            return value;
+          },
+        });
+      }
+      onNear.mockClear();
+      rerender(<CheckedScroller onNear={onNear} pages={first} />);
+      expect(layout.reads).toBe(0);
+      rerender(<CheckedScroller onNear={onNear} pages={[1, 2]} />);
+      expect(layout.reads).toBe(3);
+      expect(onNear).toHaveBeenCalledTimes(calls);
+    },
+  );
+});
+
 function RestScroller({ onRest }: { onRest: (remaining: number) => void }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const end = useRestDistance(element, onRest);

@@ -68,13 +68,25 @@ function observable(sentinel: HTMLElement | null): sentinel is HTMLElement {
  * none. Each frame of scrolling asks the observer afresh and the call waits for its answer, since
  * its last report may be older than the scroll (a jump back to the top) or than a page added since.
  * Without the sentinel the layout is read in the frame a scroll asks for, once per frame.
+ *
+ * With `recheck`, each time one of its values changes (a page committed) the end is asked about
+ * without any scroll, and `onNear` is called when it is within the distance: a list too short to
+ * scroll then still pages on. The sentinel's observer answers that too; without one the layout is
+ * read once, there.
  */
-export function useNearEnd(element: HTMLElement | null, distance: number, onNear: () => void): EndSentinel {
+export function useNearEnd(
+  element: HTMLElement | null,
+  distance: number,
+  onNear: () => void,
+  recheck?: readonly unknown[],
+): EndSentinel {
   const callback = useRef(onNear);
   useEffect(() => {
     callback.current = onNear;
   });
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
+  // Asks whether the end is near now, as a scroll would; set while the element is attached.
+  const ask = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!element) return;
     // A report counts as a scroll nearing the end only when the list was scrolled since the last.
@@ -94,16 +106,23 @@ export function useNearEnd(element: HTMLElement | null, distance: number, onNear
       );
       observer.observe(marked);
     }
+    const check = () => {
+      if (observer && marked) {
+        // Observing again brings a report on the marker as the browser lays out the next frame.
+        observer.unobserve(marked);
+        observer.observe(marked);
+      } else if (remainingBelow(element) <= distance) callback.current();
+    };
+    ask.current = () => {
+      scrolled = true;
+      check();
+    };
     let frame: number | null = null;
     const onScroll = () => {
       scrolled = true;
       frame ??= requestAnimationFrame(() => {
         frame = null;
-        if (observer && marked) {
-          // Observing again brings a report on the marker as the browser lays out this frame.
-          observer.unobserve(marked);
-          observer.observe(marked);
-        } else if (remainingBelow(element) <= distance) callback.current();
+        check();
       });
     };
     element.addEventListener('scroll', onScroll, { passive: true });
@@ -111,8 +130,19 @@ export function useNearEnd(element: HTMLElement | null, distance: number, onNear
       element.removeEventListener('scroll', onScroll);
       if (frame !== null) cancelAnimationFrame(frame);
       observer?.disconnect();
+      ask.current = null;
     };
   }, [element, sentinel, distance]);
+  const asked = useRef<readonly unknown[] | null>(null);
+  useEffect(() => {
+    // Until the element is attached the values wait: the first check after it comes with them.
+    if (!recheck || !ask.current) return;
+    const last = asked.current;
+    if (last && last.length === recheck.length && last.every((value, i) => Object.is(value, recheck[i])))
+      return;
+    asked.current = recheck;
+    ask.current?.();
+  });
   return setSentinel;
 }
 

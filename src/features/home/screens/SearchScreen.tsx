@@ -140,12 +140,7 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
   const [text, setText] = useState('');
   const [kindMenu, setKindMenu] = useState<HTMLElement | null>(null);
   const field = useRef<HTMLInputElement | null>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollerElement, setScrollerElement] = useState<HTMLDivElement | null>(null);
-  const attachScroller = useCallback((element: HTMLDivElement | null) => {
-    scroller.current = element;
-    setScrollerElement(element);
-  }, []);
 
   useEffect(() => {
     void controller.open();
@@ -157,13 +152,6 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
     };
   }, [controller]);
 
-  // A page too short to scroll would never reach its end: ask for the next one at once.
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element || state.results.length === 0) return;
-    if (element.scrollHeight - element.clientHeight <= LOAD_MORE_PX) void controller.loadMore();
-  }, [controller, state.results, state.loading]);
-
   const submit = () => {
     if (text !== '') void controller.performSearch(text);
   };
@@ -171,7 +159,14 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
     (item: SearchItem) => void navigator.push(itemDetailPath(item.type, item.id)),
     [navigator],
   );
-  const end = useNearEnd(scrollerElement, LOAD_MORE_PX, () => void controller.loadMore());
+  // A page too short to scroll would never reach its end: once a page commits, the end marker is
+  // asked whether it lies within the distance, and the next page is asked for at once if so.
+  const end = useNearEnd(
+    scrollerElement,
+    LOAD_MORE_PX,
+    () => void controller.loadMore(),
+    state.results.length > 0 ? [state.results, state.loading] : undefined,
+  );
   const pickSort = async () => {
     const sort = await chooseSort(ctx, state.sort);
     if (sort !== undefined && ctx.mounted) void controller.setSort(sort);
@@ -403,7 +398,7 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
         </Box>
       )}
       <Box
-        ref={attachScroller}
+        ref={setScrollerElement}
         data-testid="search-scroller"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >

@@ -5,9 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import { createElement, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { IconUtils } from '../../../core/utils/IconUtils.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import type { HonorItem } from '../models/HonorItem.ts';
@@ -119,6 +120,17 @@ export function ProgressRow({ item, color }: { item: HonorItem; color: string })
   );
 }
 
+const Tag = styled('span')({
+  display: 'inline-block',
+  fontSize: 11,
+  fontWeight: 700,
+  lineHeight: '18px',
+  paddingLeft: 6,
+  paddingRight: 6,
+  borderRadius: '4px',
+  whiteSpace: 'nowrap',
+});
+
 /** A short label in its colour on a 20% tint of it (rarity, level); `solid` draws white on the colour. */
 export function HonourTag({
   text,
@@ -132,24 +144,13 @@ export function HonourTag({
   testId?: string;
 }) {
   return (
-    <Box
-      component="span"
+    <Tag
       data-testid={testId}
       data-color={color}
-      sx={{
-        display: 'inline-block',
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: '18px',
-        px: 0.75,
-        borderRadius: '4px',
-        whiteSpace: 'nowrap',
-        color: solid ? '#fff' : color,
-        bgcolor: solid ? color : alpha(color, 0.2),
-      }}
+      style={{ color: solid ? '#fff' : color, backgroundColor: solid ? color : alpha(color, 0.2) }}
     >
       {text}
-    </Box>
+    </Tag>
   );
 }
 
@@ -161,33 +162,47 @@ export function SectionHeading({ children }: { children: ReactNode }) {
   );
 }
 
+// An honour's title and description, drawn in every row and cell of the honour screens: styled
+// kinds made once, their theme colours read once per theme.
+const TitleLine = styled('p')(
+  perTheme((theme) => ({
+    ...bodyText(theme),
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontWeight: 700,
+    fontSize: 15,
+    minWidth: 0,
+    maxWidth: '100%',
+    color: theme.palette.text.primary,
+  })),
+);
+const LockedTitleLine = styled(TitleLine)({ color: LOCKED_GREY });
+const CENTRED = { textAlign: 'center' } as const;
+
 /** An honour's title line: bold, grey while not owned, cut to one line. */
 export function HonourTitle({ item, center = false }: { item: HonorItem; center?: boolean }) {
+  const Line = item.isOwned ? TitleLine : LockedTitleLine;
   return (
-    <Typography
-      noWrap
-      data-testid="honour-title"
-      sx={{
-        fontWeight: 700,
-        fontSize: 15,
-        minWidth: 0,
-        maxWidth: '100%',
-        textAlign: center ? 'center' : undefined,
-        color: item.isOwned ? 'text.primary' : LOCKED_GREY,
-      }}
-    >
+    <Line data-testid="honour-title" style={center ? CENTRED : undefined}>
       {item.honorTitle}
-    </Typography>
+    </Line>
   );
 }
 
+const Description = styled('p')(
+  perTheme((theme) => ({
+    ...bodyText(theme),
+    marginTop: 4,
+    fontSize: 13,
+    color: theme.palette.text.secondary,
+    overflowWrap: 'anywhere',
+  })),
+);
+
 export function HonourDescription({ item }: { item: HonorItem }) {
   if (item.description === '') return null;
-  return (
-    <Typography sx={{ mt: 0.5, fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-      {item.description}
-    </Typography>
-  );
+  return <Description>{item.description}</Description>;
 }
 
 /** The icon the service names, or the screen's own when the name is empty or unknown. */

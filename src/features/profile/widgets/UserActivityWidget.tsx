@@ -1,9 +1,10 @@
 import DynamicFeedOutlined from '@mui/icons-material/DynamicFeedOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState } from 'react';
+import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import type { ActivityRecord } from '../models/UserPageRecords.ts';
@@ -15,24 +16,33 @@ import { TAB_HEIGHT, TabEmpty, TabFailed, TabLocked, TabSpinner } from './TabSta
 const PAGING_DISTANCE = 200;
 const ESTIMATED_CARD_HEIGHT = 96;
 
+// A card's parts, styled kinds made once for every card; theme colours are read once per theme.
+const CardBox = styled('div')(
+  perTheme((theme) => ({
+    marginLeft: 12,
+    marginRight: 12,
+    padding: 12,
+    borderRadius: Number(theme.shape.borderRadius) * 2,
+    backgroundColor: theme.palette.background.paper,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.1)',
+  })),
+);
+const CardText = styled('p')(
+  perTheme((theme) => ({
+    ...bodyText(theme),
+    fontSize: 13,
+    color: theme.palette.text.secondary,
+    wordBreak: 'break-word',
+    whiteSpace: 'pre-wrap',
+  })),
+);
+const LIST_SX = { position: 'relative' } as const;
+
 const ActivityCard = memo(function ActivityCard({ record }: { record: ActivityRecord }) {
   return (
-    <Box
-      data-testid="activity-card"
-      sx={{
-        mx: 1.5,
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: 'background.paper',
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.1)',
-      }}
-    >
-      <Typography
-        sx={{ fontSize: 13, color: 'text.secondary', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}
-      >
-        {activityText(record)}
-      </Typography>
-    </Box>
+    <CardBox data-testid="activity-card">
+      <CardText>{activityText(record)}</CardText>
+    </CardBox>
   );
 });
 
@@ -138,7 +148,10 @@ export function UserActivityWidget({ userId }: { userId: number; dark: boolean }
         <Box
           data-testid="activity-list"
           data-count={activities.length}
-          sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+          data-loading={state.loading}
+          sx={LIST_SX}
+          // A plain style: a class per height would add a style rule at every page and measure.
+          style={{ height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((row) => (
             <div

@@ -59,6 +59,14 @@ describe('the works tab', () => {
     );
   });
 
+  it('keeps a still face in a cover while it loads, no spinner', async () => {
+    await openUserTab(dev.server, showcase, WORKS_TAB, 'reader');
+    await waitFor(() => expect(cardsOf('contents')).toHaveLength(3));
+    const grid = screen.getByTestId('works-contents');
+    await waitFor(() => expect(grid.querySelector('[data-image-state="loading"]')).not.toBeNull());
+    expect(within(grid).queryAllByRole('progressbar')).toHaveLength(0);
+  });
+
   it('asks for manga and video when first opened, never again, and says when a kind is empty', async () => {
     await openUserTab(dev.server, showcase, WORKS_TAB, 'reader');
     await waitFor(() => expect(cardsOf('contents')).toHaveLength(3));

@@ -62,7 +62,12 @@ const freshList = (): KindList => ({
 
 const ICONS = { contents: ArticleOutlined, mangas: MenuBookOutlined, videos: PlayCircleOutline };
 
-// A card's parts, styled kinds made once for every card; theme colours are read once per theme.
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+// A card and its parts, one styled kind made once for every card, its theme colours read once per
+// theme: the parts are plain elements it styles by their class, so mounting a card draws one styled
+// element rather than one for each part.
 const CardFrame = styled(ButtonBase)(
   perTheme((theme) => ({
     width: '100%',
@@ -75,49 +80,55 @@ const CardFrame = styled(ButtonBase)(
     overflow: 'hidden',
     backgroundColor: theme.palette.background.paper,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+    '& .work-cover': {
+      position: 'relative',
+      flex: 1,
+      minHeight: 0,
+      backgroundColor: theme.palette.action.hover,
+    },
+    '& .work-centred': { height: '100%', ...centred },
+    '& .work-badge': {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      paddingLeft: 6,
+      paddingRight: 6,
+      paddingTop: '2px',
+      paddingBottom: '2px',
+      color: '#fff',
+      fontSize: 10,
+      fontWeight: 500,
+      borderTopLeftRadius: 8,
+      borderBottomRightRadius: 8,
+    },
+    '& .work-text': { paddingLeft: 8, paddingRight: 8, paddingTop: 6, paddingBottom: 6 },
+    '& .work-title': { ...bodyText(theme), ...noWrap, fontSize: 13, fontWeight: 600 },
+    '& .work-subtitle': {
+      ...bodyText(theme),
+      ...noWrap,
+      fontSize: 11,
+      color: theme.palette.text.secondary,
+    },
+    '& .work-no-cover': { color: theme.palette.text.disabled, fontSize: 32 },
+    // While a cover loads it keeps the still face it had before it started, as the other lists'
+    // covers do: a spinner in every loading cover has its style and paint worked out again at
+    // every frame.
+    '& .work-loading': {
+      width: '100%',
+      height: '100%',
+      ...centred,
+      backgroundColor: theme.palette.grey[100],
+    },
+    '& .work-loading-icon': { fontSize: 32, color: theme.palette.grey[400] },
   })),
-);
-const CoverBox = styled('div')(
-  perTheme((theme) => ({
-    position: 'relative',
-    flex: 1,
-    minHeight: 0,
-    backgroundColor: theme.palette.action.hover,
-  })),
-);
-const Centred = styled('div')({
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
-const Badge = styled('div')({
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  paddingLeft: 6,
-  paddingRight: 6,
-  paddingTop: '2px',
-  paddingBottom: '2px',
-  color: '#fff',
-  fontSize: 10,
-  fontWeight: 500,
-  borderTopLeftRadius: 8,
-  borderBottomRightRadius: 8,
-});
-const TextBox = styled('div')({ paddingLeft: 8, paddingRight: 8, paddingTop: 6, paddingBottom: 6 });
-const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const Title = styled('p')(
-  perTheme((theme) => ({ ...bodyText(theme), ...noWrap, fontSize: 13, fontWeight: 600 })),
-);
-const Subtitle = styled('p')(
-  perTheme((theme) => ({ ...bodyText(theme), ...noWrap, fontSize: 11, color: theme.palette.text.secondary })),
 );
 const GRID_SX = { position: 'relative' } as const;
-const NoCoverIcon = styled(ImageOutlined)(
-  perTheme((theme) => ({ color: theme.palette.text.disabled, fontSize: 32 })),
+const NO_COVER = <ImageOutlined className="work-no-cover" />;
+const LOADING = (
+  <div className="work-loading">
+    <ImageOutlined className="work-loading-icon" />
+  </div>
 );
-const NO_COVER = <NoCoverIcon />;
 
 const WorkCard = memo(function WorkCard({
   work,
@@ -134,9 +145,9 @@ const WorkCard = memo(function WorkCard({
   const badge = workBadge(kind, work.postType);
   return (
     <CardFrame data-testid="work-card" onClick={() => onOpen(work)}>
-      <CoverBox>
+      <div className="work-cover">
         {url === '' ? (
-          <Centred>{NO_COVER}</Centred>
+          <div className="work-centred">{NO_COVER}</div>
         ) : (
           <CachedImageWidget
             imageUrl={url}
@@ -144,18 +155,19 @@ const WorkCard = memo(function WorkCard({
             width={Infinity}
             height={Infinity}
             lazyLoad
+            placeholder={LOADING}
             errorWidget={NO_COVER}
             fallbackBaseUrl={workFallbackBase(deps, kind)}
           />
         )}
-        <Badge data-testid="work-badge" style={{ backgroundColor: badge.color }}>
+        <div className="work-badge" data-testid="work-badge" style={{ backgroundColor: badge.color }}>
           {badge.text}
-        </Badge>
-      </CoverBox>
-      <TextBox>
-        <Title>{work.title}</Title>
-        {work.subtitle !== '' && <Subtitle>{work.subtitle}</Subtitle>}
-      </TextBox>
+        </div>
+      </div>
+      <div className="work-text">
+        <p className="work-title">{work.title}</p>
+        {work.subtitle !== '' && <p className="work-subtitle">{work.subtitle}</p>}
+      </div>
     </CardFrame>
   );
 });
@@ -217,6 +229,7 @@ const WorksGrid = memo(function WorksGrid({
           data-testid="works-grid"
           data-columns={columns}
           data-count={list.items.length}
+          data-loading={list.loadingMore}
           sx={GRID_SX}
           // A plain style: a class per height would add a style rule at every page.
           style={{ height: virtualizer.getTotalSize() }}
