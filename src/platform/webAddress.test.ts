@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress, parseWebAddress } from './webAddress.ts';
+import { isHttpUrl, isWebAddress, parseWebAddress } from './webAddress.ts';
 
 describe('web addresses', () => {
   it.each([
@@ -25,5 +25,21 @@ describe('web addresses', () => {
   it('takes other schemes only when asked', () => {
     expect(parseWebAddress('mailto:help@site.example')).toBeNull();
     expect(parseWebAddress('mailto:help@site.example', ['mailto:'])?.href).toBe('mailto:help@site.example');
+  });
+
+  it.each([
+    ['https://site.example/a.jpg', true],
+    ['HTTP://SITE.EXAMPLE/', true],
+    ['  https://site.example/a.jpg', true],
+    ['https:site.example/a.jpg', true],
+    ['/upload/a.jpg', false],
+    ['upload/a.jpg', false],
+    ['{{MEDIA_BASE}}/a.jpg', false],
+    ['', false],
+    ['blob:https://site.example/1', false],
+    ['ftp://files.example/a.jpg', false],
+    ['https://', false],
+  ])('%s is fetched as an http(s) address: %s', (address, expected) => {
+    expect(isHttpUrl(address)).toBe(expected);
   });
 });

@@ -29,6 +29,9 @@ export function isWebAddress(address: string): boolean {
 
 /** Whether the address is an absolute http(s) URL, the only kind fetched for pictures and files. */
 export function isHttpUrl(url: string): boolean {
+  // An address without a colon has no scheme and so never parses alone; a stored path ("/a/b.jpg")
+  // is answered here, without the parse failing and an error being made for it.
+  if (!url.includes(':')) return false;
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
