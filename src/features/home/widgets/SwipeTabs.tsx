@@ -1,11 +1,15 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 
-/** A row of tab labels: the chosen one and the indicator in the primary colour, the others grey. */
-export function TabStrip({
+/**
+ * A row of tab labels: the chosen one and the indicator in the primary colour, the others grey.
+ * Drawn again only when its own props change: the tabs measure themselves after every draw, and a
+ * measure right after a list's rows changed would lay the whole page out there and then.
+ */
+export const TabStrip = memo(function TabStrip({
   labels,
   index,
   onSelect,
@@ -42,7 +46,7 @@ export function TabStrip({
       ))}
     </Tabs>
   );
-}
+});
 
 /**
  * Pages side by side that swipe; all stay mounted, each with its own scroll position. A swipe
