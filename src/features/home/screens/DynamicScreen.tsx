@@ -162,6 +162,9 @@ function FeedList({
     getScrollElement: () => scroller,
     estimateSize: () => 260,
     overscan: 4,
+    // Rows coming into range are built in a task of their own after the scroll's frame, not inside
+    // it: the overscan rows are drawn already, and the frame is not held up by the new cards.
+    useFlushSync: false,
     paddingStart: 6,
     paddingEnd: 6,
   });
@@ -248,6 +251,8 @@ function RecommendGrid({
     paddingStart: GRID_GAP,
     paddingEnd: GRID_GAP,
     overscan: 4,
+    // As in the lists: the cells coming into range are built after the scroll's frame.
+    useFlushSync: false,
   });
   useEffect(() => {
     virtualizer.measure();
