@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import type { BareRecord } from '../src/host/BareListView.tsx';
-import { cpuRate, startMeasuring, type Measured } from './measure.ts';
+import { collectGarbage, cpuRate, startMeasuring, type Measured } from './measure.ts';
 import { restingStep } from './restingStep.ts';
 
 export type { BareRecord };
@@ -222,9 +222,9 @@ export async function bareScrollBaseline(
     await scrollBare(page, 1, async (count) => {
       if (sampled || count < options.sampleAt!) return;
       sampled = true;
-      await cdp.send('HeapProfiler.collectGarbage');
+      await collectGarbage(page, cdp);
     });
-    if (options.sampleAt !== undefined) await cdp.send('HeapProfiler.collectGarbage');
+    if (options.sampleAt !== undefined) await collectGarbage(page, cdp);
     if (options.back) await scrollBare(page, -1);
     return await stop();
   } finally {

@@ -7,6 +7,7 @@ import type { DevServer } from '../devserver/DevServer.ts';
 import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
 import { withBuiltHost } from './builtHost.ts';
 import {
+  collectGarbage,
   countMounts,
   cpuRate,
   difference,
@@ -47,7 +48,7 @@ function instrument() {
 }
 
 async function sample(page: Page, cdp: CDPSession, list: string, card: string): Promise<Sample> {
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(page, cdp);
   return page.evaluate(
     ([listId, cardId]) => {
       const rows = document.querySelector(`[data-testid="${listId}"] [data-testid="feed-rows"]`)!;

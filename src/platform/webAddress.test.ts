@@ -42,6 +42,9 @@ describe('web addresses', () => {
     ['covers/post_1.jpg?x=1', false],
     ['/covers/a:b.jpg', false],
     ['{{MEDIA_BASE}}/covers/post_1.jpg', false],
+    ['https:site.example/a.jpg', true],
+    ['ftp://files.example/a.jpg', false],
+    ['https://', false],
   ])('an absolute http(s) address: %j → %s', (address, expected) => {
     expect(isHttpUrl(address)).toBe(expected);
   });

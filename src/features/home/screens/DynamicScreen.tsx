@@ -45,7 +45,6 @@ import {
   FEED_TYPES,
   FeedController,
   HOT_PERIODS,
-  type FeedSnapshot,
   type FeedTab,
   type FeedTabState,
 } from './FeedController.ts';
@@ -56,6 +55,9 @@ const PERIOD_LABELS: Record<string, string> = { day: '日榜', week: '周榜', m
 /** How near the end of a list the next page is asked for. */
 const LOAD_MORE_PX = 200;
 const GRID_GAP = 12;
+// The rows' height changes as rows are measured and pages come: a plain style, so no new style
+// rule is made (and the whole page's style worked out again) at each change.
+const ROWS_SX = { position: 'relative' } as const;
 
 const typeIndexOf = (type: string) => (FEED_TYPES as readonly string[]).indexOf(type);
 const subLabelOf = (type: string) => SUB_LABELS[typeIndexOf(type)] ?? '关注';
@@ -160,6 +162,9 @@ function FeedList({
     getScrollElement: () => scroller,
     estimateSize: () => 260,
     overscan: 4,
+    // Rows coming into range are built in a task of their own after the scroll's frame, not inside
+    // it: the overscan rows are drawn already, and the frame is not held up by the new cards.
+    useFlushSync: false,
     paddingStart: 6,
     paddingEnd: 6,
   });
@@ -171,7 +176,8 @@ function FeedList({
         data-count={state.items.length}
         data-loading={state.loading}
         data-more={state.hasMore}
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        sx={ROWS_SX}
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => {
           const entry = state.items[row.index];
@@ -245,6 +251,8 @@ function RecommendGrid({
     paddingStart: GRID_GAP,
     paddingEnd: GRID_GAP,
     overscan: 4,
+    // As in the lists: the cells coming into range are built after the scroll's frame.
+    useFlushSync: false,
   });
   useEffect(() => {
     virtualizer.measure();
@@ -257,7 +265,8 @@ function RecommendGrid({
         data-count={state.items.length}
         data-loading={state.loading}
         data-more={state.hasMore}
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        sx={ROWS_SX}
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {width > 0 &&
           virtualizer.getVirtualItems().map((row) => {
@@ -375,19 +384,21 @@ const CONTENT: Record<FeedTab, ComponentType<{ state: FeedTabState; context: Tab
 };
 
 /** One main tab: its sub-tab strip (and the hot period) over its sub-tab pages. */
-function FeedTabPage({
+// Kept on its tab's state: a page appended to one tab draws none of the others.
+const FeedTabPage = memo(function FeedTabPage({
   tab,
-  snapshot,
+  state,
+  period,
   context,
 }: {
   tab: FeedTab;
-  snapshot: FeedSnapshot;
+  state: FeedTabState;
+  period: string;
   context: TabContext;
 }) {
-  const state = snapshot[tab];
   const { controller } = context;
   const index = Math.max(0, typeIndexOf(state.type));
-  const select = (next: number) => controller.setType(tab, FEED_TYPES[next]);
+  const select = useCallback((next: number) => controller.setType(tab, FEED_TYPES[next]), [controller, tab]);
   const Content = CONTENT[tab];
   return (
     <>
@@ -404,14 +415,14 @@ function FeedTabPage({
             size="small"
             variant="standard"
             disableUnderline
-            value={snapshot.period}
+            value={period}
             data-testid="hot-period"
             onChange={(event) => controller.setPeriod(String(event.target.value))}
             sx={{ fontSize: 13, mr: 1 }}
           >
-            {HOT_PERIODS.map((period) => (
-              <MenuItem key={period} value={period}>
-                {PERIOD_LABELS[period]}
+            {HOT_PERIODS.map((value) => (
+              <MenuItem key={value} value={value}>
+                {PERIOD_LABELS[value]}
               </MenuItem>
             ))}
           </Select>
@@ -422,7 +433,7 @@ function FeedTabPage({
       </SwipePager>
     </>
   );
-}
+});
 
 const FEED_TABS_INDEX: Record<FeedTab, number> = { following: 0, recommend: 1, hot: 2 };
 const TAB_OF_INDEX: readonly FeedTab[] = ['following', 'recommend', 'hot'];
@@ -491,7 +502,10 @@ export function DynamicScreen() {
         <TabStrip labels={MAIN_LABELS} index={mainIndex} onSelect={showMain} label="动态分类" />
       </Box>
       <SwipePager index={mainIndex} count={3} onIndexChange={showMain} label="feed-tabs">
-        {(page) => <FeedTabPage tab={TAB_OF_INDEX[page]} snapshot={snapshot} context={context} />}
+        {(page) => {
+          const tab = TAB_OF_INDEX[page];
+          return <FeedTabPage tab={tab} state={snapshot[tab]} period={snapshot.period} context={context} />;
+        }}
       </SwipePager>
     </Box>
   );

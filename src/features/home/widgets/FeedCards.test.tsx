@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { mediaTestCore } from '../../../test/mediaCore.tsx';
@@ -38,5 +38,26 @@ describe('a following card', () => {
     expect(button).toHaveAttribute('aria-pressed', 'true');
     rerender(card(before));
     expect(button).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('opens its menu on the first tap of "更多", reports the item from it, and opens again', async () => {
+    const { wrapper: Core } = await mediaTestCore();
+    const onReport = vi.fn();
+    const onOpen = vi.fn();
+    const shown = item(false, false);
+    render(
+      <Core>
+        <FollowingItem item={shown} now={0} {...actions} onOpen={onOpen} onReport={onReport} />
+      </Core>,
+    );
+    expect(screen.queryByRole('menuitem', { name: '举报' })).toBeNull();
+    for (const round of [1, 2]) {
+      fireEvent.click(screen.getByRole('button', { name: '更多' }));
+      fireEvent.click(await screen.findByRole('menuitem', { name: '举报' }));
+      expect(onReport).toHaveBeenCalledTimes(round);
+      await waitFor(() => expect(screen.queryByRole('menuitem', { name: '举报' })).toBeNull());
+    }
+    expect(onReport).toHaveBeenCalledWith(shown);
+    expect(onOpen).not.toHaveBeenCalled();
   });
 });

@@ -311,9 +311,13 @@ function StatButton({
   );
 }
 
-/** The item menu: one entry, "举报". */
+/**
+ * The item menu: one entry, "举报". The menu is made on its first opening and kept from then on (so
+ * it closes with its transition): a card that scrolls past builds a button only.
+ */
 function ItemMenu({ onReport }: { onReport(): void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <IconButton
@@ -322,29 +326,32 @@ function ItemMenu({ onReport }: { onReport(): void }) {
         onClick={(event) => {
           event.stopPropagation();
           setAnchor(event.currentTarget);
+          setOpened(true);
         }}
         onKeyDown={(event) => event.stopPropagation()}
       >
         <MoreHorizRounded fontSize="small" />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onReport();
-          }}
+      {opened && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          onClick={(event) => event.stopPropagation()}
         >
-          <ListItemIcon>
-            <ReportOutlined fontSize="small" />
-          </ListItemIcon>
-          举报
-        </MenuItem>
-      </Menu>
+          <MenuItem
+            onClick={() => {
+              setAnchor(null);
+              onReport();
+            }}
+          >
+            <ListItemIcon>
+              <ReportOutlined fontSize="small" />
+            </ListItemIcon>
+            举报
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }

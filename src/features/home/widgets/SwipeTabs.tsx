@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Tab, { type TabProps } from '@mui/material/Tab';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
+  memo,
   useEffect,
   useRef,
   useState,
@@ -57,9 +58,10 @@ function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
  * A row of tab labels: the chosen one and the indicator in the primary colour, the others grey.
  * Drawn as the toolkit's tab row draws it, but placed without reading the layout: a full-width row
  * has tabs of equal width, so its indicator slides by fractions of the row; a dense row draws the
- * indicator inside the chosen tab, where the toolkit's row draws it before it has measured.
+ * indicator inside the chosen tab, where the toolkit's row draws it before it has measured. Drawn
+ * again only when its own props change, not with every page of the lists below it.
  */
-export function TabStrip({
+export const TabStrip = memo(function TabStrip({
   labels,
   index,
   onSelect,
@@ -137,7 +139,7 @@ export function TabStrip({
       </Box>
     </Box>
   );
-}
+});
 
 /**
  * Pages side by side that swipe; all stay mounted, each with its own scroll position. A swipe
