@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
@@ -240,11 +241,14 @@ export function PageStrip({
   const [announced, setAnnounced] = useState('');
   const strip = useRef<HTMLDivElement | null>(null);
   const overlay = useRef<HTMLDivElement | null>(null);
-  // What a press reads when it ends: the pages and the handler of the latest drawing.
-  const latest = useRef({ pages, onMove });
+  // The tiles follow a new order in a render that gives way to the finger and the frames: a drop
+  // near the end of 200 pages renumbers most of them.
+  const drawn = useDeferredValue(pages);
+  // What a press reads: the pages and the handler of the latest drawing, and the tiles on screen.
+  const latest = useRef({ pages, onMove, drawn });
   useLayoutEffect(() => {
-    latest.current = { pages, onMove };
-  }, [pages, onMove]);
+    latest.current = { pages, onMove, drawn };
+  }, [pages, onMove, drawn]);
   const frame = useRef<number | null>(null);
   // Where the running step ends: a step asked for meanwhile goes on from there, so none is lost.
   const goal = useRef<number | null>(null);
@@ -287,7 +291,7 @@ export function PageStrip({
     if (point.x < box.left || point.x > box.right || point.y < box.top || point.y > box.top + THUMB_H) return null;
     const along = point.x - box.left - element.clientLeft + element.scrollLeft;
     const index = Math.floor(along / PITCH_PX);
-    const shown = latest.current.pages;
+    const shown = latest.current.drawn;
     if (index < 0 || index >= shown.length || along - index * PITCH_PX > THUMB_W) return null;
     return shown[index].key;
   }, []);
@@ -429,10 +433,11 @@ export function PageStrip({
     [begin],
   );
 
-  // After a drop the copy glides to its tile's place, now that the strip shows the new order; the
-  // tile stays hidden beneath it until it arrives.
+  // After a drop the copy glides to its tile's place once the strip shows the new order; the tile
+  // stays hidden beneath it until it arrives.
+  const settled = drawn === pages;
   useLayoutEffect(() => {
-    if (!landing) return;
+    if (!landing || !settled) return;
     const node = overlay.current;
     const tile = strip.current?.querySelector<HTMLElement>(`[data-page-key="${landing.lift.key}"]`);
     if (!node || !tile || typeof node.animate !== 'function') {
@@ -460,7 +465,7 @@ export function PageStrip({
       glide.cancel();
       tile.style.removeProperty('opacity');
     };
-  }, [landing]);
+  }, [landing, settled]);
 
   const dragging = lift !== null;
   useEffect(() => {
@@ -520,7 +525,7 @@ export function PageStrip({
         onMouseDown={onMouseDown}
         onTouchStart={onTouchStart}
       >
-        {pages.map((page, index) => (
+        {drawn.map((page, index) => (
           <StripTile
             key={page.key}
             page={page}
