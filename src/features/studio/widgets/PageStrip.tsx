@@ -112,7 +112,6 @@ const TileFace = memo(function TileFace({
   );
 });
 
-
 /** The strip's gap between tiles: a tile's place follows from its index, no measuring needed. */
 const GAP_PX = 8;
 const PITCH_PX = THUMB_W + GAP_PX;
@@ -210,7 +209,12 @@ interface Point {
 interface Lift {
   readonly key: number;
   readonly index: number;
-  readonly box: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  readonly box: {
+    readonly left: number;
+    readonly top: number;
+    readonly width: number;
+    readonly height: number;
+  };
   readonly origin: Point;
 }
 
@@ -288,7 +292,8 @@ export function PageStrip({
     const element = strip.current;
     if (!element) return null;
     const box = element.getBoundingClientRect();
-    if (point.x < box.left || point.x > box.right || point.y < box.top || point.y > box.top + THUMB_H) return null;
+    if (point.x < box.left || point.x > box.right || point.y < box.top || point.y > box.top + THUMB_H)
+      return null;
     const along = point.x - box.left - element.clientLeft + element.scrollLeft;
     const index = Math.floor(along / PITCH_PX);
     const shown = latest.current.drawn;
