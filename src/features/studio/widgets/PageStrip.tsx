@@ -10,6 +10,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -245,14 +246,24 @@ export function PageStrip({
   const [announced, setAnnounced] = useState('');
   const strip = useRef<HTMLDivElement | null>(null);
   const overlay = useRef<HTMLDivElement | null>(null);
-  // The tiles follow a new order in a render that gives way to the finger and the frames: a drop
-  // near the end of 200 pages renumbers most of them.
-  const drawn = useDeferredValue(pages);
-  // What a press reads: the pages and the handler of the latest drawing, and the tiles on screen.
-  const latest = useRef({ pages, onMove, drawn });
+  // A new order is shown at once, but a drop near the end of 200 pages renumbers most of them: the
+  // tiles in view (and one beside them) take their new numbers at once, the others in a render
+  // that gives way to the finger and the frames.
+  const [view, setView] = useState(() => ({ first: 0, last: Math.ceil(window.innerWidth / PITCH_PX) + 1 }));
+  const onScroll = useCallback(() => {
+    const element = strip.current;
+    if (!element) return;
+    const first = Math.max(0, Math.floor(element.scrollLeft / PITCH_PX) - 1);
+    const last = Math.ceil((element.scrollLeft + element.clientWidth) / PITCH_PX) + 1;
+    setView((shown) => (shown.first === first && shown.last === last ? shown : { first, last }));
+  }, []);
+  const numbered = useDeferredValue(pages);
+  const numbers = useMemo(() => new Map(numbered.map((page, index) => [page.key, index])), [numbered]);
+  // What a press reads: the pages and the handler of the latest drawing.
+  const latest = useRef({ pages, onMove });
   useLayoutEffect(() => {
-    latest.current = { pages, onMove, drawn };
-  }, [pages, onMove, drawn]);
+    latest.current = { pages, onMove };
+  }, [pages, onMove]);
   const frame = useRef<number | null>(null);
   // Where the running step ends: a step asked for meanwhile goes on from there, so none is lost.
   const goal = useRef<number | null>(null);
@@ -296,7 +307,7 @@ export function PageStrip({
       return null;
     const along = point.x - box.left - element.clientLeft + element.scrollLeft;
     const index = Math.floor(along / PITCH_PX);
-    const shown = latest.current.drawn;
+    const shown = latest.current.pages;
     if (index < 0 || index >= shown.length || along - index * PITCH_PX > THUMB_W) return null;
     return shown[index].key;
   }, []);
@@ -438,11 +449,10 @@ export function PageStrip({
     [begin],
   );
 
-  // After a drop the copy glides to its tile's place once the strip shows the new order; the tile
-  // stays hidden beneath it until it arrives.
-  const settled = drawn === pages;
+  // After a drop the copy glides to its tile's place, now that the strip shows the new order; the
+  // tile stays hidden beneath it until it arrives.
   useLayoutEffect(() => {
-    if (!landing || !settled) return;
+    if (!landing) return;
     const node = overlay.current;
     const tile = strip.current?.querySelector<HTMLElement>(`[data-page-key="${landing.lift.key}"]`);
     if (!node || !tile || typeof node.animate !== 'function') {
@@ -470,7 +480,7 @@ export function PageStrip({
       glide.cancel();
       tile.style.removeProperty('opacity');
     };
-  }, [landing, settled]);
+  }, [landing]);
 
   const dragging = lift !== null;
   useEffect(() => {
@@ -529,12 +539,13 @@ export function PageStrip({
         sx={STRIP_SX}
         onMouseDown={onMouseDown}
         onTouchStart={onTouchStart}
+        onScroll={onScroll}
       >
-        {drawn.map((page, index) => (
+        {pages.map((page, index) => (
           <StripTile
             key={page.key}
             page={page}
-            index={index}
+            index={index >= view.first && index <= view.last ? index : (numbers.get(page.key) ?? index)}
             lifted={lift?.key === page.key}
             target={over === page.key && lift?.key !== page.key}
             describedBy={describedBy}
