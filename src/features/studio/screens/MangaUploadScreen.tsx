@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { memo, useMemo } from 'react';
 import { MangaConfig } from '../../../core/appinit/AppInitData.ts';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { handOver } from '../../../core/navigation/routeHandOff.ts';
@@ -46,78 +47,128 @@ import {
 import { useStartedController } from './useStartedController.ts';
 import { mangaSources } from './mangaSources.ts';
 
-function FirstChapterSection({
-  state,
+type Controller = MangaUploadController<UploadProgressHandle>;
+
+// The form's parts are drawn again only when what they show changes: moving a page among 200, or
+// typing a title, leaves the rest of the form as it was.
+const ChapterFields = memo(function ChapterFields({
+  numberText,
+  title,
+  titleError,
   controller,
 }: {
-  state: MangaUploadState;
-  controller: MangaUploadController<UploadProgressHandle>;
+  numberText: string;
+  title: string;
+  titleError: string | null;
+  controller: Controller;
 }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <TextField
+        size="small"
+        label="章节号"
+        value={numberText}
+        onChange={(event) => controller.setChapterNumberText(event.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        sx={{ flex: 1 }}
+      />
+      <LimitedTextField
+        size="small"
+        label="章节标题（最多200字符）"
+        placeholder="可选"
+        value={title}
+        maxChars={CHAPTER_TITLE_MAX}
+        onChange={(text) => controller.setChapterTitle(text)}
+        error={titleError !== null}
+        helperText={titleError ?? undefined}
+        sx={{ flex: 2 }}
+      />
+    </Box>
+  );
+});
+
+const ChapterPages = memo(function ChapterPages({
+  pages,
+  controller,
+}: {
+  pages: MangaUploadState['pages'];
+  controller: Controller;
+}) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+        <Typography sx={{ flex: 1, fontWeight: 600 }}>{`章节图片 (${pages.length}张)`}</Typography>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<AddPhotoAlternateOutlined />}
+          onClick={() => void controller.addChapterPages()}
+        >
+          添加图片(一次50张)
+        </Button>
+      </Box>
+      <PageStrip pages={pages} onMove={controller.movePage} onRemove={controller.removePage} />
+    </Box>
+  );
+});
+
+const ChapterPrice = memo(function ChapterPrice({
+  isFree,
+  price,
+  priceType,
+  controller,
+}: {
+  isFree: boolean;
+  price: number;
+  priceType: number;
+  controller: Controller;
+}) {
+  return (
+    <>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1,
+          p: 1.25,
+          borderRadius: 2,
+          bgcolor: 'rgba(33, 150, 243, 0.1)',
+          color: '#1E88E5',
+          fontSize: 13,
+        }}
+      >
+        <InfoOutlined sx={{ fontSize: 18 }} />
+        如需添加更多章节，请先提交漫画通过审核后，再进入漫画编辑页面添加新章节
+      </Box>
+      <LabelledSwitch label="免费章节" checked={isFree} onChange={(isFree) => controller.set({ isFree })} />
+      {isFree ? null : (
+        <PriceSettings
+          price={price}
+          priceType={priceType}
+          onPrice={(price) => controller.set({ price })}
+          onPriceType={(priceType) => controller.set({ priceType })}
+        />
+      )}
+    </>
+  );
+});
+
+function FirstChapterSection({ state, controller }: { state: MangaUploadState; controller: Controller }) {
   return (
     <SectionCard icon={MenuBookRounded} title="首章节 *">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <TextField
-            size="small"
-            label="章节号"
-            value={state.chapterNumberText}
-            onChange={(event) => controller.setChapterNumberText(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            sx={{ flex: 1 }}
-          />
-          <LimitedTextField
-            size="small"
-            label="章节标题（最多200字符）"
-            placeholder="可选"
-            value={state.chapterTitle}
-            maxChars={CHAPTER_TITLE_MAX}
-            onChange={(text) => controller.setChapterTitle(text)}
-            error={state.chapterTitleError !== null}
-            helperText={state.chapterTitleError ?? undefined}
-            sx={{ flex: 2 }}
-          />
-        </Box>
-        <Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-            <Typography sx={{ flex: 1, fontWeight: 600 }}>{`章节图片 (${state.pages.length}张)`}</Typography>
-            <Button
-              size="small"
-              variant="outlined"
-              startIcon={<AddPhotoAlternateOutlined />}
-              onClick={() => void controller.addChapterPages()}
-            >
-              添加图片(一次50张)
-            </Button>
-          </Box>
-          <PageStrip pages={state.pages} onMove={controller.movePage} onRemove={controller.removePage} />
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            gap: 1,
-            p: 1.25,
-            borderRadius: 2,
-            bgcolor: 'rgba(33, 150, 243, 0.1)',
-            color: '#1E88E5',
-            fontSize: 13,
-          }}
-        >
-          <InfoOutlined sx={{ fontSize: 18 }} />
-          如需添加更多章节，请先提交漫画通过审核后，再进入漫画编辑页面添加新章节
-        </Box>
-        <LabelledSwitch
-          label="免费章节"
-          checked={state.isFree}
-          onChange={(isFree) => controller.set({ isFree })}
+        <ChapterFields
+          numberText={state.chapterNumberText}
+          title={state.chapterTitle}
+          titleError={state.chapterTitleError}
+          controller={controller}
         />
-        {state.isFree ? null : (
-          <PriceSettings
-            price={state.price}
-            priceType={state.priceType}
-            onPrice={(price) => controller.set({ price })}
-            onPriceType={(priceType) => controller.set({ priceType })}
-          />
-        )}
+        <ChapterPages pages={state.pages} controller={controller} />
+        <ChapterPrice
+          isFree={state.isFree}
+          price={state.price}
+          priceType={state.priceType}
+          controller={controller}
+        />
       </Box>
     </SectionCard>
   );
@@ -156,87 +207,114 @@ export function MangaUploadScreen() {
   const privileged = isPrivilegedCreator(session.userInfo);
   const picker = core.dateTimePicker ?? browserDateTimePicker();
 
-  const choose = (status: number) =>
-    chooseMangaStatus(ctx, picker, status, MenuBookRounded, controller, 'publishTime');
+  const submitting = state.submitting;
+  const actions = useMemo(() => {
+    const choose = (status: number) =>
+      chooseMangaStatus(ctx, picker, status, MenuBookRounded, controller, 'publishTime');
+    return canUpload ? (
+      <>
+        <Tooltip title="预览">
+          <IconButton aria-label="预览" onClick={() => controller.showPreview()}>
+            <VisibilityOutlined />
+          </IconButton>
+        </Tooltip>
+        <SubmitMenu
+          label="提交"
+          privileged={privileged}
+          busy={submitting}
+          onChoose={(choice) => void choose(choice.status)}
+        />
+      </>
+    ) : (
+      <NoPermissionBadge />
+    );
+  }, [canUpload, privileged, submitting, ctx, picker, controller]);
+  const { title, titleError, author, authorError } = state;
+  const information = useMemo(
+    () => (
+      <SectionCard icon={ImageOutlined} title="漫画信息">
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <LimitedTextField
+            fullWidth
+            label="漫画标题 *"
+            placeholder="请输入漫画标题（最多200字符）"
+            value={title}
+            maxChars={MANGA_TITLE_MAX}
+            onChange={(text) => controller.setTitle(text)}
+            error={titleError !== null}
+            helperText={titleError ?? undefined}
+          />
+          <MangaRichTextEditor
+            controller={controller.description}
+            label="漫画简介 *（最多1000字符）"
+            hint="请输入漫画简介（支持富文本格式）"
+            lines={5}
+            validator={mangaDescriptionProblem}
+            form={controller.form}
+          />
+          <LimitedTextField
+            fullWidth
+            label="作者（最多100字符）"
+            placeholder="留空则显示为未知作者"
+            value={author}
+            maxChars={MANGA_AUTHOR_MAX}
+            onChange={(text) => controller.setAuthor(text)}
+            error={authorError !== null}
+            helperText={authorError ?? undefined}
+          />
+        </Box>
+      </SectionCard>
+    ),
+    [title, titleError, author, authorError, controller],
+  );
+  const coverUrl = state.cover?.url ?? null;
+  const cover = useMemo(
+    () => (
+      <SectionCard icon={PhotoLibraryOutlined} title="封面图片 *">
+        <CoverBox
+          url={coverUrl}
+          onPick={() => void controller.selectCover()}
+          onRemove={() => controller.removeCover()}
+        />
+      </SectionCard>
+    ),
+    [coverUrl, controller],
+  );
+  const { categories, loadingCategories, selectedCategoryIds, tags, tagInput, suggestedTags } = state;
+  const categoryTags = useMemo(
+    () => (
+      <MangaCategoryTagSection
+        state={{ categories, loadingCategories, selectedCategoryIds, tags, tagInput, suggestedTags }}
+        controller={controller}
+        tagLabel="添加标签 *"
+        onSuggestion={(name) => controller.addSuggestedTag(name)}
+        full={tags.length >= MANGA_TAG_MAX}
+        countLine={tagCountLine(tags.length)}
+        enterAdds={false}
+      />
+    ),
+    [categories, loadingCategories, selectedCategoryIds, tags, tagInput, suggestedTags, controller],
+  );
+  const serialStatus = state.serialStatus;
+  const serial = useMemo(
+    () => (
+      <SerialStatusSection
+        value={serialStatus}
+        onChange={(value) => controller.set({ serialStatus: value })}
+      />
+    ),
+    [serialStatus, controller],
+  );
 
   return (
     <Box data-testid="manga-upload-screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ScreenAppBar
-        title="漫画上传"
-        actions={
-          canUpload ? (
-            <>
-              <Tooltip title="预览">
-                <IconButton aria-label="预览" onClick={() => controller.showPreview()}>
-                  <VisibilityOutlined />
-                </IconButton>
-              </Tooltip>
-              <SubmitMenu
-                label="提交"
-                privileged={privileged}
-                busy={state.submitting}
-                onChoose={(choice) => void choose(choice.status)}
-              />
-            </>
-          ) : (
-            <NoPermissionBadge />
-          )
-        }
-      />
+      <ScreenAppBar title="漫画上传" actions={actions} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <SectionCard icon={ImageOutlined} title="漫画信息">
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <LimitedTextField
-              fullWidth
-              label="漫画标题 *"
-              placeholder="请输入漫画标题（最多200字符）"
-              value={state.title}
-              maxChars={MANGA_TITLE_MAX}
-              onChange={(text) => controller.setTitle(text)}
-              error={state.titleError !== null}
-              helperText={state.titleError ?? undefined}
-            />
-            <MangaRichTextEditor
-              controller={controller.description}
-              label="漫画简介 *（最多1000字符）"
-              hint="请输入漫画简介（支持富文本格式）"
-              lines={5}
-              validator={mangaDescriptionProblem}
-              form={controller.form}
-            />
-            <LimitedTextField
-              fullWidth
-              label="作者（最多100字符）"
-              placeholder="留空则显示为未知作者"
-              value={state.author}
-              maxChars={MANGA_AUTHOR_MAX}
-              onChange={(text) => controller.setAuthor(text)}
-              error={state.authorError !== null}
-              helperText={state.authorError ?? undefined}
-            />
-          </Box>
-        </SectionCard>
-        <SectionCard icon={PhotoLibraryOutlined} title="封面图片 *">
-          <CoverBox
-            url={state.cover?.url ?? null}
-            onPick={() => void controller.selectCover()}
-            onRemove={() => controller.removeCover()}
-          />
-        </SectionCard>
-        <MangaCategoryTagSection
-          state={state}
-          controller={controller}
-          tagLabel="添加标签 *"
-          onSuggestion={(name) => controller.addSuggestedTag(name)}
-          full={state.tags.length >= MANGA_TAG_MAX}
-          countLine={tagCountLine(state.tags.length)}
-          enterAdds={false}
-        />
+        {information}
+        {cover}
+        {categoryTags}
         <FirstChapterSection state={state} controller={controller} />
-        <SerialStatusSection
-          value={state.serialStatus}
-          onChange={(serialStatus) => controller.set({ serialStatus })}
-        />
+        {serial}
       </Box>
     </Box>
   );

@@ -15,7 +15,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { handOver } from '../../../core/navigation/routeHandOff.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
@@ -230,7 +230,25 @@ function CoverBox({ state, controller }: { state: VideoUploadState; controller: 
 }
 
 /** The form of a new video, in its five sections. */
-function UploadForm({ state, controller }: { state: VideoUploadState; controller: VideoUploadController }) {
+interface UploadFormProps {
+  state: VideoUploadState;
+  controller: VideoUploadController;
+}
+
+/**
+ * The form shows nothing of a submission under way: a dialog opening over the screen, or the
+ * submission starting or ending, leaves it as it was. Each drawing of the form measures the page
+ * again for its description field, which is a long task on a phone.
+ */
+function sameForm(before: UploadFormProps, after: UploadFormProps): boolean {
+  if (before.controller !== after.controller) return false;
+  if (before.state === after.state) return true;
+  const keys = Object.keys(after.state) as (keyof VideoUploadState)[];
+  if (keys.length !== Object.keys(before.state).length) return false;
+  return keys.every((key) => key === 'submitting' || before.state[key] === after.state[key]);
+}
+
+const UploadForm = memo(function UploadForm({ state, controller }: UploadFormProps) {
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, pb: '80px' }}>
       <VideoInfoSection state={state} controller={controller} gap={2} />
@@ -244,7 +262,7 @@ function UploadForm({ state, controller }: { state: VideoUploadState; controller
       <VideoPaymentSection state={state} controller={controller} />
     </Box>
   );
-}
+}, sameForm);
 
 /** The upload of one new video; closes with true once the file is with the upload service. */
 export function VideoUploadScreen() {

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reorder } from '../models/reorder.ts';
 import { PageStrip, type StripPage } from './PageStrip.tsx';
 
@@ -46,5 +46,85 @@ describe('the page strip', () => {
         shown.map((page) => page.key),
       );
     }
+  });
+});
+
+describe('a long strip', () => {
+  it('numbers every tile by its place after a move, those out of view too', () => {
+    const before = pages(40);
+    const view = render(<PageStrip pages={before} onMove={() => undefined} onRemove={() => undefined} />);
+    const moved = reorder(before, 0, 35, 'before');
+    view.rerender(<PageStrip pages={moved} onMove={() => undefined} onRemove={() => undefined} />);
+    const tiles = screen.getAllByTestId('strip-page');
+    expect(tiles.map((tile) => Number(tile.dataset.pageKey))).toEqual(moved.map((page) => page.key));
+    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual(
+      moved.map((_, index) => `第${index + 1}张图片`),
+    );
+  });
+});
+
+// The strip laid out as in the browser: tiles of 80 px with gaps of 8 px, the strip at (0, 100).
+function layOut(strip: HTMLElement) {
+  strip.getBoundingClientRect = () => new DOMRect(0, 100, 390, 120);
+  for (const [index, tile] of screen.getAllByTestId('strip-page').entries())
+    tile.getBoundingClientRect = () => new DOMRect(index * 88, 100, 80, 120);
+}
+
+describe('a press on the strip', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const press = () => {
+    const onMove = vi.fn();
+    render(<PageStrip pages={pages(4)} onMove={onMove} onRemove={() => undefined} />);
+    layOut(screen.getByTestId('page-strip'));
+    fireEvent.mouseDown(screen.getAllByTestId('strip-page')[0], { clientX: 40, clientY: 160 });
+    return onMove;
+  };
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const lifted = () => screen.queryByTestId('dragged-page') !== null;
+
+  it.each([
+    { name: 'held 500 ms lifts the page', before: () => wait(500), lifts: true },
+    { name: 'let go before 500 ms lifts nothing', before: () => fireEvent.mouseUp(document), lifts: false },
+    {
+      name: 'moved past the tolerance first lets the strip scroll',
+      before: () => fireEvent.mouseMove(document, { clientX: 40, clientY: 169 }),
+      lifts: false,
+    },
+    {
+      name: 'moved within the tolerance still lifts',
+      before: () => fireEvent.mouseMove(document, { clientX: 45, clientY: 165 }),
+      lifts: true,
+    },
+  ])('$name', ({ before, lifts }) => {
+    press();
+    before();
+    wait(500);
+    expect(lifted()).toBe(lifts);
+  });
+
+  it.each([
+    // The middle of the third tile: the page lands before it.
+    { name: 'onto a page moves it there', x: 216, end: 'drop', outlined: 'true', moved: [[0, 2]] },
+    // The gap between the second and the third tile is no page.
+    { name: 'onto a gap changes nothing', x: 172, end: 'drop', moved: [] },
+    // Below the tiles is outside the strip.
+    { name: 'outside the strip changes nothing', x: 216, y: 260, end: 'drop', moved: [] },
+    { name: 'cancelled with Escape changes nothing', x: 216, end: 'escape', outlined: 'true', moved: [] },
+  ])('dropped $name', ({ x, y = 160, end, outlined, moved }) => {
+    const onMove = press();
+    wait(500);
+    fireEvent.mouseMove(document, { clientX: x, clientY: y });
+    const target = screen.getAllByTestId('strip-page')[2];
+    expect(target.dataset.dropTarget).toBe(outlined);
+    if (end === 'escape') fireEvent.keyDown(document, { key: 'Escape' });
+    else fireEvent.mouseUp(document);
+    expect(onMove.mock.calls).toEqual(moved);
+    expect(lifted()).toBe(false);
   });
 });

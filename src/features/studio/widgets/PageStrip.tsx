@@ -4,17 +4,19 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import {
-  DndContext,
-  DragOverlay,
-  MouseSensor,
-  pointerWithin,
-  TouchSensor,
-  useDraggable,
-  useDroppable,
-  useSensor,
-  useSensors,
-} from '@dnd-kit/core';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
 
 /** A press this long lifts a page; moving further than the tolerance first lets the strip scroll. */
 const PRESS_MS = 500;
@@ -28,10 +30,6 @@ export interface StripPage {
   readonly key: number;
   readonly url: string;
 }
-
-// Ids follow the page, not its place, so a reorder does not register every tile anew.
-const pageId = (key: number) => `page-${key}`;
-const keyOf = (id: string | number) => Number(String(id).slice('page-'.length));
 
 const THUMB_W = 80;
 const THUMB_H = 120;
@@ -115,6 +113,10 @@ const TileFace = memo(function TileFace({
   );
 });
 
+/** The strip's gap between tiles: a tile's place follows from its index, no measuring needed. */
+const GAP_PX = 8;
+const PITCH_PX = THUMB_W + GAP_PX;
+
 const TILE_STYLE: CSSProperties = {
   position: 'relative',
   flex: '0 0 auto',
@@ -126,41 +128,71 @@ const TILE_STYLE: CSSProperties = {
   cursor: 'grab',
 };
 const TARGET_STYLE: CSSProperties = { ...TILE_STYLE, outline: '2px solid #2196F3' };
+const STRIP_SX = {
+  display: 'flex',
+  gap: `${GAP_PX}px`,
+  height: 120,
+  overflowX: 'auto',
+  overflowY: 'hidden',
+} as const;
+const OVERLAY_FACE_SX = {
+  position: 'relative',
+  width: THUMB_W,
+  height: THUMB_H,
+  boxShadow: '0 8px 24px rgba(0,0,0,0.35)',
+  borderRadius: 1,
+  cursor: 'grabbing',
+} as const;
+// Read by screen readers only: the instructions beside each tile and the running announcements.
+const HIDDEN_STYLE: CSSProperties = { display: 'none' };
+const LIVE_STYLE: CSSProperties = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  margin: -1,
+  border: 0,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  clipPath: 'inset(100%)',
+  whiteSpace: 'nowrap',
+};
+const INSTRUCTIONS = '长按半秒拿起图片，移到另一张图片上松开即可调整顺序';
+/** The lifted copy's way back to its tile after a drop. */
+const LANDING_MS = 250;
 
-// The drag hooks redraw every tile on each change of the drag (the strip's scroll too): the tile
-// itself stays a plain element with fixed styles, and its face is memoised.
+/**
+ * A tile: a plain element with fixed styles. It draws again only when its page, its place, its
+ * being lifted or its being the drop target changes; the drag itself is followed by the strip.
+ */
 const StripTile = memo(function StripTile({
   page,
   index,
   lifted,
+  target,
+  describedBy,
   onRemove,
 }: {
   page: StripPage;
   index: number;
   lifted: boolean;
+  target: boolean;
+  describedBy: string;
   onRemove(key: number): void;
 }) {
-  const id = pageId(page.key);
-  const drag = useDraggable({ id, attributes: { roleDescription: '可拖动的图片' } });
-  const drop = useDroppable({ id });
-  const target = drop.isOver && !lifted;
-  const { setNodeRef: setDragRef } = drag;
-  const { setNodeRef: setDropRef } = drop;
-  const ref = useCallback(
-    (node: HTMLElement | null) => {
-      setDragRef(node);
-      setDropRef(node);
-    },
-    [setDragRef, setDropRef],
-  );
   return (
     <div
-      ref={ref}
       data-testid="strip-page"
       data-page-key={page.key}
       data-drop-target={target ? 'true' : undefined}
-      {...drag.attributes}
-      {...drag.listeners}
+      role="button"
+      tabIndex={0}
+      aria-disabled={false}
+      aria-pressed={lifted ? true : undefined}
+      aria-roledescription="可拖动的图片"
+      aria-describedby={describedBy}
       aria-label={`第${index + 1}张图片`}
       style={target ? TARGET_STYLE : TILE_STYLE}
     >
@@ -169,9 +201,33 @@ const StripTile = memo(function StripTile({
   );
 });
 
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A lifted page: its tile's box when it was lifted and where the finger was then. */
+interface Lift {
+  readonly key: number;
+  readonly index: number;
+  readonly box: {
+    readonly left: number;
+    readonly top: number;
+    readonly width: number;
+    readonly height: number;
+  };
+  readonly origin: Point;
+}
+
+const translate = (at: Point) => `translate3d(${at.x}px, ${at.y}px, 0) scaleX(1) scaleY(1)`;
+
 /**
  * The strip of picked pages, 120 px high: a long press lifts a page, a copy follows the finger and a
  * page under it is outlined; near the screen's edges the strip scrolls in short linear steps.
+ *
+ * The strip follows the drag itself: the copy moves by its transform, and the page under the finger
+ * follows from the strip's box and scroll, so a move draws nothing but the two tiles whose outline
+ * changes.
  */
 export function PageStrip({
   pages,
@@ -182,12 +238,32 @@ export function PageStrip({
   onMove(from: number, onto: number): void;
   onRemove(key: number): void;
 }) {
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { delay: PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
-  );
-  const [lifted, setLifted] = useState<number | null>(null);
+  const describedBy = useId();
+  const [lift, setLift] = useState<Lift | null>(null);
+  const [over, setOver] = useState<number | null>(null);
+  // The copy on its way back after a drop: from where it was let go to its tile's place.
+  const [landing, setLanding] = useState<{ lift: Lift; at: Point } | null>(null);
+  const [announced, setAnnounced] = useState('');
   const strip = useRef<HTMLDivElement | null>(null);
+  const overlay = useRef<HTMLDivElement | null>(null);
+  // A new order is shown at once, but a drop near the end of 200 pages renumbers most of them: the
+  // tiles in view (and one beside them) take their new numbers at once, the others in a render
+  // that gives way to the finger and the frames.
+  const [view, setView] = useState(() => ({ first: 0, last: Math.ceil(window.innerWidth / PITCH_PX) + 1 }));
+  const onScroll = useCallback(() => {
+    const element = strip.current;
+    if (!element) return;
+    const first = Math.max(0, Math.floor(element.scrollLeft / PITCH_PX) - 1);
+    const last = Math.ceil((element.scrollLeft + element.clientWidth) / PITCH_PX) + 1;
+    setView((shown) => (shown.first === first && shown.last === last ? shown : { first, last }));
+  }, []);
+  const numbered = useDeferredValue(pages);
+  const numbers = useMemo(() => new Map(numbered.map((page, index) => [page.key, index])), [numbered]);
+  // What a press reads: the pages and the handler of the latest drawing.
+  const latest = useRef({ pages, onMove });
+  useLayoutEffect(() => {
+    latest.current = { pages, onMove };
+  }, [pages, onMove]);
   const frame = useRef<number | null>(null);
   // Where the running step ends: a step asked for meanwhile goes on from there, so none is lost.
   const goal = useRef<number | null>(null);
@@ -221,12 +297,197 @@ export function PageStrip({
     };
     frame.current = requestAnimationFrame(tick);
   }, []);
-  const dragging = lifted !== null;
+
+  /** The key of the page under a point of the screen, or null: from the strip's box and scroll. */
+  const pageAt = useCallback((point: Point): number | null => {
+    const element = strip.current;
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    if (point.x < box.left || point.x > box.right || point.y < box.top || point.y > box.top + THUMB_H)
+      return null;
+    const along = point.x - box.left - element.clientLeft + element.scrollLeft;
+    const index = Math.floor(along / PITCH_PX);
+    const shown = latest.current.pages;
+    if (index < 0 || index >= shown.length || along - index * PITCH_PX > THUMB_W) return null;
+    return shown[index].key;
+  }, []);
+
+  // The press under way: its listeners and timer, removed together when it ends.
+  const press = useRef<{ end(): void } | null>(null);
+  useEffect(() => () => press.current?.end(), []);
+
+  const begin = useCallback(
+    (tile: HTMLElement, key: number, start: Point, kind: 'mouse' | 'touch') => {
+      press.current?.end();
+      let lifted: Lift | null = null;
+      let pointer = start;
+      let target: number | null = null;
+      const numberOf = (pageKey: number | null) =>
+        latest.current.pages.findIndex((page) => page.key === pageKey) + 1;
+      const aim = () => {
+        const now = pageAt(pointer);
+        if (now === target) return;
+        target = now;
+        setOver(now);
+        setAnnounced(now === null ? '不在任何图片上' : `位于第 ${numberOf(now)} 张上`);
+      };
+      const follow = (at: Point) => {
+        pointer = at;
+        if (!lifted) return;
+        const node = overlay.current;
+        if (node) node.style.transform = translate({ x: at.x - lifted.origin.x, y: at.y - lifted.origin.y });
+        aim();
+      };
+      const activate = () => {
+        const index = latest.current.pages.findIndex((page) => page.key === key);
+        if (index < 0 || !tile.isConnected) return end();
+        const box = tile.getBoundingClientRect();
+        lifted = {
+          key,
+          index,
+          box: { left: box.left, top: box.top, width: box.width, height: box.height },
+          origin: start,
+        };
+        window.getSelection()?.removeAllRanges();
+        setLanding(null);
+        setLift(lifted);
+        setAnnounced(`已拿起第 ${index + 1} 张`);
+        follow(pointer);
+      };
+      const timer = window.setTimeout(activate, PRESS_MS);
+      const onMove = (at: Point, event: Event) => {
+        if (!lifted) {
+          if (Math.hypot(at.x - start.x, at.y - start.y) > PRESS_TOLERANCE_PX) end();
+          return;
+        }
+        if (event.cancelable) event.preventDefault();
+        follow(at);
+      };
+      const onMouseMove = (event: MouseEvent) => onMove({ x: event.clientX, y: event.clientY }, event);
+      const onTouchMove = (event: TouchEvent) => {
+        const touch = event.touches[0];
+        if (touch) onMove({ x: touch.clientX, y: touch.clientY }, event);
+      };
+      const onScroll = () => {
+        if (lifted) aim();
+      };
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') finish(false);
+      };
+      const onHidden = () => finish(false);
+      const onDrop = () => finish(true);
+      const onCancel = () => finish(false);
+      const prevent = (event: Event) => event.preventDefault();
+      const scroller = strip.current;
+      const move = kind === 'mouse' ? 'mousemove' : 'touchmove';
+      const ends = kind === 'mouse' ? ['mouseup'] : ['touchend'];
+      document.addEventListener(move, (kind === 'mouse' ? onMouseMove : onTouchMove) as EventListener, {
+        passive: false,
+      });
+      for (const name of ends) document.addEventListener(name, onDrop);
+      if (kind === 'touch') document.addEventListener('touchcancel', onCancel);
+      document.addEventListener('keydown', onKey);
+      document.addEventListener('visibilitychange', onHidden);
+      window.addEventListener('resize', onCancel);
+      window.addEventListener('dragstart', prevent);
+      window.addEventListener('contextmenu', prevent);
+      scroller?.addEventListener('scroll', onScroll, { passive: true });
+      function end() {
+        window.clearTimeout(timer);
+        document.removeEventListener(move, (kind === 'mouse' ? onMouseMove : onTouchMove) as EventListener);
+        for (const name of ends) document.removeEventListener(name, onDrop);
+        document.removeEventListener('touchcancel', onCancel);
+        document.removeEventListener('keydown', onKey);
+        document.removeEventListener('visibilitychange', onHidden);
+        window.removeEventListener('resize', onCancel);
+        window.removeEventListener('dragstart', prevent);
+        window.removeEventListener('contextmenu', prevent);
+        scroller?.removeEventListener('scroll', onScroll);
+        if (press.current === current) press.current = null;
+      }
+      function finish(dropped: boolean) {
+        end();
+        if (!lifted) return;
+        swallowNextClick();
+        stopScroll();
+        const from = lifted.index;
+        const { pages: shown, onMove: move } = latest.current;
+        const onto = dropped && target !== null ? shown.findIndex((page) => page.key === target) : -1;
+        const at = { x: pointer.x - lifted.origin.x, y: pointer.y - lifted.origin.y };
+        setLift(null);
+        setOver(null);
+        setLanding({ lift: lifted, at });
+        if (!dropped) setAnnounced('已取消拖动，顺序未变');
+        else if (onto < 0) setAnnounced('已放下，顺序未变');
+        else setAnnounced(`第 ${from + 1} 张已放到第 ${onto + 1} 张之前`);
+        if (onto >= 0 && target !== lifted.key) move(from, onto);
+      }
+      const current = { end };
+      press.current = current;
+    },
+    [pageAt, stopScroll],
+  );
+
+  const onMouseDown = useCallback(
+    (event: ReactMouseEvent) => {
+      if (event.button === 2) return;
+      const tile = tileOf(event.target);
+      if (tile) begin(tile.node, tile.key, { x: event.clientX, y: event.clientY }, 'mouse');
+    },
+    [begin],
+  );
+  const onTouchStart = useCallback(
+    (event: ReactTouchEvent) => {
+      if (event.touches.length > 1) {
+        press.current?.end();
+        return;
+      }
+      const tile = tileOf(event.target);
+      const touch = event.touches[0];
+      if (tile && touch) begin(tile.node, tile.key, { x: touch.clientX, y: touch.clientY }, 'touch');
+    },
+    [begin],
+  );
+
+  // After a drop the copy glides to its tile's place, now that the strip shows the new order; the
+  // tile stays hidden beneath it until it arrives.
+  useLayoutEffect(() => {
+    if (!landing) return;
+    const node = overlay.current;
+    const tile = strip.current?.querySelector<HTMLElement>(`[data-page-key="${landing.lift.key}"]`);
+    if (!node || !tile || typeof node.animate !== 'function') {
+      setLanding(null);
+      return;
+    }
+    const box = tile.getBoundingClientRect();
+    const to = {
+      x: landing.at.x - (landing.lift.box.left - box.left),
+      y: landing.at.y - (landing.lift.box.top - box.top),
+    };
+    if (to.x === landing.at.x && to.y === landing.at.y) {
+      setLanding(null);
+      return;
+    }
+    tile.style.setProperty('opacity', '0');
+    const glide = node.animate([{ transform: translate(landing.at) }, { transform: translate(to) }], {
+      duration: LANDING_MS,
+      easing: 'ease',
+      fill: 'forwards',
+    });
+    glide.onfinish = () => setLanding(null);
+    return () => {
+      glide.onfinish = null;
+      glide.cancel();
+      tile.style.removeProperty('opacity');
+    };
+  }, [landing]);
+
+  const dragging = lift !== null;
   useEffect(() => {
     if (!dragging) return;
-    // The finger's own moves, not the library's, whose move events also follow the strip's scroll;
-    // a move to where the pointer already was is the browser's echo of that scroll, not the finger.
-    let last: { x: number; y: number } | null = null;
+    // The finger's own moves; a move to where the pointer already was is the browser's echo of the
+    // strip's scroll, not the finger.
+    let last: Point | null = null;
     const atEdge = (x: number, y: number) => {
       if (last && last.x === x && last.y === y) return;
       last = { x, y };
@@ -244,8 +505,7 @@ export function PageStrip({
       window.removeEventListener('touchmove', onTouch);
     };
   }, [dragging, scrollStep]);
-  const indexOf = (id: string | number) => pages.findIndex((page) => page.key === keyOf(id));
-  const liftedPage = lifted === null ? undefined : pages[lifted];
+
   if (pages.length === 0) {
     return (
       <Box
@@ -268,61 +528,77 @@ export function PageStrip({
       </Box>
     );
   }
+  const shown = lift ?? landing?.lift ?? null;
+  const shownIndex = shown ? pages.findIndex((page) => page.key === shown.key) : -1;
+  const shownPage = shownIndex < 0 ? undefined : pages[shownIndex];
   return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={pointerWithin}
-      autoScroll={false}
-      accessibility={{
-        screenReaderInstructions: { draggable: '长按半秒拿起图片，移到另一张图片上松开即可调整顺序' },
-        announcements: {
-          onDragStart: ({ active }) => `已拿起第 ${indexOf(active.id) + 1} 张`,
-          onDragOver: ({ over }) => (over ? `位于第 ${indexOf(over.id) + 1} 张上` : '不在任何图片上'),
-          onDragEnd: ({ active, over }) =>
-            over
-              ? `第 ${indexOf(active.id) + 1} 张已放到第 ${indexOf(over.id) + 1} 张之前`
-              : '已放下，顺序未变',
-          onDragCancel: () => '已取消拖动，顺序未变',
-        },
-      }}
-      onDragStart={(event) => setLifted(indexOf(event.active.id))}
-      onDragCancel={() => {
-        stopScroll();
-        setLifted(null);
-      }}
-      onDragEnd={(event) => {
-        stopScroll();
-        setLifted(null);
-        if (event.over && event.over.id !== event.active.id)
-          onMove(indexOf(event.active.id), indexOf(event.over.id));
-      }}
-    >
+    <>
       <Box
         ref={strip}
         data-testid="page-strip"
-        sx={{ display: 'flex', gap: 1, height: 120, overflowX: 'auto', overflowY: 'hidden' }}
+        sx={STRIP_SX}
+        onMouseDown={onMouseDown}
+        onTouchStart={onTouchStart}
+        onScroll={onScroll}
       >
         {pages.map((page, index) => (
-          <StripTile key={page.key} page={page} index={index} lifted={lifted === index} onRemove={onRemove} />
+          <StripTile
+            key={page.key}
+            page={page}
+            index={index >= view.first && index <= view.last ? index : (numbers.get(page.key) ?? index)}
+            lifted={lift?.key === page.key}
+            target={over === page.key && lift?.key !== page.key}
+            describedBy={describedBy}
+            onRemove={onRemove}
+          />
         ))}
       </Box>
-      <DragOverlay>
-        {liftedPage && lifted !== null ? (
-          <Box
-            data-testid="dragged-page"
-            sx={{
-              position: 'relative',
-              width: THUMB_W,
-              height: THUMB_H,
-              boxShadow: '0 8px 24px rgba(0,0,0,0.35)',
-              borderRadius: 1,
-              cursor: 'grabbing',
-            }}
-          >
-            <Thumb url={liftedPage.url} index={lifted} />
+      {shown && shownPage ? (
+        <div
+          ref={overlay}
+          style={{
+            position: 'fixed',
+            touchAction: 'none',
+            width: shown.box.width,
+            height: shown.box.height,
+            top: shown.box.top,
+            left: shown.box.left,
+            transform: translate(landing && !lift ? landing.at : { x: 0, y: 0 }),
+            zIndex: 999,
+          }}
+        >
+          <Box data-testid="dragged-page" sx={OVERLAY_FACE_SX}>
+            <Thumb url={shownPage.url} index={shown.index} />
           </Box>
-        ) : null}
-      </DragOverlay>
-    </DndContext>
+        </div>
+      ) : null}
+      <div id={describedBy} style={HIDDEN_STYLE}>
+        {INSTRUCTIONS}
+      </div>
+      <div role="status" aria-live="assertive" aria-atomic style={LIVE_STYLE}>
+        {announced}
+      </div>
+    </>
   );
+}
+
+/** The tile a press began on, with its page's key. */
+function tileOf(target: EventTarget): { node: HTMLElement; key: number } | null {
+  if (!(target instanceof Element)) return null;
+  const node = target.closest<HTMLElement>('[data-page-key]');
+  return node ? { node, key: Number(node.dataset.pageKey) } : null;
+}
+
+/** A drag's release is not a tap: the click it makes is stopped before it reaches a button. */
+function swallowNextClick() {
+  const stop = (event: Event) => event.stopPropagation();
+  const clear = () => {
+    document.removeEventListener('click', stop, true);
+    document.removeEventListener('mousedown', clear, true);
+    document.removeEventListener('touchstart', clear, true);
+  };
+  document.addEventListener('click', stop, { capture: true, once: true });
+  document.addEventListener('mousedown', clear, { capture: true, once: true });
+  document.addEventListener('touchstart', clear, { capture: true, once: true });
+  window.setTimeout(clear, 0);
 }
