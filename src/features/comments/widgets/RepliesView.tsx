@@ -7,7 +7,7 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { remainingBelow, useNearEnd, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
-import { CommentAvatar, CommentActionRow, SortChip } from './commentParts.tsx';
+import { CommentAvatar, CommentActionRow, SortChip, type MentionKind } from './commentParts.tsx';
 
 const PAGE = 20;
 const LOAD_MORE_WITHIN_PX = 100;
@@ -44,7 +44,8 @@ export interface RepliesLook<C> {
   avatarColor?: string;
   topAvatarPreview: boolean;
   display: 'replies' | 'universal';
-  mentionSx: object;
+  /** The `@name` before a reply's text (`mentionText`). */
+  Mention: MentionKind;
   topActionsMt: number;
   rowActionsMt: number;
   AuthorLine: ComponentType<{ comment: C; small?: boolean }>;
@@ -129,7 +130,7 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
       />
       <Body>
         <AuthorLine comment={item} small={!isTop} />
-        {mention !== null && <Typography sx={look.mentionSx}>@{mention} </Typography>}
+        {mention !== null && <look.Mention>@{mention} </look.Mention>}
         <Content text={item.content} display={look.display} />
         {Extra && <Extra comment={item} />}
         <CommentActionRow

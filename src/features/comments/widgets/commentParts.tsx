@@ -142,6 +142,14 @@ export function CommentImage({
   );
 }
 
+const TitleChip = styled('span')({
+  paddingLeft: 4,
+  paddingRight: 4,
+  fontWeight: 500,
+  lineHeight: 1.6,
+  whiteSpace: 'nowrap',
+});
+
 /** A title chip: the words in the honour colour on the colour at 15 %. */
 export function HonourTitle({
   title,
@@ -155,24 +163,21 @@ export function HonourTitle({
   radius: number;
 }) {
   return (
-    <Box
-      component="span"
+    <TitleChip
       data-testid="honour-title"
-      sx={{
-        px: 0.5,
-        borderRadius: `${radius}px`,
-        bgcolor: alpha(color, 0.15),
-        color,
-        fontSize,
-        fontWeight: 500,
-        lineHeight: 1.6,
-        whiteSpace: 'nowrap',
-      }}
+      style={{ borderRadius: radius, backgroundColor: alpha(color, 0.15), color, fontSize }}
     >
       {title}
-    </Box>
+    </TitleChip>
   );
 }
+
+const BadgeDisc = styled('span')({
+  borderRadius: '50%',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
 
 /** A badge: its icon in the honour colour inside a disc of the colour at 15 %; none for an unknown icon. */
 export function HonourBadge({
@@ -189,21 +194,12 @@ export function HonourBadge({
   const found = IconUtils.getIconData(icon);
   if (!found) return null;
   return (
-    <Box
-      component="span"
+    <BadgeDisc
       data-testid="honour-badge"
-      sx={{
-        width: disc,
-        height: disc,
-        borderRadius: '50%',
-        bgcolor: alpha(color, 0.15),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ width: disc, height: disc, backgroundColor: alpha(color, 0.15) }}
     >
-      {createElement(found, { sx: { fontSize: iconSize, color } })}
-    </Box>
+      {createElement(found, { style: { fontSize: iconSize, color } })}
+    </BadgeDisc>
   );
 }
 
@@ -274,6 +270,27 @@ export function CommentAuthorLine({
       )}
       <AgeSpan style={{ fontSize: sizes.age }}>{age}</AgeSpan>
     </AuthorRow>
+  );
+}
+
+/** How a host draws the `@name` before a reply's text: its size, weight and space above, in pixels. */
+export interface MentionLook {
+  fontSize: number;
+  fontWeight?: number;
+  marginTop: number;
+}
+
+/** A kind made by `mentionText`. */
+export type MentionKind = ComponentType<{ children?: ReactNode; 'data-testid'?: string }>;
+
+/**
+ * The `@name` before a reply's text, as a `Typography` of the default variant in the primary
+ * colour. A host makes its kind once, at module level, so a long list of replies builds no style
+ * of its own per row.
+ */
+export function mentionText(look: MentionLook): MentionKind {
+  return styled('p')(
+    perTheme((theme) => ({ ...bodyText(theme), ...look, color: theme.palette.primary.main })),
   );
 }
 
