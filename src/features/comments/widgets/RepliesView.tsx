@@ -164,7 +164,7 @@ function ReplyWindow<C extends ReplyRecord<C>>({
   actions,
   look,
 }: {
-  scroller: HTMLDivElement | null;
+  scroller: HTMLDivElement;
   top: C;
   rows: readonly C[];
   liking: ReadonlySet<number>;
@@ -173,6 +173,8 @@ function ReplyWindow<C extends ReplyRecord<C>>({
 }) {
   const lead = look.topScrolls ? 1 : 0;
   const keyOf = useCallback((index: number) => (index < lead ? 'top' : rows[index - lead].id), [rows, lead]);
+  // The list's size as it opens, read once: the first window is cut to it.
+  const [initialRect] = useState(() => ({ width: scroller.clientWidth, height: scroller.clientHeight }));
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
@@ -189,7 +191,7 @@ function ReplyWindow<C extends ReplyRecord<C>>({
     rangeExtractor: lead > 0 ? withTop : defaultRangeExtractor,
     overscan,
     initialOffset: 0,
-    initialRect: { width: scroller?.clientWidth ?? 0, height: scroller?.clientHeight ?? 0 },
+    initialRect,
   });
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -313,15 +315,17 @@ export function RepliesView<C extends ReplyRecord<C>>({
         data-loaded-count={rows.length}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
       >
-        <ReplyWindow
-          key={sortBy}
-          scroller={scroller}
-          top={top}
-          rows={rows}
-          liking={liking}
-          actions={rowActions}
-          look={look}
-        />
+        {scroller && (
+          <ReplyWindow
+            key={sortBy}
+            scroller={scroller}
+            top={top}
+            rows={rows}
+            liking={liking}
+            actions={rowActions}
+            look={look}
+          />
+        )}
         {more && (
           <Typography
             data-testid="replies-more"
