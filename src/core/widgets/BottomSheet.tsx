@@ -3,6 +3,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import {
   cloneElement,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,6 +14,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { showDialog } from './DialogHost.tsx';
 import { useKeyboardInset } from './useKeyboardInset.ts';
@@ -230,6 +232,8 @@ export function BottomSheet({
   liftAboveKeyboard = true,
 }: BottomSheetProps) {
   useHistoryEntry(open, onClose, dismissible);
+  const drawn = useDeferredValue(open, false);
+  const shown = open && drawn;
   const keyboard = useKeyboardInset();
   const windowHeight = useWindowHeight();
   const [fraction, setFraction] = useState(size?.initial ?? 0);
@@ -341,9 +345,15 @@ export function BottomSheet({
     transition: dragging ? 'none' : 'transform 200ms ease-out, height 200ms ease-out',
   };
 
-  return (
+  // The sheet is drawn in a render of its own, after the one that opened it: React may then draw it
+  // in slices between frames, and the task that shows it holds only the putting in place. It closes
+  // at once. The modal is placed in the body here, so its content is drawn in that same render
+  // (the modal's own portal finds its place after a first render without the content, and then
+  // draws the content at once).
+  return createPortal(
     <Modal
-      open={open}
+      open={shown}
+      disablePortal
       onClose={() => {
         if (dismissible) onClose();
       }}
@@ -353,7 +363,7 @@ export function BottomSheet({
       slotProps={{ backdrop: { slots: { transition: BackdropFade } } }}
       sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
-      <SheetMotion in={open} onExited={onExited}>
+      <SheetMotion in={shown} onExited={onExited}>
         <Box
           ref={paper}
           role="dialog"
@@ -394,7 +404,8 @@ export function BottomSheet({
           </Box>
         </Box>
       </SheetMotion>
-    </Modal>
+    </Modal>,
+    document.body,
   );
 }
 

@@ -4,7 +4,16 @@ import { styled } from '@mui/material/styles';
 import { perTheme } from '../../../core/theme/themeStyles.ts';
 import { grey } from '@mui/material/colors';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import { remainingBelow, useNearEnd, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 import { CommentAvatar, CommentActionRow, SortChip, type MentionKind } from './commentParts.tsx';
@@ -12,6 +21,8 @@ import { CommentAvatar, CommentActionRow, SortChip, type MentionKind } from './c
 const PAGE = 20;
 const LOAD_MORE_WITHIN_PX = 100;
 const ROW_ESTIMATE_PX = 96;
+/** The view's height, as a share of the window's. */
+const VIEW_SHARE = 0.7;
 const TOP_ESTIMATE_PX = 160;
 
 /** What the view reads of a comment: the post comments and the universal ones both have it. */
@@ -156,25 +167,29 @@ const OVERSCAN = 6;
  * the view follow in a later frame. The view mounts a new one for another order, the list already
  * back at its top, so a sort commits only the rows of the new order in view.
  */
-function ReplyWindow<C extends ReplyRecord<C>>({
-  scroller,
-  top,
-  rows,
-  liking,
-  actions,
-  look,
-}: {
-  scroller: HTMLDivElement;
+interface ReplyWindowProps<C> {
+  /** The list that scrolls the window; it is in the page by the time the window is put in. */
+  list: RefObject<HTMLDivElement | null>;
   top: C;
   rows: readonly C[];
   liking: ReadonlySet<number>;
   actions: RepliesActions<C>;
   look: RepliesLook<C>;
-}) {
+}
+
+const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
+  list,
+  top,
+  rows,
+  liking,
+  actions,
+  look,
+}: ReplyWindowProps<C>) {
   const lead = look.topScrolls ? 1 : 0;
   const keyOf = useCallback((index: number) => (index < lead ? 'top' : rows[index - lead].id), [rows, lead]);
-  // The list's size as it opens, read once: the first window is cut to it.
-  const [initialRect] = useState(() => ({ width: scroller.clientWidth, height: scroller.clientHeight }));
+  // Drawn with the view, before the list has a size: the first window is cut to the most the list can
+  // show (the view's share of the window), and to the list's own size once that is read.
+  const [initialRect] = useState(() => ({ width: 0, height: Math.ceil(window.innerHeight * VIEW_SHARE) }));
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
@@ -185,7 +200,7 @@ function ReplyWindow<C extends ReplyRecord<C>>({
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: rows.length + lead,
-    getScrollElement: () => scroller,
+    getScrollElement: () => list.current,
     estimateSize: (index) => (index < lead ? TOP_ESTIMATE_PX : ROW_ESTIMATE_PX),
     getItemKey: keyOf,
     rangeExtractor: lead > 0 ? withTop : defaultRangeExtractor,
@@ -229,7 +244,7 @@ function ReplyWindow<C extends ReplyRecord<C>>({
       ))}
     </Box>
   );
-}
+}) as <C extends ReplyRecord<C>>(props: ReplyWindowProps<C>) => React.ReactNode;
 
 /**
  * One comment with all its replies, sorted here and loaded 20 at a time as the list nears its
@@ -246,7 +261,12 @@ export function RepliesView<C extends ReplyRecord<C>>({
 }: RepliesViewProps<C>) {
   const [sortBy, setSortBy] = useState<'likes' | 'time'>('likes');
   const [shown, setShown] = useState(PAGE);
+  const list = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attachList = useCallback((node: HTMLDivElement | null) => {
+    list.current = node;
+    setScroller(node);
+  }, []);
   const sorted = useMemo(() => sortReplies(top.children, sortBy), [top.children, sortBy]);
   const rows = useMemo(() => sorted.slice(0, shown), [sorted, shown]);
   const more = shown < sorted.length;
@@ -279,7 +299,7 @@ export function RepliesView<C extends ReplyRecord<C>>({
   };
 
   return (
-    <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box sx={{ height: `${VIEW_SHARE * 100}vh`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
         <Typography data-testid="replies-count" sx={{ fontSize: 16, fontWeight: 700 }}>
           {total}条回复
@@ -310,22 +330,20 @@ export function RepliesView<C extends ReplyRecord<C>>({
         </>
       )}
       <Box
-        ref={setScroller}
+        ref={attachList}
         data-testid="replies-list"
         data-loaded-count={rows.length}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
       >
-        {scroller && (
-          <ReplyWindow
-            key={sortBy}
-            scroller={scroller}
-            top={top}
-            rows={rows}
-            liking={liking}
-            actions={rowActions}
-            look={look}
-          />
-        )}
+        <ReplyWindow
+          key={sortBy}
+          list={list}
+          top={top}
+          rows={rows}
+          liking={liking}
+          actions={rowActions}
+          look={look}
+        />
         {more && (
           <Typography
             data-testid="replies-more"
