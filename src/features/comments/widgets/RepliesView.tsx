@@ -14,7 +14,8 @@ import {
   type ComponentType,
   type RefObject,
 } from 'react';
-import { remainingBelow, useNearEnd, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
+import { flushSync } from 'react-dom';
+import { useNearEnd, useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 import { CommentAvatar, CommentActionRow, SortChip, type MentionKind } from './commentParts.tsx';
 
@@ -272,11 +273,22 @@ export function RepliesView<C extends ReplyRecord<C>>({
   const more = shown < sorted.length;
   const total = top.children.length;
 
-  const showMore = () => setShown((count) => (count < total ? count + PAGE : count));
-  useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
-  useScrollRest(look.pagesAtRest ? scroller : null, (element) => {
-    if (remainingBelow(element) <= LOAD_MORE_WITHIN_PX) showMore();
+  // Where the end lies comes from the marker after the rows: while scrolling, or at a rest. The
+  // next page is put in the page at once, in the marker's report: a report the browser works out
+  // later then sees the longer list. Left to a later render, a report made in between would still
+  // find the end near and ask for one page more (a scroll to the end paging twice).
+  const showMore = () => flushSync(() => setShown((count) => (count < total ? count + PAGE : count)));
+  const nearEnd = useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
+  const restEnd = useRestDistance(look.pagesAtRest ? scroller : null, (remaining) => {
+    if (remaining <= LOAD_MORE_WITHIN_PX) showMore();
   });
+  const end = useCallback(
+    (node: HTMLElement | null) => {
+      nearEnd(node);
+      restEnd(node);
+    },
+    [nearEnd, restEnd],
+  );
 
   // One object for every row, calling the latest handlers, so the rows' memo holds across renders.
   const latest = useRef(actions);
@@ -352,6 +364,7 @@ export function RepliesView<C extends ReplyRecord<C>>({
             上滑加载更多...
           </Typography>
         )}
+        <div ref={end} aria-hidden />
       </Box>
     </Box>
   );
