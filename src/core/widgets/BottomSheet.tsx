@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type FocusEventHandler,
   type PointerEvent as ReactPointerEvent,
   type ReactElement,
   type ReactNode,
@@ -143,6 +144,8 @@ interface MotionProps {
   onEnter?: () => void;
   onExited?: () => void;
   tabIndex?: number | string;
+  /** The focus trap's: it learns here where focus came from, to hand it back at the close. */
+  onFocus?: FocusEventHandler<HTMLDivElement>;
   ref?: Ref<HTMLDivElement>;
   children: ReactNode;
 }
@@ -151,7 +154,7 @@ interface MotionProps {
  * The sheet's slide, as the modal's transition: it says when it enters, and when it has left once
  * its leaving time has passed (as the modal's own transitions count it, by the clock).
  */
-function SheetMotion({ in: shown = true, onEnter, onExited, tabIndex, ref, children }: MotionProps) {
+function SheetMotion({ in: shown = true, onEnter, onExited, tabIndex, onFocus, ref, children }: MotionProps) {
   usePageLock();
   const callbacks = useRef({ onEnter, onExited });
   useEffect(() => {
@@ -167,7 +170,12 @@ function SheetMotion({ in: shown = true, onEnter, onExited, tabIndex, ref, child
     return () => clearTimeout(timer);
   }, [shown]);
   return (
-    <Motion ref={ref} tabIndex={Number(tabIndex ?? -1)} data-leaving={shown ? undefined : ''}>
+    <Motion
+      ref={ref}
+      tabIndex={Number(tabIndex ?? -1)}
+      onFocus={onFocus}
+      data-leaving={shown ? undefined : ''}
+    >
       {children}
     </Motion>
   );
