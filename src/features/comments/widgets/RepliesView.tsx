@@ -6,6 +6,7 @@ import { grey } from '@mui/material/colors';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -194,7 +195,8 @@ const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+      // Drawn in slices between frames: nothing on screen waits for these rows.
+      frame = requestAnimationFrame(() => startTransition(() => setOverscan(OVERSCAN)));
     });
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -263,11 +265,10 @@ export function RepliesView<C extends ReplyRecord<C>>({
   const [sortBy, setSortBy] = useState<'likes' | 'time'>('likes');
   const [shown, setShown] = useState(PAGE);
   const list = useRef<HTMLDivElement | null>(null);
+  // The scroll hooks get the list after the view is on screen, not in a second render of the task
+  // that puts it there.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const attachList = useCallback((node: HTMLDivElement | null) => {
-    list.current = node;
-    setScroller(node);
-  }, []);
+  useEffect(() => setScroller(list.current), []);
   const sorted = useMemo(() => sortReplies(top.children, sortBy), [top.children, sortBy]);
   const rows = useMemo(() => sorted.slice(0, shown), [sorted, shown]);
   const more = shown < sorted.length;
@@ -342,7 +343,7 @@ export function RepliesView<C extends ReplyRecord<C>>({
         </>
       )}
       <Box
-        ref={attachList}
+        ref={list}
         data-testid="replies-list"
         data-loaded-count={rows.length}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
