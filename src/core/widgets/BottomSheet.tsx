@@ -55,6 +55,12 @@ export interface BottomSheetProps {
   testId?: string;
   /** False when the content lifts itself above the on-screen keyboard (or must not be lifted). */
   liftAboveKeyboard?: boolean;
+  /**
+   * Drawn in a render of its own after the one that opens it, which React may cut into slices
+   * between frames: for content that is long to draw. Not for a sheet that is typed into at once,
+   * since keys pressed before its field is there are lost.
+   */
+  drawnLater?: boolean;
 }
 
 /** A drag down beyond this share of the sheet's height (or at least this many pixels) closes it. */
@@ -238,10 +244,11 @@ export function BottomSheet({
   radius = 16,
   testId,
   liftAboveKeyboard = true,
+  drawnLater = false,
 }: BottomSheetProps) {
   useHistoryEntry(open, onClose, dismissible);
   const drawn = useDeferredValue(open, false);
-  const shown = open && drawn;
+  const shown = open && (drawn || !drawnLater);
   const keyboard = useKeyboardInset();
   const windowHeight = useWindowHeight();
   const [fraction, setFraction] = useState(size?.initial ?? 0);
@@ -353,11 +360,11 @@ export function BottomSheet({
     transition: dragging ? 'none' : 'transform 200ms ease-out, height 200ms ease-out',
   };
 
-  // The sheet is drawn in a render of its own, after the one that opened it: React may then draw it
-  // in slices between frames, and the task that shows it holds only the putting in place. It closes
-  // at once. The modal is placed in the body here, so its content is drawn in that same render
-  // (the modal's own portal finds its place after a first render without the content, and then
-  // draws the content at once).
+  // A sheet drawn later is drawn in a render of its own, after the one that opened it: React may
+  // then draw it in slices between frames, and the task that shows it holds only the putting in
+  // place. It closes at once. The modal is placed in the body here, so its content is drawn in the
+  // render that opens it (the modal's own portal finds its place after a first render without the
+  // content, and then draws the content at once, in the task that puts it in place).
   return createPortal(
     <Modal
       open={shown}

@@ -100,7 +100,13 @@ export function RepliesDialogWidget({
 export function showRepliesDialog(ctx: ViewContext, props: RepliesDialogProps): Promise<void | undefined> {
   return showBottomSheet<void>(
     ctx,
-    { label: '全部回复', testId: POST_LOOK.testId, background: repliesPanel, scrollBody: false },
+    {
+      label: '全部回复',
+      testId: POST_LOOK.testId,
+      background: repliesPanel,
+      scrollBody: false,
+      drawnLater: true,
+    },
     (sheet: ShownSheetHandle<void>) => ({
       body: <RepliesDialogWidget {...props} onClose={() => sheet.close()} />,
     }),

@@ -116,7 +116,13 @@ export function showUniversalRepliesView(
 ): Promise<void | undefined> {
   return showBottomSheet<void>(
     ctx,
-    { label: '全部回复', testId: HOST_LOOK.testId, background: repliesPanel, scrollBody: false },
+    {
+      label: '全部回复',
+      testId: HOST_LOOK.testId,
+      background: repliesPanel,
+      scrollBody: false,
+      drawnLater: true,
+    },
     (sheet) => ({ body: <RepliesBody options={options} sheet={sheet} /> }),
   );
 }
