@@ -181,4 +181,43 @@ describe('BottomSheet', () => {
     await settle();
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it('moves focus in as it opens, and back to where it was once it has gone', async () => {
+    await mountApp();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const outcome = await openSheet();
+    await waitFor(() =>
+      expect(screen.getByRole('dialog', { name: '测试' }).parentElement).toContainElement(
+        document.activeElement as HTMLElement,
+      ),
+    );
+    fireEvent.click(screen.getByText('完成'));
+    await waitFor(() => expect(outcome.settled).toBe(true));
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('holds the page behind still while any sheet is up', async () => {
+    await mountApp();
+    const locked = () => getComputedStyle(document.body).overflow === 'hidden';
+    expect(locked()).toBe(false);
+    const first = await openSheet();
+    await waitFor(() => expect(locked()).toBe(true));
+    let second = false;
+    act(() => {
+      void showBottomSheet(ctx, { label: '第二个' }, () => ({ body: '内容' })).then(() => (second = true));
+    });
+    await screen.findByRole('dialog', { name: '第二个' });
+    await settle();
+
+    fireEvent.click(screen.getByText('完成'));
+    await waitFor(() => expect(first.settled).toBe(true));
+    // The sheet still up keeps the page held.
+    expect(locked()).toBe(true);
+    fireEvent.keyDown(screen.getByRole('dialog', { name: '第二个' }), { key: 'Escape' });
+    await waitFor(() => expect(second).toBe(true));
+    expect(locked()).toBe(false);
+  });
 });

@@ -1,12 +1,21 @@
-import { Backdrop, Box, Modal, Slide, type SxProps, type Theme } from '@mui/material';
+import { Backdrop, Box, Modal, type SxProps, type Theme } from '@mui/material';
+import { keyframes, styled } from '@mui/material/styles';
 import {
+  cloneElement,
   useCallback,
+  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
+  type FocusEventHandler,
   type PointerEvent as ReactPointerEvent,
+  type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { showDialog } from './DialogHost.tsx';
 import { useKeyboardInset } from './useKeyboardInset.ts';
@@ -46,6 +55,12 @@ export interface BottomSheetProps {
   testId?: string;
   /** False when the content lifts itself above the on-screen keyboard (or must not be lifted). */
   liftAboveKeyboard?: boolean;
+  /**
+   * Drawn in a render of its own after the one that opens it, which React may cut into slices
+   * between frames: for content that is long to draw. Not for a sheet that is typed into at once,
+   * since keys pressed before its field is there are lost.
+   */
+  drawnLater?: boolean;
 }
 
 /** A drag down beyond this share of the sheet's height (or at least this many pixels) closes it. */
@@ -64,6 +79,136 @@ function useWindowHeight(): number {
     return () => window.removeEventListener('resize', update);
   }, []);
   return height;
+}
+
+// The sheet slides up from below the window and back down, and the backdrop fades in and out, as
+// CSS animations: they start with the element's first style, so opening forces no layout of its
+// own (a transition from a measured place would read the layout in the task that opens the sheet).
+// Times and curves are the theme's for entering and leaving the screen.
+const ENTER_MS = 225;
+const EXIT_MS = 195;
+const ENTER_EASING = 'cubic-bezier(0.0, 0, 0.2, 1)';
+const EXIT_EASING = 'cubic-bezier(0.4, 0, 0.6, 1)';
+const FADE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const rise = keyframes({ from: { transform: 'translateY(100%)' }, to: { transform: 'none' } });
+const sink = keyframes({ from: { transform: 'none' }, to: { transform: 'translateY(100%)' } });
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
+
+const Motion = styled('div')({
+  maxHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  outline: 'none',
+  animation: `${rise} ${ENTER_MS}ms ${ENTER_EASING}`,
+  '&[data-leaving]': { animation: `${sink} ${EXIT_MS}ms ${EXIT_EASING} forwards` },
+});
+
+// While a sheet is up the page behind it does not scroll. A rule on an attribute of the body, set in
+// the first frame the sheet is drawn: writing it there reads nothing of the layout in the task that
+// opens the sheet (the modal's own lock measures the page's scrollbar first, then restyles the whole
+// page at once). The app's document never scrolls (its root is the window's height; screens
+// scroll inside it), so there is no scrollbar to make room for. Being a rule of its own, it leaves
+// the body's own style to the dialogs that lock it their way.
+const LOCK_ATTRIBUTE = 'data-sheet-open';
+let lockRule: HTMLStyleElement | null = null;
+let locks = 0;
+
+function lockPage(): void {
+  if (!lockRule) {
+    lockRule = document.createElement('style');
+    lockRule.textContent = `body[${LOCK_ATTRIBUTE}] { overflow: hidden; }`;
+    document.head.append(lockRule);
+  }
+  locks += 1;
+  document.body.setAttribute(LOCK_ATTRIBUTE, '');
+}
+
+function unlockPage(): void {
+  locks -= 1;
+  if (locks === 0) document.body.removeAttribute(LOCK_ATTRIBUTE);
+}
+
+/** Holds the page behind still from the first frame the sheet is drawn until it has slid away. */
+function usePageLock(): void {
+  useEffect(() => {
+    let locked = false;
+    const frame = requestAnimationFrame(() => {
+      locked = true;
+      lockPage();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (locked) unlockPage();
+    };
+  }, []);
+}
+
+interface MotionProps {
+  /** Shown, or leaving; the modal tells it when it hands the sheet a transition's callbacks. */
+  in?: boolean;
+  onEnter?: () => void;
+  onExited?: () => void;
+  tabIndex?: number | string;
+  /** The focus trap's: it learns here where focus came from, to hand it back at the close. */
+  onFocus?: FocusEventHandler<HTMLDivElement>;
+  ref?: Ref<HTMLDivElement>;
+  children: ReactNode;
+}
+
+/**
+ * The sheet's slide, as the modal's transition: it says when it enters, and when it has left once
+ * its leaving time has passed (as the modal's own transitions count it, by the clock).
+ */
+function SheetMotion({ in: shown = true, onEnter, onExited, tabIndex, onFocus, ref, children }: MotionProps) {
+  usePageLock();
+  const callbacks = useRef({ onEnter, onExited });
+  useEffect(() => {
+    callbacks.current = { onEnter, onExited };
+  });
+  useLayoutEffect(() => {
+    if (shown) callbacks.current.onEnter?.();
+  }, [shown]);
+  // The modal mounts it shown: a change to hidden starts the slide away.
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(() => callbacks.current.onExited?.(), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return (
+    <Motion
+      ref={ref}
+      tabIndex={Number(tabIndex ?? -1)}
+      onFocus={onFocus}
+      data-leaving={shown ? undefined : ''}
+    >
+      {children}
+    </Motion>
+  );
+}
+
+interface FadeProps {
+  in?: boolean;
+  children: ReactElement<{ style?: CSSProperties }>;
+  [other: string]: unknown;
+}
+
+/** The backdrop's fade, in place of the one that reads the layout as it starts. */
+function BackdropFade({
+  in: shown = true,
+  children,
+  ownerState: _ownerState,
+  timeout: _timeout,
+  appear: _appear,
+  ...forwarded
+}: FadeProps) {
+  const animation = shown
+    ? `${fadeIn} ${ENTER_MS}ms ${FADE_EASING}`
+    : `${fadeOut} ${EXIT_MS}ms ${FADE_EASING} forwards`;
+  return cloneElement(children, {
+    ...forwarded,
+    style: { ...children.props.style, animation },
+  });
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -99,8 +244,11 @@ export function BottomSheet({
   radius = 16,
   testId,
   liftAboveKeyboard = true,
+  drawnLater = false,
 }: BottomSheetProps) {
   useHistoryEntry(open, onClose, dismissible);
+  const drawn = useDeferredValue(open, false);
+  const shown = open && (drawn || !drawnLater);
   const keyboard = useKeyboardInset();
   const windowHeight = useWindowHeight();
   const [fraction, setFraction] = useState(size?.initial ?? 0);
@@ -212,63 +360,67 @@ export function BottomSheet({
     transition: dragging ? 'none' : 'transform 200ms ease-out, height 200ms ease-out',
   };
 
-  return (
+  // A sheet drawn later is drawn in a render of its own, after the one that opened it: React may
+  // then draw it in slices between frames, and the task that shows it holds only the putting in
+  // place. It closes at once. The modal is placed in the body here, so its content is drawn in the
+  // render that opens it (the modal's own portal finds its place after a first render without the
+  // content, and then draws the content at once, in the task that puts it in place).
+  return createPortal(
     <Modal
-      open={open}
+      open={shown}
+      disablePortal
       onClose={() => {
         if (dismissible) onClose();
       }}
       closeAfterTransition
+      disableScrollLock
       slots={{ backdrop: Backdrop }}
+      slotProps={{ backdrop: { slots: { transition: BackdropFade } } }}
       sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
-      <Slide in={open} direction="up" appear onExited={onExited}>
+      <SheetMotion in={shown} onExited={onExited}>
         <Box
-          tabIndex={-1}
-          sx={{ maxHeight: '100%', display: 'flex', flexDirection: 'column', outline: 'none' }}
+          ref={paper}
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          data-testid={testId}
+          data-dragging={dragging || undefined}
+          sx={paperSx}
         >
           <Box
-            ref={paper}
-            role="dialog"
-            aria-modal="true"
-            aria-label={label}
-            data-testid={testId}
-            data-dragging={dragging || undefined}
-            sx={paperSx}
+            data-testid="sheet-drag-area"
+            onPointerDown={onPointerDown}
+            // Text selected here would start the browser's own drag, which cancels ours.
+            onDragStart={(event) => event.preventDefault()}
+            sx={{ flexShrink: 0, touchAction: 'none', userSelect: 'none' }}
           >
-            <Box
-              data-testid="sheet-drag-area"
-              onPointerDown={onPointerDown}
-              // Text selected here would start the browser's own drag, which cancels ours.
-              onDragStart={(event) => event.preventDefault()}
-              sx={{ flexShrink: 0, touchAction: 'none', userSelect: 'none' }}
-            >
-              {showHandle && (
-                <Box sx={{ pt: `${handleTop}px`, display: 'flex', justifyContent: 'center' }}>
-                  <Box
-                    data-testid="sheet-handle"
-                    sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.400' }}
-                  />
-                </Box>
-              )}
-              {header}
-            </Box>
-            <Box
-              sx={{
-                flex: size ? '1 1 auto' : '0 1 auto',
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                overflowY: scrollBody ? 'auto' : 'hidden',
-                overscrollBehavior: 'contain',
-              }}
-            >
-              {children}
-            </Box>
+            {showHandle && (
+              <Box sx={{ pt: `${handleTop}px`, display: 'flex', justifyContent: 'center' }}>
+                <Box
+                  data-testid="sheet-handle"
+                  sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: 'grey.400' }}
+                />
+              </Box>
+            )}
+            {header}
+          </Box>
+          <Box
+            sx={{
+              flex: size ? '1 1 auto' : '0 1 auto',
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              overflowY: scrollBody ? 'auto' : 'hidden',
+              overscrollBehavior: 'contain',
+            }}
+          >
+            {children}
           </Box>
         </Box>
-      </Slide>
-    </Modal>
+      </SheetMotion>
+    </Modal>,
+    document.body,
   );
 }
 

@@ -1,11 +1,11 @@
-import { ButtonBase, Typography, type Theme } from '@mui/material';
+import { ButtonBase, type Theme } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import type { ComponentType, ReactNode } from 'react';
 import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { previewReplies, replyMention, type ThreadComment } from '../models/commentThread.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
-import { CommentAvatar, CommentActionRow } from './commentParts.tsx';
+import { CommentAvatar, CommentActionRow, type MentionKind } from './commentParts.tsx';
 
 /** What the card reads of a comment: the post comments and the universal ones both have it. */
 export interface CardComment<C> extends ThreadComment<C> {
@@ -29,7 +29,8 @@ export interface CardLook<C> {
   replyImages: boolean;
   replyAvatarColor?: string;
   replyAvatarLazy: boolean;
-  mentionSx: object;
+  /** The `@name` before a reply's text (`mentionText`). */
+  Mention: MentionKind;
   /** The mention ends with a space, as the post's text runs on after it. */
   mentionSpace: boolean;
   /** A reply under the card shows a ring while its like runs. */
@@ -50,7 +51,7 @@ const Content = styled(EmojiTokenText)(
   perTheme((theme) => ({ fontSize: 14, lineHeight: 1.5, marginTop: 4, color: theme.palette.text.primary })),
 );
 // The card's own parts, styled kinds made here once: a long thread builds no style of its own per
-// card. The host's look (`cardSx`, `mentionSx`) stays its own.
+// card. The host's look (`cardSx`, `Mention`) stays its own.
 const Replies = styled('div')(
   perTheme((theme) => ({
     marginTop: 8,
@@ -127,10 +128,10 @@ function PreviewReply<C extends CardComment<C>>({
       <Grow>
         <ReplyAuthor comment={reply} />
         {mention !== null && (
-          <Typography data-testid="reply-mention" sx={look.mentionSx}>
+          <look.Mention data-testid="reply-mention">
             @{mention}
             {look.mentionSpace && ' '}
-          </Typography>
+          </look.Mention>
         )}
         <Content text={reply.content} display={look.display} />
         {look.replyImages && <Images comment={reply} />}

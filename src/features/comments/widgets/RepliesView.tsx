@@ -4,14 +4,27 @@ import { styled } from '@mui/material/styles';
 import { perTheme } from '../../../core/theme/themeStyles.ts';
 import { grey } from '@mui/material/colors';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { remainingBelow, useNearEnd, useScrollRest } from '../../../core/widgets/useScrollRest.ts';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { useNearEnd, useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
-import { CommentAvatar, CommentActionRow, SortChip } from './commentParts.tsx';
+import { CommentAvatar, CommentActionRow, SortChip, type MentionKind } from './commentParts.tsx';
 
 const PAGE = 20;
 const LOAD_MORE_WITHIN_PX = 100;
 const ROW_ESTIMATE_PX = 96;
+/** The view's height, as a share of the window's. */
+const VIEW_SHARE = 0.7;
 const TOP_ESTIMATE_PX = 160;
 
 /** What the view reads of a comment: the post comments and the universal ones both have it. */
@@ -44,7 +57,8 @@ export interface RepliesLook<C> {
   avatarColor?: string;
   topAvatarPreview: boolean;
   display: 'replies' | 'universal';
-  mentionSx: object;
+  /** The `@name` before a reply's text (`mentionText`). */
+  Mention: MentionKind;
   topActionsMt: number;
   rowActionsMt: number;
   AuthorLine: ComponentType<{ comment: C; small?: boolean }>;
@@ -129,7 +143,7 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
       />
       <Body>
         <AuthorLine comment={item} small={!isTop} />
-        {mention !== null && <Typography sx={look.mentionSx}>@{mention} </Typography>}
+        {mention !== null && <look.Mention>@{mention} </look.Mention>}
         <Content text={item.content} display={look.display} />
         {Extra && <Extra comment={item} />}
         <CommentActionRow
@@ -155,40 +169,47 @@ const OVERSCAN = 6;
  * the view follow in a later frame. The view mounts a new one for another order, the list already
  * back at its top, so a sort commits only the rows of the new order in view.
  */
-function ReplyWindow<C extends ReplyRecord<C>>({
-  scroller,
-  top,
-  rows,
-  liking,
-  actions,
-  look,
-}: {
-  scroller: HTMLDivElement | null;
+interface ReplyWindowProps<C> {
+  /** The list that scrolls the window; it is in the page by the time the window is put in. */
+  list: RefObject<HTMLDivElement | null>;
   top: C;
   rows: readonly C[];
   liking: ReadonlySet<number>;
   actions: RepliesActions<C>;
   look: RepliesLook<C>;
-}) {
+}
+
+const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
+  list,
+  top,
+  rows,
+  liking,
+  actions,
+  look,
+}: ReplyWindowProps<C>) {
   const lead = look.topScrolls ? 1 : 0;
   const keyOf = useCallback((index: number) => (index < lead ? 'top' : rows[index - lead].id), [rows, lead]);
+  // Drawn with the view, before the list has a size: the first window is cut to the most the list can
+  // show (the view's share of the window), and to the list's own size once that is read.
+  const [initialRect] = useState(() => ({ width: 0, height: Math.ceil(window.innerHeight * VIEW_SHARE) }));
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+      // Drawn in slices between frames: nothing on screen waits for these rows.
+      frame = requestAnimationFrame(() => startTransition(() => setOverscan(OVERSCAN)));
     });
     return () => cancelAnimationFrame(frame);
   }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: rows.length + lead,
-    getScrollElement: () => scroller,
+    getScrollElement: () => list.current,
     estimateSize: (index) => (index < lead ? TOP_ESTIMATE_PX : ROW_ESTIMATE_PX),
     getItemKey: keyOf,
     rangeExtractor: lead > 0 ? withTop : defaultRangeExtractor,
     overscan,
     initialOffset: 0,
-    initialRect: { width: scroller?.clientWidth ?? 0, height: scroller?.clientHeight ?? 0 },
+    initialRect,
   });
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -226,7 +247,7 @@ function ReplyWindow<C extends ReplyRecord<C>>({
       ))}
     </Box>
   );
-}
+}) as <C extends ReplyRecord<C>>(props: ReplyWindowProps<C>) => React.ReactNode;
 
 /**
  * One comment with all its replies, sorted here and loaded 20 at a time as the list nears its
@@ -243,17 +264,32 @@ export function RepliesView<C extends ReplyRecord<C>>({
 }: RepliesViewProps<C>) {
   const [sortBy, setSortBy] = useState<'likes' | 'time'>('likes');
   const [shown, setShown] = useState(PAGE);
+  const list = useRef<HTMLDivElement | null>(null);
+  // The scroll hooks get the list after the view is on screen, not in a second render of the task
+  // that puts it there.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => setScroller(list.current), []);
   const sorted = useMemo(() => sortReplies(top.children, sortBy), [top.children, sortBy]);
   const rows = useMemo(() => sorted.slice(0, shown), [sorted, shown]);
   const more = shown < sorted.length;
   const total = top.children.length;
 
-  const showMore = () => setShown((count) => (count < total ? count + PAGE : count));
-  useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
-  useScrollRest(look.pagesAtRest ? scroller : null, (element) => {
-    if (remainingBelow(element) <= LOAD_MORE_WITHIN_PX) showMore();
+  // Where the end lies comes from the marker after the rows: while scrolling, or at a rest. The
+  // next page is put in the page at once, in the marker's report: a report the browser works out
+  // later then sees the longer list. Left to a later render, a report made in between would still
+  // find the end near and ask for one page more (a scroll to the end paging twice).
+  const showMore = () => flushSync(() => setShown((count) => (count < total ? count + PAGE : count)));
+  const nearEnd = useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
+  const restEnd = useRestDistance(look.pagesAtRest ? scroller : null, (remaining) => {
+    if (remaining <= LOAD_MORE_WITHIN_PX) showMore();
   });
+  const end = useCallback(
+    (node: HTMLElement | null) => {
+      nearEnd(node);
+      restEnd(node);
+    },
+    [nearEnd, restEnd],
+  );
 
   // One object for every row, calling the latest handlers, so the rows' memo holds across renders.
   const latest = useRef(actions);
@@ -276,7 +312,7 @@ export function RepliesView<C extends ReplyRecord<C>>({
   };
 
   return (
-    <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box sx={{ height: `${VIEW_SHARE * 100}vh`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
         <Typography data-testid="replies-count" sx={{ fontSize: 16, fontWeight: 700 }}>
           {total}条回复
@@ -307,14 +343,14 @@ export function RepliesView<C extends ReplyRecord<C>>({
         </>
       )}
       <Box
-        ref={setScroller}
+        ref={list}
         data-testid="replies-list"
         data-loaded-count={rows.length}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
       >
         <ReplyWindow
           key={sortBy}
-          scroller={scroller}
+          list={list}
           top={top}
           rows={rows}
           liking={liking}
@@ -329,6 +365,7 @@ export function RepliesView<C extends ReplyRecord<C>>({
             上滑加载更多...
           </Typography>
         )}
+        <div ref={end} aria-hidden />
       </Box>
     </Box>
   );

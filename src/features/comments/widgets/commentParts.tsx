@@ -273,6 +273,27 @@ export function CommentAuthorLine({
   );
 }
 
+/** How a host draws the `@name` before a reply's text: its size, weight and space above, in pixels. */
+export interface MentionLook {
+  fontSize: number;
+  fontWeight?: number;
+  marginTop: number;
+}
+
+/** A kind made by `mentionText`. */
+export type MentionKind = ComponentType<{ children?: ReactNode; 'data-testid'?: string }>;
+
+/**
+ * The `@name` before a reply's text, as a `Typography` of the default variant in the primary
+ * colour. A host makes its kind once, at module level, so a long list of replies builds no style
+ * of its own per row.
+ */
+export function mentionText(look: MentionLook): MentionKind {
+  return styled('p')(
+    perTheme((theme) => ({ ...bodyText(theme), ...look, color: theme.palette.primary.main })),
+  );
+}
+
 /** The order switch: flame and "热度" for likes, clock and "时间" for time; a ring while it reloads. */
 export function SortChip({
   byLikes,

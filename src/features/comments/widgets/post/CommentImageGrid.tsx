@@ -1,4 +1,5 @@
-import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { perTheme } from '../../../../core/theme/themeStyles.ts';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { CommentImage } from '../commentParts.tsx';
 
@@ -7,26 +8,32 @@ export function gridColumns(count: number): number {
   return count <= 1 ? 1 : count <= 4 ? 2 : 3;
 }
 
+// Made once: a thread with many pictures builds no style of its own per grid or cell.
+const Grid = styled('div')({ display: 'grid', gap: '4px', marginTop: 6 });
+const Cell = styled('div')(
+  perTheme((theme) => ({
+    aspectRatio: '1',
+    borderRadius: Number(theme.shape.borderRadius),
+    overflow: 'hidden',
+  })),
+);
+
 /** The first 9 images of a post comment in square cells, loaded as they show, a gallery on tap. */
 export function CommentImageGrid({ images }: { images: readonly string[] }) {
   const { mediaUrlService } = useCoreServices();
   const urls = images.slice(0, 9).map((path) => mediaUrlService.processMediaUrlSync(path));
+  const columns = gridColumns(urls.length);
   return (
-    <Box
+    <Grid
       data-testid="image-grid"
-      data-columns={gridColumns(urls.length)}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${gridColumns(urls.length)}, 1fr)`,
-        gap: '4px',
-        mt: 0.75,
-      }}
+      data-columns={columns}
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
     >
       {urls.map((url, index) => (
-        <Box key={index} sx={{ aspectRatio: '1', borderRadius: 1, overflow: 'hidden' }}>
+        <Cell key={index}>
           <CommentImage url={url} size={Infinity} radius={4} imageUrls={urls} index={index} preview />
-        </Box>
+        </Cell>
       ))}
-    </Box>
+    </Grid>
   );
 }

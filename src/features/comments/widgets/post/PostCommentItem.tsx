@@ -10,7 +10,13 @@ import { memo, type ReactNode } from 'react';
 import type { CommentModel } from '../../models/CommentModel.ts';
 import { postHonorColor } from '../../models/commentDisplay.ts';
 import { CommentCard, type CardLook } from '../CommentCard.tsx';
-import { CommentAction, CommentAuthorLine, CommentAvatar, type AuthorLineSizes } from '../commentParts.tsx';
+import {
+  CommentAction,
+  CommentAuthorLine,
+  CommentAvatar,
+  mentionText,
+  type AuthorLineSizes,
+} from '../commentParts.tsx';
 import { CommentImageGrid } from './CommentImageGrid.tsx';
 
 export interface PostItemActions {
@@ -113,7 +119,7 @@ const POST_CARD: CardLook<CommentModel> = {
   replyImages: true,
   replyAvatarColor: 'secondary.main',
   replyAvatarLazy: true,
-  mentionSx: { fontSize: 13, fontWeight: 500, color: 'primary.main', mt: 0.25 },
+  Mention: mentionText({ fontSize: 13, fontWeight: 500, marginTop: 2 }),
   mentionSpace: true,
   // A reply under the card shows no ring while its like runs.
   replyLikingShown: false,

@@ -10,6 +10,7 @@ import type { RepliesDialogUpdate } from '../../state/PostCommentController.ts';
 import { CommentLikesContext, type CommentLikes } from '../../state/commentLikes.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
 import { RepliesView, repliesPanel, type RepliesActions, type RepliesLook } from '../RepliesView.tsx';
+import { mentionText } from '../commentParts.tsx';
 import { CommentImageGrid } from './CommentImageGrid.tsx';
 import { PostAuthorLine } from './PostCommentItem.tsx';
 
@@ -43,7 +44,7 @@ const POST_LOOK: RepliesLook<CommentModel> = {
   avatarColor: 'secondary.main',
   topAvatarPreview: false,
   display: 'replies',
-  mentionSx: { fontSize: 13, fontWeight: 500, color: 'primary.main', mt: 0.5 },
+  Mention: mentionText({ fontSize: 13, fontWeight: 500, marginTop: 4 }),
   topActionsMt: 1,
   rowActionsMt: 0.75,
   AuthorLine: PostAuthorLine,
@@ -99,7 +100,13 @@ export function RepliesDialogWidget({
 export function showRepliesDialog(ctx: ViewContext, props: RepliesDialogProps): Promise<void | undefined> {
   return showBottomSheet<void>(
     ctx,
-    { label: '全部回复', testId: POST_LOOK.testId, background: repliesPanel, scrollBody: false },
+    {
+      label: '全部回复',
+      testId: POST_LOOK.testId,
+      background: repliesPanel,
+      scrollBody: false,
+      drawnLater: true,
+    },
     (sheet: ShownSheetHandle<void>) => ({
       body: <RepliesDialogWidget {...props} onClose={() => sheet.close()} />,
     }),

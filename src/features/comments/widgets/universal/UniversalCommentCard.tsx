@@ -9,7 +9,13 @@ import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
 import { CommentCard, type CardLook } from '../CommentCard.tsx';
-import { CommentAuthorLine, CommentAvatar, CommentImage, type AuthorLineSizes } from '../commentParts.tsx';
+import {
+  CommentAuthorLine,
+  CommentAvatar,
+  CommentImage,
+  mentionText,
+  type AuthorLineSizes,
+} from '../commentParts.tsx';
 
 /** What a card does when its parts are tapped; one stable object for the whole list. */
 export interface UniversalCardActions {
@@ -109,7 +115,7 @@ const HOST_CARD: CardLook<UniversalComment> = {
   Images: CommentImages,
   replyImages: false,
   replyAvatarLazy: false,
-  mentionSx: { fontSize: 13, color: 'primary.main', mt: 0.25 },
+  Mention: mentionText({ fontSize: 13, marginTop: 2 }),
   mentionSpace: false,
   replyLikingShown: true,
   wrapActions: false,

@@ -14,6 +14,7 @@ import { replyMention } from '../../models/commentThread.ts';
 import { findCommentById, type UniversalCommentController } from '../../state/UniversalCommentController.ts';
 import { CommentLikesContext } from '../../state/commentLikes.ts';
 import { ReportDialog } from '../ReportDialog.tsx';
+import { mentionText } from '../commentParts.tsx';
 import { RepliesView, repliesPanel, type RepliesLook } from '../RepliesView.tsx';
 import { AuthorLine } from './UniversalCommentCard.tsx';
 import { showThreadInputSheet } from './UniversalCommentInputSheet.tsx';
@@ -35,7 +36,7 @@ const HOST_LOOK: RepliesLook<UniversalComment> = {
   pagesAtRest: true,
   topAvatarPreview: true,
   display: 'universal',
-  mentionSx: { fontSize: 13, color: 'primary.main', mt: 0.25 },
+  Mention: mentionText({ fontSize: 13, marginTop: 2 }),
   topActionsMt: 0.5,
   rowActionsMt: 0.5,
   AuthorLine,
@@ -115,7 +116,13 @@ export function showUniversalRepliesView(
 ): Promise<void | undefined> {
   return showBottomSheet<void>(
     ctx,
-    { label: '全部回复', testId: HOST_LOOK.testId, background: repliesPanel, scrollBody: false },
+    {
+      label: '全部回复',
+      testId: HOST_LOOK.testId,
+      background: repliesPanel,
+      scrollBody: false,
+      drawnLater: true,
+    },
     (sheet) => ({ body: <RepliesBody options={options} sheet={sheet} /> }),
   );
 }
