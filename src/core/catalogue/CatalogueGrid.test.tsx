@@ -47,12 +47,18 @@ const Card = memo(function Card({ item }: Handlers & GridCardProps<Item>) {
   return <div data-testid="card">{item.id}</div>;
 });
 
+// Every estimate the virtualizer asks for is counted.
+let estimates = 0;
+
 const layout = (measured: boolean): GridLayout<Item, Handlers> => ({
   lanes: 2,
   gap: 10,
   side: 12,
   edge: 12,
-  estimate: () => 100,
+  estimate: () => {
+    estimates += 1;
+    return 100;
+  },
   measured,
   Card,
 });
@@ -99,6 +105,21 @@ describe('CatalogueGrid', () => {
       expect(view.getAllByTestId('card')).toHaveLength(8);
       // The cards of the first page are not drawn again; the new ones may be drawn twice in strict mode.
       expect(new Set(drawn)).toEqual(new Set([5, 6, 7, 8]));
+      view.unmount();
+    },
+  );
+
+  it.each(['grid', 'waterfall'] as const)(
+    'in the %s layout drawing the same long list again lays out none of its items again',
+    async (mode) => {
+      const items = page(1, 1000);
+      const view = render(<List items={items} mode={mode} />);
+      await act(async () => {});
+      estimates = 0;
+      view.rerender(<List items={items} mode={mode} />);
+      await act(async () => {});
+      // Only what the redraw itself needs, never a pass over the whole list.
+      expect(estimates).toBeLessThan(items.length / 10);
       view.unmount();
     },
   );

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, type ComponentType } from 'react';
 import { useElementWidth } from '../widgets/useElementWidth.ts';
 
 /** What a card of a catalogue list is given besides the feature's own props. */
@@ -66,6 +66,11 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
   const inner = Math.max(0, width - 2 * metrics.side);
   const column = (inner - (metrics.lanes - 1) * metrics.gap) / metrics.lanes;
 
+  // Ids may repeat (recommendations keep duplicates): a card is known by its place in this list.
+  // The key function stays the same between renders: a new one makes the virtualizer lay out every
+  // item of the list again on each render, which grows with the list.
+  const itemKey = useCallback((index: number) => `${layout}:${generation}:${index}`, [layout, generation]);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -76,8 +81,7 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     paddingStart: metrics.edge,
     paddingEnd: metrics.edge,
     overscan: overscan(metrics.lanes),
-    // Ids may repeat (recommendations keep duplicates): a card is known by its place in this list.
-    getItemKey: (index) => `${layout}:${generation}:${index}`,
+    getItemKey: itemKey,
   });
 
   // A new width or layout changes every estimate.
