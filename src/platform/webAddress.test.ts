@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress, parseWebAddress } from './webAddress.ts';
+import { isHttpUrl, isWebAddress, parseWebAddress } from './webAddress.ts';
 
 describe('web addresses', () => {
   it.each([
@@ -25,5 +25,18 @@ describe('web addresses', () => {
   it('takes other schemes only when asked', () => {
     expect(parseWebAddress('mailto:help@site.example')).toBeNull();
     expect(parseWebAddress('mailto:help@site.example', ['mailto:'])?.href).toBe('mailto:help@site.example');
+  });
+
+  it.each([
+    ['https://media.example/covers/a.jpg', true],
+    ['HTTP://media.example/a.jpg', true],
+    ['  http://media.example/a.jpg', true],
+    ['covers/v1_a.jpg', false],
+    ['/covers/v1_a.jpg', false],
+    ['ftp://files.example/a.jpg', false],
+    ['blob:https://app.example/1', false],
+    ['', false],
+  ])('%s is an http(s) address to fetch: %s', (address, expected) => {
+    expect(isHttpUrl(address)).toBe(expected);
   });
 });

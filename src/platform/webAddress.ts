@@ -29,6 +29,9 @@ export function isWebAddress(address: string): boolean {
 
 /** Whether the address is an absolute http(s) URL, the only kind fetched for pictures and files. */
 export function isHttpUrl(url: string): boolean {
+  // Without a colon there is no scheme, and the parse below can only throw: a stored path (a
+  // cover's "covers/…") is answered without paying for the exception, once per card of a list.
+  if (!url.includes(':')) return false;
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
