@@ -55,6 +55,17 @@ describe('trace reading', () => {
     // Without the mark, any page's main thread counts.
     expect(longestTask(events.filter((event) => event.name !== MARK))).toBe(500);
   });
+
+  it('leaves out the full collections the bench forced to sample the heap, and only those', () => {
+    const posted = (ms: number, from: string): TraceEvent => ({ ...task(2, 20, ms), args: { src_func: from } });
+    const forced = posted(
+      600,
+      'virtual void v8_inspector::V8HeapProfilerAgentImpl::collectGarbage(std::unique_ptr<CollectGarbageCallback>)',
+    );
+    const timer = posted(300, 'void blink::TimerBase::RunInternal()');
+    expect(longestTask([...events, forced])).toBe(120);
+    expect(longestTask([...events, forced, timer])).toBe(300);
+  });
 });
 
 describe('records of a reply', () => {

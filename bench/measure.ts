@@ -9,7 +9,8 @@ export interface TraceEvent {
   pid: number;
   tid: number;
   dur?: number;
-  args?: { name?: string };
+  /** A thread's name; a task's origin, where the trace gives it. */
+  args?: { name?: string; src_func?: string };
 }
 
 export interface Metrics {
@@ -54,7 +55,18 @@ const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 /** The mark the measured page leaves in the trace, which names its renderer process. */
 export const MARK = 'bench-measured-page';
 
-/** The longest task of the measured page's main thread in a trace, in milliseconds. */
+/**
+ * Whether a task is a full collection the bench itself asked for (`HeapProfiler.collectGarbage`, to
+ * sample the heap): the page did not run it, and it grows with the heap rather than with any work of
+ * the page's.
+ */
+const forcedCollection = (event: TraceEvent) =>
+  /HeapProfilerAgent.*collectGarbage/.test(event.args?.src_func ?? '');
+
+/**
+ * The longest task of the measured page's main thread in a trace, in milliseconds, leaving out the
+ * collections the bench forced.
+ */
 export function longestTask(events: readonly TraceEvent[]): number {
   const pid = events.find((event) => event.name === MARK)?.pid;
   const main = new Set(
@@ -70,7 +82,12 @@ export function longestTask(events: readonly TraceEvent[]): number {
   );
   let longest = 0;
   for (const event of events) {
-    if (event.ph === 'X' && TASK_EVENTS.has(event.name) && main.has(`${event.pid}:${event.tid}`)) {
+    if (
+      event.ph === 'X' &&
+      TASK_EVENTS.has(event.name) &&
+      main.has(`${event.pid}:${event.tid}`) &&
+      !forcedCollection(event)
+    ) {
       longest = Math.max(longest, (event.dur ?? 0) / 1000);
     }
   }
