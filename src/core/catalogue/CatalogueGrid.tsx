@@ -82,6 +82,9 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     paddingEnd: metrics.edge,
     overscan: overscan(metrics.lanes),
     getItemKey: itemKey,
+    // The cards a scroll brings in are drawn in a task of their own rather than inside the scroll
+    // event, which the browser runs in the same task as the frame's style, layout and paint.
+    useFlushSync: false,
   });
 
   // A new width or layout changes every estimate.
