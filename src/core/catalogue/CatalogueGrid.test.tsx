@@ -123,4 +123,17 @@ describe('CatalogueGrid', () => {
       view.unmount();
     },
   );
+
+  it('adds no style to the page as pages are appended', async () => {
+    const styles = () =>
+      [...document.querySelectorAll('style')].map((style) => style.textContent ?? '').join('').length;
+    const view = render(<List items={page(1, 4)} mode="grid" />);
+    await act(async () => {});
+    const before = styles();
+    view.rerender(<List items={page(1, 40)} mode="grid" />);
+    await act(async () => {});
+    // A new rule would make the browser restyle the whole page with each page.
+    expect(styles()).toBe(before);
+    view.unmount();
+  });
 });

@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useElementWidth } from '../widgets/useElementWidth.ts';
 
 /** What a card of a catalogue list is given besides the feature's own props. */
@@ -92,37 +100,87 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     virtualizer.measure();
   }, [virtualizer, column, layout]);
 
-  const { Card } = metrics;
+  // The items drawn lag the newest by a render while the list is extended: a page that arrives
+  // first draws the list around the cards (its height, the footer) and then its cards, in a render
+  // that gives way to the browser between them. A list replaced, or shown in another layout, is
+  // drawn at once; a scroll draws its cards at once.
+  const deferred = useDeferredValue(
+    useMemo(() => ({ items, generation, layout }), [items, generation, layout]),
+  );
+  const shownItems =
+    deferred.generation === generation && deferred.layout === layout ? deferred.items : items;
+
   return (
     <Box
       data-testid={testId}
       data-layout={layout}
-      data-count={items.length}
-      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      data-count={shownItems.length}
+      sx={GRID_SX}
+      // A plain style: a class per height would grow the style sheet with every page, and each new
+      // rule makes the browser restyle the whole page.
+      style={{ height: virtualizer.getTotalSize() }}
     >
-      {width > 0 &&
-        virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (!item) return null;
-          return (
-            // Plain styles: a class per position would grow the style sheet with every scroll.
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={metrics.measured ? virtualizer.measureElement : undefined}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: metrics.side + row.lane * (column + metrics.gap),
-                width: column,
-                height: metrics.measured ? undefined : row.size,
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
-              <Card {...cardProps} item={item} ratio={ratios.get(item.id)} now={now} />
-            </div>
-          );
-        })}
+      {width > 0 && (
+        <Cells
+          rows={virtualizer.getVirtualItems()}
+          items={shownItems}
+          metrics={metrics}
+          column={column}
+          ratios={ratios}
+          now={now}
+          cardProps={cardProps}
+          measure={virtualizer.measureElement}
+        />
+      )}
     </Box>
   );
 }
+
+const GRID_SX = { position: 'relative', width: '100%' } as const;
+
+interface CellsProps<Item extends { readonly id: number }, P> {
+  rows: readonly VirtualItem[];
+  items: readonly Item[];
+  metrics: GridLayout<Item, P>;
+  column: number;
+  ratios: ReadonlyMap<number, number>;
+  now: number;
+  cardProps: P;
+  measure(node: Element | null): void;
+}
+
+/** The cells of the rows in and near view, each placed where the virtualizer put it. */
+const Cells = memo(function Cells<Item extends { readonly id: number }, P>({
+  rows,
+  items,
+  metrics,
+  column,
+  ratios,
+  now,
+  cardProps,
+  measure,
+}: CellsProps<Item, P>) {
+  const { Card } = metrics;
+  return rows.map((row) => {
+    const item = items[row.index];
+    if (!item) return null;
+    return (
+      // Plain styles: a class per position would grow the style sheet with every scroll.
+      <div
+        key={row.key}
+        data-index={row.index}
+        ref={metrics.measured ? measure : undefined}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: metrics.side + row.lane * (column + metrics.gap),
+          width: column,
+          height: metrics.measured ? undefined : row.size,
+          transform: `translateY(${row.start}px)`,
+        }}
+      >
+        <Card {...cardProps} item={item} ratio={ratios.get(item.id)} now={now} />
+      </div>
+    );
+  });
+}) as <Item extends { readonly id: number }, P>(props: CellsProps<Item, P>) => ReactNode;
