@@ -1,14 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useElementWidth } from '../widgets/useElementWidth.ts';
 
 /** What a card of a catalogue list is given besides the feature's own props. */
@@ -100,21 +92,11 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     virtualizer.measure();
   }, [virtualizer, column, layout]);
 
-  // The items drawn lag the newest by a render while the list is extended: a page that arrives
-  // first draws the list around the cards (its height, the footer) and then its cards, in a render
-  // that gives way to the browser between them. A list replaced, or shown in another layout, is
-  // drawn at once; a scroll draws its cards at once.
-  const deferred = useDeferredValue(
-    useMemo(() => ({ items, generation, layout }), [items, generation, layout]),
-  );
-  const shownItems =
-    deferred.generation === generation && deferred.layout === layout ? deferred.items : items;
-
   return (
     <Box
       data-testid={testId}
       data-layout={layout}
-      data-count={shownItems.length}
+      data-count={items.length}
       sx={GRID_SX}
       // A plain style: a class per height would grow the style sheet with every page, and each new
       // rule makes the browser restyle the whole page.
@@ -123,7 +105,7 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
       {width > 0 && (
         <Cells
           rows={virtualizer.getVirtualItems()}
-          items={shownItems}
+          items={items}
           metrics={metrics}
           column={column}
           ratios={ratios}
