@@ -6,6 +6,9 @@ import { MarqueeText } from './MarqueeText.tsx';
 let steps: string[] = [];
 // The resize observers alive, with what they watch.
 let observers: Array<{ report: ResizeObserverCallback; targets: Set<Element> }> = [];
+// The texts of the strips standing still, and the intersection observers alive.
+const paused = new Set<string>();
+let sights: Array<{ report: IntersectionObserverCallback; targets: Set<Element> }> = [];
 
 beforeEach(() => {
   steps = [];
@@ -15,10 +18,32 @@ beforeEach(() => {
     return 300;
   });
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
-  HTMLElement.prototype.animate = function () {
+  HTMLElement.prototype.animate = function (this: HTMLElement) {
     steps.push('slide');
-    return { cancel() {}, pause() {}, play() {} } as unknown as Animation;
+    return {
+      playState: 'running',
+      cancel() {},
+      pause: () => paused.add(this.textContent ?? ''),
+      play: () => paused.delete(this.textContent ?? ''),
+    } as unknown as Animation;
   };
+  paused.clear();
+  sights = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(report: IntersectionObserverCallback) {
+        sights.push({ report, targets: new Set() });
+      }
+      observe(target: Element) {
+        sights.at(-1)!.targets.add(target);
+      }
+      unobserve(target: Element) {
+        for (const sight of sights) sight.targets.delete(target);
+      }
+      disconnect() {}
+    },
+  );
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -68,5 +93,22 @@ describe('the strips of a list', () => {
     view.unmount();
     // The last strip gone, nothing is watched any more.
     expect(observers.every(({ targets }) => targets.size === 0)).toBe(true);
+  });
+
+  it('stand still while their box is off screen, each by its own box', () => {
+    const view = render(
+      <>
+        <MarqueeText text="看得见的一行" />
+        <MarqueeText text="看不见的一行" />
+      </>,
+    );
+    reportSizes();
+    const boxes = view.getAllByTestId('marquee');
+    const entries = boxes.map(
+      (target, i) => ({ target, isIntersecting: i === 0 }) as unknown as IntersectionObserverEntry,
+    );
+    for (const { report } of sights) act(() => report(entries, {} as IntersectionObserver));
+    expect([...paused]).toEqual(['看不见的一行']);
+    view.unmount();
   });
 });

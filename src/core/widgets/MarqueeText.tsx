@@ -70,6 +70,33 @@ function unwatchSize(targets: readonly Element[]): void {
 }
 
 /**
+ * One intersection observer for every strip's box: a strip slides only while its box is on screen.
+ * Each is told its box's latest state of a report.
+ */
+const sightings = new Map<Element, (visible: boolean) => void>();
+let sights: IntersectionObserver | null = null;
+
+function watchSight(box: Element, onSight: (visible: boolean) => void): void {
+  if (typeof IntersectionObserver === 'undefined') return;
+  sights ??= new IntersectionObserver((entries) => {
+    const latest = new Map<Element, boolean>();
+    for (const entry of entries) latest.set(entry.target, entry.isIntersecting);
+    for (const [target, visible] of latest) sightings.get(target)?.(visible);
+  });
+  sightings.set(box, onSight);
+  sights.observe(box);
+}
+
+function unwatchSight(box: Element): void {
+  sightings.delete(box);
+  sights?.unobserve(box);
+  if (sightings.size === 0) {
+    sights?.disconnect();
+    sights = null;
+  }
+}
+
+/**
  * Runs one looping slide of `inner` inside `outer` while it overflows: measured by a resize
  * observer, as one animation off the main thread, standing still while off screen. A new key (a
  * new text) cancels the running loop before the next one starts. `cycleOf` must be stable.
@@ -138,20 +165,16 @@ export function useMarquee(
     // next frame does.
     const targets = [box, line];
     const frame = watchSize(targets, strip) ? null : requestAnimationFrame(() => slideAll([strip]));
-    const seen =
-      typeof IntersectionObserver === 'undefined'
-        ? null
-        : new IntersectionObserver((entries) => {
-            visible = entries.some((entry) => entry.isIntersecting);
-            if (!animation || animation.playState === 'finished') return;
-            if (visible) animation.play();
-            else animation.pause();
-          });
-    seen?.observe(box);
+    watchSight(box, (sighted) => {
+      visible = sighted;
+      if (!animation || animation.playState === 'finished') return;
+      if (visible) animation.play();
+      else animation.pause();
+    });
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       unwatchSize(targets);
-      seen?.disconnect();
+      unwatchSight(box);
       animation?.cancel();
     };
   }, [outer, inner, key, cycleOf]);
