@@ -167,13 +167,13 @@ export async function openBarePage(
   for (const [key, value] of Object.entries(look)) {
     if (value !== undefined) query.set(key, typeof value === 'boolean' ? (value ? '1' : '0') : String(value));
   }
-  await page.goto(`${dev.urls.testHost}/host.html?${query}`);
+  // No limit of its own on the way to the first card: nothing is measured yet, and on a loaded
+  // machine at a slowed CPU a page late to start would drop the baseline's figures altogether.
+  await page.goto(`${dev.urls.testHost}/host.html?${query}`, { timeout: 0 });
   await page
     .locator(look.dialog ? '[data-testid="bare-open"]' : '[data-testid="bare-card"]')
     .first()
-    .waitFor({
-      timeout: 60_000,
-    });
+    .waitFor({ timeout: 0 });
   return { context, page, cdp };
 }
 
