@@ -57,7 +57,10 @@ describe('trace reading', () => {
   });
 
   it('leaves out the full collections the bench forced to sample the heap, and only those', () => {
-    const posted = (ms: number, from: string): TraceEvent => ({ ...task(2, 20, ms), args: { src_func: from } });
+    const posted = (ms: number, from: string): TraceEvent => ({
+      ...task(2, 20, ms),
+      args: { src_func: from },
+    });
     const forced = posted(
       600,
       'virtual void v8_inspector::V8HeapProfilerAgentImpl::collectGarbage(std::unique_ptr<CollectGarbageCallback>)',
