@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import type { BareRecord } from '../src/host/BareListView.tsx';
-import { collectGarbage, cpuRate, startMeasuring, type Measured } from './measure.ts';
+import { cpuRate, startMeasuring, type Measured } from './measure.ts';
 import { restingStep } from './restingStep.ts';
 
 export type { BareRecord };
@@ -167,13 +167,13 @@ export async function openBarePage(
   for (const [key, value] of Object.entries(look)) {
     if (value !== undefined) query.set(key, typeof value === 'boolean' ? (value ? '1' : '0') : String(value));
   }
-  await page.goto(`${dev.urls.testHost}/host.html?${query}`);
+  // No limit of its own on the way to the first card: nothing is measured yet, and on a loaded
+  // machine at a slowed CPU a page late to start would drop the baseline's figures altogether.
+  await page.goto(`${dev.urls.testHost}/host.html?${query}`, { timeout: 0 });
   await page
     .locator(look.dialog ? '[data-testid="bare-open"]' : '[data-testid="bare-card"]')
     .first()
-    .waitFor({
-      timeout: 60_000,
-    });
+    .waitFor({ timeout: 0 });
   return { context, page, cdp };
 }
 
@@ -222,9 +222,9 @@ export async function bareScrollBaseline(
     await scrollBare(page, 1, async (count) => {
       if (sampled || count < options.sampleAt!) return;
       sampled = true;
-      await collectGarbage(page, cdp);
+      await cdp.send('HeapProfiler.collectGarbage');
     });
-    if (options.sampleAt !== undefined) await collectGarbage(page, cdp);
+    if (options.sampleAt !== undefined) await cdp.send('HeapProfiler.collectGarbage');
     if (options.back) await scrollBare(page, -1);
     return await stop();
   } finally {

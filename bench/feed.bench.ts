@@ -7,7 +7,6 @@ import type { DevServer } from '../devserver/DevServer.ts';
 import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
 import { withBuiltHost } from './builtHost.ts';
 import {
-  collectGarbage,
   countMounts,
   cpuRate,
   difference,
@@ -48,7 +47,7 @@ function instrument() {
 }
 
 async function sample(page: Page, cdp: CDPSession, list: string, card: string): Promise<Sample> {
-  await collectGarbage(page, cdp);
+  await cdp.send('HeapProfiler.collectGarbage');
   return page.evaluate(
     ([listId, cardId]) => {
       const rows = document.querySelector(`[data-testid="${listId}"] [data-testid="feed-rows"]`)!;

@@ -87,8 +87,12 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
   const capture = captureRecords(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
-  await page.goto(`${dev.urls.testHost}/host.html?view=screen&path=${encodeURIComponent('/manga')}`);
-  await page.locator('[data-testid="manga-card"]').first().waitFor({ timeout: 60_000 });
+  // No limit of its own on the way to the first card, as for the baseline: nothing is measured yet,
+  // and the last layout starts on a browser and machine the others have kept busy.
+  await page.goto(`${dev.urls.testHost}/host.html?view=screen&path=${encodeURIComponent('/manga')}`, {
+    timeout: 0,
+  });
+  await page.locator('[data-testid="manga-card"]').first().waitFor({ timeout: 0 });
   await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
   await resetCounts(page);
   const stop = await startMeasuring(browser, page, cdp);

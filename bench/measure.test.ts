@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itemsOf, recordOf } from './bareBaseline.ts';
-import {
-  COLLECTION_END,
-  COLLECTION_START,
-  longestTask,
-  longestTaskOutsideCollections,
-  MARK,
-  traceEvents,
-  type TraceEvent,
-} from './measure.ts';
+import { longestTask, MARK, traceEvents, type TraceEvent } from './measure.ts';
 
 const thread = (pid: number, tid: number, name: string): TraceEvent => ({
   name: 'thread_name',
@@ -63,66 +55,19 @@ describe('trace reading', () => {
     // Without the mark, any page's main thread counts.
     expect(longestTask(events.filter((event) => event.name !== MARK))).toBe(500);
   });
-});
 
-describe('the longest task outside the forced collections', () => {
-  const at = (event: TraceEvent, ts: number): TraceEvent => ({ ...event, ts });
-  const mark = (name: string, ts: number): TraceEvent => ({ name, ph: 'I', pid: 2, tid: 20, ts });
-  const threads = [thread(2, 20, 'CrRendererMain'), thread(3, 30, 'CrRendererMain'), mark(MARK, 0)];
-  // The thread's task and the scheduler's nested in it, as the browser traces one task.
-  const nested = (ts: number, ms: number) => [
-    at(task(2, 20, ms), ts),
-    at({ ...task(2, 20, ms - 1), name: 'RunTask' }, ts + 500),
-  ];
-
-  it.each([
-    ['no collection forced', [at(task(2, 20, 90), 1000)], null],
-    [
-      'the collection left out, with the task nested in it',
-      [
-        mark(COLLECTION_START, 1000),
-        ...nested(2000, 400),
-        mark(COLLECTION_END, 500_000),
-        ...nested(600_000, 90),
-      ],
-      90,
-    ],
-    [
-      "a shorter task of the page's between the marks still counts",
-      [
-        mark(COLLECTION_START, 1000),
-        at(task(2, 20, 70), 2000),
-        ...nested(80_000, 400),
-        mark(COLLECTION_END, 500_000),
-      ],
-      70,
-    ],
-    [
-      'each of two collections left out; a longer task after them counts',
-      [
-        mark(COLLECTION_START, 1000),
-        ...nested(2000, 400),
-        mark(COLLECTION_END, 500_000),
-        at(task(2, 20, 30), 600_000),
-        mark(COLLECTION_START, 700_000),
-        ...nested(710_000, 300),
-        mark(COLLECTION_END, 1_100_000),
-        at(task(2, 20, 200), 1_200_000),
-      ],
-      200,
-    ],
-    [
-      "another page's thread counts for nothing",
-      [
-        mark(COLLECTION_START, 1000),
-        ...nested(2000, 400),
-        mark(COLLECTION_END, 500_000),
-        at(task(3, 30, 900), 10),
-      ],
-      0,
-    ],
-  ] as const)('%s', (_case, events, expected) => {
-    expect(longestTaskOutsideCollections([...threads, ...events])).toBe(expected);
+  it('leaves out the full collections the bench forced to sample the heap, and only those', () => {
+    const posted = (ms: number, from: string): TraceEvent => ({
+      ...task(2, 20, ms),
+      args: { src_func: from },
+    });
+    const forced = posted(
+      600,
+      'virtual void v8_inspector::V8HeapProfilerAgentImpl::collectGarbage(std::unique_ptr<CollectGarbageCallback>)',
+    );
+    const timer = posted(300, 'void blink::TimerBase::RunInternal()');
+    expect(longestTask([...events, forced])).toBe(120);
+    expect(longestTask([...events, forced, timer])).toBe(300);
   });
 });
 

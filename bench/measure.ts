@@ -8,9 +8,9 @@ export interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
-  ts?: number;
   dur?: number;
-  args?: { name?: string };
+  /** A thread's name; a task's origin, where the trace gives it. */
+  args?: { name?: string; src_func?: string };
 }
 
 export interface Metrics {
@@ -23,11 +23,6 @@ export interface Metrics {
 
 export interface Measured extends Metrics {
   longestTaskMs: number;
-  /**
-   * The longest task but those of the garbage collections the bench itself forced
-   * (`collectGarbage`); none when it forced none.
-   */
-  longestOutsideCollectionsMs: number | null;
   /** The events of the trace a bench asked for, beside the tasks and thread names. */
   events: TraceEvent[];
 }
@@ -60,22 +55,19 @@ const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 /** The mark the measured page leaves in the trace, which names its renderer process. */
 export const MARK = 'bench-measured-page';
 
-/** The marks `collectGarbage` leaves in the trace around a collection it forces. */
-export const COLLECTION_START = 'bench-collection-start';
-export const COLLECTION_END = 'bench-collection-end';
+/**
+ * Whether a task is a full collection the bench itself asked for (`HeapProfiler.collectGarbage`, to
+ * sample the heap): the page did not run it, and it grows with the heap rather than with any work of
+ * the page's.
+ */
+const forcedCollection = (event: TraceEvent) =>
+  /HeapProfilerAgent.*collectGarbage/.test(event.args?.src_func ?? '');
 
 /**
- * A full garbage collection, as the benches that sample the heap force one, between two marks: the
- * collection is the bench's own task (the browser runs its every round in one), not the page's.
+ * The longest task of the measured page's main thread in a trace, in milliseconds, leaving out the
+ * collections the bench forced.
  */
-export async function collectGarbage(page: Page, cdp: CDPSession): Promise<void> {
-  await page.evaluate((mark) => performance.mark(mark), COLLECTION_START);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await page.evaluate((mark) => performance.mark(mark), COLLECTION_END);
-}
-
-/** The main-thread tasks of the measured page in a trace, as they come. */
-function mainTasks(events: readonly TraceEvent[]): TraceEvent[] {
+export function longestTask(events: readonly TraceEvent[]): number {
   const pid = events.find((event) => event.name === MARK)?.pid;
   const main = new Set(
     events
@@ -88,40 +80,18 @@ function mainTasks(events: readonly TraceEvent[]): TraceEvent[] {
       )
       .map((event) => `${event.pid}:${event.tid}`),
   );
-  return events.filter(
-    (event) => event.ph === 'X' && TASK_EVENTS.has(event.name) && main.has(`${event.pid}:${event.tid}`),
-  );
-}
-
-/** The longest task of the measured page's main thread in a trace, in milliseconds. */
-export function longestTask(events: readonly TraceEvent[]): number {
-  return Math.max(0, ...mainTasks(events).map((task) => (task.dur ?? 0) / 1000));
-}
-
-/**
- * The longest task of the measured page's main thread leaving out, between each pair of marks of
- * `collectGarbage`, the longest task (the forced collection); none when the trace has no such
- * marks. A task nested in another (the scheduler's inside the thread's) goes with it.
- */
-export function longestTaskOutsideCollections(events: readonly TraceEvent[]): number | null {
-  const starts = events.filter((event) => event.name === COLLECTION_START).map((event) => event.ts ?? 0);
-  const ends = events.filter((event) => event.name === COLLECTION_END).map((event) => event.ts ?? 0);
-  if (starts.length === 0) return null;
-  const tasks = mainTasks(events);
-  const within = (task: TraceEvent, outer: TraceEvent) =>
-    (task.ts ?? 0) >= (outer.ts ?? 0) && (task.ts ?? 0) <= (outer.ts ?? 0) + (outer.dur ?? 0);
-  const forced = new Set<TraceEvent>();
-  for (const start of starts) {
-    const end = ends.find((at) => at >= start) ?? Infinity;
-    const inside = tasks.filter((task) => (task.ts ?? 0) >= start && (task.ts ?? 0) <= end);
-    const collection = inside.reduce<TraceEvent | null>(
-      (best, task) => (best === null || (task.dur ?? 0) > (best.dur ?? 0) ? task : best),
-      null,
-    );
-    if (collection === null) continue;
-    for (const task of inside) if (within(task, collection)) forced.add(task);
+  let longest = 0;
+  for (const event of events) {
+    if (
+      event.ph === 'X' &&
+      TASK_EVENTS.has(event.name) &&
+      main.has(`${event.pid}:${event.tid}`) &&
+      !forcedCollection(event)
+    ) {
+      longest = Math.max(longest, (event.dur ?? 0) / 1000);
+    }
   }
-  return Math.max(0, ...tasks.filter((task) => !forced.has(task)).map((task) => (task.dur ?? 0) / 1000));
+  return longest;
 }
 
 /** One event object, with up to two levels of objects inside. */
@@ -133,9 +103,7 @@ const CHUNK = 32 * 1024 * 1024;
  * long phase is larger than one string can hold: it is read a piece at a time.
  */
 export function traceEvents(trace: Buffer, names: ReadonlySet<string>, chunk = CHUNK): TraceEvent[] {
-  const wanted = [...names, ...TASK_EVENTS, 'thread_name', MARK, COLLECTION_START, COLLECTION_END].map(
-    (name) => `"name":"${name}"`,
-  );
+  const wanted = [...names, ...TASK_EVENTS, 'thread_name', MARK].map((name) => `"name":"${name}"`);
   const events: TraceEvent[] = [];
   let carried = '';
   for (let offset = 0; offset < trace.length; offset += chunk) {
@@ -179,12 +147,7 @@ export async function startMeasuring(
   return async () => {
     const after = await metrics(cdp);
     const events = traceEvents(await browser.stopTracing(), names);
-    return {
-      ...difference(after, before),
-      longestTaskMs: longestTask(events),
-      longestOutsideCollectionsMs: longestTaskOutsideCollections(events),
-      events,
-    };
+    return { ...difference(after, before), longestTaskMs: longestTask(events), events };
   };
 }
 
@@ -208,14 +171,6 @@ export function printAgainstBaseline(app: Measured, bare: Measured): void {
   const ratio = bare.longestTaskMs > 0 ? (app.longestTaskMs / bare.longestTaskMs).toFixed(2) : 'n/a';
   console.log(
     `  against a bare baseline: longest task ${ms(app.longestTaskMs)} ms, baseline ${ms(bare.longestTaskMs)} ms, ratio ${ratio}`,
-  );
-  // Beside it, once the app's phase had collections forced: the same without them, on both sides.
-  const appOutside = app.longestOutsideCollectionsMs;
-  if (appOutside === null) return;
-  const bareOutside = bare.longestOutsideCollectionsMs ?? bare.longestTaskMs;
-  const outsideRatio = bareOutside > 0 ? (appOutside / bareOutside).toFixed(2) : 'n/a';
-  console.log(
-    `  outside the forced collections: longest task ${ms(appOutside)} ms, baseline ${ms(bareOutside)} ms, ratio ${outsideRatio}`,
   );
 }
 

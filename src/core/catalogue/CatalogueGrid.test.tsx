@@ -22,12 +22,18 @@ const Card = memo(function Card({ item }: Handlers & GridCardProps<Item>) {
   return <div data-testid="card">{item.id}</div>;
 });
 
+// Every estimate the virtualizer asks for is counted.
+let estimates = 0;
+
 const layout = (measured: boolean): GridLayout<Item, Handlers> => ({
   lanes: 2,
   gap: 10,
   side: 12,
   edge: 12,
-  estimate: () => 100,
+  estimate: () => {
+    estimates += 1;
+    return 100;
+  },
   measured,
   Card,
 });
@@ -77,4 +83,32 @@ describe('CatalogueGrid', () => {
       view.unmount();
     },
   );
+
+  it.each(['grid', 'waterfall'] as const)(
+    'in the %s layout drawing the same long list again lays out none of its items again',
+    async (mode) => {
+      const items = page(1, 1000);
+      const view = render(<List items={items} mode={mode} />);
+      await act(async () => {});
+      estimates = 0;
+      view.rerender(<List items={items} mode={mode} />);
+      await act(async () => {});
+      // Only what the redraw itself needs, never a pass over the whole list.
+      expect(estimates).toBeLessThan(items.length / 10);
+      view.unmount();
+    },
+  );
+
+  it('adds no style to the page as pages are appended', async () => {
+    const styles = () =>
+      [...document.querySelectorAll('style')].map((style) => style.textContent ?? '').join('').length;
+    const view = render(<List items={page(1, 4)} mode="grid" />);
+    await act(async () => {});
+    const before = styles();
+    view.rerender(<List items={page(1, 40)} mode="grid" />);
+    await act(async () => {});
+    // A new rule would make the browser restyle the whole page with each page.
+    expect(styles()).toBe(before);
+    view.unmount();
+  });
 });

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, type ComponentType } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useElementWidth } from '../widgets/useElementWidth.ts';
 
 /** What a card of a catalogue list is given besides the feature's own props. */
@@ -66,6 +66,11 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
   const inner = Math.max(0, width - 2 * metrics.side);
   const column = (inner - (metrics.lanes - 1) * metrics.gap) / metrics.lanes;
 
+  // Ids may repeat (recommendations keep duplicates): a card is known by its place in this list.
+  // The key function stays the same between renders: a new one makes the virtualizer lay out every
+  // item of the list again on each render, which grows with the list.
+  const itemKey = useCallback((index: number) => `${layout}:${generation}:${index}`, [layout, generation]);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -76,8 +81,10 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     paddingStart: metrics.edge,
     paddingEnd: metrics.edge,
     overscan: overscan(metrics.lanes),
-    // Ids may repeat (recommendations keep duplicates): a card is known by its place in this list.
-    getItemKey: (index) => `${layout}:${generation}:${index}`,
+    getItemKey: itemKey,
+    // The cards a scroll brings in are drawn in a task of their own rather than inside the scroll
+    // event, which the browser runs in the same task as the frame's style, layout and paint.
+    useFlushSync: false,
   });
 
   // A new width or layout changes every estimate.
@@ -85,37 +92,77 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     virtualizer.measure();
   }, [virtualizer, column, layout]);
 
-  const { Card } = metrics;
   return (
     <Box
       data-testid={testId}
       data-layout={layout}
       data-count={items.length}
-      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      sx={GRID_SX}
+      // A plain style: a class per height would grow the style sheet with every page, and each new
+      // rule makes the browser restyle the whole page.
+      style={{ height: virtualizer.getTotalSize() }}
     >
-      {width > 0 &&
-        virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (!item) return null;
-          return (
-            // Plain styles: a class per position would grow the style sheet with every scroll.
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={metrics.measured ? virtualizer.measureElement : undefined}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: metrics.side + row.lane * (column + metrics.gap),
-                width: column,
-                height: metrics.measured ? undefined : row.size,
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
-              <Card {...cardProps} item={item} ratio={ratios.get(item.id)} now={now} />
-            </div>
-          );
-        })}
+      {width > 0 && (
+        <Cells
+          rows={virtualizer.getVirtualItems()}
+          items={items}
+          metrics={metrics}
+          column={column}
+          ratios={ratios}
+          now={now}
+          cardProps={cardProps}
+          measure={virtualizer.measureElement}
+        />
+      )}
     </Box>
   );
 }
+
+const GRID_SX = { position: 'relative', width: '100%' } as const;
+
+interface CellsProps<Item extends { readonly id: number }, P> {
+  rows: readonly VirtualItem[];
+  items: readonly Item[];
+  metrics: GridLayout<Item, P>;
+  column: number;
+  ratios: ReadonlyMap<number, number>;
+  now: number;
+  cardProps: P;
+  measure(node: Element | null): void;
+}
+
+/** The cells of the rows in and near view, each placed where the virtualizer put it. */
+const Cells = memo(function Cells<Item extends { readonly id: number }, P>({
+  rows,
+  items,
+  metrics,
+  column,
+  ratios,
+  now,
+  cardProps,
+  measure,
+}: CellsProps<Item, P>) {
+  const { Card } = metrics;
+  return rows.map((row) => {
+    const item = items[row.index];
+    if (!item) return null;
+    return (
+      // Plain styles: a class per position would grow the style sheet with every scroll.
+      <div
+        key={row.key}
+        data-index={row.index}
+        ref={metrics.measured ? measure : undefined}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: metrics.side + row.lane * (column + metrics.gap),
+          width: column,
+          height: metrics.measured ? undefined : row.size,
+          transform: `translateY(${row.start}px)`,
+        }}
+      >
+        <Card {...cardProps} item={item} ratio={ratios.get(item.id)} now={now} />
+      </div>
+    );
+  });
+}) as <Item extends { readonly id: number }, P>(props: CellsProps<Item, P>) => ReactNode;

@@ -23,6 +23,79 @@ export interface MarqueeHandle {
   stopAfterStep(): void;
 }
 
+/** What the shared observers know of one strip. */
+interface Strip {
+  /** The distance the strip overflows its box by now, or null when it is not to move. */
+  measure(): number | null;
+  /** Starts, changes or stops the slide for a distance `measure` read. */
+  slide(distance: number): void;
+}
+
+/**
+ * One resize observer for every strip on the page. It reports after the browser's layout, all the
+ * strips that changed at once: their sizes are all read first and the slides started after, so a
+ * page of cards lays out once rather than once per strip (a read after another strip's start would
+ * make the browser lay out again).
+ */
+const strips = new Map<Element, Strip>();
+let resizes: ResizeObserver | null = null;
+
+function slideAll(changed: Iterable<Strip>): void {
+  const read = [...new Set(changed)].map((strip) => [strip, strip.measure()] as const);
+  for (const [strip, distance] of read) if (distance !== null) strip.slide(distance);
+}
+
+function watchSize(targets: readonly Element[], strip: Strip): boolean {
+  if (typeof ResizeObserver === 'undefined') return false;
+  resizes ??= new ResizeObserver((entries) =>
+    slideAll(entries.flatMap((entry) => strips.get(entry.target) ?? [])),
+  );
+  for (const target of targets) {
+    strips.set(target, strip);
+    resizes.observe(target);
+  }
+  return true;
+}
+
+function unwatchSize(targets: readonly Element[]): void {
+  for (const target of targets) {
+    strips.delete(target);
+    resizes?.unobserve(target);
+  }
+  // The last strip gone takes the observer with it.
+  if (strips.size === 0) {
+    resizes?.disconnect();
+    resizes = null;
+  }
+}
+
+/**
+ * One intersection observer for every strip's box: a strip slides only while its box is on screen.
+ * Each is told its box's latest state of a report.
+ */
+const sightings = new Map<Element, (visible: boolean) => void>();
+let sights: IntersectionObserver | null = null;
+
+function watchSight(box: Element, onSight: (visible: boolean) => void): void {
+  if (typeof IntersectionObserver === 'undefined') return;
+  sights ??= new IntersectionObserver((entries) => {
+    const latest = new Map<Element, boolean>();
+    for (const entry of entries) latest.set(entry.target, entry.isIntersecting);
+    for (const [target, visible] of latest) sightings.get(target)?.(visible);
+  });
+  sightings.set(box, onSight);
+  sights.observe(box);
+}
+
+function unwatchSight(box: Element): void {
+  sightings.delete(box);
+  sights?.unobserve(box);
+  if (sightings.size === 0) {
+    sights?.disconnect();
+    sights = null;
+  }
+}
+
 /**
  * Runs one looping slide of `inner` inside `outer` while it overflows: measured by a resize
  * observer, as one animation off the main thread, standing still while off screen. A new key (a
@@ -47,30 +120,31 @@ export function useMarquee(
     let distance = 0;
     let visible = true;
 
-    const start = () => {
+    const strip: Strip = {
       // A strip stopped by a press stays where it stopped.
-      if (stopped.current) return;
-      const next = Math.max(0, line.scrollWidth - box.clientWidth);
-      if (next === distance && (animation || next === 0)) return;
-      animation?.cancel();
-      animation = null;
-      distance = next;
-      if (distance === 0) return;
-      cycle = cycleOf(distance);
-      const total = cycleLength(cycle);
-      const [a, b, c] = stepEnds(cycle);
-      const end = `translateX(${-distance}px)`;
-      animation = line.animate(
-        [
-          { transform: 'translateX(0)', offset: 0 },
-          { transform: 'translateX(0)', offset: a / total },
-          { transform: end, offset: b / total },
-          { transform: end, offset: c / total },
-          { transform: 'translateX(0)', offset: 1 },
-        ],
-        { duration: total, iterations: Infinity, easing: 'linear', fill: 'forwards' },
-      );
-      if (!visible) animation.pause();
+      measure: () => (stopped.current ? null : Math.max(0, line.scrollWidth - box.clientWidth)),
+      slide: (next) => {
+        if (next === distance && (animation || next === 0)) return;
+        animation?.cancel();
+        animation = null;
+        distance = next;
+        if (distance === 0) return;
+        cycle = cycleOf(distance);
+        const total = cycleLength(cycle);
+        const [a, b, c] = stepEnds(cycle);
+        const end = `translateX(${-distance}px)`;
+        animation = line.animate(
+          [
+            { transform: 'translateX(0)', offset: 0 },
+            { transform: 'translateX(0)', offset: a / total },
+            { transform: end, offset: b / total },
+            { transform: end, offset: c / total },
+            { transform: 'translateX(0)', offset: 1 },
+          ],
+          { duration: total, iterations: Infinity, easing: 'linear', fill: 'forwards' },
+        );
+        if (!visible) animation.pause();
+      },
     };
 
     handle.current = {
@@ -87,24 +161,20 @@ export function useMarquee(
       },
     };
 
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => start());
-    resize?.observe(box);
-    resize?.observe(line);
-    const frame = requestAnimationFrame(start);
-    const seen =
-      typeof IntersectionObserver === 'undefined'
-        ? null
-        : new IntersectionObserver((entries) => {
-            visible = entries.some((entry) => entry.isIntersecting);
-            if (!animation || animation.playState === 'finished') return;
-            if (visible) animation.play();
-            else animation.pause();
-          });
-    seen?.observe(box);
+    // The observer's first report, after the first layout, starts the slide; without one, the
+    // next frame does.
+    const targets = [box, line];
+    const frame = watchSize(targets, strip) ? null : requestAnimationFrame(() => slideAll([strip]));
+    watchSight(box, (sighted) => {
+      visible = sighted;
+      if (!animation || animation.playState === 'finished') return;
+      if (visible) animation.play();
+      else animation.pause();
+    });
     return () => {
-      cancelAnimationFrame(frame);
-      resize?.disconnect();
-      seen?.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
+      unwatchSize(targets);
+      unwatchSight(box);
       animation?.cancel();
     };
   }, [outer, inner, key, cycleOf]);
@@ -159,7 +229,7 @@ export function MarqueeText({
       }
       sx={sx}
     >
-      <span ref={line} style={{ display: 'inline-block', willChange: 'transform', ...style }}>
+      <span ref={line} style={{ display: 'inline-block', ...style }}>
         {text}
       </span>
     </LineBox>

@@ -51,7 +51,7 @@ export const TAG_COLOURS = [
 ];
 
 const TagsBox = styled('div')({ overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0 });
-const TagsRow = styled('div')({ display: 'inline-flex', gap: 4, willChange: 'transform' });
+const TagsRow = styled('div')({ display: 'inline-flex', gap: 4 });
 const chip = {
   paddingLeft: 6,
   paddingRight: 6,

@@ -1,0 +1,114 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MarqueeText } from './MarqueeText.tsx';
+
+// What the strips do with the page, in order: a read of a size or the start of a slide.
+let steps: string[] = [];
+// The resize observers alive, with what they watch.
+let observers: Array<{ report: ResizeObserverCallback; targets: Set<Element> }> = [];
+// The texts of the strips standing still, and the intersection observers alive.
+const paused = new Set<string>();
+let sights: Array<{ report: IntersectionObserverCallback; targets: Set<Element> }> = [];
+
+beforeEach(() => {
+  steps = [];
+  observers = [];
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(() => {
+    steps.push('read');
+    return 300;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  HTMLElement.prototype.animate = function (this: HTMLElement) {
+    steps.push('slide');
+    return {
+      playState: 'running',
+      cancel() {},
+      pause: () => paused.add(this.textContent ?? ''),
+      play: () => paused.delete(this.textContent ?? ''),
+    } as unknown as Animation;
+  };
+  paused.clear();
+  sights = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(report: IntersectionObserverCallback) {
+        sights.push({ report, targets: new Set() });
+      }
+      observe(target: Element) {
+        sights.at(-1)!.targets.add(target);
+      }
+      unobserve(target: Element) {
+        for (const sight of sights) sight.targets.delete(target);
+      }
+      disconnect() {}
+    },
+  );
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      readonly watched: { report: ResizeObserverCallback; targets: Set<Element> };
+      constructor(report: ResizeObserverCallback) {
+        this.watched = { report, targets: new Set() };
+        observers.push(this.watched);
+      }
+      observe(target: Element) {
+        this.watched.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.watched.targets.delete(target);
+      }
+      disconnect() {
+        this.watched.targets.clear();
+      }
+    },
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** Every observer reports every element it watches, as the browser does after a layout. */
+function reportSizes() {
+  for (const { report, targets } of observers) {
+    const entries = [...targets].map((target) => ({ target }) as ResizeObserverEntry);
+    if (entries.length > 0) act(() => report(entries, {} as ResizeObserver));
+  }
+}
+
+describe('the strips of a list', () => {
+  it('read all their sizes before any of them starts its slide', () => {
+    const view = render(
+      <>
+        <MarqueeText text="第一行很长的字" />
+        <MarqueeText text="第二行很长的字" />
+        <MarqueeText text="第三行很长的字" />
+      </>,
+    );
+    reportSizes();
+    // A read after a start would make the browser lay the page out again, once per strip.
+    expect(steps).toEqual(['read', 'read', 'read', 'slide', 'slide', 'slide']);
+    view.unmount();
+    // The last strip gone, nothing is watched any more.
+    expect(observers.every(({ targets }) => targets.size === 0)).toBe(true);
+  });
+
+  it('stand still while their box is off screen, each by its own box', () => {
+    const view = render(
+      <>
+        <MarqueeText text="看得见的一行" />
+        <MarqueeText text="看不见的一行" />
+      </>,
+    );
+    reportSizes();
+    const boxes = view.getAllByTestId('marquee');
+    const entries = boxes.map(
+      (target, i) => ({ target, isIntersecting: i === 0 }) as unknown as IntersectionObserverEntry,
+    );
+    for (const { report } of sights) act(() => report(entries, {} as IntersectionObserver));
+    expect([...paused]).toEqual(['看不见的一行']);
+    view.unmount();
+  });
+});
