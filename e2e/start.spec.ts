@@ -82,12 +82,14 @@ test('tapping the chip at 3 shows the main screen at once', async ({ page }) => 
   await recordStartup(page);
   await stopClock(page);
   await openToCountdown(page);
+  // The clock stands still from here on; "3" itself may have been drawn while the test ran it on.
+  const tappedAt = await page.evaluate(() => performance.now());
   await page.getByTestId('splash-skip').click();
   await expect(page.getByTestId('main-screen')).toBeVisible();
   const log = await startupLog(page);
   expect(texts(log, 'splash-countdown').map((c) => c.text)).toEqual(['3']);
   // Not a moment of the clock passed between the tap and the main screen.
-  expect(firstAt(log, 'main-screen', 'shown')).toBe(firstAt(log, 'splash-countdown', '3'));
+  expect(firstAt(log, 'main-screen', 'shown')).toBe(tappedAt);
 });
 
 test('a bulletin of blanks shows nothing', async ({ page, dev }) => {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UpdateType } from '../appinit/AppUpdateService.ts';
 import { replaceHome } from '../navigation/ScreenStack.tsx';
 import { useShellServices } from '../ShellServices.tsx';
@@ -113,7 +113,9 @@ export function SplashScreen({ onFinished, onShown }: { onFinished: () => void; 
     };
   }, [releasePage]);
 
-  useEffect(() => {
+  // The seconds count from the commit that shows "3", not from a later moment when passive effects
+  // run: on a busy start that moment can come tens of milliseconds after the number is on screen.
+  useLayoutEffect(() => {
     if (!showCountdown || finishedRef.current) return;
     const timer = setInterval(() => {
       if (!ctx.mounted) {
