@@ -288,7 +288,9 @@ export function MainScreen() {
   if (!mountedPages.includes(currentIndex)) setMountedPages([...mountedPages, currentIndex]);
   useEffect(() => {
     let alive = true;
-    void afterNextPaint().then(() => alive && setFirstFrameDrawn(true));
+    // In a render that gives way to input: this render also draws the shown page where its code
+    // arrived after the screen's commit, and an urgent one would draw that whole page in one task.
+    void afterNextPaint().then(() => alive && startTransition(() => setFirstFrameDrawn(true)));
     return () => {
       alive = false;
     };
