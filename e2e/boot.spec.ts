@@ -20,3 +20,17 @@ test('the built app reaches the dev back end, reads app-init and opens the main 
   await expect(page.getByTestId('bulletin-dialog')).toContainText('欢迎来到 Vorela');
   expect(errors).toEqual([]);
 });
+
+test('the host settings travel once: the read the scripts make takes the one the page started', async ({
+  page,
+}) => {
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/host-settings.json') reads.push(request.resourceType());
+  });
+  await page.goto('/');
+  // The release line is drawn from the settings, so the scripts have read them by now.
+  await expect(page.getByTestId('splash-release')).toBeVisible();
+  await expect(page.getByTestId('splash-countdown')).toBeVisible();
+  expect(reads).toHaveLength(1);
+});
