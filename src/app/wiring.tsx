@@ -161,6 +161,9 @@ export function browserPlatform(): CorePlatform {
     () => new URL(import.meta.env.BASE_URL, document.baseURI).href,
   );
   const hostSettings = new HostSettingsLoader(defaultHostSettingsUrl(), undefined, release.remember);
+  // Read from the start (the page has asked for the file already): server selection needs them
+  // first, and the splash's first frame can show the release page when they are in by then.
+  void hostSettings.load();
   const volumeKeys = new BrowserVolumeKeys();
   return {
     preferences,

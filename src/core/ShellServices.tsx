@@ -27,6 +27,8 @@ export interface ShellServices {
   navigator: Navigator;
   /** The release page's address, a setting of the deployment; "" when none is set. */
   releasePage(): Promise<string>;
+  /** The same address when the host settings are read already, so a first frame can show it; else none. */
+  releasePageNow?(): string | null;
 }
 
 /** Set only by tests that fake the shell's services; otherwise the shell reads the core services. */
@@ -60,6 +62,7 @@ function shellViewOf(core: CoreServices): ShellServices {
       navigator: core.navigator,
       // The splash asks at once, while server selection is still reading the host settings.
       releasePage: async () => (await core.loadReleasePage()) ?? '',
+      releasePageNow: () => core.releasePageNow(),
     };
     views.set(core, view);
   }

@@ -133,6 +133,11 @@ export function createCoreServices(platform: CorePlatform) {
     dateTimePicker: platform.dateTimePicker ?? null,
     releasePage,
     loadReleasePage: platform.loadReleasePage ?? (() => Promise.resolve(releasePage())),
+    /** What `loadReleasePage` answers, when it can answer without waiting for the host settings. */
+    releasePageNow: (): string | null => {
+      if (!platform.loadReleasePage) return releasePage();
+      return platform.hostSettings?.() ? releasePage() : null;
+    },
   };
 }
 

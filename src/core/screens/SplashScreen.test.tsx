@@ -12,8 +12,9 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const status = () => screen.queryByTestId('splash-status')?.textContent;
 const chip = () => screen.queryByTestId('splash-countdown')?.textContent ?? null;
 
-function start() {
+function start(change: Partial<ReturnType<typeof fakeShellServices>['services']> = {}) {
   const fake = fakeShellServices();
+  Object.assign(fake.services, change);
   const finished = vi.fn();
   render(
     <StrictMode>
@@ -137,6 +138,21 @@ describe('SplashScreen', () => {
 
   it('names the release page host', async () => {
     start();
+    await advance(0);
+    expect(screen.getByTestId('splash-release')).toHaveTextContent('release.example.org永久发布页');
+  });
+
+  it.each([
+    [
+      'known before the first frame',
+      () => 'https://release.example.org/page',
+      'release.example.org永久发布页',
+    ],
+    ['still being read', () => null, null],
+  ])('the release line in the first frame, the settings %s', async (_case, releasePageNow, firstFrame) => {
+    start({ releasePageNow });
+    // Nothing awaited yet: what the first commit drew.
+    expect(screen.queryByTestId('splash-release')?.textContent ?? null).toBe(firstFrame);
     await advance(0);
     expect(screen.getByTestId('splash-release')).toHaveTextContent('release.example.org永久发布页');
   });

@@ -32,13 +32,17 @@ function hostOf(address: string): string {
  * after it.
  */
 export function SplashScreen({ onFinished, onShown }: { onFinished: () => void; onShown?: () => void }) {
-  const { apiEndpointManager, appUpdateService, releasePage } = useShellServices();
+  const { apiEndpointManager, appUpdateService, releasePage, releasePageNow } = useShellServices();
   const ctx = useViewContext();
   const [countdown, setCountdown] = useState(COUNTDOWN_FROM);
   const [statusText, setStatusText] = useState('正在加载中...');
   const [showCountdown, setShowCountdown] = useState(false);
-  // None until the release page is known: the box then appears once, at its final width.
-  const [releaseHost, setReleaseHost] = useState<string | null>(null);
+  // None until the release page is known: the box then appears once, at its final width. Known at
+  // once when the host settings were read before the first frame.
+  const [releaseHost, setReleaseHost] = useState<string | null>(() => {
+    const address = releasePageNow?.() ?? null;
+    return address === null ? null : hostOf(address);
+  });
   const countdownRef = useRef(COUNTDOWN_FROM);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const startedRef = useRef(false);
