@@ -100,84 +100,90 @@ function BulletinDialogView({
         } as object,
       }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          maxHeight: '85vh',
-          bgcolor: theme.background,
-          border: `1.5px solid ${theme.accent}`,
-          borderRadius: '20px',
-          boxShadow: '0 10px 20px rgba(0, 0, 0, 0.3)',
-        }}
-      >
-        <Box
-          data-testid="bulletin-body"
-          onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
-          sx={{
-            flex: '0 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            p: '20px',
-            bgcolor: theme.background,
-            borderRadius: '17px 17px 0 0',
-          }}
-        >
-          <BulletinMarkdown text={shownText} theme={theme} />
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            gap: '12px',
-            p: '5px 20px 20px 20px',
-            bgcolor: theme.background,
-            borderRadius: '0 0 17px 17px',
-            flexShrink: 0,
-          }}
-        >
-          <Button
-            onClick={() => close('dontRemind')}
+      {/* The card's parts are drawn with the Markdown, in the render that gives way to input: the
+          first render, which the dialog layer draws at once, holds only the closed frame. */}
+      {whole && (
+        <>
+          <Box
             sx={{
-              ...buttonSx,
-              bgcolor: theme.secondaryButton,
-              color: theme.secondaryButtonText,
-              fontWeight: 500,
-              '&:hover': { bgcolor: theme.secondaryButton },
-            }}
-          >
-            不再提醒
-          </Button>
-          <Button
-            variant="contained"
-            onClick={() => close('confirm')}
-            sx={{
-              ...buttonSx,
-              padding: '12px 0',
+              display: 'flex',
+              flexDirection: 'column',
+              maxHeight: '85vh',
+              bgcolor: theme.background,
+              border: `1.5px solid ${theme.accent}`,
               borderRadius: '20px',
-              bgcolor: theme.primaryButton,
-              color: '#fff',
-              fontWeight: 600,
-              boxShadow: 2,
-              '&:hover': { bgcolor: theme.primaryButton, boxShadow: 2 },
+              boxShadow: '0 10px 20px rgba(0, 0, 0, 0.3)',
             }}
           >
-            确定
-          </Button>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: -30,
-          right: -30,
-          opacity: iconOpacity,
-          transition: 'opacity 200ms',
-          pointerEvents: 'none',
-        }}
-        data-testid="bulletin-icon-box"
-      >
-        <BulletinIcon accent={theme.accent} />
-      </Box>
+            <Box
+              data-testid="bulletin-body"
+              onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
+              sx={{
+                flex: '0 1 auto',
+                minHeight: 0,
+                overflowY: 'auto',
+                p: '20px',
+                bgcolor: theme.background,
+                borderRadius: '17px 17px 0 0',
+              }}
+            >
+              <BulletinMarkdown text={shownText} theme={theme} />
+            </Box>
+            <Box
+              sx={{
+                display: 'flex',
+                gap: '12px',
+                p: '5px 20px 20px 20px',
+                bgcolor: theme.background,
+                borderRadius: '0 0 17px 17px',
+                flexShrink: 0,
+              }}
+            >
+              <Button
+                onClick={() => close('dontRemind')}
+                sx={{
+                  ...buttonSx,
+                  bgcolor: theme.secondaryButton,
+                  color: theme.secondaryButtonText,
+                  fontWeight: 500,
+                  '&:hover': { bgcolor: theme.secondaryButton },
+                }}
+              >
+                不再提醒
+              </Button>
+              <Button
+                variant="contained"
+                onClick={() => close('confirm')}
+                sx={{
+                  ...buttonSx,
+                  padding: '12px 0',
+                  borderRadius: '20px',
+                  bgcolor: theme.primaryButton,
+                  color: '#fff',
+                  fontWeight: 600,
+                  boxShadow: 2,
+                  '&:hover': { bgcolor: theme.primaryButton, boxShadow: 2 },
+                }}
+              >
+                确定
+              </Button>
+            </Box>
+          </Box>
+          <Box
+            sx={{
+              position: 'absolute',
+              top: -30,
+              right: -30,
+              opacity: iconOpacity,
+              transition: 'opacity 200ms',
+              pointerEvents: 'none',
+            }}
+            data-testid="bulletin-icon-box"
+          >
+            <BulletinIcon accent={theme.accent} />
+          </Box>
+        </>
+      )}
     </Dialog>
   );
 }
