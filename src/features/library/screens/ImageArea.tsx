@@ -3,6 +3,7 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -19,7 +20,6 @@ import {
 } from 'react';
 import { useS } from '../../../core/l10n/useS.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
-import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
 import { PlaceholderFill } from '../../../core/widgets/PlaceholderFill.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
@@ -55,7 +55,7 @@ const LoadingBox = styled(PlaceholderFill)({ borderRadius: '8px' });
 // cell a scroll brings in, most of them gone again before they load.
 const LOADING_CELL = (
   <LoadingBox>
-    <LoadingSpinner size={20} />
+    <CircularProgress size={20} />
   </LoadingBox>
 );
 const WAITING_CELL = <LoadingBox />;
