@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../../platform/Preferences.ts';
-import { MemoryCacheStorage } from '../../platform/FileCache.ts';
+import { MemoryCacheStorage, type CacheStorageLike } from '../../platform/FileCache.ts';
 import { connectedCore, withDevServer } from '../../test/devServer.ts';
 import { CacheSettingsService } from './CacheSettingsService.ts';
 import { ImageLoader, sniffRasterType } from './ImageLoader.ts';
@@ -108,35 +108,59 @@ describe('ImageLoader', () => {
   });
 });
 
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3, 4, 5, 6]);
+
+async function loaderOver(body: () => BodyInit, claimed: string) {
+  const settings = new CacheSettingsService(memoryPreferences());
+  await settings.init();
+  const blobs: Blob[] = [];
+  let fetches = 0;
+  const fetchImpl: typeof fetch = async () => {
+    fetches += 1;
+    return new Response(body(), {
+      headers: { 'content-type': claimed, 'content-length': String(PNG.length) },
+    });
+  };
+  // Counts the reads of stored responses.
+  let matches = 0;
+  const inner = new MemoryCacheStorage();
+  const storage: CacheStorageLike = {
+    open: async (name) => {
+      const cache = await inner.open(name);
+      return {
+        match: (request) => {
+          matches += 1;
+          return cache.match(request);
+        },
+        put: (request, response) => cache.put(request, response),
+        delete: (request) => cache.delete(request),
+        keys: () => cache.keys(),
+      };
+    },
+    delete: (name) => inner.delete(name),
+    has: (name) => inner.has(name),
+  };
+  const mediaCache = new MediaCacheService({
+    settings,
+    storage,
+    fetch: fetchImpl,
+    scheduleImageWrite: () => () => undefined,
+    objectUrls: {
+      create: (blob) => `blob:test/${blobs.push(blob)}`,
+      revoke: () => undefined,
+    },
+  });
+  await mediaCache.init();
+  const loader = new ImageLoader({
+    mediaCache,
+    session: () => ({ accessToken: null }),
+    hosts: { isServiceUrl: () => false },
+    fetch: fetchImpl,
+  });
+  return { loader, blobs, mediaCache, matches: () => matches, fetches: () => fetches };
+}
+
 describe('an image body', () => {
-  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3, 4, 5, 6]);
-
-  async function loaderOver(body: () => BodyInit, claimed: string) {
-    const settings = new CacheSettingsService(memoryPreferences());
-    await settings.init();
-    const blobs: Blob[] = [];
-    const fetchImpl: typeof fetch = async () =>
-      new Response(body(), { headers: { 'content-type': claimed, 'content-length': String(PNG.length) } });
-    const mediaCache = new MediaCacheService({
-      settings,
-      storage: new MemoryCacheStorage(),
-      fetch: fetchImpl,
-      scheduleImageWrite: () => () => undefined,
-      objectUrls: {
-        create: (blob) => `blob:test/${blobs.push(blob)}`,
-        revoke: () => undefined,
-      },
-    });
-    await mediaCache.init();
-    const loader = new ImageLoader({
-      mediaCache,
-      session: () => ({ accessToken: null }),
-      hosts: { isServiceUrl: () => false },
-      fetch: fetchImpl,
-    });
-    return { loader, blobs };
-  }
-
   // Byte by byte, the signature arrives over several pieces.
   const trickled = () =>
     new ReadableStream<Uint8Array>({
@@ -177,6 +201,30 @@ describe('an image body', () => {
     await expect(
       loader.load('https://media.example.com/covers/b.png', { onProgress: () => undefined }),
     ).rejects.toMatchObject({ kind: 'type' });
+  });
+});
+
+describe('an image in the file cache', () => {
+  it.each([
+    ['a raster image', new Blob([PNG], { type: 'image/png' }), true],
+    ['an SVG stored under an image address', new Blob(['<svg/>'], { type: 'image/svg+xml' }), false],
+  ])('%s: the check for it reads the storage once, makes no URL', async (_, file, atHand) => {
+    const { loader, blobs, mediaCache, matches, fetches } = await loaderOver(() => PNG.slice(), 'image/png');
+    const url = 'https://media.example.com/covers/stored.png';
+    await mediaCache.imageCacheManager.putFile(url, file);
+    expect(await loader.isCached(url)).toBe(atHand);
+    expect([matches(), blobs.length, fetches()]).toEqual([1, 0, 0]);
+  });
+
+  it('once found, loads with no second read of the storage and no download', async () => {
+    const { loader, blobs, mediaCache, matches, fetches } = await loaderOver(() => PNG.slice(), 'image/png');
+    const url = 'https://media.example.com/covers/stored.png';
+    await mediaCache.imageCacheManager.putFile(url, new Blob([PNG], { type: 'image/png' }));
+    expect(await loader.isCached(url)).toBe(true);
+    const held = await loader.load(url);
+    expect(held.objectUrl).toBe('blob:test/1');
+    expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(PNG);
+    expect([matches(), fetches()]).toEqual([1, 0]);
   });
 });
 

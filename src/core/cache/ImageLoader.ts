@@ -95,12 +95,19 @@ export class ImageLoader {
     return this.deps.mediaCache.memoryImageCache.acquire(url);
   }
 
-  /** Whether the image is at hand without a download; lookup failures count as no. */
+  /**
+   * Whether the image is at hand without a download; lookup failures count as no. One found in the
+   * file cache is read into memory, without a URL yet: the load that follows finds it there and
+   * asks the storage nothing more.
+   */
   async isCached(url: string): Promise<boolean> {
     const { memoryImageCache, imageWrites, imageCacheManager } = this.deps.mediaCache;
     if (memoryImageCache.has(url) || imageWrites.find(url)) return true;
     try {
-      return await imageCacheManager.hasFile(url);
+      const cached = await imageCacheManager.getFileFromCache(url);
+      if (!cached || !RASTER_TYPES.has(cached.file.type)) return false;
+      if (!memoryImageCache.has(url)) memoryImageCache.keep(url, cached.file);
+      return true;
     } catch {
       return false;
     }

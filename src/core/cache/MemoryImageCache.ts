@@ -60,6 +60,18 @@ export class MemoryImageCache {
 
   /** Adds image data under a key (replacing an older one) and holds it for the caller. */
   put(key: string, blob: Blob): HeldImage {
+    const held = this.hold(this.add(key, blob));
+    this.trim();
+    return held;
+  }
+
+  /** Adds image data under a key (replacing an older one) that no view shows yet: it gets no URL. */
+  keep(key: string, blob: Blob): void {
+    this.add(key, blob);
+    this.trim();
+  }
+
+  private add(key: string, blob: Blob): Entry {
     const previous = this.entries.get(key);
     if (previous) this.drop(key, previous);
     const entry: Entry = {
@@ -70,9 +82,7 @@ export class MemoryImageCache {
     };
     this.entries.set(key, entry);
     this.bytes += entry.bytes;
-    const held = this.hold(entry);
-    this.trim();
-    return held;
+    return entry;
   }
 
   /** Sets the limits and evicts what no longer fits. */

@@ -1,6 +1,5 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCoreServices } from '../CoreServicesContext.tsx';
@@ -8,6 +7,7 @@ import { perTheme } from '../theme/themeStyles.ts';
 import { ImageLoadError } from '../cache/ImageLoader.ts';
 import { fallbackImageUrl, mediaFallbackImageUrl } from './fallbackImageUrl.ts';
 import { decodeImage, rememberImageSize, type ImageSize } from './imageSizes.ts';
+import { LoadingSpinner } from './LoadingSpinner.tsx';
 
 // The gallery carries the lightbox library: loaded on the first tap only.
 const ImagePreviewPage = lazy(() => import('./ImagePreviewPage.tsx'));
@@ -253,7 +253,7 @@ export function CachedImageWidget({
       <div {...markState('loading')} style={sizeStyle(boxWidth, wrapperHeight)}>
         {placeholder ?? (
           <GreyBox style={sizeStyle(boxWidth, boxHeight)}>
-            <CircularProgress size={24} />
+            <LoadingSpinner />
           </GreyBox>
         )}
       </div>

@@ -1,0 +1,139 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppTheme } from '../theme/AppTheme.ts';
+import { LoadingSpinner } from './LoadingSpinner.tsx';
+
+/** What `animate` was asked to run, on which element, and whether it was cancelled since. */
+interface Started {
+  element: Element;
+  keyframes: Keyframe[];
+  duration: number;
+  cancelled: boolean;
+}
+
+let started: Started[];
+beforeEach(() => {
+  started = [];
+  Element.prototype.animate = function (this: Element, keyframes, options) {
+    const entry: Started = {
+      element: this,
+      keyframes: keyframes as Keyframe[],
+      duration: Number((options as KeyframeAnimationOptions).duration),
+      cancelled: false,
+    };
+    started.push(entry);
+    return { cancel: () => void (entry.cancelled = true) } as unknown as Animation;
+  };
+});
+afterEach(() => {
+  Reflect.deleteProperty(Element.prototype, 'animate');
+});
+
+const bezier = (x1: number, y1: number, x2: number, y2: number) => (x: number) => {
+  const at = (u: number, a: number, b: number) =>
+    3 * (1 - u) ** 2 * u * a + 3 * (1 - u) * u ** 2 * b + u ** 3;
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < 60; step += 1) {
+    const middle = (low + high) / 2;
+    if (at(middle, x1, x2) < x) low = middle;
+    else high = middle;
+  }
+  return at((low + high) / 2, y1, y2);
+};
+const easeInOut = bezier(0.42, 0, 0.58, 1);
+
+function easing(name: string | undefined): (x: number) => number {
+  if (name === undefined || name === 'linear') return (x) => x;
+  if (name === 'ease-in-out') return easeInOut;
+  const values = /^cubic-bezier\((.*)\)$/.exec(name)?.[1].split(',').map(Number);
+  if (!values || values.length !== 4) throw new Error(`unknown easing ${name}`);
+  return bezier(values[0], values[1], values[2], values[3]);
+}
+
+/** The angle a rotation's keyframes give at a share of the cycle, as the browser computes it. */
+function angleAt(keyframes: Keyframe[], share: number): number {
+  const offsets = keyframes.map((frame, i) => frame.offset ?? i / (keyframes.length - 1));
+  const angle = (frame: Keyframe) => Number(/^rotate\((-?[\d.e+-]+)deg\)$/.exec(String(frame.transform))![1]);
+  let i = offsets.findIndex((_, at) => at < offsets.length - 1 && share <= offsets[at + 1]);
+  if (i < 0) i = offsets.length - 2;
+  const span = offsets[i + 1] - offsets[i];
+  const local = span === 0 ? 1 : (share - offsets[i]) / span;
+  const from = angle(keyframes[i]);
+  return from + (angle(keyframes[i + 1]) - from) * easing(keyframes[i].easing)(local);
+}
+
+// The theme's ring: a dash on a circle of radius 20.2 whose path starts at three o'clock.
+const circumference = 2 * Math.PI * 20.2;
+const degrees = (px: number) => (px / circumference) * 360;
+
+/** Where the theme's dash starts (degrees clockwise from twelve, before the turn) and its length. */
+function themeDash(share: number): { start: number; length: number } {
+  const growing = share < 0.5;
+  const eased = easeInOut(growing ? share * 2 : share * 2 - 1);
+  const length = growing ? 1 + 99 * eased : 100 - 99 * eased;
+  const offset = growing ? 15 * eased : 15 + 111 * eased;
+  return { start: 90 + degrees(offset), length: degrees(length) };
+}
+
+function mounted() {
+  const ring = screen.getByRole('progressbar');
+  const of = (element: Element) => {
+    const found = started.filter((entry) => entry.element === element && !entry.cancelled);
+    expect(found).toHaveLength(1);
+    return found[0];
+  };
+  const start = ring.firstElementChild!;
+  const [firstHalf, rest] = [...start.children].map((half) => half.firstElementChild!);
+  return { ring, whole: of(ring), start: of(start), firstHalf: of(firstHalf), rest: of(rest) };
+}
+
+describe('LoadingSpinner', () => {
+  const theme = AppTheme.getLightTheme(0xffe91e63, '加载中');
+
+  it('is a progress indicator of its size, named as the theme names them', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <LoadingSpinner size={20} />
+      </ThemeProvider>,
+    );
+    const ring = screen.getByRole('progressbar', { name: '加载中' });
+    expect(ring.style.width).toBe('20px');
+    expect(ring.style.height).toBe('20px');
+  });
+
+  it('runs every part on one 1.4 s cycle and stops every animation when it goes', () => {
+    const { unmount } = render(<LoadingSpinner />);
+    const parts = mounted();
+    expect([parts.whole, parts.start, parts.firstHalf, parts.rest].map((part) => part.duration)).toEqual([
+      1400, 1400, 1400, 1400,
+    ]);
+    unmount();
+    expect(started.every((entry) => entry.cancelled)).toBe(true);
+  });
+
+  it('draws, through the whole cycle, the arc of the theme ring in one piece', () => {
+    render(<LoadingSpinner />);
+    const { whole, start, firstHalf, rest } = mounted();
+    // Every 10 ms of the cycle, the turns into and out of each half included.
+    for (let ms = 0; ms <= 1400; ms += 10) {
+      const share = ms / 1400;
+      expect(angleAt(whole.keyframes, share)).toBeCloseTo(360 * share, 6);
+      const first = angleAt(firstHalf.keyframes, share);
+      const beyond = angleAt(rest.keyframes, share);
+      // Each half shows at most its 180 degrees, and the second only once the first is full.
+      expect(first).toBeGreaterThanOrEqual(0);
+      expect(first).toBeLessThanOrEqual(180 + 1e-6);
+      expect(beyond).toBeGreaterThanOrEqual(-1e-6);
+      expect(beyond).toBeLessThanOrEqual(180);
+      if (beyond > 1e-6) expect(first).toBeCloseTo(180, 6);
+      const dash = themeDash(share);
+      expect({ ms, start: angleAt(start.keyframes, share) }).toEqual({
+        ms,
+        start: expect.closeTo(dash.start, 1),
+      });
+      expect({ ms, length: first + beyond }).toEqual({ ms, length: expect.closeTo(dash.length, 1) });
+    }
+  });
+});

@@ -1,0 +1,186 @@
+import { styled, useTheme } from '@mui/material/styles';
+import type { RefCallback } from 'react';
+import { perTheme } from '../theme/themeStyles.ts';
+
+/*
+ * The indeterminate ring of the theme's circular progress, drawn so that its whole motion is
+ * rotation: the browser runs it on the compositor, with no style recalculation or paint per frame,
+ * however many images load at once.
+ *
+ * The theme's ring is one circle whose dash grows and shrinks (a paint every frame) inside a
+ * turning box. Here the arc is two half rings, each turned inside a half of the box that clips it:
+ * the right half shows the arc's first 180 degrees, the left half the rest. The arc's length, its
+ * start and the box's turn follow the theme's timing exactly: a 1.4 s cycle in which the dash grows
+ * from 1 to 100 px of the ring while its start moves 15 px, then shrinks to 1 px while its start
+ * moves on to 126 px, each half eased in and out, all inside a linear turn.
+ *
+ * The animations are Web Animations started when the ring mounts: they send no animation events,
+ * so nothing reaches the page's event handlers every cycle, and they stop when the ring goes.
+ */
+
+// The theme's ring: a circle of radius 20.2 and stroke 3.6 in a 44-unit box, its path starting at
+// three o'clock and running clockwise.
+const BOX = 44;
+const STROKE = 3.6;
+const RADIUS = (BOX - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const PERIOD_MS = 1400;
+/** The dash's shortest and longest lengths and where its start is at the middle and the end. */
+const SHORTEST = 1;
+const LONGEST = 100;
+const START_AT_MIDDLE = 15;
+const START_AT_END = 126;
+/** `ease-in-out`, the timing of each half of the cycle. */
+const EASE: readonly [number, number, number, number] = [0.42, 0, 0.58, 1];
+
+const degrees = (px: number) => (px / CIRCUMFERENCE) * 360;
+const turn = (angle: number) => ({ transform: `rotate(${angle}deg)` });
+
+/** One coordinate of a timing curve from (0, 0) to (1, 1) with control values a and b. */
+const curve = (u: number, a: number, b: number) =>
+  3 * (1 - u) ** 2 * u * a + 3 * (1 - u) * u ** 2 * b + u ** 3;
+
+/**
+ * `ease-in-out` cut where its progress reaches `progress`: the time of the cut, and each side's
+ * timing as a curve of its own from (0, 0) to (1, 1).
+ */
+function splitEase(progress: number): { time: number; before: string; after: string } {
+  const [x1, y1, x2, y2] = EASE;
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < 50; step += 1) {
+    const middle = (low + high) / 2;
+    if (curve(middle, y1, y2) < progress) low = middle;
+    else high = middle;
+  }
+  const u = (low + high) / 2;
+  // De Casteljau's construction over the control points (0, 0), (x1, y1), (x2, y2), (1, 1).
+  const cut = (p1: number, p2: number) => {
+    const a = p1 * u;
+    const b = p1 + (p2 - p1) * u;
+    const c = p2 + (1 - p2) * u;
+    const d = a + (b - a) * u;
+    const e = b + (c - b) * u;
+    return { a, d, e, c, at: d + (e - d) * u };
+  };
+  const x = cut(x1, x2);
+  const y = cut(y1, y2);
+  const bezier = (values: number[]) => `cubic-bezier(${values.map((v) => +v.toFixed(6)).join(', ')})`;
+  return {
+    time: x.at,
+    before: bezier([x.a / x.at, y.a / y.at, x.d / x.at, y.d / y.at]),
+    after: bezier([
+      (x.e - x.at) / (1 - x.at),
+      (y.e - y.at) / (1 - y.at),
+      (x.c - x.at) / (1 - x.at),
+      (y.c - y.at) / (1 - y.at),
+    ]),
+  };
+}
+
+const HALF = CIRCUMFERENCE / 2;
+// Where the growing and the shrinking arc pass half the ring: there the left half starts or stops.
+const growing = splitEase((HALF - SHORTEST) / (LONGEST - SHORTEST));
+const shrinking = splitEase((LONGEST - HALF) / (LONGEST - SHORTEST));
+const HALF_GROWN = growing.time / 2;
+const HALF_SHRUNK = 0.5 + shrinking.time / 2;
+
+/** The ring's start: where the theme's dash starts, from the ring's three o'clock. */
+const START_KEYFRAMES: Keyframe[] = [
+  { ...turn(90), easing: 'ease-in-out' },
+  { ...turn(90 + degrees(START_AT_MIDDLE)), offset: 0.5, easing: 'ease-in-out' },
+  turn(90 + degrees(START_AT_END)),
+];
+/** The arc's first half, up to 180 degrees. */
+const FIRST_HALF_KEYFRAMES: Keyframe[] = [
+  { ...turn(degrees(SHORTEST)), offset: 0, easing: growing.before },
+  { ...turn(180), offset: HALF_GROWN },
+  { ...turn(180), offset: HALF_SHRUNK, easing: shrinking.after },
+  { ...turn(degrees(SHORTEST)), offset: 1 },
+];
+/** The arc beyond 180 degrees. */
+const SECOND_HALF_KEYFRAMES: Keyframe[] = [
+  { ...turn(0), offset: 0 },
+  { ...turn(0), offset: HALF_GROWN, easing: growing.after },
+  { ...turn(degrees(LONGEST) - 180), offset: 0.5, easing: shrinking.before },
+  { ...turn(0), offset: HALF_SHRUNK },
+  { ...turn(0), offset: 1 },
+];
+const WHOLE_TURN: Keyframe[] = [turn(0), turn(360)];
+
+/** Starts a looping rotation on the element while it is mounted (none where there is no `animate`). */
+function looping(keyframes: Keyframe[]): RefCallback<HTMLElement> {
+  return (element) => {
+    if (!element || typeof element.animate !== 'function') return;
+    const animation = element.animate(keyframes, { duration: PERIOD_MS, iterations: Infinity });
+    return () => animation.cancel();
+  };
+}
+
+const turnWhole = looping(WHOLE_TURN);
+const turnStart = looping(START_KEYFRAMES);
+const turnFirstHalf = looping(FIRST_HALF_KEYFRAMES);
+const turnSecondHalf = looping(SECOND_HALF_KEYFRAMES);
+
+// Still, as where animations are off, the ring shows the theme's still arc: 80 px from three o'clock.
+const STILL_ARC = degrees(80);
+
+const Root = styled('span')(
+  perTheme((theme) => ({
+    display: 'inline-block',
+    position: 'relative',
+    color: theme.palette.primary.main,
+  })),
+);
+const Layer = styled('span')({ position: 'absolute', inset: 0 });
+/** One half of the box, clipping what turns in it. */
+const Half = styled('span')({ position: 'absolute', top: 0, bottom: 0, width: '50%', overflow: 'hidden' });
+/** A half ring in a box as large as the whole ring, centred on the clipping half's inner edge. */
+const Rotor = styled('span')({ position: 'absolute', top: 0, bottom: 0, width: '200%' });
+const Ring = styled('svg')({ display: 'block', width: '100%', height: '100%' });
+
+const c = BOX;
+const top = c - RADIUS;
+const bottom = c + RADIUS;
+const halfRing = (from: number, to: number) => (
+  <Ring viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`} aria-hidden="true">
+    <path
+      d={`M${c} ${from}A${RADIUS} ${RADIUS} 0 0 1 ${c} ${to}`}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={STROKE}
+    />
+  </Ring>
+);
+
+// The same for every ring: made once.
+const ARC = (
+  <Layer ref={turnStart} style={turn(90)}>
+    <Half style={{ right: 0 }}>
+      {/* The left half ring, turned into the right half: the arc's first 180 degrees. */}
+      <Rotor ref={turnFirstHalf} style={{ right: 0, ...turn(180) }}>
+        {halfRing(bottom, top)}
+      </Rotor>
+    </Half>
+    <Half style={{ left: 0 }}>
+      {/* The right half ring, turned into the left half: the rest of the arc. */}
+      <Rotor ref={turnSecondHalf} style={{ left: 0, ...turn(STILL_ARC - 180) }}>
+        {halfRing(top, bottom)}
+      </Rotor>
+    </Half>
+  </Layer>
+);
+
+/**
+ * The loading ring of the image views, looking as the theme's indeterminate circular progress of
+ * the same size: primary colour, the same stroke, named for screen readers as the theme names its
+ * progress indicators.
+ */
+export function LoadingSpinner({ size = 24 }: { size?: number }) {
+  const label = useTheme().components?.MuiCircularProgress?.defaultProps?.['aria-label'];
+  return (
+    <Root ref={turnWhole} role="progressbar" aria-label={label} style={{ width: size, height: size }}>
+      {ARC}
+    </Root>
+  );
+}
