@@ -450,9 +450,7 @@ export function PageStrip({
   );
 
   // After a drop the copy glides to its tile's place, now that the strip shows the new order; the
-  // tile stays hidden beneath it until it arrives. The tile's new place is read in the first frame
-  // after the drop, where the strip is laid out anyway: read in the task of the drop, it would lay
-  // out the strip with its moved tile there. Until then the copy rests where it was let go.
+  // tile stays hidden beneath it until it arrives.
   useLayoutEffect(() => {
     if (!landing) return;
     const node = overlay.current;
@@ -461,31 +459,25 @@ export function PageStrip({
       setLanding(null);
       return;
     }
+    const box = tile.getBoundingClientRect();
+    const to = {
+      x: landing.at.x - (landing.lift.box.left - box.left),
+      y: landing.at.y - (landing.lift.box.top - box.top),
+    };
+    if (to.x === landing.at.x && to.y === landing.at.y) {
+      setLanding(null);
+      return;
+    }
     tile.style.setProperty('opacity', '0');
-    let glide: Animation | null = null;
-    const frame = requestAnimationFrame(() => {
-      const box = tile.getBoundingClientRect();
-      const to = {
-        x: landing.at.x - (landing.lift.box.left - box.left),
-        y: landing.at.y - (landing.lift.box.top - box.top),
-      };
-      if (to.x === landing.at.x && to.y === landing.at.y) {
-        setLanding(null);
-        return;
-      }
-      glide = node.animate([{ transform: translate(landing.at) }, { transform: translate(to) }], {
-        duration: LANDING_MS,
-        easing: 'ease',
-        fill: 'forwards',
-      });
-      glide.onfinish = () => setLanding(null);
+    const glide = node.animate([{ transform: translate(landing.at) }, { transform: translate(to) }], {
+      duration: LANDING_MS,
+      easing: 'ease',
+      fill: 'forwards',
     });
+    glide.onfinish = () => setLanding(null);
     return () => {
-      cancelAnimationFrame(frame);
-      if (glide) {
-        glide.onfinish = null;
-        glide.cancel();
-      }
+      glide.onfinish = null;
+      glide.cancel();
       tile.style.removeProperty('opacity');
     };
   }, [landing]);
