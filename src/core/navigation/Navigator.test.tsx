@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator.ts';
@@ -25,8 +26,21 @@ function Detail() {
   );
 }
 
+// Told of each draw of the plain screen, which reads nothing of the stack.
+const plainDrawn = vi.fn();
+function Plain() {
+  return (
+    <Profiler id="plain" onRender={plainDrawn}>
+      <div>plain</div>
+    </Profiler>
+  );
+}
+
 async function setup() {
-  const routes = [{ path: '/detail/:id', Component: Detail }];
+  const routes = [
+    { path: '/detail/:id', Component: Detail },
+    { path: '/plain', Component: Plain },
+  ];
   const router = createMemoryRouter([
     { path: '*', element: <ScreenStack routes={routes}>root page</ScreenStack> },
   ]);
@@ -109,6 +123,19 @@ describe('Navigator', () => {
     await back();
     await settle();
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('leaves a screen as it is while a dialog opens and closes above it', async () => {
+    const { back, settle } = await setup();
+    act(() => void navigator.push('/plain'));
+    await settle();
+    expect(screen.getByText('plain')).toBeInTheDocument();
+    const drawn = plainDrawn.mock.calls.length;
+    act(() => void navigator.openDialog(() => undefined));
+    await settle();
+    await back();
+    expect(navigator.entries).toHaveLength(1);
+    expect(plainDrawn).toHaveBeenCalledTimes(drawn);
   });
 
   it('runs a screen pop hook while it is still shown: by back, by close, and for screens above', async () => {

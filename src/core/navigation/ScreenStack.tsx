@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import {
   createContext,
   lazy,
+  memo,
   Suspense,
   useContext,
   useEffect,
@@ -169,9 +170,10 @@ function ShownSignal({ onShown }: { onShown: () => void }) {
 
 /**
  * One pushed screen, full-screen above the ones below. While its code loads it stays unseen, so
- * the screen below is what shows; only a slow load shows a skeleton.
+ * the screen below is what shows; only a slow load shows a skeleton. It draws again only when its
+ * own entry or place changes: a dialog's entry opened or closed above it leaves the screen as it is.
  */
-function ScreenLayer({
+const ScreenLayer = memo(function ScreenLayer({
   entry,
   index,
   top,
@@ -223,7 +225,7 @@ function ScreenLayer({
       </ScreenContext.Provider>
     </Box>
   );
-}
+});
 
 /** The root view with every pushed screen drawn above it, each full-screen; the lower ones stay mounted. */
 export function ScreenStack({

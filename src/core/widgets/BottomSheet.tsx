@@ -1,23 +1,28 @@
 import { Backdrop, Box, Modal, type SxProps, type Theme } from '@mui/material';
 import { keyframes, styled } from '@mui/material/styles';
 import {
-  cloneElement,
   useCallback,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type FocusEventHandler,
   type PointerEvent as ReactPointerEvent,
-  type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { showDialog } from './DialogHost.tsx';
+import {
+  BackdropFade,
+  ENTER_EASING,
+  ENTER_MS,
+  EXIT_EASING,
+  EXIT_MS,
+  useMotionCallbacks,
+  usePageLock,
+} from './modalMotion.tsx';
 import { useKeyboardInset } from './useKeyboardInset.ts';
 import type { ViewContext } from './ViewContext.ts';
 
@@ -81,19 +86,10 @@ function useWindowHeight(): number {
   return height;
 }
 
-// The sheet slides up from below the window and back down, and the backdrop fades in and out, as
-// CSS animations: they start with the element's first style, so opening forces no layout of its
-// own (a transition from a measured place would read the layout in the task that opens the sheet).
-// Times and curves are the theme's for entering and leaving the screen.
-const ENTER_MS = 225;
-const EXIT_MS = 195;
-const ENTER_EASING = 'cubic-bezier(0.0, 0, 0.2, 1)';
-const EXIT_EASING = 'cubic-bezier(0.4, 0, 0.6, 1)';
-const FADE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+// The sheet slides up from below the window and back down, and the backdrop fades in and out (see
+// `modalMotion.tsx`).
 const rise = keyframes({ from: { transform: 'translateY(100%)' }, to: { transform: 'none' } });
 const sink = keyframes({ from: { transform: 'none' }, to: { transform: 'translateY(100%)' } });
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
 
 const Motion = styled('div')({
   maxHeight: '100%',
@@ -103,46 +99,6 @@ const Motion = styled('div')({
   animation: `${rise} ${ENTER_MS}ms ${ENTER_EASING}`,
   '&[data-leaving]': { animation: `${sink} ${EXIT_MS}ms ${EXIT_EASING} forwards` },
 });
-
-// While a sheet is up the page behind it does not scroll. A rule on an attribute of the body, set in
-// the first frame the sheet is drawn: writing it there reads nothing of the layout in the task that
-// opens the sheet (the modal's own lock measures the page's scrollbar first, then restyles the whole
-// page at once). The app's document never scrolls (its root is the window's height; screens
-// scroll inside it), so there is no scrollbar to make room for. Being a rule of its own, it leaves
-// the body's own style to the dialogs that lock it their way.
-const LOCK_ATTRIBUTE = 'data-sheet-open';
-let lockRule: HTMLStyleElement | null = null;
-let locks = 0;
-
-function lockPage(): void {
-  if (!lockRule) {
-    lockRule = document.createElement('style');
-    lockRule.textContent = `body[${LOCK_ATTRIBUTE}] { overflow: hidden; }`;
-    document.head.append(lockRule);
-  }
-  locks += 1;
-  document.body.setAttribute(LOCK_ATTRIBUTE, '');
-}
-
-function unlockPage(): void {
-  locks -= 1;
-  if (locks === 0) document.body.removeAttribute(LOCK_ATTRIBUTE);
-}
-
-/** Holds the page behind still from the first frame the sheet is drawn until it has slid away. */
-function usePageLock(): void {
-  useEffect(() => {
-    let locked = false;
-    const frame = requestAnimationFrame(() => {
-      locked = true;
-      lockPage();
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (locked) unlockPage();
-    };
-  }, []);
-}
 
 interface MotionProps {
   /** Shown, or leaving; the modal tells it when it hands the sheet a transition's callbacks. */
@@ -162,19 +118,7 @@ interface MotionProps {
  */
 function SheetMotion({ in: shown = true, onEnter, onExited, tabIndex, onFocus, ref, children }: MotionProps) {
   usePageLock();
-  const callbacks = useRef({ onEnter, onExited });
-  useEffect(() => {
-    callbacks.current = { onEnter, onExited };
-  });
-  useLayoutEffect(() => {
-    if (shown) callbacks.current.onEnter?.();
-  }, [shown]);
-  // The modal mounts it shown: a change to hidden starts the slide away.
-  useEffect(() => {
-    if (shown) return;
-    const timer = setTimeout(() => callbacks.current.onExited?.(), EXIT_MS);
-    return () => clearTimeout(timer);
-  }, [shown]);
+  useMotionCallbacks(shown, onEnter, onExited);
   return (
     <Motion
       ref={ref}
@@ -185,30 +129,6 @@ function SheetMotion({ in: shown = true, onEnter, onExited, tabIndex, onFocus, r
       {children}
     </Motion>
   );
-}
-
-interface FadeProps {
-  in?: boolean;
-  children: ReactElement<{ style?: CSSProperties }>;
-  [other: string]: unknown;
-}
-
-/** The backdrop's fade, in place of the one that reads the layout as it starts. */
-function BackdropFade({
-  in: shown = true,
-  children,
-  ownerState: _ownerState,
-  timeout: _timeout,
-  appear: _appear,
-  ...forwarded
-}: FadeProps) {
-  const animation = shown
-    ? `${fadeIn} ${ENTER_MS}ms ${FADE_EASING}`
-    : `${fadeOut} ${EXIT_MS}ms ${FADE_EASING} forwards`;
-  return cloneElement(children, {
-    ...forwarded,
-    style: { ...children.props.style, animation },
-  });
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));

@@ -2,7 +2,6 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import Schedule from '@mui/icons-material/Schedule';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { DateTimePicker } from '../../platform/DateTimePicker.ts';
 import { CustomSnackBar } from './CustomSnackBar.tsx';
+import { DialogFrame } from './DialogFrame.tsx';
 import { showDialog } from './DialogHost.tsx';
 import { useDialogFrame } from './useDialogFrame.ts';
 import type { ViewContext } from './ViewContext.ts';
@@ -93,12 +93,14 @@ function ScheduleView({
     </ListItemButton>
   );
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': options.testId } as object }}
+      onExited={onExited}
+      paperTestId={options.testId}
       maxWidth="xs"
       fullWidth
+      drawnLater
     >
       <DialogTitle>{options.title}</DialogTitle>
       <DialogContent>
@@ -114,7 +116,7 @@ function ScheduleView({
           确定
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

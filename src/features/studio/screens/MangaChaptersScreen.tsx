@@ -7,7 +7,6 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -22,6 +21,7 @@ import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -128,11 +128,12 @@ const ChapterRow = memo(function ChapterRow({
 function DeleteChapterDialog({ title, closed }: { title: string; closed: (yes?: boolean) => void }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
+      onExited={onExited}
       aria-labelledby="delete-chapter-title"
-      slotProps={{ transition: { onExited } }}
+      drawnLater
     >
       <DialogTitle id="delete-chapter-title">删除章节</DialogTitle>
       <DialogContent>
@@ -144,7 +145,7 @@ function DeleteChapterDialog({ title, closed }: { title: string; closed: (yes?: 
           删除
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -17,7 +17,6 @@ import VideoSettingsRounded from '@mui/icons-material/VideoSettingsRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -33,6 +32,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { MessageState } from '../../../core/widgets/StateView.tsx';
@@ -388,13 +388,15 @@ function DeleteDialog({
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': 'delete-dialog' } as object }}
+      onExited={onExited}
+      paperTestId="delete-dialog"
       aria-labelledby="delete-dialog-title"
       maxWidth="xs"
       fullWidth
+      drawnLater
     >
       <DialogTitle id="delete-dialog-title">{title}</DialogTitle>
       <DialogContent sx={{ wordBreak: 'break-word' }}>{content}</DialogContent>
@@ -404,7 +406,7 @@ function DeleteDialog({
           删除
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -1,11 +1,11 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { VideoOutput } from '../../../platform/video/VideoOutput.tsx';
@@ -80,13 +80,14 @@ function VideoPreviewDialog({ videoFile, closed }: { videoFile: File; closed: ()
   );
 
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      TransitionProps={{ onExited }}
+      onExited={onExited}
       aria-labelledby="video-preview-title"
       fullWidth
-      slotProps={{ paper: { sx: { bgcolor: '#000', m: 2, width: 'calc(100% - 32px)' } } }}
+      paperSx={{ bgcolor: '#000', m: 2, width: 'calc(100% - 32px)' }}
+      drawnLater
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
         <Typography id="video-preview-title" sx={{ color: '#fff', flex: 1, fontWeight: 600 }}>
@@ -112,7 +113,7 @@ function VideoPreviewDialog({ videoFile, closed }: { videoFile: File; closed: ()
           </Box>
         )}
       </Box>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -8,7 +8,6 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -24,6 +23,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { BrowserVideoFilePicker } from '../../../platform/VideoFilePicker.ts';
@@ -56,11 +56,12 @@ import { useStartedController } from './useStartedController.ts';
 function ConfirmDialog({ lines, closed }: { lines: ConfirmLines; closed: (result?: boolean) => void }) {
   const { open, close, onExited } = useDialogFrame<boolean>(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      TransitionProps={{ onExited }}
+      onExited={onExited}
       aria-labelledby="upload-confirm-title"
+      drawnLater
     >
       <DialogTitle id="upload-confirm-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <VideoLibraryRounded sx={{ color: '#FF9800' }} />
@@ -82,7 +83,7 @@ function ConfirmDialog({ lines, closed }: { lines: ConfirmLines; closed: (result
           提交审核
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -5,7 +5,6 @@ import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -18,6 +17,7 @@ import { useState } from 'react';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 
@@ -120,12 +120,14 @@ function AudioUploadDialog({
   const { open, close, onExited } = useDialogFrame(closed);
   const [index, setIndex] = useState(options.index);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': 'audio-upload-dialog' } as object }}
+      onExited={onExited}
+      paperTestId="audio-upload-dialog"
       maxWidth="xs"
       fullWidth
+      drawnLater
     >
       <DialogTitle>上传音频</DialogTitle>
       <DialogContent>
@@ -154,6 +156,6 @@ function AudioUploadDialog({
           开始上传
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }

@@ -1,7 +1,6 @@
 import WarningIcon from '@mui/icons-material/ReportProblemOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect } from 'react';
@@ -9,6 +8,7 @@ import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 
 /** One shown progress dialog: `dismiss` closes this one and nothing else. */
@@ -65,16 +65,14 @@ function UploadProgressView({
     return () => window.removeEventListener('beforeunload', ask);
   }, [open]);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
-      onClose={() => undefined}
       disableEscapeKeyDown
-      TransitionProps={{ onExited: closed }}
+      onExited={closed}
       aria-labelledby="upload-progress-title"
-      slotProps={{
-        backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.87)' } },
-        paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', m: 3 } },
-      }}
+      backdropSx={{ bgcolor: 'rgba(0, 0, 0, 0.87)' }}
+      paperSx={{ bgcolor: 'transparent', boxShadow: 'none', m: 3 }}
+      drawnLater
     >
       <Box
         data-testid="upload-progress"
@@ -128,7 +126,7 @@ function UploadProgressView({
         </Box>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>请耐心等待...</Typography>
       </Box>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -1,13 +1,13 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { showPublishTimeDialog } from '../../../core/widgets/ScheduleDialog.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -37,12 +37,14 @@ function WorkConfirmView({
   const { open, close, onExited } = useDialogFrame(closed);
   const { Icon } = content;
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': 'work-confirm' } as object }}
+      onExited={onExited}
+      paperTestId="work-confirm"
       maxWidth="xs"
       fullWidth
+      drawnLater
     >
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon sx={{ color: ORANGE }} />
@@ -64,7 +66,7 @@ function WorkConfirmView({
           {content.action}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

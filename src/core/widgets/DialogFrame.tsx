@@ -1,0 +1,164 @@
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useForkRef } from '@mui/material/utils';
+import {
+  cloneElement,
+  useEffect,
+  useDeferredValue,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { createPortal } from 'react-dom';
+import {
+  BackdropFade,
+  fadeAnimation,
+  quietScrollReset,
+  useMotionCallbacks,
+  usePageLock,
+} from './modalMotion.tsx';
+
+export interface DialogFrameProps extends Pick<
+  DialogProps,
+  'open' | 'disableEscapeKeyDown' | 'aria-labelledby' | 'maxWidth' | 'fullWidth'
+> {
+  /** A tap outside or Escape (unless `disableEscapeKeyDown`). */
+  onClose?(): void;
+  /** After the closing fade has ended. */
+  onExited?(): void;
+  /** The paper's test id and style; the backdrop's style. */
+  paperTestId?: string;
+  paperSx?: SxProps<Theme>;
+  backdropSx?: SxProps<Theme>;
+  /**
+   * Drawn in a render of its own after the one that opens it, which React may cut into slices
+   * between frames: the task that shows it holds only the putting in place. Not for a dialog that
+   * is typed into at once, since keys pressed before its field is there are lost.
+   */
+  drawnLater?: boolean;
+  children: ReactNode;
+}
+
+interface MotionProps {
+  in?: boolean;
+  onEnter?: () => void;
+  onExited?: () => void;
+  style?: CSSProperties;
+  ref?: Ref<HTMLElement>;
+  children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }>;
+  [other: string]: unknown;
+}
+
+/** The element the focus trap would focus first: the one marked for it (the paper), else the container. */
+const FOCUS_TARGET = '[data-mui-focusable]';
+
+/**
+ * Moves focus into the dialog in its first frame, and back to where it came from in the first frame
+ * of the closing fade: there the browser works out the page's style and layout anyway. Focused in
+ * the task that opens or closes the dialog, the browser would work out the style of the whole
+ * dialog there, on top of drawing it. The focus trap learns that focus has come in as it arrives.
+ */
+function useFocusInFrames(root: { current: HTMLElement | null }, shown: boolean): void {
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const container = root.current;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && !container?.contains(active))
+      opener.current = active;
+    // Gone at once while shown: focus, then nobody's, goes back too.
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || container?.contains(now);
+      if (lost && opener.current?.isConnected) opener.current.focus();
+    };
+  }, [root]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const container = root.current;
+      if (!container) return;
+      const inside = container.contains(document.activeElement);
+      if (shown && !inside) (container.querySelector<HTMLElement>(FOCUS_TARGET) ?? container).focus();
+      // Handed back only while focus is still the dialog's (or nobody's): not over a later choice.
+      const lost = inside || document.activeElement === null || document.activeElement === document.body;
+      if (!shown && lost && opener.current?.isConnected) opener.current.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [root, shown]);
+}
+
+/**
+ * The dialog's fade, as the modal's transition: its container fades in and out with a CSS
+ * animation, and the page behind is held while it is up. What the modal and its focus trap hand the
+ * transition for the container (its ref, focus handler, tab index and role) is handed on.
+ */
+function DialogMotion({
+  in: shown = true,
+  onEnter,
+  onExited,
+  style,
+  ref,
+  children,
+  ownerState: _ownerState,
+  timeout: _timeout,
+  appear: _appear,
+  ...forwarded
+}: MotionProps) {
+  const container = useRef<HTMLElement | null>(null);
+  const handleRef = useForkRef(container, ref);
+  usePageLock();
+  useMotionCallbacks(shown, onEnter, onExited);
+  useFocusInFrames(container, shown);
+  return cloneElement(children, {
+    ...forwarded,
+    ref: handleRef,
+    style: { ...style, ...children.props.style, animation: fadeAnimation(shown) },
+  });
+}
+
+/**
+ * A centred modal dialog with the look of the theme's dialog (its paper, widths, title, content and
+ * actions), its focus trap, focus return, Escape and tap outside, that opens without reading the
+ * layout in the task that opens it: it and its backdrop fade in by CSS animations, and the page
+ * behind is held by the lock the sheets share. The dialog is placed in the body here, so its content
+ * is drawn in the render that opens it.
+ */
+export function DialogFrame({
+  onClose,
+  onExited,
+  paperTestId,
+  paperSx,
+  backdropSx,
+  drawnLater = false,
+  open,
+  children,
+  ...dialog
+}: DialogFrameProps) {
+  const drawn = useDeferredValue(open, false);
+  // While it fades away it shows what it showed last: the content is not drawn again for the close.
+  const [held, setHeld] = useState(children);
+  if (open && held !== children) setHeld(children);
+  return createPortal(
+    <Dialog
+      {...dialog}
+      open={open && (drawn || !drawnLater)}
+      ref={quietScrollReset}
+      onClose={() => onClose?.()}
+      disablePortal
+      disableScrollLock
+      disableAutoFocus
+      disableRestoreFocus
+      slots={{ transition: DialogMotion }}
+      slotProps={{
+        transition: { onExited },
+        paper: { 'data-testid': paperTestId, sx: paperSx } as object,
+        backdrop: { sx: backdropSx, slots: { transition: BackdropFade } } as object,
+      }}
+    >
+      {open ? children : held}
+    </Dialog>,
+    document.body,
+  );
+}
