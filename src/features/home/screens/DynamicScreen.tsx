@@ -14,6 +14,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -140,7 +141,7 @@ function Footer() {
 
 /** The entries of a list, built as they scroll into view; each row measures its own height. */
 function FeedList({
-  state,
+  state: given,
   Card,
   context,
   onRefresh,
@@ -154,6 +155,9 @@ function FeedList({
   onEnd(): void;
   testId: string;
 }) {
+  // A page that arrives is drawn in a later render of its own, one that gives the browser its turn as
+  // it goes: the reply's task only takes the page in. Items, flags and dates move together.
+  const state = useDeferredValue(given);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const count = state.items.length + (state.hasMore ? 1 : 0);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
@@ -226,7 +230,7 @@ const Entry = memo(function Entry({
 
 /** The recommended grid: two columns of cells w wide and w × 9 / 16 + 118 high, built as they show. */
 function RecommendGrid({
-  state,
+  state: given,
   context,
   onRefresh,
   onEnd,
@@ -236,6 +240,8 @@ function RecommendGrid({
   onRefresh(): Promise<void>;
   onEnd(): void;
 }) {
+  // As in the lists: a page that arrives is drawn in a later render that gives the browser its turn.
+  const state = useDeferredValue(given);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const width = useElementWidth(scroller);
   const cell = Math.max(0, (width - 2 * GRID_GAP - GRID_GAP) / 2);
