@@ -42,6 +42,7 @@ import {
   type FeedCardProps,
 } from '../widgets/FeedCards.tsx';
 import { SwipePager, TabStrip } from '../widgets/SwipeTabs.tsx';
+import { useNextSlice, useSlicedOverscan } from './slicedOverscan.ts';
 import {
   FEED_TYPES,
   FeedController,
@@ -56,6 +57,8 @@ const PERIOD_LABELS: Record<string, string> = { day: '日榜', week: '周榜', m
 /** How near the end of a list the next page is asked for. */
 const LOAD_MORE_PX = 200;
 const GRID_GAP = 12;
+/** Rows drawn past the view, above and below it. */
+const OVERSCAN = 4;
 // The rows' height changes as rows are measured and pages come: a plain style, so no new style
 // rule is made (and the whole page's style worked out again) at each change.
 const ROWS_SX = { position: 'relative' } as const;
@@ -160,18 +163,23 @@ function FeedList({
   const state = useDeferredValue(given);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const count = state.items.length + (state.hasMore ? 1 : 0);
+  // The rows below the view that are not drawn yet come one at a time between frames.
+  const sliced = useSlicedOverscan(1);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
     estimateSize: () => 260,
-    overscan: 4,
+    overscan: OVERSCAN,
+    rangeExtractor: sliced.rangeExtractor,
     // Rows coming into range are built in a task of their own after the scroll's frame, not inside
     // it: the overscan rows are drawn already, and the frame is not held up by the new cards.
     useFlushSync: false,
     paddingStart: 6,
     paddingEnd: 6,
   });
+  const rows = virtualizer.getVirtualItems();
+  useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count });
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
     <PullToRefresh ref={setScroller} testId={testId} onRefresh={onRefresh}>
@@ -183,7 +191,7 @@ function FeedList({
         sx={ROWS_SX}
         style={{ height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((row) => {
+        {rows.map((row) => {
           const entry = state.items[row.index];
           return (
             <div
@@ -247,6 +255,8 @@ function RecommendGrid({
   const cell = Math.max(0, (width - 2 * GRID_GAP - GRID_GAP) / 2);
   const cellHeight = (cell * 9) / 16 + RECOMMEND_TEXT_HEIGHT;
   const count = state.items.length + (state.hasMore ? 1 : 0);
+  // As in the lists: the cells below the view not drawn yet come a row of two at a time.
+  const sliced = useSlicedOverscan(2);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count,
@@ -256,13 +266,16 @@ function RecommendGrid({
     gap: GRID_GAP,
     paddingStart: GRID_GAP,
     paddingEnd: GRID_GAP,
-    overscan: 4,
+    overscan: OVERSCAN,
+    rangeExtractor: sliced.rangeExtractor,
     // As in the lists: the cells coming into range are built after the scroll's frame.
     useFlushSync: false,
   });
   useEffect(() => {
     virtualizer.measure();
   }, [virtualizer, cellHeight]);
+  const cells = virtualizer.getVirtualItems();
+  useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count, lanes: 2 });
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
     <PullToRefresh ref={setScroller} testId="recommend-list" onRefresh={onRefresh}>
@@ -275,7 +288,7 @@ function RecommendGrid({
         style={{ height: virtualizer.getTotalSize() }}
       >
         {width > 0 &&
-          virtualizer.getVirtualItems().map((row) => {
+          cells.map((row) => {
             const entry = state.items[row.index];
             return (
               <div
