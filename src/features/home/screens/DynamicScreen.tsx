@@ -59,9 +59,9 @@ const LOAD_MORE_PX = 200;
 const GRID_GAP = 12;
 /** Rows drawn past the view, above and below it. */
 const OVERSCAN = 4;
-// The rows' height changes as rows are measured and pages come: a plain style, so no new style
-// rule is made (and the whole page's style worked out again) at each change.
-const ROWS_SX = { position: 'relative' } as const;
+// The rows' box is drawn again at every slice and scroll: a plain element with a plain style, so no
+// style is worked out for it each time, nor a new style rule made as its height changes.
+const ROWS_STYLE = { position: 'relative' } as const;
 
 const typeIndexOf = (type: string) => (FEED_TYPES as readonly string[]).indexOf(type);
 const subLabelOf = (type: string) => SUB_LABELS[typeIndexOf(type)] ?? '关注';
@@ -134,13 +134,23 @@ function EmptyView({
   );
 }
 
-function Footer() {
+// The footers are kept from one drawing of their list to the next: a slice or a scroll draws
+// neither again.
+const Footer = memo(function Footer() {
   return (
     <Box data-testid="feed-footer" sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
       <CircularProgress size={20} aria-label="加载更多" />
     </Box>
   );
-}
+});
+
+const GridFooter = memo(function GridFooter() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={20} aria-label="加载更多" />
+    </Box>
+  );
+});
 
 /** The entries of a list, built as they scroll into view; each row measures its own height. */
 function FeedList({
@@ -183,13 +193,12 @@ function FeedList({
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
     <PullToRefresh ref={setScroller} testId={testId} onRefresh={onRefresh}>
-      <Box
+      <div
         data-testid="feed-rows"
         data-count={state.items.length}
         data-loading={state.loading}
         data-more={state.hasMore}
-        sx={ROWS_SX}
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ ...ROWS_STYLE, height: virtualizer.getTotalSize() }}
       >
         {rows.map((row) => {
           const entry = state.items[row.index];
@@ -214,7 +223,7 @@ function FeedList({
             </div>
           );
         })}
-      </Box>
+      </div>
       <div ref={end} aria-hidden />
     </PullToRefresh>
   );
@@ -279,13 +288,12 @@ function RecommendGrid({
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
     <PullToRefresh ref={setScroller} testId="recommend-list" onRefresh={onRefresh}>
-      <Box
+      <div
         data-testid="feed-rows"
         data-count={state.items.length}
         data-loading={state.loading}
         data-more={state.hasMore}
-        sx={ROWS_SX}
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ ...ROWS_STYLE, height: virtualizer.getTotalSize() }}
       >
         {width > 0 &&
           cells.map((row) => {
@@ -304,11 +312,7 @@ function RecommendGrid({
                 }}
               >
                 {entry === undefined ? (
-                  <Box
-                    sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-                  >
-                    <CircularProgress size={20} aria-label="加载更多" />
-                  </Box>
+                  <GridFooter />
                 ) : entry instanceof FeedItem ? (
                   <RecommendCard item={entry} now={state.loadedAt} {...context.actions} />
                 ) : (
@@ -317,7 +321,7 @@ function RecommendGrid({
               </div>
             );
           })}
-      </Box>
+      </div>
       <div ref={end} aria-hidden />
     </PullToRefresh>
   );
