@@ -14,6 +14,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -41,6 +42,7 @@ import {
   type FeedCardProps,
 } from '../widgets/FeedCards.tsx';
 import { SwipePager, TabStrip } from '../widgets/SwipeTabs.tsx';
+import { useNextSlice, useSlicedOverscan } from './slicedOverscan.ts';
 import {
   FEED_TYPES,
   FeedController,
@@ -55,9 +57,11 @@ const PERIOD_LABELS: Record<string, string> = { day: '日榜', week: '周榜', m
 /** How near the end of a list the next page is asked for. */
 const LOAD_MORE_PX = 200;
 const GRID_GAP = 12;
-// The rows' height changes as rows are measured and pages come: a plain style, so no new style
-// rule is made (and the whole page's style worked out again) at each change.
-const ROWS_SX = { position: 'relative' } as const;
+/** Rows drawn past the view, above and below it. */
+const OVERSCAN = 4;
+// The rows' box is drawn again at every slice and scroll: a plain element with a plain style, so no
+// style is worked out for it each time, nor a new style rule made as its height changes.
+const ROWS_STYLE = { position: 'relative' } as const;
 
 const typeIndexOf = (type: string) => (FEED_TYPES as readonly string[]).indexOf(type);
 const subLabelOf = (type: string) => SUB_LABELS[typeIndexOf(type)] ?? '关注';
@@ -130,17 +134,27 @@ function EmptyView({
   );
 }
 
-function Footer() {
+// The footers are kept from one drawing of their list to the next: a slice or a scroll draws
+// neither again.
+const Footer = memo(function Footer() {
   return (
     <Box data-testid="feed-footer" sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
       <CircularProgress size={20} aria-label="加载更多" />
     </Box>
   );
-}
+});
+
+const GridFooter = memo(function GridFooter() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={20} aria-label="加载更多" />
+    </Box>
+  );
+});
 
 /** The entries of a list, built as they scroll into view; each row measures its own height. */
 function FeedList({
-  state,
+  state: given,
   Card,
   context,
   onRefresh,
@@ -154,32 +168,39 @@ function FeedList({
   onEnd(): void;
   testId: string;
 }) {
+  // A page that arrives is drawn in a later render of its own, one that gives the browser its turn as
+  // it goes: the reply's task only takes the page in. Items, flags and dates move together.
+  const state = useDeferredValue(given);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const count = state.items.length + (state.hasMore ? 1 : 0);
+  // The rows below the view that are not drawn yet come one at a time between frames.
+  const sliced = useSlicedOverscan(1);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
     estimateSize: () => 260,
-    overscan: 4,
+    overscan: OVERSCAN,
+    rangeExtractor: sliced.rangeExtractor,
     // Rows coming into range are built in a task of their own after the scroll's frame, not inside
     // it: the overscan rows are drawn already, and the frame is not held up by the new cards.
     useFlushSync: false,
     paddingStart: 6,
     paddingEnd: 6,
   });
+  const rows = virtualizer.getVirtualItems();
+  useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count });
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
     <PullToRefresh ref={setScroller} testId={testId} onRefresh={onRefresh}>
-      <Box
+      <div
         data-testid="feed-rows"
         data-count={state.items.length}
         data-loading={state.loading}
         data-more={state.hasMore}
-        sx={ROWS_SX}
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ ...ROWS_STYLE, height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((row) => {
+        {rows.map((row) => {
           const entry = state.items[row.index];
           return (
             <div
@@ -202,7 +223,7 @@ function FeedList({
             </div>
           );
         })}
-      </Box>
+      </div>
       <div ref={end} aria-hidden />
     </PullToRefresh>
   );
@@ -226,7 +247,7 @@ const Entry = memo(function Entry({
 
 /** The recommended grid: two columns of cells w wide and w × 9 / 16 + 118 high, built as they show. */
 function RecommendGrid({
-  state,
+  state: given,
   context,
   onRefresh,
   onEnd,
@@ -236,11 +257,15 @@ function RecommendGrid({
   onRefresh(): Promise<void>;
   onEnd(): void;
 }) {
+  // As in the lists: a page that arrives is drawn in a later render that gives the browser its turn.
+  const state = useDeferredValue(given);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const width = useElementWidth(scroller);
   const cell = Math.max(0, (width - 2 * GRID_GAP - GRID_GAP) / 2);
   const cellHeight = (cell * 9) / 16 + RECOMMEND_TEXT_HEIGHT;
   const count = state.items.length + (state.hasMore ? 1 : 0);
+  // As in the lists: the cells below the view not drawn yet come a row of two at a time.
+  const sliced = useSlicedOverscan(2);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count,
@@ -250,26 +275,28 @@ function RecommendGrid({
     gap: GRID_GAP,
     paddingStart: GRID_GAP,
     paddingEnd: GRID_GAP,
-    overscan: 4,
+    overscan: OVERSCAN,
+    rangeExtractor: sliced.rangeExtractor,
     // As in the lists: the cells coming into range are built after the scroll's frame.
     useFlushSync: false,
   });
   useEffect(() => {
     virtualizer.measure();
   }, [virtualizer, cellHeight]);
+  const cells = virtualizer.getVirtualItems();
+  useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count, lanes: 2 });
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
     <PullToRefresh ref={setScroller} testId="recommend-list" onRefresh={onRefresh}>
-      <Box
+      <div
         data-testid="feed-rows"
         data-count={state.items.length}
         data-loading={state.loading}
         data-more={state.hasMore}
-        sx={ROWS_SX}
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ ...ROWS_STYLE, height: virtualizer.getTotalSize() }}
       >
         {width > 0 &&
-          virtualizer.getVirtualItems().map((row) => {
+          cells.map((row) => {
             const entry = state.items[row.index];
             return (
               <div
@@ -285,11 +312,7 @@ function RecommendGrid({
                 }}
               >
                 {entry === undefined ? (
-                  <Box
-                    sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-                  >
-                    <CircularProgress size={20} aria-label="加载更多" />
-                  </Box>
+                  <GridFooter />
                 ) : entry instanceof FeedItem ? (
                   <RecommendCard item={entry} now={state.loadedAt} {...context.actions} />
                 ) : (
@@ -298,7 +321,7 @@ function RecommendGrid({
               </div>
             );
           })}
-      </Box>
+      </div>
       <div ref={end} aria-hidden />
     </PullToRefresh>
   );

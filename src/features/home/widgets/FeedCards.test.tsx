@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { mediaTestCore } from '../../../test/mediaCore.tsx';
 import { FeedItem } from '../models/FeedItem.ts';
-import { FollowingItem } from './FeedCards.tsx';
+import { FollowingItem, HotCard, RecommendCard, type FeedCardProps } from './FeedCards.tsx';
 
 const item = (liked: boolean, starred: boolean) =>
   FeedItem.fromJson({
@@ -60,4 +60,38 @@ describe('a following card', () => {
     expect(onReport).toHaveBeenCalledWith(shown);
     expect(onOpen).not.toHaveBeenCalled();
   });
+});
+
+describe('the date of a card', () => {
+  const created = new Date(2024, 0, 10, 12, 0, 0).getTime();
+  const MINUTE = 60_000;
+  const DAY = 24 * 60 * MINUTE;
+  it.each([
+    ['recommend', RecommendCard, [5 * MINUTE, '5分钟前'], [2 * DAY, '2天前']],
+    ['hot', HotCard, [MINUTE, '今天'], [DAY, '昨天']],
+  ] as const)(
+    'on a %s card counts back from the instant it is drawn for, the same item drawn again later too',
+    async (_, Card, [firstAfter, firstText], [laterAfter, laterText]) => {
+      const { wrapper: Core } = await mediaTestCore();
+      const dated = FeedItem.fromJson({
+        id: 8,
+        type: 'post',
+        title: '一篇',
+        created_at: '2024-01-10 12:00:00',
+      });
+      const card = (now: number) => (
+        <Core>
+          <Card item={dated} now={now} {...(actions as Omit<FeedCardProps, 'item' | 'now'>)} />
+        </Core>
+      );
+      const { rerender, unmount } = render(card(created + firstAfter));
+      expect(screen.getByText(firstText)).toBeInTheDocument();
+      rerender(card(created + laterAfter));
+      expect(screen.getByText(laterText)).toBeInTheDocument();
+      unmount();
+      // Mounted again at the first instant, as a list scrolled back after a refresh shows it.
+      render(card(created + firstAfter));
+      expect(screen.getByText(firstText)).toBeInTheDocument();
+    },
+  );
 });

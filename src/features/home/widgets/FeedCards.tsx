@@ -170,7 +170,11 @@ const AvatarFrame = styled('div')({
 /** The following item's author picture: 40 px, a primary circle with a person when there is none. */
 function FeedAvatar({ avatar }: { avatar: string }) {
   const { mediaUrlService } = useCoreServices();
-  const url = avatar === '' ? '' : mediaUrlService.processMediaUrlSync(avatar);
+  // Signed once per mount, as the covers are: a like or star that draws the card again signs nothing.
+  const url = useMemo(
+    () => (avatar === '' ? '' : mediaUrlService.processMediaUrlSync(avatar)),
+    [avatar, mediaUrlService],
+  );
   const fallback = (
     <AvatarCircle>
       <AvatarPerson />
@@ -218,12 +222,16 @@ const SmallAvatarFrame = styled('div')({
 /** The recommend card's author picture: 20 px, the name's initial when there is none. */
 function AuthorAvatar({ name, avatar }: { name: string; avatar: string }) {
   const { mediaUrlService } = useCoreServices();
+  const url = useMemo(
+    () => (avatar === '' ? '' : mediaUrlService.processMediaUrlSync(avatar)),
+    [avatar, mediaUrlService],
+  );
   const initial = <InitialCircle>{name === '' ? '?' : [...name][0]}</InitialCircle>;
   if (avatar === '') return initial;
   return (
     <SmallAvatarFrame>
       <CachedImageWidget
-        imageUrl={mediaUrlService.processMediaUrlSync(avatar)}
+        imageUrl={url}
         fit="cover"
         width={20}
         height={20}
@@ -509,6 +517,28 @@ function Stat({
   );
 }
 
+/** A card's date text, kept with its item for the instant it counts back from. */
+type KeptDate = { now: number; text: string };
+const recommendAges = new WeakMap<FeedItem, KeptDate>();
+const hotDates = new WeakMap<FeedItem, KeptDate>();
+
+/**
+ * The date text of `item` counted back from `now`, read once per item and instant rather than at
+ * each drawing of its card: a card mounted again as its list scrolls back reads it from here.
+ */
+function dateText(
+  kept: WeakMap<FeedItem, KeptDate>,
+  item: FeedItem,
+  now: number,
+  format: (text: string, now: number) => string,
+): string {
+  const known = kept.get(item);
+  if (known !== undefined && known.now === now) return known.text;
+  const text = format(item.createdAt, now);
+  kept.set(item, { now, text });
+  return text;
+}
+
 /** Height of a recommend card's text below its 16:9 cover. */
 export const RECOMMEND_TEXT_HEIGHT = 118;
 
@@ -589,7 +619,7 @@ export const RecommendCard = memo(function RecommendCard({ item, onOpen, now }: 
           <AuthorAvatar name={item.authorName} avatar={item.authorAvatar} />
           <RecommendAuthor>{item.authorName === '' ? '匿名用户' : item.authorName}</RecommendAuthor>
           <Spacer />
-          <RecommendTime>{formatRelativeTime(item.createdAt, now)}</RecommendTime>
+          <RecommendTime>{dateText(recommendAges, item, now, formatRelativeTime)}</RecommendTime>
         </RecommendAuthorRow>
       </RecommendText>
     </RecommendFrame>
@@ -689,7 +719,7 @@ export const HotCard = memo(function HotCard({ item, onOpen, now }: FeedCardProp
         </HotStats>
         <HotAuthorRow>
           <HotAuthor>{item.authorName === '' ? '匿名' : item.authorName}</HotAuthor>
-          <HotDate>{formatDateShort(item.createdAt, now)}</HotDate>
+          <HotDate>{dateText(hotDates, item, now, formatDateShort)}</HotDate>
         </HotAuthorRow>
       </HotText>
     </HotFrame>
