@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../../devserver/state/faults.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { HistoryController } from './HistoryController.ts';
@@ -73,6 +73,12 @@ describe('failures', () => {
 });
 
 describe('what was posted', () => {
+  // The seeds count back from the moment the history is first read unless told otherwise: fixed
+  // here, before the visits, so a seed dated at that moment cannot come out newer than a visit.
+  beforeEach(() => {
+    dev.server.control.historySeeds.now = Date.now();
+  });
+
   it('lists the records the readers post, before the seeds', async () => {
     const core = await connectedCore(dev.server, 'reader');
     // The seeded reader is user 1.
