@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '../navigation/ScreenStack.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { PageBar } from '../widgets/PageBar.tsx';
@@ -201,16 +201,7 @@ export function CatalogueListView<
     );
   }
   const catalogue = !state.isRecommendMode;
-  const close = () => setSheet(null);
   const recommend = state.isRecommendMode;
-  const chooseCategory = (id: number | null) => {
-    close();
-    controller.chooseCategory(id);
-  };
-  const chooseTag = (id: number | null) => {
-    close();
-    controller.chooseTag(id);
-  };
 
   const actions = (
     <>
@@ -312,10 +303,62 @@ export function CatalogueListView<
           onPage={(page) => void controller.goToPage(page)}
         />
       )}
+      <ListSheets
+        sheet={sheet}
+        setSheet={setSheet}
+        controller={controller}
+        look={look}
+        categories={state.categories}
+        tags={state.tags}
+        selectedCategoryId={state.selectedCategoryId}
+        selectedTagId={state.selectedTagId}
+        orderBy={state.orderBy}
+        selectedStatus={state.selectedStatus}
+        displayMode={state.displayMode}
+        isScrollLoadMode={state.isScrollLoadMode}
+      />
+    </Box>
+  );
+}
+
+/**
+ * The four sheets of the list. Drawn again only when what they show changes or one opens or closes:
+ * not with every page of the list, while they are closed.
+ */
+const ListSheets = memo(function ListSheets<
+  Item extends { readonly id: number },
+  Category extends CategoryNode,
+  Mode extends string,
+  P,
+>({
+  sheet,
+  setSheet,
+  controller,
+  look,
+  categories,
+  tags,
+  selectedCategoryId,
+  selectedTagId,
+  orderBy,
+  selectedStatus,
+  displayMode,
+  isScrollLoadMode,
+}: ListSheetsProps<Item, Category, Mode, P>) {
+  const close = () => setSheet(null);
+  const chooseCategory = (id: number | null) => {
+    close();
+    controller.chooseCategory(id);
+  };
+  const chooseTag = (id: number | null) => {
+    close();
+    controller.chooseTag(id);
+  };
+  return (
+    <>
       <CatalogueCategorySheet
         open={sheet === 'category'}
-        categories={state.categories}
-        selectedId={state.selectedCategoryId}
+        categories={categories}
+        selectedId={selectedCategoryId}
         testId={look.categorySheet.testId}
         radius={look.categorySheet.radius}
         onClose={close}
@@ -327,15 +370,15 @@ export function CatalogueListView<
             depth={0}
             icon={look.categorySheet.icon}
             layout={look.categorySheet.layout}
-            selectedId={state.selectedCategoryId}
+            selectedId={selectedCategoryId}
             onChoose={chooseCategory}
           />
         )}
       />
       <CatalogueTagSheet
         open={sheet === 'tag'}
-        tags={state.tags}
-        selectedId={state.selectedTagId}
+        tags={tags}
+        selectedId={selectedTagId}
         testId={look.tagSheet.testId}
         radius={look.tagSheet.radius}
         chipsGapPx={look.tagSheet.chipsGapPx}
@@ -345,8 +388,8 @@ export function CatalogueListView<
       <CatalogueSortSheet
         open={sheet === 'sort'}
         look={look.sortSheet}
-        orderBy={state.orderBy}
-        status={state.selectedStatus}
+        orderBy={orderBy}
+        status={selectedStatus}
         onOrder={(key) => controller.setOrderBy(key)}
         onStatus={(status) => controller.toggleStatus(status)}
         onReset={() => controller.resetSortAndFilter()}
@@ -359,8 +402,8 @@ export function CatalogueListView<
       <CatalogueSettingsSheet
         open={sheet === 'settings'}
         look={look.settingsSheet}
-        layout={state.displayMode}
-        scrollLoad={state.isScrollLoadMode}
+        layout={displayMode}
+        scrollLoad={isScrollLoadMode}
         onLayout={(mode) => controller.setDisplayMode(mode)}
         onSave={(scroll) => {
           close();
@@ -368,8 +411,30 @@ export function CatalogueListView<
         }}
         onClose={close}
       />
-    </Box>
+    </>
   );
+}) as <Item extends { readonly id: number }, Category extends CategoryNode, Mode extends string, P>(
+  props: ListSheetsProps<Item, Category, Mode, P>,
+) => ReactNode;
+
+interface ListSheetsProps<
+  Item extends { readonly id: number },
+  Category extends CategoryNode,
+  Mode extends string,
+  P,
+> {
+  sheet: Sheet;
+  setSheet(sheet: Sheet): void;
+  controller: CatalogueListController<Item, Category, Tag, Mode>;
+  look: CatalogueListLook<Item, Mode, P>;
+  categories: readonly Category[];
+  tags: readonly Tag[];
+  selectedCategoryId: number | null;
+  selectedTagId: number | null;
+  orderBy: string;
+  selectedStatus: number | null;
+  displayMode: Mode;
+  isScrollLoadMode: boolean;
 }
 
 function ListArea<Item extends { readonly id: number }, Category, Mode extends string, P>({

@@ -11,6 +11,31 @@ import { MangaServiceContext, type MangaServiceSlot } from '../services/MangaSer
 import { resetMangaListRun } from './MangaListController.ts';
 import { MangaListScreen } from './MangaListScreen.tsx';
 
+// Every drawing of one of the list's sheets is counted by its name.
+const sheetDraws = new Map<string, number>();
+function counted<A extends unknown[], R>(name: string, draw: (...args: A) => R) {
+  return (...args: A) => {
+    sheetDraws.set(name, (sheetDraws.get(name) ?? 0) + 1);
+    return draw(...args);
+  };
+}
+vi.mock('../../../core/catalogue/CatalogueSheets.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../core/catalogue/CatalogueSheets.tsx')>();
+  return {
+    ...real,
+    CatalogueCategorySheet: counted('category', real.CatalogueCategorySheet),
+    CatalogueTagSheet: counted('tag', real.CatalogueTagSheet),
+  };
+});
+vi.mock('../../../core/catalogue/CatalogueListSheets.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../core/catalogue/CatalogueListSheets.tsx')>();
+  return {
+    ...real,
+    CatalogueSortSheet: counted('sort', real.CatalogueSortSheet),
+    CatalogueSettingsSheet: counted('settings', real.CatalogueSettingsSheet),
+  };
+});
+
 const TREE = [
   MangaCategory.fromJson({
     id: 1,
@@ -47,9 +72,9 @@ function fakeService() {
   };
 }
 
-function show(service = fakeService()) {
+function show(service = fakeService(), core = buildTestCore()) {
   render(
-    <CoreServicesProvider services={buildTestCore()}>
+    <CoreServicesProvider services={core}>
       <MangaServiceContext.Provider
         value={ServiceSlot.holding(service as unknown as MangaService) as unknown as MangaServiceSlot}
       >
@@ -97,6 +122,28 @@ describe('the list filters', () => {
     const asked = service.getMangaList.mock.calls.length;
     fireEvent.click(within(sheet).getAllByRole('button', { name: '全部' })[0]);
     await vi.waitFor(() => expect(service.getMangaList.mock.calls.length).toBe(asked + 1));
+  });
+});
+
+describe('the closed sheets', () => {
+  it('are not drawn again when another page of the list arrives', async () => {
+    // Page by page, so a tap on the page bar brings the next page.
+    const service = show(fakeService(), buildTestCore({ preferences: { manga_list_load_mode: 'false' } }));
+    await screen.findByRole('toolbar', { name: '分类' });
+    await screen.findByTestId('manga-grid');
+    const settled = () =>
+      vi.waitFor(() =>
+        expect(screen.getByTestId('manga-list-screen')).toHaveAttribute('data-loading', 'false'),
+      );
+    await settled();
+    const before = new Map(sheetDraws);
+    expect([...before.keys()].sort()).toEqual(['category', 'settings', 'sort', 'tag']);
+    fireEvent.click(await screen.findByRole('button', { name: '第2页' }));
+    await vi.waitFor(() =>
+      expect(service.getMangaList).toHaveBeenLastCalledWith(2, expect.anything(), expect.anything()),
+    );
+    await settled();
+    expect(new Map(sheetDraws)).toEqual(before);
   });
 });
 

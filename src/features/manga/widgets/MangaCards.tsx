@@ -1,11 +1,6 @@
-import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import StarRounded from '@mui/icons-material/StarRounded';
-import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { styled, type Theme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import { memo, useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
@@ -14,8 +9,9 @@ import { CatalogueCover } from '../../../core/catalogue/CatalogueCover.tsx';
 import { keptAddress, type KeptAddress } from '../../../core/media/keptAddress.ts';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { perRecord } from '../../../core/utils/perRecord.ts';
+import { MarqueeText } from '../../../core/widgets/MarqueeText.tsx';
 import type { MangaListItem } from '../models/MangaListItem.ts';
-import { MarqueeText, TagsMarquee } from './MangaMarquee.tsx';
+import { TagsMarquee } from './MangaMarquee.tsx';
 import { formatListCount, formatMangaDate, listStatusOf } from './mangaFormat.ts';
 
 /** A stored manga image on `base`: empty for none, a web address as it is, else signed. */
@@ -60,23 +56,10 @@ export interface MangaCardProps {
   now: number;
 }
 
-// Every part of a card is one styled kind made here, once: a list of many cards builds no style of
-// its own per card. Theme colours are read once per theme; the one colour a card has of its own
-// (its status) is a plain style.
-
-const Placeholder = styled('div')(
-  perTheme((theme) => ({
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `${theme.palette.primary.main}22`,
-  })),
-);
-
-const NoCoverIcon = styled(MenuBookRounded)(
-  perTheme((theme) => ({ color: theme.palette.primary.main, fontSize: 36 })),
-);
+// A card and its parts: one styled kind per layout, made once, its theme colours read once per
+// theme. The parts are plain elements it styles by their class, so mounting a card draws one styled
+// element rather than one for each part; the one colour a card has of its own (its status) is a
+// plain style.
 
 const badge = {
   position: 'absolute',
@@ -94,117 +77,91 @@ const badge = {
   whiteSpace: 'nowrap',
 } as const;
 
-const CategoryBadge = styled('button')(
-  perTheme((theme) => ({
+const titleStyle = (theme: Theme) =>
+  ({
+    ...bodyText(theme),
+    fontSize: 14,
+    fontWeight: 600,
+    lineHeight: '18px',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+  }) as const;
+
+const countsRow = (theme: Theme, justifyContent: string): CSSObject => ({
+  display: 'flex',
+  justifyContent,
+  gap: 8,
+  fontSize: 11,
+  color: theme.palette.text.secondary,
+  minWidth: 0,
+  overflow: 'hidden',
+});
+
+/** What every layout's card styles by class: the cover's badges, the lines, the counts, the icons. */
+const partStyles = (theme: Theme): CSSObject => ({
+  // The cover's box: it has its size before the picture arrives.
+  '& .mc-cover-fill': { position: 'relative', flex: 1, minHeight: 0 },
+  '& .mc-placeholder': {
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${theme.palette.primary.main}22`,
+  },
+  '& .mc-no-cover': { color: theme.palette.primary.main, fontSize: 36 },
+  '& .mc-category': {
     ...badge,
     top: 6,
     left: 6,
     backgroundColor: theme.palette.primary.main,
     border: 0,
     cursor: 'pointer',
-  })),
-);
-
-const RatingBadge = styled('div')({
-  ...badge,
-  top: 6,
-  right: 6,
-  backgroundColor: 'rgba(0,0,0,0.6)',
-  display: 'flex',
-  alignItems: 'center',
+  },
+  '& .mc-rating': {
+    ...badge,
+    top: 6,
+    right: 6,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    display: 'flex',
+    alignItems: 'center',
+  },
+  '& .mc-star': { fontSize: 11, color: '#FFC107', marginRight: 2 },
+  '& .mc-status': { ...badge, bottom: 6, left: 6 },
+  // The icons as the theme's icons draw them: a square of the font's size in the text's colour.
+  '& .mc-icon': {
+    userSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    fill: 'currentColor',
+    transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
+  },
+  '& .mc-count': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 2,
+    '& > svg': { fontSize: 12 },
+  },
+  '& .mc-end-counts': countsRow(theme, 'flex-end'),
+  '& .mc-start-counts': countsRow(theme, 'flex-start'),
+  // The sliding lines free to shrink in a row.
+  '& .mc-line': { minWidth: 0 },
+  '& .mc-line-12': { fontSize: 12, color: theme.palette.text.secondary },
+  '& .mc-line-11': { fontSize: 11, color: theme.palette.text.secondary },
+  '& .mc-line-10': { fontSize: 10, color: theme.palette.text.secondary },
+  '& .mc-author': { flex: 1 },
+  '& .mc-meta': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    fontSize: 11,
+    color: theme.palette.text.secondary,
+  },
 });
-
-const RatingStar = styled(StarRounded)({ fontSize: 11, color: '#FFC107', marginRight: 2 });
-
-const StatusBadge = styled('div')({ ...badge, bottom: 6, left: 6 });
-
-/** The cover with its three badges; a tap on the picture previews it. */
-function Cover({ item, onCategory }: Pick<MangaCardProps, 'item' | 'onCategory'>) {
-  const { url, fallback } = useCardCover(item);
-  const status = listStatusOf(item.status);
-  const categoryName = item.mainCategoryName;
-  return (
-    <CatalogueCover
-      testId="manga-cover"
-      url={url}
-      fallbackBaseUrl={fallback}
-      placeholder={
-        <Placeholder>
-          <NoCoverIcon aria-label="暂无封面" />
-        </Placeholder>
-      }
-    >
-      {categoryName !== '' && (
-        <CategoryBadge
-          type="button"
-          onClick={(event) => {
-            event.stopPropagation();
-            onCategory(item.mainCategoryId, categoryName);
-          }}
-        >
-          {categoryName}
-        </CategoryBadge>
-      )}
-      <RatingBadge>
-        <RatingStar />
-        {item.rating.toFixed(1)}
-      </RatingBadge>
-      <StatusBadge style={{ backgroundColor: status.colour }}>{status.label}</StatusBadge>
-    </CatalogueCover>
-  );
-}
-
-const CountBox = styled('span')({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 2,
-  '& > svg': { fontSize: 12 },
-});
-
-function Count({ Icon, value, label }: { Icon: SvgIconComponent; value: string; label: string }) {
-  return (
-    <CountBox aria-label={`${label} ${value}`}>
-      <Icon />
-      {value}
-    </CountBox>
-  );
-}
-
-const countsRow = (justifyContent: string) =>
-  styled('div')(
-    perTheme((theme) => ({
-      display: 'flex',
-      justifyContent,
-      gap: 8,
-      fontSize: 11,
-      color: theme.palette.text.secondary,
-      minWidth: 0,
-      overflow: 'hidden',
-    })),
-  );
-
-const EndCounts = countsRow('flex-end');
-const StartCounts = countsRow('flex-start');
-
-/** The counts of a card, formatted once per record. */
-const countsOf = perRecord((item: MangaListItem) => ({
-  views: formatListCount(item.viewCount),
-  likes: formatListCount(item.likeCount),
-  favorites: formatListCount(item.favoriteCount),
-}));
-
-function Counts({ item, chapters }: { item: MangaListItem; chapters?: boolean }) {
-  const Row = chapters ? StartCounts : EndCounts;
-  const counts = countsOf(item);
-  return (
-    <Row>
-      <Count Icon={VisibilityOutlined} value={counts.views} label="浏览" />
-      <Count Icon={ThumbUpOffAltRounded} value={counts.likes} label="点赞" />
-      <Count Icon={BookmarkBorderRounded} value={counts.favorites} label="收藏" />
-      {chapters && <Count Icon={AutoStoriesOutlined} value={`${item.chapterCount}章`} label="章节" />}
-    </Row>
-  );
-}
 
 const frameStyle = (theme: Theme) => ({
   height: '100%',
@@ -220,6 +177,9 @@ const ClassicFrame = styled('div')(
     boxShadow: theme.shadows[2],
     display: 'flex',
     flexDirection: 'column',
+    ...partStyles(theme),
+    '& .mc-body': { padding: 8, display: 'flex', flexDirection: 'column', gap: 4 },
+    '& .mc-title': titleStyle(theme),
   })),
 );
 
@@ -230,6 +190,19 @@ const CompactFrame = styled('div')(
     boxShadow: theme.shadows[1],
     display: 'flex',
     flexDirection: 'column',
+    ...partStyles(theme),
+    '& .mc-body': {
+      height: 70,
+      paddingLeft: 6,
+      paddingRight: 6,
+      paddingTop: 4,
+      paddingBottom: 4,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 2,
+      overflow: 'hidden',
+    },
+    '& .mc-title': { ...titleStyle(theme), fontSize: 12, lineHeight: '15px' },
   })),
 );
 
@@ -239,8 +212,114 @@ const DetailFrame = styled('div')(
     borderRadius: Number(theme.shape.borderRadius) * 3,
     boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
     display: 'flex',
+    ...partStyles(theme),
+    '& .mc-detail-cover': { position: 'relative', width: 90, height: 130, flexShrink: 0 },
+    '& .mc-body': {
+      flex: 1,
+      minWidth: 0,
+      paddingLeft: 10,
+      paddingRight: 10,
+      paddingTop: 6,
+      paddingBottom: 6,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-between',
+    },
+    '& .mc-detail-title': { fontSize: 15, fontWeight: 700 },
+    '& .mc-no-tags': { ...bodyText(theme), fontSize: 11, color: theme.palette.text.secondary },
+    '& .mc-detail-author': { flex: 1, color: theme.palette.primary.main },
   })),
 );
+
+/** An icon of the theme's set drawn as a plain element: its outline on the 24-point square. */
+function Glyph({ path, className }: { path: string; className?: string }) {
+  return (
+    <svg
+      className={className === undefined ? 'mc-icon' : `mc-icon ${className}`}
+      focusable="false"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+// The outlines of the icons a card shows, as the theme's icon set draws them.
+const STAR =
+  'm12 17.27 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z';
+const VIEWS =
+  'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7';
+const LIKES =
+  'M13.12 2.06 7.58 7.6c-.37.37-.58.88-.58 1.41V19c0 1.1.9 2 2 2h9c.8 0 1.52-.48 1.84-1.21l3.26-7.61C23.94 10.2 22.49 8 20.34 8h-5.65l.95-4.58c.1-.5-.05-1.01-.41-1.37-.59-.58-1.53-.58-2.11.01M3 21c1.1 0 2-.9 2-2v-8c0-1.1-.9-2-2-2s-2 .9-2 2v8c0 1.1.9 2 2 2';
+const FAVORITES =
+  'M17 3H7c-1.1 0-2 .9-2 2v16l7-3 7 3V5c0-1.1-.9-2-2-2m0 15-5-2.18L7 18V6c0-.55.45-1 1-1h8c.55 0 1 .45 1 1z';
+const CHAPTERS =
+  'M22.47 5.2c-.47-.24-.96-.44-1.47-.61v12.03c-1.14-.41-2.31-.62-3.5-.62-1.9 0-3.78.54-5.5 1.58V5.48C10.38 4.55 8.51 4 6.5 4c-1.79 0-3.48.44-4.97 1.2-.33.16-.53.51-.53.88v12.08c0 .58.47.99 1 .99q.24 0 .48-.12C3.69 18.4 5.05 18 6.5 18c2.07 0 3.98.82 5.5 2 1.52-1.18 3.43-2 5.5-2 1.45 0 2.81.4 4.02 1.04q.24.12.48.12c.52 0 1-.41 1-.99V6.08c0-.37-.2-.72-.53-.88M10 16.62C8.86 16.21 7.69 16 6.5 16s-2.36.21-3.5.62V6.71C4.11 6.24 5.28 6 6.5 6c1.2 0 2.39.25 3.5.72zM19 .5l-5 5V15l5-4.5z';
+
+const PLACEHOLDER = (
+  <div className="mc-placeholder">
+    <MenuBookRounded className="mc-no-cover" aria-label="暂无封面" />
+  </div>
+);
+
+/** The cover with its three badges; a tap on the picture previews it. */
+function Cover({ item, onCategory }: Pick<MangaCardProps, 'item' | 'onCategory'>) {
+  const { url, fallback } = useCardCover(item);
+  const status = listStatusOf(item.status);
+  const categoryName = item.mainCategoryName;
+  return (
+    <CatalogueCover testId="manga-cover" url={url} fallbackBaseUrl={fallback} placeholder={PLACEHOLDER}>
+      {categoryName !== '' && (
+        <button
+          type="button"
+          className="mc-category"
+          onClick={(event) => {
+            event.stopPropagation();
+            onCategory(item.mainCategoryId, categoryName);
+          }}
+        >
+          {categoryName}
+        </button>
+      )}
+      <div className="mc-rating">
+        <Glyph path={STAR} className="mc-star" />
+        {item.rating.toFixed(1)}
+      </div>
+      <div className="mc-status" style={{ backgroundColor: status.colour }}>
+        {status.label}
+      </div>
+    </CatalogueCover>
+  );
+}
+
+function Count({ path, value, label }: { path: string; value: string; label: string }) {
+  return (
+    <span className="mc-count" aria-label={`${label} ${value}`}>
+      <Glyph path={path} />
+      {value}
+    </span>
+  );
+}
+
+/** The counts of a card, formatted once per record. */
+const countsOf = perRecord((item: MangaListItem) => ({
+  views: formatListCount(item.viewCount),
+  likes: formatListCount(item.likeCount),
+  favorites: formatListCount(item.favoriteCount),
+}));
+
+function Counts({ item, chapters }: { item: MangaListItem; chapters?: boolean }) {
+  const counts = countsOf(item);
+  return (
+    <div className={chapters ? 'mc-start-counts' : 'mc-end-counts'}>
+      <Count path={VIEWS} value={counts.views} label="浏览" />
+      <Count path={LIKES} value={counts.likes} label="点赞" />
+      <Count path={FAVORITES} value={counts.favorites} label="收藏" />
+      {chapters && <Count path={CHAPTERS} value={`${item.chapterCount}章`} label="章节" />}
+    </div>
+  );
+}
 
 /** A card that opens its manga on a tap or Enter; inner controls stop their own taps. */
 function CardFrame({
@@ -277,114 +356,46 @@ const DESCRIPTION_CUT = 50;
 /** A card's line of the description: its text, without the markup the detail renders. */
 const excerptOf = perRecord((item: MangaListItem) => excerptText(item.description));
 
-const titleStyle = (theme: Theme) =>
-  ({
-    ...bodyText(theme),
-    fontSize: 14,
-    fontWeight: 600,
-    lineHeight: '18px',
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    wordBreak: 'break-all',
-  }) as const;
-
-const secondaryLine = (fontSize: number) =>
-  styled(MarqueeText)(perTheme((theme) => ({ fontSize, color: theme.palette.text.secondary })));
-
-const SecondaryLine12 = secondaryLine(12);
-const SecondaryLine11 = secondaryLine(11);
-const SecondaryLine10 = secondaryLine(10);
-const AuthorLine = styled(MarqueeText)({ flex: 1 });
-
-const MetaRow = styled('div')(
-  perTheme((theme) => ({
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    fontSize: 11,
-    color: theme.palette.text.secondary,
-  })),
-);
-
-const CoverFill = styled('div')({ position: 'relative', flex: 1, minHeight: 0 });
-const ClassicBody = styled('div')({ padding: 8, display: 'flex', flexDirection: 'column', gap: 4 });
-const ClassicTitle = styled('p')(perTheme(titleStyle));
-
 /** Two columns of large cards: cover, title, description, counts, author and date. */
 export const ClassicCard = memo(function ClassicCard({ item, onOpen, onCategory, now }: MangaCardProps) {
   const excerpt = excerptOf(item);
   return (
     <CardFrame item={item} onOpen={onOpen} Frame={ClassicFrame}>
-      <CoverFill>
+      <div className="mc-cover-fill">
         <Cover item={item} onCategory={onCategory} />
-      </CoverFill>
-      <ClassicBody>
-        <ClassicTitle>{item.title}</ClassicTitle>
-        {excerpt !== '' && <SecondaryLine12 text={excerpt.slice(0, DESCRIPTION_CUT)} />}
+      </div>
+      <div className="mc-body">
+        <p className="mc-title">{item.title}</p>
+        {excerpt !== '' && (
+          <MarqueeText className="mc-line mc-line-12" text={excerpt.slice(0, DESCRIPTION_CUT)} />
+        )}
         <Counts item={item} />
-        <MetaRow>
-          <AuthorLine text={item.author || '未知作者'} />
+        <div className="mc-meta">
+          <MarqueeText className="mc-line mc-author" text={item.author || '未知作者'} />
           <span>{formatMangaDate(item.createdAt, now)}</span>
-        </MetaRow>
-      </ClassicBody>
+        </div>
+      </div>
     </CardFrame>
   );
 });
-
-const CompactBody = styled('div')({
-  height: 70,
-  paddingLeft: 6,
-  paddingRight: 6,
-  paddingTop: 4,
-  paddingBottom: 4,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 2,
-  overflow: 'hidden',
-});
-const CompactTitle = styled('p')(
-  perTheme((theme) => ({ ...titleStyle(theme), fontSize: 12, lineHeight: '15px' })),
-);
 
 /** Three columns of small cards: cover, title, description, counts, author. */
 export const CompactCard = memo(function CompactCard({ item, onOpen, onCategory }: MangaCardProps) {
   const excerpt = excerptOf(item);
   return (
     <CardFrame item={item} onOpen={onOpen} Frame={CompactFrame}>
-      <CoverFill>
+      <div className="mc-cover-fill">
         <Cover item={item} onCategory={onCategory} />
-      </CoverFill>
-      <CompactBody>
-        <CompactTitle>{item.title}</CompactTitle>
-        <SecondaryLine10 text={excerpt || '暂无描述'} />
+      </div>
+      <div className="mc-body">
+        <p className="mc-title">{item.title}</p>
+        <MarqueeText className="mc-line mc-line-10" text={excerpt || '暂无描述'} />
         <Counts item={item} />
-        <SecondaryLine10 text={item.author || '未知作者'} />
-      </CompactBody>
+        <MarqueeText className="mc-line mc-line-10" text={item.author || '未知作者'} />
+      </div>
     </CardFrame>
   );
 });
-
-const DetailCover = styled('div')({ position: 'relative', width: 90, height: 130, flexShrink: 0 });
-const DetailBody = styled('div')({
-  flex: 1,
-  minWidth: 0,
-  paddingLeft: 10,
-  paddingRight: 10,
-  paddingTop: 6,
-  paddingBottom: 6,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'space-between',
-});
-const DetailTitle = styled(MarqueeText)({ fontSize: 15, fontWeight: 700 });
-const NoTags = styled('p')(
-  perTheme((theme) => ({ ...bodyText(theme), fontSize: 11, color: theme.palette.text.secondary })),
-);
-const DetailAuthor = styled(MarqueeText)(
-  perTheme((theme) => ({ flex: 1, color: theme.palette.primary.main })),
-);
 
 /** The category line and the tags of a detail card, put together once per record. */
 const detailTextsOf = perRecord((item: MangaListItem) => ({
@@ -400,27 +411,28 @@ export const DetailCard = memo(function DetailCard({ item, onOpen, onCategory, o
   const mainId = item.mainCategoryId;
   return (
     <CardFrame item={item} onOpen={onOpen} Frame={DetailFrame}>
-      <DetailCover>
+      <div className="mc-detail-cover">
         <Cover item={item} onCategory={onCategory} />
-      </DetailCover>
-      <DetailBody>
-        <DetailTitle text={item.title} />
-        <SecondaryLine12 text={excerpt || '暂无描述'} />
-        <SecondaryLine11
+      </div>
+      <div className="mc-body">
+        <MarqueeText className="mc-line mc-detail-title" text={item.title} />
+        <MarqueeText className="mc-line mc-line-12" text={excerpt || '暂无描述'} />
+        <MarqueeText
+          className="mc-line mc-line-11"
           text={`分类: ${categories || '无'}`}
           onClick={mainId >= 1 ? () => onCategory(mainId, item.mainCategoryName) : undefined}
         />
         {item.tags.length > 0 ? (
           <TagsMarquee names={tagNames} ids={tagIds} onTap={onTag} />
         ) : (
-          <NoTags>标签: 无</NoTags>
+          <p className="mc-no-tags">标签: 无</p>
         )}
         <Counts item={item} chapters />
-        <MetaRow>
-          <DetailAuthor text={item.author || '未知作者'} />
+        <div className="mc-meta">
+          <MarqueeText className="mc-line mc-detail-author" text={item.author || '未知作者'} />
           <span>{formatMangaDate(item.createdAt, now)}</span>
-        </MetaRow>
-      </DetailBody>
+        </div>
+      </div>
     </CardFrame>
   );
 });

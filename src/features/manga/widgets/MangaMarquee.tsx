@@ -1,6 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { styled, type SxProps, type Theme } from '@mui/material/styles';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import {
   MarqueeText as SlidingLine,
   useMarquee,
@@ -50,8 +49,6 @@ export const TAG_COLOURS = [
   '#607D8B',
 ];
 
-const TagsBox = styled('div')({ overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0 });
-const TagsRow = styled('div')({ display: 'inline-flex', gap: 4 });
 const chip = {
   paddingLeft: 6,
   paddingRight: 6,
@@ -63,9 +60,37 @@ const chip = {
   color: '#fff',
   flexShrink: 0,
 } as const;
-const TagChip = styled('span')(chip);
-// Cast back: `styled` drops the `component` prop from the button's type.
-const TagButton = styled(ButtonBase)(chip) as typeof ButtonBase;
+
+/** A chip that opens its tag: the theme's plain button look, without the ripple. */
+const pressable = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  MozAppearance: 'none',
+  WebkitAppearance: 'none',
+  textDecoration: 'none',
+} as const;
+
+// The strip and its chips are one styled kind made once: the chips are plain elements it styles
+// by their class, so a card's tags draw no styled element of their own.
+const TagsBox = styled('div')({
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+  '& .tags-row': { display: 'inline-flex', gap: 4 },
+  '& .tag-chip': chip,
+  '& .tag-button': { ...pressable, ...chip },
+});
 
 /** The tags of a card as coloured chips sliding in one row; a press stops the slide for good. */
 export function TagsMarquee({
@@ -84,30 +109,43 @@ export function TagsMarquee({
   const handle = useMarquee(box, row, firstKey, TAG_CYCLE);
   return (
     <TagsBox ref={box} data-testid="tags-marquee" onPointerDown={() => handle.current.stopAfterStep()}>
-      <TagsRow ref={row}>
+      <div ref={row} className="tags-row">
         {names.map((name, i) => {
           // The one style a chip has of its own: its colour.
           const colour = { backgroundColor: TAG_COLOURS[i % TAG_COLOURS.length] };
           const id = ids[i];
-          return id === undefined ? (
-            <TagChip key={i} style={colour}>
-              {name}
-            </TagChip>
-          ) : (
-            <TagButton
+          if (id === undefined) {
+            return (
+              <span key={i} className="tag-chip" style={colour}>
+                {name}
+              </span>
+            );
+          }
+          const tap = (event: { stopPropagation(): void }) => {
+            event.stopPropagation();
+            onTap(id, name);
+          };
+          return (
+            <span
               key={i}
-              component="span"
+              role="button"
+              tabIndex={0}
+              className="tag-button"
               style={colour}
-              onClick={(event) => {
-                event.stopPropagation();
-                onTap(id, name);
+              onClick={tap}
+              onKeyDown={(event: KeyboardEvent) => {
+                // A key on the chip is its own, not the card's.
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  tap(event);
+                }
               }}
             >
               {name}
-            </TagButton>
+            </span>
           );
         })}
-      </TagsRow>
+      </div>
     </TagsBox>
   );
 }
