@@ -107,6 +107,11 @@ export function listenScrollFrames(scroller: HTMLElement, onFrame: () => void): 
   };
 }
 
+// A row's offset and the list's height change with every scroll and page: they are plain styles, so
+// the style sheet gains no rule per offset (each new rule makes the browser restyle the whole page).
+const LIST_BASE = { position: 'relative' } as const;
+const ROW_BASE = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
 /**
  * The rows of a windowed comment list: only the rows the virtualizer hands out are drawn, each
  * placed at its offset and measured as it lays out.
@@ -130,23 +135,16 @@ export function VirtualRows<S extends Element>({
     <Box
       ref={listRef}
       data-testid={testId}
-      sx={[{ position: 'relative', height: virtualizer.getTotalSize() }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[LIST_BASE, ...(Array.isArray(sx) ? sx : [sx])]}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => (
         <Box
           key={item.key}
           ref={virtualizer.measureElement}
           data-index={item.index}
-          sx={[
-            {
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-            },
-            ...(Array.isArray(rowSx) ? rowSx : [rowSx]),
-          ]}
+          sx={[ROW_BASE, ...(Array.isArray(rowSx) ? rowSx : [rowSx])]}
+          style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
         >
           {renderRow(item.index)}
         </Box>
