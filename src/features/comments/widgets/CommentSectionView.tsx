@@ -1,6 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -181,15 +182,27 @@ function useRows<S extends SectionState<{ id: number }>>(
   { state, end, look }: ListProps<S>,
   margin: number,
 ) {
-  const count = state.comments.length;
+  const comments = state.comments;
+  const count = comments.length;
+  // The key and size functions change only with the comments: a new key function makes the
+  // virtualizer lay out every row of the list again, which grows with the list.
+  const getItemKey = useCallback(
+    (index: number) => (index < comments.length ? comments[index].id : 'footer'),
+    [comments],
+  );
+  const estimate = look.estimateSize;
+  const estimateSize = useCallback(() => estimate, [estimate]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   return useVirtualizer({
     count: end === 'row' ? count + 1 : count,
     getScrollElement: () => scroller,
-    estimateSize: () => look.estimateSize,
+    estimateSize,
     overscan: 4,
     scrollMargin: margin,
-    getItemKey: (index) => (index < count ? state.comments[index].id : 'footer'),
+    getItemKey,
+    // The rows a scroll brings in are drawn in a task of their own rather than inside the scroll
+    // event, which the browser runs in the same task as the frame's style, layout and paint.
+    useFlushSync: false,
   });
 }
 
