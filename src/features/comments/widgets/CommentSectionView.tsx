@@ -20,6 +20,8 @@ import {
   CommentsEmpty,
   CommentsLoading,
   listenScrollFrames,
+  LookBox,
+  NO_BASE,
   VirtualRows,
 } from './CommentSectionParts.tsx';
 
@@ -212,7 +214,11 @@ function rowOf<S extends SectionState<{ id: number }>>(props: ListProps<S>, inde
   if (index >= state.comments.length) return <EndRow state={state} onLoadMore={props.onLoadMore} />;
   const card = props.renderRow(state.comments[index], props.count - index, state);
   // Beside an end row the spacing belongs to the comment rows only.
-  return end === 'row' ? <Box sx={props.look.rowSx}>{card}</Box> : card;
+  return end === 'row' ? (
+    <LookBox ownerState={{ base: NO_BASE, look: props.look.rowSx }}>{card}</LookBox>
+  ) : (
+    card
+  );
 }
 
 /** The nearest ancestor that scrolls: the host's page. */
