@@ -202,9 +202,6 @@ function useRows<S extends SectionState<{ id: number }>>(
     overscan: 4,
     scrollMargin: margin,
     getItemKey,
-    // The rows a scroll brings in are drawn in a task of their own rather than inside the scroll
-    // event, which the browser runs in the same task as the frame's style, layout and paint.
-    useFlushSync: false,
   });
 }
 
