@@ -161,19 +161,11 @@ export const PostCommentItem = memo(function PostCommentItem({
     <>
       {isQuestion &&
         (comment.commentPrivate !== 0 ? (
-          <Mark
-            color={orange[800]}
-            bg={alpha(orange[500], 0.12)}
-            icon={<LockOutlined style={MARK_ICON} />}
-          >
+          <Mark color={orange[800]} bg={alpha(orange[500], 0.12)} icon={<LockOutlined style={MARK_ICON} />}>
             私人
           </Mark>
         ) : (
-          <Mark
-            color={green[700]}
-            bg={alpha(green[500], 0.12)}
-            icon={<PublicOutlined style={MARK_ICON} />}
-          >
+          <Mark color={green[700]} bg={alpha(green[500], 0.12)} icon={<PublicOutlined style={MARK_ICON} />}>
             公开
           </Mark>
         ))}
