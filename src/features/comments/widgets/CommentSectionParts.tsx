@@ -1,4 +1,6 @@
+import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { Box, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import type { ComponentType, ReactNode, Ref } from 'react';
 import { SortChip } from './commentParts.tsx';
@@ -107,6 +109,47 @@ export function listenScrollFrames(scroller: HTMLElement, onFrame: () => void): 
   };
 }
 
+// A row's offset and the list's height change with every scroll and page: they are plain styles, so
+// the style sheet gains no rule per offset (each new rule makes the browser restyle the whole page).
+const LIST_BASE = { position: 'relative' } as const;
+const ROW_BASE = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+
+/** A section's own style with a base under it, read as `sx` reads it, made once per theme, base and look. */
+const lookStyles = new WeakMap<Theme, WeakMap<object, WeakMap<object, SerializedStyles>>>();
+const NO_SX = {};
+
+function lookStyleOf(theme: Theme, base: CSSObject, sx: SxProps<Theme> | undefined): SerializedStyles {
+  let byBase = lookStyles.get(theme);
+  if (byBase === undefined) {
+    byBase = new WeakMap();
+    lookStyles.set(theme, byBase);
+  }
+  let byLook = byBase.get(base);
+  if (byLook === undefined) {
+    byLook = new WeakMap();
+    byBase.set(base, byLook);
+  }
+  const key = typeof sx === 'object' && sx !== null ? sx : NO_SX;
+  let style = byLook.get(key);
+  if (style === undefined) {
+    style = css(theme.unstable_sx([base, ...(Array.isArray(sx) ? sx : [sx])]) as CSSObject);
+    byLook.set(key, style);
+  }
+  return style;
+}
+
+/**
+ * A box of a section's look (`look` as `sx` reads it) over `base`: every row of a list is drawn
+ * again when the rows in view change, and its style is not built anew each time. The look is one
+ * object of the section's, made once.
+ */
+export const LookBox = styled('div')<{ ownerState: { base: CSSObject; look?: SxProps<Theme> } }>(
+  ({ theme, ownerState }) => lookStyleOf(theme, ownerState.base, ownerState.look),
+);
+/** The base of a look box with nothing of its own under the look. */
+export const NO_BASE: CSSObject = {};
+const ROW: CSSObject = ROW_BASE;
+
 /**
  * The rows of a windowed comment list: only the rows the virtualizer hands out are drawn, each
  * placed at its offset and measured as it lays out.
@@ -130,26 +173,19 @@ export function VirtualRows<S extends Element>({
     <Box
       ref={listRef}
       data-testid={testId}
-      sx={[{ position: 'relative', height: virtualizer.getTotalSize() }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[LIST_BASE, ...(Array.isArray(sx) ? sx : [sx])]}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => (
-        <Box
+        <LookBox
           key={item.key}
           ref={virtualizer.measureElement}
           data-index={item.index}
-          sx={[
-            {
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-            },
-            ...(Array.isArray(rowSx) ? rowSx : [rowSx]),
-          ]}
+          ownerState={{ base: ROW, look: rowSx }}
+          style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
         >
           {renderRow(item.index)}
-        </Box>
+        </LookBox>
       ))}
     </Box>
   );

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -19,6 +20,8 @@ import {
   CommentsEmpty,
   CommentsLoading,
   listenScrollFrames,
+  LookBox,
+  NO_BASE,
   VirtualRows,
 } from './CommentSectionParts.tsx';
 
@@ -181,15 +184,24 @@ function useRows<S extends SectionState<{ id: number }>>(
   { state, end, look }: ListProps<S>,
   margin: number,
 ) {
-  const count = state.comments.length;
+  const comments = state.comments;
+  const count = comments.length;
+  // The key and size functions change only with the comments: a new key function makes the
+  // virtualizer lay out every row of the list again, which grows with the list.
+  const getItemKey = useCallback(
+    (index: number) => (index < comments.length ? comments[index].id : 'footer'),
+    [comments],
+  );
+  const estimate = look.estimateSize;
+  const estimateSize = useCallback(() => estimate, [estimate]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   return useVirtualizer({
     count: end === 'row' ? count + 1 : count,
     getScrollElement: () => scroller,
-    estimateSize: () => look.estimateSize,
+    estimateSize,
     overscan: 4,
     scrollMargin: margin,
-    getItemKey: (index) => (index < count ? state.comments[index].id : 'footer'),
+    getItemKey,
   });
 }
 
@@ -199,7 +211,11 @@ function rowOf<S extends SectionState<{ id: number }>>(props: ListProps<S>, inde
   if (index >= state.comments.length) return <EndRow state={state} onLoadMore={props.onLoadMore} />;
   const card = props.renderRow(state.comments[index], props.count - index, state);
   // Beside an end row the spacing belongs to the comment rows only.
-  return end === 'row' ? <Box sx={props.look.rowSx}>{card}</Box> : card;
+  return end === 'row' ? (
+    <LookBox ownerState={{ base: NO_BASE, look: props.look.rowSx }}>{card}</LookBox>
+  ) : (
+    card
+  );
 }
 
 /** The nearest ancestor that scrolls: the host's page. */

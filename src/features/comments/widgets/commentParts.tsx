@@ -21,7 +21,7 @@ import { CommentLikesContext, NO_LIKES, shownLike } from '../state/commentLikes.
 // ("primary.main"), as `sx` reads it.
 
 /** A colour as `sx` reads it: a path into the theme's palette, else the colour itself. */
-function paletteColour(theme: Theme, colour: string): string {
+export function paletteColour(theme: Theme, colour: string): string {
   let value: unknown = theme.palette;
   for (const key of colour.split('.')) {
     value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;

@@ -3,9 +3,9 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PublicOutlined from '@mui/icons-material/PublicOutlined';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
-import { Box } from '@mui/material';
 import { green, orange } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import { perTheme } from '../../../../core/theme/themeStyles.ts';
 import { memo, type ReactNode } from 'react';
 import type { CommentModel } from '../../models/CommentModel.ts';
 import { postHonorColor } from '../../models/commentDisplay.ts';
@@ -15,6 +15,7 @@ import {
   CommentAuthorLine,
   CommentAvatar,
   mentionText,
+  paletteColour,
   type AuthorLineSizes,
 } from '../commentParts.tsx';
 import { CommentImageGrid } from './CommentImageGrid.tsx';
@@ -39,6 +40,21 @@ export interface PostItemRights {
 
 const idleColor = 'text.secondary';
 
+const MarkBox = styled('span')(
+  perTheme((theme) => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.25),
+    paddingLeft: theme.spacing(0.75),
+    paddingRight: theme.spacing(0.75),
+    borderRadius: Number(theme.shape.borderRadius),
+    fontSize: 11,
+    lineHeight: '18px',
+    flexShrink: 0,
+  })),
+);
+
+/** A mark beside the floor: its words and icon in a colour on a background, either a theme colour. */
 function Mark({
   color,
   bg,
@@ -50,27 +66,16 @@ function Mark({
   icon?: ReactNode;
   children: ReactNode;
 }) {
+  const theme = useTheme();
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.25,
-        px: 0.75,
-        borderRadius: 1,
-        fontSize: 11,
-        lineHeight: '18px',
-        color,
-        bgcolor: bg,
-        flexShrink: 0,
-      }}
-    >
+    <MarkBox style={{ color: paletteColour(theme, color), backgroundColor: paletteColour(theme, bg) }}>
       {icon}
       {children}
-    </Box>
+    </MarkBox>
   );
 }
+
+const MARK_ICON = { fontSize: 12 } as const;
 
 const AUTHOR_SIZES: Readonly<Record<'card' | 'reply', AuthorLineSizes>> = {
   card: { name: 14, nameWeight: 400, title: 10, titleRadius: 3, badgeDisc: 18, badgeIcon: 12, age: 12 },
@@ -156,24 +161,16 @@ export const PostCommentItem = memo(function PostCommentItem({
     <>
       {isQuestion &&
         (comment.commentPrivate !== 0 ? (
-          <Mark
-            color={orange[800]}
-            bg={alpha(orange[500], 0.12)}
-            icon={<LockOutlined sx={{ fontSize: 12 }} />}
-          >
+          <Mark color={orange[800]} bg={alpha(orange[500], 0.12)} icon={<LockOutlined style={MARK_ICON} />}>
             私人
           </Mark>
         ) : (
-          <Mark
-            color={green[700]}
-            bg={alpha(green[500], 0.12)}
-            icon={<PublicOutlined sx={{ fontSize: 12 }} />}
-          >
+          <Mark color={green[700]} bg={alpha(green[500], 0.12)} icon={<PublicOutlined style={MARK_ICON} />}>
             公开
           </Mark>
         ))}
       {isQuestion && comment.parentId === 0 && isAccepted && (
-        <Mark color="#fff" bg={green[600]} icon={<CheckCircle sx={{ fontSize: 12 }} />}>
+        <Mark color="#fff" bg={green[600]} icon={<CheckCircle style={MARK_ICON} />}>
           已采纳
         </Mark>
       )}

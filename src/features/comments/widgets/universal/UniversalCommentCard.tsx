@@ -1,9 +1,10 @@
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import StarHalf from '@mui/icons-material/StarHalf';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { amber } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
+import { bodyText, perTheme } from '../../../../core/theme/themeStyles.ts';
 import { memo } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
@@ -33,21 +34,36 @@ export function ratingText(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
 }
 
+// The card's own parts are styled kinds made here once: a long thread serialises no style of its
+// own per card, star or picture.
+const RatingRow = styled('div')(
+  perTheme((theme) => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.5),
+    marginTop: theme.spacing(0.5),
+  })),
+);
+const RatingText = styled('span')(
+  perTheme((theme) => ({ ...bodyText(theme), fontSize: 12, color: theme.palette.text.secondary })),
+);
+const Stars = styled('div')({ display: 'inline-flex', color: amber[500] });
+const RATING_STAR = { fontSize: 14, color: amber[500] } as const;
+const STAR = { fontSize: 14 } as const;
+
 export function RatingLine({ rating }: { rating: number }) {
   return (
-    <Box data-testid="rating-line" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-      <Star sx={{ fontSize: 14, color: amber[500] }} />
-      <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-        评分: {ratingText(rating)}
-      </Typography>
-      <Box sx={{ display: 'inline-flex', color: amber[500] }}>
+    <RatingRow data-testid="rating-line">
+      <Star style={RATING_STAR} />
+      <RatingText>评分: {ratingText(rating)}</RatingText>
+      <Stars>
         {[1, 2, 3, 4, 5].map((i) => {
           const Icon = rating >= i ? Star : rating >= i - 0.5 ? StarHalf : StarBorder;
           const kind = rating >= i ? 'full' : rating >= i - 0.5 ? 'half' : 'empty';
-          return <Icon key={i} data-star={kind} sx={{ fontSize: 14 }} />;
+          return <Icon key={i} data-star={kind} style={STAR} />;
         })}
-      </Box>
-    </Box>
+      </Stars>
+    </RatingRow>
   );
 }
 
@@ -82,17 +98,29 @@ export function AuthorLine({
   );
 }
 
+const ImageRow = styled('div')(
+  perTheme((theme) => ({ display: 'flex', flexWrap: 'wrap', gap: '8px', marginTop: theme.spacing(1) })),
+);
+const ImageCell = styled('div')(
+  perTheme((theme) => ({
+    width: 80,
+    height: 80,
+    borderRadius: Number(theme.shape.borderRadius) * 2,
+    overflow: 'hidden',
+  })),
+);
+
 function CommentImages({ comment }: { comment: UniversalComment }) {
   const { mediaUrlService } = useCoreServices();
   if (comment.images.length === 0) return null;
   return (
-    <Box data-testid="comment-images" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: 1 }}>
+    <ImageRow data-testid="comment-images">
       {comment.images.map((path, index) => (
-        <Box key={index} sx={{ width: 80, height: 80, borderRadius: 2, overflow: 'hidden' }}>
+        <ImageCell key={index}>
           <CommentImage url={mediaUrlService.processMediaUrlSync(path)} size={80} radius={8} />
-        </Box>
+        </ImageCell>
       ))}
-    </Box>
+    </ImageRow>
   );
 }
 
@@ -121,6 +149,19 @@ const HOST_CARD: CardLook<UniversalComment> = {
   wrapActions: false,
 };
 
+const AvatarButton = styled(ButtonBase)({ borderRadius: '50%' });
+const PinnedMark = styled('span')(
+  perTheme((theme) => ({
+    paddingLeft: theme.spacing(0.75),
+    paddingRight: theme.spacing(0.75),
+    borderRadius: Number(theme.shape.borderRadius),
+    fontSize: 11,
+    color: theme.palette.primary.main,
+    backgroundColor: alpha(theme.palette.primary.main, 0.1),
+    flexShrink: 0,
+  })),
+);
+
 /** One top-level comment with a preview of its replies; it redraws only when its own values change. */
 export const UniversalCommentCard = memo(function UniversalCommentCard({
   comment,
@@ -143,28 +184,12 @@ export const UniversalCommentCard = memo(function UniversalCommentCard({
       liking={liking}
       actions={actions}
       avatar={
-        <ButtonBase onClick={toProfile} disableRipple sx={{ borderRadius: '50%' }} aria-label="作者主页">
+        <AvatarButton onClick={toProfile} disableRipple aria-label="作者主页">
           <CommentAvatar path={comment.authorAvatar} size={32} preview />
-        </ButtonBase>
+        </AvatarButton>
       }
       author={<AuthorLine comment={comment} onName={toProfile} />}
-      marks={
-        comment.isPinned && (
-          <Box
-            component="span"
-            sx={{
-              px: 0.75,
-              borderRadius: 1,
-              fontSize: 11,
-              color: 'primary.main',
-              bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
-              flexShrink: 0,
-            }}
-          >
-            置顶
-          </Box>
-        )
-      }
+      marks={comment.isPinned && <PinnedMark>置顶</PinnedMark>}
       beforeText={comment.rating !== null && comment.parentId === 0 && <RatingLine rating={comment.rating} />}
     />
   );
