@@ -151,7 +151,7 @@ function FeedList({
   Card: ComponentType<FeedCardProps>;
   context: TabContext;
   onRefresh(): Promise<void>;
-  onEnd(): void;
+  onEnd(): Promise<void>;
   testId: string;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -234,7 +234,7 @@ function RecommendGrid({
   state: FeedTabState;
   context: TabContext;
   onRefresh(): Promise<void>;
-  onEnd(): void;
+  onEnd(): Promise<void>;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const width = useElementWidth(scroller);
@@ -317,7 +317,7 @@ function FollowingContent({ state, context }: { state: FeedTabState; context: Ta
         Card={FollowingItem}
         context={context}
         onRefresh={() => controller.loadFirst('following')}
-        onEnd={() => void controller.loadMore('following')}
+        onEnd={() => controller.loadMore('following')}
       />
     );
   return (
@@ -341,7 +341,7 @@ function RecommendContent({ state, context }: { state: FeedTabState; context: Ta
         state={state}
         context={context}
         onRefresh={reload}
-        onEnd={() => void controller.loadMore('recommend')}
+        onEnd={() => controller.loadMore('recommend')}
       />
     );
   return (
@@ -371,7 +371,7 @@ function HotContent({ state, context }: { state: FeedTabState; context: TabConte
         Card={HotCard}
         context={context}
         onRefresh={reload}
-        onEnd={() => void controller.loadMore('hot')}
+        onEnd={() => controller.loadMore('hot')}
       />
     );
   return <EmptyView icon={LocalFireDepartmentOutlined} text="暂无热门内容" />;
