@@ -386,7 +386,7 @@ describe('the end nearing while the next page goes in', () => {
     });
     expect(getByTestId('pages').textContent).toBe('2');
     expect(asked).toHaveLength(1);
-    // The scroll made meanwhile asks the end afresh once the page is drawn: its answer decides.
+    // Once the page is drawn the end counts again: a scroll asks afresh and the answer decides.
     expect(observer.targets).toHaveLength(1);
     const unobserved = observer.unobserved;
     scroll();

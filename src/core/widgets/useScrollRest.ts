@@ -77,9 +77,8 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * until then a report describes the list as it was, and would ask for the same page twice. A call
  * that answers a promise (a page asked of the server) is waited for until it settles; then, as
  * straight after a call that answers nothing, this view commits once more (with the page's own
- * changes, which React draws in the same pass), and from that commit a scroll made meanwhile asks
- * the end afresh. A page that fails or comes back empty still ends the wait, so the next scroll
- * pages on.
+ * changes, which React draws in the same pass), and from that commit the reports count again. A
+ * page that fails or comes back empty still ends the wait, so the next scroll pages on.
  *
  * With `recheck`, each time one of its values changes (a page committed) the end is asked about
  * without any scroll, and `onNear` is called when it is within the distance: a list too short to
@@ -132,7 +131,7 @@ export function useNearEnd(
       observer = new IntersectionObserver(
         (entries) => {
           const entry = entries.at(-1);
-          // While waiting a scroll stays counted: the end is asked afresh once the view is drawn.
+          // While waiting the report is stale; a scroll made meanwhile still counts for the next.
           if (!entry || waiting) return;
           const moved = scrolled;
           scrolled = false;
@@ -155,9 +154,7 @@ export function useNearEnd(
       check();
     };
     release.current = () => {
-      if (!waiting) return;
       waiting = false;
-      if (scrolled) check();
     };
     let frame: number | null = null;
     const onScroll = () => {
