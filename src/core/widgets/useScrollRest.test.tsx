@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useRef, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   SCROLL_IDLE_MS,
   useNearEnd,
@@ -293,6 +293,166 @@ describe('the end asked about once a page commits, with nothing scrolled', () =>
       expect(onNear).toHaveBeenCalledTimes(calls);
     },
   );
+});
+
+/** A near report as the browser sends it, for a report delivered by hand inside a test's own `act`. */
+function nearEntry(isIntersecting: boolean): IntersectionObserverEntry[] {
+  return [{ isIntersecting } as unknown as IntersectionObserverEntry];
+}
+
+/**
+ * A list paged from the server: the next page is asked for near the end, one request at a time, and
+ * its rows go in when it answers (none when it fails). Shows how many pages are in.
+ */
+function ServerPagedList({ fetchPage }: { fetchPage: (page: number) => Promise<boolean> }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [pages, setPages] = useState(1);
+  const live = useRef({ pages: 1, loading: false });
+  const loadMore = async () => {
+    const state = live.current;
+    if (state.loading) return;
+    state.loading = true;
+    const answered = await fetchPage(state.pages + 1).catch(() => false);
+    state.loading = false;
+    if (!answered) return;
+    state.pages += 1;
+    setPages(state.pages);
+  };
+  const end = useNearEnd(element, 200, loadMore);
+  return (
+    <div data-testid="scroller" ref={setElement}>
+      <span data-testid="pages">{pages}</span>
+      <div ref={end} />
+    </div>
+  );
+}
+
+/** A request for a page, answered by hand: with its rows or without, or failed. */
+interface AskedPage {
+  page: number;
+  answer(rows: boolean): void;
+  fail(): void;
+}
+
+/** Requests the test answers by hand, in the order they were made. */
+function pendingRequests() {
+  const asked: AskedPage[] = [];
+  const fetchPage = (page: number) =>
+    new Promise<boolean>((answer, fail) =>
+      asked.push({ page, answer, fail: () => fail(new Error('offline')) }),
+    );
+  return { asked, fetchPage };
+}
+
+/** Lets the promise chains of an answered request run, without React committing what they set. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+describe('the end nearing while the next page goes in', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    useFakeObservers();
+  });
+
+  function renderList(fetchPage: (page: number) => Promise<boolean>) {
+    const view = render(<ServerPagedList fetchPage={fetchPage} />);
+    const element = view.getByTestId('scroller');
+    const [observer] = FakeObserver.made;
+    const scrollFrame = () => {
+      element.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersToNextFrame();
+    };
+    const scroll = () => act(scrollFrame);
+    return { ...view, observer: observer!, scroll, scrollFrame };
+  }
+
+  it('asks for the next page once when a report comes after the page landed but before it was drawn', async () => {
+    const { asked, fetchPage } = pendingRequests();
+    const { observer, scroll, scrollFrame, getByTestId } = renderList(fetchPage);
+    scroll();
+    observer.send({ isIntersecting: true });
+    expect(asked.map((request) => request.page)).toEqual([2]);
+    // Scrolling on while the page is on its way asks for nothing more.
+    scroll();
+    observer.send({ isIntersecting: true });
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      asked[0]!.answer(true);
+      await settle();
+      // The page is in the list's state, not yet in the page: the marker still lies near.
+      scrollFrame();
+      observer.report(nearEntry(true), observer as unknown as IntersectionObserver);
+    });
+    expect(getByTestId('pages').textContent).toBe('2');
+    expect(asked).toHaveLength(1);
+    // Once the page is drawn the end counts again: a scroll asks afresh and the answer decides.
+    expect(observer.targets).toHaveLength(1);
+    const unobserved = observer.unobserved;
+    scroll();
+    expect(observer.unobserved).toBe(unobserved + 1);
+    observer.send({ isIntersecting: false });
+    expect(asked).toHaveLength(1);
+    scroll();
+    observer.send({ isIntersecting: true });
+    expect(asked.map((request) => request.page)).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['fails', (request: AskedPage) => request.fail(), '1', [2, 2]],
+    ['comes back without rows', (request: AskedPage) => request.answer(false), '1', [2, 2]],
+    ['comes back with rows', (request: AskedPage) => request.answer(true), '2', [2, 3]],
+  ] as const)(
+    'a page that %s ends the wait: the next scroll to the end asks again',
+    async (_, end, pages, asks) => {
+      const { asked, fetchPage } = pendingRequests();
+      const { observer, scroll, getByTestId } = renderList(fetchPage);
+      scroll();
+      observer.send({ isIntersecting: true });
+      await act(async () => {
+        end(asked[0]!);
+        await settle();
+      });
+      expect(getByTestId('pages').textContent).toBe(pages);
+      // Nothing was scrolled since: the end is not asked about, and a report of its own calls nothing.
+      observer.send({ isIntersecting: true });
+      expect(asked).toHaveLength(1);
+      scroll();
+      observer.send({ isIntersecting: true });
+      expect(asked.map((request) => request.page)).toEqual(asks);
+    },
+  );
+
+  it('shows one more page of what is loaded when a report comes before the longer list is drawn', () => {
+    function ShownList() {
+      const [element, setElement] = useState<HTMLDivElement | null>(null);
+      const [shown, setShown] = useState(1);
+      const end = useNearEnd(element, 200, () => setShown((count) => count + 1));
+      return (
+        <div data-testid="scroller" ref={setElement}>
+          <span data-testid="shown">{shown}</span>
+          <div ref={end} />
+        </div>
+      );
+    }
+    const { getByTestId } = render(<ShownList />);
+    const element = getByTestId('scroller');
+    const [observer] = FakeObserver.made;
+    const scrollFrame = () => {
+      element.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersToNextFrame();
+    };
+    act(scrollFrame);
+    act(() => {
+      observer!.report(nearEntry(true), observer as unknown as IntersectionObserver);
+      // The longer list is in state only: a report on the marker now sees the old end.
+      scrollFrame();
+      observer!.report(nearEntry(true), observer as unknown as IntersectionObserver);
+    });
+    expect(getByTestId('shown').textContent).toBe('2');
+    observer!.send({ isIntersecting: true });
+    expect(getByTestId('shown').textContent).toBe('3');
+  });
 });
 
 function RestScroller({ onRest }: { onRest: (remaining: number) => void }) {

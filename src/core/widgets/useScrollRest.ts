@@ -61,6 +61,10 @@ function observable(sentinel: HTMLElement | null): sentinel is HTMLElement {
   return sentinel !== null && typeof IntersectionObserver === 'function';
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null | undefined)?.then === 'function';
+}
+
 /**
  * Calls `onNear` while scrolling brings the element's end within `distance` pixels. Where the view
  * places the answered sentinel last in the scrolled content, an intersection observer on it tells
@@ -68,6 +72,13 @@ function observable(sentinel: HTMLElement | null): sentinel is HTMLElement {
  * none. Each frame of scrolling asks the observer afresh and the call waits for its answer, since
  * its last report may be older than the scroll (a jump back to the top) or than a page added since.
  * Without the sentinel the layout is read in the frame a scroll asks for, once per frame.
+ *
+ * After a call, the end counts again only once the view has been drawn with what the call put in:
+ * until then a report describes the list as it was, and would ask for the same page twice. A call
+ * that answers a promise (a page asked of the server) is waited for until it settles; then, as
+ * straight after a call that answers nothing, this view commits once more (with the page's own
+ * changes, which React draws in the same pass), and from that commit the reports count again. A
+ * page that fails or comes back empty still ends the wait, so the next scroll pages on.
  *
  * With `recheck`, each time one of its values changes (a page committed) the end is asked about
  * without any scroll, and `onNear` is called when it is within the distance: a list too short to
@@ -77,7 +88,7 @@ function observable(sentinel: HTMLElement | null): sentinel is HTMLElement {
 export function useNearEnd(
   element: HTMLElement | null,
   distance: number,
-  onNear: () => void,
+  onNear: () => void | PromiseLike<unknown>,
   recheck?: readonly unknown[],
 ): EndSentinel {
   const callback = useRef(onNear);
@@ -85,37 +96,65 @@ export function useNearEnd(
     callback.current = onNear;
   });
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
+  // Counts the calls whose work is over; each count commits this view once more.
+  const [finished, setFinished] = useState(0);
   // Asks whether the end is near now, as a scroll would; set while the element is attached.
   const ask = useRef<(() => void) | null>(null);
+  // Lets the end count again after the commit that follows a finished call.
+  const release = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!element) return;
+    let attached = true;
     // A report counts as a scroll nearing the end only when the list was scrolled since the last.
     let scrolled = false;
+    // From a call until the view has been drawn after its work: what the end says then is stale.
+    let waiting = false;
+    const near = () => {
+      scrolled = false;
+      waiting = true;
+      const done = () => {
+        if (attached) setFinished((count) => count + 1);
+      };
+      let result: void | PromiseLike<unknown>;
+      try {
+        result = callback.current();
+      } catch (error) {
+        done();
+        throw error;
+      }
+      if (isThenable(result)) result.then(done, done);
+      else done();
+    };
     let observer: IntersectionObserver | null = null;
     const marked = observable(sentinel) ? sentinel : null;
     if (marked) {
       observer = new IntersectionObserver(
         (entries) => {
           const entry = entries.at(-1);
-          if (!entry) return;
+          // While waiting the report is stale; a scroll made meanwhile still counts for the next.
+          if (!entry || waiting) return;
           const moved = scrolled;
           scrolled = false;
-          if (entry.isIntersecting && moved) callback.current();
+          if (entry.isIntersecting && moved) near();
         },
         { root: element, rootMargin: `0px 0px ${distance}px 0px` },
       );
       observer.observe(marked);
     }
     const check = () => {
+      if (waiting) return;
       if (observer && marked) {
         // Observing again brings a report on the marker as the browser lays out the next frame.
         observer.unobserve(marked);
         observer.observe(marked);
-      } else if (remainingBelow(element) <= distance) callback.current();
+      } else if (remainingBelow(element) <= distance) near();
     };
     ask.current = () => {
       scrolled = true;
       check();
+    };
+    release.current = () => {
+      waiting = false;
     };
     let frame: number | null = null;
     const onScroll = () => {
@@ -127,12 +166,17 @@ export function useNearEnd(
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      attached = false;
       element.removeEventListener('scroll', onScroll);
       if (frame !== null) cancelAnimationFrame(frame);
       observer?.disconnect();
       ask.current = null;
+      release.current = null;
     };
   }, [element, sentinel, distance]);
+  useEffect(() => {
+    release.current?.();
+  }, [finished]);
   const asked = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
     // Until the element is attached the values wait: the first check after it comes with them.

@@ -8,7 +8,6 @@ import { green, grey, orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
@@ -204,9 +203,7 @@ export function ReportCenterScreen() {
     try {
       const outcome = await reportService.getMyReports(asked, TABS[state.tab].status);
       if (state.mounted && ticket === generation.current) {
-        // The rows are drawn before the guard drops: a scroll meanwhile measures the longer list,
-        // not the old end, and does not ask for the page after this one at once.
-        if (outcome.kind === 'ok') flushSync(() => setReports((list) => [...list, ...outcome.data.list]));
+        if (outcome.kind === 'ok') setReports((list) => [...list, ...outcome.data.list]);
         // The same page is asked for again by the next scroll.
         else state.page = asked - 1;
       }
@@ -217,7 +214,7 @@ export function ReportCenterScreen() {
   };
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, () => void loadMore());
+  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, loadMore);
 
   const unselected = theme.palette.mode === 'dark' ? grey[400] : grey[600];
   return (

@@ -15,7 +15,6 @@ import {
   type ComponentType,
   type RefObject,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { useNearEnd, useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
 import { CommentAvatar, CommentActionRow, SortChip, type MentionKind } from './commentParts.tsx';
@@ -274,11 +273,8 @@ export function RepliesView<C extends ReplyRecord<C>>({
   const more = shown < sorted.length;
   const total = top.children.length;
 
-  // Where the end lies comes from the marker after the rows: while scrolling, or at a rest. The
-  // next page is put in the page at once, in the marker's report: a report the browser works out
-  // later then sees the longer list. Left to a later render, a report made in between would still
-  // find the end near and ask for one page more (a scroll to the end paging twice).
-  const showMore = () => flushSync(() => setShown((count) => (count < total ? count + PAGE : count)));
+  // Where the end lies comes from the marker after the rows: while scrolling, or at a rest.
+  const showMore = () => setShown((count) => (count < total ? count + PAGE : count));
   const nearEnd = useNearEnd(look.pagesAtRest ? null : scroller, LOAD_MORE_WITHIN_PX, showMore);
   const restEnd = useRestDistance(look.pagesAtRest ? scroller : null, (remaining) => {
     if (remaining <= LOAD_MORE_WITHIN_PX) showMore();

@@ -380,7 +380,7 @@ export function OrdersScreen() {
     [ctx, ordersService, loadFirst],
   );
 
-  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, () => void loadMore());
+  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, loadMore);
 
   // The same handler at every drawing, so the cards keep theirs.
   const onCancel = useCallback((id: number) => void cancelOrder(id), [cancelOrder]);

@@ -200,7 +200,7 @@ export function WalletScreen() {
     accept();
   };
 
-  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, () => void loadMoreLogs());
+  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, loadMoreLogs);
 
   const openTips = () => {
     if (tips.content === '') return;

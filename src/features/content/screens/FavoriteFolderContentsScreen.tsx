@@ -151,7 +151,7 @@ export function FavoriteFolderContentsScreen() {
   }, [state]);
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const end = useNearEnd(scroller, PAGING_DISTANCE_PX, () => void state.loadMoreItems());
+  const end = useNearEnd(scroller, PAGING_DISTANCE_PX, () => state.loadMoreItems());
 
   const open = (entry: FolderEntry) => {
     const path = entryPath(folderType, entry.itemId);

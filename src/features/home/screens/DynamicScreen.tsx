@@ -165,7 +165,7 @@ function FeedList({
   Card: ComponentType<FeedCardProps>;
   context: TabContext;
   onRefresh(): Promise<void>;
-  onEnd(): void;
+  onEnd(): Promise<void>;
   testId: string;
 }) {
   // A page that arrives is drawn in a later render of its own, one that gives the browser its turn as
@@ -255,7 +255,7 @@ function RecommendGrid({
   state: FeedTabState;
   context: TabContext;
   onRefresh(): Promise<void>;
-  onEnd(): void;
+  onEnd(): Promise<void>;
 }) {
   // As in the lists: a page that arrives is drawn in a later render that gives the browser its turn.
   const state = useDeferredValue(given);
@@ -340,7 +340,7 @@ function FollowingContent({ state, context }: { state: FeedTabState; context: Ta
         Card={FollowingItem}
         context={context}
         onRefresh={() => controller.loadFirst('following')}
-        onEnd={() => void controller.loadMore('following')}
+        onEnd={() => controller.loadMore('following')}
       />
     );
   return (
@@ -364,7 +364,7 @@ function RecommendContent({ state, context }: { state: FeedTabState; context: Ta
         state={state}
         context={context}
         onRefresh={reload}
-        onEnd={() => void controller.loadMore('recommend')}
+        onEnd={() => controller.loadMore('recommend')}
       />
     );
   return (
@@ -394,7 +394,7 @@ function HotContent({ state, context }: { state: FeedTabState; context: TabConte
         Card={HotCard}
         context={context}
         onRefresh={reload}
-        onEnd={() => void controller.loadMore('hot')}
+        onEnd={() => controller.loadMore('hot')}
       />
     );
   return <EmptyView icon={LocalFireDepartmentOutlined} text="暂无热门内容" />;

@@ -164,7 +164,7 @@ export function SearchScreenView({ initialTypeLabel, onBack }: { initialTypeLabe
   const end = useNearEnd(
     scrollerElement,
     LOAD_MORE_PX,
-    () => void controller.loadMore(),
+    () => controller.loadMore(),
     state.results.length > 0 ? [state.results, state.loading] : undefined,
   );
   const pickSort = async () => {

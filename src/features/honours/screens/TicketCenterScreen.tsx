@@ -357,7 +357,7 @@ export function TicketCenterScreen() {
     void loadTickets();
   };
 
-  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, () => void loadMore());
+  const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, loadMore);
 
   const showCreateTicket = async () => {
     const created = await navigator.push<boolean>(CREATE_TICKET_PATH);

@@ -135,7 +135,7 @@ export function UserActivityWidget({ userId }: { userId: number; dark: boolean }
     overscan: 4,
   });
 
-  const end = useNearEnd(scroller, PAGING_DISTANCE, () => void loadMore());
+  const end = useNearEnd(scroller, PAGING_DISTANCE, loadMore);
 
   let body;
   if (state.loading && activities.length === 0) body = <TabSpinner />;
