@@ -295,6 +295,47 @@ describe('the end asked about once a page commits, with nothing scrolled', () =>
   );
 });
 
+describe('a page that commits before its request has settled', () => {
+  it('is asked about once the wait is over, so a list too short to scroll pages on', async () => {
+    useFakeObservers();
+    const requests: Array<() => void> = [];
+    let settled: () => void = () => undefined;
+    function HeldList() {
+      const [element, setElement] = useState<HTMLDivElement | null>(null);
+      const [pages, setPages] = useState(1);
+      // The page goes into the list before the request's own promise settles, as where the rows
+      // are set by a store that answers its caller later.
+      const loadMore = () =>
+        new Promise<void>((done) => {
+          requests.push(() => setPages((count) => count + 1));
+          settled = done;
+        });
+      const end = useNearEnd(element, 200, loadMore, [pages]);
+      return (
+        <div data-testid="scroller" ref={setElement}>
+          <span data-testid="pages">{pages}</span>
+          <div ref={end} />
+        </div>
+      );
+    }
+    const { getByTestId } = render(<HeldList />);
+    const [observer] = FakeObserver.made;
+    observer!.send({ isIntersecting: true });
+    expect(requests).toHaveLength(1);
+    act(() => requests[0]!());
+    expect(getByTestId('pages').textContent).toBe('2');
+    // The new page committed while the call was waiting: its question waits too.
+    const asked = observer!.unobserved;
+    await act(async () => {
+      settled();
+      await Promise.resolve();
+    });
+    expect(observer!.unobserved).toBe(asked + 1);
+    observer!.send({ isIntersecting: true });
+    expect(requests).toHaveLength(2);
+  });
+});
+
 /** A near report as the browser sends it, for a report delivered by hand inside a test's own `act`. */
 function nearEntry(isIntersecting: boolean): IntersectionObserverEntry[] {
   return [{ isIntersecting } as unknown as IntersectionObserverEntry];

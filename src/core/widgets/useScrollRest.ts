@@ -149,12 +149,18 @@ export function useNearEnd(
         observer.observe(marked);
       } else if (remainingBelow(element) <= distance) near();
     };
+    // A page committed while a call was still waiting: asked again once the wait is over.
+    let askDue = false;
     ask.current = () => {
       scrolled = true;
-      check();
+      if (waiting) askDue = true;
+      else check();
     };
     release.current = () => {
       waiting = false;
+      if (!askDue) return;
+      askDue = false;
+      check();
     };
     let frame: number | null = null;
     const onScroll = () => {
