@@ -41,6 +41,40 @@ describe('DialogFrame', () => {
     expect(dialog.closest('.MuiDialog-root')!.parentElement).toBe(document.body);
   });
 
+  it('marks its root and names its paper as asked, for a dialog found by its layer or without a title', () => {
+    render(
+      <DialogFrame open rootTestId="frame-root" paperLabel="签到成功" aria-label="整个对话框">
+        <p>内容</p>
+      </DialogFrame>,
+    );
+    const dialog = screen.getByRole('dialog', { name: '签到成功' });
+    const root = screen.getByTestId('frame-root');
+    expect(root).toHaveClass('MuiDialog-root');
+    expect(root).toContainElement(dialog);
+    expect(root).toHaveAttribute('aria-label', '整个对话框');
+  });
+
+  it('leaves the focus on a field that takes it as the dialog opens, so typing lands there', async () => {
+    function Asking() {
+      const [text, setText] = useState('');
+      return (
+        <DialogFrame open aria-labelledby="ask-title">
+          <h2 id="ask-title">名称</h2>
+          <input autoFocus aria-label="名称" value={text} onChange={(event) => setText(event.target.value)} />
+          <Button>确定</Button>
+        </DialogFrame>
+      );
+    }
+    render(<Asking />);
+    const field = screen.getByRole('textbox', { name: '名称' });
+    expect(document.activeElement).toBe(field);
+    // The frame looks where focus is in its first frame: it must find it inside and leave it.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: '收藏' } });
+    expect(field).toHaveValue('收藏');
+  });
+
   it.each([
     ['a tap outside', false, true],
     ['Escape', false, true],

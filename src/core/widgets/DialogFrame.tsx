@@ -23,7 +23,7 @@ import {
 
 export interface DialogFrameProps extends Pick<
   DialogProps,
-  'open' | 'disableEscapeKeyDown' | 'aria-labelledby' | 'maxWidth' | 'fullWidth'
+  'open' | 'disableEscapeKeyDown' | 'aria-labelledby' | 'aria-label' | 'maxWidth' | 'fullWidth'
 > {
   /** A tap outside or Escape (unless `disableEscapeKeyDown`). */
   onClose?(): void;
@@ -31,6 +31,10 @@ export interface DialogFrameProps extends Pick<
   onExited?(): void;
   /** The paper's test id and style; the backdrop's style. */
   paperTestId?: string;
+  /** The test id of the dialog's root, the layer over the whole window that holds backdrop and paper. */
+  rootTestId?: string;
+  /** The paper's own accessible name, for a dialog without a title to be named by. */
+  paperLabel?: string;
   paperSx?: SxProps<Theme>;
   backdropSx?: SxProps<Theme>;
   /**
@@ -129,6 +133,8 @@ export function DialogFrame({
   onClose,
   onExited,
   paperTestId,
+  rootTestId,
+  paperLabel,
   paperSx,
   backdropSx,
   drawnLater = false,
@@ -143,6 +149,7 @@ export function DialogFrame({
   return createPortal(
     <Dialog
       {...dialog}
+      data-testid={rootTestId}
       open={open && (drawn || !drawnLater)}
       ref={quietScrollReset}
       onClose={() => onClose?.()}
@@ -153,7 +160,7 @@ export function DialogFrame({
       slots={{ transition: DialogMotion }}
       slotProps={{
         transition: { onExited },
-        paper: { 'data-testid': paperTestId, sx: paperSx } as object,
+        paper: { 'data-testid': paperTestId, 'aria-label': paperLabel, sx: paperSx } as object,
         backdrop: { sx: backdropSx, slots: { transition: BackdropFade } } as object,
       }}
     >
