@@ -69,7 +69,9 @@ describe('DialogFrame', () => {
     const field = screen.getByRole('textbox', { name: '名称' });
     expect(document.activeElement).toBe(field);
     // The frame looks where focus is in its first frame: it must find it inside and leave it.
-    await act(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    await act(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
     expect(document.activeElement).toBe(field);
     fireEvent.change(field, { target: { value: '收藏' } });
     expect(field).toHaveValue('收藏');

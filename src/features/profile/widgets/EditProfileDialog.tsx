@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -15,6 +14,7 @@ import type { Outcome } from '../../../core/http/Outcome.ts';
 import { profileUpdateFailureText } from '../profileEditTexts.ts';
 import { LimitedTextField } from '../../../core/widgets/LimitedTextField.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { birthdayText, genderText, GENDERS } from '../profileFormat.ts';
 import { T } from '../texts.ts';
@@ -122,15 +122,16 @@ export function EditProfileDialog({
   };
 
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => {
         if (!saving) onCancel();
       }}
       aria-labelledby={titleId}
-      data-testid="edit-profile-dialog"
+      rootTestId="edit-profile-dialog"
       fullWidth
       maxWidth="xs"
+      drawnLater
     >
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
         {s.t(T.editProfile)}
@@ -202,6 +203,6 @@ export function EditProfileDialog({
           {saving ? <CircularProgress size={18} aria-label={s.t(T.save)} /> : s.t(T.save)}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { LimitedTextField } from '../../../core/widgets/LimitedTextField.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
@@ -47,13 +47,13 @@ function FolderFormDialog({
   };
 
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
       maxWidth="xs"
       fullWidth
-      data-testid={create ? 'create-folder-dialog' : 'edit-folder-dialog'}
+      rootTestId={create ? 'create-folder-dialog' : 'edit-folder-dialog'}
     >
       <DialogTitle>{create ? '创建收藏夹' : '编辑收藏夹'}</DialogTitle>
       <DialogContent>
@@ -92,7 +92,7 @@ function FolderFormDialog({
           {create ? '创建' : '保存'}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
@@ -116,13 +116,14 @@ export function showUpdateFolderDialog(
 function DeleteFolderDialog({ name, closed }: { name: string; closed: (yes?: boolean) => void }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
       maxWidth="xs"
       fullWidth
-      data-testid="delete-folder-dialog"
+      rootTestId="delete-folder-dialog"
+      drawnLater
     >
       <DialogTitle>删除收藏夹</DialogTitle>
       <DialogContent>
@@ -141,7 +142,7 @@ function DeleteFolderDialog({ name, closed }: { name: string; closed: (yes?: boo
           删除
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -1,9 +1,9 @@
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 
 /**
  * The state of a dialog opened with `showDialog`: open until `close`, a history entry meanwhile
@@ -37,20 +37,21 @@ export function ProfileDialog<R>({
   const { open, close, onExited } = useShownDialog<R>(closed);
   const titleId = useId();
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
+      onExited={onExited}
       aria-labelledby={titleId}
-      data-testid={testId}
-      slotProps={{ transition: { onExited } }}
+      rootTestId={testId}
       fullWidth
       maxWidth="xs"
+      drawnLater
     >
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
         {title}
       </DialogTitle>
       <DialogContent>{children(close)}</DialogContent>
       {actions && <DialogActions>{actions(close)}</DialogActions>}
-    </Dialog>
+    </DialogFrame>
   );
 }

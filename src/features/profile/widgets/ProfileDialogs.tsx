@@ -6,7 +6,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import List from '@mui/material/List';
@@ -19,6 +18,7 @@ import { useState } from 'react';
 import type { Texts } from '../../../core/l10n/S.ts';
 import { useS } from '../../../core/l10n/useS.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { Preferences } from '../../../platform/Preferences.ts';
@@ -175,12 +175,13 @@ export function showAboutDialog(ctx: ViewContext): Promise<void> {
 function AboutDialog({ closed }: { closed: () => void }) {
   const { open, close, onExited } = useShownDialog<void>(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
+      onExited={onExited}
       aria-label="VORELA"
-      data-testid="about-dialog"
-      slotProps={{ transition: { onExited } }}
+      rootTestId="about-dialog"
+      drawnLater
     >
       <DialogContent sx={{ textAlign: 'center', minWidth: 240 }}>
         <Box
@@ -198,7 +199,7 @@ function AboutDialog({ closed }: { closed: () => void }) {
           关闭
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

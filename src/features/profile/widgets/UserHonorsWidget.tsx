@@ -8,13 +8,13 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
@@ -42,13 +42,7 @@ export function honorTypeOf(type: string): { icon: SvgIconComponent; label: stri
 function HonorDialog({ honor, closed }: { honor: HonorRecord; closed: () => void }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
-      maxWidth="xs"
-      fullWidth
-    >
+    <DialogFrame open={open} onClose={() => close()} onExited={onExited} maxWidth="xs" fullWidth drawnLater>
       <DialogTitle>{honor.title}</DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
@@ -58,7 +52,7 @@ function HonorDialog({ honor, closed }: { honor: HonorRecord; closed: () => void
       <DialogActions>
         <Button onClick={() => close()}>关闭</Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
