@@ -1,12 +1,12 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -36,11 +36,12 @@ const HELP: ReadonlyArray<[text: string, heading?: boolean]> = [
 function HelpDialog({ closed }: { closed: () => void }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      TransitionProps={{ onExited }}
+      onExited={onExited}
       aria-labelledby="centre-help-title"
+      drawnLater
     >
       <DialogTitle id="centre-help-title">审核中心说明</DialogTitle>
       <DialogContent dividers>
@@ -53,7 +54,7 @@ function HelpDialog({ closed }: { closed: () => void }) {
       <DialogActions>
         <Button onClick={() => close()}>我知道了</Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
@@ -73,12 +74,13 @@ function RejectDialog({
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      TransitionProps={{ onExited }}
+      onExited={onExited}
       aria-labelledby="reject-title"
       fullWidth
+      drawnLater
     >
       <DialogTitle id="reject-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <InfoOutlined sx={{ color: 'error.main' }} />
@@ -116,7 +118,7 @@ function RejectDialog({
       <DialogActions>
         <Button onClick={() => close()}>关闭</Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

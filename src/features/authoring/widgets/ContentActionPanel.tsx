@@ -10,7 +10,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -24,6 +23,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { showBottomSheet, type ShownSheetHandle } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -36,10 +36,10 @@ function DescriptionDialog({ initial, closed }: { initial: string; closed: (text
   const { open, close, onExited } = useDialogFrame<string>(closed);
   const [text, setText] = useState(initial);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      TransitionProps={{ onExited }}
+      onExited={onExited}
       fullWidth
       aria-labelledby="description-title"
     >
@@ -62,7 +62,7 @@ function DescriptionDialog({ initial, closed }: { initial: string; closed: (text
         <Button onClick={() => close()}>取消</Button>
         <Button onClick={() => close(text)}>确定</Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -4,7 +4,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -21,6 +20,7 @@ import { dataOf } from '../../../core/http/Outcome.ts';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { LoadingState, MessageState } from '../../../core/widgets/StateView.tsx';
@@ -39,13 +39,7 @@ const DANGER = '#E53935';
 function DeleteConfirmView({ closed }: { closed: (yes?: boolean) => void }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
-      maxWidth="xs"
-      fullWidth
-    >
+    <DialogFrame open={open} onClose={() => close()} onExited={onExited} maxWidth="xs" fullWidth drawnLater>
       <DialogTitle>删除会话</DialogTitle>
       <DialogContent>
         <Typography>删除后可通过发起新私信恢复历史记录</Typography>
@@ -56,7 +50,7 @@ function DeleteConfirmView({ closed }: { closed: (yes?: boolean) => void }) {
           删除
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

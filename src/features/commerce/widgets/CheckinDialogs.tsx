@@ -3,13 +3,13 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { amber, green, grey, orange, red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -28,13 +28,13 @@ function SuccessDialog({
 }) {
   const { open, close, onExited } = useDialogFrame<void>(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      slotProps={{
-        transition: { onExited },
-        paper: { 'aria-label': label, sx: { borderRadius: '16px', minWidth: 280 } },
-      }}
+      onExited={onExited}
+      paperLabel={label}
+      paperSx={{ borderRadius: '16px', minWidth: 280 }}
+      drawnLater
     >
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 3 }}>
         <CheckCircleRounded sx={{ fontSize: 64, color: green[500] }} />
@@ -43,7 +43,7 @@ function SuccessDialog({
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
         <Button onClick={() => close()}>确定</Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
@@ -82,11 +82,13 @@ function MakeupConfirmDialog({
 }) {
   const { open, close, onExited } = useDialogFrame<boolean>(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
+      onExited={onExited}
       aria-labelledby="makeup-confirm-title"
-      slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '16px' } } }}
+      paperSx={{ borderRadius: '16px' }}
+      drawnLater
     >
       <DialogTitle id="makeup-confirm-title">补签确认</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -100,7 +102,7 @@ function MakeupConfirmDialog({
           确认补签
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, type ReactNode } from 'react';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -24,11 +24,13 @@ function ConfirmDialog({
   const { open, close, onExited } = useDialogFrame<boolean>(closed);
   const titleId = useId();
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
+      onExited={onExited}
       aria-labelledby={titleId}
-      slotProps={{ transition: { onExited }, paper: { sx: { borderRadius: '16px', minWidth: 280 } } }}
+      paperSx={{ borderRadius: '16px', minWidth: 280 }}
+      drawnLater
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>{children}</DialogContent>
@@ -41,7 +43,7 @@ function ConfirmDialog({
           {confirm}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

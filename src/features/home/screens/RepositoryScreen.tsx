@@ -14,7 +14,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -34,6 +33,7 @@ import { alpha } from '@mui/material/styles';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { BottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { whenIdle } from '../../../core/utils/frames.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
@@ -98,13 +98,14 @@ function PageDialog({
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
       aria-labelledby="repository-dialog-title"
       fullWidth
       maxWidth="xs"
+      drawnLater
     >
       <DialogTitle id="repository-dialog-title">{title}</DialogTitle>
       <DialogContent>{children}</DialogContent>
@@ -122,7 +123,7 @@ function PageDialog({
           </Button>
         ))}
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

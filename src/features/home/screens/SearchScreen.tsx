@@ -15,7 +15,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -33,6 +32,7 @@ import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
@@ -99,7 +99,7 @@ function chooseSort(ctx: ViewContext, current: SearchSort): Promise<SearchSort |
 function ClearHistoryDialog({ closed }: { closed(yes?: boolean): void }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog open={open} onClose={() => close()} slotProps={{ transition: { onExited } }}>
+    <DialogFrame open={open} onClose={() => close()} onExited={onExited} drawnLater>
       <DialogTitle>清空搜索历史</DialogTitle>
       <DialogContent>
         <Typography>确定要清空所有搜索历史吗？此操作不可撤销。</Typography>
@@ -110,7 +110,7 @@ function ClearHistoryDialog({ closed }: { closed(yes?: boolean): void }) {
           清空
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -8,7 +8,6 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -22,6 +21,7 @@ import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -36,13 +36,7 @@ const STAFF_BLUE = '#2196F3';
 function CloseConfirmDialog({ closed }: { closed: (result?: boolean) => void }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
-      maxWidth="xs"
-      fullWidth
-    >
+    <DialogFrame open={open} onClose={() => close()} onExited={onExited} maxWidth="xs" fullWidth drawnLater>
       <DialogTitle>确认关闭</DialogTitle>
       <DialogContent>确定要关闭这个工单吗？关闭后将无法继续回复。</DialogContent>
       <DialogActions>
@@ -51,7 +45,7 @@ function CloseConfirmDialog({ closed }: { closed: (result?: boolean) => void }) 
           确定
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
