@@ -7,7 +7,6 @@ import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -25,6 +24,7 @@ import type { Texts } from '../l10n/S.ts';
 import { useS } from '../l10n/useS.ts';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { CustomSnackBar } from '../widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../widgets/DialogFrame.tsx';
 import { useViewContext } from '../widgets/ViewContext.ts';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
 
@@ -340,7 +340,7 @@ export function CacheSettingsScreen() {
         </Paper>
       </Box>
 
-      <Dialog open={dialogOpen} onClose={() => setDialogOpen(false)}>
+      <DialogFrame open={dialogOpen} onClose={() => setDialogOpen(false)} drawnLater>
         <DialogTitle>{s.t(T.clearAll)}</DialogTitle>
         <DialogContent>
           <DialogContentText>{s.t(T.dialogText)}</DialogContentText>
@@ -357,7 +357,7 @@ export function CacheSettingsScreen() {
             {s.t(T.clear)}
           </Button>
         </DialogActions>
-      </Dialog>
+      </DialogFrame>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEn, SJa, SZh, SZhTw } from '../l10n/S.ts';
@@ -48,6 +48,30 @@ describe('ServerLinesScreen', () => {
       'data-selected',
       'false',
     );
+  });
+
+  it('switches once for a second tap on 确定 while the question fades away', async () => {
+    const { core, wrapper } = await mediaTestCore();
+    core.vipLineService.getLineList = async () => ({ ok: true, normal: ['https://n1.test'], vip: [] });
+    core.vipLineService.getUserSelectedLine = async () => null;
+    core.vipLineService.measureLatency = async () => 10;
+    const asked: string[] = [];
+    core.vipLineService.setUserLine = async (line) => {
+      asked.push(line);
+    };
+    render(
+      <>
+        <ServerLinesScreen />
+        <SnackBarHost />
+      </>,
+      { wrapper },
+    );
+    await userEvent.click(await screen.findByText('普通线路 1'));
+    const confirm = within(screen.getByRole('dialog')).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(await screen.findByTestId('snackbar')).toBeInTheDocument();
+    expect(asked).toEqual(['https://n1.test']);
   });
 
   it('never reacts to a tap on the default line or on the selected line', async () => {

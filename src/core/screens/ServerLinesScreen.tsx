@@ -12,13 +12,12 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCoreServices } from '../CoreServicesContext.tsx';
 import { ApiErrorHandler } from '../errors/ApiErrorHandler.ts';
 import type { S, Texts } from '../l10n/S.ts';
@@ -26,6 +25,7 @@ import { useS } from '../l10n/useS.ts';
 import { LineSwitchError } from '../media/VipLineService.ts';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { CustomSnackBar } from '../widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../widgets/DialogFrame.tsx';
 import { useViewContext } from '../widgets/ViewContext.ts';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
 
@@ -125,7 +125,6 @@ export function ServerLinesScreen() {
   const [isSwitching, setIsSwitching] = useState(false);
   const [latencies, setLatencies] = useState<ReadonlyMap<string, number | null>>(new Map());
   const [pending, setPending] = useState<{ line: string; name: string } | null>(null);
-  useHistoryEntry(pending !== null, () => setPending(null));
 
   useEffect(() => {
     let alive = true;
@@ -182,6 +181,21 @@ export function ServerLinesScreen() {
     }
   };
 
+  // The line the open question asks about, taken by its first answer: while the question fades away
+  // it still shows its buttons, and a second tap there answers nothing.
+  const asked = useRef<{ line: string; name: string } | null>(null);
+  const ask = (line: string, name: string) => {
+    asked.current = { line, name };
+    setPending({ line, name });
+  };
+  const answer = (yes: boolean) => {
+    const chosen = asked.current;
+    asked.current = null;
+    setPending(null);
+    if (yes && chosen) void switchTo(chosen.line, chosen.name);
+  };
+  useHistoryEntry(pending !== null, () => answer(false));
+
   const lineCard = (line: string, name: string) => {
     const selected = line === selectedLine;
     return (
@@ -191,7 +205,7 @@ export function ServerLinesScreen() {
         selected={selected}
         subtitle={selected ? s.t(T.inUse) : null}
         latency={<Latency s={s} known={latencies.has(line)} ms={latencies.get(line) ?? null} />}
-        onTap={selected ? undefined : () => setPending({ line, name })}
+        onTap={selected ? undefined : () => ask(line, name)}
       />
     );
   };
@@ -276,7 +290,7 @@ export function ServerLinesScreen() {
           <Typography>{s.t(T.switching)}</Typography>
         </Box>
       )}
-      <Dialog open={pending !== null} onClose={() => setPending(null)}>
+      <DialogFrame open={pending !== null} onClose={() => answer(false)} drawnLater>
         <DialogTitle>{s.t(T.switchTitle)}</DialogTitle>
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
@@ -284,19 +298,12 @@ export function ServerLinesScreen() {
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setPending(null)}>{s.t(T.cancel)}</Button>
-          <Button
-            variant="contained"
-            onClick={() => {
-              const chosen = pending;
-              setPending(null);
-              if (chosen) void switchTo(chosen.line, chosen.name);
-            }}
-          >
+          <Button onClick={() => answer(false)}>{s.t(T.cancel)}</Button>
+          <Button variant="contained" onClick={() => answer(true)}>
             {s.t(T.confirm)}
           </Button>
         </DialogActions>
-      </Dialog>
+      </DialogFrame>
     </Box>
   );
 }

@@ -4,7 +4,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
 import SwapHorizOutlined from '@mui/icons-material/SwapHorizOutlined';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
@@ -18,6 +17,7 @@ import { useS } from '../l10n/useS.ts';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { useAppProvider } from '../theme/AppProviderContext.tsx';
+import { DialogFrame } from '../widgets/DialogFrame.tsx';
 import { CACHE_SETTINGS_PATH, SERVER_LINES_PATH } from './paths.ts';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
 
@@ -63,12 +63,13 @@ export function SettingsScreen() {
         />
       </List>
       {/* As wide as a phone allows, so that every language's name fits on one line with its mark. */}
-      <Dialog
+      <DialogFrame
         open={pickerOpen}
         onClose={() => setPickerOpen(false)}
         fullWidth
         maxWidth="xs"
         aria-labelledby="language-picker-title"
+        drawnLater
       >
         <DialogTitle id="language-picker-title">{s.t(T.selectLanguage)}</DialogTitle>
         <DialogContent sx={{ px: 0 }}>
@@ -92,7 +93,7 @@ export function SettingsScreen() {
             })}
           </List>
         </DialogContent>
-      </Dialog>
+      </DialogFrame>
     </Box>
   );
 }

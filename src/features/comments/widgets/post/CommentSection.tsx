@@ -4,7 +4,6 @@ import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import QuestionAnswerOutlined from '@mui/icons-material/QuestionAnswerOutlined';
 import {
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -28,6 +27,7 @@ import { useSession } from '../../../../core/session/useSession.ts';
 import { useNotifier } from '../../../../core/state/useNotifier.ts';
 import { useInteractionStore } from '../../../../core/state/useInteraction.ts';
 import type { Clock } from '../../../../core/time/Clock.ts';
+import { DialogFrame } from '../../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../../core/widgets/DialogHost.tsx';
 import { useViewContext, type ViewContext } from '../../../../core/widgets/ViewContext.ts';
 import type { CommentModel } from '../../models/CommentModel.ts';
@@ -124,11 +124,7 @@ function AcceptConfirm({ closed }: { closed(result?: boolean): void }) {
   };
   useHistoryEntry(open, () => close());
   return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited: () => closed(result) } }}
-    >
+    <DialogFrame open={open} onClose={() => close()} onExited={() => closed(result)} drawnLater>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CheckCircle sx={{ color: green[600] }} />
         确认采纳
@@ -145,7 +141,7 @@ function AcceptConfirm({ closed }: { closed(result?: boolean): void }) {
           确认采纳
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
