@@ -25,7 +25,10 @@ export function EditorDialogFrame<T>({
   children: ReactNode | ((close: (value?: T) => void) => ReactNode);
   actions?: (close: (value?: T) => void) => ReactNode;
   dismissible?: boolean;
-  /** A field takes the keys as it opens (it has the focus): drawn in the render that opens it. */
+  /**
+   * A field takes the keys as it opens (it has the focus): drawn in the render that opens it, so the
+   * focus, and a phone's keyboard with it, comes in the task of the tap.
+   */
   typedAtOnce?: boolean;
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
