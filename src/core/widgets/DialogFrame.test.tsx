@@ -1,6 +1,7 @@
 import { Button } from '@mui/material';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestNavigator } from '../../test/TestNavigator.tsx';
 import { BottomSheet } from './BottomSheet.tsx';
@@ -25,6 +26,7 @@ function Shown(props: Partial<DialogFrameProps> & { onClosed?: () => void }) {
     >
       <h2 id="frame-title">标题</h2>
       <Button onClick={() => setOpen(false)}>关闭</Button>
+      {props.children}
     </DialogFrame>
   );
 }
@@ -120,6 +122,41 @@ describe('DialogFrame', () => {
     },
   );
 
+  it('is gone at once when instant, with no closing fade to wait for', () => {
+    vi.useFakeTimers();
+    const onExited = vi.fn();
+    render(<Shown onExited={onExited} instant />);
+    fireEvent.click(screen.getByText('关闭'));
+    act(() => vi.advanceTimersByTime(0));
+    expect(onExited).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('says it has gone when it is closed before it was drawn, and only then', async () => {
+    const onExited = vi.fn();
+    function Quick({ open }: { open: boolean }) {
+      return (
+        <DialogFrame open={open} onExited={onExited} drawnLater aria-labelledby="quick-title">
+          <p id="quick-title">正在上传</p>
+        </DialogFrame>
+      );
+    }
+    // Opened and closed in one go: the deferred render that would draw it never comes.
+    const { rerender } = render(<Quick open={false} />);
+    act(() => {
+      flushSync(() => rerender(<Quick open />));
+      rerender(<Quick open={false} />);
+    });
+    expect(onExited).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('正在上传')).not.toBeInTheDocument();
+    // Drawn, then closed: its fade ends it, once.
+    rerender(<Quick open />);
+    await screen.findByRole('dialog', { name: '正在上传' });
+    rerender(<Quick open={false} />);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(onExited).toHaveBeenCalledTimes(2);
+  });
+
   it('shows what it showed last while it fades away', () => {
     vi.useFakeTimers();
     function Said() {
@@ -174,6 +211,19 @@ describe('DialogFrame', () => {
     fireEvent.click(screen.getByText('关闭'));
     await waitFor(() => expect(document.activeElement).toBe(opener));
     opener.remove();
+  });
+
+  it('leaves focus on a field that took it as the dialog opened', async () => {
+    render(
+      <Shown>
+        <input aria-label="名称" autoFocus />
+      </Shown>,
+    );
+    const field = screen.getByRole('textbox', { name: '名称' });
+    expect(document.activeElement).toBe(field);
+    // The frame in which the dialog would move focus in has passed.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(document.activeElement).toBe(field);
   });
 
   it('holds the page behind still while it or a sheet is up, until the last has gone', async () => {

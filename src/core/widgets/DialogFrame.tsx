@@ -15,6 +15,7 @@ import {
 import { createPortal } from 'react-dom';
 import {
   BackdropFade,
+  EXIT_MS,
   fadeAnimation,
   quietScrollReset,
   useMotionCallbacks,
@@ -43,11 +44,14 @@ export interface DialogFrameProps extends Pick<
    * is typed into at once, since keys pressed before its field is there are lost.
    */
   drawnLater?: boolean;
+  /** Shown and gone without a fade, it and its backdrop: a short wait's spinner. */
+  instant?: boolean;
   children: ReactNode;
 }
 
 interface MotionProps {
   in?: boolean;
+  instant?: boolean;
   onEnter?: () => void;
   onExited?: () => void;
   style?: CSSProperties;
@@ -100,6 +104,7 @@ function useFocusInFrames(root: { current: HTMLElement | null }, shown: boolean)
  */
 function DialogMotion({
   in: shown = true,
+  instant = false,
   onEnter,
   onExited,
   style,
@@ -113,13 +118,51 @@ function DialogMotion({
   const container = useRef<HTMLElement | null>(null);
   const handleRef = useForkRef(container, ref);
   usePageLock();
-  useMotionCallbacks(shown, onEnter, onExited);
+  useMotionCallbacks(shown, onEnter, onExited, instant ? 0 : EXIT_MS);
   useFocusInFrames(container, shown);
   return cloneElement(children, {
     ...forwarded,
     ref: handleRef,
-    style: { ...style, ...children.props.style, animation: fadeAnimation(shown) },
+    style: { ...style, ...children.props.style, animation: instant ? undefined : fadeAnimation(shown) },
   });
+}
+
+/** The backdrop of a dialog that comes and goes without a fade. */
+function BackdropStill({
+  in: _shown,
+  children,
+  ownerState: _ownerState,
+  timeout: _timeout,
+  appear: _appear,
+  ...forwarded
+}: {
+  children: ReactElement;
+  [other: string]: unknown;
+}) {
+  return cloneElement(children, forwarded);
+}
+
+/**
+ * Closed before it was ever drawn (a dialog drawn later whose work ended at once), the dialog has no
+ * fade to end, and says it has gone as soon as it closes: whoever waits for it is not left waiting.
+ */
+function useGoneUnseen(open: boolean, shown: boolean, onExited: (() => void) | undefined): void {
+  const callback = useRef(onExited);
+  useEffect(() => {
+    callback.current = onExited;
+  });
+  const opened = useRef(false);
+  const seen = useRef(false);
+  useEffect(() => {
+    if (shown) seen.current = true;
+    if (open) {
+      opened.current = true;
+      return;
+    }
+    if (opened.current && !seen.current) callback.current?.();
+    opened.current = false;
+    seen.current = false;
+  }, [open, shown]);
 }
 
 /**
@@ -138,11 +181,14 @@ export function DialogFrame({
   paperSx,
   backdropSx,
   drawnLater = false,
+  instant = false,
   open,
   children,
   ...dialog
 }: DialogFrameProps) {
   const drawn = useDeferredValue(open, false);
+  const shown = open && (drawn || !drawnLater);
+  useGoneUnseen(open, shown, onExited);
   // While it fades away it shows what it showed last: the content is not drawn again for the close.
   const [held, setHeld] = useState(children);
   if (open && held !== children) setHeld(children);
@@ -150,7 +196,7 @@ export function DialogFrame({
     <Dialog
       {...dialog}
       data-testid={rootTestId}
-      open={open && (drawn || !drawnLater)}
+      open={shown}
       ref={quietScrollReset}
       onClose={() => onClose?.()}
       disablePortal
@@ -159,9 +205,9 @@ export function DialogFrame({
       disableRestoreFocus
       slots={{ transition: DialogMotion }}
       slotProps={{
-        transition: { onExited },
+        transition: { onExited, instant } as object,
         paper: { 'data-testid': paperTestId, 'aria-label': paperLabel, sx: paperSx } as object,
-        backdrop: { sx: backdropSx, slots: { transition: BackdropFade } } as object,
+        backdrop: { sx: backdropSx, slots: { transition: instant ? BackdropStill : BackdropFade } } as object,
       }}
     >
       {open ? children : held}

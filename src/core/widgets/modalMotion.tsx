@@ -70,10 +70,15 @@ export function usePageLock(): void {
 
 /**
  * The callbacks of a modal's transition, kept by a motion of CSS animations: it says when it enters,
- * and when it has left once its leaving time has passed (as the modal's own transitions count it, by
- * the clock). The modal mounts it shown: a change to hidden starts the leaving.
+ * and when it has left once its leaving time (`exitMs`) has passed (as the modal's own transitions
+ * count it, by the clock). The modal mounts it shown: a change to hidden starts the leaving.
  */
-export function useMotionCallbacks(shown: boolean, onEnter?: () => void, onExited?: () => void): void {
+export function useMotionCallbacks(
+  shown: boolean,
+  onEnter?: () => void,
+  onExited?: () => void,
+  exitMs = EXIT_MS,
+): void {
   const callbacks = useRef({ onEnter, onExited });
   useEffect(() => {
     callbacks.current = { onEnter, onExited };
@@ -83,9 +88,9 @@ export function useMotionCallbacks(shown: boolean, onEnter?: () => void, onExite
   }, [shown]);
   useEffect(() => {
     if (shown) return;
-    const timer = setTimeout(() => callbacks.current.onExited?.(), EXIT_MS);
+    const timer = setTimeout(() => callbacks.current.onExited?.(), exitMs);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, exitMs]);
 }
 
 /**

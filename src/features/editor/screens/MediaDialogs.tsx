@@ -5,7 +5,6 @@ import Link from '@mui/icons-material/Link';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -18,6 +17,7 @@ import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { FieldsDialog } from '../widgets/FieldsDialog.tsx';
@@ -212,16 +212,11 @@ function BlockingDialog({
   // Neither back nor a tap outside ends the work under it.
   useHistoryEntry(shown, () => undefined, false);
   return (
-    <Dialog
-      open={shown}
-      onClose={() => undefined}
-      disableEscapeKeyDown
-      slotProps={{ transition: { onExited: closed }, paper: { 'data-testid': testId } as object }}
-    >
+    <DialogFrame open={shown} disableEscapeKeyDown onExited={closed} paperTestId={testId} drawnLater>
       <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 220 }}>
         {children}
       </DialogContent>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

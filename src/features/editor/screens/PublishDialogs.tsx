@@ -6,7 +6,6 @@ import RateReview from '@mui/icons-material/RateReview';
 import Schedule from '@mui/icons-material/Schedule';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -15,6 +14,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { showPublishTimeDialog } from '../../../core/widgets/ScheduleDialog.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
@@ -48,12 +48,14 @@ function ConfirmView({ content, closed }: { content: ConfirmContent; closed: (ye
   const { open, close, onExited } = useDialogFrame(closed);
   const { Icon } = content;
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': 'publish-confirm' } as object }}
+      onExited={onExited}
+      paperTestId="publish-confirm"
       maxWidth="xs"
       fullWidth
+      drawnLater
     >
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon sx={{ color: ORANGE }} />
@@ -79,7 +81,7 @@ function ConfirmView({ content, closed }: { content: ConfirmContent; closed: (ye
           {content.confirm}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
@@ -100,11 +102,13 @@ function SuccessView({ content, closed }: { content: SuccessContent; closed: () 
   // Only its button closes it.
   const { open, close, onExited } = useDialogFrame<never>(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': 'submit-success' } as object }}
+      onExited={onExited}
+      paperTestId="submit-success"
       maxWidth="xs"
       fullWidth
+      drawnLater
     >
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <CheckCircle sx={{ color: '#4CAF50' }} />
@@ -125,7 +129,7 @@ function SuccessView({ content, closed }: { content: SuccessContent; closed: () 
           {content.done}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
@@ -157,12 +161,14 @@ function StatusView({
     ? ['draft', 'pending', 'publish', 'private', 'future']
     : ['draft', 'pending'];
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': 'status-dialog' } as object }}
+      onExited={onExited}
+      paperTestId="status-dialog"
       maxWidth="xs"
       fullWidth
+      drawnLater
     >
       <DialogTitle>修改状态</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
@@ -178,7 +184,7 @@ function StatusView({
       <DialogActions>
         <Button onClick={() => close()}>取消</Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
@@ -197,12 +203,13 @@ function ExitView({
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
       maxWidth="xs"
       fullWidth
+      drawnLater
     >
       <DialogTitle>{texts.title}</DialogTitle>
       <DialogContent>
@@ -218,7 +225,7 @@ function ExitView({
           {texts.ok}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

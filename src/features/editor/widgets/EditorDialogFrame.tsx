@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 
 export type Closed<T> = (result?: T) => void;
@@ -16,6 +16,7 @@ export function EditorDialogFrame<T>({
   children,
   actions,
   dismissible = true,
+  typedAtOnce = false,
 }: {
   closed: Closed<T>;
   title: ReactNode;
@@ -24,20 +25,27 @@ export function EditorDialogFrame<T>({
   children: ReactNode | ((close: (value?: T) => void) => ReactNode);
   actions?: (close: (value?: T) => void) => ReactNode;
   dismissible?: boolean;
+  /**
+   * A field takes the keys as it opens (it has the focus): drawn in the render that opens it, so the
+   * focus, and a phone's keyboard with it, comes in the task of the tap.
+   */
+  typedAtOnce?: boolean;
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={dismissible ? () => close() : undefined}
-      slotProps={{ transition: { onExited }, paper: { 'data-testid': testId } as object }}
+      onExited={onExited}
+      paperTestId={testId}
       maxWidth="xs"
       fullWidth
+      drawnLater={!typedAtOnce}
     >
       <DialogTitle sx={{ fontSize: 18 }}>{title}</DialogTitle>
       <DialogContent>{typeof children === 'function' ? children(close) : children}</DialogContent>
       {actions && <DialogActions>{actions(close)}</DialogActions>}
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -51,6 +51,7 @@ export function FieldsDialog<K extends string, T>({
       title={title}
       testId={testId}
       actions={(close) => formActions(close, () => answer(values), buttons)}
+      typedAtOnce={fields.some((field) => field.autoFocus)}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
         {fields.map((field) => (

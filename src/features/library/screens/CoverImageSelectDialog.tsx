@@ -3,12 +3,12 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
@@ -119,13 +119,7 @@ function CoverSelectView({
     service.getImagesPaginated(folderId, page),
   );
   return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
-      fullWidth
-      maxWidth="sm"
-    >
+    <DialogFrame open={open} onClose={() => close()} onExited={onExited} fullWidth maxWidth="sm" drawnLater>
       <DialogTitle>{`选择封面图片 (${list.total} 张)`}</DialogTitle>
       <DialogContent sx={{ px: 2 }}>
         <Box sx={{ height: 400, overflowY: 'auto' }} ref={scroller} data-testid="cover-select-grid">
@@ -167,7 +161,7 @@ function CoverSelectView({
       <DialogActions>
         <Button onClick={() => close()}>取消</Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -4,7 +4,6 @@ import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -14,6 +13,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { Outcome } from '../../../core/http/Outcome.ts';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { loadFailureText } from '../libraryTexts.ts';
@@ -146,13 +146,14 @@ function FolderSelectView({
     </ListItemButton>
   );
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
       fullWidth
       maxWidth="xs"
       aria-labelledby="folder-select-title"
+      drawnLater
     >
       <DialogTitle id="folder-select-title">选择文件夹</DialogTitle>
       <DialogContent sx={{ p: 0 }}>
@@ -193,7 +194,7 @@ function FolderSelectView({
       <DialogActions>
         <Button onClick={() => close(CANCEL_CHOICE)}>取消</Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -5,7 +5,6 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -16,6 +15,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { CountedTextField } from '../widgets/CountedTextField.tsx';
@@ -41,12 +41,13 @@ function ConfirmDialogView({
 }) {
   const { open, close, onExited } = useDialogFrame(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
       maxWidth="xs"
       fullWidth
+      drawnLater
     >
       <DialogTitle>{options.title}</DialogTitle>
       <DialogContent>
@@ -62,7 +63,7 @@ function ConfirmDialogView({
           {options.confirm}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
@@ -97,14 +98,9 @@ function FolderFormView({
   const [name, setName] = useState(options.initialName ?? '');
   const [description, setDescription] = useState('');
   const blank = name.trim() === '';
+  // Its name field takes the keys as it opens: drawn in the render that opens it.
   return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
-      maxWidth="xs"
-      fullWidth
-    >
+    <DialogFrame open={open} onClose={() => close()} onExited={onExited} maxWidth="xs" fullWidth>
       <DialogTitle>{options.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: '8px !important' }}>
         <CountedTextField
@@ -135,7 +131,7 @@ function FolderFormView({
           {options.confirm}
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -14,7 +14,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -31,6 +30,7 @@ import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { intervalLabel, quickIntervalLabel } from '../../../core/text/intervalLabel.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -366,11 +366,12 @@ function IntervalPicker({
 function ResetDialog({ closed, onReset }: { closed: (result?: void) => void; onReset: () => Promise<void> }) {
   const { open, close, onExited } = useDialogFrame<void>(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
       aria-labelledby="reset-title"
+      drawnLater
     >
       <DialogTitle id="reset-title">重置设置</DialogTitle>
       <DialogContent>确定要重置所有漫画设置吗？</DialogContent>
@@ -388,6 +389,6 @@ function ResetDialog({ closed, onReset }: { closed: (result?: void) => void; onR
           重置
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -22,11 +22,11 @@ function LoadingDialog({ register, closed }: { register: (close: () => void) => 
     if (!open) closed();
   }, [open, closed]);
   return (
-    <Dialog open={open} disableEscapeKeyDown aria-label="加载中" transitionDuration={0}>
+    <DialogFrame open={open} disableEscapeKeyDown aria-label="加载中" instant>
       <Box data-testid="chapter-loading" sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
         <CircularProgress aria-label="加载中" />
       </Box>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
@@ -52,11 +52,12 @@ export function showLoadingDialog(ctx: ViewContext): () => void {
 function PurchaseDialog({ offer, closed }: { offer: PurchaseOffer; closed: (yes?: boolean) => void }) {
   const { open, close, onExited } = useDialogFrame<boolean>(closed);
   return (
-    <Dialog
+    <DialogFrame
       open={open}
       onClose={() => close(false)}
+      onExited={onExited}
       aria-labelledby="chapter-purchase-title"
-      slotProps={{ transition: { onExited } }}
+      drawnLater
     >
       <DialogTitle id="chapter-purchase-title">确认购买</DialogTitle>
       <DialogContent>
@@ -79,7 +80,7 @@ function PurchaseDialog({ offer, closed }: { offer: PurchaseOffer; closed: (yes?
           确认购买
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -14,7 +14,6 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -25,6 +24,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { usePlayerServices } from '../services/PlayerServicesContext.ts';
 import {
   ASPECT_RATIO_LABELS,
@@ -248,7 +248,7 @@ function ResetDialog({
   onReset: () => void;
 }) {
   return (
-    <Dialog open={open} onClose={onCancel}>
+    <DialogFrame open={open} onClose={onCancel} drawnLater>
       <DialogTitle>重置设置</DialogTitle>
       <DialogContent>确定要重置所有播放设置吗？</DialogContent>
       <DialogActions>
@@ -257,7 +257,7 @@ function ResetDialog({
           重置
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -10,7 +10,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -33,6 +32,7 @@ import { useSession } from '../../../core/session/useSession.ts';
 import { systemClock, type Clock } from '../../../core/time/Clock.ts';
 import { showBottomSheet } from '../../../core/widgets/BottomSheet.tsx';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { ReportDialog } from '../../comments/index.ts';
 import { showFavoriteFolderSelector, usePostInteractionService } from '../../content/index.ts';
@@ -178,19 +178,19 @@ function PurchaseDialogs({
   useHistoryEntry(purchasing, () => undefined, false);
   return (
     <>
-      <Dialog open={confirm !== null} onClose={onCancel} aria-labelledby="purchase-title">
+      <DialogFrame open={confirm !== null} onClose={onCancel} aria-labelledby="purchase-title" drawnLater>
         <DialogTitle id="purchase-title">确认购买</DialogTitle>
         <DialogContent>{confirm && purchaseQuestion(confirm.paymentType, confirm.amount)}</DialogContent>
         <DialogActions>
           <Button onClick={onCancel}>取消</Button>
           <Button onClick={() => confirm && onConfirm(confirm.paymentType)}>确认购买</Button>
         </DialogActions>
-      </Dialog>
-      <Dialog open={purchasing} disableEscapeKeyDown aria-label="正在购买">
+      </DialogFrame>
+      <DialogFrame open={purchasing} disableEscapeKeyDown aria-label="正在购买" drawnLater>
         <Box data-testid="purchase-progress" sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
           <CircularProgress aria-label="正在购买" />
         </Box>
-      </Dialog>
+      </DialogFrame>
     </>
   );
 }

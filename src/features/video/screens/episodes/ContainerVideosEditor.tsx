@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -19,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
 import { useHistoryEntry } from '../../../../core/navigation/ScreenStack.tsx';
+import { DialogFrame } from '../../../../core/widgets/DialogFrame.tsx';
 import { LongPressReorderList } from '../../../../core/widgets/LongPressReorderList.tsx';
 import {
   episodeLabel,
@@ -178,7 +178,8 @@ function EpisodeNumberDialog({
   const [text, setText] = useState(() => String(episodeNumber(video, position)));
   useHistoryEntry(true, onClose);
   return (
-    <Dialog open onClose={onClose} aria-labelledby="episode-number-title" fullWidth maxWidth="xs">
+    // Its field takes the keys as it opens: drawn in the render that opens it.
+    <DialogFrame open onClose={onClose} aria-labelledby="episode-number-title" fullWidth maxWidth="xs">
       <DialogTitle id="episode-number-title">编辑集数</DialogTitle>
       <DialogContent>
         <TextField
@@ -199,14 +200,14 @@ function EpisodeNumberDialog({
         <Button onClick={onClose}>取消</Button>
         <Button onClick={() => onConfirm(text)}>确定</Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
 function DeleteDialog({ count, onClose, onConfirm }: { count: number; onClose(): void; onConfirm(): void }) {
   useHistoryEntry(true, onClose);
   return (
-    <Dialog open onClose={onClose} aria-labelledby="delete-videos-title">
+    <DialogFrame open onClose={onClose} aria-labelledby="delete-videos-title" drawnLater>
       <DialogTitle id="delete-videos-title">确认删除</DialogTitle>
       <DialogContent>
         <Typography>确定要从剧集中删除选中的 {count} 个视频吗？</Typography>
@@ -217,7 +218,7 @@ function DeleteDialog({ count, onClose, onConfirm }: { count: number; onClose():
           确认删除
         </Button>
       </DialogActions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

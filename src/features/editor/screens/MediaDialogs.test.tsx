@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
+import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
+import { TestNavigator } from '../../../test/TestNavigator.tsx';
+import { showCoverUrlDialog, showExternalImageDialog, showVideoDialog } from './MediaDialogs.tsx';
+
+afterEach(() => act(() => resetDialogs()));
+
+const view: ViewContext = { mounted: true };
+const coverTexts = { title: '封面地址', cancel: '取消', ok: '确定' };
+
+describe('a form dialog whose field takes the keys at once', () => {
+  it.each([
+    ['the outside image', () => showExternalImageDialog(view), '图片地址'],
+    ['the video', () => showVideoDialog(view), '视频URL'],
+    ['the cover address', () => showCoverUrlDialog(view, '', coverTexts), '封面地址'],
+  ])('%s dialog has its field focused in the task that opens it', (_name, show, field) => {
+    render(
+      <TestNavigator>
+        <DialogHost />
+      </TestNavigator>,
+    );
+    act(() => {
+      // Only the urgent render is done here: a dialog drawn in a later render has no field yet.
+      flushSync(() => void show());
+      expect(document.activeElement).toBe(screen.getByRole('textbox', { name: field }));
+    });
+  });
+});
