@@ -175,6 +175,38 @@ describe('DialogFrame', () => {
     expect(screen.queryByText('已关上')).not.toBeInTheDocument();
   });
 
+  it('takes no second answer while it fades away: its last look is inert and closes nothing more', () => {
+    vi.useFakeTimers();
+    const confirmed = vi.fn();
+    const onClose = vi.fn();
+    function Asked() {
+      const [open, setOpen] = useState(true);
+      return (
+        <DialogFrame open={open} paperTestId="asked-paper" onClose={onClose}>
+          <Button
+            onClick={() => {
+              confirmed();
+              setOpen(false);
+            }}
+          >
+            确定
+          </Button>
+        </DialogFrame>
+      );
+    }
+    render(<Asked />);
+    const paper = screen.getByTestId('asked-paper');
+    expect(paper).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('确定'));
+    act(() => vi.advanceTimersByTime(EXIT_MS / 2));
+    expect(paper).toHaveAttribute('inert');
+    fireEvent.keyDown(paper, { key: 'Escape' });
+    fireEvent.mouseDown(paper.parentElement!);
+    fireEvent.click(paper.parentElement!);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(confirmed).toHaveBeenCalledTimes(1);
+  });
+
   it('reads no layout and leaves the body its own style as it opens', () => {
     const reads = vi.fn();
     const spied = [

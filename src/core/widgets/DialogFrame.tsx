@@ -198,7 +198,10 @@ export function DialogFrame({
       data-testid={rootTestId}
       open={shown}
       ref={quietScrollReset}
-      onClose={() => onClose?.()}
+      // A dialog on its way out is closed already: a tap outside or Escape then asks nothing more.
+      onClose={() => {
+        if (open) onClose?.();
+      }}
       disablePortal
       disableScrollLock
       disableAutoFocus
@@ -206,7 +209,14 @@ export function DialogFrame({
       slots={{ transition: DialogMotion }}
       slotProps={{
         transition: { onExited, instant } as object,
-        paper: { 'data-testid': paperTestId, 'aria-label': paperLabel, sx: paperSx } as object,
+        // What it shows while fading away is its last look only: its buttons answered already and
+        // take no second tap, nor focus.
+        paper: {
+          'data-testid': paperTestId,
+          'aria-label': paperLabel,
+          sx: paperSx,
+          inert: !open || undefined,
+        } as object,
         backdrop: { sx: backdropSx, slots: { transition: instant ? BackdropStill : BackdropFade } } as object,
       }}
     >
