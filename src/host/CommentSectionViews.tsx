@@ -215,7 +215,7 @@ export function PostSectionView({ params }: HostViewProps) {
       data-testid="post-page"
       onScroll={(event) => {
         const page = event.currentTarget;
-        if (page.scrollHeight - page.scrollTop - page.clientHeight <= 200) section?.loadMoreComments();
+        if (page.scrollHeight - page.scrollTop - page.clientHeight <= 200) void section?.loadMoreComments();
       }}
       sx={{ height: '100dvh', overflowY: 'auto', bgcolor: 'background.default', color: 'text.primary' }}
     >

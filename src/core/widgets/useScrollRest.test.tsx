@@ -8,6 +8,10 @@ import {
   useScrollFrame,
   useScrollRest,
 } from './useScrollRest.ts';
+import {
+  HandObserver as FakeObserver,
+  useHandObservers as useFakeObservers,
+} from '../../test/handObserver.tsx';
 
 function Scroller({ onRest }: { onRest: () => void }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
@@ -113,44 +117,6 @@ describe('a scroll nearing the end', () => {
     }
   });
 });
-
-/** Intersection observers the test reports to by hand. */
-class FakeObserver {
-  static made: FakeObserver[] = [];
-  readonly targets: Element[] = [];
-  disconnected = false;
-  constructor(
-    readonly report: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit = {},
-  ) {
-    FakeObserver.made.push(this);
-  }
-  observe(target: Element) {
-    this.targets.push(target);
-  }
-  unobserve(target: Element) {
-    this.targets.splice(this.targets.indexOf(target), 1);
-    this.unobserved += 1;
-  }
-  unobserved = 0;
-  disconnect() {
-    this.disconnected = true;
-  }
-  /** The browser's report: the sentinel's top and the bottom of the root's box with its margin. */
-  send(fields: { isIntersecting?: boolean; top?: number; rootBottom?: number }) {
-    const entry = {
-      isIntersecting: fields.isIntersecting ?? false,
-      boundingClientRect: { top: fields.top ?? 0 },
-      rootBounds: { bottom: fields.rootBottom ?? 0 },
-    } as unknown as IntersectionObserverEntry;
-    act(() => this.report([entry], this as unknown as IntersectionObserver));
-  }
-}
-
-function useFakeObservers(): void {
-  FakeObserver.made = [];
-  vi.stubGlobal('IntersectionObserver', FakeObserver);
-}
 
 /** Counts every read of the scroller's layout. */
 function countLayoutReads(element: HTMLElement) {

@@ -3,7 +3,7 @@ import { ApiHttp } from '../../../core/http/ApiHttp.ts';
 import { connectedCore, withDevServer } from '../../../test/devServer.ts';
 import { splitEmojiText, TOKEN_DISPLAYS, type TokenDisplayName } from '../models/emojiTokens.ts';
 import { createCommentsServices } from './CommentsServices.ts';
-import { packsToOffer } from './EmojiService.ts';
+import { EmojiService, packsToOffer, SPLITS_KEPT } from './EmojiService.ts';
 
 const dev = withDevServer();
 
@@ -149,6 +149,45 @@ describe('emoji tokens in the four displays', () => {
     await emojiService.getEmojiPacks();
     expect(emojiService.packs?.map((pack) => pack.name)).toEqual(['aru', 'p']);
     expect(row()).toEqual(expected.loaded);
+  });
+});
+
+describe('EmojiService.splitText', () => {
+  const { universal, post, replies } = TOKEN_DISPLAYS;
+
+  it('keeps the pieces of a text drawn again, by display, while the packs and addresses stay', async () => {
+    const { core } = await services();
+    let mediaBase = 'https://one.example';
+    const emoji = new EmojiService({ http: core.http, mediaBaseUrl: () => mediaBase });
+    const text = '好[aru_0]和[p_1]';
+    const first = emoji.splitText(text, replies);
+    expect(emoji.splitText(text, replies)).toBe(first);
+    expect(emoji.splitText(text, universal)).not.toBe(first);
+    expect(emoji.splitText(text, universal)).toEqual(splitEmojiText(text, universal, emoji));
+    // The packs loaded: "p" is a pack now, and the text is split by the new rule.
+    await emoji.getEmojiPacks();
+    expect(emoji.splitText(text, universal)).toEqual(splitEmojiText(text, universal, emoji));
+    expect(emoji.splitText(text, universal).filter((piece) => piece.kind === 'emoji')).toHaveLength(1);
+    // Another media base: the fallback address of "[aru_0]" changes with it.
+    const before = emoji.splitText(text, post);
+    mediaBase = 'https://two.example';
+    const after = emoji.splitText(text, post);
+    expect(after).not.toBe(before);
+    expect(after).toEqual(splitEmojiText(text, post, emoji));
+  });
+
+  it('lets go of the text drawn longest ago once it keeps its fill', async () => {
+    const { emojiService } = await services();
+    const first = emojiService.splitText('最早', replies);
+    const second = emojiService.splitText('其次', replies);
+    for (let i = 2; i < SPLITS_KEPT; i += 1) emojiService.splitText(`第${i}条`, replies);
+    // The first text drawn again just before the fill is passed: the second is the oldest now.
+    expect(emojiService.splitText('最早', replies)).toBe(first);
+    emojiService.splitText('再一条', replies);
+    expect(emojiService.splitText('最早', replies)).toBe(first);
+    const again = emojiService.splitText('其次', replies);
+    expect(again).not.toBe(second);
+    expect(again).toEqual(second);
   });
 });
 

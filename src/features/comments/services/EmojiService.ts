@@ -10,7 +10,12 @@ import {
   EmojiPack,
   type EmojiItem,
 } from '../models/EmojiPack.ts';
-import type { EmojiLookup } from '../models/emojiTokens.ts';
+import {
+  splitEmojiText,
+  type EmojiLookup,
+  type TextPiece,
+  type TokenDisplay,
+} from '../models/emojiTokens.ts';
 
 type OkOutcome<T> = Extract<Outcome<T>, { kind: 'ok' }>;
 
@@ -18,6 +23,9 @@ type OkOutcome<T> = Extract<Outcome<T>, { kind: 'ok' }>;
 export function packsToOffer(outcome: Outcome<EmojiPack[]>): EmojiPack[] {
   return outcome.kind === 'ok' ? outcome.data : builtInPacks();
 }
+
+/** How many texts of each display keep their pieces: more than a long list has rows drawn near the view. */
+export const SPLITS_KEPT = 400;
 
 /** Packs are fetched again once they are this old. */
 export const PACKS_MAX_AGE_MS = 30 * 60_000;
@@ -43,6 +51,11 @@ export class EmojiService implements EmojiLookup {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private readonly now: () => number;
+  /** The pieces of the texts split lately, by display, for the packs and addresses of `splitsOf`. */
+  private splits: { of: string; byDisplay: Map<TokenDisplay, Map<string, TextPiece[]>> } = {
+    of: '',
+    byDisplay: new Map(),
+  };
 
   constructor(private readonly deps: EmojiServiceDeps) {
     this.now = deps.now ?? Date.now;
@@ -99,6 +112,32 @@ export class EmojiService implements EmojiLookup {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
     return outcome;
+  }
+
+  /**
+   * `splitEmojiText` of the text by these packs. The pieces of the last `SPLITS_KEPT` texts of each
+   * display are kept (the same list again for a text drawn again, as a row that scrolls back in), and
+   * all of them are let go when the packs, the server or the media base change.
+   */
+  splitText(text: string, display: TokenDisplay): readonly TextPiece[] {
+    const of = `${this.version}\n${this.deps.http.apiBase}\n${this.deps.mediaBaseUrl()}`;
+    if (this.splits.of !== of) this.splits = { of, byDisplay: new Map() };
+    let kept = this.splits.byDisplay.get(display);
+    if (!kept) {
+      kept = new Map();
+      this.splits.byDisplay.set(display, kept);
+    }
+    const held = kept.get(text);
+    if (held) {
+      // Last in the map is the latest used: the one let go first is the one drawn longest ago.
+      kept.delete(text);
+      kept.set(text, held);
+      return held;
+    }
+    const pieces = splitEmojiText(text, display, this);
+    kept.set(text, pieces);
+    if (kept.size > SPLITS_KEPT) kept.delete(kept.keys().next().value!);
+    return pieces;
   }
 
   getPackByName(name: string): EmojiPack | null {

@@ -13,6 +13,7 @@ import {
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { useNextSlice, useSlicedOverscan } from '../../../core/widgets/slicedOverscan.ts';
 import { useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import type { ThreadState } from '../state/CommentThreadController.ts';
 import {
@@ -79,6 +80,8 @@ export interface CommentSectionViewProps<S extends SectionState<{ id: number }>>
 }
 
 const LOAD_MORE_WITHIN_PX = 100;
+/** Rows drawn beyond the view each way. */
+const OVERSCAN = 4;
 
 /**
  * A comment section: the header with the count and the order, the first load, the empty view or the
@@ -178,7 +181,11 @@ function OwnList<S extends SectionState<{ id: number }>>(
   );
 }
 
-/** The virtualizer of a section's rows: one a comment, and the end row where the list has one. */
+/**
+ * The virtualizer of a section's rows: one a comment, and the end row where the list has one. The
+ * rows below the view that are not drawn yet come one at a time between frames: a page that lands
+ * at the end of the view commits the rows it brings into view, and its other rows follow.
+ */
 function useRows<S extends SectionState<{ id: number }>>(
   scroller: HTMLElement | null,
   { state, end, look }: ListProps<S>,
@@ -186,6 +193,8 @@ function useRows<S extends SectionState<{ id: number }>>(
 ) {
   const comments = state.comments;
   const count = comments.length;
+  const rows = end === 'row' ? count + 1 : count;
+  const sliced = useSlicedOverscan(1);
   // The key and size functions change only with the comments: a new key function makes the
   // virtualizer lay out every row of the list again, which grows with the list.
   const getItemKey = useCallback(
@@ -195,14 +204,17 @@ function useRows<S extends SectionState<{ id: number }>>(
   const estimate = look.estimateSize;
   const estimateSize = useCallback(() => estimate, [estimate]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
-  return useVirtualizer({
-    count: end === 'row' ? count + 1 : count,
+  const virtualizer = useVirtualizer({
+    count: rows,
     getScrollElement: () => scroller,
     estimateSize,
-    overscan: 4,
+    overscan: OVERSCAN,
     scrollMargin: margin,
     getItemKey,
+    rangeExtractor: sliced.rangeExtractor,
   });
+  useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count: rows });
+  return virtualizer;
 }
 
 /** Row `index`: a comment's card, or the end row past the last. */

@@ -1,12 +1,7 @@
 import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
-import {
-  splitEmojiText,
-  TOKEN_DISPLAYS,
-  type TokenDisplay,
-  type TokenDisplayName,
-} from '../models/emojiTokens.ts';
+import { TOKEN_DISPLAYS, type TokenDisplay, type TokenDisplayName } from '../models/emojiTokens.ts';
 import { useCommentsServices } from '../services/CommentsServices.ts';
 
 const EMOJI_SIZE = 24;
@@ -93,7 +88,8 @@ export interface EmojiTokenTextProps {
 
 /**
  * User text with its emoji tokens drawn as 24-pixel images, by the one rule every display follows.
- * It redraws when the emoji packs arrive.
+ * It redraws when the emoji packs arrive. The split is the service's, kept for the texts drawn
+ * lately: a row drawn again (scrolled back in) does not split its text again.
  */
 export function EmojiTokenText({ text, display, sx, className }: EmojiTokenTextProps) {
   const { emojiService } = useCommentsServices();
@@ -104,7 +100,7 @@ export function EmojiTokenText({ text, display, sx, className }: EmojiTokenTextP
   );
   const options: TokenDisplay = TOKEN_DISPLAYS[display];
   const pieces = useMemo(
-    () => splitEmojiText(text, options, emojiService),
+    () => emojiService.splitText(text, options),
     // The packs behind the rule change with the version.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [text, options, emojiService, version],

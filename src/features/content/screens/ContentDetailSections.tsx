@@ -55,8 +55,11 @@ export function ContentDetailPage({
   actions: DetailPageActions;
   mediaHelper: MediaUrlHelper;
   styleService: EditorStyleService;
-  /** The page's end comes near while it scrolls: the comments' next page is asked for. */
-  onNearEnd(): void;
+  /**
+   * The page's end comes near while it scrolls: the comments' next page is asked for. What it
+   * answers settles once that page is in the list or has failed.
+   */
+  onNearEnd(): PromiseLike<unknown> | undefined;
   appBar: ReactNode;
 }) {
   const isDark = useTheme().palette.mode === 'dark';

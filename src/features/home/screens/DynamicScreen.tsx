@@ -42,7 +42,7 @@ import {
   type FeedCardProps,
 } from '../widgets/FeedCards.tsx';
 import { SwipePager, TabStrip } from '../widgets/SwipeTabs.tsx';
-import { useNextSlice, useSlicedOverscan } from './slicedOverscan.ts';
+import { useNextSlice, useSlicedOverscan } from '../../../core/widgets/slicedOverscan.ts';
 import {
   FEED_TYPES,
   FeedController,

@@ -70,11 +70,14 @@ export class HistoryController extends ScreenStore<HistorySnapshot> {
     }
   }
 
-  /** The next page of a kind, when it has more and is not loading. */
-  loadMore(kind: HistoryKind): void {
+  /**
+   * The next page of a kind, when it has more and is not loading. Settles once that page is in the
+   * list or has failed (at once when none is asked for).
+   */
+  loadMore(kind: HistoryKind): Promise<void> {
     const current = this.state[kind];
-    if (current.loading || !current.hasMore) return;
-    void this.load(kind, { loadMore: true });
+    if (current.loading || !current.hasMore) return Promise.resolve();
+    return this.load(kind, { loadMore: true });
   }
 
   /** A pull: back to page 1, has-more set, the list replaced when the reply succeeds. */

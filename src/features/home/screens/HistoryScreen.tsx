@@ -267,7 +267,8 @@ function HistoryTab({
 }: {
   state: HistoryTabState;
   onRefresh(): Promise<void>;
-  onEnd(): void;
+  /** The end came near: the next page, settling once it is in the list or has failed. */
+  onEnd(): Promise<void>;
   onOpen(item: HistoryItem): void;
 }) {
   const sections = useMemo(() => sectionsOf(state.items, state.loadedAt), [state.items, state.loadedAt]);
@@ -383,9 +384,7 @@ export function HistoryScreen() {
             <HistoryTab
               state={snapshot[kind]}
               onRefresh={() => controller.refresh(kind)}
-              onEnd={() => {
-                if (page === index) controller.loadMore(kind);
-              }}
+              onEnd={() => (page === index ? controller.loadMore(kind) : Promise.resolve())}
               onOpen={open}
             />
           );

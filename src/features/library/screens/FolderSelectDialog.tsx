@@ -89,13 +89,14 @@ export function usePagedList<T>(fetch: (page: number) => Promise<Outcome<Paginat
       shown.current = false;
     };
   }, []);
-  const loadMore = () => {
+  /** The next page when one is due; settles once it is in the list or has failed. */
+  const loadMore = (): Promise<void> => {
     const current = live.current;
-    if (current.loadingFirst || current.loadingMore || !current.hasMore) return;
+    if (current.loadingFirst || current.loadingMore || !current.hasMore) return Promise.resolve();
     live.current = { ...current, loadingMore: true };
     setList(live.current);
     const next = current.page + 1;
-    void fetchRef.current(next).then(
+    return fetchRef.current(next).then(
       (outcome) => {
         if (!shown.current) return;
         if (outcome.kind !== 'ok') {
@@ -111,7 +112,9 @@ export function usePagedList<T>(fetch: (page: number) => Promise<Outcome<Paginat
           loadingMore: false,
         }));
       },
-      () => shown.current && setList((held) => ({ ...held, loadingMore: false, hasMore: false })),
+      () => {
+        if (shown.current) setList((held) => ({ ...held, loadingMore: false, hasMore: false }));
+      },
     );
   };
   const [scroller, setScroller] = useState<HTMLElement | null>(null);

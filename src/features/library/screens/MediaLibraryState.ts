@@ -1,5 +1,5 @@
 import type { NotOk } from '../../../core/http/Outcome.ts';
-import type { TimerHandle } from '../../../core/time/Clock.ts';
+import type { Clock, TimerHandle } from '../../../core/time/Clock.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { MAX_BATCH_UPLOAD, NO_UPLOAD, nextPage, unseen, type LibraryHost } from './libraryHost.ts';
@@ -45,6 +45,48 @@ export type {
  */
 export { MAX_BATCH_UPLOAD };
 
+/**
+ * A load that runs once the asks for it pause for `ms`. Every ask answers a promise that settles
+ * when the load it led to has (its page in the list or failed), or when the asks are called off.
+ */
+class PausedLoad {
+  private timer: TimerHandle | null = null;
+  private waiting: Array<() => void> = [];
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly ms: number,
+    private readonly load: () => Promise<void>,
+  ) {}
+
+  ask(): Promise<void> {
+    return new Promise((settle) => {
+      this.waiting.push(settle);
+      if (this.timer !== null) this.clock.clearTimeout(this.timer);
+      this.timer = this.clock.setTimeout(() => {
+        this.timer = null;
+        const answered = this.takeWaiting();
+        void this.load().then(answered, answered);
+      }, this.ms);
+    });
+  }
+
+  /** Drops the load still waiting for its pause; what asked for it settles now. */
+  cancel(): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.takeWaiting()();
+  }
+
+  private takeWaiting(): () => void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    return () => {
+      for (const settle of waiting) settle();
+    };
+  }
+}
+
 export class MediaLibraryState {
   private snapshot: LibrarySnapshot;
   private frame: LibraryFrame;
@@ -53,8 +95,8 @@ export class MediaLibraryState {
   private disposed = false;
   /** Raised by every full (re)load and by leaving or entering a folder: older answers then drop. */
   private listGeneration = 0;
-  private imageDebounce: TimerHandle | null = null;
-  private folderDebounce: TimerHandle | null = null;
+  private readonly imagePages: PausedLoad;
+  private readonly folderPages: PausedLoad;
   private unsubscribeConnectivity: (() => void) | null = null;
   private readonly selectionOps: LibrarySelectionOps;
   private readonly uploads: LibraryUploads;
@@ -62,6 +104,8 @@ export class MediaLibraryState {
   private readonly moves: LibraryMoves;
 
   constructor(private readonly deps: MediaLibraryDeps) {
+    this.imagePages = new PausedLoad(deps.clock, LOAD_MORE_DEBOUNCE_MS, () => this.loadMoreImages());
+    this.folderPages = new PausedLoad(deps.clock, LOAD_MORE_DEBOUNCE_MS, () => this.loadMoreFolders());
     this.snapshot = {
       pickerMode: deps.pickerMode,
       allowMultiple: deps.allowMultiple,
@@ -176,8 +220,8 @@ export class MediaLibraryState {
     this.disposed = true;
     this.unsubscribeConnectivity?.();
     this.unsubscribeConnectivity = null;
-    if (this.imageDebounce !== null) this.deps.clock.clearTimeout(this.imageDebounce);
-    if (this.folderDebounce !== null) this.deps.clock.clearTimeout(this.folderDebounce);
+    this.imagePages.cancel();
+    this.folderPages.cancel();
   }
 
   private connectivityChanged(online: boolean): void {
@@ -262,30 +306,25 @@ export class MediaLibraryState {
 
   /** The shown image list scrolled to `offset` of at most `maxOffset`. */
   imagesScrolled(offset: number, maxOffset: number): void {
-    if (offset >= maxOffset - LOAD_MORE_EXTENT) this.imagesNearEnd();
+    if (offset >= maxOffset - LOAD_MORE_EXTENT) void this.imagesNearEnd();
   }
 
-  /** A scroll brought the end of the shown image list within `LOAD_MORE_EXTENT`. */
-  imagesNearEnd(): void {
-    if (this.imageDebounce !== null) this.deps.clock.clearTimeout(this.imageDebounce);
-    this.imageDebounce = this.deps.clock.setTimeout(() => {
-      this.imageDebounce = null;
-      void this.loadMoreImages();
-    }, LOAD_MORE_DEBOUNCE_MS);
+  /**
+   * A scroll brought the end of the shown image list within `LOAD_MORE_EXTENT`: the next page once
+   * the scrolls pause. Settles when that page is in the list or has failed.
+   */
+  imagesNearEnd(): Promise<void> {
+    return this.imagePages.ask();
   }
 
   /** The folder grid scrolled to `offset` of at most `maxOffset`. */
   foldersScrolled(offset: number, maxOffset: number): void {
-    if (offset >= maxOffset - LOAD_MORE_EXTENT) this.foldersNearEnd();
+    if (offset >= maxOffset - LOAD_MORE_EXTENT) void this.foldersNearEnd();
   }
 
-  /** A scroll brought the end of the folder grid within `LOAD_MORE_EXTENT`. */
-  foldersNearEnd(): void {
-    if (this.folderDebounce !== null) this.deps.clock.clearTimeout(this.folderDebounce);
-    this.folderDebounce = this.deps.clock.setTimeout(() => {
-      this.folderDebounce = null;
-      void this.loadMoreFolders();
-    }, LOAD_MORE_DEBOUNCE_MS);
+  /** A scroll brought the end of the folder grid within `LOAD_MORE_EXTENT`: as for the images. */
+  foldersNearEnd(): Promise<void> {
+    return this.folderPages.ask();
   }
 
   /**

@@ -76,13 +76,16 @@ export class FollowListState {
 
   /** The scroll position changed: near the end, the next page. */
   onScroll(position: number, maxExtent: number): void {
-    if (position >= maxExtent - LOAD_MORE_DISTANCE) this.nearEnd();
+    if (position >= maxExtent - LOAD_MORE_DISTANCE) void this.nearEnd();
   }
 
-  /** A scroll brought the end of the list within `LOAD_MORE_DISTANCE`: the next page. */
-  nearEnd(): void {
-    if (this.allLoaded) return;
-    if (!this.loading && this.hasMore) void this.loadMoreUsers();
+  /**
+   * A scroll brought the end of the list within `LOAD_MORE_DISTANCE`: the next page. Settles once
+   * that page is in the list or has failed (at once when none is asked for).
+   */
+  nearEnd(): Promise<void> {
+    if (this.allLoaded || this.loading || !this.hasMore) return Promise.resolve();
+    return this.loadMoreUsers();
   }
 
   async loadMoreUsers(): Promise<void> {

@@ -110,8 +110,11 @@ export interface CommentSectionHandle {
     privateFlag: number,
     images: readonly File[] | null,
   ): Promise<boolean>;
-  /** The next page when one is due; the host calls it as its page nears the end. */
-  loadMoreComments(): void;
+  /**
+   * The next page when one is due; the host calls it as its page nears the end. Settles once that
+   * page is in the list or has failed (at once when none is due).
+   */
+  loadMoreComments(): Promise<unknown>;
   readonly replyingTo: CommentModel | null;
 }
 
@@ -182,7 +185,7 @@ export const CommentSection = forwardRef<CommentSectionHandle, CommentSectionPro
         setReplyTo: () => controller.setReplyTo(null),
         submitFromExternalWithCaptchaPrivateAndImages: (content, captchaId, answer, privateFlag, images) =>
           controller.submit(content, captchaId, answer, privateFlag, images),
-        loadMoreComments: () => void controller.loadMoreComments(),
+        loadMoreComments: () => controller.loadMoreComments(),
         get replyingTo() {
           return controller.current.replyingTo;
         },
