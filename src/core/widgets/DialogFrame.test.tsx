@@ -41,6 +41,11 @@ describe('DialogFrame', () => {
     expect(dialog.closest('.MuiDialog-root')!.parentElement).toBe(document.body);
   });
 
+  it('is named by its label where no element of its own names it', () => {
+    render(<Shown aria-labelledby={undefined} paperLabel="公告" />);
+    expect(screen.getByRole('dialog', { name: '公告' })).toBe(screen.getByTestId('frame-paper'));
+  });
+
   it.each([
     ['a tap outside', false, true],
     ['Escape', false, true],

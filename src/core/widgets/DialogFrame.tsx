@@ -31,6 +31,8 @@ export interface DialogFrameProps extends Pick<
   onExited?(): void;
   /** The paper's test id and style; the backdrop's style. */
   paperTestId?: string;
+  /** The dialog's name, for one that no element of its own names (`aria-labelledby`). */
+  paperLabel?: string;
   paperSx?: SxProps<Theme>;
   backdropSx?: SxProps<Theme>;
   /**
@@ -129,6 +131,7 @@ export function DialogFrame({
   onClose,
   onExited,
   paperTestId,
+  paperLabel,
   paperSx,
   backdropSx,
   drawnLater = false,
@@ -153,7 +156,7 @@ export function DialogFrame({
       slots={{ transition: DialogMotion }}
       slotProps={{
         transition: { onExited },
-        paper: { 'data-testid': paperTestId, sx: paperSx } as object,
+        paper: { 'data-testid': paperTestId, 'aria-label': paperLabel, sx: paperSx } as object,
         backdrop: { sx: backdropSx, slots: { transition: BackdropFade } } as object,
       }}
     >
