@@ -1,11 +1,12 @@
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
-import { alpha, Box, Button, Dialog, Typography, useTheme } from '@mui/material';
+import { alpha, Box, Button, Typography, useTheme } from '@mui/material';
 import { useState } from 'react';
 import { UpdateType, type UpdateCheckResult } from '../appinit/AppUpdateService.ts';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { openExternalUrl } from '../utils/openExternal.ts';
+import { DialogFrame } from './DialogFrame.tsx';
 import { showDialog } from './DialogHost.tsx';
 import type { ViewContext } from './ViewContext.ts';
 
@@ -32,28 +33,23 @@ function AppUpdateDialogView({ result, closed }: { result: UpdateCheckResult; cl
 
   const buttonSx = { height: 36, borderRadius: '8px', fontSize: 14, padding: '0 16px', boxShadow: 'none' };
   return (
-    <Dialog
+    <DialogFrame
       // A screen pushed while the dialog is open lies above it; the dialog waits, closed, beneath.
       open={open && !covered}
-      keepMounted
       onClose={forced ? undefined : close}
       disableEscapeKeyDown={forced}
       aria-labelledby="app-update-title"
-      slotProps={{
-        transition: { onExited: () => !open && closed() },
-        paper: {
-          'data-testid': 'app-update-dialog',
-          sx: {
-            width: 260,
-            // The dialog takes the focus when it opens; a focus ring around it is noise.
-            outline: 'none',
-            m: 2,
-            borderRadius: '12px',
-            overflow: 'hidden',
-            bgcolor: dark ? '#2D2D2D' : '#FFFFFF',
-            backgroundImage: 'none',
-          },
-        } as object,
+      onExited={() => !open && closed()}
+      paperTestId="app-update-dialog"
+      paperSx={{
+        width: 260,
+        // The dialog takes the focus when it opens; a focus ring around it is noise.
+        outline: 'none',
+        m: 2,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        bgcolor: dark ? '#2D2D2D' : '#FFFFFF',
+        backgroundImage: 'none',
       }}
     >
       <Box
@@ -144,7 +140,7 @@ function AppUpdateDialogView({ result, closed }: { result: UpdateCheckResult; cl
           )}
         </Box>
       </Box>
-    </Dialog>
+    </DialogFrame>
   );
 }
 

@@ -1,13 +1,16 @@
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import { useDeferredValue, useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
-import BulletinMarkdown from './BulletinMarkdown.tsx';
 import { defaultBulletinTheme, type BulletinTheme } from './BulletinTheme.ts';
+import { DialogFrame } from './DialogFrame.tsx';
 import { showDialog } from './DialogHost.tsx';
 import type { ViewContext } from './ViewContext.ts';
+
+// The Markdown renderer is a module graph of its own: fetched and run in a task after this one's,
+// so that neither start is one long task with the other.
+const loadMarkdown = () => import('./BulletinMarkdown.tsx');
 
 declare const __BULLETIN_ICON_FORMATS__: string[];
 
@@ -47,12 +50,31 @@ function BulletinIcon({ accent }: { accent: string }) {
   );
 }
 
+// The card and its icon lie on the paper, which only places them: the icon stands out past the
+// card's corner.
+const PAPER_SX = {
+  m: '20px',
+  // The dialog takes the focus when it opens; a focus ring around it is noise.
+  outline: 'none',
+  width: 'calc(100% - 40px)',
+  maxWidth: 380,
+  maxHeight: 'none',
+  bgcolor: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  overflow: 'visible',
+  position: 'relative',
+} as const;
+
 function BulletinDialogView({
   bulletin,
+  body,
   theme,
   closed,
 }: {
   bulletin: string;
+  /** The Markdown, its elements made beforehand. */
+  body: ReactElement;
   theme: BulletinTheme;
   closed: (result: BulletinResult) => void;
 }) {
@@ -64,127 +86,102 @@ function BulletinDialogView({
     setOpen(false);
   };
   const { covered } = useHistoryEntry(open, () => close('dismissed'));
-  // The Markdown renders in slices behind the scenes, and the dialog shows once it is whole.
-  const shownText = useDeferredValue(bulletin, '');
-  const whole = shownText === bulletin;
   const iconOpacity = Math.min(1, Math.max(0, 1 - scrollOffset / 100));
   const buttonSx = { flex: 1, py: '12px', borderRadius: '20px', fontSize: 14, lineHeight: 1.4 };
 
   return (
-    <Dialog
+    <DialogFrame
       // A screen pushed while the bulletin is open (from a banner) lies above it; the bulletin
-      // waits, closed, beneath.
-      open={open && !covered && whole}
-      keepMounted
+      // waits, closed, beneath, and comes back with its body at the top.
+      open={open && !covered}
       onClose={() => close('dismissed')}
-      sx={{ '& .MuiDialog-container': { overflow: 'hidden' } }}
-      slotProps={{
-        transition: { onExited: () => !open && closed(result) },
-        paper: {
-          'data-testid': 'bulletin-dialog',
-          // The element with the dialog role is named by the bulletin's own title.
-          'aria-label': bulletinTitle(bulletin),
-          sx: {
-            m: '20px',
-            // The dialog takes the focus when it opens; a focus ring around it is noise.
-            outline: 'none',
-            width: 'calc(100% - 40px)',
-            maxWidth: 380,
-            maxHeight: 'none',
-            bgcolor: 'transparent',
-            backgroundImage: 'none',
-            boxShadow: 'none',
-            overflow: 'visible',
-            position: 'relative',
-          },
-        } as object,
-      }}
+      onExited={() => (open ? setScrollOffset(0) : closed(result))}
+      paperTestId="bulletin-dialog"
+      // The element with the dialog role is named by the bulletin's own title.
+      paperLabel={bulletinTitle(bulletin)}
+      paperSx={PAPER_SX}
+      // The card is drawn in a render after the one that puts the dialog in place.
+      drawnLater
     >
-      {/* The card's parts are drawn with the Markdown, in the render that gives way to input: the
-          first render, which the dialog layer draws at once, holds only the closed frame. */}
-      {whole && (
-        <>
-          <Box
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          maxHeight: '85vh',
+          bgcolor: theme.background,
+          border: `1.5px solid ${theme.accent}`,
+          borderRadius: '20px',
+          boxShadow: '0 10px 20px rgba(0, 0, 0, 0.3)',
+        }}
+      >
+        <Box
+          data-testid="bulletin-body"
+          onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
+          sx={{
+            flex: '0 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            p: '20px',
+            bgcolor: theme.background,
+            borderRadius: '17px 17px 0 0',
+          }}
+        >
+          {body}
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: '12px',
+            p: '5px 20px 20px 20px',
+            bgcolor: theme.background,
+            borderRadius: '0 0 17px 17px',
+            flexShrink: 0,
+          }}
+        >
+          <Button
+            onClick={() => close('dontRemind')}
             sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              maxHeight: '85vh',
-              bgcolor: theme.background,
-              border: `1.5px solid ${theme.accent}`,
+              ...buttonSx,
+              bgcolor: theme.secondaryButton,
+              color: theme.secondaryButtonText,
+              fontWeight: 500,
+              '&:hover': { bgcolor: theme.secondaryButton },
+            }}
+          >
+            不再提醒
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => close('confirm')}
+            sx={{
+              ...buttonSx,
+              padding: '12px 0',
               borderRadius: '20px',
-              boxShadow: '0 10px 20px rgba(0, 0, 0, 0.3)',
+              bgcolor: theme.primaryButton,
+              color: '#fff',
+              fontWeight: 600,
+              boxShadow: 2,
+              '&:hover': { bgcolor: theme.primaryButton, boxShadow: 2 },
             }}
           >
-            <Box
-              data-testid="bulletin-body"
-              onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
-              sx={{
-                flex: '0 1 auto',
-                minHeight: 0,
-                overflowY: 'auto',
-                p: '20px',
-                bgcolor: theme.background,
-                borderRadius: '17px 17px 0 0',
-              }}
-            >
-              <BulletinMarkdown text={shownText} theme={theme} />
-            </Box>
-            <Box
-              sx={{
-                display: 'flex',
-                gap: '12px',
-                p: '5px 20px 20px 20px',
-                bgcolor: theme.background,
-                borderRadius: '0 0 17px 17px',
-                flexShrink: 0,
-              }}
-            >
-              <Button
-                onClick={() => close('dontRemind')}
-                sx={{
-                  ...buttonSx,
-                  bgcolor: theme.secondaryButton,
-                  color: theme.secondaryButtonText,
-                  fontWeight: 500,
-                  '&:hover': { bgcolor: theme.secondaryButton },
-                }}
-              >
-                不再提醒
-              </Button>
-              <Button
-                variant="contained"
-                onClick={() => close('confirm')}
-                sx={{
-                  ...buttonSx,
-                  padding: '12px 0',
-                  borderRadius: '20px',
-                  bgcolor: theme.primaryButton,
-                  color: '#fff',
-                  fontWeight: 600,
-                  boxShadow: 2,
-                  '&:hover': { bgcolor: theme.primaryButton, boxShadow: 2 },
-                }}
-              >
-                确定
-              </Button>
-            </Box>
-          </Box>
-          <Box
-            sx={{
-              position: 'absolute',
-              top: -30,
-              right: -30,
-              opacity: iconOpacity,
-              transition: 'opacity 200ms',
-              pointerEvents: 'none',
-            }}
-            data-testid="bulletin-icon-box"
-          >
-            <BulletinIcon accent={theme.accent} />
-          </Box>
-        </>
-      )}
-    </Dialog>
+            确定
+          </Button>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: -30,
+          right: -30,
+          opacity: iconOpacity,
+          transition: 'opacity 200ms',
+          pointerEvents: 'none',
+        }}
+        data-testid="bulletin-icon-box"
+      >
+        <BulletinIcon accent={theme.accent} />
+      </Box>
+    </DialogFrame>
   );
 }
 
@@ -192,8 +189,14 @@ function BulletinDialogView({
 export const BulletinDialog = {
   /** Resolves with how the dialog was closed once it is gone. */
   async show(ctx: ViewContext, bulletin: string): Promise<BulletinResult> {
+    // The Markdown is parsed before the dialog opens, in tasks of its own that leave the page
+    // answering; the card then shows with its text whole.
+    const { PreparedBulletinMarkdown, prepareBulletinElements } = await loadMarkdown();
+    const theme = defaultBulletinTheme;
+    const elements = await prepareBulletinElements(bulletin, theme);
+    const body = <PreparedBulletinMarkdown elements={elements} theme={theme} />;
     const result = await showDialog<BulletinResult>(ctx, (closed) => (
-      <BulletinDialogView bulletin={bulletin} theme={defaultBulletinTheme} closed={closed} />
+      <BulletinDialogView bulletin={bulletin} body={body} theme={theme} closed={closed} />
     ));
     return result ?? 'dismissed';
   },

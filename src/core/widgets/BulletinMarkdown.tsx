@@ -1,7 +1,8 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { Box, CircularProgress } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import { nextTask } from '../utils/frames.ts';
 import { externalUrl } from '../utils/openExternal.ts';
 import type { BulletinTheme } from './BulletinTheme.ts';
 
@@ -68,9 +69,8 @@ function BulletinImage({ src, alt }: { src?: string; alt?: string }) {
   );
 }
 
-/** The bulletin's Markdown, drawn without any raw HTML it may carry. */
-export default function BulletinMarkdown({ text, theme }: { text: string; theme: BulletinTheme }) {
-  const components: Components = {
+function componentsFor(theme: BulletinTheme): Components {
+  return {
     a: ({ href, children }) => (
       <BulletinLink href={href} color={theme.link}>
         {children}
@@ -78,6 +78,61 @@ export default function BulletinMarkdown({ text, theme }: { text: string; theme:
     ),
     img: ({ src, alt }) => <BulletinImage src={typeof src === 'string' ? src : undefined} alt={alt} />,
   };
+}
+
+/**
+ * The elements of the bulletin's Markdown, without any raw HTML it may carry. The renderer's
+ * synchronous form is a plain function of its props (it holds no state), so calling it here parses
+ * the text in the task that calls it rather than in the render that draws it.
+ */
+export function bulletinElements(text: string, theme: BulletinTheme): ReactElement {
+  return Markdown({ children: text, skipHtml: true, components: componentsFor(theme) });
+}
+
+// Short texts that between them take the parser through each kind of block and mark the bulletins
+// use. The parser's code is compiled and tuned as it first runs, which for the first text costs
+// several times what the parse itself does; run on these first, one a task, that cost is spread
+// over tasks that each leave the page free to answer.
+const FIRST_RUNS = [
+  'a',
+  '# a',
+  '- a\n- b',
+  '**a** *b* `c`',
+  '[a](https://a.example/) ![b](https://b.example/b.png)',
+  '> a\n\n1. b\n\n---',
+  '```\na\n```',
+];
+
+/**
+ * The bulletin's elements made a step a task: the parser's first runs on short texts, then the
+ * text itself, so that no one task carries the whole first run of the parser.
+ */
+export async function prepareBulletinElements(
+  text: string,
+  theme: BulletinTheme,
+  pause: () => Promise<void> = nextTask,
+): Promise<ReactElement> {
+  for (const sample of FIRST_RUNS) {
+    await pause();
+    Markdown({ children: sample, skipHtml: true });
+  }
+  await pause();
+  return bulletinElements(text, theme);
+}
+
+/** The bulletin's Markdown, drawn without any raw HTML it may carry. */
+export default function BulletinMarkdown({ text, theme }: { text: string; theme: BulletinTheme }) {
+  return <PreparedBulletinMarkdown elements={bulletinElements(text, theme)} theme={theme} />;
+}
+
+/** The bulletin's Markdown from elements made beforehand (`prepareBulletinElements`). */
+export function PreparedBulletinMarkdown({
+  elements,
+  theme,
+}: {
+  elements: ReactElement;
+  theme: BulletinTheme;
+}) {
   return (
     <Box
       data-testid="bulletin-markdown"
@@ -121,9 +176,7 @@ export default function BulletinMarkdown({ text, theme }: { text: string; theme:
         '& img': { lineHeight: 0.1 },
       }}
     >
-      <Markdown skipHtml components={components}>
-        {text}
-      </Markdown>
+      {elements}
     </Box>
   );
 }

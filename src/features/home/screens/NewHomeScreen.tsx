@@ -19,7 +19,7 @@ import {
   USER_PROFILE_PATH,
   VIDEO_LIST_PATH,
 } from '../../../core/screens/paths.ts';
-import { useNotifier } from '../../../core/state/useNotifier.ts';
+import { useNotifierInSlices } from '../../../core/state/useNotifier.ts';
 import { openExternalUrl } from '../../../core/utils/openExternal.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
@@ -70,7 +70,8 @@ export function NewHomeScreen() {
   const navigator = useNavigator();
   const service = useHomeService();
   const [controller] = useState(() => new HomeController(service, () => service.clock.now()));
-  const state = useNotifier(controller.state);
+  // A load or a "换一批" redraws the whole page: in slices that leave the page answering.
+  const state = useNotifierInSlices(controller.state);
 
   useEffect(() => {
     void controller.start();

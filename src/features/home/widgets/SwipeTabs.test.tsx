@@ -110,6 +110,32 @@ describe('SwipePager', () => {
     expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ left: 600 });
   });
 
+  it('draws each page once as it mounts, and again only for a change of what it shows', () => {
+    const drawn: number[] = [];
+    const page = (at: number) => {
+      drawn.push(at);
+      return <span>page {at}</span>;
+    };
+    const view = render(
+      <SwipePager index={0} count={3} onIndexChange={vi.fn()} label="p">
+        {page}
+      </SwipePager>,
+      // Counted in one pass of each render: StrictMode would draw everything twice.
+      { reactStrictMode: false },
+    );
+    // The pager's element arriving in its first commit draws no page again.
+    expect(drawn).toEqual([0, 1, 2]);
+    view.rerender(
+      <SwipePager index={1} count={3} onIndexChange={vi.fn()} label="p">
+        {page}
+      </SwipePager>,
+    );
+    expect(drawn).toEqual([0, 1, 2, 0, 1, 2]);
+    expect(
+      screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.getAttribute('aria-hidden')),
+    ).toEqual(['true', null, 'true']);
+  });
+
   it('moves a pager that mounts on a later page to it', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
     const scrollTo = vi.fn();

@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import {
   memo,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -141,6 +142,16 @@ export const TabStrip = memo(function TabStrip({
   );
 });
 
+const PANEL_SX = {
+  flex: '0 0 100%',
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+} as const;
+
 /**
  * Pages side by side that swipe; all stay mounted, each with its own scroll position. A swipe
  * counts once it has come to rest; a change of `index` from outside moves the pager.
@@ -181,6 +192,17 @@ export function SwipePager({
     const wanted = index * pager.clientWidth;
     if (Math.abs(pager.scrollLeft - wanted) > 1) pager.scrollTo({ left: wanted });
   }, [pager, index]);
+  // The pages are drawn again only when what they are drawn from changes: the pager's element
+  // arriving in the commit that mounts it redraws the pager alone, in that same task, not every page.
+  const pages = useMemo(
+    () =>
+      Array.from({ length: count }, (_, page) => (
+        <Box key={page} role="tabpanel" aria-hidden={page === index ? undefined : true} sx={PANEL_SX}>
+          {children(page)}
+        </Box>
+      )),
+    [children, count, index],
+  );
   return (
     <Box
       ref={setPager}
@@ -196,24 +218,7 @@ export function SwipePager({
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {Array.from({ length: count }, (_, page) => (
-        <Box
-          key={page}
-          role="tabpanel"
-          aria-hidden={page === index ? undefined : true}
-          sx={{
-            flex: '0 0 100%',
-            minWidth: 0,
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
-        >
-          {children(page)}
-        </Box>
-      ))}
+      {pages}
     </Box>
   );
 }
