@@ -177,22 +177,33 @@ describe('CachedImageWidget, where the browser decodes ahead', () => {
     });
   });
 
-  it('shows the image only once decoded, at its natural size, and remembers that size', async () => {
-    const { wrapper, served } = await mediaTestCore();
-    served.add('/d.png');
-    const url = `${MEDIA_PREFIX}/d.png`;
-    const { container } = render(
-      <CachedImageWidget imageUrl={url} lazyLoad={false} placeholder={<span>占位</span>} />,
-      { wrapper },
-    );
-    await waitFor(() => expect(decodes).toHaveLength(1));
-    expect(stateOf(container)).toBe('loading');
-    expect(screen.getByText('占位')).toBeInTheDocument();
-    await act(async () => decodes[0].resolve());
-    expect(stateOf(container)).toBe('loaded');
-    expect(container.querySelector('img')).toMatchObject({ width: 640, height: 360 });
-    expect(knownImageSize(url)).toEqual({ width: 640, height: 360 });
-  });
+  it.each([
+    ['remembers that size when asked to', true, '/d.png', { width: 640, height: 360 }],
+    ['remembers nothing for a view that does not ask (a list cover)', false, '/d-cover.png', null],
+  ] as const)(
+    'shows the image only once decoded, at its natural size, and %s',
+    async (_case, rememberSize, path, known) => {
+      const { wrapper, served } = await mediaTestCore();
+      served.add(path);
+      const url = `${MEDIA_PREFIX}${path}`;
+      const { container } = render(
+        <CachedImageWidget
+          imageUrl={url}
+          lazyLoad={false}
+          placeholder={<span>占位</span>}
+          rememberSize={rememberSize}
+        />,
+        { wrapper },
+      );
+      await waitFor(() => expect(decodes).toHaveLength(1));
+      expect(stateOf(container)).toBe('loading');
+      expect(screen.getByText('占位')).toBeInTheDocument();
+      await act(async () => decodes[0].resolve());
+      expect(stateOf(container)).toBe('loaded');
+      expect(container.querySelector('img')).toMatchObject({ width: 640, height: 360 });
+      expect(knownImageSize(url)).toEqual(known);
+    },
+  );
 
   it('an image that cannot be decoded shows the error view, not a broken image', async () => {
     const { wrapper, served } = await mediaTestCore();

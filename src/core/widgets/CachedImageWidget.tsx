@@ -46,6 +46,11 @@ export interface CachedImageWidgetProps {
   preloadMargin?: string;
   /** Base of the one retry; else the media prefix of the app-init record. */
   fallbackBaseUrl?: string;
+  /**
+   * Remember the decoded size under the address (`knownImageSize`), for a view that draws the box
+   * of an image drawn before; a view whose box does not come from its image has no use for it.
+   */
+  rememberSize?: boolean;
 }
 
 const DEFAULT_HEIGHT = 150;
@@ -81,6 +86,7 @@ export function CachedImageWidget({
   visibilityThreshold = 0.1,
   preloadMargin,
   fallbackBaseUrl,
+  rememberSize = false,
 }: CachedImageWidgetProps) {
   const { imageLoader, mediaUrlService, apiSignatureService } = useCoreServices();
   const [forUrl, setForUrl] = useState(imageUrl);
@@ -154,7 +160,7 @@ export function CachedImageWidget({
     const decoded = async (src: string, noReferrer: boolean): Promise<ImageSize | null | 'failed'> => {
       try {
         const size = await decodeImage(src, { noReferrer });
-        if (size) rememberImageSize(imageUrl, size);
+        if (size && rememberSize) rememberImageSize(imageUrl, size);
         return size;
       } catch {
         return 'failed';
@@ -192,7 +198,7 @@ export function CachedImageWidget({
       alive = false;
       release?.();
     };
-  }, [waiting, currentUrl, imageUrl, imageLoader, mediaUrlService]);
+  }, [waiting, currentUrl, imageUrl, rememberSize, imageLoader, mediaUrlService]);
 
   const current = load?.url === currentUrl ? load : null;
   const failed = current?.state === 'failed';

@@ -57,6 +57,7 @@ export function MarkupImage({ image }: { image: ImageRef }) {
           // Ahead of the reader: the image takes its size before the reader reaches it, so the
           // text being read does not move.
           preloadMargin={screensAround(PRELOAD_SCREENS)}
+          rememberSize
         />
       </div>
     );
