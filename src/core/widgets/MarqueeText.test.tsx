@@ -141,4 +141,20 @@ describe('the strips of a list', () => {
     expect(loops.get('看不见的一行')!.currentTime).toBe(3_000);
     view.unmount();
   });
+
+  it('start standing when their box was off screen before their size was read', () => {
+    const view = render(<MarqueeText text="一开始就看不见的一行" />);
+    const box = view.getByTestId('marquee');
+    const sighted = (isIntersecting: boolean) => {
+      const entries = [{ target: box, isIntersecting } as unknown as IntersectionObserverEntry];
+      for (const { report } of sights) act(() => report(entries, {} as IntersectionObserver));
+    };
+    sighted(false);
+    reportSizes();
+    const loop = loops.get('一开始就看不见的一行')!;
+    expect(loop.playState).toBe('idle');
+    sighted(true);
+    expect(loop).toEqual({ playState: 'running', currentTime: 0 });
+    view.unmount();
+  });
 });
