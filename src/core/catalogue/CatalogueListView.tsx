@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '../navigation/ScreenStack.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
+import { LoadingSpinner } from '../widgets/LoadingSpinner.tsx';
 import { PageBar } from '../widgets/PageBar.tsx';
 import { PullToRefresh } from '../widgets/PullToRefresh.tsx';
 import { useRestDistance } from '../widgets/useScrollRest.ts';
@@ -489,7 +490,9 @@ function ListArea<Item extends { readonly id: number }, Category, Mode extends s
       />
       {footer && (
         <Box data-testid="load-more" sx={FOOTER_SX}>
-          <CircularProgress size={16} />
+          {/* The ring that only turns: this one waits below the rows all the while they are read,
+              and the theme's ring would have the page drawn again in every frame. */}
+          <LoadingSpinner size={16} />
           <Typography sx={{ fontSize: 13 }}>正在加载更多...</Typography>
         </Box>
       )}

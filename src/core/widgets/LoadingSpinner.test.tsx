@@ -84,9 +84,8 @@ function mounted() {
     expect(found).toHaveLength(1);
     return found[0];
   };
-  const start = ring.firstElementChild!;
-  const [firstHalf, rest] = [...start.children].map((half) => half.firstElementChild!);
-  return { ring, whole: of(ring), start: of(start), firstHalf: of(firstHalf), rest: of(rest) };
+  const [firstHalf, rest] = [...ring.children].map((half) => half.firstElementChild!);
+  return { ring, turn: of(ring), firstHalf: of(firstHalf), rest: of(rest) };
 }
 
 describe('LoadingSpinner', () => {
@@ -106,8 +105,8 @@ describe('LoadingSpinner', () => {
   it('runs every part on one 1.4 s cycle and stops every animation when it goes', () => {
     const { unmount } = render(<LoadingSpinner />);
     const parts = mounted();
-    expect([parts.whole, parts.start, parts.firstHalf, parts.rest].map((part) => part.duration)).toEqual([
-      1400, 1400, 1400, 1400,
+    expect([parts.turn, parts.firstHalf, parts.rest].map((part) => part.duration)).toEqual([
+      1400, 1400, 1400,
     ]);
     unmount();
     expect(started.every((entry) => entry.cancelled)).toBe(true);
@@ -115,11 +114,10 @@ describe('LoadingSpinner', () => {
 
   it('draws, through the whole cycle, the arc of the theme ring in one piece', () => {
     render(<LoadingSpinner />);
-    const { whole, start, firstHalf, rest } = mounted();
+    const { turn, firstHalf, rest } = mounted();
     // Every 10 ms of the cycle, the turns into and out of each half included.
     for (let ms = 0; ms <= 1400; ms += 10) {
       const share = ms / 1400;
-      expect(angleAt(whole.keyframes, share)).toBeCloseTo(360 * share, 6);
       const first = angleAt(firstHalf.keyframes, share);
       const beyond = angleAt(rest.keyframes, share);
       // Each half shows at most its 180 degrees, and the second only once the first is full.
@@ -129,9 +127,10 @@ describe('LoadingSpinner', () => {
       expect(beyond).toBeLessThanOrEqual(180);
       if (beyond > 1e-6) expect(first).toBeCloseTo(180, 6);
       const dash = themeDash(share);
-      expect({ ms, start: angleAt(start.keyframes, share) }).toEqual({
+      // The box turns once a cycle at an even pace, and the dash's start moves on inside it.
+      expect({ ms, start: angleAt(turn.keyframes, share) }).toEqual({
         ms,
-        start: expect.closeTo(dash.start, 1),
+        start: expect.closeTo(360 * share + dash.start, 1),
       });
       expect({ ms, length: first + beyond }).toEqual({ ms, length: expect.closeTo(dash.length, 1) });
     }

@@ -9,8 +9,9 @@ import { perTheme } from '../theme/themeStyles.ts';
  *
  * The theme's ring is one circle whose dash grows and shrinks (a paint every frame) inside a
  * turning box. Here the arc is two half rings, each turned inside a half of the box that clips it:
- * the right half shows the arc's first 180 degrees, the left half the rest. The arc's length, its
- * start and the box's turn follow the theme's timing exactly: a 1.4 s cycle in which the dash grows
+ * the right half shows the arc's first 180 degrees, the left half the rest, and the whole box turns
+ * as the theme's box turns and its dash's start moves, in one rotation. The arc's length, its start
+ * and the box's turn follow the theme's timing exactly: a 1.4 s cycle in which the dash grows
  * from 1 to 100 px of the ring while its start moves 15 px, then shrinks to 1 px while its start
  * moves on to 126 px, each half eased in and out, all inside a linear turn.
  *
@@ -85,11 +86,31 @@ const shrinking = splitEase((LONGEST - HALF) / (LONGEST - SHORTEST));
 const HALF_GROWN = growing.time / 2;
 const HALF_SHRUNK = 0.5 + shrinking.time / 2;
 
-/** The ring's start: where the theme's dash starts, from the ring's three o'clock. */
-const START_KEYFRAMES: Keyframe[] = [
-  { ...turn(90), easing: 'ease-in-out' },
-  { ...turn(90 + degrees(START_AT_MIDDLE)), offset: 0.5, easing: 'ease-in-out' },
-  turn(90 + degrees(START_AT_END)),
+/**
+ * The timing of a turn by `linear` degrees at an even pace plus `eased` degrees eased in and out,
+ * as one curve. Both parts run on the same time, so the sum of their angles is a curve with the
+ * same time controls whose angle controls are the weighted mean of the two parts' (`linear` takes
+ * its angle controls equal to its time controls): exact, not an approximation.
+ */
+function evenPlusEased(linear: number, eased: number): string {
+  const [x1, y1, x2, y2] = EASE;
+  const mean = (x: number, y: number) => +((linear * x + eased * y) / (linear + eased)).toFixed(6);
+  return `cubic-bezier(${x1}, ${mean(x1, y1)}, ${x2}, ${mean(x2, y2)})`;
+}
+
+/**
+ * The ring's turn and its start as one rotation: the theme's box turns once a cycle at an even pace
+ * while its dash's start moves on from three o'clock, eased in and out in each half. One turning
+ * element rather than two is one compositor layer less for each ring.
+ */
+const TURN_KEYFRAMES: Keyframe[] = [
+  { ...turn(90), easing: evenPlusEased(180, degrees(START_AT_MIDDLE)) },
+  {
+    ...turn(90 + 180 + degrees(START_AT_MIDDLE)),
+    offset: 0.5,
+    easing: evenPlusEased(180, degrees(START_AT_END - START_AT_MIDDLE)),
+  },
+  turn(90 + 360 + degrees(START_AT_END)),
 ];
 /** The arc's first half, up to 180 degrees. */
 const FIRST_HALF_KEYFRAMES: Keyframe[] = [
@@ -106,7 +127,6 @@ const SECOND_HALF_KEYFRAMES: Keyframe[] = [
   { ...turn(0), offset: HALF_SHRUNK },
   { ...turn(0), offset: 1 },
 ];
-const WHOLE_TURN: Keyframe[] = [turn(0), turn(360)];
 
 /** Starts a looping rotation on the element while it is mounted (none where there is no `animate`). */
 function looping(keyframes: Keyframe[]): RefCallback<HTMLElement> {
@@ -117,8 +137,7 @@ function looping(keyframes: Keyframe[]): RefCallback<HTMLElement> {
   };
 }
 
-const turnWhole = looping(WHOLE_TURN);
-const turnStart = looping(START_KEYFRAMES);
+const turnRing = looping(TURN_KEYFRAMES);
 const turnFirstHalf = looping(FIRST_HALF_KEYFRAMES);
 const turnSecondHalf = looping(SECOND_HALF_KEYFRAMES);
 
@@ -132,7 +151,6 @@ const Root = styled('span')(
     color: theme.palette.primary.main,
   })),
 );
-const Layer = styled('span')({ position: 'absolute', inset: 0 });
 /** One half of the box, clipping what turns in it. */
 const Half = styled('span')({ position: 'absolute', top: 0, bottom: 0, width: '50%', overflow: 'hidden' });
 /** A half ring in a box as large as the whole ring, centred on the clipping half's inner edge. */
@@ -155,7 +173,7 @@ const halfRing = (from: number, to: number) => (
 
 // The same for every ring: made once.
 const ARC = (
-  <Layer ref={turnStart} style={turn(90)}>
+  <>
     <Half style={{ right: 0 }}>
       {/* The left half ring, turned into the right half: the arc's first 180 degrees. */}
       <Rotor ref={turnFirstHalf} style={{ right: 0, ...turn(180) }}>
@@ -168,7 +186,7 @@ const ARC = (
         {halfRing(top, bottom)}
       </Rotor>
     </Half>
-  </Layer>
+  </>
 );
 
 /**
@@ -179,7 +197,12 @@ const ARC = (
 export function LoadingSpinner({ size = 24 }: { size?: number }) {
   const label = useTheme().components?.MuiCircularProgress?.defaultProps?.['aria-label'];
   return (
-    <Root ref={turnWhole} role="progressbar" aria-label={label} style={{ width: size, height: size }}>
+    <Root
+      ref={turnRing}
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, ...turn(90) }}
+    >
       {ARC}
     </Root>
   );

@@ -6,8 +6,9 @@ import { MarqueeText } from './MarqueeText.tsx';
 let steps: string[] = [];
 // The resize observers alive, with what they watch.
 let observers: Array<{ report: ResizeObserverCallback; targets: Set<Element> }> = [];
-// The texts of the strips standing still, and the intersection observers alive.
-const paused = new Set<string>();
+// Each strip's loop by its text: where it is, and whether it runs or was cancelled; and the
+// intersection observers alive.
+let loops: Map<string, { currentTime: number; playState: string }>;
 let sights: Array<{ report: IntersectionObserverCallback; targets: Set<Element> }> = [];
 
 beforeEach(() => {
@@ -20,14 +21,26 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
   HTMLElement.prototype.animate = function (this: HTMLElement) {
     steps.push('slide');
+    // As the browser's: a cancelled loop has no time until one is set, and a time set holds it.
+    const loop = { currentTime: 0, playState: 'running' };
+    loops.set(this.textContent ?? '', loop);
     return {
-      playState: 'running',
-      cancel() {},
-      pause: () => paused.add(this.textContent ?? ''),
-      play: () => paused.delete(this.textContent ?? ''),
+      get playState() {
+        return loop.playState;
+      },
+      get currentTime(): number | null {
+        return loop.playState === 'idle' ? null : loop.currentTime;
+      },
+      set currentTime(at: number | null) {
+        loop.currentTime = at ?? 0;
+        if (loop.playState === 'idle') loop.playState = 'paused';
+      },
+      cancel: () => Object.assign(loop, { playState: 'idle', currentTime: 0 }),
+      pause: () => (loop.playState = 'paused'),
+      play: () => (loop.playState = 'running'),
     } as unknown as Animation;
   };
-  paused.clear();
+  loops = new Map();
   sights = [];
   vi.stubGlobal(
     'IntersectionObserver',
@@ -95,7 +108,7 @@ describe('the strips of a list', () => {
     expect(observers.every(({ targets }) => targets.size === 0)).toBe(true);
   });
 
-  it('stand still while their box is off screen, each by its own box', () => {
+  it('stand still while their box is off screen, each by its own box, and go on from there once back', () => {
     const view = render(
       <>
         <MarqueeText text="看得见的一行" />
@@ -104,11 +117,44 @@ describe('the strips of a list', () => {
     );
     reportSizes();
     const boxes = view.getAllByTestId('marquee');
-    const entries = boxes.map(
-      (target, i) => ({ target, isIntersecting: i === 0 }) as unknown as IntersectionObserverEntry,
-    );
-    for (const { report } of sights) act(() => report(entries, {} as IntersectionObserver));
-    expect([...paused]).toEqual(['看不见的一行']);
+    const sighted = (...visible: boolean[]) => {
+      const entries = boxes.map(
+        (target, i) => ({ target, isIntersecting: visible[i] }) as unknown as IntersectionObserverEntry,
+      );
+      for (const { report } of sights) act(() => report(entries, {} as IntersectionObserver));
+    };
+    const states = () => [...loops].map(([text, loop]) => [text, loop.playState]);
+    loops.get('看不见的一行')!.currentTime = 3_000;
+    sighted(true, false);
+    // Off screen the loop is cancelled, not paused: a paused animation keeps its compositor layer.
+    expect(states()).toEqual([
+      ['看得见的一行', 'running'],
+      ['看不见的一行', 'idle'],
+    ]);
+    // A second report of the same sight keeps the place it stood at.
+    sighted(true, false);
+    sighted(true, true);
+    expect(states()).toEqual([
+      ['看得见的一行', 'running'],
+      ['看不见的一行', 'running'],
+    ]);
+    expect(loops.get('看不见的一行')!.currentTime).toBe(3_000);
+    view.unmount();
+  });
+
+  it('start standing when their box was off screen before their size was read', () => {
+    const view = render(<MarqueeText text="一开始就看不见的一行" />);
+    const box = view.getByTestId('marquee');
+    const sighted = (isIntersecting: boolean) => {
+      const entries = [{ target: box, isIntersecting } as unknown as IntersectionObserverEntry];
+      for (const { report } of sights) act(() => report(entries, {} as IntersectionObserver));
+    };
+    sighted(false);
+    reportSizes();
+    const loop = loops.get('一开始就看不见的一行')!;
+    expect(loop.playState).toBe('idle');
+    sighted(true);
+    expect(loop).toEqual({ playState: 'running', currentTime: 0 });
     view.unmount();
   });
 });

@@ -98,8 +98,9 @@ function unwatchSight(box: Element): void {
 
 /**
  * Runs one looping slide of `inner` inside `outer` while it overflows: measured by a resize
- * observer, as one animation off the main thread, standing still while off screen. A new key (a
- * new text) cancels the running loop before the next one starts. `cycleOf` must be stable.
+ * observer, as one animation off the main thread, standing still while off screen and going on
+ * from there once back. A new key (a new text) cancels the running loop before the next one
+ * starts. `cycleOf` must be stable.
  */
 export function useMarquee(
   outer: RefObject<HTMLElement | null>,
@@ -119,6 +120,20 @@ export function useMarquee(
     let cycle: MarqueeCycle | null = null;
     let distance = 0;
     let visible = true;
+    // Off screen the loop is cancelled rather than paused, so the line gives up its compositor
+    // layer (a paused animation keeps it); this is where in the loop it stood, to go on from there.
+    let heldAt: number | null = null;
+    const hold = () => {
+      if (!animation || heldAt !== null || animation.playState === 'finished') return;
+      heldAt = Number(animation.currentTime ?? 0);
+      animation.cancel();
+    };
+    const resume = () => {
+      if (!animation || heldAt === null) return;
+      animation.currentTime = heldAt;
+      heldAt = null;
+      animation.play();
+    };
 
     const strip: Strip = {
       // A strip stopped by a press stays where it stopped.
@@ -127,6 +142,7 @@ export function useMarquee(
         if (next === distance && (animation || next === 0)) return;
         animation?.cancel();
         animation = null;
+        heldAt = null;
         distance = next;
         if (distance === 0) return;
         cycle = cycleOf(distance);
@@ -143,7 +159,7 @@ export function useMarquee(
           ],
           { duration: total, iterations: Infinity, easing: 'linear', fill: 'forwards' },
         );
-        if (!visible) animation.pause();
+        if (!visible) hold();
       },
     };
 
@@ -152,7 +168,7 @@ export function useMarquee(
         stopped.current = true;
         if (!animation || !cycle) return;
         const total = cycleLength(cycle);
-        const at = Number(animation.currentTime ?? 0);
+        const at = heldAt ?? Number(animation.currentTime ?? 0);
         const round = Math.floor(at / total) * total;
         const within = at - round;
         const boundary = stepEnds(cycle).find((end) => end > within) ?? total;
@@ -166,10 +182,10 @@ export function useMarquee(
     const targets = [box, line];
     const frame = watchSize(targets, strip) ? null : requestAnimationFrame(() => slideAll([strip]));
     watchSight(box, (sighted) => {
+      if (sighted === visible) return;
       visible = sighted;
-      if (!animation || animation.playState === 'finished') return;
-      if (visible) animation.play();
-      else animation.pause();
+      if (visible) resume();
+      else hold();
     });
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
