@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import { MangaConfig } from '../../../core/appinit/AppInitData.ts';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { handOver } from '../../../core/navigation/routeHandOff.ts';
@@ -42,7 +42,6 @@ import {
   MANGA_TITLE_MAX,
   mangaDescriptionProblem,
   MangaUploadController,
-  type MangaUploadState,
 } from './MangaUploadController.ts';
 import { useStartedController } from './useStartedController.ts';
 import { mangaSources } from './mangaSources.ts';
@@ -87,26 +86,37 @@ const ChapterFields = memo(function ChapterFields({
   );
 });
 
-const ChapterPages = memo(function ChapterPages({
-  pages,
+const ChapterPagesHeader = memo(function ChapterPagesHeader({
+  count,
   controller,
 }: {
-  pages: MangaUploadState['pages'];
+  count: number;
   controller: Controller;
 }) {
   return (
+    <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
+      <Typography sx={{ flex: 1, fontWeight: 600 }}>{`章节图片 (${count}张)`}</Typography>
+      <Button
+        size="small"
+        variant="outlined"
+        startIcon={<AddPhotoAlternateOutlined />}
+        onClick={() => void controller.addChapterPages()}
+      >
+        添加图片(一次50张)
+      </Button>
+    </Box>
+  );
+});
+
+/**
+ * The chapter's pages read from the controller here, not through the form: a move among 200 pages
+ * draws the strip again and leaves the section and the form around it as they were.
+ */
+const ChapterPages = memo(function ChapterPages({ controller }: { controller: Controller }) {
+  const pages = useSyncExternalStore(controller.state.subscribe, () => controller.state.value.pages);
+  return (
     <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 600 }}>{`章节图片 (${pages.length}张)`}</Typography>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<AddPhotoAlternateOutlined />}
-          onClick={() => void controller.addChapterPages()}
-        >
-          添加图片(一次50张)
-        </Button>
-      </Box>
+      <ChapterPagesHeader count={pages.length} controller={controller} />
       <PageStrip pages={pages} onMove={controller.movePage} onRemove={controller.removePage} />
     </Box>
   );
@@ -152,27 +162,38 @@ const ChapterPrice = memo(function ChapterPrice({
   );
 });
 
-function FirstChapterSection({ state, controller }: { state: MangaUploadState; controller: Controller }) {
+const FirstChapterSection = memo(function FirstChapterSection({
+  numberText,
+  title,
+  titleError,
+  isFree,
+  price,
+  priceType,
+  controller,
+}: {
+  numberText: string;
+  title: string;
+  titleError: string | null;
+  isFree: boolean;
+  price: number;
+  priceType: number;
+  controller: Controller;
+}) {
   return (
     <SectionCard icon={MenuBookRounded} title="首章节 *">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ChapterFields
-          numberText={state.chapterNumberText}
-          title={state.chapterTitle}
-          titleError={state.chapterTitleError}
+          numberText={numberText}
+          title={title}
+          titleError={titleError}
           controller={controller}
         />
-        <ChapterPages pages={state.pages} controller={controller} />
-        <ChapterPrice
-          isFree={state.isFree}
-          price={state.price}
-          priceType={state.priceType}
-          controller={controller}
-        />
+        <ChapterPages controller={controller} />
+        <ChapterPrice isFree={isFree} price={price} priceType={priceType} controller={controller} />
       </Box>
     </SectionCard>
   );
-}
+});
 
 /** A new manga with its first chapter. */
 export function MangaUploadScreen() {
@@ -306,17 +327,42 @@ export function MangaUploadScreen() {
     [serialStatus, controller],
   );
 
-  return (
-    <Box data-testid="manga-upload-screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <ScreenAppBar title="漫画上传" actions={actions} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {information}
-        {cover}
-        {categoryTags}
-        <FirstChapterSection state={state} controller={controller} />
-        {serial}
+  const { chapterNumberText, chapterTitle, chapterTitleError, isFree, price, priceType } = state;
+  return useMemo(
+    () => (
+      <Box data-testid="manga-upload-screen" sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+        <ScreenAppBar title="漫画上传" actions={actions} />
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {information}
+          {cover}
+          {categoryTags}
+          <FirstChapterSection
+            numberText={chapterNumberText}
+            title={chapterTitle}
+            titleError={chapterTitleError}
+            isFree={isFree}
+            price={price}
+            priceType={priceType}
+            controller={controller}
+          />
+          {serial}
+        </Box>
       </Box>
-    </Box>
+    ),
+    [
+      actions,
+      information,
+      cover,
+      categoryTags,
+      serial,
+      chapterNumberText,
+      chapterTitle,
+      chapterTitleError,
+      isFree,
+      price,
+      priceType,
+      controller,
+    ],
   );
 }
 

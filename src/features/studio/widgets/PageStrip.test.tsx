@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reorder } from '../models/reorder.ts';
 import { PageStrip, type StripPage } from './PageStrip.tsx';
@@ -126,5 +126,69 @@ describe('a press on the strip', () => {
     else fireEvent.mouseUp(document);
     expect(onMove.mock.calls).toEqual(moved);
     expect(lifted()).toBe(false);
+  });
+});
+
+describe('the lifted copy after a drop', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  // The strip as the form draws it: a move reorders the pages it is given.
+  function Strip() {
+    const [shown, setShown] = useState(() => pages(6));
+    return (
+      <PageStrip
+        pages={shown}
+        onMove={(from, onto) => setShown((now) => reorder(now, from, onto, 'before'))}
+        onRemove={() => undefined}
+      />
+    );
+  }
+
+  it.each([
+    // Page 1 onto page 3 lands second: one pitch to the right of where it was lifted.
+    { name: 'glides to its new place', x: 216, y: 170, scrolled: 0, end: 'drop', to: [88, 0] },
+    // The strip scrolled 40 px meanwhile: the new place is 40 px further left on screen.
+    {
+      name: 'follows the scroll made during the drag',
+      x: 216,
+      y: 160,
+      scrolled: 40,
+      end: 'drop',
+      to: [48, 0],
+    },
+    // Cancelled below the strip: back where it was lifted.
+    { name: 'goes back when cancelled', x: 120, y: 190, scrolled: 0, end: 'escape', to: [0, 0] },
+  ])('$name', ({ x, y, scrolled, end, to }) => {
+    const glides: Keyframe[][] = [];
+    // The test DOM has no animations: the glide asked for is noted.
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value: (keyframes: Keyframe[]) => {
+        glides.push(keyframes);
+        return { cancel() {}, onfinish: null };
+      },
+    });
+    render(<Strip />);
+    const strip = screen.getByTestId('page-strip');
+    layOut(strip);
+    fireEvent.mouseDown(screen.getAllByTestId('strip-page')[0], { clientX: 40, clientY: 160 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.mouseMove(document, { clientX: x, clientY: y });
+    Object.defineProperty(strip, 'scrollLeft', { value: scrolled, configurable: true });
+    if (end === 'escape') fireEvent.keyDown(document, { key: 'Escape' });
+    else fireEvent.mouseUp(document);
+    // From where it was let go to the tile's place, relative to the box it was lifted from.
+    expect(glides).toEqual([
+      [
+        { transform: `translate3d(${x - 40}px, ${y - 160}px, 0) scaleX(1) scaleY(1)` },
+        { transform: `translate3d(${to[0]}px, ${to[1]}px, 0) scaleX(1) scaleY(1)` },
+      ],
+    ]);
   });
 });

@@ -241,8 +241,9 @@ export function PageStrip({
   const describedBy = useId();
   const [lift, setLift] = useState<Lift | null>(null);
   const [over, setOver] = useState<number | null>(null);
-  // The copy on its way back after a drop: from where it was let go to its tile's place.
-  const [landing, setLanding] = useState<{ lift: Lift; at: Point } | null>(null);
+  // The copy on its way back after a drop: from where it was let go to its tile's place. `row` is
+  // where the strip's first tile stood at the drop, so a tile's place follows from its index.
+  const [landing, setLanding] = useState<{ lift: Lift; at: Point; row: Point | null } | null>(null);
   const [announced, setAnnounced] = useState('');
   const strip = useRef<HTMLDivElement | null>(null);
   const overlay = useRef<HTMLDivElement | null>(null);
@@ -414,9 +415,20 @@ export function PageStrip({
         const { pages: shown, onMove: move } = latest.current;
         const onto = dropped && target !== null ? shown.findIndex((page) => page.key === target) : -1;
         const at = { x: pointer.x - lifted.origin.x, y: pointer.y - lifted.origin.y };
+        // Read before anything is written: the strip's layout is still the one on screen, so this
+        // costs no layout of the new order inside the drop.
+        const element = strip.current;
+        let row: Point | null = null;
+        if (element) {
+          const box = element.getBoundingClientRect();
+          row = {
+            x: box.left + element.clientLeft - element.scrollLeft,
+            y: box.top + element.clientTop,
+          };
+        }
         setLift(null);
         setOver(null);
-        setLanding({ lift: lifted, at });
+        setLanding({ lift: lifted, at, row });
         if (!dropped) setAnnounced('已取消拖动，顺序未变');
         else if (onto < 0) setAnnounced('已放下，顺序未变');
         else setAnnounced(`第 ${from + 1} 张已放到第 ${onto + 1} 张之前`);
@@ -450,19 +462,23 @@ export function PageStrip({
   );
 
   // After a drop the copy glides to its tile's place, now that the strip shows the new order; the
-  // tile stays hidden beneath it until it arrives.
+  // tile stays hidden beneath it until it arrives. The place follows from the tile's index and the
+  // strip's row read at the drop: measuring the tile here would lay out the new order of every tile
+  // inside the drop's task.
   useLayoutEffect(() => {
     if (!landing) return;
     const node = overlay.current;
     const tile = strip.current?.querySelector<HTMLElement>(`[data-page-key="${landing.lift.key}"]`);
-    if (!node || !tile || typeof node.animate !== 'function') {
+    const index = latest.current.pages.findIndex((page) => page.key === landing.lift.key);
+    if (!node || !tile || !landing.row || index < 0 || typeof node.animate !== 'function') {
       setLanding(null);
       return;
     }
-    const box = tile.getBoundingClientRect();
+    // The copy stands at the lifted tile's box moved by its transform: it is over the tile's new
+    // place when moved by how far that place is from the box.
     const to = {
-      x: landing.at.x - (landing.lift.box.left - box.left),
-      y: landing.at.y - (landing.lift.box.top - box.top),
+      x: landing.row.x + index * PITCH_PX - landing.lift.box.left,
+      y: landing.row.y - landing.lift.box.top,
     };
     if (to.x === landing.at.x && to.y === landing.at.y) {
       setLanding(null);
