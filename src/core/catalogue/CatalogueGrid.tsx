@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useElementWidth } from '../widgets/useElementWidth.ts';
 
@@ -104,8 +104,9 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     },
   });
 
-  // A new width or layout changes every estimate.
-  useEffect(() => {
+  // A new width or layout changes every estimate. Forgotten in the commit, before the frame is laid
+  // out: the heights the resize observer reports of that frame are then the ones kept.
+  useLayoutEffect(() => {
     virtualizer.measure();
   }, [virtualizer, column, layout]);
 
