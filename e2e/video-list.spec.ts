@@ -257,6 +257,26 @@ test('layouts: the waterfall applies and is stored at once, and shapes survive p
   await page.goBack();
   await expect(sheet).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('video_display_mode'))).toBe('1');
+  // Each card of a lane starts the layout's gap (10 px) below the one above it, by its drawn height;
+  // the answer lists the gaps that are a pixel or more off.
+  const wrongGaps = () =>
+    page.evaluate(() => {
+      const lanes = new Map<number, DOMRect[]>();
+      for (const cell of document.querySelectorAll('[data-testid="video-grid"] > [data-index]')) {
+        const box = cell.getBoundingClientRect();
+        lanes.set(Math.round(box.left), [...(lanes.get(Math.round(box.left)) ?? []), box]);
+      }
+      const gaps = new Set<number>();
+      for (const boxes of lanes.values()) {
+        boxes.sort((a, b) => a.top - b.top);
+        for (let i = 1; i < boxes.length; i += 1) {
+          const gap = boxes[i].top - boxes[i - 1].bottom;
+          if (Math.abs(gap - 10) >= 1) gaps.add(Math.round(gap));
+        }
+      }
+      return [...gaps];
+    });
+  await expect.poll(wrongGaps).toEqual([]);
   await shot('video-list-waterfall');
 
   const shapes = () =>
@@ -282,6 +302,7 @@ test('layouts: the waterfall applies and is stored at once, and shapes survive p
     await expect(sheet).toHaveCount(0);
   }
   await expect(page.getByTestId('video-grid')).toHaveAttribute('data-layout', 'waterfall');
+  await expect.poll(wrongGaps).toEqual([]);
   const after = await shapes();
   for (const [id, ratio] of Object.entries(before)) if (after[id]) expect(after[id]).toBe(ratio);
 });

@@ -111,4 +111,60 @@ describe('CatalogueGrid', () => {
     expect(styles()).toBe(before);
     view.unmount();
   });
+
+  it('lays nothing out to measure the cards it mounts, and places them by the heights the resize observer reports', async () => {
+    const observers: Array<{ report: ResizeObserverCallback; targets: Element[] }> = [];
+    const kept = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      private readonly entry: { report: ResizeObserverCallback; targets: Element[] };
+      constructor(report: ResizeObserverCallback) {
+        this.entry = { report, targets: [] };
+        observers.push(this.entry);
+      }
+      observe(target: Element) {
+        this.entry.targets.push(target);
+        // The scroller's width is reported at once, as the fixed layout does; the cells' heights
+        // only when the test says so.
+        if (!target.hasAttribute('data-index')) this.entry.report([], this as unknown as ResizeObserver);
+      }
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    const heights = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    let reads = 0;
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return 100;
+      },
+    });
+    try {
+      const view = render(<List items={page(1, 6)} mode="waterfall" />);
+      await act(async () => {});
+      const cell = (index: number) => view.container.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
+      expect(reads).toBe(0);
+      // The first card of the left lane is drawn 300 px high: the next card of that lane moves below it.
+      const cells = observers.find((observer) => observer.targets.includes(cell(0)))!;
+      act(() =>
+        cells.report(
+          [
+            {
+              target: cell(0),
+              borderBoxSize: [{ blockSize: 300, inlineSize: 178 }],
+            } as unknown as ResizeObserverEntry,
+          ],
+          {} as ResizeObserver,
+        ),
+      );
+      expect(cell(2).style.transform).toBe('translateY(322px)');
+      expect(cell(1).style.transform).toBe('translateY(12px)');
+      expect(reads).toBe(0);
+      view.unmount();
+    } finally {
+      globalThis.ResizeObserver = kept;
+      if (heights) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', heights);
+      else Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
+    }
+  });
 });

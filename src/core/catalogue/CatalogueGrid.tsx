@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useElementWidth } from '../widgets/useElementWidth.ts';
 
 /** What a card of a catalogue list is given besides the feature's own props. */
@@ -71,6 +80,10 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
   // item of the list again on each render, which grows with the list.
   const itemKey = useCallback((index: number) => `${layout}:${generation}:${index}`, [layout, generation]);
 
+  // A size the resize observer reports is drawn before the frame that laid it out is painted.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const observed = useRef(false);
+
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -85,10 +98,23 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     // The cards a scroll brings in are drawn in a task of their own rather than inside the scroll
     // event, which the browser runs in the same task as the frame's style, layout and paint.
     useFlushSync: false,
+    measureElement: (element, entry, instance) => {
+      if (!entry) return sizeBeforeLayout(element, instance);
+      // The reports of one delivery end in one change, made before any microtask runs.
+      observed.current = true;
+      queueMicrotask(() => (observed.current = false));
+      return drawnSize(element, entry);
+    },
+    onChange: () => {
+      if (!observed.current) return;
+      observed.current = false;
+      flushSync(redraw);
+    },
   });
 
-  // A new width or layout changes every estimate.
-  useEffect(() => {
+  // A new width or layout changes every estimate. Forgotten in the commit, before the frame is laid
+  // out: the heights the resize observer reports of that frame are then the ones kept.
+  useLayoutEffect(() => {
     virtualizer.measure();
   }, [virtualizer, column, layout]);
 
@@ -119,6 +145,26 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
 }
 
 const GRID_SX = { position: 'relative', width: '100%' } as const;
+
+/**
+ * The height of a cell as it mounts, read without laying the page out: the height it was drawn at
+ * before, else its estimate. Reading it from the element would lay out the whole page in the commit
+ * that mounts a page's cards; the resize observer reports the drawn height in the frame that lays
+ * them out anyway. Without one the element is read.
+ */
+function sizeBeforeLayout(element: Element, instance: Virtualizer<HTMLElement, Element>): number {
+  if (typeof ResizeObserver === 'undefined') return (element as HTMLElement).offsetHeight;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/** The height the resize observer reports of a drawn cell. */
+function drawnSize(element: Element, entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  return box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
+}
 
 interface CellsProps<Item extends { readonly id: number }, P> {
   rows: readonly VirtualItem[];

@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '../navigation/ScreenStack.tsx';
 import { useNavigator } from '../navigation/useNavigator.ts';
 import { LoadingSpinner } from '../widgets/LoadingSpinner.tsx';
@@ -178,6 +178,9 @@ export function CatalogueListView<
   cardProps: P;
 }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  // The list area draws each new snapshot in a render of its own that gives way to the browser
+  // between its parts: a page's cards are not built in the one task that takes its reply.
+  const listState = useDeferredValue(state);
   const navigator = useNavigator();
   const [sheet, setSheet] = useState<Sheet>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -288,7 +291,7 @@ export function CatalogueListView<
           disabled={state.items.length === 0 && !state.isLoading}
         >
           <ListArea
-            state={state}
+            state={listState}
             controller={controller}
             look={look}
             scroller={scroller}
@@ -438,19 +441,21 @@ interface ListSheetsProps<
   isScrollLoadMode: boolean;
 }
 
-function ListArea<Item extends { readonly id: number }, Category, Mode extends string, P>({
-  state,
-  controller,
-  look,
-  scroller,
-  cardProps,
-}: {
+interface ListAreaProps<Item extends { readonly id: number }, Category, Mode extends string, P> {
   state: CatalogueListState<Item, Category, Tag, Mode>;
   controller: CatalogueListController<Item, Category, Tag, Mode>;
   look: CatalogueListLook<Item, Mode, P>;
   scroller: HTMLElement | null;
   cardProps: P;
-}) {
+}
+
+/** The items, or the view that stands for none; drawn again only with a new snapshot. */
+const ListArea = memo(function ListArea<
+  Item extends { readonly id: number },
+  Category,
+  Mode extends string,
+  P,
+>({ state, controller, look, scroller, cardProps }: ListAreaProps<Item, Category, Mode, P>) {
   if (state.items.length === 0) {
     if (state.isLoading) return <CentredProgress />;
     if (state.loadFailed) {
@@ -498,4 +503,6 @@ function ListArea<Item extends { readonly id: number }, Category, Mode extends s
       )}
     </>
   );
-}
+}) as <Item extends { readonly id: number }, Category, Mode extends string, P>(
+  props: ListAreaProps<Item, Category, Mode, P>,
+) => ReactNode;
