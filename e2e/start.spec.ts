@@ -28,8 +28,13 @@ test('a normal start connects, checks for updates, counts down and opens the mai
   );
   await shot('splash-light');
   const countdown = page.getByTestId('splash-countdown');
-  for (const next of ['2', '1', '0']) {
-    await page.clock.runFor(1_000);
+  // The clock may have run on a little past the commit that showed "3" while the test waited for
+  // it; each step then ends on the next second's tick, so what the tick sets is drawn at that moment
+  // and not a few frames later, while the rest of a longer step still runs.
+  const threeAt = firstAt(await startupLog(page), 'splash-countdown', '3');
+  const past = (await page.evaluate(() => performance.now())) - threeAt;
+  for (const [step, next] of ['2', '1', '0'].entries()) {
+    await page.clock.runFor(step === 0 ? 1_000 - past : 1_000);
     await expect(countdown).toHaveText(next);
   }
   await page.clock.runFor(1_000);
