@@ -1,12 +1,12 @@
-import { act, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, it, vi } from 'vitest';
 import { CoreServicesProvider } from '../../../../core/CoreServicesContext.tsx';
 import type { Outcome } from '../../../../core/http/Outcome.ts';
 import { ShellServicesProvider } from '../../../../core/ShellServices.tsx';
 import { buildTestCore } from '../../../../test/devServer.ts';
-import { deferred, fakeShellServices } from '../../../../test/fakeShell.ts';
-import { endDriver, NearEndList, useHandObservers } from '../../../../test/handObserver.tsx';
+import { fakeShellServices } from '../../../../test/fakeShell.ts';
+import { NearEndList } from '../../../../test/handObserver.tsx';
+import { handPagingEachTest, heldPages, nextPageOnceAcrossRedraw } from '../../../../test/nearEndPaging.tsx';
 import { CommentListResponse, CommentModel } from '../../models/CommentModel.ts';
 import type { CommentService } from '../../services/CommentService.ts';
 import type { CommentsServices } from '../../services/CommentsServices.ts';
@@ -37,13 +37,9 @@ const page = (number: number): Outcome<CommentListResponse> => ({
 
 /** A post's comment section whose pages the test answers by hand, in a page that pages it at its end. */
 function heldSection() {
-  const asked: Array<{ page: number; answer: (outcome: Outcome<CommentListResponse>) => void }> = [];
+  const held = heldPages<Outcome<CommentListResponse>>();
   const commentService = {
-    getComments: (_post: number, number: number) => {
-      const reply = deferred<Outcome<CommentListResponse>>();
-      asked.push({ page: number, answer: reply.resolve });
-      return reply.promise;
-    },
+    getComments: (_post: number, number: number) => held.ask(number),
   } as unknown as CommentService;
   const core = buildTestCore();
   vi.spyOn(core.mediaUrlService, 'warmUpVipLineCache').mockResolvedValue();
@@ -80,39 +76,20 @@ function heldSection() {
   }
   // A comment's like is seeded into the shared store as its page goes into the section's list.
   const holds = (id: number) => core.interactionStore.get('comment', id).likeCount !== undefined;
-  return { asked, pages: () => asked.map((request) => request.page), PostPage, holds };
+  return { held, PostPage, holds };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  useHandObservers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+handPagingEachTest();
 
 describe('the comments of a post nearing the end of its page', () => {
   it('asks for the next page once when a report comes after the page landed but before it was drawn', async () => {
-    const { asked, pages, PostPage, holds } = heldSection();
-    const view = render(<PostPage />);
-    // Page 1 is asked by each of the development double mount's starts.
-    await act(async () => {
-      for (const request of asked.splice(0)) request.answer(page(1));
+    const { held, PostPage, holds } = heldSection();
+    await nextPageOnceAcrossRedraw({
+      held,
+      page,
+      list: () => <PostPage />,
+      // The first comment of the latest page is in the section.
+      landed: (pages) => holds(idOf(pages, 0)),
     });
-    expect(holds(idOf(1, 0))).toBe(true);
-    const end = endDriver(view.getByTestId('scroller'));
-    end.nearEnd();
-    expect(pages()).toEqual([2]);
-    expect(
-      await end.landsBeforeRedraw(
-        () => asked[0]!.answer(page(2)),
-        () => holds(idOf(2, 0)),
-      ),
-    ).toBe(true);
-    expect(pages()).toEqual([2]);
-    end.nearEnd();
-    expect(pages()).toEqual([2, 3]);
   });
 });
