@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import { flushSync } from 'react-dom';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHost, resetDialogs } from '../../../core/widgets/DialogHost.tsx';
+import { act } from '@testing-library/react';
+import { afterEach, describe, it } from 'vitest';
+import { resetDialogs } from '../../../core/widgets/DialogHost.tsx';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
-import { TestNavigator } from '../../../test/TestNavigator.tsx';
+import { expectFieldFocusedAsItOpens } from '../../../test/dialogFocus.tsx';
 import { showCoverUrlDialog, showExternalImageDialog, showVideoDialog } from './MediaDialogs.tsx';
 
 afterEach(() => act(() => resetDialogs()));
@@ -17,15 +16,6 @@ describe('a form dialog whose field takes the keys at once', () => {
     ['the video', () => showVideoDialog(view), '视频URL'],
     ['the cover address', () => showCoverUrlDialog(view, '', coverTexts), '封面地址'],
   ])('%s dialog has its field focused in the task that opens it', (_name, show, field) => {
-    render(
-      <TestNavigator>
-        <DialogHost />
-      </TestNavigator>,
-    );
-    act(() => {
-      // Only the urgent render is done here: a dialog drawn in a later render has no field yet.
-      flushSync(() => void show());
-      expect(document.activeElement).toBe(screen.getByRole('textbox', { name: field }));
-    });
+    expectFieldFocusedAsItOpens(show, field);
   });
 });
