@@ -2,21 +2,46 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEn, SJa, SZh, SZhTw } from '../l10n/S.ts';
-import { LineSwitchError } from '../media/VipLineService.ts';
+import { LineSwitchError, type VipLineService } from '../media/VipLineService.ts';
 import { CustomSnackBar, SnackBarHost } from '../widgets/CustomSnackBar.tsx';
 import { mediaTestCore } from '../../test/mediaCore.tsx';
 import { latencyColor, lineErrorMessage, ServerLinesScreen } from './ServerLinesScreen.tsx';
 
 afterEach(() => CustomSnackBar.clear());
 
+/**
+ * The screen, with its snack bar, over a list of the `normal` lines (no fast ones), `selected` the
+ * user's line, each line measured by `latency`; `setUserLine` takes a change where the test needs it.
+ */
+async function showLines({
+  normal = ['https://n1.test'],
+  selected = null,
+  latency = async () => 10,
+  setUserLine,
+}: {
+  normal?: string[];
+  selected?: string | null;
+  latency?: VipLineService['measureLatency'];
+  setUserLine?: VipLineService['setUserLine'];
+} = {}): Promise<void> {
+  const { core, wrapper } = await mediaTestCore();
+  core.vipLineService.getLineList = async () => ({ ok: true, normal, vip: [] });
+  core.vipLineService.getUserSelectedLine = async () => selected;
+  core.vipLineService.measureLatency = latency;
+  if (setUserLine) core.vipLineService.setUserLine = setUserLine;
+  render(
+    <>
+      <ServerLinesScreen />
+      <SnackBarHost />
+    </>,
+    { wrapper },
+  );
+}
+
 describe('ServerLinesScreen', () => {
   it('names normal lines by position and shows no fast section without fast lines', async () => {
-    const { core, wrapper } = await mediaTestCore();
     const lines = ['https://n1.test', 'https://n2.test'];
-    core.vipLineService.getLineList = async () => ({ ok: true, normal: lines, vip: [] });
-    core.vipLineService.getUserSelectedLine = async () => null;
-    core.vipLineService.measureLatency = async (line) => (line === lines[0] ? 42 : null);
-    render(<ServerLinesScreen />, { wrapper });
+    await showLines({ normal: lines, latency: async (line) => (line === lines[0] ? 42 : null) });
     const first = await screen.findByText('普通线路 1');
     expect(screen.getByText('普通线路 2')).toBeInTheDocument();
     expect(screen.queryByText('高速线路')).not.toBeInTheDocument();
@@ -27,20 +52,11 @@ describe('ServerLinesScreen', () => {
   });
 
   it('a change the server refuses with its own code repeats the failure after the colon', async () => {
-    const { core, wrapper } = await mediaTestCore();
-    core.vipLineService.getLineList = async () => ({ ok: true, normal: ['https://n1.test'], vip: [] });
-    core.vipLineService.getUserSelectedLine = async () => null;
-    core.vipLineService.measureLatency = async () => 10;
-    core.vipLineService.setUserLine = async () => {
-      throw new LineSwitchError('rejected');
-    };
-    render(
-      <>
-        <ServerLinesScreen />
-        <SnackBarHost />
-      </>,
-      { wrapper },
-    );
+    await showLines({
+      setUserLine: async () => {
+        throw new LineSwitchError('rejected');
+      },
+    });
     await userEvent.click(await screen.findByText('普通线路 1'));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     expect(await screen.findByTestId('snackbar')).toHaveTextContent('切换线路失败: 切换线路失败');
@@ -51,21 +67,12 @@ describe('ServerLinesScreen', () => {
   });
 
   it('switches once for a second tap on 确定 while the question fades away', async () => {
-    const { core, wrapper } = await mediaTestCore();
-    core.vipLineService.getLineList = async () => ({ ok: true, normal: ['https://n1.test'], vip: [] });
-    core.vipLineService.getUserSelectedLine = async () => null;
-    core.vipLineService.measureLatency = async () => 10;
     const asked: string[] = [];
-    core.vipLineService.setUserLine = async (line) => {
-      asked.push(line);
-    };
-    render(
-      <>
-        <ServerLinesScreen />
-        <SnackBarHost />
-      </>,
-      { wrapper },
-    );
+    await showLines({
+      setUserLine: async (line) => {
+        asked.push(line);
+      },
+    });
     await userEvent.click(await screen.findByText('普通线路 1'));
     const confirm = within(screen.getByRole('dialog')).getByRole('button', { name: '确定' });
     fireEvent.click(confirm);
@@ -75,11 +82,7 @@ describe('ServerLinesScreen', () => {
   });
 
   it('never reacts to a tap on the default line or on the selected line', async () => {
-    const { core, wrapper } = await mediaTestCore();
-    core.vipLineService.getLineList = async () => ({ ok: true, normal: ['https://n1.test'], vip: [] });
-    core.vipLineService.getUserSelectedLine = async () => 'https://n1.test';
-    core.vipLineService.measureLatency = async () => 10;
-    render(<ServerLinesScreen />, { wrapper });
+    await showLines({ selected: 'https://n1.test' });
     await userEvent.click(await screen.findByText('普通线路 1'));
     await userEvent.click(screen.getAllByText('默认线路')[1]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
