@@ -142,6 +142,28 @@ describe('the strips of a list', () => {
     view.unmount();
   });
 
+  // The window of the test page is 1024 by 768.
+  it.each([
+    ['below the window', 'idle', { top: 800, bottom: 820, left: 0, right: 100 }],
+    ['above the window', 'idle', { top: -40, bottom: -20, left: 0, right: 100 }],
+    ['right of the window', 'idle', { top: 0, bottom: 20, left: 1030, right: 1130 }],
+    ['left of the window', 'idle', { top: 0, bottom: 20, left: -120, right: -20 }],
+    ['across the window edge', 'running', { top: 760, bottom: 780, left: 0, right: 100 }],
+  ])('built with their box %s, start %s before any report of their sight', (_where, state, rect) => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(rect as DOMRect);
+    const view = render(<MarqueeText text="建在窗外的一行" />);
+    reportSizes();
+    const loop = loops.get('建在窗外的一行')!;
+    expect(loop.playState).toBe(state);
+    // Once sighted, a standing strip goes from its start.
+    const entries = [{ target: view.getByTestId('marquee'), isIntersecting: true }];
+    for (const { report } of sights) {
+      act(() => report(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver));
+    }
+    expect(loop).toEqual({ playState: 'running', currentTime: 0 });
+    view.unmount();
+  });
+
   it('start standing when their box was off screen before their size was read', () => {
     const view = render(<MarqueeText text="一开始就看不见的一行" />);
     const box = view.getByTestId('marquee');

@@ -76,8 +76,9 @@ function unwatchSize(targets: readonly Element[]): void {
 const sightings = new Map<Element, (visible: boolean) => void>();
 let sights: IntersectionObserver | null = null;
 
-function watchSight(box: Element, onSight: (visible: boolean) => void): void {
-  if (typeof IntersectionObserver === 'undefined') return;
+/** Whether the box is watched: without an intersection observer every strip counts as on screen. */
+function watchSight(box: Element, onSight: (visible: boolean) => void): boolean {
+  if (typeof IntersectionObserver === 'undefined') return false;
   sights ??= new IntersectionObserver((entries) => {
     const latest = new Map<Element, boolean>();
     for (const entry of entries) latest.set(entry.target, entry.isIntersecting);
@@ -85,6 +86,16 @@ function watchSight(box: Element, onSight: (visible: boolean) => void): void {
   });
   sightings.set(box, onSight);
   sights.observe(box);
+  return true;
+}
+
+/**
+ * Whether a box lies wholly outside the window, so that it cannot be on screen whatever its
+ * scrollers show: read with the sizes, after the browser's layout, it costs no layout of its own.
+ */
+function outsideWindow(box: Element): boolean {
+  const { top, right, bottom, left } = box.getBoundingClientRect();
+  return bottom < 0 || right < 0 || top > window.innerHeight || left > window.innerWidth;
 }
 
 function unwatchSight(box: Element): void {
@@ -136,8 +147,15 @@ export function useMarquee(
     };
 
     const strip: Strip = {
-      // A strip stopped by a press stays where it stopped.
-      measure: () => (stopped.current ? null : Math.max(0, line.scrollWidth - box.clientWidth)),
+      measure: () => {
+        // A strip stopped by a press stays where it stopped.
+        if (stopped.current) return null;
+        // A strip built outside the window (the cards a list builds ahead of the scroll) starts
+        // standing rather than taking a compositor layer until the intersection observer reports
+        // it off screen; that observer's report of it coming on screen starts it.
+        if (!animation && visible && sighting && outsideWindow(box)) visible = false;
+        return Math.max(0, line.scrollWidth - box.clientWidth);
+      },
       slide: (next) => {
         if (next === distance && (animation || next === 0)) return;
         animation?.cancel();
@@ -177,16 +195,16 @@ export function useMarquee(
       },
     };
 
-    // The observer's first report, after the first layout, starts the slide; without one, the
-    // next frame does.
-    const targets = [box, line];
-    const frame = watchSize(targets, strip) ? null : requestAnimationFrame(() => slideAll([strip]));
-    watchSight(box, (sighted) => {
+    const sighting = watchSight(box, (sighted) => {
       if (sighted === visible) return;
       visible = sighted;
       if (visible) resume();
       else hold();
     });
+    // The observer's first report, after the first layout, starts the slide; without one, the
+    // next frame does.
+    const targets = [box, line];
+    const frame = watchSize(targets, strip) ? null : requestAnimationFrame(() => slideAll([strip]));
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       unwatchSize(targets);

@@ -131,12 +131,15 @@ const partStyles = (theme: Theme): CSSObject => ({
   '& .mc-star': { fontSize: 11, color: '#FFC107', marginRight: 2 },
   '& .mc-status': { ...badge, bottom: 6, left: 6 },
   // The icons as the theme's icons draw them: a square of the font's size in the text's colour.
+  // Their outlines lie inside their square, so nothing is clipped to it: a clip would be one more
+  // piece of every card for the browser to paint and put together.
   '& .mc-icon': {
     userSelect: 'none',
     width: '1em',
     height: '1em',
     display: 'inline-block',
     flexShrink: 0,
+    overflow: 'visible',
     fill: 'currentColor',
     transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
   },
