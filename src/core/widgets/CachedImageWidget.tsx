@@ -54,6 +54,11 @@ export interface CachedImageWidgetProps {
 }
 
 const DEFAULT_HEIGHT = 150;
+/**
+ * How long a load may take before its ring shows. Most pictures come sooner and come without one:
+ * a list that brings many covers in at once then builds and turns a ring only for the slow ones.
+ */
+export const RING_DELAY_MS = 400;
 const VISIBLE_EPSILON = 1e-6;
 
 /** What the view knows of the load of one address. */
@@ -257,11 +262,7 @@ export function CachedImageWidget({
   if (!current || failed) {
     return (
       <div {...markState('loading')} style={sizeStyle(boxWidth, wrapperHeight)}>
-        {placeholder ?? (
-          <GreyBox style={sizeStyle(boxWidth, boxHeight)}>
-            <LoadingSpinner />
-          </GreyBox>
-        )}
+        {placeholder ?? <LoadingFace style={sizeStyle(boxWidth, boxHeight)} />}
       </div>
     );
   }
@@ -327,6 +328,16 @@ export function CachedImageWidget({
       )}
     </>
   );
+}
+
+/** The grey box of a load, with the ring once the load has taken longer than a moment. */
+function LoadingFace({ style }: { style: CSSProperties }) {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), RING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <GreyBox style={style}>{slow && <LoadingSpinner />}</GreyBox>;
 }
 
 /** A given size in pixels, Infinity as the whole box, none as the image's own. */
