@@ -1,5 +1,4 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { styled } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCoreServices } from '../CoreServicesContext.tsx';
@@ -238,7 +237,9 @@ export function CachedImageWidget({
       >
         {lazyPlaceholder ?? placeholder ?? (
           <LazyBox style={{ borderRadius: `${borderRadius}px` }}>
-            <LazyIcon />
+            <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="ImageOutlinedIcon">
+              <path d={IMAGE_ICON} />
+            </svg>
           </LazyBox>
         )}
       </div>
@@ -358,17 +359,28 @@ function sizeStyle(width: CSSProperties['width'], height: CSSProperties['height'
 
 // Made once for every image of every list; the sizes, a box's own, are plain styles.
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+// The still face of a lazy view holds the toolkit's outlined image icon as a plain svg, styled by
+// its box: every cover of a list shows it first, and an icon component is costly to build.
 const LazyBox = styled('div')(
   perTheme((theme) => ({
     width: '100%',
     height: '100%',
     backgroundColor: theme.palette.grey[100],
     ...centred,
+    '& > svg': {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: 32,
+      color: theme.palette.grey[400],
+    },
   })),
 );
-const LazyIcon = styled(ImageOutlined)(
-  perTheme((theme) => ({ fontSize: 32, color: theme.palette.grey[400] })),
-);
+const IMAGE_ICON =
+  'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-4.86 8.86-3 3.87L9 13.14 6 17h12z';
 const GreyBox = styled('div')(
   perTheme((theme) => ({ ...centred, backgroundColor: theme.palette.grey[200] })),
 );
