@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { memo, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withFixedLayout } from '../../test/fixedLayout.ts';
 import { CatalogueGrid, type GridCardProps, type GridLayout } from './CatalogueGrid.tsx';
 
@@ -112,59 +112,96 @@ describe('CatalogueGrid', () => {
     view.unmount();
   });
 
-  it('lays nothing out to measure the cards it mounts, and places them by the heights the resize observer reports', async () => {
+  describe('with the heights the resize observer reports', () => {
     const observers: Array<{ report: ResizeObserverCallback; targets: Element[] }> = [];
-    const kept = globalThis.ResizeObserver;
-    globalThis.ResizeObserver = class {
-      private readonly entry: { report: ResizeObserverCallback; targets: Element[] };
-      constructor(report: ResizeObserverCallback) {
-        this.entry = { report, targets: [] };
-        observers.push(this.entry);
-      }
-      observe(target: Element) {
-        this.entry.targets.push(target);
-        // The scroller's width is reported at once, as the fixed layout does; the cells' heights
-        // only when the test says so.
-        if (!target.hasAttribute('data-index')) this.entry.report([], this as unknown as ResizeObserver);
-      }
-      unobserve() {}
-      disconnect() {}
-    } as unknown as typeof ResizeObserver;
-    const heights = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    let kept: typeof ResizeObserver;
+    let heights: PropertyDescriptor | undefined;
     let reads = 0;
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-      configurable: true,
-      get: () => {
-        reads += 1;
-        return 100;
-      },
+    beforeEach(() => {
+      observers.length = 0;
+      reads = 0;
+      kept = globalThis.ResizeObserver;
+      globalThis.ResizeObserver = class {
+        private readonly entry: { report: ResizeObserverCallback; targets: Element[] };
+        constructor(report: ResizeObserverCallback) {
+          this.entry = { report, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target);
+          // The scroller's width is reported at once, as the fixed layout does; the cells' heights
+          // only when the test says so.
+          if (!target.hasAttribute('data-index')) this.entry.report([], this as unknown as ResizeObserver);
+        }
+        unobserve() {}
+        disconnect() {}
+      } as unknown as typeof ResizeObserver;
+      heights = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+        configurable: true,
+        get: () => {
+          reads += 1;
+          return 100;
+        },
+      });
     });
-    try {
+    afterEach(() => {
+      globalThis.ResizeObserver = kept;
+      if (heights) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', heights);
+      else Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
+    });
+
+    /** Reports the drawn heights of cells, as the observer does after the frame laid them out. */
+    const report = (cells: readonly HTMLElement[], height: number) => {
+      const observer = observers.find((entry) => entry.targets.includes(cells[0]))!;
+      observer.report(
+        cells.map(
+          (cell) =>
+            ({
+              target: cell,
+              borderBoxSize: [{ blockSize: height, inlineSize: 178 }],
+            }) as unknown as ResizeObserverEntry,
+        ),
+        {} as ResizeObserver,
+      );
+    };
+    const cellsOf = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-index]')];
+
+    it('lays nothing out to measure the cards it mounts, and places them by the heights reported', async () => {
       const view = render(<List items={page(1, 6)} mode="waterfall" />);
       await act(async () => {});
       const cell = (index: number) => view.container.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
       expect(reads).toBe(0);
       // The first card of the left lane is drawn 300 px high: the next card of that lane moves below it.
-      const cells = observers.find((observer) => observer.targets.includes(cell(0)))!;
-      act(() =>
-        cells.report(
-          [
-            {
-              target: cell(0),
-              borderBoxSize: [{ blockSize: 300, inlineSize: 178 }],
-            } as unknown as ResizeObserverEntry,
-          ],
-          {} as ResizeObserver,
-        ),
-      );
+      act(() => report([cell(0)], 300));
       expect(cell(2).style.transform).toBe('translateY(322px)');
       expect(cell(1).style.transform).toBe('translateY(12px)');
       expect(reads).toBe(0);
       view.unmount();
-    } finally {
-      globalThis.ResizeObserver = kept;
-      if (heights) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', heights);
-      else Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
-    }
+    });
+
+    it('moves the drawn cards at once when heights are reported, and builds the cards they make room for after', async () => {
+      const view = render(<List items={page(1, 200)} mode="waterfall" />);
+      await act(async () => {});
+      const before = cellsOf(view.container);
+      expect(before.length).toBeLessThan(200);
+      let during: { indexes: string[]; third: string } | null = null;
+      await act(async () => {
+        // Every card is drawn a fifth of its estimate: many more now fit in view.
+        report(before, 20);
+        during = {
+          indexes: cellsOf(view.container).map((cell) => cell.dataset.index!),
+          third: view.container.querySelector<HTMLElement>('[data-index="2"]')!.style.transform,
+        };
+      });
+      // Within the report: the same cards, at their new places.
+      expect(during).toEqual({
+        indexes: before.map((cell) => cell.dataset.index!),
+        third: 'translateY(42px)',
+      });
+      // In the render after it: the cards that now fit.
+      expect(cellsOf(view.container).length).toBeGreaterThan(before.length);
+      view.unmount();
+    });
   });
 });

@@ -9,7 +9,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { useElementWidth } from '../widgets/useElementWidth.ts';
 
 /** What a card of a catalogue list is given besides the feature's own props. */
@@ -80,9 +79,17 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
   // item of the list again on each render, which grows with the list.
   const itemKey = useCallback((index: number) => `${layout}:${generation}:${index}`, [layout, generation]);
 
-  // A size the resize observer reports is drawn before the frame that laid it out is painted.
+  // A size the resize observer reports is drawn before the frame that laid it out is painted: the
+  // drawn cells are moved to their new places and the list takes its new height at once, and the
+  // list is drawn again, with the cards the new heights make room for, in a task of its own. A
+  // render in the frame's task would also run every effect still owed, of cards that came or went.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const observed = useRef(false);
+  const grid = useRef<HTMLDivElement | null>(null);
+  const placement = useRef({ metrics, column });
+  useLayoutEffect(() => {
+    placement.current = { metrics, column };
+  });
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
@@ -105,10 +112,19 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
       queueMicrotask(() => (observed.current = false));
       return drawnSize(element, entry);
     },
-    onChange: () => {
+    onChange: (instance) => {
       if (!observed.current) return;
       observed.current = false;
-      flushSync(redraw);
+      const { metrics: drawnMetrics, column: drawnColumn } = placement.current;
+      // Reading the total brings the places up to date with the reported heights.
+      const height = `${instance.getTotalSize()}px`;
+      for (const cell of instance.elementsCache.values()) {
+        const row = instance.measurementsCache[instance.indexFromElement(cell)];
+        if (row && cell instanceof HTMLElement)
+          Object.assign(cell.style, cellPlace(row, drawnMetrics, drawnColumn));
+      }
+      if (grid.current) grid.current.style.height = height;
+      redraw();
     },
   });
 
@@ -120,6 +136,7 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
 
   return (
     <Box
+      ref={grid}
       data-testid={testId}
       data-layout={layout}
       data-count={items.length}
@@ -166,6 +183,18 @@ function drawnSize(element: Element, entry: ResizeObserverEntry): number {
   return box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
 }
 
+/** Where a cell stands: its lane's left edge and its start down the list. */
+function cellPlace(
+  row: VirtualItem,
+  metrics: { side: number; gap: number },
+  column: number,
+): { left: string; transform: string } {
+  return {
+    left: `${metrics.side + row.lane * (column + metrics.gap)}px`,
+    transform: `translateY(${row.start}px)`,
+  };
+}
+
 interface CellsProps<Item extends { readonly id: number }, P> {
   rows: readonly VirtualItem[];
   items: readonly Item[];
@@ -201,10 +230,9 @@ const Cells = memo(function Cells<Item extends { readonly id: number }, P>({
         style={{
           position: 'absolute',
           top: 0,
-          left: metrics.side + row.lane * (column + metrics.gap),
+          ...cellPlace(row, metrics, column),
           width: column,
           height: metrics.measured ? undefined : row.size,
-          transform: `translateY(${row.start}px)`,
         }}
       >
         <Card {...cardProps} item={item} ratio={ratios.get(item.id)} now={now} />

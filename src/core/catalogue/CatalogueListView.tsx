@@ -181,7 +181,6 @@ export function CatalogueListView<
   // The list area draws each new snapshot in a render of its own that gives way to the browser
   // between its parts: a page's cards are not built in the one task that takes its reply.
   const listState = useDeferredValue(state);
-  const navigator = useNavigator();
   const [sheet, setSheet] = useState<Sheet>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const end = useRestDistance(scroller, (remaining) => controller.onScrollRest(remaining));
@@ -192,6 +191,9 @@ export function CatalogueListView<
       selectTag: (id: number | null) => void controller.selectTagChip(id),
       openCategories: () => setSheet('category'),
       openTags: () => setSheet('tag'),
+      openSettings: () => setSheet('settings'),
+      openSort: () => setSheet('sort'),
+      toggleMode: () => void controller.toggleRecommendMode(),
     }),
     [controller],
   );
@@ -207,35 +209,6 @@ export function CatalogueListView<
   const catalogue = !state.isRecommendMode;
   const recommend = state.isRecommendMode;
 
-  const actions = (
-    <>
-      <Chip
-        size="small"
-        icon={recommend ? <AutoAwesomeRounded /> : <FormatListBulletedRounded />}
-        label={recommend ? '推荐' : '传统'}
-        color={recommend ? 'primary' : 'default'}
-        onClick={state.isTogglingMode ? undefined : () => void controller.toggleRecommendMode()}
-        aria-label={recommend ? '推荐模式' : '传统模式'}
-        sx={{ fontWeight: 600, mr: 0.5, ...(recommend && look.whiteRecommendChip ? { color: '#fff' } : {}) }}
-      />
-      <IconButton aria-label="搜索" onClick={() => void navigator.push(look.searchPath)}>
-        <SearchRounded />
-      </IconButton>
-      {catalogue && (
-        <Tooltip title="列表设置">
-          <IconButton aria-label="列表设置" onClick={() => setSheet('settings')}>
-            <look.settingsSheet.LayoutIcon layout={state.displayMode} />
-          </IconButton>
-        </Tooltip>
-      )}
-      {catalogue && (
-        <IconButton aria-label="排序与筛选" onClick={() => setSheet('sort')}>
-          <TuneRounded />
-        </IconButton>
-      )}
-    </>
-  );
-
   return (
     <Box
       data-testid={look.testId}
@@ -243,10 +216,15 @@ export function CatalogueListView<
       data-loading={state.isLoading}
       sx={SCREEN_SX}
     >
-      <ListAppBar
+      <ListHeader
         title={recommend ? (look.recommendTitle ?? title) : title}
-        centred={recommend}
-        actions={actions}
+        recommend={recommend}
+        toggling={state.isTogglingMode}
+        displayMode={state.displayMode}
+        look={look}
+        onToggleMode={handlers.toggleMode}
+        onSettings={handlers.openSettings}
+        onSort={handlers.openSort}
       />
       {catalogue && (
         <>
@@ -324,6 +302,64 @@ export function CatalogueListView<
     </Box>
   );
 }
+
+interface ListHeaderProps<Item, Mode extends string, P> {
+  title: string;
+  recommend: boolean;
+  toggling: boolean;
+  displayMode: Mode;
+  look: CatalogueListLook<Item, Mode, P>;
+  onToggleMode(): void;
+  onSettings(): void;
+  onSort(): void;
+}
+
+/**
+ * The bar with the mode chip, search, settings and sort. Drawn again only when the mode or the
+ * layout changes: not with every page of the list.
+ */
+const ListHeader = memo(function ListHeader<Item, Mode extends string, P>({
+  title,
+  recommend,
+  toggling,
+  displayMode,
+  look,
+  onToggleMode,
+  onSettings,
+  onSort,
+}: ListHeaderProps<Item, Mode, P>) {
+  const navigator = useNavigator();
+  const catalogue = !recommend;
+  const actions = (
+    <>
+      <Chip
+        size="small"
+        icon={recommend ? <AutoAwesomeRounded /> : <FormatListBulletedRounded />}
+        label={recommend ? '推荐' : '传统'}
+        color={recommend ? 'primary' : 'default'}
+        onClick={toggling ? undefined : onToggleMode}
+        aria-label={recommend ? '推荐模式' : '传统模式'}
+        sx={{ fontWeight: 600, mr: 0.5, ...(recommend && look.whiteRecommendChip ? { color: '#fff' } : {}) }}
+      />
+      <IconButton aria-label="搜索" onClick={() => void navigator.push(look.searchPath)}>
+        <SearchRounded />
+      </IconButton>
+      {catalogue && (
+        <Tooltip title="列表设置">
+          <IconButton aria-label="列表设置" onClick={onSettings}>
+            <look.settingsSheet.LayoutIcon layout={displayMode} />
+          </IconButton>
+        </Tooltip>
+      )}
+      {catalogue && (
+        <IconButton aria-label="排序与筛选" onClick={onSort}>
+          <TuneRounded />
+        </IconButton>
+      )}
+    </>
+  );
+  return <ListAppBar title={title} centred={recommend} actions={actions} />;
+}) as <Item, Mode extends string, P>(props: ListHeaderProps<Item, Mode, P>) => ReactNode;
 
 /**
  * The four sheets of the list. Drawn again only when what they show changes or one opens or closes:

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeIntersectionObserver } from '../../test/fakeIntersectionObserver.ts';
 import { MEDIA_PREFIX, PNG, mediaTestCore } from '../../test/mediaCore.tsx';
-import { CachedImageWidget } from './CachedImageWidget.tsx';
+import { CachedImageWidget, RING_DELAY_MS } from './CachedImageWidget.tsx';
 import { knownImageSize } from './imageSizes.ts';
 
 // The gallery and its lightbox are a large lazy chunk: loaded once here, not inside a test.
@@ -239,5 +239,39 @@ describe('CachedImageWidget, where the browser decodes ahead', () => {
     expect(screen.getByText('加载中')).toBeInTheDocument();
     await act(async () => decodes[0].resolve());
     expect(stateOf(container)).toBe('loaded');
+  });
+
+  describe('its ring', () => {
+    // Only the ring's moment runs on the fake clock; the load's own steps run as they would.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+    /** Lets the load's promises run, the clock standing still, until `done` holds. */
+    const settle = async (done: () => boolean) => {
+      for (let turn = 0; turn < 200 && !done(); turn += 1) await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(done()).toBe(true);
+    };
+
+    it.each([
+      ['within the moment: the grey box alone, never a ring', RING_DELAY_MS - 1, false],
+      ['later: the ring from the moment on, until it comes', RING_DELAY_MS, true],
+    ])('a picture that comes %s', async (_case, comesAfterMs, ringShown) => {
+      const { wrapper, served } = await mediaTestCore();
+      served.add('/slow.png');
+      const { container } = render(
+        <CachedImageWidget imageUrl={`${MEDIA_PREFIX}/slow.png`} lazyLoad={false} />,
+        {
+          wrapper,
+        },
+      );
+      await settle(() => decodes.length === 1);
+      expect(stateOf(container)).toBe('loading');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(comesAfterMs));
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(ringShown ? 1 : 0);
+      await act(async () => decodes[0].resolve());
+      expect(stateOf(container)).toBe('loaded');
+      await act(async () => vi.advanceTimersByTime(RING_DELAY_MS));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
   });
 });

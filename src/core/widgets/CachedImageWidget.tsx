@@ -1,5 +1,4 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { styled } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useCoreServices } from '../CoreServicesContext.tsx';
@@ -54,6 +53,11 @@ export interface CachedImageWidgetProps {
 }
 
 const DEFAULT_HEIGHT = 150;
+/**
+ * How long a load may take before its ring shows. Most pictures come sooner and come without one:
+ * a list that brings many covers in at once then builds and turns a ring only for the slow ones.
+ */
+export const RING_DELAY_MS = 400;
 const VISIBLE_EPSILON = 1e-6;
 
 /** What the view knows of the load of one address. */
@@ -233,7 +237,9 @@ export function CachedImageWidget({
       >
         {lazyPlaceholder ?? placeholder ?? (
           <LazyBox style={{ borderRadius: `${borderRadius}px` }}>
-            <LazyIcon />
+            <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="ImageOutlinedIcon">
+              <path d={IMAGE_ICON} />
+            </svg>
           </LazyBox>
         )}
       </div>
@@ -257,11 +263,7 @@ export function CachedImageWidget({
   if (!current || failed) {
     return (
       <div {...markState('loading')} style={sizeStyle(boxWidth, wrapperHeight)}>
-        {placeholder ?? (
-          <GreyBox style={sizeStyle(boxWidth, boxHeight)}>
-            <LoadingSpinner />
-          </GreyBox>
-        )}
+        {placeholder ?? <LoadingFace style={sizeStyle(boxWidth, boxHeight)} />}
       </div>
     );
   }
@@ -329,6 +331,16 @@ export function CachedImageWidget({
   );
 }
 
+/** The grey box of a load, with the ring once the load has taken longer than a moment. */
+function LoadingFace({ style }: { style: CSSProperties }) {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), RING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <GreyBox style={style}>{slow && <LoadingSpinner />}</GreyBox>;
+}
+
 /** A given size in pixels, Infinity as the whole box, none as the image's own. */
 function extent(size: number | undefined): CSSProperties['width'] {
   if (finite(size)) return size;
@@ -347,17 +359,28 @@ function sizeStyle(width: CSSProperties['width'], height: CSSProperties['height'
 
 // Made once for every image of every list; the sizes, a box's own, are plain styles.
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+// The still face of a lazy view holds the toolkit's outlined image icon as a plain svg, styled by
+// its box: every cover of a list shows it first, and an icon component is costly to build.
 const LazyBox = styled('div')(
   perTheme((theme) => ({
     width: '100%',
     height: '100%',
     backgroundColor: theme.palette.grey[100],
     ...centred,
+    '& > svg': {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      fontSize: 32,
+      color: theme.palette.grey[400],
+    },
   })),
 );
-const LazyIcon = styled(ImageOutlined)(
-  perTheme((theme) => ({ fontSize: 32, color: theme.palette.grey[400] })),
-);
+const IMAGE_ICON =
+  'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-4.86 8.86-3 3.87L9 13.14 6 17h12z';
 const GreyBox = styled('div')(
   perTheme((theme) => ({ ...centred, backgroundColor: theme.palette.grey[200] })),
 );

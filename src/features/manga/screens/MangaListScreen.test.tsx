@@ -11,7 +11,7 @@ import { MangaServiceContext, type MangaServiceSlot } from '../services/MangaSer
 import { resetMangaListRun } from './MangaListController.ts';
 import { MangaListScreen } from './MangaListScreen.tsx';
 
-// Every drawing of one of the list's sheets is counted by its name.
+// Every drawing of one of the list's sheets, and of the layout icon in its bar, is counted by its name.
 const sheetDraws = new Map<string, number>();
 function counted<A extends unknown[], R>(name: string, draw: (...args: A) => R) {
   return (...args: A) => {
@@ -26,6 +26,10 @@ vi.mock('../../../core/catalogue/CatalogueSheets.tsx', async (importOriginal) =>
     CatalogueCategorySheet: counted('category', real.CatalogueCategorySheet),
     CatalogueTagSheet: counted('tag', real.CatalogueTagSheet),
   };
+});
+vi.mock('../widgets/LayoutIcon.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../widgets/LayoutIcon.tsx')>();
+  return { ...real, LayoutIcon: counted('bar', real.LayoutIcon) };
 });
 vi.mock('../../../core/catalogue/CatalogueListSheets.tsx', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../core/catalogue/CatalogueListSheets.tsx')>();
@@ -125,7 +129,7 @@ describe('the list filters', () => {
   });
 });
 
-describe('the closed sheets', () => {
+describe('the bar and the closed sheets', () => {
   it('are not drawn again when another page of the list arrives', async () => {
     // Page by page, so a tap on the page bar brings the next page.
     const service = show(fakeService(), buildTestCore({ preferences: { manga_list_load_mode: 'false' } }));
@@ -137,7 +141,7 @@ describe('the closed sheets', () => {
       );
     await settled();
     const before = new Map(sheetDraws);
-    expect([...before.keys()].sort()).toEqual(['category', 'settings', 'sort', 'tag']);
+    expect([...before.keys()].sort()).toEqual(['bar', 'category', 'settings', 'sort', 'tag']);
     fireEvent.click(await screen.findByRole('button', { name: '第2页' }));
     await vi.waitFor(() =>
       expect(service.getMangaList).toHaveBeenLastCalledWith(2, expect.anything(), expect.anything()),

@@ -1,9 +1,5 @@
-import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
 import { styled } from '@mui/material/styles';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { CatalogueCover } from '../../../core/catalogue/CatalogueCover.tsx';
@@ -92,29 +88,59 @@ function VipBadge() {
 
 const translucent = 'rgba(0, 0, 0, 0.55)';
 
-const CounterBox = styled('span')({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 2,
-  flexShrink: 0,
-  '& > svg': { fontSize: 13 },
-});
+/**
+ * The three counters of a card, each an icon and its count. They are plain elements styled by the
+ * row that holds them: three of them on every card would otherwise be six styled elements and three
+ * icon components to build and style each time a card mounts.
+ */
+const counterParts = {
+  '& > span': { display: 'inline-flex', alignItems: 'center', gap: 2, flexShrink: 0 },
+  // The toolkit's icon, at the counter's size.
+  '& > span > svg': {
+    userSelect: 'none',
+    width: '1em',
+    height: '1em',
+    display: 'inline-block',
+    flexShrink: 0,
+    fill: 'currentColor',
+    fontSize: 13,
+  },
+} as const;
 
-function Counter({ Icon, value }: { Icon: SvgIconComponent; value: number }) {
+/** The toolkit's rounded icons of the counters: their names and their paths on a 24-unit box. */
+const COUNTER_ICONS = {
+  views: [
+    'PlayArrowRoundedIcon',
+    'M8 6.82v10.36c0 .79.87 1.27 1.54.84l8.14-5.18c.62-.39.62-1.29 0-1.69L9.54 5.98C8.87 5.55 8 6.03 8 6.82',
+  ],
+  likes: [
+    'ThumbUpOffAltRoundedIcon',
+    'M13.12 2.06 7.58 7.6c-.37.37-.58.88-.58 1.41V19c0 1.1.9 2 2 2h9c.8 0 1.52-.48 1.84-1.21l3.26-7.61C23.94 10.2 22.49 8 20.34 8h-5.65l.95-4.58c.1-.5-.05-1.01-.41-1.37-.59-.58-1.53-.58-2.11.01M3 21c1.1 0 2-.9 2-2v-8c0-1.1-.9-2-2-2s-2 .9-2 2v8c0 1.1.9 2 2 2',
+  ],
+  favorites: [
+    'StarBorderRoundedIcon',
+    'm19.65 9.04-4.84-.42-1.89-4.45c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08l4.15-2.5 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.73 3.67-3.18c.67-.58.32-1.68-.56-1.75M12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+  ],
+} as const;
+
+function Counter({ icon, value }: { icon: keyof typeof COUNTER_ICONS; value: number }) {
+  const [name, path] = COUNTER_ICONS[icon];
   return (
-    <CounterBox>
-      <Icon />
+    <span>
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={name}>
+        <path d={path} />
+      </svg>
       <span>{formatCount(value)}</span>
-    </CounterBox>
+    </span>
   );
 }
 
 function Counters({ item }: { item: VideoListItem }) {
   return (
     <>
-      <Counter Icon={PlayArrowRounded} value={item.viewCount} />
-      <Counter Icon={ThumbUpOffAltRounded} value={item.likeCount} />
-      <Counter Icon={StarBorderRounded} value={item.favoriteCount} />
+      <Counter icon="views" value={item.viewCount} />
+      <Counter icon="likes" value={item.likeCount} />
+      <Counter icon="favorites" value={item.favoriteCount} />
     </>
   );
 }
@@ -151,6 +177,7 @@ const OverlayCounters = styled('div')({
   fontSize: 11,
   overflow: 'hidden',
   pointerEvents: 'none',
+  ...counterParts,
 });
 
 /** The badges and counters laid over the cover of the grid and waterfall cards. */
@@ -336,6 +363,7 @@ const LineCounters = styled('div')(
     overflowX: 'auto',
     whiteSpace: 'nowrap',
     scrollbarWidth: 'none',
+    ...counterParts,
   })),
 );
 
