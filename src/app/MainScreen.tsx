@@ -67,7 +67,7 @@ export function prefetchPages(): void {
     .catch(() => undefined)
     .then(() =>
       loadInIdleSlices(
-        [loadFeed, loadRepository, loadWebsite, loadProfile, loadUpload],
+        [loadFeed, loadUpload, loadRepository, loadWebsite, loadProfile],
         IDLE_SLICE_TIMEOUT_MS,
       ),
     );
