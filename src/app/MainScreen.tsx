@@ -38,12 +38,16 @@ import { TopNotification } from '../core/widgets/TopNotification.tsx';
 import { afterNextPaint, loadInIdleSlices, whenIdle } from '../core/utils/frames.ts';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
 
-// The home, feed and library pages are fetched while the splash runs (see `prefetchPages`); the
-// pages beside the first one mount after its first frame, so their code comes after it too.
-const loadHome = () => import('../features/home/index.ts');
+// The pages' code is fetched while the splash runs (see `prefetchPages`); the pages beside the
+// first one mount after its first frame, so their code comes after it too. Each page of the home
+// feature is fetched by its own module, not by the feature's index: an import of the index brings
+// the graphs of all its screens at once, the history screen's too.
+const loadHome = () => import('../features/home/screens/NewHomeScreen.tsx');
+const loadFeed = () => import('../features/home/screens/DynamicScreen.tsx');
+const loadRepository = () => import('../features/home/screens/RepositoryScreen.tsx');
 const NewHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.NewHomeScreen })));
-const DynamicScreen = lazy(() => loadHome().then((m) => ({ default: m.DynamicScreen })));
-const RepositoryScreen = lazy(() => loadHome().then((m) => ({ default: m.RepositoryScreen })));
+const DynamicScreen = lazy(() => loadFeed().then((m) => ({ default: m.DynamicScreen })));
+const RepositoryScreen = lazy(() => loadRepository().then((m) => ({ default: m.RepositoryScreen })));
 const loadWebsite = () => import('../core/screens/WebsiteScreen.tsx');
 const loadProfile = () => import('../features/profile/index.ts');
 // The hub alone, not the studio's shared form parts: it stays a small chunk of its own.
@@ -54,13 +58,19 @@ const UploadScreen = lazy(() => loadUpload().then((m) => ({ default: m.UploadScr
 
 /**
  * Fetches the code of the main screen's pages: the home page's at once, as the swap from the splash
- * shows it; then the others one per idle moment, each after the one before, so neither their links
- * nor their start land in one long task together. Failures are tried at mount.
+ * shows it; then the others one per idle moment in the order they mount, each after the one
+ * before, so neither their links nor their start land in one long task together. Failures are
+ * tried at mount.
  */
 export function prefetchPages(): void {
   void loadHome()
     .catch(() => undefined)
-    .then(() => loadInIdleSlices([loadWebsite, loadProfile, loadUpload], IDLE_SLICE_TIMEOUT_MS));
+    .then(() =>
+      loadInIdleSlices(
+        [loadFeed, loadUpload, loadRepository, loadWebsite, loadProfile],
+        IDLE_SLICE_TIMEOUT_MS,
+      ),
+    );
 }
 
 /** What a page whose code is still on its way shows, should it be chosen that early. */

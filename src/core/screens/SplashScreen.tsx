@@ -165,8 +165,11 @@ export function SplashScreen({ onFinished, onShown }: { onFinished: () => void; 
         <ButtonBase
           data-testid="splash-skip"
           onClick={finish}
-          // The splash is gone before a ripple could be seen; drawing one would delay the swap.
+          // The splash is gone before a ripple could be seen; drawing one would delay the swap. Without
+          // touch ripples too, a press does not even make the ripple's layer ready: that is a render
+          // of the button in the tap's own task.
           disableRipple
+          disableTouchRipple
           sx={{
             position: 'absolute',
             top: 'calc(env(safe-area-inset-top, 0px) + 10px)',

@@ -1,9 +1,11 @@
+import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { lookupS, resolveLocale } from '../l10n/S.ts';
 import { SContext } from '../l10n/useS.ts';
 import { AppTheme } from './AppTheme.ts';
 import { useAppProvider } from './AppProviderContext.tsx';
+import { appStyleCache } from './styleCache.ts';
 
 /**
  * The theme (light or dark from the primary colour, following the system in "system" mode) and the
@@ -32,19 +34,26 @@ export function AppThemeScope({ children }: { children: ReactNode }) {
   }, [s, theme]);
 
   return (
-    <SContext.Provider value={s}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <GlobalStyles
-          styles={{
-            // Text is drawn at scale 1.0 whatever the browser's font-size setting.
-            html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%', height: '100%' },
-            body: { height: '100%', overscrollBehaviorY: 'none' },
-            '#root': { height: '100%' },
-          }}
-        />
-        {children}
-      </ThemeProvider>
-    </SContext.Provider>
+    <CacheProvider value={appStyleCache()}>
+      <SContext.Provider value={s}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <GlobalStyles
+            styles={{
+              // Text is drawn at scale 1.0 whatever the browser's font-size setting.
+              html: {
+                fontSize: '16px',
+                WebkitTextSizeAdjust: '100%',
+                textSizeAdjust: '100%',
+                height: '100%',
+              },
+              body: { height: '100%', overscrollBehaviorY: 'none' },
+              '#root': { height: '100%' },
+            }}
+          />
+          {children}
+        </ThemeProvider>
+      </SContext.Provider>
+    </CacheProvider>
   );
 }
