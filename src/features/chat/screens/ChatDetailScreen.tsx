@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { failureText } from '../../../core/errors/failureText.ts';
+import { nextTask } from '../../../core/utils/frames.ts';
 import type { NotOk } from '../../../core/http/Outcome.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
@@ -178,7 +179,8 @@ export function ChatDetailScreen() {
         if (!message) return;
         outbox.merge(partnerId, [message]);
         scrollToBottom();
-        void chatService.markAsRead(conversationId);
+        // The read mark goes out in a task of its own: the message's task only draws it.
+        void nextTask().then(() => chatService.markAsRead(conversationId));
       } else if (frame.type === 'recall') {
         const id = data.message_id;
         if (typeof id !== 'number') return;
