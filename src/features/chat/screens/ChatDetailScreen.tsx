@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { failureText } from '../../../core/errors/failureText.ts';
+import { nextTask } from '../../../core/utils/frames.ts';
 import type { NotOk } from '../../../core/http/Outcome.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
@@ -31,6 +32,7 @@ import { WSConnectionState, type WSMessage } from '../services/ChatWebSocket.ts'
 import { ChatInputBar, MAX_MESSAGE_LENGTH } from '../widgets/ChatInputBar.tsx';
 import { MessageItem } from '../widgets/MessageItem.tsx';
 import { MessageList } from '../widgets/MessageList.tsx';
+import { NewestGlide } from '../widgets/NewestGlide.ts';
 
 /** An older page is asked for once the top of the list is this close. */
 const LOAD_MORE_DISTANCE = 200;
@@ -45,8 +47,6 @@ function partnerOf(query: URLSearchParams | undefined): ChatUserBrief | null {
     return null;
   }
 }
-
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** What a history page that could not be read says. */
 const loadFailedText = (outcome: NotOk) => failureText(outcome, { refused: '加载失败' });
@@ -114,22 +114,9 @@ export function ChatDetailScreen() {
     [outbox, partnerId],
   );
 
-  const scrollToBottom = useCallback(() => {
-    requestAnimationFrame(() => {
-      const element = scroller.current;
-      if (!element) return;
-      // The list is drawn from the bottom: 0 is the newest end, the older ones lie at negative offsets.
-      const from = element.scrollTop;
-      if (from === 0) return;
-      const start = performance.now();
-      const step = (time: number) => {
-        const t = Math.min(1, (time - start) / SCROLL_TO_BOTTOM_MS);
-        element.scrollTop = from * (1 - easeOut(t));
-        if (t < 1) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-  }, []);
+  const [glide] = useState(() => new NewestGlide(SCROLL_TO_BOTTOM_MS));
+  useEffect(() => () => glide.stop(), [glide]);
+  const scrollToBottom = useCallback(() => glide.start(() => scroller.current), [glide]);
 
   /**
    * The newest page, merged with what arrived or was sent meanwhile. A failure keeps what is shown
@@ -192,7 +179,8 @@ export function ChatDetailScreen() {
         if (!message) return;
         outbox.merge(partnerId, [message]);
         scrollToBottom();
-        void chatService.markAsRead(conversationId);
+        // The read mark goes out in a task of its own: the message's task only draws it.
+        void nextTask().then(() => chatService.markAsRead(conversationId));
       } else if (frame.type === 'recall') {
         const id = data.message_id;
         if (typeof id !== 'number') return;
@@ -251,7 +239,7 @@ export function ChatDetailScreen() {
     [],
   );
 
-  const sendMessage = () => {
+  const sendMessage = useCallback(() => {
     const content = controller.text.trim();
     if (content === '') return;
     if (content.length > MAX_MESSAGE_LENGTH) {
@@ -261,7 +249,7 @@ export function ChatDetailScreen() {
     outbox.send(me.id ?? 0, partnerId, content);
     controller.clear();
     scrollToBottom();
-  };
+  }, [controller, outbox, me.id, partnerId, scrollToBottom]);
 
   const resend = useCallback((failed: ChatMessage) => outbox.resend(failed), [outbox]);
 
@@ -326,6 +314,13 @@ export function ChatDetailScreen() {
     [me, targetUser.avatar, showMessageOptions, resend],
   );
 
+  // The bars stay as they are while messages come and go.
+  const appBar = useMemo(() => <ScreenAppBar title={targetUser.name} />, [targetUser.name]);
+  const inputBar = useMemo(
+    () => <ChatInputBar controller={controller} focusNode={focusNode} onSend={sendMessage} />,
+    [controller, focusNode, sendMessage],
+  );
+
   let list;
   if (isLoading) {
     list = <LoadingState grow />;
@@ -361,9 +356,9 @@ export function ChatDetailScreen() {
       data-testid="chat-detail-screen"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', pb: `${keyboard}px` }}
     >
-      <ScreenAppBar title={targetUser.name} />
+      {appBar}
       {list}
-      <ChatInputBar controller={controller} focusNode={focusNode} onSend={sendMessage} />
+      {inputBar}
     </Box>
   );
 }

@@ -69,6 +69,7 @@ export const MessageList = forwardRef<
     observeElementOffset: offsetFromBottom,
     scrollToFn: scrollFromBottom,
   });
+  const total = virtualizer.getTotalSize();
   return (
     <Box
       ref={scroller}
@@ -84,18 +85,20 @@ export const MessageList = forwardRef<
         flexDirection: 'column-reverse',
       }}
     >
-      <Box sx={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}>
+      {/* The height as a plain style: a class per height would add a style rule at every message. */}
+      <div style={{ position: 'relative', flexShrink: 0, height: total }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', left: 0, right: 0, bottom: row.start, padding: '0 12px' }}
+            // Placed from the top: a row that arrives at the newest end moves none of the others.
+            style={{ position: 'absolute', left: 0, right: 0, top: total - row.end, padding: '0 12px' }}
           >
             {renderItem(messages[row.index])}
           </div>
         ))}
-      </Box>
+      </div>
       {isLoadingMore && (
         <Box
           data-testid="message-list-loading-more"

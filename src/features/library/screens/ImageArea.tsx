@@ -1,4 +1,3 @@
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import Box from '@mui/material/Box';
@@ -60,7 +59,26 @@ const LOADING_CELL = (
 );
 const WAITING_CELL = <LoadingBox />;
 const PLACEHOLDER_CELL = <ImagePlaceholder />;
-const CHECK_MARK = <CheckRounded sx={{ fontSize: 16 }} />;
+// The rounded check as the icon set draws it at 16 px, as a plain drawing: a drag puts one in at
+// every cell it selects, and the icon component's styling would be most of that move's work.
+const CHECK_MARK = (
+  <svg
+    viewBox="0 0 24 24"
+    focusable="false"
+    aria-hidden="true"
+    data-testid="CheckRoundedIcon"
+    style={{
+      width: 16,
+      height: 16,
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      userSelect: 'none',
+    }}
+  >
+    <path d="M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z" />
+  </svg>
+);
 
 interface GridCellProps {
   state: MediaLibraryState;

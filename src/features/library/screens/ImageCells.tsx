@@ -10,12 +10,13 @@ import type { MediaLibraryState } from './MediaLibraryState.ts';
 // What the grid and the list of images both draw.
 
 /**
- * Whether one image is selected. A cell reads this itself, so a change of the selection draws again
- * only the cells whose mark changed, not the grid around them.
+ * Whether one image is selected. A cell reads this itself and hears only of its own mark, so a
+ * change of the selection draws again only the cells whose mark changed, not the grid around them.
  */
 export function useIsSelected(state: MediaLibraryState, id: MediaImage['id']): boolean {
+  const subscribe = useCallback((listener: () => void) => state.subscribeMark(id, listener), [state, id]);
   const read = () => state.getSelection().selectedIds.has(id);
-  return useSyncExternalStore(state.subscribe, read, read);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Signed addresses of the images' small pictures, computed once per image record. */

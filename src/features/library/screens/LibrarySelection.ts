@@ -8,6 +8,8 @@ export class LibrarySelectionOps {
   private dragAnchor: number | null = null;
   private lastDragIndex: number | null = null;
   private dragSelectedIds = new Set<number>();
+  /** The farthest cell after the anchor this drag has swept. */
+  private sweptTo = -1;
 
   constructor(private readonly host: LibraryHost) {}
 
@@ -67,6 +69,7 @@ export class LibrarySelectionOps {
       return false;
     }
     this.dragAnchor = index;
+    this.sweptTo = index;
     this.lastDragIndex = null;
     this.dragSelectedIds = new Set([image.id]);
     this.host.set({ isDragSelecting: true });
@@ -86,23 +89,26 @@ export class LibrarySelectionOps {
     const { images } = this.host.state;
     if (index === null || anchor === null || index >= images.length || index === this.lastDragIndex) return;
     const ids = new Set(this.host.state.selectedIds);
-    let chosen = [...this.host.state.selectedImages];
+    const added: MediaImage[] = [];
+    const removed = new Set<number>();
     const select = (image: MediaImage) => {
       if (ids.has(image.id)) return;
       ids.add(image.id);
-      chosen.push(image);
+      added.push(image);
     };
     const deselect = (image: MediaImage) => {
-      if (!ids.delete(image.id)) return;
-      chosen = chosen.filter((held) => held.id !== image.id);
+      if (ids.delete(image.id)) removed.add(image.id);
     };
     if (index >= anchor) {
       for (let i = anchor; i <= index; i += 1) {
         this.dragSelectedIds.add(images[i].id);
         select(images[i]);
       }
-      // What the drag swept beyond the pointer is given back.
-      for (let i = index + 1; i < images.length; i += 1) {
+      this.sweptTo = Math.max(this.sweptTo, index);
+      // What the drag swept beyond the pointer is given back; nothing past the farthest cell swept
+      // was taken by it.
+      const last = Math.min(this.sweptTo, images.length - 1);
+      for (let i = index + 1; i <= last; i += 1) {
         if (this.dragSelectedIds.delete(images[i].id)) deselect(images[i]);
       }
     } else {
@@ -112,12 +118,18 @@ export class LibrarySelectionOps {
       }
     }
     this.lastDragIndex = index;
-    this.host.set({ selectedIds: ids, selectedImages: chosen });
+    if (added.length === 0 && removed.size === 0) return;
+    const kept =
+      removed.size === 0
+        ? this.host.state.selectedImages
+        : this.host.state.selectedImages.filter((held) => !removed.has(held.id));
+    this.host.set({ selectedIds: ids, selectedImages: [...kept, ...added] });
   }
 
   /** The pointer of a drag selection was lifted (or cancelled): the selection stays. */
   endDrag(): void {
     this.dragAnchor = null;
+    this.sweptTo = -1;
     this.lastDragIndex = null;
     this.dragSelectedIds = new Set();
     if (this.host.state.isDragSelecting) this.host.set({ isDragSelecting: false });

@@ -340,6 +340,52 @@ describe('selection and the picker result', () => {
     expect(new Set(state.state.selectedIds)).toEqual(new Set(at(6)));
   });
 
+  it('tells a follower of one image only of changes of its own mark', async () => {
+    const { state } = await loaded({ pickerMode: true, allowMultiple: true });
+    const images = state.state.images;
+    const told: number[] = [];
+    const stops = images.slice(0, 12).map((image, index) => state.subscribeMark(image.id, () => told.push(index)));
+    const heard = (act: () => void) => {
+      told.length = 0;
+      act();
+      return [...told].sort((a, b) => a - b);
+    };
+    expect(heard(() => state.toggleImageSelection(images[8]))).toEqual([8]);
+    expect(heard(() => state.longPressGridImage(3))).toEqual([3]);
+    expect(heard(() => state.dragTo(6))).toEqual([4, 5, 6]);
+    // Back over what was swept: only the cells given back.
+    expect(heard(() => state.dragTo(4))).toEqual([5, 6]);
+    expect(heard(() => state.dragTo(4))).toEqual([]);
+    // Over the image selected before, which changes no mark, and back, which gives it back.
+    expect(heard(() => state.dragTo(9))).toEqual([5, 6, 7, 9]);
+    expect(heard(() => state.dragTo(7))).toEqual([8, 9]);
+    // Before the anchor: the selected cells from the pointer to the anchor.
+    expect(heard(() => state.dragTo(1))).toEqual([3]);
+    expect(new Set(state.state.selectedIds)).toEqual(new Set([4, 5, 6, 7].map((i) => images[i].id)));
+    state.endDrag();
+    // A change of anything but the selection tells no mark.
+    expect(heard(() => state.setGridView(false))).toEqual([]);
+    // One that stopped following hears nothing more.
+    stops[4]();
+    expect(heard(() => state.exitSelectionMode())).toEqual([5, 6, 7]);
+  });
+
+  it('keeps the selection in the order it was made through a drag', async () => {
+    const { state } = await loaded({ pickerMode: true, allowMultiple: true });
+    const images = state.state.images;
+    const order = () => state.state.selectedImages.map((image) => images.indexOf(image));
+    state.toggleImageSelection(images[9]);
+    state.longPressGridImage(2);
+    state.dragTo(5);
+    expect(order()).toEqual([9, 2, 3, 4, 5]);
+    state.dragTo(7);
+    state.dragTo(3);
+    expect(order()).toEqual([9, 2, 3]);
+    state.dragTo(6);
+    expect(order()).toEqual([9, 2, 3, 4, 5, 6]);
+    expect(state.state.selectedIds).toEqual(new Set(order().map((index) => images[index].id)));
+  });
+
   it('enters selection mode from a long press, and selects only what is loaded', async () => {
     const { state } = await library();
     media().seed(90);

@@ -92,6 +92,8 @@ export class MediaLibraryState {
   private frame: LibraryFrame;
   private selection: LibrarySelection;
   private readonly listeners = new Set<() => void>();
+  /** Per image: who follows whether it is selected, told only when that changes. */
+  private readonly markListeners = new Map<number, Set<() => void>>();
   private disposed = false;
   /** Raised by every full (re)load and by leaving or entering a folder: older answers then drop. */
   private listGeneration = 0;
@@ -164,6 +166,23 @@ export class MediaLibraryState {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * Calls `listener` whenever the image with `id` is selected or unselected, and at no other change:
+   * a drag changes the selection at every move, and only the cells it changed hear of it.
+   */
+  subscribeMark = (id: number, listener: () => void): (() => void) => {
+    let set = this.markListeners.get(id);
+    if (!set) {
+      set = new Set();
+      this.markListeners.set(id, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.markListeners.get(id) === set) this.markListeners.delete(id);
+    };
+  };
+
   getSnapshot = (): LibrarySnapshot => this.snapshot;
 
   /** Everything but the selected images: the same object while only the selection changes. */
@@ -178,6 +197,7 @@ export class MediaLibraryState {
 
   private set(change: Partial<LibrarySnapshot>): void {
     if (this.disposed) return;
+    const before = this.snapshot.selectedIds;
     this.snapshot = { ...this.snapshot, ...change };
     if (Object.keys(change).some((key) => key !== 'selectedIds' && key !== 'selectedImages')) {
       this.frame = this.snapshot;
@@ -189,6 +209,19 @@ export class MediaLibraryState {
       };
     }
     for (const listener of [...this.listeners]) listener();
+    const after = this.snapshot.selectedIds;
+    if (after !== before && this.markListeners.size > 0) {
+      const told = [...this.marksChanged(before, after)].flatMap((id) => [
+        ...(this.markListeners.get(id) ?? []),
+      ]);
+      for (const listener of told) listener();
+    }
+  }
+
+  /** The ids in one of the two selections and not in the other. */
+  private *marksChanged(before: ReadonlySet<number>, after: ReadonlySet<number>): Iterable<number> {
+    for (const id of before) if (!after.has(id)) yield id;
+    for (const id of after) if (!before.has(id)) yield id;
   }
 
   private get isSinglePicking(): boolean {
