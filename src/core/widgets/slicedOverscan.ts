@@ -1,57 +1,94 @@
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 
+/** The run of indexes a list has drawn around its view: from `from` to `to`. */
+export interface DrawnRun {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** Nothing drawn yet. */
+export const NOTHING_DRAWN: DrawnRun = { from: 0, to: -1 };
+
+const lanesOf = (range: Range) => Math.max(range.lanes ?? 1, 1);
+
+/** The first index of a range's overscan above the rows in view. */
+function overscanStart(range: Range): number {
+  return Math.max(range.startIndex - range.overscan * lanesOf(range), 0);
+}
+
 /** The last index of a range's overscan below the rows in view. */
 function overscanEnd(range: Range): number {
-  return Math.min(range.endIndex + range.overscan * Math.max(range.lanes ?? 1, 1), range.count - 1);
+  return Math.min(range.endIndex + range.overscan * lanesOf(range), range.count - 1);
 }
 
 /**
- * The indexes a list draws for `range`: the rows in view and those above them as usual, and below
- * them none past `reach`, the last index drawn so far.
+ * The run `range` draws: the rows in view, and with them the run drawn before where it meets them
+ * (a scroll of a few rows keeps the rows it had). A run the view has left behind (a jump) counts
+ * for nothing: the rows in view come alone.
  */
-export function slicedRange(range: Range, reach: number): number[] {
-  const last = Math.max(range.endIndex, reach);
-  return defaultRangeExtractor(range).filter((index) => index <= last);
+export function runOf(range: Range, drawn: DrawnRun): DrawnRun {
+  const meets =
+    drawn.from <= drawn.to && drawn.from <= range.endIndex + 1 && drawn.to >= range.startIndex - 1;
+  if (!meets) return { from: range.startIndex, to: range.endIndex };
+  return {
+    from: Math.max(Math.min(range.startIndex, drawn.from), overscanStart(range)),
+    to: Math.min(Math.max(range.endIndex, drawn.to), overscanEnd(range)),
+  };
+}
+
+/** The indexes a list draws for `range`: the rows in view, and of the overscan those in its run. */
+export function slicedRange(range: Range, drawn: DrawnRun): number[] {
+  const { from, to } = runOf(range, drawn);
+  return defaultRangeExtractor(range).filter((index) => index >= from && index <= to);
 }
 
 /**
- * The reach of the next slice: `step` indexes past the rows in view or past the reach, whichever is
- * further, and no further than the overscan; the reach itself when the overscan is all drawn.
+ * The run after the next slice: `step` more indexes below the run while the overscan below is not
+ * all drawn, then `step` more above it; the run itself once the whole overscan is drawn.
  */
-export function nextReach(range: Range, reach: number, step: number): number {
+export function nextRun(range: Range, drawn: DrawnRun, step: number): DrawnRun {
+  const run = runOf(range, drawn);
   const end = overscanEnd(range);
-  if (reach >= end) return reach;
-  return Math.min(end, Math.max(reach, range.endIndex) + step);
+  if (run.to < end) return { from: run.from, to: Math.min(end, run.to + step) };
+  const start = overscanStart(range);
+  if (run.from > start) return { from: Math.max(start, run.from - step), to: run.to };
+  return run;
 }
 
 export interface SlicedOverscan {
-  reach: number;
+  drawn: DrawnRun;
   step: number;
   rangeExtractor(range: Range): number[];
-  grow(reach: number): void;
+  draw(run: DrawnRun): void;
 }
 
 /**
- * A virtual list's rows below the ones in view (its overscan) that are not drawn yet come `step` at a
- * time, each in a render between frames of its own, rather than all in the commit that brought them
- * into range: a page that lands below the view, or a scroll, commits the rows in view and the rest
- * follows in later tasks. Give `rangeExtractor` to the virtualizer and its range to `useNextSlice`.
+ * A virtual list's rows beyond the ones in view (its overscan) that are not drawn yet come `step` at
+ * a time, each in a render between frames of its own, rather than all in the commit that brought them
+ * into range: a page that lands below the view, a scroll or a jump commits the rows in view, and the
+ * rest follows in later tasks, the rows below first, then those above. A row above that arrives is
+ * measured before it paints, and the virtualizer moves the scroll offset by what it differs from its
+ * estimate, so the rows in view stay where they are. Give `rangeExtractor` to the virtualizer and its
+ * range to `useNextSlice`.
  */
 export function useSlicedOverscan(step: number): SlicedOverscan {
-  const [reach, setReach] = useState(-1);
-  const rangeExtractor = useCallback((range: Range) => slicedRange(range, reach), [reach]);
-  const grow = useCallback((next: number) => setReach((now) => Math.max(now, next)), []);
-  return { reach, step, rangeExtractor, grow };
+  const [drawn, draw] = useState<DrawnRun>(NOTHING_DRAWN);
+  const rangeExtractor = useCallback((range: Range) => slicedRange(range, drawn), [drawn]);
+  return { drawn, step, rangeExtractor, draw };
 }
 
 /** Draws the next slice of the overscan after the coming frame, while any of it is missing. */
 export function useNextSlice(sliced: SlicedOverscan, range: Range | null): void {
-  const { reach, step, grow } = sliced;
-  const next = range === null ? reach : nextReach(range, reach, step);
+  const { drawn, step, draw } = sliced;
+  const run = range === null ? null : runOf(range, drawn);
+  const next = range === null ? null : nextRun(range, drawn, step);
+  const missing = run !== null && next !== null && (next.from !== run.from || next.to !== run.to);
+  const from = next?.from ?? 0;
+  const to = next?.to ?? -1;
   useEffect(() => {
-    if (next <= reach) return;
-    const frame = requestAnimationFrame(() => startTransition(() => grow(next)));
+    if (!missing) return;
+    const frame = requestAnimationFrame(() => startTransition(() => draw({ from, to })));
     return () => cancelAnimationFrame(frame);
-  }, [next, reach, grow]);
+  }, [missing, from, to, draw]);
 }

@@ -183,8 +183,9 @@ function OwnList<S extends SectionState<{ id: number }>>(
 
 /**
  * The virtualizer of a section's rows: one a comment, and the end row where the list has one. The
- * rows below the view that are not drawn yet come one at a time between frames: a page that lands
- * at the end of the view commits the rows it brings into view, and its other rows follow.
+ * rows beyond the view that are not drawn yet come one at a time between frames: a page that lands
+ * at the end of the view, or a jump to the end of the list, commits the rows it brings into view,
+ * and the others follow, those below first.
  */
 function useRows<S extends SectionState<{ id: number }>>(
   scroller: HTMLElement | null,

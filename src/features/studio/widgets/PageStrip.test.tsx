@@ -191,4 +191,21 @@ describe('the lifted copy after a drop', () => {
       ],
     ]);
   });
+
+  it('gives the focus back to the dropped tile once the new order is drawn', () => {
+    render(<Strip />);
+    const strip = screen.getByTestId('page-strip');
+    layOut(strip);
+    const first = screen.getAllByTestId('strip-page')[0];
+    first.focus();
+    fireEvent.mouseDown(first, { clientX: 40, clientY: 160 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.mouseMove(document, { clientX: 216, clientY: 160 });
+    fireEvent.mouseUp(document);
+    act(() => vi.runOnlyPendingTimers());
+    act(() => vi.runOnlyPendingTimers());
+    const tiles = screen.getAllByTestId('strip-page');
+    expect(tiles.map((tile) => Number(tile.dataset.pageKey)).slice(0, 3)).toEqual([1, 0, 2]);
+    expect(document.activeElement).toBe(tiles[1]);
+  });
 });

@@ -247,6 +247,9 @@ export function PageStrip({
   const [announced, setAnnounced] = useState('');
   const strip = useRef<HTMLDivElement | null>(null);
   const overlay = useRef<HTMLDivElement | null>(null);
+  // The element of the strip that had the focus when a page was dropped, to be given it back once
+  // the new order is drawn.
+  const refocus = useRef<HTMLElement | null>(null);
   // A new order is shown at once, but a drop near the end of 200 pages renumbers most of them: the
   // tiles in view (and one beside them) take their new numbers at once, the others in a render
   // that gives way to the finger and the frames.
@@ -432,7 +435,17 @@ export function PageStrip({
         if (!dropped) setAnnounced('已取消拖动，顺序未变');
         else if (onto < 0) setAnnounced('已放下，顺序未变');
         else setAnnounced(`第 ${from + 1} 张已放到第 ${onto + 1} 张之前`);
-        if (onto >= 0 && target !== lifted.key) move(from, onto);
+        if (onto >= 0 && target !== lifted.key) {
+          // A focused tile that moves in the DOM loses the focus, and React, giving it back, reads
+          // the scroll offsets of all its ancestors: a layout of the whole new order inside the drop.
+          // The tile gives the focus up before the move and takes it back after it (see below).
+          const active = document.activeElement;
+          if (active instanceof HTMLElement && active !== element && element?.contains(active)) {
+            refocus.current = active;
+            active.blur();
+          }
+          move(from, onto);
+        }
       }
       const current = { end };
       press.current = current;
@@ -459,6 +472,36 @@ export function PageStrip({
       if (tile && touch) begin(tile.node, tile.key, { x: touch.clientX, y: touch.clientY }, 'touch');
     },
     [begin],
+  );
+
+  // Back to the element that had the focus before a drop moved it, once the frame that draws the
+  // new order is over: taken at once, the focus would restyle and lay out the whole new order inside
+  // the drop's task; after that frame there is nothing left to lay out. Later commits (the other
+  // tiles' numbers) leave the wait alone.
+  const focusing = useRef<{ frame: number; timer: number | null } | null>(null);
+  useLayoutEffect(() => {
+    const node = refocus.current;
+    if (node === null) return;
+    refocus.current = null;
+    const wait: { frame: number; timer: number | null } = { frame: 0, timer: null };
+    wait.frame = requestAnimationFrame(() => {
+      wait.timer = window.setTimeout(() => {
+        if (focusing.current === wait) focusing.current = null;
+        const active = document.activeElement;
+        if (node.isConnected && (active === null || active === document.body))
+          node.focus({ preventScroll: true });
+      }, 0);
+    });
+    focusing.current = wait;
+  });
+  useEffect(
+    () => () => {
+      const wait = focusing.current;
+      if (wait === null) return;
+      cancelAnimationFrame(wait.frame);
+      if (wait.timer !== null) window.clearTimeout(wait.timer);
+    },
+    [],
   );
 
   // After a drop the copy glides to its tile's place, now that the strip shows the new order; the
