@@ -1,6 +1,7 @@
 // The manga upload form's page strip in the built app, in Chromium at a phone's size: 200 picked
 // pages (generated 2,000 x 3,000 JPEGs), page 1 dragged onto page 150 with the strip scrolling at
-// the screen's edge, then the screen closed. Prints the longest task, the slowest pointer move and
+// the screen's edge, then the screen closed. The drag runs at the CPU rate of the other benches
+// (x4 unless CPU_RATE says otherwise); the picks before it run at full speed. Prints the longest task, the slowest pointer move and
 // the object URLs left. Needs `npm run build && npm run build:host` first, and ffmpeg.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { MANGA_STUDIO_SEEDS } from '../devserver/state/mangaStudioSeeds.ts';
 import { withBuiltHost } from './builtHost.ts';
+import { cpuRate } from './measure.ts';
 
 const PAGES = 200;
 const TARGET = 149;
@@ -89,6 +91,8 @@ await withBuiltHost(async (browser, dev) => {
   }
   const tiles = page.getByTestId('strip-page');
   await tiles.first().scrollIntoViewIfNeeded();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
   await page.evaluate(() => {
     const w = window as unknown as { __tasks: number[]; __moves: number[] };
     w.__tasks.length = 0;
@@ -131,11 +135,14 @@ await withBuiltHost(async (browser, dev) => {
       count: w.__moves.length,
     };
   });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByTestId('manga-upload-screen').waitFor({ state: 'detached' });
   const left = await page.evaluate(() => (window as unknown as { __urls: Set<string> }).__urls.size);
 
-  console.log(`${files.length} pages of 2000 x 3000; page 1 dropped at ${landed.indexOf(firstKey) + 1}`);
+  console.log(
+    `${files.length} pages of 2000 x 3000, CPU x${cpuRate()}; page 1 dropped at ${landed.indexOf(firstKey) + 1}`,
+  );
   console.log(`  edge moves: ${moves}, pointer moves measured: ${measured.count}`);
   console.log(`  longest task: ${measured.longest.toFixed(0)} ms (goal at most ${GOALS.longestTaskMs} ms)`);
   console.log(
