@@ -42,7 +42,15 @@ const RATIOS = new Map<number, number>();
 const HANDLERS: Handlers = { onOpen: () => undefined };
 const overscan = () => 4;
 
-function List({ items, mode }: { items: readonly Item[]; mode: keyof typeof LAYOUTS }) {
+function List({
+  items,
+  mode,
+  generation = 1,
+}: {
+  items: readonly Item[];
+  mode: keyof typeof LAYOUTS;
+  generation?: number;
+}) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller}>
@@ -53,7 +61,7 @@ function List({ items, mode }: { items: readonly Item[]; mode: keyof typeof LAYO
         layout={mode}
         ratios={RATIOS}
         scroller={scroller}
-        generation={1}
+        generation={generation}
         now={0}
         overscan={overscan}
         cardProps={HANDLERS}
@@ -113,58 +121,90 @@ describe('CatalogueGrid', () => {
   });
 
   it('lays nothing out to measure the cards it mounts, and places them by the heights the resize observer reports', async () => {
-    const observers: Array<{ report: ResizeObserverCallback; targets: Element[] }> = [];
-    const kept = globalThis.ResizeObserver;
-    globalThis.ResizeObserver = class {
-      private readonly entry: { report: ResizeObserverCallback; targets: Element[] };
-      constructor(report: ResizeObserverCallback) {
-        this.entry = { report, targets: [] };
-        observers.push(this.entry);
-      }
-      observe(target: Element) {
-        this.entry.targets.push(target);
-        // The scroller's width is reported at once, as the fixed layout does; the cells' heights
-        // only when the test says so.
-        if (!target.hasAttribute('data-index')) this.entry.report([], this as unknown as ResizeObserver);
-      }
-      unobserve() {}
-      disconnect() {}
-    } as unknown as typeof ResizeObserver;
-    const heights = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
-    let reads = 0;
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-      configurable: true,
-      get: () => {
-        reads += 1;
-        return 100;
-      },
-    });
-    try {
+    await withReportedHeights(async (report, reads) => {
       const view = render(<List items={page(1, 6)} mode="waterfall" />);
       await act(async () => {});
       const cell = (index: number) => view.container.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
-      expect(reads).toBe(0);
+      expect(reads()).toBe(0);
       // The first card of the left lane is drawn 300 px high: the next card of that lane moves below it.
-      const cells = observers.find((observer) => observer.targets.includes(cell(0)))!;
-      act(() =>
-        cells.report(
-          [
-            {
-              target: cell(0),
-              borderBoxSize: [{ blockSize: 300, inlineSize: 178 }],
-            } as unknown as ResizeObserverEntry,
-          ],
-          {} as ResizeObserver,
-        ),
-      );
+      report(cell(0), 300);
       expect(cell(2).style.transform).toBe('translateY(322px)');
       expect(cell(1).style.transform).toBe('translateY(12px)');
-      expect(reads).toBe(0);
+      expect(reads()).toBe(0);
       view.unmount();
-    } finally {
-      globalThis.ResizeObserver = kept;
-      if (heights) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', heights);
-      else Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
-    }
+    });
+  });
+
+  it('places the cards of a list that replaced another by their own heights, never by those drawn before', async () => {
+    await withReportedHeights(async (report) => {
+      const view = render(<List items={page(1, 6)} mode="waterfall" generation={1} />);
+      await act(async () => {});
+      const cell = (index: number) => view.container.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
+      report(cell(0), 300);
+      expect(cell(2).style.transform).toBe('translateY(322px)');
+      // Two lists later, the first cell has no height reported yet: it has its estimate.
+      for (const generation of [2, 3]) {
+        view.rerender(<List items={page(generation * 10, 6)} mode="waterfall" generation={generation} />);
+        await act(async () => {});
+        expect(cell(2).style.transform).toBe('translateY(122px)');
+      }
+      view.unmount();
+    });
   });
 });
+
+/**
+ * Runs `test` with a resize observer that reports the scroller's width at once and a cell's height
+ * only when `report` says so, counting the heights read from the elements.
+ */
+async function withReportedHeights(
+  test: (report: (cell: Element, height: number) => void, reads: () => number) => Promise<void>,
+): Promise<void> {
+  const observers: Array<{ report: ResizeObserverCallback; targets: Element[] }> = [];
+  const kept = globalThis.ResizeObserver;
+  globalThis.ResizeObserver = class {
+    private readonly entry: { report: ResizeObserverCallback; targets: Element[] };
+    constructor(report: ResizeObserverCallback) {
+      this.entry = { report, targets: [] };
+      observers.push(this.entry);
+    }
+    observe(target: Element) {
+      this.entry.targets.push(target);
+      // The scroller's width is reported at once, as the fixed layout does; the cells' heights
+      // only when the test says so.
+      if (!target.hasAttribute('data-index')) this.entry.report([], this as unknown as ResizeObserver);
+    }
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+  const heights = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  let reads = 0;
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get: () => {
+      reads += 1;
+      return 100;
+    },
+  });
+  const report = (cell: Element, height: number) => {
+    const cells = observers.find((observer) => observer.targets.includes(cell))!;
+    act(() =>
+      cells.report(
+        [
+          {
+            target: cell,
+            borderBoxSize: [{ blockSize: height, inlineSize: 178 }],
+          } as unknown as ResizeObserverEntry,
+        ],
+        {} as ResizeObserver,
+      ),
+    );
+  };
+  try {
+    await test(report, () => reads);
+  } finally {
+    globalThis.ResizeObserver = kept;
+    if (heights) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', heights);
+    else Reflect.deleteProperty(HTMLElement.prototype, 'offsetHeight');
+  }
+}
