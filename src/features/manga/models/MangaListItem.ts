@@ -1,7 +1,7 @@
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { readMangaBasics } from './mangaBasics.ts';
 
-/** A category or tag entry of a list item, as the server sent it. */
+/** A category or tag entry of a list item: the keys the cards read, as the server sent them. */
 export type MangaTermMap = Readonly<Record<string, unknown>>;
 
 /** An entry of the manga list and of the recommendations. */
@@ -72,8 +72,32 @@ export class MangaListItem {
   }
 }
 
-/** A category or tag entry, checked for the keys the cards read. */
+/** The keys of a category or tag entry that the cards read. */
+const TERM_KEYS = ['id', 'name', 'term_order'] as const;
+
+/** How many distinct entries are kept to be shared before the table starts again. */
+const SHARED_TERMS = 256;
+
+/**
+ * The entries read so far by their keys and values. Every manga of a list names the same few
+ * categories and tags, and each reply brings its own copy of them: an entry equal to one read
+ * before is that one, so a long list holds each once rather than once per manga.
+ */
+const sharedTerms = new Map<string, MangaTermMap>();
+
+/**
+ * A category or tag entry, checked for the keys the cards read and kept with only those (a tag's
+ * slug is read by no card), shared with every equal entry read before.
+ */
 function termOf(entry: JsonReader): MangaTermMap {
   entry.accept({ id: 'int', name: 'text', term_order: 'number' });
-  return entry.toMap();
+  const sent = entry.toMap();
+  const term: Record<string, unknown> = {};
+  for (const key of TERM_KEYS) if (Object.hasOwn(sent, key)) term[key] = sent[key];
+  const known = JSON.stringify(term);
+  const shared = sharedTerms.get(known);
+  if (shared !== undefined) return shared;
+  if (sharedTerms.size >= SHARED_TERMS) sharedTerms.clear();
+  sharedTerms.set(known, term);
+  return term;
 }
