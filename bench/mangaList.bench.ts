@@ -1,6 +1,7 @@
 // The manga list in the built app, in Chromium at a phone's size with the CPU slowed four times:
 // 1,000 manga in each layout, scrolled to the end in resting steps, each against a bare baseline of
-// the same manga. Needs `npm run build && npm run build:host` first.
+// the same manga; then the heap of a second list of them opened in the same page. Needs
+// `npm run build && npm run build:host` first.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { bareScrollBaseline, captureRecords, type BareLook } from './bareBaseline.ts';
@@ -69,6 +70,55 @@ const BARE_LOOKS: Record<(typeof LAYOUTS)[number], BareLook> = {
 
 const percent = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
 
+/** Whether the list holds every manga and is scrolled to its end. */
+async function atEnd(page: Page): Promise<boolean> {
+  const state = await page.evaluate(() => {
+    const s = document.querySelector<HTMLElement>('[data-testid="manga-list-scroller"]')!;
+    return {
+      count: Number(document.querySelector('[data-testid="manga-grid"]')!.getAttribute('data-count')),
+      more: document.querySelector('[data-testid="load-more"]') !== null,
+      left: s.scrollHeight - s.scrollTop - s.clientHeight,
+    };
+  });
+  return state.count >= MANGA && !state.more && state.left < 1;
+}
+
+/**
+ * The heap of a second list of the same manga, opened in the same page once the first is closed, at
+ * 200 manga and at the end. The engine compiles the code a list runs often while the first list is
+ * scrolled, much of it after that list's reading at 200, and keeps it; that code grows with the time
+ * scrolled, not with the manga held. The second list's readings are both taken with it compiled, so
+ * they differ by what the list keeps.
+ */
+async function secondList(page: Page, cdp: CDPSession): Promise<Sample[]> {
+  await page.goBack();
+  await page.locator(TARGETS.flag).waitFor({ state: 'detached', timeout: 0 });
+  await page.getByRole('button', { name: 'open /manga' }).click();
+  await page.locator('[data-testid="manga-card"]').first().waitFor({ timeout: 0 });
+  const samples: Sample[] = [];
+  for (let guard = 0; guard < 3000; guard += 1) {
+    const step = await restingStep(page, TARGETS);
+    if (samples.length === 0 && step.count >= 200) samples.push(await sample(page, cdp));
+    if (await atEnd(page)) break;
+  }
+  samples.push(await sample(page, cdp));
+  return samples;
+}
+
+function printHeap(samples: readonly Sample[], list: string): void {
+  for (const s of samples) {
+    console.log(
+      `  ${list}at ${s.items} manga: ${s.cards} cards mounted, ${s.marquees} marquees running, ${s.nodes} DOM nodes, JS heap ${s.heapMb.toFixed(1)} MB`,
+    );
+  }
+  const [at200, at1000] = samples;
+  if (at200 && at1000) {
+    console.log(
+      `  ${list}from 200 to 1,000: nodes ${percent(at200.nodes, at1000.nodes)}, heap ${percent(at200.heapMb, at1000.heapMb)}`,
+    );
+  }
+}
+
 async function runLayout(browser: Browser, dev: DevServer, layout: number): Promise<void> {
   dev.control.reset();
   dev.control.manga.generate(MANGA);
@@ -88,8 +138,9 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
   // No limit of its own on the way to the first card, as for the baseline: nothing is measured yet,
-  // and the last layout starts on a browser and machine the others have kept busy.
-  await page.goto(`${dev.urls.testHost}/host.html?view=screen&path=${encodeURIComponent('/manga')}`, {
+  // and the last layout starts on a browser and machine the others have kept busy. The host page can
+  // open the list again once it is closed, for the second list's heap.
+  await page.goto(`${dev.urls.testHost}/host.html?view=screen-again&path=${encodeURIComponent('/manga')}`, {
     timeout: 0,
   });
   await page.locator('[data-testid="manga-card"]').first().waitFor({ timeout: 0 });
@@ -104,16 +155,8 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
     const step = await restingStep(page, TARGETS);
     if (step.drawnMs !== null) appended.push(difference(await metrics(cdp), at));
     steps += 1;
-    const state = await page.evaluate(() => {
-      const s = document.querySelector<HTMLElement>('[data-testid="manga-list-scroller"]')!;
-      return {
-        count: Number(document.querySelector('[data-testid="manga-grid"]')!.getAttribute('data-count')),
-        more: document.querySelector('[data-testid="load-more"]') !== null,
-        left: s.scrollHeight - s.scrollTop - s.clientHeight,
-      };
-    });
-    if (samples.length === 0 && state.count >= 200) samples.push(await sample(page, cdp));
-    if (state.count >= MANGA && !state.more && state.left < 1) break;
+    if (samples.length === 0 && step.count >= 200) samples.push(await sample(page, cdp));
+    if (await atEnd(page)) break;
   }
   samples.push(await sample(page, cdp));
   const app = await stop();
@@ -122,20 +165,11 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
   console.log(
     `  longest task: ${Math.max(0, ...tasks).toFixed(0)} ms; tasks over ${TASK_LIMIT_MS} ms: ${tasks.filter((t) => t > TASK_LIMIT_MS).length}`,
   );
-  for (const s of samples) {
-    console.log(
-      `  at ${s.items} manga: ${s.cards} cards mounted, ${s.marquees} marquees running, ${s.nodes} DOM nodes, JS heap ${s.heapMb.toFixed(1)} MB`,
-    );
-  }
-  const [at200, at1000] = samples;
-  if (at200 && at1000) {
-    console.log(
-      `  from 200 to 1,000: nodes ${percent(at200.nodes, at1000.nodes)}, heap ${percent(at200.heapMb, at1000.heapMb)}`,
-    );
-  }
+  printHeap(samples, '');
   printPerPage(appended);
   await printCounts(page);
   const records = await capture.take();
+  printHeap(await secondList(page, cdp), 'second list ');
   await context.close();
   const bare = await bareScrollBaseline(browser, dev, records, BARE_LOOKS[LAYOUTS[layout]], {
     sampleAt: 200,

@@ -42,7 +42,15 @@ const RATIOS = new Map<number, number>();
 const HANDLERS: Handlers = { onOpen: () => undefined };
 const overscan = () => 4;
 
-function List({ items, mode }: { items: readonly Item[]; mode: keyof typeof LAYOUTS }) {
+function List({
+  items,
+  mode,
+  generation = 1,
+}: {
+  items: readonly Item[];
+  mode: keyof typeof LAYOUTS;
+  generation?: number;
+}) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller}>
@@ -53,7 +61,7 @@ function List({ items, mode }: { items: readonly Item[]; mode: keyof typeof LAYO
         layout={mode}
         ratios={RATIOS}
         scroller={scroller}
-        generation={1}
+        generation={generation}
         now={0}
         overscan={overscan}
         cardProps={HANDLERS}
@@ -201,6 +209,21 @@ describe('CatalogueGrid', () => {
       });
       // In the render after it: the cards that now fit.
       expect(cellsOf(view.container).length).toBeGreaterThan(before.length);
+      view.unmount();
+    });
+
+    it('places the cards of a list that replaced another by their own heights, never by those drawn before', async () => {
+      const view = render(<List items={page(1, 6)} mode="waterfall" generation={1} />);
+      await act(async () => {});
+      const cell = (index: number) => view.container.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
+      act(() => report([cell(0)], 300));
+      expect(cell(2).style.transform).toBe('translateY(322px)');
+      // Two lists later, the first cell has no height reported yet: it has its estimate.
+      for (const generation of [2, 3]) {
+        view.rerender(<List items={page(generation * 10, 6)} mode="waterfall" generation={generation} />);
+        await act(async () => {});
+        expect(cell(2).style.transform).toBe('translateY(122px)');
+      }
       view.unmount();
     });
   });

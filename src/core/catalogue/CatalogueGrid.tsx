@@ -74,10 +74,15 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
   const inner = Math.max(0, width - 2 * metrics.side);
   const column = (inner - (metrics.lanes - 1) * metrics.gap) / metrics.lanes;
 
-  // Ids may repeat (recommendations keep duplicates): a card is known by its place in this list.
+  // Ids may repeat (recommendations keep duplicates): a card is known by its place in this list. The
+  // virtualizer keeps a key for every item of the list, so it is a small number rather than a
+  // string: the place, and a slot told apart from the one of the layout or list drawn before, so no
+  // height kept of that one is read for this one before they are forgotten (below).
   // The key function stays the same between renders: a new one makes the virtualizer lay out every
   // item of the list again on each render, which grows with the list.
-  const itemKey = useCallback((index: number) => `${layout}:${generation}:${index}`, [layout, generation]);
+  const slots = 2 * Object.keys(layouts).length;
+  const slot = 2 * Object.keys(layouts).indexOf(layout) + (generation & 1);
+  const itemKey = useCallback((index: number) => index * slots + slot, [slots, slot]);
 
   // A size the resize observer reports is drawn before the frame that laid it out is painted: the
   // drawn cells are moved to their new places and the list takes its new height at once, and the
@@ -128,11 +133,12 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     },
   });
 
-  // A new width or layout changes every estimate. Forgotten in the commit, before the frame is laid
-  // out: the heights the resize observer reports of that frame are then the ones kept.
+  // A new width or layout changes every estimate, and a new list has heights of its own. Forgotten
+  // in the commit, before the frame is laid out: the heights the resize observer reports of that
+  // frame are then the ones kept.
   useLayoutEffect(() => {
     virtualizer.measure();
-  }, [virtualizer, column, layout]);
+  }, [virtualizer, column, layout, generation]);
 
   return (
     <Box

@@ -72,8 +72,24 @@ export class MangaListItem {
   }
 }
 
-/** A category or tag entry, checked for the keys the cards read. */
+/** How many distinct entries are kept to be shared before the table starts again. */
+const SHARED_TERMS = 256;
+
+/**
+ * The entries read so far, by their text. Every manga of a list names the same few categories and
+ * tags, and each reply brings its own copy of them: an entry equal to one read before is that one
+ * (the entries are never changed), so a long list holds each once rather than once per manga.
+ */
+const sharedTerms = new Map<string, MangaTermMap>();
+
+/** A category or tag entry, checked for the keys the cards read, shared with every equal one. */
 function termOf(entry: JsonReader): MangaTermMap {
   entry.accept({ id: 'int', name: 'text', term_order: 'number' });
-  return entry.toMap();
+  const term = entry.toMap();
+  const known = JSON.stringify(term);
+  const shared = sharedTerms.get(known);
+  if (shared !== undefined) return shared;
+  if (sharedTerms.size >= SHARED_TERMS) sharedTerms.clear();
+  sharedTerms.set(known, term);
+  return term;
 }

@@ -69,6 +69,33 @@ describe('MangaListItem', () => {
     const item = MangaListItem.fromJson({ id: 1, categories });
     expect([item.mainCategoryId, item.mainCategoryName]).toEqual([id, name]);
   });
+
+  it('keeps its categories and tags as sent, one entry for equal ones of any manga', () => {
+    const first = MangaListItem.fromJson({
+      id: 1,
+      categories: [{ id: 2, name: '格斗', term_order: 1 }],
+      tags: [
+        { id: 3, name: '热血', slug: 't3' },
+        { id: null, name: '无号', slug: 't25' },
+      ],
+    });
+    const second = MangaListItem.fromJson({
+      id: 2,
+      categories: [{ id: 2, name: '格斗', term_order: 1 }],
+      tags: [
+        { id: 3, name: '热血', slug: 't3' },
+        { id: 3, name: '热血!' },
+      ],
+    });
+    expect(first.categories).toEqual([{ id: 2, name: '格斗', term_order: 1 }]);
+    expect(first.tags).toEqual([
+      { id: 3, name: '热血', slug: 't3' },
+      { id: null, name: '无号', slug: 't25' },
+    ]);
+    expect(second.categories[0]).toBe(first.categories[0]);
+    expect(second.tags[0]).toBe(first.tags[0]);
+    expect(second.tags[1]).toEqual({ id: 3, name: '热血!' });
+  });
 });
 
 describe('MangaDetail', () => {
