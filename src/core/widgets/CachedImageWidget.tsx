@@ -7,6 +7,7 @@ import { ImageLoadError } from '../cache/ImageLoader.ts';
 import { fallbackImageUrl, mediaFallbackImageUrl } from './fallbackImageUrl.ts';
 import { decodeImage, rememberImageSize, type ImageSize } from './imageSizes.ts';
 import { LoadingSpinner } from './LoadingSpinner.tsx';
+import { PLAIN_ICON } from './plainIcon.ts';
 
 // The gallery carries the lightbox library: loaded on the first tap only.
 const ImagePreviewPage = lazy(() => import('./ImagePreviewPage.tsx'));
@@ -368,12 +369,7 @@ const LazyBox = styled('div')(
     backgroundColor: theme.palette.grey[100],
     ...centred,
     '& > svg': {
-      userSelect: 'none',
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
+      ...PLAIN_ICON,
       fontSize: 32,
       color: theme.palette.grey[400],
     },

@@ -28,6 +28,7 @@ import { ImagePlaceholder, LoadMoreIndicator, useImageUrls, useIsSelected } from
 import type { MediaLibraryState } from './MediaLibraryState.ts';
 import type { ImageAreaProps } from './ImageAreaProps.ts';
 import { ImageList } from './ImageList.tsx';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 
 const SLOP_PX = 8;
 const ANIMATION_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
@@ -67,14 +68,7 @@ const CHECK_MARK = (
     focusable="false"
     aria-hidden="true"
     data-testid="CheckRoundedIcon"
-    style={{
-      width: 16,
-      height: 16,
-      display: 'inline-block',
-      flexShrink: 0,
-      fill: 'currentColor',
-      userSelect: 'none',
-    }}
+    style={{ ...PLAIN_ICON, fontSize: 16 }}
   >
     <path d="M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z" />
   </svg>

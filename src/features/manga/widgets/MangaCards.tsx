@@ -13,6 +13,7 @@ import { MarqueeText } from '../../../core/widgets/MarqueeText.tsx';
 import type { MangaListItem } from '../models/MangaListItem.ts';
 import { TagsMarquee } from './MangaMarquee.tsx';
 import { formatListCount, formatMangaDate, listStatusOf } from './mangaFormat.ts';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 
 /** A stored manga image on `base`: empty for none, a web address as it is, else signed. */
 function mangaImageOn(
@@ -134,13 +135,8 @@ const partStyles = (theme: Theme): CSSObject => ({
   // Their outlines lie inside their square, so nothing is clipped to it: a clip would be one more
   // piece of every card for the browser to paint and put together.
   '& .mc-icon': {
-    userSelect: 'none',
-    width: '1em',
-    height: '1em',
-    display: 'inline-block',
-    flexShrink: 0,
+    ...PLAIN_ICON,
     overflow: 'visible',
-    fill: 'currentColor',
     transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
   },
   '& .mc-count': {

@@ -9,6 +9,7 @@ import type { VideoListItem } from '../models/VideoListItem.ts';
 import { formatCount } from '../../../core/utils/formatCount.ts';
 import { webAddressOrEmpty } from './coverAddress.ts';
 import { formatDateString } from './videoCardText.ts';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 
 const keptCovers = new WeakMap<VideoListItem, KeptAddress>();
 
@@ -96,15 +97,7 @@ const translucent = 'rgba(0, 0, 0, 0.55)';
 const counterParts = {
   '& > span': { display: 'inline-flex', alignItems: 'center', gap: 2, flexShrink: 0 },
   // The toolkit's icon, at the counter's size.
-  '& > span > svg': {
-    userSelect: 'none',
-    width: '1em',
-    height: '1em',
-    display: 'inline-block',
-    flexShrink: 0,
-    fill: 'currentColor',
-    fontSize: 13,
-  },
+  '& > span > svg': { ...PLAIN_ICON, fontSize: 13 },
 } as const;
 
 /** The toolkit's rounded icons of the counters: their names and their paths on a 24-unit box. */
