@@ -344,7 +344,9 @@ describe('selection and the picker result', () => {
     const { state } = await loaded({ pickerMode: true, allowMultiple: true });
     const images = state.state.images;
     const told: number[] = [];
-    const stops = images.slice(0, 12).map((image, index) => state.subscribeMark(image.id, () => told.push(index)));
+    const stops = images
+      .slice(0, 12)
+      .map((image, index) => state.subscribeMark(image.id, () => told.push(index)));
     const heard = (act: () => void) => {
       told.length = 0;
       act();
