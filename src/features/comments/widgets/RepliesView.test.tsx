@@ -111,4 +111,24 @@ describe('RepliesView', () => {
     // Drawn twice each under strict mode; but no row of the old order, and none beyond the view.
     expect([...new Set(drawn)].sort()).toEqual([...byTime].sort());
   });
+
+  it('goes back to the top of the list in the commit that draws the new order', async () => {
+    const wrapper = await services();
+    render(<RepliesView top={TOP} liking={new Set()} actions={actions} look={LOOK} onClose={() => {}} />, {
+      wrapper,
+    });
+    const firstAtScroll: number[] = [];
+    Element.prototype.scrollTo = function (this: Element) {
+      if (this instanceof HTMLElement && this.dataset.testid === 'replies-list') firstAtScroll.push(rowIds()[0]);
+    };
+
+    // Each scroll of the list (the new window may scroll it too) finds the order it goes to in view:
+    // newest first, then most liked first.
+    for (const first of [TOP.children.at(-1)!.id, TOP.children[0].id]) {
+      firstAtScroll.length = 0;
+      fireEvent.click(screen.getByTestId('replies-sort'));
+      expect(firstAtScroll.length).toBeGreaterThan(0);
+      expect(new Set(firstAtScroll)).toEqual(new Set([first]));
+    }
+  });
 });

@@ -9,6 +9,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -298,14 +299,25 @@ export function RepliesView<C extends ReplyRecord<C>>({
     report: (comment, isTop) => latest.current.report(comment, isTop),
   }));
 
+  // The new order is drawn in a transition: React draws its rows in slices between frames, and the
+  // task of the tap holds only the putting in place.
   const toggleSort = () => {
     if (onSortToggle && !onSortToggle()) return;
-    // Left where it was, the shorter list of the new order would pull the scroll back to its end,
-    // and so page on at once; and the window of the new order would first draw the rows there.
-    scroller?.scrollTo({ top: 0, behavior: 'instant' });
-    setSortBy((value) => (value === 'likes' ? 'time' : 'likes'));
-    setShown(PAGE);
+    startTransition(() => {
+      setSortBy((value) => (value === 'likes' ? 'time' : 'likes'));
+      setShown(PAGE);
+    });
   };
+  // Left where it was, the shorter list of the new order would pull the scroll back to its end, and
+  // so page on at once; and the window of the new order would first draw the rows there. The list
+  // goes back to its top in the commit that puts the new order in, so the old order is never drawn
+  // at the top on its way out.
+  const sortedOnce = useRef(sortBy);
+  useLayoutEffect(() => {
+    if (sortedOnce.current === sortBy) return;
+    sortedOnce.current = sortBy;
+    list.current?.scrollTo({ top: 0, behavior: 'instant' });
+  }, [sortBy]);
 
   return (
     <Box sx={{ height: `${VIEW_SHARE * 100}vh`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
