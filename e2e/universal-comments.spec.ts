@@ -68,9 +68,10 @@ test.describe('the universal comment section', () => {
       await expect.poll(pages).toEqual(['1', '2']);
       await scrollToEnd(page, list(page));
       await expect.poll(pages).toEqual(['1', '2', '3']);
+      // The last page's rows are in once the footer has gone; a scroll before that rests short.
+      await expect(page.getByTestId('list-footer')).toHaveCount(0);
       await scrollToEnd(page, list(page));
       await expect(cards(page).last().getByTestId('floor')).toHaveText('1#');
-      await expect(page.getByTestId('list-footer')).toHaveCount(0);
       await expect(page.getByTestId('comment-count')).toHaveText('50条评论');
 
       await openHost('universal', { type: 'video', id: '149', theme });
