@@ -395,6 +395,9 @@ export function MainScreen() {
                 // Moved out of the viewport too: hidden content still intersects it, and lazy images
                 // and media blocks would load on pages nobody sees.
                 transform: shown ? undefined : 'translateX(100%)',
+                // Nor styled and laid out while hidden: a page mounted behind the one shown costs no
+                // frame of its own; its layout is made when it is first shown, then kept.
+                contentVisibility: shown ? undefined : 'hidden',
               }}
             >
               <PageShownContext.Provider value={shown}>
