@@ -24,6 +24,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import type { Texts } from '../core/l10n/S.ts';
@@ -38,23 +39,66 @@ import { TopNotification } from '../core/widgets/TopNotification.tsx';
 import { afterNextPaint, loadInIdleSlices, whenIdle } from '../core/utils/frames.ts';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
 
+/**
+ * A page's code, fetched once, and its component in two forms. `later` suspends on its first
+ * render, as a lazy component does even when its module is at hand: the screen's first commit then
+ * carries the page's fallback and the page follows in a commit of its own. `atHand` renders at once
+ * where the code has arrived, so a page mounted behind the one shown commits once, whole, and not
+ * first its fallback and then itself in a later commit that the next page's mount can join.
+ */
+function pageCode<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  let arrived: ComponentType | null = null;
+  const fetch = () =>
+    load().then((module) => {
+      arrived = pick(module);
+      return module;
+    });
+  const fetched = () => fetch().then(() => ({ default: arrived! }));
+  return {
+    fetch,
+    later: lazy(fetched),
+    // React takes a lazy component's code at once from a thenable that calls back within `then`.
+    atHand: lazy(() =>
+      arrived === null
+        ? fetched()
+        : ({
+            then: (resolve: (module: { default: ComponentType }) => void) => resolve({ default: arrived! }),
+          } as unknown as Promise<{ default: ComponentType }>),
+    ),
+  };
+}
+
 // The pages' code is fetched while the splash runs (see `prefetchPages`); the pages beside the
 // first one mount after its first frame, so their code comes after it too. Each page of the home
 // feature is fetched by its own module, not by the feature's index: an import of the index brings
-// the graphs of all its screens at once, the history screen's too.
-const loadHome = () => import('../features/home/screens/NewHomeScreen.tsx');
-const loadFeed = () => import('../features/home/screens/DynamicScreen.tsx');
-const loadRepository = () => import('../features/home/screens/RepositoryScreen.tsx');
-const NewHomeScreen = lazy(() => loadHome().then((m) => ({ default: m.NewHomeScreen })));
-const DynamicScreen = lazy(() => loadFeed().then((m) => ({ default: m.DynamicScreen })));
-const RepositoryScreen = lazy(() => loadRepository().then((m) => ({ default: m.RepositoryScreen })));
-const loadWebsite = () => import('../core/screens/WebsiteScreen.tsx');
-const loadProfile = () => import('../features/profile/index.ts');
-// The hub alone, not the studio's shared form parts: it stays a small chunk of its own.
-const loadUpload = () => import('../features/studio/screens/UploadScreen.tsx');
-const WebsiteScreen = lazy(loadWebsite);
-const ProfileScreen = lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen })));
-const UploadScreen = lazy(() => loadUpload().then((m) => ({ default: m.UploadScreen })));
+// the graphs of all its screens at once, the history screen's too. In the order of the pages.
+const PAGE_CODE = [
+  pageCode(
+    () => import('../features/home/screens/NewHomeScreen.tsx'),
+    (m) => m.NewHomeScreen,
+  ),
+  pageCode(
+    () => import('../features/home/screens/DynamicScreen.tsx'),
+    (m) => m.DynamicScreen,
+  ),
+  // The hub alone, not the studio's shared form parts: it stays a small chunk of its own.
+  pageCode(
+    () => import('../features/studio/screens/UploadScreen.tsx'),
+    (m) => m.UploadScreen,
+  ),
+  pageCode(
+    () => import('../features/home/screens/RepositoryScreen.tsx'),
+    (m) => m.RepositoryScreen,
+  ),
+  pageCode(
+    () => import('../core/screens/WebsiteScreen.tsx'),
+    (m) => m.default,
+  ),
+  pageCode(
+    () => import('../features/profile/index.ts'),
+    (m) => m.ProfileScreen,
+  ),
+] as const;
 
 /**
  * Fetches the code of the main screen's pages: the home page's at once, as the swap from the splash
@@ -63,11 +107,13 @@ const UploadScreen = lazy(() => loadUpload().then((m) => ({ default: m.UploadScr
  * tried at mount.
  */
 export function prefetchPages(): void {
-  void loadHome()
+  const [home, ...others] = PAGE_CODE;
+  void home
+    .fetch()
     .catch(() => undefined)
     .then(() =>
       loadInIdleSlices(
-        [loadFeed, loadUpload, loadRepository, loadWebsite, loadProfile],
+        others.map((code) => code.fetch),
         IDLE_SLICE_TIMEOUT_MS,
       ),
     );
@@ -277,19 +323,19 @@ export function MainScreen() {
     return () => navigator.setRootBackHandler(null);
   }, [navigator]);
 
+  const currentIndex = provider.currentIndex;
+  // The page shown at the start suspends once, so the screen's first frame does not wait for it;
+  // the others mount later, each at once where its code has arrived.
+  const [firstShown] = useState(currentIndex);
   const pages: ReactNode[] = useMemo(
-    () => [
-      <NewHomeScreen key={0} />,
-      <DynamicScreen key={1} />,
-      <UploadScreen key={2} />,
-      <RepositoryScreen key={3} />,
-      <WebsiteScreen key={4} />,
-      <ProfileScreen key={5} />,
-    ],
-    [],
+    () =>
+      PAGE_CODE.map((code, index) => {
+        const Page = index === firstShown ? code.later : code.atHand;
+        return <Page key={index} />;
+      }),
+    [firstShown],
   );
 
-  const currentIndex = provider.currentIndex;
   // The page shown mounts with the screen; the others follow after its first frame, one per idle
   // slice, so neither the swap from the splash nor a tap meanwhile waits for them.
   const [mountedPages, setMountedPages] = useState<readonly number[]>(() => [currentIndex]);
@@ -349,6 +395,9 @@ export function MainScreen() {
                 // Moved out of the viewport too: hidden content still intersects it, and lazy images
                 // and media blocks would load on pages nobody sees.
                 transform: shown ? undefined : 'translateX(100%)',
+                // Nor styled and laid out while hidden: a page mounted behind the one shown costs no
+                // frame of its own; its layout is made when it is first shown, then kept.
+                contentVisibility: shown ? undefined : 'hidden',
               }}
             >
               <PageShownContext.Provider value={shown}>
