@@ -1,4 +1,5 @@
 import type { HistoryRouter, HistoryRouterState } from '../../platform/BrowserHistory.ts';
+import { KeyedListeners } from '../state/KeyedListeners.ts';
 
 /** One layer above the app's root: a pushed screen, or a dialog or sheet that back should close. */
 export interface StackEntry {
@@ -61,7 +62,7 @@ export class Navigator {
   private readonly results = new Map<string, { resolve: (value: unknown) => void; value: unknown }>();
   private readonly closeHandlers = new Map<string, () => void>();
   /** Run when their screen leaves the stack, by code or by back, while it is still mounted. */
-  private readonly popHandlers = new Map<string, Set<() => void>>();
+  private readonly popHandlers = new KeyedListeners<string>();
   private rootBackHandler: (() => boolean | Promise<boolean>) | null = null;
   private onLeave: (() => void) | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -148,25 +149,13 @@ export class Navigator {
    * back gesture, or with an entry below it), before its view unmounts. Answers the unsubscribe.
    */
   onPop(id: string, handler: () => void): () => void {
-    let handlers = this.popHandlers.get(id);
-    if (!handlers) {
-      handlers = new Set();
-      this.popHandlers.set(id, handlers);
-    }
-    handlers.add(handler);
-    return () => {
-      const current = this.popHandlers.get(id);
-      current?.delete(handler);
-      if (current?.size === 0) this.popHandlers.delete(id);
-    };
+    return this.popHandlers.add(id, handler);
   }
 
   /** The pop handlers of the leaving entries, the top one first. */
   private runPopHandlers(removed: readonly StackEntry[]): void {
     for (const entry of [...removed].reverse()) {
-      const handlers = this.popHandlers.get(entry.id);
-      this.popHandlers.delete(entry.id);
-      for (const handler of handlers ?? []) {
+      for (const handler of this.popHandlers.take(entry.id)) {
         try {
           handler();
         } catch (error) {

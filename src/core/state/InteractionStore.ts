@@ -1,3 +1,5 @@
+import { KeyedListeners } from './KeyedListeners.ts';
+
 /**
  * What an entry is about: a user (followed), or a piece of content (liked, starred). Comments come
  * in three id spaces: a post's ("comment"), a video's and a manga's.
@@ -50,7 +52,7 @@ function sameState(a: InteractionState, b: InteractionState): boolean {
  */
 export class InteractionStore {
   private readonly entries = new Map<string, InteractionState>();
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly listeners = new KeyedListeners<string>();
   private readonly pending = new Map<string, number>();
   /** Grows with each reset, so a change begun before it ends without effect. */
   private generation = 0;
@@ -62,19 +64,7 @@ export class InteractionStore {
 
   /** Adds a listener of one entry; the answer removes it. */
   subscribe(kind: InteractionKind, id: number | string, listener: () => void): () => void {
-    const key = keyOf(kind, id);
-    let set = this.listeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(key, set);
-    }
-    set.add(listener);
-    return () => {
-      const current = this.listeners.get(key);
-      if (!current) return;
-      current.delete(listener);
-      if (current.size === 0) this.listeners.delete(key);
-    };
+    return this.listeners.add(keyOf(kind, id), listener);
   }
 
   /** A record read from the server; ignored while a change of the entry is pending. */
@@ -135,7 +125,7 @@ export class InteractionStore {
     this.pending.clear();
     const keys = [...this.entries.keys()];
     this.entries.clear();
-    for (const key of keys) this.notify(key);
+    for (const key of keys) this.listeners.notify(key);
   }
 
   private write(key: string, change: InteractionState): void {
@@ -148,12 +138,6 @@ export class InteractionStore {
     const clean = defined(next as InteractionState);
     if (sameState(current, clean)) return;
     this.entries.set(key, Object.freeze(clean));
-    this.notify(key);
-  }
-
-  private notify(key: string): void {
-    const set = this.listeners.get(key);
-    if (!set) return;
-    for (const listener of [...set]) listener();
+    this.listeners.notify(key);
   }
 }

@@ -107,6 +107,38 @@ const MARK_STYLE = {
   pointerEvents: 'none',
 } as const;
 
+const GRID_SX = {
+  position: 'relative',
+  width: '100%',
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as const;
+
+/**
+ * The grid's styles, with the look of a selected cell: its ring and its filled mark come from the
+ * cell's `data-selected` alone, so a drag that selects a cell changes one attribute of it rather
+ * than adding and removing elements and styles.
+ */
+function gridSx({ primary, onPrimary, ring }: CellColours) {
+  return {
+    ...GRID_SX,
+    '& [data-testid="selection-mark"]': { background: '#fff', border: `2px solid ${ring}` },
+    '& [data-selected] > [data-testid="selection-mark"]': {
+      background: primary,
+      color: onPrimary,
+      border: 'none',
+    },
+    '& [data-testid="image-cell"][data-selected]::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: '8px',
+      border: `3px solid ${primary}`,
+      pointerEvents: 'none',
+    },
+  } as const;
+}
+
 /** A cell's picture: a change of the cell's mark leaves it as it is. */
 const CellPicture = memo(function CellPicture({ url }: { url: string }) {
   return (
@@ -132,9 +164,8 @@ const GridCell = memo(function GridCell({
   url,
   size,
   selectionMode,
-  colours,
   onTap,
-}: GridCellProps & { colours: CellColours }) {
+}: GridCellProps) {
   const selected = useIsSelected(state, image.id);
   return (
     <div
@@ -148,39 +179,14 @@ const GridCell = memo(function GridCell({
       style={{ ...CELL_STYLE, width: size, height: size }}
     >
       {url === '' ? PLACEHOLDER_CELL : <CellPicture url={url} />}
-      {selected && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 8,
-            border: `3px solid ${colours.primary}`,
-            pointerEvents: 'none',
-          }}
-        />
-      )}
       {selectionMode && (
-        <div
-          data-testid="selection-mark"
-          style={
-            selected
-              ? { ...MARK_STYLE, background: colours.primary, color: colours.onPrimary }
-              : { ...MARK_STYLE, background: '#fff', border: `2px solid ${colours.ring}` }
-          }
-        >
+        <div data-testid="selection-mark" style={MARK_STYLE}>
           {selected && CHECK_MARK}
         </div>
       )}
     </div>
   );
 });
-
-const GRID_SX = {
-  position: 'relative',
-  width: '100%',
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-} as const;
 
 interface Press {
   pointerId: number;
@@ -201,12 +207,13 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
   const grid = useRef<HTMLDivElement | null>(null);
   const width = useWidth(grid);
   const theme = useTheme();
-  const colours = useMemo<CellColours>(
-    () => ({
-      primary: theme.palette.primary.main,
-      onPrimary: theme.palette.primary.contrastText,
-      ring: theme.palette.grey[400],
-    }),
+  const sx = useMemo(
+    () =>
+      gridSx({
+        primary: theme.palette.primary.main,
+        onPrimary: theme.palette.primary.contrastText,
+        ring: theme.palette.grey[400],
+      }),
     [theme],
   );
   const urlOf = useImageUrls(state);
@@ -300,21 +307,6 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
     press.current = pressed;
   };
 
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (state.state.isDragSelecting) {
-      // The move belongs to the selection: neither the page nor the pull-to-refresh sees it.
-      event.preventDefault();
-      event.stopPropagation();
-      const frame = dragFrame.current;
-      state.dragTo(frame ? cellIndexAt(frame, event.clientX, event.clientY) : null);
-      return;
-    }
-    const pressed = press.current;
-    if (pressed?.timer && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > SLOP_PX) {
-      clearTimer();
-    }
-  };
-
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     clearTimer();
     if (state.state.isDragSelecting) {
@@ -326,6 +318,30 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
     // A pointer that never became a long press leaves no trace for the click that follows.
     if (press.current && !press.current.fired) press.current = null;
   };
+
+  // Moves are heard on the grid itself, not through the root's event handling: a drag sends one at
+  // every frame, and each would otherwise build its event object and walk the tree to reach here.
+  useEffect(() => {
+    const node = grid.current;
+    if (!node) return;
+    const onPointerMove = (event: globalThis.PointerEvent) => {
+      if (state.state.isDragSelecting) {
+        // The move belongs to the selection: neither the page nor the pull-to-refresh sees it.
+        event.preventDefault();
+        event.stopPropagation();
+        const frame = dragFrame.current;
+        state.dragTo(frame ? cellIndexAt(frame, event.clientX, event.clientY) : null);
+        return;
+      }
+      const pressed = press.current;
+      if (pressed?.timer && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > SLOP_PX) {
+        clearTimeout(pressed.timer);
+        pressed.timer = null;
+      }
+    };
+    node.addEventListener('pointermove', onPointerMove);
+    return () => node.removeEventListener('pointermove', onPointerMove);
+  }, [state]);
 
   // Touch moves during a drag must not scroll: a listener that may cancel them.
   useEffect(() => {
@@ -361,12 +377,11 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
       data-testid="image-grid"
       data-dragging={snapshot.isDragSelecting || undefined}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onContextMenu={(event) => event.preventDefault()}
       onDragStart={(event) => event.preventDefault()}
-      sx={GRID_SX}
+      sx={sx}
       // Plain styles for what changes: a class per height would add a style rule at every page.
       style={{
         height: virtualizer.getTotalSize(),
@@ -401,7 +416,6 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
                     url={urlOf(image)}
                     size={size}
                     selectionMode={isSelectionMode}
-                    colours={colours}
                     onTap={onTap}
                   />
                 );

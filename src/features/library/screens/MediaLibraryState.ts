@@ -1,4 +1,5 @@
 import type { NotOk } from '../../../core/http/Outcome.ts';
+import { KeyedListeners } from '../../../core/state/KeyedListeners.ts';
 import type { Clock, TimerHandle } from '../../../core/time/Clock.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
@@ -93,7 +94,7 @@ export class MediaLibraryState {
   private selection: LibrarySelection;
   private readonly listeners = new Set<() => void>();
   /** Per image: who follows whether it is selected, told only when that changes. */
-  private readonly markListeners = new Map<number, Set<() => void>>();
+  private readonly markListeners = new KeyedListeners<number>();
   private disposed = false;
   /** Raised by every full (re)load and by leaving or entering a folder: older answers then drop. */
   private listGeneration = 0;
@@ -170,18 +171,7 @@ export class MediaLibraryState {
    * Calls `listener` whenever the image with `id` is selected or unselected, and at no other change:
    * a drag changes the selection at every move, and only the cells it changed hear of it.
    */
-  subscribeMark = (id: number, listener: () => void): (() => void) => {
-    let set = this.markListeners.get(id);
-    if (!set) {
-      set = new Set();
-      this.markListeners.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0 && this.markListeners.get(id) === set) this.markListeners.delete(id);
-    };
-  };
+  subscribeMark = (id: number, listener: () => void): (() => void) => this.markListeners.add(id, listener);
 
   getSnapshot = (): LibrarySnapshot => this.snapshot;
 
@@ -210,12 +200,8 @@ export class MediaLibraryState {
     }
     for (const listener of [...this.listeners]) listener();
     const after = this.snapshot.selectedIds;
-    if (after !== before && this.markListeners.size > 0) {
-      const told = [...this.marksChanged(before, after)].flatMap((id) => [
-        ...(this.markListeners.get(id) ?? []),
-      ]);
-      for (const listener of told) listener();
-    }
+    if (after !== before && this.markListeners.size > 0)
+      this.markListeners.notifyEach(this.marksChanged(before, after));
   }
 
   /** The ids in one of the two selections and not in the other. */

@@ -1,3 +1,4 @@
+import { KeyedListeners } from '../../../core/state/KeyedListeners.ts';
 import type { Slicer } from './PostReading.ts';
 import { screensAround } from './useNearScreen.ts';
 
@@ -47,7 +48,7 @@ export class ChunkWindow {
   /** Groups of the blocks read so far. */
   private count = 0;
   private readonly states: ChunkState[] = [];
-  private readonly listeners = new Map<number, Set<() => void>>();
+  private readonly listeners = new KeyedListeners<number>();
   private readonly statusListeners = new Set<() => void>();
   private status: ChunkWindowStatus;
   private readonly indexOf = new Map<Element, number>();
@@ -128,15 +129,7 @@ export class ChunkWindow {
   }
 
   subscribe(index: number, listener: () => void): () => void {
-    let set = this.listeners.get(index);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(index, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return this.listeners.add(index, listener);
   }
 
   readonly subscribeStatus = (listener: () => void): (() => void) => {
@@ -247,7 +240,7 @@ export class ChunkWindow {
     this.states[index] = mounted
       ? DRAWN
       : { mounted, height: this.measured.get(index)?.height ?? this.guessHeight(index, index + 1) };
-    for (const listener of [...(this.listeners.get(index) ?? [])]) listener();
+    this.listeners.notify(index);
   }
 
   /** The next group to draw: the nearest near the screen, or the first not drawn when all are. */
