@@ -192,7 +192,7 @@ describe('the lifted copy after a drop', () => {
     ]);
   });
 
-  it('gives the focus back to the dropped tile once the new order is drawn', () => {
+  it('gives the focus back to the dropped tile once the new order is drawn', async () => {
     render(<Strip />);
     const strip = screen.getByTestId('page-strip');
     layOut(strip);
@@ -202,8 +202,10 @@ describe('the lifted copy after a drop', () => {
     act(() => vi.advanceTimersByTime(500));
     fireEvent.mouseMove(document, { clientX: 216, clientY: 160 });
     fireEvent.mouseUp(document);
-    act(() => vi.runOnlyPendingTimers());
-    act(() => vi.runOnlyPendingTimers());
+    // Given up inside the drop, so the move lays nothing out to give it back there.
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => vi.runOnlyPendingTimers());
+    await act(async () => vi.runOnlyPendingTimers());
     const tiles = screen.getAllByTestId('strip-page');
     expect(tiles.map((tile) => Number(tile.dataset.pageKey)).slice(0, 3)).toEqual([1, 0, 2]);
     expect(document.activeElement).toBe(tiles[1]);

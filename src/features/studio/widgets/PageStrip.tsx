@@ -17,6 +17,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
+import { afterNextPaint } from '../../../core/utils/frames.ts';
 
 /** A press this long lifts a page; moving further than the tolerance first lets the strip scroll. */
 const PRESS_MS = 500;
@@ -477,29 +478,26 @@ export function PageStrip({
   // Back to the element that had the focus before a drop moved it, once the frame that draws the
   // new order is over: taken at once, the focus would restyle and lay out the whole new order inside
   // the drop's task; after that frame there is nothing left to lay out. Later commits (the other
-  // tiles' numbers) leave the wait alone.
-  const focusing = useRef<{ frame: number; timer: number | null } | null>(null);
+  // tiles' numbers) leave the wait alone; a later drop's wait, or the strip closing, ends it.
+  const focusing = useRef<{ cancelled: boolean } | null>(null);
   useLayoutEffect(() => {
     const node = refocus.current;
     if (node === null) return;
     refocus.current = null;
-    const wait: { frame: number; timer: number | null } = { frame: 0, timer: null };
-    wait.frame = requestAnimationFrame(() => {
-      wait.timer = window.setTimeout(() => {
-        if (focusing.current === wait) focusing.current = null;
-        const active = document.activeElement;
-        if (node.isConnected && (active === null || active === document.body))
-          node.focus({ preventScroll: true });
-      }, 0);
-    });
+    if (focusing.current) focusing.current.cancelled = true;
+    const wait = { cancelled: false };
     focusing.current = wait;
+    void afterNextPaint().then(() => {
+      if (wait.cancelled) return;
+      focusing.current = null;
+      const active = document.activeElement;
+      if (node.isConnected && (active === null || active === document.body))
+        node.focus({ preventScroll: true });
+    });
   });
   useEffect(
     () => () => {
-      const wait = focusing.current;
-      if (wait === null) return;
-      cancelAnimationFrame(wait.frame);
-      if (wait.timer !== null) window.clearTimeout(wait.timer);
+      if (focusing.current) focusing.current.cancelled = true;
     },
     [],
   );
