@@ -283,6 +283,8 @@ describe('DialogFrame', () => {
     expect(locked()).toBe(true);
     fireEvent.click(screen.getByText('收起'));
     await waitFor(() => expect(screen.queryByText('收起')).not.toBeInTheDocument());
-    expect(locked()).toBe(false);
+    // The lock is let go as the sheet's effects are cleaned up, in a task after the one that takes
+    // it out of the page.
+    await waitFor(() => expect(locked()).toBe(false));
   });
 });

@@ -50,17 +50,24 @@ describe('the page strip', () => {
 });
 
 describe('a long strip', () => {
-  it('numbers every tile by its place after a move, those out of view too', () => {
-    const before = pages(40);
-    const view = render(<PageStrip pages={before} onMove={() => undefined} onRemove={() => undefined} />);
-    const moved = reorder(before, 0, 35, 'before');
-    view.rerender(<PageStrip pages={moved} onMove={() => undefined} onRemove={() => undefined} />);
-    const tiles = screen.getAllByTestId('strip-page');
-    expect(tiles.map((tile) => Number(tile.dataset.pageKey))).toEqual(moved.map((page) => page.key));
-    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual(
-      moved.map((_, index) => `第${index + 1}张图片`),
-    );
-  });
+  it.each([
+    { count: 40, onto: 35 },
+    // Most of 200 renumbered, out of view a slice at a time: the last slice comes too.
+    { count: 200, onto: 190 },
+  ])(
+    'numbers every tile by its place after a move, those out of view too ($count pages)',
+    ({ count, onto }) => {
+      const before = pages(count);
+      const view = render(<PageStrip pages={before} onMove={() => undefined} onRemove={() => undefined} />);
+      const moved = reorder(before, 0, onto, 'before');
+      view.rerender(<PageStrip pages={moved} onMove={() => undefined} onRemove={() => undefined} />);
+      const tiles = screen.getAllByTestId('strip-page');
+      expect(tiles.map((tile) => Number(tile.dataset.pageKey))).toEqual(moved.map((page) => page.key));
+      expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual(
+        moved.map((_, index) => `第${index + 1}张图片`),
+      );
+    },
+  );
 });
 
 // The strip laid out as in the browser: tiles of 80 px with gaps of 8 px, the strip at (0, 100).
@@ -192,7 +199,7 @@ describe('the lifted copy after a drop', () => {
     ]);
   });
 
-  it('gives the focus back to the dropped tile once the new order is drawn', () => {
+  it('gives the focus back to the dropped tile once the new order is drawn', async () => {
     render(<Strip />);
     const strip = screen.getByTestId('page-strip');
     layOut(strip);
@@ -202,8 +209,10 @@ describe('the lifted copy after a drop', () => {
     act(() => vi.advanceTimersByTime(500));
     fireEvent.mouseMove(document, { clientX: 216, clientY: 160 });
     fireEvent.mouseUp(document);
-    act(() => vi.runOnlyPendingTimers());
-    act(() => vi.runOnlyPendingTimers());
+    // Given up inside the drop, so the move lays nothing out to give it back there.
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => vi.runOnlyPendingTimers());
+    await act(async () => vi.runOnlyPendingTimers());
     const tiles = screen.getAllByTestId('strip-page');
     expect(tiles.map((tile) => Number(tile.dataset.pageKey)).slice(0, 3)).toEqual([1, 0, 2]);
     expect(document.activeElement).toBe(tiles[1]);

@@ -5,18 +5,18 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import {
   memo,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useId,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type MouseEvent as ReactMouseEvent,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
+import { afterNextPaint } from '../../../core/utils/frames.ts';
 
 /** A press this long lifts a page; moving further than the tolerance first lets the strip scroll. */
 const PRESS_MS = 500;
@@ -251,8 +251,8 @@ export function PageStrip({
   // the new order is drawn.
   const refocus = useRef<HTMLElement | null>(null);
   // A new order is shown at once, but a drop near the end of 200 pages renumbers most of them: the
-  // tiles in view (and one beside them) take their new numbers at once, the others in a render
-  // that gives way to the finger and the frames.
+  // tiles in view (and one beside them) take their new numbers at once, the others a slice at a
+  // time, each slice a render of its own that gives way to the finger and the frames.
   const [view, setView] = useState(() => ({ first: 0, last: Math.ceil(window.innerWidth / PITCH_PX) + 1 }));
   const onScroll = useCallback(() => {
     const element = strip.current;
@@ -261,8 +261,13 @@ export function PageStrip({
     const last = Math.ceil((element.scrollLeft + element.clientWidth) / PITCH_PX) + 1;
     setView((shown) => (shown.first === first && shown.last === last ? shown : { first, last }));
   }, []);
-  const numbered = useDeferredValue(pages);
-  const numbers = useMemo(() => new Map(numbered.map((page, index) => [page.key, index])), [numbered]);
+  // The number each tile out of view shows, by its page's key: its place in the order, once its
+  // slice has come. A page just picked shows its place at once.
+  const [numbers, setNumbers] = useState<ReadonlyMap<number, number>>(() => numbering(pages, new Map()));
+  useEffect(() => {
+    const next = numbering(pages, numbers);
+    if (next !== numbers) startTransition(() => setNumbers(next));
+  }, [pages, numbers]);
   // What a press reads: the pages and the handler of the latest drawing.
   const latest = useRef({ pages, onMove });
   useLayoutEffect(() => {
@@ -477,29 +482,26 @@ export function PageStrip({
   // Back to the element that had the focus before a drop moved it, once the frame that draws the
   // new order is over: taken at once, the focus would restyle and lay out the whole new order inside
   // the drop's task; after that frame there is nothing left to lay out. Later commits (the other
-  // tiles' numbers) leave the wait alone.
-  const focusing = useRef<{ frame: number; timer: number | null } | null>(null);
+  // tiles' numbers) leave the wait alone; a later drop's wait, or the strip closing, ends it.
+  const focusing = useRef<{ cancelled: boolean } | null>(null);
   useLayoutEffect(() => {
     const node = refocus.current;
     if (node === null) return;
     refocus.current = null;
-    const wait: { frame: number; timer: number | null } = { frame: 0, timer: null };
-    wait.frame = requestAnimationFrame(() => {
-      wait.timer = window.setTimeout(() => {
-        if (focusing.current === wait) focusing.current = null;
-        const active = document.activeElement;
-        if (node.isConnected && (active === null || active === document.body))
-          node.focus({ preventScroll: true });
-      }, 0);
-    });
+    if (focusing.current) focusing.current.cancelled = true;
+    const wait = { cancelled: false };
     focusing.current = wait;
+    void afterNextPaint().then(() => {
+      if (wait.cancelled) return;
+      focusing.current = null;
+      const active = document.activeElement;
+      if (node.isConnected && (active === null || active === document.body))
+        node.focus({ preventScroll: true });
+    });
   });
   useEffect(
     () => () => {
-      const wait = focusing.current;
-      if (wait === null) return;
-      cancelAnimationFrame(wait.frame);
-      if (wait.timer !== null) window.clearTimeout(wait.timer);
+      if (focusing.current) focusing.current.cancelled = true;
     },
     [],
   );
@@ -639,6 +641,32 @@ export function PageStrip({
       </div>
     </>
   );
+}
+
+/** How many tiles out of view take their new numbers in one render. */
+const RENUMBER_SLICE = 40;
+
+/**
+ * The numbers after the next slice: each page's place, for the first `RENUMBER_SLICE` pages whose
+ * number is out of date and for pages not numbered yet. Answers `numbers` itself when all are up
+ * to date.
+ */
+function numbering(
+  pages: readonly StripPage[],
+  numbers: ReadonlyMap<number, number>,
+): ReadonlyMap<number, number> {
+  const next = new Map<number, number>();
+  let slice = RENUMBER_SLICE;
+  let changed = numbers.size !== pages.length;
+  pages.forEach((page, index) => {
+    const was = numbers.get(page.key);
+    if (was === undefined || (was !== index && slice > 0)) {
+      if (was !== undefined) slice -= 1;
+      changed = true;
+      next.set(page.key, index);
+    } else next.set(page.key, was);
+  });
+  return changed ? next : numbers;
 }
 
 /** The tile a press began on, with its page's key. */
