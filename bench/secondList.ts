@@ -57,8 +57,9 @@ export interface SecondList<S extends HeapSample> {
  *
  * It runs with the CPU at full speed: no task is timed on it, only what the heap holds after a full
  * collection, and at x4 it took as long as the first list (the manga list's classic grid: 157 s at
- * x4, 48 s at x1). The readings came out alike: 8.8 and 9.1 MB at x1, 8.8 to 8.9 and 9.0 MB in three
- * runs at x4. The rate is set back afterwards.
+ * x4, 48 s at x1). The growth it reads comes out a little higher at x1 (classic grid +3.5 % in two
+ * runs, against +1.0 to +2.1 % in three at x4; compact grid +3.5 % against -0.3 %; detail list +6.0 %
+ * against +4.4 %), still under the first list's +6 to +13 %. The rate is set back afterwards.
  */
 export async function readSecondList<S extends HeapSample>(
   page: Page,
