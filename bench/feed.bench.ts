@@ -1,6 +1,7 @@
 // The feed page in the built test host, in Chromium at a phone's size with the CPU slowed four
 // times: 1,000 following items (50 pages) and 1,000 recommended ones, scrolled to the end in resting
-// steps, with a like midway, each against a bare baseline of the same items.
+// steps, with a like midway, then the heap of a second list of them opened again in the same page,
+// each against a bare baseline of the same items.
 // Needs `npm run build && npm run build:host` first.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
@@ -19,6 +20,7 @@ import {
   type Metrics,
 } from './measure.ts';
 import { restingStep } from './restingStep.ts';
+import { printHeap, readSecondList, SAMPLE_AT } from './secondList.ts';
 
 const ITEMS = 1000;
 const TASK_LIMIT_MS = 50;
@@ -94,7 +96,38 @@ function like(page: Page): Promise<number> {
   );
 }
 
-const percent = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+/** How far a tab's list has come: the items it holds, whether it asks for more, the pixels left below. */
+function listState(page: Page, listId: string): Promise<{ count: number; more: boolean; left: number }> {
+  return page.evaluate((id) => {
+    const s = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const rows = s.querySelector('[data-testid="feed-rows"]')!;
+    return {
+      count: Number(rows.getAttribute('data-count')),
+      more: rows.getAttribute('data-more') === 'true',
+      left: s.scrollHeight - s.scrollTop - s.clientHeight,
+    };
+  }, listId);
+}
+
+const atEnd = ({ count, more, left }: { count: number; more: boolean; left: number }) =>
+  count >= ITEMS && !more && left < 1;
+
+const describe = (s: Sample) =>
+  `at ${s.items} items: ${s.cards} cards mounted, ${s.nodes} DOM nodes, JS heap ${s.heapMb.toFixed(1)} MB`;
+
+/**
+ * Closes a tab's list and opens it again: another sub-tab is chosen, which empties the list and
+ * takes it out of its panel, and then the first one again, which loads it from its first page. The
+ * other sub-tab's list is drawn in a panel of its own, with the same test ids.
+ */
+async function reopenTab(page: Page, which: (typeof TABS)[number]): Promise<void> {
+  const strip = page.getByRole('tablist', { name: `${which.tab}分类` });
+  const panel = page.locator(`[data-testid="${which.name}-types-pager"] > [role="tabpanel"]`).first();
+  await strip.getByRole('tab', { name: '漫画', exact: true }).click();
+  await panel.locator(`[data-testid="${which.list}"]`).waitFor({ state: 'detached', timeout: 0 });
+  await strip.getByRole('tab', { name: '内容', exact: true }).click();
+  await panel.locator(`[data-testid="${which.card}"]`).first().waitFor({ timeout: 0 });
+}
 
 async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[number]): Promise<void> {
   dev.control.reset();
@@ -140,16 +173,8 @@ async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[num
     const step = await restingStep(page, targets);
     if (step.drawnMs !== null) appended.push(difference(await metrics(cdp), at));
     steps += 1;
-    const state = await page.evaluate((listId) => {
-      const s = document.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
-      const rows = s.querySelector('[data-testid="feed-rows"]')!;
-      return {
-        count: Number(rows.getAttribute('data-count')),
-        more: rows.getAttribute('data-more') === 'true',
-        left: s.scrollHeight - s.scrollTop - s.clientHeight,
-      };
-    }, which.list);
-    if (samples.length === 0 && state.count >= 200)
+    const state = await listState(page, which.list);
+    if (samples.length === 0 && state.count >= SAMPLE_AT)
       samples.push(await sample(page, cdp, which.list, which.card));
     if (which.name === 'following' && liked === null && state.count >= ITEMS / 2) {
       const cards = await like(page);
@@ -158,7 +183,7 @@ async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[num
       );
       liked = { cards, inp };
     }
-    if (state.count >= ITEMS && !state.more && state.left < 1) break;
+    if (atEnd(state)) break;
   }
   samples.push(await sample(page, cdp, which.list, which.card));
   const app = await stop();
@@ -167,17 +192,7 @@ async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[num
   console.log(
     `  longest task: ${Math.max(0, ...tasks).toFixed(0)} ms; tasks over ${TASK_LIMIT_MS} ms: ${tasks.filter((t) => t > TASK_LIMIT_MS).length}`,
   );
-  for (const s of samples) {
-    console.log(
-      `  at ${s.items} items: ${s.cards} cards mounted, ${s.nodes} DOM nodes, JS heap ${s.heapMb.toFixed(1)} MB`,
-    );
-  }
-  const [at200, at1000] = samples;
-  if (at200 && at1000) {
-    console.log(
-      `  from 200 to 1,000: nodes ${percent(at200.nodes, at1000.nodes)}, heap ${percent(at200.heapMb, at1000.heapMb)}`,
-    );
-  }
+  printHeap(samples, describe);
   if (liked) {
     console.log(
       `  like midway: interaction to next paint ${liked.inp.toFixed(0)} ms (0: under 16 ms), cards redrawn ${liked.cards}`,
@@ -186,6 +201,15 @@ async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[num
   printPerPage(appended);
   await printCounts(page);
   const records = await capture.take();
+  const again = await readSecondList(page, cdp, {
+    reopen: () => reopenTab(page, which),
+    targets,
+    total: ITEMS,
+    sample: () => sample(page, cdp, which.list, which.card),
+    atEnd: async () => atEnd(await listState(page, which.list)),
+    maxSteps: 5000,
+  });
+  printHeap(again, describe, 'second list ');
   await context.close();
   const bare = await bareScrollBaseline(browser, dev, records, { size: 300, ratio: 0.56 }, { sampleAt: 200 });
   printAgainstBaseline(app, bare);

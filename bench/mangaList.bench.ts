@@ -19,6 +19,7 @@ import {
   type Metrics,
 } from './measure.ts';
 import { restingStep } from './restingStep.ts';
+import { printHeap, readSecondList, reopenScreen, SAMPLE_AT } from './secondList.ts';
 
 const MANGA = 1000;
 const TASK_LIMIT_MS = 50;
@@ -68,8 +69,6 @@ const BARE_LOOKS: Record<(typeof LAYOUTS)[number], BareLook> = {
   detailList: { lanes: 1, size: 140, ratio: 1.33, picture: 90 },
 };
 
-const percent = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
-
 /** Whether the list holds every manga and is scrolled to its end. */
 async function atEnd(page: Page): Promise<boolean> {
   const state = await page.evaluate(() => {
@@ -83,41 +82,8 @@ async function atEnd(page: Page): Promise<boolean> {
   return state.count >= MANGA && !state.more && state.left < 1;
 }
 
-/**
- * The heap of a second list of the same manga, opened in the same page once the first is closed, at
- * 200 manga and at the end. The engine compiles the code a list runs often while the first list is
- * scrolled, much of it after that list's reading at 200, and keeps it; that code grows with the time
- * scrolled, not with the manga held. The second list's readings are both taken with it compiled, so
- * they differ by what the list keeps.
- */
-async function secondList(page: Page, cdp: CDPSession): Promise<Sample[]> {
-  await page.goBack();
-  await page.locator(TARGETS.flag).waitFor({ state: 'detached', timeout: 0 });
-  await page.getByRole('button', { name: 'open /manga' }).click();
-  await page.locator('[data-testid="manga-card"]').first().waitFor({ timeout: 0 });
-  const samples: Sample[] = [];
-  for (let guard = 0; guard < 3000; guard += 1) {
-    const step = await restingStep(page, TARGETS);
-    if (samples.length === 0 && step.count >= 200) samples.push(await sample(page, cdp));
-    if (await atEnd(page)) break;
-  }
-  samples.push(await sample(page, cdp));
-  return samples;
-}
-
-function printHeap(samples: readonly Sample[], list: string): void {
-  for (const s of samples) {
-    console.log(
-      `  ${list}at ${s.items} manga: ${s.cards} cards mounted, ${s.marquees} marquees running, ${s.nodes} DOM nodes, JS heap ${s.heapMb.toFixed(1)} MB`,
-    );
-  }
-  const [at200, at1000] = samples;
-  if (at200 && at1000) {
-    console.log(
-      `  ${list}from 200 to 1,000: nodes ${percent(at200.nodes, at1000.nodes)}, heap ${percent(at200.heapMb, at1000.heapMb)}`,
-    );
-  }
-}
+const describe = (s: Sample) =>
+  `at ${s.items} manga: ${s.cards} cards mounted, ${s.marquees} marquees running, ${s.nodes} DOM nodes, JS heap ${s.heapMb.toFixed(1)} MB`;
 
 async function runLayout(browser: Browser, dev: DevServer, layout: number): Promise<void> {
   dev.control.reset();
@@ -155,8 +121,9 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
     const step = await restingStep(page, TARGETS);
     if (step.drawnMs !== null) appended.push(difference(await metrics(cdp), at));
     steps += 1;
-    if (samples.length === 0 && step.count >= 200) samples.push(await sample(page, cdp));
-    if (await atEnd(page)) break;
+    if (samples.length === 0 && step.count >= SAMPLE_AT) samples.push(await sample(page, cdp));
+    // Only a list holding every manga can be at its end; each look costs a call to the slowed page.
+    if (step.count >= MANGA && (await atEnd(page))) break;
   }
   samples.push(await sample(page, cdp));
   const app = await stop();
@@ -165,11 +132,20 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
   console.log(
     `  longest task: ${Math.max(0, ...tasks).toFixed(0)} ms; tasks over ${TASK_LIMIT_MS} ms: ${tasks.filter((t) => t > TASK_LIMIT_MS).length}`,
   );
-  printHeap(samples, '');
+  printHeap(samples, describe);
   printPerPage(appended);
   await printCounts(page);
   const records = await capture.take();
-  printHeap(await secondList(page, cdp), 'second list ');
+  const again = await readSecondList(page, cdp, {
+    reopen: () =>
+      reopenScreen(page, { path: '/manga', screen: TARGETS.flag, card: '[data-testid="manga-card"]' }),
+    targets: TARGETS,
+    total: MANGA,
+    sample: () => sample(page, cdp),
+    atEnd: () => atEnd(page),
+    maxSteps: 3000,
+  });
+  printHeap(again, describe, 'second list ');
   await context.close();
   const bare = await bareScrollBaseline(browser, dev, records, BARE_LOOKS[LAYOUTS[layout]], {
     sampleAt: 200,

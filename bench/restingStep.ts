@@ -26,12 +26,14 @@ export interface Step {
  * commits its loading flag after that, so the flag is watched for a few frames before the step takes
  * it that no page was asked for; a page already on its way, at the end, is waited for as well.
  */
-export async function restingStep(page: Page, targets: StepTargets, direction: 1 | -1 = 1): Promise<Step> {
-  // The functions handed to the page are compiled with their names kept, through this helper.
-  await page.evaluate('window.__name ??= (fn) => fn');
+export function restingStep(page: Page, targets: StepTargets, direction: 1 | -1 = 1): Promise<Step> {
   return page.evaluate(
-    ({ scroller: scrollerSelector, list, flag, attribute, sign }) =>
-      new Promise<Step>((resolve) => {
+    ({ scroller: scrollerSelector, list, flag, attribute, sign }) => {
+      // The functions handed to the page are compiled with their names kept, through this helper,
+      // set here before the first of them in the same call: on a slowed, busy page each call to it
+      // waits its turn behind the page's frames.
+      (window as unknown as { __name?: unknown }).__name ??= (fn: unknown) => fn;
+      return new Promise<Step>((resolve) => {
         const scroller = document.querySelector<HTMLElement>(scrollerSelector)!;
         const count = () => Number(document.querySelector(list)?.getAttribute('data-count') ?? 0);
         const loading = () => document.querySelector(flag)?.getAttribute(attribute) === 'true';
@@ -64,7 +66,8 @@ export async function restingStep(page: Page, targets: StepTargets, direction: 1
           scroller.removeEventListener('scrollend', rested);
           rested();
         }
-      }),
+      });
+    },
     {
       scroller: targets.scroller,
       list: targets.list,

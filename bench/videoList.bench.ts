@@ -1,6 +1,7 @@
 // The video list in the built app, in Chromium at a phone's size with the CPU slowed four times:
-// 1,000 videos in the waterfall, scrolled to the end in resting steps and back, then the same videos
-// in the bare baseline. Needs `npm run build && npm run build:host` first.
+// 1,000 videos in the waterfall, scrolled to the end in resting steps and back; then the heap of a
+// second list of them opened in the same page, and the same videos in the bare baseline. Needs
+// `npm run build && npm run build:host` first.
 import type { CDPSession, Page } from '@playwright/test';
 import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
 import { withBuiltHost } from './builtHost.ts';
@@ -17,6 +18,7 @@ import {
   type Metrics,
 } from './measure.ts';
 import { restingStep } from './restingStep.ts';
+import { printHeap, readSecondList, reopenScreen, SAMPLE_AT } from './secondList.ts';
 
 const VIDEOS = 1000;
 const TASK_LIMIT_MS = 50;
@@ -82,7 +84,23 @@ const TARGETS = {
   flag: '[data-testid="video-list-screen"]',
 };
 
-const percent = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+/** How far the list has come: the videos it holds, whether it asks for more, the pixels left below. */
+function listState(page: Page): Promise<{ count: number; more: boolean; left: number }> {
+  return page.evaluate(() => {
+    const s = document.querySelector<HTMLElement>('[data-testid="video-list-scroller"]')!;
+    return {
+      count: Number(document.querySelector('[data-testid="video-grid"]')!.getAttribute('data-count')),
+      more: document.querySelector('[data-testid="load-more"]') !== null,
+      left: s.scrollHeight - s.scrollTop - s.clientHeight,
+    };
+  });
+}
+
+const atEnd = ({ count, more, left }: { count: number; more: boolean; left: number }) =>
+  count >= VIDEOS && !more && left < 1;
+
+const describe = (s: Sample) =>
+  `at ${s.videos} videos: ${s.cards} cards mounted, ${s.nodes} DOM nodes, JS heap ${s.heapMb.toFixed(1)} MB`;
 
 async function main() {
   await withBuiltHost(async (browser, dev) => {
@@ -102,7 +120,8 @@ async function main() {
     const capture = captureRecords(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
-    await page.goto(`${dev.urls.testHost}/host.html?view=screen&path=${encodeURIComponent('/videos')}`);
+    // The host page can open the list again once it is closed, for the second list's heap.
+    await page.goto(`${dev.urls.testHost}/host.html?view=screen-again&path=${encodeURIComponent('/videos')}`);
     await page.locator('[data-testid="video-card"]').first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks.length = 0));
     await resetCounts(page);
@@ -120,16 +139,9 @@ async function main() {
         restToDrawn.push(step.drawnMs);
         appended.push(difference(await metrics(cdp), at));
       }
-      const state = await page.evaluate(() => ({
-        count: Number(document.querySelector('[data-testid="video-grid"]')!.getAttribute('data-count')),
-        more: document.querySelector('[data-testid="load-more"]') !== null,
-        left: (() => {
-          const s = document.querySelector<HTMLElement>('[data-testid="video-list-scroller"]')!;
-          return s.scrollHeight - s.scrollTop - s.clientHeight;
-        })(),
-      }));
-      if (samples.length === 0 && state.count >= 200) samples.push(await sample(page, cdp));
-      if (state.count >= VIDEOS && !state.more && state.left < 1) break;
+      const state = await listState(page);
+      if (samples.length === 0 && state.count >= SAMPLE_AT) samples.push(await sample(page, cdp));
+      if (atEnd(state)) break;
     }
     samples.push(await sample(page, cdp));
     while ((await restingStep(page, TARGETS, -1)).moved) steps += 1;
@@ -145,7 +157,6 @@ async function main() {
       .map((entry) => /\/covers\/v(\d+)_/.exec(entry.path)?.[1] ?? '?');
     const unseen = coverRequests.filter((id) => !seen.has(id));
     const sorted = [...restToDrawn].sort((a, b) => a - b);
-    const [at200, at1000] = samples;
 
     console.log(
       `video list: ${VIDEOS} videos, waterfall, scroll loading, ${steps} resting steps down and back, CPU x${cpuRate()}`,
@@ -158,22 +169,23 @@ async function main() {
         ? '  rest to page drawn: no page was asked for'
         : `  rest to page drawn: median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, longest ${sorted.at(-1)!.toFixed(0)} ms over ${sorted.length} pages`,
     );
-    for (const s of samples) {
-      console.log(
-        `  at ${s.videos} videos: ${s.cards} cards mounted, ${s.nodes} DOM nodes, JS heap ${s.heapMb.toFixed(1)} MB`,
-      );
-    }
-    if (at200 && at1000) {
-      console.log(
-        `  from 200 to 1,000: nodes ${percent(at200.nodes, at1000.nodes)}, heap ${percent(at200.heapMb, at1000.heapMb)}`,
-      );
-    }
+    printHeap(samples, describe);
     console.log(
       `  cover requests: ${coverRequests.length}; covers ever a tenth visible: ${seen.size}; requested but never shown: ${unseen.length}`,
     );
     printPerPage(appended);
     await printCounts(page);
     const records = await capture.take();
+    const again = await readSecondList(page, cdp, {
+      reopen: () =>
+        reopenScreen(page, { path: '/videos', screen: TARGETS.flag, card: '[data-testid="video-card"]' }),
+      targets: TARGETS,
+      total: VIDEOS,
+      sample: () => sample(page, cdp),
+      atEnd: async () => atEnd(await listState(page)),
+      maxSteps: 2000,
+    });
+    printHeap(again, describe, 'second list ');
     await context.close();
 
     const bare = await bareScrollBaseline(
