@@ -92,7 +92,9 @@ const translucent = 'rgba(0, 0, 0, 0.55)';
 /**
  * The three counters of a card, each an icon and its count. They are plain elements styled by the
  * row that holds them: three of them on every card would otherwise be six styled elements and three
- * icon components to build and style each time a card mounts.
+ * icon components to build and style each time a card mounts. The count is the text of the
+ * counter's box itself, no element of its own: each element of a card is style, layout and paint
+ * work in the frame that brings the card in.
  */
 const counterParts = {
   '& > span': { display: 'inline-flex', alignItems: 'center', gap: 2, flexShrink: 0 },
@@ -123,7 +125,7 @@ function Counter({ icon, value }: { icon: keyof typeof COUNTER_ICONS; value: num
       <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={name}>
         <path d={path} />
       </svg>
-      <span>{formatCount(value)}</span>
+      {formatCount(value)}
     </span>
   );
 }
