@@ -1,21 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryImageCache } from './MemoryImageCache.ts';
 
-function setup() {
+/** A cache whose revokes run at once, or, given `later`, when it runs them. */
+function setup(later: (run: () => void) => void = (run) => run()) {
   const revoked: string[] = [];
   const live = new Set<string>();
   let n = 0;
-  const cache = new MemoryImageCache({
-    create: () => {
-      const url = `blob:${(n += 1)}`;
-      live.add(url);
-      return url;
+  const cache = new MemoryImageCache(
+    {
+      create: () => {
+        const url = `blob:${(n += 1)}`;
+        live.add(url);
+        return url;
+      },
+      revoke: (url) => {
+        expect(live.delete(url)).toBe(true);
+        revoked.push(url);
+      },
     },
-    revoke: (url) => {
-      expect(live.delete(url)).toBe(true);
-      revoked.push(url);
-    },
-  });
+    later,
+  );
   return { cache, revoked, live, made: () => n };
 }
 
@@ -76,5 +80,29 @@ describe('MemoryImageCache', () => {
     expect(revoked).toEqual(['blob:2']);
     again.release();
     expect(revoked).toEqual(['blob:2', 'blob:1']);
+  });
+
+  it('revokes the URLs let go in one later run, not while the views let them go, and leaks none', () => {
+    const runs: Array<() => void> = [];
+    const { cache, live, revoked } = setup((run) => runs.push(run));
+    cache.setLimits(2, 1000);
+    const held = ['a', 'b', 'c'].map((key) => cache.put(key, bytes(1)));
+    // A scroll takes the cards away: their views let go, and an eviction drops one entry.
+    for (const image of held) image.release();
+    cache.put('d', bytes(1)).release();
+    expect(revoked).toEqual([]);
+    expect(runs).toHaveLength(1);
+    // Shown again before the run: a URL of its own, the old one still goes.
+    const again = cache.acquire('c')!;
+    expect(again.objectUrl).toBe('blob:5');
+    runs.shift()!();
+    expect(revoked).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:4']);
+    expect(live).toEqual(new Set(['blob:5']));
+    // What is let go after the run waits for a run of its own.
+    again.release();
+    cache.clear();
+    expect(runs).toHaveLength(1);
+    runs.shift()!();
+    expect(live.size).toBe(0);
   });
 });

@@ -1,3 +1,5 @@
+import { whenIdle } from '../utils/frames.ts';
+
 /** Making and releasing object URLs; jsdom has none, so tests hand in their own. */
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -28,14 +30,23 @@ export interface HeldImage {
  * limit. Only an image a view holds has an object URL: it is made when the first view takes the
  * image and revoked when the last one lets it go, so the images kept in memory but shown nowhere
  * cost no URL, and an eviction revokes nothing a view still shows.
+ *
+ * The URLs let go are revoked together a little later (`later`, by default when the page is idle):
+ * views let their images go as a scroll takes their cards away, and each revoke asks the browser
+ * to forget its URL then and there, inside the task that draws the scroll.
  */
 export class MemoryImageCache {
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
+  /** URLs no view holds any more, waiting to be revoked. */
+  private readonly revoking: string[] = [];
   maximumSize = 1000;
   maximumSizeBytes = 100 * 1024 * 1024;
 
-  constructor(private readonly objectUrls: ObjectUrls = browserObjectUrls) {}
+  constructor(
+    private readonly objectUrls: ObjectUrls = browserObjectUrls,
+    private readonly later: (run: () => void) => void = (run) => void whenIdle(run, 1_000),
+  ) {}
 
   get count(): number {
     return this.entries.size;
@@ -118,10 +129,16 @@ export class MemoryImageCache {
     };
   }
 
+  /** The entry's URL goes to the ones waiting to be revoked; a view that takes it again gets a new one. */
   private revoke(entry: Entry): void {
     if (entry.objectUrl === null) return;
-    this.objectUrls.revoke(entry.objectUrl);
+    this.revoking.push(entry.objectUrl);
     entry.objectUrl = null;
+    if (this.revoking.length === 1) this.later(() => this.revokeWaiting());
+  }
+
+  private revokeWaiting(): void {
+    for (const url of this.revoking.splice(0)) this.objectUrls.revoke(url);
   }
 
   private trim(): void {

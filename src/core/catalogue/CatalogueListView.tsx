@@ -38,6 +38,7 @@ import {
 } from './CatalogueStrips.tsx';
 import type { CategoryNode } from './categoryTree.ts';
 import { CategoryTreeSection, type TreeLayout } from './CategoryTreeSection.tsx';
+import { useAnimationsInView } from './useAnimationsInView.ts';
 
 type Sheet = 'category' | 'tag' | 'sort' | 'settings' | null;
 
@@ -529,16 +530,23 @@ const ListArea = memo(function ListArea<
         overscan={look.overscan}
         cardProps={cardProps}
       />
-      {footer && (
-        <Box data-testid="load-more" sx={FOOTER_SX}>
-          {/* The ring that only turns: this one waits below the rows all the while they are read,
-              and the theme's ring would have the page drawn again in every frame. */}
-          <LoadingSpinner size={16} />
-          <Typography sx={{ fontSize: 13 }}>正在加载更多...</Typography>
-        </Box>
-      )}
+      {footer && <LoadMoreFooter />}
     </>
   );
 }) as <Item extends { readonly id: number }, Category, Mode extends string, P>(
   props: ListAreaProps<Item, Category, Mode, P>,
 ) => ReactNode;
+
+/** The footer under the rows while more can come. */
+function LoadMoreFooter() {
+  // Its ring turns only while the footer is on screen: most of the time it is below the rows.
+  const inView = useAnimationsInView<HTMLDivElement>();
+  return (
+    <Box ref={inView} data-testid="load-more" sx={FOOTER_SX}>
+      {/* The ring that only turns: this one waits below the rows all the while they are read,
+          and the theme's ring would have the page drawn again in every frame. */}
+      <LoadingSpinner size={16} />
+      <Typography sx={{ fontSize: 13 }}>正在加载更多...</Typography>
+    </Box>
+  );
+}

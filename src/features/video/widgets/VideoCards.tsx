@@ -1,5 +1,6 @@
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
-import { styled } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
+import { styled, type Theme } from '@mui/material/styles';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { CatalogueCover } from '../../../core/catalogue/CatalogueCover.tsx';
@@ -10,6 +11,7 @@ import { formatCount } from '../../../core/utils/formatCount.ts';
 import { webAddressOrEmpty } from './coverAddress.ts';
 import { formatDateString } from './videoCardText.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { perRecord } from '../../../core/utils/perRecord.ts';
 
 const keptCovers = new WeakMap<VideoListItem, KeptAddress>();
 
@@ -35,8 +37,10 @@ export interface VideoCardProps {
   now: number;
 }
 
-// Every part of a card is one styled kind made here, once: a list of a thousand cards builds no
-// style of its own per card. Theme colours are read once per theme.
+// A card and its parts: one styled kind per layout, made once, its theme colours read once per
+// theme. The parts are plain elements it styles by their class, so mounting a card builds and styles
+// one styled element rather than one for each part. The one value a card has of its own (its
+// waterfall shape) is a plain style.
 
 const Placeholder = styled('div')({
   height: '100%',
@@ -49,50 +53,28 @@ const NoCoverIcon = styled(ImageNotSupportedOutlined)(
   perTheme((theme) => ({ color: theme.palette.text.disabled, fontSize: 32 })),
 );
 
+const PLACEHOLDER = (
+  <Placeholder>
+    <NoCoverIcon aria-label="暂无封面" />
+  </Placeholder>
+);
+
 /** The cover image, filling a box that has its size before the image arrives. */
 function Cover({ item, radius, children }: { item: VideoListItem; radius: string; children?: ReactNode }) {
   const url = useCoverUrl(item);
   return (
-    <CatalogueCover
-      testId="video-cover"
-      url={url}
-      radius={radius}
-      placeholder={
-        <Placeholder>
-          <NoCoverIcon aria-label="暂无封面" />
-        </Placeholder>
-      }
-    >
+    <CatalogueCover testId="video-cover" url={url} radius={radius} placeholder={PLACEHOLDER}>
       {children}
     </CatalogueCover>
   );
 }
 
-const VipBadgeBox = styled('div')({
-  position: 'absolute',
-  top: 6,
-  left: 6,
-  paddingLeft: 6,
-  paddingRight: 6,
-  borderRadius: 12,
-  backgroundColor: '#FFB300',
-  color: '#fff',
-  fontSize: 10,
-  fontWeight: 800,
-  lineHeight: '16px',
-  pointerEvents: 'none',
-});
-
-function VipBadge() {
-  return <VipBadgeBox>VIP</VipBadgeBox>;
-}
-
 const translucent = 'rgba(0, 0, 0, 0.55)';
 
 /**
- * The three counters of a card, each an icon and its count. They are plain elements styled by the
- * row that holds them: three of them on every card would otherwise be six styled elements and three
- * icon components to build and style each time a card mounts.
+ * The three counters of a card, each an icon and its count, styled by the row that holds them. The
+ * count is the text of the counter's box itself, no element of its own: each element of a card is
+ * style, layout and paint work in the frame that brings the card in.
  */
 const counterParts = {
   '& > span': { display: 'inline-flex', alignItems: 'center', gap: 2, flexShrink: 0 },
@@ -116,95 +98,229 @@ const COUNTER_ICONS = {
   ],
 } as const;
 
-function Counter({ icon, value }: { icon: keyof typeof COUNTER_ICONS; value: number }) {
+/** What a card shows of its video that does not change: worked out once per video. */
+const textsOf = perRecord((item: VideoListItem) => ({
+  views: formatCount(item.viewCount),
+  likes: formatCount(item.likeCount),
+  favorites: formatCount(item.favoriteCount),
+  author: `@${item.authorName}`,
+}));
+
+/** The age a card shows, worked out once per video and instant. */
+const agesOf = perRecord((_item: VideoListItem) => ({ now: Number.NaN, text: '' }));
+function ageOf(item: VideoListItem, now: number): string {
+  const age = agesOf(item);
+  if (age.now !== now) {
+    age.now = now;
+    age.text = formatDateString(item.createdAt, now);
+  }
+  return age.text;
+}
+
+function Counter({ icon, text }: { icon: keyof typeof COUNTER_ICONS; text: string }) {
   const [name, path] = COUNTER_ICONS[icon];
   return (
     <span>
       <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={name}>
         <path d={path} />
       </svg>
-      <span>{formatCount(value)}</span>
+      {text}
     </span>
   );
 }
 
 function Counters({ item }: { item: VideoListItem }) {
+  const texts = textsOf(item);
   return (
     <>
-      <Counter icon="views" value={item.viewCount} />
-      <Counter icon="likes" value={item.likeCount} />
-      <Counter icon="favorites" value={item.favoriteCount} />
+      <Counter icon="views" text={texts.views} />
+      <Counter icon="likes" text={texts.likes} />
+      <Counter icon="favorites" text={texts.favorites} />
     </>
   );
 }
 
-const EpisodesBadge = styled('div')({
+const badge = {
   position: 'absolute',
-  top: 6,
-  right: 6,
   paddingLeft: 6,
   paddingRight: 6,
   borderRadius: 12,
-  backgroundColor: translucent,
   color: '#fff',
-  fontSize: 11,
-  lineHeight: '18px',
   pointerEvents: 'none',
-});
+} as const;
 
-const OverlayCounters = styled('div')({
-  position: 'absolute',
-  left: 6,
-  bottom: 6,
-  maxWidth: 'calc(100% - 12px)',
-  display: 'flex',
-  gap: 6,
-  paddingLeft: 6,
-  paddingRight: 6,
-  paddingTop: 1,
-  paddingBottom: 1,
-  // A pill: the theme's radius (12 px) times 999.
-  borderRadius: 11988,
-  backgroundColor: translucent,
-  color: '#fff',
-  fontSize: 11,
-  overflow: 'hidden',
-  pointerEvents: 'none',
-  ...counterParts,
-});
+/** The badges and counters over the cover of the grid and waterfall cards, and the VIP badge of all. */
+const coverParts = {
+  '& .vc-vip': {
+    ...badge,
+    top: 6,
+    left: 6,
+    backgroundColor: '#FFB300',
+    fontSize: 10,
+    fontWeight: 800,
+    lineHeight: '16px',
+  },
+  '& .vc-episodes': {
+    ...badge,
+    top: 6,
+    right: 6,
+    backgroundColor: translucent,
+    fontSize: 11,
+    lineHeight: '18px',
+  },
+  '& .vc-overlay-counters': {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    maxWidth: 'calc(100% - 12px)',
+    display: 'flex',
+    gap: 6,
+    paddingLeft: 6,
+    paddingRight: 6,
+    paddingTop: 1,
+    paddingBottom: 1,
+    // A pill: the theme's radius (12 px) times 999.
+    borderRadius: 11988,
+    backgroundColor: translucent,
+    color: '#fff',
+    fontSize: 11,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+    ...counterParts,
+  },
+} as const;
+
+function VipBadge() {
+  return <div className="vc-vip">VIP</div>;
+}
 
 /** The badges and counters laid over the cover of the grid and waterfall cards. */
 function CoverOverlays({ item }: { item: VideoListItem }) {
   return (
     <>
       {item.isVip && <VipBadge />}
-      {item.episodeCount > 0 && <EpisodesBadge>{item.episodeCount}集</EpisodesBadge>}
-      <OverlayCounters data-testid="video-counters">
+      {item.episodeCount > 0 && <div className="vc-episodes">{item.episodeCount}集</div>}
+      <div className="vc-overlay-counters" data-testid="video-counters">
         <Counters item={item} />
-      </OverlayCounters>
+      </div>
     </>
   );
 }
 
-const frameOf = (radius: number, padding: number) =>
+const clampLines = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+  }) as const;
+
+const titleStyle = (
+  theme: Theme,
+  fontSize: number,
+  fontWeight: number,
+  lineHeight: string,
+  height?: number,
+) =>
+  ({
+    ...bodyText(theme),
+    fontSize,
+    fontWeight,
+    lineHeight,
+    ...(height === undefined ? {} : { height }),
+    ...clampLines(2),
+  }) as CSSObject;
+
+/** The author and the age under the title, and the author of the wide card's foot. */
+const textParts = (theme: Theme): CSSObject => ({
+  '& .vc-meta': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 4,
+    fontSize: 11,
+    color: theme.palette.text.secondary,
+  },
+  '& .vc-author': {
+    ...bodyText(theme),
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    flex: 1,
+    minWidth: 0,
+    fontSize: 11,
+    color: 'inherit',
+  },
+  '& .vc-date': { flexShrink: 0 },
+});
+
+const frameStyle = (theme: Theme, radius: number, padding: number): CSSObject => ({
+  height: '100%',
+  borderRadius: radius,
+  backgroundColor: theme.palette.background.paper,
+  boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
+  overflow: 'hidden',
+  cursor: 'pointer',
+  padding,
+  display: 'flex',
+  flexDirection: 'column',
+  outlineOffset: 2,
+});
+
+/** The grid and waterfall cards: a cover with its overlays over the title and the author row. */
+const coverCardFrame = (radius: number, title: (theme: Theme) => CSSObject, cover: CSSObject) =>
   styled('article')(
     perTheme((theme) => ({
-      height: '100%',
-      borderRadius: radius,
-      backgroundColor: theme.palette.background.paper,
-      boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
-      overflow: 'hidden',
-      cursor: 'pointer',
-      padding,
-      display: 'flex',
-      flexDirection: 'column',
-      outlineOffset: 2,
+      ...frameStyle(theme, radius, 0),
+      '& .vc-cover-box': cover,
+      ...coverParts,
+      '& .vc-body': { padding: 8 },
+      '& .vc-title': title(theme),
+      ...textParts(theme),
     })),
   );
 
-const ClassicFrame = frameOf(12, 0);
-const WaterfallFrame = frameOf(10, 0);
-const HorizontalFrame = frameOf(12, 10);
+const ClassicFrame = coverCardFrame(12, (theme) => titleStyle(theme, 13, 600, '18px', 36), {
+  position: 'relative',
+  aspectRatio: '16 / 9',
+  flexShrink: 0,
+});
+const WaterfallFrame = coverCardFrame(10, (theme) => titleStyle(theme, 13, 500, '18px'), {
+  position: 'relative',
+  flexShrink: 0,
+});
+
+const HorizontalFrame = styled('article')(
+  perTheme((theme) => ({
+    ...frameStyle(theme, 12, 10),
+    '& .vc-row': { display: 'flex', gap: 12 },
+    '& .vc-cover-box': { position: 'relative', width: 140, height: 80, flexShrink: 0 },
+    '& .vc-vip': coverParts['& .vc-vip'],
+    '& .vc-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+    '& .vc-title': titleStyle(theme, 14, 600, '19px'),
+    '& .vc-line-counters': {
+      display: 'flex',
+      gap: 8,
+      marginTop: 4,
+      fontSize: 11,
+      color: theme.palette.text.secondary,
+      overflowX: 'auto',
+      whiteSpace: 'nowrap',
+      scrollbarWidth: 'none',
+      ...counterParts,
+    },
+    '& .vc-foot': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 8,
+      marginTop: 'auto',
+      fontSize: 11,
+      color: theme.palette.text.secondary,
+    },
+    ...textParts(theme),
+  })),
+);
 
 /** The clickable frame of a card: the whole card opens the video, by tap or by Enter. */
 function CardFrame({
@@ -215,7 +331,7 @@ function CardFrame({
 }: {
   item: VideoListItem;
   onOpen(id: number): void;
-  Frame: typeof ClassicFrame;
+  Frame: typeof HorizontalFrame;
   children: ReactNode;
 }) {
   const onKey = (event: KeyboardEvent) => {
@@ -236,85 +352,28 @@ function CardFrame({
   );
 }
 
-const authorLine = (name: string) => `@${name}`;
-
-const MetaRow = styled('div')(
-  perTheme((theme) => ({
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 4,
-    fontSize: 11,
-    color: theme.palette.text.secondary,
-  })),
-);
-
-const Author = styled('span')(
-  perTheme((theme) => ({
-    ...bodyText(theme),
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    flex: 1,
-    minWidth: 0,
-    fontSize: 11,
-    color: 'inherit',
-  })),
-);
-
-const DateText = styled('span')({ flexShrink: 0 });
-
 function BottomRow({ item, now }: { item: VideoListItem; now: number }) {
   return (
-    <MetaRow>
-      <Author>{authorLine(item.authorName)}</Author>
-      <DateText>{formatDateString(item.createdAt, now)}</DateText>
-    </MetaRow>
+    <div className="vc-meta">
+      <span className="vc-author">{textsOf(item).author}</span>
+      <span className="vc-date">{ageOf(item, now)}</span>
+    </div>
   );
 }
-
-const clampLines = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    wordBreak: 'break-all',
-  }) as const;
-
-const titleOf = (fontSize: number, fontWeight: number, lineHeight: string, height?: number) =>
-  styled('h3')(
-    perTheme((theme) => ({
-      ...bodyText(theme),
-      fontSize,
-      fontWeight,
-      lineHeight,
-      ...(height === undefined ? {} : { height }),
-      ...clampLines(2),
-    })),
-  );
-
-const ClassicTitle = titleOf(13, 600, '18px', 36);
-const WaterfallTitle = titleOf(13, 500, '18px');
-const HorizontalTitle = titleOf(14, 600, '19px');
-
-const CoverBox = styled('div')({ position: 'relative', flexShrink: 0 });
-const WideCoverBox = styled('div')({ position: 'relative', aspectRatio: '16 / 9', flexShrink: 0 });
-const CardBody = styled('div')({ padding: 8 });
 
 /** Two columns of equal cards: a 16:9 cover, a title box two lines high, author and date. */
 export const ClassicCard = memo(function ClassicCard({ item, onOpen, now }: VideoCardProps) {
   return (
     <CardFrame item={item} onOpen={onOpen} Frame={ClassicFrame}>
-      <WideCoverBox>
+      <div className="vc-cover-box">
         <Cover item={item} radius="12px 12px 0 0">
           <CoverOverlays item={item} />
         </Cover>
-      </WideCoverBox>
-      <CardBody>
-        <ClassicTitle>{item.title}</ClassicTitle>
+      </div>
+      <div className="vc-body">
+        <h3 className="vc-title">{item.title}</h3>
         <BottomRow item={item} now={now} />
-      </CardBody>
+      </div>
     </CardFrame>
   );
 });
@@ -329,69 +388,40 @@ export const WaterfallCard = memo(function WaterfallCard({
   return (
     <CardFrame item={item} onOpen={onOpen} Frame={WaterfallFrame}>
       {/* The shape is the one value each card has of its own. */}
-      <CoverBox style={{ aspectRatio: String(ratio) }} data-ratio={ratio.toFixed(4)}>
+      <div className="vc-cover-box" style={{ aspectRatio: String(ratio) }} data-ratio={ratio.toFixed(4)}>
         <Cover item={item} radius="10px 10px 0 0">
           <CoverOverlays item={item} />
         </Cover>
-      </CoverBox>
-      <CardBody>
-        <WaterfallTitle>{item.title}</WaterfallTitle>
+      </div>
+      <div className="vc-body">
+        <h3 className="vc-title">{item.title}</h3>
         <BottomRow item={item} now={now} />
-      </CardBody>
+      </div>
     </CardFrame>
   );
 });
-
-const WideRow = styled('div')({ display: 'flex', gap: 12 });
-const SmallCoverBox = styled('div')({ position: 'relative', width: 140, height: 80, flexShrink: 0 });
-const WideText = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' });
-
-const LineCounters = styled('div')(
-  perTheme((theme) => ({
-    display: 'flex',
-    gap: 8,
-    marginTop: 4,
-    fontSize: 11,
-    color: theme.palette.text.secondary,
-    overflowX: 'auto',
-    whiteSpace: 'nowrap',
-    scrollbarWidth: 'none',
-    ...counterParts,
-  })),
-);
-
-const FootRow = styled('div')(
-  perTheme((theme) => ({
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 'auto',
-    fontSize: 11,
-    color: theme.palette.text.secondary,
-  })),
-);
 
 /** One wide card per row: a small cover with the VIP badge, the title, the counters, author and date. */
 export const HorizontalCard = memo(function HorizontalCard({ item, onOpen, now }: VideoCardProps) {
   return (
     <CardFrame item={item} onOpen={onOpen} Frame={HorizontalFrame}>
-      <WideRow>
-        <SmallCoverBox>
+      <div className="vc-row">
+        <div className="vc-cover-box">
           <Cover item={item} radius="8px">
             {item.isVip && <VipBadge />}
           </Cover>
-        </SmallCoverBox>
-        <WideText>
-          <HorizontalTitle>{item.title}</HorizontalTitle>
-          <LineCounters data-testid="video-counters">
+        </div>
+        <div className="vc-text">
+          <h3 className="vc-title">{item.title}</h3>
+          <div className="vc-line-counters" data-testid="video-counters">
             <Counters item={item} />
-          </LineCounters>
-          <FootRow>
-            <Author>{item.authorName === '' ? '' : authorLine(item.authorName)}</Author>
-            <DateText>{formatDateString(item.createdAt, now)}</DateText>
-          </FootRow>
-        </WideText>
-      </WideRow>
+          </div>
+          <div className="vc-foot">
+            <span className="vc-author">{item.authorName === '' ? '' : textsOf(item).author}</span>
+            <span className="vc-date">{ageOf(item, now)}</span>
+          </div>
+        </div>
+      </div>
     </CardFrame>
   );
 });
