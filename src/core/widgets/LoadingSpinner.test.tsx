@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeIntersectionObserver } from '../../test/fakeIntersectionObserver.ts';
 import { AppTheme } from '../theme/AppTheme.ts';
 import { LoadingSpinner } from './LoadingSpinner.tsx';
 
@@ -10,6 +11,7 @@ interface Started {
   keyframes: Keyframe[];
   duration: number;
   cancelled: boolean;
+  animation: { startTime: number | null };
 }
 
 let started: Started[];
@@ -21,9 +23,13 @@ beforeEach(() => {
       keyframes: keyframes as Keyframe[],
       duration: Number((options as KeyframeAnimationOptions).duration),
       cancelled: false,
+      animation: { startTime: null },
     };
     started.push(entry);
-    return { cancel: () => void (entry.cancelled = true) } as unknown as Animation;
+    // The browser gives a running turn its start time in the frame after it began.
+    return Object.assign(entry.animation, {
+      cancel: () => void (entry.cancelled = true),
+    }) as unknown as Animation;
   };
 });
 afterEach(() => {
@@ -134,5 +140,44 @@ describe('LoadingSpinner', () => {
       });
       expect({ ms, length: first + beyond }).toEqual({ ms, length: expect.closeTo(dash.length, 1) });
     }
+  });
+});
+
+describe('LoadingSpinner off screen', () => {
+  let uninstall: () => void;
+  beforeEach(() => {
+    uninstall = FakeIntersectionObserver.install();
+  });
+  afterEach(() => uninstall());
+
+  const running = () => started.filter((entry) => !entry.cancelled);
+  const report = (ratio: number) => act(() => FakeIntersectionObserver.showAll(ratio));
+
+  it('stands still off screen and turns on from where the time has brought it once back', () => {
+    render(<LoadingSpinner />);
+    const ring = screen.getByRole('progressbar');
+    // It turns from the start, before the first report.
+    expect(running()).toHaveLength(3);
+    for (const entry of running()) entry.animation.startTime = 500;
+    report(0);
+    expect(running()).toHaveLength(0);
+    report(1);
+    const again = running();
+    expect(again.map((entry) => entry.element)).toEqual([
+      ring,
+      ...[...ring.children].map((half) => half.firstElementChild),
+    ]);
+    expect(again.map((entry) => entry.animation.startTime)).toEqual([500, 500, 500]);
+    // A second report of the same does not start it twice.
+    report(1);
+    expect(running()).toHaveLength(3);
+  });
+
+  it('gives up its animations and its watch when it goes while off screen', () => {
+    const { unmount } = render(<LoadingSpinner />);
+    report(0);
+    unmount();
+    expect(running()).toHaveLength(0);
+    expect(FakeIntersectionObserver.live.size).toBe(0);
   });
 });

@@ -16,7 +16,8 @@ import { perTheme } from '../theme/themeStyles.ts';
  * moves on to 126 px, each half eased in and out, all inside a linear turn.
  *
  * The animations are Web Animations started when the ring mounts: they send no animation events,
- * so nothing reaches the page's event handlers every cycle, and they stop when the ring goes.
+ * so nothing reaches the page's event handlers every cycle, and they stop when the ring goes or leaves
+ * the screen.
  */
 
 // The theme's ring: a circle of radius 20.2 and stroke 3.6 in a 44-unit box, its path starting at
@@ -128,18 +129,79 @@ const SECOND_HALF_KEYFRAMES: Keyframe[] = [
   { ...turn(0), offset: 1 },
 ];
 
-/** Starts a looping rotation on the element while it is mounted (none where there is no `animate`). */
-function looping(keyframes: Keyframe[]): RefCallback<HTMLElement> {
-  return (element) => {
-    if (!element || typeof element.animate !== 'function') return;
-    const animation = element.animate(keyframes, { duration: PERIOD_MS, iterations: Infinity });
-    return () => animation.cancel();
-  };
+/**
+ * One intersection observer for every ring: each is told its latest state of a report. Without an
+ * intersection observer every ring counts as on screen.
+ */
+const sightings = new Map<Element, (visible: boolean) => void>();
+let sights: IntersectionObserver | null = null;
+
+function watchSight(ring: Element, onSight: (visible: boolean) => void): boolean {
+  if (typeof IntersectionObserver === 'undefined') return false;
+  sights ??= new IntersectionObserver((entries) => {
+    const latest = new Map<Element, boolean>();
+    for (const entry of entries) latest.set(entry.target, entry.isIntersecting);
+    for (const [target, visible] of latest) sightings.get(target)?.(visible);
+  });
+  sightings.set(ring, onSight);
+  sights.observe(ring);
+  return true;
 }
 
-const turnRing = looping(TURN_KEYFRAMES);
-const turnFirstHalf = looping(FIRST_HALF_KEYFRAMES);
-const turnSecondHalf = looping(SECOND_HALF_KEYFRAMES);
+function unwatchSight(ring: Element): void {
+  sightings.delete(ring);
+  sights?.unobserve(ring);
+  // The last ring gone takes the observer with it.
+  if (sightings.size === 0) {
+    sights?.disconnect();
+    sights = null;
+  }
+}
+
+/**
+ * Turns the ring and its two half rings while the ring is mounted and on screen (always, where
+ * nothing tells what is on screen; nothing turns where there is no `animate`). A running animation
+ * has the browser restyle its element in every frame the page draws, on screen or not, so a ring
+ * off screen (a cover scrolled away while it loads, the ring below a list's rows) stands still. It
+ * starts at once, as it mounts; back on screen it goes on in step with the time, where it would be
+ * had it turned all along.
+ */
+const turning: RefCallback<HTMLElement> = (ring) => {
+  if (!ring || typeof ring.animate !== 'function') return;
+  const [firstHalf, rest] = [...ring.children].map((half) => half.firstElementChild);
+  const parts: Array<[Element | null | undefined, Keyframe[]]> = [
+    [ring, TURN_KEYFRAMES],
+    [firstHalf, FIRST_HALF_KEYFRAMES],
+    [rest, SECOND_HALF_KEYFRAMES],
+  ];
+  let running: Animation[] = [];
+  // When the cycle the ring turns on began, once it has stood still.
+  let origin: number | null = null;
+  const start = () => {
+    running = parts.flatMap(([element, keyframes]) =>
+      element ? [element.animate(keyframes, { duration: PERIOD_MS, iterations: Infinity })] : [],
+    );
+    if (origin !== null) for (const animation of running) animation.startTime = origin;
+  };
+  const stop = () => {
+    const [first] = running;
+    if (!first) return;
+    // A turn not yet begun in a frame has no start time: it begins now.
+    const timeline = document.timeline as DocumentTimeline | undefined;
+    origin = Number(first.startTime ?? timeline?.currentTime ?? 0);
+    for (const animation of running) animation.cancel();
+    running = [];
+  };
+  start();
+  const watched = watchSight(ring, (visible) => {
+    if (visible && running.length === 0) start();
+    else if (!visible) stop();
+  });
+  return () => {
+    if (watched) unwatchSight(ring);
+    for (const animation of running) animation.cancel();
+  };
+};
 
 // Still, as where animations are off, the ring shows the theme's still arc: 80 px from three o'clock.
 const STILL_ARC = degrees(80);
@@ -176,15 +238,11 @@ const ARC = (
   <>
     <Half style={{ right: 0 }}>
       {/* The left half ring, turned into the right half: the arc's first 180 degrees. */}
-      <Rotor ref={turnFirstHalf} style={{ right: 0, ...turn(180) }}>
-        {halfRing(bottom, top)}
-      </Rotor>
+      <Rotor style={{ right: 0, ...turn(180) }}>{halfRing(bottom, top)}</Rotor>
     </Half>
     <Half style={{ left: 0 }}>
       {/* The right half ring, turned into the left half: the rest of the arc. */}
-      <Rotor ref={turnSecondHalf} style={{ left: 0, ...turn(STILL_ARC - 180) }}>
-        {halfRing(top, bottom)}
-      </Rotor>
+      <Rotor style={{ left: 0, ...turn(STILL_ARC - 180) }}>{halfRing(top, bottom)}</Rotor>
     </Half>
   </>
 );
@@ -198,7 +256,7 @@ export function LoadingSpinner({ size = 24 }: { size?: number }) {
   const label = useTheme().components?.MuiCircularProgress?.defaultProps?.['aria-label'];
   return (
     <Root
-      ref={turnRing}
+      ref={turning}
       role="progressbar"
       aria-label={label}
       style={{ width: size, height: size, ...turn(90) }}
