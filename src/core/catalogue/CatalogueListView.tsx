@@ -38,7 +38,6 @@ import {
 } from './CatalogueStrips.tsx';
 import type { CategoryNode } from './categoryTree.ts';
 import { CategoryTreeSection, type TreeLayout } from './CategoryTreeSection.tsx';
-import { useAnimationsInView } from './useAnimationsInView.ts';
 
 type Sheet = 'category' | 'tag' | 'sort' | 'settings' | null;
 
@@ -539,10 +538,9 @@ const ListArea = memo(function ListArea<
 
 /** The footer under the rows while more can come. */
 function LoadMoreFooter() {
-  // Its ring turns only while the footer is on screen: most of the time it is below the rows.
-  const inView = useAnimationsInView<HTMLDivElement>();
+  // Its ring turns only while on screen (the ring sees to that): most of the time it is below the rows.
   return (
-    <Box ref={inView} data-testid="load-more" sx={FOOTER_SX}>
+    <Box data-testid="load-more" sx={FOOTER_SX}>
       {/* The ring that only turns: this one waits below the rows all the while they are read,
           and the theme's ring would have the page drawn again in every frame. */}
       <LoadingSpinner size={16} />

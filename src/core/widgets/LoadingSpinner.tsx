@@ -1,6 +1,7 @@
 import { styled, useTheme } from '@mui/material/styles';
 import type { RefCallback } from 'react';
 import { perTheme } from '../theme/themeStyles.ts';
+import { unwatchSight, watchSight } from './watchSight.ts';
 
 /*
  * The indeterminate ring of the theme's circular progress, drawn so that its whole motion is
@@ -128,35 +129,6 @@ const SECOND_HALF_KEYFRAMES: Keyframe[] = [
   { ...turn(0), offset: HALF_SHRUNK },
   { ...turn(0), offset: 1 },
 ];
-
-/**
- * One intersection observer for every ring: each is told its latest state of a report. Without an
- * intersection observer every ring counts as on screen.
- */
-const sightings = new Map<Element, (visible: boolean) => void>();
-let sights: IntersectionObserver | null = null;
-
-function watchSight(ring: Element, onSight: (visible: boolean) => void): boolean {
-  if (typeof IntersectionObserver === 'undefined') return false;
-  sights ??= new IntersectionObserver((entries) => {
-    const latest = new Map<Element, boolean>();
-    for (const entry of entries) latest.set(entry.target, entry.isIntersecting);
-    for (const [target, visible] of latest) sightings.get(target)?.(visible);
-  });
-  sightings.set(ring, onSight);
-  sights.observe(ring);
-  return true;
-}
-
-function unwatchSight(ring: Element): void {
-  sightings.delete(ring);
-  sights?.unobserve(ring);
-  // The last ring gone takes the observer with it.
-  if (sightings.size === 0) {
-    sights?.disconnect();
-    sights = null;
-  }
-}
 
 /**
  * Turns the ring and its two half rings while the ring is mounted and on screen (always, where

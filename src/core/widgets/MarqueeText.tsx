@@ -1,5 +1,6 @@
 import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type RefObject } from 'react';
+import { unwatchSight, watchSight } from './watchSight.ts';
 
 /** One back-and-forth of a strip: a wait, the way out, a wait, the way back, in milliseconds. */
 export interface MarqueeCycle {
@@ -70,41 +71,12 @@ function unwatchSize(targets: readonly Element[]): void {
 }
 
 /**
- * One intersection observer for every strip's box: a strip slides only while its box is on screen.
- * Each is told its box's latest state of a report.
- */
-const sightings = new Map<Element, (visible: boolean) => void>();
-let sights: IntersectionObserver | null = null;
-
-/** Whether the box is watched: without an intersection observer every strip counts as on screen. */
-function watchSight(box: Element, onSight: (visible: boolean) => void): boolean {
-  if (typeof IntersectionObserver === 'undefined') return false;
-  sights ??= new IntersectionObserver((entries) => {
-    const latest = new Map<Element, boolean>();
-    for (const entry of entries) latest.set(entry.target, entry.isIntersecting);
-    for (const [target, visible] of latest) sightings.get(target)?.(visible);
-  });
-  sightings.set(box, onSight);
-  sights.observe(box);
-  return true;
-}
-
-/**
  * Whether a box lies wholly outside the window, so that it cannot be on screen whatever its
  * scrollers show: read with the sizes, after the browser's layout, it costs no layout of its own.
  */
 function outsideWindow(box: Element): boolean {
   const { top, right, bottom, left } = box.getBoundingClientRect();
   return bottom < 0 || right < 0 || top > window.innerHeight || left > window.innerWidth;
-}
-
-function unwatchSight(box: Element): void {
-  sightings.delete(box);
-  sights?.unobserve(box);
-  if (sightings.size === 0) {
-    sights?.disconnect();
-    sights = null;
-  }
 }
 
 /**

@@ -119,7 +119,8 @@ describe('RepliesView', () => {
     });
     const firstAtScroll: number[] = [];
     Element.prototype.scrollTo = function (this: Element) {
-      if (this instanceof HTMLElement && this.dataset.testid === 'replies-list') firstAtScroll.push(rowIds()[0]);
+      if (this instanceof HTMLElement && this.dataset.testid === 'replies-list')
+        firstAtScroll.push(rowIds()[0]);
     };
 
     // Each scroll of the list (the new window may scroll it too) finds the order it goes to in view:
