@@ -529,22 +529,16 @@ const ListArea = memo(function ListArea<
         overscan={look.overscan}
         cardProps={cardProps}
       />
-      {footer && <LoadMoreFooter />}
+      {footer && (
+        <Box data-testid="load-more" sx={FOOTER_SX}>
+          {/* The ring that only turns: this one waits below the rows all the while they are read,
+              and the theme's ring would have the page drawn again in every frame. */}
+          <LoadingSpinner size={16} />
+          <Typography sx={{ fontSize: 13 }}>正在加载更多...</Typography>
+        </Box>
+      )}
     </>
   );
 }) as <Item extends { readonly id: number }, Category, Mode extends string, P>(
   props: ListAreaProps<Item, Category, Mode, P>,
 ) => ReactNode;
-
-/** The footer under the rows while more can come. */
-function LoadMoreFooter() {
-  // Its ring turns only while on screen (the ring sees to that): most of the time it is below the rows.
-  return (
-    <Box data-testid="load-more" sx={FOOTER_SX}>
-      {/* The ring that only turns: this one waits below the rows all the while they are read,
-          and the theme's ring would have the page drawn again in every frame. */}
-      <LoadingSpinner size={16} />
-      <Typography sx={{ fontSize: 13 }}>正在加载更多...</Typography>
-    </Box>
-  );
-}
