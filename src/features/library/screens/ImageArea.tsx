@@ -198,6 +198,12 @@ interface Press {
   fired: boolean;
 }
 
+/** Ends the wait of a press for its long press, if it still waits. */
+function stopPressTimer(pressed: Press | null): void {
+  if (pressed?.timer) clearTimeout(pressed.timer);
+  if (pressed) pressed.timer = null;
+}
+
 /**
  * The images in three square columns, drawn only near the visible part. A long press starts a drag
  * selection in selection mode: the pointer is captured, the grid stops scrolling, and every move
@@ -260,10 +266,7 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
     [state],
   );
 
-  const clearTimer = () => {
-    if (press.current?.timer) clearTimeout(press.current.timer);
-    if (press.current) press.current.timer = null;
-  };
+  const clearTimer = () => stopPressTimer(press.current);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -335,8 +338,7 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
       }
       const pressed = press.current;
       if (pressed?.timer && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > SLOP_PX) {
-        clearTimeout(pressed.timer);
-        pressed.timer = null;
+        stopPressTimer(pressed);
       }
     };
     node.addEventListener('pointermove', onPointerMove);
