@@ -197,6 +197,33 @@ test.describe('frame, loading and tabs', () => {
     await expect(unsafe.locator('[data-image-state]')).toHaveCount(0);
   });
 
+  test('a cover still loading turns its ring only while its cell is on screen', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('author');
+    // No picture arrives: every cell in view keeps its ring.
+    await page.route(`${dev.urls.media}/**`, () => {});
+    await openLibrary(page, openHost);
+    const first = cells(page).first();
+    await expect(first.getByRole('progressbar')).toBeVisible();
+    const turning = () =>
+      first.evaluate(
+        (cell) => cell.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      );
+    await expect.poll(turning).toBeGreaterThan(0);
+    // Scrolled above the window but still drawn: its ring stands still.
+    const scroller = page.getByTestId('images-scroller');
+    const height = await first.evaluate((cell) => cell.getBoundingClientRect().height);
+    await scroller.evaluate((node, top) => (node.scrollTop = top), height * 2);
+    await expect(first).toBeAttached();
+    await expect.poll(turning).toBe(0);
+    await scroller.evaluate((node) => (node.scrollTop = 0));
+    await expect.poll(turning).toBeGreaterThan(0);
+  });
+
   test('opens a folder and comes back to the folders tab where it was, without a request; system back closes', async ({
     page,
     dev,

@@ -2,7 +2,6 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -19,6 +18,7 @@ import {
 } from 'react';
 import { useS } from '../../../core/l10n/useS.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
 import { PlaceholderFill } from '../../../core/widgets/PlaceholderFill.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
@@ -52,10 +52,11 @@ const LoadingBox = styled(PlaceholderFill)({ borderRadius: '8px' });
 
 // A cell's faces, made once. A cell waiting to be scrolled into view shows the loading cell's box
 // without its spinner: nothing loads yet, and the spinner's animations would be started for every
-// cell a scroll brings in, most of them gone again before they load.
+// cell a scroll brings in, most of them gone again before they load. The loading cell's ring only
+// turns, on the compositor, and stands still while the cell is off screen.
 const LOADING_CELL = (
   <LoadingBox>
-    <CircularProgress size={20} />
+    <LoadingSpinner size={20} />
   </LoadingBox>
 );
 const WAITING_CELL = <LoadingBox />;
@@ -360,8 +361,8 @@ function ImageGrid({ state, snapshot, scroller, onOpenGallery }: ImageAreaProps)
 
   useEffect(() => () => clearTimer(), []);
 
-  // The loading cells' spinners start and repeat their animations by the dozen, and no one in the
-  // grid listens for those events: they stop here rather than each going through the app's event
+  // The load-more cell's spinner starts and repeats its animations while a page loads, and no one
+  // in the grid listens for those events: they stop here rather than going through the app's event
   // handling at the root.
   useEffect(() => {
     const node = grid.current;
