@@ -3,7 +3,7 @@ import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutl
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
@@ -47,19 +47,20 @@ function useWidth(element: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-// Made once: a loading cell is drawn by the dozen while the grid scrolls.
-const LoadingBox = styled(PlaceholderFill)({ borderRadius: '8px' });
+// A plain style rather than a styled box of its own: a loading cell is drawn by the dozen while the
+// grid scrolls, and each styled layer works out its class again at every mount.
+const ROUNDED = { borderRadius: '8px' } as const;
 
 // A cell's faces, made once. A cell waiting to be scrolled into view shows the loading cell's box
 // without its spinner: nothing loads yet, and the spinner's animations would be started for every
 // cell a scroll brings in, most of them gone again before they load. The loading cell's ring only
 // turns, on the compositor, and stands still while the cell is off screen.
 const LOADING_CELL = (
-  <LoadingBox>
+  <PlaceholderFill style={ROUNDED}>
     <LoadingSpinner size={20} />
-  </LoadingBox>
+  </PlaceholderFill>
 );
-const WAITING_CELL = <LoadingBox />;
+const WAITING_CELL = <PlaceholderFill style={ROUNDED} />;
 const PLACEHOLDER_CELL = <ImagePlaceholder />;
 // The rounded check as the icon set draws it at 16 px, as a plain drawing: a drag puts one in at
 // every cell it selects, and the icon component's styling would be most of that move's work.
