@@ -8,6 +8,7 @@ import { fallbackImageUrl, mediaFallbackImageUrl } from './fallbackImageUrl.ts';
 import { decodeImage, rememberImageSize, type ImageSize } from './imageSizes.ts';
 import { LoadingSpinner } from './LoadingSpinner.tsx';
 import { PLAIN_ICON } from './plainIcon.ts';
+import { PlainSvgIcon } from './PlainSvgIcon.tsx';
 
 // The gallery carries the lightbox library: loaded on the first tap only.
 const ImagePreviewPage = lazy(() => import('./ImagePreviewPage.tsx'));
@@ -238,9 +239,7 @@ export function CachedImageWidget({
       >
         {lazyPlaceholder ?? placeholder ?? (
           <LazyBox style={{ borderRadius: `${borderRadius}px` }}>
-            <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid="ImageOutlinedIcon">
-              <path d={IMAGE_ICON} />
-            </svg>
+            <PlainSvgIcon path={IMAGE_ICON} testId="ImageOutlinedIcon" />
           </LazyBox>
         )}
       </div>

@@ -28,6 +28,7 @@ import { DialogFrame } from '../../../core/widgets/DialogFrame.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
 import { whenIdle } from '../../../core/utils/frames.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useDialogFrame } from '../../../core/widgets/useDialogFrame.ts';
 import { useViewContext, type ViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -103,13 +104,7 @@ type IconName = keyof typeof ICONS;
 /** One of the cards' icons, styled by the box that holds it (`PLAIN_ICON` at the size it needs). */
 function PlainIcon({ icon, style }: { icon: IconName; style?: CSSProperties }) {
   const [name, paths] = ICONS[icon];
-  return (
-    <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={name} style={style}>
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
+  return <PlainSvgIcon path={paths} testId={name} style={style} />;
 }
 
 interface Template {

@@ -29,6 +29,7 @@ import type { MediaLibraryState } from './MediaLibraryState.ts';
 import type { ImageAreaProps } from './ImageAreaProps.ts';
 import { ImageList } from './ImageList.tsx';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 
 const SLOP_PX = 8;
 const ANIMATION_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
@@ -65,15 +66,11 @@ const PLACEHOLDER_CELL = <ImagePlaceholder />;
 // The rounded check as the icon set draws it at 16 px, as a plain drawing: a drag puts one in at
 // every cell it selects, and the icon component's styling would be most of that move's work.
 const CHECK_MARK = (
-  <svg
-    viewBox="0 0 24 24"
-    focusable="false"
-    aria-hidden="true"
-    data-testid="CheckRoundedIcon"
+  <PlainSvgIcon
+    path="M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z"
+    testId="CheckRoundedIcon"
     style={{ ...PLAIN_ICON, fontSize: 16 }}
-  >
-    <path d="M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z" />
-  </svg>
+  />
 );
 
 interface GridCellProps {

@@ -14,6 +14,7 @@ import type { MangaListItem } from '../models/MangaListItem.ts';
 import { TagsMarquee } from './MangaMarquee.tsx';
 import { formatListCount, formatMangaDate, listStatusOf } from './mangaFormat.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 
 /** A stored manga image on `base`: empty for none, a web address as it is, else signed. */
 function mangaImageOn(
@@ -233,14 +234,7 @@ const DetailFrame = styled('div')(
 /** An icon of the theme's set drawn as a plain element: its outline on the 24-point square. */
 function Glyph({ path, className }: { path: string; className?: string }) {
   return (
-    <svg
-      className={className === undefined ? 'mc-icon' : `mc-icon ${className}`}
-      focusable="false"
-      aria-hidden="true"
-      viewBox="0 0 24 24"
-    >
-      <path d={path} />
-    </svg>
+    <PlainSvgIcon path={path} className={className === undefined ? 'mc-icon' : `mc-icon ${className}`} />
   );
 }
 

@@ -11,6 +11,7 @@ import { formatCount } from '../../../core/utils/formatCount.ts';
 import { webAddressOrEmpty } from './coverAddress.ts';
 import { formatDateString } from './videoCardText.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { perRecord } from '../../../core/utils/perRecord.ts';
 
 const keptCovers = new WeakMap<VideoListItem, KeptAddress>();
@@ -121,9 +122,7 @@ function Counter({ icon, text }: { icon: keyof typeof COUNTER_ICONS; text: strin
   const [name, path] = COUNTER_ICONS[icon];
   return (
     <span>
-      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" data-testid={name}>
-        <path d={path} />
-      </svg>
+      <PlainSvgIcon path={path} testId={name} />
       {text}
     </span>
   );
