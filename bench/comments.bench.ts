@@ -194,17 +194,26 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
   const comments = await capture.take();
   const cards = await page.getByTestId(section.card).count();
 
-  // Each rest at the end asks for one page at most: scrolled to the end until the last page is in,
-  // and given up, rather than waited for, once a rest asks for nothing.
-  const appendStart = await page.evaluate(() => performance.now());
+  // Each rest at the end asks for one page at most: scrolled to the end until the last page is in.
+  // A jump to the end of a windowed list draws the rows there at their real heights, which may pass
+  // their estimate, so the list grows under the jump and the rest lands short of the end, too far
+  // from it to ask for a page: such a rest is followed by another jump. A rest at the real end (the
+  // scroll did not move) that asks for nothing ends the attempt, rather than waiting for ever. The
+  // append is timed from the jump that asked for it; the rests before it are reported apart.
   let complete = false;
-  for (let asked = section.pages(server); !complete;) {
-    await page.locator(section.scroller).evaluate(
+  let short = 0;
+  let shortTasks: number[] = [];
+  let appendStart = 0;
+  for (let asked = section.pages(server); !complete && short < 20;) {
+    await page.evaluate(() => ((window as unknown as Probe).__tasks.length = 0));
+    appendStart = await page.evaluate(() => performance.now());
+    const moved = await page.locator(section.scroller).evaluate(
       (element) =>
-        new Promise<void>((resolve) => {
-          element.addEventListener('scrollend', () => resolve(), { once: true });
+        new Promise<boolean>((resolve) => {
+          const before = element.scrollTop;
+          element.addEventListener('scrollend', () => resolve(element.scrollTop !== before), { once: true });
           element.scrollTo({ top: element.scrollHeight });
-          setTimeout(resolve, 300);
+          setTimeout(() => resolve(element.scrollTop !== before), 300);
         }),
     );
     await page.evaluate(
@@ -212,7 +221,12 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
     );
     await commentRequests.settled();
     complete = await page.evaluate(section.done, '');
-    if (section.pages(server) === asked) break;
+    if (section.pages(server) === asked) {
+      if (!moved) break;
+      short += 1;
+      shortTasks = shortTasks.concat(await page.evaluate(() => (window as unknown as Probe).__tasks));
+      continue;
+    }
     asked = section.pages(server);
   }
   const append =
@@ -280,6 +294,10 @@ async function run(browser: Browser, server: DevServer, section: Section): Promi
       ? `  append page 101 (scroll to painted): ${append.toFixed(0)} ms, longest task ${longest(afterAppend)} ms`
       : `  append page 101: a rest at the end asked for no page (${section.pages(server)} pages asked), longest task ${longest(afterAppend)} ms`,
   );
+  if (short > 0)
+    console.log(
+      `  before it: ${short} jump${short === 1 ? '' : 's'} to the end landed short and asked for nothing, longest task ${longest(shortTasks)} ms`,
+    );
   const inpText = inp === 0 ? 'under 16 ms (no slower event)' : `${inp.toFixed(0)} ms`;
   console.log(`  like at 4x CPU, interaction to next paint: ${inpText}`);
   console.log(

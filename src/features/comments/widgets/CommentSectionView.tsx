@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -213,9 +213,32 @@ function useRows<S extends SectionState<{ id: number }>>(
     scrollMargin: margin,
     getItemKey,
     rangeExtractor: sliced.rangeExtractor,
+    // The rows a scroll brings in are built in a task of their own after the scroll's, not inside
+    // the scroll event, which the browser runs in the same task as the frame's style, layout and
+    // paint: a jump to the end of a long list would otherwise build and remove a screen of cards in
+    // that one task.
+    useFlushSync: false,
+    measureElement: sizeWhileShown,
   });
   useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count: rows });
   return virtualizer;
+}
+
+/**
+ * A row's height as it lays out; while its host hides the list (another tab) a row measures 0, and
+ * its last height stands instead. Those rows are still drawn when the hide is reported (their
+ * removal comes in a later task), and heights of 0 would move every row up, so that the offset kept
+ * for the host's return would point at other rows, and the heights coming back would push the
+ * offset further.
+ */
+function sizeWhileShown(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? size;
 }
 
 /** Row `index`: a comment's card, or the end row past the last. */
