@@ -1,5 +1,6 @@
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
-import type { Theme } from '@mui/material/styles';
+import type { EmotionCache } from '@emotion/cache';
+import { __unsafe_useEmotionCache, css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 /**
  * The style of one kind of element that depends on the theme, for `styled()`: made and serialised
@@ -23,3 +24,47 @@ export const bodyText = (theme: Theme): CSSObject => ({
   margin: 0,
   ...(theme.typography.body1 as CSSObject),
 });
+
+/**
+ * The class names of a set of element kinds that depend on the theme, for plain elements: the rules
+ * are made, serialised and put in the style sheet once per theme and style cache, all of the set
+ * together, and every element after that carries a class name only. A styled component serialises
+ * and hashes its style again at each render; a list of many cards built of these does none of that.
+ * `make` reads nothing but the theme.
+ */
+export function themeClasses<K extends string>(
+  make: (theme: Theme) => Record<K, CSSObject>,
+): (theme: Theme, cache: EmotionCache) => Readonly<Record<K, string>> {
+  const made = new WeakMap<EmotionCache, WeakMap<Theme, Record<K, string>>>();
+  return (theme, cache) => {
+    let ofCache = made.get(cache);
+    if (ofCache === undefined) {
+      ofCache = new WeakMap();
+      made.set(cache, ofCache);
+    }
+    let classes = ofCache.get(theme);
+    if (classes === undefined) {
+      const styles = make(theme);
+      classes = {} as Record<K, string>;
+      for (const key of Object.keys(styles) as K[]) {
+        const serialized = css(styles[key]);
+        const name = `${cache.key}-${serialized.name}`;
+        if (cache.inserted[serialized.name] === undefined)
+          cache.insert(`.${name}`, serialized, cache.sheet, true);
+        classes[key] = name;
+      }
+      ofCache.set(theme, classes);
+    }
+    return classes;
+  };
+}
+
+/** The class names of `classes` for the theme and style cache the element is drawn in. */
+export function useThemeClasses<K extends string>(
+  classes: (theme: Theme, cache: EmotionCache) => Readonly<Record<K, string>>,
+): Readonly<Record<K, string>> {
+  const theme = useTheme();
+  const cache = __unsafe_useEmotionCache();
+  if (cache === null) throw new Error('themed classes need a style cache');
+  return classes(theme, cache);
+}
