@@ -1,6 +1,8 @@
 import type { EmotionCache } from '@emotion/cache';
 import { __unsafe_useEmotionCache, css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { useTheme, type Theme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { whenIdle } from '../utils/frames.ts';
 
 /**
  * The style of one kind of element that depends on the theme, for `styled()`: made and serialised
@@ -67,4 +69,20 @@ export function useThemeClasses<K extends string>(
   const cache = __unsafe_useEmotionCache();
   if (cache === null) throw new Error('themed classes need a style cache');
   return classes(theme, cache);
+}
+
+/**
+ * Makes the class names of `classes` for the theme drawn here in an idle moment after the mount,
+ * so that the first element to carry them, which may come with a page of many, finds their rules
+ * in the style sheet already.
+ */
+export function useThemeClassesAhead<K extends string>(
+  classes: (theme: Theme, cache: EmotionCache) => Readonly<Record<K, string>>,
+): void {
+  const theme = useTheme();
+  const cache = __unsafe_useEmotionCache();
+  useEffect(() => {
+    if (cache === null) return;
+    return whenIdle(() => void classes(theme, cache));
+  }, [classes, theme, cache]);
 }

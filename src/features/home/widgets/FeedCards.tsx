@@ -23,7 +23,13 @@ import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'rea
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { keptAddress, type KeptAddress } from '../../../core/media/keptAddress.ts';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
-import { bodyText, perTheme, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
+import {
+  bodyText,
+  perTheme,
+  themeClasses,
+  useThemeClasses,
+  useThemeClassesAhead,
+} from '../../../core/theme/themeStyles.ts';
 import type { CSSObject } from '@emotion/react';
 import { useInteraction, useInteractionStore } from '../../../core/state/useInteraction.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
@@ -258,6 +264,9 @@ const cardClasses = themeClasses((theme) => {
 });
 
 const useCardClasses = () => useThemeClasses(cardClasses);
+
+/** Puts the cards' rules in the style sheet in an idle moment, before the first page of cards comes. */
+export const useFeedCardRulesAhead = () => useThemeClassesAhead(cardClasses);
 
 const NoCoverIcon = styled(HideImageOutlined)({ color: GREY, fontSize: 28 });
 
