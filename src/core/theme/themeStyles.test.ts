@@ -2,9 +2,9 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppTheme } from './AppTheme.ts';
 import { perTheme, themeClasses, useThemeClassesAhead } from './themeStyles.ts';
 
@@ -44,8 +44,6 @@ describe('themeClasses', () => {
     return { cache, rules };
   }
 
-  afterEach(() => vi.useRealTimers());
-
   it('puts each rule in the sheet once per theme and cache, under the class it names', () => {
     const make = vi.fn((theme: typeof light) => ({
       frame: { backgroundColor: theme.palette.background.paper, borderRadius: 8 },
@@ -77,23 +75,23 @@ describe('themeClasses', () => {
     expect(second.rules).toHaveLength(2);
   });
 
-  it('makes the rules of the drawn theme ahead, in an idle moment after the mount', () => {
-    vi.useFakeTimers();
+  it('makes the rules of the drawn theme ahead, in a task after the mount, and none once unmounted', async () => {
     const { cache, rules } = cacheWithRules('ahead');
     const classes = themeClasses(() => ({ box: { color: 'red' } }));
     function Ahead() {
       useThemeClassesAhead(classes);
       return null;
     }
-    render(
-      createElement(
-        CacheProvider,
-        { value: cache },
-        createElement(ThemeProvider, { theme: light }, createElement(Ahead)),
-      ),
-    );
+    const drawn = (value: typeof cache, theme: typeof light) =>
+      createElement(CacheProvider, { value }, createElement(ThemeProvider, { theme }, createElement(Ahead)));
+    render(drawn(cache, light));
     expect(rules).toEqual([]);
-    act(() => vi.runAllTimers());
-    expect(rules).toEqual([`.${classes(light, cache).box}{color:red;}`]);
+    await waitFor(() => expect(rules).toEqual([`.${classes(light, cache).box}{color:red;}`]));
+
+    const other = cacheWithRules('gone');
+    const view = render(drawn(other.cache, dark));
+    view.unmount();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(other.rules).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import type { EmotionCache } from '@emotion/cache';
 import { __unsafe_useEmotionCache, css, type CSSObject, type SerializedStyles } from '@emotion/react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { whenIdle } from '../utils/frames.ts';
+import { nextTask } from '../utils/frames.ts';
 
 /**
  * The style of one kind of element that depends on the theme, for `styled()`: made and serialised
@@ -84,9 +84,9 @@ export function useThemeClasses<K extends string>(
 }
 
 /**
- * Makes the class names of `classes` for the theme drawn here in an idle moment after the mount,
- * so that the first element to carry them, which may come with a page of many, finds their rules
- * in the style sheet already.
+ * Makes the class names of `classes` for the theme drawn here in a task of its own soon after the
+ * mount, so that the first element to carry them, which may come with a page of many in one render,
+ * finds their rules in the style sheet already.
  */
 export function useThemeClassesAhead<K extends string>(
   classes: (theme: Theme, cache: EmotionCache) => Readonly<Record<K, string>>,
@@ -95,6 +95,12 @@ export function useThemeClassesAhead<K extends string>(
   const cache = __unsafe_useEmotionCache();
   useEffect(() => {
     if (cache === null) return;
-    return whenIdle(() => void classes(theme, cache));
+    let live = true;
+    void nextTask().then(() => {
+      if (live) classes(theme, cache);
+    });
+    return () => {
+      live = false;
+    };
   }, [classes, theme, cache]);
 }
