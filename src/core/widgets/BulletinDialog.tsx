@@ -1,8 +1,10 @@
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState, type ReactElement } from 'react';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
+import { appStyleCache } from '../theme/styleCache.ts';
+import { classesPer, useClassesOf } from '../theme/themeStyles.ts';
+import { nextTask } from '../utils/frames.ts';
 import { defaultBulletinTheme, type BulletinTheme } from './BulletinTheme.ts';
 import { DialogFrame } from './DialogFrame.tsx';
 import { showDialog } from './DialogHost.tsx';
@@ -33,19 +35,50 @@ const ICON_FORMATS = ['gif', 'webp', 'png', 'jpg', 'jpeg'].filter((format) =>
 );
 const ICON_BASE = `${import.meta.env.BASE_URL}assets/images/bulletin_icon.`;
 
+// The card's plain parts, their rules made once per bulletin theme: in a task of their own before the
+// dialog opens (`BulletinDialog.show`), so that the commit that opens it puts fewer rules in the sheet.
+const cardClasses = classesPer((theme: BulletinTheme) => ({
+  card: {
+    display: 'flex',
+    flexDirection: 'column',
+    maxHeight: '85vh',
+    backgroundColor: theme.background,
+    border: `1.5px solid ${theme.accent}`,
+    borderRadius: '20px',
+    boxShadow: '0 10px 20px rgba(0, 0, 0, 0.3)',
+  },
+  body: {
+    flex: '0 1 auto',
+    minHeight: 0,
+    overflowY: 'auto',
+    padding: '20px',
+    backgroundColor: theme.background,
+    borderRadius: '17px 17px 0 0',
+  },
+  actions: {
+    display: 'flex',
+    gap: '12px',
+    padding: '5px 20px 20px 20px',
+    backgroundColor: theme.background,
+    borderRadius: '0 0 17px 17px',
+    flexShrink: 0,
+  },
+  iconBox: { position: 'absolute', top: -30, right: -30, transition: 'opacity 200ms', pointerEvents: 'none' },
+  icon: { display: 'block', objectFit: 'contain' },
+}));
+
 /** The bulletin icon: each shipped format in turn, and a bell when none loads. */
-function BulletinIcon({ accent }: { accent: string }) {
+function BulletinIcon({ accent, className }: { accent: string; className: string }) {
   const [attempt, setAttempt] = useState(0);
   if (attempt >= ICON_FORMATS.length)
     return <NotificationsActive data-testid="bulletin-icon-fallback" sx={{ fontSize: 40, color: accent }} />;
   return (
-    <Box
-      component="img"
+    <img
+      className={className}
       data-testid="bulletin-icon"
       src={ICON_BASE + ICON_FORMATS[attempt]}
       alt=""
       onError={() => setAttempt((value) => value + 1)}
-      sx={{ display: 'block', objectFit: 'contain' }}
     />
   );
 }
@@ -86,6 +119,7 @@ function BulletinDialogView({
     setOpen(false);
   };
   const { covered } = useHistoryEntry(open, () => close('dismissed'));
+  const classes = useClassesOf(cardClasses, theme);
   const iconOpacity = Math.min(1, Math.max(0, 1 - scrollOffset / 100));
   const buttonSx = { flex: 1, py: '12px', borderRadius: '20px', fontSize: 14, lineHeight: 1.4 };
 
@@ -103,41 +137,15 @@ function BulletinDialogView({
       // The card is drawn in a render after the one that puts the dialog in place.
       drawnLater
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          maxHeight: '85vh',
-          bgcolor: theme.background,
-          border: `1.5px solid ${theme.accent}`,
-          borderRadius: '20px',
-          boxShadow: '0 10px 20px rgba(0, 0, 0, 0.3)',
-        }}
-      >
-        <Box
+      <div className={classes.card}>
+        <div
+          className={classes.body}
           data-testid="bulletin-body"
           onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
-          sx={{
-            flex: '0 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            p: '20px',
-            bgcolor: theme.background,
-            borderRadius: '17px 17px 0 0',
-          }}
         >
           {body}
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            gap: '12px',
-            p: '5px 20px 20px 20px',
-            bgcolor: theme.background,
-            borderRadius: '0 0 17px 17px',
-            flexShrink: 0,
-          }}
-        >
+        </div>
+        <div className={classes.actions}>
           <Button
             onClick={() => close('dontRemind')}
             sx={{
@@ -166,21 +174,12 @@ function BulletinDialogView({
           >
             确定
           </Button>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: -30,
-          right: -30,
-          opacity: iconOpacity,
-          transition: 'opacity 200ms',
-          pointerEvents: 'none',
-        }}
-        data-testid="bulletin-icon-box"
-      >
-        <BulletinIcon accent={theme.accent} />
-      </Box>
+        </div>
+      </div>
+      {/* The opacity follows the scroll: a plain style, not a new rule at each offset. */}
+      <div className={classes.iconBox} style={{ opacity: iconOpacity }} data-testid="bulletin-icon-box">
+        <BulletinIcon accent={theme.accent} className={classes.icon} />
+      </div>
     </DialogFrame>
   );
 }
@@ -191,9 +190,15 @@ export const BulletinDialog = {
   async show(ctx: ViewContext, bulletin: string): Promise<BulletinResult> {
     // The Markdown is parsed before the dialog opens, in tasks of its own that leave the page
     // answering; the card then shows with its text whole.
-    const { PreparedBulletinMarkdown, prepareBulletinElements } = await loadMarkdown();
+    const { PreparedBulletinMarkdown, prepareBulletinClasses, prepareBulletinElements } =
+      await loadMarkdown();
     const theme = defaultBulletinTheme;
     const elements = await prepareBulletinElements(bulletin, theme);
+    // The card's rules and the Markdown's, each in a task of its own, before the dialog opens.
+    await nextTask();
+    cardClasses(theme, appStyleCache());
+    await nextTask();
+    prepareBulletinClasses(theme, appStyleCache());
     const body = <PreparedBulletinMarkdown elements={elements} theme={theme} />;
     const result = await showDialog<BulletinResult>(ctx, (closed) => (
       <BulletinDialogView bulletin={bulletin} body={body} theme={theme} closed={closed} />

@@ -1,25 +1,110 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
+import type { EmotionCache } from '@emotion/cache';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import { classesPer, useClassesOf } from '../theme/themeStyles.ts';
 import { nextTask } from '../utils/frames.ts';
 import { externalUrl } from '../utils/openExternal.ts';
 import type { BulletinTheme } from './BulletinTheme.ts';
 
+// The Markdown's parts, their rules made once per bulletin theme: before the dialog opens
+// (`prepareBulletinClasses`), so that the commit that opens it puts fewer rules in the sheet.
+const markdownClasses = classesPer((theme: BulletinTheme) => {
+  const imageBox = {
+    height: 200,
+    backgroundColor: '#EEEEEE',
+    display: 'flex',
+    alignItems: 'center',
+  } as const;
+  return {
+    markdown: {
+      color: theme.text,
+      fontSize: 14,
+      lineHeight: 1.5,
+      wordBreak: 'break-word',
+      userSelect: 'none',
+      // Blocks are spaced below only, so the first one sits at the top of the body.
+      '& > *': { marginTop: 0, marginBottom: '8px' },
+      '& > :last-child': { marginBottom: 0 },
+      '& h1': { color: theme.heading, fontSize: 22, fontWeight: 700, lineHeight: 1.3, marginBottom: '10px' },
+      '& h2': { color: theme.heading, fontSize: 18, fontWeight: 700, lineHeight: 1.3, marginBottom: '10px' },
+      '& h3': { color: theme.text, fontSize: 16, fontWeight: 600, lineHeight: 1.3, marginBottom: '8px' },
+      '& p': { marginTop: 0, marginBottom: '8px' },
+      '& strong': { color: theme.strong, fontWeight: 700 },
+      '& em': { color: theme.text, opacity: 0.7, fontStyle: 'italic' },
+      '& code': {
+        color: theme.codeText,
+        backgroundColor: theme.codeBackground,
+        fontSize: 13,
+        fontFamily: 'monospace',
+        paddingLeft: '4px',
+        paddingRight: '4px',
+        borderRadius: '4px',
+      },
+      '& pre': {
+        backgroundColor: theme.codeBackground,
+        borderRadius: '8px',
+        padding: '12px',
+        overflowX: 'auto',
+      },
+      '& pre code': { color: theme.text, backgroundColor: 'transparent', padding: 0 },
+      '& blockquote': {
+        color: theme.secondaryText,
+        fontStyle: 'italic',
+        backgroundColor: theme.quoteBackground,
+        borderLeft: `4px solid ${theme.quoteBorder}`,
+        margin: '0 0 8px',
+        padding: '8px 12px',
+      },
+      '& blockquote p': { marginTop: 0, marginBottom: 0 },
+      '& ul, & ol': { paddingLeft: '22px', marginTop: 0, marginBottom: '8px' },
+      '& li::marker': { color: theme.strong, fontWeight: 700 },
+      '& hr': { border: 0, borderTop: '1px solid #E0E0E0', marginTop: '14px', marginBottom: '14px' },
+      '& img': { lineHeight: 0.1 },
+    },
+    link: { color: theme.link, textDecoration: 'underline' },
+    imageLoading: { ...imageBox, justifyContent: 'center' },
+    imageFailed: {
+      ...imageBox,
+      flexDirection: 'column',
+      justifyContent: 'center',
+      gap: '8px',
+      paddingLeft: 16,
+      paddingRight: 16,
+    },
+    imageFailedText: { color: '#757575', fontSize: 12, textAlign: 'center' },
+    image: { width: '100%', objectFit: 'cover' },
+  };
+});
+
+/** Puts the rules of the bulletin's Markdown in the sheet of `cache`, ahead of its first drawing. */
+export function prepareBulletinClasses(theme: BulletinTheme, cache: EmotionCache): void {
+  markdownClasses(theme, cache);
+}
+
 /** A link of the bulletin: opens web and mail addresses in a new context; anything else is inert. */
-function BulletinLink({ href, children, color }: { href?: string; children?: ReactNode; color: string }) {
+function BulletinLink({
+  href,
+  children,
+  theme,
+}: {
+  href?: string;
+  children?: ReactNode;
+  theme: BulletinTheme;
+}) {
+  const classes = useClassesOf(markdownClasses, theme);
   const target = href ? externalUrl(href, { allowMailto: true }) : null;
-  const sx = { color, textDecoration: 'underline' };
   if (!target)
     return (
-      <Box component="a" data-inert-link sx={sx}>
+      <a className={classes.link} data-inert-link>
         {children}
-      </Box>
+      </a>
     );
   return (
-    <Box component="a" href={target} target="_blank" rel="noopener noreferrer" sx={sx}>
+    <a className={classes.link} href={target} target="_blank" rel="noopener noreferrer">
       {children}
-    </Box>
+    </a>
   );
 }
 
@@ -27,42 +112,32 @@ function BulletinLink({ href, children, color }: { href?: string; children?: Rea
  * An image of the bulletin: fetched as it is, with a grey box while it loads or when it fails.
  * Markdown puts an image inside a paragraph, so its boxes are spans.
  */
-function BulletinImage({ src, alt }: { src?: string; alt?: string }) {
+function BulletinImage({ src, alt, theme }: { src?: string; alt?: string; theme: BulletinTheme }) {
+  const classes = useClassesOf(markdownClasses, theme);
   const address = src ? externalUrl(src) : null;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address ? 'loading' : 'failed');
-  const box = { height: 200, bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center' };
   return (
     <>
       {state === 'loading' && (
-        <Box component="span" sx={{ ...box, justifyContent: 'center' }}>
+        <span className={classes.imageLoading}>
           <CircularProgress size={28} />
-        </Box>
+        </span>
       )}
       {state === 'failed' && (
-        <Box
-          component="span"
-          data-testid="bulletin-image-failed"
-          sx={{ ...box, flexDirection: 'column', justifyContent: 'center', gap: '8px', px: 2 }}
-        >
+        <span className={classes.imageFailed} data-testid="bulletin-image-failed">
           <ErrorOutline sx={{ fontSize: 48, color: '#9E9E9E' }} />
-          <Box component="span" sx={{ color: '#757575', fontSize: 12, textAlign: 'center' }}>
-            {alt || '图片加载失败'}
-          </Box>
-        </Box>
+          <span className={classes.imageFailedText}>{alt || '图片加载失败'}</span>
+        </span>
       )}
       {address && state !== 'failed' && (
-        <Box
-          component="img"
+        <img
+          className={classes.image}
           src={address}
           alt={alt ?? ''}
           referrerPolicy="no-referrer"
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          sx={{
-            display: state === 'loaded' ? 'block' : 'none',
-            width: '100%',
-            objectFit: 'cover',
-          }}
+          style={{ display: state === 'loaded' ? 'block' : 'none' }}
         />
       )}
     </>
@@ -72,11 +147,13 @@ function BulletinImage({ src, alt }: { src?: string; alt?: string }) {
 function componentsFor(theme: BulletinTheme): Components {
   return {
     a: ({ href, children }) => (
-      <BulletinLink href={href} color={theme.link}>
+      <BulletinLink href={href} theme={theme}>
         {children}
       </BulletinLink>
     ),
-    img: ({ src, alt }) => <BulletinImage src={typeof src === 'string' ? src : undefined} alt={alt} />,
+    img: ({ src, alt }) => (
+      <BulletinImage src={typeof src === 'string' ? src : undefined} alt={alt} theme={theme} />
+    ),
   };
 }
 
@@ -133,50 +210,10 @@ export function PreparedBulletinMarkdown({
   elements: ReactElement;
   theme: BulletinTheme;
 }) {
+  const classes = useClassesOf(markdownClasses, theme);
   return (
-    <Box
-      data-testid="bulletin-markdown"
-      sx={{
-        color: theme.text,
-        fontSize: 14,
-        lineHeight: 1.5,
-        wordBreak: 'break-word',
-        userSelect: 'none',
-        // Blocks are spaced below only, so the first one sits at the top of the body.
-        '& > *': { mt: 0, mb: '8px' },
-        '& > :last-child': { mb: 0 },
-        '& h1': { color: theme.heading, fontSize: 22, fontWeight: 700, lineHeight: 1.3, mb: '10px' },
-        '& h2': { color: theme.heading, fontSize: 18, fontWeight: 700, lineHeight: 1.3, mb: '10px' },
-        '& h3': { color: theme.text, fontSize: 16, fontWeight: 600, lineHeight: 1.3, mb: '8px' },
-        '& p': { mt: 0, mb: '8px' },
-        '& strong': { color: theme.strong, fontWeight: 700 },
-        '& em': { color: theme.text, opacity: 0.7, fontStyle: 'italic' },
-        '& code': {
-          color: theme.codeText,
-          bgcolor: theme.codeBackground,
-          fontSize: 13,
-          fontFamily: 'monospace',
-          px: '4px',
-          borderRadius: '4px',
-        },
-        '& pre': { bgcolor: theme.codeBackground, borderRadius: '8px', p: '12px', overflowX: 'auto' },
-        '& pre code': { color: theme.text, bgcolor: 'transparent', p: 0 },
-        '& blockquote': {
-          color: theme.secondaryText,
-          fontStyle: 'italic',
-          bgcolor: theme.quoteBackground,
-          borderLeft: `4px solid ${theme.quoteBorder}`,
-          m: '0 0 8px',
-          p: '8px 12px',
-        },
-        '& blockquote p': { my: 0 },
-        '& ul, & ol': { pl: '22px', mt: 0, mb: '8px' },
-        '& li::marker': { color: theme.strong, fontWeight: 700 },
-        '& hr': { border: 0, borderTop: '1px solid #E0E0E0', mt: '14px', mb: '14px' },
-        '& img': { lineHeight: 0.1 },
-      }}
-    >
+    <div className={classes.markdown} data-testid="bulletin-markdown">
       {elements}
-    </Box>
+    </div>
   );
 }

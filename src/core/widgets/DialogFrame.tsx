@@ -13,6 +13,7 @@ import {
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { afterNextPaint } from '../utils/frames.ts';
 import {
   BackdropFade,
   EXIT_MS,
@@ -64,10 +65,12 @@ interface MotionProps {
 const FOCUS_TARGET = '[data-mui-focusable]';
 
 /**
- * Moves focus into the dialog in its first frame, and back to where it came from in the first frame
- * of the closing fade: there the browser works out the page's style and layout anyway. Focused in
- * the task that opens or closes the dialog, the browser would work out the style of the whole
- * dialog there, on top of drawing it. The focus trap learns that focus has come in as it arrives.
+ * Moves focus into the dialog once the frame that draws it has been painted, and back to where it
+ * came from in the first frame of the closing fade: there the browser works out the page's style and
+ * layout anyway. Focused in the task that opens the dialog, or in the frame before its drawing, the
+ * browser would work out the style and layout of the whole dialog for the focus alone, on top of
+ * drawing it; after the paint they are known, and the focus costs only its own ring. The focus trap
+ * learns that focus has come in as it arrives.
  */
 function useFocusInFrames(root: { current: HTMLElement | null }, shown: boolean): void {
   const opener = useRef<HTMLElement | null>(null);
@@ -84,15 +87,23 @@ function useFocusInFrames(root: { current: HTMLElement | null }, shown: boolean)
     };
   }, [root]);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    let live = true;
+    const move = () => {
       const container = root.current;
-      if (!container) return;
+      if (!live || !container) return;
       const inside = container.contains(document.activeElement);
       if (shown && !inside) (container.querySelector<HTMLElement>(FOCUS_TARGET) ?? container).focus();
       // Handed back only while focus is still the dialog's (or nobody's): not over a later choice.
       const lost = inside || document.activeElement === null || document.activeElement === document.body;
       if (!shown && lost && opener.current?.isConnected) opener.current.focus();
-    });
+    };
+    if (shown) {
+      void afterNextPaint().then(move);
+      return () => {
+        live = false;
+      };
+    }
+    const frame = requestAnimationFrame(move);
     return () => cancelAnimationFrame(frame);
   }, [root, shown]);
 }

@@ -40,6 +40,7 @@ import {
   RecommendCard,
   type FeedCardActions,
   type FeedCardProps,
+  useFeedCardRulesAhead,
 } from '../widgets/FeedCards.tsx';
 import { SwipePager, TabStrip } from '../widgets/SwipeTabs.tsx';
 import { useNextSlice, useSlicedOverscan } from '../../../core/widgets/slicedOverscan.ts';
@@ -327,7 +328,8 @@ function RecommendGrid({
   );
 }
 
-function FollowingContent({ state, context }: { state: FeedTabState; context: TabContext }) {
+function FollowingContent({ state: given, context }: { state: FeedTabState; context: TabContext }) {
+  const state = useDeferredContent(given);
   const { controller } = context;
   if (state.error !== null && state.items.length === 0)
     return <ErrorView message={state.error} onRetry={() => void controller.loadFirst('following')} />;
@@ -352,7 +354,8 @@ function FollowingContent({ state, context }: { state: FeedTabState; context: Ta
   );
 }
 
-function RecommendContent({ state, context }: { state: FeedTabState; context: TabContext }) {
+function RecommendContent({ state: given, context }: { state: FeedTabState; context: TabContext }) {
+  const state = useDeferredContent(given);
   const { controller } = context;
   const reload = () => controller.loadFirst('recommend', { forceRefresh: true });
   if (state.error !== null && state.items.length === 0)
@@ -380,7 +383,8 @@ function RecommendContent({ state, context }: { state: FeedTabState; context: Ta
   );
 }
 
-function HotContent({ state, context }: { state: FeedTabState; context: TabContext }) {
+function HotContent({ state: given, context }: { state: FeedTabState; context: TabContext }) {
+  const state = useDeferredContent(given);
   const { controller } = context;
   const reload = () => controller.loadFirst('hot', { forceRefresh: true });
   if (state.error !== null && state.items.length === 0)
@@ -399,6 +403,13 @@ function HotContent({ state, context }: { state: FeedTabState; context: TabConte
     );
   return <EmptyView icon={LocalFireDepartmentOutlined} text="暂无热门内容" />;
 }
+
+/**
+ * The tab's state as its content draws it: a change comes in a later render of its own, one that
+ * gives the browser its turn as it goes, while the view drawn before stays. A reply's task then only
+ * takes the page in, and the first page's list (in place of the loading ring) is built in slices.
+ */
+const useDeferredContent = (state: FeedTabState) => useDeferredValue(state);
 
 const CONTENT: Record<FeedTab, ComponentType<{ state: FeedTabState; context: TabContext }>> = {
   following: FollowingContent,
@@ -472,6 +483,7 @@ export function DynamicScreen() {
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const [mainIndex, setMainIndex] = useState(0);
+  useFeedCardRulesAhead();
 
   useEffect(() => {
     let alive = true;

@@ -18,13 +18,18 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import { alpha, styled, type Theme } from '@mui/material/styles';
 import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { keptAddress, type KeptAddress } from '../../../core/media/keptAddress.ts';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
-import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
+import {
+  bodyText,
+  perTheme,
+  themeClasses,
+  useThemeClasses,
+  useThemeClassesAhead,
+} from '../../../core/theme/themeStyles.ts';
 import type { CSSObject } from '@emotion/react';
 import { useInteraction, useInteractionStore } from '../../../core/state/useInteraction.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
@@ -46,6 +51,9 @@ export interface FeedCardProps extends FeedCardActions {
   now: number;
 }
 
+/** Height of a recommend card's text below its 16:9 cover. */
+export const RECOMMEND_TEXT_HEIGHT = 118;
+
 const GREY = '#9E9E9E';
 const LIGHT_GREY = '#EEEEEE';
 
@@ -61,31 +69,221 @@ function openProps(open: () => void) {
   };
 }
 
-// Every part of a card is one styled kind made here, once: a feed of many cards builds no style of
-// its own per card. Theme colours are read once per theme; a colour a card has of its own (its
-// type's, its rank's) is a plain style.
+// Every plain part of a card is a class of one set made here, its rules put in the style sheet once
+// per theme: a card that mounts carries class names only, and builds, serialises and hashes no
+// style. The parts built on a library component (the stat buttons, the icons) are one styled kind
+// each, made once. A colour a card has of its own (its type's, its rank's) is a plain style.
 
-const GreyBox = styled('div')({
-  width: '100%',
-  height: '100%',
-  backgroundColor: LIGHT_GREY,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  wordBreak: 'break-word' as const,
 });
+
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** What the library's paper of elevation 0 draws: the card frames are plain elements with its look. */
+const PAPER_CLASSES = 'MuiPaper-root MuiPaper-elevation MuiPaper-rounded MuiPaper-elevation0';
+const paper = (theme: Theme): CSSObject => ({
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  transition: theme.transitions.create('box-shadow'),
+  borderRadius: theme.shape.borderRadius,
+  boxShadow: 'none',
+  // The paper's overlay of its elevation, clear at 0 but still painted over the background (which
+  // shades the rounded corners' edge) in the dark look.
+  ...(theme.palette.mode === 'dark' && {
+    backgroundImage: `linear-gradient(${alpha('#fff', 0)}, ${alpha('#fff', 0)})`,
+  }),
+});
+
+const cardFrame = (theme: Theme) => ({
+  borderRadius: Number(theme.shape.borderRadius) * 2,
+  cursor: 'pointer',
+  backgroundColor: theme.palette.background.paper,
+});
+
+const listFrame = { marginLeft: 12, marginRight: 12, marginTop: 6, marginBottom: 6 } as const;
+
+const cardClasses = themeClasses((theme) => {
+  /** A line of text as the theme's body text draws it, with the card's own sizes. */
+  const text = (style: CSSObject): CSSObject => ({ ...bodyText(theme), ...style });
+  const secondary = theme.palette.text.secondary;
+  const avatarFrame = (size: number): CSSObject => ({
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    flexShrink: 0,
+  });
+  return {
+    greyBox: {
+      width: '100%',
+      height: '100%',
+      backgroundColor: LIGHT_GREY,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatarCircle: {
+      width: 40,
+      height: 40,
+      borderRadius: '50%',
+      backgroundColor: theme.palette.primary.main,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatarFrame: avatarFrame(40),
+    initialCircle: {
+      width: 20,
+      height: 20,
+      borderRadius: '50%',
+      backgroundColor: alpha(theme.palette.primary.main, 0.2),
+      color: theme.palette.primary.main,
+      fontSize: 10,
+      fontWeight: 600,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexShrink: 0,
+    },
+    smallAvatarFrame: avatarFrame(20),
+    typeBadge: {
+      paddingLeft: 6,
+      paddingRight: 6,
+      paddingTop: '1px',
+      paddingBottom: '1px',
+      borderRadius: '4px',
+      fontSize: 10,
+      lineHeight: 1.5,
+      flexShrink: 0,
+    },
+    stat: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '2px',
+      fontSize: 11,
+      flexShrink: 0,
+      '& > svg': { fontSize: 13 },
+    },
+    spacer: { flex: 1 },
+    followingFrame: { ...paper(theme), ...listFrame, padding: 12, ...cardFrame(theme) },
+    headRow: { display: 'flex', alignItems: 'center', gap: 10 },
+    headText: { flex: 1, minWidth: 0 },
+    nameRow: { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
+    followingName: text({ ...noWrap, fontWeight: 700, fontSize: 14 }),
+    followingTime: text({ fontSize: 12, color: secondary }),
+    followingTitle: text({ marginTop: 8, fontSize: 15, fontWeight: 600, ...clamp(2) }),
+    followingExcerpt: text({ marginTop: 4, fontSize: 13, color: secondary, ...clamp(2) }),
+    followingCover: {
+      marginTop: 8,
+      aspectRatio: '16 / 9',
+      borderRadius: Number(theme.shape.borderRadius) * 1.5,
+      overflow: 'hidden',
+    },
+    statsRow: { marginTop: 8, display: 'flex', alignItems: 'center', marginLeft: -8 },
+    recommendFrame: {
+      ...paper(theme),
+      height: '100%',
+      ...cardFrame(theme),
+      overflow: 'hidden',
+      display: 'flex',
+      flexDirection: 'column',
+    },
+    recommendCover: { position: 'relative', aspectRatio: '16 / 9', flexShrink: 0 },
+    cornerBadge: { position: 'absolute', top: 6, left: 6 },
+    recommendText: {
+      height: RECOMMEND_TEXT_HEIGHT,
+      padding: 8,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 4,
+      boxSizing: 'border-box',
+    },
+    recommendTitle: text({ fontSize: 13, fontWeight: 600, lineHeight: '18px', height: 36, ...clamp(2) }),
+    recommendExcerpt: text({ ...noWrap, fontSize: 11, color: secondary }),
+    recommendStats: { display: 'flex', gap: 6, alignItems: 'center', overflow: 'hidden' },
+    rating: { display: 'inline-flex' },
+    recommendAuthorRow: { marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 },
+    recommendAuthor: text({ ...noWrap, fontSize: 11, maxWidth: 80, color: secondary }),
+    recommendTime: text({ ...noWrap, fontSize: 10, color: GREY, flexShrink: 0 }),
+    rank: {
+      width: 24,
+      height: 24,
+      borderRadius: '6px',
+      flexShrink: 0,
+      fontWeight: 700,
+      fontSize: 12,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    hotFrame: {
+      ...paper(theme),
+      ...listFrame,
+      padding: 10,
+      ...cardFrame(theme),
+      display: 'flex',
+      alignItems: 'center',
+      gap: 10,
+    },
+    hotThumb: {
+      width: 70,
+      height: 70,
+      borderRadius: Number(theme.shape.borderRadius) * 1.5,
+      overflow: 'hidden',
+      flexShrink: 0,
+    },
+    hotText: {
+      flex: 1,
+      minWidth: 0,
+      height: 70,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'space-between',
+    },
+    hotTitleRow: { display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 },
+    hotTitle: text({ ...noWrap, fontSize: 14, fontWeight: 600 }),
+    hotExcerpt: text({ ...noWrap, fontSize: 12, color: secondary }),
+    hotStats: { display: 'flex', gap: 8, alignItems: 'center' },
+    hotAuthorRow: { display: 'flex', alignItems: 'center', gap: 8 },
+    hotAuthor: text({ ...noWrap, fontSize: 11, color: GREY, flex: 1, minWidth: 0 }),
+    hotDate: text({ fontSize: 11, color: GREY, flexShrink: 0 }),
+    failedFrame: {
+      ...paper(theme),
+      ...listFrame,
+      padding: 16,
+      borderRadius: Number(theme.shape.borderRadius) * 2,
+      color: theme.palette.text.secondary,
+      fontSize: 13,
+    },
+  };
+});
+
+const useCardClasses = () => useThemeClasses(cardClasses);
+
+/** Puts the cards' rules in the style sheet in an idle moment, before the first page of cards comes. */
+export const useFeedCardRulesAhead = () => useThemeClassesAhead(cardClasses);
 
 const NoCoverIcon = styled(HideImageOutlined)({ color: GREY, fontSize: 28 });
 
 function CoverPlaceholder({ size = 28 }: { size?: number }) {
+  const classes = useCardClasses();
   return (
-    <GreyBox data-testid="cover-placeholder">
+    <div className={classes.greyBox} data-testid="cover-placeholder">
       <NoCoverIcon style={size === 28 ? undefined : { fontSize: size }} />
-    </GreyBox>
+    </div>
   );
 }
 
 function LoadingBox({ withIndicator }: { withIndicator: boolean }) {
-  return <GreyBox>{withIndicator && <CircularProgress size={18} thickness={3} />}</GreyBox>;
+  const classes = useCardClasses();
+  return (
+    <div className={classes.greyBox}>{withIndicator && <CircularProgress size={18} thickness={3} />}</div>
+  );
 }
 
 type CoverKind = 'recommend' | 'following';
@@ -147,42 +345,25 @@ function FeedCover({ item, kind }: { item: FeedItem; kind: CoverKind }) {
   );
 }
 
-const AvatarCircle = styled('div')(
-  perTheme((theme) => ({
-    width: 40,
-    height: 40,
-    borderRadius: '50%',
-    backgroundColor: theme.palette.primary.main,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  })),
-);
 const AvatarPerson = styled(PersonRounded)({ color: '#fff', fontSize: 22 });
-const AvatarFrame = styled('div')({
-  width: 40,
-  height: 40,
-  borderRadius: '50%',
-  overflow: 'hidden',
-  flexShrink: 0,
-});
 
 /** The following item's author picture: 40 px, a primary circle with a person when there is none. */
 function FeedAvatar({ avatar }: { avatar: string }) {
   const { mediaUrlService } = useCoreServices();
+  const classes = useCardClasses();
   // Signed once per mount, as the covers are: a like or star that draws the card again signs nothing.
   const url = useMemo(
     () => (avatar === '' ? '' : mediaUrlService.processMediaUrlSync(avatar)),
     [avatar, mediaUrlService],
   );
   const fallback = (
-    <AvatarCircle>
+    <div className={classes.avatarCircle}>
       <AvatarPerson />
-    </AvatarCircle>
+    </div>
   );
   if (url === '') return fallback;
   return (
-    <AvatarFrame>
+    <div className={classes.avatarFrame}>
       <CachedImageWidget
         imageUrl={url}
         fit="cover"
@@ -192,44 +373,22 @@ function FeedAvatar({ avatar }: { avatar: string }) {
         placeholder={fallback}
         errorWidget={fallback}
       />
-    </AvatarFrame>
+    </div>
   );
 }
-
-const InitialCircle = styled('div')(
-  perTheme((theme) => ({
-    width: 20,
-    height: 20,
-    borderRadius: '50%',
-    backgroundColor: alpha(theme.palette.primary.main, 0.2),
-    color: theme.palette.primary.main,
-    fontSize: 10,
-    fontWeight: 600,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-  })),
-);
-const SmallAvatarFrame = styled('div')({
-  width: 20,
-  height: 20,
-  borderRadius: '50%',
-  overflow: 'hidden',
-  flexShrink: 0,
-});
 
 /** The recommend card's author picture: 20 px, the name's initial when there is none. */
 function AuthorAvatar({ name, avatar }: { name: string; avatar: string }) {
   const { mediaUrlService } = useCoreServices();
+  const classes = useCardClasses();
   const url = useMemo(
     () => (avatar === '' ? '' : mediaUrlService.processMediaUrlSync(avatar)),
     [avatar, mediaUrlService],
   );
-  const initial = <InitialCircle>{name === '' ? '?' : [...name][0]}</InitialCircle>;
+  const initial = <div className={classes.initialCircle}>{name === '' ? '?' : [...name][0]}</div>;
   if (avatar === '') return initial;
   return (
-    <SmallAvatarFrame>
+    <div className={classes.smallAvatarFrame}>
       <CachedImageWidget
         imageUrl={url}
         fit="cover"
@@ -238,25 +397,15 @@ function AuthorAvatar({ name, avatar }: { name: string; avatar: string }) {
         placeholder={initial}
         errorWidget={initial}
       />
-    </SmallAvatarFrame>
+    </div>
   );
 }
-
-const TypeBadgeBox = styled('span')({
-  paddingLeft: 6,
-  paddingRight: 6,
-  paddingTop: '1px',
-  paddingBottom: '1px',
-  borderRadius: '4px',
-  fontSize: 10,
-  lineHeight: 1.5,
-  flexShrink: 0,
-});
 
 /** A type badge's colours, worked out once per type and look. */
 const badgeColours = new Map<string, { color: string; backgroundColor: string }>();
 
 function TypeBadge({ type, solid = false }: { type: string; solid?: boolean }) {
+  const classes = useCardClasses();
   const info = feedTypeInfo(type);
   const key = `${solid ? 'solid' : 'soft'}:${info.color}`;
   let colours = badgeColours.get(key);
@@ -265,9 +414,9 @@ function TypeBadge({ type, solid = false }: { type: string; solid?: boolean }) {
     badgeColours.set(key, colours);
   }
   return (
-    <TypeBadgeBox data-testid="type-badge" style={colours}>
+    <span className={classes.typeBadge} data-testid="type-badge" style={colours}>
       {info.label}
-    </TypeBadgeBox>
+    </span>
   );
 }
 
@@ -364,61 +513,6 @@ function ItemMenu({ onReport }: { onReport(): void }) {
   );
 }
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-  wordBreak: 'break-word' as const,
-});
-
-const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-/** A line of text as the theme's body text draws it, with the card's own sizes. */
-const text = (style: (theme: Theme) => CSSObject) =>
-  styled('p')(perTheme((theme) => ({ ...bodyText(theme), ...style(theme) })));
-
-const secondary = (theme: Theme) => theme.palette.text.secondary;
-
-const cardFrame = (theme: Theme) => ({
-  borderRadius: Number(theme.shape.borderRadius) * 2,
-  cursor: 'pointer',
-  backgroundColor: theme.palette.background.paper,
-});
-
-const FollowingFrame = styled(Paper)(
-  perTheme((theme) => ({
-    marginLeft: 12,
-    marginRight: 12,
-    marginTop: 6,
-    marginBottom: 6,
-    padding: 12,
-    ...cardFrame(theme),
-  })),
-);
-const HeadRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 10 });
-const HeadText = styled('div')({ flex: 1, minWidth: 0 });
-const NameRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 });
-const FollowingName = text(() => ({ ...noWrap, fontWeight: 700, fontSize: 14 }));
-const FollowingTime = text((theme) => ({ fontSize: 12, color: secondary(theme) }));
-const FollowingTitle = text(() => ({ marginTop: 8, fontSize: 15, fontWeight: 600, ...clamp(2) }));
-const FollowingExcerpt = text((theme) => ({
-  marginTop: 4,
-  fontSize: 13,
-  color: secondary(theme),
-  ...clamp(2),
-}));
-const FollowingCover = styled('div')(
-  perTheme((theme) => ({
-    marginTop: 8,
-    aspectRatio: '16 / 9',
-    borderRadius: Number(theme.shape.borderRadius) * 1.5,
-    overflow: 'hidden',
-  })),
-);
-const StatsRow = styled('div')({ marginTop: 8, display: 'flex', alignItems: 'center', marginLeft: -8 });
-const Spacer = styled('div')({ flex: 1 });
-
 /** An item of the following feed: author, text, cover and the like, view, comment and star row. */
 export const FollowingItem = memo(function FollowingItem({
   item,
@@ -427,38 +521,41 @@ export const FollowingItem = memo(function FollowingItem({
   onStar,
   onReport,
 }: FeedCardProps) {
+  const classes = useCardClasses();
   const open = () => onOpen(item);
   const kind = feedKindOf(item.type);
   // Another screen's like or star of the item shows here at once.
   const entry = useInteraction(useInteractionStore(), kind ?? 'post', kind === null ? '' : item.id);
   const marks = shownMarks(item, kind === null ? {} : entry);
   return (
-    <FollowingFrame
+    <div
+      className={`${PAPER_CLASSES} ${classes.followingFrame}`}
       data-testid="following-item"
       data-id={item.id}
       data-type={item.type}
-      elevation={0}
       {...openProps(open)}
     >
-      <HeadRow>
+      <div className={classes.headRow}>
         <FeedAvatar avatar={item.authorAvatar} />
-        <HeadText>
-          <NameRow>
-            <FollowingName>{item.authorName === '' ? '未知用户' : item.authorName}</FollowingName>
+        <div className={classes.headText}>
+          <div className={classes.nameRow}>
+            <p className={classes.followingName}>{item.authorName === '' ? '未知用户' : item.authorName}</p>
             <TypeBadge type={item.type} />
-          </NameRow>
-          <FollowingTime>{item.createdAt}</FollowingTime>
-        </HeadText>
+          </div>
+          <p className={classes.followingTime}>{item.createdAt}</p>
+        </div>
         <ItemMenu onReport={() => onReport(item)} />
-      </HeadRow>
-      <FollowingTitle data-testid="feed-title">{item.title}</FollowingTitle>
-      {item.excerpt !== '' && <FollowingExcerpt>{item.excerpt}</FollowingExcerpt>}
+      </div>
+      <p className={classes.followingTitle} data-testid="feed-title">
+        {item.title}
+      </p>
+      {item.excerpt !== '' && <p className={classes.followingExcerpt}>{item.excerpt}</p>}
       {item.cover !== '' && (
-        <FollowingCover>
+        <div className={classes.followingCover}>
           <FeedCover item={item} kind="following" />
-        </FollowingCover>
+        </div>
       )}
-      <StatsRow>
+      <div className={classes.statsRow}>
         <StatButton
           name="点赞"
           icon={marks.isLiked ? ThumbUpAltRounded : ThumbUpOffAltRounded}
@@ -478,7 +575,7 @@ export const FollowingItem = memo(function FollowingItem({
           label={formatFeedCount(item.commentCount)}
           onTap={open}
         />
-        <Spacer />
+        <div className={classes.spacer} />
         <StatButton
           name="收藏"
           icon={marks.isStarred ? BookmarkRounded : BookmarkBorderRounded}
@@ -486,18 +583,9 @@ export const FollowingItem = memo(function FollowingItem({
           isActive={marks.isStarred}
           onTap={() => onStar(item)}
         />
-      </StatsRow>
-    </FollowingFrame>
+      </div>
+    </div>
   );
-});
-
-const StatBox = styled('span')({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '2px',
-  fontSize: 11,
-  flexShrink: 0,
-  '& > svg': { fontSize: 13 },
 });
 
 function Stat({
@@ -509,11 +597,12 @@ function Stat({
   value: string;
   color?: string;
 }) {
+  const classes = useCardClasses();
   return (
-    <StatBox style={{ color }}>
+    <span className={classes.stat} style={{ color }}>
       <Icon />
       {value}
-    </StatBox>
+    </span>
   );
 }
 
@@ -539,108 +628,56 @@ function dateText(
   return text;
 }
 
-/** Height of a recommend card's text below its 16:9 cover. */
-export const RECOMMEND_TEXT_HEIGHT = 118;
-
-const RecommendFrame = styled(Paper)(
-  perTheme((theme) => ({
-    height: '100%',
-    ...cardFrame(theme),
-    overflow: 'hidden',
-    display: 'flex',
-    flexDirection: 'column',
-  })),
-);
-const RecommendCover = styled('div')({ position: 'relative', aspectRatio: '16 / 9', flexShrink: 0 });
-const CornerBadge = styled('div')({ position: 'absolute', top: 6, left: 6 });
-const RecommendText = styled('div')({
-  height: RECOMMEND_TEXT_HEIGHT,
-  padding: 8,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-  boxSizing: 'border-box',
-});
-const RecommendTitle = text(() => ({
-  fontSize: 13,
-  fontWeight: 600,
-  lineHeight: '18px',
-  height: 36,
-  ...clamp(2),
-}));
-const RecommendExcerpt = text((theme) => ({ ...noWrap, fontSize: 11, color: secondary(theme) }));
-const RecommendStats = styled('div')({ display: 'flex', gap: 6, alignItems: 'center', overflow: 'hidden' });
-const RatingBox = styled('span')({ display: 'inline-flex' });
-const RecommendAuthorRow = styled('div')({
-  marginTop: 'auto',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-  minWidth: 0,
-});
-const RecommendAuthor = text((theme) => ({ ...noWrap, fontSize: 11, maxWidth: 80, color: secondary(theme) }));
-const RecommendTime = text(() => ({ ...noWrap, fontSize: 10, color: GREY, flexShrink: 0 }));
-
 /** A tile of the recommended grid: cover with its badge, title, excerpt, counts and author. */
 export const RecommendCard = memo(function RecommendCard({ item, onOpen, now }: FeedCardProps) {
+  const classes = useCardClasses();
   const rated = item.type === 'manga' || item.type === 'video';
   return (
-    <RecommendFrame
+    <div
+      className={`${PAPER_CLASSES} ${classes.recommendFrame}`}
       data-testid="recommend-card"
       data-id={item.id}
       data-type={item.type}
-      elevation={0}
       {...openProps(() => onOpen(item))}
     >
-      <RecommendCover>
+      <div className={classes.recommendCover}>
         <FeedCover item={item} kind="recommend" />
-        <CornerBadge>
+        <div className={classes.cornerBadge}>
           <TypeBadge type={item.type} solid />
-        </CornerBadge>
-      </RecommendCover>
-      <RecommendText>
-        <RecommendTitle>{item.title}</RecommendTitle>
-        <RecommendExcerpt>{item.excerpt === '' ? '暂无描述' : item.excerpt}</RecommendExcerpt>
-        <RecommendStats>
+        </div>
+      </div>
+      <div className={classes.recommendText}>
+        <p className={classes.recommendTitle}>{item.title}</p>
+        <p className={classes.recommendExcerpt}>{item.excerpt === '' ? '暂无描述' : item.excerpt}</p>
+        <div className={classes.recommendStats}>
           <Stat icon={VisibilityOutlined} value={formatFeedCount(item.viewCount)} />
           <Stat icon={ThumbUpOffAltRounded} value={formatFeedCount(item.likeCount)} />
           <Stat icon={StarBorderRounded} value={formatFeedCount(item.starCount)} />
           {rated && (
-            <RatingBox data-testid="rating">
+            <span className={classes.rating} data-testid="rating">
               <Stat
                 icon={StarRounded}
                 color="#FFC107"
                 value={item.rating > 0 ? item.rating.toFixed(1) : '-'}
               />
-            </RatingBox>
+            </span>
           )}
-        </RecommendStats>
-        <RecommendAuthorRow>
+        </div>
+        <div className={classes.recommendAuthorRow}>
           <AuthorAvatar name={item.authorName} avatar={item.authorAvatar} />
-          <RecommendAuthor>{item.authorName === '' ? '匿名用户' : item.authorName}</RecommendAuthor>
-          <Spacer />
-          <RecommendTime>{dateText(recommendAges, item, now, formatRelativeTime)}</RecommendTime>
-        </RecommendAuthorRow>
-      </RecommendText>
-    </RecommendFrame>
+          <p className={classes.recommendAuthor}>{item.authorName === '' ? '匿名用户' : item.authorName}</p>
+          <div className={classes.spacer} />
+          <p className={classes.recommendTime}>{dateText(recommendAges, item, now, formatRelativeTime)}</p>
+        </div>
+      </div>
+    </div>
   );
 });
 
 const RANK_COLOURS: Record<number, string> = { 1: '#FFD700', 2: '#C0C0C0', 3: '#CD7F32' };
 
-const RankBox = styled('div')({
-  width: 24,
-  height: 24,
-  borderRadius: '6px',
-  flexShrink: 0,
-  fontWeight: 700,
-  fontSize: 12,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
-
 function RankBadge({ rank }: { rank: number }) {
+  const classes = useCardClasses();
   const [color, background] =
     rank >= 1 && rank <= 3
       ? ['#fff', RANK_COLOURS[rank]]
@@ -648,102 +685,58 @@ function RankBadge({ rank }: { rank: number }) {
         ? ['#757575', LIGHT_GREY]
         : ['#fff', GREY];
   return (
-    <RankBox data-testid="rank-badge" data-rank={rank} style={{ color, backgroundColor: background }}>
+    <div
+      className={classes.rank}
+      data-testid="rank-badge"
+      data-rank={rank}
+      style={{ color, backgroundColor: background }}
+    >
       {rank}
-    </RankBox>
+    </div>
   );
 }
 
-const HotFrame = styled(Paper)(
-  perTheme((theme) => ({
-    marginLeft: 12,
-    marginRight: 12,
-    marginTop: 6,
-    marginBottom: 6,
-    padding: 10,
-    ...cardFrame(theme),
-    display: 'flex',
-    alignItems: 'center',
-    gap: 10,
-  })),
-);
-const HotThumb = styled('div')(
-  perTheme((theme) => ({
-    width: 70,
-    height: 70,
-    borderRadius: Number(theme.shape.borderRadius) * 1.5,
-    overflow: 'hidden',
-    flexShrink: 0,
-  })),
-);
-const HotText = styled('div')({
-  flex: 1,
-  minWidth: 0,
-  height: 70,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'space-between',
-});
-const HotTitleRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 });
-const HotTitle = text(() => ({ ...noWrap, fontSize: 14, fontWeight: 600 }));
-const HotExcerpt = text((theme) => ({ ...noWrap, fontSize: 12, color: secondary(theme) }));
-const HotStats = styled('div')({ display: 'flex', gap: 8, alignItems: 'center' });
-const HotAuthorRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
-const HotAuthor = text(() => ({ ...noWrap, fontSize: 11, color: GREY, flex: 1, minWidth: 0 }));
-const HotDate = text(() => ({ fontSize: 11, color: GREY, flexShrink: 0 }));
-
 /** A row of the hot ranking: rank, a 70 × 70 thumbnail and four lines of text. */
 export const HotCard = memo(function HotCard({ item, onOpen, now }: FeedCardProps) {
+  const classes = useCardClasses();
   return (
-    <HotFrame
+    <div
+      className={`${PAPER_CLASSES} ${classes.hotFrame}`}
       data-testid="hot-card"
       data-id={item.id}
       data-type={item.type}
-      elevation={0}
       {...openProps(() => onOpen(item))}
     >
       <RankBadge rank={item.rank} />
-      <HotThumb>
+      <div className={classes.hotThumb}>
         <FeedCover item={item} kind="recommend" />
-      </HotThumb>
-      <HotText>
-        <HotTitleRow>
+      </div>
+      <div className={classes.hotText}>
+        <div className={classes.hotTitleRow}>
           <TypeBadge type={item.type} />
-          <HotTitle>{item.title}</HotTitle>
-        </HotTitleRow>
-        <HotExcerpt>{item.excerpt === '' ? '暂无简介' : item.excerpt}</HotExcerpt>
-        <HotStats>
+          <p className={classes.hotTitle}>{item.title}</p>
+        </div>
+        <p className={classes.hotExcerpt}>{item.excerpt === '' ? '暂无简介' : item.excerpt}</p>
+        <div className={classes.hotStats}>
           <Stat icon={LocalFireDepartmentRounded} color="#FF9800" value={formatFeedCount(item.heatScore)} />
           <Stat icon={VisibilityOutlined} value={formatFeedCount(item.viewCount)} />
           <Stat icon={ThumbUpOffAltRounded} value={formatFeedCount(item.likeCount)} />
-        </HotStats>
-        <HotAuthorRow>
-          <HotAuthor>{item.authorName === '' ? '匿名' : item.authorName}</HotAuthor>
-          <HotDate>{dateText(hotDates, item, now, formatDateShort)}</HotDate>
-        </HotAuthorRow>
-      </HotText>
-    </HotFrame>
+        </div>
+        <div className={classes.hotAuthorRow}>
+          <p className={classes.hotAuthor}>{item.authorName === '' ? '匿名' : item.authorName}</p>
+          <p className={classes.hotDate}>{dateText(hotDates, item, now, formatDateShort)}</p>
+        </div>
+      </div>
+    </div>
   );
 });
 
-const FailedFrame = styled(Paper)(
-  perTheme((theme) => ({
-    marginLeft: 12,
-    marginRight: 12,
-    marginTop: 6,
-    marginBottom: 6,
-    padding: 16,
-    borderRadius: Number(theme.shape.borderRadius) * 2,
-    color: theme.palette.text.secondary,
-    fontSize: 13,
-  })),
-);
-
 /** Stands in for an entry that cannot be shown. */
 export function FailedFeedCard({ children = '加载失败' }: { children?: ReactNode }) {
+  const classes = useCardClasses();
   return (
-    <FailedFrame data-testid="failed-card" elevation={0}>
+    <div className={`${PAPER_CLASSES} ${classes.failedFrame}`} data-testid="failed-card">
       {children}
-    </FailedFrame>
+    </div>
   );
 }
