@@ -84,19 +84,12 @@ function Thumb({ url, index }: { url: string; index: number }) {
 const TileFace = memo(function TileFace({
   page,
   index,
-  lifted,
   onRemove,
 }: {
   page: StripPage;
   index: number;
-  lifted: boolean;
   onRemove(key: number): void;
 }) {
-  if (lifted) {
-    return (
-      <Box sx={{ width: THUMB_W, height: THUMB_H, borderRadius: 1, bgcolor: 'action.disabledBackground' }} />
-    );
-  }
   return (
     <>
       <Thumb url={page.url} index={index} />
@@ -112,6 +105,21 @@ const TileFace = memo(function TileFace({
     </>
   );
 });
+
+// A lifted tile keeps its face, hidden (and out of reach of the pointer, the keyboard and screen
+// readers) under a blank of its size: lifting and dropping a page build none of the face again. The
+// face's box lays out nothing of its own, so the picture, number and button sit in the tile as before.
+const FACE_STYLE: CSSProperties = { display: 'contents' };
+const HIDDEN_FACE_STYLE: CSSProperties = { display: 'contents', visibility: 'hidden' };
+const BLANK_SX = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: THUMB_W,
+  height: THUMB_H,
+  borderRadius: 1,
+  bgcolor: 'action.disabledBackground',
+} as const;
 
 /** The strip's gap between tiles: a tile's place follows from its index, no measuring needed. */
 const GAP_PX = 8;
@@ -196,7 +204,10 @@ const StripTile = memo(function StripTile({
       aria-label={`第${index + 1}张图片`}
       style={target ? TARGET_STYLE : TILE_STYLE}
     >
-      <TileFace page={page} index={index} lifted={lifted} onRemove={onRemove} />
+      <div style={lifted ? HIDDEN_FACE_STYLE : FACE_STYLE}>
+        <TileFace page={page} index={index} onRemove={onRemove} />
+      </div>
+      {lifted ? <Box sx={BLANK_SX} /> : null}
     </div>
   );
 });
