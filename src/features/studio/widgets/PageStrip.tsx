@@ -2,6 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   memo,
@@ -52,15 +53,17 @@ const NUMBER_STYLE: CSSProperties = {
   color: '#fff',
   fontSize: 11,
 };
-const REMOVE_SX = {
+// Styled once, not through `sx`: a tile renumbered draws its button again, and the styles stay as
+// they are instead of being read through the theme at every drawing.
+const RemoveButton = styled(IconButton)({
   position: 'absolute',
   top: 2,
   right: 2,
-  p: '2px',
-  bgcolor: '#F44336',
+  padding: '2px',
+  backgroundColor: '#F44336',
   color: '#fff',
-  '&:hover': { bgcolor: '#D32F2F' },
-} as const;
+  '&:hover': { backgroundColor: '#D32F2F' },
+});
 const REMOVE_ICON_SX = { fontSize: 14 } as const;
 const stopPress = (event: { stopPropagation(): void }) => event.stopPropagation();
 
@@ -93,15 +96,14 @@ const TileFace = memo(function TileFace({
   return (
     <>
       <Thumb url={page.url} index={index} />
-      <IconButton
+      <RemoveButton
         size="small"
         aria-label={`删除第${index + 1}张`}
         onPointerDown={stopPress}
         onClick={() => onRemove(page.key)}
-        sx={REMOVE_SX}
       >
         <CloseRounded sx={REMOVE_ICON_SX} />
-      </IconButton>
+      </RemoveButton>
     </>
   );
 });
