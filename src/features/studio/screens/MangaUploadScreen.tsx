@@ -195,6 +195,8 @@ const FirstChapterSection = memo(function FirstChapterSection({
   );
 });
 
+const PAGES_DRAWN_BY_STRIP = ['pages'] as const;
+
 /** A new manga with its first chapter. */
 export function MangaUploadScreen() {
   const core = useCoreServices();
@@ -223,6 +225,8 @@ export function MangaUploadScreen() {
         openPreview: (values) => void navigator.push(`${MANGA_PREVIEW_PATH}?key=${handOver(values)}`),
         close: () => screen?.close(),
       }),
+    // The strip reads its pages itself: a page moved or removed draws the strip, not the screen.
+    PAGES_DRAWN_BY_STRIP,
   );
   const canUpload = session.userInfo?.canUploadManga === true;
   const privileged = isPrivilegedCreator(session.userInfo);

@@ -145,14 +145,15 @@ describe('the lifted copy after a drop', () => {
     delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   });
 
-  // The strip as the form draws it: a move reorders the pages it is given.
+  // The strip as the form draws it: a move reorders the pages it is given, the handlers bound once.
+  const noRemove = () => undefined;
   function Strip() {
     const [shown, setShown] = useState(() => pages(6));
     return (
       <PageStrip
         pages={shown}
         onMove={(from, onto) => setShown((now) => reorder(now, from, onto, 'before'))}
-        onRemove={() => undefined}
+        onRemove={noRemove}
       />
     );
   }
@@ -197,6 +198,27 @@ describe('the lifted copy after a drop', () => {
         { transform: `translate3d(${to[0]}px, ${to[1]}px, 0) scaleX(1) scaleY(1)` },
       ],
     ]);
+  });
+
+  it('keeps the lifted face, hidden, and draws again only the tiles the drop moved', () => {
+    render(<Strip />);
+    layOut(screen.getByTestId('page-strip'));
+    const picture = screen.getByAltText('第1张');
+    fireEvent.mouseDown(screen.getAllByTestId('strip-page')[0], { clientX: 40, clientY: 160 });
+    drawn.clear();
+    act(() => vi.advanceTimersByTime(500));
+    // Lifted: no face drawn again, the lifted one kept but out of reach under its blank.
+    expect([...drawn]).toEqual([]);
+    expect(picture.isConnected).toBe(true);
+    expect(screen.queryByRole('button', { name: '删除第1张' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^删除第/ })).toHaveLength(5);
+    fireEvent.mouseMove(document, { clientX: 216, clientY: 160 });
+    drawn.clear();
+    fireEvent.mouseUp(document);
+    // Page 1 before page 3 swaps the first two; the dropped page's button is back.
+    expect([...drawn].sort()).toEqual(labels([1, 2]));
+    expect(screen.getAllByRole('button', { name: /^删除第/ })).toHaveLength(6);
+    expect(screen.getByAltText('第2张')).toBe(picture);
   });
 
   it('gives the focus back to the dropped tile once the new order is drawn', async () => {

@@ -2,6 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   memo,
@@ -52,15 +53,17 @@ const NUMBER_STYLE: CSSProperties = {
   color: '#fff',
   fontSize: 11,
 };
-const REMOVE_SX = {
+// Styled once, not through `sx`: a tile renumbered draws its button again, and the styles stay as
+// they are instead of being read through the theme at every drawing.
+const RemoveButton = styled(IconButton)({
   position: 'absolute',
   top: 2,
   right: 2,
-  p: '2px',
-  bgcolor: '#F44336',
+  padding: '2px',
+  backgroundColor: '#F44336',
   color: '#fff',
-  '&:hover': { bgcolor: '#D32F2F' },
-} as const;
+  '&:hover': { backgroundColor: '#D32F2F' },
+});
 const REMOVE_ICON_SX = { fontSize: 14 } as const;
 const stopPress = (event: { stopPropagation(): void }) => event.stopPropagation();
 
@@ -84,34 +87,41 @@ function Thumb({ url, index }: { url: string; index: number }) {
 const TileFace = memo(function TileFace({
   page,
   index,
-  lifted,
   onRemove,
 }: {
   page: StripPage;
   index: number;
-  lifted: boolean;
   onRemove(key: number): void;
 }) {
-  if (lifted) {
-    return (
-      <Box sx={{ width: THUMB_W, height: THUMB_H, borderRadius: 1, bgcolor: 'action.disabledBackground' }} />
-    );
-  }
   return (
     <>
       <Thumb url={page.url} index={index} />
-      <IconButton
+      <RemoveButton
         size="small"
         aria-label={`删除第${index + 1}张`}
         onPointerDown={stopPress}
         onClick={() => onRemove(page.key)}
-        sx={REMOVE_SX}
       >
         <CloseRounded sx={REMOVE_ICON_SX} />
-      </IconButton>
+      </RemoveButton>
     </>
   );
 });
+
+// A lifted tile keeps its face, hidden (and out of reach of the pointer, the keyboard and screen
+// readers) under a blank of its size: lifting and dropping a page build none of the face again. The
+// face's box lays out nothing of its own, so the picture, number and button sit in the tile as before.
+const FACE_STYLE: CSSProperties = { display: 'contents' };
+const HIDDEN_FACE_STYLE: CSSProperties = { display: 'contents', visibility: 'hidden' };
+const BLANK_SX = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: THUMB_W,
+  height: THUMB_H,
+  borderRadius: 1,
+  bgcolor: 'action.disabledBackground',
+} as const;
 
 /** The strip's gap between tiles: a tile's place follows from its index, no measuring needed. */
 const GAP_PX = 8;
@@ -196,7 +206,10 @@ const StripTile = memo(function StripTile({
       aria-label={`第${index + 1}张图片`}
       style={target ? TARGET_STYLE : TILE_STYLE}
     >
-      <TileFace page={page} index={index} lifted={lifted} onRemove={onRemove} />
+      <div style={lifted ? HIDDEN_FACE_STYLE : FACE_STYLE}>
+        <TileFace page={page} index={index} onRemove={onRemove} />
+      </div>
+      {lifted ? <Box sx={BLANK_SX} /> : null}
     </div>
   );
 });
