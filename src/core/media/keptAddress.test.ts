@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { keptAddress, type KeptAddress } from './keptAddress.ts';
+import { keptAddress, keptAddresses } from './keptAddress.ts';
 
 describe('keptAddress', () => {
   const day1 = {};
@@ -11,7 +11,7 @@ describe('keptAddress', () => {
     ['another basis (a new day or key)', 'https://m.test', day2, 2],
     ['a key that arrived', 'https://m.test', null, 2],
   ])('makes the address of a record asked again on %s %i time(s)', (_case, base, basis, times) => {
-    const kept = new WeakMap<object, KeptAddress>();
+    const kept = keptAddresses<object>();
     const record = {};
     const make = vi.fn(() => `${base}/a.jpg`);
     keptAddress(kept, record, 'https://m.test', day1, make);
@@ -20,7 +20,7 @@ describe('keptAddress', () => {
   });
 
   it('keeps one address a record, not one for another record', () => {
-    const kept = new WeakMap<object, KeptAddress>();
+    const kept = keptAddresses<object>();
     const make = vi.fn(() => 'u');
     keptAddress(kept, {}, 'b', day1, make);
     keptAddress(kept, {}, 'b', day1, make);

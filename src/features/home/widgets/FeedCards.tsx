@@ -21,7 +21,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { alpha, styled, type Theme } from '@mui/material/styles';
 import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
-import { keptAddress, type KeptAddress } from '../../../core/media/keptAddress.ts';
+import { keptAddress, keptAddresses } from '../../../core/media/keptAddress.ts';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import {
   bodyText,
@@ -289,9 +289,9 @@ function LoadingBox({ withIndicator }: { withIndicator: boolean }) {
 type CoverKind = 'recommend' | 'following';
 
 /** The address a cover is shown from, and its fallback base; an empty address shows the placeholder. */
-// Covers signed once per item, not on every mount of its card.
-const keptMangaCovers = new WeakMap<FeedItem, KeptAddress>();
-const keptVideoCovers = new WeakMap<FeedItem, KeptAddress>();
+// Covers signed once per item while it is among the last few screens shown, not on every mount of its card.
+const keptMangaCovers = keptAddresses<FeedItem>();
+const keptVideoCovers = keptAddresses<FeedItem>();
 
 function useCoverSource(item: FeedItem, kind: CoverKind): { url: string; fallback: string } {
   const { mediaUrlService, apiSignatureService, appUpdateService } = useCoreServices();

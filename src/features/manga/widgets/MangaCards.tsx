@@ -6,7 +6,7 @@ import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import { excerptText } from '../../../core/text/excerptText.ts';
 import { CatalogueCover } from '../../../core/catalogue/CatalogueCover.tsx';
-import { keptAddress, type KeptAddress } from '../../../core/media/keptAddress.ts';
+import { keptAddress, keptAddresses } from '../../../core/media/keptAddress.ts';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { perRecord } from '../../../core/utils/perRecord.ts';
 import { MarqueeText } from '../../../core/widgets/MarqueeText.tsx';
@@ -37,7 +37,7 @@ export function useMangaImageUrl(stored: string): { url: string; fallback: strin
   }, [stored, mediaUrlService, apiSignatureService, appUpdateService]);
 }
 
-const keptCovers = new WeakMap<MangaListItem, KeptAddress>();
+const keptCovers = keptAddresses<MangaListItem>();
 
 /** A card's cover address, signed once per manga rather than on every mount of its card. */
 function useCardCover(item: MangaListItem): { url: string; fallback: string } {

@@ -4,7 +4,7 @@ import { styled, type Theme } from '@mui/material/styles';
 import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { CatalogueCover } from '../../../core/catalogue/CatalogueCover.tsx';
-import { keptAddress, type KeptAddress } from '../../../core/media/keptAddress.ts';
+import { keptAddress, keptAddresses } from '../../../core/media/keptAddress.ts';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import type { VideoListItem } from '../models/VideoListItem.ts';
 import { formatCount } from '../../../core/utils/formatCount.ts';
@@ -14,12 +14,13 @@ import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { perRecord } from '../../../core/utils/perRecord.ts';
 
-const keptCovers = new WeakMap<VideoListItem, KeptAddress>();
+const keptCovers = keptAddresses<VideoListItem>();
 
 /** The cover's display address: the full URL as given, else the signed media URL of its path. */
 export function useCoverUrl(item: VideoListItem): string {
   const { mediaUrlService, apiSignatureService } = useCoreServices();
-  // Signing is the costly part of a card; a video's cover is signed once, not on every mount.
+  // Signing is the costly part of a card; a video's cover is signed once while it is among the
+  // last few screens shown, not on every mount.
   return keptAddress(
     keptCovers,
     item,
