@@ -325,9 +325,12 @@ describe('against the dev back end', () => {
     for (let i = 0; i < 200 && !test(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
   };
 
+  // The fake clock stands still while the server's goes on, so a time behind only falls further
+  // behind before the upgrade is asked for, and a time ahead draws nearer: it keeps half a minute
+  // of slack for a busy machine.
   it.each([
     ['a time over 300 s behind', -301_000],
-    ['a time over 300 s ahead', 301_000],
+    ['a time over 300 s ahead', 330_000],
   ])('refuses the upgrade for %s', async (_name, skew) => {
     const { socket, clock } = await chatSocket('chatter', skew);
     expect(await socket.connect()).toBe(false);
