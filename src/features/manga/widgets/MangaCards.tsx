@@ -13,8 +13,6 @@ import { MarqueeText } from '../../../core/widgets/MarqueeText.tsx';
 import type { MangaListItem } from '../models/MangaListItem.ts';
 import { TagsMarquee } from './MangaMarquee.tsx';
 import { formatListCount, formatMangaDate, listStatusOf } from './mangaFormat.ts';
-import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
-import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 
 /** A stored manga image on `base`: empty for none, a web address as it is, else signed. */
 function mangaImageOn(
@@ -130,21 +128,13 @@ const partStyles = (theme: Theme): CSSObject => ({
     display: 'flex',
     alignItems: 'center',
   },
-  '& .mc-star': { fontSize: 11, color: '#FFC107', marginRight: 2 },
   '& .mc-status': { ...badge, bottom: 6, left: 6 },
-  // The icons as the theme's icons draw them: a square of the font's size in the text's colour.
-  // Their outlines lie inside their square, so nothing is clipped to it: a clip would be one more
-  // piece of every card for the browser to paint and put together.
-  '& .mc-icon': {
-    ...PLAIN_ICON,
-    overflow: 'visible',
-    transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
-  },
+  ...iconStyles(theme),
   '& .mc-count': {
     display: 'inline-flex',
     alignItems: 'center',
     gap: 2,
-    '& > svg': { fontSize: 12 },
+    '& > .mc-icon': { fontSize: 12 },
   },
   '& .mc-end-counts': countsRow(theme, 'flex-end'),
   '& .mc-start-counts': countsRow(theme, 'flex-start'),
@@ -231,11 +221,9 @@ const DetailFrame = styled('div')(
   })),
 );
 
-/** An icon of the theme's set drawn as a plain element: its outline on the 24-point square. */
-function Glyph({ path, className }: { path: string; className?: string }) {
-  return (
-    <PlainSvgIcon path={path} className={className === undefined ? 'mc-icon' : `mc-icon ${className}`} />
-  );
+/** An icon of the theme's set, drawn by its class (`iconStyles`). */
+function Glyph({ icon }: { icon: IconName }) {
+  return <span className={`mc-icon mc-${icon}-icon`} aria-hidden="true" />;
 }
 
 // The outlines of the icons a card shows, as the theme's icon set draws them.
@@ -249,6 +237,48 @@ const FAVORITES =
   'M17 3H7c-1.1 0-2 .9-2 2v16l7-3 7 3V5c0-1.1-.9-2-2-2m0 15-5-2.18L7 18V6c0-.55.45-1 1-1h8c.55 0 1 .45 1 1z';
 const CHAPTERS =
   'M22.47 5.2c-.47-.24-.96-.44-1.47-.61v12.03c-1.14-.41-2.31-.62-3.5-.62-1.9 0-3.78.54-5.5 1.58V5.48C10.38 4.55 8.51 4 6.5 4c-1.79 0-3.48.44-4.97 1.2-.33.16-.53.51-.53.88v12.08c0 .58.47.99 1 .99q.24 0 .48-.12C3.69 18.4 5.05 18 6.5 18c2.07 0 3.98.82 5.5 2 1.52-1.18 3.43-2 5.5-2 1.45 0 2.81.4 4.02 1.04q.24.12.48.12c.52 0 1-.41 1-.99V6.08c0-.37-.2-.72-.53-.88M10 16.62C8.86 16.21 7.69 16 6.5 16s-2.36.21-3.5.62V6.71C4.11 6.24 5.28 6 6.5 6c1.2 0 2.39.25 3.5.72zM19 .5l-5 5V15l5-4.5z';
+
+type IconName = 'star' | 'views' | 'likes' | 'favorites' | 'chapters';
+
+const OUTLINES: Record<IconName, string> = {
+  star: STAR,
+  views: VIEWS,
+  likes: LIKES,
+  favorites: FAVORITES,
+  chapters: CHAPTERS,
+};
+
+/** An outline on the 24-point square filled with one colour, as a picture a style can draw. */
+const outlinePicture = (outline: string, colour: string) =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${outline}"/></svg>`,
+  )}")`;
+
+/**
+ * The icons as the theme's icons draw them, a square of the font's size in the text's colour (the
+ * star in its own), but as pictures their boxes draw rather than an `<svg>` each: an icon drawn as
+ * an element of its own is one more piece of every card for the browser to style, paint and put
+ * together.
+ */
+function iconStyles(theme: Theme): CSSObject {
+  const styles: CSSObject = {
+    '& .mc-icon': {
+      display: 'inline-block',
+      width: '1em',
+      height: '1em',
+      flexShrink: 0,
+      backgroundSize: '100% 100%',
+      backgroundRepeat: 'no-repeat',
+    },
+  };
+  for (const name of Object.keys(OUTLINES) as IconName[]) {
+    const colour = name === 'star' ? '#FFC107' : theme.palette.text.secondary;
+    styles[`& .mc-${name}-icon`] = { backgroundImage: outlinePicture(OUTLINES[name], colour) };
+  }
+  // The rating's star is a little smaller than the counts' icons, and set off from its figure.
+  Object.assign(styles['& .mc-star-icon'] as CSSObject, { fontSize: 11, marginRight: 2 });
+  return styles;
+}
 
 const PLACEHOLDER = (
   <div className="mc-placeholder">
@@ -276,7 +306,7 @@ function Cover({ item, onCategory }: Pick<MangaCardProps, 'item' | 'onCategory'>
         </button>
       )}
       <div className="mc-rating">
-        <Glyph path={STAR} className="mc-star" />
+        <Glyph icon="star" />
         {item.rating.toFixed(1)}
       </div>
       <div className="mc-status" style={{ backgroundColor: status.colour }}>
@@ -286,10 +316,10 @@ function Cover({ item, onCategory }: Pick<MangaCardProps, 'item' | 'onCategory'>
   );
 }
 
-function Count({ path, value, label }: { path: string; value: string; label: string }) {
+function Count({ icon, value, label }: { icon: IconName; value: string; label: string }) {
   return (
     <span className="mc-count" aria-label={`${label} ${value}`}>
-      <Glyph path={path} />
+      <Glyph icon={icon} />
       {value}
     </span>
   );
@@ -306,10 +336,10 @@ function Counts({ item, chapters }: { item: MangaListItem; chapters?: boolean })
   const counts = countsOf(item);
   return (
     <div className={chapters ? 'mc-start-counts' : 'mc-end-counts'}>
-      <Count path={VIEWS} value={counts.views} label="浏览" />
-      <Count path={LIKES} value={counts.likes} label="点赞" />
-      <Count path={FAVORITES} value={counts.favorites} label="收藏" />
-      {chapters && <Count path={CHAPTERS} value={`${item.chapterCount}章`} label="章节" />}
+      <Count icon="views" value={counts.views} label="浏览" />
+      <Count icon="likes" value={counts.likes} label="点赞" />
+      <Count icon="favorites" value={counts.favorites} label="收藏" />
+      {chapters && <Count icon="chapters" value={`${item.chapterCount}章`} label="章节" />}
     </div>
   );
 }
