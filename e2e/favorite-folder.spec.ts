@@ -62,7 +62,10 @@ test.describe('a favourite folder', () => {
   test('a thread in a content folder opens as an article', async ({ page, openHost, signIn }) => {
     await signIn('admin');
     await openFolder(openHost, 8, '四十五篇', 'content');
+    // Each scroll to the end once the page before has come: a scroll while one is on its way asks
+    // for nothing, and the list grows past it.
     await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(40);
     await scrollToEnd(page);
     await entries(page).nth(42).getByRole('button').click();
     await expect(page.getByRole('heading', { name: '文章详情' })).toBeVisible();
