@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../platform/Preferences.ts';
 import { MemoryCacheStorage, type CacheStorageLike } from '../../platform/FileCache.ts';
 import { connectedCore, withDevServer } from '../../test/devServer.ts';
@@ -185,6 +185,38 @@ describe('an image body', () => {
       expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(PNG);
     },
   );
+
+  it('read whole is typed by its first bytes, read from its stream a piece at a time, the rest left unread', async () => {
+    // The body as the browser keeps it, its stream giving a byte at a time.
+    let pulled = 0;
+    let cancelled = false;
+    class TrickledBlob extends Blob {
+      override stream() {
+        let at = 0;
+        return new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (at === PNG.length) return controller.close();
+            pulled += 1;
+            controller.enqueue(PNG.slice(at, (at += 1)));
+          },
+          cancel: () => void (cancelled = true),
+        }) as ReturnType<Blob['stream']>;
+      }
+    }
+    const read = vi
+      .spyOn(Response.prototype, 'blob')
+      .mockResolvedValue(new TrickledBlob([PNG], { type: 'application/octet-stream' }));
+    try {
+      const { loader, blobs } = await loaderOver(() => PNG.slice(), 'application/octet-stream');
+      await loader.load('https://media.example.com/covers/c.png');
+      expect(blobs[0]!.type).toBe('image/png');
+      expect(new Uint8Array(await blobs[0]!.arrayBuffer())).toEqual(PNG);
+      expect(cancelled).toBe(true);
+      expect(pulled).toBeLessThan(PNG.length);
+    } finally {
+      read.mockRestore();
+    }
+  });
 
   it('of text trickled in pieces is refused', async () => {
     const text = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');

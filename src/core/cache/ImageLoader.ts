@@ -61,6 +61,31 @@ function headOf(parts: readonly Uint8Array[]): Uint8Array {
   return head.subarray(0, filled);
 }
 
+/**
+ * The first bytes of a Blob, read from its stream. A slice would be one more Blob, which the browser
+ * registers with a round trip to its own process that the page's thread waits for, once per image.
+ */
+async function headOfBlob(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.stream !== 'function') {
+    return new Uint8Array(await blob.slice(0, SNIFF_BYTES).arrayBuffer());
+  }
+  const reader = blob.stream().getReader();
+  const parts: Uint8Array[] = [];
+  let filled = 0;
+  try {
+    while (filled < SNIFF_BYTES) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      filled += value.byteLength;
+    }
+  } finally {
+    // The rest of the bytes are not wanted here.
+    void reader.cancel().catch(() => undefined);
+  }
+  return headOf(parts);
+}
+
 const RASTER_TYPES = new Set([
   'image/png',
   'image/jpeg',
@@ -161,7 +186,7 @@ export class ImageLoader {
     const reader = this.progressListeners.get(url)?.size ? response.body?.getReader() : undefined;
     if (!reader) {
       const body = await response.blob();
-      const type = sniffRasterType(new Uint8Array(await body.slice(0, SNIFF_BYTES).arrayBuffer()));
+      const type = sniffRasterType(await headOfBlob(body));
       if (!type) return null;
       return body.type === type ? body : body.slice(0, body.size, type);
     }

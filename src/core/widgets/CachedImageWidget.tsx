@@ -6,7 +6,7 @@ import { perTheme } from '../theme/themeStyles.ts';
 import { ImageLoadError } from '../cache/ImageLoader.ts';
 import { fallbackImageUrl, mediaFallbackImageUrl } from './fallbackImageUrl.ts';
 import { decodeImage, rememberImageSize, type ImageSize } from './imageSizes.ts';
-import { LoadingSpinner } from './LoadingSpinner.tsx';
+import { SlowRing } from './SlowRing.tsx';
 import { PLAIN_ICON } from './plainIcon.ts';
 import { PlainSvgIcon } from './PlainSvgIcon.tsx';
 
@@ -55,11 +55,7 @@ export interface CachedImageWidgetProps {
 }
 
 const DEFAULT_HEIGHT = 150;
-/**
- * How long a load may take before its ring shows. Most pictures come sooner and come without one:
- * a list that brings many covers in at once then builds and turns a ring only for the slow ones.
- */
-export const RING_DELAY_MS = 400;
+export { RING_DELAY_MS } from './SlowRing.tsx';
 const VISIBLE_EPSILON = 1e-6;
 
 /** What the view knows of the load of one address. */
@@ -333,12 +329,11 @@ export function CachedImageWidget({
 
 /** The grey box of a load, with the ring once the load has taken longer than a moment. */
 function LoadingFace({ style }: { style: CSSProperties }) {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSlow(true), RING_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return <GreyBox style={style}>{slow && <LoadingSpinner />}</GreyBox>;
+  return (
+    <GreyBox style={style}>
+      <SlowRing />
+    </GreyBox>
+  );
 }
 
 /** A given size in pixels, Infinity as the whole box, none as the image's own. */

@@ -97,13 +97,16 @@ function mounted() {
 describe('LoadingSpinner', () => {
   const theme = AppTheme.getLightTheme(0xffe91e63, '加载中');
 
-  it('is a progress indicator of its size, named as the theme names them', () => {
+  it.each([
+    { label: undefined, name: '加载中' },
+    { label: '正在加载更多', name: '正在加载更多' },
+  ])('is a progress indicator of its size, named $name (label $label)', ({ label, name }) => {
     render(
       <ThemeProvider theme={theme}>
-        <LoadingSpinner size={20} />
+        <LoadingSpinner size={20} label={label} />
       </ThemeProvider>,
     );
-    const ring = screen.getByRole('progressbar', { name: '加载中' });
+    const ring = screen.getByRole('progressbar', { name });
     expect(ring.style.width).toBe('20px');
     expect(ring.style.height).toBe('20px');
   });

@@ -221,16 +221,16 @@ const ARC = (
 
 /**
  * The loading ring of the image views, looking as the theme's indeterminate circular progress of
- * the same size: primary colour, the same stroke, named for screen readers as the theme names its
- * progress indicators.
+ * the same size: primary colour, the same stroke, named for screen readers by `label` where given
+ * (what it waits for), else as the theme names its progress indicators.
  */
-export function LoadingSpinner({ size = 24 }: { size?: number }) {
-  const label = useTheme().components?.MuiCircularProgress?.defaultProps?.['aria-label'];
+export function LoadingSpinner({ size = 24, label }: { size?: number; label?: string }) {
+  const themeLabel = useTheme().components?.MuiCircularProgress?.defaultProps?.['aria-label'];
   return (
     <Root
       ref={turning}
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? themeLabel}
       style={{ width: size, height: size, ...turn(90) }}
     >
       {ARC}

@@ -18,7 +18,7 @@ import {
 } from 'react';
 import { useS } from '../../../core/l10n/useS.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
-import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
+import { SlowRing } from '../../../core/widgets/SlowRing.tsx';
 import { PlaceholderFill } from '../../../core/widgets/PlaceholderFill.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { LIBRARY_TEXTS } from './libraryTexts.ts';
@@ -54,11 +54,14 @@ const ROUNDED = { borderRadius: '8px' } as const;
 
 // A cell's faces, made once. A cell waiting to be scrolled into view shows the loading cell's box
 // without its spinner: nothing loads yet, and the spinner's animations would be started for every
-// cell a scroll brings in, most of them gone again before they load. The loading cell's ring only
-// turns, on the compositor, and stands still while the cell is off screen.
+// cell a scroll brings in, most of them gone again before they load. A loading cell shows its ring
+// only once its load has taken longer than a moment, as the image views' own loading face does:
+// every turning ring has the browser restyle it in each frame, and a scroll brings in a screenful
+// of cells whose pictures mostly come before the moment is over. The ring only turns, on the
+// compositor, and stands still while the cell is off screen.
 const LOADING_CELL = (
   <PlaceholderFill style={ROUNDED}>
-    <LoadingSpinner size={20} />
+    <SlowRing size={20} />
   </PlaceholderFill>
 );
 const WAITING_CELL = <PlaceholderFill style={ROUNDED} />;

@@ -1,8 +1,8 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
 import { PlaceholderFill } from '../../../core/widgets/PlaceholderFill.tsx';
 import type { MediaImage } from '../models/MediaImage.ts';
 import type { MediaLibraryState } from './MediaLibraryState.ts';
@@ -67,7 +67,7 @@ export const LoadMoreIndicator = memo(function LoadMoreIndicator({
   return (
     <Box data-testid="load-more" sx={LOAD_MORE_SX}>
       {loading ? (
-        <CircularProgress size={24} aria-label="正在加载更多" />
+        <LoadingSpinner size={24} label="正在加载更多" />
       ) : (
         <Typography sx={LOAD_MORE_TEXT_SX}>{`上拉加载更多 (${total} 张)`}</Typography>
       )}
