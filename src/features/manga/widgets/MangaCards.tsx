@@ -10,6 +10,8 @@ import { keptAddress, keptAddresses } from '../../../core/media/keptAddress.ts';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
 import { perRecord } from '../../../core/utils/perRecord.ts';
 import { MarqueeText } from '../../../core/widgets/MarqueeText.tsx';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import type { MangaListItem } from '../models/MangaListItem.ts';
 import { TagsMarquee } from './MangaMarquee.tsx';
 import { formatListCount, formatMangaDate, listStatusOf } from './mangaFormat.ts';
@@ -129,7 +131,7 @@ const partStyles = (theme: Theme): CSSObject => ({
     alignItems: 'center',
   },
   '& .mc-status': { ...badge, bottom: 6, left: 6 },
-  ...iconStyles(theme),
+  ...iconStyles(),
   '& .mc-count': {
     display: 'inline-flex',
     alignItems: 'center',
@@ -221,9 +223,9 @@ const DetailFrame = styled('div')(
   })),
 );
 
-/** An icon of the theme's set, drawn by its class (`iconStyles`). */
+/** An icon of the theme's set drawn as a plain `<svg>`, its look from its class (`iconStyles`). */
 function Glyph({ icon }: { icon: IconName }) {
-  return <span className={`mc-icon mc-${icon}-icon`} aria-hidden="true" />;
+  return <PlainSvgIcon path={OUTLINES[icon]} className={`mc-icon mc-${icon}-icon`} />;
 }
 
 // The outlines of the icons a card shows, as the theme's icon set draws them.
@@ -248,36 +250,20 @@ const OUTLINES: Record<IconName, string> = {
   chapters: CHAPTERS,
 };
 
-/** An outline on the 24-point square filled with one colour, as a picture a style can draw. */
-const outlinePicture = (outline: string, colour: string) =>
-  `url("data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${outline}"/></svg>`,
-  )}")`;
-
 /**
- * The icons as the theme's icons draw them, a square of the font's size in the text's colour (the
- * star in its own), but as pictures their boxes draw rather than an `<svg>` each: an icon drawn as
- * an element of its own is one more piece of every card for the browser to style, paint and put
- * together.
+ * The icons as the theme's icons draw them: a square of the font's size in the text's colour, the
+ * star in its own. Each is an `<svg>` of its own in the page rather than a picture its box draws: the
+ * browser draws a picture of an svg document by running a layout and paint of that document for
+ * every box that shows it, where an `<svg>` in the page is drawn with the rest of the card. Their
+ * outlines lie inside their square, so nothing is clipped to it: a clip would be one more piece of
+ * every card for the browser to paint and put together.
  */
-function iconStyles(theme: Theme): CSSObject {
-  const styles: CSSObject = {
-    '& .mc-icon': {
-      display: 'inline-block',
-      width: '1em',
-      height: '1em',
-      flexShrink: 0,
-      backgroundSize: '100% 100%',
-      backgroundRepeat: 'no-repeat',
-    },
+function iconStyles(): CSSObject {
+  return {
+    '& .mc-icon': { ...PLAIN_ICON, overflow: 'visible' },
+    // The rating's star is a little smaller than the counts' icons, and set off from its figure.
+    '& .mc-star-icon': { fontSize: 11, color: '#FFC107', marginRight: 2 },
   };
-  for (const name of Object.keys(OUTLINES) as IconName[]) {
-    const colour = name === 'star' ? '#FFC107' : theme.palette.text.secondary;
-    styles[`& .mc-${name}-icon`] = { backgroundImage: outlinePicture(OUTLINES[name], colour) };
-  }
-  // The rating's star is a little smaller than the counts' icons, and set off from its figure.
-  Object.assign(styles['& .mc-star-icon'] as CSSObject, { fontSize: 11, marginRight: 2 });
-  return styles;
 }
 
 const PLACEHOLDER = (
