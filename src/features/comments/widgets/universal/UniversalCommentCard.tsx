@@ -1,16 +1,16 @@
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import StarHalf from '@mui/icons-material/StarHalf';
-import { ButtonBase } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
-import { bodyText, perTheme } from '../../../../core/theme/themeStyles.ts';
+import { bodyText, perTheme, themeClasses, useThemeClasses } from '../../../../core/theme/themeStyles.ts';
 import { memo } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
 import { CommentCard, type CardLook } from '../CommentCard.tsx';
 import {
+  BUTTON_RESET,
   CommentAuthorLine,
   CommentAvatar,
   CommentImage,
@@ -149,7 +149,8 @@ const HOST_CARD: CardLook<UniversalComment> = {
   wrapActions: false,
 };
 
-const AvatarButton = styled(ButtonBase)({ borderRadius: '50%' });
+/** The avatar's round button, as a plain button in the toolkit's button look. */
+const avatarClasses = themeClasses(() => ({ button: { ...BUTTON_RESET, borderRadius: '50%' } }));
 const PinnedMark = styled('span')(
   perTheme((theme) => ({
     paddingLeft: theme.spacing(0.75),
@@ -176,6 +177,7 @@ export const UniversalCommentCard = memo(function UniversalCommentCard({
   actions: UniversalCardActions;
 }) {
   const toProfile = () => actions.openProfile(comment.authorId);
+  const classes = useThemeClasses(avatarClasses);
   return (
     <CommentCard
       comment={comment}
@@ -184,9 +186,9 @@ export const UniversalCommentCard = memo(function UniversalCommentCard({
       liking={liking}
       actions={actions}
       avatar={
-        <AvatarButton onClick={toProfile} disableRipple aria-label="作者主页">
+        <button type="button" className={classes.button} onClick={toProfile} aria-label="作者主页">
           <CommentAvatar path={comment.authorAvatar} size={32} preview />
-        </AvatarButton>
+        </button>
       }
       author={<AuthorLine comment={comment} onName={toProfile} />}
       marks={comment.isPinned && <PinnedMark>置顶</PinnedMark>}
