@@ -1,12 +1,12 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import { Box, ButtonBase, CircularProgress, Typography, type Theme } from '@mui/material';
-import { alpha, styled, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { CSSObject } from '@emotion/react';
 import { createElement, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useInteraction } from '../../../core/state/useInteraction.ts';
-import { bodyText, perTheme, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
+import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
@@ -349,9 +349,16 @@ export type MentionKind = ComponentType<{ children?: ReactNode; 'data-testid'?: 
  * of its own per row.
  */
 export function mentionText(look: MentionLook): MentionKind {
-  return styled('p')(
-    perTheme((theme) => ({ ...bodyText(theme), ...look, color: theme.palette.primary.main })),
-  );
+  const classes = themeClasses((theme) => ({
+    mention: { ...bodyText(theme), ...look, color: theme.palette.primary.main },
+  }));
+  return function Mention({ children, 'data-testid': testId }) {
+    return (
+      <p className={useThemeClasses(classes).mention} data-testid={testId}>
+        {children}
+      </p>
+    );
+  };
 }
 
 /** The order switch: flame and "热度" for likes, clock and "时间" for time; a ring while it reloads. */
