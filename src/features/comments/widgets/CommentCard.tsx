@@ -1,11 +1,11 @@
-import { ButtonBase, type Theme } from '@mui/material';
-import { alpha, styled } from '@mui/material/styles';
-import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
-import type { ComponentType, ReactNode } from 'react';
-import { css, type CSSObject, type SerializedStyles } from '@emotion/react';
+import type { EmotionCache } from '@emotion/cache';
+import type { CSSObject } from '@emotion/react';
+import { alpha, type Theme } from '@mui/material/styles';
+import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import { previewReplies, replyMention, type ThreadComment } from '../models/commentThread.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
-import { CommentAvatar, CommentActionRow, type MentionKind } from './commentParts.tsx';
+import { BUTTON_RESET, CommentAvatar, CommentActionRow, type MentionKind } from './commentParts.tsx';
 
 /** What the card reads of a comment: the post comments and the universal ones both have it. */
 export interface CardComment<C> extends ThreadComment<C> {
@@ -47,62 +47,49 @@ export interface CardActions<C> {
   openReplies(comment: C): void;
 }
 
-const Content = styled(EmojiTokenText)(
-  perTheme((theme) => ({ fontSize: 14, lineHeight: 1.5, marginTop: 4, color: theme.palette.text.primary })),
-);
-// The card's own parts, styled kinds made here once: a long thread builds no style of its own per
-// card. The host's look (`cardSx`, `Mention`) stays its own.
-const Replies = styled('div')(
-  perTheme((theme) => ({
+// The card's own parts are one set of classes whose rules go in the style sheet once per theme: a
+// long thread builds and serialises no style of its own per card. The host's look (`cardSx`,
+// `Mention`) stays its own, made once per theme too.
+const cardClasses = themeClasses((theme) => ({
+  content: { fontSize: 14, lineHeight: 1.5, marginTop: 4, color: theme.palette.text.primary },
+  replies: {
     marginTop: 8,
     paddingLeft: 12,
     borderLeft: '2px solid',
     borderColor: alpha(theme.palette.primary.main, 0.3),
-  })),
-);
-const ReplyRow = styled('div')({ display: 'flex', gap: 8, paddingTop: 6, paddingBottom: 6 });
-const Grow = styled('div')({ flex: 1, minWidth: 0 });
-const HeadRow = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 8 });
-const Floor = styled('p')(
-  perTheme((theme) => ({
-    ...bodyText(theme),
-    fontSize: 12,
-    color: theme.palette.text.secondary,
-    flexShrink: 0,
-  })),
-);
-const AllReplies = styled(ButtonBase)(
-  perTheme((theme) => ({ fontSize: 13, color: theme.palette.primary.main, paddingTop: 4, paddingBottom: 4 })),
-);
+  },
+  replyRow: { display: 'flex', gap: 8, paddingTop: 6, paddingBottom: 6 },
+  grow: { flex: 1, minWidth: 0 },
+  headRow: { display: 'flex', alignItems: 'flex-start', gap: 8 },
+  floor: { ...bodyText(theme), fontSize: 12, color: theme.palette.text.secondary, flexShrink: 0 },
+  allReplies: {
+    ...BUTTON_RESET,
+    fontSize: 13,
+    color: theme.palette.primary.main,
+    paddingTop: 4,
+    paddingBottom: 4,
+  },
+}));
 
-/** A host's card style, read as `sx` reads it, made once per theme, look and pinned or not. */
-const cardStyles = new WeakMap<Theme, WeakMap<object, SerializedStyles[]>>();
+type LookClasses = (theme: Theme, cache: EmotionCache) => Readonly<Record<'card' | 'pinned', string>>;
 
-function cardStyleOf(theme: Theme, look: CardLook<unknown>, pinned: boolean): SerializedStyles {
-  let byLook = cardStyles.get(theme);
-  if (byLook === undefined) {
-    byLook = new WeakMap();
-    cardStyles.set(theme, byLook);
+/** A host's card style, read as `sx` reads it, as classes made once per theme and look. */
+const lookClasses = new WeakMap<CardLook<unknown>, LookClasses>();
+
+function lookClassesOf(look: CardLook<unknown>): LookClasses {
+  let classes = lookClasses.get(look);
+  if (classes === undefined) {
+    classes = themeClasses((theme) => ({
+      card: theme.unstable_sx(look.cardSx(false)(theme)) as CSSObject,
+      pinned: theme.unstable_sx(look.cardSx(true)(theme)) as CSSObject,
+    }));
+    lookClasses.set(look, classes);
   }
-  let styles = byLook.get(look);
-  if (styles === undefined) {
-    styles = [];
-    byLook.set(look, styles);
-  }
-  const at = pinned ? 1 : 0;
-  let made = styles[at];
-  if (made === undefined) {
-    made = css(theme.unstable_sx(look.cardSx(pinned)(theme)) as CSSObject);
-    styles[at] = made;
-  }
-  return made;
+  return classes;
 }
 
-const CardBox = styled('div')<{ ownerState: { look: CardLook<unknown>; pinned: boolean } }>(
-  ({ theme, ownerState }) => cardStyleOf(theme, ownerState.look, ownerState.pinned),
-);
-
-function PreviewReply<C extends CardComment<C>>({
+/** A reply under the card; it redraws only when its own values change. */
+const PreviewReply = memo(function PreviewReply<C extends CardComment<C>>({
   reply,
   top,
   liking,
@@ -115,17 +102,18 @@ function PreviewReply<C extends CardComment<C>>({
   actions: CardActions<C>;
   look: CardLook<C>;
 }) {
+  const classes = useThemeClasses(cardClasses);
   const mention = replyMention(reply, top);
   const { ReplyAuthor, Images } = look;
   return (
-    <ReplyRow data-testid={look.replyTestId} data-comment-id={reply.id}>
+    <div className={classes.replyRow} data-testid={look.replyTestId} data-comment-id={reply.id}>
       <CommentAvatar
         path={reply.authorAvatar}
         size={24}
         color={look.replyAvatarColor}
         lazy={look.replyAvatarLazy}
       />
-      <Grow>
+      <div className={classes.grow}>
         <ReplyAuthor comment={reply} />
         {mention !== null && (
           <look.Mention data-testid="reply-mention">
@@ -133,7 +121,7 @@ function PreviewReply<C extends CardComment<C>>({
             {look.mentionSpace && ' '}
           </look.Mention>
         )}
-        <Content text={reply.content} display={look.display} />
+        <EmojiTokenText className={classes.content} text={reply.content} display={look.display} />
         {look.replyImages && <Images comment={reply} />}
         <CommentActionRow
           small
@@ -144,10 +132,16 @@ function PreviewReply<C extends CardComment<C>>({
           onLike={() => actions.like(reply)}
           onReport={() => actions.report(reply)}
         />
-      </Grow>
-    </ReplyRow>
+      </div>
+    </div>
   );
-}
+}) as <C extends CardComment<C>>(props: {
+  reply: C;
+  top: C;
+  liking: boolean;
+  actions: CardActions<C>;
+  look: CardLook<C>;
+}) => ReactNode;
 
 /**
  * One top-level comment with a preview of its replies and one action row. The host's entry gives
@@ -178,21 +172,25 @@ export function CommentCard<C extends CardComment<C>>({
   moreActions?: ReactNode;
 }) {
   const { Images } = look;
+  const classes = useThemeClasses(cardClasses);
+  const own = useThemeClasses(lookClassesOf(look as CardLook<unknown>));
   return (
-    <CardBox
+    <div
+      className={comment.isPinned ? own.pinned : own.card}
       data-testid={look.testId}
       data-comment-id={comment.id}
       data-pinned={comment.isPinned || undefined}
-      ownerState={{ look: look as CardLook<unknown>, pinned: comment.isPinned }}
     >
-      <HeadRow>
+      <div className={classes.headRow}>
         {avatar}
-        <Grow>{author}</Grow>
+        <div className={classes.grow}>{author}</div>
         {marks}
-        <Floor data-testid="floor">{floor}#</Floor>
-      </HeadRow>
+        <p className={classes.floor} data-testid="floor">
+          {floor}#
+        </p>
+      </div>
       {beforeText}
-      <Content text={comment.content} display={look.display} />
+      <EmojiTokenText className={classes.content} text={comment.content} display={look.display} />
       <Images comment={comment} />
       <CommentActionRow
         small={false}
@@ -208,7 +206,7 @@ export function CommentCard<C extends CardComment<C>>({
         {moreActions}
       </CommentActionRow>
       {comment.children.length > 0 && (
-        <Replies>
+        <div className={classes.replies}>
           {previewReplies(comment).map((reply) => (
             <PreviewReply
               key={reply.id}
@@ -220,12 +218,17 @@ export function CommentCard<C extends CardComment<C>>({
             />
           ))}
           {comment.children.length > 3 && (
-            <AllReplies data-testid="all-replies" onClick={() => actions.openReplies(comment)}>
+            <button
+              type="button"
+              className={classes.allReplies}
+              data-testid="all-replies"
+              onClick={() => actions.openReplies(comment)}
+            >
               查看全部{comment.children.length}条回复 &gt;
-            </AllReplies>
+            </button>
           )}
-        </Replies>
+        </div>
       )}
-    </CardBox>
+    </div>
   );
 }

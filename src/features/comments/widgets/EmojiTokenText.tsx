@@ -1,5 +1,6 @@
 import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { useMemo, useState, useSyncExternalStore } from 'react';
+import { classesPer, useClassesOf } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { TOKEN_DISPLAYS, type TokenDisplay, type TokenDisplayName } from '../models/emojiTokens.ts';
 import { useCommentsServices } from '../services/CommentsServices.ts';
@@ -31,7 +32,10 @@ const CachedEmojiBox = styled('span')({
 });
 const PlaceholderBox = styled('span')({ display: 'block', width: EMOJI_SIZE, height: EMOJI_SIZE });
 const FallbackBox = styled('span')({ color: 'inherit', lineHeight: 'inherit', whiteSpace: 'pre' });
-const TextBox = styled('div')({ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' });
+const TEXT_BOX = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+const TextBox = styled('div')(TEXT_BOX);
+/** The text's box as a class, for the texts drawn without `sx`: a list's rows. */
+const textClasses = classesPer((_key: object) => ({ box: TEXT_BOX }));
 
 /** An empty area of the image's size while it loads. */
 const placeholder = <PlaceholderBox data-emoji-placeholder />;
@@ -105,13 +109,22 @@ export function EmojiTokenText({ text, display, sx, className }: EmojiTokenTextP
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [text, options, emojiService, version],
   );
+  const boxClass = useClassesOf(textClasses, TEXT_BOX).box;
+  const drawn = pieces.map((piece, index) => {
+    if (piece.kind === 'text') return <span key={index}>{piece.text}</span>;
+    const Image = options.cached ? CachedEmoji : PlainEmoji;
+    return <Image key={`${index}:${piece.url}`} token={piece.token} url={piece.url} />;
+  });
+  if (sx === undefined) {
+    return (
+      <div data-testid="emoji-token-text" className={className ? `${boxClass} ${className}` : boxClass}>
+        {drawn}
+      </div>
+    );
+  }
   return (
     <TextBox data-testid="emoji-token-text" className={className} sx={sx}>
-      {pieces.map((piece, index) => {
-        if (piece.kind === 'text') return <span key={index}>{piece.text}</span>;
-        const Image = options.cached ? CachedEmoji : PlainEmoji;
-        return <Image key={`${index}:${piece.url}`} token={piece.token} url={piece.url} />;
-      })}
+      {drawn}
     </TextBox>
   );
 }

@@ -1,7 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
-import { styled } from '@mui/material/styles';
-import { perTheme } from '../../../core/theme/themeStyles.ts';
+import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { grey } from '@mui/material/colors';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
@@ -87,23 +86,16 @@ export interface RepliesViewProps<C> {
 
 export const repliesPanel = (theme: Theme) => (theme.palette.mode === 'dark' ? grey[900] : '#ffffff');
 
-// The parts of a row are styled kinds made here once: a long list of replies builds no style of its
-// own per row.
-const Content = styled(EmojiTokenText)(
-  perTheme((theme) => ({ fontSize: 14, lineHeight: 1.5, marginTop: 4, color: theme.palette.text.primary })),
-);
-const Row = styled('div')({ display: 'flex', gap: 8, paddingTop: 8, paddingBottom: 8 });
-const Body = styled('div')({ flex: 1, minWidth: 0 });
-const ScrolledTop = styled('div')({ display: 'flex', gap: 8, paddingTop: 12 });
-const FixedTop = styled('div')({
-  display: 'flex',
-  gap: 8,
-  paddingLeft: 16,
-  paddingRight: 16,
-  paddingTop: 12,
-  paddingBottom: 12,
-});
-const Cell = styled('div')({ position: 'absolute', top: 0, left: 0, right: 0 });
+// The parts of a row are one set of classes whose rules go in the style sheet once per theme: a
+// long list of replies builds and serialises no style of its own per row.
+const rowClasses = themeClasses((theme) => ({
+  content: { fontSize: 14, lineHeight: 1.5, marginTop: 4, color: theme.palette.text.primary },
+  row: { display: 'flex', gap: 8, paddingTop: 8, paddingBottom: 8 },
+  body: { flex: 1, minWidth: 0 },
+  scrolledTop: { display: 'flex', gap: 8, paddingTop: 12 },
+  fixedTop: { display: 'flex', gap: 8, paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 12 },
+  cell: { position: 'absolute', top: 0, left: 0, right: 0 },
+}));
 
 /** The top comment stays mounted when the list scrolls it away, so its buttons can be reached. */
 const withTop = (range: Range) => {
@@ -131,9 +123,10 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
   look,
 }: EntryProps<C>) {
   const { AuthorLine, Extra } = look;
-  const Frame = !isTop ? Row : look.topScrolls ? ScrolledTop : FixedTop;
+  const classes = useThemeClasses(rowClasses);
+  const frame = !isTop ? classes.row : look.topScrolls ? classes.scrolledTop : classes.fixedTop;
   return (
-    <Frame data-testid={isTop ? 'replies-top' : 'replies-row'} data-comment-id={item.id}>
+    <div className={frame} data-testid={isTop ? 'replies-top' : 'replies-row'} data-comment-id={item.id}>
       <CommentAvatar
         path={item.authorAvatar}
         size={isTop ? 36 : 28}
@@ -141,10 +134,10 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
         preview={isTop && look.topAvatarPreview}
         lazy={!isTop}
       />
-      <Body>
+      <div className={classes.body}>
         <AuthorLine comment={item} small={!isTop} />
         {mention !== null && <look.Mention>@{mention} </look.Mention>}
-        <Content text={item.content} display={look.display} />
+        <EmojiTokenText className={classes.content} text={item.content} display={look.display} />
         {Extra && <Extra comment={item} />}
         <CommentActionRow
           small={!isTop}
@@ -155,8 +148,8 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
           onLike={() => actions.like(item, isTop)}
           onReport={() => actions.report(item, isTop)}
         />
-      </Body>
-    </Frame>
+      </div>
+    </div>
   );
 }) as <C extends ReplyRecord<C>>(props: EntryProps<C>) => React.ReactNode;
 
@@ -200,6 +193,7 @@ const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+  const classes = useThemeClasses(rowClasses);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: rows.length + lead,
@@ -214,7 +208,8 @@ const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((cell) => (
-        <Cell
+        <div
+          className={classes.cell}
           key={cell.key}
           data-index={cell.index}
           ref={virtualizer.measureElement}
@@ -243,7 +238,7 @@ const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
               look={look}
             />
           )}
-        </Cell>
+        </div>
       ))}
     </Box>
   );

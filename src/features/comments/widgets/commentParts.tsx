@@ -1,16 +1,14 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
-import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
-import ThumbUpAltOutlined from '@mui/icons-material/ThumbUpAltOutlined';
 import { Box, ButtonBase, CircularProgress, Typography, type Theme } from '@mui/material';
-import { alpha, styled, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import { createElement, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useInteraction } from '../../../core/state/useInteraction.ts';
-import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
+import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { IconUtils } from '../../../core/utils/IconUtils.ts';
 import { isWebImageUrl } from '../models/commentDisplay.ts';
@@ -29,34 +27,115 @@ export function paletteColour(theme: Theme, colour: string): string {
   return typeof value === 'string' ? value : colour;
 }
 
-const DefaultAvatarBox = styled('div')({
-  borderRadius: '50%',
-  display: 'flex',
+/** The toolkit's plain button (`ButtonBase`) as it draws: no box, no outline, the text's colour. */
+export const BUTTON_RESET: CSSObject = {
+  display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  flexShrink: 0,
-  '& > svg': { color: '#fff' },
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  MozAppearance: 'none',
+  WebkitAppearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+  '&::-moz-focus-inner': { borderStyle: 'none' },
+  '&:disabled': { pointerEvents: 'none', cursor: 'default' },
+  '@media print': { colorAdjust: 'exact' },
+};
+
+/** The toolkit's icon as it draws, its fill fading as its colour changes. */
+export const iconLook = (theme: Theme): CSSObject => ({
+  ...PLAIN_ICON,
+  transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
 });
+
+/** The outlines of the icons drawn on every comment and reply, as the toolkit's set draws them. */
+export const COMMENT_ICONS = {
+  person: [
+    'PersonRoundedIcon',
+    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
+  ],
+  reply: [
+    'ReplyRoundedIcon',
+    'M10 9V7.41c0-.89-1.08-1.34-1.71-.71L3.7 11.29c-.39.39-.39 1.02 0 1.41l4.59 4.59c.63.63 1.71.19 1.71-.7V14.9c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11',
+  ],
+  liked: [
+    'ThumbUpAltIcon',
+    'M2 20h2c.55 0 1-.45 1-1v-9c0-.55-.45-1-1-1H2zm19.83-7.12c.11-.25.17-.52.17-.8V11c0-1.1-.9-2-2-2h-5.5l.92-4.65c.05-.22.02-.46-.08-.66-.23-.45-.52-.86-.88-1.22L14 2 7.59 8.41C7.21 8.79 7 9.3 7 9.83v7.84C7 18.95 8.05 20 9.34 20h8.11c.7 0 1.36-.37 1.72-.97z',
+  ],
+  like: [
+    'ThumbUpAltOutlinedIcon',
+    'M21 8h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2c0-1.1-.9-2-2-2m0 4-3 7H9V9l4.34-4.34L12.23 10H21zM1 9h4v12H1z',
+  ],
+  report: ['FlagOutlinedIcon', 'm12.36 6 .4 2H18v6h-3.36l-.4-2H7V6zM14 4H5v17h2v-7h5.6l.4 2h7V6h-5.6z'],
+} as const;
+
+export type CommentIconName = keyof typeof COMMENT_ICONS;
+
+/**
+ * The plain parts drawn for every comment and reply: one set of classes whose rules go in the style
+ * sheet once per theme, so a card that mounts carries class names only. What one of them has of its
+ * own (a size, a colour) is a plain style.
+ */
+const partClasses = themeClasses((theme) => ({
+  icon: iconLook(theme),
+  defaultAvatar: {
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    '& > svg': { color: '#fff' },
+  },
+  action: {
+    ...BUTTON_RESET,
+    gap: 4,
+    borderRadius: Number(theme.shape.borderRadius),
+    paddingTop: 2,
+    paddingBottom: 2,
+  },
+  actionLabel: { ...bodyText(theme), color: 'inherit' },
+  actionRow: { display: 'flex' },
+  avatarFrame: { borderRadius: '50%', overflow: 'hidden', flexShrink: 0, '& img': { borderRadius: '50%' } },
+  titleChip: { paddingLeft: 4, paddingRight: 4, fontWeight: 500, lineHeight: 1.6, whiteSpace: 'nowrap' },
+  badgeDisc: { borderRadius: '50%', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' },
+  authorRow: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, minWidth: 0 },
+  /** A `Typography` span of the default variant. */
+  body: bodyText(theme),
+  age: { ...bodyText(theme), color: theme.palette.text.secondary },
+}));
+
+/** One of the comments' icons as a plain `<svg>` in the toolkit's look; its size and colour by `style`. */
+export function CommentIcon({ icon, style }: { icon: CommentIconName; style?: CSSProperties }) {
+  const classes = useThemeClasses(partClasses);
+  const [name, path] = COMMENT_ICONS[icon];
+  return <PlainSvgIcon path={path} testId={name} className={classes.icon} style={style} />;
+}
 
 /** The round default avatar: a white person on a colour. */
 export function DefaultAvatar({ size, color = 'primary.main' }: { size: number; color?: string }) {
   const theme = useTheme();
+  const classes = useThemeClasses(partClasses);
   return (
-    <DefaultAvatarBox
+    <div
       data-testid="default-avatar"
+      className={classes.defaultAvatar}
       style={{ width: size, height: size, backgroundColor: paletteColour(theme, color) }}
     >
-      <PersonRounded style={{ fontSize: size / 2 }} />
-    </DefaultAvatarBox>
+      <CommentIcon icon="person" style={{ fontSize: size / 2 }} />
+    </div>
   );
 }
-
-const AvatarFrame = styled('div')({
-  borderRadius: '50%',
-  overflow: 'hidden',
-  flexShrink: 0,
-  '& img': { borderRadius: '50%' },
-});
 
 /**
  * A round avatar of a stored path or URL; the default avatar without one, and when it fails. Only
@@ -76,12 +155,13 @@ export function CommentAvatar({
   color?: string;
 }) {
   const { mediaUrlService } = useCoreServices();
+  const classes = useThemeClasses(partClasses);
   const fallback = <DefaultAvatar size={size} color={color} />;
   if (!path) return fallback;
   const url = mediaUrlService.processMediaUrlSync(path);
   if (!isWebImageUrl(url)) return fallback;
   return (
-    <AvatarFrame style={{ width: size, height: size }}>
+    <div className={classes.avatarFrame} style={{ width: size, height: size }}>
       <CachedImageWidget
         imageUrl={url}
         width={size}
@@ -92,7 +172,7 @@ export function CommentAvatar({
         enablePreview={preview}
         lazyLoad={lazy}
       />
-    </AvatarFrame>
+    </div>
   );
 }
 
@@ -142,14 +222,6 @@ export function CommentImage({
   );
 }
 
-const TitleChip = styled('span')({
-  paddingLeft: 4,
-  paddingRight: 4,
-  fontWeight: 500,
-  lineHeight: 1.6,
-  whiteSpace: 'nowrap',
-});
-
 /** A title chip: the words in the honour colour on the colour at 15 %. */
 export function HonourTitle({
   title,
@@ -162,22 +234,17 @@ export function HonourTitle({
   fontSize: number;
   radius: number;
 }) {
+  const classes = useThemeClasses(partClasses);
   return (
-    <TitleChip
+    <span
+      className={classes.titleChip}
       data-testid="honour-title"
       style={{ borderRadius: radius, backgroundColor: alpha(color, 0.15), color, fontSize }}
     >
       {title}
-    </TitleChip>
+    </span>
   );
 }
-
-const BadgeDisc = styled('span')({
-  borderRadius: '50%',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
 
 /** A badge: its icon in the honour colour inside a disc of the colour at 15 %; none for an unknown icon. */
 export function HonourBadge({
@@ -191,15 +258,17 @@ export function HonourBadge({
   disc: number;
   iconSize: number;
 }) {
+  const classes = useThemeClasses(partClasses);
   const found = IconUtils.getIconData(icon);
   if (!found) return null;
   return (
-    <BadgeDisc
+    <span
+      className={classes.badgeDisc}
       data-testid="honour-badge"
       style={{ width: disc, height: disc, backgroundColor: alpha(color, 0.15) }}
     >
       {createElement(found, { style: { fontSize: iconSize, color } })}
-    </BadgeDisc>
+    </span>
   );
 }
 
@@ -213,19 +282,6 @@ export interface AuthorLineSizes {
   badgeIcon: number;
   age: number;
 }
-
-const AuthorRow = styled('div')({
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'center',
-  gap: 4,
-  minWidth: 0,
-});
-/** A `Typography` span of the default variant, made once. */
-const BodySpan = styled('span')(perTheme(bodyText));
-const AgeSpan = styled('span')(
-  perTheme((theme) => ({ ...bodyText(theme), color: theme.palette.text.secondary })),
-);
 
 /** The author's name (a link when `onName` is given), title chip, badge, and the comment's age. */
 export function CommentAuthorLine({
@@ -243,15 +299,17 @@ export function CommentAuthorLine({
   sizes: AuthorLineSizes;
   onName?: () => void;
 }) {
+  const classes = useThemeClasses(partClasses);
   return (
-    <AuthorRow>
-      <BodySpan
+    <div className={classes.authorRow}>
+      <span
+        className={classes.body}
         data-testid="comment-author"
         onClick={onName}
         style={{ fontSize: sizes.name, fontWeight: sizes.nameWeight, cursor: onName ? 'pointer' : undefined }}
       >
         {name}
-      </BodySpan>
+      </span>
       {title && (
         <HonourTitle
           title={title.text}
@@ -268,8 +326,10 @@ export function CommentAuthorLine({
           iconSize={sizes.badgeIcon}
         />
       )}
-      <AgeSpan style={{ fontSize: sizes.age }}>{age}</AgeSpan>
-    </AuthorRow>
+      <span className={classes.age} style={{ fontSize: sizes.age }}>
+        {age}
+      </span>
+    </div>
   );
 }
 
@@ -289,9 +349,16 @@ export type MentionKind = ComponentType<{ children?: ReactNode; 'data-testid'?: 
  * of its own per row.
  */
 export function mentionText(look: MentionLook): MentionKind {
-  return styled('p')(
-    perTheme((theme) => ({ ...bodyText(theme), ...look, color: theme.palette.primary.main })),
-  );
+  const classes = themeClasses((theme) => ({
+    mention: { ...bodyText(theme), ...look, color: theme.palette.primary.main },
+  }));
+  return function Mention({ children, 'data-testid': testId }) {
+    return (
+      <p className={useThemeClasses(classes).mention} data-testid={testId}>
+        {children}
+      </p>
+    );
+  };
 }
 
 /** The order switch: flame and "热度" for likes, clock and "时间" for time; a ring while it reloads. */
@@ -330,19 +397,13 @@ export function SortChip({
   );
 }
 
-const ActionButton = styled(ButtonBase)(
-  perTheme((theme) => ({
-    gap: 4,
-    borderRadius: Number(theme.shape.borderRadius),
-    paddingTop: 2,
-    paddingBottom: 2,
-  })),
-);
-const ActionLabel = styled('span')(perTheme((theme) => ({ ...bodyText(theme), color: 'inherit' })));
-
-/** One action of a comment: an icon and a label in one colour; a ring in place of the icon while loading. */
+/**
+ * One action of a comment: an icon and a label in one colour; a ring in place of the icon while
+ * loading. It is a plain button in the toolkit's button look, as it is drawn many times on a list:
+ * the keyboard, its role and its focus stay a button's.
+ */
 export function CommentAction({
-  icon: Icon,
+  icon,
   label,
   onClick,
   active = false,
@@ -353,7 +414,8 @@ export function CommentAction({
   idleColor = 'text.secondary',
   testId,
 }: {
-  icon: ComponentType<{ style?: CSSProperties }>;
+  /** One of the comments' own icons by name, or an icon component. */
+  icon: CommentIconName | ComponentType<{ style?: CSSProperties }>;
   label: ReactNode;
   onClick?: () => void;
   active?: boolean;
@@ -365,22 +427,27 @@ export function CommentAction({
   testId?: string;
 }) {
   const theme = useTheme();
+  const classes = useThemeClasses(partClasses);
   const color = paletteColour(theme, active ? (activeColor ?? 'primary.main') : idleColor);
+  const iconStyle = { fontSize: iconSize };
+  let drawn: ReactNode;
+  if (loading) drawn = <CircularProgress size={iconSize} thickness={(2 / iconSize) * 44} style={{ color }} />;
+  else if (typeof icon === 'string') drawn = <CommentIcon icon={icon} style={iconStyle} />;
+  else drawn = createElement(icon, { style: iconStyle });
   return (
-    <ActionButton
+    <button
+      type="button"
+      className={classes.action}
       data-testid={testId}
       aria-busy={loading || undefined}
       onClick={loading || !onClick ? undefined : onClick}
-      disableRipple
       style={{ color, cursor: onClick && !loading ? 'pointer' : 'default' }}
     >
-      {loading ? (
-        <CircularProgress size={iconSize} thickness={(2 / iconSize) * 44} style={{ color }} />
-      ) : (
-        <Icon style={{ fontSize: iconSize }} />
-      )}
-      <ActionLabel style={{ fontSize }}>{label}</ActionLabel>
-    </ActionButton>
+      {drawn}
+      <span className={classes.actionLabel} style={{ fontSize }}>
+        {label}
+      </span>
+    </button>
   );
 }
 
@@ -405,7 +472,7 @@ export function LikeAction({
   return (
     <CommentAction
       testId="like-action"
-      icon={liked ? ThumbUpAlt : ThumbUpAltOutlined}
+      icon={liked ? 'liked' : 'like'}
       label={count < 1 ? '点赞' : String(count)}
       active={liked}
       loading={loading}
@@ -416,8 +483,6 @@ export function LikeAction({
     />
   );
 }
-
-const ActionRowBox = styled('div')({ display: 'flex' });
 
 /**
  * The actions under a comment: "回复", the like and "举报", with a host's own actions (pin, accept)
@@ -451,10 +516,14 @@ export function CommentActionRow({
   const fontSize = small ? 11 : 12;
   const likes = useContext(CommentLikesContext) ?? NO_LIKES;
   const { liked, count } = shownLike(useInteraction(likes.store, likes.kind, comment.id), comment);
+  const classes = useThemeClasses(partClasses);
   return (
-    <ActionRowBox style={{ flexWrap: wrap ? 'wrap' : undefined, gap: small ? 12 : 16, marginTop: mt * 8 }}>
+    <div
+      className={classes.actionRow}
+      style={{ flexWrap: wrap ? 'wrap' : undefined, gap: small ? 12 : 16, marginTop: mt * 8 }}
+    >
       <CommentAction
-        icon={ReplyRounded}
+        icon="reply"
         label="回复"
         iconSize={iconSize}
         fontSize={fontSize}
@@ -470,13 +539,7 @@ export function CommentActionRow({
         fontSize={fontSize}
       />
       {children}
-      <CommentAction
-        icon={FlagOutlined}
-        label="举报"
-        iconSize={iconSize}
-        fontSize={fontSize}
-        onClick={onReport}
-      />
-    </ActionRowBox>
+      <CommentAction icon="report" label="举报" iconSize={iconSize} fontSize={fontSize} onClick={onReport} />
+    </div>
   );
 }

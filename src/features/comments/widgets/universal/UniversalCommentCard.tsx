@@ -1,19 +1,17 @@
-import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
-import StarHalf from '@mui/icons-material/StarHalf';
-import { ButtonBase } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
-import { bodyText, perTheme } from '../../../../core/theme/themeStyles.ts';
-import { memo } from 'react';
+import { bodyText, perTheme, themeClasses, useThemeClasses } from '../../../../core/theme/themeStyles.ts';
+import { memo, type CSSProperties } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
 import { CommentCard, type CardLook } from '../CommentCard.tsx';
 import {
+  BUTTON_RESET,
   CommentAuthorLine,
   CommentAvatar,
   CommentImage,
+  iconLook,
   mentionText,
   type AuthorLineSizes,
 } from '../commentParts.tsx';
@@ -51,16 +49,58 @@ const Stars = styled('div')({ display: 'inline-flex', color: amber[500] });
 const RATING_STAR = { fontSize: 14, color: amber[500] } as const;
 const STAR = { fontSize: 14 } as const;
 
+/** The stars' outlines, as the toolkit's set draws them, by how full a star is. */
+const STAR_ICONS = {
+  full: [
+    'StarIcon',
+    'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+  ],
+  half: [
+    'StarHalfIcon',
+    'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4V6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+  ],
+  empty: [
+    'StarBorderIcon',
+    'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+  ],
+} as const;
+
+const starClasses = themeClasses((theme) => ({ star: iconLook(theme) }));
+
+function StarIcon({
+  kind,
+  style,
+  mark,
+}: {
+  kind: keyof typeof STAR_ICONS;
+  style: CSSProperties;
+  mark?: boolean;
+}) {
+  const [name, path] = STAR_ICONS[kind];
+  return (
+    <svg
+      className={useThemeClasses(starClasses).star}
+      focusable="false"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+      data-testid={name}
+      data-star={mark ? kind : undefined}
+      style={style}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
 export function RatingLine({ rating }: { rating: number }) {
   return (
     <RatingRow data-testid="rating-line">
-      <Star style={RATING_STAR} />
+      <StarIcon kind="full" style={RATING_STAR} />
       <RatingText>评分: {ratingText(rating)}</RatingText>
       <Stars>
         {[1, 2, 3, 4, 5].map((i) => {
-          const Icon = rating >= i ? Star : rating >= i - 0.5 ? StarHalf : StarBorder;
           const kind = rating >= i ? 'full' : rating >= i - 0.5 ? 'half' : 'empty';
-          return <Icon key={i} data-star={kind} style={STAR} />;
+          return <StarIcon key={i} kind={kind} mark style={STAR} />;
         })}
       </Stars>
     </RatingRow>
@@ -149,7 +189,8 @@ const HOST_CARD: CardLook<UniversalComment> = {
   wrapActions: false,
 };
 
-const AvatarButton = styled(ButtonBase)({ borderRadius: '50%' });
+/** The avatar's round button, as a plain button in the toolkit's button look. */
+const avatarClasses = themeClasses(() => ({ button: { ...BUTTON_RESET, borderRadius: '50%' } }));
 const PinnedMark = styled('span')(
   perTheme((theme) => ({
     paddingLeft: theme.spacing(0.75),
@@ -176,6 +217,7 @@ export const UniversalCommentCard = memo(function UniversalCommentCard({
   actions: UniversalCardActions;
 }) {
   const toProfile = () => actions.openProfile(comment.authorId);
+  const classes = useThemeClasses(avatarClasses);
   return (
     <CommentCard
       comment={comment}
@@ -184,9 +226,9 @@ export const UniversalCommentCard = memo(function UniversalCommentCard({
       liking={liking}
       actions={actions}
       avatar={
-        <AvatarButton onClick={toProfile} disableRipple aria-label="作者主页">
+        <button type="button" className={classes.button} onClick={toProfile} aria-label="作者主页">
           <CommentAvatar path={comment.authorAvatar} size={32} preview />
-        </AvatarButton>
+        </button>
       }
       author={<AuthorLine comment={comment} onName={toProfile} />}
       marks={comment.isPinned && <PinnedMark>置顶</PinnedMark>}
