@@ -62,6 +62,14 @@ test('a refusal met anywhere signs out the personal page that showed the user', 
       dev.control.log({ host: 'api', path: '/api/v1/chat/has-unread' }).map((entry) => entry.status),
     )
     .toEqual([200]);
+  // Nor may the first requests of the pages that mount behind the one shown, one per idle moment
+  // (the followed feed, the works, the server line): on a busy machine they come late, and one
+  // meeting the expiry would sign out before the security centre's entry is tapped.
+  for (const path of ['/api/v1/feed/following', '/api/v1/posts/me', '/api/v1/app/user-line']) {
+    await expect
+      .poll(() => dev.control.log({ host: 'api', path }).map((entry) => entry.status))
+      .toContain(200);
+  }
 
   dev.control.expireAccess({ username: 'reader' });
   dev.control.setRefreshMode('401');

@@ -15,12 +15,14 @@ export interface CatalogueCoverProps {
   children?: ReactNode;
 }
 
-// Made once for every cover of every list; only the corner radius is the card's own.
+// Made once for every cover of every list; only the corner radius is the card's own. It clips the
+// picture rather than hiding its overflow: nothing in it scrolls, and a scroll container per cover
+// is set up in every frame that brings covers in.
 const Frame = styled('div')(
   perTheme((theme) => ({
     position: 'absolute',
     inset: 0,
-    overflow: 'hidden',
+    overflow: 'clip',
     backgroundColor: theme.palette.action.hover,
   })),
 );

@@ -5,12 +5,13 @@ import { FakeIntersectionObserver } from '../../test/fakeIntersectionObserver.ts
 import { AppTheme } from '../theme/AppTheme.ts';
 import { LoadingSpinner } from './LoadingSpinner.tsx';
 
-/** What `animate` was asked to run, on which element, and whether it was cancelled since. */
+/** What `animate` was asked to run, on which element, and whether it was paused or cancelled since. */
 interface Started {
   element: Element;
   keyframes: Keyframe[];
   duration: number;
   cancelled: boolean;
+  paused: boolean;
   animation: { startTime: number | null };
 }
 
@@ -18,17 +19,29 @@ let started: Started[];
 beforeEach(() => {
   started = [];
   Element.prototype.animate = function (this: Element, keyframes, options) {
+    let startTime: number | null = null;
     const entry: Started = {
       element: this,
       keyframes: keyframes as Keyframe[],
       duration: Number((options as KeyframeAnimationOptions).duration),
       cancelled: false,
-      animation: { startTime: null },
+      paused: false,
+      // The browser gives a running turn its start time in the frame after it began; a paused one
+      // has none, and setting one plays it from there.
+      animation: {
+        get startTime() {
+          return entry.paused ? null : startTime;
+        },
+        set startTime(value: number | null) {
+          startTime = value;
+          if (value !== null) entry.paused = false;
+        },
+      },
     };
     started.push(entry);
-    // The browser gives a running turn its start time in the frame after it began.
     return Object.assign(entry.animation, {
       cancel: () => void (entry.cancelled = true),
+      pause: () => void (entry.paused = true),
     }) as unknown as Animation;
   };
 });
@@ -153,7 +166,7 @@ describe('LoadingSpinner off screen', () => {
   });
   afterEach(() => uninstall());
 
-  const running = () => started.filter((entry) => !entry.cancelled);
+  const running = () => started.filter((entry) => !entry.cancelled && !entry.paused);
   const report = (ratio: number) => act(() => FakeIntersectionObserver.showAll(ratio));
 
   it('stands still off screen and turns on from where the time has brought it once back', () => {
@@ -162,6 +175,7 @@ describe('LoadingSpinner off screen', () => {
     // It turns from the start, before the first report.
     expect(running()).toHaveLength(3);
     for (const entry of running()) entry.animation.startTime = 500;
+    const built = started.length;
     report(0);
     expect(running()).toHaveLength(0);
     report(1);
@@ -171,9 +185,11 @@ describe('LoadingSpinner off screen', () => {
       ...[...ring.children].map((half) => half.firstElementChild),
     ]);
     expect(again.map((entry) => entry.animation.startTime)).toEqual([500, 500, 500]);
-    // A second report of the same does not start it twice.
+    // The same animations go on: none is built again, and a second report of the same does
+    // not start it twice.
     report(1);
     expect(running()).toHaveLength(3);
+    expect(started).toHaveLength(built);
   });
 
   it('gives up its animations and its watch when it goes while off screen', () => {

@@ -146,32 +146,30 @@ const turning: RefCallback<HTMLElement> = (ring) => {
     [firstHalf, FIRST_HALF_KEYFRAMES],
     [rest, SECOND_HALF_KEYFRAMES],
   ];
-  let running: Animation[] = [];
-  // When the cycle the ring turns on began, once it has stood still.
+  // Made once: building an animation reads its keyframes and timings afresh, and a ring below a
+  // list comes on screen again with every page. Off screen they are paused, not dropped.
+  const animations = parts.flatMap(([element, keyframes]) =>
+    element ? [element.animate(keyframes, { duration: PERIOD_MS, iterations: Infinity })] : [],
+  );
+  // When the cycle the ring turns on began, while it stands still.
   let origin: number | null = null;
-  const start = () => {
-    running = parts.flatMap(([element, keyframes]) =>
-      element ? [element.animate(keyframes, { duration: PERIOD_MS, iterations: Infinity })] : [],
-    );
-    if (origin !== null) for (const animation of running) animation.startTime = origin;
-  };
-  const stop = () => {
-    const [first] = running;
-    if (!first) return;
-    // A turn not yet begun in a frame has no start time: it begins now.
-    const timeline = document.timeline as DocumentTimeline | undefined;
-    origin = Number(first.startTime ?? timeline?.currentTime ?? 0);
-    for (const animation of running) animation.cancel();
-    running = [];
-  };
-  start();
   const watched = watchSight(ring, (visible) => {
-    if (visible && running.length === 0) start();
-    else if (!visible) stop();
+    const [first] = animations;
+    if (!first) return;
+    if (visible && origin !== null) {
+      // Goes on in step with the time, where it would be had it turned all along.
+      for (const animation of animations) animation.startTime = origin;
+      origin = null;
+    } else if (!visible && origin === null) {
+      // A turn not yet begun in a frame has no start time: it begins now.
+      const timeline = document.timeline as DocumentTimeline | undefined;
+      origin = Number(first.startTime ?? timeline?.currentTime ?? 0);
+      for (const animation of animations) animation.pause();
+    }
   });
   return () => {
     if (watched) unwatchSight(ring);
-    for (const animation of running) animation.cancel();
+    for (const animation of animations) animation.cancel();
   };
 };
 

@@ -43,6 +43,10 @@ export interface VideoCardProps {
 // theme. The parts are plain elements it styles by their class, so mounting a card builds and styles
 // one styled element rather than one for each part. The one value a card has of its own (its
 // waterfall shape) is a plain style.
+//
+// What a part cuts off it clips (`overflow: clip`) rather than hides: a hidden overflow makes the
+// part a scroll container, which the browser sets up for every card a frame brings in and carries
+// into each later frame, though nothing in it ever scrolls.
 
 const Placeholder = styled('div')({
   height: '100%',
@@ -184,7 +188,7 @@ const coverParts = {
     backgroundColor: translucent,
     color: '#fff',
     fontSize: 11,
-    overflow: 'hidden',
+    overflow: 'clip',
     pointerEvents: 'none',
     ...counterParts,
   },
@@ -212,7 +216,7 @@ const clampLines = (lines: number) =>
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    overflow: 'clip',
     wordBreak: 'break-all',
   }) as const;
 
@@ -244,7 +248,7 @@ const textParts = (theme: Theme): CSSObject => ({
   },
   '& .vc-author': {
     ...bodyText(theme),
-    overflow: 'hidden',
+    overflow: 'clip',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
     flex: 1,
@@ -260,7 +264,7 @@ const frameStyle = (theme: Theme, radius: number, padding: number): CSSObject =>
   borderRadius: radius,
   backgroundColor: theme.palette.background.paper,
   boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
-  overflow: 'hidden',
+  overflow: 'clip',
   cursor: 'pointer',
   padding,
   display: 'flex',
