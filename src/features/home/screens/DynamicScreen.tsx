@@ -297,7 +297,9 @@ function RecommendGrid({
   // As in the lists: a page that arrives is drawn in a later render that gives the browser its turn.
   const state = useDeferredValue(given);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const width = useElementWidth(scroller);
+  // The cells a width brings are built in a later render that gives the browser its turn as it
+  // goes, as a page that arrives is: the first screen of cards is not built in one task.
+  const width = useDeferredValue(useElementWidth(scroller));
   const cell = Math.max(0, (width - 2 * GRID_GAP - GRID_GAP) / 2);
   const cellHeight = (cell * 9) / 16 + RECOMMEND_TEXT_HEIGHT;
   // No cell is placed before the width is known: cells worked out from the height a zero width
