@@ -29,7 +29,6 @@ import {
 } from '../../../core/theme/themeStyles.ts';
 import type { CSSObject } from '@emotion/react';
 import { useInteraction, useInteractionStore } from '../../../core/state/useInteraction.ts';
-import { perRecord } from '../../../core/utils/perRecord.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
@@ -266,22 +265,22 @@ const cardClasses = themeClasses((theme) => {
 const useCardClasses = () => useThemeClasses(cardClasses);
 
 /**
- * How wide a text runs on one line, in ems of its font, roughly: a wide (Chinese, Japanese,
- * Korean, full-width) character one em, a space about a quarter, any other about half.
+ * The lines a text takes at `fontSize` in `width`, up to `max`, roughly; none for no text. A wide
+ * (Chinese, Japanese, Korean, full-width) character runs one em, a space about a quarter, any other
+ * about half. Read afresh at each call, with nothing kept: the list asks it of every record not
+ * measured yet whenever it places its rows again, and a short text (most titles) is known to fit
+ * from its length alone.
  */
-export function textEms(text: string): number {
+function linesOf(text: string, fontSize: number, width: number, max: number): number {
+  if (text === '') return 0;
+  const room = Math.max(width, 1) / fontSize;
+  if (text.length <= room) return 1;
   let ems = 0;
   for (const character of text) {
     const code = character.codePointAt(0) ?? 0;
     ems += code >= 0x2e80 ? 1 : code === 0x20 ? 0.28 : 0.56;
   }
-  return ems;
-}
-
-/** The lines a text of `ems` takes at `fontSize` in `width`, up to `max`; none for no text. */
-function linesOf(ems: number, fontSize: number, width: number, max: number): number {
-  if (ems === 0) return 0;
-  return Math.min(max, Math.max(1, Math.ceil((ems * fontSize) / Math.max(width, 1))));
+  return Math.min(max, Math.max(1, Math.ceil(ems / room)));
 }
 
 /** A following item's parts, as its classes draw them. */
@@ -299,12 +298,6 @@ const FOLLOWING_ROW = {
   stats: 8 + 26,
 };
 
-/** The widths of a following item's title and excerpt, worked out once per record. */
-const followingTextEms = perRecord((item: FeedItem) => ({
-  title: textEms(item.title),
-  excerpt: textEms(item.excerpt),
-}));
-
 /**
  * The height a following item's row is guessed at in a list `width` wide, before it is measured:
  * the parts of the card as its classes lay them out, the title and excerpt at the lines their
@@ -312,9 +305,8 @@ const followingTextEms = perRecord((item: FeedItem) => ({
  */
 export function followingRowHeight(item: FeedItem, width: number): number {
   const inner = width - 2 * FOLLOWING_ROW.side;
-  const ems = followingTextEms(item);
-  const title = linesOf(ems.title, 15, inner, 2);
-  const excerpt = linesOf(ems.excerpt, 13, inner, 2);
+  const title = linesOf(item.title, 15, inner, 2);
+  const excerpt = linesOf(item.excerpt, 13, inner, 2);
   // Whole pixels, as the list measures its rows.
   return Math.round(
     FOLLOWING_ROW.frame +
