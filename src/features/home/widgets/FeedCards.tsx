@@ -322,8 +322,8 @@ export function followingRowHeight(item: FeedItem, width: number): number {
 /** The height of a hot ranking row: its 70 px thumbnail, the frame's paddings and margins. */
 export const HOT_ROW_HEIGHT = 6 + 10 + 70 + 10 + 6;
 
-/** The height of the row of an entry that cannot be shown, and of the loading footer. */
-export const FAILED_ROW_HEIGHT = 6 + 16 + 19 + 16 + 6;
+/** The height of the row of an entry that cannot be shown: a line of its 13 px text in its frame. */
+export const FAILED_ROW_HEIGHT = Math.round(6 + 16 + 13 * 1.5 + 16 + 6);
 
 
 /** Puts the cards' rules in the style sheet in an idle moment, before the first page of cards comes. */
