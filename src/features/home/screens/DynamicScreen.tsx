@@ -10,13 +10,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -33,8 +34,11 @@ import { itemDetailPath } from '../models/itemType.ts';
 import { FeedItem, type FeedEntry } from '../models/FeedItem.ts';
 import { useFeedService } from '../services/useFeedService.ts';
 import {
+  FAILED_ROW_HEIGHT,
   FailedFeedCard,
+  followingRowHeight,
   FollowingItem,
+  HOT_ROW_HEIGHT,
   HotCard,
   RECOMMEND_TEXT_HEIGHT,
   RecommendCard,
@@ -63,6 +67,21 @@ const OVERSCAN = 4;
 // The rows' box is drawn again at every slice and scroll: a plain element with a plain style, so no
 // style is worked out for it each time, nor a new style rule made as its height changes.
 const ROWS_STYLE = { position: 'relative' } as const;
+
+/** The loading footer's height: its ring and the paddings above and below it. */
+const FOOTER_HEIGHT = 20 + 2 * 16;
+
+/** The height a following row is guessed at: its item's own, the footer's or a failed entry's. */
+const followingRow = (entry: FeedEntry | undefined, width: number) =>
+  entry === undefined
+    ? FOOTER_HEIGHT
+    : entry instanceof FeedItem
+      ? followingRowHeight(entry, width)
+      : FAILED_ROW_HEIGHT;
+
+/** The height a hot row is guessed at: every ranking row is as high as its thumbnail. */
+const hotRow = (entry: FeedEntry | undefined) =>
+  entry === undefined ? FOOTER_HEIGHT : entry instanceof FeedItem ? HOT_ROW_HEIGHT : FAILED_ROW_HEIGHT;
 
 const typeIndexOf = (type: string) => (FEED_TYPES as readonly string[]).indexOf(type);
 const subLabelOf = (type: string) => SUB_LABELS[typeIndexOf(type)] ?? '关注';
@@ -157,6 +176,7 @@ const GridFooter = memo(function GridFooter() {
 function FeedList({
   state: given,
   Card,
+  rowHeight,
   context,
   onRefresh,
   onEnd,
@@ -164,6 +184,8 @@ function FeedList({
 }: {
   state: FeedTabState;
   Card: ComponentType<FeedCardProps>;
+  /** The height a row is guessed at before it is measured: of an entry, or of the footer (none). */
+  rowHeight(entry: FeedEntry | undefined, width: number): number;
   context: TabContext;
   onRefresh(): Promise<void>;
   onEnd(): Promise<void>;
@@ -173,14 +195,28 @@ function FeedList({
   // it goes: the reply's task only takes the page in. Items, flags and dates move together.
   const state = useDeferredValue(given);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const count = state.items.length + (state.hasMore ? 1 : 0);
+  // The scroller's width, as the virtualizer reads its size: the rows' heights are guessed from it.
+  // No row is placed before it is known, so the first rows drawn are those that fit in the view at
+  // their guessed heights rather than at one height for all.
+  const [width, setWidth] = useState(0);
+  const observeRect = useCallback(
+    (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) =>
+      observeElementRect(instance, (rect) => {
+        setWidth(rect.width);
+        report(rect);
+      }),
+    [],
+  );
+  const count = width > 0 ? state.items.length + (state.hasMore ? 1 : 0) : 0;
   // The rows below the view that are not drawn yet come one at a time between frames.
   const sliced = useSlicedOverscan(1);
+  const { items } = state;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => 260,
+    estimateSize: (index) => rowHeight(items[index], width),
+    observeElementRect: observeRect,
     overscan: OVERSCAN,
     rangeExtractor: sliced.rangeExtractor,
     // Rows coming into range are built in a task of their own after the scroll's frame, not inside
@@ -261,10 +297,14 @@ function RecommendGrid({
   // As in the lists: a page that arrives is drawn in a later render that gives the browser its turn.
   const state = useDeferredValue(given);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const width = useElementWidth(scroller);
+  // The cells a width brings are built in a later render that gives the browser its turn as it
+  // goes, as a page that arrives is: the first screen of cards is not built in one task.
+  const width = useDeferredValue(useElementWidth(scroller));
   const cell = Math.max(0, (width - 2 * GRID_GAP - GRID_GAP) / 2);
   const cellHeight = (cell * 9) / 16 + RECOMMEND_TEXT_HEIGHT;
-  const count = state.items.length + (state.hasMore ? 1 : 0);
+  // No cell is placed before the width is known: cells worked out from the height a zero width
+  // gives would put more of them in view than fit, and the first cells drawn would be too many.
+  const count = width > 0 ? state.items.length + (state.hasMore ? 1 : 0) : 0;
   // As in the lists: the cells below the view not drawn yet come a row of two at a time.
   const sliced = useSlicedOverscan(2);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
@@ -281,8 +321,14 @@ function RecommendGrid({
     // As in the lists: the cells coming into range are built after the scroll's frame.
     useFlushSync: false,
   });
+  // A later change of width (a turn of the phone) places the cells again at their new height. The
+  // first width needs none of it: the cells were placed at that height when they came.
+  const placedHeight = useRef(cellHeight);
   useEffect(() => {
-    virtualizer.measure();
+    if (placedHeight.current === cellHeight) return;
+    const before = placedHeight.current;
+    placedHeight.current = cellHeight;
+    if (before !== RECOMMEND_TEXT_HEIGHT) virtualizer.measure();
   }, [virtualizer, cellHeight]);
   const cells = virtualizer.getVirtualItems();
   useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count, lanes: 2 });
@@ -340,6 +386,7 @@ function FollowingContent({ state: given, context }: { state: FeedTabState; cont
         testId="following-list"
         state={state}
         Card={FollowingItem}
+        rowHeight={followingRow}
         context={context}
         onRefresh={() => controller.loadFirst('following')}
         onEnd={() => controller.loadMore('following')}
@@ -396,6 +443,7 @@ function HotContent({ state: given, context }: { state: FeedTabState; context: T
         testId="hot-list"
         state={state}
         Card={HotCard}
+        rowHeight={hotRow}
         context={context}
         onRefresh={reload}
         onEnd={() => controller.loadMore('hot')}

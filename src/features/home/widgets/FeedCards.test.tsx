@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { mediaTestCore } from '../../../test/mediaCore.tsx';
 import { FeedItem } from '../models/FeedItem.ts';
-import { FollowingItem, HotCard, RecommendCard, type FeedCardProps } from './FeedCards.tsx';
+import { followingRowHeight, FollowingItem, HotCard, RecommendCard, type FeedCardProps } from './FeedCards.tsx';
 
 const item = (liked: boolean, starred: boolean) =>
   FeedItem.fromJson({
@@ -94,4 +94,28 @@ describe('the date of a card', () => {
       expect(screen.getByText(firstText)).toBeInTheDocument();
     },
   );
+});
+
+describe('the height a following row is guessed at', () => {
+  const ONE_LINE = '今天的更新来啦，欢迎围观';
+  const TWO_LINES = '一段很长的简介，讲了一个关于冒险和友情的故事，读完意犹未尽';
+  const guess = (fields: Record<string, unknown>) =>
+    followingRowHeight(FeedItem.fromJson({ id: 1, type: 'post', title: '文章动态 1', ...fields }), 390);
+  // The heights the cards are drawn at in a 390 px list, as measured in the browser.
+  it.each([
+    ['a cover and a line of excerpt', { cover: '/c.png', excerpt: ONE_LINE }, 364],
+    ['a cover and no excerpt', { cover: '/c.png', excerpt: '' }, 341],
+    ['a cover and two lines of excerpt', { cover: '/c.png', excerpt: TWO_LINES }, 384],
+    ['no cover and a line of excerpt', { cover: '', excerpt: ONE_LINE }, 164],
+  ])('with %s is the height its card is drawn at', (_, fields, height) => {
+    expect(guess(fields)).toBe(height);
+  });
+
+  it('counts the title and excerpt at two lines at most, as their cards cut them', () => {
+    const long = TWO_LINES.repeat(4);
+    expect(guess({ title: long, excerpt: long })).toBe(guess({ title: TWO_LINES, excerpt: TWO_LINES }));
+    // A second line of the 15 px title, to the whole pixel.
+    const second = guess({ title: TWO_LINES, excerpt: '' }) - guess({ title: '短', excerpt: '' });
+    expect(Math.abs(second - 22.5)).toBeLessThanOrEqual(0.5);
+  });
 });

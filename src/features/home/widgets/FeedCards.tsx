@@ -2,12 +2,9 @@ import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
-import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReportOutlined from '@mui/icons-material/ReportOutlined';
-import StarBorderRounded from '@mui/icons-material/StarBorderRounded';
-import StarRounded from '@mui/icons-material/StarRounded';
 import ThumbUpAltRounded from '@mui/icons-material/ThumbUpAltRounded';
 import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
@@ -33,6 +30,8 @@ import {
 import type { CSSObject } from '@emotion/react';
 import { useInteraction, useInteractionStore } from '../../../core/state/useInteraction.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import type { FeedItem } from '../models/FeedItem.ts';
 import { feedKindOf, shownMarks } from '../models/feedMarks.ts';
 import { feedTypeInfo, formatDateShort, formatFeedCount, formatRelativeTime } from '../models/feedFormat.ts';
@@ -167,7 +166,7 @@ const cardClasses = themeClasses((theme) => {
       gap: '2px',
       fontSize: 11,
       flexShrink: 0,
-      '& > svg': { fontSize: 13 },
+      '& > svg': { ...PLAIN_ICON, fontSize: 13 },
     },
     spacer: { flex: 1 },
     followingFrame: { ...paper(theme), ...listFrame, padding: 12, ...cardFrame(theme) },
@@ -264,6 +263,68 @@ const cardClasses = themeClasses((theme) => {
 });
 
 const useCardClasses = () => useThemeClasses(cardClasses);
+
+/**
+ * The lines a text takes at `fontSize` in `width`, up to `max`, roughly; none for no text. A wide
+ * (Chinese, Japanese, Korean, full-width) character runs one em, a space about a quarter, any other
+ * about half. Read afresh at each call, with nothing kept: the list asks it of every record not
+ * measured yet whenever it places its rows again, and a short text (most titles) is known to fit
+ * from its length alone.
+ */
+function linesOf(text: string, fontSize: number, width: number, max: number): number {
+  if (text === '') return 0;
+  const room = Math.max(width, 1) / fontSize;
+  if (text.length <= room) return 1;
+  let ems = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    ems += code >= 0x2e80 ? 1 : code === 0x20 ? 0.28 : 0.56;
+  }
+  return Math.min(max, Math.max(1, Math.ceil(ems / room)));
+}
+
+/** A following item's parts, as its classes draw them. */
+const FOLLOWING_ROW = {
+  /** The frame's margin and padding on each side. */
+  side: 12 + 12,
+  /** The frame's margins and paddings above and below. */
+  frame: 6 + 12 + 12 + 6,
+  /** The author row: the 40 px picture. */
+  head: 40,
+  /** A line of the 15 px title and of the 13 px excerpt, at the body text's line height. */
+  titleLine: 15 * 1.5,
+  excerptLine: 13 * 1.5,
+  /** The counters' row and its margin above. */
+  stats: 8 + 26,
+};
+
+/**
+ * The height a following item's row is guessed at in a list `width` wide, before it is measured:
+ * the parts of the card as its classes lay them out, the title and excerpt at the lines their
+ * lengths take. The list places the rows at it, so the rows it draws first are those that fit.
+ */
+export function followingRowHeight(item: FeedItem, width: number): number {
+  const inner = width - 2 * FOLLOWING_ROW.side;
+  const title = linesOf(item.title, 15, inner, 2);
+  const excerpt = linesOf(item.excerpt, 13, inner, 2);
+  // Whole pixels, as the list measures its rows.
+  return Math.round(
+    FOLLOWING_ROW.frame +
+    FOLLOWING_ROW.head +
+    8 +
+    title * FOLLOWING_ROW.titleLine +
+    (excerpt === 0 ? 0 : 4 + excerpt * FOLLOWING_ROW.excerptLine) +
+    (item.cover === '' ? 0 : 8 + (inner * 9) / 16) +
+    FOLLOWING_ROW.stats
+  );
+}
+
+/** The height of a hot ranking row: its 70 px thumbnail, the frame's paddings and margins. */
+export const HOT_ROW_HEIGHT = 6 + 10 + 70 + 10 + 6;
+
+/** The height of the row of an entry that cannot be shown: a line of its 13 px text in its frame. */
+export const FAILED_ROW_HEIGHT = Math.round(6 + 16 + 13 * 1.5 + 16 + 6);
+
 
 /** Puts the cards' rules in the style sheet in an idle moment, before the first page of cards comes. */
 export const useFeedCardRulesAhead = () => useThemeClassesAhead(cardClasses);
@@ -588,19 +649,42 @@ export const FollowingItem = memo(function FollowingItem({
   );
 });
 
-function Stat({
-  icon: Icon,
-  value,
-  color = GREY,
-}: {
-  icon: SvgIconComponent;
-  value: string;
-  color?: string;
-}) {
+/**
+ * The counters' icons of the recommended and hot cards, drawn as plain outlines (name and outline of
+ * the toolkit's icon): a grid of cards mounts no icon component for each of its counters.
+ */
+const STAT_ICONS = {
+  views: [
+    'VisibilityOutlinedIcon',
+    'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7',
+  ],
+  likes: [
+    'ThumbUpOffAltRoundedIcon',
+    'M13.12 2.06 7.58 7.6c-.37.37-.58.88-.58 1.41V19c0 1.1.9 2 2 2h9c.8 0 1.52-.48 1.84-1.21l3.26-7.61C23.94 10.2 22.49 8 20.34 8h-5.65l.95-4.58c.1-.5-.05-1.01-.41-1.37-.59-.58-1.53-.58-2.11.01M3 21c1.1 0 2-.9 2-2v-8c0-1.1-.9-2-2-2s-2 .9-2 2v8c0 1.1.9 2 2 2',
+  ],
+  stars: [
+    'StarBorderRoundedIcon',
+    'm19.65 9.04-4.84-.42-1.89-4.45c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08l4.15-2.5 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.73 3.67-3.18c.67-.58.32-1.68-.56-1.75M12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+  ],
+  rating: [
+    'StarRoundedIcon',
+    'm12 17.27 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z',
+  ],
+  heat: [
+    'LocalFireDepartmentRoundedIcon',
+    [
+      'm12 12.9-2.03 2c-.46.46-.82 1.03-.93 1.67C8.74 18.41 10.18 20 12 20s3.26-1.59 2.96-3.42c-.11-.64-.46-1.22-.93-1.67z',
+      'M15.56 6.55C14.38 8.02 12 7.19 12 5.3V3.77c0-.8-.89-1.28-1.55-.84C8.12 4.49 4 7.97 4 13c0 2.92 1.56 5.47 3.89 6.86-.71-1.02-1.06-2.31-.81-3.68.19-1.04.75-1.98 1.51-2.72l2.71-2.67c.39-.38 1.01-.38 1.4 0l2.73 2.69c.74.73 1.3 1.65 1.48 2.68.25 1.36-.07 2.64-.77 3.66 1.89-1.15 3.29-3.06 3.71-5.3.61-3.27-.81-6.37-3.22-8.1-.33-.25-.8-.2-1.07.13',
+    ],
+  ],
+} as const satisfies Record<string, readonly [string, string | readonly string[]]>;
+
+function Stat({ icon, value, color = GREY }: { icon: keyof typeof STAT_ICONS; value: string; color?: string }) {
   const classes = useCardClasses();
+  const [name, path] = STAT_ICONS[icon];
   return (
     <span className={classes.stat} style={{ color }}>
-      <Icon />
+      <PlainSvgIcon path={path} testId={name} />
       {value}
     </span>
   );
@@ -650,13 +734,13 @@ export const RecommendCard = memo(function RecommendCard({ item, onOpen, now }: 
         <p className={classes.recommendTitle}>{item.title}</p>
         <p className={classes.recommendExcerpt}>{item.excerpt === '' ? '暂无描述' : item.excerpt}</p>
         <div className={classes.recommendStats}>
-          <Stat icon={VisibilityOutlined} value={formatFeedCount(item.viewCount)} />
-          <Stat icon={ThumbUpOffAltRounded} value={formatFeedCount(item.likeCount)} />
-          <Stat icon={StarBorderRounded} value={formatFeedCount(item.starCount)} />
+          <Stat icon="views" value={formatFeedCount(item.viewCount)} />
+          <Stat icon="likes" value={formatFeedCount(item.likeCount)} />
+          <Stat icon="stars" value={formatFeedCount(item.starCount)} />
           {rated && (
             <span className={classes.rating} data-testid="rating">
               <Stat
-                icon={StarRounded}
+                icon="rating"
                 color="#FFC107"
                 value={item.rating > 0 ? item.rating.toFixed(1) : '-'}
               />
@@ -718,9 +802,9 @@ export const HotCard = memo(function HotCard({ item, onOpen, now }: FeedCardProp
         </div>
         <p className={classes.hotExcerpt}>{item.excerpt === '' ? '暂无简介' : item.excerpt}</p>
         <div className={classes.hotStats}>
-          <Stat icon={LocalFireDepartmentRounded} color="#FF9800" value={formatFeedCount(item.heatScore)} />
-          <Stat icon={VisibilityOutlined} value={formatFeedCount(item.viewCount)} />
-          <Stat icon={ThumbUpOffAltRounded} value={formatFeedCount(item.likeCount)} />
+          <Stat icon="heat" color="#FF9800" value={formatFeedCount(item.heatScore)} />
+          <Stat icon="views" value={formatFeedCount(item.viewCount)} />
+          <Stat icon="likes" value={formatFeedCount(item.likeCount)} />
         </div>
         <div className={classes.hotAuthorRow}>
           <p className={classes.hotAuthor}>{item.authorName === '' ? '匿名' : item.authorName}</p>
