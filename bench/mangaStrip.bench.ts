@@ -126,6 +126,17 @@ await withBuiltHost(async (browser, dev) => {
   const target = (await tiles.nth(TARGET).boundingBox())!;
   await page.mouse.move(target.x + target.width / 2, y, { steps: 5 });
   await page.mouse.up();
+  // The drop's work goes on after the release (the new order's drawing and the frame that paints
+  // it): the tasks are read once page 1 has left the first place and that frame is over.
+  await page
+    .waitForFunction(
+      (key) =>
+        document.querySelector('[data-testid="strip-page"]')?.getAttribute('data-page-key') !== key &&
+        new Promise<boolean>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(true), 0))),
+      firstKey,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
   const landed = await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-page-key')));
   const measured = await page.evaluate(() => {
     const w = window as unknown as { __tasks: number[]; __moves: number[] };

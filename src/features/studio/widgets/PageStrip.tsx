@@ -11,6 +11,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useDeferredValue,
   useRef,
   useState,
   type CSSProperties,
@@ -241,9 +242,14 @@ const translate = (at: Point) => `translate3d(${at.x}px, ${at.y}px, 0) scaleX(1)
  * The strip follows the drag itself: the copy moves by its transform, and the page under the finger
  * follows from the strip's box and scroll, so a move draws nothing but the two tiles whose outline
  * changes.
+ *
+ * The strip draws a new order of pages in a render of its own, after the one the change came in
+ * (the pages it shows are deferred): a drop's release then lays out and paints nothing of the new
+ * order, and the browser's own work after the release (it hit-tests for the click) finds the strip
+ * as it was on screen.
  */
 export function PageStrip({
-  pages,
+  pages: given,
   onMove,
   onRemove,
 }: {
@@ -252,11 +258,21 @@ export function PageStrip({
   onRemove(key: number): void;
 }) {
   const describedBy = useId();
+  const pages = useDeferredValue(given);
+  // A newer order than the one shown is on its way.
+  const behind = pages !== given;
   const [lift, setLift] = useState<Lift | null>(null);
   const [over, setOver] = useState<number | null>(null);
   // The copy on its way back after a drop: from where it was let go to its tile's place. `row` is
   // where the strip's first tile stood at the drop, so a tile's place follows from its index.
-  const [landing, setLanding] = useState<{ lift: Lift; at: Point; row: Point | null } | null>(null);
+  // `moved` when the drop moved the page: the copy then waits for the new order before it glides.
+  const [landing, setLanding] = useState<{
+    lift: Lift;
+    at: Point;
+    row: Point | null;
+    moved: boolean;
+  } | null>(null);
+  const waiting = landing !== null && landing.moved && behind;
   const [announced, setAnnounced] = useState('');
   const strip = useRef<HTMLDivElement | null>(null);
   const overlay = useRef<HTMLDivElement | null>(null);
@@ -447,13 +463,14 @@ export function PageStrip({
             y: box.top + element.clientTop,
           };
         }
+        const moved = onto >= 0 && target !== lifted.key;
         setLift(null);
         setOver(null);
-        setLanding({ lift: lifted, at, row });
+        setLanding({ lift: lifted, at, row, moved });
         if (!dropped) setAnnounced('已取消拖动，顺序未变');
         else if (onto < 0) setAnnounced('已放下，顺序未变');
         else setAnnounced(`第 ${from + 1} 张已放到第 ${onto + 1} 张之前`);
-        if (onto >= 0 && target !== lifted.key) {
+        if (moved) {
           // A focused tile that moves in the DOM loses the focus, and React, giving it back, reads
           // the scroll offsets of all its ancestors: a layout of the whole new order inside the drop.
           // The tile gives the focus up before the move and takes it back after it (see below).
@@ -499,7 +516,8 @@ export function PageStrip({
   const focusing = useRef<{ cancelled: boolean } | null>(null);
   useLayoutEffect(() => {
     const node = refocus.current;
-    if (node === null) return;
+    // The tile moves when the new order is drawn: the focus waits for that drawing.
+    if (node === null || behind) return;
     refocus.current = null;
     if (focusing.current) focusing.current.cancelled = true;
     const wait = { cancelled: false };
@@ -524,7 +542,7 @@ export function PageStrip({
   // strip's row read at the drop: measuring the tile here would lay out the new order of every tile
   // inside the drop's task.
   useLayoutEffect(() => {
-    if (!landing) return;
+    if (!landing || waiting) return;
     const node = overlay.current;
     const tile = strip.current?.querySelector<HTMLElement>(`[data-page-key="${landing.lift.key}"]`);
     const index = latest.current.pages.findIndex((page) => page.key === landing.lift.key);
@@ -554,7 +572,7 @@ export function PageStrip({
       glide.cancel();
       tile.style.removeProperty('opacity');
     };
-  }, [landing]);
+  }, [landing, waiting]);
 
   const dragging = lift !== null;
   useEffect(() => {
@@ -620,7 +638,7 @@ export function PageStrip({
             key={page.key}
             page={page}
             index={index >= view.first && index <= view.last ? index : (numbers.get(page.key) ?? index)}
-            lifted={lift?.key === page.key}
+            lifted={lift?.key === page.key || (waiting && landing.lift.key === page.key)}
             target={over === page.key && lift?.key !== page.key}
             describedBy={describedBy}
             onRemove={onRemove}
