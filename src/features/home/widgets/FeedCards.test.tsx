@@ -3,7 +3,13 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { mediaTestCore } from '../../../test/mediaCore.tsx';
 import { FeedItem } from '../models/FeedItem.ts';
-import { followingRowHeight, FollowingItem, HotCard, RecommendCard, type FeedCardProps } from './FeedCards.tsx';
+import {
+  followingRowHeight,
+  FollowingItem,
+  HotCard,
+  RecommendCard,
+  type FeedCardProps,
+} from './FeedCards.tsx';
 
 const item = (liked: boolean, starred: boolean) =>
   FeedItem.fromJson({

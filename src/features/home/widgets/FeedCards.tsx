@@ -310,12 +310,12 @@ export function followingRowHeight(item: FeedItem, width: number): number {
   // Whole pixels, as the list measures its rows.
   return Math.round(
     FOLLOWING_ROW.frame +
-    FOLLOWING_ROW.head +
-    8 +
-    title * FOLLOWING_ROW.titleLine +
-    (excerpt === 0 ? 0 : 4 + excerpt * FOLLOWING_ROW.excerptLine) +
-    (item.cover === '' ? 0 : 8 + (inner * 9) / 16) +
-    FOLLOWING_ROW.stats
+      FOLLOWING_ROW.head +
+      8 +
+      title * FOLLOWING_ROW.titleLine +
+      (excerpt === 0 ? 0 : 4 + excerpt * FOLLOWING_ROW.excerptLine) +
+      (item.cover === '' ? 0 : 8 + (inner * 9) / 16) +
+      FOLLOWING_ROW.stats,
   );
 }
 
@@ -324,7 +324,6 @@ export const HOT_ROW_HEIGHT = 6 + 10 + 70 + 10 + 6;
 
 /** The height of the row of an entry that cannot be shown: a line of its 13 px text in its frame. */
 export const FAILED_ROW_HEIGHT = Math.round(6 + 16 + 13 * 1.5 + 16 + 6);
-
 
 /** Puts the cards' rules in the style sheet in an idle moment, before the first page of cards comes. */
 export const useFeedCardRulesAhead = () => useThemeClassesAhead(cardClasses);
@@ -679,7 +678,15 @@ const STAT_ICONS = {
   ],
 } as const satisfies Record<string, readonly [string, string | readonly string[]]>;
 
-function Stat({ icon, value, color = GREY }: { icon: keyof typeof STAT_ICONS; value: string; color?: string }) {
+function Stat({
+  icon,
+  value,
+  color = GREY,
+}: {
+  icon: keyof typeof STAT_ICONS;
+  value: string;
+  color?: string;
+}) {
   const classes = useCardClasses();
   const [name, path] = STAT_ICONS[icon];
   return (
@@ -739,11 +746,7 @@ export const RecommendCard = memo(function RecommendCard({ item, onOpen, now }: 
           <Stat icon="stars" value={formatFeedCount(item.starCount)} />
           {rated && (
             <span className={classes.rating} data-testid="rating">
-              <Stat
-                icon="rating"
-                color="#FFC107"
-                value={item.rating > 0 ? item.rating.toFixed(1) : '-'}
-              />
+              <Stat icon="rating" color="#FFC107" value={item.rating > 0 ? item.rating.toFixed(1) : '-'} />
             </span>
           )}
         </div>
