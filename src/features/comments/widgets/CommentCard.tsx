@@ -5,7 +5,8 @@ import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/the
 import { memo, type ComponentType, type ReactNode } from 'react';
 import { previewReplies, replyMention, type ThreadComment } from '../models/commentThread.ts';
 import { EmojiTokenText } from './EmojiTokenText.tsx';
-import { BUTTON_RESET, CommentAvatar, CommentActionRow, type MentionKind } from './commentParts.tsx';
+import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
+import { CommentAvatar, CommentActionRow, type MentionKind } from './commentParts.tsx';
 
 /** What the card reads of a comment: the post comments and the universal ones both have it. */
 export interface CardComment<C> extends ThreadComment<C> {

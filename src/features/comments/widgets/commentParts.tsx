@@ -8,6 +8,7 @@ import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { useInteraction } from '../../../core/state/useInteraction.ts';
 import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { IconUtils } from '../../../core/utils/IconUtils.ts';
@@ -26,32 +27,6 @@ export function paletteColour(theme: Theme, colour: string): string {
   }
   return typeof value === 'string' ? value : colour;
 }
-
-/** The toolkit's plain button (`ButtonBase`) as it draws: no box, no outline, the text's colour. */
-export const BUTTON_RESET: CSSObject = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  outline: 0,
-  border: 0,
-  margin: 0,
-  borderRadius: 0,
-  padding: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  MozAppearance: 'none',
-  WebkitAppearance: 'none',
-  textDecoration: 'none',
-  color: 'inherit',
-  '&::-moz-focus-inner': { borderStyle: 'none' },
-  '&:disabled': { pointerEvents: 'none', cursor: 'default' },
-  '@media print': { colorAdjust: 'exact' },
-};
 
 /** The toolkit's icon as it draws, its fill fading as its colour changes. */
 export const iconLook = (theme: Theme): CSSObject => ({

@@ -5,6 +5,7 @@ import {
   useMarquee,
   type MarqueeCycle,
 } from '../../../core/widgets/MarqueeText.tsx';
+import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
 
 export type { MarqueeHandle } from '../../../core/widgets/MarqueeText.tsx';
 
@@ -61,26 +62,6 @@ const chip = {
   flexShrink: 0,
 } as const;
 
-/** A chip that opens its tag: the theme's plain button look, without the ripple. */
-const pressable = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  outline: 0,
-  border: 0,
-  margin: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  MozAppearance: 'none',
-  WebkitAppearance: 'none',
-  textDecoration: 'none',
-} as const;
-
 // The strip and its chips are one styled kind made once: the chips are plain elements it styles
 // by their class, so a card's tags draw no styled element of their own.
 const TagsBox = styled('div')({
@@ -89,7 +70,8 @@ const TagsBox = styled('div')({
   minWidth: 0,
   '& .tags-row': { display: 'inline-flex', gap: 4 },
   '& .tag-chip': chip,
-  '& .tag-button': { ...pressable, ...chip },
+  // A chip that opens its tag: the toolkit's plain button look, without the ripple.
+  '& .tag-button': { ...BUTTON_RESET, ...chip },
 });
 
 /** The tags of a card as coloured chips sliding in one row; a press stops the slide for good. */

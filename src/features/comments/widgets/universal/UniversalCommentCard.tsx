@@ -6,8 +6,8 @@ import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
 import { CommentCard, type CardLook } from '../CommentCard.tsx';
+import { BUTTON_RESET } from '../../../../core/widgets/plainButton.ts';
 import {
-  BUTTON_RESET,
   CommentAuthorLine,
   CommentAvatar,
   CommentImage,
