@@ -1,4 +1,5 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../core/navigation/useNavigator.ts';
 import { useViewContext } from '../core/widgets/ViewContext.ts';
@@ -12,6 +13,8 @@ import { EmojiTokenText } from '../features/comments/widgets/EmojiTokenText.tsx'
 import { ReportDialog } from '../features/comments/widgets/ReportDialog.tsx';
 import { useHostTheme } from './useHostTheme.ts';
 import type { HostViewProps } from './HostViewProps.ts';
+
+const ShownText = styled(EmojiTokenText)({ fontSize: 15, lineHeight: 1.6 });
 
 /** A text drawn by one of the token displays, after the packs were asked for as a section does. */
 export function EmojiTextView({ params }: HostViewProps) {
@@ -28,11 +31,7 @@ export function EmojiTextView({ params }: HostViewProps) {
       <Typography data-testid="packs-loaded" sx={{ fontSize: 12, color: 'text.secondary' }}>
         packs: {loaded ? 'loaded' : 'loading'}
       </Typography>
-      <EmojiTokenText
-        text={params.get('text') ?? ''}
-        display={display}
-        sx={{ fontSize: 15, lineHeight: 1.6 }}
-      />
+      <ShownText text={params.get('text') ?? ''} display={display} />
     </Box>
   );
 }

@@ -1,12 +1,15 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { useLongPress } from '../../../core/widgets/useLongPress.ts';
 import { EmojiTokenText } from '../../comments/index.ts';
 import type { ChatMessage } from '../models/ChatMessage.ts';
 import { ChatAvatar } from './ChatAvatar.tsx';
+
+/** A message's text: made once, for every bubble of a conversation. */
+const MessageText = styled(EmojiTokenText)({ fontSize: 15, lineHeight: 1.4 });
 
 export interface MessageItemProps {
   message: ChatMessage;
@@ -85,11 +88,7 @@ export const MessageItem = memo(function MessageItem({
             color: isOwn ? '#fff' : theme.palette.mode === 'dark' ? grey[100] : 'rgba(0, 0, 0, 0.87)',
           })}
         >
-          <EmojiTokenText
-            text={message.content}
-            display="conversation"
-            sx={{ fontSize: 15, lineHeight: 1.4 }}
-          />
+          <MessageText text={message.content} display="conversation" />
           {message.isSending && (
             <CircularProgress
               data-testid="message-sending"

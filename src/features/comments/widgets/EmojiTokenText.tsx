@@ -1,4 +1,4 @@
-import { styled, type SxProps, type Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { classesPer, useClassesOf } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
@@ -33,8 +33,7 @@ const CachedEmojiBox = styled('span')({
 const PlaceholderBox = styled('span')({ display: 'block', width: EMOJI_SIZE, height: EMOJI_SIZE });
 const FallbackBox = styled('span')({ color: 'inherit', lineHeight: 'inherit', whiteSpace: 'pre' });
 const TEXT_BOX = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
-const TextBox = styled('div')(TEXT_BOX);
-/** The text's box as a class, for the texts drawn without `sx`: a list's rows. */
+/** The text's box as a class: a list's rows carry class names only. */
 const textClasses = classesPer((_key: object) => ({ box: TEXT_BOX }));
 
 /** An empty area of the image's size while it loads. */
@@ -85,8 +84,7 @@ export interface EmojiTokenTextProps {
   text: string;
   /** Which display the text is shown in; each treats tokens a little differently. */
   display: TokenDisplayName;
-  sx?: SxProps<Theme>;
-  /** As `sx`: a list's rows give a style made once (`styled(EmojiTokenText)`). */
+  /** The text's own look (its size, its line height), as a style made once (`styled(EmojiTokenText)`). */
   className?: string;
 }
 
@@ -95,7 +93,7 @@ export interface EmojiTokenTextProps {
  * It redraws when the emoji packs arrive. The split is the service's, kept for the texts drawn
  * lately: a row drawn again (scrolled back in) does not split its text again.
  */
-export function EmojiTokenText({ text, display, sx, className }: EmojiTokenTextProps) {
+export function EmojiTokenText({ text, display, className }: EmojiTokenTextProps) {
   const { emojiService } = useCommentsServices();
   const version = useSyncExternalStore(
     emojiService.subscribe,
@@ -115,16 +113,9 @@ export function EmojiTokenText({ text, display, sx, className }: EmojiTokenTextP
     const Image = options.cached ? CachedEmoji : PlainEmoji;
     return <Image key={`${index}:${piece.url}`} token={piece.token} url={piece.url} />;
   });
-  if (sx === undefined) {
-    return (
-      <div data-testid="emoji-token-text" className={className ? `${boxClass} ${className}` : boxClass}>
-        {drawn}
-      </div>
-    );
-  }
   return (
-    <TextBox data-testid="emoji-token-text" className={className} sx={sx}>
+    <div data-testid="emoji-token-text" className={className ? `${boxClass} ${className}` : boxClass}>
       {drawn}
-    </TextBox>
+    </div>
   );
 }

@@ -9,7 +9,8 @@ import { useInteraction } from '../../../core/state/useInteraction.ts';
 import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
-import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
+import { PlainSvgIcon, type DataAttributes } from '../../../core/widgets/PlainSvgIcon.tsx';
+import { TOOLKIT_OUTLINES, type ToolkitIconName } from '../../../core/widgets/toolkitOutlines.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { IconUtils } from '../../../core/utils/IconUtils.ts';
 import { isWebImageUrl } from '../models/commentDisplay.ts';
@@ -29,31 +30,25 @@ export function paletteColour(theme: Theme, colour: string): string {
 }
 
 /** The toolkit's icon as it draws, its fill fading as its colour changes. */
-export const iconLook = (theme: Theme): CSSObject => ({
+const iconLook = (theme: Theme): CSSObject => ({
   ...PLAIN_ICON,
   transition: theme.transitions.create('fill', { duration: theme.transitions.duration.shorter }),
 });
 
-/** The outlines of the icons drawn on every comment and reply, as the toolkit's set draws them. */
+/**
+ * The toolkit's icons drawn on every comment and reply, and the stars of a universal card's rating,
+ * by what they show.
+ */
 export const COMMENT_ICONS = {
-  person: [
-    'PersonRoundedIcon',
-    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
-  ],
-  reply: [
-    'ReplyRoundedIcon',
-    'M10 9V7.41c0-.89-1.08-1.34-1.71-.71L3.7 11.29c-.39.39-.39 1.02 0 1.41l4.59 4.59c.63.63 1.71.19 1.71-.7V14.9c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11',
-  ],
-  liked: [
-    'ThumbUpAltIcon',
-    'M2 20h2c.55 0 1-.45 1-1v-9c0-.55-.45-1-1-1H2zm19.83-7.12c.11-.25.17-.52.17-.8V11c0-1.1-.9-2-2-2h-5.5l.92-4.65c.05-.22.02-.46-.08-.66-.23-.45-.52-.86-.88-1.22L14 2 7.59 8.41C7.21 8.79 7 9.3 7 9.83v7.84C7 18.95 8.05 20 9.34 20h8.11c.7 0 1.36-.37 1.72-.97z',
-  ],
-  like: [
-    'ThumbUpAltOutlinedIcon',
-    'M21 8h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2c0-1.1-.9-2-2-2m0 4-3 7H9V9l4.34-4.34L12.23 10H21zM1 9h4v12H1z',
-  ],
-  report: ['FlagOutlinedIcon', 'm12.36 6 .4 2H18v6h-3.36l-.4-2H7V6zM14 4H5v17h2v-7h5.6l.4 2h7V6h-5.6z'],
-} as const;
+  person: 'PersonRoundedIcon',
+  reply: 'ReplyRoundedIcon',
+  liked: 'ThumbUpAltIcon',
+  like: 'ThumbUpAltOutlinedIcon',
+  report: 'FlagOutlinedIcon',
+  star: 'StarIcon',
+  halfStar: 'StarHalfIcon',
+  emptyStar: 'StarBorderIcon',
+} as const satisfies Record<string, ToolkitIconName>;
 
 export type CommentIconName = keyof typeof COMMENT_ICONS;
 
@@ -90,11 +85,26 @@ const partClasses = themeClasses((theme) => ({
   age: { ...bodyText(theme), color: theme.palette.text.secondary },
 }));
 
-/** One of the comments' icons as a plain `<svg>` in the toolkit's look; its size and colour by `style`. */
-export function CommentIcon({ icon, style }: { icon: CommentIconName; style?: CSSProperties }) {
+/**
+ * One of the comments' icons as a plain `<svg>` in the toolkit's look; its size and colour by
+ * `style`, and any `data-` attribute given on it.
+ */
+export function CommentIcon({
+  icon,
+  style,
+  ...data
+}: { icon: CommentIconName; style?: CSSProperties } & DataAttributes) {
   const classes = useThemeClasses(partClasses);
-  const [name, path] = COMMENT_ICONS[icon];
-  return <PlainSvgIcon path={path} testId={name} className={classes.icon} style={style} />;
+  const name = COMMENT_ICONS[icon];
+  return (
+    <PlainSvgIcon
+      path={TOOLKIT_OUTLINES[name]}
+      testId={name}
+      className={classes.icon}
+      style={style}
+      {...data}
+    />
+  );
 }
 
 /** The round default avatar: a white person on a colour. */

@@ -32,6 +32,7 @@ import { useInteraction, useInteractionStore } from '../../../core/state/useInte
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
+import { TOOLKIT_OUTLINES, type ToolkitIconName } from '../../../core/widgets/toolkitOutlines.ts';
 import type { FeedItem } from '../models/FeedItem.ts';
 import { feedKindOf, shownMarks } from '../models/feedMarks.ts';
 import { feedTypeInfo, formatDateShort, formatFeedCount, formatRelativeTime } from '../models/feedFormat.ts';
@@ -649,34 +650,16 @@ export const FollowingItem = memo(function FollowingItem({
 });
 
 /**
- * The counters' icons of the recommended and hot cards, drawn as plain outlines (name and outline of
- * the toolkit's icon): a grid of cards mounts no icon component for each of its counters.
+ * The counters' icons of the recommended and hot cards, drawn as plain outlines (by the toolkit's
+ * name of the icon): a grid of cards mounts no icon component for each of its counters.
  */
 const STAT_ICONS = {
-  views: [
-    'VisibilityOutlinedIcon',
-    'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7',
-  ],
-  likes: [
-    'ThumbUpOffAltRoundedIcon',
-    'M13.12 2.06 7.58 7.6c-.37.37-.58.88-.58 1.41V19c0 1.1.9 2 2 2h9c.8 0 1.52-.48 1.84-1.21l3.26-7.61C23.94 10.2 22.49 8 20.34 8h-5.65l.95-4.58c.1-.5-.05-1.01-.41-1.37-.59-.58-1.53-.58-2.11.01M3 21c1.1 0 2-.9 2-2v-8c0-1.1-.9-2-2-2s-2 .9-2 2v8c0 1.1.9 2 2 2',
-  ],
-  stars: [
-    'StarBorderRoundedIcon',
-    'm19.65 9.04-4.84-.42-1.89-4.45c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08l4.15-2.5 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.73 3.67-3.18c.67-.58.32-1.68-.56-1.75M12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
-  ],
-  rating: [
-    'StarRoundedIcon',
-    'm12 17.27 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z',
-  ],
-  heat: [
-    'LocalFireDepartmentRoundedIcon',
-    [
-      'm12 12.9-2.03 2c-.46.46-.82 1.03-.93 1.67C8.74 18.41 10.18 20 12 20s3.26-1.59 2.96-3.42c-.11-.64-.46-1.22-.93-1.67z',
-      'M15.56 6.55C14.38 8.02 12 7.19 12 5.3V3.77c0-.8-.89-1.28-1.55-.84C8.12 4.49 4 7.97 4 13c0 2.92 1.56 5.47 3.89 6.86-.71-1.02-1.06-2.31-.81-3.68.19-1.04.75-1.98 1.51-2.72l2.71-2.67c.39-.38 1.01-.38 1.4 0l2.73 2.69c.74.73 1.3 1.65 1.48 2.68.25 1.36-.07 2.64-.77 3.66 1.89-1.15 3.29-3.06 3.71-5.3.61-3.27-.81-6.37-3.22-8.1-.33-.25-.8-.2-1.07.13',
-    ],
-  ],
-} as const satisfies Record<string, readonly [string, string | readonly string[]]>;
+  views: 'VisibilityOutlinedIcon',
+  likes: 'ThumbUpOffAltRoundedIcon',
+  stars: 'StarBorderRoundedIcon',
+  rating: 'StarRoundedIcon',
+  heat: 'LocalFireDepartmentRoundedIcon',
+} as const satisfies Record<string, ToolkitIconName>;
 
 function Stat({
   icon,
@@ -688,10 +671,10 @@ function Stat({
   color?: string;
 }) {
   const classes = useCardClasses();
-  const [name, path] = STAT_ICONS[icon];
+  const name = STAT_ICONS[icon];
   return (
     <span className={classes.stat} style={{ color }}>
-      <PlainSvgIcon path={path} testId={name} />
+      <PlainSvgIcon path={TOOLKIT_OUTLINES[name]} testId={name} />
       {value}
     </span>
   );

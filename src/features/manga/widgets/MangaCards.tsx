@@ -12,6 +12,7 @@ import { perRecord } from '../../../core/utils/perRecord.ts';
 import { MarqueeText } from '../../../core/widgets/MarqueeText.tsx';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
+import { TOOLKIT_OUTLINES } from '../../../core/widgets/toolkitOutlines.ts';
 import type { MangaListItem } from '../models/MangaListItem.ts';
 import { TagsMarquee } from './MangaMarquee.tsx';
 import { formatListCount, formatMangaDate, listStatusOf } from './mangaFormat.ts';
@@ -228,26 +229,15 @@ function Glyph({ icon }: { icon: IconName }) {
   return <PlainSvgIcon path={OUTLINES[icon]} className={`mc-icon mc-${icon}-icon`} />;
 }
 
-// The outlines of the icons a card shows, as the theme's icon set draws them.
-const STAR =
-  'm12 17.27 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.72 3.67-3.18c.67-.58.31-1.68-.57-1.75l-4.83-.41-1.89-4.46c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08z';
-const VIEWS =
-  'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7';
-const LIKES =
-  'M13.12 2.06 7.58 7.6c-.37.37-.58.88-.58 1.41V19c0 1.1.9 2 2 2h9c.8 0 1.52-.48 1.84-1.21l3.26-7.61C23.94 10.2 22.49 8 20.34 8h-5.65l.95-4.58c.1-.5-.05-1.01-.41-1.37-.59-.58-1.53-.58-2.11.01M3 21c1.1 0 2-.9 2-2v-8c0-1.1-.9-2-2-2s-2 .9-2 2v8c0 1.1.9 2 2 2';
-const FAVORITES =
-  'M17 3H7c-1.1 0-2 .9-2 2v16l7-3 7 3V5c0-1.1-.9-2-2-2m0 15-5-2.18L7 18V6c0-.55.45-1 1-1h8c.55 0 1 .45 1 1z';
-const CHAPTERS =
-  'M22.47 5.2c-.47-.24-.96-.44-1.47-.61v12.03c-1.14-.41-2.31-.62-3.5-.62-1.9 0-3.78.54-5.5 1.58V5.48C10.38 4.55 8.51 4 6.5 4c-1.79 0-3.48.44-4.97 1.2-.33.16-.53.51-.53.88v12.08c0 .58.47.99 1 .99q.24 0 .48-.12C3.69 18.4 5.05 18 6.5 18c2.07 0 3.98.82 5.5 2 1.52-1.18 3.43-2 5.5-2 1.45 0 2.81.4 4.02 1.04q.24.12.48.12c.52 0 1-.41 1-.99V6.08c0-.37-.2-.72-.53-.88M10 16.62C8.86 16.21 7.69 16 6.5 16s-2.36.21-3.5.62V6.71C4.11 6.24 5.28 6 6.5 6c1.2 0 2.39.25 3.5.72zM19 .5l-5 5V15l5-4.5z';
-
 type IconName = 'star' | 'views' | 'likes' | 'favorites' | 'chapters';
 
+// The icons a card shows, as the theme's icon set draws them.
 const OUTLINES: Record<IconName, string> = {
-  star: STAR,
-  views: VIEWS,
-  likes: LIKES,
-  favorites: FAVORITES,
-  chapters: CHAPTERS,
+  star: TOOLKIT_OUTLINES.StarRoundedIcon,
+  views: TOOLKIT_OUTLINES.VisibilityOutlinedIcon,
+  likes: TOOLKIT_OUTLINES.ThumbUpOffAltRoundedIcon,
+  favorites: TOOLKIT_OUTLINES.BookmarkBorderRoundedIcon,
+  chapters: TOOLKIT_OUTLINES.AutoStoriesOutlinedIcon,
 };
 
 /**

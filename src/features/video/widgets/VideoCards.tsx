@@ -12,6 +12,7 @@ import { webAddressOrEmpty } from './coverAddress.ts';
 import { formatDateString } from './videoCardText.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
+import { TOOLKIT_OUTLINES, type ToolkitIconName } from '../../../core/widgets/toolkitOutlines.ts';
 import { perRecord } from '../../../core/utils/perRecord.ts';
 
 const keptCovers = keptAddresses<VideoListItem>();
@@ -88,21 +89,12 @@ const counterParts = {
   '& > span > svg': { ...PLAIN_ICON, fontSize: 13 },
 } as const;
 
-/** The toolkit's rounded icons of the counters: their names and their paths on a 24-unit box. */
+/** The toolkit's rounded icons of the counters, by the toolkit's names. */
 const COUNTER_ICONS = {
-  views: [
-    'PlayArrowRoundedIcon',
-    'M8 6.82v10.36c0 .79.87 1.27 1.54.84l8.14-5.18c.62-.39.62-1.29 0-1.69L9.54 5.98C8.87 5.55 8 6.03 8 6.82',
-  ],
-  likes: [
-    'ThumbUpOffAltRoundedIcon',
-    'M13.12 2.06 7.58 7.6c-.37.37-.58.88-.58 1.41V19c0 1.1.9 2 2 2h9c.8 0 1.52-.48 1.84-1.21l3.26-7.61C23.94 10.2 22.49 8 20.34 8h-5.65l.95-4.58c.1-.5-.05-1.01-.41-1.37-.59-.58-1.53-.58-2.11.01M3 21c1.1 0 2-.9 2-2v-8c0-1.1-.9-2-2-2s-2 .9-2 2v8c0 1.1.9 2 2 2',
-  ],
-  favorites: [
-    'StarBorderRoundedIcon',
-    'm19.65 9.04-4.84-.42-1.89-4.45c-.34-.81-1.5-.81-1.84 0L9.19 8.63l-4.83.41c-.88.07-1.24 1.17-.57 1.75l3.67 3.18-1.1 4.72c-.2.86.73 1.54 1.49 1.08l4.15-2.5 4.15 2.51c.76.46 1.69-.22 1.49-1.08l-1.1-4.73 3.67-3.18c.67-.58.32-1.68-.56-1.75M12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
-  ],
-} as const;
+  views: 'PlayArrowRoundedIcon',
+  likes: 'ThumbUpOffAltRoundedIcon',
+  favorites: 'StarBorderRoundedIcon',
+} as const satisfies Record<string, ToolkitIconName>;
 
 /** What a card shows of its video that does not change: worked out once per video. */
 const textsOf = perRecord((item: VideoListItem) => ({
@@ -124,10 +116,10 @@ function ageOf(item: VideoListItem, now: number): string {
 }
 
 function Counter({ icon, text }: { icon: keyof typeof COUNTER_ICONS; text: string }) {
-  const [name, path] = COUNTER_ICONS[icon];
+  const name = COUNTER_ICONS[icon];
   return (
     <span>
-      <PlainSvgIcon path={path} testId={name} />
+      <PlainSvgIcon path={TOOLKIT_OUTLINES[name]} testId={name} />
       {text}
     </span>
   );

@@ -1,7 +1,7 @@
 import { amber } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
 import { bodyText, perTheme, themeClasses, useThemeClasses } from '../../../../core/theme/themeStyles.ts';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { universalHonorColor } from '../../models/commentDisplay.ts';
 import type { UniversalComment } from '../../models/UniversalComment.ts';
@@ -10,10 +10,11 @@ import { BUTTON_RESET } from '../../../../core/widgets/plainButton.ts';
 import {
   CommentAuthorLine,
   CommentAvatar,
+  CommentIcon,
   CommentImage,
-  iconLook,
   mentionText,
   type AuthorLineSizes,
+  type CommentIconName,
 } from '../commentParts.tsx';
 
 /** What a card does when its parts are tapped; one stable object for the whole list. */
@@ -49,58 +50,22 @@ const Stars = styled('div')({ display: 'inline-flex', color: amber[500] });
 const RATING_STAR = { fontSize: 14, color: amber[500] } as const;
 const STAR = { fontSize: 14 } as const;
 
-/** The stars' outlines, as the toolkit's set draws them, by how full a star is. */
+/** The stars of a rating by how full a star is, as the `data-star` mark names it. */
 const STAR_ICONS = {
-  full: [
-    'StarIcon',
-    'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
-  ],
-  half: [
-    'StarHalfIcon',
-    'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4V6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
-  ],
-  empty: [
-    'StarBorderIcon',
-    'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
-  ],
-} as const;
-
-const starClasses = themeClasses((theme) => ({ star: iconLook(theme) }));
-
-function StarIcon({
-  kind,
-  style,
-  mark,
-}: {
-  kind: keyof typeof STAR_ICONS;
-  style: CSSProperties;
-  mark?: boolean;
-}) {
-  const [name, path] = STAR_ICONS[kind];
-  return (
-    <svg
-      className={useThemeClasses(starClasses).star}
-      focusable="false"
-      aria-hidden="true"
-      viewBox="0 0 24 24"
-      data-testid={name}
-      data-star={mark ? kind : undefined}
-      style={style}
-    >
-      <path d={path} />
-    </svg>
-  );
-}
+  full: 'star',
+  half: 'halfStar',
+  empty: 'emptyStar',
+} as const satisfies Record<string, CommentIconName>;
 
 export function RatingLine({ rating }: { rating: number }) {
   return (
     <RatingRow data-testid="rating-line">
-      <StarIcon kind="full" style={RATING_STAR} />
+      <CommentIcon icon="star" style={RATING_STAR} />
       <RatingText>评分: {ratingText(rating)}</RatingText>
       <Stars>
         {[1, 2, 3, 4, 5].map((i) => {
           const kind = rating >= i ? 'full' : rating >= i - 0.5 ? 'half' : 'empty';
-          return <StarIcon key={i} kind={kind} mark style={STAR} />;
+          return <CommentIcon key={i} icon={STAR_ICONS[kind]} data-star={kind} style={STAR} />;
         })}
       </Stars>
     </RatingRow>
