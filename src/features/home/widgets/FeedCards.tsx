@@ -10,7 +10,6 @@ import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -30,6 +29,7 @@ import {
 import type { CSSObject } from '@emotion/react';
 import { useInteraction, useInteractionStore } from '../../../core/state/useInteraction.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import type { FeedItem } from '../models/FeedItem.ts';
@@ -339,11 +339,13 @@ function CoverPlaceholder({ size = 28 }: { size?: number }) {
   );
 }
 
+/**
+ * The grey box of a cover that loads, with the ring where asked. The ring turns on the compositor and
+ * stands still off screen: a cover that loads restyles nothing in each frame.
+ */
 function LoadingBox({ withIndicator }: { withIndicator: boolean }) {
   const classes = useCardClasses();
-  return (
-    <div className={classes.greyBox}>{withIndicator && <CircularProgress size={18} thickness={3} />}</div>
-  );
+  return <div className={classes.greyBox}>{withIndicator && <LoadingSpinner size={18} thickness={3} />}</div>;
 }
 
 type CoverKind = 'recommend' | 'following';
