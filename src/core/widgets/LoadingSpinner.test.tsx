@@ -83,12 +83,15 @@ function angleAt(keyframes: Keyframe[], share: number): number {
   return from + (angle(keyframes[i + 1]) - from) * easing(keyframes[i].easing)(local);
 }
 
-// The theme's ring: a dash on a circle of radius 20.2 whose path starts at three o'clock.
-const circumference = 2 * Math.PI * 20.2;
-const degrees = (px: number) => (px / circumference) * 360;
+// The theme's ring: a dash on a circle whose path starts at three o'clock, of radius 20.2 at its
+// default thickness (3.6 in the 44-unit box), (44 - thickness) / 2 at another.
 
-/** Where the theme's dash starts (degrees clockwise from twelve, before the turn) and its length. */
-function themeDash(share: number): { start: number; length: number } {
+/**
+ * Where the theme's dash on a circle of `radius` starts (degrees clockwise from twelve, before the
+ * turn) and its length.
+ */
+function themeDash(share: number, radius: number): { start: number; length: number } {
+  const degrees = (px: number) => (px / (2 * Math.PI * radius)) * 360;
   const growing = share < 0.5;
   const eased = easeInOut(growing ? share * 2 : share * 2 - 1);
   const length = growing ? 1 + 99 * eased : 100 - 99 * eased;
@@ -134,29 +137,41 @@ describe('LoadingSpinner', () => {
     expect(started.every((entry) => entry.cancelled)).toBe(true);
   });
 
-  it('draws, through the whole cycle, the arc of the theme ring in one piece', () => {
-    render(<LoadingSpinner />);
-    const { turn, firstHalf, rest } = mounted();
-    // Every 10 ms of the cycle, the turns into and out of each half included.
-    for (let ms = 0; ms <= 1400; ms += 10) {
-      const share = ms / 1400;
-      const first = angleAt(firstHalf.keyframes, share);
-      const beyond = angleAt(rest.keyframes, share);
-      // Each half shows at most its 180 degrees, and the second only once the first is full.
-      expect(first).toBeGreaterThanOrEqual(0);
-      expect(first).toBeLessThanOrEqual(180 + 1e-6);
-      expect(beyond).toBeGreaterThanOrEqual(-1e-6);
-      expect(beyond).toBeLessThanOrEqual(180);
-      if (beyond > 1e-6) expect(first).toBeCloseTo(180, 6);
-      const dash = themeDash(share);
-      // The box turns once a cycle at an even pace, and the dash's start moves on inside it.
-      expect({ ms, start: angleAt(turn.keyframes, share) }).toEqual({
-        ms,
-        start: expect.closeTo(360 * share + dash.start, 1),
-      });
-      expect({ ms, length: first + beyond }).toEqual({ ms, length: expect.closeTo(dash.length, 1) });
-    }
-  });
+  it.each([
+    { thickness: undefined, radius: 20.2 },
+    { thickness: 3, radius: 20.5 },
+    { thickness: 5, radius: 19.5 },
+  ])(
+    'draws, through the whole cycle, the arc of the theme ring in one piece (thickness $thickness)',
+    ({ thickness, radius }) => {
+      render(<LoadingSpinner thickness={thickness} />);
+      const { ring, turn, firstHalf, rest } = mounted();
+      // Each half ring is drawn on the theme's circle, with its stroke.
+      for (const path of ring.querySelectorAll('path')) {
+        expect(path.getAttribute('stroke-width')).toBe(String(thickness ?? 3.6));
+        expect(path.getAttribute('d')).toMatch(new RegExp(`A${radius} ${radius} `));
+      }
+      // Every 10 ms of the cycle, the turns into and out of each half included.
+      for (let ms = 0; ms <= 1400; ms += 10) {
+        const share = ms / 1400;
+        const first = angleAt(firstHalf.keyframes, share);
+        const beyond = angleAt(rest.keyframes, share);
+        // Each half shows at most its 180 degrees, and the second only once the first is full.
+        expect(first).toBeGreaterThanOrEqual(0);
+        expect(first).toBeLessThanOrEqual(180 + 1e-6);
+        expect(beyond).toBeGreaterThanOrEqual(-1e-6);
+        expect(beyond).toBeLessThanOrEqual(180);
+        if (beyond > 1e-6) expect(first).toBeCloseTo(180, 6);
+        const dash = themeDash(share, radius);
+        // The box turns once a cycle at an even pace, and the dash's start moves on inside it.
+        expect({ ms, start: angleAt(turn.keyframes, share) }).toEqual({
+          ms,
+          start: expect.closeTo(360 * share + dash.start, 1),
+        });
+        expect({ ms, length: first + beyond }).toEqual({ ms, length: expect.closeTo(dash.length, 1) });
+      }
+    },
+  );
 });
 
 describe('LoadingSpinner off screen', () => {

@@ -1,5 +1,5 @@
 import { styled, useTheme } from '@mui/material/styles';
-import type { RefCallback } from 'react';
+import type { ReactNode, RefCallback } from 'react';
 import { perTheme } from '../theme/themeStyles.ts';
 import { unwatchSight, watchSight } from './watchSight.ts';
 
@@ -21,12 +21,11 @@ import { unwatchSight, watchSight } from './watchSight.ts';
  * the screen.
  */
 
-// The theme's ring: a circle of radius 20.2 and stroke 3.6 in a 44-unit box, its path starting at
-// three o'clock and running clockwise.
+// The theme's ring: a circle of radius 20.2 and stroke 3.6 (its default thickness) in a 44-unit box,
+// its path starting at three o'clock and running clockwise. A thicker or thinner stroke draws on a
+// circle of its own radius, which stays inside the box.
 const BOX = 44;
-const STROKE = 3.6;
-const RADIUS = (BOX - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const THICKNESS = 3.6;
 const PERIOD_MS = 1400;
 /** The dash's shortest and longest lengths and where its start is at the middle and the end. */
 const SHORTEST = 1;
@@ -36,7 +35,6 @@ const START_AT_END = 126;
 /** `ease-in-out`, the timing of each half of the cycle. */
 const EASE: readonly [number, number, number, number] = [0.42, 0, 0.58, 1];
 
-const degrees = (px: number) => (px / CIRCUMFERENCE) * 360;
 const turn = (angle: number) => ({ transform: `rotate(${angle}deg)` });
 
 /** One coordinate of a timing curve from (0, 0) to (1, 1) with control values a and b. */
@@ -81,13 +79,6 @@ function splitEase(progress: number): { time: number; before: string; after: str
   };
 }
 
-const HALF = CIRCUMFERENCE / 2;
-// Where the growing and the shrinking arc pass half the ring: there the left half starts or stops.
-const growing = splitEase((HALF - SHORTEST) / (LONGEST - SHORTEST));
-const shrinking = splitEase((LONGEST - HALF) / (LONGEST - SHORTEST));
-const HALF_GROWN = growing.time / 2;
-const HALF_SHRUNK = 0.5 + shrinking.time / 2;
-
 /**
  * The timing of a turn by `linear` degrees at an even pace plus `eased` degrees eased in and out,
  * as one curve. Both parts run on the same time, so the sum of their angles is a curve with the
@@ -100,35 +91,62 @@ function evenPlusEased(linear: number, eased: number): string {
   return `cubic-bezier(${x1}, ${mean(x1, y1)}, ${x2}, ${mean(x2, y2)})`;
 }
 
-/**
- * The ring's turn and its start as one rotation: the theme's box turns once a cycle at an even pace
- * while its dash's start moves on from three o'clock, eased in and out in each half. One turning
- * element rather than two is one compositor layer less for each ring.
- */
-const TURN_KEYFRAMES: Keyframe[] = [
-  { ...turn(90), easing: evenPlusEased(180, degrees(START_AT_MIDDLE)) },
-  {
-    ...turn(90 + 180 + degrees(START_AT_MIDDLE)),
-    offset: 0.5,
-    easing: evenPlusEased(180, degrees(START_AT_END - START_AT_MIDDLE)),
-  },
-  turn(90 + 360 + degrees(START_AT_END)),
-];
-/** The arc's first half, up to 180 degrees. */
-const FIRST_HALF_KEYFRAMES: Keyframe[] = [
-  { ...turn(degrees(SHORTEST)), offset: 0, easing: growing.before },
-  { ...turn(180), offset: HALF_GROWN },
-  { ...turn(180), offset: HALF_SHRUNK, easing: shrinking.after },
-  { ...turn(degrees(SHORTEST)), offset: 1 },
-];
-/** The arc beyond 180 degrees. */
-const SECOND_HALF_KEYFRAMES: Keyframe[] = [
-  { ...turn(0), offset: 0 },
-  { ...turn(0), offset: HALF_GROWN, easing: growing.after },
-  { ...turn(degrees(LONGEST) - 180), offset: 0.5, easing: shrinking.before },
-  { ...turn(0), offset: HALF_SHRUNK },
-  { ...turn(0), offset: 1 },
-];
+/** What a ring of one thickness turns and draws: its three parts' keyframes and its arc. */
+interface RingOfThickness {
+  /** Starts the ring's animations as it mounts, and stops them as it goes. */
+  turning: RefCallback<HTMLElement>;
+  arc: ReactNode;
+}
+
+const rings = new Map<number, RingOfThickness>();
+
+/** The ring of a stroke `thickness` wide (in the 44-unit box), made once for each thickness drawn. */
+function ringOf(thickness: number): RingOfThickness {
+  const known = rings.get(thickness);
+  if (known !== undefined) return known;
+  const radius = (BOX - thickness) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const degrees = (px: number) => (px / circumference) * 360;
+  const half = circumference / 2;
+  // Where the growing and the shrinking arc pass half the ring: there the left half starts or stops.
+  const growing = splitEase((half - SHORTEST) / (LONGEST - SHORTEST));
+  const shrinking = splitEase((LONGEST - half) / (LONGEST - SHORTEST));
+  const halfGrown = growing.time / 2;
+  const halfShrunk = 0.5 + shrinking.time / 2;
+  // The ring's turn and its start as one rotation: the theme's box turns once a cycle at an even
+  // pace while its dash's start moves on from three o'clock, eased in and out in each half. One
+  // turning element rather than two is one compositor layer less for each ring.
+  const turnKeyframes: Keyframe[] = [
+    { ...turn(90), easing: evenPlusEased(180, degrees(START_AT_MIDDLE)) },
+    {
+      ...turn(90 + 180 + degrees(START_AT_MIDDLE)),
+      offset: 0.5,
+      easing: evenPlusEased(180, degrees(START_AT_END - START_AT_MIDDLE)),
+    },
+    turn(90 + 360 + degrees(START_AT_END)),
+  ];
+  // The arc's first half, up to 180 degrees.
+  const firstHalfKeyframes: Keyframe[] = [
+    { ...turn(degrees(SHORTEST)), offset: 0, easing: growing.before },
+    { ...turn(180), offset: halfGrown },
+    { ...turn(180), offset: halfShrunk, easing: shrinking.after },
+    { ...turn(degrees(SHORTEST)), offset: 1 },
+  ];
+  // The arc beyond 180 degrees.
+  const secondHalfKeyframes: Keyframe[] = [
+    { ...turn(0), offset: 0 },
+    { ...turn(0), offset: halfGrown, easing: growing.after },
+    { ...turn(degrees(LONGEST) - 180), offset: 0.5, easing: shrinking.before },
+    { ...turn(0), offset: halfShrunk },
+    { ...turn(0), offset: 1 },
+  ];
+  const ring: RingOfThickness = {
+    turning: turningWith(turnKeyframes, firstHalfKeyframes, secondHalfKeyframes),
+    arc: arcOf(radius, thickness, degrees(STILL_ARC_PX)),
+  };
+  rings.set(thickness, ring);
+  return ring;
+}
 
 /**
  * Turns the ring and its two half rings while the ring is mounted and on screen (always, where
@@ -138,43 +156,45 @@ const SECOND_HALF_KEYFRAMES: Keyframe[] = [
  * starts at once, as it mounts; back on screen it goes on in step with the time, where it would be
  * had it turned all along.
  */
-const turning: RefCallback<HTMLElement> = (ring) => {
-  if (!ring || typeof ring.animate !== 'function') return;
-  const [firstHalf, rest] = [...ring.children].map((half) => half.firstElementChild);
-  const parts: Array<[Element | null | undefined, Keyframe[]]> = [
-    [ring, TURN_KEYFRAMES],
-    [firstHalf, FIRST_HALF_KEYFRAMES],
-    [rest, SECOND_HALF_KEYFRAMES],
-  ];
-  // Made once: building an animation reads its keyframes and timings afresh, and a ring below a
-  // list comes on screen again with every page. Off screen they are paused, not dropped.
-  const animations = parts.flatMap(([element, keyframes]) =>
-    element ? [element.animate(keyframes, { duration: PERIOD_MS, iterations: Infinity })] : [],
-  );
-  // When the cycle the ring turns on began, while it stands still.
-  let origin: number | null = null;
-  const watched = watchSight(ring, (visible) => {
-    const [first] = animations;
-    if (!first) return;
-    if (visible && origin !== null) {
-      // Goes on in step with the time, where it would be had it turned all along.
-      for (const animation of animations) animation.startTime = origin;
-      origin = null;
-    } else if (!visible && origin === null) {
-      // A turn not yet begun in a frame has no start time: it begins now.
-      const timeline = document.timeline as DocumentTimeline | undefined;
-      origin = Number(first.startTime ?? timeline?.currentTime ?? 0);
-      for (const animation of animations) animation.pause();
-    }
-  });
-  return () => {
-    if (watched) unwatchSight(ring);
-    for (const animation of animations) animation.cancel();
+const turningWith =
+  (turnKeyframes: Keyframe[], firstHalfKeyframes: Keyframe[], secondHalfKeyframes: Keyframe[]) =>
+  (ring: HTMLElement | null) => {
+    if (!ring || typeof ring.animate !== 'function') return;
+    const [firstHalf, rest] = [...ring.children].map((part) => part.firstElementChild);
+    const parts: Array<[Element | null | undefined, Keyframe[]]> = [
+      [ring, turnKeyframes],
+      [firstHalf, firstHalfKeyframes],
+      [rest, secondHalfKeyframes],
+    ];
+    // Made once: building an animation reads its keyframes and timings afresh, and a ring below a
+    // list comes on screen again with every page. Off screen they are paused, not dropped.
+    const animations = parts.flatMap(([element, keyframes]) =>
+      element ? [element.animate(keyframes, { duration: PERIOD_MS, iterations: Infinity })] : [],
+    );
+    // When the cycle the ring turns on began, while it stands still.
+    let origin: number | null = null;
+    const watched = watchSight(ring, (visible) => {
+      const [first] = animations;
+      if (!first) return;
+      if (visible && origin !== null) {
+        // Goes on in step with the time, where it would be had it turned all along.
+        for (const animation of animations) animation.startTime = origin;
+        origin = null;
+      } else if (!visible && origin === null) {
+        // A turn not yet begun in a frame has no start time: it begins now.
+        const timeline = document.timeline as DocumentTimeline | undefined;
+        origin = Number(first.startTime ?? timeline?.currentTime ?? 0);
+        for (const animation of animations) animation.pause();
+      }
+    });
+    return () => {
+      if (watched) unwatchSight(ring);
+      for (const animation of animations) animation.cancel();
+    };
   };
-};
 
 // Still, as where animations are off, the ring shows the theme's still arc: 80 px from three o'clock.
-const STILL_ARC = degrees(80);
+const STILL_ARC_PX = 80;
 
 const Root = styled('span')(
   perTheme((theme) => ({
@@ -189,41 +209,52 @@ const Half = styled('span')({ position: 'absolute', top: 0, bottom: 0, width: '5
 const Rotor = styled('span')({ position: 'absolute', top: 0, bottom: 0, width: '200%' });
 const Ring = styled('svg')({ display: 'block', width: '100%', height: '100%' });
 
-const c = BOX;
-const top = c - RADIUS;
-const bottom = c + RADIUS;
-const halfRing = (from: number, to: number) => (
-  <Ring viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`} aria-hidden="true">
-    <path
-      d={`M${c} ${from}A${RADIUS} ${RADIUS} 0 0 1 ${c} ${to}`}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={STROKE}
-    />
-  </Ring>
-);
-
-// The same for every ring: made once.
-const ARC = (
-  <>
-    <Half style={{ right: 0 }}>
-      {/* The left half ring, turned into the right half: the arc's first 180 degrees. */}
-      <Rotor style={{ right: 0, ...turn(180) }}>{halfRing(bottom, top)}</Rotor>
-    </Half>
-    <Half style={{ left: 0 }}>
-      {/* The right half ring, turned into the left half: the rest of the arc. */}
-      <Rotor style={{ left: 0, ...turn(STILL_ARC - 180) }}>{halfRing(top, bottom)}</Rotor>
-    </Half>
-  </>
-);
+/** The two half rings of a circle of `radius` drawn `stroke` wide, the still arc `still` degrees long. */
+function arcOf(radius: number, stroke: number, still: number): ReactNode {
+  const c = BOX;
+  const top = c - radius;
+  const bottom = c + radius;
+  const halfRing = (from: number, to: number) => (
+    <Ring viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`} aria-hidden="true">
+      <path
+        d={`M${c} ${from}A${radius} ${radius} 0 0 1 ${c} ${to}`}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={stroke}
+      />
+    </Ring>
+  );
+  return (
+    <>
+      <Half style={{ right: 0 }}>
+        {/* The left half ring, turned into the right half: the arc's first 180 degrees. */}
+        <Rotor style={{ right: 0, ...turn(180) }}>{halfRing(bottom, top)}</Rotor>
+      </Half>
+      <Half style={{ left: 0 }}>
+        {/* The right half ring, turned into the left half: the rest of the arc. */}
+        <Rotor style={{ left: 0, ...turn(still - 180) }}>{halfRing(top, bottom)}</Rotor>
+      </Half>
+    </>
+  );
+}
 
 /**
  * The loading ring of the image views, looking as the theme's indeterminate circular progress of
- * the same size: primary colour, the same stroke, named for screen readers by `label` where given
- * (what it waits for), else as the theme names its progress indicators.
+ * the same size and thickness: primary colour, the same stroke, named for screen readers by `label`
+ * where given (what it waits for), else as the theme names its progress indicators.
  */
-export function LoadingSpinner({ size = 24, label }: { size?: number; label?: string }) {
+export function LoadingSpinner({
+  size = 24,
+  thickness = THICKNESS,
+  label,
+}: {
+  size?: number;
+  /** The stroke's width in the ring's 44-unit box, as the theme's progress takes it. */
+  thickness?: number;
+  label?: string;
+}) {
   const themeLabel = useTheme().components?.MuiCircularProgress?.defaultProps?.['aria-label'];
+  const { turning, arc } = ringOf(thickness);
   return (
     <Root
       ref={turning}
@@ -231,7 +262,7 @@ export function LoadingSpinner({ size = 24, label }: { size?: number; label?: st
       aria-label={label ?? themeLabel}
       style={{ width: size, height: size, ...turn(90) }}
     >
-      {ARC}
+      {arc}
     </Root>
   );
 }

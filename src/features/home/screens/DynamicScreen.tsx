@@ -26,6 +26,7 @@ import {
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
@@ -155,11 +156,12 @@ function EmptyView({
 }
 
 // The footers are kept from one drawing of their list to the next: a slice or a scroll draws
-// neither again.
+// neither again. Their ring turns on the compositor and stands still off screen, so a footer
+// mounted below the view restyles nothing in each frame.
 const Footer = memo(function Footer() {
   return (
     <Box data-testid="feed-footer" sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress size={20} aria-label="加载更多" />
+      <LoadingSpinner size={20} label="加载更多" />
     </Box>
   );
 });
@@ -167,7 +169,7 @@ const Footer = memo(function Footer() {
 const GridFooter = memo(function GridFooter() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={20} aria-label="加载更多" />
+      <LoadingSpinner size={20} label="加载更多" />
     </Box>
   );
 });

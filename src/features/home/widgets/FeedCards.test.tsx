@@ -66,6 +66,26 @@ describe('a following card', () => {
     expect(onReport).toHaveBeenCalledWith(shown);
     expect(onOpen).not.toHaveBeenCalled();
   });
+  it.each(['点赞', '浏览', '评论', '收藏', '更多'])(
+    'shows the ripple under a press of its %s button and lets the card be',
+    async (name) => {
+      const { wrapper: Core } = await mediaTestCore();
+      const onOpen = vi.fn();
+      render(
+        <Core>
+          <FollowingItem item={item(false, false)} now={0} {...actions} onOpen={onOpen} />
+        </Core>,
+      );
+      const button = screen.getByRole('button', { name });
+      // Built on the first press only.
+      expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
+      fireEvent.mouseDown(button, { clientX: 4, clientY: 4 });
+      await waitFor(() => expect(button.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
+      fireEvent.mouseUp(button);
+      fireEvent.keyDown(button, { key: 'Enter' });
+      expect(onOpen).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the date of a card', () => {

@@ -9,20 +9,32 @@ import ThumbUpAltRounded from '@mui/icons-material/ThumbUpAltRounded';
 import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import TouchRippleOfToolkit, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha, styled, type Theme } from '@mui/material/styles';
-import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import useLazyRipple from '@mui/material/useLazyRipple';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useState,
+  type KeyboardEvent,
+  type ComponentType,
+  type MouseEvent,
+  type Ref,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { keptAddress, keptAddresses } from '../../../core/media/keptAddress.ts';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
 import {
   bodyText,
-  perTheme,
   themeClasses,
   useThemeClasses,
   useThemeClassesAhead,
@@ -30,6 +42,8 @@ import {
 import type { CSSObject } from '@emotion/react';
 import { useInteraction, useInteractionStore } from '../../../core/state/useInteraction.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
+import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { TOOLKIT_OUTLINES, type ToolkitIconName } from '../../../core/widgets/toolkitOutlines.ts';
@@ -340,11 +354,13 @@ function CoverPlaceholder({ size = 28 }: { size?: number }) {
   );
 }
 
+/**
+ * The grey box of a cover that loads, with the ring where asked. The ring turns on the compositor and
+ * stands still off screen: a cover that loads restyles nothing in each frame.
+ */
 function LoadingBox({ withIndicator }: { withIndicator: boolean }) {
   const classes = useCardClasses();
-  return (
-    <div className={classes.greyBox}>{withIndicator && <CircularProgress size={18} thickness={3} />}</div>
-  );
+  return <div className={classes.greyBox}>{withIndicator && <LoadingSpinner size={18} thickness={3} />}</div>;
 }
 
 type CoverKind = 'recommend' | 'following';
@@ -481,24 +497,133 @@ function TypeBadge({ type, solid = false }: { type: string; solid?: boolean }) {
   );
 }
 
-const statButton = {
-  gap: 4,
-  paddingLeft: 8,
-  paddingRight: 8,
-  paddingTop: 4,
-  paddingBottom: 4,
-  borderRadius: 12,
-  fontSize: 13,
-  '& > svg': { fontSize: 18 },
-} as const;
-// One element whether pressed or not: a tap that changes the state keeps the button (and its focus).
-const StatButtonBase = styled(ButtonBase)(
-  perTheme((theme) => ({
+/**
+ * The card's buttons: native buttons in the look of the toolkit's (its plain button, and its small
+ * icon button for "更多"), their rules made once per theme with the card's, so a card that mounts
+ * builds and serialises no button style of its own.
+ */
+const buttonClasses = themeClasses((theme) => ({
+  // The counters: grey, the primary colour while pressed. One element whether pressed or not: a
+  // tap that changes the state keeps the button (and its focus).
+  stat: {
+    ...BUTTON_RESET,
     color: GREY,
-    ...statButton,
+    gap: 4,
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingTop: 4,
+    paddingBottom: 4,
+    borderRadius: 12,
+    fontSize: 13,
+    '& > svg': { fontSize: 18 },
     '&[aria-pressed="true"]': { color: theme.palette.primary.main },
-  })),
-);
+  },
+  // The toolkit's small icon button, shaded while hovered by a mouse.
+  more: {
+    ...BUTTON_RESET,
+    textAlign: 'center',
+    flex: '0 0 auto',
+    fontSize: theme.typography.pxToRem(18),
+    padding: 5,
+    borderRadius: '50%',
+    color: theme.palette.action.active,
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shortest,
+    }),
+    '--IconButton-hoverBg': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+    '&:hover': {
+      backgroundColor: 'var(--IconButton-hoverBg)',
+      '@media (hover: none)': { backgroundColor: 'transparent' },
+    },
+  },
+}));
+
+/** The toolkit's ripple, as its buttons mount it (its declared type is its render function's). */
+const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
+  TouchRippleProps & { ref: Ref<TouchRippleActions> }
+>;
+
+const focusVisible = (event: SyntheticEvent) => {
+  try {
+    return (event.target as Element).matches(':focus-visible');
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * A native button with the toolkit's ripple: a press spreads it from where the pointer went down
+ * (from the middle with `center`), and with `focusRipple` a focus from the keyboard pulses it, as
+ * the toolkit's buttons do. The ripple is built on the first press or focus only.
+ */
+function RippleButton({
+  className,
+  center = false,
+  focusRipple = false,
+  label,
+  pressed,
+  onClick,
+  children,
+}: {
+  className: string;
+  center?: boolean;
+  focusRipple?: boolean;
+  label: string;
+  pressed?: boolean;
+  onClick(event: MouseEvent<HTMLButtonElement>): void;
+  children: ReactNode;
+}) {
+  const ripple = useLazyRipple();
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (focused && focusRipple) ripple.pulsate();
+  }, [focused, focusRipple, ripple]);
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  return (
+    <button
+      type="button"
+      className={focused ? `${className} Mui-focusVisible` : className}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={(event) => {
+        event.stopPropagation();
+        onClick(event);
+      }}
+      onMouseDown={start}
+      onTouchStart={start}
+      onMouseUp={stop}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onMouseLeave={(event) => {
+        if (focused) event.preventDefault();
+        stop(event);
+      }}
+      onFocus={(event) => {
+        if (focusVisible(event)) setFocused(true);
+      }}
+      onBlur={(event) => {
+        stop(event);
+        if (!focusVisible(event)) setFocused(false);
+      }}
+      onKeyDown={(event) => {
+        event.stopPropagation();
+        if (focusRipple && focused && !event.repeat && event.key === ' ')
+          ripple.stop(event, () => ripple.start(event));
+      }}
+      onKeyUp={(event) => {
+        if (focusRipple && focused && event.key === ' ' && !event.defaultPrevented)
+          ripple.stop(event, () => ripple.pulsate(event));
+      }}
+    >
+      {children}
+      {/* eslint-disable-next-line react-hooks/refs -- the ripple's own ref, handed to it as the toolkit's buttons do */}
+      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={center} />}
+    </button>
+  );
+}
 
 function StatButton({
   icon: Icon,
@@ -513,19 +638,12 @@ function StatButton({
   isActive?: boolean;
   name: string;
 }) {
+  const classes = useThemeClasses(buttonClasses);
   return (
-    <StatButtonBase
-      aria-label={name}
-      aria-pressed={isActive}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-      onKeyDown={(event) => event.stopPropagation()}
-    >
+    <RippleButton className={classes.stat} label={name} pressed={isActive} onClick={onTap}>
       <Icon />
       {label !== '' && <span>{label}</span>}
-    </StatButtonBase>
+    </RippleButton>
   );
 }
 
@@ -534,22 +652,23 @@ function StatButton({
  * it closes with its transition): a card that scrolls past builds a button only.
  */
 function ItemMenu({ onReport }: { onReport(): void }) {
+  const classes = useThemeClasses(buttonClasses);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState(false);
   return (
     <>
-      <IconButton
-        size="small"
-        aria-label="更多"
+      <RippleButton
+        className={classes.more}
+        center
+        focusRipple
+        label="更多"
         onClick={(event) => {
-          event.stopPropagation();
           setAnchor(event.currentTarget);
           setOpened(true);
         }}
-        onKeyDown={(event) => event.stopPropagation()}
       >
         <MoreHorizRounded fontSize="small" />
-      </IconButton>
+      </RippleButton>
       {opened && (
         <Menu
           anchorEl={anchor}
