@@ -43,6 +43,11 @@ export interface CatalogueGridProps<Item extends { readonly id: number }, Mode e
   ratios: ReadonlyMap<number, number>;
   /** The scroller the list lies in; only the cards near its visible part are built. */
   scroller: HTMLElement | null;
+  /**
+   * The scroller's width where the view keeps it already; without it the grid follows the width
+   * itself, from its first frame on.
+   */
+  width?: number;
   /** Changes whenever the list is replaced rather than extended. */
   generation: number;
   /** The instant the cards count their dates back from. */
@@ -64,13 +69,15 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
   layout,
   ratios,
   scroller,
+  width: given,
   generation,
   now,
   overscan,
   cardProps,
 }: CatalogueGridProps<Item, Mode, P>) {
   const metrics = layouts[layout];
-  const width = useElementWidth(scroller);
+  const followed = useElementWidth(given === undefined ? scroller : null);
+  const width = given ?? followed;
   const inner = Math.max(0, width - 2 * metrics.side);
   const column = (inner - (metrics.lanes - 1) * metrics.gap) / metrics.lanes;
 

@@ -19,6 +19,7 @@ import { useNavigator } from '../navigation/useNavigator.ts';
 import { LoadingSpinner } from '../widgets/LoadingSpinner.tsx';
 import { PageBar } from '../widgets/PageBar.tsx';
 import { PullToRefresh } from '../widgets/PullToRefresh.tsx';
+import { useElementWidth } from '../widgets/useElementWidth.ts';
 import { useRestDistance } from '../widgets/useScrollRest.ts';
 import { CatalogueCategorySheet, CatalogueTagSheet } from './CatalogueSheets.tsx';
 import { CatalogueGrid, type GridLayout } from './CatalogueGrid.tsx';
@@ -183,7 +184,12 @@ export function CatalogueListView<
   const listState = useDeferredValue(state);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const end = useRestDistance(scroller, (remaining) => controller.onScrollRest(remaining));
+  // The rows are drawn from `listState`: a rest counts only once they show the controller's latest
+  // state, so one measured on the old or the empty list of a switch never asks for a page.
+  const end = useRestDistance(scroller, (remaining) => controller.onScrollRest(remaining), {
+    drawn: listState,
+    latest: controller.getSnapshot,
+  });
   // Made once, so the memoised strips are not drawn again with every page.
   const handlers = useMemo(
     () => ({
@@ -492,6 +498,9 @@ const ListArea = memo(function ListArea<
   Mode extends string,
   P,
 >({ state, controller, look, scroller, cardProps }: ListAreaProps<Item, Category, Mode, P>) {
+  // Followed here, where it outlives the grid: a grid that comes back after the spinner or the empty
+  // view of a switch is laid out at its width in its first commit, not one frame later.
+  const width = useElementWidth(scroller);
   if (state.items.length === 0) {
     if (state.isLoading) return <CentredProgress />;
     if (state.loadFailed) {
@@ -524,6 +533,7 @@ const ListArea = memo(function ListArea<
         layout={state.displayMode}
         ratios={state.waterfallRatios}
         scroller={scroller}
+        width={width}
         generation={state.listGeneration}
         now={state.listTime}
         overscan={look.overscan}

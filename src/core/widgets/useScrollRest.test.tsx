@@ -530,6 +530,103 @@ describe('the distance to the end at a rest', () => {
   });
 });
 
+/** A list drawn from `drawn` while its state is `latest`, as a view that draws in a later render. */
+function LaggingList({
+  onRest,
+  drawn,
+  latest,
+  marked,
+}: {
+  onRest: (remaining: number) => void;
+  drawn: number;
+  latest: { value: number };
+  marked: boolean;
+}) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const end = useRestDistance(element, onRest, { drawn, latest: () => latest.value });
+  return (
+    <div data-testid="scroller" ref={setElement}>
+      {marked && <div ref={end} />}
+    </div>
+  );
+}
+
+describe('the distance to the end of content drawn later than its state', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    useFakeObservers();
+  });
+
+  it.each([
+    ['marked', true],
+    ['not marked', false],
+  ])(
+    'where the end is %s, a distance measured on content behind its state waits for the drawing that catches up',
+    (_, marked) => {
+      const onRest = vi.fn();
+      const latest = { value: 1 };
+      const { getByTestId, rerender } = render(
+        <LaggingList onRest={onRest} drawn={1} latest={latest} marked={marked} />,
+      );
+      const element = getByTestId('scroller');
+      let remaining = 100;
+      Object.defineProperty(element, 'scrollHeight', { configurable: true, get: () => 600 + remaining });
+      Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => 600 });
+      const answer = () => {
+        if (marked) FakeObserver.made.at(-1)!.send({ top: 800 + remaining, rootBottom: 800 });
+      };
+      // The state moved on; the content still shows the old value.
+      latest.value = 2;
+      element.dispatchEvent(new Event('scrollend'));
+      act(() => vi.advanceTimersToNextFrame());
+      answer();
+      expect(onRest).not.toHaveBeenCalled();
+      // A drawing that is still behind measures again, and is put aside again.
+      latest.value = 3;
+      rerender(<LaggingList onRest={onRest} drawn={2} latest={latest} marked={marked} />);
+      act(() => vi.advanceTimersToNextFrame());
+      answer();
+      expect(onRest).not.toHaveBeenCalled();
+      remaining = 2_000;
+      rerender(<LaggingList onRest={onRest} drawn={3} latest={latest} marked={marked} />);
+      act(() => vi.advanceTimersToNextFrame());
+      answer();
+      expect(onRest.mock.calls).toEqual([[2_000]]);
+      // Nothing is put aside now: a further drawing measures nothing.
+      const made = FakeObserver.made.length;
+      latest.value = 4;
+      rerender(<LaggingList onRest={onRest} drawn={4} latest={latest} marked={marked} />);
+      act(() => vi.advanceTimersToNextFrame());
+      expect(FakeObserver.made).toHaveLength(made);
+      expect(onRest).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('measures again on the new drawing when it commits while a measurement is out', () => {
+    const onRest = vi.fn();
+    const latest = { value: 1 };
+    const { getByTestId, rerender } = render(
+      <LaggingList onRest={onRest} drawn={1} latest={latest} marked />,
+    );
+    restOn(getByTestId('scroller'));
+    const before = FakeObserver.made.at(-1)!;
+    // The next drawing commits before the browser answers what it measured of the last one.
+    latest.value = 2;
+    rerender(<LaggingList onRest={onRest} drawn={2} latest={latest} marked />);
+    before.send({ top: 900, rootBottom: 800 });
+    expect(onRest).not.toHaveBeenCalled();
+    const after = FakeObserver.made.at(-1)!;
+    expect(after).not.toBe(before);
+    after.send({ top: 1_500, rootBottom: 800 });
+    expect(onRest.mock.calls).toEqual([[700]]);
+  });
+});
+
+function restOn(element: HTMLElement) {
+  element.dispatchEvent(new Event('scrollend'));
+  act(() => vi.advanceTimersToNextFrame());
+}
+
 function FrameScroller({ onFrame }: { onFrame: (element: HTMLElement) => void }) {
   const onScroll = useScrollFrame<HTMLDivElement>(onFrame);
   return <div data-testid="scroller" onScroll={onScroll} />;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 
 /** Where scroll events stop without a `scrollend`, this long after the last one counts as at rest. */
 export const SCROLL_IDLE_MS = 150;
@@ -197,33 +197,64 @@ export function useNearEnd(
 }
 
 /**
+ * What the scrolled content shows, for a view that draws it later than its state changes: `drawn`
+ * is the value the content was drawn from in the latest commit, `latest` answers the value it is
+ * to show now.
+ */
+export interface DrawnContent {
+  drawn: unknown;
+  latest(): unknown;
+}
+
+/**
  * Calls `onRest` each time a scroll of the element comes to rest, with the pixels of content left
  * below its visible part (as `remainingBelow` counts them). Where the view places the answered
  * sentinel last in the scrolled content, the distance comes from an intersection observer made at
  * the rest, whose first report gives where the sentinel lies in the next frame the browser lays out
  * anyway; nothing is read of the layout in scroll work. Without the sentinel the layout is read in
  * the frame after the rest.
+ *
+ * With `content`, a distance counts only when it was measured on content drawn from the latest
+ * value. A commit with a new `drawn` value while a measurement is out starts it again on what was
+ * just drawn (a report made before the commit would describe the content as it was); a distance
+ * measured while `drawn` is behind `latest()` is put aside, and the end is measured again once the
+ * commit that catches up comes. So a rest on a list being replaced (the browser moving the scroll
+ * when the old rows go) is answered by the new list, never by the old one or by an empty one.
  */
 export function useRestDistance(
   element: HTMLElement | null,
   onRest: (remaining: number) => void,
+  content?: DrawnContent,
 ): EndSentinel {
   const callback = useRef(onRest);
   useEffect(() => {
     callback.current = onRest;
   });
+  const shown = useRef(content);
   const [sentinel, setSentinel] = useState<HTMLElement | null>(null);
   const pending = useRef<IntersectionObserver | null>(null);
+  // A distance was put aside as measured on content behind its value: measured again at the next commit.
+  const due = useRef(false);
   useEffect(
     () => () => {
       pending.current?.disconnect();
       pending.current = null;
+      due.current = false;
     },
     [element, sentinel],
   );
-  useScrollRest(element, (scroller) => {
+  const report = (remaining: number) => {
+    const drawnContent = shown.current;
+    if (drawnContent && drawnContent.drawn !== drawnContent.latest()) {
+      due.current = true;
+      return;
+    }
+    callback.current(remaining);
+  };
+  const measure = (scroller: HTMLElement) => {
+    due.current = false;
     if (!observable(sentinel)) {
-      callback.current(remainingBelow(scroller));
+      report(remainingBelow(scroller));
       return;
     }
     // A newer rest answers for itself.
@@ -235,13 +266,32 @@ export function useRestDistance(
         observer.disconnect();
         pending.current = null;
         const bottom = entry.rootBounds?.bottom ?? scrollerBottom(scroller);
-        callback.current(entry.boundingClientRect.top - bottom);
+        report(entry.boundingClientRect.top - bottom);
       },
       { root: scroller },
     );
     pending.current = observer;
     observer.observe(sentinel);
+  };
+  // Measures again after a commit, if a measurement is out or was put aside.
+  const again = useRef<() => (() => void) | undefined>(() => undefined);
+  useLayoutEffect(() => {
+    shown.current = content;
+    again.current = () => {
+      if (!element || (!pending.current && !due.current)) return;
+      if (observable(sentinel)) {
+        measure(element);
+        return;
+      }
+      // Read in the next frame, as after a rest, not in the commit.
+      const frame = requestAnimationFrame(() => measure(element));
+      return () => cancelAnimationFrame(frame);
+    };
   });
+  // Only a new drawing measures again.
+  const drawn = content?.drawn;
+  useLayoutEffect(() => again.current(), [drawn]);
+  useScrollRest(element, measure);
   return setSentinel;
 }
 

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreServicesProvider } from '../../../core/CoreServicesContext.tsx';
 import { buildTestCore } from '../../../test/devServer.ts';
+import { HandObserver, useHandObservers } from '../../../test/handObserver.tsx';
 import { MangaCategory } from '../models/MangaCategory.ts';
 import { MangaListItem } from '../models/MangaListItem.ts';
 import { MangaTag } from '../models/MangaTag.ts';
@@ -40,6 +41,20 @@ vi.mock('../../../core/catalogue/CatalogueListSheets.tsx', async (importOriginal
   };
 });
 
+// The screen's controller, kept so a test can tell when a reply has reached the list's state.
+let listController: { getSnapshot(): { isLoading: boolean; items: readonly unknown[] } } | null = null;
+vi.mock('../../../core/catalogue/useCatalogueController.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../core/catalogue/useCatalogueController.ts')>();
+  return {
+    ...real,
+    useCatalogueController: ((make) => {
+      const controller = real.useCatalogueController(make);
+      listController = controller as unknown as typeof listController;
+      return controller;
+    }) as typeof real.useCatalogueController,
+  };
+});
+
 const TREE = [
   MangaCategory.fromJson({
     id: 1,
@@ -57,21 +72,23 @@ const TAGS = Array.from({ length: 25 }, (_, i) =>
 
 const ok = <T,>(data: T) => ({ kind: 'ok' as const, data, message: null, reply: {} });
 
+function mangaPage(page: number) {
+  return ok({
+    list: Array.from({ length: 20 }, (_, i) =>
+      MangaListItem.fromJson({ id: page * 100 + i, title: `漫画${page}-${i}` }),
+    ),
+    total: 45,
+    page,
+    pageSize: 20,
+    hasMore: true,
+  });
+}
+
 function fakeService() {
   return {
     getCategories: vi.fn(async () => ok(TREE)),
     getTags: vi.fn(async () => ok(TAGS)),
-    getMangaList: vi.fn(async (page: number) =>
-      ok({
-        list: Array.from({ length: 20 }, (_, i) =>
-          MangaListItem.fromJson({ id: page * 100 + i, title: `漫画${page}-${i}` }),
-        ),
-        total: 45,
-        page,
-        pageSize: 20,
-        hasMore: true,
-      }),
-    ),
+    getMangaList: vi.fn(async (page: number) => mangaPage(page)),
     getRecommendMangas: vi.fn(async () => ok({ items: [], hasMore: false })),
   };
 }
@@ -165,4 +182,69 @@ describe('filters that could not be read', () => {
     expect(screen.queryByTestId('catalogue-filters-failed')).toBeNull();
     expect(service.getCategories).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('a scroll that rests while another tag’s list comes in', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const pageTwoAsks = (service: ReturnType<typeof fakeService>) =>
+    service.getMangaList.mock.calls.filter(([page]) => page === 2).length;
+
+  // The rest is measured while the spinner stands in for the list, so its report puts the end
+  // near; it arrives once the new page is in the list's state but not yet drawn, or once it is
+  // drawn. Either way the end is measured again on the new rows, and that answer alone decides.
+  it.each([
+    { arrives: 'before the new rows are drawn', drawn: false, end: 'far', asks: 0 },
+    { arrives: 'before the new rows are drawn', drawn: false, end: 'near', asks: 1 },
+    { arrives: 'after the new rows are drawn', drawn: true, end: 'far', asks: 0 },
+    { arrives: 'after the new rows are drawn', drawn: true, end: 'near', asks: 1 },
+  ] as const)(
+    'a stale report arriving $arrives asks nothing; the new rows’ own end, $end, asks page 2 $asks times',
+    async ({ drawn, end, asks }) => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      useHandObservers();
+      const service = show();
+      await screen.findByTestId('manga-grid');
+      await vi.waitFor(() =>
+        expect(screen.getByTestId('manga-list-screen')).toHaveAttribute('data-loading', 'false'),
+      );
+      let answer: () => void = () => undefined;
+      service.getMangaList.mockImplementationOnce(
+        (page: number) => new Promise((resolve) => (answer = () => resolve(mangaPage(page)))),
+      );
+      fireEvent.click(screen.getByRole('button', { name: '标签2' }));
+      expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+      const scroller = screen.getByTestId('manga-list-scroller');
+      act(() => {
+        scroller.dispatchEvent(new Event('scrollend'));
+        vi.advanceTimersToNextFrame();
+      });
+      const atRest = HandObserver.of(scroller);
+      const near = { top: 900, rootBottom: 800 };
+      const landed = () => {
+        const state = listController?.getSnapshot();
+        return state !== undefined && !state.isLoading && state.items.length > 0;
+      };
+      if (!drawn) {
+        await act(async () => {
+          answer();
+          for (let i = 0; i < 50 && !landed(); i += 1) await Promise.resolve();
+          expect(landed()).toBe(true);
+          atRest.deliver(near);
+        });
+      } else {
+        await act(async () => answer());
+        await screen.findByTestId('manga-grid');
+        atRest.send(near);
+      }
+      expect(pageTwoAsks(service)).toBe(0);
+      const fresh = HandObserver.of(scroller);
+      expect(fresh).not.toBe(atRest);
+      fresh.send(end === 'near' ? near : { top: 3_000, rootBottom: 800 });
+      expect(pageTwoAsks(service)).toBe(asks);
+    },
+  );
 });
