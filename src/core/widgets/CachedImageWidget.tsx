@@ -235,7 +235,7 @@ export function CachedImageWidget({
       >
         {lazyPlaceholder ?? placeholder ?? (
           <LazyBox style={{ borderRadius: `${borderRadius}px` }}>
-            <PlainSvgIcon path={IMAGE_ICON} testId="ImageOutlinedIcon" />
+            <PlainSvgIcon path={IMAGE_OUTLINE} testId="ImageOutlinedIcon" />
           </LazyBox>
         )}
       </div>
@@ -369,7 +369,8 @@ const LazyBox = styled('div')(
     },
   })),
 );
-const IMAGE_ICON =
+/** The outline of the toolkit's outlined image icon, for a plain `<svg>` of it. */
+export const IMAGE_OUTLINE =
   'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-4.86 8.86-3 3.87L9 13.14 6 17h12z';
 const GreyBox = styled('div')(
   perTheme((theme) => ({ ...centred, backgroundColor: theme.palette.grey[200] })),

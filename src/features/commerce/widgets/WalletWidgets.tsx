@@ -1,11 +1,9 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CircleRounded from '@mui/icons-material/CircleRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import MonetizationOnRounded from '@mui/icons-material/MonetizationOnRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StarsRounded from '@mui/icons-material/StarsRounded';
 import TokenRounded from '@mui/icons-material/TokenRounded';
@@ -14,10 +12,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
-import { alpha, styled, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import type { CSSObject } from '@emotion/react';
 import { memo } from 'react';
-import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
+import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { CurrencyType, cssColor, type CurrencyInfo, type UserCenterLog } from '../models/WalletRecords.ts';
 
 /** The card's icon by the currency's icon name; a circle for a name outside the table. */
@@ -175,21 +175,11 @@ export function WalletTabs({ selected, onSelect }: { selected: number; onSelect:
 const LIEN_COLOUR = '#9C27B0';
 const CREDIT_COLOUR = '#FFC107';
 
-// The parts of a log row are styled kinds made here once: a long wallet log builds no style of its
-// own per row.
-const LogFrame = styled('div')(
-  perTheme((theme) => ({
-    display: 'flex',
-    gap: 12,
-    padding: 12,
-    marginBottom: 8,
-    borderRadius: '12px',
-    backgroundColor: theme.palette.background.paper,
-    alignItems: 'flex-start',
-  })),
-);
-const logIconBox = (colour: string) =>
-  styled('div')({
+// The parts of a log row are classes made once per theme and put on plain elements: mounting a row
+// builds and serialises no style, and its icons are plain drawings of the toolkit's outlines.
+const logClasses = themeClasses((theme) => {
+  const line = (style: CSSObject): CSSObject => ({ ...bodyText(theme), ...style });
+  const iconBox = (colour: string): CSSObject => ({
     width: 44,
     height: 44,
     flexShrink: 0,
@@ -198,59 +188,79 @@ const logIconBox = (colour: string) =>
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    '& > svg': { color: colour },
+    '& > svg': { ...PLAIN_ICON, fontSize: theme.typography.pxToRem(24), color: colour },
   });
-const LienIconBox = logIconBox(LIEN_COLOUR);
-const CreditIconBox = logIconBox(CREDIT_COLOUR);
-const LogText = styled('div')({ flex: 1, minWidth: 0 });
-const logLine = (style: (theme: Theme) => CSSObject) =>
-  styled('p')(perTheme((theme) => ({ ...bodyText(theme), ...style(theme) })));
-const LogTitle = logLine(() => ({ fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }));
-const LogContent = logLine((theme) => ({
-  fontSize: 13,
-  color: alpha(theme.palette.text.primary, 0.7),
-  overflowWrap: 'anywhere',
-}));
-const LogTime = logLine(() => ({ fontSize: 12, color: grey[500], marginTop: 2 }));
-const LogSide = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-end',
-  gap: 4,
-  flexShrink: 0,
-});
-const LogSender = logLine((theme) => ({ fontSize: 12, color: theme.palette.text.secondary }));
-const UnreadMark = styled('span')({
-  fontSize: 11,
-  color: '#fff',
-  backgroundColor: red[500],
-  borderRadius: '6px',
-  paddingLeft: 6,
-  paddingRight: 6,
-  paddingTop: '1px',
-  paddingBottom: '1px',
+  return {
+    frame: {
+      display: 'flex',
+      gap: 12,
+      padding: 12,
+      marginBottom: 8,
+      borderRadius: '12px',
+      backgroundColor: theme.palette.background.paper,
+      alignItems: 'flex-start',
+    },
+    lien: iconBox(LIEN_COLOUR),
+    credit: iconBox(CREDIT_COLOUR),
+    text: { flex: 1, minWidth: 0 },
+    title: line({ fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }),
+    content: line({
+      fontSize: 13,
+      color: alpha(theme.palette.text.primary, 0.7),
+      overflowWrap: 'anywhere',
+    }),
+    time: line({ fontSize: 12, color: grey[500], marginTop: 2 }),
+    side: {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-end',
+      gap: 4,
+      flexShrink: 0,
+    },
+    sender: line({ fontSize: 12, color: theme.palette.text.secondary }),
+    unread: {
+      fontSize: 11,
+      color: '#fff',
+      backgroundColor: red[500],
+      borderRadius: '6px',
+      paddingLeft: 6,
+      paddingRight: 6,
+      paddingTop: '1px',
+      paddingBottom: '1px',
+    },
+  };
 });
 
+const LOG_ICONS = {
+  person:
+    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
+  wallet:
+    'M10 16V8c0-1.1.89-2 2-2h9V5c0-1.1-.9-2-2-2H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-1h-9c-1.11 0-2-.9-2-2m3-8c-.55 0-1 .45-1 1v6c0 .55.45 1 1 1h9V8zm3 5.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5',
+  gift: 'M20 6h-2.18c.11-.31.18-.65.18-1 0-1.66-1.34-3-3-3-1.05 0-1.96.54-2.5 1.35l-.5.67-.5-.68C10.96 2.54 10.05 2 9 2 7.34 2 6 3.34 6 5c0 .35.07.69.18 1H4c-1.11 0-1.99.89-1.99 2L2 19c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V8c0-1.11-.89-2-2-2m-5-2c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1M9 4c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1m11 15H4v-2h16zm0-5H4V9c0-.55.45-1 1-1h4.08L7.6 10.02c-.33.45-.23 1.08.22 1.4.44.32 1.07.22 1.39-.22L12 7.4l2.79 3.8c.32.44.95.54 1.39.22.45-.32.55-.95.22-1.4L14.92 8H19c.55 0 1 .45 1 1z',
+} as const;
+
 export const LogCard = memo(function LogCard({ log }: { log: UserCenterLog }) {
-  const IconBox = log.isLien ? LienIconBox : CreditIconBox;
-  const Icon =
-    log.senderId !== 0 ? PersonRounded : log.isLien ? AccountBalanceWalletRounded : CardGiftcardRounded;
+  const classes = useThemeClasses(logClasses);
   const iconName = log.senderId !== 0 ? 'person' : log.isLien ? 'wallet' : 'gift';
   return (
-    <LogFrame data-testid="wallet-log">
-      <IconBox>
-        <Icon data-testid={`log-icon-${iconName}`} />
-      </IconBox>
-      <LogText>
-        <LogTitle>{log.title}</LogTitle>
-        {log.content !== '' && <LogContent data-testid="log-content">{log.content}</LogContent>}
-        <LogTime>{log.createdAt}</LogTime>
-      </LogText>
-      <LogSide>
-        <LogSender>{log.sender}</LogSender>
-        {log.read !== 1 && <UnreadMark>未读</UnreadMark>}
-      </LogSide>
-    </LogFrame>
+    <div className={classes.frame} data-testid="wallet-log">
+      <div className={log.isLien ? classes.lien : classes.credit}>
+        <PlainSvgIcon path={LOG_ICONS[iconName]} testId={`log-icon-${iconName}`} />
+      </div>
+      <div className={classes.text}>
+        <p className={classes.title}>{log.title}</p>
+        {log.content !== '' && (
+          <p className={classes.content} data-testid="log-content">
+            {log.content}
+          </p>
+        )}
+        <p className={classes.time}>{log.createdAt}</p>
+      </div>
+      <div className={classes.side}>
+        <p className={classes.sender}>{log.sender}</p>
+        {log.read !== 1 && <span className={classes.unread}>未读</span>}
+      </div>
+    </div>
   );
 });
 

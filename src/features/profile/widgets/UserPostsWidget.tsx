@@ -1,5 +1,4 @@
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutline';
@@ -13,7 +12,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
-import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+import { CachedImageWidget, IMAGE_OUTLINE } from '../../../core/widgets/CachedImageWidget.tsx';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import { useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -109,7 +110,7 @@ const CardFrame = styled(ButtonBase)(
       fontSize: 11,
       color: theme.palette.text.secondary,
     },
-    '& .work-no-cover': { color: theme.palette.text.disabled, fontSize: 32 },
+    '& .work-no-cover': { ...PLAIN_ICON, color: theme.palette.text.disabled, fontSize: 32 },
     // While a cover loads it keeps the still face it had before it started, as the other lists'
     // covers do: a spinner in every loading cover has its style and paint worked out again at
     // every frame.
@@ -119,14 +120,16 @@ const CardFrame = styled(ButtonBase)(
       ...centred,
       backgroundColor: theme.palette.grey[100],
     },
-    '& .work-loading-icon': { fontSize: 32, color: theme.palette.grey[400] },
+    '& .work-loading-icon': { ...PLAIN_ICON, fontSize: 32, color: theme.palette.grey[400] },
   })),
 );
 const GRID_SX = { position: 'relative' } as const;
-const NO_COVER = <ImageOutlined className="work-no-cover" />;
+// The toolkit's outlined image icon as a plain svg, styled by the card: every card shows one while
+// its cover loads, and an icon component is costly to build.
+const NO_COVER = <PlainSvgIcon path={IMAGE_OUTLINE} className="work-no-cover" testId="ImageOutlinedIcon" />;
 const LOADING = (
   <div className="work-loading">
-    <ImageOutlined className="work-loading-icon" />
+    <PlainSvgIcon path={IMAGE_OUTLINE} className="work-loading-icon" testId="ImageOutlinedIcon" />
   </div>
 );
 
@@ -286,6 +289,39 @@ const WorksGrid = memo(function WorksGrid({
   );
 });
 
+/** The three kinds' sub-tabs with their counts. */
+const KindTabs = memo(function KindTabs({
+  tab,
+  stats,
+  onSelect,
+}: {
+  tab: number;
+  stats: WorksStats | null;
+  onSelect(index: number): void;
+}) {
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_event, index: number) => onSelect(index)}
+      variant="fullWidth"
+      sx={{ minHeight: SUB_TAB_HEIGHT, borderBottom: 1, borderColor: 'divider' }}
+    >
+      {WORK_KINDS.map((kind) => {
+        const Icon = ICONS[kind];
+        return (
+          <Tab
+            key={kind}
+            icon={<Icon sx={{ fontSize: 18 }} />}
+            iconPosition="start"
+            label={`${WORK_LABELS[kind]} (${stats?.countOf(kind) ?? 0})`}
+            sx={{ minHeight: SUB_TAB_HEIGHT, minWidth: 0, px: 0.5, fontSize: 13 }}
+          />
+        );
+      })}
+    </Tabs>
+  );
+});
+
 /**
  * The works tab: the counts of the three kinds, then one paged grid per kind. The manga and video
  * lists are asked for only when their sub-tab is first opened.
@@ -362,11 +398,13 @@ export function UserPostsWidget({ userId }: { userId: number; dark: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const select = (index: number) => {
+  // Read through `live` as the loaders are: one for the tab's life, so the sub-tab bar is not
+  // drawn again when a page of a grid arrives.
+  const [select] = useState(() => (index: number) => {
     setTab(index);
     const kind = WORK_KINDS[index];
     if (kind && !live.current[kind].loaded) void loadPage(kind, false);
-  };
+  });
 
   const open = (kind: WorkKind) => (work: WorkRecord) => {
     const path = workPath(kind, work.id, work.postType);
@@ -393,25 +431,7 @@ export function UserPostsWidget({ userId }: { userId: number; dark: boolean }) {
 
   return (
     <Box data-testid="user-posts">
-      <Tabs
-        value={tab}
-        onChange={(_event, index: number) => select(index)}
-        variant="fullWidth"
-        sx={{ minHeight: SUB_TAB_HEIGHT, borderBottom: 1, borderColor: 'divider' }}
-      >
-        {WORK_KINDS.map((kind) => {
-          const Icon = ICONS[kind];
-          return (
-            <Tab
-              key={kind}
-              icon={<Icon sx={{ fontSize: 18 }} />}
-              iconPosition="start"
-              label={`${WORK_LABELS[kind]} (${stats?.countOf(kind) ?? 0})`}
-              sx={{ minHeight: SUB_TAB_HEIGHT, minWidth: 0, px: 0.5, fontSize: 13 }}
-            />
-          );
-        })}
-      </Tabs>
+      <KindTabs tab={tab} stats={stats} onSelect={select} />
       {WORK_KINDS.map((kind, index) => (
         <WorksGrid
           key={kind}
