@@ -64,6 +64,12 @@ export interface MangaCardProps {
 // element rather than one for each part; the one colour a card has of its own (its status) is a
 // plain style.
 
+// What a part cuts off it clips (`overflow: clip`) rather than hides: a hidden overflow makes the
+// part a scroll container, which the browser sets up for every card a frame brings in, though
+// nothing in it ever scrolls. A scroll container's least height in a column is none, so the parts
+// in the cards' columns say so themselves. A part whose content always fits clips nothing: each
+// clip is one more piece of every card for the browser to paint and put together.
+
 const badge = {
   position: 'absolute',
   paddingLeft: 6,
@@ -75,10 +81,11 @@ const badge = {
   lineHeight: '16px',
   color: '#fff',
   maxWidth: '70%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 } as const;
+
+/** The category's name may be long: it ends in an ellipsis. The rating and status always fit. */
+const cutBadge = { ...badge, overflow: 'clip', textOverflow: 'ellipsis' } as const;
 
 const titleStyle = (theme: Theme) =>
   ({
@@ -89,7 +96,8 @@ const titleStyle = (theme: Theme) =>
     display: '-webkit-box',
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    overflow: 'clip',
+    minHeight: 0,
     wordBreak: 'break-all',
   }) as const;
 
@@ -100,7 +108,8 @@ const countsRow = (theme: Theme, justifyContent: string): CSSObject => ({
   fontSize: 11,
   color: theme.palette.text.secondary,
   minWidth: 0,
-  overflow: 'hidden',
+  minHeight: 0,
+  overflow: 'clip',
 });
 
 /** What every layout's card styles by class: the cover's badges, the lines, the counts, the icons. */
@@ -116,7 +125,7 @@ const partStyles = (theme: Theme): CSSObject => ({
   },
   '& .mc-no-cover': { color: theme.palette.primary.main, fontSize: 36 },
   '& .mc-category': {
-    ...badge,
+    ...cutBadge,
     top: 6,
     left: 6,
     backgroundColor: theme.palette.primary.main,
@@ -141,8 +150,8 @@ const partStyles = (theme: Theme): CSSObject => ({
   },
   '& .mc-end-counts': countsRow(theme, 'flex-end'),
   '& .mc-start-counts': countsRow(theme, 'flex-start'),
-  // The sliding lines free to shrink in a row.
-  '& .mc-line': { minWidth: 0 },
+  // The sliding lines, free to shrink in a row or a column.
+  '& .mc-line': { minWidth: 0, minHeight: 0, overflow: 'clip' },
   '& .mc-line-12': { fontSize: 12, color: theme.palette.text.secondary },
   '& .mc-line-11': { fontSize: 11, color: theme.palette.text.secondary },
   '& .mc-line-10': { fontSize: 10, color: theme.palette.text.secondary },
@@ -158,7 +167,7 @@ const partStyles = (theme: Theme): CSSObject => ({
 
 const frameStyle = (theme: Theme) => ({
   height: '100%',
-  overflow: 'hidden',
+  overflow: 'clip',
   backgroundColor: theme.palette.background.paper,
   cursor: 'pointer',
 });
@@ -193,7 +202,8 @@ const CompactFrame = styled('div')(
       display: 'flex',
       flexDirection: 'column',
       gap: 2,
-      overflow: 'hidden',
+      overflow: 'clip',
+      minHeight: 0,
     },
     '& .mc-title': { ...titleStyle(theme), fontSize: 12, lineHeight: '15px' },
   })),

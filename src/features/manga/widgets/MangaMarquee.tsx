@@ -64,10 +64,13 @@ const chip = {
 
 // The strip and its chips are one styled kind made once: the chips are plain elements it styles
 // by their class, so a card's tags draw no styled element of their own.
+// It clips the row rather than hiding its overflow (a scroll container per card), free to shrink
+// as a scroll container would be.
 const TagsBox = styled('div')({
-  overflow: 'hidden',
+  overflow: 'clip',
   whiteSpace: 'nowrap',
   minWidth: 0,
+  minHeight: 0,
   '& .tags-row': { display: 'inline-flex', gap: 4 },
   '& .tag-chip': chip,
   // A chip that opens its tag: the toolkit's plain button look, without the ripple.
