@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { memo, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFixedLayout } from '../../test/fixedLayout.ts';
 import { CatalogueGrid, type GridCardProps, type GridLayout } from './CatalogueGrid.tsx';
 
@@ -104,6 +104,34 @@ describe('CatalogueGrid', () => {
       // Only what the redraw itself needs, never a pass over the whole list.
       expect(estimates).toBeLessThan(items.length / 10);
       view.unmount();
+    },
+  );
+
+  it.each(['grid', 'waterfall'] as const)(
+    'in the %s layout builds every card in view at once and those beyond it a few at a time',
+    async (mode) => {
+      vi.useFakeTimers();
+      try {
+        const view = render(<List items={page(1, 200)} mode={mode} />);
+        await act(async () => {});
+        const indexes = () =>
+          [...view.container.querySelectorAll<HTMLElement>('[data-index]')]
+            .map((cell) => Number(cell.dataset.index))
+            .sort((a, b) => a - b);
+        // The scroller is 2000 px high and every card 100 px with 10 px between: the rows down to
+        // 2000 px hold the first 38 cards, and the overscan reaches 4 cards beyond them.
+        const first = indexes();
+        expect(first.slice(0, 38)).toEqual([...Array(38).keys()]);
+        expect(first.length).toBeLessThanOrEqual(38 + 2);
+        expect(first.length).toBeGreaterThan(38);
+        await act(async () => {
+          await vi.runAllTimersAsync();
+        });
+        expect(indexes()).toEqual([...Array(42).keys()]);
+        view.unmount();
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Key, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -147,6 +149,8 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     virtualizer.measure();
   }, [virtualizer, column, layout, generation]);
 
+  const rows = useMountBudget(virtualizer, width > 0, redraw);
+
   return (
     <Box
       ref={grid}
@@ -160,7 +164,7 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
     >
       {width > 0 && (
         <Cells
-          rows={virtualizer.getVirtualItems()}
+          rows={rows}
           items={items}
           metrics={metrics}
           column={column}
@@ -175,6 +179,95 @@ export function CatalogueGrid<Item extends { readonly id: number }, Mode extends
 }
 
 const GRID_SX = { position: 'relative', width: '100%' } as const;
+
+/** How many cells outside the visible part a frame builds beyond those it already has. */
+const CELLS_BEYOND_VIEW_PER_FRAME = 2;
+
+/**
+ * Which new cells a list builds now: every one in the visible part at once, those beyond it only a
+ * few to a frame, nearest first. A page appended at the end, or a long scroll, would otherwise bring a
+ * dozen cards into one frame, whose style, layout and paint grow with each; the cards beyond the
+ * visible part are not seen before a later scroll, so they can wait for later frames.
+ */
+class MountBudget {
+  /** The keys of the cells of the last commit. */
+  private drawn: ReadonlySet<Key> = new Set();
+  /** Whether new cells were built since the budget was last renewed: more wait for the next frame. */
+  private spent = false;
+  /** Whether the last commit held some cells back. */
+  private held = false;
+  private frame = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The rows to draw of those the virtualizer gives, and whether any of them wait. */
+  pick(all: VirtualItem[], top: number, bottom: number): { rows: VirtualItem[]; held: boolean } {
+    const distance = (row: VirtualItem) =>
+      row.end < top ? top - row.end : row.start > bottom ? row.start - bottom : 0;
+    const waiting = all.filter((row) => !this.drawn.has(row.key) && distance(row) > 0);
+    const allowed = this.spent ? 0 : CELLS_BEYOND_VIEW_PER_FRAME;
+    if (waiting.length <= allowed) return { rows: all, held: false };
+    const later = new Set(
+      waiting
+        .sort((a, b) => distance(a) - distance(b))
+        .slice(allowed)
+        .map((row) => row.key),
+    );
+    return { rows: all.filter((row) => !later.has(row.key)), held: true };
+  }
+
+  /**
+   * After a commit: what it drew, and whether some cells wait. Building any new cell spends the
+   * budget of the frame that will draw it.
+   */
+  committed(rows: readonly VirtualItem[], held: boolean): void {
+    if (rows.some((row) => !this.drawn.has(row.key))) this.spent = true;
+    this.drawn = new Set(rows.map((row) => row.key));
+    this.held = held;
+  }
+
+  /**
+   * Renews the budget in a task after the frame that draws the last commit, and then calls `redraw`
+   * if cells still wait.
+   */
+  renew(redraw: () => void): void {
+    if (this.frame !== 0 || this.timer !== undefined || !this.spent) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.spent = false;
+        if (this.held) redraw();
+      });
+    });
+  }
+
+  /** Drops a renewal still to come, when the list goes. */
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.frame = 0;
+    this.timer = undefined;
+  }
+}
+
+/** The rows a list draws now, from those the virtualizer gives; the rest come in later frames. */
+function useMountBudget(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  drawing: boolean,
+  redraw: () => void,
+): readonly VirtualItem[] {
+  const [budget] = useState(() => new MountBudget());
+  const all = virtualizer.getVirtualItems();
+  const top = virtualizer.scrollOffset ?? 0;
+  const bottom = top + (virtualizer.scrollRect?.height ?? 0);
+  const { rows, held } = drawing ? budget.pick(all, top, bottom) : { rows: all, held: false };
+  useLayoutEffect(() => {
+    if (drawing) budget.committed(rows, held);
+  });
+  useEffect(() => budget.renew(redraw));
+  useEffect(() => () => budget.stop(), [budget]);
+  return rows;
+}
 
 /**
  * The height of a cell as it mounts, read without laying the page out: the height it was drawn at
