@@ -17,6 +17,8 @@ const LIST_PX = 480;
 const ROW_PX = 80;
 /** The rows a list of that height shows from its top. */
 const IN_VIEW = LIST_PX / ROW_PX;
+/** The sizes the page gives the list and its rows; a case may give others. */
+let sizes = { list: LIST_PX, row: ROW_PX };
 
 const reply = (id: number, likeCount: number, date: number): Reply => ({
   id,
@@ -59,10 +61,10 @@ const actions = { reply: vi.fn(), like: vi.fn(), report: vi.fn() };
 // The page has no layout here: the list and its rows are given the sizes a phone would give them.
 beforeEach(() => {
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-    return this instanceof HTMLElement && this.dataset.testid === 'replies-list' ? LIST_PX : 0;
+    return this instanceof HTMLElement && this.dataset.testid === 'replies-list' ? sizes.list : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.index !== undefined ? ROW_PX : 0;
+    return this.dataset.index !== undefined ? sizes.row : 0;
   });
   // Nor does it scroll.
   Element.prototype.scrollTo = () => {};
@@ -71,6 +73,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   drawn = [];
+  sizes = { list: LIST_PX, row: ROW_PX };
 });
 
 /** The view's services: the emoji packs never arrive (the replies' words hold no emoji). */
@@ -91,6 +94,24 @@ async function services() {
 const rowIds = () => screen.getAllByTestId('replies-row').map((row) => Number(row.dataset.commentId));
 
 describe('RepliesView', () => {
+  // Rows shorter than their estimate, and taller (a reply with a mention, in a list under a top
+  // comment that stays above it): the view opens with the rows the list shows, and builds none that
+  // the list then has no room for.
+  it.each([
+    { list: LIST_PX, row: ROW_PX },
+    { list: 413, row: 108 },
+  ])('opens drawing the rows in view and no other ($list px list, $row px rows)', async (given) => {
+    sizes = given;
+    const wrapper = await services();
+    render(<RepliesView top={TOP} liking={new Set()} actions={actions} look={LOOK} onClose={() => {}} />, {
+      wrapper,
+    });
+    const inView = TOP.children.slice(0, Math.ceil(given.list / given.row)).map((child) => child.id);
+    expect(rowIds()).toEqual(inView);
+    // The top comment's author line is drawn too; of the replies, those in view only.
+    expect([...new Set(drawn)].filter((id) => id !== TOP.id).sort()).toEqual([...inView].sort());
+  });
+
   it('on a sort draws the rows of the new order in view, and no other', async () => {
     const wrapper = await services();
     render(<RepliesView top={TOP} liking={new Set()} actions={actions} look={LOOK} onClose={() => {}} />, {

@@ -25,6 +25,8 @@ const ROW_ESTIMATE_PX = 96;
 /** The view's height, as a share of the window's. */
 const VIEW_SHARE = 0.7;
 const TOP_ESTIMATE_PX = 160;
+/** The view's title row above the list, with its rule under it. */
+const HEAD_PX = 57;
 
 /** What the view reads of a comment: the post comments and the universal ones both have it. */
 export interface ReplyRecord<C> {
@@ -172,6 +174,12 @@ interface ReplyWindowProps<C> {
   look: RepliesLook<C>;
 }
 
+/** The height the list is expected to have in a view of the window's height, before it is laid out. */
+function listRoom(topScrolls: boolean): number {
+  const room = Math.ceil(window.innerHeight * VIEW_SHARE) - HEAD_PX - (topScrolls ? 0 : TOP_ESTIMATE_PX);
+  return Math.max(ROW_ESTIMATE_PX, room);
+}
+
 const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
   list,
   top,
@@ -182,9 +190,10 @@ const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
 }: ReplyWindowProps<C>) {
   const lead = look.topScrolls ? 1 : 0;
   const keyOf = useCallback((index: number) => (index < lead ? 'top' : rows[index - lead].id), [rows, lead]);
-  // Drawn with the view, before the list has a size: the first window is cut to the most the list can
-  // show (the view's share of the window), and to the list's own size once that is read.
-  const [initialRect] = useState(() => ({ width: 0, height: Math.ceil(window.innerHeight * VIEW_SHARE) }));
+  // Drawn with the view, before the list has a size: the first window is cut to the room the list is
+  // expected to have (the view's share of the window, less the title row and a top comment that
+  // stays above the list), and to the list's own size once that is read.
+  const [initialRect] = useState(() => ({ width: 0, height: listRoom(look.topScrolls) }));
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
