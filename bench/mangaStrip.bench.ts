@@ -49,11 +49,17 @@ await withBuiltHost(async (browser, dev) => {
   const session = dev.control.session(MANGA_STUDIO_SEEDS.creator);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
+  // The functions handed to the page are compiled with their names kept, through this helper.
+  await page.addInitScript('window.__name = (fn) => fn;');
   await page.addInitScript(
     ([access, refresh]) => {
       localStorage.setItem('access_token', access);
       localStorage.setItem('refresh_token', refresh);
-      const w = window as unknown as { __urls: Set<string>; __tasks: number[]; __moves: number[] };
+      const w = window as unknown as {
+        __urls: Set<string>;
+        __tasks: Array<{ at: number; ms: number }>;
+        __moves: Array<{ at: number; ms: number }>;
+      };
       w.__urls = new Set();
       w.__tasks = [];
       w.__moves = [];
@@ -69,12 +75,14 @@ await withBuiltHost(async (browser, dev) => {
         revoke(url);
       };
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+        for (const entry of list.getEntries()) w.__tasks.push({ at: entry.startTime, ms: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
       // A move's work: from the first listener of its dispatch to the last.
       let began = 0;
       window.addEventListener('mousemove', () => (began = performance.now()), { capture: true });
-      window.addEventListener('mousemove', () => w.__moves.push(performance.now() - began));
+      window.addEventListener('mousemove', () =>
+        w.__moves.push({ at: began, ms: performance.now() - began }),
+      );
     },
     [session.access_token, session.refresh_token],
   );
@@ -94,16 +102,23 @@ await withBuiltHost(async (browser, dev) => {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
   await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[]; __moves: number[] };
+    const w = window as unknown as { __tasks: unknown[]; __moves: unknown[] };
     w.__tasks.length = 0;
     w.__moves.length = 0;
   });
+  // Where each phase of the drag begins, on the page's clock: the press until the copy is lifted,
+  // the edge scroll (with its last steps' end), the aim at page 150, the drop until it is drawn.
+  const clock = () => page.evaluate(() => performance.now());
+  const phases: Array<{ name: string; from: number }> = [];
+  const phase = async (name: string) => phases.push({ name, from: await clock() });
   const firstKey = await tiles.nth(0).getAttribute('data-page-key');
   const start = (await tiles.nth(0).boundingBox())!;
   const y = start.y + start.height / 2;
   await page.mouse.move(start.x + start.width / 2, y);
+  await phase('lift');
   await page.mouse.down();
   await page.getByTestId('dragged-page').waitFor();
+  await phase('edge scroll');
   const width = page.viewportSize()!.width;
   // At the right edge, one small move after another, until page 150 is on screen.
   let moves = 0;
@@ -123,8 +138,10 @@ await withBuiltHost(async (browser, dev) => {
         setTimeout(() => resolve(strip.scrollLeft === before), 150);
       }),
   );
+  await phase('aim');
   const target = (await tiles.nth(TARGET).boundingBox())!;
   await page.mouse.move(target.x + target.width / 2, y, { steps: 5 });
+  await phase('drop');
   await page.mouse.up();
   // The drop's work goes on after the release (the new order's drawing and the frame that paints
   // it): the tasks are read once page 1 has left the first place and that frame is over.
@@ -138,14 +155,24 @@ await withBuiltHost(async (browser, dev) => {
     )
     .catch(() => undefined);
   const landed = await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-page-key')));
-  const measured = await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[]; __moves: number[] };
-    return {
-      longest: Math.max(0, ...w.__tasks),
-      slowest: Math.max(0, ...w.__moves),
-      count: w.__moves.length,
+  const measured = await page.evaluate((phases) => {
+    const w = window as unknown as {
+      __tasks: Array<{ at: number; ms: number }>;
+      __moves: Array<{ at: number; ms: number }>;
     };
-  });
+    const within = (at: number, index: number) =>
+      at >= phases[index].from && (index + 1 === phases.length || at < phases[index + 1].from);
+    return {
+      longest: Math.max(0, ...w.__tasks.map((task) => task.ms)),
+      slowest: Math.max(0, ...w.__moves.map((move) => move.ms)),
+      count: w.__moves.length,
+      phases: phases.map((phase, index) => ({
+        name: phase.name,
+        longest: Math.max(0, ...w.__tasks.filter((task) => within(task.at, index)).map((task) => task.ms)),
+        slowest: Math.max(0, ...w.__moves.filter((move) => within(move.at, index)).map((move) => move.ms)),
+      })),
+    };
+  }, phases);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByTestId('manga-upload-screen').waitFor({ state: 'detached' });
@@ -159,6 +186,11 @@ await withBuiltHost(async (browser, dev) => {
   console.log(
     `  slowest pointer move: ${measured.slowest.toFixed(1)} ms (goal at most ${GOALS.slowestMoveMs} ms)`,
   );
+  for (const { name, longest, slowest } of measured.phases) {
+    console.log(
+      `    ${name}: longest task ${longest.toFixed(0)} ms, slowest pointer move ${slowest.toFixed(1)} ms`,
+    );
+  }
   console.log(`  object URLs left after closing: ${left} (goal ${GOALS.urlsLeft})`);
   await context.close();
 });
