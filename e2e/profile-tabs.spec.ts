@@ -171,3 +171,23 @@ test('the works grid asks a further page once when a scroll comes to rest near i
     'page=2&page_size=20',
   ]);
 });
+
+test('a work whose cover cannot be loaded shows the image icon in the middle of its cover', async ({
+  page,
+  openHost,
+  signIn,
+  shot,
+}) => {
+  await signIn('reader');
+  await page.route(/\.(jpe?g|png|webp|gif)(\?|$)/i, (route) => route.abort());
+  await openTab(page, openHost, showcase, '作品');
+  const card = page.getByTestId('works-contents').getByTestId('work-card').first();
+  const face = card.locator('[data-image-state="error"]').getByTestId('ImageOutlinedIcon');
+  await expect(face).toBeVisible();
+  const icon = await face.boundingBox();
+  const cover = await card.locator('.work-cover').boundingBox();
+  if (!icon || !cover) throw new Error('the cover and its icon are drawn');
+  expect(icon.x + icon.width / 2).toBeCloseTo(cover.x + cover.width / 2, 0);
+  expect(icon.y + icon.height / 2).toBeCloseTo(cover.y + cover.height / 2, 0);
+  await shot('user-tab-works-failed-covers');
+});

@@ -125,8 +125,13 @@ const CardFrame = styled(ButtonBase)(
 );
 const GRID_SX = { position: 'relative' } as const;
 // The toolkit's outlined image icon as a plain svg, styled by the card: every card shows one while
-// its cover loads, and an icon component is costly to build.
-const NO_COVER = <PlainSvgIcon path={IMAGE_OUTLINE} className="work-no-cover" testId="ImageOutlinedIcon" />;
+// its cover loads, and an icon component is costly to build. A work without a cover, or whose cover
+// failed, shows it in the middle of the cover's place.
+const NO_COVER = (
+  <div className="work-centred">
+    <PlainSvgIcon path={IMAGE_OUTLINE} className="work-no-cover" testId="ImageOutlinedIcon" />
+  </div>
+);
 const LOADING = (
   <div className="work-loading">
     <PlainSvgIcon path={IMAGE_OUTLINE} className="work-loading-icon" testId="ImageOutlinedIcon" />
@@ -150,7 +155,7 @@ const WorkCard = memo(function WorkCard({
     <CardFrame data-testid="work-card" onClick={() => onOpen(work)}>
       <div className="work-cover">
         {url === '' ? (
-          <div className="work-centred">{NO_COVER}</div>
+          NO_COVER
         ) : (
           <CachedImageWidget
             imageUrl={url}
