@@ -4,7 +4,7 @@
 // (x4 unless CPU_RATE says otherwise); the picks before it run at full speed. Prints the longest task, the slowest pointer move and
 // the object URLs left, each phase's own figures, and the edge scroll's beside those of a bare strip
 // scrolled the same way. Needs `npm run build && npm run build:host` first, and ffmpeg.
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,33 @@ import { cpuRate } from './measure.ts';
 const PAGES = 200;
 const TARGET = 149;
 const GOALS = { longestTaskMs: 50, slowestMoveMs: 16, urlsLeft: 0 };
+
+/**
+ * Holds the pointer at the right edge, one small move after another, until page 150 is on screen,
+ * then waits for the last steps of the strip (`stripSelector`) to finish their 100 ms. Answers the
+ * moves made.
+ */
+async function scrollAtEdge(page: Page, tiles: Locator, y: number, stripSelector: string): Promise<number> {
+  const width = page.viewportSize()!.width;
+  let moves = 0;
+  for (;;) {
+    const box = await tiles.nth(TARGET).boundingBox();
+    if (box && box.x + box.width < width - 60) break;
+    await page.mouse.move(width - 20 - (moves % 2), y);
+    moves += 1;
+    if (moves > 5_000) throw new Error(`${stripSelector} did not scroll to page 150`);
+  }
+  await page.waitForFunction(
+    (selector) =>
+      new Promise<boolean>((resolve) => {
+        const strip = document.querySelector(selector)!;
+        const before = strip.scrollLeft;
+        setTimeout(() => resolve(strip.scrollLeft === before), 150);
+      }),
+    stripSelector,
+  );
+  return moves;
+}
 
 /** The pictures, made once and kept between runs. */
 function pictures(): string[] {
@@ -100,23 +127,7 @@ async function bareEdgeScroll(
   await page.mouse.move(first.x + first.width / 2, y);
   await page.mouse.down();
   const from = await page.evaluate(() => performance.now());
-  const width = page.viewportSize()!.width;
-  let moves = 0;
-  for (;;) {
-    const box = await tiles.nth(TARGET).boundingBox();
-    if (box && box.x + box.width < width - 60) break;
-    await page.mouse.move(width - 20 - (moves % 2), y);
-    moves += 1;
-    if (moves > 5_000) throw new Error('the bare strip did not scroll to page 150');
-  }
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const row = document.querySelector('.row')!;
-        const before = row.scrollLeft;
-        setTimeout(() => resolve(row.scrollLeft === before), 150);
-      }),
-  );
+  const moves = await scrollAtEdge(page, tiles, y, '.row');
   const measured = await page.evaluate((from) => {
     const w = window as unknown as {
       __tasks: Array<{ at: number; ms: number }>;
@@ -256,25 +267,7 @@ await withBuiltHost(async (browser, dev) => {
   await page.mouse.down();
   await page.getByTestId('dragged-page').waitFor();
   await phase('edge scroll');
-  const width = page.viewportSize()!.width;
-  // At the right edge, one small move after another, until page 150 is on screen.
-  let moves = 0;
-  for (;;) {
-    const box = await tiles.nth(TARGET).boundingBox();
-    if (box && box.x + box.width < width - 60) break;
-    await page.mouse.move(width - 20 - (moves % 2), y);
-    moves += 1;
-    if (moves > 5_000) throw new Error('the strip did not scroll to page 150');
-  }
-  // The last steps finish their 100 ms before the drop is aimed.
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const strip = document.querySelector('[data-testid="page-strip"]')!;
-        const before = strip.scrollLeft;
-        setTimeout(() => resolve(strip.scrollLeft === before), 150);
-      }),
-  );
+  const moves = await scrollAtEdge(page, tiles, y, '[data-testid="page-strip"]');
   await phase('aim');
   const target = (await tiles.nth(TARGET).boundingBox())!;
   await page.mouse.move(target.x + target.width / 2, y, { steps: 5 });
