@@ -4,7 +4,7 @@
 // each older page arrived, and the DOM nodes and heap at 200 and at 1,000 messages; the paging against
 // a bare baseline of the same messages scrolled through in resting steps.
 // Needs `npm run build && npm run build:host` first.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { CHAT_SEEDS } from '../devserver/state/chatState.ts';
 import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
 import { openSignedInPage, withBuiltHost } from './builtHost.ts';
@@ -41,7 +41,9 @@ function instrument() {
 /** Messages the list holds (it draws only those near the visible part). */
 const count = async (page: Page) => Number(await page.getByTestId('message-list').getAttribute('data-count'));
 
-async function figures(page: Page) {
+/** The DOM nodes, and the heap after a full collection: without one it reads what is not yet collected. */
+async function figures(page: Page, cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
   return page.evaluate(() => ({
     nodes: document.getElementsByTagName('*').length,
     heap: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
@@ -129,12 +131,12 @@ await withBuiltHost(async (browser, dev) => {
     if (drift !== null) drifts.push(drift);
     const held = await count(page);
     if (held > before) appended.push(difference(await metrics(cdp), at));
-    if (at200 === null && held >= 200) at200 = await figures(page);
+    if (at200 === null && held >= 200) at200 = await figures(page, cdp);
     if (atTop && held >= MESSAGES) break;
   }
   const app = await stop();
   const paging = await tasks(page);
-  const at1000 = await figures(page);
+  const at1000 = await figures(page, cdp);
   console.log(`scrolling to the oldest of ${MESSAGES} messages, CPU x${cpuRate()}`);
   console.log(
     `  longest task: ${paging.longest.toFixed(0)} ms (limit ${TASK_LIMIT_MS}); over: ${paging.over}`,
