@@ -1,5 +1,5 @@
-import { alpha, styled } from '@mui/material/styles';
-import { perTheme } from '../../../core/theme/themeStyles.ts';
+import { alpha } from '@mui/material/styles';
+import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { TicketStatus } from '../models/TicketRecords.ts';
 
 const STATUS_COLOURS = new Map<TicketStatus, string>([
@@ -12,8 +12,9 @@ const STATUS_COLOURS = new Map<TicketStatus, string>([
 
 export const statusColour = (status: TicketStatus): string => STATUS_COLOURS.get(status) ?? '#FF9800';
 
-const StatusBadge = styled('span')(
-  perTheme((theme) => ({
+// A class made once per theme: a list of cards builds and serialises no badge style per card.
+const badgeClasses = themeClasses((theme) => ({
+  badge: {
     flexShrink: 0,
     paddingLeft: 8,
     paddingRight: 8,
@@ -22,14 +23,15 @@ const StatusBadge = styled('span')(
     borderRadius: Number(theme.shape.borderRadius),
     fontSize: 12,
     whiteSpace: 'nowrap',
-  })),
-);
+  },
+}));
 
 /** A status's colours, one pair a status. */
 const badgeColours = new Map<string, { color: string; backgroundColor: string }>();
 
 /** A status label in its colour on a light tint of it. */
 export function TicketStatusBadge({ status }: { status: TicketStatus }) {
+  const classes = useThemeClasses(badgeClasses);
   const colour = statusColour(status);
   let colours = badgeColours.get(colour);
   if (colours === undefined) {
@@ -37,8 +39,8 @@ export function TicketStatusBadge({ status }: { status: TicketStatus }) {
     badgeColours.set(colour, colours);
   }
   return (
-    <StatusBadge data-testid="ticket-status" style={colours}>
+    <span className={classes.badge} data-testid="ticket-status" style={colours}>
       {status.label}
-    </StatusBadge>
+    </span>
   );
 }

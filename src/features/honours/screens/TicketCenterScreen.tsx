@@ -1,25 +1,41 @@
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ControlPointRounded from '@mui/icons-material/ControlPointRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
+import TouchRippleOfToolkit, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { alpha, styled, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSObject } from '@emotion/react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import useLazyRipple from '@mui/material/useLazyRipple';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
-import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
+import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { TOOLKIT_OUTLINES } from '../../../core/widgets/toolkitOutlines.ts';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { TicketStatus, type Ticket, type TicketStats } from '../models/TicketRecords.ts';
@@ -79,10 +95,15 @@ function StatsCard({ stats }: { stats: TicketStats }) {
   );
 }
 
-// The parts of a card are styled kinds made here once: a long list builds no style of its own per
-// card, and theme colours are read once per theme.
-const TicketFrame = styled(ButtonBase)(
-  perTheme((theme) => ({
+// The parts of a card are classes made once per theme and put on plain elements: mounting a card
+// builds and serialises no style, and its icons are plain drawings of the toolkit's outlines.
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** A caption as the theme draws one, in its secondary colour or in the colour around it. */
+const caption = (theme: Theme): CSSObject => ({ margin: 0, ...(theme.typography.caption as CSSObject) });
+const cardClasses = themeClasses((theme) => ({
+  // The toolkit's plain button, as a block the width of the list.
+  frame: {
+    ...BUTTON_RESET,
     width: '100%',
     display: 'block',
     textAlign: 'left',
@@ -90,16 +111,11 @@ const TicketFrame = styled(ButtonBase)(
     borderRadius: Number(theme.shape.borderRadius) * 3,
     backgroundColor: theme.palette.background.paper,
     boxShadow: theme.shadows[1],
-  })),
-);
-const TicketRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
-const TicketMetaRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 });
-const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const TicketTitle = styled('p')(
-  perTheme((theme) => ({ ...bodyText(theme), ...noWrap, flex: 1, minWidth: 0, fontWeight: 600 })),
-);
-const CategoryChip = styled('span')(
-  perTheme((theme) => ({
+  },
+  row: { display: 'flex', alignItems: 'center', gap: 8 },
+  meta: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 },
+  title: { ...bodyText(theme), ...noWrap, flex: 1, minWidth: 0, fontWeight: 600 },
+  category: {
     paddingLeft: 8,
     paddingRight: 8,
     paddingTop: 2,
@@ -108,25 +124,63 @@ const CategoryChip = styled('span')(
     fontSize: 12,
     color: theme.palette.primary.main,
     backgroundColor: alpha(theme.palette.primary.main, 0.12),
-  })),
-);
-/** A caption as the theme draws one, in its secondary colour or in the colour around it. */
-const caption = (theme: Theme) => ({ margin: 0, ...(theme.typography.caption as CSSObject) });
-const TicketNumber = styled('span')(
-  perTheme((theme) => ({ ...caption(theme), ...noWrap, color: theme.palette.text.secondary })),
-);
-const Caption = styled('span')(perTheme(caption));
-const TicketFootRow = styled('div')(
-  perTheme((theme) => ({
+  },
+  number: { ...caption(theme), ...noWrap, color: theme.palette.text.secondary },
+  caption: caption(theme),
+  foot: {
     display: 'flex',
     alignItems: 'center',
     gap: 4,
     marginTop: 8,
     color: theme.palette.text.secondary,
-    '& > svg': { fontSize: 14 },
-  })),
-);
-const Spacer = styled('div')({ flex: 1 });
+    '& > svg': { ...PLAIN_ICON, fontSize: 14 },
+  },
+  spacer: { flex: 1 },
+}));
+
+/** The toolkit's ripple, as its buttons mount it (its declared type is its render function's). */
+const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
+  TouchRippleProps & { ref: Ref<TouchRippleActions> }
+>;
+
+/**
+ * A native button with the toolkit's press ripple, as the toolkit's plain button draws one: a press
+ * spreads it from where the pointer went down. The ripple is built on the first press only.
+ */
+function PressButton({
+  className,
+  onClick,
+  children,
+}: {
+  className: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const ripple = useLazyRipple();
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  return (
+    <button
+      type="button"
+      className={className}
+      data-testid="ticket-card"
+      onClick={onClick}
+      onMouseDown={start}
+      onTouchStart={start}
+      onMouseUp={stop}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onMouseLeave={stop}
+      onBlur={stop}
+    >
+      {children}
+      {/* eslint-disable-next-line react-hooks/refs -- the ripple's own ref, handed to it as the toolkit's buttons do */}
+      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />}
+    </button>
+  );
+}
 
 // The card is drawn again only when its ticket, its age's text or the opener changes: an appended
 // page leaves the cards already shown as they are.
@@ -139,28 +193,38 @@ const TicketCard = memo(function TicketCard({
   age: string;
   onOpen: (ticket: Ticket) => void;
 }) {
+  const classes = useThemeClasses(cardClasses);
   return (
-    <TicketFrame data-testid="ticket-card" onClick={() => onOpen(ticket)}>
-      <TicketRow>
-        <TicketTitle data-testid="ticket-title">{ticket.title}</TicketTitle>
+    <PressButton className={classes.frame} onClick={() => onOpen(ticket)}>
+      <div className={classes.row}>
+        <p className={classes.title} data-testid="ticket-title">
+          {ticket.title}
+        </p>
         <TicketStatusBadge status={ticket.status} />
-      </TicketRow>
-      <TicketMetaRow>
-        <CategoryChip>{ticket.category}</CategoryChip>
-        <TicketNumber>{ticket.ticketNo}</TicketNumber>
-      </TicketMetaRow>
-      <TicketFootRow>
-        <AccessTimeRounded />
-        <Caption data-testid="ticket-age">{age}</Caption>
-        <Spacer />
+      </div>
+      <div className={classes.meta}>
+        <span className={classes.category}>{ticket.category}</span>
+        <span className={classes.number}>{ticket.ticketNo}</span>
+      </div>
+      <div className={classes.foot}>
+        <PlainSvgIcon path={TOOLKIT_OUTLINES.AccessTimeRoundedIcon} testId="AccessTimeRoundedIcon" />
+        <span className={classes.caption} data-testid="ticket-age">
+          {age}
+        </span>
+        <div className={classes.spacer} />
         {ticket.replyCount > 0 && (
           <>
-            <ChatBubbleOutlineRounded />
-            <Caption data-testid="ticket-replies">{`${ticket.replyCount}条回复`}</Caption>
+            <PlainSvgIcon
+              path={TOOLKIT_OUTLINES.ChatBubbleOutlineRoundedIcon}
+              testId="ChatBubbleOutlineRoundedIcon"
+            />
+            <span className={classes.caption} data-testid="ticket-replies">
+              {`${ticket.replyCount}条回复`}
+            </span>
           </>
         )}
-      </TicketFootRow>
-    </TicketFrame>
+      </div>
+    </PressButton>
   );
 });
 
