@@ -31,6 +31,7 @@ import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
 import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
@@ -66,7 +67,8 @@ const STAT_ITEMS: ReadonlyArray<{ label: string; colour: string; count: (stats: 
   { label: '已关闭', colour: '#9E9E9E', count: (stats) => stats.closed },
 ];
 
-function StatsCard({ stats }: { stats: TicketStats }) {
+// Drawn again only when the counts change: a page arriving leaves it as it is.
+const StatsCard = memo(function StatsCard({ stats }: { stats: TicketStats }) {
   return (
     <Box
       data-testid="ticket-stats"
@@ -93,7 +95,7 @@ function StatsCard({ stats }: { stats: TicketStats }) {
       ))}
     </Box>
   );
-}
+});
 
 // The parts of a card are classes made once per theme and put on plain elements: mounting a card
 // builds and serialises no style, and its icons are plain drawings of the toolkit's outlines.
@@ -283,13 +285,52 @@ function TicketList({
       </Box>
       {loadingMore && (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-          <CircularProgress size={28} aria-label="加载更多" />
+          {/* Turns on the compositor: a page on its way redraws nothing frame by frame. */}
+          <LoadingSpinner size={28} label="加载更多" />
         </Box>
       )}
       <Box sx={{ height: 16 }} />
     </>
   );
 }
+
+/**
+ * The bar with the create button and the status tabs. Its props change only with the tab, so a page
+ * arriving or the loading flag does not draw the tabs again (nor have them measure their indicator).
+ */
+const TicketCenterBar = memo(function TicketCenterBar({
+  tab,
+  onTab,
+  onCreate,
+}: {
+  tab: number;
+  onTab: (index: number) => void;
+  onCreate: () => void;
+}) {
+  return (
+    <ScreenAppBar
+      title="工单中心"
+      actions={
+        <IconButton aria-label="创建工单" title="创建工单" color="inherit" onClick={onCreate}>
+          <ControlPointRounded />
+        </IconButton>
+      }
+      bottom={
+        <Tabs
+          value={tab}
+          onChange={(_event, index: number) => onTab(index)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="工单状态"
+        >
+          {TICKET_TABS.map((item) => (
+            <Tab key={item.label} label={item.label} />
+          ))}
+        </Tabs>
+      }
+    />
+  );
+});
 
 function EmptyView({ onCreate }: { onCreate: () => void }) {
   return (
@@ -413,22 +454,27 @@ export function TicketCenterScreen() {
     void fetchData();
   }, [fetchData]);
 
-  const onTabChanged = (index: number) => {
-    if (index === live.current.tab) return;
-    live.current.tab = index;
-    live.current.page = 1;
-    setTab(index);
-    void loadTickets();
-  };
+  const onTabChanged = useCallback(
+    (index: number) => {
+      if (index === live.current.tab) return;
+      live.current.tab = index;
+      live.current.page = 1;
+      setTab(index);
+      void loadTickets();
+    },
+    [loadTickets],
+  );
 
   const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, loadMore);
 
-  const showCreateTicket = async () => {
+  const showCreateTicket = useCallback(async () => {
     const created = await navigator.push<boolean>(CREATE_TICKET_PATH);
     if (created !== true || !ctx.mounted) return;
     void loadData();
     CustomSnackBar.showSuccess('工单创建成功');
-  };
+  }, [navigator, ctx, loadData]);
+  // The same handlers at every render, so the bar is not drawn again for a new page.
+  const createTicket = useCallback(() => void showCreateTicket(), [showCreateTicket]);
 
   const showTicketDetail = useCallback(
     async (ticket: Ticket) => {
@@ -444,32 +490,7 @@ export function TicketCenterScreen() {
   const now = ticketService.clock.now();
   return (
     <Box data-testid="tickets-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar
-        title="工单中心"
-        actions={
-          <IconButton
-            aria-label="创建工单"
-            title="创建工单"
-            color="inherit"
-            onClick={() => void showCreateTicket()}
-          >
-            <ControlPointRounded />
-          </IconButton>
-        }
-        bottom={
-          <Tabs
-            value={tab}
-            onChange={(_event, index: number) => onTabChanged(index)}
-            variant="scrollable"
-            scrollButtons={false}
-            aria-label="工单状态"
-          >
-            {TICKET_TABS.map((item) => (
-              <Tab key={item.label} label={item.label} />
-            ))}
-          </Tabs>
-        }
-      />
+      <TicketCenterBar tab={tab} onTab={onTabChanged} onCreate={createTicket} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {loading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -480,7 +501,7 @@ export function TicketCenterScreen() {
             {stats && <StatsCard stats={stats} />}
             <Box sx={{ flex: 1, minHeight: 0 }}>
               {tickets.length === 0 ? (
-                <EmptyView onCreate={() => void showCreateTicket()} />
+                <EmptyView onCreate={createTicket} />
               ) : (
                 <PullToRefresh ref={setScroller} onRefresh={onRefresh} testId="tickets-scroll">
                   <TicketList
