@@ -230,7 +230,18 @@ const TicketCard = memo(function TicketCard({
   );
 });
 
-const LIST_SX = { position: 'relative' } as const;
+// The list's and the screen's boxes: classes put on plain elements, as the list draws again at
+// every frame of a scroll and the screen at every page, and a box with an `sx` styles itself anew
+// each time.
+const layoutClasses = themeClasses(() => ({
+  screen: { height: '100%', display: 'flex', flexDirection: 'column' },
+  body: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  main: { flex: 1, minHeight: 0 },
+  list: { position: 'relative' },
+  more: { display: 'flex', justifyContent: 'center', padding: 16 },
+  end: { height: 16 },
+}));
 const ROW_STYLE = {
   position: 'absolute',
   top: 0,
@@ -259,13 +270,14 @@ function TicketList({
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
   });
+  const classes = useThemeClasses(layoutClasses);
   return (
     <>
-      <Box
+      <div
+        className={classes.list}
         data-testid="ticket-list"
         data-count={tickets.length}
         data-loading={loadingMore}
-        sx={LIST_SX}
         // A plain style: a class per height would add a style rule at every page.
         style={{ height: virtualizer.getTotalSize() }}
       >
@@ -282,14 +294,14 @@ function TicketList({
             </div>
           );
         })}
-      </Box>
+      </div>
       {loadingMore && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <div className={classes.more}>
           {/* Turns on the compositor: a page on its way redraws nothing frame by frame. */}
           <LoadingSpinner size={28} label="加载更多" />
-        </Box>
+        </div>
       )}
-      <Box sx={{ height: 16 }} />
+      <div className={classes.end} />
     </>
   );
 }
@@ -486,20 +498,21 @@ export function TicketCenterScreen() {
   // The same opener at every render, so the cards shown are not drawn again for a new page.
   const openTicket = useCallback((ticket: Ticket) => void showTicketDetail(ticket), [showTicketDetail]);
 
+  const classes = useThemeClasses(layoutClasses);
   // Relative times are read once a render: the clock moves on between redraws only.
   const now = ticketService.clock.now();
   return (
-    <Box data-testid="tickets-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={classes.screen} data-testid="tickets-screen">
       <TicketCenterBar tab={tab} onTab={onTabChanged} onCreate={createTicket} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={classes.body}>
         {loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={classes.centred}>
             <CircularProgress aria-label="加载中" />
-          </Box>
+          </div>
         ) : (
           <>
             {stats && <StatsCard stats={stats} />}
-            <Box sx={{ flex: 1, minHeight: 0 }}>
+            <div className={classes.main}>
               {tickets.length === 0 ? (
                 <EmptyView onCreate={createTicket} />
               ) : (
@@ -514,11 +527,11 @@ export function TicketCenterScreen() {
                   <div ref={end} aria-hidden />
                 </PullToRefresh>
               )}
-            </Box>
+            </div>
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
