@@ -239,17 +239,11 @@ const layoutClasses = themeClasses(() => ({
   centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   main: { flex: 1, minHeight: 0 },
   list: { position: 'relative' },
+  // A row's place is its own inline transform; the rest is the same for all.
+  row: { position: 'absolute', top: 0, left: 0, right: 0, padding: '12px 16px 0' },
   more: { display: 'flex', justifyContent: 'center', padding: 16 },
   end: { height: 16 },
 }));
-const ROW_STYLE = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  padding: '12px 16px 0',
-} as const;
-
 /** The cards in a window over the scroller: only those near the view are in the page. */
 function TicketList({
   tickets,
@@ -288,7 +282,8 @@ function TicketList({
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
+              className={classes.row}
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               <TicketCard ticket={ticket} age={formatTicketAge(ticket.createdAt, now)} onOpen={onOpen} />
             </div>
