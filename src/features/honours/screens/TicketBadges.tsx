@@ -1,5 +1,5 @@
-import { alpha, styled } from '@mui/material/styles';
-import { perTheme } from '../../../core/theme/themeStyles.ts';
+import { alpha } from '@mui/material/styles';
+import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { TicketStatus } from '../models/TicketRecords.ts';
 
 const STATUS_COLOURS = new Map<TicketStatus, string>([
@@ -12,8 +12,10 @@ const STATUS_COLOURS = new Map<TicketStatus, string>([
 
 export const statusColour = (status: TicketStatus): string => STATUS_COLOURS.get(status) ?? '#FF9800';
 
-const StatusBadge = styled('span')(
-  perTheme((theme) => ({
+// A class for each status colour, made once per theme: a list of cards builds and serialises no
+// badge style per card, and sets no colour of its own on each.
+const badgeClasses = themeClasses((theme) => {
+  const badge = {
     flexShrink: 0,
     paddingLeft: 8,
     paddingRight: 8,
@@ -22,23 +24,21 @@ const StatusBadge = styled('span')(
     borderRadius: Number(theme.shape.borderRadius),
     fontSize: 12,
     whiteSpace: 'nowrap',
-  })),
-);
-
-/** A status's colours, one pair a status. */
-const badgeColours = new Map<string, { color: string; backgroundColor: string }>();
+  } as const;
+  return Object.fromEntries(
+    [...new Set(STATUS_COLOURS.values())].map((colour) => [
+      colour,
+      { ...badge, color: colour, backgroundColor: alpha(colour, 0.12) },
+    ]),
+  );
+});
 
 /** A status label in its colour on a light tint of it. */
 export function TicketStatusBadge({ status }: { status: TicketStatus }) {
-  const colour = statusColour(status);
-  let colours = badgeColours.get(colour);
-  if (colours === undefined) {
-    colours = { color: colour, backgroundColor: alpha(colour, 0.12) };
-    badgeColours.set(colour, colours);
-  }
+  const classes = useThemeClasses(badgeClasses);
   return (
-    <StatusBadge data-testid="ticket-status" style={colours}>
+    <span className={classes[statusColour(status)]} data-testid="ticket-status">
       {status.label}
-    </StatusBadge>
+    </span>
   );
 }

@@ -1,25 +1,42 @@
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ControlPointRounded from '@mui/icons-material/ControlPointRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
+import TouchRippleOfToolkit, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { alpha, styled, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSObject } from '@emotion/react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import useLazyRipple from '@mui/material/useLazyRipple';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
-import { bodyText, perTheme } from '../../../core/theme/themeStyles.ts';
+import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
+import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
+import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
+import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
+import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { TOOLKIT_OUTLINES } from '../../../core/widgets/toolkitOutlines.ts';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
 import { TicketStatus, type Ticket, type TicketStats } from '../models/TicketRecords.ts';
@@ -50,7 +67,8 @@ const STAT_ITEMS: ReadonlyArray<{ label: string; colour: string; count: (stats: 
   { label: '已关闭', colour: '#9E9E9E', count: (stats) => stats.closed },
 ];
 
-function StatsCard({ stats }: { stats: TicketStats }) {
+// Drawn again only when the counts change: a page arriving leaves it as it is.
+const StatsCard = memo(function StatsCard({ stats }: { stats: TicketStats }) {
   return (
     <Box
       data-testid="ticket-stats"
@@ -77,12 +95,17 @@ function StatsCard({ stats }: { stats: TicketStats }) {
       ))}
     </Box>
   );
-}
+});
 
-// The parts of a card are styled kinds made here once: a long list builds no style of its own per
-// card, and theme colours are read once per theme.
-const TicketFrame = styled(ButtonBase)(
-  perTheme((theme) => ({
+// The parts of a card are classes made once per theme and put on plain elements: mounting a card
+// builds and serialises no style, and its icons are plain drawings of the toolkit's outlines.
+const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** A caption as the theme draws one, in its secondary colour or in the colour around it. */
+const caption = (theme: Theme): CSSObject => ({ margin: 0, ...(theme.typography.caption as CSSObject) });
+const cardClasses = themeClasses((theme) => ({
+  // The toolkit's plain button, as a block the width of the list.
+  frame: {
+    ...BUTTON_RESET,
     width: '100%',
     display: 'block',
     textAlign: 'left',
@@ -90,16 +113,11 @@ const TicketFrame = styled(ButtonBase)(
     borderRadius: Number(theme.shape.borderRadius) * 3,
     backgroundColor: theme.palette.background.paper,
     boxShadow: theme.shadows[1],
-  })),
-);
-const TicketRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8 });
-const TicketMetaRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 });
-const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const TicketTitle = styled('p')(
-  perTheme((theme) => ({ ...bodyText(theme), ...noWrap, flex: 1, minWidth: 0, fontWeight: 600 })),
-);
-const CategoryChip = styled('span')(
-  perTheme((theme) => ({
+  },
+  row: { display: 'flex', alignItems: 'center', gap: 8 },
+  meta: { display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 },
+  title: { ...bodyText(theme), ...noWrap, flex: 1, minWidth: 0, fontWeight: 600 },
+  category: {
     paddingLeft: 8,
     paddingRight: 8,
     paddingTop: 2,
@@ -108,25 +126,63 @@ const CategoryChip = styled('span')(
     fontSize: 12,
     color: theme.palette.primary.main,
     backgroundColor: alpha(theme.palette.primary.main, 0.12),
-  })),
-);
-/** A caption as the theme draws one, in its secondary colour or in the colour around it. */
-const caption = (theme: Theme) => ({ margin: 0, ...(theme.typography.caption as CSSObject) });
-const TicketNumber = styled('span')(
-  perTheme((theme) => ({ ...caption(theme), ...noWrap, color: theme.palette.text.secondary })),
-);
-const Caption = styled('span')(perTheme(caption));
-const TicketFootRow = styled('div')(
-  perTheme((theme) => ({
+  },
+  number: { ...caption(theme), ...noWrap, color: theme.palette.text.secondary },
+  caption: caption(theme),
+  foot: {
     display: 'flex',
     alignItems: 'center',
     gap: 4,
     marginTop: 8,
     color: theme.palette.text.secondary,
-    '& > svg': { fontSize: 14 },
-  })),
-);
-const Spacer = styled('div')({ flex: 1 });
+    '& > svg': { ...PLAIN_ICON, fontSize: 14 },
+  },
+  spacer: { flex: 1 },
+}));
+
+/** The toolkit's ripple, as its buttons mount it (its declared type is its render function's). */
+const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
+  TouchRippleProps & { ref: Ref<TouchRippleActions> }
+>;
+
+/**
+ * A native button with the toolkit's press ripple, as the toolkit's plain button draws one: a press
+ * spreads it from where the pointer went down. The ripple is built on the first press only.
+ */
+function PressButton({
+  className,
+  onClick,
+  children,
+}: {
+  className: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const ripple = useLazyRipple();
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  return (
+    <button
+      type="button"
+      className={className}
+      data-testid="ticket-card"
+      onClick={onClick}
+      onMouseDown={start}
+      onTouchStart={start}
+      onMouseUp={stop}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onMouseLeave={stop}
+      onBlur={stop}
+    >
+      {children}
+      {/* eslint-disable-next-line react-hooks/refs -- the ripple's own ref, handed to it as the toolkit's buttons do */}
+      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />}
+    </button>
+  );
+}
 
 // The card is drawn again only when its ticket, its age's text or the opener changes: an appended
 // page leaves the cards already shown as they are.
@@ -139,40 +195,55 @@ const TicketCard = memo(function TicketCard({
   age: string;
   onOpen: (ticket: Ticket) => void;
 }) {
+  const classes = useThemeClasses(cardClasses);
   return (
-    <TicketFrame data-testid="ticket-card" onClick={() => onOpen(ticket)}>
-      <TicketRow>
-        <TicketTitle data-testid="ticket-title">{ticket.title}</TicketTitle>
+    <PressButton className={classes.frame} onClick={() => onOpen(ticket)}>
+      <div className={classes.row}>
+        <p className={classes.title} data-testid="ticket-title">
+          {ticket.title}
+        </p>
         <TicketStatusBadge status={ticket.status} />
-      </TicketRow>
-      <TicketMetaRow>
-        <CategoryChip>{ticket.category}</CategoryChip>
-        <TicketNumber>{ticket.ticketNo}</TicketNumber>
-      </TicketMetaRow>
-      <TicketFootRow>
-        <AccessTimeRounded />
-        <Caption data-testid="ticket-age">{age}</Caption>
-        <Spacer />
+      </div>
+      <div className={classes.meta}>
+        <span className={classes.category}>{ticket.category}</span>
+        <span className={classes.number}>{ticket.ticketNo}</span>
+      </div>
+      <div className={classes.foot}>
+        <PlainSvgIcon path={TOOLKIT_OUTLINES.AccessTimeRoundedIcon} testId="AccessTimeRoundedIcon" />
+        <span className={classes.caption} data-testid="ticket-age">
+          {age}
+        </span>
+        <div className={classes.spacer} />
         {ticket.replyCount > 0 && (
           <>
-            <ChatBubbleOutlineRounded />
-            <Caption data-testid="ticket-replies">{`${ticket.replyCount}条回复`}</Caption>
+            <PlainSvgIcon
+              path={TOOLKIT_OUTLINES.ChatBubbleOutlineRoundedIcon}
+              testId="ChatBubbleOutlineRoundedIcon"
+            />
+            <span className={classes.caption} data-testid="ticket-replies">
+              {`${ticket.replyCount}条回复`}
+            </span>
           </>
         )}
-      </TicketFootRow>
-    </TicketFrame>
+      </div>
+    </PressButton>
   );
 });
 
-const LIST_SX = { position: 'relative' } as const;
-const ROW_STYLE = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  padding: '12px 16px 0',
-} as const;
-
+// The list's and the screen's boxes: classes put on plain elements, as the list draws again at
+// every frame of a scroll and the screen at every page, and a box with an `sx` styles itself anew
+// each time.
+const layoutClasses = themeClasses(() => ({
+  screen: { height: '100%', display: 'flex', flexDirection: 'column' },
+  body: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  main: { flex: 1, minHeight: 0 },
+  list: { position: 'relative' },
+  // A row's place is its own inline transform; the rest is the same for all.
+  row: { position: 'absolute', top: 0, left: 0, right: 0, padding: '12px 16px 0' },
+  more: { display: 'flex', justifyContent: 'center', padding: 16 },
+  end: { height: 16 },
+}));
 /** The cards in a window over the scroller: only those near the view are in the page. */
 function TicketList({
   tickets,
@@ -193,13 +264,14 @@ function TicketList({
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: 4,
   });
+  const classes = useThemeClasses(layoutClasses);
   return (
     <>
-      <Box
+      <div
+        className={classes.list}
         data-testid="ticket-list"
         data-count={tickets.length}
         data-loading={loadingMore}
-        sx={LIST_SX}
         // A plain style: a class per height would add a style rule at every page.
         style={{ height: virtualizer.getTotalSize() }}
       >
@@ -210,22 +282,62 @@ function TicketList({
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
+              className={classes.row}
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               <TicketCard ticket={ticket} age={formatTicketAge(ticket.createdAt, now)} onOpen={onOpen} />
             </div>
           );
         })}
-      </Box>
+      </div>
       {loadingMore && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-          <CircularProgress size={28} aria-label="加载更多" />
-        </Box>
+        <div className={classes.more}>
+          {/* Turns on the compositor: a page on its way redraws nothing frame by frame. */}
+          <LoadingSpinner size={28} label="加载更多" />
+        </div>
       )}
-      <Box sx={{ height: 16 }} />
+      <div className={classes.end} />
     </>
   );
 }
+
+/**
+ * The bar with the create button and the status tabs. Its props change only with the tab, so a page
+ * arriving or the loading flag does not draw the tabs again (nor have them measure their indicator).
+ */
+const TicketCenterBar = memo(function TicketCenterBar({
+  tab,
+  onTab,
+  onCreate,
+}: {
+  tab: number;
+  onTab: (index: number) => void;
+  onCreate: () => void;
+}) {
+  return (
+    <ScreenAppBar
+      title="工单中心"
+      actions={
+        <IconButton aria-label="创建工单" title="创建工单" color="inherit" onClick={onCreate}>
+          <ControlPointRounded />
+        </IconButton>
+      }
+      bottom={
+        <Tabs
+          value={tab}
+          onChange={(_event, index: number) => onTab(index)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="工单状态"
+        >
+          {TICKET_TABS.map((item) => (
+            <Tab key={item.label} label={item.label} />
+          ))}
+        </Tabs>
+      }
+    />
+  );
+});
 
 function EmptyView({ onCreate }: { onCreate: () => void }) {
   return (
@@ -349,22 +461,27 @@ export function TicketCenterScreen() {
     void fetchData();
   }, [fetchData]);
 
-  const onTabChanged = (index: number) => {
-    if (index === live.current.tab) return;
-    live.current.tab = index;
-    live.current.page = 1;
-    setTab(index);
-    void loadTickets();
-  };
+  const onTabChanged = useCallback(
+    (index: number) => {
+      if (index === live.current.tab) return;
+      live.current.tab = index;
+      live.current.page = 1;
+      setTab(index);
+      void loadTickets();
+    },
+    [loadTickets],
+  );
 
   const end = useNearEnd(scroller, LOAD_MORE_DISTANCE, loadMore);
 
-  const showCreateTicket = async () => {
+  const showCreateTicket = useCallback(async () => {
     const created = await navigator.push<boolean>(CREATE_TICKET_PATH);
     if (created !== true || !ctx.mounted) return;
     void loadData();
     CustomSnackBar.showSuccess('工单创建成功');
-  };
+  }, [navigator, ctx, loadData]);
+  // The same handlers at every render, so the bar is not drawn again for a new page.
+  const createTicket = useCallback(() => void showCreateTicket(), [showCreateTicket]);
 
   const showTicketDetail = useCallback(
     async (ticket: Ticket) => {
@@ -376,47 +493,23 @@ export function TicketCenterScreen() {
   // The same opener at every render, so the cards shown are not drawn again for a new page.
   const openTicket = useCallback((ticket: Ticket) => void showTicketDetail(ticket), [showTicketDetail]);
 
+  const classes = useThemeClasses(layoutClasses);
   // Relative times are read once a render: the clock moves on between redraws only.
   const now = ticketService.clock.now();
   return (
-    <Box data-testid="tickets-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar
-        title="工单中心"
-        actions={
-          <IconButton
-            aria-label="创建工单"
-            title="创建工单"
-            color="inherit"
-            onClick={() => void showCreateTicket()}
-          >
-            <ControlPointRounded />
-          </IconButton>
-        }
-        bottom={
-          <Tabs
-            value={tab}
-            onChange={(_event, index: number) => onTabChanged(index)}
-            variant="scrollable"
-            scrollButtons={false}
-            aria-label="工单状态"
-          >
-            {TICKET_TABS.map((item) => (
-              <Tab key={item.label} label={item.label} />
-            ))}
-          </Tabs>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className={classes.screen} data-testid="tickets-screen">
+      <TicketCenterBar tab={tab} onTab={onTabChanged} onCreate={createTicket} />
+      <div className={classes.body}>
         {loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={classes.centred}>
             <CircularProgress aria-label="加载中" />
-          </Box>
+          </div>
         ) : (
           <>
             {stats && <StatsCard stats={stats} />}
-            <Box sx={{ flex: 1, minHeight: 0 }}>
+            <div className={classes.main}>
               {tickets.length === 0 ? (
-                <EmptyView onCreate={() => void showCreateTicket()} />
+                <EmptyView onCreate={createTicket} />
               ) : (
                 <PullToRefresh ref={setScroller} onRefresh={onRefresh} testId="tickets-scroll">
                   <TicketList
@@ -429,11 +522,11 @@ export function TicketCenterScreen() {
                   <div ref={end} aria-hidden />
                 </PullToRefresh>
               )}
-            </Box>
+            </div>
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
