@@ -231,3 +231,166 @@ export async function bareScrollBaseline(
     await context.close();
   }
 }
+
+/** What one tap on a tab cost: see `measureTap`. */
+export interface TapFigures {
+  /** The tab tapped. */
+  to: string;
+  drawnMs: number;
+  overLimit: number;
+  measured: Measured;
+}
+
+/**
+ * Taps the tab named `label` with the mouse and waits until `shown` (a card of its page, shown)
+ * is drawn and the page is idle again: the time from the pointer going down to the frame that
+ * shows it, the tasks over `limit` ms the page saw (the page's own `window.__tasks`, from a
+ * long-task observer) and the phase measured from the tap until the page is idle.
+ */
+export async function measureTap(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  label: string,
+  shown: string,
+  limit: number,
+): Promise<Omit<TapFigures, 'to'>> {
+  const target = page.getByRole('tab', { name: label, exact: true }).first();
+  const box = (await target.boundingBox())!;
+  const stop = await startMeasuring(browser, page, cdp);
+  // The listener is in place before the pointer goes down; the tap's figures wait on the window.
+  await page.evaluate(
+    ([tabLabel, shownSelector]) => {
+      (window as unknown as { __tap: Promise<unknown> }).__tap = new Promise<{
+        drawnMs: number;
+        tasks: number[];
+      }>((resolve) => {
+        const w = window as unknown as { __tasks: number[] };
+        w.__tasks.length = 0;
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === tabLabel)!;
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            const down = event.timeStamp;
+            const frame = () => {
+              if (tab.getAttribute('aria-selected') !== 'true' || !document.querySelector(shownSelector)) {
+                requestAnimationFrame(frame);
+                return;
+              }
+              const drawnMs = performance.now() - down;
+              // Whatever the tap left to do runs before the page is idle again.
+              requestAnimationFrame(() =>
+                requestIdleCallback(() => resolve({ drawnMs, tasks: [...w.__tasks] }), { timeout: 10_000 }),
+              );
+            };
+            requestAnimationFrame(frame);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    [label, shown] as const,
+  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const { drawnMs, tasks } = await page.evaluate(
+    () => (window as unknown as { __tap: Promise<{ drawnMs: number; tasks: number[] }> }).__tap,
+  );
+  return { drawnMs, overLimit: tasks.filter((t) => t > limit).length, measured: await stop() };
+}
+
+/** The bare tab row: two plain buttons over two plain lists, the second built on its first showing. */
+function bareTabs([records, labels]: readonly [readonly BareRecord[], readonly string[]]) {
+  document.head.replaceChildren();
+  document.body.replaceChildren();
+  const w = window as unknown as { __tasks: number[] };
+  w.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const style = document.createElement('style');
+  style.textContent = [
+    'body{margin:0;font:13px sans-serif;color:#222}',
+    '.row{display:flex;height:44px}',
+    '.row button{flex:1;border:0;background:none;font-size:15px;color:#9e9e9e}',
+    '.row button[aria-selected="true"]{color:#1976d2;font-weight:600;border-bottom:2px solid #1976d2}',
+    '.list{height:calc(100vh - 44px);overflow-y:auto}',
+    '.list[hidden]{display:none}',
+    '.card{padding:6px;height:120px;box-sizing:border-box;overflow:hidden}',
+    '.card p{margin:4px 0 2px}',
+  ].join('\n');
+  document.head.append(style);
+  const row = document.createElement('div');
+  row.className = 'row';
+  row.setAttribute('role', 'tablist');
+  const lists = labels.map(() => document.createElement('div'));
+  const fill = (list: HTMLElement) => {
+    for (const record of records.slice(0, 20)) {
+      const card = document.createElement('div');
+      card.className = 'card';
+      card.dataset.testid = 'bare-card';
+      const title = document.createElement('p');
+      title.textContent = record.title;
+      const text = document.createElement('p');
+      text.textContent = record.text;
+      card.append(title, text);
+      list.append(card);
+    }
+  };
+  const buttons = labels.map((label, at) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.setAttribute('role', 'tab');
+    button.textContent = label;
+    button.setAttribute('aria-selected', String(at === 0));
+    button.addEventListener('click', () => {
+      buttons.forEach((other, index) => other.setAttribute('aria-selected', String(index === at)));
+      lists.forEach((list, index) => (list.hidden = index !== at));
+      if (lists[at].childElementCount === 0) fill(lists[at]);
+    });
+    return button;
+  });
+  row.append(...buttons);
+  lists.forEach((list, at) => {
+    list.className = 'list';
+    list.dataset.list = String(at);
+    list.hidden = at !== 0;
+  });
+  fill(lists[0]);
+  document.body.append(row, ...lists);
+}
+
+/**
+ * The bare baseline of taps on a tab: the same taps (`to`, by the tab's name) on a row of two plain
+ * buttons switching two plain lists of the first twenty of `records`, measured as `measureTap` does.
+ */
+export async function bareTabsBaseline(
+  browser: Browser,
+  dev: DevServer,
+  records: readonly BareRecord[],
+  to: readonly string[],
+  limit: number,
+): Promise<TapFigures[]> {
+  const labels = [...new Set(to)].reverse();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript('window.__name = (fn) => fn;');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
+    await page.goto(`${dev.urls.testHost}/host.html?view=none`, { timeout: 0 });
+    await page.evaluate(bareTabs, [records, labels] as const);
+    const taps: TapFigures[] = [];
+    for (const name of to) {
+      const at = labels.indexOf(name);
+      const shown = `.list[data-list="${at}"]:not([hidden]) [data-testid="bare-card"]`;
+      taps.push({ to: name, ...(await measureTap(browser, page, cdp, name, shown, limit)) });
+    }
+    return taps;
+  } finally {
+    await context.close();
+  }
+}

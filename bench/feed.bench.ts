@@ -1,12 +1,19 @@
 // The feed page in the built test host, in Chromium at a phone's size with the CPU slowed four
 // times: 1,000 following items (50 pages) and 1,000 recommended ones, scrolled to the end in resting
 // steps, with a like midway, then the heap of a second list of them opened again in the same page,
-// each against a bare baseline of the same items.
+// each against a bare baseline of the same items; and the tap on the recommended tab and back,
+// against a bare row of two buttons switching two plain lists (`tap` alone: only that case).
 // Needs `npm run build && npm run build:host` first.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { bareScrollBaseline, captureRecords } from './bareBaseline.ts';
-import { withBuiltHost } from './builtHost.ts';
+import {
+  bareScrollBaseline,
+  bareTabsBaseline,
+  captureRecords,
+  measureTap,
+  type TapFigures,
+} from './bareBaseline.ts';
+import { openSignedInPage, withBuiltHost } from './builtHost.ts';
 import {
   countMounts,
   cpuRate,
@@ -215,9 +222,57 @@ async function runTab(browser: Browser, dev: DevServer, which: (typeof TABS)[num
   printAgainstBaseline(app, bare);
 }
 
+const TAP_ITEMS = 100;
+/** The taps: to the recommended tab (its first page loads), back, and to it a second time. */
+const TAPS = [TABS[1], TABS[0], TABS[1]] as const;
+
+function printTap(who: string, taps: readonly TapFigures[]): void {
+  for (const [at, tap] of taps.entries()) {
+    console.log(
+      `  ${who}, tap ${at + 1} (${tap.to}): longest task ${tap.measured.longestTaskMs.toFixed(0)} ms; tasks over ${TASK_LIMIT_MS} ms: ${tap.overLimit}; pointer down to its first page drawn ${tap.drawnMs.toFixed(0)} ms; style ${tap.measured.styleMs.toFixed(0)} ms (${tap.measured.styles} recalculations), layout ${tap.measured.layoutMs.toFixed(0)} ms`,
+    );
+  }
+}
+
+/** The tap from the following tab to the recommended one and back, against the bare tab row. */
+async function runTap(browser: Browser, dev: DevServer): Promise<void> {
+  dev.control.reset();
+  dev.control.generateFeed('reader', 'content', TAP_ITEMS);
+  const { context, page, cdp } = await openSignedInPage(browser, dev.control.session('reader'), instrument);
+  const capture = captureRecords(page);
+  await page.goto(`${dev.urls.testHost}/host.html?view=page&name=feed`);
+  await page.locator(`[data-testid="${TABS[0].card}"]`).first().waitFor({ timeout: 60_000 });
+  await capture.take();
+  const taps: TapFigures[] = [];
+  for (const which of TAPS) {
+    const shown = `[data-testid="feed-tabs-pager"] > [role="tabpanel"]:not([aria-hidden]) [data-testid="${which.card}"]`;
+    const tap = await measureTap(browser, page, cdp, which.tab, shown, TASK_LIMIT_MS);
+    taps.push({ to: which.name, ...tap });
+  }
+  const records = await capture.take();
+  await context.close();
+  const bare = await bareTabsBaseline(
+    browser,
+    dev,
+    records,
+    TAPS.map((which) => which.name),
+    TASK_LIMIT_MS,
+  );
+  console.log(`feed, tap on a tab: following to recommended, back, and again, CPU x${cpuRate()}`);
+  printTap('app', taps);
+  printTap('bare baseline', bare);
+  for (const [at, tap] of taps.entries()) {
+    const base = bare[at].measured;
+    console.log(`  tap ${at + 1} (${tap.to}):`);
+    printAgainstBaseline(tap.measured, base);
+  }
+}
+
 async function main() {
+  const tapOnly = process.argv.includes('tap');
   await withBuiltHost(async (browser, dev) => {
-    for (const tab of TABS) await runTab(browser, dev, tab);
+    if (!tapOnly) for (const tab of TABS) await runTab(browser, dev, tab);
+    await runTap(browser, dev);
   });
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SwipePager, TabStrip } from './SwipeTabs.tsx';
@@ -53,6 +53,18 @@ describe('TabStrip', () => {
     strip(1, dense);
     expect(rect).not.toHaveBeenCalled();
     expect(width).not.toHaveBeenCalled();
+  });
+
+  it('builds the ripple of the tab pressed, on its first press only', async () => {
+    const { list } = strip(0);
+    const ripples = () => list.querySelectorAll('.MuiTouchRipple-root');
+    expect(ripples()).toHaveLength(0);
+    const pressed = within(list).getByRole('tab', { name: '推荐' });
+    await act(async () => {
+      fireEvent.mouseDown(pressed, { clientX: 10, clientY: 10 });
+    });
+    expect(ripples()).toHaveLength(1);
+    expect(pressed.querySelector('.MuiTouchRipple-child')).not.toBeNull();
   });
 
   it('reports a tap on another tab, not one on the chosen tab', () => {

@@ -1,6 +1,10 @@
+import type { CSSObject } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Tab, { type TabProps } from '@mui/material/Tab';
-import type { SxProps, Theme } from '@mui/material/styles';
+import TouchRippleOfToolkit, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import useLazyRipple from '@mui/material/useLazyRipple';
 import {
   memo,
   useEffect,
@@ -10,29 +14,145 @@ import {
   type ComponentType,
   type KeyboardEvent,
   type ReactNode,
+  type Ref,
   type SyntheticEvent,
 } from 'react';
+import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
+import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
 import { useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 
-/** A tab as the toolkit's tab row drives it: the row tells it whether it is chosen and how wide. */
-const RowTab = Tab as ComponentType<
-  Omit<TabProps, 'onChange'> & {
-    selected: boolean;
-    fullWidth: boolean;
-    textColor: 'primary';
-    indicator?: ReactNode;
-    onChange(event: SyntheticEvent, value: number): void;
-  }
+/**
+ * The row's looks as the toolkit's tab row and its tabs draw them (a tab: the toolkit's plain
+ * button, its tab's label and sizes, grey, the chosen one in the primary colour), made once per
+ * theme: a row that is drawn again builds and serialises no style of its own.
+ */
+const stripClasses = themeClasses((theme) => {
+  const row = { overflow: 'hidden', display: 'flex' } as const;
+  const tab: CSSObject = {
+    ...BUTTON_RESET,
+    ...(theme.typography.button as CSSObject),
+    maxWidth: 360,
+    minWidth: 90,
+    position: 'relative',
+    flexShrink: 0,
+    padding: '12px 16px',
+    overflow: 'hidden',
+    whiteSpace: 'normal',
+    textAlign: 'center',
+    lineHeight: 1.25,
+    flexDirection: 'column',
+    color: '#9E9E9E',
+    '&[aria-selected="true"]': { color: theme.palette.primary.main, fontWeight: 600 },
+  };
+  return {
+    row: { ...row, minHeight: 44 },
+    denseRow: { ...row, minHeight: 36, flex: 1 },
+    scroller: {
+      position: 'relative',
+      display: 'inline-block',
+      flex: '1 1 auto',
+      whiteSpace: 'nowrap',
+      overflowX: 'hidden',
+      width: '100%',
+    },
+    list: { display: 'flex' },
+    tab: { ...tab, minHeight: 44, fontSize: 15, flexShrink: 1, flexGrow: 1, flexBasis: 0, maxWidth: 'none' },
+    denseTab: { ...tab, minHeight: 36, minWidth: 56, fontSize: 13 },
+    indicator: {
+      position: 'absolute',
+      height: 2,
+      bottom: 0,
+      width: '100%',
+      backgroundColor: theme.palette.primary.main,
+      transition: theme.transitions.create('all'),
+    },
+  };
+});
+
+/** The toolkit's ripple, as its buttons mount it (its declared type is its render function's). */
+const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
+  TouchRippleProps & { ref: Ref<TouchRippleActions> }
 >;
 
-const indicatorSx: SxProps<Theme> = {
-  position: 'absolute',
-  height: 2,
-  bottom: 0,
-  width: '100%',
-  bgcolor: 'primary.main',
-  transition: (theme) => theme.transitions.create('all'),
+const focusVisible = (event: SyntheticEvent) => {
+  try {
+    return (event.target as Element).matches(':focus-visible');
+  } catch {
+    return false;
+  }
 };
+
+/**
+ * One tab: a native button with the toolkit's tab's look and ripple. A press spreads the ripple
+ * from where the pointer went down and a focus from the keyboard pulses it, as the toolkit's tab
+ * does; the ripple is built on the first press or focus only. Only the chosen tab is reached by Tab.
+ */
+function TabButton({
+  className,
+  label,
+  selected,
+  onChoose,
+  children,
+}: {
+  className: string;
+  label: string;
+  selected: boolean;
+  onChoose(): void;
+  children?: ReactNode;
+}) {
+  const ripple = useLazyRipple();
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (focused) ripple.pulsate();
+  }, [focused, ripple]);
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  let names = className;
+  if (selected) names += ' Mui-selected';
+  if (focused) names += ' Mui-focusVisible';
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
+      className={names}
+      onClick={() => {
+        if (!selected) onChoose();
+      }}
+      onMouseDown={start}
+      onTouchStart={start}
+      onMouseUp={stop}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onMouseLeave={(event) => {
+        if (focused) event.preventDefault();
+        stop(event);
+      }}
+      onFocus={(event) => {
+        if (focusVisible(event)) setFocused(true);
+      }}
+      onBlur={(event) => {
+        stop(event);
+        if (!focusVisible(event)) setFocused(false);
+      }}
+      onKeyDown={(event) => {
+        if (focused && !event.repeat && event.key === ' ') ripple.stop(event, () => ripple.start(event));
+      }}
+      onKeyUp={(event) => {
+        if (focused && event.key === ' ' && !event.defaultPrevented)
+          ripple.stop(event, () => ripple.pulsate(event));
+      }}
+    >
+      {label}
+      {children}
+      {/* eslint-disable-next-line react-hooks/refs -- the ripple's own ref, handed to it as the toolkit's buttons do */}
+      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />}
+    </button>
+  );
+}
 
 /** Arrow keys, Home and End move the focus along the row, wrapping at its ends. */
 function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
@@ -75,70 +195,38 @@ export const TabStrip = memo(function TabStrip({
   label: string;
   dense?: boolean;
 }) {
-  const height = dense ? 36 : 44;
+  const classes = useThemeClasses(stripClasses);
   const count = labels.length;
+  const indicator = `MuiTabs-indicator ${classes.indicator}`;
   return (
-    <Box
-      className="MuiTabs-root"
-      sx={{
-        overflow: 'hidden',
-        display: 'flex',
-        minHeight: height,
-        flex: dense ? 1 : undefined,
-        '& .MuiTab-root': {
-          minHeight: height,
-          minWidth: dense ? 56 : undefined,
-          fontSize: dense ? 13 : 15,
-          color: '#9E9E9E',
-        },
-        '& .Mui-selected': { color: 'primary.main', fontWeight: 600 },
-      }}
-    >
-      <Box
-        className="MuiTabs-scroller MuiTabs-fixed"
-        sx={{
-          position: 'relative',
-          display: 'inline-block',
-          flex: '1 1 auto',
-          whiteSpace: 'nowrap',
-          overflowX: 'hidden',
-          width: '100%',
-        }}
-      >
-        <Box
+    <div className={`MuiTabs-root ${dense ? classes.denseRow : classes.row}`}>
+      <div className={`MuiTabs-scroller MuiTabs-fixed ${classes.scroller}`}>
+        <div
           role="tablist"
           aria-label={label}
-          className="MuiTabs-list MuiTabs-flexContainer"
+          className={`MuiTabs-list MuiTabs-flexContainer ${classes.list}`}
           onKeyDown={moveFocus}
-          sx={{ display: 'flex' }}
         >
           {labels.map((text, at) => (
-            <RowTab
+            <TabButton
               key={text}
+              className={`MuiTab-root ${dense ? classes.denseTab : classes.tab}`}
               label={text}
-              value={at}
               selected={at === index}
-              fullWidth={!dense}
-              textColor="primary"
-              onChange={(_event, next) => onSelect(next)}
-              indicator={
-                dense && at === index ? (
-                  <Box component="span" className="MuiTabs-indicator" sx={indicatorSx} />
-                ) : undefined
-              }
-            />
+              onChoose={() => onSelect(at)}
+            >
+              {dense && at === index && <span className={indicator} />}
+            </TabButton>
           ))}
-        </Box>
+        </div>
         {!dense && (
-          <Box
-            component="span"
-            className="MuiTabs-indicator"
-            sx={indicatorSx}
+          <span
+            className={indicator}
             style={{ left: `calc(100% * ${index} / ${count})`, width: `calc(100% / ${count})` }}
           />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
