@@ -1,7 +1,37 @@
-import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
+import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
+
+/** The avatar's classes of one size, made once per theme and size: lists of them carry class names only. */
+const classesBySize = new Map<number, ReturnType<typeof avatarClasses>>();
+
+function avatarClasses(size: number) {
+  return themeClasses((theme) => ({
+    frame: { width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 },
+    fallback: {
+      width: size,
+      height: size,
+      borderRadius: '50%',
+      backgroundColor: alpha(theme.palette.primary.main, 0.2),
+      color: theme.palette.primary.main,
+      fontSize: size * 0.4,
+      display: 'grid',
+      placeItems: 'center',
+      flexShrink: 0,
+      userSelect: 'none',
+    },
+  }));
+}
+
+function classesOf(size: number) {
+  let classes = classesBySize.get(size);
+  if (classes === undefined) {
+    classes = avatarClasses(size);
+    classesBySize.set(size, classes);
+  }
+  return classes;
+}
 
 /**
  * A partner's or the user's round avatar: the stored image, else a tinted circle with the name's
@@ -18,28 +48,15 @@ export function ChatAvatar({
   letter?: string;
 }) {
   const { mediaUrlService } = useCoreServices();
+  const classes = useThemeClasses(classesOf(size));
   const fallback = (
-    <Box
-      data-testid="chat-avatar-fallback"
-      sx={(theme) => ({
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: alpha(theme.palette.primary.main, 0.2),
-        color: 'primary.main',
-        fontSize: size * 0.4,
-        display: 'grid',
-        placeItems: 'center',
-        flexShrink: 0,
-        userSelect: 'none',
-      })}
-    >
+    <div data-testid="chat-avatar-fallback" className={classes.fallback}>
       {letter}
-    </Box>
+    </div>
   );
   if (avatar === '') return fallback;
   return (
-    <Box sx={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+    <div className={classes.frame}>
       <CachedImageWidget
         imageUrl={mediaUrlService.processMediaUrlSync(avatar)}
         width={size}
@@ -49,7 +66,7 @@ export function ChatAvatar({
         placeholder={fallback}
         errorWidget={fallback}
       />
-    </Box>
+    </div>
   );
 }
 

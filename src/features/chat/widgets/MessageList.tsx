@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { classesPer, useClassesOf } from '../../../core/theme/themeStyles.ts';
 import type { ChatMessage } from '../models/ChatMessage.ts';
 
 const ESTIMATED_ROW_HEIGHT = 56;
@@ -41,6 +42,23 @@ const scrollFromBottom: Options['scrollToFn'] = (offset, { adjustments = 0, beha
   else element.scrollTop = top;
 };
 
+/**
+ * The scroller and the rows' place as classes made once: the list is drawn again at every step of
+ * a scroll, and a row mounted then carries its `top` as its only own style.
+ */
+const LIST_STYLES = {
+  scroller: {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    display: 'flex',
+    flexDirection: 'column-reverse',
+  },
+  row: { position: 'absolute', left: 0, right: 0, padding: '0 12px' },
+} as const;
+const listClasses = classesPer((styles: typeof LIST_STYLES) => styles);
+
 export const messageKey = (message: ChatMessage) => message.clientMsgId ?? `id-${message.id}`;
 
 /**
@@ -58,11 +76,15 @@ export const MessageList = forwardRef<
 >(function MessageList({ messages, isLoadingMore, renderItem, onScroll }, ref) {
   const scroller = useRef<HTMLDivElement | null>(null);
   useImperativeHandle(ref, () => scroller.current!, []);
+  const classes = useClassesOf(listClasses, LIST_STYLES);
+  // The same function while the messages are the same: a new one makes the list reckon every row's
+  // place again, and the list is drawn again at every step of a scroll.
+  const getItemKey = useCallback((index: number) => messageKey(messages[index]), [messages]);
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: (index) => messageKey(messages[index]),
+    getItemKey,
     overscan: 6,
     paddingStart: 8,
     paddingEnd: 8,
@@ -71,19 +93,12 @@ export const MessageList = forwardRef<
   });
   const total = virtualizer.getTotalSize();
   return (
-    <Box
+    <div
       ref={scroller}
       data-testid="message-list"
       data-count={messages.length}
       onScroll={onScroll}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-      }}
+      className={classes.scroller}
     >
       {/* The height as a plain style: a class per height would add a style rule at every message. */}
       <div style={{ position: 'relative', flexShrink: 0, height: total }}>
@@ -93,7 +108,8 @@ export const MessageList = forwardRef<
             data-index={row.index}
             ref={virtualizer.measureElement}
             // Placed from the top: a row that arrives at the newest end moves none of the others.
-            style={{ position: 'absolute', left: 0, right: 0, top: total - row.end, padding: '0 12px' }}
+            className={classes.row}
+            style={{ top: total - row.end }}
           >
             {renderItem(messages[row.index])}
           </div>
@@ -107,6 +123,6 @@ export const MessageList = forwardRef<
           <CircularProgress size={20} />
         </Box>
       )}
-    </Box>
+    </div>
   );
 });
