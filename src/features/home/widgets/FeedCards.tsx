@@ -9,27 +9,11 @@ import ThumbUpAltRounded from '@mui/icons-material/ThumbUpAltRounded';
 import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import TouchRippleOfToolkit, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha, styled, type Theme } from '@mui/material/styles';
-import useLazyRipple from '@mui/material/useLazyRipple';
-import {
-  memo,
-  useEffect,
-  useMemo,
-  useState,
-  type KeyboardEvent,
-  type ComponentType,
-  type MouseEvent,
-  type Ref,
-  type ReactNode,
-  type SyntheticEvent,
-} from 'react';
+import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { keptAddress, keptAddresses } from '../../../core/media/keptAddress.ts';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
@@ -44,6 +28,7 @@ import { useInteraction, useInteractionStore } from '../../../core/state/useInte
 import { CachedImageWidget } from '../../../core/widgets/CachedImageWidget.tsx';
 import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
 import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
+import { RippleButton } from '../../../core/widgets/RippleButton.tsx';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { TOOLKIT_OUTLINES, type ToolkitIconName } from '../../../core/widgets/toolkitOutlines.ts';
@@ -538,93 +523,6 @@ const buttonClasses = themeClasses((theme) => ({
   },
 }));
 
-/** The toolkit's ripple, as its buttons mount it (its declared type is its render function's). */
-const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
-  TouchRippleProps & { ref: Ref<TouchRippleActions> }
->;
-
-const focusVisible = (event: SyntheticEvent) => {
-  try {
-    return (event.target as Element).matches(':focus-visible');
-  } catch {
-    return false;
-  }
-};
-
-/**
- * A native button with the toolkit's ripple: a press spreads it from where the pointer went down
- * (from the middle with `center`), and with `focusRipple` a focus from the keyboard pulses it, as
- * the toolkit's buttons do. The ripple is built on the first press or focus only.
- */
-function RippleButton({
-  className,
-  center = false,
-  focusRipple = false,
-  label,
-  pressed,
-  onClick,
-  children,
-}: {
-  className: string;
-  center?: boolean;
-  focusRipple?: boolean;
-  label: string;
-  pressed?: boolean;
-  onClick(event: MouseEvent<HTMLButtonElement>): void;
-  children: ReactNode;
-}) {
-  const ripple = useLazyRipple();
-  const [focused, setFocused] = useState(false);
-  useEffect(() => {
-    if (focused && focusRipple) ripple.pulsate();
-  }, [focused, focusRipple, ripple]);
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
-  return (
-    <button
-      type="button"
-      className={focused ? `${className} Mui-focusVisible` : className}
-      aria-label={label}
-      aria-pressed={pressed}
-      onClick={(event) => {
-        event.stopPropagation();
-        onClick(event);
-      }}
-      onMouseDown={start}
-      onTouchStart={start}
-      onMouseUp={stop}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onMouseLeave={(event) => {
-        if (focused) event.preventDefault();
-        stop(event);
-      }}
-      onFocus={(event) => {
-        if (focusVisible(event)) setFocused(true);
-      }}
-      onBlur={(event) => {
-        stop(event);
-        if (!focusVisible(event)) setFocused(false);
-      }}
-      onKeyDown={(event) => {
-        event.stopPropagation();
-        if (focusRipple && focused && !event.repeat && event.key === ' ')
-          ripple.stop(event, () => ripple.start(event));
-      }}
-      onKeyUp={(event) => {
-        if (focusRipple && focused && event.key === ' ' && !event.defaultPrevented)
-          ripple.stop(event, () => ripple.pulsate(event));
-      }}
-    >
-      {children}
-      {/* eslint-disable-next-line react-hooks/refs -- the ripple's own ref, handed to it as the toolkit's buttons do */}
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={center} />}
-    </button>
-  );
-}
-
 function StatButton({
   icon: Icon,
   label,
@@ -640,7 +538,13 @@ function StatButton({
 }) {
   const classes = useThemeClasses(buttonClasses);
   return (
-    <RippleButton className={classes.stat} label={name} pressed={isActive} onClick={onTap}>
+    <RippleButton
+      className={classes.stat}
+      contained
+      aria-label={name}
+      aria-pressed={isActive}
+      onClick={onTap}
+    >
       <Icon />
       {label !== '' && <span>{label}</span>}
     </RippleButton>
@@ -661,7 +565,8 @@ function ItemMenu({ onReport }: { onReport(): void }) {
         className={classes.more}
         center
         focusRipple
-        label="更多"
+        contained
+        aria-label="更多"
         onClick={(event) => {
           setAnchor(event.currentTarget);
           setOpened(true);

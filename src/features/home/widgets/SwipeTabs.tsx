@@ -1,24 +1,9 @@
 import type { CSSObject } from '@emotion/react';
 import Box from '@mui/material/Box';
-import TouchRippleOfToolkit, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
-import useLazyRipple from '@mui/material/useLazyRipple';
-import {
-  memo,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-  type SyntheticEvent,
-} from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
+import { RippleButton } from '../../../core/widgets/RippleButton.tsx';
 import { useScrollRest } from '../../../core/widgets/useScrollRest.ts';
 
 /**
@@ -68,91 +53,6 @@ const stripClasses = themeClasses((theme) => {
     },
   };
 });
-
-/** The toolkit's ripple, as its buttons mount it (its declared type is its render function's). */
-const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
-  TouchRippleProps & { ref: Ref<TouchRippleActions> }
->;
-
-const focusVisible = (event: SyntheticEvent) => {
-  try {
-    return (event.target as Element).matches(':focus-visible');
-  } catch {
-    return false;
-  }
-};
-
-/**
- * One tab: a native button with the toolkit's tab's look and ripple. A press spreads the ripple
- * from where the pointer went down and a focus from the keyboard pulses it, as the toolkit's tab
- * does; the ripple is built on the first press or focus only. Only the chosen tab is reached by Tab.
- */
-function TabButton({
-  className,
-  label,
-  selected,
-  onChoose,
-  children,
-}: {
-  className: string;
-  label: string;
-  selected: boolean;
-  onChoose(): void;
-  children?: ReactNode;
-}) {
-  const ripple = useLazyRipple();
-  const [focused, setFocused] = useState(false);
-  useEffect(() => {
-    if (focused) ripple.pulsate();
-  }, [focused, ripple]);
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
-  let names = className;
-  if (selected) names += ' Mui-selected';
-  if (focused) names += ' Mui-focusVisible';
-  return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      tabIndex={selected ? 0 : -1}
-      className={names}
-      onClick={() => {
-        if (!selected) onChoose();
-      }}
-      onMouseDown={start}
-      onTouchStart={start}
-      onMouseUp={stop}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onMouseLeave={(event) => {
-        if (focused) event.preventDefault();
-        stop(event);
-      }}
-      onFocus={(event) => {
-        if (focusVisible(event)) setFocused(true);
-      }}
-      onBlur={(event) => {
-        stop(event);
-        if (!focusVisible(event)) setFocused(false);
-      }}
-      onKeyDown={(event) => {
-        if (focused && !event.repeat && event.key === ' ') ripple.stop(event, () => ripple.start(event));
-      }}
-      onKeyUp={(event) => {
-        if (focused && event.key === ' ' && !event.defaultPrevented)
-          ripple.stop(event, () => ripple.pulsate(event));
-      }}
-    >
-      {label}
-      {children}
-      {/* eslint-disable-next-line react-hooks/refs -- the ripple's own ref, handed to it as the toolkit's buttons do */}
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />}
-    </button>
-  );
-}
 
 /** Arrow keys, Home and End move the focus along the row, wrapping at its ends. */
 function moveFocus(event: KeyboardEvent<HTMLDivElement>) {
@@ -208,15 +108,20 @@ export const TabStrip = memo(function TabStrip({
           onKeyDown={moveFocus}
         >
           {labels.map((text, at) => (
-            <TabButton
+            <RippleButton
               key={text}
-              className={`MuiTab-root ${dense ? classes.denseTab : classes.tab}`}
-              label={text}
-              selected={at === index}
-              onChoose={() => onSelect(at)}
+              role="tab"
+              aria-selected={at === index}
+              tabIndex={at === index ? 0 : -1}
+              className={`MuiTab-root ${dense ? classes.denseTab : classes.tab}${at === index ? ' Mui-selected' : ''}`}
+              focusRipple
+              onClick={() => {
+                if (at !== index) onSelect(at);
+              }}
             >
+              {text}
               {dense && at === index && <span className={indicator} />}
-            </TabButton>
+            </RippleButton>
           ))}
         </div>
         {!dense && (

@@ -3,10 +3,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TouchRippleOfToolkit, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha, type Theme } from '@mui/material/styles';
@@ -14,19 +10,8 @@ import type { CSSObject } from '@emotion/react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import useLazyRipple from '@mui/material/useLazyRipple';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-  type Ref,
-  type SyntheticEvent,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
@@ -36,6 +21,7 @@ import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { RippleButton } from '../../../core/widgets/RippleButton.tsx';
 import { TOOLKIT_OUTLINES } from '../../../core/widgets/toolkitOutlines.ts';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -140,50 +126,6 @@ const cardClasses = themeClasses((theme) => ({
   spacer: { flex: 1 },
 }));
 
-/** The toolkit's ripple, as its buttons mount it (its declared type is its render function's). */
-const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
-  TouchRippleProps & { ref: Ref<TouchRippleActions> }
->;
-
-/**
- * A native button with the toolkit's press ripple, as the toolkit's plain button draws one: a press
- * spreads it from where the pointer went down. The ripple is built on the first press only.
- */
-function PressButton({
-  className,
-  onClick,
-  children,
-}: {
-  className: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
-  return (
-    <button
-      type="button"
-      className={className}
-      data-testid="ticket-card"
-      onClick={onClick}
-      onMouseDown={start}
-      onTouchStart={start}
-      onMouseUp={stop}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onMouseLeave={stop}
-      onBlur={stop}
-    >
-      {children}
-      {/* eslint-disable-next-line react-hooks/refs -- the ripple's own ref, handed to it as the toolkit's buttons do */}
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={false} />}
-    </button>
-  );
-}
-
 // The card is drawn again only when its ticket, its age's text or the opener changes: an appended
 // page leaves the cards already shown as they are.
 const TicketCard = memo(function TicketCard({
@@ -197,7 +139,7 @@ const TicketCard = memo(function TicketCard({
 }) {
   const classes = useThemeClasses(cardClasses);
   return (
-    <PressButton className={classes.frame} onClick={() => onOpen(ticket)}>
+    <RippleButton className={classes.frame} data-testid="ticket-card" onClick={() => onOpen(ticket)}>
       <div className={classes.row}>
         <p className={classes.title} data-testid="ticket-title">
           {ticket.title}
@@ -226,7 +168,7 @@ const TicketCard = memo(function TicketCard({
           </>
         )}
       </div>
-    </PressButton>
+    </RippleButton>
   );
 });
 
