@@ -211,9 +211,10 @@ export async function bareScrollBaseline(
   look: BareLook,
   /**
    * `back`: to the top again; `sampleAt`: the garbage is collected once the list holds this many and
-   * once at the end, as the benches that sample the heap do.
+   * once at the end, as the benches that sample the heap do, each time after `settled` where given
+   * (as the bench waits for its list to mount what it holds before it reads the heap).
    */
-  options: { back?: boolean; sampleAt?: number } = {},
+  options: { back?: boolean; sampleAt?: number; settled?: (page: Page) => Promise<unknown> } = {},
 ): Promise<Measured> {
   const { context, page, cdp } = await openBarePage(browser, dev, records, look);
   try {
@@ -222,9 +223,13 @@ export async function bareScrollBaseline(
     await scrollBare(page, 1, async (count) => {
       if (sampled || count < options.sampleAt!) return;
       sampled = true;
+      await options.settled?.(page);
       await cdp.send('HeapProfiler.collectGarbage');
     });
-    if (options.sampleAt !== undefined) await cdp.send('HeapProfiler.collectGarbage');
+    if (options.sampleAt !== undefined) {
+      await options.settled?.(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+    }
     if (options.back) await scrollBare(page, -1);
     return await stop();
   } finally {

@@ -19,7 +19,7 @@ import {
   type Metrics,
 } from './measure.ts';
 import { restingStep } from './restingStep.ts';
-import { printHeap, readSecondList, reopenScreen, SAMPLE_AT } from './secondList.ts';
+import { mountsSettled, printHeap, readSecondList, reopenScreen, SAMPLE_AT } from './secondList.ts';
 
 const MANGA = 1000;
 const TASK_LIMIT_MS = 50;
@@ -42,6 +42,7 @@ function instrument() {
 }
 
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
+  await mountsSettled(page, '[data-testid="manga-card"]');
   await cdp.send('HeapProfiler.collectGarbage');
   return page.evaluate(() => {
     const grid = document.querySelector('[data-testid="manga-grid"]')!;
@@ -149,6 +150,7 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
   await context.close();
   const bare = await bareScrollBaseline(browser, dev, records, BARE_LOOKS[LAYOUTS[layout]], {
     sampleAt: 200,
+    settled: (page) => mountsSettled(page, '[data-testid="bare-card"]'),
   });
   printAgainstBaseline(app, bare);
 }

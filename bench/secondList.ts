@@ -17,6 +17,36 @@ export interface HeapSample {
   heapMb: number;
 }
 
+/**
+ * Resolves once the list has mounted what it will mount: `selector` matches as many elements over
+ * two idle frames in a row. A grid mounts the cells beyond the visible part a few to a frame after a
+ * step has rested, so a heap read at once finds some of them still held back (the manga list's
+ * classic grid: 20 cards of 26 at 200 manga); read after them, each reading holds every card the
+ * list shows at that count. An idle frame is a frame whose tasks have all run (the grid mounts its
+ * next cells in a task after the frame that drew the last).
+ */
+export function mountsSettled(page: Page, selector: string): Promise<number> {
+  return page.evaluate((wanted) => {
+    (window as unknown as { __name?: unknown }).__name ??= (fn: unknown) => fn;
+    return new Promise<number>((resolve) => {
+      const count = () => document.querySelectorAll(wanted).length;
+      let last = count();
+      let still = 0;
+      const frame = () =>
+        requestAnimationFrame(() =>
+          requestIdleCallback(() => {
+            const now = count();
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 2) resolve(now);
+            else frame();
+          }),
+        );
+      frame();
+    });
+  }, selector);
+}
+
 const percent = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
 
 /**

@@ -8,7 +8,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -100,7 +99,7 @@ function ListAppBar({ title, centred, actions }: { title: string; centred: boole
 function CentredProgress() {
   return (
     <Box sx={{ flex: 1, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="加载中" />
+      <LoadingSpinner size={40} label="加载中" />
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
+import { LoadingSpinner } from './LoadingSpinner.tsx';
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released far enough; the indicator spins until it settles. */
@@ -228,7 +229,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
           }}
         >
           {phase === 'refreshing' ? (
-            <CircularProgress size={24} thickness={(strokeWidth / 24) * 44} aria-label="刷新中" />
+            <LoadingSpinner size={24} thickness={(strokeWidth / 24) * 44} label="刷新中" />
           ) : (
             <CircularProgress
               variant="determinate"

@@ -1,8 +1,8 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { LoadingSpinner } from './LoadingSpinner.tsx';
 
 const CENTRED_COLUMN = {
   display: 'flex',
@@ -21,7 +21,7 @@ const CENTRED_GROWING = { ...CENTRED_COLUMN, flex: 1 } as const;
 export function LoadingState({ grow = false }: { grow?: boolean }) {
   return (
     <Box sx={grow ? CENTRED_GROWING : CENTRED}>
-      <CircularProgress aria-label="加载中" />
+      <LoadingSpinner size={40} label="加载中" />
     </Box>
   );
 }
