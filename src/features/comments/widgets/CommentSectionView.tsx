@@ -13,6 +13,7 @@ import {
 import { useNotifier } from '../../../core/state/useNotifier.ts';
 import type { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { SheetRulesAhead } from '../../../core/widgets/BottomSheet.tsx';
 import { useNextSlice, useSlicedOverscan } from '../../../core/widgets/slicedOverscan.ts';
 import { useRestDistance } from '../../../core/widgets/useScrollRest.ts';
 import type { ThreadState } from '../state/CommentThreadController.ts';
@@ -128,6 +129,7 @@ export function CommentSectionView<S extends SectionState<{ id: number }>>(
       )}
       {end === 'below' && <EndBelow state={state} />}
       {props.bar}
+      <SheetRulesAhead />
     </Box>
   );
 }

@@ -97,6 +97,8 @@ const rowClasses = themeClasses((theme) => ({
   scrolledTop: { display: 'flex', gap: 8, paddingTop: 12 },
   fixedTop: { display: 'flex', gap: 8, paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 12 },
   cell: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // The window's height is its own style, not a rule: it changes with every row measured.
+  window: { position: 'relative' },
 }));
 
 /** The top comment stays mounted when the list scrolls it away, so its buttons can be reached. */
@@ -215,7 +217,7 @@ const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
     initialRect,
   });
   return (
-    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div className={classes.window} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((cell) => (
         <div
           className={classes.cell}
@@ -249,7 +251,7 @@ const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
           )}
         </div>
       ))}
-    </Box>
+    </div>
   );
 }) as <C extends ReplyRecord<C>>(props: ReplyWindowProps<C>) => React.ReactNode;
 
