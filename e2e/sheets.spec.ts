@@ -44,6 +44,23 @@ test.describe('the shared bottom sheet', () => {
     await expect(closes).toHaveText('closes: 3');
   });
 
+  test('its backdrop fades in as it opens', async ({ page, openHost }) => {
+    await openHost('sheets');
+    await page.getByRole('button', { name: '打开面板' }).click();
+    await expect(page.getByRole('dialog', { name: '示例面板' })).toBeVisible();
+    const backdrop = page.locator('.MuiBackdrop-root');
+    // The fade it runs: the keyframes its style names, as the page has them.
+    const fade = () =>
+      backdrop.evaluate((element) => {
+        const name = getComputedStyle(element).animationName;
+        const rule = Array.from(document.styleSheets)
+          .flatMap((sheet) => Array.from(sheet.cssRules))
+          .find((each): each is CSSKeyframesRule => each instanceof CSSKeyframesRule && each.name === name);
+        return rule ? Array.from(rule.cssRules, (frame) => (frame as CSSKeyframeRule).style.opacity) : name;
+      });
+    expect(await fade()).toEqual(['0', '1']);
+  });
+
   test('a sheet that fits its content closes by a finger swipe down on its header', async ({
     page,
     openHost,

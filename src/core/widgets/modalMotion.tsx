@@ -1,4 +1,3 @@
-import { keyframes } from '@mui/material/styles';
 import {
   cloneElement,
   useEffect,
@@ -18,12 +17,25 @@ export const EXIT_MS = 195;
 export const ENTER_EASING = 'cubic-bezier(0.0, 0, 0.2, 1)';
 export const EXIT_EASING = 'cubic-bezier(0.4, 0, 0.6, 1)';
 export const FADE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
-export const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-export const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
+
+// The fades go in a style attribute, which can only name keyframes the page already has: the style
+// system writes its keyframes only where one of its rules uses them, and in an attribute its
+// keyframes object is a marker the browser drops, so nothing faded. They get names of their own,
+// written once as this module loads, while the page is still small: a new at-rule restyles every
+// element on the page.
+const FADE_IN = 'modal-fade-in';
+const FADE_OUT = 'modal-fade-out';
+if (typeof document !== 'undefined') {
+  const rules = document.createElement('style');
+  rules.textContent =
+    `@keyframes ${FADE_IN} { from { opacity: 0; } to { opacity: 1; } }\n` +
+    `@keyframes ${FADE_OUT} { from { opacity: 1; } to { opacity: 0; } }`;
+  document.head.append(rules);
+}
 
 /** The fade of something shown (`shown`) or leaving. */
 export const fadeAnimation = (shown: boolean) =>
-  shown ? `${fadeIn} ${ENTER_MS}ms ${FADE_EASING}` : `${fadeOut} ${EXIT_MS}ms ${FADE_EASING} forwards`;
+  shown ? `${FADE_IN} ${ENTER_MS}ms ${FADE_EASING}` : `${FADE_OUT} ${EXIT_MS}ms ${FADE_EASING} forwards`;
 
 // While a sheet or dialog is up the page behind it does not scroll. A rule on an attribute of the
 // body, set in the first frame the modal is drawn: writing it there reads nothing of the layout in
