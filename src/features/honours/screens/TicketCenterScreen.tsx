@@ -3,7 +3,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSObject } from '@emotion/react';
@@ -17,6 +16,7 @@ import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { bodyText, themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
+import { LoadingState } from '../../../core/widgets/StateView.tsx';
 import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
@@ -178,7 +178,6 @@ const TicketCard = memo(function TicketCard({
 const layoutClasses = themeClasses(() => ({
   screen: { height: '100%', display: 'flex', flexDirection: 'column' },
   body: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
-  centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   main: { flex: 1, minHeight: 0 },
   list: { position: 'relative' },
   // A row's place is its own inline transform; the rest is the same for all.
@@ -443,9 +442,7 @@ export function TicketCenterScreen() {
       <TicketCenterBar tab={tab} onTab={onTabChanged} onCreate={createTicket} />
       <div className={classes.body}>
         {loading ? (
-          <div className={classes.centred}>
-            <CircularProgress aria-label="加载中" />
-          </div>
+          <LoadingState grow />
         ) : (
           <>
             {stats && <StatsCard stats={stats} />}
