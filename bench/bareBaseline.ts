@@ -145,12 +145,9 @@ export interface BareLook {
   dialog?: boolean;
 }
 
-/** A phone-sized page of its own context showing `records` in the bare list, CPU slowed as the bench's. */
-export async function openBarePage(
+/** A page at a phone's size and scale, with the CPU at `rate`, for a baseline to draw itself in. */
+async function newBarePage(
   browser: Browser,
-  dev: DevServer,
-  records: readonly BareRecord[],
-  look: BareLook,
   rate = cpuRate(),
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
@@ -160,9 +157,21 @@ export async function openBarePage(
   });
   const page = await context.newPage();
   await page.addInitScript('window.__name = (fn) => fn;');
-  await page.addInitScript((handed) => Object.assign(window, { __bareRecords: handed }), records);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/** A phone-sized page of its own context showing `records` in the bare list, CPU slowed as the bench's. */
+export async function openBarePage(
+  browser: Browser,
+  dev: DevServer,
+  records: readonly BareRecord[],
+  look: BareLook,
+  rate = cpuRate(),
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const { context, page, cdp } = await newBarePage(browser, rate);
+  await page.addInitScript((handed) => Object.assign(window, { __bareRecords: handed }), records);
   const query = new URLSearchParams({ view: 'bare-list' });
   for (const [key, value] of Object.entries(look)) {
     if (value !== undefined) query.set(key, typeof value === 'boolean' ? (value ? '1' : '0') : String(value));
@@ -376,16 +385,8 @@ export async function bareTabsBaseline(
   limit: number,
 ): Promise<TapFigures[]> {
   const labels = [...new Set(to)].reverse();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const { context, page, cdp } = await newBarePage(browser);
   try {
-    const page = await context.newPage();
-    await page.addInitScript('window.__name = (fn) => fn;');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate() });
     await page.goto(`${dev.urls.testHost}/host.html?view=none`, { timeout: 0 });
     await page.evaluate(bareTabs, [records, labels] as const);
     const taps: TapFigures[] = [];
