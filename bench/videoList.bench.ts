@@ -18,7 +18,7 @@ import {
   type Metrics,
 } from './measure.ts';
 import { restingStep } from './restingStep.ts';
-import { printHeap, readSecondList, reopenScreen, SAMPLE_AT } from './secondList.ts';
+import { mountsSettled, printHeap, readSecondList, reopenScreen, SAMPLE_AT } from './secondList.ts';
 
 const VIDEOS = 1000;
 const TASK_LIMIT_MS = 50;
@@ -65,6 +65,7 @@ function instrument() {
 }
 
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
+  await mountsSettled(page, '[data-testid="video-card"]');
   await cdp.send('HeapProfiler.collectGarbage');
   return page.evaluate(() => {
     const grid = document.querySelector('[data-testid="video-grid"]')!;
@@ -193,7 +194,7 @@ async function main() {
       dev,
       records,
       { lanes: 2, size: 260, ratio: 1.33 },
-      { back: true, sampleAt: 200 },
+      { back: true, sampleAt: 200, settled: (page) => mountsSettled(page, '[data-testid="bare-card"]') },
     );
     printAgainstBaseline(app, bare);
   });
