@@ -104,6 +104,20 @@ describe('PullToRefresh', () => {
     expect(touchPull(list, 200)).toEqual([false, false]);
   });
 
+  it('refreshes when the release comes before the last move is drawn', async () => {
+    const { onRefresh, list } = mount();
+    const point = (y: number) => ({ touches: [{ clientY: y, identifier: 0, target: list }] });
+    fireEvent.touchStart(list, point(100));
+    fireEvent.touchMove(list, point(101));
+    // One task: React draws nothing between the long move and the lift.
+    act(() => {
+      fireEvent.touchMove(list, point(300));
+      fireEvent.touchEnd(list, { touches: [] });
+    });
+    await act(() => Promise.resolve());
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
   it('swallows the click that ends a mouse pull, not the next one', async () => {
     const { onItem } = mount();
     mousePull(200);

@@ -49,12 +49,15 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
   useImperativeHandle(ref, () => scroller.current!, []);
   const [phase, setPhase] = useState<Phase>('idle');
   const [distance, setDistance] = useState(0);
-  const gesture = useRef<{ startY: number; active: boolean; pointerId?: number } | null>(null);
+  // The gesture keeps its own travel: a release can come before the last move has been drawn.
+  const gesture = useRef<{ startY: number; active: boolean; distance: number; pointerId?: number } | null>(
+    null,
+  );
   // A mouse pull ends with a click on whatever lies under it; that click is swallowed.
   const swallowClick = useRef(false);
-  const live = useRef({ phase, distance, disabled, onRefresh });
+  const live = useRef({ phase, disabled, onRefresh });
   useEffect(() => {
-    live.current = { phase, distance, disabled, onRefresh };
+    live.current = { phase, disabled, onRefresh };
   });
   const mounted = useRef(true);
   useEffect(() => {
@@ -67,7 +70,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
   const begin = useCallback((y: number, pointerId?: number) => {
     const { phase: now, disabled: off } = live.current;
     if (off || now === 'refreshing') return;
-    gesture.current = { startY: y, active: false, pointerId };
+    gesture.current = { startY: y, active: false, distance: 0, pointerId };
   }, []);
 
   /** Answers whether the move belongs to the pull (so the page must not scroll by it). */
@@ -94,7 +97,8 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
       current.active = true;
       setPhase('pulling');
     }
-    setDistance(Math.min(MAX_DISTANCE, Math.max(0, (y - current.startY) * RESISTANCE)));
+    current.distance = Math.min(MAX_DISTANCE, Math.max(0, dy * RESISTANCE));
+    setDistance(current.distance);
     return true;
   }, []);
 
@@ -104,7 +108,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
     if (!current?.active) return;
     // A touch pull leaves no click behind; a mouse pull ends with one.
     if (current.pointerId !== undefined) swallowClick.current = true;
-    if (live.current.distance < ARM_DISTANCE) {
+    if (current.distance < ARM_DISTANCE) {
       setPhase('idle');
       setDistance(0);
       return;
