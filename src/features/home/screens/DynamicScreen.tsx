@@ -28,6 +28,7 @@ import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { RippleRulesAhead } from '../../../core/widgets/RippleButton.tsx';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';
@@ -585,6 +586,8 @@ export function DynamicScreen() {
           动态
         </Typography>
         <TabStrip labels={MAIN_LABELS} index={mainIndex} onSelect={showMain} label="动态分类" />
+        {/* The tab rows' first press spreads its effect without restyling the page. */}
+        <RippleRulesAhead />
       </Box>
       <SwipePager index={mainIndex} count={3} onIndexChange={showMain} label="feed-tabs">
         {(page) => {
