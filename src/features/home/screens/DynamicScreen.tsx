@@ -6,7 +6,6 @@ import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
@@ -113,10 +112,12 @@ function Centered({ children }: { children: ReactNode }) {
   );
 }
 
+// The ring turns on the compositor: drawn for the first time at a tap on a tab, it writes no
+// animation rule into the style sheet, which would restyle the whole page.
 function Loading() {
   return (
     <Centered>
-      <CircularProgress size={32} aria-label="加载中" />
+      <LoadingSpinner size={32} label="加载中" />
     </Centered>
   );
 }
