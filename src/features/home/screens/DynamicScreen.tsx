@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -65,6 +66,8 @@ const LOAD_MORE_PX = 200;
 const GRID_GAP = 12;
 /** Rows drawn past the view, above and below it. */
 const OVERSCAN = 4;
+/** The cells of the recommended grid's first drawing: its first two rows; the rest come a frame later. */
+const FIRST_CELLS = 4;
 // The rows' box is drawn again at every slice and scroll: a plain element with a plain style, so no
 // style is worked out for it each time, nor a new style rule made as its height changes.
 const ROWS_STYLE = { position: 'relative' } as const;
@@ -334,7 +337,17 @@ function RecommendGrid({
     placedHeight.current = cellHeight;
     if (before !== RECOMMEND_TEXT_HEIGHT) virtualizer.measure();
   }, [virtualizer, cellHeight]);
-  const cells = virtualizer.getVirtualItems();
+  // The grid's first cells come in two frames: its first rows, then the rest of the view and the
+  // overscan. A whole screen of new cards is a long frame of style and layout.
+  const [limit, setLimit] = useState(FIRST_CELLS);
+  const placed = count > 0;
+  useEffect(() => {
+    if (!placed || limit === Infinity) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setLimit(Infinity)));
+    return () => cancelAnimationFrame(frame);
+  }, [placed, limit]);
+  const all = virtualizer.getVirtualItems();
+  const cells = limit === Infinity ? all : all.filter((cell) => cell.index < limit);
   useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count, lanes: 2 });
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
