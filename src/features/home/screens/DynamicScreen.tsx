@@ -391,8 +391,13 @@ function RecommendGrid({
   );
 }
 
-function FollowingContent({ state: given, context }: { state: FeedTabState; context: TabContext }) {
-  const state = useDeferredContent(given);
+const FollowingContent = memo(function FollowingContent({
+  state,
+  context,
+}: {
+  state: FeedTabState;
+  context: TabContext;
+}) {
   const { controller } = context;
   if (state.error !== null && state.items.length === 0)
     return <ErrorView message={state.error} onRetry={() => void controller.loadFirst('following')} />;
@@ -416,10 +421,15 @@ function FollowingContent({ state: given, context }: { state: FeedTabState; cont
       sub="关注更多用户，查看他们的最新动态"
     />
   );
-}
+});
 
-function RecommendContent({ state: given, context }: { state: FeedTabState; context: TabContext }) {
-  const state = useDeferredContent(given);
+const RecommendContent = memo(function RecommendContent({
+  state,
+  context,
+}: {
+  state: FeedTabState;
+  context: TabContext;
+}) {
   const { controller } = context;
   const reload = () => controller.loadFirst('recommend', { forceRefresh: true });
   if (state.error !== null && state.items.length === 0)
@@ -445,10 +455,15 @@ function RecommendContent({ state: given, context }: { state: FeedTabState; cont
       }
     />
   );
-}
+});
 
-function HotContent({ state: given, context }: { state: FeedTabState; context: TabContext }) {
-  const state = useDeferredContent(given);
+const HotContent = memo(function HotContent({
+  state,
+  context,
+}: {
+  state: FeedTabState;
+  context: TabContext;
+}) {
   const { controller } = context;
   const reload = () => controller.loadFirst('hot', { forceRefresh: true });
   if (state.error !== null && state.items.length === 0)
@@ -467,20 +482,24 @@ function HotContent({ state: given, context }: { state: FeedTabState; context: T
       />
     );
   return <EmptyView icon={LocalFireDepartmentOutlined} text="暂无热门内容" />;
-}
-
-/**
- * The tab's state as its content draws it: a change comes in a later render of its own, one that
- * gives the browser its turn as it goes, while the view drawn before stays. A reply's task then only
- * takes the page in, and the first page's list (in place of the loading ring) is built in slices.
- */
-const useDeferredContent = (state: FeedTabState) => useDeferredValue(state);
+});
 
 const CONTENT: Record<FeedTab, ComponentType<{ state: FeedTabState; context: TabContext }>> = {
   following: FollowingContent,
   recommend: RecommendContent,
   hot: HotContent,
 };
+
+/**
+ * A tab's content, drawn from its state as it was: a change comes in a later render of its own, one
+ * that gives the browser its turn as it goes, while the view drawn before stays (kept on that state,
+ * it is not drawn again in the render that brings the change). A reply's task then only takes the
+ * page in, and the first page's list (in place of the loading ring) is built in slices.
+ */
+function TabContent({ tab, state, context }: { tab: FeedTab; state: FeedTabState; context: TabContext }) {
+  const Content = CONTENT[tab];
+  return <Content state={useDeferredValue(state)} context={context} />;
+}
 
 /** One main tab: its sub-tab strip (and the hot period) over its sub-tab pages. */
 // Kept on its tab's state: a page appended to one tab draws none of the others.
@@ -498,7 +517,6 @@ const FeedTabPage = memo(function FeedTabPage({
   const { controller } = context;
   const index = Math.max(0, typeIndexOf(state.type));
   const select = useCallback((next: number) => controller.setType(tab, FEED_TYPES[next]), [controller, tab]);
-  const Content = CONTENT[tab];
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', borderBottom: 1, borderColor: 'divider', px: 1 }}>
@@ -528,7 +546,7 @@ const FeedTabPage = memo(function FeedTabPage({
         )}
       </Box>
       <SwipePager index={index} count={FEED_TYPES.length} onIndexChange={select} label={`${tab}-types`}>
-        {(page) => (page === index ? <Content state={state} context={context} /> : null)}
+        {(page) => (page === index ? <TabContent tab={tab} state={state} context={context} /> : null)}
       </SwipePager>
     </>
   );

@@ -1,5 +1,4 @@
 import type { CSSObject } from '@emotion/react';
-import Box from '@mui/material/Box';
 import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
@@ -135,15 +134,31 @@ export const TabStrip = memo(function TabStrip({
   );
 });
 
-const PANEL_SX = {
-  flex: '0 0 100%',
-  minWidth: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-} as const;
+/**
+ * The pager's and its pages' looks, made once: a tap on a tab draws the pager and its pages again,
+ * and they build and serialise no style of their own.
+ */
+const pagerClasses = themeClasses(() => ({
+  pager: {
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollSnapType: 'x mandatory',
+    scrollbarWidth: 'none',
+    '&::-webkit-scrollbar': { display: 'none' },
+  },
+  panel: {
+    flex: '0 0 100%',
+    minWidth: 0,
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+  },
+}));
 
 /**
  * Pages side by side that swipe; all stay mounted, each with its own scroll position. A swipe
@@ -187,31 +202,24 @@ export function SwipePager({
   }, [pager, index]);
   // The pages are drawn again only when what they are drawn from changes: the pager's element
   // arriving in the commit that mounts it redraws the pager alone, in that same task, not every page.
+  const classes = useThemeClasses(pagerClasses);
   const pages = useMemo(
     () =>
       Array.from({ length: count }, (_, page) => (
-        <Box key={page} role="tabpanel" aria-hidden={page === index ? undefined : true} sx={PANEL_SX}>
+        <div
+          key={page}
+          role="tabpanel"
+          aria-hidden={page === index ? undefined : true}
+          className={classes.panel}
+        >
           {children(page)}
-        </Box>
+        </div>
       )),
-    [children, count, index],
+    [children, count, index, classes],
   );
   return (
-    <Box
-      ref={setPager}
-      data-testid={`${label}-pager`}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div ref={setPager} data-testid={`${label}-pager`} className={classes.pager}>
       {pages}
-    </Box>
+    </div>
   );
 }
