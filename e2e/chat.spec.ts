@@ -348,3 +348,94 @@ test.describe('long presses by touch', () => {
     await expect(sheet).toHaveCount(0);
   });
 });
+
+test.describe('the history paged by scrolling up', () => {
+  /** The before_id of each older page asked for of the conversation, in order. */
+  const olderPages = (dev: DevServer, id: number) =>
+    dev.control
+      .log({ path: `/api/v1/chat/conversations/${id}/messages` })
+      .map((entry) => new URLSearchParams(entry.query).get('before_id'))
+      .filter((before) => before !== null);
+  const held = async (page: Page) =>
+    Number(await page.getByTestId('message-list').getAttribute('data-count'));
+  /** Lets the page draw `count` frames: what a scroll or a new page sets off has happened by then. */
+  const drawFrames = (page: Page, count: number) =>
+    page.evaluate(async (n) => {
+      for (let i = 0; i < n; i += 1) await new Promise(requestAnimationFrame);
+    }, count);
+
+  test('keeps the message being read in place, one page at a time, each asked once, up to the first', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    const total = 130;
+    const id = dev.control.chat.generateMessages('chatter', 'chatpal', total);
+    await signIn('chatter');
+    await openHost('screen', { path: conversationPath(dev, 'chatter', 'chatpal') });
+    const list = page.getByTestId('message-list');
+    await expect(list).toHaveAttribute('data-count', '20');
+    // Scrolled to the given distance below the oldest message held; answers the offset, once drawn.
+    const scrollTo = (below: number) =>
+      list.evaluate(async (element, distance) => {
+        element.scrollTop = -(element.scrollHeight - element.clientHeight) + distance;
+        const offset = element.scrollTop;
+        for (let i = 0; i < 2; i += 1) await new Promise(requestAnimationFrame);
+        return offset;
+      }, below);
+    const place = (index: string) =>
+      list.evaluate(
+        (element, at) => ({
+          top: element.querySelector(`[data-index="${at}"]`)!.getBoundingClientRect().top,
+          offset: element.scrollTop,
+        }),
+        index,
+      );
+    while ((await held(page)) < total) {
+      const before = await held(page);
+      // Short of the distance that pages: the row in the middle of the list, and where it is drawn.
+      const near = await scrollTo(300);
+      expect(await held(page)).toBe(before);
+      const index = await list.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)!;
+        return middle.closest<HTMLElement>('[data-index]')!.dataset.index!;
+      });
+      const read = await place(index);
+      // Up at the oldest: the row comes down by what was scrolled, and stays there as the page lands.
+      const top = await scrollTo(0);
+      await expect.poll(() => held(page)).toBeGreaterThan(before);
+      expect(await held(page)).toBe(Math.min(total, before + 20));
+      await drawFrames(page, 3);
+      const after = await place(index);
+      expect(after.offset).toBeCloseTo(top, 0);
+      expect(Math.abs(after.top - (read.top + near - top))).toBeLessThan(1);
+    }
+    // At the first message nothing more is asked for, however it is scrolled.
+    await scrollTo(300);
+    await scrollTo(0);
+    await drawFrames(page, 3);
+    await expect(list.locator(`[data-index="${total - 1}"]`)).toContainText('第1条');
+    await expect(page.getByTestId('message-list-loading-more')).toHaveCount(0);
+    const asked = olderPages(dev, id);
+    expect(asked).toHaveLength(Math.ceil(total / 20) - 1);
+    expect(new Set(asked).size).toBe(asked.length);
+  });
+
+  test('a conversation too short to fill the screen loads its older pages without a scroll', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    const id = dev.control.chat.generateMessages('chatter', 'chatpal', 45);
+    await page.setViewportSize({ width: 390, height: 4_000 });
+    await signIn('chatter');
+    await openHost('screen', { path: conversationPath(dev, 'chatter', 'chatpal') });
+    await expect(page.getByTestId('message-list')).toHaveAttribute('data-count', '45');
+    const asked = olderPages(dev, id);
+    expect(asked).toHaveLength(2);
+    expect(new Set(asked).size).toBe(2);
+  });
+});

@@ -191,6 +191,56 @@ describe('a scroll nearing the end of a list with its end marked', () => {
   });
 });
 
+function ReversedScroller({ onNear, marked }: { onNear: () => void; marked: boolean }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const end = useNearEnd(element, 200, onNear, undefined, { reversed: true });
+  return (
+    <div data-testid="scroller" ref={setElement} style={{ display: 'flex', flexDirection: 'column-reverse' }}>
+      {marked && <div data-testid="end" ref={end} />}
+    </div>
+  );
+}
+
+describe('a scroll nearing the end of a list drawn from the bottom', () => {
+  it('watches the marker with the distance above the view, not below it', () => {
+    vi.useFakeTimers();
+    useFakeObservers();
+    const onNear = vi.fn();
+    const { getByTestId } = render(<ReversedScroller onNear={onNear} marked />);
+    const element = getByTestId('scroller');
+    const [observer] = FakeObserver.made;
+    expect(observer!.options).toMatchObject({ root: element, rootMargin: '200px 0px 0px 0px' });
+    element.dispatchEvent(new Event('scroll'));
+    act(() => vi.advanceTimersToNextFrame());
+    observer!.send({ isIntersecting: true });
+    expect(onNear).toHaveBeenCalledTimes(1);
+  });
+
+  // 2,000 px of content in 600: the offset runs from 0 (newest end) to -1,400 (oldest end).
+  it.each([
+    [0, false],
+    [-1_000, false],
+    [-1_199, false],
+    [-1_200, true],
+    [-1_400, true],
+  ])('without a marker, at scrollTop %i, counts what lies above: near %s', (top, near) => {
+    vi.useFakeTimers();
+    const onNear = vi.fn();
+    const { getByTestId } = render(<ReversedScroller onNear={onNear} marked={false} />);
+    const element = getByTestId('scroller');
+    for (const [name, value] of [
+      ['scrollHeight', 2_000],
+      ['clientHeight', 600],
+      ['scrollTop', top],
+    ] as const) {
+      Object.defineProperty(element, name, { configurable: true, get: () => value });
+    }
+    element.dispatchEvent(new Event('scroll'));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(onNear).toHaveBeenCalledTimes(near ? 1 : 0);
+  });
+});
+
 function CheckedScroller({ onNear, pages }: { onNear: () => void; pages: readonly unknown[] }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const end = useNearEnd(element, 200, onNear, [pages]);

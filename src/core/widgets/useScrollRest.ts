@@ -84,12 +84,17 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * without any scroll, and `onNear` is called when it is within the distance: a list too short to
  * scroll then still pages on. The sentinel's observer answers that too; without one the layout is
  * read once, there.
+ *
+ * With `reversed`, the element is drawn from the bottom (`column-reverse`): the content placed last
+ * lies at the top, its scroll offset runs from 0 at the bottom to negative values, and the distance
+ * is counted above the visible part instead of below it.
  */
 export function useNearEnd(
   element: HTMLElement | null,
   distance: number,
   onNear: () => void | PromiseLike<unknown>,
   recheck?: readonly unknown[],
+  { reversed = false }: { reversed?: boolean } = {},
 ): EndSentinel {
   const callback = useRef(onNear);
   useEffect(() => {
@@ -137,7 +142,7 @@ export function useNearEnd(
           scrolled = false;
           if (entry.isIntersecting && moved) near();
         },
-        { root: element, rootMargin: `0px 0px ${distance}px 0px` },
+        { root: element, rootMargin: reversed ? `${distance}px 0px 0px 0px` : `0px 0px ${distance}px 0px` },
       );
       observer.observe(marked);
     }
@@ -147,7 +152,7 @@ export function useNearEnd(
         // Observing again brings a report on the marker as the browser lays out the next frame.
         observer.unobserve(marked);
         observer.observe(marked);
-      } else if (remainingBelow(element) <= distance) near();
+      } else if ((reversed ? remainingAbove(element) : remainingBelow(element)) <= distance) near();
     };
     // A page committed while a call was still waiting: asked again once the wait is over.
     let askDue = false;
@@ -179,7 +184,7 @@ export function useNearEnd(
       ask.current = null;
       release.current = null;
     };
-  }, [element, sentinel, distance]);
+  }, [element, sentinel, distance, reversed]);
   useEffect(() => {
     release.current?.();
   }, [finished]);
@@ -304,6 +309,11 @@ function scrollerBottom(scroller: HTMLElement): number {
 /** The pixels of content left below the visible part of a scroller. */
 export function remainingBelow(element: HTMLElement): number {
   return element.scrollHeight - element.scrollTop - element.clientHeight;
+}
+
+/** The pixels of content left above the visible part of a scroller drawn from the bottom. */
+function remainingAbove(element: HTMLElement): number {
+  return element.scrollHeight - element.clientHeight - Math.abs(element.scrollTop);
 }
 
 /**

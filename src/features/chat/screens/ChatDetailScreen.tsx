@@ -34,8 +34,6 @@ import { MessageItem } from '../widgets/MessageItem.tsx';
 import { MessageList } from '../widgets/MessageList.tsx';
 import { NewestGlide } from '../widgets/NewestGlide.ts';
 
-/** An older page is asked for once the top of the list is this close. */
-const LOAD_MORE_DISTANCE = 200;
 /** How long an own message may still be recalled. */
 const RECALL_WINDOW_S = 120;
 const SCROLL_TO_BOTTOM_MS = 300;
@@ -220,25 +218,6 @@ export function ChatDetailScreen() {
     };
   }, [socket, loadMessages, onFrame]);
 
-  // Layout is read once a frame at most, never inside the scroll event itself.
-  const scrollCheck = useRef<number | null>(null);
-  const onScroll = () => {
-    if (scrollCheck.current !== null) return;
-    scrollCheck.current = requestAnimationFrame(() => {
-      scrollCheck.current = null;
-      const element = scroller.current;
-      if (!element) return;
-      const toTop = element.scrollHeight - element.clientHeight - Math.abs(element.scrollTop);
-      if (toTop <= LOAD_MORE_DISTANCE) void loadMoreMessages();
-    });
-  };
-  useEffect(
-    () => () => {
-      if (scrollCheck.current !== null) cancelAnimationFrame(scrollCheck.current);
-    },
-    [],
-  );
-
   const sendMessage = useCallback(() => {
     const content = controller.text.trim();
     if (content === '') return;
@@ -347,7 +326,7 @@ export function ChatDetailScreen() {
         messages={messages}
         isLoadingMore={isLoadingMore}
         renderItem={renderItem}
-        onScroll={onScroll}
+        onNearOldest={loadMoreMessages}
       />
     );
   }

@@ -1,10 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { classesPer, useClassesOf } from '../../../core/theme/themeStyles.ts';
+import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import type { ChatMessage } from '../models/ChatMessage.ts';
 
 const ESTIMATED_ROW_HEIGHT = 56;
+/** An older page is asked for once the oldest message is this close above the visible part. */
+const LOAD_MORE_DISTANCE = 200;
 /** Without `scrollend`, a scroll counts as at rest this long after its last event. */
 const REST_MS = 150;
 
@@ -63,7 +66,9 @@ export const messageKey = (message: ChatMessage) => message.clientMsgId ?? `id-$
 
 /**
  * A conversation's messages, newest at the bottom, with only the rows near the visible part in the
- * page; the scroller is what the ref gives.
+ * page; the scroller is what the ref gives. `onNearOldest` is called as scrolling brings the oldest
+ * message near, told by a marker above it; and while all the rows lie within that distance of the
+ * view, each time the count of messages changes, since a conversation that short may not scroll.
  */
 export const MessageList = forwardRef<
   HTMLDivElement,
@@ -71,11 +76,17 @@ export const MessageList = forwardRef<
     messages: readonly ChatMessage[];
     isLoadingMore: boolean;
     renderItem(message: ChatMessage): ReactNode;
-    onScroll(): void;
+    onNearOldest(): void | PromiseLike<unknown>;
   }
->(function MessageList({ messages, isLoadingMore, renderItem, onScroll }, ref) {
+>(function MessageList({ messages, isLoadingMore, renderItem, onNearOldest }, ref) {
   const scroller = useRef<HTMLDivElement | null>(null);
   useImperativeHandle(ref, () => scroller.current!, []);
+  // The scroller as state too, for the marker's observer made once it is in the page.
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    scroller.current = node;
+    setElement(node);
+  }, []);
   const classes = useClassesOf(listClasses, LIST_STYLES);
   // The same function while the messages are the same: a new one makes the list reckon every row's
   // place again, and the list is drawn again at every step of a scroll.
@@ -92,14 +103,14 @@ export const MessageList = forwardRef<
     scrollToFn: scrollFromBottom,
   });
   const total = virtualizer.getTotalSize();
+  // The rows' height and the view's as the virtualizer holds them: no layout is read here.
+  const view = virtualizer.scrollRect?.height;
+  const fits = view !== undefined && total <= view + LOAD_MORE_DISTANCE;
+  const oldest = useNearEnd(element, LOAD_MORE_DISTANCE, onNearOldest, fits ? [messages.length] : undefined, {
+    reversed: true,
+  });
   return (
-    <div
-      ref={scroller}
-      data-testid="message-list"
-      data-count={messages.length}
-      onScroll={onScroll}
-      className={classes.scroller}
-    >
+    <div ref={attach} data-testid="message-list" data-count={messages.length} className={classes.scroller}>
       {/* The height as a plain style: a class per height would add a style rule at every message. */}
       <div style={{ position: 'relative', flexShrink: 0, height: total }}>
         {virtualizer.getVirtualItems().map((row) => (
@@ -123,6 +134,8 @@ export const MessageList = forwardRef<
           <CircularProgress size={20} />
         </Box>
       )}
+      {/* Last in a reversed scroller, so above everything: where the oldest end lies. */}
+      <div ref={oldest} />
     </div>
   );
 });
