@@ -170,7 +170,18 @@ interface MotionProps {
  */
 function SheetMotion({ in: shown = true, onEnter, onExited, tabIndex, onFocus, ref, children }: MotionProps) {
   usePageLock();
-  useMotionCallbacks(shown, onEnter, onExited);
+  useMotionCallbacks(shown, undefined, onExited);
+  // The modal is told the sheet has entered after the commit that shows it, not during it: its
+  // update on entering, made during that commit, would draw it again at once and run all the
+  // commit's effects with it (its focus move among them) in the task that puts a sheet drawn later
+  // in place.
+  const enter = useRef(onEnter);
+  useEffect(() => {
+    enter.current = onEnter;
+  });
+  useEffect(() => {
+    if (shown) enter.current?.();
+  }, [shown]);
   return (
     <Motion
       ref={ref}

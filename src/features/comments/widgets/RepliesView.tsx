@@ -2,7 +2,13 @@ import Close from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography, type Theme } from '@mui/material';
 import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { grey } from '@mui/material/colors';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   startTransition,
@@ -10,6 +16,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ComponentType,
@@ -157,6 +164,31 @@ const Entry = memo(function Entry<C extends ReplyRecord<C>>({
   );
 }) as <C extends ReplyRecord<C>>(props: EntryProps<C>) => React.ReactNode;
 
+/**
+ * The rows' heights, for one window. The rows put in by one commit are measured as they attach, all
+ * read in one pass before any of them is placed: the page is laid out once for them, not once more
+ * for every row after the one before it has moved the rows below. Later heights come from the
+ * resize observer.
+ */
+function rowHeights() {
+  const read = new Map<Element, number>();
+  const measure = (
+    element: HTMLDivElement,
+    entry: ResizeObserverEntry | undefined,
+    list: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  ) => {
+    if (entry !== undefined) return measureElement(element, entry, list);
+    const index = list.indexFromElement(element);
+    const known = list.itemSizeCache.get(list.options.getItemKey(index));
+    if (known !== undefined) return known;
+    if (!read.has(element))
+      for (const cell of element.parentElement?.children ?? [element])
+        if (cell instanceof HTMLElement && !read.has(cell)) read.set(cell, cell.offsetHeight);
+    return read.get(element) ?? measureElement(element, entry, list);
+  };
+  return { measure, done: () => read.clear() };
+}
+
 /** Rows drawn beyond the view once the first window is on screen. */
 const OVERSCAN = 6;
 
@@ -197,6 +229,9 @@ const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
   // stays above the list), and to the list's own size once that is read.
   const [initialRect] = useState(() => ({ width: 0, height: listRoom(look.topScrolls) }));
   const [overscan, setOverscan] = useState(0);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [heights] = useState(rowHeights);
+  const windowNode = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
       // Drawn in slices between frames: nothing on screen waits for these rows.
@@ -208,24 +243,46 @@ const ReplyWindow = memo(function ReplyWindow<C extends ReplyRecord<C>>({
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count: rows.length + lead,
-    getScrollElement: () => list.current,
+    // The window is put in before the list's own ref is: the list is then the window's parent.
+    getScrollElement: () => {
+      const parent = windowNode.current?.parentElement;
+      return list.current ?? (parent instanceof HTMLDivElement ? parent : null);
+    },
     estimateSize: (index) => (index < lead ? TOP_ESTIMATE_PX : ROW_ESTIMATE_PX),
     getItemKey: keyOf,
     rangeExtractor: lead > 0 ? withTop : defaultRangeExtractor,
     overscan,
     initialOffset: 0,
     initialRect,
+    measureElement: heights.measure,
+    // The rows' places and the window's height are written by the virtualizer itself as rows are
+    // measured and the list scrolls: the window is drawn again only when other rows come into it.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
+  // Rows measured as the window is put in are measured before the window itself is in place, so the
+  // virtualizer cannot tell then whether other rows now fit: that is asked once the window is in.
+  // Rows that now fit are drawn before the frame is painted; rows that no longer do are taken away in
+  // a later task, as they only lie below the view.
+  const drawn = virtualizer.getVirtualIndexes();
+  useLayoutEffect(() => {
+    heights.done();
+    const now = virtualizer.getVirtualIndexes();
+    if (now === drawn) return;
+    if (now.some((index) => !drawn.includes(index))) redraw();
+    else startTransition(redraw);
+  });
+  const placeWindow = useCallback(
+    (node: HTMLDivElement | null) => {
+      windowNode.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
   return (
-    <div className={classes.window} style={{ height: virtualizer.getTotalSize() }}>
+    <div className={classes.window} ref={placeWindow}>
       {virtualizer.getVirtualItems().map((cell) => (
-        <div
-          className={classes.cell}
-          key={cell.key}
-          data-index={cell.index}
-          ref={virtualizer.measureElement}
-          style={{ transform: `translateY(${cell.start}px)` }}
-        >
+        <div className={classes.cell} key={cell.key} data-index={cell.index} ref={virtualizer.measureElement}>
           {cell.index < lead ? (
             <>
               <Entry
@@ -271,10 +328,8 @@ export function RepliesView<C extends ReplyRecord<C>>({
   const [sortBy, setSortBy] = useState<'likes' | 'time'>('likes');
   const [shown, setShown] = useState(PAGE);
   const list = useRef<HTMLDivElement | null>(null);
-  // The scroll hooks get the list after the view is on screen, not in a second render of the task
-  // that puts it there.
+  const marker = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => setScroller(list.current), []);
   const sorted = useMemo(() => sortReplies(top.children, sortBy), [top.children, sortBy]);
   const rows = useMemo(() => sorted.slice(0, shown), [sorted, shown]);
   const more = shown < sorted.length;
@@ -286,13 +341,13 @@ export function RepliesView<C extends ReplyRecord<C>>({
   const restEnd = useRestDistance(look.pagesAtRest ? scroller : null, (remaining) => {
     if (remaining <= LOAD_MORE_WITHIN_PX) showMore();
   });
-  const end = useCallback(
-    (node: HTMLElement | null) => {
-      nearEnd(node);
-      restEnd(node);
-    },
-    [nearEnd, restEnd],
-  );
+  // The scroll hooks get the list, and the marker after the rows, once the view is on screen: a node
+  // handed to them as it is put in would draw the view again in that task, with all its effects.
+  useEffect(() => {
+    setScroller(list.current);
+    nearEnd(marker.current);
+    restEnd(marker.current);
+  }, [nearEnd, restEnd]);
 
   // One object for every row, calling the latest handlers, so the rows' memo holds across renders.
   const latest = useRef(actions);
@@ -379,7 +434,7 @@ export function RepliesView<C extends ReplyRecord<C>>({
             上滑加载更多...
           </Typography>
         )}
-        <div ref={end} aria-hidden />
+        <div ref={marker} aria-hidden />
       </Box>
     </Box>
   );
