@@ -27,6 +27,7 @@ import {
   SortSheet,
 } from './ContentListSheets.tsx';
 import { ContentListState, type ContentListArgs, type ContentListSnapshot } from './ContentListState.ts';
+import { SNAP_PAGER } from '../../../core/widgets/snapPager.ts';
 
 const TAB_LABELS = ['文章', '悬赏', '帖子'];
 
@@ -100,12 +101,7 @@ function TabPager({ state, snapshot }: { state: ContentListState; snapshot: Cont
       sx={{
         flex: 1,
         minHeight: 0,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
+        ...SNAP_PAGER,
       }}
     >
       {TAB_LABELS.map((label, t) => (

@@ -4,6 +4,7 @@ import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.t
 import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
 import { RippleButton } from '../../../core/widgets/RippleButton.tsx';
 import { useScrollRest } from '../../../core/widgets/useScrollRest.ts';
+import { SNAP_PAGER } from '../../../core/widgets/snapPager.ts';
 
 /**
  * The row's looks as the toolkit's tab row and its tabs draw them (a tab: the toolkit's plain
@@ -142,12 +143,7 @@ const pagerClasses = themeClasses(() => ({
   pager: {
     flex: 1,
     minHeight: 0,
-    display: 'flex',
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    scrollSnapType: 'x mandatory',
-    scrollbarWidth: 'none',
-    '&::-webkit-scrollbar': { display: 'none' },
+    ...SNAP_PAGER,
   },
   panel: {
     flex: '0 0 100%',

@@ -29,6 +29,7 @@ import {
 } from '../widgets/HonourParts.tsx';
 import { completionRatio } from '../widgets/honourRules.ts';
 import { useHonourList, type HonourList } from '../widgets/useHonourList.ts';
+import { SNAP_PAGER } from '../../../core/widgets/snapPager.ts';
 
 const OWNED_AMBER = amber[600];
 const TAB_TURN_MS = 300;
@@ -277,13 +278,8 @@ function AchievementPages({
         sx={{
           flex: 1,
           minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
+          ...SNAP_PAGER,
           overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
         {categories.map((category, page) => (

@@ -33,6 +33,7 @@ import { Header } from './detail/MangaDetailHeader.tsx';
 import { ChapterList } from './detail/ChapterList.tsx';
 import { Description } from './detail/MangaDescription.tsx';
 import { SimilarTab } from './detail/SimilarTab.tsx';
+import { SNAP_PAGER } from '../../../core/widgets/snapPager.ts';
 
 const TABS = ['章节', '简介', '相似', '评论'] as const;
 
@@ -197,12 +198,7 @@ function LoadedDetail({
         sx={{
           flex: 1,
           minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
+          ...SNAP_PAGER,
           '& > *': { flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto', minWidth: 0 },
         }}
       >

@@ -8,6 +8,7 @@ import { UserHomeContentWidget } from './UserHomeContentWidget.tsx';
 import { UserHonorsWidget } from './UserHonorsWidget.tsx';
 import { UserPostsWidget } from './UserPostsWidget.tsx';
 import { UserSettingsWidget } from './UserSettingsWidget.tsx';
+import { SNAP_PAGER } from '../../../core/widgets/snapPager.ts';
 
 /** Tabs up to this index stay built once visited; the later ones are built at each visit. */
 const LAST_KEPT_TAB = 3;
@@ -103,19 +104,7 @@ export function UserTabViews({
   ];
 
   return (
-    <Box
-      ref={scroller}
-      data-testid="user-tab-views"
-      onScroll={onScroll}
-      sx={{
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <Box ref={scroller} data-testid="user-tab-views" onScroll={onScroll} sx={SNAP_PAGER}>
       {views.slice(0, tabCount).map((view, index) => {
         const built = index <= LAST_KEPT_TAB ? visited.has(index) : index === tab;
         let content: ReactNode = null;
