@@ -1,9 +1,4 @@
 import { Backdrop, Box, CircularProgress, IconButton, Modal, type SxProps, type Theme } from '@mui/material';
-import TouchRippleOfToolkit, {
-  type StartActionOptions,
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
 import { keyframes, styled } from '@mui/material/styles';
 import {
   useCallback,
@@ -13,12 +8,10 @@ import {
   useState,
   type FocusEventHandler,
   type PointerEvent as ReactPointerEvent,
-  type ComponentType,
   type ReactNode,
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { nextTask, whenIdle } from '../utils/frames.ts';
 import { useHistoryEntry } from '../navigation/ScreenStack.tsx';
 import { showDialog } from './DialogHost.tsx';
 import {
@@ -30,6 +23,7 @@ import {
   useMotionCallbacks,
   usePageLock,
 } from './modalMotion.tsx';
+import { PressEffectAhead, RulesAhead } from './RulesAhead.tsx';
 import { useKeyboardInset } from './useKeyboardInset.ts';
 import type { ViewContext } from './ViewContext.ts';
 
@@ -107,48 +101,21 @@ const Motion = styled('div')({
   '&[data-leaving]': { animation: `${sink} ${EXIT_MS}ms ${EXIT_EASING} forwards` },
 });
 
-const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
-  TouchRippleProps & { ref: Ref<TouchRippleActions> }
->;
-
 /**
  * Puts in the style sheet, once the page is idle, the toolkit's rules that a sheet opened from here
  * first needs and that come inside an at-rule: the sheet's slide (its keyframes), and of the buttons
  * in it the press effect and the loading ring (keyframes) and the icon button (hover and print
- * media rules). The toolkit writes such a rule when its first element is drawn, and a new rule of
- * that kind makes the browser restyle the whole page; written here, the tap that opens the sheet
- * (or the first press in it) restyles only what it changes. The elements are drawn hidden, once,
- * and taken away again: the rules stay.
+ * media rules). The tap that opens the sheet, or the first press in it, then restyles only what it
+ * changes.
  */
 export function SheetRulesAhead() {
-  const [stage, setStage] = useState<'waiting' | 'drawing' | 'done'>('waiting');
-  // One press effect of no element, started as the ripple is put in place: it reads no layout, and
-  // its rules are written in the same task, before the hidden elements are taken away.
-  const pressed = useRef(false);
-  const press = useCallback((ripple: TouchRippleActions | null) => {
-    if (!ripple || pressed.current) return;
-    pressed.current = true;
-    ripple.start(undefined, { pulsate: true, fakeElement: true } as StartActionOptions);
-  }, []);
-  useEffect(() => whenIdle(() => setStage((now) => (now === 'waiting' ? 'drawing' : now))), []);
-  useEffect(() => {
-    if (stage !== 'drawing') return;
-    let live = true;
-    void nextTask().then(() => {
-      if (live) setStage('done');
-    });
-    return () => {
-      live = false;
-    };
-  }, [stage]);
-  if (stage !== 'drawing') return null;
   return (
-    <div hidden aria-hidden data-testid="sheet-rules-ahead">
+    <RulesAhead whenIdle testId="sheet-rules-ahead">
       <Motion />
-      <TouchRipple ref={press} center />
+      <PressEffectAhead />
       <CircularProgress size={14} thickness={5} />
       <IconButton tabIndex={-1} />
-    </div>
+    </RulesAhead>
   );
 }
 

@@ -1,60 +1,21 @@
 import TouchRippleOfToolkit, {
-  type StartActionOptions,
   type TouchRippleActions,
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
 import {
-  useCallback,
   useEffect,
-  useRef,
   useState,
   type ButtonHTMLAttributes,
   type ComponentType,
   type Ref,
   type SyntheticEvent,
 } from 'react';
-import { nextTask } from '../utils/frames.ts';
 
 /** The toolkit's ripple, as its buttons mount it (its declared type is its render function's). */
-const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
+export const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
   TouchRippleProps & { ref: Ref<TouchRippleActions> }
 >;
-
-/**
- * Puts the press effect's rules in the style sheet as the screen mounts. They come inside at-rules
- * (its keyframes), which the toolkit writes when the first press effect is drawn, and a new rule of
- * that kind makes the browser restyle the whole page: written with the screen's own first drawing,
- * which styles every element of it anyway, the first press on a button restyles only the button.
- * One press effect of no element is drawn hidden, and taken away again in a task of its own: the
- * rules stay.
- */
-export function RippleRulesAhead() {
-  const [drawn, setDrawn] = useState(true);
-  // Started as the ripple is put in place: it reads no layout, and its rules are written in the
-  // commit that mounts it.
-  const pressed = useRef(false);
-  const press = useCallback((ripple: TouchRippleActions | null) => {
-    if (!ripple || pressed.current) return;
-    pressed.current = true;
-    ripple.start(undefined, { pulsate: true, fakeElement: true } as StartActionOptions);
-  }, []);
-  useEffect(() => {
-    let live = true;
-    void nextTask().then(() => {
-      if (live) setDrawn(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!drawn) return null;
-  return (
-    <div hidden aria-hidden>
-      <TouchRipple ref={press} center />
-    </div>
-  );
-}
 
 const focusVisible = (event: SyntheticEvent) => {
   try {

@@ -28,7 +28,7 @@ import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
-import { RippleRulesAhead } from '../../../core/widgets/RippleButton.tsx';
+import { RippleRulesAhead } from '../../../core/widgets/RulesAhead.tsx';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
 import { useNearEnd } from '../../../core/widgets/useScrollRest.ts';
 import { useViewContext } from '../../../core/widgets/ViewContext.ts';

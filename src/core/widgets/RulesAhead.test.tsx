@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RippleButton, RippleRulesAhead } from './RippleButton.tsx';
+import { RippleButton } from './RippleButton.tsx';
+import { RippleRulesAhead } from './RulesAhead.tsx';
 
 // The rules the style cache has written into the page so far.
 const written = () =>
