@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -23,6 +23,32 @@ async function scrollUntilShown(page: Page, target: ReturnType<Page['getByTestId
     if (await target.isVisible()) return;
     await page.getByTestId('post-page').evaluate((node) => node.scrollBy(0, 500));
     await expect(target).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
+/** How near their end a scroll brings the replies for their next page to be asked for. */
+const REPLIES_PAGING_PX = 100;
+
+/**
+ * Scrolls the replies to their end until the next page is in, `shown` rows in all, as a person goes on
+ * scrolling while the end is still farther off than the paging distance. A scroll set from here
+ * reaches the list's handlers only with the next frame: rows drawn before that (the rows just beyond
+ * the view come a few frames after the view opens) are placed as if the list were still at its top,
+ * the rows at the end are measured once it gets there, and the end can then lie farther below than
+ * the paging distance. Once the list is that near its end it is not scrolled again: the page is due
+ * from the scroll that brought it there, and one scroll asks for one page.
+ */
+async function pageReplies(list: Locator, shown: number) {
+  await expect(async () => {
+    await list.evaluate(
+      (node, [count, near]) => {
+        if (node.getAttribute('data-loaded-count') === count) return;
+        if (node.scrollHeight - node.scrollTop - node.clientHeight > near)
+          node.scrollTo(0, node.scrollHeight);
+      },
+      [String(shown), REPLIES_PAGING_PX] as const,
+    );
+    await expect(list).toHaveAttribute('data-loaded-count', String(shown), { timeout: 1000 });
   }).toPass();
 }
 
@@ -189,10 +215,7 @@ test.describe('the post comment section', () => {
     await item(page, '楼中楼讨论').getByTestId('all-replies').click();
     const view = dialog(page);
     const list = view.getByTestId('replies-list');
-    for (const shown of [40, 45]) {
-      await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
-      await expect(list).toHaveAttribute('data-loaded-count', String(shown));
-    }
+    for (const shown of [40, 45]) await pageReplies(list, shown);
     await view.getByTestId('replies-sort').click();
     await expect(view.getByTestId('replies-sort')).toContainText('时间');
     await expect(list).toHaveAttribute('data-loaded-count', '20');
@@ -223,10 +246,7 @@ test.describe('the post comment section', () => {
       await expect(view).toContainText('上滑加载更多...');
       await shot(`post-replies-${theme}`);
       const list = view.getByTestId('replies-list');
-      for (const shown of [40, 45]) {
-        await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
-        await expect(list).toHaveAttribute('data-loaded-count', String(shown));
-      }
+      for (const shown of [40, 45]) await pageReplies(list, shown);
       await expect(view).not.toContainText('上滑加载更多...');
 
       await view.getByTestId('replies-top').getByRole('button', { name: '回复' }).click();
