@@ -10,8 +10,6 @@ import type { VideoListItem } from '../models/VideoListItem.ts';
 import { formatCount } from '../../../core/utils/formatCount.ts';
 import { webAddressOrEmpty } from './coverAddress.ts';
 import { formatDateString } from './videoCardText.ts';
-import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
-import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
 import { TOOLKIT_OUTLINES, type ToolkitIconName } from '../../../core/widgets/toolkitOutlines.ts';
 import { perRecord } from '../../../core/utils/perRecord.ts';
 
@@ -80,14 +78,31 @@ const translucent = 'rgba(0, 0, 0, 0.55)';
 
 /**
  * The three counters of a card, each an icon and its count, styled by the row that holds them. The
- * count is the text of the counter's box itself, no element of its own: each element of a card is
- * style, layout and paint work in the frame that brings the card in.
+ * count is the text of the counter's box itself and the icon is drawn before it by the box's style,
+ * no element of its own: each element of a card is style, layout and paint work in the frame that
+ * brings the card in, and an `<svg>` with its path is among the costliest for the browser to build
+ * and to collect again once a scroll takes the card away.
  */
-const counterParts = {
-  '& > span': { display: 'inline-flex', alignItems: 'center', gap: 2, flexShrink: 0 },
-  // The toolkit's icon, at the counter's size.
-  '& > span > svg': { ...PLAIN_ICON, fontSize: 13 },
-} as const;
+const counterParts = (color: string) =>
+  ({
+    // The toolkit's icon at the counter's size (13 px) in the counter's colour, 2 px before the count.
+    '& > span': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      flexShrink: 0,
+      minHeight: 13,
+      paddingLeft: 15,
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: '0 50%',
+      backgroundSize: '13px 13px',
+    },
+    ...Object.fromEntries(
+      Object.entries(COUNTER_ICONS).map(([icon, name]) => [
+        `& > .vc-${icon}`,
+        { backgroundImage: outlineImage(TOOLKIT_OUTLINES[name], color) },
+      ]),
+    ),
+  }) as CSSObject;
 
 /** The toolkit's rounded icons of the counters, by the toolkit's names. */
 const COUNTER_ICONS = {
@@ -95,6 +110,12 @@ const COUNTER_ICONS = {
   likes: 'ThumbUpOffAltRoundedIcon',
   favorites: 'StarBorderRoundedIcon',
 } as const satisfies Record<string, ToolkitIconName>;
+
+/** An icon's outline on its 24-point square, filled with `color`, as an image for a style. */
+function outlineImage(path: string, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${path}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
 
 /** What a card shows of its video that does not change: worked out once per video. */
 const textsOf = perRecord((item: VideoListItem) => ({
@@ -116,13 +137,7 @@ function ageOf(item: VideoListItem, now: number): string {
 }
 
 function Counter({ icon, text }: { icon: keyof typeof COUNTER_ICONS; text: string }) {
-  const name = COUNTER_ICONS[icon];
-  return (
-    <span>
-      <PlainSvgIcon path={TOOLKIT_OUTLINES[name]} testId={name} />
-      {text}
-    </span>
-  );
+  return <span className={`vc-${icon}`}>{text}</span>;
 }
 
 function Counters({ item }: { item: VideoListItem }) {
@@ -182,7 +197,7 @@ const coverParts = {
     fontSize: 11,
     overflow: 'clip',
     pointerEvents: 'none',
-    ...counterParts,
+    ...counterParts('#fff'),
   },
 } as const;
 
@@ -304,7 +319,7 @@ const HorizontalFrame = styled('article')(
       overflowX: 'auto',
       whiteSpace: 'nowrap',
       scrollbarWidth: 'none',
-      ...counterParts,
+      ...counterParts(theme.palette.text.secondary),
     },
     '& .vc-foot': {
       display: 'flex',
