@@ -338,11 +338,17 @@ function CoverPlaceholder({ size = 28 }: { size?: number }) {
 
 /**
  * The grey box of a cover that loads, with the ring where asked. The ring turns on the compositor and
- * stands still off screen: a cover that loads restyles nothing in each frame.
+ * stands still off screen: a cover that loads restyles nothing in each frame. It starts turning once
+ * it is first on screen: the covers of the rows drawn below the view mostly load before they show,
+ * and their rings then build no animation.
  */
 function LoadingBox({ withIndicator }: { withIndicator: boolean }) {
   const classes = useCardClasses();
-  return <div className={classes.greyBox}>{withIndicator && <LoadingSpinner size={18} thickness={3} />}</div>;
+  return (
+    <div className={classes.greyBox}>
+      {withIndicator && <LoadingSpinner size={18} thickness={3} inSight />}
+    </div>
+  );
 }
 
 type CoverKind = 'recommend' | 'following';
