@@ -215,3 +215,92 @@ describe('LoadingSpinner off screen', () => {
     expect(FakeIntersectionObserver.live.size).toBe(0);
   });
 });
+
+describe('LoadingSpinner that turns once in sight', () => {
+  let uninstall: () => void;
+  beforeEach(() => {
+    uninstall = FakeIntersectionObserver.install();
+  });
+  afterEach(() => {
+    uninstall();
+    Reflect.deleteProperty(document, 'timeline');
+  });
+
+  const running = () => started.filter((entry) => !entry.cancelled && !entry.paused);
+  const report = (ratio: number) => act(() => FakeIntersectionObserver.showAll(ratio));
+  /** The timeline's time of the frame drawn last, as the reports read it. */
+  const frameAt = (ms: number) =>
+    Object.defineProperty(document, 'timeline', { value: { currentTime: ms }, configurable: true });
+  /** The ring's turning parts: the ring, then the half ring in each half. */
+  const parts = () => {
+    const ring = screen.getByRole('progressbar');
+    return [ring, ...[...ring.children].map((half) => half.firstElementChild as HTMLElement)];
+  };
+
+  it('builds no animation when it goes without ever being on screen', () => {
+    const { unmount } = render(<LoadingSpinner inSight />);
+    expect(started).toHaveLength(0);
+    report(0);
+    report(0);
+    unmount();
+    expect(started).toHaveLength(0);
+    expect(FakeIntersectionObserver.live.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'on screen at its first report', reports: [1], origin: 500 },
+    { name: 'brought on screen later', reports: [0, 0, 1], origin: 500 },
+  ])(
+    'holds the first pose of its turn, then turns from the frame it was first drawn in ($name)',
+    ({ reports, origin }) => {
+      const still = render(<LoadingSpinner />);
+      const stillPoses = parts().map((part) => part.style.transform);
+      still.unmount();
+      started = [];
+      render(<LoadingSpinner inSight />);
+      // Before any animation, each part stands where its turn begins.
+      const poses = parts().map((part) => part.style.transform);
+      reports.forEach((ratio, at) => {
+        frameAt(origin + at * 100);
+        report(ratio);
+      });
+      const turns = running();
+      expect(turns.map((entry) => entry.element)).toEqual(parts());
+      expect(turns.map((entry) => entry.keyframes[0].transform)).toEqual(poses);
+      expect(turns.map((entry) => entry.animation.startTime)).toEqual([origin, origin, origin]);
+      // Under its animations it is the still ring again, as is one that turned from its mount.
+      expect(parts().map((part) => part.style.transform)).toEqual(stillPoses);
+    },
+  );
+
+  it('stands still off screen again and gives up its animations when it goes', () => {
+    const { unmount } = render(<LoadingSpinner inSight />);
+    report(1);
+    expect(running()).toHaveLength(3);
+    report(0);
+    expect(running()).toHaveLength(0);
+    unmount();
+    expect(started.every((entry) => entry.cancelled)).toBe(true);
+    expect(started).toHaveLength(3);
+  });
+});
+
+describe('LoadingSpinner where nothing tells what is on screen or nothing turns', () => {
+  it('turns at once when nothing tells whether it is on screen', () => {
+    render(<LoadingSpinner inSight />);
+    expect(started.filter((entry) => !entry.cancelled)).toHaveLength(3);
+  });
+
+  it('shows the still arc of the ring that turns at once where nothing turns', () => {
+    Reflect.deleteProperty(Element.prototype, 'animate');
+    const poses = () =>
+      [...screen.getByRole('progressbar').children].map(
+        (half) => (half.firstElementChild as HTMLElement).style.transform,
+      );
+    const still = render(<LoadingSpinner />);
+    const expected = poses();
+    still.unmount();
+    render(<LoadingSpinner inSight />);
+    expect(poses()).toEqual(expected);
+  });
+});

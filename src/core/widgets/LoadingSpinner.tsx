@@ -95,6 +95,8 @@ function evenPlusEased(linear: number, eased: number): string {
 interface RingOfThickness {
   /** Starts the ring's animations as it mounts, and stops them as it goes. */
   turning: RefCallback<HTMLElement>;
+  /** Starts them once the ring is first on screen, and stops them as it goes. */
+  turningInSight: RefCallback<HTMLElement>;
   arc: ReactNode;
 }
 
@@ -141,7 +143,8 @@ function ringOf(thickness: number): RingOfThickness {
     { ...turn(0), offset: 1 },
   ];
   const ring: RingOfThickness = {
-    turning: turningWith(turnKeyframes, firstHalfKeyframes, secondHalfKeyframes),
+    turning: turningWith(turnKeyframes, firstHalfKeyframes, secondHalfKeyframes, false),
+    turningInSight: turningWith(turnKeyframes, firstHalfKeyframes, secondHalfKeyframes, true),
     arc: arcOf(radius, thickness, degrees(STILL_ARC_PX)),
   };
   rings.set(thickness, ring);
@@ -153,11 +156,22 @@ function ringOf(thickness: number): RingOfThickness {
  * nothing tells what is on screen; nothing turns where there is no `animate`). A running animation
  * has the browser restyle its element in every frame the page draws, on screen or not, so a ring
  * off screen (a cover scrolled away while it loads, the ring below a list's rows) stands still. It
- * starts at once, as it mounts; back on screen it goes on in step with the time, where it would be
- * had it turned all along.
+ * starts at once, as it mounts, or with `inSight` once it is first reported on screen; back on
+ * screen it goes on in step with the time, where it would be had it turned all along.
+ *
+ * A ring that waits for the screen holds the first pose of its turn until then (written on its
+ * parts, the still arc's put back once it turns), and its cycle begins with the frame it was first
+ * drawn in, as a ring that starts at once begins its own: on screen the two look the same. Gone
+ * before it was ever on screen (the cover of a row drawn below the view that loads before the row
+ * shows), it has built no animation at all.
  */
 const turningWith =
-  (turnKeyframes: Keyframe[], firstHalfKeyframes: Keyframe[], secondHalfKeyframes: Keyframe[]) =>
+  (
+    turnKeyframes: Keyframe[],
+    firstHalfKeyframes: Keyframe[],
+    secondHalfKeyframes: Keyframe[],
+    inSight: boolean,
+  ) =>
   (ring: HTMLElement | null) => {
     if (!ring || typeof ring.animate !== 'function') return;
     const [firstHalf, rest] = [...ring.children].map((part) => part.firstElementChild);
@@ -168,12 +182,39 @@ const turningWith =
     ];
     // Made once: building an animation reads its keyframes and timings afresh, and a ring below a
     // list comes on screen again with every page. Off screen they are paused, not dropped.
-    const animations = parts.flatMap(([element, keyframes]) =>
-      element ? [element.animate(keyframes, { duration: PERIOD_MS, iterations: Infinity })] : [],
-    );
-    // When the cycle the ring turns on began, while it stands still.
+    const build = () =>
+      parts.flatMap(([element, keyframes]) =>
+        element ? [element.animate(keyframes, { duration: PERIOD_MS, iterations: Infinity })] : [],
+      );
+    let animations = inSight ? [] : build();
+    let waiting = inSight;
+    // The still arc's pose of each part, while it holds its turn's first pose instead.
+    const held = inSight
+      ? parts.map(([element, keyframes]) => {
+          if (!(element instanceof HTMLElement)) return null;
+          const still = element.style.transform;
+          element.style.transform = String(keyframes[0].transform);
+          return { element, still };
+        })
+      : [];
+    const release = () => {
+      for (const part of held) if (part) part.element.style.transform = part.still;
+    };
+    const start = () => {
+      waiting = false;
+      release();
+      animations = build();
+    };
+    const now = () => Number((document.timeline as DocumentTimeline | undefined)?.currentTime ?? 0);
+    // When the cycle the ring turns on began, while it stands still (or has not turned yet).
     let origin: number | null = null;
     const watched = watchSight(ring, (visible) => {
+      if (waiting) {
+        // The first report comes in a task after the frame that first drew the ring.
+        origin ??= now();
+        if (!visible) return;
+        start();
+      }
       const [first] = animations;
       if (!first) return;
       if (visible && origin !== null) {
@@ -187,9 +228,13 @@ const turningWith =
         for (const animation of animations) animation.pause();
       }
     });
+    // Nothing tells whether it is on screen: it turns at once.
+    if (waiting && !watched) start();
     return () => {
       if (watched) unwatchSight(ring);
       for (const animation of animations) animation.cancel();
+      // The parts are left as they were drawn, should they be turned again.
+      release();
     };
   };
 
@@ -247,22 +292,28 @@ export function LoadingSpinner({
   size = 24,
   thickness = THICKNESS,
   label,
+  inSight = false,
 }: {
   size?: number;
   /** The stroke's width in the ring's 44-unit box, as the theme's progress takes it. */
   thickness?: number;
   label?: string;
+  /**
+   * Starts turning once it is first on screen rather than as it mounts: for a ring that a list
+   * mounts with each row, most of them below the view and gone before they show.
+   */
+  inSight?: boolean;
 }) {
   const themeLabel = useTheme().components?.MuiCircularProgress?.defaultProps?.['aria-label'];
-  const { turning, arc } = ringOf(thickness);
+  const ring = ringOf(thickness);
   return (
     <Root
-      ref={turning}
+      ref={inSight ? ring.turningInSight : ring.turning}
       role="progressbar"
       aria-label={label ?? themeLabel}
       style={{ width: size, height: size, ...turn(90) }}
     >
-      {arc}
+      {ring.arc}
     </Root>
   );
 }

@@ -1,18 +1,8 @@
-import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
-import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
-import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
-import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
-import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReportOutlined from '@mui/icons-material/ReportOutlined';
-import ThumbUpAltRounded from '@mui/icons-material/ThumbUpAltRounded';
-import ThumbUpOffAltRounded from '@mui/icons-material/ThumbUpOffAltRounded';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { alpha, styled, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { keptAddress, keptAddresses } from '../../../core/media/keptAddress.ts';
@@ -70,8 +60,9 @@ function openProps(open: () => void) {
 
 // Every plain part of a card is a class of one set made here, its rules put in the style sheet once
 // per theme: a card that mounts carries class names only, and builds, serialises and hashes no
-// style. The parts built on a library component (the stat buttons, the icons) are one styled kind
-// each, made once. A colour a card has of its own (its type's, its rank's) is a plain style.
+// style. The icons are the toolkit's outlines in plain `<svg>`s, sized and coloured by the class of
+// the part that holds them: a card mounts no icon component. A colour a card has of its own (its
+// type's, its rank's) is a plain style.
 
 const clamp = (lines: number) => ({
   display: '-webkit-box',
@@ -125,6 +116,8 @@ const cardClasses = themeClasses((theme) => {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
+      // The placeholder's picture with no cover.
+      '& > svg': { ...PLAIN_ICON, color: GREY, fontSize: 28 },
     },
     avatarCircle: {
       width: 40,
@@ -134,6 +127,8 @@ const cardClasses = themeClasses((theme) => {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
+      // The person drawn when there is no picture.
+      '& > svg': { ...PLAIN_ICON, color: '#fff', fontSize: 22 },
     },
     avatarFrame: avatarFrame(40),
     initialCircle: {
@@ -328,24 +323,32 @@ export const FAILED_ROW_HEIGHT = Math.round(6 + 16 + 13 * 1.5 + 16 + 6);
 /** Puts the cards' rules in the style sheet in an idle moment, before the first page of cards comes. */
 export const useFeedCardRulesAhead = () => useThemeClassesAhead(cardClasses);
 
-const NoCoverIcon = styled(HideImageOutlined)({ color: GREY, fontSize: 28 });
-
 function CoverPlaceholder({ size = 28 }: { size?: number }) {
   const classes = useCardClasses();
   return (
     <div className={classes.greyBox} data-testid="cover-placeholder">
-      <NoCoverIcon style={size === 28 ? undefined : { fontSize: size }} />
+      <PlainSvgIcon
+        path={TOOLKIT_OUTLINES.HideImageOutlinedIcon}
+        testId="HideImageOutlinedIcon"
+        style={size === 28 ? undefined : { fontSize: size }}
+      />
     </div>
   );
 }
 
 /**
  * The grey box of a cover that loads, with the ring where asked. The ring turns on the compositor and
- * stands still off screen: a cover that loads restyles nothing in each frame.
+ * stands still off screen: a cover that loads restyles nothing in each frame. It starts turning once
+ * it is first on screen: the covers of the rows drawn below the view mostly load before they show,
+ * and their rings then build no animation.
  */
 function LoadingBox({ withIndicator }: { withIndicator: boolean }) {
   const classes = useCardClasses();
-  return <div className={classes.greyBox}>{withIndicator && <LoadingSpinner size={18} thickness={3} />}</div>;
+  return (
+    <div className={classes.greyBox}>
+      {withIndicator && <LoadingSpinner size={18} thickness={3} inSight />}
+    </div>
+  );
 }
 
 type CoverKind = 'recommend' | 'following';
@@ -407,8 +410,6 @@ function FeedCover({ item, kind }: { item: FeedItem; kind: CoverKind }) {
   );
 }
 
-const AvatarPerson = styled(PersonRounded)({ color: '#fff', fontSize: 22 });
-
 /** The following item's author picture: 40 px, a primary circle with a person when there is none. */
 function FeedAvatar({ avatar }: { avatar: string }) {
   const { mediaUrlService } = useCoreServices();
@@ -420,7 +421,7 @@ function FeedAvatar({ avatar }: { avatar: string }) {
   );
   const fallback = (
     <div className={classes.avatarCircle}>
-      <AvatarPerson />
+      <PlainSvgIcon path={TOOLKIT_OUTLINES.PersonRoundedIcon} testId="PersonRoundedIcon" />
     </div>
   );
   if (url === '') return fallback;
@@ -500,7 +501,7 @@ const buttonClasses = themeClasses((theme) => ({
     paddingBottom: 4,
     borderRadius: 12,
     fontSize: 13,
-    '& > svg': { fontSize: 18 },
+    '& > svg': { ...PLAIN_ICON, fontSize: 18 },
     '&[aria-pressed="true"]': { color: theme.palette.primary.main },
   },
   // The toolkit's small icon button, shaded while hovered by a mouse.
@@ -516,6 +517,8 @@ const buttonClasses = themeClasses((theme) => ({
       duration: theme.transitions.duration.shortest,
     }),
     '--IconButton-hoverBg': alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
+    // The toolkit's small icon.
+    '& > svg': { ...PLAIN_ICON, fontSize: theme.typography.pxToRem(20) },
     '&:hover': {
       backgroundColor: 'var(--IconButton-hoverBg)',
       '@media (hover: none)': { backgroundColor: 'transparent' },
@@ -524,13 +527,14 @@ const buttonClasses = themeClasses((theme) => ({
 }));
 
 function StatButton({
-  icon: Icon,
+  icon,
   label,
   onTap,
   isActive = false,
   name,
 }: {
-  icon: SvgIconComponent;
+  /** The toolkit's name of its icon, drawn as a plain outline. */
+  icon: ToolkitIconName;
   label: string;
   onTap(): void;
   isActive?: boolean;
@@ -545,7 +549,7 @@ function StatButton({
       aria-pressed={isActive}
       onClick={onTap}
     >
-      <Icon />
+      <PlainSvgIcon path={TOOLKIT_OUTLINES[icon]} testId={icon} />
       {label !== '' && <span>{label}</span>}
     </RippleButton>
   );
@@ -572,7 +576,7 @@ function ItemMenu({ onReport }: { onReport(): void }) {
           setOpened(true);
         }}
       >
-        <MoreHorizRounded fontSize="small" />
+        <PlainSvgIcon path={TOOLKIT_OUTLINES.MoreHorizRoundedIcon} testId="MoreHorizRoundedIcon" />
       </RippleButton>
       {opened && (
         <Menu
@@ -643,27 +647,27 @@ export const FollowingItem = memo(function FollowingItem({
       <div className={classes.statsRow}>
         <StatButton
           name="点赞"
-          icon={marks.isLiked ? ThumbUpAltRounded : ThumbUpOffAltRounded}
+          icon={marks.isLiked ? 'ThumbUpAltRoundedIcon' : 'ThumbUpOffAltRoundedIcon'}
           label={formatFeedCount(marks.likeCount)}
           isActive={marks.isLiked}
           onTap={() => onLike(item)}
         />
         <StatButton
           name="浏览"
-          icon={VisibilityOutlined}
+          icon="VisibilityOutlinedIcon"
           label={formatFeedCount(item.viewCount)}
           onTap={() => undefined}
         />
         <StatButton
           name="评论"
-          icon={ChatBubbleOutlineRounded}
+          icon="ChatBubbleOutlineRoundedIcon"
           label={formatFeedCount(item.commentCount)}
           onTap={open}
         />
         <div className={classes.spacer} />
         <StatButton
           name="收藏"
-          icon={marks.isStarred ? BookmarkRounded : BookmarkBorderRounded}
+          icon={marks.isStarred ? 'BookmarkRoundedIcon' : 'BookmarkBorderRoundedIcon'}
           label=""
           isActive={marks.isStarred}
           onTap={() => onStar(item)}
