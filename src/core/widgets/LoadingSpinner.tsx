@@ -223,8 +223,7 @@ const turningWith =
         origin = null;
       } else if (!visible && origin === null) {
         // A turn not yet begun in a frame has no start time: it begins now.
-        const timeline = document.timeline as DocumentTimeline | undefined;
-        origin = Number(first.startTime ?? timeline?.currentTime ?? 0);
+        origin = Number(first.startTime ?? now());
         for (const animation of animations) animation.pause();
       }
     });
