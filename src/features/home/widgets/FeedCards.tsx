@@ -3,7 +3,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha, type Theme } from '@mui/material/styles';
-import { memo, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useCoreServices } from '../../../core/CoreServicesContext.tsx';
 import { keptAddress, keptAddresses } from '../../../core/media/keptAddress.ts';
 import { signedOrJoined } from '../../../core/signing/resourceAddress.ts';
@@ -73,6 +73,11 @@ const clamp = (lines: number) => ({
 });
 
 const noWrap = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/**
+ * One line cut off with an ellipsis, clipped rather than hidden: the box is no scroll container, which
+ * the browser would build and keep a layer for on each card of the grid.
+ */
+const clipped = { ...noWrap, overflow: 'clip' } as const;
 
 /** What the library's paper of elevation 0 draws: the card frames are plain elements with its look. */
 const PAPER_CLASSES = 'MuiPaper-root MuiPaper-elevation MuiPaper-rounded MuiPaper-elevation0';
@@ -96,6 +101,35 @@ const cardFrame = (theme: Theme) => ({
 });
 
 const listFrame = { marginLeft: 12, marginRight: 12, marginTop: 6, marginBottom: 6 } as const;
+
+/** The address of an icon's outlines on its 24-point square, filled with `color` in drawing order. */
+function outlineSource(path: string | readonly string[], color: string): string {
+  const paths = (typeof path === 'string' ? [path] : path).map((d) => `<path fill="${color}" d="${d}"/>`);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${paths.join('')}</svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/**
+ * The counters' icons of the recommended and hot cards, by the toolkit's name of the icon, each in
+ * the colour its counter is drawn in: a grid of cards builds no element for any of its icons.
+ */
+const STAT_ICONS = {
+  views: ['VisibilityOutlinedIcon', GREY],
+  likes: ['ThumbUpOffAltRoundedIcon', GREY],
+  stars: ['StarBorderRoundedIcon', GREY],
+  rating: ['StarRoundedIcon', '#FFC107'],
+  heat: ['LocalFireDepartmentRoundedIcon', '#FF9800'],
+} as const satisfies Record<string, readonly [ToolkitIconName, string]>;
+
+type StatIcon = keyof typeof STAT_ICONS;
+const statIconClass = (icon: StatIcon) => `stat-${icon}` as const;
+
+const statIcons = Object.fromEntries(
+  Object.entries(STAT_ICONS).map(([icon, [name, color]]) => [
+    statIconClass(icon as StatIcon),
+    { backgroundImage: `url("${outlineSource(TOOLKIT_OUTLINES[name], color)}")`, color },
+  ]),
+) as Record<`stat-${StatIcon}`, CSSObject>;
 
 const cardClasses = themeClasses((theme) => {
   /** A line of text as the theme's body text draws it, with the card's own sizes. */
@@ -144,7 +178,7 @@ const cardClasses = themeClasses((theme) => {
       justifyContent: 'center',
       flexShrink: 0,
     },
-    smallAvatarFrame: avatarFrame(20),
+    smallAvatarFrame: { ...avatarFrame(20), overflow: 'clip' },
     typeBadge: {
       paddingLeft: 6,
       paddingRight: 6,
@@ -155,14 +189,20 @@ const cardClasses = themeClasses((theme) => {
       lineHeight: 1.5,
       flexShrink: 0,
     },
+    // A counter of the recommended and hot cards: its icon (13 px, 2 px before the count) is the
+    // background of its box, no element of its own, in the counter's colour (the same in both looks).
     stat: {
       display: 'inline-flex',
       alignItems: 'center',
-      gap: '2px',
       fontSize: 11,
       flexShrink: 0,
-      '& > svg': { ...PLAIN_ICON, fontSize: 13 },
+      minHeight: 13,
+      paddingLeft: 15,
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: '0 50%',
+      backgroundSize: '13px 13px',
     },
+    ...statIcons,
     spacer: { flex: 1 },
     followingFrame: { ...paper(theme), ...listFrame, padding: 12, ...cardFrame(theme) },
     headRow: { display: 'flex', alignItems: 'center', gap: 10 },
@@ -179,11 +219,13 @@ const cardClasses = themeClasses((theme) => {
       overflow: 'hidden',
     },
     statsRow: { marginTop: 8, display: 'flex', alignItems: 'center', marginLeft: -8 },
+    // The grid's cards and their parts clip what they cut off rather than hide it, as the one-line
+    // texts do: no box of a tile is a scroll container.
     recommendFrame: {
       ...paper(theme),
       height: '100%',
       ...cardFrame(theme),
-      overflow: 'hidden',
+      overflow: 'clip',
       display: 'flex',
       flexDirection: 'column',
     },
@@ -197,13 +239,20 @@ const cardClasses = themeClasses((theme) => {
       gap: 4,
       boxSizing: 'border-box',
     },
-    recommendTitle: text({ fontSize: 13, fontWeight: 600, lineHeight: '18px', height: 36, ...clamp(2) }),
-    recommendExcerpt: text({ ...noWrap, fontSize: 11, color: secondary }),
-    recommendStats: { display: 'flex', gap: 6, alignItems: 'center', overflow: 'hidden' },
+    recommendTitle: text({
+      fontSize: 13,
+      fontWeight: 600,
+      lineHeight: '18px',
+      height: 36,
+      ...clamp(2),
+      overflow: 'clip',
+    }),
+    recommendExcerpt: text({ ...clipped, fontSize: 11, color: secondary }),
+    recommendStats: { display: 'flex', gap: 6, alignItems: 'center', overflow: 'clip' },
     rating: { display: 'inline-flex' },
     recommendAuthorRow: { marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 },
-    recommendAuthor: text({ ...noWrap, fontSize: 11, maxWidth: 80, color: secondary }),
-    recommendTime: text({ ...noWrap, fontSize: 10, color: GREY, flexShrink: 0 }),
+    recommendAuthor: text({ ...clipped, fontSize: 11, maxWidth: 80, color: secondary }),
+    recommendTime: text({ ...clipped, fontSize: 10, color: GREY, flexShrink: 0 }),
     rank: {
       width: 24,
       height: 24,
@@ -320,8 +369,39 @@ export const HOT_ROW_HEIGHT = 6 + 10 + 70 + 10 + 6;
 /** The height of the row of an entry that cannot be shown: a line of its 13 px text in its frame. */
 export const FAILED_ROW_HEIGHT = Math.round(6 + 16 + 13 * 1.5 + 16 + 6);
 
-/** Puts the cards' rules in the style sheet in an idle moment, before the first page of cards comes. */
-export const useFeedCardRulesAhead = () => useThemeClassesAhead(cardClasses);
+/**
+ * The counters' icon images, loaded once, each in a task of its own: the browser builds a document
+ * of its own for an svg image as it takes its address, which would otherwise all fall in the frame
+ * that draws the first cards. Kept, so that the styles that draw the icons find them loaded.
+ */
+let statIconImages: HTMLImageElement[] | null = null;
+
+function loadStatIcons(): void {
+  if (statIconImages !== null || typeof Image === 'undefined') return;
+  const images: HTMLImageElement[] = [];
+  statIconImages = images;
+  const icons = Object.values(STAT_ICONS);
+  const next = () => {
+    const [name, color] = icons[images.length];
+    const image = new Image();
+    image.src = outlineSource(TOOLKIT_OUTLINES[name], color);
+    images.push(image);
+    if (images.length < icons.length) setTimeout(next, 0);
+  };
+  next();
+}
+
+/**
+ * Puts the cards' rules in the style sheet in an idle moment, before the first page of cards comes,
+ * and loads the counters' icons in a task after that.
+ */
+export function useFeedCardRulesAhead(): void {
+  useThemeClassesAhead(cardClasses);
+  useEffect(() => {
+    const timer = setTimeout(loadStatIcons, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 function CoverPlaceholder({ size = 28 }: { size?: number }) {
   const classes = useCardClasses();
@@ -677,35 +757,10 @@ export const FollowingItem = memo(function FollowingItem({
   );
 });
 
-/**
- * The counters' icons of the recommended and hot cards, drawn as plain outlines (by the toolkit's
- * name of the icon): a grid of cards mounts no icon component for each of its counters.
- */
-const STAT_ICONS = {
-  views: 'VisibilityOutlinedIcon',
-  likes: 'ThumbUpOffAltRoundedIcon',
-  stars: 'StarBorderRoundedIcon',
-  rating: 'StarRoundedIcon',
-  heat: 'LocalFireDepartmentRoundedIcon',
-} as const satisfies Record<string, ToolkitIconName>;
-
-function Stat({
-  icon,
-  value,
-  color = GREY,
-}: {
-  icon: keyof typeof STAT_ICONS;
-  value: string;
-  color?: string;
-}) {
+/** A counter of the recommended and hot cards: its count, with its icon drawn by its class. */
+function Stat({ icon, value }: { icon: StatIcon; value: string }) {
   const classes = useCardClasses();
-  const name = STAT_ICONS[icon];
-  return (
-    <span className={classes.stat} style={{ color }}>
-      <PlainSvgIcon path={TOOLKIT_OUTLINES[name]} testId={name} />
-      {value}
-    </span>
-  );
+  return <span className={`${classes.stat} ${classes[statIconClass(icon)]}`}>{value}</span>;
 }
 
 /** A card's date text, kept with its item for the instant it counts back from. */
@@ -757,7 +812,7 @@ export const RecommendCard = memo(function RecommendCard({ item, onOpen, now }: 
           <Stat icon="stars" value={formatFeedCount(item.starCount)} />
           {rated && (
             <span className={classes.rating} data-testid="rating">
-              <Stat icon="rating" color="#FFC107" value={item.rating > 0 ? item.rating.toFixed(1) : '-'} />
+              <Stat icon="rating" value={item.rating > 0 ? item.rating.toFixed(1) : '-'} />
             </span>
           )}
         </div>
@@ -816,7 +871,7 @@ export const HotCard = memo(function HotCard({ item, onOpen, now }: FeedCardProp
         </div>
         <p className={classes.hotExcerpt}>{item.excerpt === '' ? '暂无简介' : item.excerpt}</p>
         <div className={classes.hotStats}>
-          <Stat icon="heat" color="#FF9800" value={formatFeedCount(item.heatScore)} />
+          <Stat icon="heat" value={formatFeedCount(item.heatScore)} />
           <Stat icon="views" value={formatFeedCount(item.viewCount)} />
           <Stat icon="likes" value={formatFeedCount(item.likeCount)} />
         </div>
