@@ -51,3 +51,13 @@ export const TOOLKIT_OUTLINES = {
 } as const satisfies Record<string, string | readonly string[]>;
 
 export type ToolkitIconName = keyof typeof TOOLKIT_OUTLINES;
+
+/**
+ * The address of an image of an icon's outlines on its 24-point square, filled with `color` in
+ * drawing order: for icons drawn by a style (a background) rather than by an element of their own.
+ */
+export function outlineImageAddress(path: string | readonly string[], color: string): string {
+  const paths = (typeof path === 'string' ? [path] : path).map((d) => `<path fill="${color}" d="${d}"/>`);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${paths.join('')}</svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}

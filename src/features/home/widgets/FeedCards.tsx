@@ -21,7 +21,11 @@ import { BUTTON_RESET } from '../../../core/widgets/plainButton.ts';
 import { RippleButton } from '../../../core/widgets/RippleButton.tsx';
 import { PLAIN_ICON } from '../../../core/widgets/plainIcon.ts';
 import { PlainSvgIcon } from '../../../core/widgets/PlainSvgIcon.tsx';
-import { TOOLKIT_OUTLINES, type ToolkitIconName } from '../../../core/widgets/toolkitOutlines.ts';
+import {
+  outlineImageAddress,
+  TOOLKIT_OUTLINES,
+  type ToolkitIconName,
+} from '../../../core/widgets/toolkitOutlines.ts';
 import type { FeedItem } from '../models/FeedItem.ts';
 import { feedKindOf, shownMarks } from '../models/feedMarks.ts';
 import { feedTypeInfo, formatDateShort, formatFeedCount, formatRelativeTime } from '../models/feedFormat.ts';
@@ -102,13 +106,6 @@ const cardFrame = (theme: Theme) => ({
 
 const listFrame = { marginLeft: 12, marginRight: 12, marginTop: 6, marginBottom: 6 } as const;
 
-/** The address of an icon's outlines on its 24-point square, filled with `color` in drawing order. */
-function outlineSource(path: string | readonly string[], color: string): string {
-  const paths = (typeof path === 'string' ? [path] : path).map((d) => `<path fill="${color}" d="${d}"/>`);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${paths.join('')}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
-
 /**
  * The counters' icons of the recommended and hot cards, by the toolkit's name of the icon, each in
  * the colour its counter is drawn in: a grid of cards builds no element for any of its icons.
@@ -127,7 +124,7 @@ const statIconClass = (icon: StatIcon) => `stat-${icon}` as const;
 const statIcons = Object.fromEntries(
   Object.entries(STAT_ICONS).map(([icon, [name, color]]) => [
     statIconClass(icon as StatIcon),
-    { backgroundImage: `url("${outlineSource(TOOLKIT_OUTLINES[name], color)}")`, color },
+    { backgroundImage: `url("${outlineImageAddress(TOOLKIT_OUTLINES[name], color)}")`, color },
   ]),
 ) as Record<`stat-${StatIcon}`, CSSObject>;
 
@@ -384,7 +381,7 @@ function loadStatIcons(): void {
   const next = () => {
     const [name, color] = icons[images.length];
     const image = new Image();
-    image.src = outlineSource(TOOLKIT_OUTLINES[name], color);
+    image.src = outlineImageAddress(TOOLKIT_OUTLINES[name], color);
     images.push(image);
     if (images.length < icons.length) setTimeout(next, 0);
   };

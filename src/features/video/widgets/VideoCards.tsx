@@ -10,7 +10,11 @@ import type { VideoListItem } from '../models/VideoListItem.ts';
 import { formatCount } from '../../../core/utils/formatCount.ts';
 import { webAddressOrEmpty } from './coverAddress.ts';
 import { formatDateString } from './videoCardText.ts';
-import { TOOLKIT_OUTLINES, type ToolkitIconName } from '../../../core/widgets/toolkitOutlines.ts';
+import {
+  outlineImageAddress,
+  TOOLKIT_OUTLINES,
+  type ToolkitIconName,
+} from '../../../core/widgets/toolkitOutlines.ts';
 import { perRecord } from '../../../core/utils/perRecord.ts';
 
 const keptCovers = keptAddresses<VideoListItem>();
@@ -99,7 +103,7 @@ const counterParts = (color: string) =>
     ...Object.fromEntries(
       Object.entries(COUNTER_ICONS).map(([icon, name]) => [
         `& > .vc-${icon}`,
-        { backgroundImage: outlineImage(TOOLKIT_OUTLINES[name], color) },
+        { backgroundImage: `url("${outlineImageAddress(TOOLKIT_OUTLINES[name], color)}")` },
       ]),
     ),
   }) as CSSObject;
@@ -110,12 +114,6 @@ const COUNTER_ICONS = {
   likes: 'ThumbUpOffAltRoundedIcon',
   favorites: 'StarBorderRoundedIcon',
 } as const satisfies Record<string, ToolkitIconName>;
-
-/** An icon's outline on its 24-point square, filled with `color`, as an image for a style. */
-function outlineImage(path: string, color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${path}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
 
 /** What a card shows of its video that does not change: worked out once per video. */
 const textsOf = perRecord((item: VideoListItem) => ({
