@@ -42,6 +42,8 @@ beforeEach(() => {
   };
   loops = new Map();
   sights = [];
+  // The strips start their slides in a task after the frame that laid them out.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.stubGlobal(
     'IntersectionObserver',
     class {
@@ -79,16 +81,21 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
-/** Every observer reports every element it watches, as the browser does after a layout. */
-function reportSizes() {
+/**
+ * Every observer reports every element it watches, as the browser does after a layout; then, unless
+ * told not to, the tasks after that frame run.
+ */
+function reportSizes({ thenTasks = true } = {}) {
   for (const { report, targets } of observers) {
     const entries = [...targets].map((target) => ({ target }) as ResizeObserverEntry);
     if (entries.length > 0) act(() => report(entries, {} as ResizeObserver));
   }
+  if (thenTasks) act(() => vi.runOnlyPendingTimers());
 }
 
 describe('the strips of a list', () => {
@@ -106,6 +113,27 @@ describe('the strips of a list', () => {
     view.unmount();
     // The last strip gone, nothing is watched any more.
     expect(observers.every(({ targets }) => targets.size === 0)).toBe(true);
+  });
+
+  it('start their slides after the frame that reported them, and none of a strip gone by then', () => {
+    const view = render(
+      <>
+        <MarqueeText text="留下的一行" />
+        <MarqueeText text="走掉的一行" />
+      </>,
+    );
+    reportSizes({ thenTasks: false });
+    // Inside the frame that laid the strips out nothing starts: a start would lay them out again.
+    expect(steps).toEqual(['read', 'read']);
+    view.rerender(
+      <>
+        <MarqueeText text="留下的一行" />
+      </>,
+    );
+    act(() => vi.runOnlyPendingTimers());
+    expect(steps).toEqual(['read', 'read', 'slide']);
+    expect([...loops.keys()]).toEqual(['留下的一行']);
+    view.unmount();
   });
 
   it('stand still while their box is off screen, each by its own box, and go on from there once back', () => {
