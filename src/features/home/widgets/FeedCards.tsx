@@ -121,10 +121,18 @@ const STAT_ICONS = {
 type StatIcon = keyof typeof STAT_ICONS;
 const statIconClass = (icon: StatIcon) => `stat-${icon}` as const;
 
-const statIcons = Object.fromEntries(
+/** Each counter's icon image, made once: its class draws it, and it is loaded ahead by that address. */
+const statIconAddresses = Object.fromEntries(
   Object.entries(STAT_ICONS).map(([icon, [name, color]]) => [
+    icon,
+    outlineImageAddress(TOOLKIT_OUTLINES[name], color),
+  ]),
+) as Record<StatIcon, string>;
+
+const statIcons = Object.fromEntries(
+  Object.entries(STAT_ICONS).map(([icon, [, color]]) => [
     statIconClass(icon as StatIcon),
-    { backgroundImage: `url("${outlineImageAddress(TOOLKIT_OUTLINES[name], color)}")`, color },
+    { backgroundImage: `url("${statIconAddresses[icon as StatIcon]}")`, color },
   ]),
 ) as Record<`stat-${StatIcon}`, CSSObject>;
 
@@ -377,13 +385,12 @@ function loadStatIcons(): void {
   if (statIconImages !== null || typeof Image === 'undefined') return;
   const images: HTMLImageElement[] = [];
   statIconImages = images;
-  const icons = Object.values(STAT_ICONS);
+  const addresses = Object.values(statIconAddresses);
   const next = () => {
-    const [name, color] = icons[images.length];
     const image = new Image();
-    image.src = outlineImageAddress(TOOLKIT_OUTLINES[name], color);
+    image.src = addresses[images.length];
     images.push(image);
-    if (images.length < icons.length) setTimeout(next, 0);
+    if (images.length < addresses.length) setTimeout(next, 0);
   };
   next();
 }
