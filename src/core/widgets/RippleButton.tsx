@@ -4,6 +4,7 @@ import TouchRippleOfToolkit, {
 } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
 import {
+  memo,
   useEffect,
   useState,
   type ButtonHTMLAttributes,
@@ -16,6 +17,10 @@ import {
 export const TouchRipple = TouchRippleOfToolkit as unknown as ComponentType<
   TouchRippleProps & { ref: Ref<TouchRippleActions> }
 >;
+
+// A button drawn again (a row whose choice moved) leaves its ripple alone: the ripple's props never
+// change, and only its own presses draw it again.
+const ButtonRipple = memo(TouchRipple);
 
 const focusVisible = (event: SyntheticEvent) => {
   try {
@@ -99,7 +104,7 @@ export function RippleButton({
     >
       {children}
       {/* eslint-disable-next-line react-hooks/refs -- the ripple's own ref, handed to it as the toolkit's buttons do */}
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={center} />}
+      {ripple.shouldMount && <ButtonRipple ref={ripple.ref} center={center} />}
     </button>
   );
 }

@@ -24,6 +24,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
+import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { afterNextPaint } from '../../../core/utils/frames.ts';
 import { CustomSnackBar } from '../../../core/widgets/CustomSnackBar.tsx';
 import { LoadingSpinner } from '../../../core/widgets/LoadingSpinner.tsx';
@@ -555,6 +556,28 @@ const FeedTabPage = memo(function FeedTabPage({
 const FEED_TABS_INDEX: Record<FeedTab, number> = { following: 0, recommend: 1, hot: 2 };
 const TAB_OF_INDEX: readonly FeedTab[] = ['following', 'recommend', 'hot'];
 
+/**
+ * The page's box and its header, made once per theme: a tap on a tab draws the page again, and its
+ * boxes build and serialise no style of their own.
+ */
+const pageClasses = themeClasses((theme) => ({
+  page: {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: theme.palette.background.default,
+  },
+  header: { flexShrink: 0, backgroundColor: theme.palette.background.default },
+}));
+
+// Made once: the page drawn again for a tap leaves them as they are.
+const TITLE = (
+  <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, px: 2, pt: 1.5, pb: 0.5 }}>
+    动态
+  </Typography>
+);
+const RIPPLE_RULES = <RippleRulesAhead />;
+
 /** The feed page of the main screen: followed, recommended and hot items. */
 export function DynamicScreen() {
   const feedService = useFeedService();
@@ -565,7 +588,9 @@ export function DynamicScreen() {
     () => new FeedController(feedService, (message) => CustomSnackBar.showSuccess(message), Date.now, store),
   );
   const snapshot = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  // The tab chosen, drawn in the tap's own frame, and the page shown, moved to it in a transition.
   const [mainIndex, setMainIndex] = useState(0);
+  const [pageIndex, setPageIndex] = useState(0);
   useFeedCardRulesAhead();
 
   useEffect(() => {
@@ -582,13 +607,12 @@ export function DynamicScreen() {
     return () => controller.dispose();
   }, [controller]);
 
-  const showMain = useCallback(
-    (index: number) => {
-      setMainIndex(index);
-      controller.onMainTabChanged(index);
-    },
-    [controller],
-  );
+  const showMain = useCallback((index: number) => {
+    setMainIndex(index);
+    startTransition(() => setPageIndex(index));
+  }, []);
+  // The page shown asks for its first page once the pager has moved to it.
+  useEffect(() => controller.onMainTabChanged(pageIndex), [controller, pageIndex]);
 
   const actions = useMemo<FeedCardActions>(
     () => ({
@@ -608,25 +632,26 @@ export function DynamicScreen() {
   );
   const context = useMemo<TabContext>(() => ({ controller, actions }), [controller, actions]);
 
+  const classes = useThemeClasses(pageClasses);
+  const pages = useCallback(
+    (page: number) => {
+      const tab = TAB_OF_INDEX[page];
+      return <FeedTabPage tab={tab} state={snapshot[tab]} period={snapshot.period} context={context} />;
+    },
+    [snapshot, context],
+  );
+
   return (
-    <Box
-      data-testid="feed-page"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <Box sx={{ flexShrink: 0, bgcolor: 'background.default' }}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, px: 2, pt: 1.5, pb: 0.5 }}>
-          动态
-        </Typography>
+    <div data-testid="feed-page" className={classes.page}>
+      <div className={classes.header}>
+        {TITLE}
         <TabStrip labels={MAIN_LABELS} index={mainIndex} onSelect={showMain} label="动态分类" />
         {/* The tab rows' first press spreads its effect without restyling the page. */}
-        <RippleRulesAhead />
-      </Box>
-      <SwipePager index={mainIndex} count={3} onIndexChange={showMain} label="feed-tabs">
-        {(page) => {
-          const tab = TAB_OF_INDEX[page];
-          return <FeedTabPage tab={tab} state={snapshot[tab]} period={snapshot.period} context={context} />;
-        }}
+        {RIPPLE_RULES}
+      </div>
+      <SwipePager index={pageIndex} count={3} onIndexChange={showMain} label="feed-tabs">
+        {pages}
       </SwipePager>
-    </Box>
+    </div>
   );
 }
