@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { startTransition, useCallback, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The run of indexes a list has drawn around its view: from `from` to `to`. */
 export interface DrawnRun {
@@ -56,9 +57,24 @@ export function nextRun(range: Range, drawn: DrawnRun, step: number): DrawnRun {
   return run;
 }
 
+export interface SliceOptions {
+  /**
+   * Whether each slice renders as a transition (the default), after the frame that asked for it. A
+   * transition gives way to any other update, and one that comes first (the next step of a scroll)
+   * sets the slice aside to start again after it: a list scrolled in steps closer together than a
+   * slice takes draws little of its overscan, and each step brings its rows into view all in the
+   * scroll's own commit. A slice that is not a transition is rendered and committed whole in a task
+   * of its own right after the frame that asked for it, and the next one is asked for in that task:
+   * the overscan comes one slice a frame, each frame paints the slice before it, and a step lands on
+   * rows already drawn. The render stays out of the frame, whose own work is then only the drawing.
+   */
+  transition?: boolean;
+}
+
 export interface SlicedOverscan {
   drawn: DrawnRun;
   step: number;
+  transition: boolean;
   rangeExtractor(range: Range): number[];
   draw(run: DrawnRun): void;
 }
@@ -72,15 +88,15 @@ export interface SlicedOverscan {
  * estimate, so the rows in view stay where they are. Give `rangeExtractor` to the virtualizer and its
  * range to `useNextSlice`.
  */
-export function useSlicedOverscan(step: number): SlicedOverscan {
+export function useSlicedOverscan(step: number, { transition = true }: SliceOptions = {}): SlicedOverscan {
   const [drawn, draw] = useState<DrawnRun>(NOTHING_DRAWN);
   const rangeExtractor = useCallback((range: Range) => slicedRange(range, drawn), [drawn]);
-  return { drawn, step, rangeExtractor, draw };
+  return { drawn, step, transition, rangeExtractor, draw };
 }
 
 /** Draws the next slice of the overscan after the coming frame, while any of it is missing. */
 export function useNextSlice(sliced: SlicedOverscan, range: Range | null): void {
-  const { drawn, step, draw } = sliced;
+  const { drawn, step, transition, draw } = sliced;
   const run = range === null ? null : runOf(range, drawn);
   const next = range === null ? null : nextRun(range, drawn, step);
   const missing = run !== null && next !== null && (next.from !== run.from || next.to !== run.to);
@@ -88,7 +104,17 @@ export function useNextSlice(sliced: SlicedOverscan, range: Range | null): void 
   const to = next?.to ?? -1;
   useEffect(() => {
     if (!missing) return;
-    const frame = requestAnimationFrame(() => startTransition(() => draw({ from, to })));
-    return () => cancelAnimationFrame(frame);
-  }, [missing, from, to, draw]);
+    if (transition) {
+      const frame = requestAnimationFrame(() => startTransition(() => draw({ from, to })));
+      return () => cancelAnimationFrame(frame);
+    }
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => flushSync(() => draw({ from, to })));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [missing, from, to, transition, draw]);
 }

@@ -23,6 +23,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { afterNextPaint } from '../../../core/utils/frames.ts';
@@ -313,8 +314,10 @@ function RecommendGrid({
   // No cell is placed before the width is known: cells worked out from the height a zero width
   // gives would put more of them in view than fit, and the first cells drawn would be too many.
   const count = width > 0 ? state.items.length + (state.hasMore ? 1 : 0) : 0;
-  // As in the lists: the cells below the view not drawn yet come a row of two at a time.
-  const sliced = useSlicedOverscan(2);
+  // As in the lists: the cells below the view not drawn yet come a row of two at a time, here a row
+  // a frame and not as transitions, which the next step of a scroll would set aside: the rows a step
+  // brings into view are drawn before it comes, not all in its own frame.
+  const sliced = useSlicedOverscan(2, { transition: false });
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render
   const virtualizer = useVirtualizer({
     count,
@@ -347,8 +350,28 @@ function RecommendGrid({
     const frame = requestAnimationFrame(() => startTransition(() => setLimit(Infinity)));
     return () => cancelAnimationFrame(frame);
   }, [placed, limit]);
+  // A page that lands with the grid's end in view brings the cells in view a row a frame as well,
+  // as the overscan comes: the cells of the pages before are all drawn, those of the page that
+  // landed from the first on, two more after each frame. The first page comes as above.
+  const items = state.items.length;
+  const [landed, setLanded] = useState(0);
+  if ((landed === 0 && items > 0) || items < landed) setLanded(items);
+  const landing = landed > 0 && landed < items;
+  useEffect(() => {
+    if (!landing) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => flushSync(() => setLanded(Math.min(landed + 2, items))));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [landing, landed, items]);
   const all = virtualizer.getVirtualItems();
-  const cells = limit === Infinity ? all : all.filter((cell) => cell.index < limit);
+  const cells = (limit === Infinity ? all : all.filter((cell) => cell.index < limit)).filter(
+    (cell) => cell.index < landed || cell.index >= items,
+  );
   useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count, lanes: 2 });
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
