@@ -108,13 +108,21 @@ export function useNextSlice(sliced: SlicedOverscan, range: Range | null): void 
       const frame = requestAnimationFrame(() => startTransition(() => draw({ from, to })));
       return () => cancelAnimationFrame(frame);
     }
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => flushSync(() => draw({ from, to })));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    return renderAfterFrame(() => draw({ from, to }));
   }, [missing, from, to, transition, draw]);
+}
+
+/**
+ * Renders and commits `update` whole, in a task of its own right after the coming frame: the frame
+ * paints what was there, and the render stays out of it. Answers the cancel.
+ */
+export function renderAfterFrame(update: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(() => flushSync(update));
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
 }

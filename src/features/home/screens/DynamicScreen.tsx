@@ -23,7 +23,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { themeClasses, useThemeClasses } from '../../../core/theme/themeStyles.ts';
 import { afterNextPaint } from '../../../core/utils/frames.ts';
@@ -51,7 +50,7 @@ import {
   useFeedCardRulesAhead,
 } from '../widgets/FeedCards.tsx';
 import { SwipePager, TabStrip } from '../widgets/SwipeTabs.tsx';
-import { useNextSlice, useSlicedOverscan } from '../../../core/widgets/slicedOverscan.ts';
+import { renderAfterFrame, useNextSlice, useSlicedOverscan } from '../../../core/widgets/slicedOverscan.ts';
 import {
   FEED_TYPES,
   FeedController,
@@ -359,14 +358,7 @@ function RecommendGrid({
   const landing = landed > 0 && landed < items;
   useEffect(() => {
     if (!landing) return;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => flushSync(() => setLanded(Math.min(landed + 2, items))));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    return renderAfterFrame(() => setLanded(Math.min(landed + 2, items)));
   }, [landing, landed, items]);
   const all = virtualizer.getVirtualItems();
   const cells = (limit === Infinity ? all : all.filter((cell) => cell.index < limit)).filter(
