@@ -146,6 +146,34 @@ test.describe('the three feeds', () => {
     await expect(page.getByText('暂无描述').first()).toBeVisible();
   });
 
+  test('a page that lands with the recommended grid scrolled to its end draws every card in view', async ({
+    page,
+    openHost,
+  }) => {
+    await openHost('page', { name: 'feed' });
+    await mainTab(page, '推荐').click();
+    const list = page.getByTestId('recommend-list');
+    const rows = list.getByTestId('feed-rows');
+    await expect(rows).toHaveAttribute('data-count', '20');
+    // The end of the first page in view: the second lands below it, then the third, the last.
+    for (const [count, last] of [
+      ['40', 39],
+      ['60', 59],
+    ] as const) {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect(rows).toHaveAttribute('data-count', count);
+      await expect(rows).toHaveAttribute('data-loading', 'false');
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await expect(list.locator(`[data-index="${last}"]`).getByTestId('recommend-card')).toBeInViewport();
+    }
+    await expect(rows).toHaveAttribute('data-more', 'false');
+    // Every cell placed in the view holds its card.
+    const cells = list.locator('[data-index]');
+    for (const cell of await cells.all()) {
+      if (await cell.isVisible()) await expect(cell.getByTestId('recommend-card')).toHaveCount(1);
+    }
+  });
+
   test('the hot ranking stops at page 5, shows repeats once, and 周榜 asks the week', async ({
     page,
     dev,
