@@ -361,9 +361,8 @@ function RecommendGrid({
     return renderAfterFrame(() => setLanded(Math.min(landed + 2, items)));
   }, [landing, landed, items]);
   const all = virtualizer.getVirtualItems();
-  const cells = (limit === Infinity ? all : all.filter((cell) => cell.index < limit)).filter(
-    (cell) => cell.index < landed || cell.index >= items,
-  );
+  // Under the first cells' limit: the cells landed so far, and the footer below them.
+  const cells = all.filter((cell) => cell.index < limit && (cell.index < landed || cell.index >= items));
   useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count, lanes: 2 });
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
