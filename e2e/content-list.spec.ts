@@ -401,23 +401,17 @@ test.describe('the scrolling excerpt', () => {
         { duration: 14_000, iterations: Infinity, frames: [0, 2 / 14, 7 / 14, 9 / 14, 1], state: 'running' },
       ]);
     expect(await animations('short')).toEqual([]);
-    const started = await page
-      .getByTestId('long')
-      .locator('span')
-      .evaluate((span) => span.getAnimations()[0].startTime);
+    // A slide just started has no start time until the frame that first draws it.
+    const startTimes = () =>
+      page
+        .getByTestId('long')
+        .locator('span')
+        .evaluate((span) => span.getAnimations().map((animation) => animation.startTime));
+    await expect.poll(startTimes).toEqual([expect.any(Number)]);
+    const [started] = await startTimes();
     await page.getByRole('button', { name: '换一段' }).click();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('long')
-          .locator('span')
-          .evaluate((span) => span.getAnimations().map((animation) => animation.startTime)),
-      )
-      .toEqual([expect.any(Number)]);
-    const restarted = await page
-      .getByTestId('long')
-      .locator('span')
-      .evaluate((span) => span.getAnimations()[0].startTime);
+    await expect.poll(startTimes).toEqual([expect.any(Number)]);
+    const [restarted] = await startTimes();
     expect(restarted).toBeGreaterThan(started as number);
   });
 });
