@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -56,7 +57,8 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
   // A mouse pull ends with a click on whatever lies under it; that click is swallowed.
   const swallowClick = useRef(false);
   const live = useRef({ phase, disabled, onRefresh });
-  useEffect(() => {
+  // Layout effects: a finger that lands right after the scroller is drawn is heard too.
+  useLayoutEffect(() => {
     live.current = { phase, disabled, onRefresh };
   });
   const mounted = useRef(true);
@@ -126,7 +128,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
   }, []);
 
   // Touch: the move listener must be able to stop the page's own scroll, so it is not passive.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node = scroller.current;
     if (!node) return;
     const onStart = (event: TouchEvent) => {
@@ -149,7 +151,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
   }, [begin, advance, finish]);
 
   // Mouse: a press and drag down from the top, followed outside the scroller too.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node = scroller.current;
     if (!node) return;
     const onDown = (event: PointerEvent) => {
