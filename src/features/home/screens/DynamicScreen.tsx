@@ -67,7 +67,7 @@ const LOAD_MORE_PX = 200;
 const GRID_GAP = 12;
 /** Rows drawn past the view, above and below it. */
 const OVERSCAN = 4;
-/** The cells of the recommended grid's first drawing: its first two rows; the rest come a frame later. */
+/** The cells of the recommended grid's first drawing: its first two rows; the rest come a row a frame. */
 const FIRST_CELLS = 4;
 // The rows' box is drawn again at every slice and scroll: a plain element with a plain style, so no
 // style is worked out for it each time, nor a new style rule made as its height changes.
@@ -340,29 +340,22 @@ function RecommendGrid({
     placedHeight.current = cellHeight;
     if (before !== RECOMMEND_TEXT_HEIGHT) virtualizer.measure();
   }, [virtualizer, cellHeight]);
-  // The grid's first cells come in two frames: its first rows, then the rest of the view and the
-  // overscan. A whole screen of new cards is a long frame of style and layout.
-  const [limit, setLimit] = useState(FIRST_CELLS);
-  const placed = count > 0;
-  useEffect(() => {
-    if (!placed || limit === Infinity) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setLimit(Infinity)));
-    return () => cancelAnimationFrame(frame);
-  }, [placed, limit]);
-  // A page that lands with the grid's end in view brings the cells in view a row a frame as well,
-  // as the overscan comes: the cells of the pages before are all drawn, those of the page that
-  // landed from the first on, two more after each frame. The first page comes as above.
+  // The grid's cells come a row of two a frame, as the overscan comes: its first page from its
+  // first two rows on, and a page that lands with the grid's end in view from its first cell on (the
+  // cells of the pages before are all drawn). A whole screen of new cards is a long frame of style
+  // and layout.
   const items = state.items.length;
   const [landed, setLanded] = useState(0);
-  if ((landed === 0 && items > 0) || items < landed) setLanded(items);
+  if (landed === 0 && items > 0) setLanded(Math.min(items, FIRST_CELLS));
+  else if (items < landed) setLanded(items);
   const landing = landed > 0 && landed < items;
   useEffect(() => {
     if (!landing) return;
     return renderAfterFrame(() => setLanded(Math.min(landed + 2, items)));
   }, [landing, landed, items]);
   const all = virtualizer.getVirtualItems();
-  // Under the first cells' limit: the cells landed so far, and the footer below them.
-  const cells = all.filter((cell) => cell.index < limit && (cell.index < landed || cell.index >= items));
+  // The cells landed so far, and the footer below them.
+  const cells = all.filter((cell) => cell.index < landed || cell.index >= items);
   useNextSlice(sliced, virtualizer.range && { ...virtualizer.range, overscan: OVERSCAN, count, lanes: 2 });
   const end = useNearEnd(scroller, LOAD_MORE_PX, onEnd);
   return (
