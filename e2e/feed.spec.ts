@@ -174,6 +174,38 @@ test.describe('the three feeds', () => {
     }
   });
 
+  test('the recommended grid draws its first page two rows first, then a row at a time', async ({
+    page,
+    openHost,
+  }) => {
+    // The cards each task adds, counted from the app's first script on: the observer reports once
+    // a task's changes are done.
+    await page.addInitScript(() => {
+      const added: number[] = [];
+      Object.assign(window, { __cardsAdded: added });
+      new MutationObserver((records) => {
+        let cards = 0;
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const selector = '[data-testid="recommend-card"]';
+            cards += (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length;
+          }
+        }
+        if (cards > 0) added.push(cards);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openHost('page', { name: 'feed' });
+    await mainTab(page, '推荐').click();
+    const list = page.getByTestId('recommend-list');
+    await expect(list.getByTestId('feed-rows')).toHaveAttribute('data-count', '20');
+    // The view and the rows below it drawn: more than a screen of cards.
+    await expect.poll(() => list.getByTestId('recommend-card').count()).toBeGreaterThanOrEqual(14);
+    const added = await page.evaluate(() => (window as unknown as { __cardsAdded: number[] }).__cardsAdded);
+    expect(added[0]).toBeLessThanOrEqual(4);
+    expect(Math.max(...added.slice(1))).toBeLessThanOrEqual(2);
+  });
+
   test('the hot ranking stops at page 5, shows repeats once, and 周榜 asks the week', async ({
     page,
     dev,

@@ -348,7 +348,8 @@ function RecommendGrid({
   const [landed, setLanded] = useState(0);
   if (landed === 0 && items > 0) setLanded(Math.min(items, FIRST_CELLS));
   else if (items < landed) setLanded(items);
-  const landing = landed > 0 && landed < items;
+  // Only once the cells are placed (the width is known): before, the first rows are drawn at none.
+  const landing = count > 0 && landed > 0 && landed < items;
   useEffect(() => {
     if (!landing) return;
     return renderAfterFrame(() => setLanded(Math.min(landed + 2, items)));
