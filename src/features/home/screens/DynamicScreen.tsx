@@ -348,7 +348,7 @@ function RecommendGrid({
   const [landed, setLanded] = useState(0);
   if (landed === 0 && items > 0) setLanded(Math.min(items, FIRST_CELLS));
   else if (items < landed) setLanded(items);
-  // Only once the cells are placed (the width is known): before, the first rows are drawn at none.
+  // The count grows only once the cells are placed (the width is known): until then none is drawn.
   const landing = count > 0 && landed > 0 && landed < items;
   useEffect(() => {
     if (!landing) return;
