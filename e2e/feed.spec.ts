@@ -178,8 +178,8 @@ test.describe('the three feeds', () => {
     page,
     openHost,
   }) => {
-    // The cards each task adds, counted from the app's first script on: the observer reports once
-    // a task's changes are done.
+    // The cards each commit adds, counted from the app's first script on: the observer reports at
+    // the microtask checkpoint after each commit, and the grid commits each slice in a task of its own.
     await page.addInitScript(() => {
       const added: number[] = [];
       Object.assign(window, { __cardsAdded: added });
