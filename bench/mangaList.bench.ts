@@ -155,9 +155,12 @@ async function runLayout(browser: Browser, dev: DevServer, layout: number): Prom
   printAgainstBaseline(app, bare);
 }
 
+/** Every layout, or only those named after the script (`compactGrid`, say). */
 async function main() {
+  const named = process.argv.slice(2);
+  const layouts = LAYOUTS.flatMap((name, i) => (named.length === 0 || named.includes(name) ? [i] : []));
   await withBuiltHost(async (browser, dev) => {
-    for (let layout = 0; layout < LAYOUTS.length; layout += 1) await runLayout(browser, dev, layout);
+    for (const layout of layouts) await runLayout(browser, dev, layout);
   });
 }
 
