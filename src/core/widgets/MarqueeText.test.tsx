@@ -42,8 +42,9 @@ beforeEach(() => {
   };
   loops = new Map();
   sights = [];
-  // The strips start their slides in a task after the frame that laid them out.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // The strips start their slides in a task after the frame that laid them out, and make their
+  // loops once their first wait is over.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   vi.stubGlobal(
     'IntersectionObserver',
     class {
@@ -98,6 +99,10 @@ function reportSizes({ thenTasks = true } = {}) {
   if (thenTasks) act(() => vi.runOnlyPendingTimers());
 }
 
+/** The first wait of the lines' pace: two seconds at the start. */
+const FIRST_WAIT = 2_000;
+const later = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
 describe('the strips of a list', () => {
   it('read all their sizes before any of them starts its slide', () => {
     const view = render(
@@ -108,6 +113,7 @@ describe('the strips of a list', () => {
       </>,
     );
     reportSizes();
+    later(FIRST_WAIT);
     // A read after a start would make the browser lay the page out again, once per strip.
     expect(steps).toEqual(['read', 'read', 'read', 'slide', 'slide', 'slide']);
     view.unmount();
@@ -131,6 +137,7 @@ describe('the strips of a list', () => {
       </>,
     );
     act(() => vi.runOnlyPendingTimers());
+    later(FIRST_WAIT);
     expect(steps).toEqual(['read', 'read', 'slide']);
     expect([...loops.keys()]).toEqual(['留下的一行']);
     view.unmount();
@@ -144,6 +151,7 @@ describe('the strips of a list', () => {
       </>,
     );
     reportSizes();
+    later(FIRST_WAIT);
     const boxes = view.getAllByTestId('marquee');
     const sighted = (...visible: boolean[]) => {
       const entries = boxes.map(
@@ -170,27 +178,55 @@ describe('the strips of a list', () => {
     view.unmount();
   });
 
-  // The window of the test page is 1024 by 768.
-  it.each([
-    ['below the window', 'idle', { top: 800, bottom: 820, left: 0, right: 100 }],
-    ['above the window', 'idle', { top: -40, bottom: -20, left: 0, right: 100 }],
-    ['right of the window', 'idle', { top: 0, bottom: 20, left: 1030, right: 1130 }],
-    ['left of the window', 'idle', { top: 0, bottom: 20, left: -120, right: -20 }],
-    ['across the window edge', 'running', { top: 760, bottom: 780, left: 0, right: 100 }],
-  ])('built with their box %s, start %s before any report of their sight', (_where, state, rect) => {
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(rect as DOMRect);
-    const view = render(<MarqueeText text="建在窗外的一行" />);
+  it('stand at their start with no loop through their first wait, and keep what is left of it off screen', () => {
+    const view = render(<MarqueeText text="等着出发的一行" />);
     reportSizes();
-    const loop = loops.get('建在窗外的一行')!;
-    expect(loop.playState).toBe(state);
-    // Once sighted, a standing strip goes from its start.
-    const entries = [{ target: view.getByTestId('marquee'), isIntersecting: true }];
-    for (const { report } of sights) {
-      act(() => report(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver));
-    }
-    expect(loop).toEqual({ playState: 'running', currentTime: 0 });
+    const sighted = (isIntersecting: boolean) => {
+      const entries = [{ target: view.getByTestId('marquee'), isIntersecting }];
+      for (const { report } of sights) {
+        act(() => report(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver));
+      }
+    };
+    // A loop would take a compositor layer for a line that only stands.
+    later(1_500);
+    expect(loops.size).toBe(0);
+    sighted(false);
+    later(10_000);
+    expect(loops.size).toBe(0);
+    sighted(true);
+    later(499);
+    expect(loops.size).toBe(0);
+    later(1);
+    // The loop goes on from the end of its first wait.
+    expect(loops.get('等着出发的一行')).toEqual({ playState: 'running', currentTime: FIRST_WAIT });
     view.unmount();
   });
+
+  // The window of the test page is 1024 by 768.
+  it.each([
+    ['below the window', false, { top: 800, bottom: 820, left: 0, right: 100 }],
+    ['above the window', false, { top: -40, bottom: -20, left: 0, right: 100 }],
+    ['right of the window', false, { top: 0, bottom: 20, left: 1030, right: 1130 }],
+    ['left of the window', false, { top: 0, bottom: 20, left: -120, right: -20 }],
+    ['across the window edge', true, { top: 760, bottom: 780, left: 0, right: 100 }],
+  ])(
+    'built with their box %s, go on from their wait before any report of their sight: %s',
+    (_where, goes, rect) => {
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(rect as DOMRect);
+      const view = render(<MarqueeText text="建在窗外的一行" />);
+      reportSizes();
+      later(FIRST_WAIT);
+      expect(loops.has('建在窗外的一行')).toBe(goes);
+      // Once sighted, a standing strip waits its whole first wait and goes on from there.
+      const entries = [{ target: view.getByTestId('marquee'), isIntersecting: true }];
+      for (const { report } of sights) {
+        act(() => report(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver));
+      }
+      later(FIRST_WAIT);
+      expect(loops.get('建在窗外的一行')).toEqual({ playState: 'running', currentTime: FIRST_WAIT });
+      view.unmount();
+    },
+  );
 
   it('start standing when their box was off screen before their size was read', () => {
     const view = render(<MarqueeText text="一开始就看不见的一行" />);
@@ -201,10 +237,11 @@ describe('the strips of a list', () => {
     };
     sighted(false);
     reportSizes();
-    const loop = loops.get('一开始就看不见的一行')!;
-    expect(loop.playState).toBe('idle');
+    later(FIRST_WAIT * 2);
+    expect(loops.size).toBe(0);
     sighted(true);
-    expect(loop).toEqual({ playState: 'running', currentTime: 0 });
+    later(FIRST_WAIT);
+    expect(loops.get('一开始就看不见的一行')).toEqual({ playState: 'running', currentTime: FIRST_WAIT });
     view.unmount();
   });
 });

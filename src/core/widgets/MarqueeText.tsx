@@ -130,16 +130,58 @@ export function useMarquee(
     let cycle: MarqueeCycle | null = null;
     let distance = 0;
     let visible = true;
+    // A slide's first wait stands the line at its start, which it shows without an animation: the
+    // loop is made only once that wait is over, so a line that passes under a scroll in less than
+    // its wait never takes a compositor layer. Whether a loop is due, the wait still to come before
+    // it, and when that wait began.
+    let due = false;
+    let waitLeft = 0;
+    let waitFrom = 0;
+    let waitTimer: ReturnType<typeof setTimeout> | null = null;
+    const stopWaiting = () => {
+      if (waitTimer === null) return;
+      clearTimeout(waitTimer);
+      waitTimer = null;
+      waitLeft = Math.max(0, waitLeft - (performance.now() - waitFrom));
+    };
+    const loop = () => {
+      waitTimer = null;
+      due = false;
+      if (!cycle) return;
+      const total = cycleLength(cycle);
+      const [a, b, c] = stepEnds(cycle);
+      const end = `translateX(${-distance}px)`;
+      animation = line.animate(
+        [
+          { transform: 'translateX(0)', offset: 0 },
+          { transform: 'translateX(0)', offset: a / total },
+          { transform: end, offset: b / total },
+          { transform: end, offset: c / total },
+          { transform: 'translateX(0)', offset: 1 },
+        ],
+        { duration: total, iterations: Infinity, easing: 'linear', fill: 'forwards' },
+      );
+      // The first wait is behind it.
+      animation.currentTime = a;
+    };
+    const wait = () => {
+      if (!due || waitTimer !== null) return;
+      waitFrom = performance.now();
+      waitTimer = setTimeout(loop, waitLeft);
+    };
     // Off screen the loop is cancelled rather than paused, so the line gives up its compositor
     // layer (a paused animation keeps it); this is where in the loop it stood, to go on from there.
+    // A line still in its first wait keeps what is left of the wait.
     let heldAt: number | null = null;
     const hold = () => {
+      stopWaiting();
       if (!animation || heldAt !== null || animation.playState === 'finished') return;
       heldAt = Number(animation.currentTime ?? 0);
       animation.cancel();
     };
     const resume = () => {
-      if (!animation || heldAt === null) return;
+      if (!animation) return wait();
+      if (heldAt === null) return;
       animation.currentTime = heldAt;
       heldAt = null;
       animation.play();
@@ -150,41 +192,35 @@ export function useMarquee(
         // A strip stopped by a press stays where it stopped.
         if (stopped.current) return null;
         // A strip built outside the window (the cards a list builds ahead of the scroll) starts
-        // standing rather than taking a compositor layer until the intersection observer reports
-        // it off screen; that observer's report of it coming on screen starts it.
-        if (!animation && visible && sighting && outsideWindow(box)) visible = false;
+        // standing until the intersection observer reports it off screen; that observer's report
+        // of it coming on screen starts it.
+        if (!animation && !due && visible && sighting && outsideWindow(box)) visible = false;
         return Math.max(0, line.scrollWidth - box.clientWidth);
       },
       slide: (next) => {
         // A press may have stopped the strip between its reading and its start.
         if (stopped.current) return;
-        if (next === distance && (animation || next === 0)) return;
+        if (next === distance && (animation || due || next === 0)) return;
         animation?.cancel();
         animation = null;
         heldAt = null;
+        stopWaiting();
+        due = false;
         distance = next;
         if (distance === 0) return;
         cycle = cycleOf(distance);
-        const total = cycleLength(cycle);
-        const [a, b, c] = stepEnds(cycle);
-        const end = `translateX(${-distance}px)`;
-        animation = line.animate(
-          [
-            { transform: 'translateX(0)', offset: 0 },
-            { transform: 'translateX(0)', offset: a / total },
-            { transform: end, offset: b / total },
-            { transform: end, offset: c / total },
-            { transform: 'translateX(0)', offset: 1 },
-          ],
-          { duration: total, iterations: Infinity, easing: 'linear', fill: 'forwards' },
-        );
-        if (!visible) hold();
+        due = true;
+        waitLeft = cycle.waitOut;
+        if (visible) wait();
       },
     };
 
     handle.current = {
       stopAfterStep: () => {
         stopped.current = true;
+        // Pressed in its first wait, the line stays at its start.
+        stopWaiting();
+        due = false;
         if (!animation || !cycle) return;
         const total = cycleLength(cycle);
         const at = heldAt ?? Number(animation.currentTime ?? 0);
@@ -211,6 +247,7 @@ export function useMarquee(
       forgetSlide(strip);
       unwatchSize(targets);
       unwatchSight(box);
+      stopWaiting();
       animation?.cancel();
     };
   }, [outer, inner, key, cycleOf]);

@@ -39,6 +39,9 @@ beforeEach(() => {
       get currentTime() {
         return fake.currentTime;
       },
+      set currentTime(at: number) {
+        fake.currentTime = at;
+      },
       get playState() {
         return fake.playState;
       },
@@ -62,8 +65,13 @@ describe('the sliding text', () => {
   it('waits 2 s, travels 5 s, waits 2 s and comes back in 5 s when it overflows', async () => {
     render(<MarqueeText text="很长的一行字" />);
     await frame();
+    // The first wait stands the line at its start without a loop; the loop goes on from its end.
+    act(() => vi.advanceTimersByTime(1_900));
+    expect(animations).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(100));
     expect(animations).toHaveLength(1);
     const [a] = animations;
+    expect(a.currentTime).toBe(2_000);
     expect(a.options).toMatchObject({ duration: 14_000, iterations: Infinity });
     expect(a.keyframes.map((k) => [k.offset, k.transform])).toEqual([
       [0, 'translateX(0)'],
@@ -82,8 +90,10 @@ describe('the sliding text', () => {
     widths.scroll = 400;
     rerender(<MarqueeText text="一段新的更长的文字" />);
     await frame();
+    act(() => vi.advanceTimersByTime(2_000));
     rerender(<MarqueeText text="再换一段更长的文字" />);
     await frame();
+    act(() => vi.advanceTimersByTime(2_000));
     expect(animations.map((a) => a.cancelled)).toEqual([true, false]);
   });
 });
@@ -102,6 +112,7 @@ describe('the tag strip', () => {
     const onTap = vi.fn();
     render(<TagsMarquee names={['热血', '无号']} ids={[3, 0]} onTap={onTap} />);
     await frame();
+    act(() => vi.advanceTimersByTime(4_000));
     const [a] = animations;
     // A cycle of 4 s + 15 s + 4 s + 15 s; pressed 6 s into the second round, in the way out.
     expect(a.options.duration).toBe(38_000);
@@ -110,5 +121,15 @@ describe('the tag strip', () => {
     expect(a.iterations).toBeCloseTo((38_000 + 19_000) / 38_000);
     fireEvent.click(screen.getByText('无号'));
     expect(onTap).toHaveBeenCalledWith(0, '无号');
+  });
+
+  it('stays at its start for good once pressed in its first wait', async () => {
+    widths.scroll = 600;
+    render(<TagsMarquee names={['热血', '无号']} ids={[3, 0]} onTap={vi.fn()} />);
+    await frame();
+    act(() => vi.advanceTimersByTime(3_000));
+    fireEvent.pointerDown(screen.getByTestId('tags-marquee'));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(animations).toHaveLength(0);
   });
 });
