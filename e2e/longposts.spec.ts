@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { article } from '../bench/posts.ts';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { CORPUS, serveCorpus } from './corpus.ts';
@@ -147,6 +147,55 @@ test.describe('a long post', () => {
     const again = async () => (await boxes()).slice(before).filter((box) => seen.has(box.src));
     await expect.poll(async () => (await again()).some((box) => box.heights.length > 0)).toBe(true);
     for (const box of await again()) if (box.heights.length > 0) expect(box.heights).toEqual([height]);
+  });
+
+  test('is busy while an image near the end is still taking its size', async ({ page, dev, openHost }) => {
+    // Every frame in which an image is still loading while the body says it is settled.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __settledWhileLoading: string[] }).__settledWhileLoading = seen;
+      const frame = () => {
+        const body = document.querySelector('[data-testid="markup-body"]');
+        const loading = body?.querySelector('[data-image-state="loading"]');
+        if (body?.getAttribute('aria-busy') === 'false' && loading)
+          seen.push(loading.getAttribute('data-src') ?? '');
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const text = longPost(dev);
+    const last = sections(text);
+    // The images of the last sections answer only when the test lets them.
+    const held: Route[] = [];
+    const urls = new Set<string>();
+    let holding = true;
+    await page.route(/\/images\/long-\d+_640x360\.png/, (route) => {
+      const url = route.request().url();
+      const n = Number(/long-(\d+)_/.exec(url)![1]);
+      if (holding && n > last - 10 && !urls.has(url)) {
+        urls.add(url);
+        held.push(route);
+      } else void route.continue();
+    });
+    await openPost(page, dev, openHost, text);
+    await settled(page);
+    const bottom = () => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(async () => {
+      await bottom();
+      await expect(page.getByText('提示：本文含有剧透。').last()).toBeInViewport({ timeout: 1_000 });
+      await expect(heading(page, last)).toBeAttached({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    await expect.poll(() => held.length).toBeGreaterThan(1);
+
+    holding = false;
+    for (const route of held) await route.continue();
+    await expect(page.locator('#markup-root [data-image-state="loading"]')).toHaveCount(0);
+    await settled(page);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __settledWhileLoading: string[] }).__settledWhileLoading,
+      ),
+    ).toEqual([]);
   });
 
   test('the highlighter loads only when a code block comes near the screen', async ({

@@ -6,9 +6,12 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { Block } from '../models/MarkupDocument.ts';
 import type { EditorStyleService } from '../services/EditorStyleService.ts';
 import { HtmlParserService, NO_CONTENT_TEXT } from '../services/HtmlParserService.ts';
@@ -105,6 +108,8 @@ function PostBody({ reading, count, done, windowed, slicer }: PostBodyProps) {
   const status = useSyncExternalStore(chunks.subscribeStatus, chunks.getStatus, chunks.getStatus);
   const attachTail = useCallback((element: HTMLDivElement) => chunks.attachTail(element), [chunks]);
   const placed = Math.min(status.placed, chunkCount);
+  const body = useRef<HTMLDivElement>(null);
+  const imagesLoading = useImagesLoading(body);
   const parts = [];
   for (let index = 0; index < placed; index++)
     parts.push(
@@ -118,10 +123,12 @@ function PostBody({ reading, count, done, windowed, slicer }: PostBodyProps) {
     );
   return (
     <div
+      ref={body}
       style={column}
       data-testid="markup-body"
-      // Busy while parts of the post are still being read or drawn.
-      aria-busy={!done || status.busy}
+      // Busy while parts of the post are still being read or drawn, an image taking its size
+      // among them: till then the page below it has not found its place.
+      aria-busy={!done || status.busy || imagesLoading}
     >
       {parts}
       {placed < chunkCount && (
@@ -130,6 +137,29 @@ function PostBody({ reading, count, done, windowed, slicer }: PostBodyProps) {
       )}
     </div>
   );
+}
+
+/** Whether an image under `root` is being fetched or decoded, its box not yet at its own size. */
+function useImagesLoading(root: { readonly current: HTMLElement | null }): boolean {
+  const [loading, setLoading] = useState(false);
+  useEffect(() => {
+    const element = root.current;
+    if (!element || typeof MutationObserver === 'undefined') return;
+    const loadingNow = () => element.querySelector('[data-image-state="loading"]') !== null;
+    // Drawn at once, so no frame shows an image loading in a body that says it is settled.
+    const update = () => flushSync(() => setLoading(loadingNow()));
+    // Images drawn with the body itself are looked at once the effect is done.
+    queueMicrotask(update);
+    const observer = new MutationObserver(update);
+    observer.observe(element, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-image-state'],
+    });
+    return () => observer.disconnect();
+  }, [root]);
+  return loading;
 }
 
 interface PostChunkProps {
