@@ -6,12 +6,9 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import type { Block } from '../models/MarkupDocument.ts';
 import type { EditorStyleService } from '../services/EditorStyleService.ts';
 import { HtmlParserService, NO_CONTENT_TEXT } from '../services/HtmlParserService.ts';
@@ -108,8 +105,9 @@ function PostBody({ reading, count, done, windowed, slicer }: PostBodyProps) {
   const status = useSyncExternalStore(chunks.subscribeStatus, chunks.getStatus, chunks.getStatus);
   const attachTail = useCallback((element: HTMLDivElement) => chunks.attachTail(element), [chunks]);
   const placed = Math.min(status.placed, chunkCount);
-  const body = useRef<HTMLDivElement>(null);
-  const imagesLoading = useImagesLoading(body);
+  const images = useMemo(() => new LoadingImages(), []);
+  const imagesLoading = useSyncExternalStore(images.subscribe, images.loading, NOT_LOADING);
+  const attachBody = useCallback((element: HTMLDivElement | null) => images.attach(element), [images]);
   const parts = [];
   for (let index = 0; index < placed; index++)
     parts.push(
@@ -123,7 +121,7 @@ function PostBody({ reading, count, done, windowed, slicer }: PostBodyProps) {
     );
   return (
     <div
-      ref={body}
+      ref={attachBody}
       style={column}
       data-testid="markup-body"
       // Busy while parts of the post are still being read or drawn, an image taking its size
@@ -139,28 +137,34 @@ function PostBody({ reading, count, done, windowed, slicer }: PostBodyProps) {
   );
 }
 
-/** Whether an image under `root` is being fetched or decoded, its box not yet at its own size. */
-function useImagesLoading(root: { readonly current: HTMLElement | null }): boolean {
-  const [loading, setLoading] = useState(false);
-  useEffect(() => {
-    const element = root.current;
-    if (!element || typeof MutationObserver === 'undefined') return;
-    const loadingNow = () => element.querySelector('[data-image-state="loading"]') !== null;
-    // Drawn at once, so no frame shows an image loading in a body that says it is settled.
-    const update = () => flushSync(() => setLoading(loadingNow()));
-    // Images drawn with the body itself are looked at once the effect is done.
-    queueMicrotask(update);
-    const observer = new MutationObserver(update);
-    observer.observe(element, {
+/**
+ * Whether an image in the post's body is being fetched or decoded, its box not yet at its own size,
+ * as a store: its change is drawn before the next frame, so no frame shows an image loading in a
+ * body that says it is settled.
+ */
+class LoadingImages {
+  private body: HTMLElement | null = null;
+
+  readonly attach = (body: HTMLElement | null) => {
+    this.body = body;
+  };
+
+  readonly subscribe = (changed: () => void) => {
+    if (!this.body || typeof MutationObserver === 'undefined') return () => undefined;
+    const observer = new MutationObserver(changed);
+    observer.observe(this.body, {
       subtree: true,
       childList: true,
       attributes: true,
       attributeFilter: ['data-image-state'],
     });
     return () => observer.disconnect();
-  }, [root]);
-  return loading;
+  };
+
+  readonly loading = () => this.body?.querySelector('[data-image-state="loading"]') != null;
 }
+
+const NOT_LOADING = () => false;
 
 interface PostChunkProps {
   chunks: ChunkWindow;
