@@ -42,8 +42,7 @@ beforeEach(() => {
   };
   loops = new Map();
   sights = [];
-  // The strips start their slides in a task after the frame that laid them out, and make their
-  // loops once their first wait is over.
+  // The strips make their loops once their first wait is over.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   vi.stubGlobal(
     'IntersectionObserver',
@@ -87,16 +86,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/**
- * Every observer reports every element it watches, as the browser does after a layout; then, unless
- * told not to, the tasks after that frame run.
- */
-function reportSizes({ thenTasks = true } = {}) {
+/** Every observer reports every element it watches, as the browser does after a layout. */
+function reportSizes() {
   for (const { report, targets } of observers) {
     const entries = [...targets].map((target) => ({ target }) as ResizeObserverEntry);
     if (entries.length > 0) act(() => report(entries, {} as ResizeObserver));
   }
-  if (thenTasks) act(() => vi.runOnlyPendingTimers());
 }
 
 /** The first wait of the lines' pace: two seconds at the start. */
@@ -128,7 +123,7 @@ describe('the strips of a list', () => {
         <MarqueeText text="走掉的一行" />
       </>,
     );
-    reportSizes({ thenTasks: false });
+    reportSizes();
     // Inside the frame that laid the strips out nothing starts: a start would lay them out again.
     expect(steps).toEqual(['read', 'read']);
     view.rerender(
@@ -136,7 +131,6 @@ describe('the strips of a list', () => {
         <MarqueeText text="留下的一行" />
       </>,
     );
-    act(() => vi.runOnlyPendingTimers());
     later(FIRST_WAIT);
     expect(steps).toEqual(['read', 'read', 'slide']);
     expect([...loops.keys()]).toEqual(['留下的一行']);

@@ -42,35 +42,13 @@ const strips = new Map<Element, Strip>();
 let resizes: ResizeObserver | null = null;
 
 /**
- * The slides the last reports asked for, by strip, started together in a task of their own after
- * the frame that laid the strips out. Started in the observer's report, inside that frame, each
- * new slide would make the frame style and lay out its strip again and paint and composite it as
- * a layer of its own, in the frame that also draws the cards a scroll brought in; a strip stands at
- * its start for the first seconds of its loop, so a slide started a task later looks the same.
+ * Reads the sizes of every strip a report named, then starts or changes their slides. A slide sets
+ * its first wait going, and its loop is made in a task after that wait, outside the frame that laid
+ * the strips out; only a loop whose distance changed is cancelled at once.
  */
-const dueSlides = new Map<Strip, number>();
-let slideTask: ReturnType<typeof setTimeout> | null = null;
-
-function startDueSlides(): void {
-  slideTask = null;
-  const due = [...dueSlides];
-  dueSlides.clear();
-  for (const [strip, distance] of due) strip.slide(distance);
-}
-
 function slideAll(changed: Iterable<Strip>): void {
   const read = [...new Set(changed)].map((strip) => [strip, strip.measure()] as const);
-  for (const [strip, distance] of read) if (distance !== null) dueSlides.set(strip, distance);
-  if (dueSlides.size > 0) slideTask ??= setTimeout(startDueSlides);
-}
-
-/** Drops the slide still due of a strip that goes. */
-function forgetSlide(strip: Strip): void {
-  dueSlides.delete(strip);
-  if (dueSlides.size === 0 && slideTask !== null) {
-    clearTimeout(slideTask);
-    slideTask = null;
-  }
+  for (const [strip, distance] of read) if (distance !== null) strip.slide(distance);
 }
 
 function watchSize(targets: readonly Element[], strip: Strip): boolean {
@@ -198,8 +176,6 @@ export function useMarquee(
         return Math.max(0, line.scrollWidth - box.clientWidth);
       },
       slide: (next) => {
-        // A press may have stopped the strip between its reading and its start.
-        if (stopped.current) return;
         if (next === distance && (animation || due || next === 0)) return;
         animation?.cancel();
         animation = null;
@@ -244,7 +220,6 @@ export function useMarquee(
     const frame = watchSize(targets, strip) ? null : requestAnimationFrame(() => slideAll([strip]));
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
-      forgetSlide(strip);
       unwatchSize(targets);
       unwatchSight(box);
       stopWaiting();
