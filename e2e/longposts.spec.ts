@@ -21,9 +21,12 @@ async function openPost(page: Page, dev: DevServer, openHost: OpenHost, text: st
 const settled = (page: Page) =>
   expect(page.getByTestId('markup-body')).toHaveAttribute('aria-busy', 'false', { timeout: 30_000 });
 
+const toBottom = (page: Page) =>
+  page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+
 /** Scrolls on until the post's end shows: the groups ahead are placed as the reader nears them. */
 async function scrollToEnd(page: Page, last: number) {
-  const bottom = () => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const bottom = () => toBottom(page);
   await expect(async () => {
     await bottom();
     await expect(heading(page, last)).toBeAttached({ timeout: 1_000 });
@@ -179,9 +182,8 @@ test.describe('a long post', () => {
     });
     await openPost(page, dev, openHost, text);
     await settled(page);
-    const bottom = () => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect(async () => {
-      await bottom();
+      await toBottom(page);
       await expect(page.getByText('提示：本文含有剧透。').last()).toBeInViewport({ timeout: 1_000 });
       await expect(heading(page, last)).toBeAttached({ timeout: 1_000 });
     }).toPass({ timeout: 30_000 });
