@@ -403,7 +403,11 @@ test.describe('the fullscreen page', () => {
       true,
     );
 
+    // The lock waits for the browser's fullscreen, as on the first entry; back goes once it is in.
     await enterFullscreen(page);
+    await expect
+      .poll(async () => (await orientationCalls(page)).slice(arrow.length))
+      .toEqual(['lock landscape']);
     await page.goBack();
     await expect(page.getByTestId('fullscreen-page')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
