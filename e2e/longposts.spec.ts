@@ -26,13 +26,12 @@ const toBottom = (page: Page) =>
 
 /** Scrolls on until the post's end shows: the groups ahead are placed as the reader nears them. */
 async function scrollToEnd(page: Page, last: number) {
-  const bottom = () => toBottom(page);
   await expect(async () => {
-    await bottom();
+    await toBottom(page);
     await expect(heading(page, last)).toBeAttached({ timeout: 1_000 });
   }).toPass({ timeout: 30_000 });
   await settled(page);
-  await bottom();
+  await toBottom(page);
   await expect(page.getByText('提示：本文含有剧透。').last()).toBeInViewport();
 }
 

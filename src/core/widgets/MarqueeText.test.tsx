@@ -94,6 +94,14 @@ function reportSizes() {
   }
 }
 
+/** Every intersection observer reports the boxes, the nth on screen as `visible[n]` says. */
+function reportSight(boxes: readonly Element[], ...visible: boolean[]) {
+  const entries = boxes.map(
+    (target, i) => ({ target, isIntersecting: visible[i] }) as unknown as IntersectionObserverEntry,
+  );
+  for (const { report } of sights) act(() => report(entries, {} as IntersectionObserver));
+}
+
 /** The first wait of the lines' pace: two seconds at the start. */
 const FIRST_WAIT = 2_000;
 const later = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -147,12 +155,7 @@ describe('the strips of a list', () => {
     reportSizes();
     later(FIRST_WAIT);
     const boxes = view.getAllByTestId('marquee');
-    const sighted = (...visible: boolean[]) => {
-      const entries = boxes.map(
-        (target, i) => ({ target, isIntersecting: visible[i] }) as unknown as IntersectionObserverEntry,
-      );
-      for (const { report } of sights) act(() => report(entries, {} as IntersectionObserver));
-    };
+    const sighted = (...visible: boolean[]) => reportSight(boxes, ...visible);
     const states = () => [...loops].map(([text, loop]) => [text, loop.playState]);
     loops.get('看不见的一行')!.currentTime = 3_000;
     sighted(true, false);
@@ -175,12 +178,7 @@ describe('the strips of a list', () => {
   it('stand at their start with no loop through their first wait, and keep what is left of it off screen', () => {
     const view = render(<MarqueeText text="等着出发的一行" />);
     reportSizes();
-    const sighted = (isIntersecting: boolean) => {
-      const entries = [{ target: view.getByTestId('marquee'), isIntersecting }];
-      for (const { report } of sights) {
-        act(() => report(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver));
-      }
-    };
+    const sighted = (visible: boolean) => reportSight([view.getByTestId('marquee')], visible);
     // A loop would take a compositor layer for a line that only stands.
     later(1_500);
     expect(loops.size).toBe(0);
@@ -212,10 +210,7 @@ describe('the strips of a list', () => {
       later(FIRST_WAIT);
       expect(loops.has('建在窗外的一行')).toBe(goes);
       // Once sighted, a standing strip waits its whole first wait and goes on from there.
-      const entries = [{ target: view.getByTestId('marquee'), isIntersecting: true }];
-      for (const { report } of sights) {
-        act(() => report(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver));
-      }
+      reportSight([view.getByTestId('marquee')], true);
       later(FIRST_WAIT);
       expect(loops.get('建在窗外的一行')).toEqual({ playState: 'running', currentTime: FIRST_WAIT });
       view.unmount();
@@ -225,10 +220,7 @@ describe('the strips of a list', () => {
   it('start standing when their box was off screen before their size was read', () => {
     const view = render(<MarqueeText text="一开始就看不见的一行" />);
     const box = view.getByTestId('marquee');
-    const sighted = (isIntersecting: boolean) => {
-      const entries = [{ target: box, isIntersecting } as unknown as IntersectionObserverEntry];
-      for (const { report } of sights) act(() => report(entries, {} as IntersectionObserver));
-    };
+    const sighted = (visible: boolean) => reportSight([box], visible);
     sighted(false);
     reportSizes();
     later(FIRST_WAIT * 2);
