@@ -2,10 +2,10 @@
 // slowed four times: 20 posts whose titles overflow, left idle for 10 s while their titles scroll.
 // Prints the script time per second and the long tasks. Needs `npm run build:host` first.
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const IDLE_MS = 10_000;
@@ -21,9 +21,7 @@ function instrument() {
 }
 
 async function main() {
-  if (!existsSync(path.join(root, 'dist-host', 'host.html'))) {
-    throw new Error('build the test host page first: npm run build:host');
-  }
+  requireBuilds(root, 'dist-host/host.html');
   const dev = await startDevServer({ testHostDir: path.join(root, 'dist-host') });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {

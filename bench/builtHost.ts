@@ -1,8 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -11,12 +11,7 @@ const root = path.resolve(import.meta.dirname, '..');
  * reports precise memory; both are closed afterwards, also when the bench fails.
  */
 export async function withBuiltHost(run: (browser: Browser, dev: DevServer) => Promise<void>): Promise<void> {
-  if (
-    !existsSync(path.join(root, 'dist', 'index.html')) ||
-    !existsSync(path.join(root, 'dist-host', 'host.html'))
-  ) {
-    throw new Error('build the app and the test host page first: npm run build && npm run build:host');
-  }
+  requireBuilds(root, 'dist/index.html', 'dist-host/host.html');
   const dev = await startDevServer({
     appDir: path.join(root, 'dist'),
     testHostDir: path.join(root, 'dist-host'),

@@ -6,7 +6,6 @@
 // Needs the built test host page (npm run build:host).
 import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
 import { captureRecords, openBarePage, scrollBare, type BareRecord } from './bareBaseline.ts';
@@ -22,13 +21,11 @@ import {
   type Measured,
   type Metrics,
 } from './measure.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const hostDir = path.join(root, 'dist-host');
-if (!existsSync(path.join(hostDir, 'host.html'))) {
-  console.error('comments benchmark: build the test host page first (npm run build:host)');
-  process.exit(1);
-}
+requireBuilds(root, 'dist-host/host.html');
 
 const COMMENTS = 2_020;
 const REPLIES = 2_000;

@@ -3,17 +3,14 @@
 // at once. Run once with covers and once without, which leaves the list's own work.
 // Needs the built test host page (npm run build:host).
 import { chromium, type Browser } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const hostDir = path.join(root, 'dist-host');
-if (!existsSync(path.join(hostDir, 'host.html'))) {
-  console.error('content list benchmark: build the test host page first (npm run build:host)');
-  process.exit(1);
-}
+requireBuilds(root, 'dist-host/host.html');
 
 const ITEMS = 1_000;
 type Tasks = { __tasks: number[] };

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 console.log('emoji field benchmark: building the test host page…');
@@ -67,6 +68,7 @@ function describe(name: string, { longTasks, handlers }: Figures): number {
   return longest;
 }
 
+requireBuilds(root, 'dist-host/host.html');
 const server = await startDevServer({ testHostDir: path.join(root, 'dist-host') });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {

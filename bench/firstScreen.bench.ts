@@ -4,10 +4,10 @@
 // until the main screen is drawn, nobody touching the splash. A benchmark, never a test: it prints
 // figures and the goals beside them. Needs `npm run build` first.
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const GOALS = { lcpMs: 2_500, tbtMs: 200 };
@@ -44,7 +44,7 @@ function instrument() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-if (!existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('build the app first: npm run build');
+requireBuilds(root, 'dist/index.html');
 const dev = await startDevServer({ appDir: path.join(root, 'dist') });
 const browser = await chromium.launch({
   executablePath: findChromium(),

@@ -3,7 +3,6 @@
 // over 100 cells; the scroll against a bare baseline of the same images.
 // Needs `npm run build:host` first.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../scripts/findChromium.ts';
@@ -20,6 +19,7 @@ import {
   startMeasuring,
   type Metrics,
 } from './measure.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const IMAGES = 1000;
@@ -113,9 +113,7 @@ async function printProfile(cdp: CDPSession) {
 }
 
 async function main() {
-  if (!existsSync(path.join(root, 'dist-host', 'host.html'))) {
-    throw new Error('build the test host page first: npm run build:host');
-  }
+  requireBuilds(root, 'dist-host/host.html');
   const dev = await startDevServer({ testHostDir: path.join(root, 'dist-host') });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {

@@ -3,10 +3,10 @@
 // end, a slider drag, then close. Prints the page requests, the live object URLs, the long tasks and
 // the heap after close. Needs `npm run build:host` first.
 import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const TASK_LIMIT_MS = 50;
@@ -61,9 +61,7 @@ async function fling(page: Page, direction: number) {
 }
 
 async function main() {
-  if (!existsSync(path.join(root, 'dist-host', 'host.html'))) {
-    throw new Error('build the test host page first: npm run build:host');
-  }
+  requireBuilds(root, 'dist-host/host.html');
   const dev = await startDevServer({ testHostDir: path.join(root, 'dist-host') });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {

@@ -4,13 +4,13 @@
 // the titles against a bare baseline of the same 20 posts left idle as long.
 // Needs `npm run build:host` first.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../devserver/DevServer.ts';
 import { MY_WORKS_SEEDS } from '../devserver/state/myWorksSeeds.ts';
 import { findChromium } from '../scripts/findChromium.ts';
 import { openBarePage, type BareRecord } from './bareBaseline.ts';
 import { cpuRate, printAgainstBaseline, startMeasuring, type Measured } from './measure.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const IDLE_MS = 10_000;
@@ -110,9 +110,7 @@ async function bareIdle(
 }
 
 async function main() {
-  if (!existsSync(path.join(root, 'dist-host', 'host.html'))) {
-    throw new Error('build the test host page first: npm run build:host');
-  }
+  requireBuilds(root, 'dist-host/host.html');
   const dev = await startDevServer({ testHostDir: path.join(root, 'dist-host') });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {

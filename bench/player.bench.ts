@@ -1,13 +1,13 @@
 // Open-to-first-frame and seek-to-frame of the app's player layer beside a bare <video> on the same
 // media, in Debian's Chromium against the dev back end. A benchmark, never a test: it prints numbers.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { localMidnightSeconds, resourceSignature } from '../src/core/signing/hmac.ts';
 import { findChromium } from '../scripts/findChromium.ts';
 import { makeMedia } from '../scripts/make-media.ts';
+import { staleBuild } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const SEEKS = 20;
@@ -20,7 +20,7 @@ const median = (values: number[]) => {
 };
 
 makeMedia();
-if (!existsSync(path.join(root, 'dist-host', 'host.html'))) {
+if (staleBuild(root, 'dist-host/host.html') !== null) {
   spawnSync('npm', ['run', 'build:host'], { cwd: root, stdio: 'inherit' });
 }
 const dev = await startDevServer({ testHostDir: path.join(root, 'dist-host') });

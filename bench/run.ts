@@ -1,8 +1,9 @@
 // `npm run bench [name ...]`: every `*.bench.ts` beside this file in turn, or those whose names
 // contain one of the given words. Each benchmark is its own process and prints its own figures.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { staleBuild } from './buildAge.ts';
 
 const here = import.meta.dirname;
 const root = path.resolve(here, '..');
@@ -12,12 +13,15 @@ const benches = readdirSync(here)
   .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)))
   .sort();
 
-// The browser benchmarks drive the built app and the built test host page.
-for (const [dir, script] of [
-  ['dist', 'build'],
-  ['dist-host', 'build:host'],
+// The browser benchmarks drive the built app and the built test host page, made again whenever
+// the source changed after them.
+for (const [entry, script] of [
+  ['dist/index.html', 'build'],
+  ['dist-host/host.html', 'build:host'],
 ] as const) {
-  if (!existsSync(path.join(root, dir))) {
+  const stale = staleBuild(root, entry);
+  if (stale !== null) {
+    console.log(`== npm run ${script}: ${stale}`);
     const built = spawnSync('npm', ['run', '--silent', script], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }

@@ -2,19 +2,16 @@
 // CPU: how long until the screen answers, and the longest task on the way. Run `npm run build`
 // first; the built app is served by the dev back end's app listener, compressed as a host sends it.
 import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const RUNS = 5;
 const LONG_TASK_GOAL_MS = 50;
 const ANSWER_GOAL_4X_MS = 200;
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
-if (!existsSync(path.join(dist, 'index.html'))) {
-  console.error('No build in dist/: run `npm run build` first.');
-  process.exit(1);
-}
+requireBuilds(path.dirname(dist), 'dist/index.html');
 
 interface Sample {
   /** From the tap to the first frame that shows the main screen. */

@@ -4,12 +4,13 @@
 // before it is used. A benchmark, never a test: it prints figures and the goals beside them.
 // Needs `npm run build` first.
 import { chromium } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startDevServer } from '../devserver/DevServer.ts';
 import { measureShell, staticClosure, type Manifest } from '../scripts/bundleSize.ts';
 import { findChromium } from '../scripts/findChromium.ts';
+import { requireBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
@@ -31,8 +32,7 @@ const ON_USE_NAMES = /MediaLibraryScreen|MyWorksScreen|MangaUploadScreen|PostEdi
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gzip = (file: string) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
 
-if (!existsSync(path.join(dist, '.vite', 'manifest.json')))
-  throw new Error('build the app first: npm run build');
+requireBuilds(path.dirname(dist), 'dist/index.html');
 const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 if (!manifest[HUB_MODULE]) throw new Error(`${HUB_MODULE} is not a chunk of its own`);
 
