@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { requireBuilds, staleBuild } from './buildAge.ts';
+import { requireBuilds, staleBuilds } from './buildAge.ts';
 
 let root = '';
 
@@ -54,7 +54,7 @@ describe('the age of a build', () => {
     ],
   ] as const)('%s', (_, files, expected) => {
     for (const [file, minutes] of files) write(file, minutes);
-    expect(staleBuild(root, 'dist/index.html')).toBe(expected);
+    expect(staleBuilds(root, ['dist/index.html'])[0]?.why ?? null).toBe(expected);
   });
 
   it('says what to run for every build that is missing or old, and nothing when all are new', () => {

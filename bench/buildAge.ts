@@ -16,17 +16,22 @@ const SOURCES = [
 
 const TEST = /\.test\.tsx?$/;
 
+/** The builds the benches drive, by their entry page, and the npm script that makes each. */
+const BUILDS = {
+  'dist/index.html': 'build',
+  'dist-host/host.html': 'build:host',
+} as const;
+
+export type BuildEntry = keyof typeof BUILDS;
+
 /** The most recently changed file the builds are made from, relative to `root`; none when none is there. */
-export function newestSource(
-  root: string,
-  sources: readonly string[] = SOURCES,
-): { file: string; ms: number } | null {
+function newestSource(root: string): { file: string; ms: number } | null {
   let newest: { file: string; ms: number } | null = null;
   const consider = (file: string) => {
     const ms = statSync(path.join(root, file)).mtimeMs;
     if (!newest || ms > newest.ms) newest = { file, ms };
   };
-  for (const source of sources) {
+  for (const source of SOURCES) {
     const at = path.join(root, source);
     if (!existsSync(at)) continue;
     if (!statSync(at).isDirectory()) {
@@ -43,32 +48,31 @@ export function newestSource(
 }
 
 /**
- * Why the build whose entry page is `entry` (relative to `root`) must be made again: it is missing,
- * or a file it is made from changed after it was; none when it is up to date. A bench of an old
- * build measures code that is no longer there.
+ * The builds of `entries` (all of them unless given) that must be made again, with why: missing,
+ * or older than a file they are made from. A bench of an old build measures code that is no
+ * longer there.
  */
-export function staleBuild(root: string, entry: string, sources?: readonly string[]): string | null {
-  const built = path.join(root, entry);
-  if (!existsSync(built)) return `${entry} is missing`;
-  const newest = newestSource(root, sources);
-  if (newest && newest.ms > statSync(built).mtimeMs) return `${newest.file} changed after ${entry} was built`;
-  return null;
+export function staleBuilds(
+  root: string,
+  entries: readonly BuildEntry[] = Object.keys(BUILDS) as BuildEntry[],
+): { entry: BuildEntry; why: string; script: string }[] {
+  const newest = newestSource(root);
+  return entries.flatMap((entry) => {
+    const built = path.join(root, entry);
+    const why = !existsSync(built)
+      ? `${entry} is missing`
+      : newest && newest.ms > statSync(built).mtimeMs
+        ? `${newest.file} changed after ${entry} was built`
+        : null;
+    return why === null ? [] : [{ entry, why, script: BUILDS[entry] }];
+  });
 }
-
-/** The builds the benches drive, by their entry page, and how each is made. */
-const BUILDS = {
-  'dist/index.html': 'npm run build',
-  'dist-host/host.html': 'npm run build:host',
-} as const;
-
-export type BuildEntry = keyof typeof BUILDS;
 
 /** Throws, saying what to run, unless each build named is there and newer than its source. */
 export function requireBuilds(root: string, ...entries: BuildEntry[]): void {
-  const stale = entries.flatMap((entry) => {
-    const why = staleBuild(root, entry);
-    return why === null ? [] : [{ why, command: BUILDS[entry] }];
-  });
+  const stale = staleBuilds(root, entries);
   if (stale.length === 0) return;
-  throw new Error(`${stale.map((s) => s.why).join('; ')}: ${stale.map((s) => s.command).join(' && ')} first`);
+  throw new Error(
+    `${stale.map((s) => s.why).join('; ')}: ${stale.map((s) => `npm run ${s.script}`).join(' && ')} first`,
+  );
 }

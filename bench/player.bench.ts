@@ -7,7 +7,7 @@ import { startDevServer } from '../devserver/DevServer.ts';
 import { localMidnightSeconds, resourceSignature } from '../src/core/signing/hmac.ts';
 import { findChromium } from '../scripts/findChromium.ts';
 import { makeMedia } from '../scripts/make-media.ts';
-import { staleBuild } from './buildAge.ts';
+import { staleBuilds } from './buildAge.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const SEEKS = 20;
@@ -20,7 +20,7 @@ const median = (values: number[]) => {
 };
 
 makeMedia();
-if (staleBuild(root, 'dist-host/host.html') !== null) {
+if (staleBuilds(root, ['dist-host/host.html']).length > 0) {
   spawnSync('npm', ['run', 'build:host'], { cwd: root, stdio: 'inherit' });
 }
 const dev = await startDevServer({ testHostDir: path.join(root, 'dist-host') });

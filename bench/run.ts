@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { staleBuild } from './buildAge.ts';
+import { staleBuilds } from './buildAge.ts';
 
 const here = import.meta.dirname;
 const root = path.resolve(here, '..');
@@ -15,16 +15,10 @@ const benches = readdirSync(here)
 
 // The browser benchmarks drive the built app and the built test host page, made again whenever
 // the source changed after them.
-for (const [entry, script] of [
-  ['dist/index.html', 'build'],
-  ['dist-host/host.html', 'build:host'],
-] as const) {
-  const stale = staleBuild(root, entry);
-  if (stale !== null) {
-    console.log(`== npm run ${script}: ${stale}`);
-    const built = spawnSync('npm', ['run', '--silent', script], { cwd: root, stdio: 'inherit' });
-    if (built.status !== 0) process.exit(built.status ?? 1);
-  }
+for (const { why, script } of staleBuilds(root)) {
+  console.log(`== npm run ${script}: ${why}`);
+  const built = spawnSync('npm', ['run', '--silent', script], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
 let failed = 0;

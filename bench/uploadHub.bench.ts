@@ -32,7 +32,7 @@ const ON_USE_NAMES = /MediaLibraryScreen|MyWorksScreen|MangaUploadScreen|PostEdi
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gzip = (file: string) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
 
-requireBuilds(path.dirname(dist), 'dist/index.html');
+requireBuilds(root, 'dist/index.html');
 const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 if (!manifest[HUB_MODULE]) throw new Error(`${HUB_MODULE} is not a chunk of its own`);
 
