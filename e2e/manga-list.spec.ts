@@ -100,6 +100,90 @@ test('a stored layout of 5 gives the detail list, with every placeholder of a ba
   }
 });
 
+/** Each row of a card's text block: its box, and the boxes of what it shows (the title's lines in view). */
+function textRows(card: Locator) {
+  return card.locator('.mc-body').evaluate((body) => {
+    const style = getComputedStyle(body);
+    const box = body.getBoundingClientRect();
+    const content = {
+      top: box.top + parseFloat(style.paddingTop),
+      bottom: box.bottom - parseFloat(style.paddingBottom),
+    };
+    const rows = [...body.children].map((row) => {
+      const own = row.getBoundingClientRect();
+      let shown: { top: number; bottom: number }[];
+      if (row.classList.contains('mc-title')) {
+        // A title shows at most two of its lines; the rest are cut with an ellipsis.
+        const range = document.createRange();
+        range.selectNodeContents(row);
+        const lineHeight = parseFloat(getComputedStyle(row).lineHeight);
+        const tops = [...new Set([...range.getClientRects()].map((r) => Math.round(r.top - own.top)))];
+        shown = tops
+          .slice(0, 2)
+          .map((_, i) => ({ top: own.top + i * lineHeight, bottom: own.top + (i + 1) * lineHeight }));
+      } else {
+        shown = [...row.children].map((child) => child.getBoundingClientRect());
+      }
+      return { top: own.top, bottom: own.bottom, shown };
+    });
+    return { content, rows };
+  });
+}
+
+test('a compact card keeps each row of its text whole, under a title of one line or two', async ({
+  page,
+  dev,
+  openHost,
+  shot,
+}) => {
+  dev.control.manga.manga(7)!.title = '星海彼端的少年与龙之歌';
+  await storePreferences(page, { manga_display_mode: '1' });
+  await openList(page, openHost);
+  await expect(grid(page)).toHaveAttribute('data-layout', 'compactGrid');
+  const card = (id: number) => cards(page).and(page.locator(`[data-id="${id}"]`));
+  await shot('manga-list-compact');
+  for (const [id, lines] of [
+    [7, 2],
+    [8, 1],
+  ] as const) {
+    const { content, rows } = await textRows(card(id));
+    // The title, the description, the counts and the author.
+    expect(rows.map((row) => row.shown.length > 0)).toEqual([true, true, true, true]);
+    expect(rows[0].shown, `the title of ${id}`).toHaveLength(lines);
+    for (const [i, row] of rows.entries()) {
+      const where = `row ${i} of ${id}`;
+      expect(row.top, where).toBeGreaterThanOrEqual(i === 0 ? content.top - 0.5 : rows[i - 1].bottom - 0.5);
+      expect(row.bottom, where).toBeLessThanOrEqual(content.bottom + 0.5);
+      for (const part of row.shown) {
+        expect(part.top, where).toBeGreaterThanOrEqual(row.top - 0.5);
+        expect(part.bottom, where).toBeLessThanOrEqual(row.bottom + 0.5);
+      }
+    }
+  }
+});
+
+test('a long category ends before the widest rating on the cover of every layout', async ({
+  page,
+  dev,
+  openHost,
+}) => {
+  Object.assign(dev.control.manga.manga(8)!, { ratingAvg: 10 });
+  for (const [mode, layout] of [
+    ['0', 'classicGrid'],
+    ['1', 'compactGrid'],
+    ['2', 'detailList'],
+  ] as const) {
+    await storePreferences(page, { manga_display_mode: mode });
+    await openList(page, openHost);
+    await expect(grid(page)).toHaveAttribute('data-layout', layout);
+    const cover = cards(page).and(page.locator('[data-id="8"]')).getByTestId('manga-cover');
+    const category = cover.getByRole('button', { name: '少年漫画' });
+    const rating = cover.getByText('10.0');
+    const [c, r] = [(await category.boundingBox())!, (await rating.boundingBox())!];
+    expect(c.x + c.width, layout).toBeLessThanOrEqual(r.x);
+  }
+});
+
 test('asks the next page only when a rest comes within 200 px of the end', async ({
   page,
   dev,

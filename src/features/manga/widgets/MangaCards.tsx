@@ -84,8 +84,17 @@ const badge = {
   whiteSpace: 'nowrap',
 } as const;
 
-/** The category's name may be long: it ends in an ellipsis. The rating and status always fit. */
-const cutBadge = { ...badge, overflow: 'clip', textOverflow: 'ellipsis' } as const;
+/**
+ * The category's name may be long: it ends in an ellipsis before the rating beside it, which is at
+ * most a star and "10.0" wide (44 points with its padding), so the two never overlap, however narrow
+ * the cover. The rating and status always fit.
+ */
+const cutBadge = {
+  ...badge,
+  maxWidth: 'calc(100% - 60px)',
+  overflow: 'clip',
+  textOverflow: 'ellipsis',
+} as const;
 
 const titleStyle = (theme: Theme) =>
   ({
@@ -193,19 +202,23 @@ const CompactFrame = styled('div')(
     display: 'flex',
     flexDirection: 'column',
     ...partStyles(theme),
+    // The text block is 70 points high whatever the title: its rows have heights of their own that
+    // add up to it with a title of two lines, so no row is cut through its text. With a title of one
+    // line the counts and the author stay at the foot, where the cards beside it have them.
     '& .mc-body': {
       height: 70,
       paddingLeft: 6,
       paddingRight: 6,
-      paddingTop: 4,
-      paddingBottom: 4,
+      paddingTop: 3,
+      paddingBottom: 3,
       display: 'flex',
       flexDirection: 'column',
-      gap: 2,
       overflow: 'clip',
       minHeight: 0,
     },
-    '& .mc-title': { ...titleStyle(theme), fontSize: 12, lineHeight: '15px' },
+    '& .mc-title': { ...titleStyle(theme), fontSize: 12, lineHeight: '14px', flexShrink: 0 },
+    '& .mc-body > .mc-line, & .mc-body > .mc-end-counts': { lineHeight: '12px', height: 12, flexShrink: 0 },
+    '& .mc-body > .mc-end-counts': { marginTop: 'auto' },
   })),
 );
 
