@@ -58,6 +58,13 @@ test.describe('the user page', () => {
       await expect(page.getByTestId('role-badge')).toHaveText('签约作者');
       await expect(page.getByTestId('follow-button')).toHaveCount(0);
       await expect(page.getByRole('button', { name: '私信' })).toHaveCount(0);
+      // The recommended works of a row start at one height, with a caption or without.
+      const works = page.getByTestId('home-panel-内容').getByTestId('recommended-work');
+      await expect(works).toHaveCount(2);
+      const tops = await works.evaluateAll((tiles) =>
+        tiles.map((tile) => tile.firstElementChild!.getBoundingClientRect().top),
+      );
+      expect(tops[1]).toBe(tops[0]);
       await shot(`user-page-own-${theme}`);
     });
   }

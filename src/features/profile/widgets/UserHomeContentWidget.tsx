@@ -56,7 +56,15 @@ function WorkItem({
     <ButtonBase
       data-testid="recommended-work"
       onClick={() => onOpen(item)}
-      sx={{ width: 100, flexShrink: 0, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}
+      // A work without a caption keeps its picture at the top of the row, beside those with one.
+      sx={{
+        width: 100,
+        flexShrink: 0,
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
+        alignItems: 'stretch',
+        textAlign: 'left',
+      }}
     >
       <Box
         sx={{
