@@ -162,21 +162,23 @@ test('a compact card keeps each row of its text whole, under a title of one line
   }
 });
 
-test('a long category ends before the widest rating on the cover of every layout', async ({
+test('each layout: the corners of its cards, and a long category ending before the widest rating', async ({
   page,
   dev,
   openHost,
 }) => {
   Object.assign(dev.control.manga.manga(8)!, { ratingAvg: 10 });
-  for (const [mode, layout] of [
-    ['0', 'classicGrid'],
-    ['1', 'compactGrid'],
-    ['2', 'detailList'],
+  for (const [mode, layout, corner] of [
+    ['0', 'classicGrid', '12px'],
+    ['1', 'compactGrid', '8px'],
+    ['2', 'detailList', '12px'],
   ] as const) {
     await storePreferences(page, { manga_display_mode: mode });
     await openList(page, openHost);
     await expect(grid(page)).toHaveAttribute('data-layout', layout);
-    const cover = cards(page).and(page.locator('[data-id="8"]')).getByTestId('manga-cover');
+    const card = cards(page).and(page.locator('[data-id="8"]'));
+    await expect(card).toHaveCSS('border-radius', corner);
+    const cover = card.getByTestId('manga-cover');
     const category = cover.getByRole('button', { name: '少年漫画' });
     const rating = cover.getByText('10.0');
     const [c, r] = [(await category.boundingBox())!, (await rating.boundingBox())!];

@@ -184,7 +184,7 @@ const frameStyle = (theme: Theme) => ({
 const ClassicFrame = styled('div')(
   perTheme((theme) => ({
     ...frameStyle(theme),
-    borderRadius: Number(theme.shape.borderRadius) * 3,
+    borderRadius: 12,
     boxShadow: theme.shadows[2],
     display: 'flex',
     flexDirection: 'column',
@@ -197,7 +197,7 @@ const ClassicFrame = styled('div')(
 const CompactFrame = styled('div')(
   perTheme((theme) => ({
     ...frameStyle(theme),
-    borderRadius: Number(theme.shape.borderRadius) * 2,
+    borderRadius: 8,
     boxShadow: theme.shadows[1],
     display: 'flex',
     flexDirection: 'column',
@@ -225,7 +225,7 @@ const CompactFrame = styled('div')(
 const DetailFrame = styled('div')(
   perTheme((theme) => ({
     ...frameStyle(theme),
-    borderRadius: Number(theme.shape.borderRadius) * 3,
+    borderRadius: 12,
     boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
     display: 'flex',
     ...partStyles(theme),
