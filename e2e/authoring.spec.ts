@@ -133,6 +133,18 @@ test.describe('submissions centre', () => {
       await chooseType(page, '漫画');
       await expect(cards(page).first()).toContainText('无标题');
       await expect(cards(page).first()).toContainText('0章节');
+      // A rejected title's three actions and its longest date stay inside its card, as far as its
+      // status badge reaches, each label on one line.
+      const rejected = cards(page).filter({ hasText: '退稿记录是对象' });
+      const [badge, ...actions] = await Promise.all(
+        ['退稿', '编辑', '章节', '退稿原因', '1月31日'].map(
+          async (text) => (await rejected.getByText(text, { exact: true }).boundingBox())!,
+        ),
+      );
+      for (const action of actions) {
+        expect(action.height).toBeLessThan(24);
+        expect(action.x + action.width).toBeLessThanOrEqual(badge.x + badge.width);
+      }
       await shot(`centre-manga-${theme}`);
       await showTab(page, '草稿箱');
       expect(queries(dev, MANGA).at(-1)).toContain('status=3');

@@ -146,7 +146,17 @@ function CardAction({
         onClick();
       }}
       onMouseDown={(event) => event.stopPropagation()}
-      sx={{ minWidth: 0, px: 0.75, py: 0, fontSize: 12 }}
+      // Each label on one line: the row gives the date its room first, and a shrunk button broke its
+      // label a character to a line.
+      sx={{
+        minWidth: 0,
+        px: 0.5,
+        py: 0,
+        fontSize: 12,
+        flexShrink: 0,
+        whiteSpace: 'nowrap',
+        '& .MuiButton-startIcon': { mr: 0.5 },
+      }}
     >
       {label}
     </Button>
