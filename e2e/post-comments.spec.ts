@@ -93,6 +93,7 @@ test.describe('the post comment section', () => {
       await openHost('post', { post: '101', style: 'article', count: '25', author: '2', theme });
       await expect(items(page).first().getByTestId('floor')).toHaveText('25#');
       await expect(items(page).nth(2).getByTestId('floor')).toHaveText('23#');
+      await expect(items(page).first()).toHaveCSS('border-radius', '8px');
       await shot(`post-section-${theme}`);
       const scroller = page.getByTestId('post-page');
       await expect(async () => {

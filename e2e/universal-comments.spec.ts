@@ -52,6 +52,7 @@ test.describe('the universal comment section', () => {
       await openHost('universal', { type: 'video', id: '150', theme });
       await expect(page.getByTestId('comment-count')).toHaveText('50条评论');
       await expect(cards(page).first().getByTestId('floor')).toHaveText('50#');
+      await expect(cards(page).first()).toHaveCSS('border-radius', '8px');
       await shot(`universal-section-${theme}`);
       const pages = () =>
         dev.control.video.requests

@@ -76,7 +76,13 @@ export function CardCover({
   return (
     <Box sx={{ position: 'relative', width, height, flexShrink: 0 }}>
       <Box
-        sx={{ position: 'absolute', inset: 0, borderRadius: 2, overflow: 'hidden', bgcolor: 'action.hover' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '8px',
+          overflow: 'hidden',
+          bgcolor: 'action.hover',
+        }}
       >
         {isWebAddress(url) ? (
           <CachedImageWidget

@@ -98,7 +98,7 @@ const LOOKS: Record<CommentSheetLook, LookStyle> = {
   post: {
     barGap: 0.5,
     buttonSize: 'small',
-    chip: { borderRadius: 1.5, flexShrink: 0, maxWidth: 130 },
+    chip: { borderRadius: '6px', flexShrink: 0, maxWidth: 130 },
     chipSpinner: 16,
     removeInset: 2,
     fullNote: true,

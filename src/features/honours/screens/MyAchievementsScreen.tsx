@@ -103,7 +103,7 @@ function AchievementCard({ item, onTap }: { item: HonorItem; onTap(): void }) {
           sx={{
             width: 48,
             height: 48,
-            borderRadius: 2,
+            borderRadius: '8px',
             bgcolor: alpha(tone, 0.2),
             display: 'flex',
             alignItems: 'center',

@@ -71,7 +71,7 @@ function TintedIcon({
       sx={{
         width: size,
         height: size,
-        borderRadius: 2,
+        borderRadius: '8px',
         bgcolor: alpha(color, 0.1),
         color,
         display: 'flex',

@@ -77,7 +77,7 @@ const CardFrame = styled(ButtonBase)(
     flexDirection: 'column',
     alignItems: 'stretch',
     textAlign: 'left',
-    borderRadius: Number(theme.shape.borderRadius) * 2,
+    borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: theme.palette.background.paper,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',

@@ -27,7 +27,7 @@ export function StatusBadgeView({ badge, tint = 0.15 }: { badge: StatusBadge; ti
         flexShrink: 0,
         px: 0.75,
         py: 0.125,
-        borderRadius: 1,
+        borderRadius: '4px',
         fontSize: 11,
         fontWeight: 500,
         color: badge.color,

@@ -1,5 +1,4 @@
 import { styled } from '@mui/material/styles';
-import { perTheme } from '../../../../core/theme/themeStyles.ts';
 import { useCoreServices } from '../../../../core/CoreServicesContext.tsx';
 import { CommentImage } from '../commentParts.tsx';
 
@@ -10,13 +9,7 @@ export function gridColumns(count: number): number {
 
 // Made once: a thread with many pictures builds no style of its own per grid or cell.
 const Grid = styled('div')({ display: 'grid', gap: '4px', marginTop: 6 });
-const Cell = styled('div')(
-  perTheme((theme) => ({
-    aspectRatio: '1',
-    borderRadius: Number(theme.shape.borderRadius),
-    overflow: 'hidden',
-  })),
-);
+const Cell = styled('div')({ aspectRatio: '1', borderRadius: 4, overflow: 'hidden' });
 
 /** The first 9 images of a post comment in square cells, loaded as they show, a gallery on tap. */
 export function CommentImageGrid({ images }: { images: readonly string[] }) {

@@ -109,7 +109,7 @@ const POST_CARD: CardLook<CommentModel> = {
   replyTestId: 'reply-item',
   display: 'post',
   cardSx: (pinned) => (theme) => ({
-    borderRadius: 2,
+    borderRadius: '8px',
     p: 1.5,
     border: 1,
     bgcolor: theme.palette.mode === 'dark' ? alpha('#fff', 0.04) : theme.palette.grey[50],

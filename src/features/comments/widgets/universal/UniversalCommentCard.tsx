@@ -106,14 +106,7 @@ export function AuthorLine({
 const ImageRow = styled('div')(
   perTheme((theme) => ({ display: 'flex', flexWrap: 'wrap', gap: '8px', marginTop: theme.spacing(1) })),
 );
-const ImageCell = styled('div')(
-  perTheme((theme) => ({
-    width: 80,
-    height: 80,
-    borderRadius: Number(theme.shape.borderRadius) * 2,
-    overflow: 'hidden',
-  })),
-);
+const ImageCell = styled('div')({ width: 80, height: 80, borderRadius: 8, overflow: 'hidden' });
 
 function CommentImages({ comment }: { comment: UniversalComment }) {
   const { mediaUrlService } = useCoreServices();
@@ -140,7 +133,7 @@ const HOST_CARD: CardLook<UniversalComment> = {
   cardSx: (pinned) => (theme) => ({
     border: 1,
     borderColor: pinned ? alpha(theme.palette.primary.main, 0.5) : theme.palette.divider,
-    borderRadius: 2,
+    borderRadius: '8px',
     p: 1.5,
     bgcolor: 'background.paper',
   }),

@@ -110,7 +110,7 @@ export function TitleSection({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 1 }}>
         <Box
           data-testid="type-badge"
-          sx={{ px: 1, py: 0.25, borderRadius: 1, bgcolor: badge.color, color: '#fff', fontSize: 12 }}
+          sx={{ px: 1, py: 0.25, borderRadius: '4px', bgcolor: badge.color, color: '#fff', fontSize: 12 }}
         >
           {badge.word}
         </Box>
