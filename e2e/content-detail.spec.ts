@@ -149,6 +149,13 @@ test.describe('the content detail screen', () => {
         'similar-section',
         'comment-area',
       ]);
+      // The comments keep the page's margin at the left, as the sections above them do.
+      const [similar, comments] = await Promise.all(
+        ['similar-section', 'comment-area'].map(
+          async (id) => (await screen.getByTestId(id).locator('svg').first().boundingBox())!.x,
+        ),
+      );
+      expect(comments).toBe(similar);
       await imagesSettled(page);
       await shot(`content-detail-article-${theme}`);
       await screen

@@ -149,7 +149,7 @@ export function ContentDetailPage({
             <Divider />
           </>
         )}
-        <Box ref={commentAreaRef} data-testid="comment-area" sx={{ pr: FLOATING_GUTTER }}>
+        <Box ref={commentAreaRef} data-testid="comment-area" sx={{ pl: 2, pr: FLOATING_GUTTER }}>
           <CommentSection
             ref={sectionRef}
             postId={detail.id}
