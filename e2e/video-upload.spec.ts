@@ -129,6 +129,11 @@ test.describe('the upload progress dialog', () => {
       theme: 'dark',
     });
     await expect(page.getByTestId('upload-progress-percent')).toHaveText('45.7%');
+    // Outside the card's round corner, inside the dialog's box, the page shows the backdrop alone.
+    const card = (await page.getByTestId('upload-progress').boundingBox())!;
+    const pixel = (x: number, y: number) =>
+      page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' });
+    expect((await pixel(card.x + 6, card.y + 6)).equals(await pixel(4, 4))).toBe(true);
     await shot('upload-progress-45-dark');
   });
 });

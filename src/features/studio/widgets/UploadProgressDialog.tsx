@@ -71,7 +71,9 @@ function UploadProgressView({
       onExited={closed}
       aria-labelledby="upload-progress-title"
       backdropSx={{ bgcolor: 'rgba(0, 0, 0, 0.87)' }}
-      paperSx={{ bgcolor: 'transparent', boxShadow: 'none', m: 3 }}
+      // Only the card shows: the dark theme's lighter tint of a raised surface would draw the paper's
+      // own square corners around it.
+      paperSx={{ bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none', m: 3 }}
       drawnLater
     >
       <Box
