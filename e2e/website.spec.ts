@@ -1,3 +1,4 @@
+import { storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -34,6 +35,24 @@ test('the web-site tab loads the announced site, follows its pages, goes back an
   await page.getByRole('button', { name: '主页' }).click();
   await expect(title).toHaveText('Vorela 社区');
   await expect(frame).toHaveAttribute('src', `${site}/`);
+});
+
+test('in the dark theme the options sheet shows its round corners over the page alone', async ({
+  page,
+  openHost,
+}) => {
+  await storePreferences(page, { theme_mode: '2' });
+  await openHost('website');
+  await expect(page.getByTestId('website-title')).toHaveText('Vorela 社区');
+  await page.getByRole('button', { name: '更多' }).click();
+  const drawer = page.locator('.MuiDrawer-paper');
+  // Once it has slid all the way in.
+  await expect.poll(() => drawer.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
+  const sheet = (await drawer.boundingBox())!;
+  const pixel = (x: number, y: number) =>
+    page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' });
+  // Just inside the round corner, and just above the sheet: the same page under the same backdrop.
+  expect((await pixel(sheet.x + 2, sheet.y + 2)).equals(await pixel(sheet.x + 2, sheet.y - 2))).toBe(true);
 });
 
 test('without a web-site address, or with a script address, the tab loads the release page', async ({

@@ -300,7 +300,9 @@ export function WebsiteScreen() {
         anchor="bottom"
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
+        // Only the sheet's box shows: the dark theme's lighter tint of a raised surface would fill the
+        // drawer's square corners behind its round ones.
+        slotProps={{ paper: { sx: { bgcolor: 'transparent', backgroundImage: 'none', boxShadow: 'none' } } }}
       >
         <Box
           sx={{
