@@ -158,3 +158,10 @@ export async function storePreferences(page: Page, values: Record<string, string
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, values);
 }
+
+/** Whether two points of the page show the same pixel, with every transition run to its end. */
+export async function samePixel(page: Page, a: { x: number; y: number }, b: { x: number; y: number }) {
+  const pixel = ({ x, y }: { x: number; y: number }) =>
+    page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' });
+  return (await pixel(a)).equals(await pixel(b));
+}

@@ -3,7 +3,7 @@ import { closeSync, mkdtempSync, openSync, ftruncateSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { DevServer } from '../devserver/DevServer.ts';
-import { storePreferences } from './app.ts';
+import { samePixel, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 import { recordSnacks, lastSnackIs, PNG_PIXEL } from './snacks.ts';
 
@@ -131,9 +131,7 @@ test.describe('the upload progress dialog', () => {
     await expect(page.getByTestId('upload-progress-percent')).toHaveText('45.7%');
     // Outside the card's round corner, inside the dialog's box, the page shows the backdrop alone.
     const card = (await page.getByTestId('upload-progress').boundingBox())!;
-    const pixel = (x: number, y: number) =>
-      page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' });
-    expect((await pixel(card.x + 6, card.y + 6)).equals(await pixel(4, 4))).toBe(true);
+    expect(await samePixel(page, { x: card.x + 6, y: card.y + 6 }, { x: 4, y: 4 })).toBe(true);
     await shot('upload-progress-45-dark');
   });
 });

@@ -1,4 +1,4 @@
-import { storePreferences } from './app.ts';
+import { samePixel, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -49,10 +49,10 @@ test('in the dark theme the options sheet shows its round corners over the page 
   // Once it has slid all the way in.
   await expect.poll(() => drawer.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
   const sheet = (await drawer.boundingBox())!;
-  const pixel = (x: number, y: number) =>
-    page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' });
   // Just inside the round corner, and just above the sheet: the same page under the same backdrop.
-  expect((await pixel(sheet.x + 2, sheet.y + 2)).equals(await pixel(sheet.x + 2, sheet.y - 2))).toBe(true);
+  expect(await samePixel(page, { x: sheet.x + 2, y: sheet.y + 2 }, { x: sheet.x + 2, y: sheet.y - 2 })).toBe(
+    true,
+  );
 });
 
 test('without a web-site address, or with a script address, the tab loads the release page', async ({
