@@ -487,8 +487,12 @@ test.describe('the universal comment section', () => {
       await expect(view.getByTestId('replies-more')).toHaveText('上滑加载更多...');
       await shot(`universal-replies-${theme}`);
       const scroller = view.getByTestId('replies-list');
+      const loaded = async () => Number(await scroller.getAttribute('data-loaded-count'));
       await scrollToEnd(page, scroller);
-      await expect(view.getByTestId('replies-list')).toHaveAttribute('data-loaded-count', '40');
+      // The second page; on a slow machine the end can still be near once it is drawn, and the last
+      // page follows at once.
+      await expect.poll(loaded).toBeGreaterThanOrEqual(40);
+      expect([40, 45]).toContain(await loaded());
       await scrollToEnd(page, scroller);
       await expect(view.getByTestId('replies-list')).toHaveAttribute('data-loaded-count', '45');
       await expect(view.getByTestId('replies-more')).toHaveCount(0);
