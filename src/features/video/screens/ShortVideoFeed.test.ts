@@ -60,6 +60,22 @@ describe('the short-video feed', () => {
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
+  it('started twice while page 1 is on its way (a view mounted again), asks for it once', async () => {
+    dev.server.control.video.generateShortVideos(10);
+    const { feed, settled } = await feedFor();
+    dev.server.control.holdPath(LIST);
+    feed.start();
+    feed.start();
+    await until(() => pagesAsked().length === 1);
+    dev.server.control.releasePath(LIST);
+    await settled();
+    expect(feed.getSnapshot().videos.map((v) => v.id)).toEqual([500, 501, 502, 503, 504]);
+    feed.videoChanged(2);
+    await settled();
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(feed.getSnapshot().videos).toHaveLength(10);
+  });
+
   it('after a first page of one video with more, loads the next at once', async () => {
     const { feed, settled } = await feedFor();
     dev.server.control.setPath(LIST, {

@@ -36,6 +36,8 @@ export class ShortVideoFeed {
   private currentPage = 1;
   private hasMore = true;
   private index = 0;
+  /** A page is on its way: a second start (a view mounted again) or swipe asks for nothing more. */
+  private loading = false;
   private state: ShortVideoFeedState = {
     videos: this.videos,
     isLoading: true,
@@ -82,6 +84,8 @@ export class ShortVideoFeed {
   async loadVideos(isLoadMore = false): Promise<void> {
     if (isLoadMore && (this.state.isLoadingMore || !this.hasMore)) return;
     if (!this.hasMore && this.videos.length > 0) return;
+    if (this.loading) return;
+    this.loading = true;
     this.set({ error: null, ...(isLoadMore ? { isLoadingMore: true } : { isLoading: true }) });
     let error: string | null = null;
     let added = 0;
@@ -99,6 +103,7 @@ export class ShortVideoFeed {
     } catch (thrown) {
       error = `网络错误: ${thrown instanceof Error ? thrown.message : String(thrown)}`;
     }
+    this.loading = false;
     if (!this.deps.isShown()) {
       this.state = { ...this.state, isLoading: false, isLoadingMore: false, error };
       return;
