@@ -24,7 +24,7 @@ afterEach(() => {
   });
 });
 
-async function show(username: string, props: Partial<PostEditorScreenProps> = {}) {
+async function show(username: string, props: Partial<PostEditorScreenProps> = {}, loaded = true) {
   const core = await connectedCore(dev.server, username);
   await core.userService.getProfile();
   const authoring = ServiceSlot.holding(createAuthoringServices({ core }));
@@ -50,7 +50,9 @@ async function show(username: string, props: Partial<PostEditorScreenProps> = {}
       </CoreServicesProvider>
     </StrictMode>,
   );
-  await waitFor(() => expect(screen.getByTestId('post-editor')).toHaveAttribute('data-loading', 'false'));
+  if (loaded) {
+    await waitFor(() => expect(screen.getByTestId('post-editor')).toHaveAttribute('data-loading', 'false'));
+  }
 }
 
 const body = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: '正文' });
@@ -68,6 +70,20 @@ describe('the post editor under StrictMode', () => {
     fireEvent.click(screen.getByRole('button', { name: '撤销' }));
     expect(body().value).toBe(loaded);
     expect(screen.getByTestId('body-count')).toHaveTextContent(`${loaded.length} 字`);
+  });
+
+  it('saves nothing by its key while the stored post is on its way, and opens the save once it is in', async () => {
+    dev.server.control.holdPath('/api/v1/post/:id');
+    await show('reader', { postId: 57 }, false);
+    await dev.server.control.whenHeld(1);
+    const title = screen.getByRole('textbox', { name: '标题' });
+    fireEvent.change(title, { target: { value: '新标题' } });
+    fireEvent.keyDown(title, { key: 's', ctrlKey: true });
+    expect(screen.queryByTestId('publish-confirm')).toBeNull();
+    act(() => dev.server.control.releasePath('/api/v1/post/:id'));
+    await waitFor(() => expect(screen.getByTestId('post-editor')).toHaveAttribute('data-loading', 'false'));
+    fireEvent.keyDown(body(), { key: 's', ctrlKey: true });
+    expect(await screen.findByTestId('publish-confirm')).toHaveTextContent('长标题');
   });
 
   it("shows the server's message for another user's post and keeps an empty form", async () => {

@@ -282,6 +282,8 @@ export function usePublishFlow(ed: PostEditorState) {
   };
 
   const handlePublishAction = (action: PublishAction) => {
+    // Until the stored post has arrived, the fields hold none of it: a save would overwrite it.
+    if (ed.isLoadingPost) return;
     switch (action) {
       case 'save_draft':
         return void runAction('save_draft');
