@@ -98,12 +98,16 @@ describe('paging', () => {
     expect(sent()).toEqual(['content:relevance:1', 'content:relevance:2']);
   });
 
-  it('a later page that fails shows its error; "重试" starts again from page 1', async () => {
+  it('a later page that fails shows its error, and the list asks no further page; "重试" starts again from page 1', async () => {
     const { controller, state } = await screen();
     await controller.performSearch('星空');
     dev.server.control.setPath(SEARCH, { times: 1, status: 500, body: null });
     await controller.loadMore();
     expect(state()).toMatchObject({ error: '服务器错误', loading: false });
+    // The error view stands where the list's end was: nearing it again skips no page.
+    await controller.loadMore();
+    expect(state()).toMatchObject({ error: '服务器错误' });
+    expect(sent()).toEqual(['content:relevance:1', 'content:relevance:2']);
     await controller.retry();
     expect(state()).toMatchObject({ error: null, page: 1 });
     expect(state().results).toHaveLength(20);

@@ -110,11 +110,12 @@ export class SearchController {
 
   /**
    * The next page, once the list nears its end. It is not held to the repeat guard, and the page
-   * number moves only with a request that is sent, so no page is skipped.
+   * number moves only with a request that is sent. After a failed page the error view stands in
+   * the list's place until "重试", so no page is skipped.
    */
   async loadMore(): Promise<void> {
-    const { loading, hasMore, keyword, page } = this.value;
-    if (loading || !hasMore || keyword === '') return;
+    const { loading, hasMore, keyword, page, error } = this.value;
+    if (loading || !hasMore || keyword === '' || error !== null) return;
     await this.run(keyword, page + 1, false, false);
   }
 
