@@ -504,6 +504,32 @@ test.describe('the comment sheet of the detail', () => {
     await expect(first).toContainText('同感同感');
   });
 
+  test('a sheet dismissed while its comment is on its way leaves the pill empty once it lands', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('reader');
+    await openScreen(openHost, '/content/post/101');
+    await page.getByTestId('comment-pill').click();
+    const sheet = sheet$(page);
+    await page.keyboard.type('慢慢发');
+    dev.control.setNextCaptcha('1 + 1 = ?', 2);
+    await sheet.getByTestId('captcha-chip').click();
+    await expect(sheet.getByTestId('captcha-chip')).toHaveText('1 + 1 = ?');
+    await sheet.getByRole('textbox', { name: '答案' }).fill('2');
+    dev.control.holdPath('/api/v1/comments');
+    await sheet.getByRole('button', { name: '发送' }).click();
+    await dev.control.whenHeld(1);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('comment-pill')).toHaveText('慢慢发');
+    dev.control.releasePath('/api/v1/comments');
+    await toast(page, '评论成功');
+    await expect(page.getByTestId('comment-pill')).toHaveText('发表评论...');
+  });
+
   test('a dismissed sheet keeps its text, which the bottom bar shows', async ({ page, openHost, signIn }) => {
     await signIn('reader');
     await openScreen(openHost, '/content/post/101');

@@ -230,6 +230,28 @@ test.describe('the universal comment section', () => {
     await expect(page.getByTestId('posted-count')).toHaveText('posted: 1');
   });
 
+  test('a sheet dismissed while its comment is on its way leaves the bar empty once it lands', async ({
+    page,
+    openHost,
+    signIn,
+    dev,
+  }) => {
+    await signIn('reader');
+    await openHost('universal', { type: 'video', id: '150' });
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByTestId('comment-bar').click();
+    await fillSheet(page, dev, '慢慢发');
+    dev.control.holdPath('/api/v1/video/:id/comment');
+    await sheet(page).getByRole('button', { name: '发送' }).click();
+    await dev.control.whenHeld(1);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByTestId('comment-bar')).toHaveText('慢慢发');
+    dev.control.releasePath('/api/v1/video/:id/comment');
+    await expect(toast(page)).toHaveText('评论成功');
+    await expect(page.getByTestId('comment-bar')).toHaveText('发表评论...');
+  });
+
   test('picks up to nine images for a general comment of a VIP or author', async ({
     page,
     openHost,

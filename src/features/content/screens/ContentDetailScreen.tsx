@@ -290,7 +290,11 @@ export function ContentDetailScreen() {
               privateFlag,
               images,
             )) ?? false;
-          if (sent) draft.current = '';
+          if (sent) {
+            draft.current = '';
+            // The sheet may have closed while the post was on its way: the pill forgets it too.
+            if (view.mounted) setDraftShown('');
+          }
           return sent;
         },
         onCancelReply: () => sectionRef.current?.setReplyTo(),

@@ -127,16 +127,21 @@ export function UniversalCommentSection(props: UniversalCommentSectionProps) {
   const ctx = useViewContext();
   const ui = useSectionUi();
   const store = useInteractionStore();
+  // The bar's text is read when a sheet closes, and cleared when a post lands, which may be after
+  // its sheet was closed.
+  const [barText, setBarText] = useState('');
+  const posted = () => {
+    setBarText('');
+    onCommentPosted?.();
+  };
   const [controller] = useState(
     () =>
-      new UniversalCommentController(props, ui, onCommentPosted, clock, {
+      new UniversalCommentController(props, ui, posted, clock, {
         store,
         kind: hostCommentKind(contentType),
       }),
   );
-  controller.update(props, ui, onCommentPosted);
-  // The bar's text is read when a sheet closes.
-  const [barText, setBarText] = useState('');
+  controller.update(props, ui, posted);
 
   useThreadLife(controller, () => setBarText(controller.pendingContent));
 
