@@ -131,6 +131,18 @@ describe('the load sequence', () => {
     expect(state()).toMatchObject({ errorMessage: null, episodeOffset: 12, totalEpisodes: 20 });
   });
 
+  it('mounted again while its first load is on its way, shows what the later load read', async () => {
+    const { controller, state } = await opened(DETAIL_SEEDS.playable, 'reader');
+    dev.server.control.clearLog();
+    // The first mount's load fails; the view is taken down and mounted again, and that load succeeds.
+    dev.server.control.setPath(VIDEO_ROUTES.detail, { status: 500, times: 1 });
+    const first = controller.start();
+    controller.dispose();
+    await Promise.all([first, controller.start()]);
+    expect(state()).toMatchObject({ errorMessage: null, isLoading: false, loadCount: 2 });
+    expect(dev.server.control.log({ path: `/api/v1/user/2/home/follow/status` })).toHaveLength(1);
+  });
+
   it('a container member starts its window at itself and plays the address of its entry', async () => {
     const { controller, state } = await opened(DETAIL_SEEDS.member);
     expect(state()).toMatchObject({ episodeOffset: 12, currentEpisodeIndex: 0, totalEpisodes: 20 });

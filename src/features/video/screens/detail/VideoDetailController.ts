@@ -148,6 +148,7 @@ export class VideoDetailController {
   private state: VideoDetailState;
   private readonly listeners = new Set<() => void>();
   private closed = false;
+  private loadRun = 0;
   private progressTimer: TimerHandle | null = null;
   private resumeTimer: TimerHandle | null = null;
   private similarTimer: TimerHandle | null = null;
@@ -304,10 +305,14 @@ export class VideoDetailController {
   // ---- the load sequence
 
   async load(): Promise<void> {
+    // Only the latest load shows: one begun before the view was mounted again, or before a retry,
+    // ends without a word.
+    const run = ++this.loadRun;
+    const stale = () => this.closed || run !== this.loadRun;
     this.set({ isLoading: true, errorMessage: null });
     try {
       const read = await this.deps.videoService.getVideoDetail(this.videoId);
-      if (this.closed) return;
+      if (stale()) return;
       if (read.kind !== 'ok') {
         // No detail, whatever the cause (a deleted video, no server, a failure on the way).
         this.set({ errorMessage: NOT_FOUND, isLoading: false });
@@ -328,7 +333,7 @@ export class VideoDetailController {
         const episodes = await this.deps.videoService.getVideoEpisodeList(this.videoId, {
           startFrom: this.videoId,
         });
-        if (this.closed) return;
+        if (stale()) return;
         // Without its window the video would show an empty episode list: the load failed, and
         // the retry asks again.
         if (episodes.kind !== 'ok') {
@@ -376,7 +381,7 @@ export class VideoDetailController {
       this.startProgressSaveTimer();
       if (playback?.canPlay) this.seekToLastPosition(playback.lastWatchPosition);
     } catch {
-      this.set({ errorMessage: LOAD_FAILED, isLoading: false });
+      if (!stale()) this.set({ errorMessage: LOAD_FAILED, isLoading: false });
     }
   }
 
