@@ -66,6 +66,21 @@ describe('loading a title', () => {
     expect(controller.getSnapshot()).toMatchObject({ errorMessage: null });
     expect(controller.getSnapshot().chapters).toHaveLength(5);
   });
+  it('mounted again while its first load is on its way, shows the later load and records one view', async () => {
+    const { controller, log } = await opened(1, 'reader');
+    manga().requests.length = 0;
+    log.history.length = 0;
+    // The first mount's load fails; the view is taken down and mounted again, and that load succeeds.
+    dev.server.control.setPath(MANGA_ROUTES.detail, { times: 1, status: 500 });
+    controller.start();
+    controller.dispose();
+    controller.start();
+    await vi.waitFor(() => expect(log.history).toEqual([1]));
+    await controller.whenInteractionLoaded();
+    expect(controller.getSnapshot()).toMatchObject({ errorMessage: null, isLoading: false });
+    expect(manga().requests.filter((r) => r.endpoint === 'interaction')).toHaveLength(1);
+    expect(log.history).toEqual([1]);
+  });
 });
 
 describe('like and favourite', () => {

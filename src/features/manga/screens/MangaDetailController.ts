@@ -60,6 +60,7 @@ export interface MangaDetailDeps {
 export class MangaDetailController {
   private readonly store: ValueNotifier<MangaDetailState>;
   private closed = false;
+  private loadRun = 0;
   private interaction: Promise<void> = Promise.resolve();
   private readonly shared: InteractionStore;
   private unwatch: (() => void) | null = null;
@@ -129,12 +130,16 @@ export class MangaDetailController {
 
   /** Style sheet, detail and chapters, one after the other; also the retry. */
   async loadData(): Promise<void> {
+    // Only the latest load shows: one begun before the view was mounted again, or before a retry,
+    // ends without a word.
+    const run = ++this.loadRun;
+    const stale = () => this.closed || run !== this.loadRun;
     this.set({ isLoading: true, errorMessage: null });
     try {
       await this.deps.initStyles();
       const detail = await this.deps.service.getMangaDetail(this.mangaId);
       const chapters = await this.deps.service.getMangaChapters(this.mangaId);
-      if (this.closed) return;
+      if (stale()) return;
       if (detail.kind !== 'ok') {
         this.set({ errorMessage: mangaFailureText(detail, 'detail'), isLoading: false });
         return;
@@ -154,6 +159,7 @@ export class MangaDetailController {
       this.interaction = this.loadInteractionStatus();
       this.deps.recordHistory(this.mangaId);
     } catch (error) {
+      if (stale()) return;
       this.set({
         errorMessage: `网络错误: ${error instanceof Error ? error.message : String(error)}`,
         isLoading: false,

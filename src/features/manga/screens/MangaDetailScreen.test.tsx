@@ -109,11 +109,9 @@ describe('the detail screen', () => {
 
   it('shows a failed load with its message and a retry', async () => {
     const service = fakeService({});
-    vi.mocked(service.getMangaDetail).mockResolvedValueOnce({
-      kind: 'refused',
-      message: null,
-      reply: { code: 500, message: '' },
-    });
+    const failure = { kind: 'refused', message: null, reply: { code: 500, message: '' } } as const;
+    // Both loads of the double mount fail; the retry reads the title.
+    vi.mocked(service.getMangaDetail).mockResolvedValueOnce(failure).mockResolvedValueOnce(failure);
     show(service);
     expect(await screen.findByRole('heading', { name: '错误' })).toBeInTheDocument();
     expect(screen.getByText('获取失败')).toBeInTheDocument();
