@@ -310,6 +310,24 @@ describe('the chapter page', () => {
     expect(deps.updateChapter).toHaveBeenCalledWith(7, expect.objectContaining({ existingPageIds: [5] }));
   });
 
+  it('mounted again while its first read is on its way, goes by the later read', async () => {
+    let failFirst: (answer: { success: false; message: string }) => void = () => undefined;
+    const read = vi
+      .fn<ChapterEditDeps['getChapterDetail']>()
+      .mockReturnValueOnce(new Promise((resolve) => (failFirst = resolve)))
+      .mockResolvedValue({ success: true, pages: [{ id: 5, image_path: '/p5.png' }] });
+    const { deps } = fakeDeps({ getChapterDetail: read });
+    const controller = editing(deps, { id: 7, title: 'T' });
+    controller.start();
+    controller.dispose();
+    controller.start();
+    await vi.waitFor(() => expect(controller.value.existingPages).toHaveLength(1));
+    failFirst({ success: false, message: '获取失败' });
+    await controller.submit(3);
+    expect(deps.snack.showError).not.toHaveBeenCalled();
+    expect(deps.updateChapter).toHaveBeenCalledWith(7, expect.objectContaining({ existingPageIds: [5] }));
+  });
+
   it("gives back the thumbnails' addresses on removal and on close", async () => {
     const { deps, revoked } = fakeDeps({ pickImages: vi.fn(async () => pages(3)) });
     const controller = adding(deps);

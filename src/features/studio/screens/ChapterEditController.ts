@@ -189,6 +189,7 @@ export class ChapterEditController {
   readonly state: ValueNotifier<ChapterEditState>;
   readonly editing: boolean;
   private closed = false;
+  private readRun = 0;
   /**
    * Why the stored pages of the chapter edited could not be read, while they could not: a save
    * would then send no stored page and so remove them all.
@@ -237,9 +238,12 @@ export class ChapterEditController {
   }
 
   private async loadExistingPages(chapterId: number): Promise<void> {
+    // Only the latest read counts: one begun before the view was mounted again ends without a word.
+    const run = ++this.readRun;
+    const stale = () => this.closed || run !== this.readRun;
     try {
       const result = await this.deps.getChapterDetail(chapterId);
-      if (this.closed) return;
+      if (stale()) return;
       if (!result.success) {
         this.storedPagesFailure = result.message;
         this.deps.snack.showError(result.message);
@@ -248,7 +252,7 @@ export class ChapterEditController {
       this.storedPagesFailure = null;
       this.set({ existingPages: readStoredPages(result.pages) });
     } catch (error) {
-      if (this.closed) return;
+      if (stale()) return;
       this.storedPagesFailure = ApiErrorHandler.getErrorMessage(error);
       this.deps.snack.showError(this.storedPagesFailure);
     }
