@@ -77,6 +77,12 @@ test('a fresh store shows the title and a spinner, then the filters and the newe
   await expect(pressed(toolbar(page, '分类'))).toHaveText('全部');
   // "全部" and the first twenty of 25 tags.
   await expect(toolbar(page, '标签').getByRole('button')).toHaveCount(21);
+  // Both strips fill their selected chip with the primary colour, in white.
+  const look = (scope: Locator) =>
+    pressed(scope).evaluate((chip) => [getComputedStyle(chip).backgroundColor, getComputedStyle(chip).color]);
+  const category = await look(toolbar(page, '分类'));
+  await expect.poll(() => look(toolbar(page, '标签'))).toEqual(category);
+  expect(category[1]).toBe('rgb(255, 255, 255)');
   await shot('manga-list-classic');
 });
 

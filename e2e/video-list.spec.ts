@@ -73,6 +73,17 @@ test('shows the title and a centred indicator until the filters arrive, then the
   await expect(cards(page).first()).toBeVisible();
   expect(listQueries(dev)).toEqual([{ page: '1', page_size: '20', order_by: 'latest' }]);
   await expect(pressed(strip(page, '分类'))).toHaveText('全部');
+  // The category strip fills its selected chip with the primary colour; the tag strip tints it and
+  // writes in that colour.
+  const look = (name: '分类' | '标签') =>
+    pressed(strip(page, name)).evaluate((chip) => [
+      getComputedStyle(chip).backgroundColor,
+      getComputedStyle(chip).color,
+    ]);
+  const [primary] = await look('分类');
+  const [tint, text] = await look('标签');
+  expect(tint).not.toBe(primary);
+  expect(text).toBe(primary);
 });
 
 test('asks the next page when a scroll rests less than 200 px from the end, once, until a short page', async ({

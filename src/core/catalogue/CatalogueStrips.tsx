@@ -185,6 +185,8 @@ export interface TagStripLook extends StripLook {
   limit?: number;
   /** The end button carries its name as a tooltip. */
   tooltip: boolean;
+  /** A selected chip is filled with the primary colour, not tinted. */
+  filled?: boolean;
 }
 
 /** "全部" and the tags by name; the button at the end opens them all. */
@@ -218,6 +220,7 @@ export const TagStrip = memo(function TagStrip({
     >
       <TagChip
         icon={look.allIcon}
+        filled={look.filled}
         selected={selectedId === null}
         label="全部"
         onClick={() => onSelect(null)}
@@ -225,6 +228,7 @@ export const TagStrip = memo(function TagStrip({
       {shown.map((tag, i) => (
         <TagChip
           key={`${tag.id}:${i}`}
+          filled={look.filled}
           selected={tag.id === selectedId}
           label={tag.name}
           onClick={() => onSelect(tag.id)}

@@ -42,17 +42,22 @@ export function CategoryChip({
   );
 }
 
-/** A pill of the tag strip: tinted, with a thin primary border, when selected. */
+/**
+ * A pill of the tag strip: when selected, tinted with a thin primary border, or filled with the
+ * primary colour and white text where the strip's look says so.
+ */
 export function TagChip({
   selected,
   label,
   onClick,
   icon,
+  filled = false,
 }: {
   selected: boolean;
   label: string;
   onClick(): void;
   icon?: ReactNode;
+  filled?: boolean;
 }) {
   return (
     <ButtonBase
@@ -68,8 +73,13 @@ export function TagChip({
         whiteSpace: 'nowrap',
         border: 1,
         borderColor: selected ? 'primary.main' : 'transparent',
-        color: selected ? 'primary.main' : 'text.secondary',
-        bgcolor: selected ? alpha(theme.palette.primary.main, 0.12) : 'action.hover',
+        color: selected ? (filled ? '#fff' : 'primary.main') : 'text.secondary',
+        bgcolor: selected
+          ? filled
+            ? 'primary.main'
+            : alpha(theme.palette.primary.main, 0.12)
+          : 'action.hover',
+        ...(filled && { transition: 'background-color 200ms, color 200ms' }),
         '& svg': { fontSize: 14 },
       })}
     >

@@ -68,6 +68,7 @@ const MANGA_LIST_LOOK: CatalogueListLook<MangaListItem, MangaDisplayMode, MangaC
     allIcon: <GridViewRounded />,
     limit: STRIP_TAGS,
     tooltip: true,
+    filled: true,
     hideWhenEmpty: false,
   },
   categorySheet: {
