@@ -682,6 +682,7 @@ test.describe('saving', () => {
     await signIn('reader');
     await openEditor(page, openHost, 'postType=post');
     await expect(page.getByTestId('publish-button')).toHaveText(/提交/);
+    await expect(page.getByTestId('publish-button')).toHaveCSS('background-color', 'rgb(255, 152, 0)');
     await page.getByTestId('publish-button').click();
     await expect(page.getByTestId('publish-menu').getByRole('menuitem')).toHaveText(['保存草稿', '提交审核']);
     await page.keyboard.press('Escape');

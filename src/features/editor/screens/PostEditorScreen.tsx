@@ -196,7 +196,9 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
                     borderRadius: 999,
                     minWidth: 72,
                     color: '#fff',
-                    '&.Mui-disabled': { color: '#fff', bgcolor: 'primary.main', opacity: 0.8 },
+                    bgcolor: '#FF9800',
+                    '&:hover': { bgcolor: '#F57C00' },
+                    '&.Mui-disabled': { color: '#fff', bgcolor: '#FFB74D' },
                   }}
                 >
                   {busy ? (
