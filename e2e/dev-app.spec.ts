@@ -115,6 +115,47 @@ test.describe('the app on the development server', () => {
     expect(dev.control.log().filter((entry) => entry.status === 403)).toEqual([]);
   });
 
+  test('the web-site tab steps back to its first page after a link, with the bulletin shown at start', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn('reader');
+    await page.goto('/');
+    await page.getByTestId('splash-skip').click({ timeout: 120_000 });
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: '网站', exact: true }).click();
+    const title = page.getByTestId('website-title');
+    await expect(title).toHaveText('Vorela 社区');
+    await page.frameLocator('[data-testid="website-frame"]').getByRole('link', { name: '社区新闻' }).click();
+    await expect(title).toHaveText('社区新闻');
+    await page.getByRole('button', { name: '后退' }).click();
+    await expect(title).toHaveText('Vorela 社区');
+    await expect(page.getByText('加载中...')).toBeHidden();
+    await page.getByRole('button', { name: '前进' }).click();
+    await expect(title).toHaveText('社区新闻');
+    await page.getByRole('button', { name: '后退' }).click();
+    await expect(title).toHaveText('Vorela 社区');
+  });
+
+  test('the short-video feed asks each page once and pages on', async ({ page, dev, viteUrl, signIn }) => {
+    await signIn('reader');
+    await openScreen(page, viteUrl, '/shortvideo');
+    const pageAt = (index: number) => page.locator(`[data-testid="short-page"][data-index="${index}"]`);
+    await expect(pageAt(0).getByText('短视频 1', { exact: true })).toBeVisible();
+    const asked = () =>
+      dev.control.video.requests.filter((r) => r.endpoint === 'shortvideos').map((r) => Number(r.query.page));
+    expect(asked()).toEqual([1]);
+    const swipeTo = (index: number) =>
+      page.getByTestId('short-pager').evaluate((pager, i) => {
+        pager.scrollTo({ top: i * pager.clientHeight, behavior: 'instant' });
+      }, index);
+    await swipeTo(2);
+    await expect.poll(asked).toEqual([1, 2]);
+    await swipeTo(5);
+    await expect(pageAt(5).getByText('短视频 6', { exact: true })).toBeVisible();
+  });
+
   test('the studio, the post editor and the catalogue lists mount twice and still load', async ({
     page,
     viteUrl,

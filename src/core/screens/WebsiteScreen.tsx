@@ -32,6 +32,9 @@ const DEFAULT_TITLE = 'VORELA';
 
 const UNREACHABLE = '网络连接失败，请检查网络设置';
 
+/** How long a step back to the frame's first page waits for the frame to move. */
+const FIRST_PAGE_WAIT_MS = 1_500;
+
 /**
  * The web-site page of the main screen: the service's site in a frame with a slim bar for its own
  * navigation and an options sheet. It starts with the main screen and keeps its page while other
@@ -91,6 +94,18 @@ export function WebsiteScreen() {
     shownUrl.current = currentUrl;
   }, [currentUrl]);
 
+  // The frame's first page. A step back to it can move the browser's history without moving the
+  // frame, which keeps showing the later page: the entry below holds no page of the frame's (seen
+  // when the main screen starts with a dialog in the development build, whose views mount twice).
+  // Such a step loads the first page itself, into the entry the history stepped to.
+  const firstUrl = useRef(frame?.url ?? '');
+  const firstPageWatch = useRef<number | null>(null);
+  const stopFirstPageWatch = () => {
+    if (firstPageWatch.current !== null) window.clearTimeout(firstPageWatch.current);
+    firstPageWatch.current = null;
+  };
+  useEffect(() => stopFirstPageWatch, []);
+
   /** Loads an address in the frame; one that is not the current page becomes a history entry. */
   const load = useCallback(
     (url: string) => {
@@ -101,13 +116,17 @@ export function WebsiteScreen() {
       if (element && shownUrl.current === url) frameHistory.current.quietLoads += 1;
       setCurrentUrl(url);
       if (element) element.src = url;
-      else setFrame({ url, key: 1 });
+      else {
+        firstUrl.current = url;
+        setFrame({ url, key: 1 });
+      }
       reportUnreachable(url);
     },
     [reportUnreachable],
   );
 
   const onFrameLoad = () => {
+    stopFirstPageWatch();
     setIsLoading(false);
     setProgress(1);
     const held = frameHistory.current;
@@ -148,6 +167,12 @@ export function WebsiteScreen() {
     setIsLoading(true);
     setProgress(0);
     history.back();
+    if (held.entries - held.back > 0 || firstUrl.current === '') return;
+    stopFirstPageWatch();
+    firstPageWatch.current = window.setTimeout(() => {
+      firstPageWatch.current = null;
+      frameRef.current?.contentWindow?.location.replace(firstUrl.current);
+    }, FIRST_PAGE_WAIT_MS);
   };
   const goForward = () => {
     const held = frameHistory.current;
