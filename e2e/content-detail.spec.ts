@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { pauseClockSoon, runClockUntil, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
@@ -408,6 +408,14 @@ async function pick(page: Page, count: number, from = 0) {
 }
 
 const sheet$ = (page: Page) => page.getByTestId('comment-input-sheet');
+
+/** Asks the sheet's captcha and answers it. */
+async function answerCaptcha(sheet: Locator, dev: DevServer) {
+  dev.control.setNextCaptcha('1 + 1 = ?', 2);
+  await sheet.getByTestId('captcha-chip').click();
+  await expect(sheet.getByTestId('captcha-chip')).toHaveText('1 + 1 = ?');
+  await sheet.getByRole('textbox', { name: '答案' }).fill('2');
+}
 const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true })).toBeVisible();
 
 for (const [theme, mode] of THEMES)
@@ -494,10 +502,7 @@ test.describe('the comment sheet of the detail', () => {
     const sheet = sheet$(page);
     await expect(sheet.getByText(`回复 @${author}`, { exact: true })).toBeVisible();
     await page.keyboard.type('同感同感');
-    dev.control.setNextCaptcha('1 + 1 = ?', 2);
-    await sheet.getByTestId('captcha-chip').click();
-    await expect(sheet.getByTestId('captcha-chip')).toHaveText('1 + 1 = ?');
-    await sheet.getByRole('textbox', { name: '答案' }).fill('2');
+    await answerCaptcha(sheet, dev);
     await sheet.getByRole('button', { name: '发送' }).click();
     await toast(page, '评论成功');
     await expect(sheet).toHaveCount(0);
@@ -515,10 +520,7 @@ test.describe('the comment sheet of the detail', () => {
     await page.getByTestId('comment-pill').click();
     const sheet = sheet$(page);
     await page.keyboard.type('慢慢发');
-    dev.control.setNextCaptcha('1 + 1 = ?', 2);
-    await sheet.getByTestId('captcha-chip').click();
-    await expect(sheet.getByTestId('captcha-chip')).toHaveText('1 + 1 = ?');
-    await sheet.getByRole('textbox', { name: '答案' }).fill('2');
+    await answerCaptcha(sheet, dev);
     dev.control.holdPath('/api/v1/comments');
     await sheet.getByRole('button', { name: '发送' }).click();
     await dev.control.whenHeld(1);
