@@ -156,6 +156,18 @@ test.describe('the app on the development server', () => {
     await expect(pageAt(5).getByText('短视频 6', { exact: true })).toBeVisible();
   });
 
+  test('the wallet asks its log once, so the messages it marks read still show as unread', async ({
+    page,
+    dev,
+    viteUrl,
+    signIn,
+  }) => {
+    await signIn('wallet');
+    await openScreen(page, viteUrl, '/wallet');
+    await expect(page.getByText('未读').first()).toBeVisible({ timeout: 120_000 });
+    expect(dev.control.log({ path: '/api/v1/user/wallet/logs' })).toHaveLength(1);
+  });
+
   test('the studio, the post editor and the catalogue lists mount twice and still load', async ({
     page,
     viteUrl,

@@ -68,9 +68,16 @@ const count = () => screen.getByTestId('wallet-logs').getAttribute('data-count')
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
 
 describe('WalletScreen', () => {
+  it('asks its first page once, also mounted twice: the request marks what it lists read', async () => {
+    const { calls } = mount();
+    await screen.findByRole('tablist');
+    expect(calls).toHaveLength(1);
+    await answer(calls[0], pageOf('credit', 20, 3));
+    expect(count()).toBe('20');
+  });
+
   it('drops a page that arrives for a type no longer shown', async () => {
     const { calls, advance } = mount();
-    // The strict double mount asks page 1 twice.
     await screen.findByRole('tablist');
     const first = calls.filter((call) => call.type === CurrencyType.all);
     for (const call of first) await answer(call, pageOf('credit', 20, 3));

@@ -168,7 +168,12 @@ export function WalletScreen() {
     });
   }, [walletService, ctx, show]);
 
+  // Once per screen, also when its view is mounted twice: the log's first page marks what it lists
+  // as read, so a second request would find nothing unread.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void fetchData();
   }, [fetchData]);
 
