@@ -347,6 +347,33 @@ test.describe('Chapter page', () => {
     expect(parts.find((p) => p.name === 'chapter_status')?.value).toBe('3');
   });
 
+  test('saves nothing while the stored pages are on their way, then keeps them', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await openChapters(page, openHost, signIn);
+    dev.control.holdPath(MANGA_ROUTES.chapter);
+    await openChapterPage(page, C.draft);
+    await expect(page.getByRole('progressbar', { name: '章节图片加载中' })).toBeVisible();
+    await expect(page.getByText('暂无图片，请点击上方按钮添加')).toHaveCount(0);
+    await pick(page, [picture('new1.png')]);
+    await chooseSave(page, '保存草稿');
+    await snackShown(page, '章节图片加载中，请稍后');
+    await expect(page.getByTestId('work-confirm')).toHaveCount(0);
+    dev.control.releasePath(MANGA_ROUTES.chapter);
+    await expect(pageRows(page)).toHaveCount(4);
+    await chooseSave(page, '保存草稿');
+    await page.getByTestId('work-confirm').getByRole('button', { name: '草稿' }).click();
+    await snackShown(page, '更新成功\n图片正在后台上传');
+    const parts = dev.control.manga.requestsOf('chapter-update')[0].parts;
+    const first = C.draft * 1000;
+    expect(parts.find((p) => p.name === 'existing_page_ids')?.value).toBe(
+      JSON.stringify([first + 1, first + 2, first + 3]),
+    );
+  });
+
   test('takes 2 of 5 picks beside 498 pages, then refuses at 500', async ({ page, openHost, signIn }) => {
     await openChapters(page, openHost, signIn);
     await openChapterPage(page, C.manyPages);

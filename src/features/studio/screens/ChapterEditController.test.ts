@@ -156,7 +156,7 @@ describe('the chapter page', () => {
   it('refuses a pick at 500 pages, and takes only the room left at 498', async () => {
     const { deps } = fakeDeps({ pickImages: vi.fn(async () => pages(5)) });
     const controller = editing(deps, { id: 1 });
-    controller.set({ existingPages: storedPages(498) });
+    controller.set({ loadingStoredPages: false, existingPages: storedPages(498) });
     await controller.pickPages();
     expect(controller.value.newPages.map((p) => p.file.name)).toEqual(['p1.png', 'p2.png']);
     expect(deps.snack.show).toHaveBeenCalledWith('超出图片数量限制，最多还能添加2张');
@@ -179,7 +179,7 @@ describe('the chapter page', () => {
   it('saves the stored pages by id in the order shown and only the new files', async () => {
     const { deps } = fakeDeps({ pickImages: vi.fn(async () => pages(2, 'n')) });
     const controller = editing(deps, { id: 7, title: 'T', chapter_num: 2, chapter_status: 3 });
-    controller.set({ existingPages: storedPages(3) });
+    controller.set({ loadingStoredPages: false, existingPages: storedPages(3) });
     await controller.pickPages();
     // A stored page dropped on a new one ends the stored pages; a new one on a stored one starts the new.
     controller.movePage(0, 4);
@@ -198,7 +198,7 @@ describe('the chapter page', () => {
   it('sends no stored page when every one was removed', async () => {
     const { deps } = fakeDeps({ pickImages: vi.fn(async () => pages(1)) });
     const controller = editing(deps, { id: 7, title: 'T' });
-    controller.set({ existingPages: storedPages(2) });
+    controller.set({ loadingStoredPages: false, existingPages: storedPages(2) });
     controller.removePage(1, true);
     controller.removePage(0, true);
     await controller.pickPages();
@@ -248,7 +248,7 @@ describe('the chapter page', () => {
   ])('gives the status back after %s, with the choice sent', async (_, change, form, shown) => {
     const { deps } = fakeDeps(change as Partial<ChapterEditDeps>);
     const controller = editing(deps, { id: 7, title: 'T', chapter_status: 3 });
-    controller.set({ existingPages: storedPages(1), ...form });
+    controller.set({ loadingStoredPages: false, existingPages: storedPages(1), ...form });
     await controller.submit(4);
     expect(controller.value.chapterStatus).toBe(3);
     expect(controller.value.submitting).toBe(false);
@@ -266,7 +266,7 @@ describe('the chapter page', () => {
   ])('shows an asynchronous save with its line: %j', async (reply, shown) => {
     const { deps } = fakeDeps({ updateChapter: vi.fn(async () => ({ success: true as const, ...reply })) });
     const controller = editing(deps, { id: 7, title: 'T' });
-    controller.set({ existingPages: storedPages(1) });
+    controller.set({ loadingStoredPages: false, existingPages: storedPages(1) });
     await controller.submit(3);
     expect(deps.snack.showSuccess).toHaveBeenCalledWith(shown);
   });
@@ -308,6 +308,27 @@ describe('the chapter page', () => {
     await vi.waitFor(() => expect(controller.value.existingPages).toHaveLength(1));
     await controller.submit(3);
     expect(deps.updateChapter).toHaveBeenCalledWith(7, expect.objectContaining({ existingPageIds: [5] }));
+  });
+
+  it('saves nothing while the stored pages are on their way, and keeps them once they are in', async () => {
+    let answer: (reply: { success: true; pages: unknown[] }) => void = () => undefined;
+    const read = vi.fn<ChapterEditDeps['getChapterDetail']>(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const { deps } = fakeDeps({ getChapterDetail: read, pickImages: vi.fn(async () => pages(1)) });
+    const controller = editing(deps, { id: 7, title: 'T' });
+    controller.start();
+    await controller.pickPages();
+    await controller.submit(3);
+    expect(deps.updateChapter).not.toHaveBeenCalled();
+    expect(deps.snack.showError).toHaveBeenLastCalledWith('章节图片加载中，请稍后');
+    answer({ success: true, pages: storedPages(3) });
+    await vi.waitFor(() => expect(controller.value.loadingStoredPages).toBe(false));
+    await controller.submit(3);
+    expect(deps.updateChapter).toHaveBeenCalledWith(
+      7,
+      expect.objectContaining({ existingPageIds: [1, 2, 3] }),
+    );
   });
 
   it('mounted again while its first read is on its way, goes by the later read', async () => {

@@ -47,6 +47,8 @@ export interface ChapterEditState {
   existingPages: readonly StoredPage[];
   newPages: readonly PickedPage[];
   submitting: boolean;
+  /** The stored pages of the chapter edited are on their way: until they are in, nothing saves. */
+  loadingStoredPages: boolean;
   errors: ChapterFieldErrors;
 }
 
@@ -149,6 +151,7 @@ export function initialChapterState(args: ChapterEditArgs): ChapterEditState {
     existingPages: [],
     newPages: [],
     submitting: false,
+    loadingStoredPages: false,
     errors: NO_ERRORS,
   };
   const chapter = args.chapter;
@@ -167,6 +170,7 @@ export function initialChapterState(args: ChapterEditArgs): ChapterEditState {
     priceText: String(priceType === 1 ? Math.trunc(price / 100) : Math.trunc(price)),
     chapterStatus: chapterInt(chapter, 'chapter_status', PENDING_STATUS),
     publishTime: publish > 0 ? new Date(publish * 1000) : null,
+    loadingStoredPages: true,
   };
 }
 
@@ -183,6 +187,8 @@ export function readStoredPages(pages: readonly unknown[]): StoredPage[] {
   }
   return stored;
 }
+
+const STORED_PAGES_LOADING = '章节图片加载中，请稍后';
 
 /** The chapter page: a new chapter, or the edit of one, with its pages. */
 export class ChapterEditController {
@@ -244,6 +250,7 @@ export class ChapterEditController {
     try {
       const result = await this.deps.getChapterDetail(chapterId);
       if (stale()) return;
+      this.set({ loadingStoredPages: false });
       if (!result.success) {
         this.storedPagesFailure = result.message;
         this.deps.snack.showError(result.message);
@@ -253,6 +260,7 @@ export class ChapterEditController {
       this.set({ existingPages: readStoredPages(result.pages) });
     } catch (error) {
       if (stale()) return;
+      this.set({ loadingStoredPages: false });
       this.storedPagesFailure = ApiErrorHandler.getErrorMessage(error);
       this.deps.snack.showError(this.storedPagesFailure);
     }
@@ -330,8 +338,19 @@ export class ChapterEditController {
     if (!saved && !this.closed) this.set({ chapterStatus: before });
   }
 
+  /**
+   * Whether a save must wait, which it says: saved now, the chapter would keep none of its stored
+   * pages still on their way.
+   */
+  savingRefused(): boolean {
+    if (!this.editing || !this.value.loadingStoredPages) return false;
+    this.deps.snack.showError(STORED_PAGES_LOADING);
+    return true;
+  }
+
   private async save(): Promise<boolean> {
     if (!this.validate()) return false;
+    if (this.savingRefused()) return false;
     if (this.editing && this.storedPagesFailure !== null) {
       this.deps.snack.showError(this.storedPagesFailure);
       return false;

@@ -5,6 +5,7 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
@@ -259,7 +260,8 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
     else controller.removePage(position - stored, false);
   });
 
-  const onChoose = (choice: SubmitChoice) =>
+  const onChoose = (choice: SubmitChoice) => {
+    if (controller.savingRefused()) return;
     void runSubmitChoice(choice, {
       schedule: async () => {
         const time = await showWorkScheduleDialog(ctx, core.dateTimePicker ?? browserDateTimePicker(), {
@@ -283,6 +285,7 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
       submit: (status) => controller.submit(status),
       mounted: () => ctx.mounted,
     });
+  };
 
   return (
     <Box
@@ -370,7 +373,11 @@ function ChapterEditBody({ args }: { args: ChapterEditArgs }) {
             添加图片
           </Button>
         </Box>
-        {pages.length === 0 ? (
+        {pages.length === 0 && state.loadingStoredPages ? (
+          <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress size={28} aria-label="章节图片加载中" />
+          </Box>
+        ) : pages.length === 0 ? (
           <Box
             sx={{
               height: 120,
