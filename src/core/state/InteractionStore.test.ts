@@ -48,6 +48,30 @@ describe('the interaction store', () => {
     expect(store.get('video', 1).likeCount).toBe(13);
   });
 
+  it('drops a record read before a change the viewer made since, confirmed or still on its way', () => {
+    const store = new InteractionStore();
+    for (const change of [
+      () => store.set('user', 2, { followed: true }),
+      () => store.optimistic('user', 2, { followed: true }).confirm(),
+    ]) {
+      store.reset();
+      const sent = store.mark();
+      change();
+      store.seed('user', 2, { followed: false }, sent);
+      expect(store.get('user', 2)).toEqual({ followed: true });
+      // Read after the change, it counts; another entry's change leaves this one's reads alone.
+      const later = store.mark();
+      store.set('user', 3, { followed: true });
+      store.seed('user', 2, { followed: false }, later);
+      expect(store.get('user', 2)).toEqual({ followed: false });
+    }
+    // A read sent before the store was emptied brings nothing of the session before.
+    const sent = store.mark();
+    store.reset();
+    store.seed('user', 2, { followed: true }, sent);
+    expect(store.get('user', 2)).toEqual({});
+  });
+
   it('rolls back the fields a failed change touched, and nothing another change set since', () => {
     const store = new InteractionStore();
     store.seed('video', 1, { liked: false, likeCount: 9, starred: false });

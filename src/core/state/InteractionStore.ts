@@ -56,6 +56,11 @@ export class InteractionStore {
   private readonly pending = new Map<string, number>();
   /** Grows with each reset, so a change begun before it ends without effect. */
   private generation = 0;
+  /** Counts the viewer's changes and the resets; `mark` reads it. */
+  private clock = 0;
+  /** When each entry was last changed by the viewer, on that count. */
+  private readonly changedAt = new Map<string, number>();
+  private resetAt = 0;
 
   /** The entry, or an empty one; the same object until the entry changes. */
   get(kind: InteractionKind, id: number | string): InteractionState {
@@ -67,16 +72,28 @@ export class InteractionStore {
     return this.listeners.add(keyOf(kind, id), listener);
   }
 
-  /** A record read from the server; ignored while a change of the entry is pending. */
-  seed(kind: InteractionKind, id: number | string, state: InteractionState): void {
+  /** Where the store stands now: taken before a read is sent, and handed to `seed` with its record. */
+  mark(): number {
+    return this.clock;
+  }
+
+  /**
+   * A record read from the server; ignored while a change of the entry is pending and, given the
+   * mark taken when the read was sent, when the viewer changed the entry since (or the store was
+   * emptied): the server answered from before that change.
+   */
+  seed(kind: InteractionKind, id: number | string, state: InteractionState, sentAt?: number): void {
     const key = keyOf(kind, id);
     if ((this.pending.get(key) ?? 0) > 0) return;
+    if (sentAt !== undefined && (sentAt < this.resetAt || (this.changedAt.get(key) ?? -1) > sentAt)) return;
     this.write(key, state);
   }
 
   /** A change the server confirmed, written as it stands. */
   set(kind: InteractionKind, id: number | string, state: InteractionState): void {
-    this.write(keyOf(kind, id), state);
+    const key = keyOf(kind, id);
+    this.changedAt.set(key, ++this.clock);
+    this.write(key, state);
   }
 
   /** Shows a change at once, before the server answers; the answer confirms it or rolls it back. */
@@ -88,6 +105,7 @@ export class InteractionStore {
     const previous: Record<string, boolean | number | undefined> = {};
     for (const field of Object.keys(given) as (keyof InteractionState)[]) previous[field] = before[field];
     this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    this.changedAt.set(key, ++this.clock);
     this.write(key, given);
     let done = false;
     const finish = (): boolean => {
@@ -122,6 +140,8 @@ export class InteractionStore {
   /** Empties the store (a new sign-in or a sign-out); every subscriber reads its entry again. */
   reset(): void {
     this.generation += 1;
+    this.resetAt = ++this.clock;
+    this.changedAt.clear();
     this.pending.clear();
     const keys = [...this.entries.keys()];
     this.entries.clear();

@@ -152,10 +152,11 @@ export function ContentDetailScreen() {
   }, [contentService, id, view]);
 
   const loadPostMeta = useCallback(async () => {
+    const sentAt = store.mark();
     const meta = dataOf(await interactions.getPostMeta(id, postType));
     if (!meta || !view.mounted) return;
-    store.seed(contentType, id, { liked: meta.isLiked, starred: meta.isStarred });
-    // The store's flags: a change of the viewer's still on its way holds over the status read.
+    store.seed(contentType, id, { liked: meta.isLiked, starred: meta.isStarred }, sentAt);
+    // The store's flags: a change of the viewer's since the read was sent holds over it.
     const entry = store.get(contentType, id);
     setLike((held) => ({ ...held, on: entry.liked ?? meta.isLiked }));
     setStar((held) => ({ ...held, on: entry.starred ?? meta.isStarred }));

@@ -173,12 +173,13 @@ export class MangaDetailController {
   }
 
   private async loadInteractionStatus(): Promise<void> {
+    const sentAt = this.shared.mark();
     const outcome = await this.deps.service.getMangaInteractionStatus(this.mangaId);
     // Signed out or not read: the title shows as neither liked nor read.
     if (outcome.kind !== 'ok') return;
     const status = outcome.data;
-    this.shared.seed('manga', this.mangaId, { liked: status.liked, starred: status.favorited });
-    // The store's flags: a change of the viewer's still on its way holds over the status read.
+    this.shared.seed('manga', this.mangaId, { liked: status.liked, starred: status.favorited }, sentAt);
+    // The store's flags: a change of the viewer's since the read was sent holds over it.
     const entry = this.shared.get('manga', this.mangaId);
     this.set({
       isLiked: entry.liked ?? status.liked,

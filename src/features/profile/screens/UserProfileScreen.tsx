@@ -142,6 +142,7 @@ export function UserProfileScreen() {
       setLoading(false);
       return;
     }
+    const sentAt = core.interactionStore.mark();
     const outcome = await service.getHomeStats(effectiveId);
     if (!ctx.mounted) return;
     if (outcome.kind === 'ok') {
@@ -160,7 +161,7 @@ export function UserProfileScreen() {
         showHome: stats.showHome,
       });
       setCounts({ following: stats.following, followers: stats.followers, likes: stats.likes });
-      core.interactionStore.seed('user', effectiveId, { followed: stats.isFollowing });
+      core.interactionStore.seed('user', effectiveId, { followed: stats.isFollowing }, sentAt);
     } else {
       // The page stays without a record; its header must not pass for an empty profile unsaid.
       CustomSnackBar.showError(LOAD_FAILED);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VIDEO_ROUTES } from '../../../../../devserver/routes/videoRoutes.ts';
 import { DETAIL_SEEDS } from '../../../../../devserver/state/videoDetailSeeds.ts';
 import { FakeClock } from '../../../../test/FakeClock.ts';
@@ -179,6 +179,29 @@ describe('the load sequence', () => {
     const { controller, state } = await opened(DETAIL_SEEDS.member);
     await controller.loadMoreEpisodes('prev', () => false);
     expect(state()).toMatchObject({ episodeOffset: 12, isLoadingMoreEpisodes: false, hasPrevEpisodes: true });
+  });
+});
+
+describe('following the author', () => {
+  it('keeps a follow made while the status read was on its way, which answered from before it', async () => {
+    const statusPath = '/api/v1/user/:id/home/follow/status';
+    dev.server.control.setPath(statusPath, {
+      hold: true,
+      times: 1,
+      body: { code: 0, message: 'ok', data: { is_following: false } },
+    });
+    const reads = vi.spyOn(VideoInteractionService.prototype, 'getFollowStatus');
+    try {
+      const { controller, state } = await opened(DETAIL_SEEDS.playable, 'reader');
+      await dev.server.control.whenHeld(1);
+      await controller.toggleFollow();
+      expect(state().isFollowing).toBe(true);
+      dev.server.control.releasePath(statusPath);
+      await reads.mock.results[0].value;
+      expect(state().isFollowing).toBe(true);
+    } finally {
+      reads.mockRestore();
+    }
   });
 });
 

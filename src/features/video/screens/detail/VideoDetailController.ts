@@ -629,11 +629,12 @@ export class VideoDetailController {
     const detail = this.state.detail;
     if (!detail || detail.authorId <= 0 || this.isCurrentUser) return;
     try {
+      const sentAt = this.store.mark();
       const outcome = await this.deps.interactions.getFollowStatus(detail.authorId);
       if (outcome.kind !== 'ok') return;
       const following = outcome.data;
-      this.store.seed('user', detail.authorId, { followed: following });
-      // The store's value: a change of the viewer's still on its way holds over the status read.
+      this.store.seed('user', detail.authorId, { followed: following }, sentAt);
+      // The store's value: a change of the viewer's since the read was sent holds over it.
       if (!this.closed)
         this.set({ isFollowing: this.store.get('user', detail.authorId).followed ?? following });
     } catch {
