@@ -186,6 +186,32 @@ test.describe('the inline player', () => {
       expect((await video(page)).paused).toBe(!playing);
     });
   }
+
+  test('a second quality picked before the first has sought back resumes where the first was', async ({
+    page,
+    dev,
+    openHost,
+  }) => {
+    await openHost('general-player', {
+      src: hls(dev, '720p'),
+      qualities: qualitiesOf(dev, ['480p', '720p', '1080p']),
+    });
+    await readyBox(page);
+    await handle(page, 'player.seekTo(30000)');
+    await expect.poll(async () => (await video(page)).time).toBeCloseTo(30, 0);
+    const controls = page.getByTestId('player-controls');
+    await controls.getByRole('button', { name: '720p' }).click();
+    await page.getByRole('option', { name: '1080p (1080p标签)' }).click();
+    await expect
+      .poll(() => dev.state.log.filter((entry) => entry.path.endsWith('/1080p/index.m3u8')).length)
+      .toBeGreaterThan(0);
+    await controls.getByRole('button', { name: '1080p' }).click();
+    await page.getByRole('option', { name: '480p (480p标签)' }).click();
+    await expect(controls.getByRole('button', { name: '480p' })).toBeVisible();
+    await expect.poll(async () => (await video(page)).time, { timeout: 5_000 }).toBeGreaterThanOrEqual(29.9);
+    expect((await video(page)).time).toBeLessThan(30.5);
+    expect((await video(page)).paused).toBe(true);
+  });
 });
 
 test('dragging the progress slider seeks as the thumb moves and lands where it is let go', async ({

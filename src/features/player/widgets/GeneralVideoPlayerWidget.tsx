@@ -130,6 +130,8 @@ export function GeneralVideoPlayerWidget({
   const sourceRef = useRef<Source>(source);
   const openToken = useRef(0);
   const qualityToken = useRef(0);
+  /** Where the quality change under way goes back to, until it has. */
+  const resumeAt = useRef<{ source: Source; position: number; playing: boolean } | null>(null);
 
   const [status, setStatus] = useState<OpenStatus>({ source, initialized: false, failed: false });
   const [mark, setMark] = useState(() => ({ source, quality: initialQuality(qualities) }));
@@ -250,23 +252,32 @@ export function GeneralVideoPlayerWidget({
 
   const changeQuality = async (quality: VideoQuality) => {
     if (!quality.videoUrl) return;
+    // A change that comes before the last one has sought back takes up where that one was to go
+    // back to: the stream it finds open has only just started.
     const snapshot = player.getSnapshot();
-    const position = snapshot.position;
-    const wasPlaying = snapshot.playing;
+    const held = resumeAt.current;
+    const position = held?.source === sourceRef.current ? held.position : snapshot.position;
+    const wasPlaying = held?.source === sourceRef.current ? held.playing : snapshot.playing;
     // A later change (or a new source) supersedes this one: its open and seek-back are dropped.
     const token = ++qualityToken.current;
     const forSource = sourceRef.current;
+    resumeAt.current = { source: forSource, position, playing: wasPlaying };
+    const settled = () => {
+      if (token === qualityToken.current) resumeAt.current = null;
+    };
     setMark({ source: forSource, quality });
     try {
       await player.open(quality.videoUrl, { autoplay: wasPlaying });
     } catch {
+      settled();
       return;
     }
     if (token !== qualityToken.current || !alive.current) return;
-    if (Math.floor(position) < 1) return;
+    if (Math.floor(position) < 1) return settled();
     await new Promise((resolve) => window.setTimeout(resolve, QUALITY_SEEK_BACK_MS));
     if (token !== qualityToken.current || !alive.current) return;
     player.seek(position);
+    settled();
   };
 
   const openGlobalSettings = () => void navigator.push(VIDEO_SETTINGS_PATH);
