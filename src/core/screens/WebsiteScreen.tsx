@@ -97,8 +97,8 @@ export function WebsiteScreen() {
   // The frame's first page. A step back to it can move the browser's history without moving the
   // frame, which keeps showing the later page: the entry below holds no page of the frame's (seen
   // when the main screen starts with a dialog in the development build, whose views mount twice).
-  // Such a step loads the first page itself, into the entry the history stepped to.
-  const firstUrl = useRef(frame?.url ?? '');
+  // Such a step loads the first page itself (the frame's own address, which later loads do not
+  // change), into the entry the history stepped to.
   const firstPageWatch = useRef<number | null>(null);
   const stopFirstPageWatch = () => {
     if (firstPageWatch.current !== null) window.clearTimeout(firstPageWatch.current);
@@ -116,10 +116,7 @@ export function WebsiteScreen() {
       if (element && shownUrl.current === url) frameHistory.current.quietLoads += 1;
       setCurrentUrl(url);
       if (element) element.src = url;
-      else {
-        firstUrl.current = url;
-        setFrame({ url, key: 1 });
-      }
+      else setFrame({ url, key: 1 });
       reportUnreachable(url);
     },
     [reportUnreachable],
@@ -167,11 +164,12 @@ export function WebsiteScreen() {
     setIsLoading(true);
     setProgress(0);
     history.back();
-    if (held.entries - held.back > 0 || firstUrl.current === '') return;
+    const firstUrl = frame?.url ?? '';
+    if (held.entries - held.back > 0 || firstUrl === '') return;
     stopFirstPageWatch();
     firstPageWatch.current = window.setTimeout(() => {
       firstPageWatch.current = null;
-      frameRef.current?.contentWindow?.location.replace(firstUrl.current);
+      frameRef.current?.contentWindow?.location.replace(firstUrl);
     }, FIRST_PAGE_WAIT_MS);
   };
   const goForward = () => {

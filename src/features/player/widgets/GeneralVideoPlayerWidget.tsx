@@ -254,10 +254,9 @@ export function GeneralVideoPlayerWidget({
     if (!quality.videoUrl) return;
     // A change that comes before the last one has sought back takes up where that one was to go
     // back to: the stream it finds open has only just started.
-    const snapshot = player.getSnapshot();
     const held = resumeAt.current;
-    const position = held?.source === sourceRef.current ? held.position : snapshot.position;
-    const wasPlaying = held?.source === sourceRef.current ? held.playing : snapshot.playing;
+    const { position, playing: wasPlaying } =
+      held?.source === sourceRef.current ? held : player.getSnapshot();
     // A later change (or a new source) supersedes this one: its open and seek-back are dropped.
     const token = ++qualityToken.current;
     const forSource = sourceRef.current;

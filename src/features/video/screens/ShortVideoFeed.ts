@@ -82,7 +82,7 @@ export class ShortVideoFeed {
   }
 
   async loadVideos(isLoadMore = false): Promise<void> {
-    if (isLoadMore && (this.state.isLoadingMore || !this.hasMore)) return;
+    if (isLoadMore && !this.hasMore) return;
     if (!this.hasMore && this.videos.length > 0) return;
     if (this.loading) return;
     this.loading = true;
