@@ -120,10 +120,11 @@ export abstract class CommentThreadController<
   }
 
   private async load(pageNo: number, wanted: () => boolean): Promise<boolean> {
+    const sentAt = this.likes.store.mark();
     try {
       const page = await this.source.loadPage(pageNo, this.current.sortBy);
       if (this.disposed || !wanted()) return false;
-      this.seedLikes(page.items);
+      this.seedLikes(page.items, sentAt);
       this.set({
         comments: pageNo === 1 ? page.items : [...this.current.comments, ...page.items],
         currentPage: pageNo === 1 ? 1 : page.page,
@@ -141,12 +142,15 @@ export abstract class CommentThreadController<
     }
   }
 
-  /** Each comment read, with its replies, refreshes its shared like and count. */
-  private seedLikes(comments: readonly C[]): void {
+  /**
+   * Each comment read, with its replies, refreshes its shared like and count, unless the viewer
+   * liked it since the page was asked for.
+   */
+  private seedLikes(comments: readonly C[], sentAt?: number): void {
     const { store, kind } = this.likes;
     for (const top of comments)
       for (const comment of [top, ...top.children])
-        store.seed(kind, comment.id, { liked: comment.isLiked, likeCount: comment.likeCount });
+        store.seed(kind, comment.id, { liked: comment.isLiked, likeCount: comment.likeCount }, sentAt);
   }
 
   /**

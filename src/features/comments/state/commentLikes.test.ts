@@ -53,7 +53,7 @@ function twoSections(...answers: Array<Promise<Outcome<number>>>) {
   };
   const make = () =>
     new PostCommentController(config, service, ui, new FakeClock(), { store, kind: 'comment' });
-  return { store, list: make(), replies: make() };
+  return { store, service, list: make(), replies: make() };
 }
 
 const top = (controller: PostCommentController) => controller.current.comments[0];
@@ -81,6 +81,21 @@ describe('comment likes in the shared store', () => {
     await list.likeCommentInDialog(top(list), 1);
     expect(store.get('comment', 1)).toEqual({ liked: false, likeCount: 3 });
     expect([top(list).isLiked, top(list).likeCount]).toEqual([false, 3]);
+  });
+
+  it('keeps a like the server answered when a page asked for before it lands', async () => {
+    const { store, service, list, replies } = twoSections(Promise.resolve(ok(4)));
+    await list.loadComments();
+    const held = deferred<Outcome<CommentListResponse>>();
+    service.getComments.mockImplementationOnce(() => held.promise);
+    const loading = replies.loadComments();
+
+    await list.likeCommentInDialog(top(list), 1);
+    held.resolve(ok(page()));
+    await loading;
+    expect(store.get('comment', 1)).toEqual({ liked: true, likeCount: 4 });
+    // A comment the viewer did not touch still takes the page's figures.
+    expect(store.get('comment', 11)).toEqual({ liked: true, likeCount: 2 });
   });
 
   it('writes the answer of a like of a reply, also once its view closed', async () => {
