@@ -1,3 +1,5 @@
+import { LatestRequest } from '../state/LatestRequest.ts';
+
 /** What became of a request asked of a `ListRequestGate`. */
 export type GateVerdict = 'start' | 'remembered' | 'dropped';
 
@@ -14,22 +16,19 @@ export class ListRequestGate {
   private running = false;
   private reloadAsked = false;
   private waiters: Array<() => void> = [];
-  private generation = 0;
+  private readonly latest = new LatestRequest();
 
   /**
    * For lists whose loads run side by side instead of one at a time: a load that replaces every
    * earlier one (page 1, a new order). Answers whether its reply is still wanted when it comes.
    */
   replacing(): () => boolean {
-    this.generation += 1;
-    const mine = this.generation;
-    return () => mine === this.generation;
+    return this.latest.begin();
   }
 
   /** A load that adds to the latest (a further page): wanted while no replacing load has started. */
   joining(): () => boolean {
-    const mine = this.generation;
-    return () => mine === this.generation;
+    return this.latest.join();
   }
 
   get isRunning(): boolean {

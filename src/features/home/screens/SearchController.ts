@@ -1,4 +1,5 @@
 import { dataOf } from '../../../core/http/Outcome.ts';
+import { LatestRequest } from '../../../core/state/LatestRequest.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { SearchItem } from '../models/SearchItem.ts';
 import {
@@ -45,7 +46,7 @@ export interface SearchNotices {
 export class SearchController {
   readonly state: ValueNotifier<SearchViewState>;
   private lastStart: number | null = null;
-  private generation = 0;
+  private readonly searches = new LatestRequest();
   private closed = false;
 
   constructor(
@@ -120,7 +121,7 @@ export class SearchController {
   }
 
   private async run(keyword: string, page: number, forceRefresh: boolean, fresh: boolean): Promise<void> {
-    const generation = ++this.generation;
+    const latest = this.searches.begin();
     this.set({
       loading: true,
       error: null,
@@ -130,7 +131,7 @@ export class SearchController {
     });
     const { kind, sort } = this.value;
     const outcome = await this.service.search({ keyword, type: kind, sort, page, forceRefresh });
-    if (this.closed || generation !== this.generation) return;
+    if (this.closed || !latest()) return;
     if (outcome.kind !== 'ok') {
       // A search cancelled by a newer one of its kind ends without a word.
       this.set({ loading: false, error: searchFailureText(outcome) });
@@ -178,7 +179,7 @@ export class SearchController {
 
   /** The clear button: no active search, so the history shows again. */
   clear(): void {
-    this.generation += 1;
+    this.searches.drop();
     this.set({ keyword: '', results: [], loading: false, error: null });
   }
 

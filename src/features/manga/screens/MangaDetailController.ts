@@ -1,4 +1,5 @@
 import { InteractionStore } from '../../../core/state/InteractionStore.ts';
+import { LatestRequest } from '../../../core/state/LatestRequest.ts';
 import { loadSimilarPage } from '../../../core/lists/loadSimilarPage.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
 import type { MangaService } from '../services/MangaService.ts';
@@ -60,7 +61,7 @@ export interface MangaDetailDeps {
 export class MangaDetailController {
   private readonly store: ValueNotifier<MangaDetailState>;
   private closed = false;
-  private loadRun = 0;
+  private readonly loads = new LatestRequest();
   private interaction: Promise<void> = Promise.resolve();
   private readonly shared: InteractionStore;
   private unwatch: (() => void) | null = null;
@@ -132,8 +133,8 @@ export class MangaDetailController {
   async loadData(): Promise<void> {
     // Only the latest load shows: one begun before the view was mounted again, or before a retry,
     // ends without a word.
-    const run = ++this.loadRun;
-    const stale = () => this.closed || run !== this.loadRun;
+    const latest = this.loads.begin();
+    const stale = () => this.closed || !latest();
     this.set({ isLoading: true, errorMessage: null });
     try {
       await this.deps.initStyles();

@@ -1,6 +1,7 @@
 import { browserObjectUrls, type ObjectUrls } from '../../../core/cache/MemoryImageCache.ts';
 import { ApiErrorHandler } from '../../../core/errors/ApiErrorHandler.ts';
 import { ValueNotifier } from '../../../core/state/ValueNotifier.ts';
+import { LatestRequest } from '../../../core/state/LatestRequest.ts';
 import { textForm } from '../../../core/json/JsonReader.ts';
 import { chapterInt, decimalNumberText } from '../models/chapterRecords.ts';
 import { checkPickedPages, rejectedPagesMessage } from '../models/imageFile.ts';
@@ -195,7 +196,7 @@ export class ChapterEditController {
   readonly state: ValueNotifier<ChapterEditState>;
   readonly editing: boolean;
   private closed = false;
-  private readRun = 0;
+  private readonly reads = new LatestRequest();
   /**
    * Why the stored pages of the chapter edited could not be read, while they could not: a save
    * would then send no stored page and so remove them all.
@@ -245,8 +246,8 @@ export class ChapterEditController {
 
   private async loadExistingPages(chapterId: number): Promise<void> {
     // Only the latest read counts: one begun before the view was mounted again ends without a word.
-    const run = ++this.readRun;
-    const stale = () => this.closed || run !== this.readRun;
+    const latest = this.reads.begin();
+    const stale = () => this.closed || !latest();
     try {
       const result = await this.deps.getChapterDetail(chapterId);
       if (stale()) return;

@@ -5,6 +5,7 @@ import { loadSimilarPage } from '../../../../core/lists/loadSimilarPage.ts';
 import { failureText, type FailureTexts } from '../../../../core/errors/failureText.ts';
 import type { Outcome } from '../../../../core/http/Outcome.ts';
 import { InteractionStore } from '../../../../core/state/InteractionStore.ts';
+import { LatestRequest } from '../../../../core/state/LatestRequest.ts';
 import type { Clock, TimerHandle } from '../../../../core/time/Clock.ts';
 import type { Episode } from '../../models/Episode.ts';
 import type { SimilarVideo } from '../../models/SimilarVideo.ts';
@@ -148,7 +149,7 @@ export class VideoDetailController {
   private state: VideoDetailState;
   private readonly listeners = new Set<() => void>();
   private closed = false;
-  private loadRun = 0;
+  private readonly loads = new LatestRequest();
   private progressTimer: TimerHandle | null = null;
   private resumeTimer: TimerHandle | null = null;
   private similarTimer: TimerHandle | null = null;
@@ -307,8 +308,8 @@ export class VideoDetailController {
   async load(): Promise<void> {
     // Only the latest load shows: one begun before the view was mounted again, or before a retry,
     // ends without a word.
-    const run = ++this.loadRun;
-    const stale = () => this.closed || run !== this.loadRun;
+    const latest = this.loads.begin();
+    const stale = () => this.closed || !latest();
     this.set({ isLoading: true, errorMessage: null });
     try {
       const read = await this.deps.videoService.getVideoDetail(this.videoId);
