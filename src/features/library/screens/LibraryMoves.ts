@@ -45,25 +45,25 @@ export class LibraryMoves {
    */
   async refillImages(count: number): Promise<void> {
     if (count <= 0) return;
-    const generation = this.host.listGeneration();
+    const wanted = this.host.joinList();
     const folderId = this.host.state.currentFolderId;
     if (this.host.state.images.length === 0) {
       this.host.set({ isLoading: true, imagePage: 1 });
       try {
         const page = await this.host.deps.service.getImagesPaginated(folderId, 1);
         // On a failure the empty list stays; a pull or the menu reloads it.
-        if (generation !== this.host.listGeneration() || page.kind !== 'ok') return;
+        if (!wanted() || page.kind !== 'ok') return;
         const { items, total, hasMore } = page.data;
         this.host.set({ images: items, totalImages: total, hasMoreImages: hasMore });
       } finally {
-        if (generation === this.host.listGeneration()) this.host.set({ isLoading: false });
+        if (wanted()) this.host.set({ isLoading: false });
       }
       return;
     }
     if (!this.host.state.hasMoreImages) return;
     const pageNumber = nextPage(this.host.state.images.length, IMAGES_PER_PAGE);
     const outcome = await this.host.deps.service.getImagesPaginated(folderId, pageNumber);
-    if (outcome.kind !== 'ok' || generation !== this.host.listGeneration()) return;
+    if (outcome.kind !== 'ok' || !wanted()) return;
     const page = outcome.data;
     if (page.items.length === 0) {
       this.host.set({ hasMoreImages: false });

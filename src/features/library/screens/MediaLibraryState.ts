@@ -1,5 +1,6 @@
 import type { NotOk } from '../../../core/http/Outcome.ts';
 import { KeyedListeners } from '../../../core/state/KeyedListeners.ts';
+import { LatestRequest } from '../../../core/state/LatestRequest.ts';
 import type { Clock, TimerHandle } from '../../../core/time/Clock.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
@@ -97,7 +98,7 @@ export class MediaLibraryState {
   private readonly markListeners = new KeyedListeners<number>();
   private disposed = false;
   /** Raised by every full (re)load and by leaving or entering a folder: older answers then drop. */
-  private listGeneration = 0;
+  private readonly lists = new LatestRequest();
   private readonly imagePages: PausedLoad;
   private readonly folderPages: PausedLoad;
   private unsubscribeConnectivity: (() => void) | null = null;
@@ -147,7 +148,7 @@ export class MediaLibraryState {
       deps,
       isDisposed: () => this.disposed,
       set: (change) => this.set(change),
-      listGeneration: () => this.listGeneration,
+      joinList: () => this.lists.join(),
       isSinglePicking: () => this.isSinglePicking,
       urlOf: (path) => this.urlOf(path),
       loadData: () => this.loadData(),
@@ -262,8 +263,8 @@ export class MediaLibraryState {
    */
   async loadData(): Promise<void> {
     if (this.disposed) return;
-    const generation = ++this.listGeneration;
-    const current = () => generation === this.listGeneration && !this.disposed;
+    const latest = this.lists.begin();
+    const current = () => latest() && !this.disposed;
     this.set({ isLoading: true });
     let server = this.deps.service.serverAddress;
     for (let wait = 0; server === '' && wait < SERVER_WAITS; wait += 1) {
@@ -306,11 +307,11 @@ export class MediaLibraryState {
 
   /** Page 1 of the shown place's images in place of the list; failures only end the loading. */
   async loadImagesOnly(): Promise<void> {
-    const generation = ++this.listGeneration;
+    const latest = this.lists.begin();
     const folderId = this.snapshot.currentFolderId;
     this.set({ isLoading: true, imagePage: 1, hasMoreImages: true });
     const page = await this.deps.service.getImagesPaginated(folderId, 1);
-    if (generation !== this.listGeneration) return;
+    if (!latest()) return;
     if (page.kind !== 'ok') {
       this.set({ isLoading: false });
       return;
@@ -354,13 +355,13 @@ export class MediaLibraryState {
     const state = this.snapshot;
     if (state.isLoadingMoreImages || !state.hasMoreImages) return;
     if (state.currentFolderId === null && state.tabIndex !== IMAGES_TAB) return;
-    const generation = this.listGeneration;
+    const wanted = this.lists.join();
     const pageNumber = nextPage(state.images.length, IMAGES_PER_PAGE);
     this.set({ isLoadingMoreImages: true });
     try {
       const outcome = await this.deps.service.getImagesPaginated(state.currentFolderId, pageNumber);
       // A page that failed is asked again at the next scroll.
-      if (generation !== this.listGeneration || outcome.kind !== 'ok') return;
+      if (!wanted() || outcome.kind !== 'ok') return;
       const page = outcome.data;
       if (page.items.length === 0) {
         this.set({ hasMoreImages: false });
@@ -380,13 +381,13 @@ export class MediaLibraryState {
   async loadMoreFolders(): Promise<void> {
     const state = this.snapshot;
     if (state.isLoadingMoreFolders || !state.hasMoreFolders || state.tabIndex !== FOLDERS_TAB) return;
-    const generation = this.listGeneration;
+    const wanted = this.lists.join();
     const pageNumber = nextPage(state.folders.length, FOLDERS_PER_PAGE);
     this.set({ isLoadingMoreFolders: true });
     try {
       const outcome = await this.deps.service.getFoldersPaginated(pageNumber);
       // As for images.
-      if (generation !== this.listGeneration || outcome.kind !== 'ok') return;
+      if (!wanted() || outcome.kind !== 'ok') return;
       const page = outcome.data;
       if (page.items.length === 0) {
         this.set({ hasMoreFolders: false });
@@ -435,7 +436,7 @@ export class MediaLibraryState {
   /** Back to the root's folders tab with the lists saved on the way in. */
   exitFolder(): void {
     const saved = this.snapshot.saved;
-    this.listGeneration += 1;
+    this.lists.drop();
     const change: Partial<LibrarySnapshot> = {
       currentFolderId: null,
       currentFolderName: null,

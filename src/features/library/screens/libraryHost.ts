@@ -18,8 +18,11 @@ export interface LibraryHost {
   readonly deps: MediaLibraryDeps;
   isDisposed(): boolean;
   set(change: Partial<LibrarySnapshot>): void;
-  /** Raised by every full (re)load and by leaving or entering a folder: older answers then drop. */
-  listGeneration(): number;
+  /**
+   * A request that adds to the shown list: wanted until a full (re)load begins or a folder is left
+   * or entered.
+   */
+  joinList(): () => boolean;
   isSinglePicking(): boolean;
   urlOf(path: string): string;
   loadData(): Promise<void>;
