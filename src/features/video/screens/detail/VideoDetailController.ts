@@ -310,6 +310,7 @@ export class VideoDetailController {
     // ends without a word.
     const latest = this.loads.begin();
     const stale = () => this.closed || !latest();
+    const sentAt = this.store.mark();
     this.set({ isLoading: true, errorMessage: null });
     try {
       const read = await this.deps.videoService.getVideoDetail(this.videoId);
@@ -370,12 +371,17 @@ export class VideoDetailController {
         videoUrl: url ?? this.state.videoUrl,
         pendingEpisodeScroll: window.episodes.length > 0 && index > 0 ? index : null,
       });
-      this.store.seed('video', detail.id, {
-        liked: detail.liked,
-        starred: detail.favorited,
-        likeCount: detail.likeCount,
-        starCount: detail.favoriteCount,
-      });
+      this.store.seed(
+        'video',
+        detail.id,
+        {
+          liked: detail.liked,
+          starred: detail.favorited,
+          likeCount: detail.likeCount,
+          starCount: detail.favoriteCount,
+        },
+        sentAt,
+      );
       this.watch(detail);
       void this.checkFollowStatus();
       if (!url && window.episodes.length > 0) void this.loadPlayUrl(this.state.currentEpisodeIndex);

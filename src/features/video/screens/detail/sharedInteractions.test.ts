@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DETAIL_SEEDS } from '../../../../../devserver/state/videoDetailSeeds.ts';
 import { FakeClock } from '../../../../test/FakeClock.ts';
 import { connectedCore, withDevServer } from '../../../../test/devServer.ts';
+import { deferred } from '../../../../test/fakeShell.ts';
 import { until } from '../../../../test/turns.ts';
 import { ShortVideoItem } from '../../models/ShortVideoItem.ts';
 import { VideoInteractionService } from '../../services/VideoInteractionService.ts';
@@ -105,6 +106,27 @@ describe('one change seen by two views', () => {
     await finish(like, clock);
     expect(detail.getSnapshot()).toMatchObject({ isLiked: false, likeCount: 1500 });
     detail.dispose();
+  });
+
+  it('a reload asked before a like keeps the like when its older detail lands', async () => {
+    const { core, clock, detail, short, item } = await twoViews();
+    const before = await new VideoService(core.http, core.userService).getVideoDetail(DETAIL_SEEDS.playable);
+    const held = deferred<typeof before>();
+    const reads = vi
+      .spyOn(VideoService.prototype, 'getVideoDetail')
+      .mockImplementationOnce(() => held.promise);
+    try {
+      // The reload after a purchase, say, still on its way when the like is answered.
+      const reload = detail.load();
+      await finish(detail.toggleLike(), clock);
+      held.resolve(before);
+      await reload;
+      expect(detail.getSnapshot()).toMatchObject({ isLiked: true, likeCount: 1501 });
+      expect([short.isLiked(item), short.likeCount(item)]).toEqual([true, 1501]);
+    } finally {
+      reads.mockRestore();
+      detail.dispose();
+    }
   });
 
   it('a view that is gone no longer follows the store', async () => {
