@@ -64,11 +64,12 @@ async function show({
     new FakeAppLifecycle(),
   );
   const sockets: FakeSocket[] = [];
+  const clock = new FakeClock(Date.now());
   const socket = new ChatWebSocket({
     endpoints: core.apiEndpointManager,
     session: core.userService,
     signer: core.apiSignatureService,
-    clock: new FakeClock(Date.now()),
+    clock,
     createSocket: (url) => {
       const created = new FakeSocket(url);
       sockets.push(created);
@@ -118,7 +119,14 @@ async function show({
     type: 'message',
     data: { id, from_user_id: from, to_user_id: chatter, content, created_at: Math.floor(Date.now() / 1000) },
   });
-  return { frame, reads, partnerMessage, seeds: { chatter, chatpal } };
+  /** The connection lost and, after the socket's wait, made again. */
+  const reconnect = async () => {
+    act(() => sockets.findLast((entry) => !entry.closed)!.end());
+    await waitFor(() => expect(socket.state).toBe('reconnecting'));
+    act(() => clock.advance(3_000));
+    await waitFor(() => expect(socket.state).toBe('connected'));
+  };
+  return { frame, reads, partnerMessage, reconnect, outbox, conversationId, seeds: { chatter, chatpal } };
 }
 
 const items = () => screen.queryAllByTestId('message-item');
@@ -186,6 +194,35 @@ describe('the conversation', () => {
     fireEvent.pointerUp(bubble);
     expect(screen.getByRole('button', { name: '删除' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '撤回' })).toBeNull();
+  });
+});
+
+describe('back after a lost connection', () => {
+  it('brings every message that came meanwhile, more than a page of them, in order', async () => {
+    const { reconnect, outbox, conversationId, seeds } = await show();
+    await waitFor(() => expect(items().length).toBeGreaterThan(2));
+    const chat = dev.server.control.chat.data;
+    const conversation = chat.conversationOf(seeds.chatter, seeds.chatpal);
+    const missed = Array.from({ length: 25 }, (_, i) => `断线期间${i + 1}`);
+    for (const content of missed) chat.addMessage(conversation, seeds.chatpal, content);
+    const pages = () =>
+      dev.server.control.log({ path: `/api/v1/chat/conversations/${conversationId}/messages` });
+    const before = pages().length;
+
+    await reconnect();
+    await waitFor(() => expect(pages().length).toBe(before + 2));
+    const held = () =>
+      outbox
+        .messages(seeds.chatpal)
+        .map((message) => message.content)
+        .filter((content) => content.startsWith('断线期间'));
+    await waitFor(() => expect(held()).toEqual([...missed].reverse()));
+    // The older page stopped where the held ones begin: one page for the newest, one for the gap.
+    expect(
+      pages()
+        .slice(before)
+        .map((entry) => entry.query.includes('before_id')),
+    ).toEqual([false, true]);
   });
 });
 

@@ -28,6 +28,7 @@ import { EmojiFocusNode, EmojiTextController } from '../../comments/index.ts';
 import { ChatMessage } from '../models/ChatMessage.ts';
 import { ChatUserBrief } from '../models/ChatUserBrief.ts';
 import { useChatOutbox, useChatServices, useChatWebSocket } from '../services/ChatServices.ts';
+import type { MessagePage } from '../services/ChatService.ts';
 import { WSConnectionState, type WSMessage } from '../services/ChatWebSocket.ts';
 import { ChatInputBar, MAX_MESSAGE_LENGTH } from '../widgets/ChatInputBar.tsx';
 import { MessageItem } from '../widgets/MessageItem.tsx';
@@ -117,20 +118,21 @@ export function ChatDetailScreen() {
   const scrollToBottom = useCallback(() => glide.start(() => scroller.current), [glide]);
 
   /**
-   * The newest page, merged with what arrived or was sent meanwhile. A failure keeps what is shown
-   * and says so: in the body while the conversation shows nothing, else in a snack bar.
+   * The newest page, merged with what arrived or was sent meanwhile; answers it once merged. A
+   * failure keeps what is shown and says so: in the body while the conversation shows nothing, else
+   * in a snack bar.
    */
   const loadMessages = useCallback(
-    () =>
+    (): Promise<MessagePage | null> =>
       chatService.getMessages(conversationId).then((outcome) => {
         const state = live.current;
-        if (!state.shown) return;
+        if (!state.shown) return null;
         setLoading(false);
         if (outcome.kind !== 'ok') {
           const text = loadFailedText(outcome);
           if (outbox.messages(partnerId).length === 0) setLoadFailure(text);
           else CustomSnackBar.showError(text);
-          return;
+          return null;
         }
         const page = outcome.data;
         // A page merged again after a reconnection leaves the paging as it was.
@@ -138,9 +140,31 @@ export function ChatDetailScreen() {
         state.firstLoaded = true;
         setLoadFailure(null);
         outbox.merge(partnerId, page.messages);
+        return page;
       }),
     [chatService, conversationId, outbox, partnerId],
   );
+
+  /**
+   * Back after a lost connection: the newest page, then older ones until they reach the newest
+   * message held before, so that more than a page of messages missed meanwhile leaves no gap.
+   */
+  const catchUp = useCallback(async () => {
+    const known = outbox.messages(partnerId).find((message) => message.id !== 0)?.id;
+    let page = await loadMessages();
+    while (known !== undefined && page !== null && page.hasMore && page.messages.length > 0) {
+      const oldest = Math.min(...page.messages.map((message) => message.id));
+      if (oldest <= known) return;
+      const outcome = await chatService.getMessages(conversationId, { beforeId: oldest });
+      if (!live.current.shown) return;
+      if (outcome.kind !== 'ok') {
+        CustomSnackBar.showError(loadFailedText(outcome));
+        return;
+      }
+      outbox.merge(partnerId, outcome.data.messages);
+      page = outcome.data;
+    }
+  }, [chatService, conversationId, outbox, partnerId, loadMessages]);
 
   const retryLoad = () => {
     setLoadFailure(null);
@@ -203,10 +227,10 @@ export function ChatDetailScreen() {
     void socket.connect();
     void loadMessages();
     const stopFrames = socket.messageStream.listen(onFrame);
-    // Back after a lost connection: the newest page again, so nothing missed meanwhile is lost.
+    // Back after a lost connection: what was missed meanwhile.
     const stopStates = socket.stateStream.listen((connection) => {
       if (connection !== WSConnectionState.connected) return;
-      if (hadConnection) void loadMessages();
+      if (hadConnection) void catchUp();
       hadConnection = true;
     });
     return () => {
@@ -216,7 +240,7 @@ export function ChatDetailScreen() {
       stopStates();
       socket.disconnect();
     };
-  }, [socket, loadMessages, onFrame]);
+  }, [socket, loadMessages, catchUp, onFrame]);
 
   const sendMessage = useCallback(() => {
     const content = controller.text.trim();
