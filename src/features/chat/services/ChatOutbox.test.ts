@@ -12,6 +12,7 @@ const OTHER = 3;
 /** A socket that sends while `up`, records the frames, and hands frames to the outbox at once. */
 class FakeOutboxSocket implements OutboxSocket {
   up = true;
+  retries = 0;
   sent: Array<{ clientMsgId: string; content: string; toUserId: number }> = [];
   private readonly listeners = new Set<(frame: WSMessage) => void>();
   readonly messageStream = {
@@ -25,6 +26,10 @@ class FakeOutboxSocket implements OutboxSocket {
     if (!this.up) return false;
     this.sent.push({ clientMsgId, content, toUserId });
     return true;
+  }
+
+  retryConnection() {
+    this.retries += 1;
   }
 
   frame(type: string, data: Record<string, unknown>) {
@@ -80,10 +85,13 @@ describe('ChatOutbox', () => {
     clock.advance(1);
     expect(states()).toEqual(['late:0:failed']);
 
+    expect(socket.retries).toBe(0);
     socket.up = false;
     outbox.send(ME, PAL, 'offline');
     expect(states()[0]).toBe('offline:0:failed');
     expect(clock.pendingCount).toBe(0);
+    // The frame that could not go out asks for the connection again.
+    expect(socket.retries).toBe(1);
   });
 
   it('keeps a send that fails while no screen shows it, and only the unconfirmed messages', () => {

@@ -10,6 +10,8 @@ export const ACK_TIMEOUT_MS = 15_000;
 /** What the outbox uses of the chat socket. */
 export interface OutboxSocket {
   sendMessage(clientMsgId: string, content: string, toUserId: number): boolean;
+  /** Asked when a frame could not go out, so that a later send or resend can. */
+  retryConnection(): void;
   readonly messageStream: { listen(listener: (frame: WSMessage) => void): () => void };
 }
 
@@ -151,6 +153,7 @@ export class ChatOutbox {
     this.stopTimer(clientMsgId);
     if (!this.deps.socket.sendMessage(clientMsgId, message.content, message.toUserId)) {
       this.markFailed(message.toUserId, clientMsgId);
+      this.deps.socket.retryConnection();
       return;
     }
     this.timers.set(

@@ -22,6 +22,7 @@ function setUp({
   /** Every socket fails before it opens. */
   failOpens = false,
 } = {}) {
+  let failing = failOpens;
   const clock = new FakeClock();
   const start = clock.now();
   const sockets: FakeSocket[] = [];
@@ -45,7 +46,7 @@ function setUp({
       const created = new FakeSocket(url);
       sockets.push(created);
       opened.push((clock.now() - start) / 1000);
-      if (failOpens) queueMicrotask(() => created.fail());
+      if (failing) queueMicrotask(() => created.fail());
       return created;
     },
   });
@@ -58,7 +59,20 @@ function setUp({
       await flush();
     }
   };
-  return { clock, socket, sockets, opened, session, signedIn, frames, advance, last: () => sockets.at(-1)! };
+  /** From now on, sockets fail before they open, or wait to be opened by hand. */
+  const failFromNow = (fail: boolean) => (failing = fail);
+  return {
+    clock,
+    socket,
+    sockets,
+    opened,
+    session,
+    signedIn,
+    frames,
+    advance,
+    failFromNow,
+    last: () => sockets.at(-1)!,
+  };
 }
 
 describe('the connection address', () => {
@@ -108,6 +122,30 @@ describe('connecting and reconnecting', () => {
     await advance(600);
     expect(sockets).toHaveLength(6);
     expect(socket.state).toBe(WSConnectionState.disconnected);
+  });
+
+  it('a send after the reconnections gave up tries once more, while a screen is open', async () => {
+    const { socket, sockets, advance, failFromNow } = setUp({ failOpens: true });
+    await socket.connect();
+    await advance(3 + 6 + 12 + 24 + 48);
+    expect([sockets.length, socket.state]).toEqual([6, WSConnectionState.disconnected]);
+    // A failed attempt gives up at once, as a screen's connect would.
+    socket.retryConnection();
+    await advance(600);
+    expect([sockets.length, socket.state]).toEqual([7, WSConnectionState.disconnected]);
+    // Once open, it is connected and the counter starts again.
+    failFromNow(false);
+    socket.retryConnection();
+    await flush();
+    sockets[7].open();
+    await flush();
+    expect([sockets.length, socket.state, socket.reconnectAttempts]).toEqual([8, 'connected', 0]);
+    // Nothing once every screen closed, nor while a connection is open or on its way.
+    socket.retryConnection();
+    socket.disconnect();
+    socket.retryConnection();
+    await advance(600);
+    expect(sockets).toHaveLength(8);
   });
 
   it('counts on across a disconnect: two failed reconnections, disconnect, a failed connect wait 12 s', async () => {

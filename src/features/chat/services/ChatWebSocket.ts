@@ -126,6 +126,14 @@ export class ChatWebSocket {
     if (this.users === 0) this._disconnect();
   }
 
+  /**
+   * A message that could not go out while a chat screen is open and the connection is down with no
+   * reconnection left: one more attempt, as the screen's own connect would make.
+   */
+  retryConnection(): void {
+    if (this.users > 0 && this.state === WSConnectionState.disconnected) void this._connect();
+  }
+
   /** Sends one chat message; answers whether the frame went out (false while not connected). */
   sendMessage(clientMsgId: string, content: string, toUserId: number): boolean {
     return this._send({
