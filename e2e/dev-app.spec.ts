@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { startDevServer } from '../devserver/DevServer.ts';
+import { samplePng } from '../devserver/records/media/png.ts';
 import { CHAPTER_SEEDS } from '../devserver/state/mangaChapterSeeds.ts';
 import { expect, test as base } from './fixtures.ts';
 
@@ -198,5 +199,26 @@ test.describe('the app on the development server', () => {
     await shot('dev-app-manga-list');
 
     expect(errors).toEqual([]);
+  });
+
+  test('a PNG avatar goes through the crop page and is uploaded', async ({ page, dev, viteUrl, signIn }) => {
+    await signIn('author');
+    await page.goto(`${viteUrl}/host.html?${new URLSearchParams({ view: 'page', name: 'profile' })}`);
+    await expect(page.getByTestId('profile-name')).toHaveText('创作者阿澄', { timeout: 120_000 });
+    await page.getByRole('button', { name: '头像', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('avatar-sheet').getByRole('button', { name: '从相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: samplePng('/p.png', 1600, 1200),
+    });
+    const crop = page.getByTestId('avatar-crop-page');
+    await expect(crop.getByRole('button', { name: '确定' })).toBeEnabled();
+    await crop.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('snackbar')).toHaveText('头像上传成功');
+    expect(dev.control.profiles.avatarUploads()).toHaveLength(1);
   });
 });

@@ -6,11 +6,12 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useS } from '../../../core/l10n/useS.ts';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { showDialog } from '../../../core/widgets/DialogHost.tsx';
+import { useObjectUrl } from '../../../core/widgets/useObjectUrl.ts';
 import type { ViewContext } from '../../../core/widgets/ViewContext.ts';
 import { T } from '../texts.ts';
 
@@ -60,7 +61,7 @@ export async function renderSquare(url: string, area: Area, name: string): Promi
 function AvatarCropPage({ file, closed }: { file: File; closed: (result: CropResult) => void }) {
   const s = useS();
   const theme = useTheme();
-  const url = useMemo(() => URL.createObjectURL(file), [file]);
+  const url = useObjectUrl(file);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [busy, setBusy] = useState(false);
@@ -74,10 +75,9 @@ function AvatarCropPage({ file, closed }: { file: File; closed: (result: CropRes
     closed(result);
   };
   useHistoryEntry(true, () => finish({ cancelled: true }));
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
 
   const confirm = async () => {
-    if (!area.current || busy) return;
+    if (!area.current || !url || busy) return;
     setBusy(true);
     try {
       finish({ file: await renderSquare(url, area.current, file.name) });
@@ -128,19 +128,21 @@ function AvatarCropPage({ file, closed }: { file: File; closed: (result: CropRes
         </IconButton>
       </Box>
       <Box sx={{ position: 'relative', flex: 1 }}>
-        <Cropper
-          image={url}
-          crop={crop}
-          zoom={zoom}
-          aspect={1}
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={(_area, pixels) => {
-            area.current = pixels;
-            setReady(true);
-          }}
-          mediaProps={{ onError: () => finish({ error: new Error('图片无法读取') }) }}
-        />
+        {url && (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={1}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_area, pixels) => {
+              area.current = pixels;
+              setReady(true);
+            }}
+            mediaProps={{ onError: () => finish({ error: new Error('图片无法读取') }) }}
+          />
+        )}
       </Box>
       <Box sx={{ px: 4, py: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
         <Slider

@@ -18,6 +18,7 @@ import { handedOver } from '../../../core/navigation/routeHandOff.ts';
 import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { useNavigator } from '../../../core/navigation/useNavigator.ts';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
+import { useObjectUrl } from '../../../core/widgets/useObjectUrl.ts';
 import { mangaReaderPath } from '../../manga/index.ts';
 import { MarkupRenderer, useEditorStyleService } from '../../richtext/index.ts';
 import type { MangaPreviewValues } from './MangaUploadController.ts';
@@ -119,17 +120,7 @@ function CommentView({ comment, small = false }: { comment: SampleComment; small
 }
 
 function Thumbnail({ file, width, height }: { file: File | null; width: number; height: number }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) return;
-    const address = URL.createObjectURL(file);
-    const show = (value: string | null) => setUrl(value);
-    show(address);
-    return () => {
-      URL.revokeObjectURL(address);
-      show(null);
-    };
-  }, [file]);
+  const url = useObjectUrl(file);
   return url ? (
     <Box component="img" src={url} alt="" sx={{ width, height, objectFit: 'cover', display: 'block' }} />
   ) : (

@@ -27,6 +27,7 @@ import { useScreen } from '../../../core/navigation/ScreenStack.tsx';
 import { ScreenAppBar } from '../../../core/screens/ScreenAppBar.tsx';
 import { useSession } from '../../../core/session/useSession.ts';
 import { useElementWidth } from '../../../core/widgets/useElementWidth.ts';
+import { useObjectUrl } from '../../../core/widgets/useObjectUrl.ts';
 import { useSnapPager } from '../../../core/widgets/useSnapPager.ts';
 import { GeneralVideoPlayerWidget } from '../../player/index.ts';
 import type { VideoPreviewValues } from './VideoUploadController.ts';
@@ -246,22 +247,12 @@ export function VideoPreviewPage() {
   const width = useElementWidth(root);
   const pager = useRef<HTMLDivElement>(null);
   const { index, goTo } = useSnapPager(pager);
-  const [cover, setCover] = useState<string | null>(null);
+  const cover = useObjectUrl(values?.coverFile);
 
   useEffect(() => {
     // Without the form's values (a reloaded page) there is nothing to preview.
     if (!values) screen?.close();
   }, [values, screen]);
-  useEffect(() => {
-    if (!values?.coverFile) return;
-    const url = URL.createObjectURL(values.coverFile);
-    const show = (address: string | null) => setCover(address);
-    show(url);
-    return () => {
-      URL.revokeObjectURL(url);
-      show(null);
-    };
-  }, [values]);
   if (!values) return null;
   const height = (width * 9) / 16;
   return (
