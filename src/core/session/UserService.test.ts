@@ -339,6 +339,46 @@ describe('a refresh that fails', () => {
   });
 });
 
+describe('another tab of the app, sharing the saved tokens', () => {
+  it.each<[string, string | null, FakeAnswer]>([
+    [
+      'signed into another account, then this tab refreshes',
+      'other-refresh',
+      ok({ access_token: 'new-access' }),
+    ],
+    ['signed out, then this tab refreshes', null, ok({ access_token: 'new-access' })],
+    ['signed into another account, then this tab’s refresh is refused', 'other-refresh', expired],
+  ])(
+    '%s: this tab signs out and the saved tokens stay as that tab left them',
+    async (_name, other, answer) => {
+      const { core, session } = await expiredSession(() => answer);
+      const saved = core.preferences;
+      if (other === null) {
+        await saved.remove(ACCESS_TOKEN_KEY);
+        await saved.remove(REFRESH_TOKEN_KEY);
+      } else {
+        await saved.setString(ACCESS_TOKEN_KEY, 'other-access');
+        await saved.setString(REFRESH_TOKEN_KEY, other);
+      }
+      expect(await session.refreshAccessToken()).toBe(false);
+      expect([session.accessToken, session.refreshToken, session.session.value.signedIn]).toEqual([
+        null,
+        null,
+        false,
+      ]);
+      expect([saved.getString(ACCESS_TOKEN_KEY), saved.getString(REFRESH_TOKEN_KEY)]).toEqual(
+        other === null ? [null, null] : ['other-access', other],
+      );
+    },
+  );
+
+  it('signed into the same session, a refresh stores its token as before', async () => {
+    const { core, session } = await expiredSession(() => ok({ access_token: 'new-access' }));
+    expect(await session.refreshAccessToken()).toBe(true);
+    expect(core.preferences.getString(ACCESS_TOKEN_KEY)).toBe('new-access');
+  });
+});
+
 describe('the refresh guard', () => {
   it('refuses a refresh within 5 seconds of a good one, without a request', async () => {
     let now = 1_000_000;

@@ -249,6 +249,12 @@ export class UserService {
       const token = isRecord(outcome.data) ? outcome.data.access_token : undefined;
       // A success without a usable token keeps the one held and answers false.
       if (!isHeaderSafeToken(token)) return false;
+      if (!this.ownsSavedTokens()) {
+        // Signed out, or into another account, in another tab meanwhile: this tab's session ends
+        // here, and the saved one stays as that tab left it.
+        await this.clearTokens();
+        return false;
+      }
       this.update({ accessToken: token });
       await this.deps.preferences.setString(ACCESS_TOKEN_KEY, token);
       this.lastRefreshTime = this.now();
@@ -258,10 +264,21 @@ export class UserService {
     return false;
   }
 
+  /**
+   * Whether the saved tokens are still this session's. Other tabs of the app share them, and one
+   * may have signed out or into another account since; its session is not this one's to change.
+   */
+  private ownsSavedTokens(): boolean {
+    return this.deps.preferences.getString(REFRESH_TOKEN_KEY) === this._refreshToken;
+  }
+
   async clearTokens(): Promise<void> {
+    const owned = this.ownsSavedTokens();
     this.update({ accessToken: null, refreshToken: null, userInfo: null });
-    await this.deps.preferences.remove(ACCESS_TOKEN_KEY);
-    await this.deps.preferences.remove(REFRESH_TOKEN_KEY);
+    if (owned) {
+      await this.deps.preferences.remove(ACCESS_TOKEN_KEY);
+      await this.deps.preferences.remove(REFRESH_TOKEN_KEY);
+    }
     this.deps.media().clearCache();
   }
 
