@@ -16,6 +16,8 @@ const HOT = '/api/v1/feed/hot';
 async function connected(username: string | null = 'reader') {
   const clock = { now: Date.parse('2026-03-04T04:00:00Z') };
   const core = await connectedCore(dev.server, username ?? undefined);
+  // The user's record, as the app reads it at sign-in: the following pages are kept under its id.
+  if (username !== null) await core.userService.getProfile();
   dev.server.control.clearLog();
   const service = new FeedService(core.http, core.userService, () => clock.now);
   return { service, clock };
@@ -83,6 +85,24 @@ describe('cache lifetimes', () => {
       items: expect.arrayContaining([expect.objectContaining({ type: 'manga' })]),
     });
     expect((page as { items: unknown[] }).items).toHaveLength(20);
+  });
+
+  it('keeps no following page while the user’s record is unknown, so the next account is not served it', async () => {
+    const core = await connectedCore(dev.server, 'author');
+    const service = new FeedService(core.http, core.userService);
+    const authors = dataOf(await service.getFollowingFeed(1, 'manga')) as { items: unknown[] };
+    expect(authors.items).toHaveLength(20);
+    // Signed out and into another account whose record has not come yet.
+    await core.userService.logout();
+    const session = dev.server.control.session('reader');
+    await core.userService.saveTokens(session.access_token, session.refresh_token);
+    expect(dataOf(await service.getFollowingFeed(1, 'manga'))).toEqual({ items: [], has_more: false });
+    // With the record, pages are kept again.
+    await core.userService.getProfile();
+    dev.server.control.clearLog();
+    await service.getFollowingFeed(1, 'manga');
+    await service.getFollowingFeed(1, 'manga');
+    expect(queries(FOLLOWING)).toHaveLength(1);
   });
 
   it('holds 50 pages; a 51st stays until the next call drops the least recently used', async () => {
