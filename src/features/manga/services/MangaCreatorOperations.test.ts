@@ -299,32 +299,39 @@ describe('a slow upload of pages', () => {
     vi.useRealTimers();
   });
 
-  /** A line that moves a thousandth of the body every 2 s and so never stalls; the reply comes once it is all sent. */
+  /**
+   * A line that moves a part of the body every 2 s and so never stalls; the reply comes `replyMs`
+   * after it is all sent.
+   */
   const trickling =
-    (parts: number): AxiosAdapter =>
+    (parts: number, replyMs: number): AxiosAdapter =>
     (config) =>
       new Promise((resolve, reject) => {
         let sent = 0;
+        let reply: ReturnType<typeof setTimeout> | undefined;
         const step = setInterval(() => {
           sent += 1;
           config.onUploadProgress?.({ loaded: sent, total: parts, bytes: 1, lengthComputable: true });
           if (sent < parts) return;
           clearInterval(step);
-          resolve({
+          const answer = {
             status: 200,
             statusText: 'OK',
             headers: {},
             config,
             data: { code: 200, data: { id: 9 } },
-          });
+          };
+          if (replyMs === 0) resolve(answer);
+          else reply = setTimeout(() => resolve(answer), replyMs);
         }, 2_000);
         config.signal?.addEventListener?.('abort', () => {
           clearInterval(step);
+          clearTimeout(reply);
           reject(new CanceledError(undefined, undefined, config));
         });
       });
 
-  const overLine = (parts: number) => {
+  const overLine = (parts: number, replyMs = 0) => {
     const client = createHttpClient({
       signer: {
         generateHeaders: () => ({
@@ -337,7 +344,7 @@ describe('a slow upload of pages', () => {
       signedPath: apiPathOf,
       credentials: () => ({ token: 't' }),
     });
-    client.defaults.adapter = trickling(parts);
+    client.defaults.adapter = trickling(parts, replyMs);
     const endpoints = { currentDomain: 'https://api.test' };
     return new MangaService(new ApiHttp(client, endpoints), { accessToken: 't' }, () => STAMP);
   };
@@ -361,6 +368,21 @@ describe('a slow upload of pages', () => {
     void overLine(parts)
       .createChapter(chapter())
       .then((end) => (result = end));
+    await vi.advanceTimersByTimeAsync((seconds - 1) * 1_000);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(result).toMatchObject({ kind: success ? 'ok' : 'failed' });
+  });
+
+  it.each([
+    ['a new manga waits up to 300 s for its reply', 'createManga', 290_000, 296, true],
+    ['a chapter waits the shared 5 s', 'createChapter', 6_000, 11, false],
+  ] as const)('%s once its body is sent', async (_name, operation, replyMs, seconds, success) => {
+    let result: Outcome<UploadReceipt> | null = null;
+    const service = overLine(3, replyMs);
+    const run =
+      operation === 'createManga' ? service.createManga(newManga()) : service.createChapter(chapter());
+    void run.then((end) => (result = end));
     await vi.advanceTimersByTimeAsync((seconds - 1) * 1_000);
     expect(result).toBeNull();
     await vi.advanceTimersByTimeAsync(1_000);

@@ -1,5 +1,6 @@
 import type { ApiHttp, HttpMethod } from '../../../core/http/ApiHttp.ts';
 import { outcomeOfFailure, readOutcome, type Outcome } from '../../../core/http/Outcome.ts';
+import { UPLOAD_STALL_MS } from '../../../core/http/uploadStall.ts';
 import {
   MANGA_PAGE_SIZE,
   readRecordPage,
@@ -177,6 +178,12 @@ export class MangaCreatorOperations {
       const outcome = await this.http.request(method, path, form, {
         ...EXACT,
         timeout: 0,
+        // The body may stall as any upload's may; the reply has the wait given here.
+        uploadLimits: {
+          firstProgressMs: UPLOAD_STALL_MS,
+          betweenProgressMs: UPLOAD_STALL_MS,
+          replyMs: receiveMs,
+        },
         signal: controller.signal,
         onUploadProgress: (event) => {
           if (sent || event.total === undefined || event.loaded < event.total) return;
