@@ -433,6 +433,25 @@ test.describe('page pictures', () => {
     expect(dev.control.log({ host: 'media' }).some((e) => e.authorized)).toBe(false);
   });
 
+  test('a page that fails on the manga prefix itself shows its failure in the gallery', async ({
+    page,
+    dev,
+    openHost,
+  }) => {
+    const paths = ['/manga/c42/p1_720x640.jpg', '/manga/c42/p2_720x640.jpg'];
+    dev.control.setHost('media', { missing: [paths[1]] });
+    await storePreferences(page, { manga_reading_direction: '2' });
+    await readerOver(
+      openHost,
+      paths.map((p) => signedMediaUrl(dev, p)),
+    );
+    await expect(page.locator('[data-page-index="0"]')).toBeVisible();
+    await page.getByRole('slider', { name: '页码' }).focus();
+    await page.keyboard.press('Shift+ArrowRight');
+    await expect(page.getByText('图片加载失败')).toBeVisible();
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  });
+
   test('a slow page shows its loading page in the gallery', async ({ page, dev, openHost, shot }) => {
     const path = '/manga/c42/p1_720x1024.jpg';
     dev.control.manga.pageDelays.set(path, 60_000);

@@ -489,7 +489,8 @@ export function RealMangaReaderWidget(props: ReaderProps) {
       return;
     }
     const next = fallbackOf(pages[index]);
-    if (next === null) setFinalFailures((held) => new Set(held).add(index));
+    // A page already on the manga prefix has no other address to try: it failed for good.
+    if (next === null || next === pages[index]) setFinalFailures((held) => new Set(held).add(index));
     else storeFallback(index, next);
   };
 
