@@ -45,14 +45,14 @@ export class LibraryUploads {
         return;
       }
       const total = files.length;
+      // The batch goes into the place shown when it began, wherever the user goes meanwhile.
+      const folderId = this.host.state.currentFolderId;
       this.host.set({ upload: { active: true, current: 0, total, progress: 0 } });
       let succeeded = 0;
       let failed = 0;
       for (const [index, file] of files.entries()) {
         this.host.set({ upload: { active: true, current: index + 1, total, progress: (index + 1) / total } });
-        const result = await this.host.deps.service.uploadImage(file, {
-          folderId: this.host.state.currentFolderId,
-        });
+        const result = await this.host.deps.service.uploadImage(file, { folderId });
         // A file the library holds already counts as a failure.
         if (result.kind === 'ok' && !result.data.isDuplicate) succeeded += 1;
         else failed += 1;

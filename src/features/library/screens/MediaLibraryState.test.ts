@@ -619,6 +619,24 @@ describe('uploads', () => {
     expect(state.state).toMatchObject({ totalImages: 13, isLoading: false });
   });
 
+  it('sends a whole batch into the folder shown when it began, also once the folder is left', async () => {
+    const { state, core } = await loaded();
+    await state.enterFolder(state.state.folders[1]);
+    const before = requests('upload').length;
+    // Back to the root while the second image is on its way.
+    state.subscribe(() => {
+      if (state.state.upload.current === 2 && state.state.currentFolderId !== null) state.exitFolder();
+    });
+    core.imagePicker.queue.push([png('f1'), png('f2'), png('f3')]);
+    await state.uploadMultipleImages();
+    expect(state.state.currentFolderId).toBeNull();
+    expect(
+      requests('upload')
+        .slice(before)
+        .map((request) => (request.body as { folder_id?: string }).folder_id),
+    ).toEqual(['2', '2', '2']);
+  });
+
   it('reports a failure of the picker with the error text', async () => {
     const { state, core, errors } = await loaded();
     core.imagePicker.queue.push(new Error('相册不可用'), new Error('相册不可用'));
