@@ -97,7 +97,7 @@ export class MediaLibraryState {
   /** Per image: who follows whether it is selected, told only when that changes. */
   private readonly markListeners = new KeyedListeners<number>();
   private disposed = false;
-  /** Raised by every full (re)load and by leaving or entering a folder: older answers then drop. */
+  /** Begun again by every full (re)load and by entering a folder, dropped by leaving one: older answers drop. */
   private readonly lists = new LatestRequest();
   private readonly imagePages: PausedLoad;
   private readonly folderPages: PausedLoad;
