@@ -159,7 +159,7 @@ export class MangaCreatorOperations {
 
   /**
    * Sends a form of pages. The send phase may take 300 s; the wait for the reply starts when the
-   * last byte is out, with its own limit.
+   * last byte is out, with its own limit, which the shared client's upload watch keeps.
    */
   private async upload(
     method: HttpMethod,
@@ -172,8 +172,7 @@ export class MangaCreatorOperations {
     const form = await readForm(build());
     if (form instanceof Error) return outcomeOfFailure(form);
     const controller = new AbortController();
-    let timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
-    let sent = false;
+    const sending = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
     try {
       const outcome = await this.http.request(method, path, form, {
         ...EXACT,
@@ -186,15 +185,12 @@ export class MangaCreatorOperations {
         },
         signal: controller.signal,
         onUploadProgress: (event) => {
-          if (sent || event.total === undefined || event.loaded < event.total) return;
-          sent = true;
-          clearTimeout(timer);
-          timer = setTimeout(() => controller.abort(), receiveMs);
+          if (event.total !== undefined && event.loaded >= event.total) clearTimeout(sending);
         },
       });
       return readOutcome(outcome, readUpload);
     } finally {
-      clearTimeout(timer);
+      clearTimeout(sending);
     }
   }
 }
