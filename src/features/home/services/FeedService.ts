@@ -169,15 +169,16 @@ export class FeedService {
 
   async getFollowingFeed(page: number, type: string): Promise<Outcome<JsonObject>> {
     if (!this.signedIn) return SIGN_IN_FIRST;
+    const read = () => this.fetch('/api/v1/feed/following', this.params(page, type));
     // Whose feed it is: without the user's record (not read yet, or its read failed) the page is
     // neither taken from the cache nor kept there, since it could be another account's.
-    const userId = this.session.userInfo?.id ?? null;
-    const key = userId === null ? null : `feed:${userId}:${type}:${page}:${FEED_PAGE_SIZE}`;
+    const userId = this.session.userInfo?.id;
+    if (userId === undefined) return read();
+    const key = `feed:${userId}:${type}:${page}:${FEED_PAGE_SIZE}`;
     this.cleanExpiredCache();
-    const cached = key === null ? null : this.peekCache(key);
+    const cached = this.peekCache(key);
     if (cached) return cached;
-    const outcome = await this.fetch('/api/v1/feed/following', this.params(page, type));
-    if (key === null) return outcome;
+    const outcome = await read();
     if (outcome.kind === 'failed' || outcome.kind === 'unavailable') {
       // Another call may have stored the page meanwhile; it answers whatever its age.
       return this.cache.get(key)?.outcome ?? outcome;
