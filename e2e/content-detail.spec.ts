@@ -308,6 +308,28 @@ test.describe('the content detail screen', () => {
     await expect(pill).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('a post the viewer already likes and stars shows the counts the server gave', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('author');
+    const data = { id: 3, post_title: '早已点赞', post_content: '<p>正文</p>', like_count: 5, star_count: 7 };
+    dev.control.setPath(DETAIL(3), { status: 200, body: { code: 200, message: 'success', data } });
+    const marked = { status: 1, date: 1_700_000_000 };
+    dev.control.setPath('/api/v1/post/3/meta', {
+      status: 200,
+      body: { success: true, data: { like: marked, star: marked } },
+    });
+    await openScreen(openHost, '/content/post/3');
+    const screen = page$(page);
+    await expect(screen.getByTestId('like-pill')).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByTestId('star-pill')).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByTestId('like-pill')).toHaveText('点赞 5');
+    await expect(screen.getByTestId('star-pill')).toHaveText('收藏 7');
+  });
+
   test('a long press on "收藏" opens the folder selector, and a save stars the post', async ({
     page,
     openHost,

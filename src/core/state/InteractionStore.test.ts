@@ -72,6 +72,21 @@ describe('the interaction store', () => {
     expect(store.get('user', 2)).toEqual({});
   });
 
+  it("tells a viewer's change since a mark from a record read since", () => {
+    const store = new InteractionStore();
+    const mark = store.mark();
+    store.seed('video', 5, { liked: true });
+    store.set('video', 6, { liked: true });
+    expect([store.changedSince('video', 5, mark), store.changedSince('video', 6, mark)]).toEqual([
+      false,
+      true,
+    ]);
+    const later = store.mark();
+    expect(store.changedSince('video', 6, later)).toBe(false);
+    store.optimistic('video', 5, { liked: false });
+    expect(store.changedSince('video', 5, later)).toBe(true);
+  });
+
   it('rolls back the fields a failed change touched, and nothing another change set since', () => {
     const store = new InteractionStore();
     store.seed('video', 1, { liked: false, likeCount: 9, starred: false });

@@ -77,6 +77,11 @@ export class InteractionStore {
     return this.clock;
   }
 
+  /** Whether the viewer changed the entry after `mark` was taken; a record read since is no change. */
+  changedSince(kind: InteractionKind, id: number | string, mark: number): boolean {
+    return (this.changedAt.get(keyOf(kind, id)) ?? -1) > mark;
+  }
+
   /**
    * A record read from the server; ignored while a change of the entry is pending and, given the
    * mark taken when the read was sent, when the viewer changed the entry since (or the store was

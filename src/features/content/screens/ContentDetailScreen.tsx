@@ -121,6 +121,8 @@ export function ContentDetailScreen() {
   const downloadRef = useRef<HTMLDivElement | null>(null);
   const sectionRef = useRef<CommentSectionHandle | null>(null);
   const toggleTokens = useRef({ like: 0, star: 0 });
+  /** The interaction store's mark when the detail, with its counts, was last asked for. */
+  const detailSentAt = useRef(0);
 
   const mediaHelper = useMemo(
     () =>
@@ -167,6 +169,7 @@ export function ContentDetailScreen() {
   const loadDetail = useCallback(async () => {
     setLoad({ phase: 'loading' });
     try {
+      detailSentAt.current = store.mark();
       const detail = dataOf(await contentService.getContentDetail(id, contentType));
       if (!view.mounted) return;
       if (!detail) {
@@ -243,8 +246,12 @@ export function ContentDetailScreen() {
     () =>
       store.subscribe(contentType, id, () => {
         const entry = store.get(contentType, id);
+        // The detail's counts already hold what the viewer did before it was read, and a flag
+        // read from the server since is no change: only a change made later moves a count by one.
+        const changed = store.changedSince(contentType, id, detailSentAt.current);
         const follow = (held: ToggleState, on: boolean | undefined, count: number | undefined) => {
           if (held.busy || on === undefined || on === held.on) return held;
+          if (!changed) return { on, count: held.count, busy: false };
           return { on, count: count ?? Math.max(0, held.count + (on ? 1 : -1)), busy: false };
         };
         setLike((held) => follow(held, entry.liked, entry.likeCount));
