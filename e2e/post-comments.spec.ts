@@ -257,6 +257,25 @@ test.describe('the post comment section', () => {
     });
   }
 
+  test('a report opened from the replies dialog takes the focus, and Escape closes it alone', async ({
+    page,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('reader');
+    await openHost('post', { post: '105', style: 'article', count: '4', author: '2' });
+    await item(page, '楼中楼讨论').getByTestId('all-replies').click();
+    const view = dialog(page);
+    await expect(view.getByTestId('replies-list')).toHaveAttribute('data-loaded-count', '20');
+    await view.getByTestId('replies-top').getByRole('button', { name: '举报' }).click();
+    const report = page.getByTestId('report-dialog');
+    await expect(report).toBeVisible();
+    await expect.poll(() => report.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(report).toHaveCount(0);
+    await expect(view).toBeVisible();
+  });
+
   test('shows markup as text and asks nothing of a script address', async ({ page, openHost, dev }) => {
     await openHost('post', { post: '105', style: 'article', count: '4', author: '2' });
     const markup = item(page, '<script>alert(1)</script><b>不是粗体</b>');

@@ -271,6 +271,14 @@ export function BottomSheet({
     };
   }, [move, release]);
 
+  // The modal's focus trap moves the focus in before the modal counts as the top one, so a sheet
+  // opened over another sheet lost it to the trap below. Here, after the modal's own effects, the
+  // sheet takes it when it has not got it yet.
+  useEffect(() => {
+    const sheet = paper.current;
+    if (shown && sheet && !sheet.contains(document.activeElement)) sheet.focus({ preventScroll: true });
+  }, [shown]);
+
   // Opened again: from the initial height, resting.
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
@@ -333,6 +341,7 @@ export function BottomSheet({
           ref={paper}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
           aria-label={label}
           data-testid={testId}
           data-dragging={dragging || undefined}
