@@ -273,6 +273,27 @@ test.describe('the content detail screen', () => {
     expect(dev.control.log({ host: 'api', path: '/api/v1/post/3/like' })).toHaveLength(1);
   });
 
+  test('a like from the keyboard keeps the focus on its button, so the next Enter undoes it', async ({
+    page,
+    dev,
+    openHost,
+    signIn,
+  }) => {
+    const pill = await openZeroLikesStopped(page, dev, openHost, signIn);
+    await pill.focus();
+    await page.keyboard.press('Enter');
+    await expect(pill).toHaveText('点赞 1');
+    await expect(pill).toBeDisabled();
+    await expect(pill).toBeFocused();
+    await page.clock.runFor(500);
+    await expect(pill).toBeEnabled();
+    await expect(pill).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(500);
+    await expect(pill).toHaveAttribute('aria-pressed', 'false');
+    expect(dev.control.log({ host: 'api', path: '/api/v1/post/3/like' })).toHaveLength(2);
+  });
+
   test('a failed like returns silently to its state before the tap', async ({
     page,
     dev,

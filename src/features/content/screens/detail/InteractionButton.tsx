@@ -38,7 +38,8 @@ export function InteractionButton({
         if (!busy) onTap();
       })}
       data-testid={testId}
-      disabled={busy}
+      // Not "disabled": that would take the focus away from a keyboard press.
+      aria-disabled={busy || undefined}
       aria-pressed={on}
       sx={{
         display: 'flex',

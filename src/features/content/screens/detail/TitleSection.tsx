@@ -88,7 +88,13 @@ function StatItem({
       </Box>
     );
   return (
-    <ButtonBase aria-label={label} disabled={busy} onClick={onClick} sx={{ ...sx, borderRadius: 1, px: 0.5 }}>
+    // While busy it takes no press, but keeps the focus a keyboard press gave it.
+    <ButtonBase
+      aria-label={label}
+      aria-disabled={busy || undefined}
+      onClick={busy ? undefined : onClick}
+      sx={{ ...sx, borderRadius: 1, px: 0.5 }}
+    >
       {content}
     </ButtonBase>
   );
