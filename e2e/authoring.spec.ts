@@ -370,6 +370,36 @@ test.describe("author's panel", () => {
     });
   }
 
+  test('the description dialog over the panel takes the keys at once, and Escape closes it alone', async ({
+    page,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('author');
+    await openHost('action-panel', {
+      id: '43',
+      kind: 'content',
+      title: '被退稿两次的文章',
+      postType: 'post',
+    });
+    await expect(page.getByTestId('signed-in-as')).toHaveText('2');
+    await page.getByRole('button', { name: '打开面板' }).click();
+    const panel = page.getByTestId('content-action-panel');
+    const recommend = panel.getByRole('button', { name: /推荐到主页/ });
+    await expect(panel.getByLabel('加载中')).toHaveCount(0);
+    await recommend.focus();
+    await page.keyboard.press('Enter');
+    // Typed straight away, before the dialog's first frame is known to be painted.
+    await page.keyboard.type('abc');
+    const dialog = page.getByRole('dialog', { name: '推荐描述' });
+    await expect(dialog.getByRole('textbox', { name: '推荐描述' })).toHaveValue('abc');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    // The panel keeps the focus, so the next Escape closes it.
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+  });
+
   test("another's work or a signed-out viewer gets the screen's own sheet", async ({
     page,
     openHost,

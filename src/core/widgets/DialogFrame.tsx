@@ -61,6 +61,24 @@ interface MotionProps {
   [other: string]: unknown;
 }
 
+/** The elements focus went to last, newest last, as the page's focus events tell. */
+const focusedLately: HTMLElement[] = [];
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      focusedLately.push(event.target);
+      if (focusedLately.length > 4) focusedLately.shift();
+    },
+    true,
+  );
+
+/** The element inside `container` that focus went to last, if any did lately. */
+function focusedLatelyIn(container: HTMLElement): HTMLElement | null {
+  return focusedLately.findLast((element) => container.contains(element)) ?? null;
+}
+
 /** The element the focus trap would focus first: the one marked for it (the paper), else the container. */
 const FOCUS_TARGET = '[data-mui-focusable]';
 
@@ -74,11 +92,15 @@ const FOCUS_TARGET = '[data-mui-focusable]';
  */
 function useFocusInFrames(root: { current: HTMLElement | null }, shown: boolean): void {
   const opener = useRef<HTMLElement | null>(null);
+  // A field of the dialog that took the focus as it was drawn. Over another layer, that layer's
+  // focus trap takes the focus back before the dialog counts as the top layer.
+  const wanted = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const container = root.current;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body && !container?.contains(active))
       opener.current = active;
+    wanted.current = container && !container.contains(active) ? focusedLatelyIn(container) : null;
     // Gone at once while shown: focus, then nobody's, goes back too.
     return () => {
       const now = document.activeElement;
@@ -92,7 +114,10 @@ function useFocusInFrames(root: { current: HTMLElement | null }, shown: boolean)
       const container = root.current;
       if (!live || !container) return;
       const inside = container.contains(document.activeElement);
-      if (shown && !inside) (container.querySelector<HTMLElement>(FOCUS_TARGET) ?? container).focus();
+      if (shown && !inside) {
+        const field = wanted.current?.isConnected ? wanted.current : null;
+        (field ?? container.querySelector<HTMLElement>(FOCUS_TARGET) ?? container).focus();
+      }
       // Handed back only while focus is still the dialog's (or nobody's): not over a later choice.
       const lost = inside || document.activeElement === null || document.activeElement === document.body;
       if (!shown && lost && opener.current?.isConnected) opener.current.focus();
