@@ -583,16 +583,20 @@ test.describe('the comment sheet of the detail', () => {
     await page.keyboard.press('Escape');
     await expect(sheet$(page)).toHaveCount(0);
     await expect(page.getByTestId('comment-pill')).toHaveText('还没写完');
+    // Opened again, the caret is where the text was left.
+    await page.getByTestId('comment-pill').click();
+    await page.keyboard.type('，还有');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('comment-pill')).toHaveText('还没写完，还有');
     // Also after a switch to full screen and back.
     await page.getByTestId('comment-pill').click();
     await sheet$(page).getByRole('button', { name: '全屏' }).click();
     await expect(sheet$(page)).toHaveCount(1);
     await expect(sheet$(page)).toHaveAttribute('data-fullscreen', 'true');
-    await page.keyboard.press('End');
     await page.keyboard.type('，继续');
     await page.keyboard.press('Escape');
     await expect(sheet$(page)).toHaveCount(0);
-    await expect(page.getByTestId('comment-pill')).toHaveText('还没写完，继续');
+    await expect(page.getByTestId('comment-pill')).toHaveText('还没写完，还有，继续');
   });
 
   for (const [theme, mode] of THEMES)

@@ -112,6 +112,12 @@ export class EmojiFieldEditor {
     if (this.focused) this.select(selection);
   }
 
+  /** Takes the focus with the caret at `selection`: the browser alone would put it at the start. */
+  focus(selection: TextSelection): void {
+    this.root.focus();
+    this.select(selection);
+  }
+
   /** Draws every image again (their base address changed). */
   refreshImages(): void {
     for (const node of [...this.root.childNodes]) if (isToken(node)) node.remove();

@@ -90,10 +90,12 @@ export class EmojiTextController {
 /** Moves the focus into a field and out of it; the host keeps it across rebuilds. */
 export class EmojiFocusNode {
   private element: HTMLElement | null = null;
+  private focusField: (() => void) | null = null;
 
-  /** Set by the field it belongs to. */
-  attach(element: HTMLElement | null): void {
+  /** Set by the field it belongs to, with the way it takes the focus (its caret where it was left). */
+  attach(element: HTMLElement | null, focus: (() => void) | null = null): void {
     this.element = element;
+    this.focusField = focus;
   }
 
   get hasFocus(): boolean {
@@ -101,7 +103,8 @@ export class EmojiFocusNode {
   }
 
   requestFocus(): void {
-    this.element?.focus();
+    if (this.focusField) this.focusField();
+    else this.element?.focus();
   }
 
   unfocus(): void {

@@ -167,7 +167,7 @@ export function EmojiTextField({
     const created = new EmojiFieldEditor(element, latest.current);
     editor.current = created;
     created.setValue(controller.text, controller.selection);
-    focusNode?.attach(element);
+    focusNode?.attach(element, () => created.focus(controller.selection));
     const unsubscribe = controller.subscribe((origin) => {
       if (origin === 'host') created.setValue(controller.text, controller.selection);
     });
