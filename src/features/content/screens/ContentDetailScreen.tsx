@@ -187,7 +187,7 @@ export function ContentDetailScreen() {
           error: `加载失败: ${error instanceof Error ? error.message : String(error)}`,
         });
     }
-  }, [contentService, id, contentType, loadPostMeta, view]);
+  }, [contentService, id, contentType, loadPostMeta, view, store]);
 
   useEffect(() => {
     let alive = true;
