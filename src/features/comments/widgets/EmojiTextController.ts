@@ -92,7 +92,7 @@ export class EmojiFocusNode {
   private element: HTMLElement | null = null;
   private focusField: (() => void) | null = null;
 
-  /** Set by the field it belongs to, with the way it takes the focus (its caret where it was left). */
+  /** Set by the field it belongs to, with the way it takes the focus (the caret where its host holds it). */
   attach(element: HTMLElement | null, focus: (() => void) | null = null): void {
     this.element = element;
     this.focusField = focus;
