@@ -101,6 +101,13 @@ function useFocusInFrames(root: { current: HTMLElement | null }, shown: boolean)
     if (active instanceof HTMLElement && active !== document.body && !container?.contains(active))
       opener.current = active;
     wanted.current = container && !container.contains(active) ? focusedLatelyIn(container) : null;
+    // Given back at once, once the modal's own effects have made it the top layer: keys typed
+    // before the first frame is painted go to the field too.
+    if (wanted.current)
+      queueMicrotask(() => {
+        const field = wanted.current;
+        if (field?.isConnected && container && !container.contains(document.activeElement)) field.focus();
+      });
     // Gone at once while shown: focus, then nobody's, goes back too.
     return () => {
       const now = document.activeElement;
