@@ -93,7 +93,7 @@ export class EmojiFocusNode {
   private focusField: (() => void) | null = null;
 
   /** Set by the field it belongs to, with the way it takes the focus (the caret where its host holds it). */
-  attach(element: HTMLElement | null, focus: (() => void) | null = null): void {
+  attach(element: HTMLElement | null, focus: (() => void) | null): void {
     this.element = element;
     this.focusField = focus;
   }
@@ -103,8 +103,7 @@ export class EmojiFocusNode {
   }
 
   requestFocus(): void {
-    if (this.focusField) this.focusField();
-    else this.element?.focus();
+    this.focusField?.();
   }
 
   unfocus(): void {

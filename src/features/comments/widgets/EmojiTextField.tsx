@@ -173,7 +173,7 @@ export function EmojiTextField({
     });
     return () => {
       unsubscribe();
-      focusNode?.attach(null);
+      focusNode?.attach(null, null);
       created.destroy();
       editor.current = null;
     };
