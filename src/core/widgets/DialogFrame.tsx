@@ -92,21 +92,19 @@ const FOCUS_TARGET = '[data-mui-focusable]';
  */
 function useFocusInFrames(root: { current: HTMLElement | null }, shown: boolean): void {
   const opener = useRef<HTMLElement | null>(null);
-  // A field of the dialog that took the focus as it was drawn. Over another layer, that layer's
-  // focus trap takes the focus back before the dialog counts as the top layer.
-  const wanted = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const container = root.current;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== document.body && !container?.contains(active))
       opener.current = active;
-    wanted.current = container && !container.contains(active) ? focusedLatelyIn(container) : null;
-    // Given back at once, once the modal's own effects have made it the top layer: keys typed
-    // before the first frame is painted go to the field too.
-    if (wanted.current)
+    // A field of the dialog that took the focus as it was drawn: over another layer, that layer's
+    // focus trap takes it back before the dialog counts as the top layer. It is given back once the
+    // modal's own effects have made the dialog the top layer, so keys typed before the first frame
+    // is painted go to the field too.
+    const field = container && !container.contains(active) ? focusedLatelyIn(container) : null;
+    if (field)
       queueMicrotask(() => {
-        const field = wanted.current;
-        if (field?.isConnected && container && !container.contains(document.activeElement)) field.focus();
+        if (field.isConnected && !container?.contains(document.activeElement)) field.focus();
       });
     // Gone at once while shown: focus, then nobody's, goes back too.
     return () => {
@@ -121,10 +119,7 @@ function useFocusInFrames(root: { current: HTMLElement | null }, shown: boolean)
       const container = root.current;
       if (!live || !container) return;
       const inside = container.contains(document.activeElement);
-      if (shown && !inside) {
-        const field = wanted.current?.isConnected ? wanted.current : null;
-        (field ?? container.querySelector<HTMLElement>(FOCUS_TARGET) ?? container).focus();
-      }
+      if (shown && !inside) (container.querySelector<HTMLElement>(FOCUS_TARGET) ?? container).focus();
       // Handed back only while focus is still the dialog's (or nobody's): not over a later choice.
       const lost = inside || document.activeElement === null || document.activeElement === document.body;
       if (!shown && lost && opener.current?.isConnected) opener.current.focus();
