@@ -2,7 +2,7 @@ import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { fakeNetwork, type FakeAnswer } from '../../test/fakeAdapter.ts';
 import { ApiHttp } from './ApiHttp.ts';
-import { ANY_REPLY, codeIs, SUCCESS_TRUE, type SuccessRule } from './Outcome.ts';
+import { ANY_REPLY, codeIs, STATUS_ONLY, SUCCESS_TRUE, type SuccessRule } from './Outcome.ts';
 
 /** The helper over a client whose one request is answered with `answer`. */
 function helper(answer: FakeAnswer) {
@@ -41,6 +41,12 @@ describe('the request helper reads every reply into an outcome', () => {
     ['"success" false', { status: 200, body: { success: false } }, SUCCESS_TRUE, { kind: 'refused' }],
     ['any JSON object by its rule', { status: 200, body: { data: 3 } }, ANY_REPLY, { kind: 'ok', data: 3 }],
     ['a body that is not JSON', { status: 200, body: '<html>' }, undefined, { kind: 'refused', reply: null }],
+    [
+      'a body that is not JSON where the status alone decides',
+      { status: 200, body: '' },
+      STATUS_ONLY,
+      { kind: 'ok', data: undefined, message: null },
+    ],
     [
       'a refused status',
       { status: 422, body: { message: '太长' } },

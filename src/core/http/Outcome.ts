@@ -6,7 +6,7 @@ export type JsonObject = Record<string, unknown>;
 /**
  * How one request to the back end ended:
  * - `ok`: a JSON object that the request's success rule accepts (by default "code" 200), with its
- *   "data" and "message";
+ *   "data" and "message"; under `STATUS_ONLY`, any body;
  * - `refused`: any other reply with a status of 200 to 299 (another code, a body that is not a
  *   JSON object, or another status than the one the request demands), with the server's "message"
  *   when it gave one;
@@ -40,6 +40,11 @@ export const CODE_200: SuccessRule = codeIs(200);
 export const SUCCESS_TRUE: SuccessRule = (reply) => reply.success === true;
 /** Any JSON object answered with a status of 200 to 299. */
 export const ANY_REPLY: SuccessRule = () => true;
+/**
+ * The status alone decides, for changes whose reply is not read: an empty or non-JSON body is a
+ * success too (with no "data" and no "message"). Meant with a demanded status (`successStatus`).
+ */
+export const STATUS_ONLY: SuccessRule = () => true;
 
 /** The "message" of a reply body, when it is a text worth showing. */
 export function messageOf(body: unknown): string | null {
@@ -50,7 +55,10 @@ export function messageOf(body: unknown): string | null {
 
 /** Reads a reply body by the request's success rule. */
 export function outcomeOfReply(body: unknown, success: SuccessRule = CODE_200): Outcome {
-  if (!isRecord(body)) return { kind: 'refused', message: null, reply: null };
+  if (!isRecord(body)) {
+    if (success === STATUS_ONLY) return { kind: 'ok', data: undefined, message: null, reply: {} };
+    return { kind: 'refused', message: null, reply: null };
+  }
   if (success(body)) return { kind: 'ok', data: body.data, message: messageOf(body), reply: body };
   return { kind: 'refused', message: messageOf(body), reply: body };
 }

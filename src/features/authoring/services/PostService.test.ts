@@ -250,6 +250,15 @@ describe('updating and deleting', () => {
     expect(sent('PUT')).toHaveLength(2);
   });
 
+  it('is done on HTTP 200 whatever the body, since the reply is not read', async () => {
+    const { client } = await service('author');
+    const update = { title: 't', content: 'x', status: 'draft', categoryIds: [3], tagNames: ['a'] };
+    dev.server.control.setPath('/api/v1/post/44', { status: 200, times: 1 });
+    expect((await client.updatePost(44, update)).kind).toBe('ok');
+    dev.server.control.setPath('/api/v1/post/44', { status: 200, body: { code: 500 }, times: 1 });
+    expect((await client.updatePost(44, update)).kind).toBe('ok');
+  });
+
   it("fails on 201, with the reply's text or its own", async () => {
     const { client } = await service('author');
     const update = { title: 't', content: 'x', status: 'draft', categoryIds: [3], tagNames: ['a'] };
@@ -265,6 +274,8 @@ describe('updating and deleting', () => {
     expect(dataOf(await client.getPost(44))?.status).toBe('trash');
     dev.server.control.setPath('/api/v1/post/43', { status: 200, body: {} });
     expect(await client.deletePost(43)).toMatchObject({ kind: 'ok', message: null });
+    dev.server.control.setPath('/api/v1/post/42', { status: 200 });
+    expect(await client.deletePost(42)).toMatchObject({ kind: 'ok', message: null });
     expect(failureOf(await client.deletePost(100), '删除失败')).toBe('文章不存在');
   });
 

@@ -1,7 +1,14 @@
 import { isRecord } from '../../../core/json/isRecord.ts';
 import { failureText } from '../../../core/errors/failureText.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { ANY_REPLY, readOutcome, type NotOk, type Outcome } from '../../../core/http/Outcome.ts';
+import {
+  ANY_REPLY,
+  STATUS_ONLY,
+  readOutcome,
+  type NotOk,
+  type Outcome,
+  type SuccessRule,
+} from '../../../core/http/Outcome.ts';
 import { JsonReader } from '../../../core/json/JsonReader.ts';
 import { PostItem } from '../models/PostItem.ts';
 import {
@@ -113,15 +120,17 @@ export class PostService {
   }
 
   /**
-   * Sends one request: a success on one of `statuses`; a refusal or a failure carries the
-   * service's words from the keys this operation reads.
+   * Sends one request: a success on one of `statuses` (with a JSON body, unless the reply is not
+   * read: `STATUS_ONLY`); a refusal or a failure carries the service's words from the keys this
+   * operation reads.
    */
   private async exchange(
-    send: (options: { success: typeof ANY_REPLY; successStatus: readonly number[] }) => Promise<Outcome>,
+    send: (options: { success: SuccessRule; successStatus: readonly number[] }) => Promise<Outcome>,
     statuses: readonly number[],
     refusalKeys: readonly string[],
+    success: SuccessRule = ANY_REPLY,
   ): Promise<Outcome> {
-    const outcome = await send({ success: ANY_REPLY, successStatus: statuses });
+    const outcome = await send({ success, successStatus: statuses });
     switch (outcome.kind) {
       case 'refused':
         return { ...outcome, message: firstText(outcome.reply, refusalKeys) };
@@ -253,6 +262,7 @@ export class PostService {
       (options) => this.http.put(`/api/v1/post/${id}`, body, options),
       [200],
       ['error', 'message'],
+      STATUS_ONLY,
     );
   }
 
@@ -260,7 +270,12 @@ export class PostService {
   async deletePost(id: number): Promise<Outcome> {
     const stop = this.notReady();
     if (stop) return stop;
-    return this.exchange((options) => this.http.delete(`/api/v1/post/${id}`, options), [200], ['error']);
+    return this.exchange(
+      (options) => this.http.delete(`/api/v1/post/${id}`, options),
+      [200],
+      ['error'],
+      STATUS_ONLY,
+    );
   }
 
   private postOf(json: unknown): PostItem {

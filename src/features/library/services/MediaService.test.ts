@@ -264,6 +264,17 @@ describe('folders', () => {
     expect(dataOf(await client.getImagesPaginated(null, 1))?.total).toBe(57);
     expect(dataOf(await client.getStats())?.totalFolders).toBe(2);
   });
+  it.each<[MediaRoute, (client: MediaService) => Promise<Outcome>]>([
+    ['folder-update', (client) => client.updateFolder(2, '新名字')],
+    ['folder-cover', (client) => client.setFolderCover(2, 50)],
+    ['folder-delete', (client) => client.deleteFolder(2)],
+    ['image-delete', (client) => client.deleteImage(1)],
+    ['image-move', (client) => client.moveImage(1, null)],
+  ])('%s answered HTTP 200 with an empty body is done', async (route, change) => {
+    const client = await service();
+    fault(route, { kind: 'status', status: 200 });
+    expect(done(await change(client))).toBe(true);
+  });
 });
 
 describe('image changes', () => {

@@ -1,6 +1,12 @@
 import { isRecord } from '../../../core/json/isRecord.ts';
 import type { ApiHttp } from '../../../core/http/ApiHttp.ts';
-import { ANY_REPLY, readOutcome, type JsonObject, type Outcome } from '../../../core/http/Outcome.ts';
+import {
+  ANY_REPLY,
+  STATUS_ONLY,
+  readOutcome,
+  type JsonObject,
+  type Outcome,
+} from '../../../core/http/Outcome.ts';
 import { JsonFormatError, JsonReader } from '../../../core/json/JsonReader.ts';
 import type { Clock } from '../../../core/time/Clock.ts';
 import { MediaFolder } from '../models/MediaFolder.ts';
@@ -69,7 +75,8 @@ export class MediaService {
     return this.http.get(path, { params, success: ANY_REPLY });
   }
 
-  private readonly changeOptions = { success: ANY_REPLY, successStatus: 200 } as const;
+  /** A change is done exactly when it is answered HTTP 200, whatever the body. */
+  private readonly changeOptions = { success: STATUS_ONLY, successStatus: 200 } as const;
 
   async getImagesPaginated(
     folderId: number | null,
