@@ -162,7 +162,7 @@ export function MembershipScreen() {
                     <look.Icon sx={{ color: '#fff', fontSize: 36 }} />
                   </Box>
                   <Box sx={{ minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+                    <Typography sx={{ fontWeight: 700, fontSize: 18, overflowWrap: 'anywhere' }}>
                       {userInfo?.displayName ?? '用户'}
                     </Typography>
                     <Typography sx={{ fontSize: 14, opacity: 0.95 }}>{membershipLine(membership)}</Typography>

@@ -133,25 +133,22 @@ export function PostEditorScreen({ postType, postId, previewOnly }: PostEditorSc
       }}
     >
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'background.paper', color: 'text.primary' }}>
-        <Toolbar sx={{ position: 'relative', px: 1, justifyContent: 'space-between' }}>
-          <IconButton aria-label="关闭" onClick={() => void showExitConfirmDialog()} color="inherit">
+        {/* The title sits in the middle and gives way to the actions beside it on a narrow screen. */}
+        <Toolbar
+          sx={{ px: 1, display: 'grid', gridTemplateColumns: '1fr minmax(0, max-content) 1fr', columnGap: 1 }}
+        >
+          <IconButton
+            aria-label="关闭"
+            onClick={() => void showExitConfirmDialog()}
+            color="inherit"
+            sx={{ justifySelf: 'start' }}
+          >
             <Close />
           </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translateX(-50%)',
-              maxWidth: '50%',
-              fontSize: 18,
-            }}
-          >
+          <Typography variant="h6" component="h1" noWrap sx={{ fontSize: 18 }}>
             {previewMode !== 0 ? previewTitle : editTitle}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, justifySelf: 'end' }}>
             {previewOnly ? (
               <Tooltip title="预览">
                 <IconButton aria-label="预览" onClick={() => setPreviewMode((mode) => (mode === 0 ? 1 : 0))}>

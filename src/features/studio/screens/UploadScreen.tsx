@@ -335,7 +335,7 @@ function QuickUploadSection({
   return (
     <Box component="section" aria-label="快速上传">
       <SectionHeading>快速上传</SectionHeading>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
         {cards.map((card) => (
           <ButtonBase
             key={card.title}

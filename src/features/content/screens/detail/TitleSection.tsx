@@ -26,6 +26,7 @@ function Avatar({ name, avatar }: { name: string; avatar: string | null }) {
       sx={{
         width: 32,
         height: 32,
+        flexShrink: 0,
         borderRadius: '50%',
         bgcolor: 'grey.400',
         color: '#fff',

@@ -264,7 +264,9 @@ export function IntroPage({
           >
             <AuthorAvatar avatar={detail.authorAvatar} />
             <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-              <Box sx={{ fontWeight: 700, fontSize: 15 }}>{detail.authorName || '用户'}</Box>
+              <Box sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
+                {detail.authorName || '用户'}
+              </Box>
               <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
                 {formatDetailCount(detail.authorFollowers)} 粉丝
               </Box>
