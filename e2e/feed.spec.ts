@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshotDir, test } from './fixtures.ts';
-import { touchDrag } from './gestures.ts';
+import { touchDrag, touchSwipe } from './gestures.ts';
 
 const THEMES = ['light', 'dark'] as const;
 const FOLLOWING = '/api/v1/feed/following';
@@ -107,6 +107,21 @@ test.describe('the three feeds', () => {
       await shot(`feed-recommend-empty-${theme}`);
     });
   }
+
+  for (const drift of [-6, 0, 6])
+    test(`a sideways swipe at the top turns the tab, drifting ${drift} px down`, async ({
+      page,
+      openHost,
+      signIn,
+    }) => {
+      await signIn('reader');
+      await openHost('page', { name: 'feed' });
+      const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+      await expect(tab('内容')).toHaveAttribute('aria-selected', 'true');
+      await touchSwipe(page, { x: 330, y: 450 }, { x: 60, y: 450 + drift });
+      await expect(tab('漫画')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+    });
 
   test('an empty following tab names its kind; a pull within 120 s asks nothing', async ({
     page,

@@ -28,6 +28,19 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   await cdp.detach();
 }
 
+/** A one-finger swipe between two points through the browser's own touch input, in twelve moves. */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (part: number) => [
+    { x: from.x + (to.x - from.x) * part, y: from.y + (to.y - from.y) * part, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= 12; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / 12) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export async function mouseDrag(page: Page, x: number, fromY: number, toY: number) {
   await page.mouse.move(x, fromY);
   await page.mouse.down();

@@ -23,13 +23,23 @@ function mousePull(by: number, moves = [101, 100 + by / 2, 100 + by]) {
   fireEvent.pointerUp(window, { pointerId: 1, clientY: 100 + by });
 }
 
-function touchPull(target: Element, by: number): boolean[] {
-  const point = (y: number) => ({ touches: [{ clientY: y, identifier: 0, target }] });
-  fireEvent.touchStart(target, point(100));
-  const prevented = [101, 100 + by].map((y) => !fireEvent.touchMove(target, point(y)));
+/** A touch from (100, 100) through the moves, each [dx, dy] from there; which moves the page was kept from. */
+function touchMoves(target: Element, moves: ReadonlyArray<readonly [number, number]>): boolean[] {
+  const point = (dx: number, dy: number) => ({
+    touches: [{ clientX: 100 + dx, clientY: 100 + dy, identifier: 0, target }],
+  });
+  fireEvent.touchStart(target, point(0, 0));
+  const prevented = moves.map(([dx, dy]) => !fireEvent.touchMove(target, point(dx, dy)));
   fireEvent.touchEnd(target, { touches: [] });
   return prevented;
 }
+
+const touchPull = (target: Element, by: number) =>
+  touchMoves(target, [
+    [0, 1],
+    [0, 20],
+    [0, by],
+  ]);
 
 describe('PullToRefresh', () => {
   it('refreshes on a long pull from the top and spins until the refresh settles', async () => {
@@ -96,17 +106,42 @@ describe('PullToRefresh', () => {
 
   it('takes a touch pull from the page, and leaves a plain touch scroll alone', async () => {
     const { onRefresh, list } = mount();
-    expect(touchPull(list, 200)).toEqual([true, true]);
+    // A pixel down could still be a swipe; from a few pixels on it is the pull's.
+    expect(touchPull(list, 200)).toEqual([false, true, true]);
     await act(() => Promise.resolve());
     expect(onRefresh).toHaveBeenCalledOnce();
     await act(() => Promise.resolve());
     list.scrollTop = 50;
-    expect(touchPull(list, 200)).toEqual([false, false]);
+    expect(touchPull(list, 200)).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['drifting down', 6],
+    ['level', 0],
+    ['drifting up', -6],
+  ])('leaves a sideways swipe %s at the top to the page', async (_name, drift) => {
+    const { onRefresh, list } = mount();
+    const moves = [0.25, 0.5, 1].map((part) => [-200 * part, drift * part] as const);
+    expect(touchMoves(list, moves)).toEqual([false, false, false]);
+    await act(() => Promise.resolve());
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('refresh-indicator')).not.toBeInTheDocument();
+  });
+
+  it('takes a pull that wanders a little sideways', async () => {
+    const { onRefresh, list } = mount();
+    touchMoves(list, [
+      [3, 10],
+      [-6, 100],
+      [8, 200],
+    ]);
+    await act(() => Promise.resolve());
+    expect(onRefresh).toHaveBeenCalledOnce();
   });
 
   it('refreshes when the release comes before the last move is drawn', async () => {
     const { onRefresh, list } = mount();
-    const point = (y: number) => ({ touches: [{ clientY: y, identifier: 0, target: list }] });
+    const point = (y: number) => ({ touches: [{ clientX: 100, clientY: y, identifier: 0, target: list }] });
     fireEvent.touchStart(list, point(100));
     fireEvent.touchMove(list, point(101));
     // One task: React draws nothing between the long move and the lift.

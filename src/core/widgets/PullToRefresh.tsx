@@ -28,6 +28,8 @@ export interface PullToRefreshProps {
 
 /** How far the finger moves for each pixel the indicator comes down. */
 const RESISTANCE = 0.5;
+/** How far a finger travels before its gesture counts as a pull or as something else. */
+const SLOP = 8;
 /** The indicator's travel at which a release refreshes, and the most it travels. */
 const ARM_DISTANCE = 64;
 const MAX_DISTANCE = 100;
@@ -51,9 +53,13 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
   const [phase, setPhase] = useState<Phase>('idle');
   const [distance, setDistance] = useState(0);
   // The gesture keeps its own travel: a release can come before the last move has been drawn.
-  const gesture = useRef<{ startY: number; active: boolean; distance: number; pointerId?: number } | null>(
-    null,
-  );
+  const gesture = useRef<{
+    startX: number;
+    startY: number;
+    active: boolean;
+    distance: number;
+    pointerId?: number;
+  } | null>(null);
   // A mouse pull ends with a click on whatever lies under it; that click is swallowed.
   const swallowClick = useRef(false);
   const live = useRef({ phase, disabled, onRefresh });
@@ -69,14 +75,14 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
     };
   }, []);
 
-  const begin = useCallback((y: number, pointerId?: number) => {
+  const begin = useCallback((x: number, y: number, pointerId?: number) => {
     const { phase: now, disabled: off } = live.current;
     if (off || now === 'refreshing') return;
-    gesture.current = { startY: y, active: false, distance: 0, pointerId };
+    gesture.current = { startX: x, startY: y, active: false, distance: 0, pointerId };
   }, []);
 
   /** Answers whether the move belongs to the pull (so the page must not scroll by it). */
-  const advance = useCallback((y: number): boolean => {
+  const advance = useCallback((x: number, y: number): boolean => {
     const current = gesture.current;
     if (!current) return false;
     // Disabled during the gesture (a long press that lifted a row to drag): the pull lets go.
@@ -91,11 +97,14 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
     const dy = y - current.startY;
     if (!current.active) {
       const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
-      if (dy <= 0 || !atTop) {
-        // Scrolling the content, or pushing up: not a pull.
-        if (dy < 0 || !atTop) gesture.current = null;
+      const dx = Math.abs(x - current.startX);
+      if (dy < 0 || !atTop || (dx >= SLOP && dx >= dy)) {
+        // Scrolling the content, pushing up, or a sideways swipe that drifts down: not a pull.
+        gesture.current = null;
         return false;
       }
+      // Too short yet to tell a pull from a swipe.
+      if (dy < SLOP || dy <= dx) return false;
       current.active = true;
       setPhase('pulling');
     }
@@ -132,11 +141,12 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
     const node = scroller.current;
     if (!node) return;
     const onStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) begin(event.touches[0].clientY);
+      if (event.touches.length === 1) begin(event.touches[0].clientX, event.touches[0].clientY);
     };
     const onMove = (event: TouchEvent) => {
       if (event.touches.length !== 1) return;
-      if (advance(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+      if (advance(event.touches[0].clientX, event.touches[0].clientY) && event.cancelable)
+        event.preventDefault();
     };
     node.addEventListener('touchstart', onStart, { passive: true });
     node.addEventListener('touchmove', onMove, { passive: false });
@@ -156,10 +166,12 @@ export const PullToRefresh = forwardRef<HTMLDivElement, PullToRefreshProps>(func
     if (!node) return;
     const onDown = (event: PointerEvent) => {
       swallowClick.current = false;
-      if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY, event.pointerId);
+      if (event.pointerType === 'mouse' && event.button === 0)
+        begin(event.clientX, event.clientY, event.pointerId);
     };
     const onMove = (event: PointerEvent) => {
-      if (gesture.current?.pointerId === event.pointerId && advance(event.clientY)) event.preventDefault();
+      if (gesture.current?.pointerId === event.pointerId && advance(event.clientX, event.clientY))
+        event.preventDefault();
     };
     const onUp = (event: PointerEvent) => {
       if (gesture.current?.pointerId === event.pointerId) finish();
