@@ -126,7 +126,7 @@ export abstract class CommentThreadController<
       if (this.disposed || !wanted()) return false;
       this.seedLikes(page.items, sentAt);
       this.set({
-        comments: pageNo === 1 ? page.items : [...this.current.comments, ...page.items],
+        comments: pageNo === 1 ? page.items : appendNew(this.current.comments, page.items),
         currentPage: pageNo === 1 ? 1 : page.page,
         hasMore: page.hasMore,
         isLoading: false,
@@ -235,4 +235,13 @@ export abstract class CommentThreadController<
     posted(target);
     return true;
   }
+}
+
+/**
+ * A later page after the list it follows. Pages are counted by offset, so a comment posted since
+ * page 1 pushes the last one held onto the next page too: a comment is shown once.
+ */
+function appendNew<C extends { id: number }>(held: readonly C[], page: readonly C[]): readonly C[] {
+  const ids = new Set(held.map((comment) => comment.id));
+  return [...held, ...page.filter((comment) => !ids.has(comment.id))];
 }

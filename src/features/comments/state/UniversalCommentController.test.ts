@@ -76,6 +76,17 @@ describe('loading', () => {
     expect(controller.current).toMatchObject({ hasMore: false, currentPage: 2, isLoadingMore: false });
   });
 
+  it('shows once a comment that a new one pushed from page 1 onto page 2', async () => {
+    const { controller, callbacks } = setup();
+    await controller.loadComments();
+    expect(await controller.submit('新', 'cap', 3, null)).toBe(true);
+    vi.mocked(callbacks.onLoadComments).mockResolvedValueOnce(page(range(20, 20)));
+    await controller.loadMore();
+    const ids = controller.current.comments.map((comment) => comment.id);
+    expect(ids).toEqual([999, ...range(1, 39)]);
+    expect(controller.current).toMatchObject({ hasMore: true, currentPage: 2 });
+  });
+
   it.each<[string, () => Promise<HostResult>, string]>([
     ['a refusal', async () => ({ success: false, message: '服务繁忙' }), '服务繁忙'],
     ['a refusal without a message', async () => ({ success: 'true' }), '加载失败'],
