@@ -98,6 +98,21 @@ describe('the video player layer', () => {
     expect(player.element.getAttribute('src')).toBeNull();
   });
 
+  it('out of sight, pauses and starts no play until the page is shown again', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const player = createVideoPlayer();
+    await player.play();
+    expect(play).not.toHaveBeenCalled();
+    visibility.mockReturnValue('visible');
+    await player.play();
+    expect(play).toHaveBeenCalledOnce();
+    // Left to play on where hiding is no reason to stop.
+    visibility.mockReturnValue('hidden');
+    await createVideoPlayer({ pauseWhenHidden: false }).play();
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps its rate across opens and plays streams without credentials', () => {
     const player = createVideoPlayer();
     player.setRate(1.5);

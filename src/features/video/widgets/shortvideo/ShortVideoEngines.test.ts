@@ -96,6 +96,15 @@ describe('the players of the feed', () => {
     expect(at(0)!.calls).not.toContain('play');
   });
 
+  it('a page that gets ready while the feed is covered waits for the feed to come back', async () => {
+    const { at, engines } = setup();
+    engines.pauseCurrent();
+    await at(0)!.arrive();
+    expect(at(0)!.calls).not.toContain('play');
+    engines.playCurrent();
+    expect(at(0)!.calls).toContain('play');
+  });
+
   it('a refused play leaves the page paused and ready', async () => {
     const { at, engines } = setup();
     at(0)!.refusePlay = true;

@@ -46,6 +46,8 @@ export class ShortVideoEngines {
   private current: number;
   private speedUp = false;
   private closed = false;
+  /** Covered by another screen: a page that gets ready meanwhile waits for the feed to come back. */
+  private suspended = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -145,7 +147,7 @@ export class ShortVideoEngines {
     if (this.closed || this.players.get(index) !== player) return;
     this.ready.set(index, true);
     this.changed();
-    if (this.current === index) this.play(player);
+    if (this.current === index && !this.suspended) this.play(player);
   }
 
   /** Plays; a browser that refuses playback without a tap leaves the page paused. */
@@ -249,10 +251,12 @@ export class ShortVideoEngines {
   }
 
   pauseCurrent(): void {
+    this.suspended = true;
     this.currentPlayer()?.pause();
   }
 
   playCurrent(): void {
+    this.suspended = false;
     const player = this.currentPlayer();
     if (player) this.play(player);
   }
