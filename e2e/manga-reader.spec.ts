@@ -462,6 +462,33 @@ test.describe('page pictures', () => {
   });
 });
 
+test('a drag of the slider over a zoomable column moves the counter with the page in view, one way', async ({
+  page,
+  openHost,
+}) => {
+  await openHost('manga-reader', { pages: '10' });
+  await expect(page.locator('[data-page-index="0"]')).toBeVisible();
+  const counter = page.getByTestId('reader-page-counter');
+  const track = (await page
+    .getByRole('slider', { name: '页码' })
+    .locator('xpath=ancestor::*[contains(@class,"MuiSlider-root")][1]')
+    .boundingBox())!;
+  const at = (value: number) => track.x + (value / 9) * track.width;
+  const y = track.y + track.height / 2;
+  await page.mouse.move(at(6), y);
+  await page.mouse.down();
+  const seen: string[] = [];
+  for (const value of [6.55, 6.7, 6.85, 6.97]) {
+    await page.mouse.move(at(value), y);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    seen.push((await counter.textContent()) ?? '');
+  }
+  await page.mouse.up();
+  // Past the middle of page 7 the view shows page 8, and the counter says so at every step.
+  expect(seen).toEqual(['8/10', '8/10', '8/10', '8/10']);
+  await expect(counter).toHaveText('8/10');
+});
+
 test('the preview shows its files, grey chapter buttons, and refuses the chapter list', async ({
   page,
   dev,

@@ -217,6 +217,8 @@ export function RealMangaReaderWidget(props: ReaderProps) {
   const moveToSlider = useCallback(
     (value: number) => {
       const page = Math.trunc(value);
+      // Set before the view moves: mode 0's follower compares the page it sees with this one.
+      live.current.currentPage = page;
       setCurrentPage(page);
       const { flags: mode, n: count } = live.current;
       if (!mode.isVertical) return;
