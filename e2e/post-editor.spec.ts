@@ -438,6 +438,37 @@ test.describe('the toolbar', () => {
   });
 });
 
+test('a stored body with CR LF line breaks takes insertions and replacements where they are seen', async ({
+  page,
+  openHost,
+  signIn,
+}) => {
+  await signIn('reader');
+  await page.route(
+    (url) => url.pathname === '/api/v1/post/57',
+    async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { data: { post_content: string } };
+      json.data.post_content = 'line1\r\nline2\r\nline3 xyz';
+      await route.fulfill({ response: reply, json });
+    },
+  );
+  await openEditor(page, openHost, 'postType=post&postId=57');
+  await expect(body(page)).toHaveValue('line1\nline2\nline3 xyz');
+  await body(page).click();
+  await page.keyboard.press('Control+End');
+  await tool(page, '粗体').click();
+  await expect(body(page)).toHaveValue('line1\nline2\nline3 xyz<b></b>');
+  await tool(page, '撤销').click();
+  await tool(page, '查找替换').click();
+  const bar = page.getByTestId('find-replace-bar');
+  await bar.getByRole('textbox', { name: '查找内容' }).fill('xyz');
+  await bar.getByRole('textbox', { name: '替换内容' }).fill('ABC');
+  await bar.getByRole('button', { name: '查找', exact: true }).click();
+  await bar.getByRole('button', { name: '替换', exact: true }).click();
+  await expect(body(page)).toHaveValue('line1\nline2\nline3 ABC');
+});
+
 test.describe('categories and tags', () => {
   test('tags are split at ASCII commas, skipped when repeated and held to 50', async ({
     page,

@@ -1,4 +1,5 @@
 import type { BodySelection } from '../markup/insertHtmlTag.ts';
+import { textareaText } from '../markup/textareaText.ts';
 
 /**
  * The text and selection of a description field, owned by the screen that embeds the editor and
@@ -11,7 +12,7 @@ export class MangaTextController {
   private _selection: BodySelection | null = null;
 
   constructor(text = '') {
-    this._text = text;
+    this._text = textareaText(text);
   }
 
   get text(): string {
