@@ -406,6 +406,17 @@ test.describe('the toolbar', () => {
     await expect(body(page)).toHaveValue('xabc\nx');
   });
 
+  test('undo steps back to the empty body the first text went into', async ({ page, openHost, signIn }) => {
+    await signIn('author');
+    await openEditor(page, openHost, 'postType=post');
+    await typeBody(page, 'ab');
+    await tool(page, '撤销').click();
+    await tool(page, '撤销').click();
+    await expect(body(page)).toHaveValue('');
+    await tool(page, '重做').click();
+    await expect(body(page)).toHaveValue('a');
+  });
+
   test('find and replace', async ({ page, openHost, signIn, shot }) => {
     await signIn('author');
     await openEditor(page, openHost, 'postType=post');

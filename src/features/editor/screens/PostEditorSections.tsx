@@ -44,6 +44,7 @@ export function PostEditorSections({ ed, actions, onBodyKeyDown }: PostEditorSec
     bodyInput,
     body,
     changeBody,
+    history,
     pendingRef,
     detachedRef,
     postType,
@@ -146,6 +147,8 @@ export function PostEditorSections({ ed, actions, onBodyKeyDown }: PostEditorSec
             pendingRef.current = null;
           }}
           onKeyDown={onBodyKeyDown}
+          // The body as it stands when the user comes to it is where undo can step back to.
+          onFocus={() => history.record(latestRef.current.body)}
           onPointerDown={() => {
             detachedRef.current = false;
           }}
