@@ -269,6 +269,34 @@ test.describe('the toolbar', () => {
     await expect(body(page)).toHaveValue('<h2><h2><span style="font-size:24px"></span></h2></h2>');
   });
 
+  test('after a dropdown choice the keys go on into the body, inside the pair just written', async ({
+    page,
+    openHost,
+    signIn,
+  }) => {
+    await signIn('author');
+    await openEditor(page, openHost, 'postType=post');
+    for (const [label, option] of [
+      ['段落格式', '标题2'],
+      ['字号', '18px'],
+      ['行高', '行高2.0'],
+    ]) {
+      await page.getByRole('combobox', { name: label }).click();
+      await page.getByRole('option', { name: option }).click();
+      await expect(page.getByRole('option', { name: option })).toBeHidden();
+      await expect(body(page), label).toBeFocused();
+      await page.keyboard.type('x');
+    }
+    await expect(body(page)).toHaveValue(
+      '<h2>x<span style="font-size:18px">x<p style="line-height:2.0">x</p></span></h2>',
+    );
+    // Closed without a choice, a menu gives the focus back to its field.
+    const heading = page.getByRole('combobox', { name: '段落格式' });
+    await heading.click();
+    await page.keyboard.press('Escape');
+    await expect(heading).toBeFocused();
+  });
+
   test('the placeholder tools and the help', async ({ page, openHost, signIn }) => {
     await signIn('author');
     await openEditor(page, openHost, 'postType=post');

@@ -57,7 +57,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { useHistoryEntry } from '../../../core/navigation/ScreenStack.tsx';
 import { FONT_SIZES, HEADINGS, LINE_HEIGHTS } from '../markup/blocks.ts';
 
@@ -267,22 +267,44 @@ function Dropdown({
   onChoose: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  useHistoryEntry(open, () => setOpen(false));
+  // A choice puts the focus into the body; a menu closed without one gives it back to the field.
+  const field = useRef<{ focus(): void } | null>(null);
+  const chose = useRef(false);
+  useHistoryEntry(open, () => {
+    setOpen(false);
+    field.current?.focus();
+  });
   return (
     <Select
       size="small"
+      inputRef={field}
       open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
+      onOpen={() => {
+        chose.current = false;
+        setOpen(true);
+      }}
+      onClose={() => {
+        setOpen(false);
+        if (!chose.current) field.current?.focus();
+      }}
       value={value}
       inputProps={{ 'aria-label': label }}
       // A pick of the value already shown inserts too, so the choice is read from the item.
       onChange={() => undefined}
       renderValue={(shown) => entries.find(([, entry]) => entry === shown)?.[0] ?? shown}
+      MenuProps={{ disableRestoreFocus: true, disableEnforceFocus: true }}
       sx={{ height: 28, fontSize: 13, '& .MuiSelect-select': { py: 0.25, pl: 1 } }}
     >
       {entries.map(([text, entry]) => (
-        <MenuItem key={entry} value={entry} onClick={() => onChoose(entry)} sx={{ fontSize: 14 }}>
+        <MenuItem
+          key={entry}
+          value={entry}
+          onClick={() => {
+            chose.current = true;
+            onChoose(entry);
+          }}
+          sx={{ fontSize: 14 }}
+        >
           {text}
         </MenuItem>
       ))}
