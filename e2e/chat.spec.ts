@@ -276,6 +276,32 @@ test('a message whose acknowledgement was lost shows once after the page is load
   ).toHaveLength(1);
 });
 
+test('a failed message can be deleted from the device, and stays away', async ({
+  page,
+  dev,
+  openHost,
+  signIn,
+}) => {
+  await signIn('chatter');
+  await page.clock.install();
+  await openHost('screen', { path: '/chat' });
+  const row = page.getByTestId('conversation-row').filter({ hasText: '聊友' });
+  await row.click();
+  await expect(bubbles(page)).not.toHaveCount(0);
+  dev.control.chat.setAckMode('lose');
+  await send(page, '不要了的');
+  await page.clock.runFor(16_000);
+  const failed = bubbles(page).filter({ hasText: '不要了的' });
+  await expect(failed).toHaveAttribute('data-state', 'failed');
+  await longPress(page, failed.getByTestId('message-bubble'));
+  await page.getByTestId('message-options').getByRole('button', { name: '删除' }).click();
+  await expect(failed).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await row.click();
+  await expect(bubbles(page)).not.toHaveCount(0);
+  await expect(bubbles(page).filter({ hasText: '不要了的' })).toHaveCount(0);
+});
+
 test('a message lost on the way while its conversation was left shows as failed when it is opened again', async ({
   page,
   dev,

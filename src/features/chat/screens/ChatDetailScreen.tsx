@@ -267,7 +267,9 @@ export function ChatDetailScreen() {
         { choice: 'copy', label: '复制', icon: <ContentCopy /> },
       ];
       if (canRecall) rows.push({ choice: 'recall', label: '撤回', icon: <Undo /> });
-      if (confirmed) rows.push({ choice: 'delete', label: '删除', icon: <DeleteOutline /> });
+      // A failed message was never stored: deleting it only takes it off this device.
+      if (confirmed || message.isFailed)
+        rows.push({ choice: 'delete', label: '删除', icon: <DeleteOutline /> });
       const choice = await showBottomSheet<SheetChoice>(ctx, { testId: 'message-options' }, (sheet) => ({
         body: (
           <List sx={{ pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
@@ -293,6 +295,8 @@ export function ChatDetailScreen() {
           next[index] = list[index].copyWith({ status: 1 });
           return next;
         });
+      } else if (choice === 'delete' && !confirmed) {
+        outbox.discard(message);
       } else if (choice === 'delete') {
         if ((await chatService.deleteMessage(message.id)).kind !== 'ok' || !ctx.mounted) return;
         update((list) => list.filter((entry) => entry.id !== message.id));

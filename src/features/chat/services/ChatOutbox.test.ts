@@ -143,6 +143,21 @@ describe('ChatOutbox', () => {
     expect(socket.sent).toHaveLength(2);
   });
 
+  it('takes away a failed message the user gives up, and nothing else', () => {
+    const { clock, outbox, open, states } = setUp();
+    const close = open();
+    outbox.send(ME, PAL, 'kept');
+    clock.advance(ACK_TIMEOUT_MS);
+    outbox.send(ME, PAL, 'sending');
+    outbox.discard(outbox.messages(PAL)[0]);
+    expect(states()).toEqual(['sending:0:sending', 'kept:0:failed']);
+    outbox.discard(outbox.messages(PAL)[1]);
+    expect(states()).toEqual(['sending:0:sending']);
+    // Left, the conversation keeps only what is still on its way.
+    close();
+    expect(outbox.messages(PAL).map((message) => message.content)).toEqual(['sending']);
+  });
+
   it('ignores acknowledgements of other messages and malformed ones', () => {
     const { socket, outbox, open, states } = setUp();
     open();

@@ -119,6 +119,18 @@ export class ChatOutbox {
     if (held) this.deliver(again);
   }
 
+  /** Takes a failed message away: the user gave it up. */
+  discard(failed: ChatMessage): void {
+    const clientMsgId = failed.clientMsgId;
+    if (clientMsgId === null || !failed.isFailed) return;
+    this.update(failed.toUserId, (list) =>
+      list.some((message) => message.clientMsgId === clientMsgId && message.isFailed)
+        ? list.filter((message) => message.clientMsgId !== clientMsgId)
+        : list,
+    );
+    this.trim(failed.toUserId);
+  }
+
   /** Forgets every conversation and its timers (the user signed out). */
   clear(): void {
     for (const timer of this.timers.values()) this.deps.clock.clearTimeout(timer);
