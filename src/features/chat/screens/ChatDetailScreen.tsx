@@ -302,7 +302,7 @@ export function ChatDetailScreen() {
         update((list) => list.filter((entry) => entry.id !== message.id));
       }
     },
-    [ctx, me.id, chatService, update, clock],
+    [ctx, me.id, chatService, outbox, update, clock],
   );
 
   const renderItem = useCallback(
