@@ -65,6 +65,18 @@ describe('mergeMessages', () => {
     expect(mergeMessages(held, older).map((m) => m.id)).toEqual([30, 21, 20, 19]);
   });
 
+  it.each([
+    ['a device clock ahead', 900],
+    ['a device clock behind', 100],
+  ])("places the user's own messages in the server's order under %s", (_name, ownTime) => {
+    // The own message (41) was sent between the partner's 40 and 42; its time is the device's.
+    const own = message(41, ownTime, { clientMsgId: 'c3' });
+    const merged = mergeMessages([own, message(40, 400)], [message(42, 420, { fromUserId: 2, toUserId: 1 })]);
+    expect(merged.map((m) => m.id)).toEqual([42, 41, 40]);
+    const sending = message(0, 100, { clientMsgId: 'c4', isSending: true });
+    expect(mergeMessages([sending, ...merged], []).map((m) => m.id)).toEqual([0, 42, 41, 40]);
+  });
+
   describe('an unconfirmed message whose acknowledgement was lost', () => {
     const echo = (createdAt: number, extra: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
       message(0, createdAt, { content: '你好', clientMsgId: 'c9', isFailed: true, ...extra });
@@ -85,9 +97,9 @@ describe('mergeMessages', () => {
     });
 
     it('takes the copy that carries its client id over one that only reads the same', () => {
-      const merged = mergeMessages([echo(500)], [stored(46, 500), stored(45, 530, { clientMsgId: 'c9' })]);
+      const merged = mergeMessages([echo(500)], [stored(46, 500), stored(47, 530, { clientMsgId: 'c9' })]);
       expect(merged.map((m) => [m.id, m.clientMsgId])).toEqual([
-        [45, 'c9'],
+        [47, 'c9'],
         [46, null],
       ]);
     });

@@ -54,14 +54,12 @@ export function mergeMessages(held: readonly ChatMessage[], incoming: readonly C
     if (nearest !== undefined) take(at, nearest);
   }
   merged.push(...byId.values());
-  // Newest first; a message not yet confirmed is newer than any confirmed one of the same second.
+  // Newest first, in the server's order (its ids): the times of the user's own messages are the
+  // device's, whose clock may be off. A message not yet confirmed is newer than every stored one.
   const rank = (message: ChatMessage) => (message.id === 0 ? Number.MAX_SAFE_INTEGER : message.id);
   return merged
     .map((message, index) => ({ message, index }))
-    .sort(
-      (a, b) =>
-        b.message.createdAt - a.message.createdAt || rank(b.message) - rank(a.message) || a.index - b.index,
-    )
+    .sort((a, b) => rank(b.message) - rank(a.message) || a.index - b.index)
     .map(({ message }) => message);
 }
 
