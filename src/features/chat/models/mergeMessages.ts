@@ -11,10 +11,14 @@ export const ECHO_MATCH_S = 60;
  * already (by server id) takes the server's copy but keeps its client id. One not yet confirmed
  * (id 0) takes the server's copy of it when the page brings one (its acknowledgement was lost):
  * the copy with its client id, else one not otherwise held from the same sender to the same
- * receiver with the same text, stored close to when it was sent. Otherwise it stays as it is.
- * Nothing held is dropped.
+ * receiver with the same text, stored close to when it was sent, unless `reached` says its frame
+ * never went out. Otherwise it stays as it is. Nothing held is dropped.
  */
-export function mergeMessages(held: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
+export function mergeMessages(
+  held: readonly ChatMessage[],
+  incoming: readonly ChatMessage[],
+  reached: (unconfirmed: ChatMessage) => boolean = () => true,
+): ChatMessage[] {
   const byId = new Map<number, ChatMessage>();
   for (const message of incoming) if (!byId.has(message.id)) byId.set(message.id, message);
   const merged: ChatMessage[] = [];
@@ -42,6 +46,7 @@ export function mergeMessages(held: readonly ChatMessage[], incoming: readonly C
   });
   for (const at of unmatched.reverse()) {
     const echo = merged[at];
+    if (!reached(echo)) continue;
     let nearest: ChatMessage | undefined;
     for (const copy of byId.values())
       if (

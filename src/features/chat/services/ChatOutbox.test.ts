@@ -158,6 +158,26 @@ describe('ChatOutbox', () => {
     expect(outbox.messages(PAL).map((message) => message.content)).toEqual(['sending']);
   });
 
+  it('does not take a stored message that reads the same for a failed one whose frame never went out', () => {
+    const { socket, clock, outbox, open, states } = setUp();
+    const close = open();
+    const first = outbox.send(ME, PAL, '好');
+    socket.ack(first.clientMsgId!, 20);
+    socket.up = false;
+    outbox.send(ME, PAL, '好');
+    // Opened again, the screen holds only the failed one; the page brings the first back.
+    close();
+    open();
+    outbox.merge(PAL, [stored(20, '好', first.createdAt)]);
+    expect(states()).toEqual(['好:0:failed', '好:20:sent']);
+    // One whose frame went out but was not acknowledged may be the stored one.
+    socket.up = true;
+    const lost = outbox.send(ME, PAL, '再来');
+    clock.advance(ACK_TIMEOUT_MS);
+    outbox.merge(PAL, [stored(21, '再来', lost.createdAt)]);
+    expect(states()).toEqual(['好:0:failed', '再来:21:sent', '好:20:sent']);
+  });
+
   it('ignores acknowledgements of other messages and malformed ones', () => {
     const { socket, outbox, open, states } = setUp();
     open();

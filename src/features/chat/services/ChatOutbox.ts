@@ -39,6 +39,9 @@ const EMPTY: readonly ChatMessage[] = Object.freeze([]);
 export class ChatOutbox {
   private readonly conversations = new Map<number, Conversation>();
   private readonly timers = new Map<string, TimerHandle>();
+  /** Client ids whose frame went out at least once, and those whose frame never has. */
+  private readonly sentOnce = new Set<string>();
+  private readonly unsent = new Set<string>();
 
   constructor(private readonly deps: ChatOutboxDeps) {
     deps.socket.messageStream.listen((frame) => this.onFrame(frame));
@@ -68,7 +71,9 @@ export class ChatOutbox {
 
   /** Merges a page or frame of the server's messages into the conversation. */
   merge(partnerId: number, incoming: readonly ChatMessage[]): void {
-    this.update(partnerId, (list) => mergeMessages(list, incoming));
+    this.update(partnerId, (list) =>
+      mergeMessages(list, incoming, (message) => !this.unsent.has(message.clientMsgId ?? '')),
+    );
   }
 
   /** Changes the conversation as drawn: a recall or delete confirmed by the server. */
@@ -134,6 +139,8 @@ export class ChatOutbox {
   /** Forgets every conversation and its timers (the user signed out). */
   clear(): void {
     for (const timer of this.timers.values()) this.deps.clock.clearTimeout(timer);
+    this.sentOnce.clear();
+    this.unsent.clear();
     this.timers.clear();
     for (const [partnerId, conversation] of this.conversations) {
       conversation.messages = [];
@@ -164,10 +171,14 @@ export class ChatOutbox {
     const clientMsgId = message.clientMsgId!;
     this.stopTimer(clientMsgId);
     if (!this.deps.socket.sendMessage(clientMsgId, message.content, message.toUserId)) {
+      // Never sent: no stored message that reads the same can be this one.
+      if (!this.sentOnce.has(clientMsgId)) this.unsent.add(clientMsgId);
       this.markFailed(message.toUserId, clientMsgId);
       this.deps.socket.retryConnection();
       return;
     }
+    this.unsent.delete(clientMsgId);
+    this.sentOnce.add(clientMsgId);
     this.timers.set(
       clientMsgId,
       this.deps.clock.setTimeout(() => {
@@ -202,6 +213,8 @@ export class ChatOutbox {
     if (typeof clientMsgId !== 'string' || typeof serverId !== 'number' || !Number.isSafeInteger(serverId))
       return;
     this.stopTimer(clientMsgId);
+    this.sentOnce.delete(clientMsgId);
+    this.unsent.delete(clientMsgId);
     for (const [partnerId, conversation] of this.conversations) {
       if (!conversation.messages.some((message) => message.clientMsgId === clientMsgId)) continue;
       this.update(partnerId, (list) => {
