@@ -5,6 +5,9 @@ import { expect, test } from './fixtures.ts';
 import { countClicks, settledBox, touchHold } from './gestures.ts';
 import { lastSnackIs, recordSnacks, snacks } from './snacks.ts';
 
+type OpenHost = (view: string, params?: Record<string, string>) => Promise<void>;
+type SignIn = (username: string) => Promise<unknown>;
+
 /** The conversation screen's path for a partner, as the list pushes it. */
 function conversationPath(dev: DevServer, me: 'chatter' | 'chatpal', partner: 'chatter' | 'chatpal'): string {
   const id = dev.control.chat.data.conversationOf(SEEDS[me], SEEDS[partner]).id;
@@ -50,6 +53,18 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>) {
   await page.mouse.down();
   await page.clock.runFor(600);
   await page.mouse.up();
+}
+
+/** The conversation with 聊友 opened from the list, its acknowledgements lost from now on; the row. */
+async function openFromListLosingAcks(page: Page, dev: DevServer, openHost: OpenHost, signIn: SignIn) {
+  await signIn('chatter');
+  await page.clock.install();
+  await openHost('screen', { path: '/chat' });
+  const row = page.getByTestId('conversation-row').filter({ hasText: '聊友' });
+  await row.click();
+  await expect(bubbles(page)).not.toHaveCount(0);
+  dev.control.chat.setAckMode('lose');
+  return row;
 }
 
 test.describe('private messages', () => {
@@ -282,13 +297,7 @@ test('a failed message can be deleted from the device, and stays away', async ({
   openHost,
   signIn,
 }) => {
-  await signIn('chatter');
-  await page.clock.install();
-  await openHost('screen', { path: '/chat' });
-  const row = page.getByTestId('conversation-row').filter({ hasText: '聊友' });
-  await row.click();
-  await expect(bubbles(page)).not.toHaveCount(0);
-  dev.control.chat.setAckMode('lose');
+  const row = await openFromListLosingAcks(page, dev, openHost, signIn);
   await send(page, '不要了的');
   await page.clock.runFor(16_000);
   const failed = bubbles(page).filter({ hasText: '不要了的' });
@@ -308,13 +317,7 @@ test('a message lost on the way while its conversation was left shows as failed 
   openHost,
   signIn,
 }) => {
-  await signIn('chatter');
-  await page.clock.install();
-  await openHost('screen', { path: '/chat' });
-  const row = page.getByTestId('conversation-row').filter({ hasText: '聊友' });
-  await row.click();
-  await expect(bubbles(page)).not.toHaveCount(0);
-  dev.control.chat.setAckMode('lose');
+  const row = await openFromListLosingAcks(page, dev, openHost, signIn);
   await send(page, '离开后失败的');
   await expect(bubbles(page).first()).toHaveAttribute('data-state', 'sending');
   await page.getByRole('button', { name: '返回' }).click();
