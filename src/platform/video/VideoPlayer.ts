@@ -437,7 +437,7 @@ class HtmlVideoPlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     if (this.disposed) return;
-    // Out of sight the output stays paused: a play asked for then (a stream that got ready) waits.
+    // Out of sight the output stays paused: a play asked for then (a stream that got ready) starts nothing.
     if (this.options.pauseWhenHidden !== false && document.visibilityState === 'hidden') return;
     const video = this.element;
     if (video.ended) video.currentTime = 0;

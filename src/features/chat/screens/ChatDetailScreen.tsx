@@ -267,7 +267,7 @@ export function ChatDetailScreen() {
         { choice: 'copy', label: '复制', icon: <ContentCopy /> },
       ];
       if (canRecall) rows.push({ choice: 'recall', label: '撤回', icon: <Undo /> });
-      // A failed message was never stored: deleting it only takes it off this device.
+      // A failed message has no stored id: deleting it only takes it off this device.
       if (confirmed || message.isFailed)
         rows.push({ choice: 'delete', label: '删除', icon: <DeleteOutline /> });
       const choice = await showBottomSheet<SheetChoice>(ctx, { testId: 'message-options' }, (sheet) => ({
