@@ -100,6 +100,9 @@ export function WebsiteScreen() {
   // Such a step loads the first page itself (the frame's own address, which later loads do not
   // change), into the entry the history stepped to.
   const firstPageWatch = useRef<number | null>(null);
+  // The page such a step left: the entry ahead holds none of the frame's either, so a step forward
+  // loads it again.
+  const leftByWatch = useRef<string | null>(null);
   const stopFirstPageWatch = () => {
     if (firstPageWatch.current !== null) window.clearTimeout(firstPageWatch.current);
     firstPageWatch.current = null;
@@ -134,6 +137,7 @@ export function WebsiteScreen() {
       return;
     }
     // A new page inside the frame: its entry ends whatever lay ahead of it.
+    leftByWatch.current = null;
     held.entries = held.entries - held.back + 1;
     held.back = 0;
   };
@@ -159,6 +163,7 @@ export function WebsiteScreen() {
   const goBack = () => {
     const held = frameHistory.current;
     if (held.entries - held.back <= 0) return;
+    leftByWatch.current = null;
     held.back += 1;
     held.quietLoads += 1;
     setIsLoading(true);
@@ -169,12 +174,19 @@ export function WebsiteScreen() {
     stopFirstPageWatch();
     firstPageWatch.current = window.setTimeout(() => {
       firstPageWatch.current = null;
+      leftByWatch.current = shownUrl.current;
       frameRef.current?.contentWindow?.location.replace(firstUrl);
     }, FIRST_PAGE_WAIT_MS);
   };
   const goForward = () => {
     const held = frameHistory.current;
     if (held.back <= 0) return;
+    const left = leftByWatch.current;
+    if (left !== null) {
+      leftByWatch.current = null;
+      load(left);
+      return;
+    }
     held.back -= 1;
     held.quietLoads += 1;
     setIsLoading(true);
