@@ -11,6 +11,7 @@ import type {
 } from '../services/CommentThreadSource.ts';
 import { DebounceTable, MIN_RING_MS, waitUntil, withId, withoutId } from './actionGuards.ts';
 import type { CommentLikes } from './commentLikes.ts';
+import { unseen } from '../../../core/lists/unseen.ts';
 
 /** The state every thread has. */
 export interface ThreadState<C> {
@@ -126,7 +127,11 @@ export abstract class CommentThreadController<
       if (this.disposed || !wanted()) return false;
       this.seedLikes(page.items, sentAt);
       this.set({
-        comments: pageNo === 1 ? page.items : appendNew(this.current.comments, page.items),
+        // A comment posted since page 1 pushes the last one held onto this page too: it shows once.
+        comments:
+          pageNo === 1
+            ? page.items
+            : [...this.current.comments, ...unseen(this.current.comments, page.items)],
         currentPage: pageNo === 1 ? 1 : page.page,
         hasMore: page.hasMore,
         isLoading: false,
@@ -235,13 +240,4 @@ export abstract class CommentThreadController<
     posted(target);
     return true;
   }
-}
-
-/**
- * A later page after the list it follows. Pages are counted by offset, so a comment posted since
- * page 1 pushes the last one held onto the next page too: a comment is shown once.
- */
-function appendNew<C extends { id: number }>(held: readonly C[], page: readonly C[]): readonly C[] {
-  const ids = new Set(held.map((comment) => comment.id));
-  return [...held, ...page.filter((comment) => !ids.has(comment.id))];
 }

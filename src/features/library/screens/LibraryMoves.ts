@@ -2,7 +2,8 @@ import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
 import { IMAGES_PER_PAGE } from '../services/MediaService.ts';
 
-import { nextPage, unseen, type LibraryHost } from './libraryHost.ts';
+import { unseen } from '../../../core/lists/unseen.ts';
+import { nextPage, type LibraryHost } from './libraryHost.ts';
 
 /** Moves and deletes of images, one by one or the selection, with the counts and the list kept true. */
 export class LibraryMoves {

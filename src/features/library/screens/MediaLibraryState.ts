@@ -4,7 +4,8 @@ import { LatestRequest } from '../../../core/state/LatestRequest.ts';
 import type { Clock, TimerHandle } from '../../../core/time/Clock.ts';
 import type { MediaFolder } from '../models/MediaFolder.ts';
 import type { MediaImage } from '../models/MediaImage.ts';
-import { MAX_BATCH_UPLOAD, NO_UPLOAD, nextPage, unseen, type LibraryHost } from './libraryHost.ts';
+import { unseen } from '../../../core/lists/unseen.ts';
+import { MAX_BATCH_UPLOAD, NO_UPLOAD, nextPage, type LibraryHost } from './libraryHost.ts';
 import type {
   LibraryFrame,
   LibrarySelection,

@@ -6,12 +6,6 @@ export const NO_UPLOAD: UploadProgress = { active: false, current: 0, total: 0, 
 /** The next page to ask after a list of `length` items, some of which may have left it. */
 export const nextPage = (length: number, perPage: number) => Math.floor(length / perPage) + 1;
 
-/** The items of a page that the list does not show yet. */
-export function unseen<T extends { id: number }>(shown: readonly T[], page: readonly T[]): T[] {
-  const ids = new Set(shown.map((item) => item.id));
-  return page.filter((item) => !ids.has(item.id));
-}
-
 /** What the library's selection, uploads, folder operations and moves share of its state. */
 export interface LibraryHost {
   readonly state: LibrarySnapshot;
