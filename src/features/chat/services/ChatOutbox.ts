@@ -39,9 +39,8 @@ const EMPTY: readonly ChatMessage[] = Object.freeze([]);
 export class ChatOutbox {
   private readonly conversations = new Map<number, Conversation>();
   private readonly timers = new Map<string, TimerHandle>();
-  /** Client ids whose frame went out at least once, and those whose frame never has. */
+  /** Client ids of unconfirmed messages whose frame went out at least once. */
   private readonly sentOnce = new Set<string>();
-  private readonly unsent = new Set<string>();
 
   constructor(private readonly deps: ChatOutboxDeps) {
     deps.socket.messageStream.listen((frame) => this.onFrame(frame));
@@ -72,7 +71,8 @@ export class ChatOutbox {
   /** Merges a page or frame of the server's messages into the conversation. */
   merge(partnerId: number, incoming: readonly ChatMessage[]): void {
     this.update(partnerId, (list) =>
-      mergeMessages(list, incoming, (message) => !this.unsent.has(message.clientMsgId ?? '')),
+      // A message whose frame never went out cannot be one the server stored.
+      mergeMessages(list, incoming, (message) => this.sentOnce.has(message.clientMsgId ?? '')),
     );
   }
 
@@ -128,6 +128,7 @@ export class ChatOutbox {
   discard(failed: ChatMessage): void {
     const clientMsgId = failed.clientMsgId;
     if (clientMsgId === null || !failed.isFailed) return;
+    this.sentOnce.delete(clientMsgId);
     this.update(failed.toUserId, (list) =>
       list.some((message) => message.clientMsgId === clientMsgId && message.isFailed)
         ? list.filter((message) => message.clientMsgId !== clientMsgId)
@@ -140,7 +141,6 @@ export class ChatOutbox {
   clear(): void {
     for (const timer of this.timers.values()) this.deps.clock.clearTimeout(timer);
     this.sentOnce.clear();
-    this.unsent.clear();
     this.timers.clear();
     for (const [partnerId, conversation] of this.conversations) {
       conversation.messages = [];
@@ -171,13 +171,10 @@ export class ChatOutbox {
     const clientMsgId = message.clientMsgId!;
     this.stopTimer(clientMsgId);
     if (!this.deps.socket.sendMessage(clientMsgId, message.content, message.toUserId)) {
-      // Never sent: no stored message that reads the same can be this one.
-      if (!this.sentOnce.has(clientMsgId)) this.unsent.add(clientMsgId);
       this.markFailed(message.toUserId, clientMsgId);
       this.deps.socket.retryConnection();
       return;
     }
-    this.unsent.delete(clientMsgId);
     this.sentOnce.add(clientMsgId);
     this.timers.set(
       clientMsgId,
@@ -214,7 +211,6 @@ export class ChatOutbox {
       return;
     this.stopTimer(clientMsgId);
     this.sentOnce.delete(clientMsgId);
-    this.unsent.delete(clientMsgId);
     for (const [partnerId, conversation] of this.conversations) {
       if (!conversation.messages.some((message) => message.clientMsgId === clientMsgId)) continue;
       this.update(partnerId, (list) => {
