@@ -328,6 +328,12 @@ test.describe("author's panel", () => {
     await openHost('action-panel', params);
     await page.getByRole('button', { name: '打开面板' }).click();
   };
+  /** The panel opened once the host page knows who is signed in. */
+  const openPanelSignedIn = async (page: Page, openHost: OpenHost, params: Record<string, string>) => {
+    await openHost('action-panel', params);
+    await expect(page.getByTestId('signed-in-as')).toHaveText('2');
+    await page.getByRole('button', { name: '打开面板' }).click();
+  };
 
   for (const theme of ['light', 'dark'] as const) {
     test(`recommends a work with an empty description and takes it off again (${theme})`, async ({
@@ -341,14 +347,12 @@ test.describe("author's panel", () => {
       if (theme === 'dark') await storePreferences(page, { theme_mode: '2' });
       // The panel counts taps closer than 500 ms once: the test steps past that without waiting.
       await page.clock.install();
-      await openHost('action-panel', {
+      await openPanelSignedIn(page, openHost, {
         id: '43',
         kind: 'content',
         title: '被退稿两次的文章',
         postType: 'post',
       });
-      await expect(page.getByTestId('signed-in-as')).toHaveText('2');
-      await page.getByRole('button', { name: '打开面板' }).click();
       const panel = page.getByTestId('content-action-panel');
       await expect(panel.getByRole('button', { name: /推荐到主页/ })).toBeVisible();
       await expect(panel.getByLabel('加载中')).toHaveCount(0);
@@ -376,14 +380,12 @@ test.describe("author's panel", () => {
     signIn,
   }) => {
     await signIn('author');
-    await openHost('action-panel', {
+    await openPanelSignedIn(page, openHost, {
       id: '43',
       kind: 'content',
       title: '被退稿两次的文章',
       postType: 'post',
     });
-    await expect(page.getByTestId('signed-in-as')).toHaveText('2');
-    await page.getByRole('button', { name: '打开面板' }).click();
     const panel = page.getByTestId('content-action-panel');
     const recommend = panel.getByRole('button', { name: /推荐到主页/ });
     await expect(panel.getByLabel('加载中')).toHaveCount(0);
@@ -408,9 +410,7 @@ test.describe("author's panel", () => {
     await openPanel(page, openHost, { id: '43', kind: 'content', author: '2' });
     await expect(page.getByTestId('own-options-sheet')).toBeVisible();
     await signIn('author');
-    await openHost('action-panel', { id: '43', kind: 'manga', author: '1' });
-    await expect(page.getByTestId('signed-in-as')).toHaveText('2');
-    await page.getByRole('button', { name: '打开面板' }).click();
+    await openPanelSignedIn(page, openHost, { id: '43', kind: 'manga', author: '1' });
     await expect(page.getByTestId('own-options-sheet')).toBeVisible();
     await expect(page.getByTestId('content-action-panel')).toHaveCount(0);
   });
@@ -423,25 +423,19 @@ test.describe("author's panel", () => {
   }) => {
     await signIn('author');
     dev.control.setPath('/api/v1/user/recommendations', { code: 500, times: 1 });
-    await openHost('action-panel', { id: '44', kind: 'content', title: '草稿', postType: 'post' });
-    await expect(page.getByTestId('signed-in-as')).toHaveText('2');
-    await page.getByRole('button', { name: '打开面板' }).click();
+    await openPanelSignedIn(page, openHost, { id: '44', kind: 'content', title: '草稿', postType: 'post' });
     const panel = page.getByTestId('content-action-panel');
     await expect(panel.getByRole('button', { name: /推荐到主页/ })).toBeVisible();
     await expect(panel.getByLabel('加载中')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(panel).toBeHidden();
-    await openHost('action-panel', { id: '45', kind: 'content', title: '长标题', postType: 'post' });
-    await expect(page.getByTestId('signed-in-as')).toHaveText('2');
-    await page.getByRole('button', { name: '打开面板' }).click();
+    await openPanelSignedIn(page, openHost, { id: '45', kind: 'content', title: '长标题', postType: 'post' });
     await expect(panel.getByRole('button', { name: /推荐到主页/ })).toBeVisible();
   });
 
   test('"增加曝光" closes the panel, then says it is coming', async ({ page, openHost, signIn }) => {
     await signIn('author');
-    await openHost('action-panel', { id: '2', kind: 'manga', title: '退稿的漫画' });
-    await expect(page.getByTestId('signed-in-as')).toHaveText('2');
-    await page.getByRole('button', { name: '打开面板' }).click();
+    await openPanelSignedIn(page, openHost, { id: '2', kind: 'manga', title: '退稿的漫画' });
     const panel = page.getByTestId('content-action-panel');
     await expect(panel).toContainText('编辑漫画');
     await expect(panel).toContainText('修改漫画内容');
