@@ -165,3 +165,17 @@ export async function samePixel(page: Page, a: { x: number; y: number }, b: { x:
     page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' });
   return (await pixel(a)).equals(await pixel(b));
 }
+
+/** Answers the JSON reply of requests matching `url` with its "data" as changed by `change`. */
+export async function rewriteReply(
+  page: Page,
+  url: Parameters<Page['route']>[0],
+  change: (data: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data?: Record<string, unknown> };
+    if (json.data) change(json.data);
+    await route.fulfill({ response, json });
+  });
+}

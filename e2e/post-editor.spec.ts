@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevServer } from '../devserver/DevServer.ts';
 import { authoringStateOf } from '../devserver/state/authoringState.ts';
 import { categoryStateOf } from '../devserver/state/categoryState.ts';
-import { storePreferences } from './app.ts';
+import { rewriteReply, storePreferences } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -483,13 +483,11 @@ test('a stored body with CR LF line breaks takes insertions and replacements whe
   signIn,
 }) => {
   await signIn('reader');
-  await page.route(
+  await rewriteReply(
+    page,
     (url) => url.pathname === '/api/v1/post/57',
-    async (route) => {
-      const reply = await route.fetch();
-      const json = (await reply.json()) as { data: { post_content: string } };
-      json.data.post_content = 'line1\r\nline2\r\nline3 xyz';
-      await route.fulfill({ response: reply, json });
+    (data) => {
+      data.post_content = 'line1\r\nline2\r\nline3 xyz';
     },
   );
   await openEditor(page, openHost, 'postType=post&postId=57');

@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { rewriteReply } from './app.ts';
 import { expect, test } from './fixtures.ts';
 
 // The smallest phone upright, with names and titles at their longest.
@@ -25,16 +26,6 @@ const drawnRight = (locator: Locator) =>
     range.selectNodeContents(element);
     return Math.max(element.getBoundingClientRect().right, range.getBoundingClientRect().right);
   });
-
-/** Answers the JSON reply of requests matching `url` as changed by `change`. */
-async function rewriteReply(page: Page, url: RegExp, change: (data: Record<string, unknown>) => void) {
-  await page.route(url, async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { data?: Record<string, unknown> };
-    if (json.data) change(json.data);
-    await route.fulfill({ response, json });
-  });
-}
 
 test.describe('the smallest phone', () => {
   test.use({ viewport: SMALL });
