@@ -1,5 +1,6 @@
 import { splitFieldText, type FieldPiece } from '../models/emojiTokens.ts';
 import { limitEdit, limitInsertion } from '../../../core/text/textLimit.ts';
+import { plainLineBreaks } from '../../../core/text/plainLineBreaks.ts';
 import type { TextSelection } from './EmojiTextController.ts';
 
 export interface EmojiFieldEditorOptions {
@@ -45,7 +46,7 @@ const isSentinel = (node: Node) => node instanceof HTMLElement && node.hasAttrib
 
 /** Normalises what a paste or a drop brings: plain text with "\n" line ends. */
 function plainText(data: string, singleLine: boolean): string {
-  const text = data.replace(/\r\n?/g, '\n');
+  const text = plainLineBreaks(data);
   return singleLine ? text.replace(/\n/g, '') : text;
 }
 

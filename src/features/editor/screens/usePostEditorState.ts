@@ -25,7 +25,7 @@ import { INITIAL_TOOLBAR, type ToolbarState } from './FormatToolbar.tsx';
 import { confirmExit } from './PublishDialogs.tsx';
 import { typeName, type PublishTools } from './publishing.ts';
 import { addTags } from './tagInput.ts';
-import { textareaText } from '../markup/textareaText.ts';
+import { plainLineBreaks } from '../../../core/text/plainLineBreaks.ts';
 
 /** What a successful load leaves to compare against. */
 interface LoadedSnapshot {
@@ -233,7 +233,7 @@ export function usePostEditorState({ postType, postId }: { postType: string; pos
         const post = result.data;
         const loadedTitle = post.title;
         setTitle(loadedTitle);
-        const content = textareaText(post.content ?? '');
+        const content = plainLineBreaks(post.content ?? '');
         if (content !== '') {
           latestRef.current.body = content;
           setWholeBody(content);

@@ -1,5 +1,5 @@
 import type { BodySelection } from '../markup/insertHtmlTag.ts';
-import { textareaText } from '../markup/textareaText.ts';
+import { plainLineBreaks } from '../../../core/text/plainLineBreaks.ts';
 
 /**
  * The text and selection of a description field, owned by the screen that embeds the editor and
@@ -12,7 +12,7 @@ export class MangaTextController {
   private _selection: BodySelection | null = null;
 
   constructor(text = '') {
-    this._text = textareaText(text);
+    this._text = plainLineBreaks(text);
   }
 
   get text(): string {
